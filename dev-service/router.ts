@@ -1,0 +1,55 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface Request {
+  method: string;
+  url: URL;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+  raw: IncomingMessage;
+}
+
+export type Handler = (req: Request, res: ServerResponse) => void | Promise<void>;
+
+interface Route {
+  method: string;
+  path: string | RegExp;
+  handler: Handler;
+}
+
+/** A small router: exact paths, or regular expressions over the path. Later routes win ties. */
+export class Router {
+  private readonly routes: Route[] = [];
+
+  on(method: string, path: string | RegExp, handler: Handler): void {
+    this.routes.unshift({ method: method.toUpperCase(), path, handler });
+  }
+
+  find(method: string, pathname: string): Handler | undefined {
+    for (const r of this.routes) {
+      if (r.method !== method && r.method !== '*') continue;
+      if (typeof r.path === 'string' ? r.path === pathname : r.path.test(pathname)) return r.handler;
+    }
+    return undefined;
+  }
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = 'text/plain; charset=utf-8',
+) {
+  res.writeHead(status, { 'Content-Type': type });
+  res.end(text);
+}

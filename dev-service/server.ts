@@ -1,0 +1,226 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import { readdirSync } from 'node:fs';
+import { dirname, join, normalize } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { execute, parse, validate, type GraphQLSchema, Kind, type OperationDefinitionNode } from 'graphql';
+import { authenticate } from './auth';
+import { clearFaults, setFaults, addFault, takeFault, type FaultRule } from './faults';
+import { respondToFault } from './fault-responders';
+import { loadSchema, type GraphQLContext } from './graphql';
+import { clearRequestLog, logRequest, requestLog } from './request-log';
+import { Router, sendJson, type Request } from './router';
+import { resetStore } from './store';
+import { serveFile } from './static';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export const CLIENT_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'User-Agent',
+  'X-Quorl-DI',
+  'X-Quorl-CorrelationID',
+];
+export const EXPOSED_HEADERS = ['x-quorl-maintenanceend'];
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  /** A built app to serve on a second port (as `npm start` does). */
+  appDir?: string;
+  appPort?: number;
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  appUrl?: string;
+  router: Router;
+  close(): Promise<void>;
+}
+
+function cors(res: ServerResponse, origin: string | undefined) {
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
+  res.setHeader('Vary', 'Origin');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', CLIENT_HEADERS.join(', '));
+  res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS.join(', '));
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function rootField(doc: ReturnType<typeof parse>): string | undefined {
+  const op = doc.definitions.find((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
+  const sel = op?.selectionSet.selections[0];
+  return sel && sel.kind === Kind.FIELD ? sel.name.value : undefined;
+}
+
+async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerResponse) {
+  let payload: { query?: string; variables?: Record<string, unknown>; operationName?: string };
+  try {
+    payload = JSON.parse(req.body.toString('utf8') || '{}');
+  } catch {
+    sendJson(res, 400, { errors: [{ message: 'Body is not JSON' }] });
+    return;
+  }
+  let doc;
+  try {
+    doc = parse(payload.query ?? '');
+  } catch (e) {
+    logRequest({
+      kind: 'graphql',
+      method: req.method,
+      path: req.url.pathname,
+      headers: req.headers,
+      body: payload,
+    });
+    sendJson(res, 400, {
+      errors: [{ message: (e as Error).message, extensions: { code: 'GRAPHQL_PARSE_FAILED' } }],
+    });
+    return;
+  }
+  const operation = rootField(doc);
+  logRequest({
+    kind: 'graphql',
+    method: req.method,
+    path: req.url.pathname,
+    headers: req.headers,
+    operation,
+    body: payload,
+  });
+  const fault = takeFault('graphql', operation);
+  if (fault && (await respondToFault(fault, res))) return;
+
+  const errors = validate(schema, doc);
+  if (errors.length) {
+    sendJson(res, 400, {
+      errors: errors.map((e) => ({ message: e.message, extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } })),
+    });
+    return;
+  }
+  const auth = req.headers['authorization'];
+  const context: GraphQLContext = {
+    userId: authenticate(req),
+    authorization: typeof auth === 'string' ? auth : undefined,
+    headers: req.headers,
+  };
+  const result = await execute({
+    schema,
+    document: doc,
+    variableValues: payload.variables,
+    operationName: payload.operationName,
+    contextValue: context,
+  });
+  const body: Record<string, unknown> = {};
+  if (result.errors) {
+    body.errors = result.errors.map((e) => ({
+      message: e.message,
+      path: e.path,
+      extensions: e.extensions && Object.keys(e.extensions).length ? e.extensions : undefined,
+    }));
+  }
+  if (result.data !== undefined) body.data = result.data;
+  sendJson(res, context.httpStatus ?? 200, body);
+}
+
+/** Loads every module under routes/ and lets it register its handlers. */
+async function loadRouteModules(router: Router) {
+  const dir = join(here, 'routes');
+  for (const f of readdirSync(dir)
+    .filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))
+    .sort()) {
+    const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: Router) => void };
+    mod.register?.(router);
+  }
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const addr = server.address();
+      resolve(typeof addr === 'object' && addr ? addr.port : port);
+    });
+  });
+}
+
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
+  const host = opts.host ?? '127.0.0.1';
+  const schema = await loadSchema();
+  const router = new Router();
+
+  router.on('POST', '/graphql', (req, res) => handleGraphql(schema, req, res));
+  router.on('GET', /^\/media\//, (req, res) =>
+    serveFile(res, join(here, 'media'), req.url.pathname.slice('/media/'.length)),
+  );
+  router.on('POST', '/__control/reset', (_req, res) => {
+    resetStore();
+    clearFaults();
+    clearRequestLog();
+    sendJson(res, 200, { ok: true });
+  });
+  router.on('POST', '/__control/faults', (req, res) => {
+    const body = JSON.parse(req.body.toString('utf8') || '{}') as { rules?: FaultRule[]; add?: FaultRule };
+    if (body.add) addFault(body.add);
+    else setFaults(body.rules ?? []);
+    sendJson(res, 200, { ok: true });
+  });
+  router.on('GET', '/__control/log', (req, res) => {
+    sendJson(res, 200, requestLog(req.url.searchParams.get('kind') ?? undefined));
+  });
+  await loadRouteModules(router);
+
+  const server = createServer(async (raw, res) => {
+    cors(res, raw.headers.origin);
+    if (raw.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    for await (const c of raw) chunks.push(c as Buffer);
+    const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? host}`);
+    const req: Request = {
+      method: raw.method ?? 'GET',
+      url,
+      headers: raw.headers,
+      body: Buffer.concat(chunks),
+      raw,
+    };
+    const handler = router.find(req.method, url.pathname);
+    try {
+      if (handler) await handler(req, res);
+      else sendJson(res, 404, { error: 'Not found' });
+    } catch (e) {
+      if (!opts.quiet) console.error('[dev-service]', req.method, url.pathname, e);
+      if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
+      else res.end();
+    }
+  });
+  const port = await listen(server, opts.port ?? 4010, host);
+  const url = `http://${host}:${port}`;
+
+  let appServer: Server | undefined;
+  let appUrl: string | undefined;
+  if (opts.appDir) {
+    const appDir = normalize(opts.appDir);
+    appServer = createServer((raw, res) => {
+      const path = new URL(raw.url ?? '/', 'http://x').pathname;
+      void serveFile(res, appDir, path === '/' ? 'index.html' : path.slice(1), 'index.html');
+    });
+    const appPort = await listen(appServer, opts.appPort ?? 4173, host);
+    appUrl = `http://${host}:${appPort}`;
+  }
+
+  return {
+    url,
+    appUrl,
+    router,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        appServer?.closeAllConnections();
+        appServer?.close();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,39 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startService, type RunningService } from '../dev-service/server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    serviceUrl: string;
+    appUrl: string;
+  }
+}
+
+const root = join(import.meta.dirname, '..');
+let svc: RunningService | undefined;
+
+/** Starts the stand-in on a free port, builds the app against it and serves the build. */
+export async function setup(project: TestProject) {
+  const api = await startService({ port: 0, quiet: true });
+  const serviceUrl = api.url;
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_QUORL_SERVICE_URL: serviceUrl, QUORL_E2E_HARNESS: '1' },
+    },
+  );
+  await api.close();
+  if (build.status !== 0) throw new Error('building the app for the end-to-end tests failed');
+  const port = Number(new URL(serviceUrl).port);
+  svc = await startService({ port, appDir: join(root, 'dist-e2e'), appPort: 0, quiet: true });
+  project.provide('serviceUrl', svc.url);
+  project.provide('appUrl', svc.appUrl!);
+}
+
+export async function teardown() {
+  await svc?.close();
+}

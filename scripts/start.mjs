@@ -1,0 +1,18 @@
+// npm start: builds the app and runs it with the stand-in service.
+import { ensureDeps, run } from './lib.mjs';
+
+ensureDeps();
+const servicePort = process.env.QUORL_SERVICE_PORT ?? '4010';
+const env = {
+  ...process.env,
+  VITE_QUORL_SERVICE_URL: process.env.VITE_QUORL_SERVICE_URL ?? `http://127.0.0.1:${servicePort}`,
+};
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
+run('npx', ['tsx', 'dev-service/main.ts'], {
+  env: {
+    ...env,
+    QUORL_SERVICE_PORT: servicePort,
+    QUORL_APP_DIR: 'dist',
+    QUORL_APP_PORT: process.env.QUORL_APP_PORT ?? '4173',
+  },
+});

@@ -1,0 +1,5 @@
+import { StartScreen } from './screens/start-screen';
+
+export function App() {
+  return <StartScreen />;
+}

@@ -1,0 +1,8 @@
+/** The platform's secure key-value store (keychain, keystore, or an encrypted browser store). */
+export interface SecureStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(): Promise<void>;
+  readAll(): Promise<Record<string, string>>;
+}

@@ -1,0 +1,97 @@
+import type { SecureStore } from './types';
+
+const DB_NAME = 'quorl-secure';
+const STORE = 'items';
+const KEY_ID = '__key__';
+
+/**
+ * Browser store: values live in IndexedDB, encrypted with AES-GCM under a non-extractable
+ * WebCrypto key that is itself kept in IndexedDB (the key material can never be read out).
+ */
+export class WebSecureStore implements SecureStore {
+  private db?: Promise<IDBDatabase>;
+  private key?: Promise<CryptoKey>;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  private async tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const t = db.transaction(STORE, mode);
+      const req = run(t.objectStore(STORE));
+      t.oncomplete = () => resolve(req.result);
+      t.onerror = () => reject(t.error);
+      t.onabort = () => reject(t.error);
+    });
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const existing = (await this.tx('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
+      if (existing) return existing;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await this.tx('readwrite', (s) => s.put(created, KEY_ID));
+      return created;
+    })();
+    return this.key;
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    const rec = (await this.tx('readonly', (s) => s.get('v:' + key))) as
+      { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    if (!rec) return undefined;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: rec.iv as BufferSource },
+      await this.cryptoKey(),
+      rec.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    await this.tx('readwrite', (s) => s.put({ iv, data }, 'v:' + key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.tx('readwrite', (s) => s.delete('v:' + key));
+  }
+
+  async deleteAll(): Promise<void> {
+    const keys = (await this.tx('readonly', (s) => s.getAllKeys())) as string[];
+    const db = await this.open();
+    await new Promise<void>((resolve, reject) => {
+      const t = db.transaction(STORE, 'readwrite');
+      for (const k of keys) if (k !== KEY_ID) t.objectStore(STORE).delete(k);
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error);
+    });
+  }
+
+  async readAll(): Promise<Record<string, string>> {
+    const keys = (await this.tx('readonly', (s) => s.getAllKeys())) as string[];
+    const out: Record<string, string> = {};
+    for (const k of keys) {
+      if (k === KEY_ID || !k.startsWith('v:')) continue;
+      const v = await this.read(k.slice(2));
+      if (v !== undefined) out[k.slice(2)] = v;
+    }
+    return out;
+  }
+}
