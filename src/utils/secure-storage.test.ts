@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure-store/memory';
+import { setSecureStore } from '../platform/secure-store';
+import { UniversalNavigator } from '../platform/navigator/universal-navigator';
+import {
+  QuorlSecureStorage,
+  deleteEmailOTPStorage,
+  deleteUserToken,
+  getUserToken,
+  initSecureStorage,
+  resetFirstRunForTesting,
+  setUserToken,
+} from './secure-storage';
+
+function useStore(opts: { android: boolean; delayMs?: number }) {
+  const store = new MemorySecureStore(opts.delayMs ?? 0);
+  setSecureStore(store);
+  QuorlSecureStorage.resetForTesting(new QuorlSecureStorage(opts.android));
+  return store;
+}
+
+describe('QuorlSecureStorage', () => {
+  afterEach(() => {
+    QuorlSecureStorage.resetForTesting();
+    UniversalNavigator.navigatorKey.current = undefined;
+  });
+
+  it('runs operations one at a time, in request order, and a read after a write sees it', async () => {
+    const store = useStore({ android: false, delayMs: 2 });
+    let inFlight = 0;
+    let maxInFlight = 0;
+    const calls: string[] = [];
+    for (const m of ['read', 'write', 'delete'] as const) {
+      const orig = store[m].bind(store) as (...a: string[]) => Promise<unknown>;
+      vi.spyOn(store, m).mockImplementation(async (...a: string[]) => {
+        inFlight++;
+        maxInFlight = Math.max(maxInFlight, inFlight);
+        calls.push(`${m}:${a[0]}`);
+        try {
+          return (await orig(...a)) as never;
+        } finally {
+          inFlight--;
+        }
+      });
+    }
+    const s = QuorlSecureStorage.instance;
+    const results = await Promise.all([
+      s.write('a', '1'),
+      s.read('a'),
+      s.write('a', '2'),
+      s.read('a'),
+      s.delete('a'),
+      s.read('a'),
+    ]);
+    expect(maxInFlight).toBe(1);
+    expect(calls).toEqual(['write:a', 'read:a', 'write:a', 'read:a', 'delete:a', 'read:a']);
+    expect([results[1], results[3], results[5]]).toEqual(['1', '2', undefined]);
+  });
+
+  it('releases the lock after a failing operation', async () => {
+    const store = useStore({ android: false });
+    vi.spyOn(store, 'write').mockRejectedValueOnce(new Error('keystore'));
+    await expect(QuorlSecureStorage.instance.write('k', 'v')).rejects.toThrow('keystore');
+    expect(await setUserToken('k', 'v')).toBe(true);
+    expect(await getUserToken({ key: 'k' })).toBe('v');
+  });
+
+  it('on Android remembers an absent key until it is written', async () => {
+    const store = useStore({ android: true });
+    const read = vi.spyOn(store, 'read');
+    expect(await getUserToken()).toBeUndefined();
+    expect(await getUserToken()).toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledWith('JWT_Key');
+    await setUserToken('JWT_Key', 'tok');
+    expect(await getUserToken()).toBe('tok');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('elsewhere asks the platform store on every read', async () => {
+    const store = useStore({ android: false });
+    const read = vi.spyOn(store, 'read');
+    await getUserToken();
+    await getUserToken();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('setUserToken turns a failed write into false', async () => {
+    const store = useStore({ android: false });
+    vi.spyOn(store, 'write').mockRejectedValue(new Error('denied'));
+    expect(await setUserToken('JWT_Key', 'x')).toBe(false);
+  });
+
+  it('deleteUserToken removes exactly the session keys', async () => {
+    const store = useStore({ android: true });
+    for (const k of [
+      'JWT_Key',
+      'loginType',
+      'JWT_Refresh_Key',
+      'quorl_UserId',
+      'quorl_UserAlias',
+      'JWT_Token_Expiry',
+      'quorl-theme',
+    ])
+      await setUserToken(k, 'v');
+    await deleteUserToken();
+    expect([...store.values.keys()]).toEqual(['quorl-theme']);
+    expect(await getUserToken()).toBeUndefined();
+  });
+});
+
+describe('deleteEmailOTPStorage', () => {
+  afterEach(() => {
+    UniversalNavigator.navigatorKey.current = undefined;
+  });
+
+  it.each([
+    ['/emailLoginOTPScreen', true],
+    ['/userhome', false],
+  ])('with %s on top navigates: %s, and deletes both keys', async (top, navigates) => {
+    const store = useStore({ android: false });
+    await setUserToken('Email_Login_Hash_Key', 'h');
+    await setUserToken('Email_Login_Email_Key', 'a@b.example');
+    const push = vi.fn(async () => undefined);
+    UniversalNavigator.navigatorKey.current = {
+      topRoute: () => ({ name: top }),
+      pushNamedAndRemoveUntil: push,
+    };
+    await deleteEmailOTPStorage();
+    expect(push).toHaveBeenCalledTimes(navigates ? 1 : 0);
+    if (navigates)
+      expect(push.mock.calls[0]).toEqual([
+        '/emailLogin',
+        expect.any(Function),
+        { arguments: { email: 'a@b.example', resume: true } },
+      ]);
+    expect(store.values.size).toBe(0);
+  });
+
+  it('does nothing without a pending sign-in', async () => {
+    const store = useStore({ android: false });
+    await setUserToken('Email_Login_Hash_Key', ' ');
+    await setUserToken('Email_Login_Email_Key', 'a@b.example');
+    await deleteEmailOTPStorage();
+    expect(store.values.size).toBe(2);
+  });
+});
+
+describe('initSecureStorage', () => {
+  let prefs: MemoryPreferences;
+  beforeEach(() => {
+    prefs = new MemoryPreferences();
+    setPreferences(prefs);
+    resetFirstRunForTesting();
+  });
+
+  it('wipes everything on the first launch only', async () => {
+    const store = useStore({ android: false });
+    store.values.set('JWT_Key', 'left by an earlier installation');
+    await initSecureStorage();
+    expect(store.values.size).toBe(0);
+    await vi.waitFor(() => expect(prefs.values.get('first_run')).toBe('false'));
+
+    store.values.set('JWT_Key', 'new');
+    resetFirstRunForTesting(); // the next launch
+    await initSecureStorage();
+    expect(store.values.get('JWT_Key')).toBe('new');
+  });
+
+  it('runs once per process however often it is asked', async () => {
+    const store = useStore({ android: false });
+    const wipe = vi.spyOn(store, 'deleteAll');
+    await Promise.all([initSecureStorage(), initSecureStorage()]);
+    await initSecureStorage();
+    expect(wipe).toHaveBeenCalledTimes(1);
+  });
+});
