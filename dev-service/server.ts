@@ -11,6 +11,7 @@ import { clearRequestLog, logRequest, requestLog } from './request-log';
 import { Router, sendJson, type Request } from './router';
 import { resetStore } from './store';
 import { serveFile } from './static';
+import { serveMedia } from './media';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -149,9 +150,10 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const router = new Router();
 
   router.on('POST', '/graphql', (req, res) => handleGraphql(schema, req, res));
-  router.on('GET', /^\/media\//, (req, res) =>
-    serveFile(res, join(here, 'media'), req.url.pathname.slice('/media/'.length)),
-  );
+  for (const method of ['GET', 'HEAD'])
+    router.on(method, /^\/media\//, (req, res) =>
+      serveMedia(req, res, join(here, 'media'), req.url.pathname.slice('/media/'.length)),
+    );
   router.on('POST', '/__control/reset', (_req, res) => {
     resetStore();
     clearFaults();
