@@ -1,0 +1,157 @@
+/** The six reaction counters of a post or reply, each with the signed-in user's press state. */
+import { enumExtension } from './enumeration';
+import { asMap, optInt, reqString } from './json';
+
+export const ReactionType = {
+  THUMBSUP: 'THUMBSUP',
+  CLAP: 'CLAP',
+  LOL: 'LOL',
+  THANKYOU: 'THANKYOU',
+  OH: 'OH',
+  HEART: 'HEART',
+} as const;
+export type ReactionType = (typeof ReactionType)[keyof typeof ReactionType];
+
+const emojiTexts: readonly string[] = [
+  '\u{1F44D}',
+  '\u{1F44F}',
+  '\u{1F923}',
+  '\u{1F64F}',
+  '\u{1F62E}',
+  '\u2764\uFE0F',
+];
+
+export const ReactionTypeExtenstion = {
+  ...enumExtension('ReactionType', ReactionType),
+  /** A new list of the six emoji texts in type order. */
+  get emojis(): string[] {
+    return [...emojiTexts];
+  },
+  emoji(type: ReactionType): string {
+    return emojiTexts[ReactionTypeExtenstion.index(type)];
+  },
+};
+
+export const PressState = { NOTPRESSED: 'NOTPRESSED', PRESSED: 'PRESSED' } as const;
+export type PressState = (typeof PressState)[keyof typeof PressState];
+export const PressStateExtenstion = enumExtension('PressState', PressState);
+
+interface ReactionEntry {
+  type?: ReactionType;
+  pressState?: PressState;
+  count: number;
+}
+
+/** Reads one wire entry; "reaction" and "pressState" must be texts. */
+function readEntry(value: unknown): ReactionEntry {
+  const map = asMap(value, 'reactions');
+  const reaction = reqString(map, 'reaction');
+  const pressState = reqString(map, 'pressState');
+  return {
+    type: ReactionTypeExtenstion.fromString(reaction),
+    pressState: PressStateExtenstion.fromString(pressState),
+    count: optInt(map, 'count') ?? 0,
+  };
+}
+
+export class Reaction {
+  constructor(
+    public type: ReactionType | undefined,
+    public pressState: PressState | undefined,
+    public count: number,
+  ) {}
+
+  /** Free-standing reactions of a wire list; entries of an unknown type are left out. */
+  static fromJsonArray(list: unknown[] | null | undefined): Reaction[] | undefined {
+    if (list === null || list === undefined) return undefined;
+    return list
+      .map(readEntry)
+      .filter((e) => e.type !== undefined)
+      .map((e) => new Reaction(e.type, e.pressState, e.count));
+  }
+
+  toJson(): Record<string, unknown> {
+    if (this.type === undefined || this.pressState === undefined) {
+      throw new TypeError('A reaction needs a type and a press state to be written');
+    }
+    return { reaction: this.type, pressState: this.pressState, count: this.count };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Reaction &&
+      other.type === this.type &&
+      other.pressState === this.pressState &&
+      other.count === this.count
+    );
+  }
+
+  get hashCode(): number {
+    return this.type === undefined ? -1 : ReactionTypeExtenstion.index(this.type);
+  }
+
+  toString(): string {
+    const type = this.type === undefined ? 'null' : ReactionTypeExtenstion.toString(this.type);
+    const state = this.pressState === undefined ? 'null' : PressStateExtenstion.toString(this.pressState);
+    return `Reaction {type: ${type}, pressState: ${state}, count: ${this.count}}`;
+  }
+}
+
+/** The six counters, at position i the counter of the type of index i. Compared by identity. */
+export class Reactions {
+  /** A random number drawn at creation; the record's hash. */
+  readonly instanceNumber = Math.floor(Math.random() * 10_000_000);
+  readonly reactions: Reaction[] = ReactionTypeExtenstion.values.map(
+    (t) => new Reaction(t, PressState.NOTPRESSED, 0),
+  );
+
+  /** Six zero counters with the entries of a wire list applied, later entries overwriting earlier ones. */
+  static fromJson(list: unknown[] | null | undefined): Reactions {
+    const r = new Reactions();
+    for (const e of (list ?? []).map(readEntry)) r.update(e.count, e.pressState, e.type);
+    return r;
+  }
+
+  get hashCode(): number {
+    return this.instanceNumber;
+  }
+
+  /** Sets the counter of a type; the press state only when one is given. */
+  update(count: number, state: PressState | undefined, type: ReactionType | undefined): void {
+    if (type === undefined) return;
+    const reaction = this.getReaction(type);
+    reaction.count = count;
+    if (state !== undefined) reaction.pressState = state;
+  }
+
+  /** Merges the server's list: its entries applied, every type it does not name reset to zero. */
+  updateReactions(list: readonly Reaction[]): void {
+    for (const r of list) this.update(r.count, r.pressState, r.type);
+    for (const reaction of this.reactions) {
+      if (!list.some((r) => r.type === reaction.type)) {
+        reaction.count = 0;
+        reaction.pressState = PressState.NOTPRESSED;
+      }
+    }
+  }
+
+  getReaction(type: ReactionType): Reaction {
+    return this.reactions[ReactionTypeExtenstion.index(type)];
+  }
+
+  /** Flips the user's heart. */
+  toggle(): void {
+    const heart = this.getReaction(ReactionType.HEART);
+    if (heart.pressState === PressState.PRESSED) {
+      heart.count -= 1;
+      heart.pressState = PressState.NOTPRESSED;
+    } else {
+      heart.count += 1;
+      heart.pressState = PressState.PRESSED;
+    }
+  }
+
+  toJson(): Record<string, unknown>[] {
+    return this.reactions.map((r) => r.toJson());
+  }
+}

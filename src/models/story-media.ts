@@ -1,0 +1,126 @@
+/** The audio of a post, a reply or a profile, with its wave in expanded and packed form. */
+import { WaveData } from '../utils/wave-data';
+import { isJsonMap, optNumber, optString, type JsonMap } from './json';
+
+/** What a just-uploaded recording hands to `StoryMedia.fromAudio`. */
+export interface RecordedAudio {
+  name?: string;
+  /** Length in milliseconds. */
+  duration: number;
+  wave?: readonly number[];
+}
+
+export class StoryMedia {
+  readonly name?: string;
+  readonly url?: string;
+  /** The expanded levels (0..1) the wave display draws. */
+  readonly wave?: readonly number[];
+  /** The packed form of `wave`, as it travels under "wave". */
+  readonly compressedWave: readonly number[];
+  /** Length in whole milliseconds. */
+  readonly duration: number;
+  readonly canonicalId?: string;
+
+  constructor(
+    name: string | undefined,
+    url: string | undefined,
+    opts: { canonicalId?: string; duration?: number; wave?: readonly number[] } = {},
+  ) {
+    this.name = name;
+    this.url = url;
+    this.canonicalId = opts.canonicalId;
+    this.duration = opts.duration ?? 0;
+    this.wave = opts.wave;
+    this.compressedWave = opts.wave && opts.wave.length > 0 ? WaveData.compress(opts.wave) : [];
+  }
+
+  static fromJson(map: JsonMap | null | undefined): StoryMedia {
+    if (map === null || map === undefined) return new StoryMedia(undefined, undefined, { wave: [] });
+    const seconds = optNumber(map, 'duration') ?? 0;
+    return new StoryMedia(optString(map, 'name'), optString(map, 'url'), {
+      canonicalId: optString(map, 'canonicalId'),
+      duration: Math.trunc(seconds * 1000),
+      wave: WaveData.decompress(readPackedWave(map.wave)),
+    });
+  }
+
+  /** Reads a media map that may be absent; anything but an object is a decoding error. */
+  static fromJsonValue(value: unknown, key: string): StoryMedia | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (!isJsonMap(value)) throw new TypeError(`"${key}" is not an object`);
+    return StoryMedia.fromJson(value);
+  }
+
+  static fromAudio(
+    recording: RecordedAudio,
+    url: string | undefined,
+    canonicalId: string | undefined,
+  ): StoryMedia {
+    return new StoryMedia(recording.name, url, {
+      canonicalId,
+      duration: recording.duration,
+      wave: recording.wave,
+    });
+  }
+
+  /** A copy with a new name; everything else, both wave lists included, is shared. */
+  copyWith(name: string | undefined): StoryMedia {
+    const copy = Object.create(StoryMedia.prototype) as StoryMedia;
+    Object.assign(copy, this, { name });
+    return copy;
+  }
+
+  toJson(): JsonMap {
+    return {
+      name: this.name ?? null,
+      url: this.url ?? null,
+      wave: [...this.compressedWave],
+      duration: Math.trunc(this.duration / 1000),
+      canonicalId: this.canonicalId ?? null,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof StoryMedia)) return false;
+    const a = this.wave ?? [];
+    const b = other.wave ?? [];
+    return (
+      other.name === this.name &&
+      other.url === this.url &&
+      other.duration === this.duration &&
+      other.canonicalId === this.canonicalId &&
+      a.length === b.length &&
+      a.every((v, i) => v === b[i])
+    );
+  }
+
+  toString(): string {
+    const wave = this.wave === undefined ? 'null' : `[${this.wave.join(', ')}]`;
+    return (
+      `StoryMedia { name: ${this.name ?? 'null'}, url: ${this.url ?? 'null'}, wave: ${wave}, ` +
+      `duration: ${formatDuration(this.duration)} } canonicalId: ${this.canonicalId ?? 'null'}`
+    );
+  }
+}
+
+/** The numbers of a packed wave up to its first element that is not a number; never fails. */
+function readPackedWave(value: unknown): number[] {
+  if (!Array.isArray(value)) return [];
+  const numbers: number[] = [];
+  for (const e of value) {
+    if (typeof e !== 'number') break;
+    numbers.push(e);
+  }
+  return numbers;
+}
+
+/** "h:mm:ss.mmm000", the log form of a duration. */
+function formatDuration(ms: number): string {
+  const sign = ms < 0 ? '-' : '';
+  const abs = Math.abs(ms);
+  const h = Math.floor(abs / 3_600_000);
+  const m = Math.floor((abs % 3_600_000) / 60_000);
+  const s = Math.floor((abs % 60_000) / 1000);
+  const rest = abs % 1000;
+  return `${sign}${h}:${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}.${String(rest).padStart(3, '0')}000`;
+}

@@ -1,0 +1,239 @@
+/**
+ * A point in time with microseconds and a UTC-or-local flag, as the service sends date-times.
+ * `Date` keeps neither, so decoded times are held in this value and written back unchanged.
+ *
+ * Text form (`toString`): "yyyy-MM-dd HH:mm:ss.mmm", three more digits when the microseconds are
+ * not zero, and "Z" for a UTC time. `DateTime.parse` reads that form and ISO-8601 in general.
+ */
+export class DateTime {
+  /** Whole milliseconds since the epoch (floor). */
+  readonly millisecondsSinceEpoch: number;
+  /** Microseconds within the millisecond, 0..999. */
+  readonly microsecond: number;
+  readonly isUtc: boolean;
+
+  private constructor(ms: number, micro: number, isUtc: boolean) {
+    if (!Number.isFinite(ms)) throw new RangeError('Invalid date-time');
+    this.millisecondsSinceEpoch = ms;
+    this.microsecond = micro;
+    this.isUtc = isUtc;
+  }
+
+  static fromMillisecondsSinceEpoch(ms: number, opts: { isUtc?: boolean } = {}): DateTime {
+    return new DateTime(Math.trunc(ms), 0, opts.isUtc ?? false);
+  }
+
+  static fromMicrosecondsSinceEpoch(us: bigint, opts: { isUtc?: boolean } = {}): DateTime {
+    let ms = us / 1000n;
+    let micro = us % 1000n;
+    if (micro < 0n) {
+      micro += 1000n;
+      ms -= 1n;
+    }
+    return new DateTime(Number(ms), Number(micro), opts.isUtc ?? false);
+  }
+
+  static fromDate(date: Date, opts: { isUtc?: boolean } = {}): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(date.getTime(), opts);
+  }
+
+  static now(): DateTime {
+    return DateTime.fromMillisecondsSinceEpoch(Date.now());
+  }
+
+  /** A UTC time from its components (month 1..12). */
+  static utc(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    d.setUTCHours(hour, minute, second, millisecond);
+    return DateTime.normalised(d.getTime(), microsecond, true);
+  }
+
+  /** A local time from its components (month 1..12). */
+  static local(
+    year: number,
+    month = 1,
+    day = 1,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+    microsecond = 0,
+  ): DateTime {
+    const d = new Date(0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, millisecond);
+    return DateTime.normalised(d.getTime(), microsecond, false);
+  }
+
+  private static normalised(ms: number, micro: number, isUtc: boolean): DateTime {
+    const carry = Math.floor(micro / 1000);
+    return new DateTime(ms + carry, micro - carry * 1000, isUtc);
+  }
+
+  /**
+   * Reads an ISO-8601 date-time: date with or without dashes, optional time after "T" or a blank,
+   * fraction up to microseconds (further digits are dropped), and "Z" or an offset, which give a
+   * UTC time. Without a zone the time is local. Throws a `SyntaxError` on any other text.
+   */
+  static parse(text: string): DateTime {
+    const m = ISO_PATTERN.exec(text);
+    if (!m) throw new SyntaxError(`Invalid date-time format: ${text}`);
+    const [, y, mo, d, h, mi, s, frac, zulu, sign, oh, om] = m;
+    const fraction = (frac ?? '').padEnd(6, '0').slice(0, 6);
+    const ms = Number(fraction.slice(0, 3));
+    const micro = Number(fraction.slice(3, 6));
+    const args = [
+      Number(y),
+      Number(mo),
+      Number(d),
+      Number(h ?? 0),
+      Number(mi ?? 0),
+      Number(s ?? 0),
+      ms,
+      micro,
+    ] as const;
+    if (zulu === undefined && sign === undefined) return DateTime.local(...args);
+    const utc = DateTime.utc(...args);
+    if (sign === undefined) return utc;
+    const offsetMin = (Number(oh) * 60 + Number(om ?? 0)) * (sign === '-' ? -1 : 1);
+    return new DateTime(utc.millisecondsSinceEpoch - offsetMin * 60000, utc.microsecond, true);
+  }
+
+  /** Like `parse`, but answers undefined for a text that is not a date-time. */
+  static tryParse(text: string): DateTime | undefined {
+    try {
+      return DateTime.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  get microsecondsSinceEpoch(): bigint {
+    return BigInt(this.millisecondsSinceEpoch) * 1000n + BigInt(this.microsecond);
+  }
+
+  toUtc(): DateTime {
+    return this.isUtc ? this : new DateTime(this.millisecondsSinceEpoch, this.microsecond, true);
+  }
+
+  toLocal(): DateTime {
+    return this.isUtc ? new DateTime(this.millisecondsSinceEpoch, this.microsecond, false) : this;
+  }
+
+  toDate(): Date {
+    return new Date(this.millisecondsSinceEpoch);
+  }
+
+  private get parts() {
+    const d = this.toDate();
+    return this.isUtc
+      ? {
+          year: d.getUTCFullYear(),
+          month: d.getUTCMonth() + 1,
+          day: d.getUTCDate(),
+          hour: d.getUTCHours(),
+          minute: d.getUTCMinutes(),
+          second: d.getUTCSeconds(),
+          millisecond: d.getUTCMilliseconds(),
+        }
+      : {
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          hour: d.getHours(),
+          minute: d.getMinutes(),
+          second: d.getSeconds(),
+          millisecond: d.getMilliseconds(),
+        };
+  }
+
+  get year(): number {
+    return this.parts.year;
+  }
+  get month(): number {
+    return this.parts.month;
+  }
+  get day(): number {
+    return this.parts.day;
+  }
+  get hour(): number {
+    return this.parts.hour;
+  }
+  get minute(): number {
+    return this.parts.minute;
+  }
+  get second(): number {
+    return this.parts.second;
+  }
+  get millisecond(): number {
+    return this.parts.millisecond;
+  }
+
+  /** Same instant and same UTC flag. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DateTime &&
+      other.millisecondsSinceEpoch === this.millisecondsSinceEpoch &&
+      other.microsecond === this.microsecond &&
+      other.isUtc === this.isUtc
+    );
+  }
+
+  isAtSameMomentAs(other: DateTime): boolean {
+    return this.compareTo(other) === 0;
+  }
+
+  compareTo(other: DateTime): number {
+    if (this.millisecondsSinceEpoch !== other.millisecondsSinceEpoch) {
+      return this.millisecondsSinceEpoch < other.millisecondsSinceEpoch ? -1 : 1;
+    }
+    return Math.sign(this.microsecond - other.microsecond);
+  }
+
+  isBefore(other: DateTime): boolean {
+    return this.compareTo(other) < 0;
+  }
+
+  isAfter(other: DateTime): boolean {
+    return this.compareTo(other) > 0;
+  }
+
+  toString(): string {
+    const p = this.parts;
+    const year = p.year < 0 ? `-${pad(-p.year, 4)}` : p.year > 9999 ? `+${pad(p.year, 6)}` : pad(p.year, 4);
+    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
+    return (
+      `${year}-${pad(p.month, 2)}-${pad(p.day, 2)} ` +
+      `${pad(p.hour, 2)}:${pad(p.minute, 2)}:${pad(p.second, 2)}.${pad(p.millisecond, 3)}${micro}` +
+      (this.isUtc ? 'Z' : '')
+    );
+  }
+
+  toJSON(): string {
+    return this.toString();
+  }
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Reads an optional date-time of a JSON map: absent or null gives undefined; a non-text fails. */
+export function readDateTime(value: unknown, key: string): DateTime | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a date-time text`);
+  return DateTime.parse(value);
+}
