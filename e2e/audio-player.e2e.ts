@@ -147,6 +147,19 @@ describe('audio player in the browser', () => {
     expect(await s.page.evaluate((id) => window.audioPlayerHarness.player(id).stop(), id)).toBe(1);
   });
 
+  it('plays an app sound from a local file', async () => {
+    const { id, file } = await s.page.evaluate(
+      (url) => window.audioPlayerHarness.playAsAppSound(url, 'tone.wav'),
+      track,
+    );
+    expect(file).toMatch(/^\/.*\/tone\.wav$/);
+    await expect
+      .poll(async () => (await log(id)).positions.filter((p) => p.ms > 0).length)
+      .toBeGreaterThan(1);
+    expect(await s.page.evaluate((id) => window.audioPlayerHarness.player(id).getDuration(), id)).toBe(5000);
+    expect(await s.page.evaluate((id) => window.audioPlayerHarness.player(id).release(), id)).toBe(1);
+  });
+
   it('reports a missing file as not found', async () => {
     const id = await s.page.evaluate(() => window.audioPlayerHarness.create());
     await s.page.evaluate(
@@ -154,6 +167,8 @@ describe('audio player in the browser', () => {
       [id, `${s.serviceUrl}/media/missing.wav`],
     );
     await expect.poll(async () => (await log(id)).errors).toEqual(['FILE_NOT_FOUND']);
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await log(id)).errors).toEqual(['FILE_NOT_FOUND']);
     expect((await log(id)).states).toContain('STOPPED');
   });
 });

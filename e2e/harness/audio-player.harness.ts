@@ -1,4 +1,5 @@
 // Drives the audio-player plug-in's web half through the app-side player.
+import { AudioCache } from '../../src/plugins/audio_player/audio-cache';
 import { AudioPlayer, type PlayOptions } from '../../src/plugins/audio_player/audio-player';
 
 interface Report {
@@ -42,6 +43,15 @@ const audioPlayerHarness = {
   player: (id: string) => made.get(id)!.player,
   log: (id: string) => made.get(id)!.log,
   play: (id: string, url: string, opts?: PlayOptions) => made.get(id)!.player.play(url, opts),
+  /** Plays `url` as an app sound: copied to a local file first. Answers the player's id and the file. */
+  async playAsAppSound(url: string, fileName: string): Promise<{ id: string; file: string }> {
+    const cache = new AudioCache('sounds/', {
+      fetchAsset: async () => new Uint8Array(await (await fetch(url)).arrayBuffer()),
+    });
+    const player = await cache.play(fileName);
+    made.set(player.playerId, { player, log: recorder(player) });
+    return { id: player.playerId, file: cache.loadedFiles.get(fileName)! };
+  },
 };
 
 declare global {

@@ -33,6 +33,8 @@ interface WebPlayer {
   lastPosition?: number;
   /** Counts source changes, so that a play call overtaken by a newer one gives up. */
   generation: number;
+  /** What a play or resume asked for, until the element can do it. */
+  pending?: { position: number | null; play: boolean };
 }
 
 const ok: IntResult = { value: 1 };
@@ -77,6 +79,7 @@ export class VoxPlayerWeb extends WebPlugin implements VoxPlayerPlugin {
     const on = (type: string, fn: () => void) =>
       audio.addEventListener(type, fn, { signal: p.listeners.signal });
     on('waiting', () => this.emit('audio.onLoading', { playerId: p.id }));
+    on('loadedmetadata', () => this.start(p));
     on('playing', () => {
       this.emit('audio.onPlaying', { playerId: p.id });
       if (this.sessionOwner === p.id) this.setPlaybackState('playing');
@@ -117,6 +120,7 @@ export class VoxPlayerWeb extends WebPlugin implements VoxPlayerPlugin {
   private async reportError(p: WebPlayer): Promise<void> {
     const error = p.audio.error;
     if (!error || !p.url) return;
+    p.pending = undefined;
     let value = OTHER_REASON;
     // The element does not tell a missing file from a broken one; ask the server for a web URL.
     if (error.code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED && !p.objectUrl && /^https?:/i.test(p.url)) {
@@ -168,31 +172,39 @@ export class VoxPlayerWeb extends WebPlugin implements VoxPlayerPlugin {
     p.hasNext = args.hasNext;
     p.hasPrevious = args.hasPrevious;
     this.claimSession(p, args);
-    if (args.position !== null) {
-      const generation = p.generation;
-      if (!(await metadataLoaded(audio)) || generation !== p.generation) return failed;
-      audio.currentTime = args.position / 1000;
+    // Like the native players this answers once playback is under way; how it goes is reported
+    // through the callbacks, so a stalled network cannot hold the caller.
+    p.pending = { position: args.position, play: !args.pauseOnStart };
+    if (args.position === null || audio.readyState >= HTMLMediaElement.HAVE_METADATA) this.start(p);
+    return ok;
+  }
+
+  /** Applies the pending start: its position once the element knows the duration, then play or pause. */
+  private start(p: WebPlayer): void {
+    const pending = p.pending;
+    if (!pending) return;
+    const { audio } = p;
+    if (pending.position !== null) {
+      if (audio.readyState < HTMLMediaElement.HAVE_METADATA) return; // again on 'loadedmetadata'
+      audio.currentTime = pending.position / 1000;
     }
-    if (args.pauseOnStart) {
+    p.pending = undefined;
+    if (!pending.play) {
       audio.pause();
-      return ok;
+      return;
     }
-    try {
-      await audio.play();
-      return ok;
-    } catch (e) {
-      // AbortError: a newer source replaced this one before it started; not a failure to report.
-      if (!(e instanceof DOMException && e.name === 'AbortError') && !audio.error) {
-        this.emit('audio.log', { playerId: p.id, value: `play refused: ${String(e)}` });
-        this.emit('audio.onError', { playerId: p.id, value: OTHER_REASON });
-      }
-      return failed;
-    }
+    audio.play().catch((e: unknown) => {
+      // AbortError: paused or replaced before it started. A source failure comes as 'error'.
+      if ((e instanceof DOMException && e.name === 'AbortError') || audio.error) return;
+      this.emit('audio.log', { playerId: p.id, value: `play refused: ${String(e)}` });
+      this.emit('audio.onError', { playerId: p.id, value: OTHER_REASON });
+    });
   }
 
   async pause(args: PlayerAddress): Promise<IntResult> {
     const p = this.players.get(args.playerId);
     if (!p) return failed;
+    if (p.pending) p.pending.play = false;
     p.audio.pause();
     return ok;
   }
@@ -200,6 +212,7 @@ export class VoxPlayerWeb extends WebPlugin implements VoxPlayerPlugin {
   async stop(args: PlayerAddress): Promise<IntResult> {
     const p = this.players.get(args.playerId);
     if (p) {
+      p.pending = undefined;
       p.audio.pause();
       if (p.audio.readyState > HTMLMediaElement.HAVE_NOTHING) p.audio.currentTime = 0;
     }
@@ -209,12 +222,10 @@ export class VoxPlayerWeb extends WebPlugin implements VoxPlayerPlugin {
   async resume(args: PlayerAddress): Promise<IntResult> {
     const p = this.players.get(args.playerId);
     if (!p || !p.audio.src) return failed;
-    try {
-      await p.audio.play();
-      return ok;
-    } catch {
-      return failed;
-    }
+    p.pending ??= { position: null, play: true };
+    p.pending.play = true;
+    this.start(p);
+    return ok;
   }
 
   async release(args: PlayerAddress): Promise<IntResult> {
@@ -239,8 +250,12 @@ export class VoxPlayerWeb extends WebPlugin implements VoxPlayerPlugin {
 
   private seekTo(p: WebPlayer, seconds: number): void {
     const { audio } = p;
-    const end = Number.isFinite(audio.duration) ? audio.duration : Infinity;
     p.seekRequested = true;
+    if (p.pending && audio.readyState < HTMLMediaElement.HAVE_METADATA) {
+      p.pending.position = Math.max(0, seconds) * 1000;
+      return;
+    }
+    const end = Number.isFinite(audio.duration) ? audio.duration : Infinity;
     audio.currentTime = Math.min(Math.max(0, seconds), end);
   }
 
@@ -394,20 +409,6 @@ function setHandlers(
       // Unsupported action.
     }
   }
-}
-
-/** Resolves true once the element knows the duration, false when loading fails. */
-function metadataLoaded(audio: HTMLAudioElement): Promise<boolean> {
-  if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    const done = new AbortController();
-    const finish = (loaded: boolean) => {
-      done.abort();
-      resolve(loaded);
-    };
-    audio.addEventListener('loadedmetadata', () => finish(true), { signal: done.signal });
-    audio.addEventListener('error', () => finish(false), { signal: done.signal });
-  });
 }
 
 /** A file the app wrote through the file system plug-in (IndexedDB in the browser). */
