@@ -121,6 +121,7 @@ export class VoxPlayerWeb extends WebPlugin implements VoxPlayerPlugin {
     const error = p.audio.error;
     if (!error || !p.url) return;
     p.pending = undefined;
+    const generation = p.generation;
     let value = OTHER_REASON;
     // The element does not tell a missing file from a broken one; ask the server for a web URL.
     if (error.code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED && !p.objectUrl && /^https?:/i.test(p.url)) {
@@ -130,6 +131,7 @@ export class VoxPlayerWeb extends WebPlugin implements VoxPlayerPlugin {
       } catch {
         // Unreachable: a network problem, not a missing file.
       }
+      if (generation !== p.generation || this.players.get(p.id) !== p) return; // replaced meanwhile
     }
     this.emit('audio.log', { playerId: p.id, value: `playback failed: ${error.code} ${error.message}` });
     this.emit('audio.onError', { playerId: p.id, value });
