@@ -1,6 +1,9 @@
 import { isValid } from './formatters';
 
-/** Matches "../", which must never reach the service as a path that climbs a directory. */
+/**
+ * Matches "../", which must never reach the service as a path that climbs a directory. Global:
+ * meant for replaceAll, not for test() (which would keep state in lastIndex).
+ */
 export const parentPathPattern = /\.\.\//g;
 
 /** Two one-dot leaders (U+2024) and a slash: looks like "../" but climbs nowhere. */
