@@ -1,0 +1,53 @@
+/**
+ * A station: the landing page of a topic, a country, a language or a channel. For now the record
+ * and its JSON form; station pages and their caches come with the discovery screens.
+ */
+import { enumExtension } from './enumeration';
+import { asMap, optString, reqString, type JsonMap } from './json';
+
+export const StationType = {
+  COUNTRY: 'COUNTRY',
+  LANGUAGE: 'LANGUAGE',
+  CATEGORY: 'CATEGORY',
+  QUORLCAST: 'QUORLCAST',
+} as const;
+export type StationType = (typeof StationType)[keyof typeof StationType];
+export const StationTypeExtenstion = enumExtension('StationType', StationType);
+
+export class StationInfo {
+  constructor(
+    public id: string,
+    public type: StationType,
+    public name: string,
+    public image?: string,
+  ) {}
+
+  static fromJson(map: JsonMap): StationInfo {
+    const typeText = reqString(map, 'type');
+    const type = StationTypeExtenstion.fromString(typeText);
+    if (type === undefined) throw new TypeError(`Unknown station type: ${typeText}`);
+    return new StationInfo(reqString(map, 'id'), type, reqString(map, 'name'), optString(map, 'image'));
+  }
+
+  static fromJsonArray(list: unknown[] | null | undefined): StationInfo[] {
+    return (list ?? []).map((e) => StationInfo.fromJson(asMap(e, 'stations')));
+  }
+
+  toJson(): JsonMap {
+    return { id: this.id, name: this.name, type: this.type, image: this.image ?? null };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof StationInfo &&
+      other.id === this.id &&
+      other.type === this.type &&
+      other.name === this.name &&
+      other.image === this.image
+    );
+  }
+
+  toString(): string {
+    return `StationInfo { id: ${this.id}, type: ${StationTypeExtenstion.toString(this.type)}, name: ${this.name}, image: ${this.image ?? 'null'} }`;
+  }
+}
