@@ -1,0 +1,484 @@
+import { Mutex } from 'async-mutex';
+import { dirName, fileSystem, joinPath } from '../../platform/filesystem';
+import { errorConsole } from '../error-console';
+import { EncryptedCacheKey } from './encrypted-cache-key';
+import { showStorageFullBanner } from './storage-full-banner';
+
+export type JsonObject = Record<string, unknown>;
+
+/** Directory of the stored accounts. */
+export const GLOBAL_DIRECTORY = 'GLOBAL';
+/** Directory of device-wide data. */
+export const GLOBALV3_DIRECTORY = 'GLOBALV3';
+
+const DEFAULT_MAX_ITEMS = 10;
+/** Far-future bound of the eviction scan: items stamped this far ahead are never evicted. */
+const EVICTION_HORIZON_MS = 1_000_000_000;
+/** Suffix of a rewrite in progress; "~" never occurs in a collection name. */
+const TEMP_SUFFIX = '~tmp';
+/** Where unreadable collection files are kept, outside the directories the clean-up empties. */
+const UNREADABLE_FOLDER = 'cache_unreadable';
+
+const SEGMENT = /^[A-Za-z0-9._-]+$/;
+
+/** True for a text that may name a directory or file of the cache: no separators, no "." or "..". */
+export function isSafePathSegment(text: string): boolean {
+  return SEGMENT.test(text) && text !== '.' && text !== '..';
+}
+
+/** The directory id of a user's own collections, or undefined when the id cannot name one. */
+export function userDirectoryId(userId: string | null | undefined): string | undefined {
+  if (userId === undefined || userId === null || !isSafePathSegment(userId)) return undefined;
+  if (userId === GLOBAL_DIRECTORY || userId === GLOBALV3_DIRECTORY) return undefined;
+  return userId;
+}
+
+/** True for the name of a rewrite left in a cache directory. */
+export function isTemporaryCacheFileName(name: string): boolean {
+  return name.endsWith(TEMP_SUFFIX);
+}
+
+/** The collection a temporary file belongs to. */
+export function collectionOfTemporaryFile(name: string): string {
+  return name.slice(0, -TEMP_SUFFIX.length);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+function isInteger(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+function isPlainObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Holds the documents directory, read from the platform once and again only on request. */
+export class CacheFactoryManager {
+  private static _instance?: CacheFactoryManager;
+  private docsDir?: string;
+
+  static get instance(): CacheFactoryManager {
+    CacheFactoryManager._instance ??= new CacheFactoryManager();
+    return CacheFactoryManager._instance;
+  }
+
+  static resetForTesting(): void {
+    CacheFactoryManager._instance = undefined;
+  }
+
+  async getDocsDir(opts: { refresh?: boolean } = {}): Promise<string> {
+    if (this.docsDir === undefined || opts.refresh) this.docsDir = await fileSystem().documentsDir();
+    return this.docsDir;
+  }
+}
+
+export class CacheItem {
+  constructor(
+    public ttlmsec: number,
+    public timecachedmsec: number,
+    public item: string,
+    public pin = false,
+  ) {}
+
+  /** Still valid at exactly the time of storing plus the time to live. */
+  hasExpired(): boolean {
+    return this.timecachedmsec + this.ttlmsec < Date.now();
+  }
+
+  static fromJson(map: unknown): CacheItem {
+    if (!isPlainObject(map)) throw new TypeError('cache item is not an object');
+    const { ttlmsec, timecachedmsec, item, pin } = map;
+    if (!isInteger(ttlmsec) || !isInteger(timecachedmsec) || typeof item !== 'string') {
+      throw new TypeError('cache item has a field of the wrong type');
+    }
+    if (pin !== undefined && pin !== null && typeof pin !== 'boolean')
+      throw new TypeError('cache item pin is not a boolean');
+    return new CacheItem(ttlmsec, timecachedmsec, item, pin ?? false);
+  }
+
+  toJson(): JsonObject {
+    return { ttlmsec: this.ttlmsec, timecachedmsec: this.timecachedmsec, item: this.item, pin: this.pin };
+  }
+}
+
+/** One open collection, held in memory for the rest of the run; every change rewrites its file. */
+export class Cache {
+  encryptedKey?: EncryptedCacheKey;
+
+  constructor(
+    readonly userId: string,
+    readonly collection: string,
+    readonly cacheMap: Map<string, CacheItem | null> = new Map(),
+    readonly maxItems = DEFAULT_MAX_ITEMS,
+    readonly isEncrypted = false,
+  ) {}
+
+  async initialize(): Promise<void> {
+    if (!this.isEncrypted) return;
+    this.encryptedKey ??= new EncryptedCacheKey(this.userId, this.collection);
+    await this.encryptedKey.initialize();
+  }
+
+  /** The object stored under a key, or undefined; an expired or null entry is dropped. */
+  get(key: string): JsonObject | undefined {
+    try {
+      const entry = this.cacheMap.get(key);
+      if (entry && !entry.hasExpired()) {
+        const text = this.encryptedKey ? this.encryptedKey.decrypt(entry.item) : entry.item;
+        const value: unknown = JSON.parse(text);
+        if (!isPlainObject(value)) throw new TypeError(`item "${key}" is not a JSON object`);
+        return value;
+      }
+      if (this.cacheMap.has(key)) {
+        this.cacheMap.delete(key);
+        void new CacheFactory().writeCache(this);
+      }
+      return undefined;
+    } catch (e) {
+      errorConsole(`WARN: Cache.get: ${describe(e)}`, { stacktrace: stackOf(e) });
+      return undefined;
+    }
+  }
+
+  /** Stores a value; completes when the file is rewritten (a value JSON cannot encode is logged, not stored). */
+  put(key: string, value: unknown, ttlMsec: number, opts: { pin?: boolean } = {}): Promise<void> {
+    try {
+      let text = JSON.stringify(value) as string | undefined;
+      if (text === undefined) throw new TypeError('value cannot be encoded as JSON');
+      if (this.isEncrypted) {
+        if (!this.encryptedKey) throw new Error('encrypted collection without a key');
+        text = this.encryptedKey.encrypt(text);
+      }
+      this.cacheMap.set(key, new CacheItem(ttlMsec, Date.now(), text, opts.pin ?? false));
+      if (this.cacheMap.size > this.maxItems) {
+        const evict = this.lruUnpinnedItemKey();
+        if (evict !== undefined) this.cacheMap.delete(evict);
+      }
+    } catch (e) {
+      errorConsole(`Cache.put: ${describe(e)}`, { stacktrace: stackOf(e) });
+      return Promise.resolve();
+    }
+    return new CacheFactory().writeCache(this);
+  }
+
+  clear(key: string): Promise<void> {
+    this.cacheMap.delete(key);
+    return new CacheFactory().writeCache(this);
+  }
+
+  clearList(keys: Iterable<string>): Promise<void> {
+    for (const k of keys) this.cacheMap.delete(k);
+    return new CacheFactory().writeCache(this);
+  }
+
+  /** The least recently stored unpinned item (null entries first, the last of them). */
+  private lruUnpinnedItemKey(): string | undefined {
+    let bound = Date.now() + EVICTION_HORIZON_MS;
+    let candidate: string | undefined;
+    for (const [key, item] of this.cacheMap) {
+      if (item === null) {
+        candidate = key;
+        bound = 0;
+      } else if (!item.pin && item.timecachedmsec < bound) {
+        candidate = key;
+        bound = item.timecachedmsec;
+      }
+    }
+    return candidate;
+  }
+
+  static fromJson(map: unknown): Cache {
+    if (!isPlainObject(map)) throw new TypeError('collection is not an object');
+    const { userId, collection, isEncrypted, maxItems, cacheMap } = map;
+    if (typeof userId !== 'string' || typeof collection !== 'string' || typeof isEncrypted !== 'boolean') {
+      throw new TypeError('collection has a field of the wrong type');
+    }
+    if (maxItems !== undefined && maxItems !== null && !isInteger(maxItems))
+      throw new TypeError('maxItems is not an integer');
+    if (!isPlainObject(cacheMap)) throw new TypeError('cacheMap is not an object');
+    const items = new Map<string, CacheItem | null>();
+    for (const [k, v] of Object.entries(cacheMap)) items.set(k, v === null ? null : CacheItem.fromJson(v));
+    return new Cache(userId, collection, items, maxItems ?? DEFAULT_MAX_ITEMS, isEncrypted);
+  }
+
+  toJson(): JsonObject {
+    const cacheMap: JsonObject = {};
+    for (const [k, v] of this.cacheMap) cacheMap[k] = v === null ? null : v.toJson();
+    return {
+      userId: this.userId,
+      collection: this.collection,
+      isEncrypted: this.isEncrypted,
+      maxItems: this.maxItems,
+      cacheMap,
+    };
+  }
+}
+
+/** Rewrites in flight for one file: the newest text started, and the newest one on disk. */
+interface WriteState {
+  started: number;
+  latestText: string;
+  written: number;
+}
+
+/**
+ * The process-wide owner of every open collection. Files live at documents/"cache"/directory id/
+ * collection name and are replaced atomically: the new text goes to a temporary file beside the
+ * old one, which is then renamed over it.
+ */
+export class CacheFactory {
+  private static _instance?: CacheFactory;
+
+  readonly directoryLock = new Mutex();
+  readonly fileLocks = new Map<string, Mutex>();
+  readonly loadedCaches = new Map<string, Cache>();
+  private readonly writes = new Map<string, WriteState>();
+
+  /** The one instance. */
+  constructor() {
+    if (CacheFactory._instance) return CacheFactory._instance;
+    CacheFactory._instance = this;
+  }
+
+  /** For tests: forget every open collection and lock, as in a new process. */
+  static resetForTesting(): void {
+    CacheFactory._instance = undefined;
+    CacheFactoryManager.resetForTesting();
+  }
+
+  private async collectionPath(userId: string, collection: string): Promise<string> {
+    return joinPath(await CacheFactoryManager.instance.getDocsDir(), 'cache', userId, collection);
+  }
+
+  async getMutexForCache(userId: string, collection: string): Promise<Mutex> {
+    const fileKey = `${userId}/${collection}`;
+    const existing = this.fileLocks.get(fileKey);
+    if (existing) return existing;
+    return this.directoryLock.runExclusive(() => {
+      let lock = this.fileLocks.get(fileKey);
+      if (!lock) {
+        lock = new Mutex();
+        this.fileLocks.set(fileKey, lock);
+      }
+      return lock;
+    });
+  }
+
+  async getCache(
+    userId: string | null | undefined,
+    collection: string,
+    opts: { isEncrypted?: boolean; maxItems?: number } = {},
+  ): Promise<Cache | undefined> {
+    if (userId === undefined || userId === null) return undefined;
+    if (!isSafePathSegment(userId) || !isSafePathSegment(collection)) {
+      errorConsole(
+        `WARN: CacheFactory.getCache: refused directory or collection name "${userId}/${collection}"`,
+      );
+      return undefined;
+    }
+    const isEncrypted = opts.isEncrypted ?? false;
+    const cacheKey = `${userId}~${isEncrypted ? 'enc' : 'op'}~${collection}`;
+    const loaded = this.loadedCaches.get(cacheKey);
+    if (loaded) return loaded;
+
+    const fs = fileSystem();
+    const dir = joinPath(await CacheFactoryManager.instance.getDocsDir(), 'cache', userId);
+    if (!(await fs.stat(dir))) {
+      await this.directoryLock.runExclusive(async () => {
+        if (!(await fs.stat(dir))) await fs.mkdir(dir, { recursive: true });
+      });
+    }
+
+    const lock = await this.getMutexForCache(userId, collection);
+    return lock.runExclusive(async () => {
+      const registered = this.loadedCaches.get(cacheKey);
+      if (registered) return registered;
+      const path = await this.collectionPath(userId, collection);
+      const text = await this.readCollectionFile(userId, collection, path);
+      if (text !== undefined && text !== '') {
+        try {
+          const cache = Cache.fromJson(JSON.parse(text));
+          if (cache.userId !== userId || cache.collection !== collection) {
+            throw new Error(`file holds the collection ${cache.userId}/${cache.collection}`);
+          }
+          await cache.initialize();
+          this.loadedCaches.set(cacheKey, cache);
+          return cache;
+        } catch (e) {
+          await this.keepUnreadable(userId, collection, path, e);
+        }
+      }
+      return this.createNewCache(userId, collection, cacheKey, path, isEncrypted, opts.maxItems);
+    });
+  }
+
+  /**
+   * The collection's text, or undefined when it has no file. A rewrite cut off after the old file
+   * was removed but before the new one was moved in is completed here; an older leftover is dropped.
+   * A file that cannot be read is moved aside and reported.
+   */
+  private async readCollectionFile(
+    userId: string,
+    collection: string,
+    path: string,
+  ): Promise<string | undefined> {
+    const fs = fileSystem();
+    const tmp = `${path}${TEMP_SUFFIX}`;
+    const [file, leftover] = await Promise.all([fs.stat(path), fs.stat(tmp)]);
+    if (leftover?.type === 'file') {
+      try {
+        if (!file && isCompleteJson(await fs.readText(tmp))) {
+          await fs.rename(tmp, path);
+          return await fs.readText(path);
+        }
+        await fs.deleteFile(tmp);
+      } catch (e) {
+        errorConsole(`WARN: CacheFactory: leftover rewrite of ${userId}/${collection}: ${describe(e)}`);
+      }
+    }
+    if (!file) return undefined;
+    try {
+      return await fs.readText(path);
+    } catch (e) {
+      errorConsole(`Why did this read fail? ${describe(e)}`, { stacktrace: stackOf(e) });
+      await this.keepUnreadable(userId, collection, path, e);
+      return undefined;
+    }
+  }
+
+  /** Moves a file that cannot be opened out of the cache, so that nothing overwrites or cleans it. */
+  private async keepUnreadable(
+    userId: string,
+    collection: string,
+    path: string,
+    cause: unknown,
+  ): Promise<void> {
+    const fs = fileSystem();
+    const docs = await CacheFactoryManager.instance.getDocsDir();
+    const aside = joinPath(docs, UNREADABLE_FOLDER, userId, `${collection}~${Date.now()}`);
+    try {
+      await fs.mkdir(dirName(aside), { recursive: true });
+      await fs.rename(path, aside);
+      errorConsole(
+        `CacheFactory: collection ${userId}/${collection} cannot be opened (${describe(cause)}); its file is kept as ${aside}`,
+        {
+          stacktrace: stackOf(cause),
+        },
+      );
+    } catch (e) {
+      errorConsole(
+        `CacheFactory: collection ${userId}/${collection} cannot be opened (${describe(cause)}) nor moved aside (${describe(e)})`,
+        { stacktrace: stackOf(cause) },
+      );
+    }
+  }
+
+  /** Creates an empty collection, registers it and writes its file (inside the file lock). */
+  async createNewCache(
+    userId: string,
+    collection: string,
+    cacheKey: string,
+    path: string,
+    isEncrypted: boolean,
+    maxItems: number | undefined,
+  ): Promise<Cache> {
+    const cache = new Cache(userId, collection, new Map(), maxItems ?? DEFAULT_MAX_ITEMS, isEncrypted);
+    await cache.initialize();
+    this.loadedCaches.set(cacheKey, cache);
+    const text = JSON.stringify(cache.toJson());
+    const fs = fileSystem();
+    try {
+      await this.replaceFile(path, text, true);
+      return cache;
+    } catch (e) {
+      if (!describe(e).includes('not permitted')) {
+        errorConsole(`CacheFactory.createNewCache: attempt 1, ${path}: ${describe(e)}`, {
+          stacktrace: stackOf(e),
+        });
+        throw e;
+      }
+      const existed = (await fs.stat(path).catch(() => undefined))?.type === 'file';
+      let newPath = path;
+      if (existed) {
+        await CacheFactoryManager.instance.getDocsDir({ refresh: true });
+        newPath = await this.collectionPath(userId, collection);
+      }
+      errorConsole(
+        `WARN: CacheFactory.createNewCache: not permitted at ${path} (existed: ${existed}); new path ${newPath}; writing ${text}`,
+      );
+      try {
+        await fs.mkdir(dirName(newPath), { recursive: true });
+        await this.replaceFile(newPath, text, true);
+        return cache;
+      } catch (e2) {
+        errorConsole(`CacheFactory.createNewCache: attempt 2, ${newPath}: ${describe(e2)}`, {
+          stacktrace: stackOf(e2),
+        });
+        throw e2;
+      }
+    }
+  }
+
+  /**
+   * Rewrites the collection's file with its state at the time of the call. Rewrites of one file run
+   * one at a time in the order they were started; one that finds a later state already started
+   * writes that one instead, and a rewrite whose state is already on disk is skipped.
+   */
+  async writeCache(cache: Cache): Promise<void> {
+    const fileKey = `${cache.userId}/${cache.collection}`;
+    const text = JSON.stringify(cache.toJson());
+    let state = this.writes.get(fileKey);
+    if (!state) {
+      state = { started: 0, latestText: text, written: 0 };
+      this.writes.set(fileKey, state);
+    }
+    const seq = ++state.started;
+    state.latestText = text;
+    const s = state;
+
+    let failed = false;
+    try {
+      const lock = await this.getMutexForCache(cache.userId, cache.collection);
+      const path = await this.collectionPath(cache.userId, cache.collection);
+      await lock.runExclusive(async () => {
+        if (s.written >= seq) return;
+        const newest = s.started;
+        try {
+          await this.replaceFile(path, s.latestText, false);
+          s.written = newest;
+        } catch (e) {
+          failed = true;
+          errorConsole(`CacheFactory.writeCache : ${describe(e)}`, { stacktrace: stackOf(e) });
+        }
+      });
+    } catch (e) {
+      failed = true;
+      errorConsole(`CacheFactory.writeCache : ${describe(e)}`, { stacktrace: stackOf(e) });
+    }
+    if (failed) showStorageFullBanner();
+  }
+
+  /** Writes beside the file, then renames over it: a reader finds the old text or the new, whole. */
+  private async replaceFile(path: string, text: string, flush: boolean): Promise<void> {
+    const fs = fileSystem();
+    const tmp = `${path}${TEMP_SUFFIX}`;
+    await fs.writeText(tmp, text, { flush });
+    await fs.rename(tmp, path);
+  }
+}
+
+function isCompleteJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,67 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { bytesToUtf8, managedNonce, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { QuorlSecureStorage } from '../secure-storage';
+import { errorConsole } from '../error-console';
+import { base64ToBytes, bytesToBase64 } from '../base64';
+
+type ItemCipher = { encrypt(plain: Uint8Array): Uint8Array; decrypt(sealed: Uint8Array): Uint8Array };
+
+/**
+ * The key of one encrypted collection. Items are sealed with AES-256-GCM under a fresh random
+ * 12-byte nonce each, kept in front of the cipher text (and its tag), so equal items never give
+ * equal texts and a changed text fails to open. The 32-byte key is made on the device and lives in
+ * the secure store only.
+ */
+export class EncryptedCacheKey {
+  private cipher?: ItemCipher;
+
+  constructor(
+    readonly userId: string,
+    readonly collection: string,
+  ) {}
+
+  /** Secure-store name of the collection's key. */
+  get keystoreSecretKey(): string {
+    return `EC~sk64~${this.userId}~${this.collection}`;
+  }
+
+  /** Reads the collection's key, or makes and stores one; a second call does nothing. */
+  async initialize(): Promise<void> {
+    if (this.cipher) return;
+    const storage = QuorlSecureStorage.instance;
+    let key = decodeKey(await storage.read(this.keystoreSecretKey));
+    if (!key) {
+      key = randomBytes(32);
+      await storage.write(this.keystoreSecretKey, bytesToBase64(key));
+    }
+    this.cipher = managedNonce(gcm)(key);
+  }
+
+  /** Base64 of nonce, cipher text and tag. */
+  encrypt(text: string): string {
+    return bytesToBase64(this.ready().encrypt(utf8ToBytes(text)));
+  }
+
+  /** Fails when the text was not sealed with this key or has been changed. */
+  decrypt(base64Text: string): string {
+    return bytesToUtf8(this.ready().decrypt(base64ToBytes(base64Text)));
+  }
+
+  private ready(): ItemCipher {
+    if (!this.cipher) throw new Error(`EncryptedCacheKey of ${this.collection} used before initialize`);
+    return this.cipher;
+  }
+}
+
+function decodeKey(stored: string | undefined): Uint8Array | undefined {
+  if (stored === undefined || stored === '') return undefined;
+  try {
+    const key = base64ToBytes(stored);
+    if (key.length === 32) return key;
+  } catch {
+    // reported below
+  }
+  // A damaged entry is treated like a lost one: a new key is made, older items read as absent.
+  errorConsole('WARN: EncryptedCacheKey: stored key is not 32 Base64 bytes; a new key is made');
+  return undefined;
+}
