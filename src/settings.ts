@@ -26,6 +26,8 @@ export const settings = {
   assetsUrl: setting('ASSETS_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
   /** Incoming webhook for error reports; off when unset. */
   errorWebhookUrl: optionalSetting('ERROR_WEBHOOK_URL'),
+  /** Name of the recorder plug-in's channel to its native half. */
+  recorderChannel: setting('RECORDER_CHANNEL', 'VoxRecorder'),
   isRelease: env.MODE === 'production' && env.VITE_QUORL_RELEASE === 'true',
   setting,
   optionalSetting,
