@@ -14,4 +14,12 @@ export class QuorlUrlUtil {
   countryImage(code: string): string {
     return `${settings.assetsUrl}/stations/country/${code}.png`;
   }
+
+  /**
+   * The short form of a link for posting. Answers the link unchanged until the link shortener is
+   * wired in here.
+   */
+  async checkAndShortenUrl(link: string): Promise<string> {
+    return link;
+  }
 }
