@@ -1,0 +1,79 @@
+/** A link preview, or an image or video uploaded and attached to a post or reply. */
+import { isValid } from '../utils/formatters';
+import { checkAndGetQuotedString, escapeDblQuotes, type QuotedJson } from '../utils/quoting';
+import { asMap, isJsonMap, optString, type JsonMap } from './json';
+
+export class Article {
+  constructor(
+    public title?: string,
+    public link?: string,
+    public image?: string,
+    public sitename?: string,
+  ) {}
+
+  static fromJson(map: JsonMap): Article {
+    return new Article(
+      optString(map, 'title'),
+      optString(map, 'link'),
+      optString(map, 'image'),
+      optString(map, 'sitename'),
+    );
+  }
+
+  /** A list of article maps, or one article map read as a list of one. */
+  static fromJsonArray(value: unknown): Article[] | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (isJsonMap(value)) return [Article.fromJson(value)];
+    if (!Array.isArray(value)) throw new TypeError('"articles" is not a list');
+    return value.map((e) => Article.fromJson(asMap(e, 'articles')));
+  }
+
+  static toJsonArray(list: readonly Article[] | null | undefined): JsonMap[] | undefined {
+    return list?.map((a) => a.toJson());
+  }
+
+  /** The articles that have an image or a link. */
+  static cleanEmptyArticles(list: readonly Article[] | null | undefined): Article[] | undefined {
+    return list?.filter((a) => isValid(a.image) || isValid(a.link));
+  }
+
+  /** The hero-animation tag of a card image. */
+  static calcHeroTag(text: string, n: number): string {
+    return `${text}-${n}`;
+  }
+
+  /** Uploaded through the service's image pipeline. */
+  get isUploaded(): boolean {
+    const link = this.link;
+    return link !== undefined && (link.includes('_QUORL_MEDIUM') || link.includes('_QUORL_HIGH'));
+  }
+
+  toJson(): JsonMap {
+    return {
+      title: this.title ?? null,
+      link: this.link ?? null,
+      image: this.image ?? null,
+      sitename: this.sitename ?? null,
+    };
+  }
+
+  /** The four values as GraphQL document text, for the article inputs of a post or reply. */
+  toQuotedJson(): QuotedJson {
+    const q = (v: string | undefined) => checkAndGetQuotedString(escapeDblQuotes(v));
+    return { title: q(this.title), link: q(this.link), image: q(this.image), sitename: q(this.sitename) };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Article &&
+      other.title === this.title &&
+      other.link === this.link &&
+      other.image === this.image &&
+      other.sitename === this.sitename
+    );
+  }
+
+  toString(): string {
+    return `Article { title: ${this.title ?? 'null'}, link: ${this.link ?? 'null'}, image: ${this.image ?? 'null'}, sitename: ${this.sitename ?? 'null'} }`;
+  }
+}
