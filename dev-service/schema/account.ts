@@ -1,0 +1,131 @@
+import type { SchemaModule } from '../graphql';
+import { issueAccessToken, requireUser, verifyToken } from '../auth';
+import { unauthorizedError } from '../service-errors';
+import { collection, registerSeed } from '../store';
+
+/** A seeded account of the stand-in. */
+export interface AccountRecord {
+  id: string;
+  alias: string;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  phoneNumber?: string;
+  quorlcastId: string;
+}
+
+export const ACCOUNTS = 'accounts';
+
+export function accounts() {
+  return collection<AccountRecord>(ACCOUNTS);
+}
+
+registerSeed((store) => {
+  const m = new Map<string, AccountRecord>();
+  for (const a of [
+    {
+      id: 'U1',
+      alias: 'ada',
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      email: 'ada@example.org',
+      phoneNumber: '+15550100',
+      quorlcastId: 'QU1',
+    },
+    {
+      id: 'U2',
+      alias: 'bram',
+      firstName: 'Bram',
+      lastName: 'Cole',
+      email: 'bram@example.org',
+      quorlcastId: 'QU2',
+    },
+  ])
+    m.set(a.id, a);
+  store[ACCOUNTS] = m;
+});
+
+/** The account a valid refresh token names, or the 401 "Unauthorized" error. */
+function accountOfRefreshToken(refreshToken: string): AccountRecord {
+  const claims = verifyToken(refreshToken, 'refresh');
+  const account = claims && accounts().get(claims.sub);
+  if (!account) throw unauthorizedError();
+  return account;
+}
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    type User {
+      id: ID!
+      alias: String
+      firstName: String
+      lastName: String
+      email: String
+      phoneNumber: String
+    }
+    "Result of a sign-in, code or token operation."
+    type UserVerification {
+      code: Int
+      message: String
+      token: String
+      "Expiry of the access token, milliseconds since the epoch."
+      tokenExpiration: Float
+      refreshToken: String
+      userId: String
+      isNewUser: Boolean
+      hash: String
+      alias: String
+    }
+    "Grant with which the app opens the website signed in."
+    type WebToken {
+      userId: String
+      quorlcastId: String
+      alias: String
+      email: String
+      phoneNumber: String
+      token: String
+      tokenExpiration: Float
+      refreshToken: String
+    }
+    extend type Query {
+      "The signed-in account."
+      me: User!
+    }
+    extend type Mutation {
+      "A new access token for a refresh token."
+      refreshToken(refreshToken: String!): UserVerification!
+      createWebToken(refreshToken: String!): WebToken!
+    }
+  `,
+  resolvers: {
+    Query: {
+      me: (_p, _a, ctx) => {
+        const account = accounts().get(requireUser(ctx));
+        if (!account) throw unauthorizedError();
+        return account;
+      },
+    },
+    Mutation: {
+      refreshToken: (_p, args) => {
+        const account = accountOfRefreshToken(String((args as { refreshToken: string }).refreshToken));
+        const { token, tokenExpiration } = issueAccessToken(account.id);
+        return { code: 200, token, tokenExpiration, userId: account.id, alias: account.alias };
+      },
+      createWebToken: (_p, args) => {
+        const refreshToken = String((args as { refreshToken: string }).refreshToken);
+        const account = accountOfRefreshToken(refreshToken);
+        const { token, tokenExpiration } = issueAccessToken(account.id);
+        return {
+          userId: account.id,
+          quorlcastId: account.quorlcastId,
+          alias: account.alias,
+          email: account.email,
+          phoneNumber: account.phoneNumber,
+          token,
+          tokenExpiration,
+          refreshToken,
+        };
+      },
+    },
+  },
+};
