@@ -26,11 +26,15 @@ afterAll(async () => {
 });
 
 function startProcess(docs: string, secure: string, args: string[]) {
-  return spawn('npx', ['tsx', fixture, docs, secure, ...args], {
-    cwd: repo,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  return spawn(
+    'npx',
+    ['tsx', '--import', './scripts/register-asset-stubs.mjs', fixture, docs, secure, ...args],
+    {
+      cwd: repo,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
 }
 
 /** Runs operations in a new process; gives what its reads returned and what it reported. */
