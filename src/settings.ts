@@ -28,6 +28,8 @@ export const settings = {
   errorWebhookUrl: optionalSetting('ERROR_WEBHOOK_URL'),
   /** Name of the recorder plug-in's channel to its native half. */
   recorderChannel: setting('RECORDER_CHANNEL', 'VoxRecorder'),
+  /** Name of the URL-launcher plug-in's channel to its native half. */
+  urlLauncherChannel: setting('URL_LAUNCHER_CHANNEL', 'QuorlUrlLauncher'),
   isRelease: env.MODE === 'production' && env.VITE_QUORL_RELEASE === 'true',
   setting,
   optionalSetting,
