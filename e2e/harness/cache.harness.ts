@@ -1,0 +1,78 @@
+// Drives cache collections over the browser's file layer (Capacitor's, on IndexedDB).
+import { crashReporter, RecordingCrashReporter } from '../../src/platform/crash-reporter';
+import { fileSystem, joinPath } from '../../src/platform/filesystem';
+import { CacheFactory } from '../../src/utils/cache/cache-factory';
+
+const collections = [
+  { dir: 'u1', col: 'historyconfig3.0', opts: { maxItems: 50 }, keys: 20 },
+  { dir: 'GLOBAL', col: 'sessionv2.0', opts: { isEncrypted: true, maxItems: 50 }, keys: 10 },
+];
+
+const value = (key: string, gen: number) => ({ key, gen, body: `${key}:${gen}:`.padEnd(400, '*') });
+
+function reports(): string[] {
+  const r = crashReporter();
+  return r instanceof RecordingCrashReporter ? r.reports.map((x) => x.message) : [];
+}
+
+const cacheHarness = {
+  /**
+   * Rewrites every item of every collection once per generation, without waiting in between, and
+   * notes in localStorage which generation started and which is wholly stored.
+   */
+  async startBurst(firstGen: number): Promise<void> {
+    const factory = new CacheFactory();
+    const caches = await Promise.all(collections.map((c) => factory.getCache(c.dir, c.col, c.opts)));
+    void (async () => {
+      for (let gen = firstGen; ; gen++) {
+        localStorage.setItem('burst-started', String(gen));
+        const writes: Promise<void>[] = [];
+        collections.forEach((c, i) => {
+          for (let k = 0; k < c.keys; k++)
+            writes.push(caches[i]!.put(`k${k}`, value(`k${k}`, gen), 86_400_000));
+        });
+        await Promise.all(writes);
+        localStorage.setItem('burst-acked', String(gen));
+      }
+    })();
+  },
+
+  progress(): { started: number; acked: number } {
+    return {
+      started: Number(localStorage.getItem('burst-started') ?? -1),
+      acked: Number(localStorage.getItem('burst-acked') ?? -1),
+    };
+  },
+
+  /**
+   * What a new page finds: whether each file parses as it was left, then each item's generation
+   * as the cache reads it ("torn" for an item that is not whole), and what was reported.
+   */
+  async inspect() {
+    const fs = fileSystem();
+    const docs = await fs.documentsDir();
+    const raw: Record<string, string> = {};
+    for (const c of collections) {
+      const path = joinPath(docs, 'cache', c.dir, c.col);
+      try {
+        JSON.parse(await fs.readText(path));
+        raw[c.col] = 'ok';
+      } catch (e) {
+        raw[c.col] = (await fs.stat(path)) ? `unparsable: ${String(e)}` : 'missing';
+      }
+    }
+    const gens: Record<string, (number | 'torn' | null)[]> = {};
+    for (const c of collections) {
+      const cache = await new CacheFactory().getCache(c.dir, c.col, c.opts);
+      gens[c.col] = Array.from({ length: c.keys }, (_, k) => {
+        const v = cache!.get(`k${k}`) as { gen: number } | undefined;
+        if (!v) return null;
+        return JSON.stringify(v) === JSON.stringify(value(`k${k}`, v.gen)) ? v.gen : 'torn';
+      });
+    }
+    const aside = await fs.stat(joinPath(docs, 'cache_unreadable'));
+    return { raw, gens, reports: reports(), aside: aside !== undefined };
+  },
+};
+
+(window as unknown as { cacheHarness: typeof cacheHarness }).cacheHarness = cacheHarness;
