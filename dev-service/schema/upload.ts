@@ -1,0 +1,68 @@
+import { GraphQLError } from 'graphql';
+import { requireUser } from '../auth';
+import type { GraphQLContext, SchemaModule } from '../graphql';
+import { firstShapeExtensions } from '../service-errors';
+import { grantFields, newObjectKey } from '../upload-policy';
+
+interface SignS3Request {
+  fileType?: string | null;
+  filePath?: string | null;
+  quorlcastId?: string | null;
+}
+
+function badRequest(description: string): GraphQLError {
+  return new GraphQLError(description, { extensions: firstShapeExtensions(400, 'Bad Request', description) });
+}
+
+function origin(ctx: GraphQLContext): string {
+  const host = ctx.headers['host'];
+  return `http://${typeof host === 'string' ? host : '127.0.0.1'}`;
+}
+
+/** The upload grant: where to post a file and the signed fields to post with it. */
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    input SignS3Request {
+      fileType: String
+      filePath: String
+      quorlcastId: String
+    }
+    type SignedParam {
+      key: String
+      value: String
+    }
+    type SignedS3 {
+      endpointUrl: String
+      encryptedUrl: String
+      message: String
+      code: Int!
+      params: [SignedParam!]
+      canonicalId: String
+    }
+    extend type Mutation {
+      signS3(request: SignS3Request!): SignedS3
+    }
+  `,
+  resolvers: {
+    Mutation: {
+      signS3: (_root, args, ctx) => {
+        const userId = requireUser(ctx);
+        const { fileType, filePath } = (args as { request: SignS3Request }).request;
+        if (!filePath || !/^[A-Za-z0-9._-]+$/.test(filePath) || filePath === '.' || filePath === '..') {
+          throw badRequest('The file name is not valid.');
+        }
+        if (!fileType) throw badRequest('The file type is missing.');
+        const key = newObjectKey(userId, filePath);
+        const base = origin(ctx);
+        return {
+          endpointUrl: `${base}/storage/upload`,
+          encryptedUrl: `${base}/storage/${key}`,
+          message: 'Signed',
+          code: 200,
+          params: grantFields(key),
+          canonicalId: key.split('/')[2],
+        };
+      },
+    },
+  },
+};
