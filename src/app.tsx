@@ -1,5 +1,14 @@
-import { StartScreen } from './screens/start-screen';
+import { NavigatorHost } from './platform/navigator/navigator-host';
+import { AppRoutes } from './routes';
+import { QuorlRouteObserver } from './utils/quorl-route-observer';
+
+const routeObserver = new QuorlRouteObserver(
+  () => {},
+  () => {},
+);
 
 export function App() {
-  return <StartScreen />;
+  return (
+    <NavigatorHost onGenerateRoute={AppRoutes.onGenerateRoute} observers={[routeObserver]} initialRoute="/" />
+  );
 }

@@ -1,3 +1,7 @@
+import { createElement, type ReactNode } from 'react';
+import { Route, UniversalNavigator, type RouteSettings } from './platform/navigator/universal-navigator';
+import { PlaceholderScreen } from './screens/placeholder-screen';
+import { StartScreen } from './screens/start-screen';
 import { isValid } from './utils/formatters';
 import { getUserToken } from './utils/secure-storage';
 
@@ -8,7 +12,151 @@ export interface EmailLoginArgs {
   resume: boolean;
 }
 
+/** Builds a page; the page reads its own arguments from its route. */
+export type RouteBuilder = () => ReactNode;
+
+/** Names of the overlay routes: never pages, never the current page. */
+export const OverlayRoutes = {
+  loadingMask: '/loadingmask',
+  flushbar: '/flushbarRoute',
+  dialogV3: '/dialogV3',
+  peopleListSuggestion: '/peoplelistsuggestionoverlay',
+  groupMenuModal: '/groupmenumodal',
+  quorlInvite: '/quorlinviteroute',
+  quorlSearchSuggestion: '/quorlSearchSuggestionOverlay',
+} as const;
+
+/** The recorder is to be opened; a name in place of a route, never pushed. */
+export const RECORD_PROCESS_ROUTE = '/recordProcess';
+
+/** Pages whose screens are not built yet show their route's name. */
+function placeholder(screen: string): RouteBuilder {
+  return () => createElement(PlaceholderScreen, { screen });
+}
+
+let table: ReadonlyMap<string, RouteBuilder> | undefined;
+
+function buildTable(): ReadonlyMap<string, RouteBuilder> {
+  return new Map<string, RouteBuilder>([
+    // The update prompt around the home screen comes with those screens; the start page stands in.
+    ['/', () => createElement(StartScreen)],
+    ['/guestLandingPage', placeholder('GuestLandingScreen')],
+    ['/channel', placeholder('ChannelScreen')],
+    ['/navigatedChannel', placeholder('NavigatedChannelScreen')],
+    ['/viewinvitees', placeholder('PeopleListScreen')],
+    ['/drafts', placeholder('DraftsScreen')],
+    ['/categorypreference', placeholder('CategoryPreferenceScreen')],
+    ['/notificationpreference', placeholder('NotificationPreferenceScreen')],
+    ['/userhome', placeholder('HomeFeedScreen')],
+    ['/userInfo', placeholder('UserInfoScreen')],
+    ['/editProfile', placeholder('EditProfileScreen')],
+    ['/editGroup', placeholder('EditGroupScreen')],
+    ['/account', placeholder('AccountScreen')],
+    ['/settings', placeholder('SettingsScreen')],
+    ['/support', placeholder('SupportScreen')],
+    ['/termsOfService', placeholder('TermsOfServiceScreen')],
+    ['/faqs', placeholder('FaqScreen')],
+    ['/communityguidelines', placeholder('CommunityGuidelinesScreen')],
+    ['/troubleshooting', placeholder('TroubleshootingScreen')],
+    ['/privacyPolicy', placeholder('PrivacyPolicyScreen')],
+    ['/copyrightPolicy', placeholder('CopyRightPolicyScreen')],
+    ['/cropImage', placeholder('ImageCroppingScreen')],
+    ['/accountVerification', placeholder('PhoneVerificationScreen')],
+    ['/follower', placeholder('FollowerScreen')],
+    ['/following', placeholder('FollowingScreen')],
+    ['/subscriber', placeholder('FollowerScreen')],
+    ['/blockedmember', placeholder('BlockedMemberScreen')],
+    ['/switchaccounts', placeholder('SwitchAccountScreen')],
+    ['/requestAccountDeletion', placeholder('RequestAccountDeletionScreen')],
+    ['/emailSignin', placeholder('EmailLoginScreen')],
+    ['/emailLogin', placeholder('EmailNewLoginScreen')],
+    ['/emailLoginOTPScreen', placeholder('EmailLoginOTPScreen')],
+    ['/phoneLogin', placeholder('PhoneNumberLoginScreen')],
+    ['/phoneLoginOTPScreen', placeholder('PhoneLoginVerificationScreen')],
+    ['/webview', placeholder('WebViewScreen')],
+    ['/reactors', placeholder('ReactorsScreen')],
+    ['/search', placeholder('BrowseSearchScreen')],
+    ['/navigatedSearch', placeholder('BrowseSearchScreen')],
+    ['/activity', placeholder('ActivityScreen')],
+    ['/error', placeholder('ErrorScreen')],
+    ['/debugSettings', placeholder('DebugSettingsScreen')],
+    ['/managecohosts', placeholder('ManageCohostsScreen')],
+    ['/cohosts', placeholder('CohostsScreen')],
+    ['/cohostings', placeholder('CohostingsScreen')],
+    ['/zoomImageView', placeholder('ZoomImageScreen')],
+    ['/quorlcastStats', placeholder('QuorlcastStatsScreen')],
+    ['/previewGroup', placeholder('GroupsScreen')],
+    ['/privateandgroups', placeholder('GroupsScreen')],
+    ['/createGroup', placeholder('CreateGroupScreen')],
+    ['/reportScreen', placeholder('ReportMenu')],
+    ['/talk', placeholder('TalkScreen')],
+    ['/quorlsScreen', placeholder('QuorlsScreen')],
+    ['/quorlcastsScreen', placeholder('QuorlcastsScreen')],
+    ['/stationsScreen', placeholder('StationsScreen')],
+    ['/stationAuthorsScreen', placeholder('StationAuthorsScreen')],
+    ['/stationInfoListScreen', placeholder('StationInfoListScreen')],
+    ['/inviteListScreen', placeholder('InviteListScreen')],
+    ['/tagsListScreen', placeholder('TagsListScreen')],
+    ['/searchedMembersScreen', placeholder('SearchedMembersScreen')],
+    ['/masterQuorl', placeholder('MasterQuorlScreen')],
+    ['/audioRecorderScreen', placeholder('AudioRecorderScreen')],
+    ['/audioRecorderEditScreen', placeholder('AudioRecorderEditorScreen')],
+    ['/playlistsScreen', placeholder('PlaylistsScreen')],
+    ['/adminConfigScreen', placeholder('AdminConfigScreen')],
+    ['/globalAdminConfigScreen', placeholder('GlobalAdminConfigScreen')],
+    ['/adminConfigEditScreen', placeholder('AdminConfigEditScreen')],
+    ['/requestShareByQuorlTeamScreen', placeholder('RequestShareByQuorlTeamScreen')],
+    ['/shareVideoScreen', placeholder('ShareVideoScreen')],
+    ['/socialShareSetup', placeholder('SocialShareScreen')],
+    ['/previewVideoScreen', placeholder('PreviewVideoScreen')],
+    ['/videoModerationScreen', placeholder('VideoModerationScreen')],
+    ['/premium', placeholder('PremiumScreen')],
+    ['/premiumSettings', placeholder('PremiumSettingsScreen')],
+    ['/updateSnippet', placeholder('UpdateSnippetScreen')],
+    ['/scheduledQuorls', placeholder('ScheduledQuorlsScreen')],
+    ['/upgrade', placeholder('UpgradeScreen')],
+    ['/webloginscreen', placeholder('WebLoginScreen')],
+  ]);
+}
+
 export class AppRoutes {
+  /** Every named page of the app, in a fixed order. */
+  static get routeActions(): ReadonlyMap<string, RouteBuilder> {
+    table ??= buildTable();
+    return table;
+  }
+
+  static readonly overlayRouteNames: readonly string[] = Object.values(OverlayRoutes);
+
+  /** The root navigator's route for a name (pushes by name slide the page in). */
+  static onGenerateRoute(settings: RouteSettings): Route | undefined {
+    const builder = settings.name === undefined ? undefined : AppRoutes.routeActions.get(settings.name);
+    return builder && new Route({ settings, build: builder, kind: 'page', transition: 'page' });
+  }
+
+  /** A page route that shows at once (no transition). */
+  static createRoute(name: string, builder: RouteBuilder, args?: unknown): Route {
+    return new Route({
+      settings: { name, arguments: args },
+      build: builder,
+      kind: 'page',
+      transition: 'none',
+    });
+  }
+
+  /**
+   * Replaces the whole stack of the root navigator by the page `name`, without a transition;
+   * completes when that page is popped. A name outside the table is an error, and so is a call
+   * before the root navigator exists.
+   */
+  static popAllAndPushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const builder = AppRoutes.routeActions.get(name);
+    if (!builder) throw new Error(`No route named ${name}`);
+    const navigator = UniversalNavigator.navigatorKey.current;
+    if (!navigator) throw new Error('The root navigator is not built yet');
+    return navigator.pushAndRemoveUntil(AppRoutes.createRoute(name, builder, args) as Route<T>, () => false);
+  }
+
   /** The pending e-mail code sign-in, when both of its stored values are valid texts. */
   static async checkUserHasOtpScreenInfo(): Promise<EmailLoginArgs | undefined> {
     const hash = await getUserToken({ key: 'Email_Login_Hash_Key' });

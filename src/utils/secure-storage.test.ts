@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, setPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { setSecureStore } from '../platform/secure-store';
-import { UniversalNavigator } from '../platform/navigator/universal-navigator';
+import { NavigatorState, Route, UniversalNavigator } from '../platform/navigator/universal-navigator';
 import {
   QuorlSecureStorage,
   deleteEmailOTPStorage,
@@ -122,11 +122,10 @@ describe('deleteEmailOTPStorage', () => {
     const store = useStore({ android: false });
     await setUserToken('Email_Login_Hash_Key', 'h');
     await setUserToken('Email_Login_Email_Key', 'a@b.example');
-    const push = vi.fn(async () => undefined);
-    UniversalNavigator.navigatorKey.current = {
-      topRoute: () => ({ name: top }),
-      pushNamedAndRemoveUntil: push,
-    };
+    const nav = new NavigatorState();
+    void nav.push(new Route({ settings: { name: top }, build: () => null }));
+    const push = vi.spyOn(nav, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
+    UniversalNavigator.navigatorKey.current = nav;
     await deleteEmailOTPStorage();
     expect(push).toHaveBeenCalledTimes(navigates ? 1 : 0);
     if (navigates)

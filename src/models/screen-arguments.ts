@@ -1,0 +1,118 @@
+/**
+ * Arguments of the channel, conversation and station pages. These three have a JSON form, since
+ * the navigation history stores them with an unposted recording. `closeable` marks a page that
+ * the shell may close by itself when too many of its kind are open.
+ */
+import { asMap, optBool, optString, reqString, type JsonMap } from './json';
+import { StationInfo } from './station-info';
+
+/** Route "/navigatedChannel": a channel or group page. */
+export class ChannelScreenArguments {
+  readonly channelId?: string;
+  readonly hashtagFilter?: string;
+  readonly showAppBar: boolean;
+  readonly closeable: boolean;
+
+  constructor(
+    fields: { channelId?: string; hashtagFilter?: string; showAppBar?: boolean; closeable?: boolean } = {},
+  ) {
+    this.channelId = fields.channelId;
+    this.hashtagFilter = fields.hashtagFilter;
+    this.showAppBar = fields.showAppBar ?? true;
+    this.closeable = fields.closeable ?? false;
+  }
+
+  static fromJson(map: JsonMap): ChannelScreenArguments {
+    return new ChannelScreenArguments({
+      channelId: optString(map, 'channelId'),
+      hashtagFilter: optString(map, 'hashtagFilter'),
+      showAppBar: optBool(map, 'showAppBar'),
+      closeable: optBool(map, 'closeable'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      channelId: this.channelId ?? null,
+      showAppBar: this.showAppBar,
+      hashtagFilter: this.hashtagFilter ?? null,
+      closeable: this.closeable,
+    };
+  }
+}
+
+/** Route "/masterQuorl": one conversation. */
+export class MasterQuorlScreenArguments {
+  readonly quorlId: string;
+  readonly replyId?: string;
+  /** The post already at hand, shown at once while the page loads; not stored. */
+  readonly channelItem?: unknown;
+  readonly referrerId?: string;
+  /** The tracking record in its JSON form. */
+  readonly quorlTrackInfo?: JsonMap;
+  readonly closeable: boolean;
+  /** Run when the page first shows; not stored. */
+  readonly onShow?: () => void;
+
+  constructor(fields: {
+    quorlId: string;
+    replyId?: string;
+    channelItem?: unknown;
+    referrerId?: string;
+    quorlTrackInfo?: JsonMap;
+    closeable?: boolean;
+    onShow?: () => void;
+  }) {
+    this.quorlId = fields.quorlId;
+    this.replyId = fields.replyId;
+    this.channelItem = fields.channelItem;
+    this.referrerId = fields.referrerId;
+    this.quorlTrackInfo = fields.quorlTrackInfo;
+    this.closeable = fields.closeable ?? false;
+    this.onShow = fields.onShow;
+  }
+
+  static fromJson(map: JsonMap): MasterQuorlScreenArguments {
+    const track = map.quorlTrackInfo;
+    return new MasterQuorlScreenArguments({
+      replyId: optString(map, 'replyId'),
+      quorlId: reqString(map, 'quorlId'),
+      referrerId: optString(map, 'referrerId'),
+      quorlTrackInfo: track === undefined || track === null ? undefined : asMap(track, 'quorlTrackInfo'),
+      closeable: optBool(map, 'closeable'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      replyId: this.replyId ?? null,
+      quorlId: this.quorlId,
+      referrerId: this.referrerId ?? null,
+      quorlTrackInfo: this.quorlTrackInfo ?? null,
+      closeable: this.closeable,
+      onShow: null,
+    };
+  }
+}
+
+/** Route "/stationsScreen": one station. */
+export class StationsScreenArguments {
+  readonly stationInfo: StationInfo;
+  readonly closeable: boolean;
+
+  constructor(fields: { stationInfo: StationInfo; closeable?: boolean }) {
+    this.stationInfo = fields.stationInfo;
+    this.closeable = fields.closeable ?? false;
+  }
+
+  static fromJson(map: JsonMap): StationsScreenArguments {
+    return new StationsScreenArguments({
+      stationInfo: StationInfo.fromJson(asMap(map.stationInfo, 'stationInfo')),
+      closeable: optBool(map, 'closeable'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { stationInfo: this.stationInfo.toJson(), closeable: this.closeable };
+  }
+}

@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoadingMask } from '../../widgets/common/loading-mask';
+import { MemoryBackButton } from '../back-button/memory';
+import { NavigatorHost, useRouteArguments } from './navigator-host';
+import { NavigatorState, Route, UniversalNavigator } from './universal-navigator';
+
+const mounts = new Map<string, number>();
+
+function Counter() {
+  const label = useRouteArguments<string>()!;
+  const [n, setN] = useState(0);
+  useEffect(() => {
+    mounts.set(label, (mounts.get(label) ?? 0) + 1);
+  }, [label]);
+  return <button onClick={() => setN(n + 1)}>{`${label}: ${n}`}</button>;
+}
+
+const page = (label: string) =>
+  new Route({ settings: { name: `/${label}`, arguments: label }, build: () => <Counter /> });
+
+function Confirm() {
+  return (
+    <div>
+      <p>Sure?</p>
+      <button>Yes</button>
+    </div>
+  );
+}
+const dialog = () =>
+  new Route<string>({
+    settings: { name: '/dialogV3' },
+    kind: 'overlay',
+    build: () => <Confirm />,
+    label: 'Confirm',
+    barrierDismissible: true,
+  });
+
+let nav: NavigatorState;
+let back: MemoryBackButton;
+
+beforeEach(() => {
+  mounts.clear();
+  nav = new NavigatorState();
+  back = new MemoryBackButton();
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+function host() {
+  return render(<NavigatorHost navigator={nav} back={back} />);
+}
+
+const click = (label: RegExp) => fireEvent.click(screen.getByRole('button', { name: label, hidden: true }));
+const section = (label: string) => screen.getByText(new RegExp(`^${label}:`)).closest('section')!;
+
+describe('NavigatorHost', () => {
+  it('removing a page from the middle keeps the pages above mounted with their state', () => {
+    const routes = ['a', 'b', 'c'].map(page);
+    routes.forEach((r) => void nav.push(r));
+    host();
+    click(/^c:/);
+    click(/^c:/);
+    act(() => void nav.push(page('d')));
+    click(/^d:/);
+    act(() => nav.removeRoute(routes[1]));
+    expect(screen.queryByText(/^b:/)).toBeNull();
+    expect(screen.getByText('c: 2', { ignore: false })).toBeTruthy();
+    expect(screen.getByText('d: 1')).toBeTruthy();
+    expect([...mounts]).toEqual([
+      ['a', 1],
+      ['b', 1],
+      ['c', 1],
+      ['d', 1],
+    ]);
+    // Only the top page shows; those below stay in the document, hidden.
+    expect(section('d').getAttribute('aria-hidden')).toBeNull();
+    for (const l of ['a', 'c']) {
+      expect(section(l).getAttribute('aria-hidden')).toBe('true');
+      expect(section(l).hasAttribute('inert')).toBe(true);
+    }
+    act(() => void nav.pop());
+    expect(section('c').getAttribute('aria-hidden')).toBeNull();
+    expect(screen.getByText('c: 2')).toBeTruthy();
+  });
+
+  it('shows an overlay as a modal dialog over the page, moving the focus in and back', async () => {
+    void nav.push(page('a'));
+    host();
+    const opener = screen.getByRole('button', { name: /^a:/ });
+    opener.focus();
+    let result: Promise<string | undefined> | undefined;
+    act(() => void (result = nav.push(dialog())));
+    const d = screen.getByRole('dialog', { name: 'Confirm' });
+    expect(d.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
+    // The page under a modal overlay still shows but takes no input.
+    expect(section('a').hasAttribute('inert')).toBe(true);
+    expect(section('a').getAttribute('aria-hidden')).toBeNull();
+    act(() => void nav.pop('yes'));
+    await expect(result).resolves.toBe('yes');
+    expect(document.activeElement).toBe(opener);
+    expect(section('a').hasAttribute('inert')).toBe(false);
+  });
+
+  it('back and Escape close the top overlay; a tap on the veil of a dismissible one too', async () => {
+    void nav.push(page('a'));
+    host();
+    act(() => void nav.push(dialog()));
+    expect(back.canGoBack).toBe(true);
+    await act(() => back.press());
+    expect(nav.routes).toHaveLength(1);
+    expect(back.canGoBack).toBe(false);
+    act(() => void nav.push(dialog()));
+    await act(async () => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    expect(nav.routes).toHaveLength(1);
+    act(() => void nav.push(dialog()));
+    const veil = screen.getByRole('dialog').previousElementSibling!;
+    act(() => void fireEvent.click(veil));
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('back at the root leaves the app', async () => {
+    void nav.push(page('a'));
+    host();
+    await act(() => back.press());
+    expect(back.exits).toBe(1);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('the loading mask refuses back and hide takes it off', async () => {
+    void nav.push(page('a'));
+    void nav.push(page('b'));
+    host();
+    act(() => LoadingMask.show(nav));
+    act(() => LoadingMask.show(nav));
+    await act(() => back.press());
+    expect(nav.routes.map((r) => r.name)).toEqual(['/a', '/b', '/loadingmask', '/loadingmask']);
+    expect(screen.getAllByRole('progressbar', { hidden: true })).toHaveLength(2);
+    act(() => LoadingMask.hide(nav));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/a', '/b']);
+  });
+
+  it('registers the root navigator while it is mounted', () => {
+    const view = render(<NavigatorHost navigator={nav} back={back} />);
+    expect(UniversalNavigator.navigatorKey.current).toBe(nav);
+    expect(UniversalNavigator._getContext()?.navigator).toBe(nav);
+    view.unmount();
+    expect(UniversalNavigator.navigatorKey.current).toBeUndefined();
+    expect(UniversalNavigator._getContext()).toBeUndefined();
+  });
+});

@@ -1,0 +1,315 @@
+/**
+ * Renders a navigator's stack: every page stays mounted (those below the top page hidden, so they
+ * keep their state and scroll positions) and the overlays above the top page show over it. Wires
+ * the phone's or the browser's back to the top route.
+ */
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import { backButton, type BackButton } from '../back-button';
+import styles from './navigator-host.module.css';
+import {
+  NavigatorState,
+  UniversalNavigator,
+  type NavigatorObserver,
+  type Route,
+  type RouteSettings,
+  type RouteTransition,
+} from './universal-navigator';
+
+const RouteContext = createContext<Route | undefined>(undefined);
+const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
+
+/** The route whose content this component is part of. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route of the navigator');
+  return route;
+}
+
+/** The arguments the current route was pushed with. */
+export function useRouteArguments<T>(): T | undefined {
+  return useRoute().arguments as T | undefined;
+}
+
+/** The navigator that holds this component's route. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a navigator');
+  return navigator;
+}
+
+export interface NavigatorHostProps {
+  /** The navigator to render; without one the host makes its own from the other props. */
+  navigator?: NavigatorState;
+  onGenerateRoute?: (settings: RouteSettings) => Route | undefined;
+  observers?: NavigatorObserver[];
+  /** Pushed (without a transition) when the host makes its own navigator. */
+  initialRoute?: string;
+  /** Registers the navigator as the app's root navigator. Default true. */
+  root?: boolean;
+  /** Where back presses come from; default the platform's. */
+  back?: BackButton;
+}
+
+const LEAVE_MS = 250;
+
+const enterClass: Record<RouteTransition, string | undefined> = {
+  page: styles.enterPage,
+  sheet: styles.enterSheet,
+  dialog: styles.enterDialog,
+  fade: styles.enterFade,
+  none: undefined,
+};
+const leaveClass: Record<RouteTransition, string | undefined> = {
+  page: styles.leavePage,
+  sheet: styles.leaveSheet,
+  dialog: styles.leaveDialog,
+  fade: styles.leaveFade,
+  none: undefined,
+};
+const placementClass: Record<RouteTransition, string> = {
+  page: styles.fill,
+  sheet: styles.bottom,
+  dialog: styles.center,
+  fade: styles.fill,
+  none: styles.fill,
+};
+
+function cx(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+export function NavigatorHost(props: NavigatorHostProps) {
+  const { root = true } = props;
+  const [nav] = useState(() => {
+    if (props.navigator) return props.navigator;
+    const made = new NavigatorState({
+      onGenerateRoute: props.onGenerateRoute,
+      observers: props.observers,
+    });
+    if (props.initialRoute !== undefined) void made.pushNamed(props.initialRoute);
+    return made;
+  });
+  const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
+  // Routes already there at the first render show at once.
+  const [initial] = useState(() => new Set(nav.routes.map((r) => r.id)));
+  const [leaving, setLeaving] = useState<Route[]>([]);
+
+  useLayoutEffect(() => {
+    if (!root) return;
+    UniversalNavigator.navigatorKey.current = nav;
+    return () => {
+      if (UniversalNavigator.navigatorKey.current === nav)
+        UniversalNavigator.navigatorKey.current = undefined;
+    };
+  }, [nav, root]);
+
+  // A popped route stays rendered while it plays its leaving transition.
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const off = nav.addObserver({
+      didPop(route) {
+        if (route.transition === 'none') return;
+        setLeaving((l) => [...l, route]);
+        const t = setTimeout(() => {
+          timers.delete(t);
+          setLeaving((l) => l.filter((r) => r !== route));
+        }, LEAVE_MS);
+        timers.add(t);
+      },
+    });
+    return () => {
+      off();
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [nav]);
+
+  useEffect(() => {
+    const back = props.back ?? backButton();
+    const sync = () => back.setCanGoBack(nav.canPop());
+    const unsubscribe = nav.subscribe(sync);
+    sync();
+    const unlisten = back.listen(async () => {
+      if (!(await nav.maybePop())) back.exitApp();
+    });
+    return () => {
+      unlisten();
+      unsubscribe();
+    };
+  }, [nav, props.back]);
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || nav.topRoute()?.kind !== 'overlay') return;
+    e.stopPropagation();
+    void nav.maybePop();
+  };
+
+  let topPage = -1;
+  let topModal = -1;
+  routes.forEach((r, i) => {
+    if (r.isPageRoute) topPage = i;
+    else if (r.modal) topModal = i;
+  });
+
+  const views = routes.map((route, i) => (
+    <RouteView
+      key={route.id}
+      route={route}
+      navigator={nav}
+      shown={i >= topPage}
+      inert={i < topPage || i < topModal}
+      animate={!initial.has(route.id)}
+      leaving={false}
+    />
+  ));
+  for (const route of leaving) {
+    if (routes.includes(route)) continue;
+    views.push(
+      <RouteView key={route.id} route={route} navigator={nav} shown inert animate={false} leaving />,
+    );
+  }
+
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className={styles.host} onKeyDown={onKeyDown}>
+        {views}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteViewProps {
+  route: Route;
+  navigator: NavigatorState;
+  shown: boolean;
+  inert: boolean;
+  animate: boolean;
+  leaving: boolean;
+}
+
+function RouteView({ route, navigator, shown, inert, animate, leaving }: RouteViewProps) {
+  // Built once: the route's content keeps its state for as long as the route is on the stack.
+  const [content] = useState<ReactNode>(() => route.build());
+  const motion = leaving ? leaveClass[route.transition] : animate ? enterClass[route.transition] : undefined;
+  const body = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+
+  if (route.isPageRoute) {
+    return (
+      <PageView
+        route={route}
+        className={cx(styles.page, !shown && styles.hidden, motion, leaving && styles.leaving)}
+        inert={inert}
+        hidden={!shown || leaving}
+      >
+        {body}
+      </PageView>
+    );
+  }
+  return (
+    <div
+      className={cx(
+        styles.overlay,
+        placementClass[route.transition],
+        !route.modal && styles.nonModal,
+        !shown && styles.hidden,
+        motion,
+        leaving && styles.leaving,
+      )}
+      data-route={route.name ?? ''}
+      inert={inert}
+      aria-hidden={shown && !leaving ? undefined : true}
+    >
+      <div
+        className={styles.barrier}
+        style={route.barrierColor ? { background: route.barrierColor } : undefined}
+        aria-hidden
+        onClick={() => {
+          if (route.barrierDismissible && route.isCurrent) navigator.pop();
+        }}
+      />
+      <OverlayContent route={route} leaving={leaving}>
+        {body}
+      </OverlayContent>
+    </div>
+  );
+}
+
+function PageView(props: {
+  route: Route;
+  className: string;
+  inert: boolean;
+  hidden: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLElement>(null);
+  const { route, hidden } = props;
+  // A page that comes to the top takes the focus, so screen readers start there.
+  useEffect(() => {
+    const el = ref.current;
+    if (!hidden && !props.inert && el && !el.contains(document.activeElement))
+      el.focus({ preventScroll: true });
+  }, [hidden, props.inert]);
+  return (
+    <section
+      ref={ref}
+      className={props.className}
+      data-route={route.name ?? ''}
+      data-route-id={route.id}
+      aria-hidden={hidden ? true : undefined}
+      inert={props.inert}
+      tabIndex={-1}
+    >
+      {props.children}
+    </section>
+  );
+}
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** An overlay's content: a dialog that takes the focus and gives it back when it closes. */
+function OverlayContent({
+  route,
+  leaving,
+  children,
+}: {
+  route: Route;
+  leaving: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const dialog = route.role === 'dialog' || route.role === 'alertdialog';
+
+  // Focus moves into a modal overlay when it opens and back where it was once it closes.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !route.modal || leaving) return;
+    const previous = document.activeElement;
+    (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
+    return () => {
+      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [route, leaving]);
+
+  return (
+    <div
+      ref={ref}
+      className={styles.content}
+      role={route.role}
+      aria-modal={dialog && route.modal ? true : undefined}
+      aria-label={route.label}
+      tabIndex={-1}
+    >
+      {children}
+    </div>
+  );
+}
