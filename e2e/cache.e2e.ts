@@ -4,6 +4,7 @@ import { openPhone, type PhoneSession } from './browser';
 type Harness = {
   startBurst(firstGen: number): Promise<void>;
   progress(): { started: number; acked: number };
+  fileLayer(): Promise<Record<string, unknown>>;
   inspect(): Promise<{
     raw: Record<string, string>;
     gens: Record<string, (number | 'torn' | null)[]>;
@@ -22,6 +23,19 @@ describe('cache collections in the browser', () => {
 
   const ready = () =>
     s.page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady);
+
+  it('reads, writes, renames, lists and removes through the browser file layer', async () => {
+    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
+    await ready();
+    expect(await s.page.evaluate(() => cacheHarness.fileLayer())).toEqual({
+      bytesEqual: true,
+      listed: ['a.txt', 'deep', 'empty'],
+      text: 'second',
+      stat: { type: 'file' },
+      afterDelete: null,
+      gone: null,
+    });
+  });
 
   it('finds every collection readable, each item whole, after reloads in the middle of a burst of writes', async () => {
     await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);

@@ -37,6 +37,34 @@ const cacheHarness = {
     })();
   },
 
+  /** Each operation of the file layer once, under the temporary directory; answers what it saw. */
+  async fileLayer() {
+    const fs = fileSystem();
+    const base = joinPath(await fs.temporaryDir(), 'layer-check');
+    const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256);
+    await fs.writeBytes(joinPath(base, 'deep/er/rec.bin'), bytes, { flush: true });
+    const back = await fs.readBytes(joinPath(base, 'deep/er/rec.bin'));
+    await fs.writeText(joinPath(base, 'a.txt'), 'first ✓');
+    await fs.writeText(joinPath(base, 'b.txt'), 'second');
+    await fs.rename(joinPath(base, 'b.txt'), joinPath(base, 'a.txt'));
+    await fs.mkdir(joinPath(base, 'empty'), { recursive: true });
+    await fs.mkdir(joinPath(base, 'empty'), { recursive: true });
+    const listed = (await fs.list(base)).sort();
+    const text = await fs.readText(joinPath(base, 'a.txt'));
+    const stat = await fs.stat(joinPath(base, 'deep/er/rec.bin'));
+    await fs.deleteFile(joinPath(base, 'a.txt'));
+    const afterDelete = await fs.stat(joinPath(base, 'a.txt'));
+    await fs.rmdir(base, { recursive: true });
+    return {
+      bytesEqual: back.length === bytes.length && back.every((b, i) => b === bytes[i]),
+      listed,
+      text,
+      stat: stat && { type: stat.type },
+      afterDelete: afterDelete ?? null,
+      gone: (await fs.stat(base)) ?? null,
+    };
+  },
+
   progress(): { started: number; acked: number } {
     return {
       started: Number(localStorage.getItem('burst-started') ?? -1),
