@@ -2,6 +2,7 @@ import { settings } from '../settings';
 import { CacheFactory, GLOBALV3_DIRECTORY } from './cache/cache-factory';
 import { DateTime } from './date-time';
 import { errorConsole } from './error-console';
+import { retry } from './retry';
 
 type Kind = 'bool' | 'int' | 'text';
 
@@ -145,22 +146,11 @@ export class RemoteConfig {
   }
 }
 
-const RETRY_ATTEMPTS = 3;
-const RETRY_BASE_MS = 200;
-const RETRY_RANDOMISATION = 0.25;
-const RETRY_MAX_DELAY_MS = 30_000;
-
-/** Runs `fn` until it succeeds, at most `RETRY_ATTEMPTS` times, with randomised exponential back-off. */
-async function withRetry<T>(fn: () => Promise<T>): Promise<T> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await fn();
-    } catch (e) {
-      if (attempt + 1 >= RETRY_ATTEMPTS) throw e;
-      const spread = 1 - RETRY_RANDOMISATION + Math.random() * 2 * RETRY_RANDOMISATION;
-      const delay = Math.min(RETRY_MAX_DELAY_MS, RETRY_BASE_MS * 2 ** attempt * spread);
-      await new Promise((r) => setTimeout(r, delay));
-    }
+/** A failure to reach the host or to read the body: worth another attempt. */
+class TransferError extends Error {
+  constructor(what: string, cause: unknown) {
+    super(`${what}: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'TransferError';
   }
 }
 
@@ -202,15 +192,24 @@ export class RemoteConfigManager {
 
   private async loadFromServer(): Promise<RemoteConfig | undefined> {
     try {
-      const text = await withRetry(async () => {
-        // A failure to reach the host or to read the body is retried; an answer other than 200 is not.
-        const response = await fetch(`${settings.assetsUrl}/app/config.json`);
-        if (response.status !== 200) {
-          void response.body?.cancel().catch(() => undefined);
-          return undefined;
-        }
-        return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
-      });
+      // A failure to reach the host or to read the body is retried; an answer other than 200 is not.
+      const text = await retry(
+        async () => {
+          const response = await fetch(`${settings.assetsUrl}/app/config.json`).catch((e: unknown) => {
+            throw new TransferError('cannot reach the assets host', e);
+          });
+          if (response.status !== 200) {
+            void response.body?.cancel().catch(() => undefined);
+            return undefined;
+          }
+          try {
+            return new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+          } catch (e) {
+            throw new TransferError('cannot read the configuration file', e);
+          }
+        },
+        { maxAttempts: 3, delayFactorMs: 200, randomizationFactor: 0.25, maxDelayMs: 30_000 },
+      );
       if (text === undefined) return undefined;
       const json: unknown = JSON.parse(text);
       if (typeof json !== 'object' || json === null || Array.isArray(json)) {
