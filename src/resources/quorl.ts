@@ -1,0 +1,196 @@
+/**
+ * The one request path of every GraphQL query and mutation: a client per attempt (with the
+ * token checked or renewed), a 30 s limit per attempt, retries on fresh connections or with a
+ * renewed token, the outage page, the anonymous-network notice and the sign-outs. Completes with
+ * a `QuorlResult` whose trace names the exit taken.
+ */
+import { UserBloc, UserLogout } from '../blocs/user/user-bloc';
+import { ErrorCode } from '../models/error-code';
+import { enumExtension } from '../models/enumeration';
+import { ANONYMOUS_NETWORK_CAUSE, UserBase } from '../models/user-base';
+import { UniversalNavigator, type NavigatorState } from '../platform/navigator/universal-navigator';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+import { QuorlOutageException } from '../utils/headers';
+import { redactText } from '../utils/log-redaction';
+import { getUserToken } from '../utils/secure-storage';
+import { SessionHandler } from '../utils/session/session-handler';
+import { Notifications } from '../widgets/common/notifications';
+import type { QueryResult } from './network/graphql-client';
+import { QuorlHttp } from './network/quorl-http';
+import { QuorlResult } from './network/quorl-result';
+import { RequestFailureError } from './network/request-failure';
+import { UserGraphql, type QuorlGraphQLClient } from './network/user-graphql';
+
+export { QuorlResult } from './network/quorl-result';
+
+export const GraphqlQueryType = { QUERY: 'QUERY', MUTATION: 'MUTATION' } as const;
+export type GraphqlQueryType = (typeof GraphqlQueryType)[keyof typeof GraphqlQueryType];
+export const GraphqlQueryTypeExtension = enumExtension('GraphqlQueryType', GraphqlQueryType);
+
+/** The limit of one attempt. */
+export const FETCH_TIMEOUT_MS = 30_000;
+/** Retry attempts run from 0 to this: five attempts in all. */
+export const LAST_RETRY_ATTEMPT = 4;
+
+export interface FetchApiOptions {
+  /** Renew the token before sending. */
+  getNewToken?: boolean;
+  /** The outage page's connectivity ping: never opens the outage page. */
+  isPing?: boolean;
+  /** Grows with each retry; ends up in the trace. */
+  logMessage?: string;
+  /** How often the client pool was renewed for this logical call. */
+  refreshClientsCount?: number;
+  retryAttempt?: number;
+}
+
+function rootNavigator(): NavigatorState {
+  const navigator = UniversalNavigator.navigatorKey.current;
+  if (!navigator) throw new Error('The root navigator is not built yet');
+  return navigator;
+}
+
+function openOutagePage(navigator: NavigatorState, code: number, message: string | undefined): void {
+  void navigator.pushNamedAndRemoveUntil('/error', () => false, {
+    arguments: new ErrorCode(code, message),
+  });
+}
+
+function stackOf(e: unknown): string {
+  return e instanceof Error ? (e.stack ?? '') : '';
+}
+
+export class Quorl {
+  /** The operation name for log lines. */
+  static getRequestType(type: GraphqlQueryType, text: string): string {
+    const word = type === GraphqlQueryType.MUTATION ? 'mutation' : 'query';
+    const match =
+      new RegExp(`.*${word}.*\\{(.*)\\(`, 'm').exec(text) ??
+      new RegExp(`.*${word}.*\\s+(\\w+)`, 'm').exec(text);
+    return match ? match[1] : `unknown ${text.slice(0, 50)}`;
+  }
+
+  static async fetchAPI(
+    type: GraphqlQueryType,
+    text: string,
+    opts: FetchApiOptions = {},
+  ): Promise<QuorlResult> {
+    const getNewToken = opts.getNewToken ?? false;
+    const isPing = opts.isPing ?? false;
+    const log = opts.logMessage ?? '';
+    const rcc = opts.refreshClientsCount ?? 0;
+    const retryAttempt = opts.retryAttempt ?? 0;
+    const requestType = Quorl.getRequestType(type, text);
+
+    let qc: QuorlGraphQLClient | undefined;
+    try {
+      qc = await UserGraphql.getClient({ getNewToken });
+    } catch (e) {
+      if (e instanceof QuorlOutageException) {
+        const navigator = UniversalNavigator.navigatorKey.current;
+        if (!isPing && navigator) openOutagePage(navigator, e.code, e.code === 510 ? e.message : undefined);
+        errorConsole(`Exception in fetchAPI getClient ${e}`, { stacktrace: stackOf(e) });
+        return new QuorlResult({ trace: `fetchAPI1-${rcc}-${e}-${log}` });
+      }
+      qc = undefined;
+    }
+    if (!qc) return new QuorlResult({ trace: `fetchAPI2-${rcc}-${getNewToken}-${log}` });
+    const { client, token, correlationId } = qc;
+
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort(
+        new RequestFailureError({ kind: 'timeout', message: `timed out after ${FETCH_TIMEOUT_MS} ms` }),
+      );
+    }, FETCH_TIMEOUT_MS);
+    let queryResult: QueryResult | undefined;
+    try {
+      queryResult =
+        type === GraphqlQueryType.MUTATION
+          ? await client.mutate(text, { signal: abort.signal })
+          : await client.query(text, { signal: abort.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+    if (timedOut) queryResult = undefined;
+    const result = (trace: string) => new QuorlResult({ queryResult, correlationId, token, trace });
+
+    if (queryResult?.data) return result(`fetchAPI3-${rcc}-Success-${log}`);
+
+    try {
+      let unauthorized = false;
+      let sessionInvalid = false;
+      let networkUnavailable = false;
+      if (queryResult?.exception) {
+        const record = UserBase.getError(queryResult.exception);
+        const code = record.statusCode;
+        if (code === 403) {
+          errorConsole(
+            redactText(
+              `Exception forbidden ${requestType} [${correlationId}] (${retryAttempt})--> ${record}`,
+            ),
+          );
+          void Notifications.showSnackBarWithError(ANONYMOUS_NETWORK_CAUSE, { navigator: rootNavigator() });
+          return result(`fetchAPI5-${rcc}-${code}-${timedOut}-${log}`);
+        }
+        if (code === 408) timedOut = true;
+        else if (code === 503 || code === 510) {
+          if (!isPing) openOutagePage(rootNavigator(), code, code === 510 ? record.error : undefined);
+          return result(`fetchAPI4-${rcc}-${code}-${timedOut}-${log}`);
+        } else timedOut = false;
+        unauthorized = code === 401 && record.error === 'Unauthorized';
+        sessionInvalid = code === 401 && record.error === 'USER_SESSION_INVALID';
+        networkUnavailable = code === 502;
+      }
+
+      if (sessionInvalid) {
+        SessionHandler.handleInvalidSession();
+        return result(`fetchAPI6-${rcc}-InvalidSession-${log}`);
+      }
+      const flags = `${unauthorized}-${timedOut}-${networkUnavailable}`;
+      if (!unauthorized && !timedOut && !networkUnavailable)
+        return result(`fetchAPI8-${rcc}-${flags}-${log}`);
+
+      // A mutation that timed out or lost its connection may have been carried out: it is not
+      // sent again. Only a refused token proves that it was not.
+      if (type === GraphqlQueryType.MUTATION && !unauthorized) {
+        await QuorlHttp.instance.refreshClients();
+        return result(`fetchAPI8-${rcc}-${flags}-${log}`);
+      }
+
+      if (retryAttempt < LAST_RETRY_ATTEMPT) {
+        const logMessage = `${log}[fetchAPIAttempt${retryAttempt}-${rcc}-${flags}]`;
+        let refreshClientsCount = rcc;
+        if (timedOut || networkUnavailable) {
+          await QuorlHttp.instance.refreshClients();
+          refreshClientsCount += 1;
+        }
+        return await Quorl.fetchAPI(type, text, {
+          getNewToken: unauthorized,
+          isPing,
+          retryAttempt: retryAttempt + 1,
+          refreshClientsCount,
+          logMessage,
+        });
+      }
+
+      errorConsole(`RETRY: [${correlationId}] {api:${requestType} , count:${retryAttempt}, status: "DONE"}`);
+      const stored = await getUserToken();
+      if (unauthorized && isValid(stored)) {
+        void UserBloc.fromRoot()?.add(new UserLogout({ isSessionExpired: true }));
+      }
+      return result(`fetchAPI7-${rcc}-${flags}-${log}`);
+    } catch (e) {
+      errorConsole(
+        redactText(`Exception in getQuery ${requestType} [${correlationId}] (${retryAttempt})--> ${e}`),
+        {
+          stacktrace: stackOf(e),
+        },
+      );
+      return result(`fetchAPI9-${rcc}-${log}-${e} ${stackOf(e)}`);
+    }
+  }
+}
