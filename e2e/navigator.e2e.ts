@@ -1,0 +1,101 @@
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './browser';
+
+describe('navigator in the browser', () => {
+  let s: PhoneSession;
+
+  beforeAll(async () => {
+    s = await openPhone();
+    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
+    await s.page.waitForFunction(
+      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+    );
+    await s.page.evaluate(() => window.navigatorHarness.mount());
+  });
+  afterAll(() => s?.close());
+
+  const names = () => s.page.evaluate(() => window.navigatorHarness.names());
+  const pageOf = (name: string, nth = 0) => s.page.locator(`section[data-route="${name}"]`).nth(nth);
+  const visibility = (name: string, nth = 0) =>
+    pageOf(name, nth).evaluate((el) => getComputedStyle(el).visibility);
+  const scrollTop = (name: string, nth = 0) => pageOf(name, nth).evaluate((el) => el.scrollTop);
+  const back = async () => {
+    await s.page.goBack();
+    // Let a leaving transition finish.
+    await s.page.waitForTimeout(300);
+  };
+
+  it('the browser back closes the overlay, then the pages, each page below as it was left', async () => {
+    const { page } = s;
+    await page.getByRole('heading', { name: 'List list' }).waitFor();
+    // The first page, scrolled down.
+    await pageOf('/harnessList').hover();
+    await page.mouse.wheel(0, 1500);
+    await expect.poll(() => scrollTop('/harnessList')).toBeGreaterThan(1000);
+    const homeScroll = await scrollTop('/harnessList');
+
+    // A placeholder page, a list page above it, a dialog above that.
+    await page.evaluate(() => window.navigatorHarness.pushNamed('/settings'));
+    await page.getByRole('heading', { name: '/settings' }).waitFor();
+    await pageOf('/settings').evaluate((el) => (el.dataset.mark = 'first mount'));
+    expect(await visibility('/harnessList')).toBe('hidden');
+
+    await page.evaluate(() => window.navigatorHarness.pushNamed('/harnessList', 'second'));
+    await page.getByRole('heading', { name: 'List second' }).waitFor();
+    await pageOf('/harnessList', 1).evaluate((el) => el.scrollTo(0, 800));
+    expect(await visibility('/settings')).toBe('hidden');
+
+    await page.evaluate(() => window.navigatorHarness.openDialog());
+    const dialog = page.getByRole('dialog', { name: 'Leave page' });
+    await dialog.waitFor();
+    expect(await dialog.getAttribute('aria-modal')).toBe('true');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Leave');
+    const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    expect(await names()).toEqual(['/harnessList', '/settings', '/harnessList', '/dialogV3']);
+
+    // Back: the dialog closes (with no result); the list under it kept its scroll position.
+    await back();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await page.evaluate(() => window.navigatorHarness.results())).toEqual([undefined]);
+    expect(await names()).toEqual(['/harnessList', '/settings', '/harnessList']);
+    expect(await visibility('/harnessList', 1)).toBe('visible');
+    expect(await scrollTop('/harnessList', 1)).toBe(800);
+
+    // Back: the list page closes; the placeholder shows again, the same page as before.
+    await back();
+    expect(await names()).toEqual(['/harnessList', '/settings']);
+    expect(await visibility('/settings')).toBe('visible');
+    expect(await pageOf('/settings').getAttribute('data-mark')).toBe('first mount');
+
+    // Back: the first page, still scrolled where it was.
+    await back();
+    expect(await names()).toEqual(['/harnessList']);
+    expect(await visibility('/harnessList')).toBe('visible');
+    expect(await scrollTop('/harnessList')).toBe(homeScroll);
+  });
+
+  it('the loading mask blocks back while shown', async () => {
+    const { page } = s;
+    await page.evaluate(() => window.navigatorHarness.pushNamed('/faqs'));
+    await page.getByRole('heading', { name: '/faqs' }).waitFor();
+    await page.evaluate(() => window.navigatorHarness.showMask());
+    const mask = page.getByRole('progressbar', { name: 'Loading' });
+    await mask.waitFor();
+
+    await back();
+    expect(await names()).toEqual(['/harnessList', '/faqs', '/loadingmask']);
+    expect(await mask.isVisible()).toBe(true);
+    // The mask takes every tap.
+    await expect(page.getByRole('heading', { name: '/faqs' }).click({ timeout: 500 })).rejects.toThrow();
+
+    await page.evaluate(() => window.navigatorHarness.hideMask());
+    await expect.poll(() => mask.count()).toBe(0);
+    expect(await names()).toEqual(['/harnessList', '/faqs']);
+
+    // Back works again once the mask is gone.
+    await back();
+    expect(await names()).toEqual(['/harnessList']);
+  });
+});
