@@ -24,12 +24,33 @@ export const settings = {
   devServiceUrl: setting('DEV_SERVICE_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
   /** Host of the remote configuration file and the update feed. */
   assetsUrl: setting('ASSETS_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
+  /**
+   * Link hosts. The two websites are host names (each also known with "www." in front); the
+   * short-link and app-link hosts are host names, or in development a base URL on the stand-in.
+   */
+  siteDomain: setting('SITE_DOMAIN', 'quorl.localhost'),
+  quorlcastSiteDomain: setting('QUORLCAST_SITE_DOMAIN', 'quorlcast.localhost'),
+  shortLinkHost: setting('SHORT_LINK_HOST', `${setting('SERVICE_URL', 'http://127.0.0.1:4010')}/s`),
+  appLinkHost: setting('APP_LINK_HOST', `${setting('SERVICE_URL', 'http://127.0.0.1:4010')}/l`),
+  /** Where the browser asks for the target of a short or app link (it cannot read redirects). */
+  linkResolveUrl: setting('LINK_RESOLVE_URL', `${setting('SERVICE_URL', 'http://127.0.0.1:4010')}/resolve`),
+  /** Hosts of user-uploaded images, plain and encrypted. */
+  userImageHost: setting('USER_IMAGE_HOST', 'img.quorl.test'),
+  encryptedUserImageHost: setting('ENCRYPTED_USER_IMAGE_HOST', 'eimg.quorl.test'),
+  /** Base URL of the event-stream endpoint. */
+  eventStreamUrl: setting('EVENT_STREAM_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
+  /** Salt of the hashed user id that the web checkout pages share. */
+  hashedIdSalt: setting('HASHED_ID_SALT', 'dev-salt-1'),
   /** Incoming webhook for error reports; off when unset. */
   errorWebhookUrl: optionalSetting('ERROR_WEBHOOK_URL'),
   /** Name of the recorder plug-in's channel to its native half. */
   recorderChannel: setting('RECORDER_CHANNEL', 'VoxRecorder'),
   /** Name of the URL-launcher plug-in's channel to its native half. */
   urlLauncherChannel: setting('URL_LAUNCHER_CHANNEL', 'QuorlUrlLauncher'),
+  /** Host of the app's generic share image. */
+  appAnalyticsHost: setting('APP_ANALYTICS_HOST', 'app.quorl.example'),
+  /** Host of user-generated content (default share-preview images). */
+  userContentHost: setting('USER_CONTENT_HOST', 'ugc.quorl.example'),
   isRelease: env.MODE === 'production' && env.VITE_QUORL_RELEASE === 'true',
   setting,
   optionalSetting,

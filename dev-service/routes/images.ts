@@ -1,0 +1,70 @@
+import { deflateSync } from 'node:zlib';
+import { respondToFault } from '../fault-responders';
+import { takeFault } from '../faults';
+import { logRequest } from '../request-log';
+import type { Router } from '../router';
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A small opaque PNG of one colour, chosen by the name, so that different images differ. */
+export function solidPng(name: string, size = 16): Buffer {
+  const h = crc32(Buffer.from(name));
+  const rgb = [h & 0xff, (h >>> 8) & 0xff, (h >>> 16) & 0xff];
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.from([0, ...Array.from({ length: size }, () => rgb).flat()]);
+  const raw = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * The image host: "/images/<name>.png" answers a generated picture. A fault of kind "image"
+ * (operation: the name) makes one fail with a chosen status.
+ */
+export function register(router: Router): void {
+  router.on('GET', /^\/images\/[A-Za-z0-9._-]+\.png$/, async (req, res) => {
+    const name = req.url.pathname.slice('/images/'.length);
+    logRequest({
+      kind: 'image',
+      method: req.method,
+      path: req.url.pathname,
+      headers: req.headers,
+      operation: name,
+    });
+    const fault = takeFault('image', name);
+    if (fault && (await respondToFault(fault, res))) return;
+    const png = solidPng(name);
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': png.length,
+      'Cache-Control': 'public, max-age=86400',
+    });
+    res.end(png);
+  });
+}

@@ -1,0 +1,151 @@
+import type { ReactElement } from 'react';
+import { fileSystem, joinPath } from '../platform/filesystem';
+import { settings } from '../settings';
+import { discardBody, FetchDownloadClient, HttpStatusException, readBody } from './cache/file-download';
+import { DirectoryUtil } from './directory-util';
+import { isValid } from './formatters';
+
+/** Light or dark, as the theme in force gives it (anything but dark counts as light). */
+export type ThemeBrightness = 'light' | 'dark' | string;
+
+export enum ImageShape {
+  SQUARE = 'SQUARE',
+  LANDSCAPE = 'LANDSCAPE',
+  PORTRAIT = 'PORTRAIT',
+}
+
+export function imageShapeText(shape: ImageShape): string {
+  return `ImageShape.${shape}`;
+}
+
+const placeholders: Record<ImageShape, [light: string, dark: string]> = {
+  [ImageShape.SQUARE]: ['assets/images/noImageBlackSquare.png', 'assets/images/noImageWhiteSquare.png'],
+  [ImageShape.LANDSCAPE]: [
+    'assets/images/noImageBlackLandscape.png',
+    'assets/images/noImageWhiteLandscape.png',
+  ],
+  [ImageShape.PORTRAIT]: ['assets/images/noImageBlackPortrait.png', 'assets/images/noImageWhitePortrait.png'],
+};
+
+export const AVATAR_PLACEHOLDER = 'assets/images/default-avatar.png';
+export const NO_LOGO_SPLASH = 'assets/images/splash_47_nologo.jpg';
+
+const isDark = (theme: ThemeBrightness) => theme === 'dark';
+
+/** Where a bundled asset is served from. */
+export function assetUrl(path: string): string {
+  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
+  return `${base.replace(/\/?$/, '/')}${path}`;
+}
+
+/** A path segment that names a file directly in a directory, nothing else. */
+function checkFileName(name: string): string {
+  if (!/^[A-Za-z0-9._-]+$/.test(name) || name === '.' || name === '..')
+    throw new Error(`invalid file name: ${name}`);
+  return name;
+}
+
+type ErrorPicture = (error?: unknown, stack?: string) => ReactElement;
+
+function picture(path: string): ErrorPicture {
+  const Picture = () => <img src={assetUrl(path)} alt="" data-placeholder={path} />;
+  return () => <Picture />;
+}
+
+/** Built-in pictures, share images and small downloads. One instance for the whole app. */
+export class ImageUtil {
+  private static shared?: ImageUtil;
+
+  constructor() {
+    if (ImageUtil.shared) return ImageUtil.shared;
+    ImageUtil.shared = this;
+  }
+
+  getDefaultBackgroundImage(theme: ThemeBrightness, shape: ImageShape): string | undefined {
+    const pair = placeholders[shape];
+    return pair ? pair[isDark(theme) ? 1 : 0] : undefined;
+  }
+
+  getSquarePlaceholderOnError(theme: ThemeBrightness): ErrorPicture {
+    return picture(this.getDefaultBackgroundImage(theme, ImageShape.SQUARE)!);
+  }
+
+  getLandscapePlaceholderOnError(theme: ThemeBrightness): ErrorPicture {
+    return picture(this.getDefaultBackgroundImage(theme, ImageShape.LANDSCAPE)!);
+  }
+
+  getPortraitPlaceholderOnError(theme: ThemeBrightness): ErrorPicture {
+    return picture(this.getDefaultBackgroundImage(theme, ImageShape.PORTRAIT)!);
+  }
+
+  getPlaceholderAvatarOnError(): ErrorPicture {
+    return picture(AVATAR_PLACEHOLDER);
+  }
+
+  getDefaultListenImage(theme: ThemeBrightness): string {
+    return isDark(theme) ? 'assets/images/wave.png' : 'assets/images/wave-greyscale.png';
+  }
+
+  getPageLogoImage(theme: ThemeBrightness): string {
+    return isDark(theme) ? 'assets/images/Logo-White.png' : 'assets/images/Logo-Black.png';
+  }
+
+  /** The splash picture for a screen of this logical size. */
+  getSplashImage(screen: { width: number; height: number }): string {
+    const r = screen.width / screen.height;
+    if (r < 0.47) return 'assets/images/splash_47.jpg';
+    if (r < 0.65) return 'assets/images/splash_57.jpg';
+    return 'assets/images/splash_67.jpg';
+  }
+
+  getNoLogoSplashImage(): string {
+    return NO_LOGO_SPLASH;
+  }
+
+  /** The app's generic share image; a new nonce on every read. */
+  get appShareImage(): string {
+    return `https://${settings.appAnalyticsHost}/share/quorl-share.jpg?nonce=${Date.now()}`;
+  }
+
+  getDefaultOverlayOGImage(userId: string): string {
+    return `https://${settings.userContentHost}/ugc/<userId>/default-og.jpg`.replace('<userId>', userId);
+  }
+
+  /** The share-preview variant of an uploaded image: "-og" before the last segment's extension. */
+  getManipulatedOG(imageUrl: string): string {
+    const u = new URL(imageUrl);
+    const segments = u.pathname.split('/').slice(1);
+    if (segments.length > 0) {
+      const last = segments[segments.length - 1];
+      const dot = last.lastIndexOf('.');
+      const ext = dot < 0 ? '' : last.slice(dot);
+      segments[segments.length - 1] = ext === '' ? `-og${last}` : last.replace(ext, `-og${ext}`);
+    }
+    const fragment = u.hash.slice(1);
+    return (
+      `${u.protocol}//${u.host}${segments.length ? `/${segments.join('/')}` : u.pathname}` +
+      `${u.search}${isValid(fragment) ? `#${fragment}` : ''}`
+    );
+  }
+
+  /**
+   * A local copy of a URL in the app's scratch directory under the given name; an existing copy
+   * is returned without a request. A failed download leaves no file behind.
+   */
+  async getOrDownloadFile(url: string, fileName: string): Promise<string> {
+    const fs = fileSystem();
+    const path = joinPath(await new DirectoryUtil().tempDir(), checkFileName(fileName));
+    if ((await fs.stat(path))?.type === 'file') return path;
+    const res = await ImageUtil.downloads.get(url);
+    if (res.status !== 200) {
+      await discardBody(res);
+      throw new HttpStatusException(res.status, url);
+    }
+    const bytes = await readBody(res);
+    await fs.writeBytes(`${path}.part`, bytes);
+    await fs.rename(`${path}.part`, path);
+    return path;
+  }
+
+  static downloads = new FetchDownloadClient();
+}
