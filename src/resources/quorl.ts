@@ -15,7 +15,6 @@ import { QuorlOutageException } from '../utils/headers';
 import { redactText } from '../utils/log-redaction';
 import { getUserToken } from '../utils/secure-storage';
 import { SessionHandler } from '../utils/session/session-handler';
-import { Notifications } from '../widgets/common/notifications';
 import type { QueryResult } from './network/graphql-client';
 import { QuorlHttp } from './network/quorl-http';
 import { QuorlResult } from './network/quorl-result';
@@ -55,6 +54,16 @@ function openOutagePage(navigator: NavigatorState, code: number, message: string
   void navigator.pushNamedAndRemoveUntil('/error', () => false, {
     arguments: new ErrorCode(code, message),
   });
+}
+
+/**
+ * The banner kit is loaded when first needed, so that the request path itself pulls in no
+ * screen code (tools and benchmarks run it in plain Node).
+ */
+function showAnonymousNetworkNotice(navigator: NavigatorState): void {
+  import('../widgets/common/notifications')
+    .then(({ Notifications }) => Notifications.showSnackBarWithError(ANONYMOUS_NETWORK_CAUSE, { navigator }))
+    .catch((e: unknown) => errorConsole(e));
 }
 
 function stackOf(e: unknown): string {
@@ -133,7 +142,7 @@ export class Quorl {
               `Exception forbidden ${requestType} [${correlationId}] (${retryAttempt})--> ${record}`,
             ),
           );
-          void Notifications.showSnackBarWithError(ANONYMOUS_NETWORK_CAUSE, { navigator: rootNavigator() });
+          showAnonymousNetworkNotice(rootNavigator());
           return result(`fetchAPI5-${rcc}-${code}-${timedOut}-${log}`);
         }
         if (code === 408) timedOut = true;
