@@ -4,6 +4,8 @@ import { setFileSystem } from '../../platform/filesystem';
 import { MemoryFileSystem } from '../../platform/filesystem/memory';
 import { setSecureStore } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store/memory';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { NavigatorState, UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlSecureStorage } from '../secure-storage';
 import { Cache, CacheFactory, CacheItem, isSafePathSegment, userDirectoryId } from './cache-factory';
 
@@ -501,5 +503,44 @@ describe('encrypted collections', () => {
       k.startsWith('/documents/cache_unreadable/GLOBAL/sessionv2.0~'),
     )!;
     expect(fs.peek(aside)).toBe(before);
+  });
+});
+
+describe('the storage-full banner', () => {
+  afterEach(() => {
+    UniversalNavigator.navigatorKey.current = undefined;
+    AppLocalizations.install(undefined);
+  });
+
+  async function failRewrite() {
+    const c = (await new CacheFactory().getCache('u1', 'c'))!;
+    fs.faults.push({ op: 'writeText', error: new Error('ENOSPC: no space left'), times: 1 });
+    await c.put('a', { v: 1 }, DAY);
+  }
+
+  it('shows the error banner after a failed rewrite when a screen is up', async () => {
+    const navigator = new NavigatorState();
+    UniversalNavigator.navigatorKey.current = navigator;
+    AppLocalizations.install(new AppLocalizations());
+    await failRewrite();
+    await vi.waitFor(() => expect(navigator.topRoute()?.settings.name).toBe('/flushbarRoute'));
+    expect(navigator.topRoute()?.settings.arguments).toMatchObject({
+      kind: 'error',
+      title: 'Oops!',
+      message: 'We are unable to save information. Your storage may be full.',
+    });
+  });
+
+  it.each([
+    ['no navigator', false, true],
+    ['no message lookup', true, false],
+  ])('shows nothing with %s', async (_what, withNavigator, withL10n) => {
+    const navigator = new NavigatorState();
+    if (withNavigator) UniversalNavigator.navigatorKey.current = navigator;
+    if (withL10n) AppLocalizations.install(new AppLocalizations());
+    await failRewrite();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigator.topRoute()).toBeUndefined();
+    expect(messages()).toEqual(['CacheFactory.writeCache : Error: ENOSPC: no space left']);
   });
 });
