@@ -21,7 +21,7 @@ const logs = async () => {
 function forced(apps: string[], launched = true) {
   const plugin = {
     listUrlLaunchingApps: vi.fn(async () => ({ value: apps })),
-    launchUrl: vi.fn(async () => ({ value: launched })),
+    launchUrl: vi.fn(async (_args: unknown) => ({ value: launched })),
   };
   setForcedLauncherFactoryForTesting(
     () => new QuorlUrlLauncherAndroid(new UrlLauncherApi(plugin as unknown as QuorlUrlLauncherPlugin)),
