@@ -90,7 +90,7 @@ describe('signS3Document', () => {
     const doc = signS3Document('audio/mp4', 'a"b\\c.m4a', '  ');
     expect(doc).toContain('quorlcastId: null}');
     const field = (
-      parse(doc).definitions[0] as {
+      parse(doc).definitions[0] as unknown as {
         selectionSet: {
           selections: {
             arguments: { value: { fields: { name: { value: string }; value: { value?: string } }[] } }[];
