@@ -13,7 +13,7 @@ function isBackStop(state: unknown): boolean {
  * same URL, no data) sits above the app's entry; the browser's back lands on the app's entry,
  * which fires `popstate` and counts as one back press. The stop is put back while there is still
  * something to go back to. When the stack shrinks to its root by other means, the stop stays until
- * the next back, which then closes nothing.
+ * the next back, which then finds nothing to close and leaves the app.
  */
 export class WebBackButton implements BackButton {
   private readonly handlers = new Set<() => void | Promise<void>>();
@@ -50,7 +50,10 @@ export class WebBackButton implements BackButton {
     this.sync();
   }
 
-  exitApp(): void {}
+  /** Back at the root: the browser goes on to whatever came before the app. */
+  exitApp(): void {
+    this.win.history.back();
+  }
 
   private sync(): void {
     if (!this.listening || !this.canGoBack || isBackStop(this.win.history.state)) return;
