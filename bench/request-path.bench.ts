@@ -2,18 +2,12 @@
 // classification) over a bare fetch of the same document to the in-process stand-in, in Node
 // with the memory platform layers. The second ratio is against a bare request on an undici
 // Agent, the transport the path itself uses in Node.
-import { register } from 'node:module';
 import { Agent } from 'undici';
 import { measure, ratio } from './harness';
 
-// Modules on the app's import graph carry CSS modules for their screens; plain Node gets empty
-// stand-ins for them, as the bundler would give class names.
-register(
-  'data:text/javascript,' +
-    encodeURIComponent(
-      "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: 'export default {}', shortCircuit: true } : next(url, context); }",
-    ),
-);
+// Modules on the app's import graph pull in style sheets; in plain Node they become stubs.
+const assetStubs = '../scripts/register-asset-stubs.mjs';
+await import(assetStubs);
 const { GraphqlQueryType, Quorl } = await import('../src/resources/quorl');
 const { signIn, startStandIn } = await import('../src/resources/testing/stand-in');
 

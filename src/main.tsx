@@ -1,9 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { QuorlHttp } from './resources/network/quorl-http';
 import './styles.css';
 import { ErrorCatcher } from './utils/error-catcher';
 
+// The shared HTTP clients come first: every request of the app goes through them.
+QuorlHttp.instance.initialize();
 ErrorCatcher.setup(ErrorCatcher.defaultConfig());
 
 createRoot(document.getElementById('root')!).render(

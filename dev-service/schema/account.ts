@@ -1,6 +1,7 @@
 import type { SchemaModule } from '../graphql';
 import { issueAccessToken, requireUser, verifyToken } from '../auth';
 import { unauthorizedError } from '../service-errors';
+import { CONTENT, type WireMap } from '../seed/content';
 import { collection, registerSeed } from '../store';
 
 /** A seeded account of the stand-in. */
@@ -20,28 +21,28 @@ export function accounts() {
   return collection<AccountRecord>(ACCOUNTS);
 }
 
+// Every seeded person can sign in, and two accounts without content; the contact data is private
+// to the account.
 registerSeed((store) => {
+  const members = (store[CONTENT.members] ?? new Map()) as Map<string, WireMap>;
   const m = new Map<string, AccountRecord>();
   for (const a of [
-    {
-      id: 'U1',
-      alias: 'ada',
-      firstName: 'Ada',
-      lastName: 'Lovelace',
-      email: 'ada@example.org',
-      phoneNumber: '+15550100',
-      quorlcastId: 'QU1',
-    },
-    {
-      id: 'U2',
-      alias: 'bram',
-      firstName: 'Bram',
-      lastName: 'Cole',
-      email: 'bram@example.org',
-      quorlcastId: 'QU2',
-    },
+    { id: 'U1', alias: 'ada', firstName: 'Ada', email: 'ada@example.org', quorlcastId: 'QU1' },
+    { id: 'U2', alias: 'bram', firstName: 'Bram', email: 'bram@example.org', quorlcastId: 'QU2' },
   ])
     m.set(a.id, a);
+  for (const member of members.values()) {
+    const alias = String(member.alias);
+    m.set(String(member.id), {
+      id: String(member.id),
+      alias,
+      firstName: (member.firstName as string | null) ?? undefined,
+      lastName: (member.lastName as string | null) ?? undefined,
+      email: `${alias}@example.org`,
+      phoneNumber: alias === 'ann' ? '+15550100' : undefined,
+      quorlcastId: String(member.quorlcastId),
+    });
+  }
   store[ACCOUNTS] = m;
 });
 

@@ -53,7 +53,7 @@ afterEach(async () => {
   UniversalNavigator.provide(UserBloc, undefined);
   // No log line carries a credential or an address.
   const lines = errorConsole.mock.calls.map((c) => String(c[0])).join('\n');
-  for (const secret of [creds?.token, creds?.refreshToken, 'ada@example.org'])
+  for (const secret of [creds?.token, creds?.refreshToken, 'ann@example.org'])
     if (secret) expect(lines).not.toContain(secret);
   await s.close();
 });
@@ -76,14 +76,14 @@ describe('Quorl.fetchAPI against the stand-in', () => {
     creds = await signIn(s.svc);
     const r = await Quorl.fetchAPI(QUERY, ME);
     expect(r.trace).toBe('fetchAPI3-0-Success-');
-    expect(r.queryResult?.data).toEqual({ me: { id: 'U1', alias: 'ada' } });
+    expect(r.queryResult?.data).toEqual({ me: { id: 'U-ann', alias: 'ann' } });
     expect(r.token).toBe(creds.token);
     const [req] = graphqlRequests('me');
     expect(req.headers['authorization']).toBe(`Bearer ${creds.token}`);
     expect(req.headers['x-quorl-di']).toBe('Unknown');
     expect(req.headers['user-agent']).toBe('QuorlApp');
     expect(req.headers['x-quorl-correlationid']).toBe(r.correlationId);
-    expect(r.correlationId).toMatch(/^\d{14}==U1==\d+$/);
+    expect(r.correlationId).toMatch(/^\d{14}==U-ann==\d+$/);
     // The text form shows the token's length, never the token.
     expect(String(r)).toContain(`||true||${creds.token.length}||`);
     expect(String(r)).not.toContain(creds.token);

@@ -61,7 +61,7 @@ describe('UserGraphql.checkAndRefreshToken', () => {
 
   it('stores nothing when the account changed during the renewal', async () => {
     const c = await signIn(s.svc);
-    await setUserToken('quorl_UserId', 'U2');
+    await setUserToken('quorl_UserId', 'U-bob');
     expect(await UserGraphql.checkAndRefreshToken(0, { getNewToken: true })).toBe(false);
     expect(await getUserToken()).toBe(c.token);
   });
@@ -113,7 +113,7 @@ describe('UserGraphql.getWebToken', () => {
     await addFault(s.svc, { kind: 'graphql', operation: 'createWebToken', fault: 'unavailable', times: 2 });
     const grant = await UserGraphql.getWebToken();
     expect(grant).toBeInstanceOf(WebToken);
-    expect(grant?.toWebJson()).toMatchObject({ ui: 'U1', r: c.refreshToken, ipn: false });
+    expect(grant?.toWebJson()).toMatchObject({ ui: 'U-ann', r: c.refreshToken, ipn: false });
     expect(graphqlRequests('createWebToken')).toHaveLength(3);
     expect(errorConsole).toHaveBeenCalledWith(
       expect.stringMatching(/^Error in API createWebToken -> ServerResponse\(code: 503/),

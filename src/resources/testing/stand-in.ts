@@ -64,7 +64,7 @@ export async function signIn(
   opts: { userId?: string; accessTtlMs?: number } = {},
 ): Promise<Credentials> {
   const c = (await control(svc, '/__control/login', {
-    userId: opts.userId ?? 'U1',
+    userId: opts.userId ?? 'U-ann',
     accessTtlMs: opts.accessTtlMs,
   })) as Credentials;
   await setUserToken('JWT_Key', c.token);

@@ -1,0 +1,218 @@
+/**
+ * The content operations of the service: each builds one document as text (every value through
+ * the quoting functions), sends it through `Quorl.fetchAPI`, picks its own entry and decodes it.
+ * Providers keep no state; state holders reach them through `QuorlRepository`.
+ *
+ * Also the field-selection builders every provider uses.
+ */
+import { asMap, isJsonMap, optInt, optList, type JsonMap } from '../models/json';
+import { Quorlcast } from '../models/quorlcast';
+import { User } from '../models/user';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+import { checkAndGetQuotedString } from '../utils/quoting';
+import { GraphqlQueryType, Quorl, type QuorlResult } from './quorl';
+import { ReplyProvider, audioPiece, articlesPiece, reactionsPiece } from './reply-provider';
+import { ServerResponse } from './server-response';
+
+export const categoryPiece =
+  '{ id name image children { id name isDefault image } isDefault boost description countryCodes related }';
+export const stationPiece = '{ id type name image }';
+
+/** A quoted id or text, or the bare null literal for an absent or blank one. */
+export function quotedOrNull(text: string | null | undefined): string {
+  return checkAndGetQuotedString(text) ?? 'null';
+}
+
+/** The operation's entry of a result: present only when the data holds a map under the field. */
+export function entryOf(result: QuorlResult, field: string): JsonMap | undefined {
+  const v = result.queryResult?.data?.[field];
+  return isJsonMap(v) ? asMap(v, field) : undefined;
+}
+
+export interface QuorlQueryOptions {
+  withEmbeddedMember?: string;
+  withListenSummary?: boolean;
+  withNextReplyToHear?: boolean;
+  withPinnedParam?: boolean;
+  withPremiumJoinCode?: boolean;
+  withQandA?: boolean;
+  withRecommendedinfo?: boolean;
+  withScheduled?: boolean;
+  withQuorlcastInfo?: boolean;
+  withUnheardCount?: boolean;
+}
+
+export interface QuorlcastQueryOptions {
+  withBlockedState?: boolean;
+  withCategories?: boolean;
+  withCountries?: boolean;
+  withFollowers?: boolean;
+  withFollowings?: boolean;
+  withLanguages?: boolean;
+  withRepliedQuorls?: boolean;
+  withSubscribersCount?: boolean;
+}
+
+export class ChannelProvider {
+  getMemberQuery(opts: { withFollowingState?: boolean; withOwnerInfo?: boolean } = {}): string {
+    return [
+      '{ id alias image quorlcastId firstName lastName quorlcastDescription',
+      opts.withOwnerInfo ? 'followingCount cohostingCount writeCountryCode' : '',
+      opts.withFollowingState ? 'followingState' : '',
+      audioPiece,
+      '}',
+    ]
+      .filter((p) => p !== '')
+      .join(' ');
+  }
+
+  getFollowingQuery(): string {
+    return `{ id type name description image owner ${this.getMemberQuery()} createdOn followingState cohostingState cohostState }`;
+  }
+
+  /** The post selection. */
+  getQuorlQuery(o: QuorlQueryOptions = {}): string {
+    const parts = [
+      '{ type id canonicalId quorlcastId joinCode title description',
+      audioPiece,
+      `author ${this.getMemberQuery()} quorlcastOwner ${this.getMemberQuery()}`,
+      'categories { id name } snippet { text url } keywords languages invitees contributors repliesCount',
+      `replies ${ReplyProvider.getReplyQuery()}`,
+      `visibility createdOn lastRepliedOn tags ${reactionsPiece} ${articlesPiece} countryCode hidden subscriptionOnly`,
+    ];
+    if (o.withPinnedParam) parts.push('pinState');
+    if (o.withUnheardCount)
+      parts.push(
+        `heardStatus { ${o.withNextReplyToHear ? 'nextReplyToHear ' : ''}unheardCount lastHeardId }`,
+      );
+    parts.push(
+      o.withQuorlcastInfo
+        ? 'quorlcastInfo { image name description followingState cohostingState blockingState blockState subscriptionState }'
+        : 'quorlcastInfo { image name description }',
+    );
+    if (o.withRecommendedinfo) parts.push('recommendationId');
+    if (o.withListenSummary) parts.push('listenSummary { percentage count }');
+    if (o.withQandA) parts.push('isQAndA');
+    if (o.withPremiumJoinCode) parts.push('premiumJoinCode');
+    if (o.withEmbeddedMember) parts.push(o.withEmbeddedMember);
+    if (o.withScheduled) parts.push('scheduleTime scheduleStatus');
+    parts.push('}');
+    return parts.join(' ');
+  }
+
+  /** The channel selection: eight flags in order, then the named options. */
+  getQuorlcastQuery(
+    withQuorls: boolean,
+    withOwnerInfo: boolean,
+    withCounts: boolean,
+    withBlockingState: boolean,
+    withPinnedParam: boolean,
+    withUnheardCount: boolean,
+    withJoinCode: boolean,
+    withType: boolean,
+    o: QuorlcastQueryOptions = {},
+  ): string {
+    const parts = [`{ id name image owner ${this.getMemberQuery({ withOwnerInfo })} description createdOn`];
+    if (withQuorls) parts.push('quorlCount');
+    if (withCounts) parts.push('followersCount cohostsCount');
+    parts.push('followingState cohostingState cohostState subscriptionState onlyAdminCanPost');
+    if (withBlockingState) parts.push('blockingState');
+    if (o.withBlockedState) parts.push('blockState');
+    if (o.withSubscribersCount) parts.push('subscribersCount');
+    if (withQuorls) parts.push(`quorls ${this.getQuorlQuery({ withPinnedParam, withUnheardCount: true })}`);
+    if (withUnheardCount) parts.push('unheardCount');
+    if (withType) parts.push('type');
+    if (withJoinCode) parts.push('joinCode');
+    if (o.withRepliedQuorls) parts.push(`repliedQuorls ${this.getQuorlQuery({ withUnheardCount })}`);
+    if (o.withFollowings) parts.push(`following ${this.getFollowingQuery()}`);
+    if (o.withFollowers) parts.push(`followers ${this.getMemberQuery()}`);
+    if (o.withCategories) parts.push(`categories ${categoryPiece}`);
+    if (o.withCountries) parts.push(`countries ${stationPiece}`);
+    if (o.withLanguages) parts.push(`languages ${stationPiece}`);
+    parts.push('}');
+    return parts.join(' ');
+  }
+
+  /** The full channel profile of the page header; absent on failure (logged, and reported when asked). */
+  async getQuorlcast(
+    id: string,
+    opts: { hashtagFilter?: string; serverResponse?: ServerResponse } = {},
+  ): Promise<Quorlcast | undefined> {
+    const { hashtagFilter, serverResponse } = opts;
+    const prefix = 'getProfile failure -> ';
+    try {
+      const own = User.currentUser?.quorlcast?.id;
+      const isOwn = own !== undefined && own === id;
+      const isGroup = Quorlcast.isGroupId(id);
+      const filtered = isValid(hashtagFilter);
+      const selection = this.getQuorlcastQuery(true, true, true, true, true, isOwn, isGroup, true, {
+        withBlockedState: true,
+        withFollowers: true,
+        withFollowings: true,
+        withSubscribersCount: true,
+        withCategories: !filtered,
+        withCountries: !filtered,
+        withLanguages: !filtered,
+        withRepliedQuorls: !filtered,
+      });
+      const args = [`id:${quotedOrNull(id)}`];
+      if (filtered) args.push(`hashtagFilter:${quotedOrNull(hashtagFilter)}`);
+      args.push('flags: [UNHEARD_COUNT,LAST_HEARD_ID]');
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.QUERY,
+        `query {getProfile(${args.join(', ')}) ${selection}}`,
+      );
+      const entry = entryOf(result, 'getProfile');
+      if (!entry) {
+        errorConsole(`${prefix}${String(result)}`);
+        if (serverResponse) {
+          const error = ServerResponse.getError(result.queryResult?.exception);
+          serverResponse.set(error.code, error.message);
+        }
+        return undefined;
+      }
+      return Quorlcast.fromJson(entry);
+    } catch (e) {
+      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
+      return undefined;
+    }
+  }
+
+  /** The channels of the ids in the server's order; absent on failure (logged). */
+  async listQuorlcastByIds(ids: readonly string[]): Promise<Quorlcast[] | undefined> {
+    const quoted = ids.map((i) => quotedOrNull(i));
+    const selection = `{ quorlcasts ${this.getQuorlcastQuery(false, true, false, true, false, false, false, true)} count }`;
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.QUERY,
+      `query {listQuorlcastByIds(ids: [${quoted.join(', ')}]) ${selection}}`,
+    );
+    const entry = entryOf(result, 'listQuorlcastByIds');
+    if (!entry) {
+      errorConsole(`listQuorlcastByIds: Failure -> ${String(result)}`);
+      return undefined;
+    }
+    const count = optInt(entry, 'count') ?? 0;
+    return count > 0 ? (Quorlcast.fromJsonArray(optList(entry, 'quorlcasts')) ?? []) : [];
+  }
+
+  /** Records that the user heard the post; true only with code 200. */
+  async createOrUpdateHeard(id: string): Promise<boolean> {
+    const prefix = 'createOrUpdateHeard failure -> ';
+    try {
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.MUTATION,
+        `mutation {createOrUpdateHeard(id: ${quotedOrNull(id)}) { code message }}`,
+      );
+      const entry = entryOf(result, 'createOrUpdateHeard');
+      if (!entry) {
+        errorConsole(`${prefix}${String(result)}`);
+        return false;
+      }
+      return entry.code === 200;
+    } catch (e) {
+      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
+      return false;
+    }
+  }
+}
