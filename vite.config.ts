@@ -12,4 +12,6 @@ export default defineConfig({
     rollupOptions: harness ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : undefined,
   },
   worker: { format: 'es' },
+  // SQLite's WebAssembly build finds its .wasm beside itself; pre-bundling would move it away.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });
