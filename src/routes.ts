@@ -2,15 +2,9 @@ import { createElement, type ReactNode } from 'react';
 import { Route, UniversalNavigator, type RouteSettings } from './platform/navigator/universal-navigator';
 import { PlaceholderScreen } from './screens/placeholder-screen';
 import { StartScreen } from './screens/start-screen';
-import { isValid } from './utils/formatters';
-import { getUserToken } from './utils/secure-storage';
+import { pendingEmailLogin, type EmailLoginArgs } from './utils/pending-email-login';
 
-/** Arguments of the e-mail sign-in page. */
-export interface EmailLoginArgs {
-  email: string;
-  /** True when a pending code sign-in is resumed. */
-  resume: boolean;
-}
+export type { EmailLoginArgs } from './utils/pending-email-login';
 
 /** Builds a page; the page reads its own arguments from its route. */
 export type RouteBuilder = () => ReactNode;
@@ -159,9 +153,6 @@ export class AppRoutes {
 
   /** The pending e-mail code sign-in, when both of its stored values are valid texts. */
   static async checkUserHasOtpScreenInfo(): Promise<EmailLoginArgs | undefined> {
-    const hash = await getUserToken({ key: 'Email_Login_Hash_Key' });
-    const email = await getUserToken({ key: 'Email_Login_Email_Key' });
-    if (!isValid(hash) || !isValid(email)) return undefined;
-    return { email: email!, resume: true };
+    return pendingEmailLogin();
   }
 }

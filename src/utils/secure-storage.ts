@@ -4,9 +4,9 @@ import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { preferences } from '../platform/preferences';
 import { platformOS } from '../platform/runtime';
 import { secureStore } from '../platform/secure-store';
-import { AppRoutes } from '../routes';
 import { InMemoryCache } from './cache/in-memory-cache';
 import { errorConsole } from './error-console';
+import { pendingEmailLogin } from './pending-email-login';
 
 /**
  * The one gateway to the platform's secure store. Every operation runs under one first-come,
@@ -101,7 +101,7 @@ export async function deleteUserToken(): Promise<void> {
 
 /** Cancels a pending e-mail code sign-in, leaving its code page first if it is on top. */
 export async function deleteEmailOTPStorage(): Promise<void> {
-  const pending = await AppRoutes.checkUserHasOtpScreenInfo();
+  const pending = await pendingEmailLogin();
   if (!pending) return;
   const nav = UniversalNavigator.navigatorKey.current;
   if (nav?.topRoute()?.name === '/emailLoginOTPScreen') {
