@@ -20,6 +20,7 @@ import { QuorlHttp } from './network/quorl-http';
 import { QuorlResult } from './network/quorl-result';
 import { RequestFailureError } from './network/request-failure';
 import { UserGraphql, type QuorlGraphQLClient } from './network/user-graphql';
+import { isMissingRecordingError, mulipartUpload, s3Upload } from './upload/s3-upload';
 
 export { QuorlResult } from './network/quorl-result';
 
@@ -71,6 +72,11 @@ function stackOf(e: unknown): string {
 }
 
 export class Quorl {
+  /** Posts a local file to the storage host with an upload grant's fields (signed uploads). */
+  static readonly s3Upload = s3Upload;
+  static readonly mulipartUpload = mulipartUpload;
+  static readonly _isMissingRecordingError = isMissingRecordingError;
+
   /** The operation name for log lines. */
   static getRequestType(type: GraphqlQueryType, text: string): string {
     const word = type === GraphqlQueryType.MUTATION ? 'mutation' : 'query';
