@@ -21,6 +21,7 @@ export const CLIENT_HEADERS = [
   'User-Agent',
   'X-Quorl-DI',
   'X-Quorl-CorrelationID',
+  'userid',
 ];
 export const EXPOSED_HEADERS = ['x-quorl-maintenanceend'];
 

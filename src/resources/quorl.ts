@@ -16,6 +16,7 @@ import { redactText } from '../utils/log-redaction';
 import { getUserToken } from '../utils/secure-storage';
 import { SessionHandler } from '../utils/session/session-handler';
 import type { QueryResult } from './network/graphql-client';
+import { getLongUrl, getRedirectUrl } from './network/link-resolution';
 import { QuorlHttp } from './network/quorl-http';
 import { QuorlResult } from './network/quorl-result';
 import { RequestFailureError } from './network/request-failure';
@@ -76,6 +77,16 @@ export class Quorl {
   static readonly s3Upload = s3Upload;
   static readonly mulipartUpload = mulipartUpload;
   static readonly _isMissingRecordingError = isMissingRecordingError;
+
+  /** The redirect target of an app link or a short link of the service, else the link. Never fails. */
+  static getLongUrl(link: string): Promise<string> {
+    return getLongUrl(link);
+  }
+
+  /** The target a redirect response of the link names, or undefined. */
+  static getRedirectUrl(uri: URL): Promise<string | undefined> {
+    return getRedirectUrl(uri);
+  }
 
   /** The operation name for log lines. */
   static getRequestType(type: GraphqlQueryType, text: string): string {
