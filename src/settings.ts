@@ -51,6 +51,9 @@ export const settings = {
   appAnalyticsHost: setting('APP_ANALYTICS_HOST', 'app.quorl.example'),
   /** Host of user-generated content (default share-preview images). */
   userContentHost: setting('USER_CONTENT_HOST', 'ugc.quorl.example'),
+  /** Version and build number of browser builds (phones read their package information). */
+  appVersion: setting('APP_VERSION', '0.1.0'),
+  appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
   isRelease: env.MODE === 'production' && env.VITE_QUORL_RELEASE === 'true',
   setting,
   optionalSetting,

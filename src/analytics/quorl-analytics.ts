@@ -1,0 +1,79 @@
+/**
+ * The tracking facade. For now the user identity and properties, the app-instance id and the
+ * user-info actions; the events of every other action, page times and the event-stream records
+ * come with the tracking layer.
+ */
+import { enumExtension } from '../models/enumeration';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+
+/** What the analytics service of the platform offers (Firebase Analytics on phones). */
+export interface AnalyticsBackend {
+  setUserId(userId: string): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+  getAppInstanceId(): Promise<string | undefined>;
+  logEvent(name: string, params: Record<string, unknown>): Promise<void>;
+}
+
+/** Actions on the user's account that are tracked with a label and a value. */
+export const UserActions = { SWITCH_ACCOUNT: 'SWITCH_ACCOUNT' } as const;
+export type UserActions = (typeof UserActions)[keyof typeof UserActions];
+export const UserActionsExtension = enumExtension('UserActions', UserActions);
+
+let backend: AnalyticsBackend | undefined;
+
+export class QuorlAnalytics {
+  /** Installs the analytics service once it is set up; undefined turns tracking off (tests). */
+  static setUp(b: AnalyticsBackend | undefined): void {
+    backend = b;
+  }
+
+  static get isSetUp(): boolean {
+    return backend !== undefined;
+  }
+
+  static async setUserId(userId: string): Promise<void> {
+    if (!backend) return;
+    try {
+      await backend.setUserId(userId);
+    } catch (e) {
+      errorConsole(e);
+    }
+  }
+
+  /** Sets a user property when both the name and the value are usable texts. */
+  static async setUserProperty(name: string | undefined, value: string | undefined): Promise<void> {
+    if (!backend || !isValid(name) || !isValid(value)) return;
+    try {
+      await backend.setUserProperty(name, value);
+    } catch (e) {
+      errorConsole(e);
+    }
+  }
+
+  static async getAppInstanceId(): Promise<string | undefined> {
+    if (!backend) return undefined;
+    try {
+      return await backend.getAppInstanceId();
+    } catch (e) {
+      errorConsole(e);
+      return undefined;
+    }
+  }
+
+  /** Reports an action on the user's account; callers do not wait for it. */
+  static async trackUserInfo(
+    action: UserActions,
+    opts: { label?: string; value?: string } = {},
+  ): Promise<void> {
+    if (!backend) return;
+    const params: Record<string, unknown> = {};
+    if (isValid(opts.label)) params.label = opts.label;
+    if (isValid(opts.value)) params.value = opts.value;
+    try {
+      await backend.logEvent(UserActionsExtension.nameOf(action).toLowerCase(), params);
+    } catch (e) {
+      errorConsole(e);
+    }
+  }
+}
