@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './browser';
+
+describe('the request path in the browser', () => {
+  let s: PhoneSession;
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  const received = async () =>
+    (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as {
+      headers: Record<string, string>;
+      operation?: string;
+    }[];
+
+  beforeAll(async () => {
+    s = await openPhone();
+    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
+    await s.page.waitForFunction(
+      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+    );
+    await s.page.evaluate(() => window.requestPathHarness.start());
+  });
+  beforeEach(() => control('/__control/reset'));
+  afterAll(() => s?.close());
+
+  it('reaches the service cross-origin with its headers and the token', async () => {
+    const creds = (await control('/__control/login', { userId: 'U-ann' })) as Record<string, string | number>;
+    await s.page.evaluate((v) => window.requestPathHarness.store(v), {
+      JWT_Key: String(creds.token),
+      JWT_Refresh_Key: String(creds.refreshToken),
+      quorl_UserId: 'U-ann',
+      JWT_Token_Expiry: String(creds.tokenExpiration),
+    });
+    const r = await s.page.evaluate(() =>
+      window.requestPathHarness.fetch('QUERY', 'query {\n  me {\n    id\n  }\n}'),
+    );
+    expect(r).toEqual({ trace: 'fetchAPI3-0-Success-', data: { me: { id: 'U-ann' } }, hasToken: true });
+    const [req] = await received();
+    expect(req.headers['authorization']).toBe(`Bearer ${creds.token}`);
+    expect(req.headers['x-quorl-di']).toBe('Unknown');
+    expect(req.headers['x-quorl-correlationid']).toMatch(/^\d{14}====\d+$/);
+    // The browser keeps its own user agent.
+    expect(req.headers['user-agent']).not.toBe('QuorlApp');
+  });
+
+  it('reads the maintenance end from the exposed header and opens "/error"', async () => {
+    await control('/__control/faults', {
+      add: { kind: 'graphql', fault: 'maintenance', params: { end: '2030-05-01T18:30:00Z' } },
+    });
+    const r = await s.page.evaluate(() => window.requestPathHarness.fetch('QUERY', '{ serviceStatus }'));
+    expect(r.trace).toBe('fetchAPI4-0-510-false-');
+    const top = await s.page.evaluate(() => window.requestPathHarness.top());
+    expect(top?.name).toBe('/error');
+    expect(top?.arguments).toMatchObject({
+      code: 510,
+      message: expect.stringMatching(
+        /^We are undergoing routine maintenance and estimate coming back online at \d/,
+      ),
+    });
+  });
+
+  it('retries a query whose connection dropped, on a renewed pool', async () => {
+    // Chromium itself sends a request once more when a reused connection closes before any
+    // answer, so the fault drops two connections to reach the app.
+    await control('/__control/faults', { add: { kind: 'graphql', fault: 'drop', times: 2 } });
+    const r = await s.page.evaluate(() => window.requestPathHarness.fetch('QUERY', '{ serviceStatus }'));
+    expect(r.trace).toMatch(/^fetchAPI3-[12]-Success-(\[fetchAPIAttempt\d-\d-false-true-false\])+$/);
+    expect(r.data).toEqual({ serviceStatus: true });
+  });
+});
