@@ -1,0 +1,73 @@
+/** Where the user last was in a post's conversation, kept per post so playback can resume there. */
+import { CacheFactory } from '../utils/cache/cache-factory';
+import { ChannelItemLinkVisibility } from './channel-item';
+import { optInt, optString, type JsonMap } from './json';
+import type { MasterQuorl } from './master-quorl';
+import { User } from './user';
+
+const PUBLIC_COLLECTION = 'pubreply_lookup_v2.8';
+const PRIVATE_COLLECTION = 'grppvtreply_lookup_v2.8';
+const MAX_ITEMS = 200;
+const TTL_MS = 31_536_000_000;
+
+export class StoryReplyLookup {
+  constructor(
+    readonly replyId?: string,
+    readonly index?: number,
+  ) {}
+
+  static fromJson(map: JsonMap): StoryReplyLookup {
+    return new StoryReplyLookup(optString(map, 'replyId'), optInt(map, 'index'));
+  }
+
+  toJson(): JsonMap {
+    return { replyId: this.replyId ?? null, index: this.index ?? null };
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof StoryReplyLookup && other.replyId === this.replyId && other.index === this.index;
+  }
+}
+
+/** A post id with the remembered position in its conversation. */
+export class StoryReplyLookupContainer {
+  constructor(
+    readonly quorlId: string,
+    readonly storyReplyLookup?: StoryReplyLookup,
+  ) {}
+}
+
+export class StoryReplyLookupManager {
+  private static instance?: StoryReplyLookupManager;
+
+  constructor() {
+    if (StoryReplyLookupManager.instance) return StoryReplyLookupManager.instance;
+    StoryReplyLookupManager.instance = this;
+  }
+}
+
+export class StoryReplyLookupCache {
+  /** Public posts and private or group posts are kept apart. */
+  private static collectionOf(post: MasterQuorl): string {
+    return post.visibility === ChannelItemLinkVisibility.INVISIBLE ? PRIVATE_COLLECTION : PUBLIC_COLLECTION;
+  }
+
+  private static cache(post: MasterQuorl) {
+    return new CacheFactory().getCache(User.currentUser?.id, StoryReplyLookupCache.collectionOf(post), {
+      maxItems: MAX_ITEMS,
+    });
+  }
+
+  static async getFromCache(post: MasterQuorl): Promise<StoryReplyLookup | undefined> {
+    const item = (await StoryReplyLookupCache.cache(post))?.get(post.id);
+    return item ? StoryReplyLookup.fromJson(item) : undefined;
+  }
+
+  /** Stores the position; reaching a position also clears the post's unheard state. */
+  static async putInCache(lookup: StoryReplyLookup | undefined, post: MasterQuorl): Promise<void> {
+    if (!lookup || !post.id) return;
+    void post.clearHeard();
+    const cache = await StoryReplyLookupCache.cache(post);
+    await cache?.put(post.id, lookup.toJson(), TTL_MS);
+  }
+}
