@@ -13,6 +13,9 @@ import {
   type JsonMap,
 } from './json';
 
+/** Categories every user has; never a user's choice. */
+const RESERVED_IDS: ReadonlySet<string> = new Set(['T-GeneralCat', 'T-EditorsPicks', 'T-Premium']);
+
 export class Category {
   constructor(
     public id: string,
@@ -46,6 +49,11 @@ export class Category {
   ): Category[] {
     const all = (list ?? []).map((e) => Category.fromJson(asMap(e, 'categories')));
     return opts.skipUnselectable ? all.filter((c) => c.searchId !== undefined) : all;
+  }
+
+  /** The categories a user can choose: internal ones and the reserved ids left out. */
+  static getCategoryWithoutDefaultCategory(list: readonly Category[]): Category[] {
+    return list.filter((c) => c.searchId !== undefined && !RESERVED_IDS.has(c.id));
   }
 
   /** The id, or undefined for an internal category. */
