@@ -5,16 +5,32 @@
  *
  * Also the field-selection builders every provider uses.
  */
-import { asMap, isJsonMap, optInt, optList, type JsonMap } from '../models/json';
+import {
+  ChannelCohostStateExtension,
+  ChannelFollowState,
+  ChannelFollowStateExtension,
+  QuorlcastType,
+  type ChannelCohostState,
+} from '../models/channel-enums';
+import { asMap, isJsonMap, optInt, optList, optString, type JsonMap } from '../models/json';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
-import { checkAndGetQuotedString } from '../utils/quoting';
+import type { IntHolder } from '../utils/int-holder';
+import {
+  checkAndGetQuotedString,
+  checkAndGetQuotedStringArray,
+  escapeDblQuotes,
+  scrubForAt,
+} from '../utils/quoting';
 import { GraphqlQueryType, Quorl, type QuorlResult } from './quorl';
-import { ReplyProvider, audioPiece, articlesPiece, reactionsPiece } from './reply-provider';
+import { ReplyProvider } from './reply-provider';
 import { ServerResponse } from './server-response';
 
+export const audioPiece = 'audio { name url duration wave }';
+export const reactionsPiece = 'reactions { reaction pressState count }';
+export const articlesPiece = 'articles { title link image sitename }';
 export const categoryPiece =
   '{ id name image children { id name isDefault image } isDefault boost description countryCodes related }';
 export const stationPiece = '{ id type name image }';
@@ -215,4 +231,172 @@ export class ChannelProvider {
       return false;
     }
   }
+
+  // ---- Follow check, relation setter, channel update, channel loading and lists ----
+
+  /** The user's follow state of a channel as the server reports it; absent when the call fails (logged). */
+  async checkFollowing(id: string): Promise<ChannelFollowState | undefined> {
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.QUERY,
+      `query {checkFollowing(id: ${quotedOrNull(id)}) { followingState }}`,
+    );
+    const entry = entryOf(result, 'checkFollowing');
+    if (!entry) {
+      errorConsole(`checkFollowing failure ->quorlcastId: ${id} ${String(result)}`);
+      return undefined;
+    }
+    return ChannelFollowStateExtension.fromString(optString(entry, 'followingState'));
+  }
+
+  /** Follows or unfollows a channel (or, with `channelIds`, every channel of the list); the confirmed state. */
+  async setFollowing(
+    id: string | undefined,
+    state: ChannelFollowState,
+    opts: { channelIds?: readonly string[] } = {},
+  ): Promise<ChannelFollowState | undefined> {
+    const byIds = (opts.channelIds?.length ?? 0) > 0;
+    const mutation = byIds ? 'setFollowingStateByIds' : 'setFollowingState';
+    const idPart = byIds
+      ? `ids: ${checkAndGetQuotedStringArray(opts.channelIds) ?? 'null'}`
+      : `id: ${quotedOrNull(id)}`;
+    const followingState =
+      state === ChannelFollowState.FOLLOWED ? ChannelFollowState.FOLLOWED : ChannelFollowState.UNFOLLOWED;
+    const prefix = `${mutation} failure -> `;
+    try {
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.MUTATION,
+        `mutation {${mutation}(${idPart}, followingState: ${followingState}) { code message state }}`,
+      );
+      const entry = entryOf(result, mutation);
+      if (!entry) {
+        errorConsole(`${prefix}${String(result)}`);
+        return undefined;
+      }
+      if (entry.code !== 200) return undefined;
+      return ChannelFollowStateExtension.fromString(optString(entry, 'state'));
+    } catch (e) {
+      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
+      return undefined;
+    }
+  }
+
+  /**
+   * Changes one field of the user's own channel or of a group; `field` is a ready argument text
+   * whose values the caller has quoted. Only a group is named by id.
+   */
+  async updateChannel(field: string, channel: Quorlcast): Promise<boolean> {
+    const idPart =
+      channel.type === QuorlcastType.GROUP ? `id: ${quotedOrNull(escapeDblQuotes(channel.id))}, ` : '';
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.MUTATION,
+      `mutation {updateQuorlcast(request: { ${idPart}${field}, }) { code message }}`,
+    );
+    const entry = entryOf(result, 'updateQuorlcast');
+    if (!entry) {
+      errorConsole(`updateQuorlcast failure -> ${String(result)}`);
+      return false;
+    }
+    return entry.code === 200;
+  }
+
+  /** One channel with a page of its posts; an id holding "mychannel" asks for the user's own channel. */
+  async loadChannel(
+    id: string | undefined,
+    offset: number,
+    limit: number,
+    opts: { serverDefinedSortOrder?: boolean; serverResponse?: ServerResponse } = {},
+  ): Promise<Quorlcast | undefined> {
+    const channelId = isValid(id) && id.includes('mychannel') ? undefined : id;
+    const isGroup = Quorlcast.isGroupId(channelId);
+    const args: string[] = [];
+    if (isValid(channelId)) args.push(`id: ${quotedOrNull(channelId)},`);
+    args.push(`publicOnly: ${isGroup ? 'false' : 'true'},`);
+    if (!(opts.serverDefinedSortOrder ?? false)) args.push('sortOrder: LAST_REPLIED_ON,');
+    args.push(
+      `offset: ${intText(offset)},`,
+      `limit: ${intText(limit)},`,
+      'flags: [UNHEARD_COUNT,LAST_HEARD_ID]',
+    );
+    const selection = this.getQuorlcastQuery(true, true, true, true, true, false, isGroup, true, {
+      withBlockedState: true,
+    });
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.QUERY,
+      `query{getQuorlcast(${args.join(' ')}) ${selection}}`,
+    );
+    const entry = entryOf(result, 'getQuorlcast');
+    if (!entry) {
+      errorConsole(`getQuorlcast failure -> ${String(result)}`);
+      if (opts.serverResponse) {
+        const error = ServerResponse.getError(result.queryResult?.exception);
+        opts.serverResponse.set(error.code, error.message);
+      }
+      return undefined;
+    }
+    opts.serverResponse?.set(200, undefined);
+    return Quorlcast.fromJson(entry);
+  }
+
+  /**
+   * A list of channels: the user's groups, recommendations, or a search (a term of one or two
+   * characters after a leading "@" finds nothing and sends nothing).
+   */
+  async getChannelList(
+    isGroupList: boolean,
+    isRecommendation: boolean,
+    o: ChannelListOptions = {},
+  ): Promise<Quorlcast[] | undefined> {
+    const field = isRecommendation
+      ? 'listQuorlcastsByRecommendation'
+      : isGroupList
+        ? 'listQuorlcastByGroup'
+        : 'listQuorlcastBySearch';
+    const search = !isRecommendation && !isGroupList;
+    const term = search ? scrubForAt(o.searchTerm) : undefined;
+    if (search && term !== undefined && term !== null && term.length < 3) return undefined;
+    const args: string[] = [];
+    if (!isRecommendation)
+      args.push(`offset: ${intText(o.offset ?? 0)},`, `limit: ${intText(o.limit ?? 10)},`);
+    if (search) args.push('nonEmpty: false,');
+    if (search && isValid(term)) args.push(`searchTerm: ${quotedOrNull(escapeDblQuotes(term))},`);
+    if (search && o.cohostState) args.push(`type: ${ChannelCohostStateExtension.nameOf(o.cohostState)},`);
+    if (isValid(o.groupId)) args.push(`groupId: ${quotedOrNull(o.groupId)},`);
+    if (isRecommendation && o.categories && o.categories.length > 0)
+      args.push(`categories: ${checkAndGetQuotedStringArray(o.categories) ?? 'null'},`);
+    if (isRecommendation && o.languages && o.languages.length > 0)
+      args.push(`languages: ${checkAndGetQuotedStringArray(o.languages) ?? 'null'},`);
+    const channel = this.getQuorlcastQuery(false, true, false, false, false, isGroupList, false, true);
+    const argText = args.length > 0 ? `(${args.join(' ')})` : '';
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.QUERY,
+      `query {${field}${argText} { quorlcasts ${channel} count }}`,
+    );
+    const entry = entryOf(result, field);
+    if (!entry) {
+      errorConsole(`${field}: Failure -> ${String(result)}`);
+      return undefined;
+    }
+    o.response?.set(200, '');
+    const count = optInt(entry, 'count') ?? 0;
+    if (o.count) o.count.value = count;
+    return count > 0 ? (Quorlcast.fromJsonArray(optList(entry, 'quorlcasts')) ?? []) : [];
+  }
+}
+
+export interface ChannelListOptions {
+  searchTerm?: string;
+  offset?: number;
+  limit?: number;
+  cohostState?: ChannelCohostState;
+  groupId?: string;
+  count?: IntHolder;
+  response?: ServerResponse;
+  categories?: readonly string[];
+  languages?: readonly string[];
+}
+
+/** An integer argument; anything else would change the document. */
+function intText(n: number): string {
+  if (!Number.isSafeInteger(n)) throw new TypeError(`not an integer: ${n}`);
+  return String(n);
 }

@@ -9,10 +9,22 @@ import type { Cohostings } from '../models/cohostings';
 import type { Quorlcast } from '../models/quorlcast';
 import type { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
+import type { ChannelFollowState } from '../models/channel-enums';
+import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
 import { ChannelProvider } from './channel-provider';
 import { EventProvider } from './event-provider';
 import type { ServerResponse } from './server-response';
 import { UserProvider } from './user-provider';
+
+/** What loads a channel page: the channel provider, or a provider of a server-built feed. */
+export interface ChannelLoader {
+  loadChannel(
+    id: string | undefined,
+    offset: number,
+    limit: number,
+    opts?: { serverDefinedSortOrder?: boolean; serverResponse?: ServerResponse },
+  ): Promise<Quorlcast | undefined>;
+}
 
 export class QuorlRepository {
   private static _instance?: QuorlRepository;
@@ -21,10 +33,62 @@ export class QuorlRepository {
   readonly userProvider = new UserProvider();
   readonly channelProvider = new ChannelProvider();
 
-  /** The one instance. */
-  constructor() {
+  /** Where `loadChannel` goes: the default provider, or the one given to `custom`. */
+  private readonly channelLoader: ChannelLoader = this.channelProvider;
+
+  /** The one instance (a separate one only through `custom`). */
+  constructor(custom?: { channelLoader?: ChannelLoader }) {
+    if (custom !== undefined) {
+      if (custom.channelLoader) this.channelLoader = custom.channelLoader;
+      return;
+    }
     if (QuorlRepository._instance) return QuorlRepository._instance;
     QuorlRepository._instance = this;
+  }
+
+  /** A separate repository whose channels load through the given provider (a server-built feed). */
+  static custom(opts: { customChannelProvider?: ChannelLoader } = {}): QuorlRepository {
+    return new QuorlRepository({ channelLoader: opts.customChannelProvider });
+  }
+
+  /** One channel with a page of its posts, through this instance's channel provider. */
+  loadChannel(
+    id: string | undefined,
+    offset: number,
+    limit: number,
+    opts: { serverDefinedSortOrder?: boolean; serverResponse?: ServerResponse } = {},
+  ): Promise<Quorlcast | undefined> {
+    return this.channelLoader.loadChannel(id, offset, limit, {
+      serverDefinedSortOrder: opts.serverDefinedSortOrder ?? false,
+      serverResponse: opts.serverResponse,
+    });
+  }
+
+  /** The user's follow state of a channel, or undefined when the call fails. */
+  checkFollowing(id: string): Promise<ChannelFollowState | undefined> {
+    return this.channelProvider.checkFollowing(id);
+  }
+
+  /** Follows or unfollows; the state the server confirmed, or undefined. */
+  setFollowing(
+    id: string | undefined,
+    state: ChannelFollowState,
+    opts: { channelIds?: readonly string[] } = {},
+  ): Promise<ChannelFollowState | undefined> {
+    return this.channelProvider.setFollowing(id, state, opts);
+  }
+
+  /** The user's groups (the first 100); the response gets 200 on success. */
+  getGroups(response: ServerResponse): Promise<Quorlcast[] | undefined> {
+    return this.channelProvider.getChannelList(true, false, { offset: 0, limit: 100, response });
+  }
+
+  /** Saves a group's new join code; true on success. */
+  updateJoinCodeGroup(joinCode: string, channel: Quorlcast): Promise<boolean> {
+    return this.channelProvider.updateChannel(
+      `joinCode: ${checkAndGetQuotedString(escapeDblQuotes(joinCode)) ?? 'null'}`,
+      channel,
+    );
   }
 
   /** The signed-in user's profile, or a user that carries only the error. */

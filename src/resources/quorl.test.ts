@@ -15,7 +15,7 @@ import {
 } from './testing/stand-in';
 
 const errorConsole = vi.hoisted(() => vi.fn());
-vi.mock('../utils/error-console', () => ({ errorConsole }));
+vi.mock('../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
 
 const { QUERY, MUTATION } = GraphqlQueryType;
 const ME = 'query {\n  me {\n    id\n    alias\n  }\n}';

@@ -2,15 +2,13 @@
  * The reply operations of the service. For now the reply selection that the post and channel
  * selections embed; the page, create, update and delete operations come with the replies.
  */
-export const audioPiece = 'audio { name url duration wave }';
-export const reactionsPiece = 'reactions { reaction pressState count }';
-export const articlesPiece = 'articles { title link image sitename }';
+import { articlesPiece, audioPiece, ChannelProvider, reactionsPiece } from './channel-provider';
 
 export class ReplyProvider {
   /** The reply selection; one flag governs both articles and reactions. */
   static getReplyQuery(withReactionsAndArticles = false, withSnippet = false, withParent = false): string {
     return [
-      `{ id canonicalId keywords author ${getMemberQuery()}`,
+      `{ id canonicalId keywords author ${new ChannelProvider().getMemberQuery()}`,
       audioPiece,
       'message createdOn',
       withParent ? 'isParent parentId' : '',

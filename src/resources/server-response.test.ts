@@ -4,7 +4,7 @@ import { ServerResponse } from './server-response';
 
 const errorConsole = vi.hoisted(() => vi.fn());
 beforeEach(() => errorConsole.mockClear());
-vi.mock('../utils/error-console', () => ({ errorConsole }));
+vi.mock('../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
 
 const G = 'We seem to be experiencing some difficulties. Please try again soon.';
 const V =

@@ -5,14 +5,22 @@
 import { isJsonMap } from '../models/json';
 import { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
-import { categoryPiece, ChannelProvider } from './channel-provider';
+import { audioPiece, categoryPiece, ChannelProvider } from './channel-provider';
 import { GraphqlQueryType, Quorl } from './quorl';
-import { audioPiece } from './reply-provider';
 
 export class UserProvider {
   /** The profile selection of "me". */
   static profileSelection(): string {
-    const channel = new ChannelProvider().getQuorlcastQuery(false, false, true, false, false, false, false, true);
+    const channel = new ChannelProvider().getQuorlcastQuery(
+      false,
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      true,
+    );
     return (
       '{ id image email badge firstName lastName dob alias city state country phoneNumber sids ' +
       `notificationLevel gender isTOSAgreed versionTOSAgreed versionTOSLatest ${audioPiece} ` +
@@ -26,7 +34,10 @@ export class UserProvider {
   async getUserInfo(): Promise<User> {
     const prefix = 'getUserInfo failure -> ';
     try {
-      const result = await Quorl.fetchAPI(GraphqlQueryType.QUERY, `query {me ${UserProvider.profileSelection()}}`);
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.QUERY,
+        `query {me ${UserProvider.profileSelection()}}`,
+      );
       const entry = result.queryResult?.data?.me;
       if (!isJsonMap(entry)) {
         errorConsole(`${prefix}${String(result)}`);

@@ -7,7 +7,7 @@ import { getHeaders, QuorlUserAgentUtil } from './headers';
 import { QuorlSecureStorage, setUserToken } from './secure-storage';
 
 const errorConsole = vi.hoisted(() => vi.fn());
-vi.mock('./error-console', () => ({ errorConsole }));
+vi.mock('./error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
 
 beforeEach(() => {
   setSecureStore(new MemorySecureStore());

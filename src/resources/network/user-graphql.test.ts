@@ -7,7 +7,7 @@ import { WebToken } from '../web-token';
 import { UserGraphql } from './user-graphql';
 
 const errorConsole = vi.hoisted(() => vi.fn());
-vi.mock('../../utils/error-console', () => ({ errorConsole }));
+vi.mock('../../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
 
 let s: StandIn;
 let logouts: UserLogout[];

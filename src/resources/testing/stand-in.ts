@@ -11,7 +11,12 @@ import { NodeHttpPlatform } from '../../platform/http/node';
 import { setSecureStore } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store/memory';
 import { APIManager } from '../../utils/headers';
-import { QuorlSecureStorage, setUserToken } from '../../utils/secure-storage';
+import {
+  initSecureStorage,
+  QuorlSecureStorage,
+  resetFirstRunForTesting,
+  setUserToken,
+} from '../../utils/secure-storage';
 import { QuorlHttp } from '../network/quorl-http';
 
 export interface StandIn {
@@ -25,6 +30,9 @@ export async function startStandIn(): Promise<StandIn> {
   const store = new MemorySecureStore();
   setSecureStore(store);
   QuorlSecureStorage.resetForTesting();
+  // As at start-up: the first-run wipe of the secure store comes before any sign-in.
+  resetFirstRunForTesting();
+  await initSecureStorage();
   setHttpPlatform(new NodeHttpPlatform());
   QuorlHttp.resetForTesting();
   QuorlHttp.instance.initialize({ preconnect: false });
