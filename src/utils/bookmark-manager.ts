@@ -9,6 +9,7 @@ import { ChannelItemNotifier, ChannelItemNotifierEventBookmarksUpdated } from '.
 import { errorConsole } from './error-console';
 import { isValid } from './formatters';
 import { LIST_TTL_MS, MAX_LIST_LENGTH, readPosts, userListCache } from './history-manager';
+import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const BOOKMARK_COLLECTION = 'bookmarkconfig2.7';
 const CACHE_KEY = 'root';
@@ -138,3 +139,10 @@ export class BookmarkManager {
     return (this.getLastLoaded()?.indexOfId(postId) ?? -1) >= 0;
   }
 }
+
+// Loaded for each user who becomes current.
+UserChangedHooks.register({
+  step: 'prepare',
+  order: UserChangedOrder.BOOKMARKS,
+  run: () => new BookmarkManager().init(),
+});

@@ -14,6 +14,7 @@ import { userDirectoryId, CacheFactory, type JsonObject } from './cache/cache-fa
 import { DateTime } from './date-time';
 import { errorConsole } from './error-console';
 import { RemoteConfig, RemoteConfigManager } from './remote-config';
+import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const CLIENT_CONFIG_COLLECTION = 'homepagetabsv3.0';
 const CACHE_KEY = 'root';
@@ -294,3 +295,10 @@ export class ClientConfig {
     this.showInvite = undefined;
   }
 }
+
+// Loaded for each user who becomes current.
+UserChangedHooks.register({
+  step: 'preInit',
+  order: UserChangedOrder.CLIENT_CONFIG,
+  run: () => new ClientConfig().init(),
+});

@@ -26,6 +26,7 @@ import { DateTime } from './date-time';
 import { HistoryManager } from './history-manager';
 import { NUXManager, NUXViews } from './nux-config';
 import { QuorlSecureStorage } from './secure-storage';
+import { UserChangedHooks } from './session/user-changed-hooks';
 
 vi.mock('./error-console', () => ({ errorConsole: vi.fn() }));
 
@@ -361,4 +362,20 @@ it('names only collections the clean-up keeps', () => {
   for (const name of ['homepagetabsv3.0', 'nuxconfig_v3.0', 'historyconfig3.0', 'bookmarkconfig2.7']) {
     expect(CacheFileNameManager.isCollectionInUse(name)).toBe(true);
   }
+});
+
+it('loads every store for each user who becomes current', async () => {
+  new ClientConfig().setLastUsed(4);
+  await new BookmarkManager().add(post('Q-1'));
+  await new HistoryManager().updateConfig(post('Q-2'), null, 1_000);
+  await settle();
+  restart();
+  signIn('U-ann');
+  const ctx = { userId: 'U-ann', sameUser: false };
+  await UserChangedHooks.run('preInit', ctx);
+  await UserChangedHooks.run('prepare', ctx);
+  expect(new ClientConfig().lastUsed).toBe(4);
+  expect(new NUXManager().getLastLoaded(NUXViews.THEME_SELECTION)).toBeDefined();
+  expect(new BookmarkManager().isBookmarkedId('Q-1')).toBe(true);
+  expect(new HistoryManager().getLastLoaded()?.viewed[0].id).toBe('Q-2');
 });

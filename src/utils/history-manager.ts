@@ -11,6 +11,7 @@ import { ChannelItemNotifier, ChannelItemNotifierEventHistoryUpdated } from './c
 import { errorConsole } from './error-console';
 import { isValid } from './formatters';
 import { RemoteConfig, RemoteConfigManager } from './remote-config';
+import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const HISTORY_COLLECTION = 'historyconfig3.0';
 const CACHE_KEY = 'root';
@@ -211,3 +212,10 @@ export class HistoryManager {
     if (history?.removeById(postId)) void history.putInCache(history.userId);
   }
 }
+
+// Loaded for each user who becomes current.
+UserChangedHooks.register({
+  step: 'prepare',
+  order: UserChangedOrder.HISTORY,
+  run: () => new HistoryManager().init(),
+});

@@ -7,6 +7,7 @@ import { enumExtension } from '../models/enumeration';
 import { User } from '../models/user';
 import { CacheFactory, GLOBALV3_DIRECTORY, userDirectoryId, type JsonObject } from './cache/cache-factory';
 import { errorConsole } from './error-console';
+import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const NUXViews = {
   PREFERENCES: 'PREFERENCES',
@@ -170,3 +171,10 @@ export class NUXManager {
     await NUXConfig.putInCache(config, directoryId);
   }
 }
+
+// Loaded for each user who becomes current.
+UserChangedHooks.register({
+  step: 'preInit',
+  order: UserChangedOrder.NUX,
+  run: () => new NUXManager().init(),
+});
