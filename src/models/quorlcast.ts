@@ -1,14 +1,429 @@
 /**
- * A channel, public or group. For now only what the records around posts and people read of a
- * channel; the channel record with its JSON form, counts, lists and caches comes with the channel
- * model.
+ * A channel, public or group (a group id begins with "G"): the record the channel queries serve,
+ * the signed-in user's relation to it, the text of an empty posts tab, the preview record with
+ * recent activity, and the two per-user channel caches.
  */
-import type { ChannelFollowState } from './channel-enums';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { DynamicQuorlcastProvider, DynamicQuorlcastType } from '../resources/dynamic-quorlcast-provider';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { CacheFactory } from '../utils/cache/cache-factory';
+import { DateTime, readDateTime } from '../utils/date-time';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+import { Category } from './category';
+import {
+  ChannelBlockState,
+  ChannelBlockStateExtension,
+  ChannelCohostState,
+  ChannelCohostStateExtension,
+  ChannelFollowStateExtension,
+  QuorlcastSubscriptionState,
+  QuorlcastSubscriptionStateExtension,
+  QuorlcastType,
+  QuorlcastTypeExtension,
+  type ChannelFollowState,
+} from './channel-enums';
+import { ChannelItem } from './channel-item';
+import type { EnumExtension } from './enumeration';
+import { Following } from './following';
+import { HomeItem } from './home-item';
+import { asMap, optBool, optInt, optList, optString, reqString, type JsonMap } from './json';
+import { Member, Owner } from './member';
+import { StationInfo, StationType } from './station-info';
+import { SubscriptionDetails } from './subscription-details';
+import { User } from './user';
+
+/** An enumeration read by member name; an unknown name leaves the field absent. */
+function optEnum<T extends string>(map: JsonMap, key: string, ext: EnumExtension<T>): T | undefined {
+  return ext.fromString(optString(map, key));
+}
+
+function optMap(map: JsonMap, key: string): JsonMap | undefined {
+  const v = map[key];
+  return v === undefined || v === null ? undefined : asMap(v, key);
+}
+
+/** Log form of an optional enumeration member. */
+function enumText<T extends string>(value: T | undefined, ext: EnumExtension<T>): string {
+  return value === undefined ? 'null' : ext.toString(value);
+}
+
+type QuorlcastFields = Partial<Omit<Quorlcast, 'id' | 'joinCode'>> & { joinCode?: string };
 
 export class Quorlcast {
+  id: string;
+  type?: QuorlcastType;
+  /** Display name; may begin with "@". */
+  name?: string;
+  description?: string;
+  image?: string;
+  owner?: Owner;
+  createdOn?: DateTime;
+  quorlCount?: number;
+  followingState?: ChannelFollowState;
+  /** Co-host relation reported by the server (ALLHOST counts as co-hosting). */
+  cohostState?: ChannelCohostState;
+  /** COHOST when the user co-hosts (manages) the channel. */
+  cohostingState?: ChannelCohostState;
+  /** BLOCKED when the user blocks the channel. */
+  blockingState?: ChannelBlockState;
+  /** BLOCKED when the channel blocks the user. */
+  blockState?: ChannelBlockState;
+  subscriptionState?: QuorlcastSubscriptionState;
+  followersCount?: number;
+  cohostsCount?: number;
+  unheardCount?: number;
+  subscribersCount?: number;
+  /** Groups: only the owner and the group's admins may start posts. */
+  onlyAdminCanPost?: boolean;
+  posts?: ChannelItem[];
+  /** Public conversations the owner replied in. */
+  repliedPosts?: ChannelItem[];
+  following?: Following[];
+  followers?: Member[];
+  categories?: Category[];
+  countries?: StationInfo[];
+  languages?: StationInfo[];
+  private _joinCode?: string;
+
   constructor(
-    public id: string,
-    public description?: string,
-    public followingState?: ChannelFollowState,
+    id: string,
+    description?: string,
+    followingState?: ChannelFollowState,
+    fields: QuorlcastFields = {},
+  ) {
+    const { joinCode, ...rest } = fields;
+    Object.assign(this, rest);
+    this.id = id;
+    if (description !== undefined) this.description = description;
+    if (followingState !== undefined) this.followingState = followingState;
+    this._joinCode = joinCode;
+  }
+
+  /** A group's join code; changed only through `updateJoinCode`. */
+  get joinCode(): string | undefined {
+    return this._joinCode;
+  }
+
+  static fromJson(map: JsonMap): Quorlcast {
+    const owner = optMap(map, 'owner');
+    return new Quorlcast(reqString(map, 'id'), undefined, undefined, {
+      type: optEnum(map, 'type', QuorlcastTypeExtension),
+      name: optString(map, 'name'),
+      description: optString(map, 'description'),
+      image: optString(map, 'image'),
+      owner: owner ? Owner.fromJson(owner) : undefined,
+      createdOn: readDateTime(map.createdOn, 'createdOn'),
+      quorlCount: optInt(map, 'quorlCount'),
+      followingState: optEnum(map, 'followingState', ChannelFollowStateExtension),
+      cohostState: optEnum(map, 'cohostState', ChannelCohostStateExtension),
+      cohostingState: optEnum(map, 'cohostingState', ChannelCohostStateExtension),
+      blockingState: optEnum(map, 'blockingState', ChannelBlockStateExtension),
+      blockState: optEnum(map, 'blockState', ChannelBlockStateExtension),
+      subscriptionState: optEnum(map, 'subscriptionState', QuorlcastSubscriptionStateExtension),
+      followersCount: optInt(map, 'followersCount'),
+      cohostsCount: optInt(map, 'cohostsCount'),
+      unheardCount: optInt(map, 'unheardCount'),
+      subscribersCount: optInt(map, 'subscribersCount'),
+      onlyAdminCanPost: optBool(map, 'onlyAdminCanPost'),
+      posts: ChannelItem.fromJsonArray(optList(map, 'quorls')),
+      repliedPosts: ChannelItem.fromJsonArray(optList(map, 'repliedQuorls')),
+      following: Following.fromJsonArray(optList(map, 'following')),
+      followers: Member.fromJsonArray(optList(map, 'followers')),
+      categories: optList(map, 'categories') ? Category.fromJsonArray(optList(map, 'categories')) : undefined,
+      countries: optList(map, 'countries') ? StationInfo.fromJsonArray(optList(map, 'countries')) : undefined,
+      languages: optList(map, 'languages') ? StationInfo.fromJsonArray(optList(map, 'languages')) : undefined,
+      joinCode: optString(map, 'joinCode'),
+    });
+  }
+
+  static fromJsonArray(list: unknown[] | null | undefined): Quorlcast[] | undefined {
+    return list?.map((e) => Quorlcast.fromJson(asMap(e, 'quorlcasts')));
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      type: this.type ?? null,
+      name: this.name ?? null,
+      description: this.description ?? null,
+      image: this.image ?? null,
+      owner: this.owner?.toJson() ?? null,
+      createdOn: this.createdOn?.toString() ?? null,
+      quorlCount: this.quorlCount ?? null,
+      followingState: this.followingState ?? null,
+      cohostState: this.cohostState ?? null,
+      cohostingState: this.cohostingState ?? null,
+      blockingState: this.blockingState ?? null,
+      blockState: this.blockState ?? null,
+      subscriptionState: this.subscriptionState ?? null,
+      followersCount: this.followersCount ?? null,
+      cohostsCount: this.cohostsCount ?? null,
+      unheardCount: this.unheardCount ?? null,
+      subscribersCount: this.subscribersCount ?? null,
+      onlyAdminCanPost: this.onlyAdminCanPost ?? null,
+      quorls: this.posts?.map((p) => p.toJson()) ?? null,
+      repliedQuorls: this.repliedPosts?.map((p) => p.toJson()) ?? null,
+      following: this.following?.map((f) => f.toJson()) ?? null,
+      followers: this.followers?.map((f) => f.toJson()) ?? null,
+      categories: this.categories?.map((c) => c.toJson()) ?? null,
+      countries: this.countries?.map((c) => c.toJson()) ?? null,
+      languages: this.languages?.map((l) => l.toJson()) ?? null,
+      joinCode: this._joinCode ?? null,
+    };
+  }
+
+  /** A valid id beginning with "G" (case-sensitive, untrimmed). */
+  static isGroupId(id: string | null | undefined): boolean {
+    return isValid(id) && id.startsWith('G');
+  }
+
+  /** The id of the signed-in user's own channel. */
+  static isMyQuorlcastId(id: string | null | undefined): boolean {
+    const own = User.currentUser?.quorlcast?.id;
+    return own !== undefined && id === own;
+  }
+
+  /**
+   * A channel from the cache, else from the server: the lighter record of the channel list (not
+   * cached), or with `loadFully` (or an unusable id) the full profile, which is then cached.
+   */
+  static async findById(
+    id: string | undefined,
+    opts: { loadFully?: boolean } = {},
+  ): Promise<Quorlcast | undefined> {
+    const cached = await QuorlcastCache.getFromCache(id);
+    if (cached) return cached;
+    if (!(opts.loadFully ?? false) && isValid(id)) {
+      const found = await Quorlcast.findByIds([id]);
+      return found?.length === 1 ? found[0] : undefined;
+    }
+    const full = await new QuorlRepository().getQuorlcast(id ?? '');
+    if (full) await QuorlcastCache.putInCache(full);
+    return full;
+  }
+
+  static findByIds(ids: string[]): Promise<Quorlcast[] | undefined> {
+    return new QuorlRepository().listQuorlcastByIds(ids);
+  }
+
+  /** The owner is the signed-in user. */
+  isMine(): boolean {
+    if (!this.owner) return false;
+    return this.owner.id === (User.currentUser?.id ?? 'NA');
+  }
+
+  get amIBlocked(): boolean {
+    return !this.isMine() && this.blockState === ChannelBlockState.BLOCKED;
+  }
+
+  get amIBlocking(): boolean {
+    return !this.isMine() && this.blockingState === ChannelBlockState.BLOCKED;
+  }
+
+  get amICohostManager(): boolean {
+    return !this.isMine() && this.cohostingState === ChannelCohostState.COHOST;
+  }
+
+  get amICohost(): boolean {
+    return (
+      !this.isMine() &&
+      (this.cohostState === ChannelCohostState.ALLHOST || this.cohostingState === ChannelCohostState.COHOST)
+    );
+  }
+
+  get amISubscribed(): boolean {
+    return !this.isMine() && this.subscriptionState === QuorlcastSubscriptionState.SUBSCRIBED;
+  }
+
+  get canSubscribe(): boolean {
+    return (
+      !this.isMine() &&
+      this.subscriptionState === QuorlcastSubscriptionState.NOT_SUBSCRIBED &&
+      !this.amIBlocked
+    );
+  }
+
+  get canSendPrivateMessage(): boolean {
+    return !this.isMine() && !this.amIBlocked;
+  }
+
+  get canInvite(): boolean {
+    return this.canSendPrivateMessage;
+  }
+
+  get allowCohosting(): boolean {
+    return !this.isMine() && !this.amIBlocking && this.amICohost;
+  }
+
+  get canPostPremium(): boolean {
+    return (
+      (this.isMine() || this.amICohostManager) &&
+      this.subscriptionState === QuorlcastSubscriptionState.ENABLED
+    );
+  }
+
+  get nameWithoutAt(): string {
+    const name = this.name ?? '';
+    return name.startsWith('@') ? name.slice(1) : name;
+  }
+
+  toStationInfo(): StationInfo {
+    if (this.name === undefined) throw new TypeError('A channel without a name has no station');
+    return new StationInfo(this.id, StationType.QUORLCAST, this.name, this.image);
+  }
+
+  updateJoinCode(code: string | undefined): void {
+    this._joinCode = code;
+  }
+
+  /** The text of an empty posts tab of the channel page. */
+  emptyMessage(opts: { hashtagFilter?: string; isReplies?: boolean } = {}): string {
+    const { hashtagFilter, isReplies = false } = opts;
+    const l = AppLocalizations.maybeof() ?? new AppLocalizations();
+    const hashtagText = () =>
+      `${l.message('emptyQuorlcastHashtagMessage', 'This Quorlcast does not yet have Quorls tagged #')}${hashtagFilter}${l.message('emptyQuorlcastHashtagMessageSuffix', '.')}`;
+    const mine = this.isMine();
+    const conv = () => l.message('emptyConvTabMessage', 'Reply to a conversation to get started');
+    if (this.type === QuorlcastType.GROUP)
+      return l.message('emptyQuorlcastTabMessageGroup', 'Start your Group! Post the first Quorl');
+    if (isReplies && mine) return conv();
+    if (DynamicQuorlcastProvider.isMyConversationChannel(this.id, DynamicQuorlcastType.CONVERSATION_PUBLIC))
+      return conv();
+    if (DynamicQuorlcastProvider.isMyConversationChannel(this.id, DynamicQuorlcastType.CONVERSATION_PRIVATE))
+      return l.message(
+        'emptyPrivateTabMessage',
+        'Enjoy private conversations. Start one and send a link to your friends.',
+      );
+    if (mine && isValid(hashtagFilter)) return hashtagText();
+    if (mine) return l.message('emptyQuorlcastTabMessage', 'Record a Quorl to begin your Quorlcast');
+    const isConversation = DynamicQuorlcastProvider.isAConversationChannel(this.id);
+    if (!isReplies && !isConversation && isValid(hashtagFilter)) return hashtagText();
+    if (!isReplies && !isConversation)
+      return l.message('emptyQuorlcastTabMessageOtherUser', 'This Quorlcast has yet to begin!');
+    return l.message(
+      'emptyConvTabMessageOtherUser',
+      'Invite this user to a conversation to get them started',
+    );
+  }
+
+  toString(): string {
+    const list = (l: readonly { toString(): string }[] | undefined) => (l ? `[${l.join(', ')}]` : 'null');
+    return (
+      `Quorlcast { id: ${this.id}, type: ${enumText(this.type, QuorlcastTypeExtension)}, ` +
+      `name: ${this.name ?? 'null'}, description: ${this.description ?? 'null'}, image: ${this.image ?? 'null'}, ` +
+      `owner: ${this.owner?.toString() ?? 'null'}, createdOn: ${this.createdOn?.toString() ?? 'null'}, ` +
+      `quorlCount: ${this.quorlCount ?? 'null'}, ` +
+      `followingState: ${enumText(this.followingState, ChannelFollowStateExtension)}, ` +
+      `cohostState: ${enumText(this.cohostState, ChannelCohostStateExtension)}, ` +
+      `cohostingState: ${enumText(this.cohostingState, ChannelCohostStateExtension)}, ` +
+      `blockingState: ${enumText(this.blockingState, ChannelBlockStateExtension)}, ` +
+      `blockState: ${enumText(this.blockState, ChannelBlockStateExtension)}, ` +
+      `subscriptionState: ${enumText(this.subscriptionState, QuorlcastSubscriptionStateExtension)}, ` +
+      `followersCount: ${this.followersCount ?? 'null'}, cohostsCount: ${this.cohostsCount ?? 'null'}, ` +
+      `unheardCount: ${this.unheardCount ?? 'null'}, subscribersCount: ${this.subscribersCount ?? 'null'}, ` +
+      `onlyAdminCanPost: ${this.onlyAdminCanPost ?? 'null'}, posts: ${list(this.posts)}, ` +
+      `repliedPosts: ${list(this.repliedPosts)}, following: ${list(this.following)}, ` +
+      `followers: ${list(this.followers)}, categories: ${list(this.categories?.map((c) => c.id))}, ` +
+      `countries: ${list(this.countries)}, languages: ${list(this.languages)}, ` +
+      `joinCode: ${this._joinCode ?? 'null'} }`
+    );
+  }
+}
+
+/** The small profile preview's record: a channel with its recent activity and premium offer. */
+export class QuorlcastWithRecentActivity {
+  constructor(
+    public quorlcast: Quorlcast,
+    public recentActivity?: HomeItem[],
+    public subscriptionDetails?: SubscriptionDetails,
   ) {}
+
+  static fromJson(map: JsonMap): QuorlcastWithRecentActivity {
+    const channel = optMap(map, 'quorlcast');
+    if (!channel) throw new TypeError('"quorlcast" is missing');
+    const details = optMap(map, 'subscriptionDetails');
+    return new QuorlcastWithRecentActivity(
+      Quorlcast.fromJson(channel),
+      HomeItem.fromJsonArray(optList(map, 'recentActivity')),
+      details ? SubscriptionDetails.fromJson(details) : undefined,
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      quorlcast: this.quorlcast.toJson(),
+      recentActivity: HomeItem.toJson(this.recentActivity) ?? null,
+      subscriptionDetails: this.subscriptionDetails?.toJson() ?? null,
+    };
+  }
+}
+
+const WEEK_MS = 604_800_000;
+
+function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** The current user's cache of full channel records. */
+export class QuorlcastCache {
+  static readonly collection = 'quorlcastv3.0';
+  static readonly hashtagCollection = 'quorlcast_hashtagv3.10';
+  static readonly maxItems = 20;
+
+  private static open(hashtagFilter?: string) {
+    const collection = isValid(hashtagFilter) ? QuorlcastCache.hashtagCollection : QuorlcastCache.collection;
+    return new CacheFactory().getCache(User.currentUser?.id, collection, {
+      maxItems: QuorlcastCache.maxItems,
+    });
+  }
+
+  /** The live cached channel, or undefined. */
+  static async getFromCache(id: string | undefined, hashtagFilter?: string): Promise<Quorlcast | undefined> {
+    if (id === undefined || id === '') return undefined;
+    const cache = await QuorlcastCache.open(hashtagFilter);
+    const map = cache?.get(id);
+    if (!map) return undefined;
+    try {
+      return Quorlcast.fromJson(map);
+    } catch (e) {
+      errorConsole(`QuorlcastCache.getFromCache: ${describeError(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Stores the channel under its id for 7 days; the write finishes in the background. */
+  static async putInCache(channel: Quorlcast, hashtagFilter?: string): Promise<void> {
+    const cache = await QuorlcastCache.open(hashtagFilter);
+    void cache?.put(channel.id, channel.toJson(), WEEK_MS);
+  }
+}
+
+/** The current user's cache of channel previews. */
+export class MiniQuorlcastCache {
+  static readonly collection = 'miniquorlcastv3.20';
+  static readonly maxItems = 100;
+
+  private static open() {
+    return new CacheFactory().getCache(User.currentUser?.id, MiniQuorlcastCache.collection, {
+      maxItems: MiniQuorlcastCache.maxItems,
+    });
+  }
+
+  static async getFromCache(id: string | undefined): Promise<QuorlcastWithRecentActivity | undefined> {
+    if (id === undefined || id === '') return undefined;
+    const map = (await MiniQuorlcastCache.open())?.get(id);
+    if (!map) return undefined;
+    try {
+      return QuorlcastWithRecentActivity.fromJson(map);
+    } catch (e) {
+      errorConsole(`MiniQuorlcastCache.getFromCache: ${describeError(e)}`);
+      return undefined;
+    }
+  }
+
+  static async putInCache(record: QuorlcastWithRecentActivity): Promise<void> {
+    const cache = await MiniQuorlcastCache.open();
+    void cache?.put(record.quorlcast.id, record.toJson(), WEEK_MS);
+  }
 }

@@ -1,0 +1,436 @@
+import { GraphQLError } from 'graphql';
+import type { SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, repliesOf, servedPost, type WireMap } from '../seed/content';
+import { secondShapeExtensions } from '../service-errors';
+import { collection, registerSeed } from '../store';
+import { accounts, type AccountRecord } from './account';
+
+/**
+ * Channels, posts and replies as the content queries serve them, the signed-in user's full
+ * profile, and the heard marks. Relation fields come from the seed; the heard state is the
+ * caller's own. A group is visible only to its owner and its members.
+ */
+
+/** Per user: the posts the user has heard to the end. */
+export const HEARD = 'heard';
+/** Per account: the profile fields beyond the account record. */
+export const PROFILES = 'profiles';
+/** Per group: the ids of its members besides the owner. */
+export const GROUP_MEMBERS = 'groupMembers';
+
+type Ctx = { userId?: string };
+
+const channels = () => collection<WireMap>(CONTENT.channels);
+const posts = () => collection<WireMap>(CONTENT.posts);
+const heardBy = (userId: string): Set<string> => {
+  const heard = collection<Set<string>>(HEARD);
+  let set = heard.get(userId);
+  if (!set) heard.set(userId, (set = new Set()));
+  return set;
+};
+
+registerSeed((store) => {
+  const members = (store[CONTENT.members] ?? new Map()) as Map<string, WireMap>;
+  const profiles = new Map<string, WireMap>();
+  for (const m of members.values()) {
+    const isAnn = m.alias === 'ann';
+    profiles.set(String(m.id), {
+      image: m.image ?? null,
+      badge: m.badge ?? null,
+      audio: m.audio ?? null,
+      sids: isAnn ? ['S', 'X'] : ['N'],
+      roles: isAnn ? ['CONTENTMANAGER'] : [],
+      gender: isAnn ? 'FEMALE' : 'UNKNOWN',
+      notificationLevel: 'HIGH',
+      verified: { phoneVerified: isAnn },
+      readCountryCode: 'IN',
+      writeCountryCode: 'IN',
+      languages: ['en'],
+      paymentCurrency: isAnn ? 'INR' : null,
+      createdOn: '2023-05-01 13:45:10.000Z',
+      isRecommendedQuorlcastsSet: true,
+    });
+  }
+  store[PROFILES] = profiles;
+  store[HEARD] = new Map();
+  store[GROUP_MEMBERS] = new Map([['G-bookclub', new Set(['U-bob'])]]);
+});
+
+function ownerId(channel: WireMap): string | undefined {
+  const owner = channel.owner as WireMap | null | undefined;
+  return owner ? String(owner.id) : undefined;
+}
+
+function canSee(channel: WireMap, userId: string): boolean {
+  if (channel.type !== 'GROUP') return true;
+  if (ownerId(channel) === userId) return true;
+  return collection<Set<string>>(GROUP_MEMBERS).get(String(channel.id))?.has(userId) ?? false;
+}
+
+function forbidden(): GraphQLError {
+  return new GraphQLError('Forbidden', {
+    extensions: secondShapeExtensions(403, 'Forbidden', 'You cannot see this channel.'),
+  });
+}
+
+/** A post as the caller sees it: a page of replies and the caller's heard status. */
+function postFor(postId: string, userId: string): WireMap | undefined {
+  const post = servedPost(postId, { limit: 20 });
+  if (!post) return undefined;
+  const replies = repliesOf(postId);
+  const heard = heardBy(userId).has(postId);
+  const last = replies.at(-1);
+  return {
+    ...post,
+    heardStatus: {
+      unheardCount: heard ? 0 : replies.length,
+      lastHeardId: heard && last ? last.id : null,
+      nextReplyToHear: heard || replies.length === 0 ? null : replies[0].id,
+    },
+  };
+}
+
+/** The own channel of an account without seeded content. */
+function channelOf(account: AccountRecord): WireMap {
+  return (
+    channels().get(account.quorlcastId) ?? {
+      id: account.quorlcastId,
+      type: 'PUBLIC',
+      name: `@${account.alias}`,
+      description: null,
+      image: null,
+      owner: {
+        id: account.id,
+        alias: account.alias,
+        firstName: account.firstName ?? null,
+        lastName: account.lastName ?? null,
+        quorlcastId: account.quorlcastId,
+        followingCount: 0,
+        cohostingCount: 0,
+        writeCountryCode: null,
+      },
+      createdOn: '2024-01-01 00:00:00.000Z',
+      quorlCount: 0,
+      followersCount: 0,
+      cohostsCount: 0,
+      followingState: 'UNFOLLOWED',
+      cohostState: 'NOTHOST',
+      cohostingState: 'NOTHOST',
+      blockingState: 'UNBLOCKED',
+      blockState: 'UNBLOCKED',
+      subscriptionState: 'DISABLED',
+    }
+  );
+}
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    type Audio {
+      name: String
+      url: String
+      duration: Float
+      wave: [Float]
+      canonicalId: String
+    }
+    type Verified {
+      phoneVerified: Boolean
+    }
+    type Category {
+      id: ID!
+      name: String
+      image: String
+      children: [Category]
+      isDefault: Boolean
+      boost: Float
+      description: String
+      countryCodes: [String]
+      related: [String]
+    }
+    type Station {
+      id: ID!
+      type: String
+      name: String
+      image: String
+    }
+    type Member {
+      id: ID!
+      alias: String
+      image: String
+      quorlcastId: String
+      firstName: String
+      lastName: String
+      quorlcastDescription: String
+      followingCount: Int
+      cohostingCount: Int
+      writeCountryCode: String
+      followingState: String
+      badge: String
+      audio: Audio
+    }
+    type Snippet {
+      text: String
+      url: String
+    }
+    type Reaction {
+      reaction: String
+      pressState: String
+      count: Int
+    }
+    type Article {
+      title: String
+      link: String
+      image: String
+      sitename: String
+    }
+    type HeardStatus {
+      nextReplyToHear: String
+      unheardCount: Int
+      lastHeardId: String
+    }
+    type QuorlcastInfo {
+      image: String
+      name: String
+      description: String
+      followingState: String
+      cohostingState: String
+      blockingState: String
+      blockState: String
+      subscriptionState: String
+    }
+    type ListenSummary {
+      percentage: Int
+      count: Int
+    }
+    type Reply {
+      id: ID!
+      canonicalId: String
+      keywords: [String]
+      author: Member
+      audio: Audio
+      message: String
+      createdOn: String
+      isParent: Boolean
+      parentId: String
+      snippet: Snippet
+      articles: [Article]
+      reactions: [Reaction]
+    }
+    type Quorl {
+      type: String
+      id: ID!
+      canonicalId: String
+      quorlcastId: String
+      joinCode: String
+      title: String
+      description: String
+      audio: Audio
+      author: Member
+      quorlcastOwner: Member
+      categories: [Category]
+      snippet: Snippet
+      keywords: [String]
+      languages: [String]
+      invitees: [String]
+      contributors: [String]
+      repliesCount: Int
+      replies: [Reply]
+      visibility: String
+      createdOn: String
+      lastRepliedOn: String
+      tags: [String]
+      reactions: [Reaction]
+      articles: [Article]
+      countryCode: String
+      hidden: Boolean
+      subscriptionOnly: Boolean
+      pinState: String
+      heardStatus: HeardStatus
+      quorlcastInfo: QuorlcastInfo
+      recommendationId: String
+      listenSummary: [ListenSummary]
+      isQAndA: Boolean
+      premiumJoinCode: String
+      scheduleTime: String
+      scheduleStatus: String
+    }
+    type Following {
+      id: ID!
+      type: String
+      name: String
+      description: String
+      image: String
+      owner: Member
+      createdOn: String
+      followingState: String
+      cohostingState: String
+      cohostState: String
+    }
+    type Quorlcast {
+      id: ID!
+      name: String
+      image: String
+      owner: Member
+      description: String
+      createdOn: String
+      quorlCount: Int
+      followersCount: Int
+      cohostsCount: Int
+      followingState: String
+      cohostingState: String
+      cohostState: String
+      subscriptionState: String
+      onlyAdminCanPost: Boolean
+      blockingState: String
+      blockState: String
+      subscribersCount: Int
+      quorls: [Quorl]
+      unheardCount: Int
+      type: String
+      joinCode: String
+      repliedQuorls: [Quorl]
+      following: [Following]
+      followers: [Member]
+      categories: [Category]
+      countries: [Station]
+      languages: [Station]
+    }
+    type QuorlcastList {
+      quorlcasts: [Quorlcast]
+      count: Int
+    }
+    type HeardResult {
+      code: Int
+      message: String
+    }
+    enum QuorlFlags {
+      UNHEARD_COUNT
+      LAST_HEARD_ID
+      LISTEN_SUMMARY
+      QUORLCAST_INFO
+      NEXT_REPLY_TO_HEAR
+    }
+    extend type User {
+      image: String
+      badge: String
+      dob: String
+      city: String
+      state: String
+      country: String
+      sids: [String]
+      notificationLevel: String
+      gender: String
+      isTOSAgreed: Boolean
+      versionTOSAgreed: String
+      versionTOSLatest: String
+      audio: Audio
+      verified: Verified
+      followingCount: Int
+      categories: [Category]
+      roles: [String]
+      readCountryCode: String
+      writeCountryCode: String
+      languages: [String]
+      followingOnlyToInvite: Boolean
+      createdOn: String
+      isRecommendedQuorlcastsSet: Boolean
+      paymentCurrency: String
+      quorlcast: Quorlcast
+    }
+    extend type Query {
+      "A channel's profile with its posts, followers and followings."
+      getProfile(id: ID, hashtagFilter: String, flags: [QuorlFlags]): Quorlcast
+      "Channels by id, in the order asked; channels the caller may not see are left out."
+      listQuorlcastByIds(ids: [ID]!): QuorlcastList
+    }
+    extend type Mutation {
+      "Marks a post heard to the end by the caller."
+      createOrUpdateHeard(id: ID!): HeardResult
+    }
+  `,
+  resolvers: {
+    Query: {
+      getProfile: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { id, hashtagFilter } = args as { id?: string | null; hashtagFilter?: string | null };
+        const account = accounts().get(userId);
+        const channel = id ? channels().get(id) : account ? channelOf(account) : undefined;
+        if (!channel) return null;
+        if (!canSee(channel, userId)) throw forbidden();
+        return { ...channel, hashtagFilter: hashtagFilter ?? null };
+      },
+      listQuorlcastByIds: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const found = ((args as { ids: (string | null)[] }).ids ?? [])
+          .map((id) => (id ? channels().get(id) : undefined))
+          .filter((c): c is WireMap => c !== undefined && canSee(c, userId));
+        return { quorlcasts: found, count: found.length };
+      },
+    },
+    Mutation: {
+      createOrUpdateHeard: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const id = String((args as { id: string }).id);
+        const post = posts().get(id);
+        const channel = post ? channels().get(String(post.quorlcastId)) : undefined;
+        if (!post || (channel && !canSee(channel, userId))) return { code: 404, message: 'Not found' };
+        heardBy(userId).add(id);
+        return { code: 200, message: 'OK' };
+      },
+    },
+    Quorlcast: {
+      quorls: (channel, _a, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const c = channel as WireMap;
+        const tag =
+          typeof c.hashtagFilter === 'string' ? c.hashtagFilter.replace(/^#/, '').toLowerCase() : '';
+        const mine = ownerId(c) === userId;
+        return [...posts().values()]
+          .filter((p) => p.quorlcastId === c.id && (mine || p.visibility !== 'INVISIBLE'))
+          .filter((p) => !tag || ((p.tags as string[] | null) ?? []).some((t) => t.toLowerCase() === tag))
+          .map((p) => postFor(String(p.id), userId));
+      },
+      repliedQuorls: (channel, _a, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const owner = ownerId(channel as WireMap);
+        return [...posts().values()]
+          .filter(
+            (p) =>
+              p.visibility !== 'INVISIBLE' &&
+              p.quorlcastId !== (channel as WireMap).id &&
+              repliesOf(String(p.id)).some((r) => (r.author as WireMap | null)?.id === owner),
+          )
+          .map((p) => postFor(String(p.id), userId));
+      },
+      following: () => [],
+      followers: () => [],
+    },
+    User: {
+      quorlcast: (user) => channelOf(user as AccountRecord),
+      image: (user) => profileField(user, 'image'),
+      badge: (user) => profileField(user, 'badge'),
+      audio: (user) => profileField(user, 'audio'),
+      sids: (user) => profileField(user, 'sids'),
+      roles: (user) => profileField(user, 'roles'),
+      gender: (user) => profileField(user, 'gender'),
+      notificationLevel: (user) => profileField(user, 'notificationLevel'),
+      verified: (user) => profileField(user, 'verified'),
+      readCountryCode: (user) => profileField(user, 'readCountryCode'),
+      writeCountryCode: (user) => profileField(user, 'writeCountryCode'),
+      languages: (user) => profileField(user, 'languages'),
+      paymentCurrency: (user) => profileField(user, 'paymentCurrency'),
+      createdOn: (user) => profileField(user, 'createdOn'),
+      isRecommendedQuorlcastsSet: (user) => profileField(user, 'isRecommendedQuorlcastsSet'),
+      isTOSAgreed: () => true,
+      versionTOSAgreed: () => '3',
+      versionTOSLatest: () => '3|0.1.0',
+      followingOnlyToInvite: () => false,
+      followingCount: (user) => (channelOf(user as AccountRecord).owner as WireMap).followingCount ?? 0,
+      categories: (user) => channelOf(user as AccountRecord).categories ?? [],
+    },
+  },
+};
+
+function profileField(user: unknown, key: string): unknown {
+  return collection<WireMap>(PROFILES).get(String((user as AccountRecord).id))?.[key] ?? null;
+}
