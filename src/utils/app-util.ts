@@ -12,7 +12,9 @@ import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { platformOS } from '../platform/runtime';
 import { toast } from '../platform/toast';
 import type { QuorlRepository } from '../resources/quorl-repository';
+import { FooterNav } from '../widgets/layout/footer-nav';
 import { AudioUtils } from './audio-utils';
+import { ClientConfig } from './client-config';
 import { isValid } from './formatters';
 import { QuorlRouteObserver } from './quorl-route-observer';
 import { SessionManager } from './session/session-manager';
@@ -116,6 +118,11 @@ export function getValidCurrentRoute(): string | undefined {
   const route = getCurrentRoute();
   if (route === undefined || NOT_A_PAGE.has(route)) return QuorlRouteObserver.lastValidRoute;
   return route;
+}
+
+/** The last used footer tab as the source label of analytics events, such as "userhome". */
+export function getFromSource(): string {
+  return FooterNav.getRoute(new ClientConfig().getLastUsed()).replaceAll('/', '');
 }
 
 /** Leaves the app on a second back press within 2 seconds of the first. */

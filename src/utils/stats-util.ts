@@ -4,6 +4,9 @@
  * to the channel.
  */
 import { ChannelCohostState, QuorlcastType } from '../models/channel-enums';
+import { ChannelItemLinkVisibility } from '../models/channel-item';
+import type { MasterQuorl } from '../models/master-quorl';
+import { QuorlSecureAction } from '../models/quorl-secure-action';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
 import { RemoteConfigManager } from './remote-config';
@@ -40,5 +43,19 @@ export class QuorlcastStatsUtil {
     if (channel.type === QuorlcastType.GROUP) return false;
     if (isContentManager()) return true;
     return channel.isMine() && remote()?.displayUserStats === true;
+  }
+}
+
+export class QuorlStatsUtil {
+  /** Listen statistics of a post: by the permission table, else by the kind of post and the switches. */
+  static canDisplayQuorlListenStats(post: MasterQuorl): boolean {
+    if (post.isAllowed(QuorlSecureAction.SHOWSTATS) === true) return true;
+    const config = remote();
+    const isGroupPost = Quorlcast.isGroupId(post.quorlcastId);
+    const isPrivate = post.visibility === ChannelItemLinkVisibility.INVISIBLE && !isGroupPost;
+    if (config?.displayListenStats === true && !isGroupPost && !isPrivate) return true;
+    if (config?.displayGroupQuorlListenStats === true && isGroupPost) return true;
+    if (config?.displayPrivateQuorlListenStats === true) return isPrivate;
+    return false;
   }
 }
