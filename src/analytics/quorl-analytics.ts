@@ -20,6 +20,29 @@ export const UserActions = { SWITCH_ACCOUNT: 'SWITCH_ACCOUNT' } as const;
 export type UserActions = (typeof UserActions)[keyof typeof UserActions];
 export const UserActionsExtension = enumExtension('UserActions', UserActions);
 
+/** What led to a follow offer. */
+export const PromptType = { REACTION: 'REACTION', REPLY: 'REPLY' } as const;
+export type PromptType = (typeof PromptType)[keyof typeof PromptType];
+export const PromptTypeExtension = enumExtension('PromptType', PromptType);
+
+/** Entries chosen in prompts (follow offers, image menus). */
+export const PromptActions = {
+  REACTION_FOLLOW: 'REACTION_FOLLOW',
+  REACTION_NOTYET: 'REACTION_NOTYET',
+  REPLY_FOLLOW: 'REPLY_FOLLOW',
+  REPLY_NOTYET: 'REPLY_NOTYET',
+} as const;
+export type PromptActions = (typeof PromptActions)[keyof typeof PromptActions];
+export const PromptActionsExtension = enumExtension('PromptActions', PromptActions);
+
+/** Actions on channels and groups. */
+export const QuorlCastActions = {
+  GROUP_INVITE_CONTACT: 'GROUP_INVITE_CONTACT',
+  GROUP_INVITE_SHARE: 'GROUP_INVITE_SHARE',
+} as const;
+export type QuorlCastActions = (typeof QuorlCastActions)[keyof typeof QuorlCastActions];
+export const QuorlCastActionsExtension = enumExtension('QuorlCastActions', QuorlCastActions);
+
 let backend: AnalyticsBackend | undefined;
 
 export class QuorlAnalytics {
@@ -58,6 +81,32 @@ export class QuorlAnalytics {
     } catch (e) {
       errorConsole(e);
       return undefined;
+    }
+  }
+
+  /** Records that a prompt entry was chosen; callers do not wait for it. */
+  static async trackPromptActions(action: PromptActions, value?: string): Promise<void> {
+    await QuorlAnalytics.log(`prompt_${PromptActionsExtension.nameOf(action).toLowerCase()}`, { value });
+  }
+
+  /** Records an action on a channel or group; callers do not wait for it. */
+  static async trackQuorlCast(
+    action: QuorlCastActions,
+    opts: { quorlcast?: { id: string } } = {},
+  ): Promise<void> {
+    await QuorlAnalytics.log(`quorlcast_${QuorlCastActionsExtension.nameOf(action).toLowerCase()}`, {
+      value: opts.quorlcast?.id,
+    });
+  }
+
+  private static async log(name: string, opts: { value?: string }): Promise<void> {
+    if (!backend) return;
+    const params: Record<string, unknown> = {};
+    if (isValid(opts.value)) params.value = opts.value;
+    try {
+      await backend.logEvent(name, params);
+    } catch (e) {
+      errorConsole(e);
     }
   }
 

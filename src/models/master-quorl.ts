@@ -20,6 +20,12 @@ import { ChannelBlockState, ChannelFollowState, QuorlcastSubscriptionState } fro
 import { asMap, optInt, optList, optString, optStringList, type JsonMap } from './json';
 import { Quorlcast } from './quorlcast';
 import { QuorlcastMinimalInfo } from './quorlcast-minimal-info';
+import {
+  isAllowedOnPost,
+  type IsAllowedOptions,
+  type Permission,
+  type QuorlSecureAction,
+} from './quorl-secure-action';
 import { Reactions } from './reactions';
 import { User } from './user';
 import { QuorlRepository } from '../resources/quorl-repository';
@@ -146,6 +152,11 @@ export class MasterQuorl extends ChannelItem {
       listenSummary: this.listenSummary?.map((s) => s.toJson()) ?? null,
       ...this.baseJson(),
     };
+  }
+
+  /** Whether the signed-in user may perform the action; only true counts as permission. */
+  isAllowed(action: QuorlSecureAction, opts: IsAllowedOptions = {}): Permission {
+    return isAllowedOnPost(this, action, opts);
   }
 
   get isGroupQuorl(): boolean {

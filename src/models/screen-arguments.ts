@@ -116,3 +116,19 @@ export class StationsScreenArguments {
     return { stationInfo: this.stationInfo.toJson(), closeable: this.closeable };
   }
 }
+
+/** The record form of a new post, as the recorder starts with it. */
+export class StoryRecordForm {
+  constructor(
+    readonly isPrivate = false,
+    readonly isGroup = false,
+  ) {}
+}
+
+/** Route of the recorder: the form and its starting inputs by name. */
+export class AudioRecorderArguments {
+  constructor(
+    readonly recordForm: StoryRecordForm,
+    readonly formInputs: Record<string, unknown> = {},
+  ) {}
+}
