@@ -5,7 +5,6 @@
  */
 import { AppLocalizations } from '../l10n/app-localizations';
 import { DynamicQuorlcastProvider, DynamicQuorlcastType } from '../resources/dynamic-quorlcast-provider';
-import { QuorlRepository } from '../resources/quorl-repository';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime, readDateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
@@ -32,6 +31,13 @@ import { Member, Owner } from './member';
 import { StationInfo, StationType } from './station-info';
 import { SubscriptionDetails } from './subscription-details';
 import { User } from './user';
+
+/**
+ * Loaded on first use rather than imported: the repository and the post decoders lead back to
+ * the channel item base, which imports this module through the user.
+ */
+const repository = async () => new (await import('../resources/quorl-repository')).QuorlRepository();
+const itemDecoders = () => import('./master-quorl');
 
 /** An enumeration read by member name; an unknown name leaves the field absent. */
 function optEnum<T extends string>(map: JsonMap, key: string, ext: EnumExtension<T>): T | undefined {
@@ -198,13 +204,13 @@ export class Quorlcast {
       const found = await Quorlcast.findByIds([id]);
       return found?.length === 1 ? found[0] : undefined;
     }
-    const full = await new QuorlRepository().getQuorlcast(id ?? '');
+    const full = await (await repository()).getQuorlcast(id ?? '');
     if (full) await QuorlcastCache.putInCache(full);
     return full;
   }
 
-  static findByIds(ids: string[]): Promise<Quorlcast[] | undefined> {
-    return new QuorlRepository().listQuorlcastByIds(ids);
+  static async findByIds(ids: string[]): Promise<Quorlcast[] | undefined> {
+    return (await repository()).listQuorlcastByIds(ids);
   }
 
   /** The owner is the signed-in user. */
@@ -384,6 +390,7 @@ export class QuorlcastCache {
     const cache = await QuorlcastCache.open(hashtagFilter);
     const map = cache?.get(id);
     if (!map) return undefined;
+    await itemDecoders();
     try {
       return Quorlcast.fromJson(map);
     } catch (e) {
@@ -414,6 +421,7 @@ export class MiniQuorlcastCache {
     if (id === undefined || id === '') return undefined;
     const map = (await MiniQuorlcastCache.open())?.get(id);
     if (!map) return undefined;
+    await itemDecoders();
     try {
       return QuorlcastWithRecentActivity.fromJson(map);
     } catch (e) {

@@ -13,6 +13,8 @@ import {
   type ChannelCohostState,
 } from '../models/channel-enums';
 import { asMap, isJsonMap, optInt, optList, optString, type JsonMap } from '../models/json';
+// Decoding the posts of a channel needs the post and reply decoders registered.
+import '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
