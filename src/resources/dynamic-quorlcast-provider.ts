@@ -7,15 +7,27 @@
  * that import cycle. `QuorlRepository.custom` takes it as the loader of its channels.
  */
 import { enumExtension } from '../models/enumeration';
-import { Quorlcast } from '../models/quorlcast';
+import type { Quorlcast } from '../models/quorlcast';
 import type { StationInfo } from '../models/station-info';
 import { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
-import { ChannelProvider, entryOf, quotedOrNull } from './channel-provider';
-import { GraphqlQueryType, Quorl } from './quorl';
-import { ServerResponse } from './server-response';
+import type { ServerResponse } from './server-response';
+
+/**
+ * The request path and the channel model are loaded on first use: the channel model imports this
+ * module, and importing them here at load time would close an import cycle.
+ */
+const loadDeps = async () => {
+  const [provider, quorl, channel, response] = await Promise.all([
+    import('./channel-provider'),
+    import('./quorl'),
+    import('../models/quorlcast'),
+    import('./server-response'),
+  ]);
+  return { ...provider, ...quorl, ...channel, ...response };
+};
 
 export const DynamicQuorlcastType = {
   SEARCH: 'SEARCH',
@@ -47,6 +59,8 @@ export interface DynamicQuorlcastProviderFields {
 }
 
 const FLAG_NAME = /^[A-Z_]+$/;
+
+const quoted = (text: string | undefined) => checkAndGetQuotedString(text) ?? 'null';
 
 export class DynamicQuorlcastProvider {
   readonly type: DynamicQuorlcastType;
@@ -99,17 +113,16 @@ export class DynamicQuorlcastProvider {
       throw new TypeError('offset and limit are integers');
     let categoryParam = '';
     if (t === DynamicQuorlcastType.LATEST && isValid(this.categoryId)) {
-      categoryParam = `categoryId: ${quotedOrNull(this.categoryId)},`;
+      categoryParam = `categoryId: ${quoted(this.categoryId)},`;
       if (this.station)
-        categoryParam += ` stationType: ${this.station.type}, stationId: ${quotedOrNull(this.station.id)},`;
+        categoryParam += ` stationType: ${this.station.type}, stationId: ${quoted(this.station.id)},`;
     }
     const searchParam =
       t === DynamicQuorlcastType.SEARCH && isValid(this.searchTerm)
         ? `searchTerm: ${checkAndGetQuotedString(escapeDblQuotes(this.searchTerm))},`
         : '';
     const typeParam = t === DynamicQuorlcastType.SEARCH ? '' : `type: ${t},`;
-    const userParam =
-      t === DynamicQuorlcastType.CONVERSATION_PUBLIC ? `userId: ${quotedOrNull(this.userId)},` : '';
+    const userParam = t === DynamicQuorlcastType.CONVERSATION_PUBLIC ? `userId: ${quoted(this.userId)},` : '';
     let flags = t === DynamicQuorlcastType.CONVERSATION_PUBLIC ? 'CONVO_PUBLIC_REPLY_ONLY,' : '';
     if (!this.skipUnheard) flags += 'UNHEARD_COUNT,LAST_HEARD_ID';
     const extra = (this.flags ?? []).filter((f) => FLAG_NAME.test(f));
@@ -125,6 +138,7 @@ export class DynamicQuorlcastProvider {
     ]
       .filter((a) => a !== '')
       .join(' ');
+    const { ChannelProvider, GraphqlQueryType, Quorl, Quorlcast, ServerResponse, entryOf } = await loadDeps();
     const selection = new ChannelProvider().getQuorlcastQuery(
       true,
       false,

@@ -1,12 +1,37 @@
 /**
- * Actions of the channel and group menus. For now the look-up of a channel by its owner's alias,
- * which channel links need; the menu itself comes with the channel pages.
+ * Actions of the channel and group menus. For now following a channel and the look-up of a
+ * channel by its owner's alias; the menu itself comes with the channel pages.
  */
-import type { Quorlcast } from '../../models/quorlcast';
+import { ChannelFollowState } from '../../models/channel-enums';
+import { FollowStateManager } from '../../models/follow-state-manager';
+import { Quorlcast } from '../../models/quorlcast';
 import { QuorlRepository } from '../../resources/quorl-repository';
+import {
+  ChannelItemNotifier,
+  ChannelItemNotifierEventQuorlcastFollowUpdate,
+} from '../../utils/channel-item-notifier';
+import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
 
 export class QuorlcastScreenMenu {
+  /**
+   * Follows a channel (never the user's own, nor a group), remembers the state the server
+   * confirmed and announces it; true when the server confirmed FOLLOWED.
+   */
+  static async doFollow(id: string, _opts: { quorlcast?: Quorlcast } = {}): Promise<boolean> {
+    if (!isValid(id) || Quorlcast.isMyQuorlcastId(id) || Quorlcast.isGroupId(id)) return false;
+    try {
+      const state = await new QuorlRepository().setFollowing(id, ChannelFollowState.FOLLOWED);
+      if (state === undefined) return false;
+      await new FollowStateManager().updateFollowing(id, state);
+      new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventQuorlcastFollowUpdate(id));
+      return state === ChannelFollowState.FOLLOWED;
+    } catch (e) {
+      errorConsole(`doFollow failure -> ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
   /**
    * The channel whose owner has this alias (one leading "@" dropped, letter case ignored), or
    * undefined. Never fails.
