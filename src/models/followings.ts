@@ -25,6 +25,14 @@ export class Followings<T extends Following = Following> {
     return { count: this.count, quorlcasts: this.quorlcasts?.map((q) => q.toJson()) ?? null };
   }
 
+  /** Appends the next page of any channel list and takes its count; a page without entries changes nothing. */
+  addTo(other: unknown): void {
+    if (!(other instanceof Followings) || other.quorlcasts === undefined) return;
+    const more = other.quorlcasts as T[];
+    this.quorlcasts = this.quorlcasts ? [...this.quorlcasts, ...more] : [...more];
+    this.count = other.count;
+  }
+
   toString(): string {
     return `Followings { itemCount: ${this.count}, channels: [${this.quorlcasts?.join(', ') ?? 'null'}]}`;
   }

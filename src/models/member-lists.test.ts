@@ -7,16 +7,15 @@ import { CacheFactory } from '../utils/cache/cache-factory';
 import { QuorlSecureStorage } from '../utils/secure-storage';
 import { Following } from './following';
 import { Member, Owner } from './member';
+import { Cohosting } from './cohostings';
+import { Followings, FollowingsCache } from './followings';
 import {
   BlockedMember,
   BlockedMembers,
   BlockedMembersCache,
-  Cohosting,
   Cohosts,
   Followers,
   FollowersCache,
-  Followings,
-  FollowingsCache,
   Reactors,
   resetMemberListCachesForTesting,
 } from './member-lists';

@@ -1,17 +1,13 @@
 /**
  * The member lists as they arrive in pages: lists of people (`Followers`, `Cohosts`, `Reactors`)
- * and lists of channels (`Followings`, `Cohostings`, `BlockedMembers`, `SearchedMembers`), with
- * the rule that merges the next page, the owner entry at the top of a followers list, and the
- * per-user caches in which the lists survive between visits. List records compare by identity.
+ * and the blocked and searched channel lists (`BlockedMembers`, `SearchedMembers`, on the channel
+ * list record of `followings.ts`; the co-hostings are in `cohostings.ts`), with the owner entry at
+ * the top of a followers list and the per-user caches in which the lists survive between visits.
+ * List records compare by identity.
  */
 import { CacheFactory, userDirectoryId, type Cache } from '../utils/cache/cache-factory';
-import {
-  ChannelCohostStateExtension,
-  QuorlcastSubscriptionStateExtension,
-  type ChannelCohostState,
-  type QuorlcastSubscriptionState,
-} from './channel-enums';
 import { Following } from './following';
+import { Followings, FollowingsCache } from './followings';
 import { asMap, optInt, optList, type JsonMap } from './json';
 import { Member, type Owner } from './member';
 import { Quorlcast } from './quorlcast';
@@ -27,63 +23,6 @@ function adjustedCount(count: number | undefined, given: number, kept: number): 
 }
 
 // ---- Entries of the channel lists ----
-
-function optEnumKey<T extends string>(
-  map: JsonMap,
-  key: string,
-  ext: { fromString(t: string | undefined): T | undefined },
-): T | undefined {
-  if (!(key in map)) return undefined;
-  const v = map[key];
-  return typeof v === 'string' ? ext.fromString(v) : undefined;
-}
-
-/** A channel the user owns or co-hosts, with its premium state and the user's co-host relation. */
-export class Cohosting extends Following {
-  subscriptionState?: QuorlcastSubscriptionState;
-  cohostingState?: ChannelCohostState;
-
-  static override fromJson(map: JsonMap): Cohosting {
-    const f = Following.fromJson(map);
-    const c = new Cohosting(f.id, f.name, f.owner, f.type, f.image, f.description);
-    c.subscriptionState = optEnumKey(map, 'subscriptionState', QuorlcastSubscriptionStateExtension);
-    c.cohostingState = optEnumKey(map, 'cohostingState', ChannelCohostStateExtension);
-    return c;
-  }
-
-  static override fromJsonArray(list: unknown[] | null | undefined): Cohosting[] | undefined {
-    return list?.map((e) => Cohosting.fromJson(asMap(e, 'cohostings')));
-  }
-
-  /** A channel as an entry; its name is "@" and the owner's alias. */
-  static fromQuorlcast(channel: Quorlcast): Cohosting {
-    const owner = channel.owner;
-    if (owner === undefined) throw new TypeError('a channel without owner cannot be listed');
-    const c = new Cohosting(
-      channel.id,
-      `@${owner.alias}`,
-      owner,
-      channel.type,
-      channel.image,
-      channel.description,
-    );
-    c.subscriptionState = channel.subscriptionState;
-    c.cohostingState = channel.cohostingState;
-    return c;
-  }
-
-  override toJson(): JsonMap {
-    return {
-      subscriptionState: this.subscriptionState ?? null,
-      cohostingState: this.cohostingState ?? null,
-      ...super.toJson(),
-    };
-  }
-
-  override toString(): string {
-    return `Cohosting : ${super.toString()} }`;
-  }
-}
 
 /** A channel the user blocks. */
 export class BlockedMember extends Following {
@@ -222,50 +161,6 @@ export class Reactors {
 
 // ---- Lists of channels ----
 
-export type FollowingDecoder<T extends Following> = (list: unknown[] | undefined) => T[] | undefined;
-
-export class Followings<T extends Following = Following> {
-  constructor(
-    public count: number,
-    public quorlcasts?: T[],
-  ) {}
-
-  static fromJson<T extends Following>(map: JsonMap, decode: FollowingDecoder<T>): Followings<T> {
-    return new Followings<T>(optInt(map, 'count') ?? 0, decode(optList(map, 'quorlcasts')));
-  }
-
-  toJson(): JsonMap {
-    return { count: this.count, quorlcasts: this.quorlcasts?.map((q) => q.toJson()) ?? null };
-  }
-
-  /** Appends the next page of any channel list and takes its count. */
-  addTo(other: unknown): void {
-    if (!(other instanceof Followings) || other.quorlcasts === undefined) return;
-    const more = other.quorlcasts as T[];
-    this.quorlcasts = this.quorlcasts ? [...this.quorlcasts, ...more] : [...more];
-    this.count = other.count;
-  }
-
-  protected listText(): string {
-    return `Followings { itemCount: ${this.count}, channels: ${listText(this.quorlcasts)}}`;
-  }
-
-  toString(): string {
-    return this.listText();
-  }
-}
-
-export class Cohostings extends Followings<Cohosting> {
-  static fromJsonMap(map: JsonMap): Cohostings {
-    const f = Followings.fromJson(map, Cohosting.fromJsonArray);
-    return new Cohostings(f.count, f.quorlcasts);
-  }
-
-  override toString(): string {
-    return `Cohostings : ${this.listText()}`;
-  }
-}
-
 export class BlockedMembers extends Followings<BlockedMember> {
   static fromJsonMap(map: JsonMap): BlockedMembers {
     const f = Followings.fromJson(map, BlockedMember.fromJsonArray);
@@ -273,19 +168,18 @@ export class BlockedMembers extends Followings<BlockedMember> {
   }
 
   override toString(): string {
-    return `BlockedMembers : ${this.listText()}`;
+    return `BlockedMembers : ${super.toString()}`;
   }
 }
 
 export class SearchedMembers extends Followings<SearchedMember> {
   override toString(): string {
-    return `SearchedMembers : ${this.listText()}`;
+    return `SearchedMembers : ${super.toString()}`;
   }
 }
 
 // ---- Caches ----
 
-const DAY_MS = 86_400_000;
 const WEEK_MS = 604_800_000;
 
 function signedInUserId(): string {
@@ -380,68 +274,17 @@ export class CohostsCache extends FollowersCache<Cohosts> {
   }
 }
 
-export class FollowingsCache<L extends Followings<Following> = Followings> extends MemberListCache<L> {
-  private static _instance?: FollowingsCache;
-
-  static get instance(): FollowingsCache {
-    FollowingsCache._instance ??= new FollowingsCache('followingsv3.0', 'myfollowings', WEEK_MS);
-    return FollowingsCache._instance;
-  }
-
-  getFromCachedObj(map: JsonMap): L {
-    return Followings.fromJson(map, Following.fromJsonArray) as L;
-  }
-
-  getFromCache(key?: string): Promise<L | undefined> {
-    return this.read(key ?? this.defaultKey);
-  }
-
-  async putInCache(list: L | undefined, key?: string): Promise<void> {
-    if (list !== undefined) await this.store(list, key ?? signedInUserId());
-  }
-}
-
-export class CohostingsCache extends FollowingsCache<Cohostings> {
-  private static _cohostings?: CohostingsCache;
-  private static _recent?: CohostingsCache;
-
-  static override get instance(): CohostingsCache {
-    CohostingsCache._cohostings ??= new CohostingsCache('cohostingsv3.16', 'mycohostingmembers', DAY_MS);
-    return CohostingsCache._cohostings;
-  }
-
-  static get recentlyUsedOpen(): CohostingsCache {
-    CohostingsCache._recent ??= new CohostingsCache('cohostingsrecentv3.0', 'mycohostingmembers', DAY_MS);
-    return CohostingsCache._recent;
-  }
-
-  override getFromCachedObj(map: JsonMap): Cohostings {
-    return Cohostings.fromJsonMap(map);
-  }
-}
-
 export class BlockedMembersCache extends FollowingsCache<BlockedMembers> {
-  private static _blocked?: BlockedMembersCache;
-
-  static override get instance(): BlockedMembersCache {
-    BlockedMembersCache._blocked ??= new BlockedMembersCache(
-      'blockedmembersv3.0',
-      'myblockedmembers',
-      WEEK_MS,
-    );
-    return BlockedMembersCache._blocked;
-  }
-
-  override getFromCachedObj(map: JsonMap): BlockedMembers {
-    return BlockedMembers.fromJsonMap(map);
-  }
+  static override readonly instance = new BlockedMembersCache(
+    'blockedmembersv3.0',
+    'myblockedmembers',
+    WEEK_MS,
+    BlockedMembers.fromJsonMap,
+  );
 }
 
 /** For tests: forget the single instances, as in a new process. */
 export function resetMemberListCachesForTesting(): void {
   Object.assign(FollowersCache, { _instance: undefined, _subscribers: undefined });
   Object.assign(CohostsCache, { _cohosts: undefined });
-  Object.assign(FollowingsCache, { _instance: undefined });
-  Object.assign(CohostingsCache, { _cohostings: undefined, _recent: undefined });
-  Object.assign(BlockedMembersCache, { _blocked: undefined });
 }

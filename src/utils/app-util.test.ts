@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelScreenArguments } from '../models/screen-arguments';
 import { Quorlcast } from '../models/quorlcast';
-import { User } from '../models/user';
+import { User, UserCache } from '../models/user';
+import { setFileSystem } from '../platform/filesystem';
+import { MemoryFileSystem } from '../platform/filesystem/memory';
+import { MemoryPreferences, setPreferences } from '../platform/preferences';
+import { setSecureStore } from '../platform/secure-store';
+import { MemorySecureStore } from '../platform/secure-store/memory';
+import type { QuorlRepository } from '../resources/quorl-repository';
+import { CacheFactory } from './cache/cache-factory';
+import { QuorlSecureStorage, setUserToken } from './secure-storage';
+import { Session } from './session/session';
+import { SessionManager } from './session/session-manager';
 import { setAppInfoSource, SettingsAppInfoSource } from '../platform/app-info';
 import { NavigatorState, Route, UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { MemoryToast, setToast } from '../platform/toast';
@@ -10,6 +20,7 @@ import {
   AndroidExitUtility,
   AppVersionUtil,
   getCurrentRoute,
+  getAndUpdateUserInfo,
   getFromSource,
   getValidCurrentRoute,
   ScreenHeight,
@@ -120,5 +131,50 @@ describe('AndroidExitUtility', () => {
     // Closing keeps the time of the press that asked, so the interval still counts from it.
     vi.advanceTimersByTime(200);
     expect(await exit.onWillPop()).toBe(false);
+  });
+});
+
+describe('getAndUpdateUserInfo', () => {
+  beforeEach(async () => {
+    setFileSystem(new MemoryFileSystem());
+    setSecureStore(new MemorySecureStore());
+    const prefs = new MemoryPreferences();
+    prefs.values.set('first_run', 'false');
+    setPreferences(prefs);
+    QuorlSecureStorage.resetForTesting();
+    CacheFactory.resetForTesting();
+    SessionManager.resetForTesting();
+    await setUserToken('quorl_UserId', 'U1');
+    await SessionManager.instance.addSession(
+      new Session('old', 'jwt', 'refresh', 'U1', '4000000000000', 'email', 'https://img/old.png'),
+    );
+  });
+  afterEach(() => {
+    User.currentUser = undefined;
+  });
+  const repository = (user: User) => ({ getUserInfo: async () => user }) as unknown as QuorlRepository;
+
+  it("makes the fresh profile current, caches it and brings the session's alias and image up to date", async () => {
+    const fresh = new User({ alias: 'ann', image: 'https://img/new.png' });
+    fresh.id = 'U1';
+    expect(await getAndUpdateUserInfo(repository(fresh))).toBe(fresh);
+    expect(User.currentUser).toBe(fresh);
+    expect((await UserCache.getFromCache())?.alias).toBe('ann');
+    expect(SessionManager.instance.getSession('U1')).toMatchObject({
+      alias: 'ann',
+      image: 'https://img/new.png',
+    });
+  });
+
+  it('falls back to the cached user on an error record and leaves the current user alone', async () => {
+    const cached = new User({ alias: 'cached' });
+    cached.id = 'U1';
+    await UserCache.putInCache(cached);
+    const current = new User({ alias: 'current' });
+    User.currentUser = current;
+    const failed = new User();
+    failed.error = 'Unauthorized';
+    expect((await getAndUpdateUserInfo(repository(failed)))?.alias).toBe('cached');
+    expect(User.currentUser).toBe(current);
   });
 });
