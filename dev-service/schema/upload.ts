@@ -8,7 +8,14 @@ interface SignS3Request {
   fileType?: string | null;
   filePath?: string | null;
   quorlcastId?: string | null;
+  temp?: boolean | null;
+  fileName?: string | null;
+  public?: boolean | null;
+  skipPublicRead?: boolean | null;
 }
+
+const SAFE_NAME = /^[A-Za-z0-9._-]+$/;
+const isSafeName = (name: string) => SAFE_NAME.test(name) && name !== '.' && name !== '..';
 
 function badRequest(description: string): GraphQLError {
   return new GraphQLError(description, { extensions: firstShapeExtensions(400, 'Bad Request', description) });
@@ -26,6 +33,10 @@ export const schema: SchemaModule = {
       fileType: String
       filePath: String
       quorlcastId: String
+      temp: Boolean
+      fileName: String
+      public: Boolean
+      skipPublicRead: Boolean
     }
     type SignedParam {
       key: String
@@ -47,12 +58,16 @@ export const schema: SchemaModule = {
     Mutation: {
       signS3: (_root, args, ctx) => {
         const userId = requireUser(ctx);
-        const { fileType, filePath } = (args as { request: SignS3Request }).request;
-        if (!filePath || !/^[A-Za-z0-9._-]+$/.test(filePath) || filePath === '.' || filePath === '..') {
+        const { fileType, filePath, fileName } = (args as { request: SignS3Request }).request;
+        if (!filePath || !isSafeName(filePath)) throw badRequest('The file name is not valid.');
+        if (!fileType) throw badRequest('The file type is missing.');
+        if (fileName !== undefined && fileName !== null && !isSafeName(fileName)) {
           throw badRequest('The file name is not valid.');
         }
-        if (!fileType) throw badRequest('The file type is missing.');
-        const key = newObjectKey(userId, filePath);
+        // A named file is stored under its name with the extension of the file posted.
+        const dot = filePath.lastIndexOf('.');
+        const stored = fileName ? `${fileName}${dot > 0 ? filePath.slice(dot) : ''}` : filePath;
+        const key = newObjectKey(userId, stored);
         const base = origin(ctx);
         return {
           endpointUrl: `${base}/storage/upload`,

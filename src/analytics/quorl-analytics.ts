@@ -31,9 +31,41 @@ export const PromptActions = {
   REACTION_NOTYET: 'REACTION_NOTYET',
   REPLY_FOLLOW: 'REPLY_FOLLOW',
   REPLY_NOTYET: 'REPLY_NOTYET',
+  CAMERA: 'CAMERA',
+  IMAGE_CAMERA: 'IMAGE_CAMERA',
+  VIDEO_RECORDER: 'VIDEO_RECORDER',
+  GALLERY: 'GALLERY',
+  IMAGE_GALARY: 'IMAGE_GALARY',
+  VIDEO_GALLERY: 'VIDEO_GALLERY',
+  DELETE_IMAGE: 'DELETE_IMAGE',
 } as const;
 export type PromptActions = (typeof PromptActions)[keyof typeof PromptActions];
 export const PromptActionsExtension = enumExtension('PromptActions', PromptActions);
+
+/** Permission outcomes. */
+export const Permissions = {
+  CAMERA: 'CAMERA',
+  GALLERY: 'GALLERY',
+  OPEN_APP_SETTINGS: 'OPEN_APP_SETTINGS',
+} as const;
+export type Permissions = (typeof Permissions)[keyof typeof Permissions];
+export const PermissionsExtension = enumExtension('Permissions', Permissions);
+
+/** Actions on posts and replies. */
+export const QuorlActions = {
+  COPY_LINK: 'COPY_LINK',
+  REQUORL: 'REQUORL',
+  REPLY_REQUORL: 'REPLY_REQUORL',
+  SHARE: 'SHARE',
+  SHARE_CONTACT: 'SHARE_CONTACT',
+  SHARE_NON_SUBS: 'SHARE_NON_SUBS',
+  OPEN_UP_TO_ALL: 'OPEN_UP_TO_ALL',
+  CONVERT_TO_PANEL: 'CONVERT_TO_PANEL',
+  PIN: 'PIN',
+  UNPIN: 'UNPIN',
+} as const;
+export type QuorlActions = (typeof QuorlActions)[keyof typeof QuorlActions];
+export const QuorlActionsExtension = enumExtension('QuorlActions', QuorlActions);
 
 /** Actions on channels and groups. */
 export const QuorlCastActions = {
@@ -97,6 +129,24 @@ export class QuorlAnalytics {
     await QuorlAnalytics.log(`quorlcast_${QuorlCastActionsExtension.nameOf(action).toLowerCase()}`, {
       value: opts.quorlcast?.id,
     });
+  }
+
+  /** Records a permission outcome; callers do not wait for it. */
+  static async trackPermissions(permission: Permissions, value: string): Promise<void> {
+    await QuorlAnalytics.log(`permission_${PermissionsExtension.nameOf(permission).toLowerCase()}`, {
+      value,
+    });
+  }
+
+  /** Records an action on a post (and reply); callers do not wait for it. */
+  static async trackQuorl(
+    action: QuorlActions,
+    quorl: { id: string },
+    opts: { reply?: { id: string }; withPreview?: boolean } = {},
+  ): Promise<void> {
+    const name = `quorl_${QuorlActionsExtension.nameOf(action).toLowerCase()}`;
+    const value = opts.reply ? `${quorl.id}/${opts.reply.id}` : quorl.id;
+    await QuorlAnalytics.log(opts.withPreview ? `${name}_preview` : name, { value });
   }
 
   private static async log(name: string, opts: { value?: string }): Promise<void> {

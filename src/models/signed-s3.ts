@@ -65,10 +65,13 @@ export function s3UploadStatusText(status: S3UploadStatus): string {
   return `S3UploadStatus.${status}`;
 }
 
-/** The result of an image or video upload: 0 created, 200 success (message: the URL), 400 failure. */
+/**
+ * The result of an image or video upload: 200 success (message: the URL to use), 400 failure
+ * (message: the text to show), 0 when the operation broke off (no message).
+ */
 export class S3Response {
   constructor(
     readonly code: number,
-    readonly message: string,
+    readonly message?: string,
   ) {}
 }

@@ -91,6 +91,16 @@ export class QuorlRepository {
     );
   }
 
+  /** Uploads an image, video or JSON file to be stored under a name; its URL, or nothing. */
+  uploadImageOrVideo(
+    fileName: string,
+    filePath: string,
+    temp: boolean,
+    opts: { isPublic?: boolean; isSkipPublicRead?: boolean; timeoutSecs?: number } = {},
+  ): Promise<string | undefined> {
+    return this.userProvider.uploadImageOrVideo(fileName, filePath, temp, opts);
+  }
+
   /** The signed-in user's profile, or a user that carries only the error. */
   getUserInfo(): Promise<User> {
     return this.userProvider.getUserInfo();

@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { discardBody, FetchDownloadClient, HttpStatusException, readBody } from './cache/file-download';
 import { DirectoryUtil } from './directory-util';
 import { isValid } from './formatters';
+import * as upload from './image-upload';
 
 /** Light or dark, as the theme in force gives it (anything but dark counts as light). */
 export type ThemeBrightness = 'light' | 'dark' | string;
@@ -148,4 +149,63 @@ export class ImageUtil {
   }
 
   static downloads = new FetchDownloadClient();
+
+  // Picking, compressing and uploading photos and videos (see ./image-upload).
+
+  showGalleryDialog(
+    onSelected: upload.PickedFileCallback,
+    from: upload.ImageMenuFrom,
+    opts?: upload.GalleryDialogOptions,
+  ): Promise<void> {
+    return upload.showGalleryDialog(onSelected, from, opts);
+  }
+
+  getImage(
+    opts: upload.PickOptions,
+    onSelected: upload.PickedFileCallback,
+    source: upload.ImageSource,
+  ): Promise<void> {
+    return upload.getImage(opts, onSelected, source);
+  }
+
+  compressAndUploadArticleImage(
+    file: string,
+    temp: boolean,
+    compress: boolean,
+    opts?: { excludeGif?: boolean; isVideo?: boolean },
+  ): ReturnType<typeof upload.compressAndUploadArticleImage> {
+    return upload.compressAndUploadArticleImage(file, temp, compress, opts);
+  }
+
+  customCompress(file: string, quality: number, opts?: { width?: number; height?: number }): Promise<string> {
+    return upload.customCompress(file, quality, opts);
+  }
+
+  getImageFormat(extension: string): ReturnType<typeof upload.getImageFormat> {
+    return upload.getImageFormat(extension);
+  }
+
+  getExifDate(file: string, key: string): Promise<string | undefined> {
+    return upload.getExifDate(file, key);
+  }
+
+  createJsonFile(
+    directory: string,
+    tags: ReadonlyMap<string, string>,
+    key: string,
+  ): Promise<string | undefined> {
+    return upload.createJsonFile(directory, tags, key);
+  }
+
+  isValidExifUrlList(list: readonly (string | null | undefined)[]): boolean {
+    return upload.isValidExifUrlList(list);
+  }
+
+  isSupportImage(extension: string, excludeGif: boolean): boolean {
+    return upload.isSupportImage(extension, excludeGif);
+  }
+
+  isSupportVideo(extension: string): boolean {
+    return upload.isSupportVideo(extension);
+  }
 }

@@ -1,0 +1,518 @@
+/**
+ * Taking a photo or video from the user and putting it on the service: the source menus, the pick
+ * with its permission and format failures, the size checks, the high and medium re-encodes, the
+ * EXIF record and the parallel signed uploads. `ImageUtil` exposes these operations.
+ *
+ * Files: a picked file is copied into the app's scratch directory first, and every file this
+ * module writes or deletes is one of those copies or made from them. Images leave the device
+ * without their metadata: a re-encode keeps only the pixels, and a file uploaded as it was picked
+ * has its metadata segments stripped first.
+ */
+import { PromptActions, Permissions, QuorlAnalytics } from '../analytics/quorl-analytics';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { S3Response } from '../models/signed-s3';
+import { appSettings } from '../platform/app-settings';
+import { baseName, dirName, fileSystem, joinPath } from '../platform/filesystem';
+import { imageCodec, type ImageFormat } from '../platform/image-codec';
+import { imagePicker, PickerError, type PickedMedia } from '../platform/image-picker';
+import type { NavigatorState } from '../platform/navigator/universal-navigator';
+import { platformOS } from '../platform/runtime';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { LoadingMask } from '../widgets/common/loading-mask';
+import { Notifications } from '../widgets/common/notifications';
+import { DirectoryUtil } from './directory-util';
+import { errorConsole } from './error-console';
+import { exifRecordKey, readExifTags } from './exif-reader';
+import { isValid } from './formatters';
+import { stripImageMetadata } from './image-metadata';
+import { KeyGenerateUtil } from './key-generate-util';
+
+export const ImageUtilMenu = {
+  PHOTO: 'PHOTO',
+  VIDEO: 'VIDEO',
+  CAMERA: 'CAMERA',
+  GALLERY: 'GALLERY',
+  DELETE: 'DELETE',
+} as const;
+export type ImageUtilMenu = (typeof ImageUtilMenu)[keyof typeof ImageUtilMenu];
+export const imageUtilMenuText = (m: ImageUtilMenu): string => `ImageUtilMenu.${m}`;
+
+/** Where a source menu was opened. */
+export const ImageMenuFrom = {
+  QUORLCAST: 'QUORLCAST',
+  PROFILE: 'PROFILE',
+  ARTICLE: 'ARTICLE',
+  REPLY_ARTICLE: 'REPLY_ARTICLE',
+} as const;
+export type ImageMenuFrom = (typeof ImageMenuFrom)[keyof typeof ImageMenuFrom];
+export const imageMenuFromText = (m: ImageMenuFrom): string => `ImageMenuFrom.${m}`;
+
+export type ImageSource = 'camera' | 'gallery';
+
+export const allowedImageTypes: readonly string[] = ['.png', '.jpg', '.jpeg', '.gif'];
+export const allowedNonGifImageTypes: readonly string[] = ['.png', '.jpg', '.jpeg'];
+export const allowedVideoTypes: readonly string[] = ['.mp4', '.mov', '.m4v'];
+export const allowedImageExtensions: readonly string[] = ['png', 'jpg', 'gif', 'jpeg'];
+export const allowedNonGifImageExtensions: readonly string[] = ['png', 'jpg', 'jpeg'];
+export const allowedVideoExtensions: readonly string[] = ['mp4', 'mov', 'm4v'];
+
+export const MIN_UPLOAD_BYTES = 500;
+export const MAX_VIDEO_BYTES = 83_886_080;
+export const MAX_IMAGE_BYTES = 10_485_760;
+
+export const HIGH_SUFFIX = '_QUORL_HIGH';
+export const MEDIUM_SUFFIX = '_QUORL_MEDIUM';
+export const EXIF_SUFFIX = '_QUORL_IMAGE_EXIF';
+const CROP_SUFFIX = '_quorlImageCrop';
+const STRIPPED_SUFFIX = '_quorlStripped';
+
+/** What the caller of a pick receives: the app's copy of the file. */
+export type PickedFileCallback = (
+  file: string,
+  source: ImageSource,
+  isVideo: boolean,
+  excludeGif: boolean,
+) => void | Promise<void>;
+
+export interface PickOptions {
+  isVideo?: boolean;
+  excludeGif?: boolean;
+  imageQuality?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+  navigator?: NavigatorState;
+}
+
+export interface GalleryDialogOptions {
+  allowVideo?: boolean;
+  excludeGif?: boolean;
+  showRemoveImage?: boolean;
+  onDeselect?: () => void;
+  imageQuality?: number;
+  maxWidth?: number;
+  maxHeight?: number;
+  navigator?: NavigatorState;
+}
+
+const t = (name: string, english: string) => AppLocalizations.maybeof()?.message(name, english) ?? english;
+
+const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+
+/** The extension of a path with its dot ("" when the last segment has none). */
+export function extensionOf(path: string): string {
+  const name = baseName(path);
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? '' : name.slice(dot);
+}
+
+function withoutExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot <= 0 ? name : name.slice(0, dot);
+}
+
+/** A file name made of safe characters only, with its extension kept as given. */
+function safeFileName(name: string): string {
+  const ext = extensionOf(name).replace(/[^A-Za-z0-9.]/g, '');
+  const stem =
+    withoutExtension(baseName(name))
+      .replace(/[^A-Za-z0-9_-]/g, '_')
+      .slice(0, 60) || 'file';
+  return `${stem}${ext}`;
+}
+
+export function isSupportImage(extension: string, excludeGif: boolean): boolean {
+  return (excludeGif ? allowedNonGifImageTypes : allowedImageTypes).includes(extension.toLowerCase());
+}
+
+export function isSupportVideo(extension: string): boolean {
+  return allowedVideoTypes.includes(extension.toLowerCase());
+}
+
+export function getImageFormat(extension: string): ImageFormat {
+  switch (extension.toLowerCase()) {
+    case '.png':
+      return 'png';
+    case '.heic':
+      return 'heic';
+    case '.webp':
+      return 'webp';
+    default:
+      return 'jpeg';
+  }
+}
+
+/** Every upload result usable: a JSON file's a web URL, any other an image address. */
+export function isValidExifUrlList(list: readonly (string | null | undefined)[]): boolean {
+  return list.every((entry) => {
+    if (!isValid(entry) || entry.trim() === 'null') return false;
+    return entry.endsWith('.json') ? isValid(entry, { isUrl: true }) : isValid(entry, { isImage: true });
+  });
+}
+
+async function scratchDir(): Promise<string> {
+  return new DirectoryUtil().tempDir();
+}
+
+/** Writes a picked file into the scratch directory under a fresh name; answers its path. */
+async function copyIntoScratch(media: PickedMedia): Promise<string> {
+  const key = new KeyGenerateUtil().generateKey(7);
+  const path = joinPath(await scratchDir(), `${key}_${safeFileName(media.name)}`);
+  await fileSystem().writeBytes(path, media.bytes);
+  return path;
+}
+
+/** The file itself when it is already the app's own copy, else a copy of it in the scratch directory. */
+async function ownCopy(path: string): Promise<string> {
+  const dir = await scratchDir();
+  if (path.startsWith(`${dir}/`) && !path.slice(dir.length + 1).includes('/')) return path;
+  const bytes = await fileSystem().readBytes(path);
+  return copyIntoScratch({ name: baseName(path), bytes });
+}
+
+async function fileSize(path: string): Promise<number> {
+  return (await fileSystem().stat(path))?.size ?? 0;
+}
+
+/** The picked file without its metadata, written beside it; the pixels are not touched. */
+async function strippedCopy(path: string): Promise<string> {
+  const fs = fileSystem();
+  const out = joinPath(
+    dirName(path),
+    `${withoutExtension(baseName(path))}${STRIPPED_SUFFIX}${extensionOf(path)}`,
+  );
+  await fs.writeBytes(out, stripImageMetadata(await fs.readBytes(path)));
+  return out;
+}
+
+/**
+ * Re-encodes a picture at a quality (0..100), at least the given size (the missing side from the
+ * aspect ratio); the input file itself when re-encoding fails.
+ */
+export async function customCompress(
+  file: string,
+  quality: number,
+  opts: { width?: number; height?: number } = {},
+): Promise<string> {
+  try {
+    const fs = fileSystem();
+    const ext = extensionOf(file);
+    const out = joinPath(dirName(file), `${withoutExtension(baseName(file))}${CROP_SUFFIX}${ext}`);
+    const bytes = await fs.readBytes(file);
+    const codec = imageCodec();
+    let { width, height } = opts;
+    const size = await codec.decodeSize(bytes);
+    if (size) {
+      if (width === undefined && height === undefined) {
+        width = size.width;
+        height = size.height;
+      }
+      if (width === undefined || !(width > 0)) {
+        if (height === undefined) throw new Error('no size to scale to');
+        width = Math.trunc((size.width / size.height) * height);
+      }
+      if (height === undefined || !(height > 0)) height = Math.trunc((width * size.height) / size.width);
+    }
+    const encoded = await codec.compress(bytes, {
+      quality,
+      minWidth: width ?? 2500,
+      minHeight: height ?? 2500,
+      format: getImageFormat(ext),
+    });
+    if (!encoded) return file;
+    await fs.writeBytes(out, encoded);
+    return out;
+  } catch (e) {
+    errorConsole(`WARN: customCompress failed: ${describe(e)}`, { stacktrace: stackOf(e) });
+    return file;
+  }
+}
+
+/** Writes the EXIF record of a tag map (record key to printable value); none for an empty map. */
+export async function createJsonFile(
+  directory: string,
+  tags: ReadonlyMap<string, string>,
+  key: string,
+): Promise<string | undefined> {
+  if (tags.size === 0) return undefined;
+  const path = joinPath(directory, `${key}.json`);
+  await fileSystem().writeText(path, JSON.stringify(Object.fromEntries(tags)));
+  return path;
+}
+
+/** Reads a picture's EXIF tags into the record file beside it; none without tags or on failure. */
+export async function getExifDate(file: string, key: string): Promise<string | undefined> {
+  try {
+    const bytes = await fileSystem().readBytes(file);
+    if (bytes.length === 0) return undefined;
+    const tags = new Map<string, string>();
+    for (const tag of readExifTags(bytes)) tags.set(exifRecordKey(tag), tag.printable);
+    return await createJsonFile(dirName(file), tags, key);
+  } catch (e) {
+    errorConsole(`WARN: getExifDate failed: ${describe(e)}`, { stacktrace: stackOf(e) });
+    return undefined;
+  }
+}
+
+function permissionBanner(
+  permission: Permissions,
+  message: string,
+  settingsValue: string,
+  navigator: NavigatorState | undefined,
+): void {
+  void QuorlAnalytics.trackPermissions(permission, 'QuorlPermissionStatus.DENIED');
+  void Notifications.showSnackBarWithError(message, {
+    navigator,
+    action: {
+      label: t('settings', 'Settings'),
+      onPressed: () => {
+        void appSettings().open();
+        void QuorlAnalytics.trackPermissions(Permissions.OPEN_APP_SETTINGS, settingsValue);
+      },
+    },
+  });
+}
+
+/** Picks one file from the source and hands the app's copy of it to the callback. */
+export async function getImage(
+  opts: PickOptions,
+  onSelected: PickedFileCallback,
+  source: ImageSource,
+): Promise<void> {
+  const isVideo = opts.isVideo ?? false;
+  const excludeGif = opts.excludeGif ?? false;
+  const kind = isVideo ? 'video' : 'image';
+  let picked: string | undefined;
+  LoadingMask.show(opts.navigator);
+  try {
+    const picker = imagePicker();
+    let media: PickedMedia | undefined;
+    if (source === 'camera') media = await picker.capture(kind);
+    else if (platformOS() === 'ios') media = await picker.pickMedia(kind);
+    else {
+      media = await picker.pickFile(
+        isVideo ? allowedVideoExtensions : excludeGif ? allowedNonGifImageExtensions : allowedImageExtensions,
+      );
+    }
+    if (media && media.name !== '') picked = await copyIntoScratch(media);
+  } catch (e) {
+    LoadingMask.hide(opts.navigator);
+    const code = e instanceof PickerError ? e.code : describe(e);
+    if (code === 'camera_access_denied') {
+      permissionBanner(
+        Permissions.CAMERA,
+        t('cameraError', 'Please allow access to Camera in your phone settings. '),
+        'permission_camera',
+        opts.navigator,
+      );
+    } else if (code === 'photo_access_denied') {
+      permissionBanner(
+        Permissions.GALLERY,
+        t('galleryError', 'Please allow access to Gallery in your phone settings. '),
+        'permission_gallery',
+        opts.navigator,
+      );
+    } else if (code === 'invalid_source') {
+      void Notifications.showSnackBarWithError(
+        isVideo
+          ? t('uploadVideoInvalidError', 'Sorry! This video format is not supported.')
+          : t('uploadImageInvalidError', 'Sorry! This image format is not supported.'),
+        { navigator: opts.navigator },
+      );
+    } else {
+      errorConsole(`WARN: getImage failed: ${describe(e)}`, { stacktrace: stackOf(e) });
+    }
+    return;
+  }
+  LoadingMask.hide(opts.navigator);
+  if (picked !== undefined) await onSelected(picked, source, isVideo, excludeGif);
+}
+
+/** Shows the source menus and starts the pick; completes when the menus are closed. */
+export async function showGalleryDialog(
+  onSelected: PickedFileCallback,
+  from: ImageMenuFrom,
+  opts: GalleryDialogOptions = {},
+): Promise<void> {
+  const allowVideo = opts.allowVideo ?? false;
+  const excludeGif = opts.excludeGif ?? false;
+  const offerDelete = (opts.showRemoveImage ?? false) && opts.onDeselect !== undefined;
+  const fromText = imageMenuFromText(from);
+  let wantsVideo = false;
+  if (allowVideo) {
+    const kind = await DialogV3.popup<ImageUtilMenu>(
+      [
+        new ModalDialogAction({
+          text: t('photo', 'Photo'),
+          icon: 'image',
+          onPressed: () => ImageUtilMenu.PHOTO,
+        }),
+        new ModalDialogAction({
+          text: t('video', 'Video'),
+          icon: 'camera',
+          onPressed: () => ImageUtilMenu.VIDEO,
+        }),
+      ],
+      t('selectImageOrVideo', 'Select Photo/Video'),
+    ).show(opts.navigator);
+    wantsVideo = kind === ImageUtilMenu.VIDEO;
+  }
+  const actions = [
+    new ModalDialogAction<ImageUtilMenu>({
+      text: wantsVideo ? t('useVideoRecorder', 'Use Video Recorder') : t('useCamera', 'Use Camera'),
+      icon: 'camera',
+      onPressed: () => ImageUtilMenu.CAMERA,
+    }),
+    new ModalDialogAction<ImageUtilMenu>({
+      text: t('selectGallery', 'Select from Gallery'),
+      icon: 'image',
+      onPressed: () => ImageUtilMenu.GALLERY,
+    }),
+  ];
+  if (offerDelete) {
+    actions.push(
+      new ModalDialogAction<ImageUtilMenu>({
+        text: t('removeImage', 'Delete Image'),
+        icon: 'delete',
+        isDestructiveActionYes: true,
+        onPressed: () => ImageUtilMenu.DELETE,
+      }),
+    );
+  }
+  const title = wantsVideo ? t('selectImageOrVideo', 'Select Photo/Video') : t('selectImage', 'Select Image');
+  const choice = await DialogV3.popup(actions, title).show(opts.navigator);
+  const pick: PickOptions = {
+    isVideo: wantsVideo,
+    imageQuality: opts.imageQuality,
+    maxWidth: opts.maxWidth,
+    maxHeight: opts.maxHeight,
+    navigator: opts.navigator,
+  };
+  if (choice === ImageUtilMenu.CAMERA) {
+    const action = wantsVideo
+      ? PromptActions.VIDEO_RECORDER
+      : allowVideo
+        ? PromptActions.IMAGE_CAMERA
+        : PromptActions.CAMERA;
+    void QuorlAnalytics.trackPromptActions(action, fromText);
+    void getImage(pick, onSelected, 'camera');
+  } else if (choice === ImageUtilMenu.GALLERY) {
+    const action = wantsVideo
+      ? PromptActions.VIDEO_GALLERY
+      : allowVideo
+        ? PromptActions.IMAGE_GALARY
+        : PromptActions.GALLERY;
+    void QuorlAnalytics.trackPromptActions(action, fromText);
+    void getImage({ ...pick, excludeGif }, onSelected, 'gallery');
+  } else if (choice === ImageUtilMenu.DELETE) {
+    void QuorlAnalytics.trackPromptActions(PromptActions.DELETE_IMAGE, fromText);
+    opts.onDeselect?.();
+  }
+}
+
+async function deleteOwn(paths: readonly (string | undefined)[]): Promise<void> {
+  const util = new DirectoryUtil();
+  for (const p of new Set(paths)) {
+    try {
+      await util.deleteCacheFile(p);
+    } catch (e) {
+      errorConsole(`WARN: could not delete an upload file: ${describe(e)}`);
+    }
+  }
+}
+
+/**
+ * Checks, compresses and uploads a picked photo or video; never throws. 200 with the URL to use
+ * (a photo's medium variant, or its high one when no medium was made), 400 with the text to show,
+ * 0 when an unexpected error broke the operation off.
+ */
+export async function compressAndUploadArticleImage(
+  pickedFile: string,
+  temp: boolean,
+  compress: boolean,
+  opts: { excludeGif?: boolean; isVideo?: boolean } = {},
+): Promise<S3Response> {
+  const isVideo = opts.isVideo ?? false;
+  const excludeGif = opts.excludeGif ?? false;
+  let code = 0;
+  let message: string | undefined;
+  try {
+    const file = await ownCopy(pickedFile);
+    const ext = extensionOf(file);
+    const key = new KeyGenerateUtil().generateKey(7);
+    const exif = isVideo ? undefined : await getExifDate(file, key);
+
+    if (isVideo ? !isSupportVideo(ext) : !isSupportImage(ext, excludeGif)) {
+      code = 400;
+      message = isVideo
+        ? t('uploadVideoInvalidError', 'Sorry! This video format is not supported.')
+        : t('uploadImageInvalidError', 'Sorry! This image format is not supported.');
+      return new S3Response(code, message);
+    }
+
+    const repo = new QuorlRepository();
+    const uploads: Promise<string | undefined>[] = [];
+    let high: string | undefined;
+    let medium: string | undefined;
+    if (isVideo) {
+      const size = await fileSize(file);
+      if (size > MAX_VIDEO_BYTES || size < MIN_UPLOAD_BYTES) {
+        code = 400;
+        message =
+          size > MAX_VIDEO_BYTES
+            ? t('uploadVideoMaxSizeError', 'Video is too big. Use a video less than 80MB.')
+            : t('uploadVideoMinSizeError', 'Video is too small. The size must be at least one-half KB.');
+        if (size > MAX_VIDEO_BYTES) errorConsole(`User picked a very large video: fileSize: ${size}`);
+        await deleteOwn([file]);
+        return new S3Response(code, message);
+      }
+      uploads.push(repo.uploadImageOrVideo(key, file, temp, { isPublic: true, timeoutSecs: 120 }));
+    } else {
+      const reencode = compress && ext.toLowerCase() !== '.gif';
+      if (reencode) {
+        high = await customCompress(file, 80, { height: ext === '.png' ? 1000 : 2500 });
+        medium = await customCompress(high, 70, { width: 600 });
+      }
+      // A file that goes up as it was picked (no re-encode, or a failed one) loses its metadata first.
+      if (high === undefined || high === file) high = await strippedCopy(file);
+      if (medium === file) medium = high;
+      const sizes = await Promise.all([high, medium].filter((p) => p !== undefined).map(fileSize));
+      if (sizes.some((s) => s > MAX_IMAGE_BYTES || s < MIN_UPLOAD_BYTES)) {
+        code = 400;
+        message = sizes.some((s) => s > MAX_IMAGE_BYTES)
+          ? t('uploadImageMaxSizeError', 'Image is too big. Use an image less than 10MB')
+          : t('uploadImageMinSizeError', 'Image is too small. The size must be at least one-half KB.');
+        await deleteOwn([high, medium, file]);
+        return new S3Response(code, message);
+      }
+      if (medium !== undefined) {
+        uploads.push(repo.uploadImageOrVideo(`${key}${MEDIUM_SUFFIX}`, medium, temp, { isPublic: true }));
+      }
+      uploads.push(repo.uploadImageOrVideo(`${key}${HIGH_SUFFIX}`, high, temp, { isPublic: true }));
+      if (exif !== undefined) {
+        uploads.push(
+          repo.uploadImageOrVideo(`${key}${EXIF_SUFFIX}`, exif, temp, {
+            isPublic: true,
+            isSkipPublicRead: true,
+          }),
+        );
+      }
+    }
+
+    const results = await Promise.all(uploads);
+    await deleteOwn([file, medium, high, exif]);
+    if (isVideo) {
+      const url = results[0];
+      if (isValid(url, { isUrl: true })) [code, message] = [200, url];
+      else [code, message] = [400, t('uploadVideoError', 'Uploading your video failed. Please try again.')];
+    } else if (isValidExifUrlList(results)) {
+      [code, message] = [200, results[0]!];
+    } else {
+      [code, message] = [400, t('uploadImageError', 'Uploading your image failed. Please try again.')];
+    }
+  } catch (e) {
+    errorConsole(`compressAndUploadArticleImage failed: ${describe(e)}`, { stacktrace: stackOf(e) });
+  }
+  return new S3Response(code, message);
+}
