@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './browser';
+
+interface Logged {
+  kind: string;
+  operation?: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+describe('event stream, short links and client state in the browser', () => {
+  let s: PhoneSession;
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  const received = async (kind: string) =>
+    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
+  const open = async () => {
+    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
+    await s.page.waitForFunction(
+      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+    );
+    await s.page.evaluate(() => window.clientLinksHarness.start());
+  };
+  const signIn = async () => {
+    const creds = await control('/__control/login', { userId: 'U-ann' });
+    await s.page.evaluate((c) => window.clientLinksHarness.signIn(c), creds);
+  };
+  const until = async (check: () => Promise<boolean>) => {
+    for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 50));
+  };
+
+  beforeAll(async () => {
+    s = await openPhone();
+    await open();
+  });
+  beforeEach(async () => {
+    await control('/__control/reset');
+    await signIn();
+  });
+  afterAll(() => s?.close());
+
+  it('puts records cross-origin with the user header', async () => {
+    await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', gt: 'OPEN' }));
+    const [put] = await received('stream');
+    expect(put.headers['userid']).toBe('U-ann');
+    expect(put.body).toEqual({ ui: 'U-ann', gt: 'OPEN' });
+  });
+
+  it('renews once after a 401 and sends the record once more', async () => {
+    await control('/__control/faults', {
+      add: { kind: 'stream', fault: 'status', params: { status: 401 }, times: 1 },
+    });
+    await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', gt: 'OPEN' }));
+    await until(async () => (await received('stream')).length >= 2);
+    await new Promise((r) => setTimeout(r, 300));
+    const puts = await received('stream');
+    expect(puts).toHaveLength(2);
+    expect(puts[1].headers['authorization']).not.toBe(puts[0].headers['authorization']);
+    expect((await received('graphql')).filter((r) => r.operation === 'refreshToken')).toHaveLength(1);
+  });
+
+  it('shortens a link and resolves short links through the resolve endpoint', async () => {
+    const link = 'https://example.org/some/long/path/worth/shortening';
+    const short = await s.page.evaluate((l) => window.clientLinksHarness.shorten(l), link);
+    expect(short).not.toBe(link);
+    expect(await s.page.evaluate((l) => window.clientLinksHarness.getLongUrl(l), short)).toBe(link);
+    expect(await received('resolve')).toHaveLength(1);
+    const unknown = short.replace(/[^/]+$/, 'nosuchcode');
+    expect(await s.page.evaluate((l) => window.clientLinksHarness.getLongUrl(l), unknown)).toBe(unknown);
+    const parsed = await s.page.evaluate(() =>
+      window.clientLinksHarness.parse('https://www.quorlcast.localhost/t/ann1'),
+    );
+    expect(parsed.longUri).toMatch(/\/ann$/);
+  });
+
+  it('keeps settings, flags, history and bookmarks across a restart, announcing each change once', async () => {
+    const changed = await s.page.evaluate(() => window.clientLinksHarness.changeEverything());
+    // Two posts entered the history; the repeated head and the latest play announce nothing.
+    expect(changed).toMatchObject({ history: 2, bookmarks: 1 });
+    await s.page.reload();
+    await open();
+    await signIn();
+    expect(await s.page.evaluate(() => window.clientLinksHarness.readEverything())).toEqual({
+      lastUsed: 2,
+      speed: 1.75,
+      lastShareReply: changed.lastShareReply,
+      preferences: true,
+      theme: true,
+      history: ['Q-2', 'Q-1'],
+      latest: 'Q-2',
+      bookmarked: true,
+    });
+  });
+});
