@@ -17,6 +17,7 @@ import { settings } from '../settings';
 import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
 import { errorConsole } from './error-console';
 import { isValid, trimText } from './formatters';
+import { urlForLog } from './log-url';
 import { QuorlCodeGen } from './quorl-code-gen';
 import { QuorlUrl, QuorlUrlType, type QuorlUrlFields } from './quorl-url';
 
@@ -301,7 +302,10 @@ export class QuorlUrlUtil {
         return `${this.c}/t/${shortened.slice(shortened.lastIndexOf('/') + 1)}`;
       }
     } catch (e) {
-      errorConsole(`webshortenurl: ${shortened}, exception: ${describe(e)}`, { stacktrace: stackOf(e) });
+      errorConsole(
+        `webshortenurl: ${shortened === undefined ? shortened : urlForLog(shortened)}, exception: ${describe(e)}`,
+        { stacktrace: stackOf(e) },
+      );
     }
     return text;
   }
@@ -526,7 +530,7 @@ export class QuorlUrlUtil {
         cmd = segments[0];
         id = segments[1] ?? '';
       } else {
-        errorConsole(`getQuorlUrl:lUrl: ${answer}, exception: the answer is not a link`);
+        errorConsole(`getQuorlUrl:lUrl: ${urlForLog(answer)}, exception: the answer is not a link`);
       }
     }
 
