@@ -3,6 +3,7 @@ import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, repliesOf, servedPost, type WireMap } from '../seed/content';
 import { secondShapeExtensions } from '../service-errors';
+import { mayOnPost, type Caller } from '../rights';
 import { collection, registerSeed } from '../store';
 import { accounts, type AccountRecord } from './account';
 
@@ -66,6 +67,23 @@ function canSee(channel: WireMap, userId: string): boolean {
   if (channel.type !== 'GROUP') return true;
   if (ownerId(channel) === userId) return true;
   return collection<Set<string>>(GROUP_MEMBERS).get(String(channel.id))?.has(userId) ?? false;
+}
+
+/** What the service knows of a caller for the rights on posts. */
+function callerOf(userId: string): Caller {
+  const groupIds = new Set<string>();
+  for (const [groupId, members] of collection<Set<string>>(GROUP_MEMBERS))
+    if (members.has(userId)) groupIds.add(groupId);
+  for (const c of channels().values())
+    if (c.type === 'GROUP' && ownerId(c) === userId) groupIds.add(String(c.id));
+  return {
+    userId,
+    channelId: accounts().get(userId)?.quorlcastId,
+    groupIds,
+    cohostOf: new Set(),
+    blockedIn: new Set(),
+    subscribedTo: new Set(),
+  };
 }
 
 function forbidden(): GraphQLError {
@@ -373,7 +391,12 @@ export const schema: SchemaModule = {
         const id = String((args as { id: string }).id);
         const post = posts().get(id);
         const channel = post ? channels().get(String(post.quorlcastId)) : undefined;
-        if (!post || (channel && !canSee(channel, userId))) return { code: 404, message: 'Not found' };
+        if (
+          !post ||
+          (channel && !canSee(channel, userId)) ||
+          !mayOnPost('view', post, channel, callerOf(userId))
+        )
+          return { code: 404, message: 'Not found' };
         heardBy(userId).add(id);
         return { code: 200, message: 'OK' };
       },
@@ -384,9 +407,9 @@ export const schema: SchemaModule = {
         const c = channel as WireMap;
         const tag =
           typeof c.hashtagFilter === 'string' ? c.hashtagFilter.replace(/^#/, '').toLowerCase() : '';
-        const mine = ownerId(c) === userId;
+        const caller = callerOf(userId);
         return [...posts().values()]
-          .filter((p) => p.quorlcastId === c.id && (mine || p.visibility !== 'INVISIBLE'))
+          .filter((p) => p.quorlcastId === c.id && mayOnPost('view', p, c, caller))
           .filter((p) => !tag || ((p.tags as string[] | null) ?? []).some((t) => t.toLowerCase() === tag))
           .map((p) => postFor(String(p.id), userId));
       },
