@@ -97,6 +97,8 @@ describe('getQuorlUrl', () => {
     [`https://evil.example/?r=www.${site}`, { type: 'NONE' }],
     [`https://evil.example/?r=${C}/ann`, { type: 'NONE' }],
     [`https://www.${site}.evil.example/story/P1`, { type: 'NONE' }],
+    [`https://${site}.evil.example/`, { type: 'NONE' }],
+    [`https://${castSite}.evil.example/ann`, { type: 'NONE' }],
     [`https://www.${castSite}.evil.example/ann`, { type: 'NONE' }],
     [`https://evil-www.${site}/story/P1`, { type: 'NONE' }],
     [`https://www.${site}@evil.example/story/P1`, { type: 'NONE' }],
