@@ -6,6 +6,7 @@ import {
   type ChannelItemNotifierEvent,
 } from '../utils/channel-item-notifier';
 import { Invitees } from './channel-item';
+import { Counts } from './counts';
 import type { JsonMap } from './json';
 import { MasterQuorl, MasterQuorlHeardStatus } from './master-quorl';
 import { PressState, ReactionType } from './reactions';
@@ -100,6 +101,14 @@ describe('MasterQuorl questions', () => {
     p.contributors = new Invitees(['C-x']);
     expect(p.needsSubscription).toBe(true);
     expect(p.unsubscribedCreatorFreebie).toBe(false);
+  });
+
+  it('shows listen statistics only where they may be shown', () => {
+    const p = MasterQuorl.fromJson(postMap({ visibility: 'INVISIBLE' }));
+    p.updateStats(new Counts());
+    expect(p.stats).toBeUndefined();
+    User.currentUser = new User({ id: 'U-ann', roles: ['CONTENTMANAGER'] });
+    expect(p.stats).toBeInstanceOf(Counts);
   });
 
   it('combines invitees with channels', () => {

@@ -28,7 +28,9 @@ import {
 } from './quorl-secure-action';
 import { Reactions } from './reactions';
 import { User } from './user';
+import type { Counts } from './counts';
 import { QuorlRepository } from '../resources/quorl-repository';
+import { QuorlStatsUtil } from '../utils/stats-util';
 import './reply';
 
 /** The user's heard status of a conversation. */
@@ -190,6 +192,11 @@ export class MasterQuorl extends ChannelItem {
     return (
       this.subscriptionState === QuorlcastSubscriptionState.NOT_SUBSCRIBED && this.subscriptionOnly !== true
     );
+  }
+
+  /** The listen statistics, when they may be shown for this post. */
+  get stats(): Counts | undefined {
+    return QuorlStatsUtil.canDisplayQuorlListenStats(this) ? this._stats : undefined;
   }
 
   updateHeardStatus(status: MasterQuorlHeardStatus | undefined): void {

@@ -68,6 +68,12 @@ describe('Quorlcast questions', () => {
     expect(channel().nameWithoutAt).toBe('');
   });
 
+  it('links to the channel on the web by its name without "@"', () => {
+    const c = channel({ name: '@Ann' });
+    expect(c.webShareUrl()).toMatch(/\/ann$/);
+    expect(c.webShareUrl({ hashtagFilter: 'tea' })).toMatch(/\/ann\/hashtag\/tea$/);
+  });
+
   it('answers every relation false for the own channel', () => {
     const mine = channel({
       ownerId: 'U-me',

@@ -9,6 +9,7 @@ import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime, readDateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
+import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { Category } from './category';
 import {
   ChannelBlockState,
@@ -190,6 +191,22 @@ export class Quorlcast {
     return own !== undefined && id === own;
   }
 
+  /** Whether the user follows the channel, from the remembered follow states first. */
+  static async checkIfFollowing(id: string | undefined): Promise<boolean> {
+    const { FollowStateManager } = await import('./follow-state-manager');
+    return new FollowStateManager().checkFollowing(id);
+  }
+
+  /** The follow parameter of analytics events. */
+  static async calcFollowingValue(
+    following: boolean | undefined,
+    state: QuorlcastSubscriptionState | undefined,
+    opts: { isPremium?: boolean } = {},
+  ): Promise<string> {
+    const { calcFollowingValue } = await import('./follow-state-manager');
+    return calcFollowingValue(following, state, opts);
+  }
+
   /**
    * A channel from the cache, else from the server: the lighter record of the channel list (not
    * cached), or with `loadFully` (or an unusable id) the full profile, which is then cached.
@@ -272,6 +289,11 @@ export class Quorlcast {
   get nameWithoutAt(): string {
     const name = this.name ?? '';
     return name.startsWith('@') ? name.slice(1) : name;
+  }
+
+  /** The channel's web share link. */
+  webShareUrl(opts: { hashtagFilter?: string } = {}): string {
+    return new QuorlUrlUtil().quorlcastShareUrl(this.nameWithoutAt, opts.hashtagFilter);
   }
 
   toStationInfo(): StationInfo {

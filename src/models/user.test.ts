@@ -7,6 +7,8 @@ import { setSecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { settings } from '../settings';
 import { AppVersionUtil } from '../utils/app-util';
+import { NUXConfig, NUXManager } from '../utils/nux-config';
+import { RemoteConfig, RemoteConfigManager } from '../utils/remote-config';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { QuorlSecureStorage, setUserToken } from '../utils/secure-storage';
 import type { JsonMap } from './json';
@@ -198,6 +200,39 @@ describe('roles, segments and readiness', () => {
     u.versionTOSLatest = ' ';
     expect(u.getLatestTOSVersion()).toBeUndefined();
   });
+});
+
+describe('checkUserViewedBasicScreen', () => {
+  afterEach(() => {
+    NUXManager.resetForTesting();
+    RemoteConfigManager.resetForTesting();
+  });
+
+  it.each([
+    // [recommended set, skip page, viewed flags, result]
+    [false, false, { preferences: 'true', theme_selection: 'true' }, false],
+    [false, true, { preferences: 'true', theme_selection: 'true' }, true],
+    [true, false, { preferences: 'true', theme_selection: 'true' }, true],
+    [true, false, { preferences: 'true' }, false],
+    [true, false, undefined, false],
+  ] as [boolean, boolean, Record<string, string> | undefined, boolean][])(
+    'recommended %s, skip %s, flags %j: %s',
+    (recommended, skip, viewed, expected) => {
+      const user = new User({ id: 'U-ann', isRecommendedQuorlcastsSet: recommended });
+      User.currentUser = user;
+      const config = RemoteConfig.defaultConfig();
+      (config as { skipRecommendedQuorlcastPage?: boolean }).skipRecommendedQuorlcastPage = skip;
+      new RemoteConfigManager().config = config;
+      if (viewed) {
+        // The theme choice is kept for the device, the preferences per user.
+        new NUXManager().userConfig = new NUXConfig('U-ann', { preferences: viewed.preferences });
+        new NUXManager().deviceConfig = new NUXConfig('GLOBALV3', {
+          theme_selection: viewed.theme_selection ?? 'false',
+        });
+      }
+      expect(user.checkUserViewedBasicScreen()).toBe(expected);
+    },
+  );
 });
 
 describe('hashed id', () => {

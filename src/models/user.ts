@@ -21,6 +21,8 @@ import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime, readDateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
+import { NUXManager, NUXViews } from '../utils/nux-config';
+import { RemoteConfigManager } from '../utils/remote-config';
 import { getUserToken, setUserToken } from '../utils/secure-storage';
 import { SessionManager } from '../utils/session/session-manager';
 import { Category } from './category';
@@ -336,6 +338,15 @@ export class User extends UserBase {
 
   static get checkMandatoryUserInfo(): boolean {
     return User.currentUser?.checkMandatoryUserInfo() ?? false;
+  }
+
+  /** Whether the basic onboarding pages were seen; flags not loaded count as not viewed. */
+  checkUserViewedBasicScreen(): boolean {
+    const skip = new RemoteConfigManager().config?.skipRecommendedQuorlcastPage === true;
+    if (this.isRecommendedQuorlcastsSet !== true && !skip) return false;
+    const nux = new NUXManager();
+    const viewed = (view: NUXViews) => nux.getLastLoaded(view)?.isViewed(view) ?? false;
+    return viewed(NUXViews.PREFERENCES) && viewed(NUXViews.THEME_SELECTION);
   }
 
   /** MD5 of the id followed by the shared salt, in lower-case hexadecimal. */

@@ -13,8 +13,6 @@ import {
   type ChannelCohostState,
 } from '../models/channel-enums';
 import { asMap, isJsonMap, optInt, optList, optString, type JsonMap } from '../models/json';
-// Decoding the posts of a channel needs the post and reply decoders registered.
-import '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
@@ -36,6 +34,12 @@ export const articlesPiece = 'articles { title link image sitename }';
 export const categoryPiece =
   '{ id name image children { id name isDefault image } isDefault boost description countryCodes related }';
 export const stationPiece = '{ id type name image }';
+
+/**
+ * Registers the post and reply decoders that decoding a channel's posts needs. Loaded on first
+ * use: a static import would close a cycle back to the channel item base.
+ */
+const itemDecoders = () => import('../models/master-quorl');
 
 /** A quoted id or text, or the bare null literal for an absent or blank one. */
 export function quotedOrNull(text: string | null | undefined): string {
@@ -190,6 +194,8 @@ export class ChannelProvider {
         }
         return undefined;
       }
+      await itemDecoders();
+      await itemDecoders();
       return Quorlcast.fromJson(entry);
     } catch (e) {
       errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
@@ -211,6 +217,7 @@ export class ChannelProvider {
       return undefined;
     }
     const count = optInt(entry, 'count') ?? 0;
+    await itemDecoders();
     return count > 0 ? (Quorlcast.fromJsonArray(optList(entry, 'quorlcasts')) ?? []) : [];
   }
 
@@ -336,6 +343,7 @@ export class ChannelProvider {
       return undefined;
     }
     opts.serverResponse?.set(200, undefined);
+    await itemDecoders();
     return Quorlcast.fromJson(entry);
   }
 
@@ -381,6 +389,7 @@ export class ChannelProvider {
     o.response?.set(200, '');
     const count = optInt(entry, 'count') ?? 0;
     if (o.count) o.count.value = count;
+    await itemDecoders();
     return count > 0 ? (Quorlcast.fromJsonArray(optList(entry, 'quorlcasts')) ?? []) : [];
   }
 }
