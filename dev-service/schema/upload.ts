@@ -67,7 +67,8 @@ export const schema: SchemaModule = {
         // A named file is stored under its name with the extension of the file posted.
         const dot = filePath.lastIndexOf('.');
         const stored = fileName ? `${fileName}${dot > 0 ? filePath.slice(dot) : ''}` : filePath;
-        const key = newObjectKey(userId, stored);
+        // Named files of one user share a folder, so a variant's URL follows from another's.
+        const key = fileName ? `uploads/${userId}/named/${stored}` : newObjectKey(userId, stored);
         const base = origin(ctx);
         return {
           endpointUrl: `${base}/storage/upload`,

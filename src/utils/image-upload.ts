@@ -237,7 +237,8 @@ export async function createJsonFile(
 ): Promise<string | undefined> {
   if (tags.size === 0) return undefined;
   const path = joinPath(directory, `${key}.json`);
-  await fileSystem().writeText(path, JSON.stringify(Object.fromEntries(tags)));
+  // Written as bytes: the upload reads it back as bytes, which a text write may not give on every platform.
+  await fileSystem().writeBytes(path, new TextEncoder().encode(JSON.stringify(Object.fromEntries(tags))));
   return path;
 }
 
