@@ -1,0 +1,61 @@
+/**
+ * The offer to follow a person after a reaction or a reply: "Not yet" or "Follow". Following
+ * starts without waiting; closing the dialog without a choice counts as "Not yet".
+ */
+import { PromptActions, PromptType, QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import type { Member } from '../../models/member';
+import type { NavigatorState } from '../../platform/navigator/universal-navigator';
+import { errorConsole } from '../../utils/error-console';
+import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
+import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+
+export class FollowRequestWidget {
+  constructor(
+    readonly member: Member,
+    readonly promptType: PromptType,
+  ) {}
+
+  /** Shows the offer; true when the user chose to follow. */
+  async show(navigator?: NavigatorState): Promise<boolean> {
+    const l = AppLocalizations.maybeof() ?? new AppLocalizations();
+    const isReaction = this.promptType === PromptType.REACTION;
+    const notYet = isReaction ? PromptActions.REACTION_NOTYET : PromptActions.REPLY_NOTYET;
+    const follow = isReaction ? PromptActions.REACTION_FOLLOW : PromptActions.REPLY_FOLLOW;
+    const channelId = this.member.quorlcastId;
+    const dialog = DialogV3.buttons<boolean>(
+      [
+        new ModalDialogAction({
+          text: l.message('noFollow', 'Not yet'),
+          icon: 'cancel',
+          onPressed: () => {
+            void QuorlAnalytics.trackPromptActions(notYet);
+            return false;
+          },
+        }),
+        new ModalDialogAction({
+          text: l.message('okFollow', 'Follow'),
+          icon: 'check',
+          isDefault: true,
+          onPressed: () => {
+            void QuorlAnalytics.trackPromptActions(follow);
+            if (channelId !== undefined)
+              void QuorlcastScreenMenu.doFollow(channelId).catch((e: unknown) => errorConsole(e));
+            return true;
+          },
+        }),
+      ],
+      `${l.message('confirmFollow', 'Follow @')}${this.member.alias}`,
+      {
+        popup: true,
+        description: l.message(
+          'confirmFollowDesc',
+          'Would you like to follow this Quorlcaster to hear more of their conversations?',
+        ),
+      },
+    );
+    const chosen = await (navigator ? dialog.show(navigator) : dialog.show());
+    if (chosen === undefined) void QuorlAnalytics.trackPromptActions(notYet);
+    return chosen ?? false;
+  }
+}
