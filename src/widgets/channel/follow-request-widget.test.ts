@@ -11,16 +11,16 @@ const member = Member.fromJson({ id: 'U-bob', alias: 'bob', quorlcastId: 'C-bob'
 
 /** Shows the offer and answers it with the action of the given text, or closes it without one. */
 async function answer(promptType: 'REACTION' | 'REPLY', choice?: string) {
-  let shown: DialogV3<boolean> | undefined;
-  vi.spyOn(DialogV3.prototype, 'show').mockImplementation(async function (this: DialogV3<boolean>) {
-    shown = this;
+  const show = vi.spyOn(DialogV3.prototype, 'show').mockImplementation(async function (
+    this: DialogV3<boolean>,
+  ) {
     const action = this.actions.find((a: ModalDialogAction<boolean>) => a.text === choice);
     return action ? action.onPressed() : undefined;
   });
   const track = vi.spyOn(QuorlAnalytics, 'trackPromptActions').mockResolvedValue();
   const follow = vi.spyOn(QuorlcastScreenMenu, 'doFollow').mockResolvedValue(true);
   const result = await new FollowRequestWidget(member, promptType).show();
-  return { result, shown: shown!, track, follow };
+  return { result, shown: show.mock.contexts[0] as DialogV3<boolean>, track, follow };
 }
 
 afterEach(() => vi.restoreAllMocks());
