@@ -110,6 +110,16 @@ describe('User JSON', () => {
     ['a non-boolean verification flag', { verified: { phoneVerified: 'yes' } }],
   ])('fails on %s', (_name, extra) => expect(() => User.fromJson(fullMap(extra))).toThrow());
 
+  it('names every field in its text form but masks contact data', () => {
+    const text = User.fromJson(fullMap()).toString();
+    expect(text.startsWith('User { id: U-ann, badge: CREATOR, firstName: Ann')).toBe(true);
+    expect(text).toContain('gender: Gender.FEMALE');
+    expect(text).toContain('sids: [UserSegmentId.S]');
+    expect(text).not.toContain('ann@example.org');
+    expect(text).not.toContain('+15550100');
+    expect(text.endsWith('paymentCurrency: INR}')).toBe(true);
+  });
+
   it('builds partial updates with only the given fields', () => {
     const u = new User({ firstName: 'Ann' });
     expect(u.firstName).toBe('Ann');

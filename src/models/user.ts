@@ -403,7 +403,7 @@ export class User extends UserBase {
     );
   }
 
-  /** A listing of every field for logs (contact data included: never log it). */
+  /** A listing of every field for logs; the e-mail address and phone number are masked. */
   override toString(): string {
     const fields: [string, unknown][] = [
       ['id', this.id],
@@ -411,10 +411,10 @@ export class User extends UserBase {
       ['firstName', this.firstName],
       ['lastName', this.lastName],
       ['alias', this.alias],
-      ['email', this.email],
+      ['email', this.email && '<hidden>'],
       ['gender', this.gender && GenderExtenstion.toString(this.gender)],
       ['image', this.image],
-      ['phoneNumber', this.phoneNumber],
+      ['phoneNumber', this.phoneNumber && '<hidden>'],
       ['sids', this.sids?.map((s) => UserSegmentIdExtenstion.toString(s))],
       ['isTOSAgreed', this.isTOSAgreed],
       ['versionTOSAgreed', this.versionTOSAgreed],
