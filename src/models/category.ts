@@ -56,6 +56,14 @@ export class Category {
     return list.filter((c) => c.searchId !== undefined && !RESERVED_IDS.has(c.id));
   }
 
+  /** The categories that may be shown: the choosable ones, without the feed-only "LATEST" and "TRENDING". */
+  static keepViewable(list: readonly Category[] | null | undefined): Category[] | undefined {
+    if (list === undefined || list === null) return undefined;
+    return Category.getCategoryWithoutDefaultCategory(list).filter(
+      (c) => c.id !== 'LATEST' && c.id !== 'TRENDING',
+    );
+  }
+
   /** The id, or undefined for an internal category. */
   get searchId(): string | undefined {
     return this.id.startsWith('T-Internal') ? undefined : this.id;

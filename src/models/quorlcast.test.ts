@@ -5,6 +5,7 @@ import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { CacheFactory } from '../utils/cache/cache-factory';
+import { Category } from './category';
 import type { JsonMap } from './json';
 import { Owner } from './member';
 import { MiniQuorlcastCache, Quorlcast, QuorlcastCache, QuorlcastWithRecentActivity } from './quorlcast';
@@ -66,6 +67,18 @@ describe('Quorlcast questions', () => {
   it('removes one leading "@" from the name', () => {
     expect(channel({ name: '@@ann' }).nameWithoutAt).toBe('@ann');
     expect(channel().nameWithoutAt).toBe('');
+  });
+
+  it('shows only the categories that are not reserved', () => {
+    const cats = ['T-Books', 'T-GeneralCat', 'T-Internal-x', 'T-Premium', 'TRENDING'].map(
+      (id) => new Category(id, id),
+    );
+    expect(
+      channel({ categories: cats })
+        .getViewableCategories()
+        ?.map((c) => c.id),
+    ).toEqual(['T-Books']);
+    expect(channel().getViewableCategories()).toBeUndefined();
   });
 
   it('links to the channel on the web by its name without "@"', () => {

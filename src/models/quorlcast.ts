@@ -301,6 +301,11 @@ export class Quorlcast {
     return new StationInfo(this.id, StationType.QUORLCAST, this.name, this.image);
   }
 
+  /** The channel's categories without the reserved ones; undefined for absent categories. */
+  getViewableCategories(): Category[] | undefined {
+    return Category.keepViewable(this.categories);
+  }
+
   updateJoinCode(code: string | undefined): void {
     this._joinCode = code;
   }
