@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+// Installs the post actions on posts and replies.
+import './models/post-actions';
 import { QuorlHttp } from './resources/network/quorl-http';
 import './styles.css';
 import { ErrorCatcher } from './utils/error-catcher';

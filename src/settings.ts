@@ -52,6 +52,8 @@ export const settings = {
   /** Host of user-generated content (default share-preview images). */
   userContentHost: setting('USER_CONTENT_HOST', 'ugc.quorl.example'),
   /** Version and build number of browser builds (phones read their package information). */
+  /** The app's own package, left out of the share sheet's targets. */
+  appPackageId: setting('APP_PACKAGE_ID', 'com.quorl.app'),
   appVersion: setting('APP_VERSION', '0.1.0'),
   appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
   isRelease: env.MODE === 'production' && env.VITE_QUORL_RELEASE === 'true',

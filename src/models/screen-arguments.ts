@@ -3,7 +3,10 @@
  * the navigation history stores them with an unposted recording. `closeable` marks a page that
  * the shell may close by itself when too many of its kind are open.
  */
+import type { ChannelItem } from './channel-item';
 import { asMap, optBool, optString, reqString, type JsonMap } from './json';
+import type { Quorlcast } from './quorlcast';
+import type { Reply } from './reply';
 import { StationInfo } from './station-info';
 
 /** Route "/navigatedChannel": a channel or group page. */
@@ -130,5 +133,14 @@ export class AudioRecorderArguments {
   constructor(
     readonly recordForm: StoryRecordForm,
     readonly formInputs: Record<string, unknown> = {},
+  ) {}
+}
+
+/** The arguments of "/reportScreen": the post, and the reply or the channel reported. */
+export class ReportMenuArguments {
+  constructor(
+    readonly quorl?: ChannelItem,
+    readonly reply?: Reply,
+    readonly quorlcast?: Quorlcast,
   ) {}
 }

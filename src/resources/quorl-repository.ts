@@ -3,13 +3,15 @@
  * and the link shortener, and the two look-ups that incoming channel links need; the content and
  * account operations come with the server operations layer.
  */
-import type { ChannelItem } from '../models/channel-item';
+import type { ChannelItem, Invitees } from '../models/channel-item';
+import type { ChannelItemType } from '../models/channel-item-type';
+import type { MasterQuorl } from '../models/master-quorl';
 import type { Event } from '../models/event';
 import type { Cohostings } from '../models/cohostings';
 import type { Quorlcast } from '../models/quorlcast';
 import type { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
-import type { ChannelFollowState } from '../models/channel-enums';
+import type { ChannelFollowState, ChannelPinState } from '../models/channel-enums';
 import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
 import { ChannelProvider } from './channel-provider';
 import { EventProvider } from './event-provider';
@@ -147,6 +149,45 @@ export class QuorlRepository {
    * The first channels matching a search text, or undefined. Needs the channel search of the
    * server operations layer; until then nothing is found.
    */
+  // Post actions. Not yet connected to their providers: each answers as a refused request.
+
+  /** Re-posts a post or reply to the user's followers; true when the server confirmed. */
+  async requorl(itemId: string, itemType: ChannelItemType): Promise<boolean> {
+    errorConsole(`WARN: requorl: no post operation yet for ${itemType} ${itemId}`);
+    return false;
+  }
+
+  /** Pins or unpins a post; the state the server reports, or undefined. */
+  async setPinState(quorlId: string, state: ChannelPinState): Promise<ChannelPinState | undefined> {
+    errorConsole(`WARN: setPinState: no channel operation yet for ${quorlId} ${state}`);
+    return undefined;
+  }
+
+  /** Saves (or, without a code, removes) a post's join code; true when the server accepted. */
+  async updateJoinCode(
+    quorl: MasterQuorl,
+    code: string | undefined,
+    opts: { isPremiumJoinCode?: boolean } = {},
+  ): Promise<boolean> {
+    void code;
+    errorConsole(
+      `WARN: updateJoinCode: no post operation yet for ${quorl.id} ${opts.isPremiumJoinCode ?? false}`,
+    );
+    return false;
+  }
+
+  /** Stores a post's invitees; on success the post holds them. */
+  async updateInvitees(quorl: MasterQuorl, invitees: Invitees): Promise<boolean> {
+    errorConsole(`WARN: updateInvitees: no post operation yet for ${quorl.id} (${invitees.length})`);
+    return false;
+  }
+
+  /** Replaces a post's invitees and contributors by the server's; true on success. */
+  async reloadInviteesAndContributors(quorl: MasterQuorl): Promise<boolean> {
+    errorConsole(`WARN: reloadInviteesAndContributors: no post operation yet for ${quorl.id}`);
+    return false;
+  }
+
   /**
    * The first 50 channels the user owns or co-hosts, with their subscription and co-hosting states.
    * Not yet connected to its provider: answers as a failed request (absent).

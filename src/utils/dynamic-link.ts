@@ -1,26 +1,28 @@
 /**
- * Shareable links. The short-link service that used to carry a social preview with each link is
- * gone; the service's own link is shortened by the service's shortener instead (its web page
- * gives the preview), and the plain link is shared when shortening fails.
+ * Shareable links. The app's links are the service's own share URLs, made short through the
+ * service's shortener; when shortening fails the plain link is shared. The preview (title,
+ * description, image) is what the service's pages show for the link.
  */
-import { QuorlRepository } from '../resources/quorl-repository';
+import { QuorlUrlUtil } from './quorl-url-util';
+
+export interface DynamicLinkPreview {
+  title?: string;
+  description?: string;
+  image?: string;
+}
 
 export class DynamicLink {
-  /**
-   * The short link of a URL. Title, description and image describe the link's preview; the
-   * service's page serves it, so they are not sent along.
-   */
   static async createDynamicLink(
     link: string,
-    _title: string,
-    _description: string,
-    _image: string | undefined,
-    _opts: { includePreview?: boolean } = {},
+    title: string | undefined,
+    description: string | undefined,
+    image?: string,
+    opts: { includePreview?: boolean } = {},
   ): Promise<string> {
-    try {
-      return await new QuorlRepository().shortenUrl(link);
-    } catch {
-      return link;
-    }
+    void title;
+    void description;
+    void image;
+    void opts;
+    return new QuorlUrlUtil().webShortenUrl(link);
   }
 }

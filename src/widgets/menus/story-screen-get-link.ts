@@ -1,0 +1,18 @@
+/** Copying a post's link to the clipboard with its confirmation. */
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { clipboard } from '../../platform/clipboard';
+import type { NavigatorState } from '../../platform/navigator/universal-navigator';
+import { Notifications } from '../common/notifications';
+
+export class StoryScreenGetLink {
+  static async copy(link: string, navigator?: NavigatorState): Promise<void> {
+    await clipboard().writeText(link);
+    const text = 'The link has been copied to your clipboard.';
+    void Notifications.showSnackBarWithSuccess(
+      AppLocalizations.maybeof()?.message('linkCopied', text) ?? text,
+      {
+        navigator,
+      },
+    );
+  }
+}
