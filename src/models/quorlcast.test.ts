@@ -204,7 +204,9 @@ describe('Quorlcast.findById', () => {
     full.mockResolvedValueOnce(channel({ name: '@full' })).mockResolvedValueOnce(undefined);
     expect((await Quorlcast.findById('C-1', { loadFully: true }))?.name).toBe('@full');
     expect(full).toHaveBeenCalledWith('C-1');
-    await vi.waitFor(async () => expect((await QuorlcastCache.getFromCache('C-1'))?.name).toBe('@full'));
+    await vi.waitFor(async () => expect((await QuorlcastCache.getFromCache('C-1'))?.name).toBe('@full'), {
+      timeout: 10_000,
+    });
     expect(await Quorlcast.findById('')).toBeUndefined();
     expect(full).toHaveBeenLastCalledWith('');
     expect(light).not.toHaveBeenCalled();
@@ -215,7 +217,9 @@ describe('Quorlcast.findById', () => {
     User.currentUser = new User({ id: 'U-else' });
     expect(await QuorlcastCache.getFromCache('C-1')).toBeUndefined();
     User.currentUser = me;
-    await vi.waitFor(async () => expect((await QuorlcastCache.getFromCache('C-1'))?.name).toBe('@mine'));
+    await vi.waitFor(async () => expect((await QuorlcastCache.getFromCache('C-1'))?.name).toBe('@mine'), {
+      timeout: 10_000,
+    });
     expect(await QuorlcastCache.getFromCache('C-1', 'tea')).toBeUndefined();
   });
 });

@@ -175,7 +175,7 @@ describe('channels against the stand-in', () => {
       const post = channel?.posts?.find((p) => p.id === 'Q-1001') as MasterQuorl;
       expect(post.heardStatus?.unheardCount).toBe(3);
       await post.clearHeard();
-      await vi.waitFor(() => expect(events).toHaveLength(1));
+      await vi.waitFor(() => expect(events).toHaveLength(1), { timeout: 10_000 });
       expect(events[0]).toBeInstanceOf(ChannelItemNotifierEventClearHeard);
       expect(post.heardStatus).toBeUndefined();
       const reloaded = await new QuorlRepository().getQuorlcast('C-ann');

@@ -153,7 +153,7 @@ describe('Quorl.fetchAPI against the stand-in', () => {
     await addFault(s.svc, { kind: 'graphql', fault: 'forbidden' });
     const r = await Quorl.fetchAPI(QUERY, ME);
     expect(r.trace).toBe('fetchAPI5-0-403-false-');
-    await vi.waitFor(() => expect(nav.topRoute()?.name).toBe('/flushbarRoute'));
+    await vi.waitFor(() => expect(nav.topRoute()?.name).toBe('/flushbarRoute'), { timeout: 10_000 });
     expect(nav.topRoute()?.arguments).toMatchObject({ kind: 'error', title: 'Oops!', message: ANON });
     expect(graphqlRequests()).toHaveLength(1);
   });

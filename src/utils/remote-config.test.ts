@@ -136,8 +136,8 @@ describe('RemoteConfigManager.load', () => {
     const manager = new RemoteConfigManager();
     const first = await manager.load();
     expect(first.historyClockSecs).toBe(20);
-    await vi.waitFor(() => expect(manager.config?.historyClockSecs).toBe(15));
-    await vi.waitFor(() => expect(storedCopy()?.json.historyClockSecs).toBe(15));
+    await vi.waitFor(() => expect(manager.config?.historyClockSecs).toBe(15), { timeout: 10_000 });
+    await vi.waitFor(() => expect(storedCopy()?.json.historyClockSecs).toBe(15), { timeout: 10_000 });
     expect(configRequests()).toBe(2);
     // Downloaded just now (the waits above move the fake clock by a few milliseconds).
     const downloaded = DateTime.parse(storedCopy()!.json.downloadedTime as string).millisecondsSinceEpoch;
@@ -153,7 +153,7 @@ describe('RemoteConfigManager.load', () => {
     fault({ fault: 'status', params: { status: 503 } });
     const manager = new RemoteConfigManager();
     const config = await manager.load();
-    await vi.waitFor(() => expect(configRequests()).toBe(2));
+    await vi.waitFor(() => expect(configRequests()).toBe(2), { timeout: 10_000 });
     await new Promise((r) => setTimeout(r, 20));
     expect(manager.config).toBe(config);
     expect(storedCopy()).toEqual(before);

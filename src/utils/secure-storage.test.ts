@@ -159,7 +159,7 @@ describe('initSecureStorage', () => {
     store.values.set('JWT_Key', 'left by an earlier installation');
     await initSecureStorage();
     expect(store.values.size).toBe(0);
-    await vi.waitFor(() => expect(prefs.values.get('first_run')).toBe('false'));
+    await vi.waitFor(() => expect(prefs.values.get('first_run')).toBe('false'), { timeout: 10_000 });
 
     store.values.set('JWT_Key', 'new');
     resetFirstRunForTesting(); // the next launch

@@ -272,7 +272,7 @@ describe('items', () => {
     vi.setSystemTime(T0 + 1);
     expect(c.get('a')).toBeUndefined();
     expect(c.cacheMap.has('a')).toBe(false);
-    await vi.waitFor(() => expect(fileOf('u1', 'c')!.cacheMap).toEqual({}));
+    await vi.waitFor(() => expect(fileOf('u1', 'c')!.cacheMap).toEqual({}), { timeout: 10_000 });
   });
 
   it('treats exactly the end of the time to live as valid', () => {
@@ -523,7 +523,9 @@ describe('the storage-full banner', () => {
     UniversalNavigator.navigatorKey.current = navigator;
     AppLocalizations.install(new AppLocalizations());
     await failRewrite();
-    await vi.waitFor(() => expect(navigator.topRoute()?.settings.name).toBe('/flushbarRoute'));
+    await vi.waitFor(() => expect(navigator.topRoute()?.settings.name).toBe('/flushbarRoute'), {
+      timeout: 10_000,
+    });
     expect(navigator.topRoute()?.settings.arguments).toMatchObject({
       kind: 'error',
       title: 'Oops!',

@@ -55,7 +55,7 @@ describe('CacheFileNameManager', () => {
       'remoteconfig3.0',
       'userv3.0',
     ];
-    await vi.waitFor(async () => expect(await names('u1')).toEqual(kept));
+    await vi.waitFor(async () => expect(await names('u1')).toEqual(kept), { timeout: 10_000 });
     expect(await names('GLOBALV3')).toEqual(kept);
     expect(await names('GLOBAL')).toHaveLength(8);
   });

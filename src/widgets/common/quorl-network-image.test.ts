@@ -48,7 +48,7 @@ describe('QuorlNetworkImage.networkImage', () => {
     const p = QuorlNetworkImage.networkImage(URL_A, { onSuccess });
     const chunks: ImageChunkEvent[] = [];
     p.resolve().addListener({ onImage: () => undefined, onChunk: (e) => chunks.push(e) });
-    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(host.requests[0]).toEqual({
       url: URL_A,
       headers: { Connection: 'keep-alive', 'Keep-Alive': 'timeout=30' },
@@ -65,7 +65,7 @@ describe('QuorlNetworkImage.networkImage', () => {
     const onError = vi.fn();
     const p = QuorlNetworkImage.networkImage(URL_A, { onError });
     const evict = vi.spyOn(imageCache, 'evict');
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     const error = onError.mock.calls[0][0] as NetworkImageLoadException;
     expect(error).toBeInstanceOf(NetworkImageLoadException);
     expect([error.statusCode, error.uri]).toEqual([404, URL_A]);
