@@ -13,6 +13,8 @@ import { DirectoryUtil } from './directory-util';
 import { readExifTags } from './exif-reader';
 import {
   compressAndUploadArticleImage,
+  customCompress,
+  getExifDate,
   getImage,
   getImageFormat,
   ImageMenuFrom,
@@ -205,6 +207,15 @@ describe('compressAndUploadArticleImage, photos', () => {
     expect(res.code).toBe(200);
     expect(await fs.list('/documents/gallery')).toEqual(['IMG_1.jpg']);
     expect(await fs.readBytes('/documents/gallery/IMG_1.jpg')).toEqual(photo);
+  });
+
+  it('writes the re-encode and the EXIF record of a user file into the scratch directory only', async () => {
+    await fs.writeBytes('/documents/gallery/IMG_2.jpg', photo);
+    const out = await customCompress('/documents/gallery/IMG_2.jpg', 80, { height: 2500 });
+    const exif = await getExifDate('/documents/gallery/IMG_2.jpg', 'k1');
+    expect(out).toBe(`${scratch}/IMG_2_quorlImageCrop.jpg`);
+    expect(exif).toBe(`${scratch}/k1.json`);
+    expect(await fs.list('/documents/gallery')).toEqual(['IMG_2.jpg']);
   });
 });
 

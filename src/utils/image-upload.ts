@@ -12,7 +12,7 @@ import { PromptActions, Permissions, QuorlAnalytics } from '../analytics/quorl-a
 import { AppLocalizations } from '../l10n/app-localizations';
 import { S3Response } from '../models/signed-s3';
 import { appSettings } from '../platform/app-settings';
-import { baseName, dirName, fileSystem, joinPath } from '../platform/filesystem';
+import { baseName, fileSystem, joinPath } from '../platform/filesystem';
 import { imageCodec, type ImageFormat } from '../platform/image-codec';
 import { imagePicker, PickerError, type PickedMedia } from '../platform/image-picker';
 import type { NavigatorState } from '../platform/navigator/universal-navigator';
@@ -151,6 +151,10 @@ export function isValidExifUrlList(list: readonly (string | null | undefined)[])
   });
 }
 
+/**
+ * The app's scratch directory. Every file made from a picture goes here, which is beside the
+ * picture when it is the app's own copy; nothing is ever written beside a file of the user's.
+ */
 async function scratchDir(): Promise<string> {
   return new DirectoryUtil().tempDir();
 }
@@ -163,10 +167,14 @@ async function copyIntoScratch(media: PickedMedia): Promise<string> {
   return path;
 }
 
+function isInDir(path: string, dir: string): boolean {
+  return path.startsWith(`${dir}/`) && !path.slice(dir.length + 1).includes('/');
+}
+
 /** The file itself when it is already the app's own copy, else a copy of it in the scratch directory. */
 async function ownCopy(path: string): Promise<string> {
   const dir = await scratchDir();
-  if (path.startsWith(`${dir}/`) && !path.slice(dir.length + 1).includes('/')) return path;
+  if (isInDir(path, dir)) return path;
   const bytes = await fileSystem().readBytes(path);
   return copyIntoScratch({ name: baseName(path), bytes });
 }
@@ -179,7 +187,7 @@ async function fileSize(path: string): Promise<number> {
 async function strippedCopy(path: string): Promise<string> {
   const fs = fileSystem();
   const out = joinPath(
-    dirName(path),
+    await scratchDir(),
     `${withoutExtension(baseName(path))}${STRIPPED_SUFFIX}${extensionOf(path)}`,
   );
   await fs.writeBytes(out, stripImageMetadata(await fs.readBytes(path)));
@@ -198,7 +206,7 @@ export async function customCompress(
   try {
     const fs = fileSystem();
     const ext = extensionOf(file);
-    const out = joinPath(dirName(file), `${withoutExtension(baseName(file))}${CROP_SUFFIX}${ext}`);
+    const out = joinPath(await scratchDir(), `${withoutExtension(baseName(file))}${CROP_SUFFIX}${ext}`);
     const bytes = await fs.readBytes(file);
     const codec = imageCodec();
     let { width, height } = opts;
@@ -249,7 +257,7 @@ export async function getExifDate(file: string, key: string): Promise<string | u
     if (bytes.length === 0) return undefined;
     const tags = new Map<string, string>();
     for (const tag of readExifTags(bytes)) tags.set(exifRecordKey(tag), tag.printable);
-    return await createJsonFile(dirName(file), tags, key);
+    return await createJsonFile(await scratchDir(), tags, key);
   } catch (e) {
     errorConsole(`WARN: getExifDate failed: ${describe(e)}`, { stacktrace: stackOf(e) });
     return undefined;
