@@ -3,23 +3,24 @@
  * Kept in the user's cache directory; every store is announced on the conversation event stream.
  */
 import type { MasterQuorl } from '../models/master-quorl';
-import { User } from '../models/user';
 import type { JsonObject } from './cache/cache-factory';
 import { ChannelItemNotifier, ChannelItemNotifierEventBookmarksUpdated } from './channel-item-notifier';
 import { errorConsole } from './error-console';
 import { isValid } from './formatters';
-import { LIST_TTL_MS, MAX_LIST_LENGTH, readPosts, userListCache } from './history-manager';
+import {
+  LIST_TTL_MS,
+  MAX_LIST_LENGTH,
+  PostList,
+  PostListManager,
+  readPosts,
+  userListCache,
+} from './post-list';
 import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const BOOKMARK_COLLECTION = 'bookmarkconfig2.7';
 const CACHE_KEY = 'root';
 
-export class BookmarkConfig {
-  constructor(
-    public userId: string,
-    public viewed: MasterQuorl[] = [],
-  ) {}
-
+export class BookmarkConfig extends PostList {
   static fromJson(json: JsonObject): BookmarkConfig {
     if (typeof json.userId !== 'string') throw new TypeError('"userId" is not a text');
     return new BookmarkConfig(json.userId, readPosts(json.viewed, 'viewed'));
@@ -27,11 +28,6 @@ export class BookmarkConfig {
 
   toJson(): JsonObject {
     return { userId: this.userId, viewed: this.viewed.map((p) => p.toJson()) };
-  }
-
-  /** Belongs to the current user. */
-  get valid(): boolean {
-    return this.userId !== '' && this.userId === User.currentUser?.id;
   }
 
   static async getFromCache(userId: string): Promise<BookmarkConfig | undefined> {
@@ -53,10 +49,6 @@ export class BookmarkConfig {
     return this.indexOfId(post.id);
   }
 
-  indexOfId(postId: string): number {
-    return this.viewed.findIndex((p) => p.id === postId);
-  }
-
   /** Puts the post in front unless it is already kept; the oldest goes past 50. */
   add(post: MasterQuorl): boolean {
     if (this.indexOf(post) >= 0) return false;
@@ -64,26 +56,14 @@ export class BookmarkConfig {
     if (this.viewed.length > MAX_LIST_LENGTH) this.viewed.pop();
     return true;
   }
-
-  remove(post: MasterQuorl): boolean {
-    return this.removeById(post.id);
-  }
-
-  removeById(postId: string): boolean {
-    const index = this.indexOfId(postId);
-    if (index < 0) return false;
-    this.viewed.splice(index, 1);
-    return true;
-  }
 }
 
-export class BookmarkManager {
+export class BookmarkManager extends PostListManager<BookmarkConfig> {
   private static _instance?: BookmarkManager;
-
-  private loaded?: BookmarkConfig;
 
   /** The one instance. */
   constructor() {
+    super();
     if (BookmarkManager._instance) return BookmarkManager._instance;
     BookmarkManager._instance = this;
   }
@@ -92,24 +72,16 @@ export class BookmarkManager {
     BookmarkManager._instance = undefined;
   }
 
-  getLastLoaded(): BookmarkConfig | undefined {
-    if (this.loaded?.valid) return this.loaded;
-    this.loaded = undefined;
-    return undefined;
+  protected getFromCache(userId: string): Promise<BookmarkConfig | undefined> {
+    return BookmarkConfig.getFromCache(userId);
   }
 
-  async init(): Promise<void> {
-    if (this.getLastLoaded()) return;
-    const userId = User.currentUser?.id;
-    if (userId === undefined) return;
-    const stored = await BookmarkConfig.getFromCache(userId);
-    if (User.currentUser?.id !== userId) return;
-    if (stored && stored.userId === userId) {
-      this.loaded = stored;
-      return;
-    }
-    this.loaded = new BookmarkConfig(userId);
-    void BookmarkConfig.putInCache(this.loaded, userId);
+  protected createEmpty(userId: string): BookmarkConfig {
+    return new BookmarkConfig(userId);
+  }
+
+  protected store(list: BookmarkConfig): void {
+    void BookmarkConfig.putInCache(list, list.userId);
   }
 
   /** Applies a change and stores the list, changed or not. */

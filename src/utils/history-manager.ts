@@ -6,29 +6,23 @@
 import { ChannelItem } from '../models/channel-item';
 import { MasterQuorl } from '../models/master-quorl';
 import { User } from '../models/user';
-import { CacheFactory, userDirectoryId, type JsonObject } from './cache/cache-factory';
+import type { JsonObject } from './cache/cache-factory';
 import { ChannelItemNotifier, ChannelItemNotifierEventHistoryUpdated } from './channel-item-notifier';
 import { errorConsole } from './error-console';
 import { isValid } from './formatters';
+import {
+  MAX_LIST_LENGTH,
+  LIST_TTL_MS,
+  PostList,
+  PostListManager,
+  readPosts,
+  userListCache,
+} from './post-list';
 import { RemoteConfig, RemoteConfigManager } from './remote-config';
 import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const HISTORY_COLLECTION = 'historyconfig3.0';
 const CACHE_KEY = 'root';
-const CACHE_CAPACITY = 10;
-export const LIST_TTL_MS = 31_536_000_000;
-export const MAX_LIST_LENGTH = 50;
-
-/** Every entry of a stored list must be a top-level post. */
-export function readPosts(value: unknown, key: string): MasterQuorl[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return (ChannelItem.fromJsonArray(value) ?? []).map((item) => {
-    if (!(item instanceof MasterQuorl)) throw new TypeError(`"${key}" holds an item that is not a post`);
-    return item;
-  });
-}
-
 function readPost(value: unknown): MasterQuorl | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError('"latest" is not a post');
@@ -37,19 +31,14 @@ function readPost(value: unknown): MasterQuorl | undefined {
   return item;
 }
 
-/** The cache collection of a user's list, or undefined without a usable user id. */
-export function userListCache(userId: string, collection: string) {
-  const dir = userDirectoryId(userId);
-  if (dir === undefined) return Promise.resolve(undefined);
-  return new CacheFactory().getCache(dir, collection, { maxItems: CACHE_CAPACITY });
-}
-
-export class HistoryConfig {
+export class HistoryConfig extends PostList {
   constructor(
-    public userId: string,
-    public viewed: MasterQuorl[] = [],
+    userId: string,
+    viewed: MasterQuorl[] = [],
     public latest?: MasterQuorl,
-  ) {}
+  ) {
+    super(userId, viewed);
+  }
 
   static fromJson(json: JsonObject): HistoryConfig {
     if (typeof json.userId !== 'string') throw new TypeError('"userId" is not a text');
@@ -62,11 +51,6 @@ export class HistoryConfig {
       viewed: this.viewed.map((p) => p.toJson()),
       latest: this.latest?.toJson() ?? null,
     };
-  }
-
-  /** Belongs to the current user. */
-  get valid(): boolean {
-    return this.userId !== '' && this.userId === User.currentUser?.id;
   }
 
   static async getFromCache(userId: string): Promise<HistoryConfig | undefined> {
@@ -83,10 +67,6 @@ export class HistoryConfig {
     if (opts.listChanged ?? true)
       new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventHistoryUpdated());
     return written;
-  }
-
-  private indexOfId(id: string): number {
-    return this.viewed.findIndex((p) => p.id === id);
   }
 
   /** Sets the post whose playback started last; true when there is one. */
@@ -114,26 +94,14 @@ export class HistoryConfig {
     this.viewed.unshift(post);
     return true;
   }
-
-  remove(post: MasterQuorl): boolean {
-    return this.removeById(post.id);
-  }
-
-  removeById(id: string): boolean {
-    const index = this.indexOfId(id);
-    if (index < 0) return false;
-    this.viewed.splice(index, 1);
-    return true;
-  }
 }
 
-export class HistoryManager {
+export class HistoryManager extends PostListManager<HistoryConfig> {
   private static _instance?: HistoryManager;
-
-  private loaded?: HistoryConfig;
 
   /** The one instance. */
   constructor() {
+    super();
     if (HistoryManager._instance) return HistoryManager._instance;
     HistoryManager._instance = this;
   }
@@ -147,26 +115,16 @@ export class HistoryManager {
     return ((new RemoteConfigManager().config ?? RemoteConfig.defaultConfig()).historyClockSecs ?? 10) * 1000;
   }
 
-  /** The loaded history while it belongs to the current user. */
-  getLastLoaded(): HistoryConfig | undefined {
-    if (this.loaded?.valid) return this.loaded;
-    this.loaded = undefined;
-    return undefined;
+  protected getFromCache(userId: string): Promise<HistoryConfig | undefined> {
+    return HistoryConfig.getFromCache(userId);
   }
 
-  async init(): Promise<void> {
-    if (this.getLastLoaded()) return;
-    const userId = User.currentUser?.id;
-    if (userId === undefined) return;
-    const stored = await HistoryConfig.getFromCache(userId);
-    // The user may have changed while the file was read.
-    if (User.currentUser?.id !== userId) return;
-    if (stored && stored.userId === userId) {
-      this.loaded = stored;
-      return;
-    }
-    this.loaded = new HistoryConfig(userId);
-    void this.loaded.putInCache(userId);
+  protected createEmpty(userId: string): HistoryConfig {
+    return new HistoryConfig(userId);
+  }
+
+  protected store(list: HistoryConfig): void {
+    void list.putInCache(list.userId);
   }
 
   /** Whether a play counts: short posts at once, longer ones past the clocking time. */

@@ -1,0 +1,88 @@
+/**
+ * What the user's stored post lists (bookmarks, listening history) share: how they are read and
+ * kept in the user's cache directory, the list operations, and loading the current user's list.
+ */
+import { ChannelItem } from '../models/channel-item';
+import { MasterQuorl } from '../models/master-quorl';
+import { User } from '../models/user';
+import { CacheFactory, userDirectoryId } from './cache/cache-factory';
+
+const CACHE_CAPACITY = 10;
+export const LIST_TTL_MS = 31_536_000_000;
+export const MAX_LIST_LENGTH = 50;
+
+/** Every entry of a stored list must be a top-level post. */
+export function readPosts(value: unknown, key: string): MasterQuorl[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return (ChannelItem.fromJsonArray(value) ?? []).map((item) => {
+    if (!(item instanceof MasterQuorl)) throw new TypeError(`"${key}" holds an item that is not a post`);
+    return item;
+  });
+}
+
+/** The cache collection of a user's list, or undefined without a usable user id. */
+export function userListCache(userId: string, collection: string) {
+  const dir = userDirectoryId(userId);
+  if (dir === undefined) return Promise.resolve(undefined);
+  return new CacheFactory().getCache(dir, collection, { maxItems: CACHE_CAPACITY });
+}
+
+/** A user's posts, newest first. */
+export abstract class PostList {
+  constructor(
+    public userId: string,
+    public viewed: MasterQuorl[] = [],
+  ) {}
+
+  /** Belongs to the current user. */
+  get valid(): boolean {
+    return this.userId !== '' && this.userId === User.currentUser?.id;
+  }
+
+  indexOfId(postId: string): number {
+    return this.viewed.findIndex((p) => p.id === postId);
+  }
+
+  remove(post: MasterQuorl): boolean {
+    return this.removeById(post.id);
+  }
+
+  removeById(postId: string): boolean {
+    const index = this.indexOfId(postId);
+    if (index < 0) return false;
+    this.viewed.splice(index, 1);
+    return true;
+  }
+}
+
+/** Holds the current user's list, loaded from the cache or started empty (and stored). */
+export abstract class PostListManager<L extends PostList> {
+  private loaded?: L;
+
+  protected abstract getFromCache(userId: string): Promise<L | undefined>;
+  protected abstract createEmpty(userId: string): L;
+  protected abstract store(list: L): void;
+
+  /** The loaded list while it belongs to the current user. */
+  getLastLoaded(): L | undefined {
+    if (this.loaded?.valid) return this.loaded;
+    this.loaded = undefined;
+    return undefined;
+  }
+
+  async init(): Promise<void> {
+    if (this.getLastLoaded()) return;
+    const userId = User.currentUser?.id;
+    if (userId === undefined) return;
+    const stored = await this.getFromCache(userId);
+    // The user may have changed while the file was read.
+    if (User.currentUser?.id !== userId) return;
+    if (stored && stored.userId === userId) {
+      this.loaded = stored;
+      return;
+    }
+    this.loaded = this.createEmpty(userId);
+    this.store(this.loaded);
+  }
+}
