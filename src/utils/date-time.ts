@@ -52,10 +52,7 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
-    const d = new Date(0);
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, millisecond);
-    return DateTime.normalised(d.getTime(), microsecond, true);
+    return DateTime.fromComponents(true, year, month, day, hour, minute, second, millisecond, microsecond);
   }
 
   /** A local time from its components (month 1..12). */
@@ -69,10 +66,29 @@ export class DateTime {
     millisecond = 0,
     microsecond = 0,
   ): DateTime {
+    return DateTime.fromComponents(false, year, month, day, hour, minute, second, millisecond, microsecond);
+  }
+
+  private static fromComponents(
+    isUtc: boolean,
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    millisecond: number,
+    microsecond: number,
+  ): DateTime {
     const d = new Date(0);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, millisecond);
-    return DateTime.normalised(d.getTime(), microsecond, false);
+    if (isUtc) {
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, millisecond);
+    } else {
+      d.setFullYear(year, month - 1, day);
+      d.setHours(hour, minute, second, millisecond);
+    }
+    return DateTime.normalised(d.getTime(), microsecond, isUtc);
   }
 
   private static normalised(ms: number, micro: number, isUtc: boolean): DateTime {
