@@ -1,4 +1,3 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   IntResult,
   PlayerCallbackName,
@@ -6,6 +5,7 @@ import type {
   PlayerMethodName,
   VoxPlayerPlugin,
 } from './definitions';
+import { ScriptedFake } from '../scripted-fake';
 
 export interface RecordedCall {
   method: PlayerMethodName;
@@ -18,10 +18,8 @@ type Answer = IntResult | null | Error | (() => Promise<IntResult | null>);
  * A scripted stand-in for the native player, for tests: records every call, answers what the
  * test set in `answers` (default `{ value: 1 }`), and sends callbacks with `emit`.
  */
-export class FakeVoxPlayer implements VoxPlayerPlugin {
-  readonly calls: RecordedCall[] = [];
+export class FakeVoxPlayer extends ScriptedFake<PlayerMethodName, RecordedCall> implements VoxPlayerPlugin {
   readonly answers: Partial<Record<PlayerMethodName, Answer>> = {};
-  private readonly listeners = new Map<string, Set<(e: never) => void>>();
 
   private async call(method: PlayerMethodName, args: object): Promise<IntResult> {
     this.calls.push({ method, args: { ...(args as Record<string, unknown>) } });
@@ -41,29 +39,10 @@ export class FakeVoxPlayer implements VoxPlayerPlugin {
   closeNotificationPlayer = (a: object) => this.call('closeNotificationPlayer', a);
   startHeadlessService = (a: object) => this.call('startHeadlessService', a);
 
-  async addListener(eventName: string, listener: (e: never) => void): Promise<PluginListenerHandle> {
-    let set = this.listeners.get(eventName);
-    if (!set) this.listeners.set(eventName, (set = new Set()));
-    set.add(listener);
-    return { remove: async () => void set.delete(listener) };
-  }
-
-  async removeAllListeners(): Promise<void> {
-    this.listeners.clear();
-  }
-
-  listenerCount(eventName: string): number {
-    return this.listeners.get(eventName)?.size ?? 0;
-  }
-
   /** Sends a callback as the native side would. */
   emit<E extends PlayerCallbackName>(name: E, payload: PlayerCallbacks[E]): void;
   emit(name: string, payload: unknown): void;
   emit(name: string, payload: unknown): void {
-    for (const l of this.listeners.get(name) ?? []) (l as (e: unknown) => void)(payload);
-  }
-
-  methods(): PlayerMethodName[] {
-    return this.calls.map((c) => c.method);
+    this.dispatch(name, payload);
   }
 }

@@ -1,5 +1,5 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import type { RecorderCallbackName, RecorderMethodName, VoxRecorderPlugin } from './definitions';
+import { ScriptedFake } from '../scripted-fake';
 
 export interface RecordedCall {
   method: RecorderMethodName;
@@ -13,8 +13,10 @@ type Answer = { value?: unknown } | Error | (() => Promise<{ value?: unknown }>)
  * A scripted stand-in for the recorder's native half, for tests: records every call (with when
  * it began and ended), answers what the test set in `answers`, and sends callbacks with `emit`.
  */
-export class FakeVoxRecorder implements VoxRecorderPlugin {
-  readonly calls: RecordedCall[] = [];
+export class FakeVoxRecorder
+  extends ScriptedFake<RecorderMethodName, RecordedCall>
+  implements VoxRecorderPlugin
+{
   /** Begin and end of each call, in order: "+pause", "-pause". */
   readonly timeline: string[] = [];
   readonly answers: Partial<Record<RecorderMethodName, Answer>> = {
@@ -23,7 +25,6 @@ export class FakeVoxRecorder implements VoxRecorderPlugin {
     inPhoneCall: { value: false },
     addMusicToAudioRecorder: { value: true },
   };
-  private readonly listeners = new Map<string, Set<(e: never) => void>>();
 
   private async call(method: RecorderMethodName, args?: object): Promise<never> {
     this.calls.push({ method, args: args ? { ...(args as Record<string, unknown>) } : undefined });
@@ -47,23 +48,8 @@ export class FakeVoxRecorder implements VoxRecorderPlugin {
   inPhoneCall = () => this.call('inPhoneCall');
   addMusicToAudioRecorder = (a: object) => this.call('addMusicToAudioRecorder', a);
 
-  async addListener(eventName: string, listener: (e: never) => void): Promise<PluginListenerHandle> {
-    let set = this.listeners.get(eventName);
-    if (!set) this.listeners.set(eventName, (set = new Set()));
-    set.add(listener);
-    return { remove: async () => void set.delete(listener) };
-  }
-
-  async removeAllListeners(): Promise<void> {
-    this.listeners.clear();
-  }
-
   /** Sends a callback as the native half would. */
   emit(name: RecorderCallbackName, payload: unknown): void {
-    for (const l of this.listeners.get(name) ?? []) (l as (e: unknown) => void)(payload);
-  }
-
-  methods(): RecorderMethodName[] {
-    return this.calls.map((c) => c.method);
+    this.dispatch(name, payload);
   }
 }
