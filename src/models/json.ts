@@ -17,6 +17,11 @@ export function asMap(value: unknown, key: string): JsonMap {
   return value;
 }
 
+export function optMap(map: JsonMap, key: string): JsonMap | undefined {
+  const v = map[key];
+  return v === undefined || v === null ? undefined : asMap(v, key);
+}
+
 export function optString(map: JsonMap, key: string): string | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;

@@ -27,7 +27,7 @@ import { ChannelItem } from './channel-item';
 import type { EnumExtension } from './enumeration';
 import { Following } from './following';
 import { HomeItem } from './home-item';
-import { asMap, optBool, optInt, optList, optString, reqString, type JsonMap } from './json';
+import { asMap, optBool, optInt, optList, optMap, optString, reqString, type JsonMap } from './json';
 import { Member, Owner } from './member';
 import { StationInfo, StationType } from './station-info';
 import { SubscriptionDetails } from './subscription-details';
@@ -43,11 +43,6 @@ const itemDecoders = () => import('./master-quorl');
 /** An enumeration read by member name; an unknown name leaves the field absent. */
 function optEnum<T extends string>(map: JsonMap, key: string, ext: EnumExtension<T>): T | undefined {
   return ext.fromString(optString(map, key));
-}
-
-function optMap(map: JsonMap, key: string): JsonMap | undefined {
-  const v = map[key];
-  return v === undefined || v === null ? undefined : asMap(v, key);
 }
 
 /** Log form of an optional enumeration member. */

@@ -4,7 +4,7 @@
  * the shell may close by itself when too many of its kind are open.
  */
 import type { ChannelItem } from './channel-item';
-import { asMap, optBool, optString, reqString, type JsonMap } from './json';
+import { asMap, optBool, optMap, optString, reqString, type JsonMap } from './json';
 import type { Quorlcast } from './quorlcast';
 import type { Reply } from './reply';
 import { StationInfo } from './station-info';
@@ -76,12 +76,11 @@ export class MasterQuorlScreenArguments {
   }
 
   static fromJson(map: JsonMap): MasterQuorlScreenArguments {
-    const track = map.quorlTrackInfo;
     return new MasterQuorlScreenArguments({
       replyId: optString(map, 'replyId'),
       quorlId: reqString(map, 'quorlId'),
       referrerId: optString(map, 'referrerId'),
-      quorlTrackInfo: track === undefined || track === null ? undefined : asMap(track, 'quorlTrackInfo'),
+      quorlTrackInfo: optMap(map, 'quorlTrackInfo'),
       closeable: optBool(map, 'closeable'),
     });
   }

@@ -27,7 +27,17 @@ import { getUserToken, setUserToken } from '../utils/secure-storage';
 import { SessionManager } from '../utils/session/session-manager';
 import { Category } from './category';
 import { enumExtension } from './enumeration';
-import { asMap, listEquals, optBool, optInt, optList, optString, optStringList, type JsonMap } from './json';
+import {
+  asMap,
+  listEquals,
+  optBool,
+  optInt,
+  optList,
+  optMap,
+  optString,
+  optStringList,
+  type JsonMap,
+} from './json';
 import { Quorlcast } from './quorlcast';
 import { StoryMedia } from './story-media';
 import { UserBase } from './user-base';
@@ -140,11 +150,6 @@ export interface UserFields {
 }
 
 const WEEK_MS = 604_800_000;
-
-function optMap(map: JsonMap, key: string): JsonMap | undefined {
-  const v = map[key];
-  return v === undefined || v === null ? undefined : asMap(v, key);
-}
 
 function show(v: unknown): string {
   if (v === undefined || v === null) return 'null';
