@@ -21,6 +21,7 @@ import {
   optBool,
   optInt,
   optList,
+  optRecord,
   optString,
   optStringList,
   reqString,
@@ -265,11 +266,7 @@ export abstract class ChannelItem {
     } else {
       item.author = Member.fromJson(asMap(author, 'author'));
     }
-    const owner = map.quorlcastOwner;
-    item._quorlcastOwner =
-      owner === undefined || owner === null
-        ? undefined
-        : QuorlcastOwner.fromJson(asMap(owner, 'quorlcastOwner'));
+    item._quorlcastOwner = optRecord(map, 'quorlcastOwner', (m) => QuorlcastOwner.fromJson(m));
 
     const audio = StoryMedia.fromJsonValue(map.audio, 'audio');
     item.audio = audio ?? (isLean ? undefined : StoryMedia.fromJson(null));
@@ -307,11 +304,7 @@ export abstract class ChannelItem {
     item.recommendationId = optString(map, 'recommendationId');
     item.keywords = optStringList(map, 'keywords');
     item.isQAndA = optBool(map, 'isQAndA');
-    const snippet = map.snippet;
-    item.snippet =
-      snippet === undefined || snippet === null
-        ? undefined
-        : AudioSnippet.fromJson(asMap(snippet, 'snippet'));
+    item.snippet = optRecord(map, 'snippet', (m) => AudioSnippet.fromJson(m));
     item.scheduleTime = readDateTime(map.scheduleTime, 'scheduleTime')?.toLocal();
     item.scheduleStatus = ScheduleStatusExtenstion.fromString(optString(map, 'scheduleStatus'));
   }

@@ -22,6 +22,12 @@ export function optMap(map: JsonMap, key: string): JsonMap | undefined {
   return v === undefined || v === null ? undefined : asMap(v, key);
 }
 
+/** An optional nested record, decoded with `fromJson`. */
+export function optRecord<T>(map: JsonMap, key: string, fromJson: (value: JsonMap) => T): T | undefined {
+  const v = optMap(map, key);
+  return v === undefined ? undefined : fromJson(v);
+}
+
 export function optString(map: JsonMap, key: string): string | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;

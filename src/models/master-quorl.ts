@@ -17,7 +17,7 @@ import {
   registerChannelItemDecoders,
 } from './channel-item';
 import { ChannelBlockState, ChannelFollowState, QuorlcastSubscriptionState } from './channel-enums';
-import { asMap, optInt, optList, optString, optStringList, type JsonMap } from './json';
+import { asMap, optInt, optList, optRecord, optString, optStringList, type JsonMap } from './json';
 import { Quorlcast } from './quorlcast';
 import { QuorlcastMinimalInfo } from './quorlcast-minimal-info';
 import {
@@ -126,16 +126,8 @@ export class MasterQuorl extends ChannelItem {
     const post = new MasterQuorl('');
     post.tags = optStringList(map, 'tags');
     post.quorlcastId = optString(map, 'quorlcastId');
-    const heard = map.heardStatus;
-    post.heardStatus =
-      heard === undefined || heard === null
-        ? undefined
-        : MasterQuorlHeardStatus.fromJson(asMap(heard, 'heardStatus'));
-    const info = map.quorlcastInfo;
-    post.quorlcastInfo =
-      info === undefined || info === null
-        ? undefined
-        : QuorlcastMinimalInfo.fromJson(asMap(info, 'quorlcastInfo'));
+    post.heardStatus = optRecord(map, 'heardStatus', (m) => MasterQuorlHeardStatus.fromJson(m));
+    post.quorlcastInfo = optRecord(map, 'quorlcastInfo', (m) => QuorlcastMinimalInfo.fromJson(m));
     post.activities = Activity.fromJsonArray(optList(map, 'activities'));
     post.impression = optString(map, 'impression');
     post.listenSummary = QuorlListenSummary.fromJsonArray(optList(map, 'listenSummary'));

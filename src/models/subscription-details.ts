@@ -5,7 +5,17 @@
 import { AppLocalizations } from '../l10n/app-localizations';
 import { settings } from '../settings';
 import { Currency } from '../utils/country-locale';
-import { asMap, optBool, optInt, optList, optString, optStringList, reqString, type JsonMap } from './json';
+import {
+  asMap,
+  optBool,
+  optInt,
+  optList,
+  optRecord,
+  optString,
+  optStringList,
+  reqString,
+  type JsonMap,
+} from './json';
 import {
   PaymentGatewayType,
   PaymentGatewayTypeExtension,
@@ -75,7 +85,6 @@ export class SubscriptionPrice {
   ) {}
 
   static fromJson(map: JsonMap): SubscriptionPrice {
-    const full = map.fullPrice;
     return new SubscriptionPrice(
       reqString(map, 'id'),
       Currency.fromJson(asMap(map.currency, 'currency')),
@@ -84,7 +93,7 @@ export class SubscriptionPrice {
       reqEnum(map, 'interval', (t) => SubscriptionFrequencyExtension.fromString(t)),
       optString(map, 'monthlyValue'),
       optString(map, 'customInterval'),
-      full === undefined || full === null ? undefined : FullPrice.fromJson(asMap(full, 'fullPrice')),
+      optRecord(map, 'fullPrice', (m) => FullPrice.fromJson(m)),
     );
   }
 
@@ -142,15 +151,12 @@ export class PaymentGateway {
   }
 
   static fromJson(map: JsonMap): PaymentGateway {
-    const info = map.subscriberInfo;
     return new PaymentGateway(
       reqString(map, 'id'),
       reqString(map, 'name'),
       optString(map, 'image'),
       optBool(map, 'isIndianPG') ?? false,
-      info === undefined || info === null
-        ? undefined
-        : SubscriptionStatus.fromJson(asMap(info, 'subscriberInfo')),
+      optRecord(map, 'subscriberInfo', (m) => SubscriptionStatus.fromJson(m)),
     );
   }
 
