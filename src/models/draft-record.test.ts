@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFileSystem } from '../platform/filesystem';
-import { MemoryFileSystem } from '../platform/filesystem/memory';
+import { describe, expect, it } from 'vitest';
+import { startEachTestSignedIn } from '../test-support/signed-in-cache';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { DraftRecord } from './draft-record';
 import { StoryMedia } from './story-media';
-import { User } from './user';
 
-beforeEach(() => {
-  setFileSystem(new MemoryFileSystem());
-  CacheFactory.resetForTesting();
-  User.currentUser = new User({ id: 'u1' });
-});
-afterEach(() => {
-  User.currentUser = undefined;
-});
+startEachTestSignedIn('u1');
 
 describe('DraftRecord', () => {
   it('without form inputs writes "args" as null and reads every flag as false', () => {

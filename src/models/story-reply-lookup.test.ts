@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFileSystem } from '../platform/filesystem';
-import { MemoryFileSystem } from '../platform/filesystem/memory';
-import { CacheFactory } from '../utils/cache/cache-factory';
+import { describe, expect, it } from 'vitest';
+import { startEachTestSignedIn } from '../test-support/signed-in-cache';
 import { ChannelItemLinkVisibility } from './channel-item';
 import { MasterQuorl } from './master-quorl';
 import { StoryReplyLookup, StoryReplyLookupCache } from './story-reply-lookup';
-import { User } from './user';
 
 function post(id: string, visibility: ChannelItemLinkVisibility): MasterQuorl {
   const q = MasterQuorl.fromJson({
@@ -19,14 +16,7 @@ function post(id: string, visibility: ChannelItemLinkVisibility): MasterQuorl {
   return q;
 }
 
-beforeEach(() => {
-  setFileSystem(new MemoryFileSystem());
-  CacheFactory.resetForTesting();
-  User.currentUser = new User({ id: 'u1' });
-});
-afterEach(() => {
-  User.currentUser = undefined;
-});
+startEachTestSignedIn('u1');
 
 describe('StoryReplyLookupCache', () => {
   it('keeps private and public positions apart', async () => {
