@@ -61,3 +61,32 @@ describe('errorConsole', () => {
     expect(crash.userId).toBe('U7');
   });
 });
+
+describe('errorConsole redaction', () => {
+  afterEach(() => ErrorCatcher.resetForTesting());
+
+  it.each([
+    [
+      'a text',
+      'refresh failed for a@b.example with Bearer abc.def.ghi',
+      'refresh failed for <redacted> with Bearer <redacted>',
+    ],
+    [
+      'an error',
+      new Error('GET https://api.example/x?token=secret failed'),
+      'Error: GET https://api.example/x failed',
+    ],
+    ['a record', { email: 'a@b.example', status: 401 }, '{"email":"<redacted>","status":401}'],
+  ])('keeps credentials out of the report of %s', async (_kind, error, expected) => {
+    const crash = new RecordingCrashReporter();
+    setCrashReporter(crash);
+    const seen: CaughtReport[] = [];
+    ErrorCatcher.setup({ handlers: [(r) => void seen.push(r)] });
+    errorConsole(error);
+    await Promise.resolve();
+    expect(crash.reports[0].message).toBe(expected);
+    expect(
+      JSON.stringify(seen[0].error instanceof Error ? seen[0].error.message : seen[0].error),
+    ).not.toMatch(/secret|a@b\.example|abc\.def/);
+  });
+});

@@ -1,5 +1,6 @@
 import { crashReporter } from '../platform/crash-reporter';
 import { ErrorCatcher, setCustomParametersForCatcher } from './error-catcher';
+import { redactJson, redactText } from './log-redaction';
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -34,11 +35,25 @@ export function errorConsole(error: unknown, opts: { stacktrace?: string } = {})
   }
 }
 
+/** The error as it may leave the device: no credentials, contact data or URL queries in it. */
+function redacted(error: unknown): unknown {
+  if (typeof error === 'string') return redactText(error);
+  if (error instanceof Error) {
+    const copy = new Error(redactText(error.message));
+    copy.name = error.name;
+    copy.stack = error.stack === undefined ? undefined : redactText(error.stack);
+    return copy;
+  }
+  return redactJson(error);
+}
+
 /** Hands an error to the error-report framework (when set up) and to Crashlytics as non-fatal. */
 export function report(error: unknown, stack: string): void {
-  if (ErrorCatcher.isSetUp) ErrorCatcher.reportCaughtError(error, stack);
+  const safe = redacted(error);
+  const safeStack = redactText(stack);
+  if (ErrorCatcher.isSetUp) ErrorCatcher.reportCaughtError(safe, safeStack);
   void crashReporter()
-    .recordError(messageOf(error), stack, false)
+    .recordError(messageOf(safe), safeStack, false)
     .catch(() => undefined);
 }
 
