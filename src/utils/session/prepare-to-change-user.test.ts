@@ -57,6 +57,17 @@ function controlledLoad(name: string) {
   return starts;
 }
 
+/** Starts a change of user with a groups and a home load, and lets the groups load finish. */
+async function startWithGroupsLoaded() {
+  const groups = controlledLoad('groups');
+  const home = controlledLoad('home');
+  const done = vi.fn();
+  void SessionManager.instance.prepareToChangeUser().then(done);
+  await vi.advanceTimersByTimeAsync(0);
+  groups[0].done.complete();
+  return { groups, home, done };
+}
+
 const retryFailed = () => reporter.reports.filter((r) => r.message === 'Retry failed on LoadHomeFeed API.');
 
 describe('prepareToChangeUser', () => {
@@ -111,12 +122,7 @@ describe('prepareToChangeUser', () => {
   });
 
   it('waits 7 s for both loads, restarts only the missing one, waits 5 s more, then logs and goes on', async () => {
-    const groups = controlledLoad('groups');
-    const home = controlledLoad('home');
-    const done = vi.fn();
-    void SessionManager.instance.prepareToChangeUser().then(done);
-    await vi.advanceTimersByTimeAsync(0);
-    groups[0].done.complete();
+    const { groups, home, done } = await startWithGroupsLoaded();
     await vi.advanceTimersByTimeAsync(6_999);
     expect(home).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -132,12 +138,7 @@ describe('prepareToChangeUser', () => {
   });
 
   it('goes on without a log when the restarted load arrives within the second time-out', async () => {
-    const groups = controlledLoad('groups');
-    const home = controlledLoad('home');
-    const done = vi.fn();
-    void SessionManager.instance.prepareToChangeUser().then(done);
-    await vi.advanceTimersByTimeAsync(0);
-    groups[0].done.complete();
+    const { groups, home, done } = await startWithGroupsLoaded();
     await vi.advanceTimersByTimeAsync(7_000);
     expect([groups.length, home.length]).toEqual([1, 2]);
     await vi.advanceTimersByTimeAsync(1_000);
