@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
-import { MemoryShareSheet, setShareSheet } from '../platform/share';
+import { MemoryShareSheet, setShareSheet } from '../platform/share-sheet';
 import { QuorlRepository } from '../resources/quorl-repository';
 import type { ServerResponse } from '../resources/server-response';
 import { CacheFactory } from '../utils/cache/cache-factory';

@@ -5,7 +5,7 @@
  * may offer. The user is a member of a group exactly when the group is in the list.
  */
 import { QuorlAnalytics, QuorlCastActions } from '../analytics/quorl-analytics';
-import { shareSheet } from '../platform/share';
+import { shareSheet } from '../platform/share-sheet';
 import { DynamicQuorlcastProvider, DynamicQuorlcastType } from '../resources/dynamic-quorlcast-provider';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { ServerResponse } from '../resources/server-response';
