@@ -9,7 +9,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    rollupOptions: harness ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : undefined,
+    // The phone app loads its bundle from the device, not over the network.
+    chunkSizeWarningLimit: 1024,
+    rollupOptions: {
+      ...(harness ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : {}),
+      onwarn(warning, warn) {
+        // Some model modules are imported lazily to keep their initialisation order inside import
+        // cycles, not to split the bundle; saying so on every build is noise.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+        warn(warning);
+      },
+    },
   },
   worker: { format: 'es' },
   // SQLite's WebAssembly build finds its .wasm beside itself; pre-bundling would move it away.
