@@ -9,7 +9,14 @@ const resultsDir = join(root, 'node_modules', '.test-results');
 function vitest(name, extraArgs) {
   mkdirSync(resultsDir, { recursive: true });
   const out = join(resultsDir, `${name}.json`);
-  run('npx', ['vitest', 'run', ...extraArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${out}`]);
+  run('npx', [
+    'vitest',
+    'run',
+    ...extraArgs,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
   if (!existsSync(out)) return { passed: 0, failed: 0 };
   const r = JSON.parse(readFileSync(out, 'utf8'));
   return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 };
