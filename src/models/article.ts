@@ -1,5 +1,8 @@
 /** A link preview, or an image or video uploaded and attached to a post or reply. */
-import { isValid } from '../utils/formatters';
+import { Quorl } from '../resources/quorl';
+import { isValid, trimText } from '../utils/formatters';
+import { QuorlUrlType } from '../utils/quorl-url';
+import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { checkAndGetQuotedString, escapeDblQuotes, type QuotedJson } from '../utils/quoting';
 import { asMap, isJsonMap, optString, type JsonMap } from './json';
 
@@ -37,6 +40,15 @@ export class Article {
     return list?.filter((a) => isValid(a.image) || isValid(a.link));
   }
 
+  /**
+   * The list of an item being edited, when its first image is one the user uploaded to the
+   * service (so the form can prefill it); else nothing.
+   */
+  static getEditedArticle(list: Article[] | null | undefined): Article[] | undefined {
+    if (!list || list.length === 0) return undefined;
+    return new QuorlUrlUtil().isUserUploaded(list[0].image) ? list : undefined;
+  }
+
   /** The hero-animation tag of a card image. */
   static calcHeroTag(text: string, n: number): string {
     return `${text}-${n}`;
@@ -46,6 +58,23 @@ export class Article {
   get isUploaded(): boolean {
     const link = this.link;
     return link !== undefined && (link.includes('_QUORL_MEDIUM') || link.includes('_QUORL_HIGH'));
+  }
+
+  /**
+   * The id of the post this article re-posts: an image-less app link whose redirect target is a
+   * link to a post or to one of its replies. Else nothing.
+   */
+  async getRequorledId(): Promise<string | undefined> {
+    if (isValid(this.image, { isImage: true }) || !isValid(this.link, { isUrl: true })) return undefined;
+    const util = new QuorlUrlUtil();
+    const link = trimText(this.link);
+    if (!util.isAppUri(link)) return undefined;
+    const target = await Quorl.getRedirectUrl(new URL(link));
+    if (target === undefined) return undefined;
+    const parsed = await util.getQuorlUrl(target);
+    return parsed.type === QuorlUrlType.QUORL || parsed.type === QuorlUrlType.REPLY
+      ? parsed.quorlId
+      : undefined;
   }
 
   toJson(): JsonMap {

@@ -306,6 +306,21 @@ describe('small value records', () => {
     expect(new Invitees(['x']).equals(Invitees.fromJson(['x']))).toBe(true);
   });
 
+  it('Invitees.getQuorlcasts looks up the channels of its ids, and none without ids', async () => {
+    const { Quorlcast } = await import('./quorlcast');
+    const found = [{ id: 'C-1' }] as InstanceType<typeof Quorlcast>[];
+    const findByIds = vi.spyOn(Quorlcast, 'findByIds').mockResolvedValue(found);
+    try {
+      await expect(new Invitees(['C-1', 'C-2']).getQuorlcasts()).resolves.toBe(found);
+      expect(findByIds).toHaveBeenCalledExactlyOnceWith(['C-1', 'C-2']);
+      await expect(new Invitees([]).getQuorlcasts()).resolves.toBeUndefined();
+      await expect(new Invitees().getQuorlcasts()).resolves.toBeUndefined();
+      expect(findByIds).toHaveBeenCalledTimes(1);
+    } finally {
+      findByIds.mockRestore();
+    }
+  });
+
   it('Article quoting survives hostile text in a GraphQL document', () => {
     const a = new Article('He said "hi"\n\\', 'https://a/../b', undefined, '”x“');
     const q = a.toQuotedJson();

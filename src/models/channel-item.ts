@@ -28,6 +28,7 @@ import {
   type JsonMap,
 } from './json';
 import { Member, QuorlcastOwner } from './member';
+import type { Quorlcast } from './quorlcast';
 import { Reactions } from './reactions';
 import type { Reply } from './reply';
 import { StoryMedia } from './story-media';
@@ -103,6 +104,14 @@ export class Invitees {
     const own = this.ids ?? [];
     if (!ids || ids.length === 0) return new Invitees([...own]);
     return new Invitees(own.filter((i) => !ids.includes(i)));
+  }
+
+  /** The channels of the ids; nothing when there are none. */
+  async getQuorlcasts(): Promise<Quorlcast[] | undefined> {
+    if (!this.ids || this.ids.length === 0) return undefined;
+    // Loaded on first use: the channel module imports this one.
+    const { Quorlcast } = await import('./quorlcast');
+    return Quorlcast.findByIds(this.ids);
   }
 
   equals(other: unknown): boolean {
