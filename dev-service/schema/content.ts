@@ -63,14 +63,14 @@ function ownerId(channel: WireMap): string | undefined {
   return owner ? String(owner.id) : undefined;
 }
 
-function canSee(channel: WireMap, userId: string): boolean {
+export function canSee(channel: WireMap, userId: string): boolean {
   if (channel.type !== 'GROUP') return true;
   if (ownerId(channel) === userId) return true;
   return collection<Set<string>>(GROUP_MEMBERS).get(String(channel.id))?.has(userId) ?? false;
 }
 
 /** What the service knows of a caller for the rights on posts. */
-function callerOf(userId: string): Caller {
+export function callerOf(userId: string): Caller {
   const groupIds = new Set<string>();
   for (const [groupId, members] of collection<Set<string>>(GROUP_MEMBERS))
     if (members.has(userId)) groupIds.add(groupId);
@@ -93,7 +93,7 @@ function forbidden(): GraphQLError {
 }
 
 /** A post as the caller sees it: a page of replies and the caller's heard status. */
-function postFor(postId: string, userId: string): WireMap | undefined {
+export function postFor(postId: string, userId: string): WireMap | undefined {
   const post = servedPost(postId, { limit: 20 });
   if (!post) return undefined;
   const replies = repliesOf(postId);

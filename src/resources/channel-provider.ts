@@ -8,11 +8,16 @@
 import {
   ChannelCohostStateExtension,
   ChannelFollowState,
+  ChannelPinState,
+  ChannelPinStateExtension,
   ChannelFollowStateExtension,
   QuorlcastType,
   type ChannelCohostState,
 } from '../models/channel-enums';
-import { asMap, isJsonMap, optInt, optList, optString, type JsonMap } from '../models/json';
+import { ChannelItem, Invitees } from '../models/channel-item';
+import { ChannelItemType, ChannelItemTypeExtenstion } from '../models/channel-item-type';
+import { asMap, isJsonMap, optInt, optList, optString, optStringList, type JsonMap } from '../models/json';
+import type { MasterQuorl } from '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
@@ -22,6 +27,7 @@ import {
   checkAndGetQuotedString,
   checkAndGetQuotedStringArray,
   escapeDblQuotes,
+  listLiteral,
   scrubForAt,
 } from '../utils/quoting';
 import { GraphqlQueryType, Quorl, type QuorlResult } from './quorl';
@@ -44,6 +50,12 @@ const itemDecoders = () => import('../models/master-quorl');
 /** A quoted id or text, or the bare null literal for an absent or blank one. */
 export function quotedOrNull(text: string | null | undefined): string {
   return checkAndGetQuotedString(text) ?? 'null';
+}
+
+/** A list of texts as a quoted list literal, or the bare null literal. */
+function quotedListOrNull(list: readonly (string | null | undefined)[] | null | undefined): string {
+  const quoted = checkAndGetQuotedStringArray(list);
+  return quoted ? listLiteral(quoted) : 'null';
 }
 
 /** The operation's entry of a result: present only when the data holds a map under the field. */
@@ -265,9 +277,7 @@ export class ChannelProvider {
   ): Promise<ChannelFollowState | undefined> {
     const byIds = (opts.channelIds?.length ?? 0) > 0;
     const mutation = byIds ? 'setFollowingStateByIds' : 'setFollowingState';
-    const idPart = byIds
-      ? `ids: ${checkAndGetQuotedStringArray(opts.channelIds) ?? 'null'}`
-      : `id: ${quotedOrNull(id)}`;
+    const idPart = byIds ? `ids: ${quotedListOrNull(opts.channelIds)}` : `id: ${quotedOrNull(id)}`;
     const followingState =
       state === ChannelFollowState.FOLLOWED ? ChannelFollowState.FOLLOWED : ChannelFollowState.UNFOLLOWED;
     const prefix = `${mutation} failure -> `;
@@ -372,9 +382,9 @@ export class ChannelProvider {
     if (search && o.cohostState) args.push(`type: ${ChannelCohostStateExtension.nameOf(o.cohostState)},`);
     if (isValid(o.groupId)) args.push(`groupId: ${quotedOrNull(o.groupId)},`);
     if (isRecommendation && o.categories && o.categories.length > 0)
-      args.push(`categories: ${checkAndGetQuotedStringArray(o.categories) ?? 'null'},`);
+      args.push(`categories: ${quotedListOrNull(o.categories)},`);
     if (isRecommendation && o.languages && o.languages.length > 0)
-      args.push(`languages: ${checkAndGetQuotedStringArray(o.languages) ?? 'null'},`);
+      args.push(`languages: ${quotedListOrNull(o.languages)},`);
     const channel = this.getQuorlcastQuery(false, true, false, false, false, isGroupList, false, true);
     const argText = args.length > 0 ? `(${args.join(' ')})` : '';
     const result = await Quorl.fetchAPI(
@@ -391,6 +401,146 @@ export class ChannelProvider {
     if (o.count) o.count.value = count;
     await itemDecoders();
     return count > 0 ? (Quorlcast.fromJsonArray(optList(entry, 'quorlcasts')) ?? []) : [];
+  }
+
+  // ---- Post operations ----
+
+  /** The post of a canonical id; absent when there is none (logged only when no data came back). */
+  async loadItemByCanonicalId(canonicalId: string): Promise<ChannelItem | undefined> {
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.QUERY,
+      `query{loadQuorlById(canonicalId: ${quotedOrNull(canonicalId)}) ${this.getQuorlQuery()}}`,
+    );
+    const data = result.queryResult?.data;
+    if (!data) {
+      errorConsole(`loadItemByCanonicalId failure -> ${String(result)}`);
+      return undefined;
+    }
+    const entry = entryOf(result, 'loadQuorlById');
+    if (!entry) return undefined;
+    await itemDecoders();
+    return ChannelItem.fromJson(entry);
+  }
+
+  /** Pins or unpins a post; the state the server confirmed, absent on any failure. */
+  async setPinState(quorlId: string, state: ChannelPinState): Promise<ChannelPinState | undefined> {
+    const pinState = state === ChannelPinState.PINNED ? ChannelPinState.PINNED : ChannelPinState.UNPINNED;
+    const prefix = 'setPinState failure -> ';
+    try {
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.MUTATION,
+        `mutation {setPinState(quorlId: ${quotedOrNull(quorlId)}, pinState: ${pinState}) { code message pinState }}`,
+      );
+      const entry = entryOf(result, 'setPinState');
+      if (!entry) {
+        errorConsole(`${prefix}${String(result)}`);
+        return undefined;
+      }
+      if (entry.code !== 200) return undefined;
+      return ChannelPinStateExtension.fromString(optString(entry, 'pinState'));
+    } catch (e) {
+      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
+      return undefined;
+    }
+  }
+
+  /** Re-posts a post or reply to the user's followers; true only with code 200. */
+  async requorl(itemId: string, itemType: ChannelItemType): Promise<boolean> {
+    const type = ChannelItemTypeExtenstion.nameOf(itemType);
+    // The service takes this mutation on its query path.
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.QUERY,
+      `mutation {requorl(request: { itemId: ${quotedOrNull(itemId)}, itemType: ${type} }) { code message }}`,
+    );
+    const entry = entryOf(result, 'requorl');
+    if (!entry) {
+      errorConsole(`requorl failure -> ${String(result)}`);
+      return false;
+    }
+    return entry.code === 200;
+  }
+
+  /** Saves a post's join code (or its premium one); without a code, removes it. */
+  async updateJoinCode(
+    quorl: MasterQuorl,
+    code: string | undefined,
+    opts: { isPremiumJoinCode?: boolean } = {},
+  ): Promise<boolean> {
+    const premium = opts.isPremiumJoinCode ?? false;
+    const quoted = checkAndGetQuotedString(escapeDblQuotes(code));
+    const field = quoted !== undefined ? 'updateQuorl' : 'removeJoinCode';
+    const entries =
+      quoted !== undefined
+        ? `${premium ? 'premiumJoinCode' : 'joinCode'}: ${quoted},`
+        : premium
+          ? 'isPremium: true,'
+          : '';
+    const prefix = `updateJoinCode ${field} failure -> `;
+    try {
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.MUTATION,
+        `mutation {${field}(request:{id: ${quotedOrNull(quorl.id)}, ${entries}}) { code message }}`,
+      );
+      const entry = entryOf(result, field);
+      if (!entry) {
+        errorConsole(`${prefix}${String(result)}`);
+        return false;
+      }
+      return entry.code === 200;
+    } catch (e) {
+      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
+      return false;
+    }
+  }
+
+  // ---- Invitations ----
+
+  /** Stores a post's invitees; on success the post holds those the server accepted. */
+  async updateInvitees(quorl: MasterQuorl, invitees: Invitees): Promise<boolean> {
+    const field = quorl.scheduleTime !== undefined ? 'updateScheduleQuorl' : 'updateQuorl';
+    const list = listLiteral(checkAndGetQuotedStringArray(invitees.ids ?? []) ?? []);
+    const prefix = '_updateInvitees failure -> ';
+    try {
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.MUTATION,
+        `mutation {${field}(request:{id: ${quotedOrNull(quorl.id)}, invitees: ${list}}) { code message failedInvitees }}`,
+      );
+      const entry = entryOf(result, field);
+      if (!entry) {
+        errorConsole(`${prefix}${String(result)}`);
+        return false;
+      }
+      if (entry.code !== 200) return false;
+      quorl.updateInvitees(invitees.removeUsersAndCopy(optStringList(entry, 'failedInvitees')));
+      return true;
+    } catch (e) {
+      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
+      return false;
+    }
+  }
+
+  /** Replaces a post's invitees and contributors by the server's; false unless it came back as a post. */
+  async reloadInviteesAndContributors(quorl: MasterQuorl): Promise<boolean> {
+    const field = quorl.scheduleTime !== undefined ? 'loadScheduleQuorlById' : 'loadQuorlById';
+    const prefix = 'reloadInviteesAndContributors failure -> ';
+    try {
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.QUERY,
+        `query {${field}(id: ${quotedOrNull(quorl.id)}) { type id invitees contributors }}`,
+      );
+      const entry = entryOf(result, field);
+      if (!entry) {
+        errorConsole(`${prefix}${String(result)}`);
+        return false;
+      }
+      if (entry.type !== ChannelItemType.QUORL) return false;
+      quorl.updateInvitees(Invitees.fromJson(entry.invitees), { skipContributors: true });
+      quorl.updateContributors(Invitees.fromJson(entry.contributors));
+      return true;
+    } catch (e) {
+      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
+      return false;
+    }
   }
 }
 

@@ -1,7 +1,6 @@
 /**
- * The facade through which state holders and helpers reach the service. For now the event stream
- * and the link shortener, and the two look-ups that incoming channel links need; the content and
- * account operations come with the server operations layer.
+ * The facade through which state holders and helpers reach the service: each method hands its
+ * arguments to the provider that builds and sends the request.
  */
 import type { ChannelItem, Invitees } from '../models/channel-item';
 import type { ChannelItemType } from '../models/channel-item-type';
@@ -10,11 +9,11 @@ import type { Event } from '../models/event';
 import type { Cohostings } from '../models/cohostings';
 import type { Quorlcast } from '../models/quorlcast';
 import type { User } from '../models/user';
-import { errorConsole } from '../utils/error-console';
 import type { ChannelFollowState, ChannelPinState } from '../models/channel-enums';
 import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
-import { ChannelProvider } from './channel-provider';
+import { ChannelProvider, type ChannelListOptions } from './channel-provider';
 import { EventProvider } from './event-provider';
+import { FollowProvider } from './follow-provider';
 import type { ServerResponse } from './server-response';
 import { UserProvider } from './user-provider';
 
@@ -34,6 +33,7 @@ export class QuorlRepository {
   readonly eventProvider = new EventProvider();
   readonly userProvider = new UserProvider();
   readonly channelProvider = new ChannelProvider();
+  readonly followProvider = new FollowProvider();
 
   /** Where `loadChannel` goes: the default provider, or the one given to `custom`. */
   private readonly channelLoader: ChannelLoader = this.channelProvider;
@@ -136,72 +136,60 @@ export class QuorlRepository {
     return this.eventProvider.shortenUrl(link);
   }
 
-  /**
-   * The post of a canonical id, or undefined. Needs the post query of the server operations
-   * layer; until then no post is found.
-   */
-  async loadItemByCanonicalId(canonicalId: string): Promise<ChannelItem | undefined> {
-    errorConsole(`WARN: loadItemByCanonicalId: no post query yet for ${canonicalId}`);
-    return undefined;
+  /** The post of a canonical id, or undefined. */
+  loadItemByCanonicalId(canonicalId: string): Promise<ChannelItem | undefined> {
+    return this.channelProvider.loadItemByCanonicalId(canonicalId);
   }
 
-  /**
-   * The first channels matching a search text, or undefined. Needs the channel search of the
-   * server operations layer; until then nothing is found.
-   */
-  // Post actions. Not yet connected to their providers: each answers as a refused request.
-
   /** Re-posts a post or reply to the user's followers; true when the server confirmed. */
-  async requorl(itemId: string, itemType: ChannelItemType): Promise<boolean> {
-    errorConsole(`WARN: requorl: no post operation yet for ${itemType} ${itemId}`);
-    return false;
+  requorl(itemId: string, itemType: ChannelItemType): Promise<boolean> {
+    return this.channelProvider.requorl(itemId, itemType);
   }
 
   /** Pins or unpins a post; the state the server reports, or undefined. */
-  async setPinState(quorlId: string, state: ChannelPinState): Promise<ChannelPinState | undefined> {
-    errorConsole(`WARN: setPinState: no channel operation yet for ${quorlId} ${state}`);
-    return undefined;
+  setPinState(quorlId: string, state: ChannelPinState): Promise<ChannelPinState | undefined> {
+    return this.channelProvider.setPinState(quorlId, state);
   }
 
   /** Saves (or, without a code, removes) a post's join code; true when the server accepted. */
-  async updateJoinCode(
+  updateJoinCode(
     quorl: MasterQuorl,
     code: string | undefined,
     opts: { isPremiumJoinCode?: boolean } = {},
   ): Promise<boolean> {
-    void code;
-    errorConsole(
-      `WARN: updateJoinCode: no post operation yet for ${quorl.id} ${opts.isPremiumJoinCode ?? false}`,
-    );
-    return false;
+    return this.channelProvider.updateJoinCode(quorl, code, opts);
   }
 
   /** Stores a post's invitees; on success the post holds them. */
-  async updateInvitees(quorl: MasterQuorl, invitees: Invitees): Promise<boolean> {
-    errorConsole(`WARN: updateInvitees: no post operation yet for ${quorl.id} (${invitees.length})`);
-    return false;
+  updateInvitees(quorl: MasterQuorl, invitees: Invitees): Promise<boolean> {
+    return this.channelProvider.updateInvitees(quorl, invitees);
   }
 
   /** Replaces a post's invitees and contributors by the server's; true on success. */
-  async reloadInviteesAndContributors(quorl: MasterQuorl): Promise<boolean> {
-    errorConsole(`WARN: reloadInviteesAndContributors: no post operation yet for ${quorl.id}`);
-    return false;
+  reloadInviteesAndContributors(quorl: MasterQuorl): Promise<boolean> {
+    return this.channelProvider.reloadInviteesAndContributors(quorl);
   }
 
-  /**
-   * The first 50 channels the user owns or co-hosts, with their subscription and co-hosting states.
-   * Not yet connected to its provider: answers as a failed request (absent).
-   */
-  async loadCohostings(userId: string): Promise<Cohostings | undefined> {
-    void userId;
-    return undefined;
+  /** The first 50 channels the user owns or co-hosts, with their subscription and co-hosting states. */
+  loadCohostings(
+    userId: string,
+    opts: { serverResponse?: ServerResponse } = {},
+  ): Promise<Cohostings | undefined> {
+    return this.followProvider.loadCohostings(opts.serverResponse, userId);
   }
 
-  async getChannelList(
+  /** Channels matching a search text (by co-host relation with `cohostState`), or undefined. */
+  getChannelList(
     searchText: string,
-    _opts: { cohostState?: string } = {},
+    opts: Omit<ChannelListOptions, 'searchTerm' | 'categories' | 'languages' | 'response'> & {
+      serverResponse?: ServerResponse;
+    } = {},
   ): Promise<Quorlcast[] | undefined> {
-    errorConsole(`WARN: getChannelList: no channel search yet for "${searchText}"`);
-    return undefined;
+    const { serverResponse, ...rest } = opts;
+    return this.channelProvider.getChannelList(false, false, {
+      ...rest,
+      searchTerm: searchText,
+      response: serverResponse,
+    });
   }
 }

@@ -1,0 +1,90 @@
+import type { SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, type WireMap } from '../seed/content';
+import { collection } from '../store';
+import { accounts } from './account';
+import { canSee } from './content';
+
+/**
+ * Channel lists: the search (optionally only the channels the caller hosts or co-hosts) and the
+ * channels a user owns or co-hosts. Groups show only to their owner and members.
+ */
+
+type Ctx = { userId?: string };
+
+const channels = () => collection<WireMap>(CONTENT.channels);
+
+function ownerOf(channel: WireMap): WireMap | undefined {
+  return (channel.owner as WireMap | null | undefined) ?? undefined;
+}
+
+/** The caller's hosting relation to a channel: ALLHOST for the owner (no co-hosts are seeded). */
+function hostingOf(channel: WireMap, userId: string): 'NOTHOST' | 'COHOST' | 'ALLHOST' {
+  return ownerOf(channel)?.id === userId ? 'ALLHOST' : 'NOTHOST';
+}
+
+function page<T>(list: T[], offset: number | null | undefined, limit: number | null | undefined) {
+  const from = Math.max(0, offset ?? 0);
+  const items = list.slice(from, from + Math.max(0, limit ?? 10));
+  return { quorlcasts: items, count: list.length };
+}
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    enum CohostType {
+      NOTHOST
+      COHOST
+      ALLHOST
+    }
+    extend type Query {
+      "Channels whose name or owner's alias holds the term; with type, by the caller's hosting."
+      listQuorlcastBySearch(
+        offset: Int
+        limit: Int
+        nonEmpty: Boolean
+        searchTerm: String
+        type: CohostType
+        groupId: ID
+      ): QuorlcastList
+      "The channels a user owns or co-hosts (the caller's without an id)."
+      cohosting(id: ID, offset: Int, limit: Int): QuorlcastList
+    }
+  `,
+  resolvers: {
+    Query: {
+      listQuorlcastBySearch: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as {
+          offset?: number | null;
+          limit?: number | null;
+          searchTerm?: string | null;
+          type?: string | null;
+        };
+        const term = (a.searchTerm ?? '').toLowerCase();
+        const found = [...channels().values()].filter((c) => {
+          if (!canSee(c, userId)) return false;
+          if (a.type && hostingOf(c, userId) !== a.type) return false;
+          const alias = String(ownerOf(c)?.alias ?? '').toLowerCase();
+          return (
+            term === '' ||
+            String(c.name ?? '')
+              .toLowerCase()
+              .includes(term) ||
+            alias.includes(term)
+          );
+        });
+        return page(found, a.offset, a.limit);
+      },
+      cohosting: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as { id?: string | null; offset?: number | null; limit?: number | null };
+        const hostId = a.id ?? userId;
+        if (!accounts().has(hostId)) return null;
+        const found = [...channels().values()]
+          .filter((c) => canSee(c, userId) && hostingOf(c, hostId) !== 'NOTHOST')
+          .map((c) => ({ ...c, cohostingState: hostingOf(c, hostId) }));
+        return page(found, a.offset, a.limit);
+      },
+    },
+  },
+};

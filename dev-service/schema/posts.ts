@@ -1,0 +1,192 @@
+import type { SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, type WireMap } from '../seed/content';
+import { mayOnPost, type PostRight } from '../rights';
+import { collection, registerSeed } from '../store';
+import { accounts } from './account';
+import { callerOf, canSee, postFor } from './content';
+
+/**
+ * Operations on one post: loading it by id or canonical id, pinning, re-posting, its join codes
+ * and its invitees. Every change is checked against the caller's rights on the post.
+ */
+
+/** Per user: the ids of the posts and replies the user re-posted. */
+export const REQUORLS = 'requorls';
+
+type Ctx = { userId?: string };
+type Outcome = { code: number; message: string };
+
+const channels = () => collection<WireMap>(CONTENT.channels);
+const posts = () => collection<WireMap>(CONTENT.posts);
+
+registerSeed((store) => {
+  store[REQUORLS] = new Map();
+});
+
+const NOT_FOUND: Outcome = { code: 404, message: 'Not found' };
+const FORBIDDEN: Outcome = { code: 403, message: 'Forbidden' };
+const OK: Outcome = { code: 200, message: 'OK' };
+
+/** The post if the caller may see it and act on it with the right; otherwise the refusal. */
+function postWithRight(postId: string, userId: string, right: PostRight): WireMap | Outcome {
+  const post = posts().get(postId);
+  const channel = post ? channels().get(String(post.quorlcastId)) : undefined;
+  const caller = callerOf(userId);
+  if (!post || (channel && !canSee(channel, userId)) || !mayOnPost('view', post, channel, caller))
+    return NOT_FOUND;
+  return mayOnPost(right, post, channel, caller) ? post : FORBIDDEN;
+}
+
+function isOutcome(v: WireMap | Outcome): v is Outcome {
+  return typeof (v as Outcome).code === 'number' && !('id' in v);
+}
+
+/** Every channel id the service knows: seeded channels and each account's own channel. */
+function knownChannelIds(): Set<string> {
+  const known = new Set(channels().keys());
+  for (const a of accounts().values()) known.add(a.quorlcastId);
+  for (const m of collection<WireMap>(CONTENT.members).values())
+    if (typeof m.quorlcastId === 'string') known.add(m.quorlcastId);
+  return known;
+}
+
+const blankToNull = (v: string | null | undefined) =>
+  v === undefined || v === null || v.trim() === '' ? null : v;
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    enum PinState {
+      PINNED
+      UNPINNED
+    }
+    enum ChannelItemType {
+      QUORL
+      REPLY
+      BADITEM
+    }
+    type PinResult {
+      code: Int
+      message: String
+      pinState: PinState
+    }
+    type PostResult {
+      code: Int
+      message: String
+    }
+    type UpdateQuorlResult {
+      code: Int
+      message: String
+      failedInvitees: [String]
+    }
+    input RequorlRequest {
+      itemId: ID!
+      itemType: ChannelItemType!
+    }
+    input UpdateQuorlRequest {
+      id: ID!
+      joinCode: String
+      premiumJoinCode: String
+      invitees: [String]
+    }
+    input RemoveJoinCodeRequest {
+      id: ID!
+      isPremium: Boolean
+    }
+    extend type Query {
+      "A post by id or by canonical id; null when there is none the caller may see."
+      loadQuorlById(id: ID, canonicalId: String, flags: [QuorlFlags]): Quorl
+    }
+    extend type Mutation {
+      "Pins or unpins a post in its channel (the channel's owner or a co-host)."
+      setPinState(quorlId: ID!, pinState: PinState!): PinResult
+      "Re-posts a public post or one of its replies to the caller's followers."
+      requorl(request: RequorlRequest!): PostResult
+      "Changes a post's join codes or invitees (its author, or the owner of a public post)."
+      updateQuorl(request: UpdateQuorlRequest!): UpdateQuorlResult
+      "Removes a post's join code, or with isPremium its premium join code."
+      removeJoinCode(request: RemoveJoinCodeRequest!): PostResult
+    }
+  `,
+  resolvers: {
+    Query: {
+      loadQuorlById: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { id, canonicalId } = args as { id?: string | null; canonicalId?: string | null };
+        const post = id
+          ? posts().get(id)
+          : canonicalId
+            ? [...posts().values()].find((p) => p.canonicalId === canonicalId)
+            : undefined;
+        if (!post) return null;
+        const found = postWithRight(String(post.id), userId, 'view');
+        return isOutcome(found) ? null : postFor(String(post.id), userId);
+      },
+    },
+    Mutation: {
+      setPinState: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { quorlId, pinState } = args as { quorlId: string; pinState: string };
+        const post = postWithRight(quorlId, userId, 'pin');
+        if (isOutcome(post)) return post;
+        post.pinState = pinState;
+        return { ...OK, pinState };
+      },
+      requorl: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { itemId, itemType } = (args as { request: { itemId: string; itemType: string } }).request;
+        let postId = itemId;
+        if (itemType === 'REPLY') {
+          const reply = collection<WireMap>(CONTENT.replies).get(itemId);
+          if (!reply) return NOT_FOUND;
+          postId = String(reply.quorlId);
+        } else if (itemType !== 'QUORL') {
+          return { code: 400, message: 'This item cannot be re-posted.' };
+        }
+        const post = postWithRight(postId, userId, 'view');
+        if (isOutcome(post)) return post;
+        // Followers may not see a private post.
+        if (post.visibility === 'INVISIBLE') return FORBIDDEN;
+        const done = collection<Set<string>>(REQUORLS);
+        if (!done.has(userId)) done.set(userId, new Set());
+        done.get(userId)?.add(itemId);
+        return OK;
+      },
+      updateQuorl: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const request = (
+          args as {
+            request: {
+              id: string;
+              joinCode?: string | null;
+              premiumJoinCode?: string | null;
+              invitees?: (string | null)[] | null;
+            };
+          }
+        ).request;
+        const post = postWithRight(request.id, userId, 'edit');
+        if (isOutcome(post)) return post;
+        if (request.joinCode !== undefined) post.joinCode = blankToNull(request.joinCode);
+        if (request.premiumJoinCode !== undefined)
+          post.premiumJoinCode = blankToNull(request.premiumJoinCode);
+        let failedInvitees: string[] = [];
+        if (request.invitees !== undefined && request.invitees !== null) {
+          const known = knownChannelIds();
+          const wanted = request.invitees.filter((i): i is string => typeof i === 'string');
+          failedInvitees = wanted.filter((i) => !known.has(i));
+          post.invitees = [...new Set(wanted.filter((i) => known.has(i)))];
+        }
+        return { ...OK, failedInvitees };
+      },
+      removeJoinCode: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { id, isPremium } = (args as { request: { id: string; isPremium?: boolean | null } }).request;
+        const post = postWithRight(id, userId, 'edit');
+        if (isOutcome(post)) return post;
+        if (isPremium === true) post.premiumJoinCode = null;
+        else post.joinCode = null;
+        return OK;
+      },
+    },
+  },
+};
