@@ -1,3 +1,4 @@
+import { parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONTENT, type WireMap } from '../../dev-service/seed/content';
 import { collection } from '../../dev-service/store';
@@ -47,6 +48,13 @@ describe('loadItemByCanonicalId', () => {
   it('sends a hostile id as one string value', async () => {
     await signIn(s.svc);
     expect(await repo().loadItemByCanonicalId('x") { id } q2: loadQuorlById(id: "Q-1002')).toBeUndefined();
+    const [sent] = graphqlRequests('loadQuorlById');
+    const op = parse((sent.body as { query: string }).query).definitions[0] as OperationDefinitionNode;
+    expect(op.selectionSet.selections).toHaveLength(1);
+    const field = op.selectionSet.selections[0] as FieldNode;
+    expect(field.arguments?.map((a) => [a.name.value, a.value.kind])).toEqual([
+      ['canonicalId', 'StringValue'],
+    ]);
     expect(errorConsole).not.toHaveBeenCalled();
   });
 
