@@ -64,6 +64,26 @@ export function entryOf(result: QuorlResult, field: string): JsonMap | undefined
   return isJsonMap(v) ? asMap(v, field) : undefined;
 }
 
+/**
+ * Sends a mutation whose answer carries a code; the answer's entry when the code is 200, else
+ * absent. A missing answer or a failure is logged under the mutation's name.
+ */
+async function confirmedMutation(name: string, document: string): Promise<JsonMap | undefined> {
+  const prefix = `${name} failure -> `;
+  try {
+    const result = await Quorl.fetchAPI(GraphqlQueryType.MUTATION, document);
+    const entry = entryOf(result, name);
+    if (!entry) {
+      errorConsole(`${prefix}${String(result)}`);
+      return undefined;
+    }
+    return entry.code === 200 ? entry : undefined;
+  } catch (e) {
+    errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
+    return undefined;
+  }
+}
+
 export interface QuorlQueryOptions {
   withEmbeddedMember?: string;
   withListenSummary?: boolean;
@@ -280,23 +300,11 @@ export class ChannelProvider {
     const idPart = byIds ? `ids: ${quotedListOrNull(opts.channelIds)}` : `id: ${quotedOrNull(id)}`;
     const followingState =
       state === ChannelFollowState.FOLLOWED ? ChannelFollowState.FOLLOWED : ChannelFollowState.UNFOLLOWED;
-    const prefix = `${mutation} failure -> `;
-    try {
-      const result = await Quorl.fetchAPI(
-        GraphqlQueryType.MUTATION,
-        `mutation {${mutation}(${idPart}, followingState: ${followingState}) { code message state }}`,
-      );
-      const entry = entryOf(result, mutation);
-      if (!entry) {
-        errorConsole(`${prefix}${String(result)}`);
-        return undefined;
-      }
-      if (entry.code !== 200) return undefined;
-      return ChannelFollowStateExtension.fromString(optString(entry, 'state'));
-    } catch (e) {
-      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
-      return undefined;
-    }
+    const entry = await confirmedMutation(
+      mutation,
+      `mutation {${mutation}(${idPart}, followingState: ${followingState}) { code message state }}`,
+    );
+    return entry && ChannelFollowStateExtension.fromString(optString(entry, 'state'));
   }
 
   /**
@@ -425,23 +433,11 @@ export class ChannelProvider {
   /** Pins or unpins a post; the state the server confirmed, absent on any failure. */
   async setPinState(quorlId: string, state: ChannelPinState): Promise<ChannelPinState | undefined> {
     const pinState = state === ChannelPinState.PINNED ? ChannelPinState.PINNED : ChannelPinState.UNPINNED;
-    const prefix = 'setPinState failure -> ';
-    try {
-      const result = await Quorl.fetchAPI(
-        GraphqlQueryType.MUTATION,
-        `mutation {setPinState(quorlId: ${quotedOrNull(quorlId)}, pinState: ${pinState}) { code message pinState }}`,
-      );
-      const entry = entryOf(result, 'setPinState');
-      if (!entry) {
-        errorConsole(`${prefix}${String(result)}`);
-        return undefined;
-      }
-      if (entry.code !== 200) return undefined;
-      return ChannelPinStateExtension.fromString(optString(entry, 'pinState'));
-    } catch (e) {
-      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
-      return undefined;
-    }
+    const entry = await confirmedMutation(
+      'setPinState',
+      `mutation {setPinState(quorlId: ${quotedOrNull(quorlId)}, pinState: ${pinState}) { code message pinState }}`,
+    );
+    return entry && ChannelPinStateExtension.fromString(optString(entry, 'pinState'));
   }
 
   /** Re-posts a post or reply to the user's followers; true only with code 200. */
