@@ -4,6 +4,7 @@ import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { execute, parse, validate, type GraphQLSchema, Kind, type OperationDefinitionNode } from 'graphql';
 import { authenticate } from './auth';
+import { setQuiet } from './console';
 import { clearFaults, setFaults, addFault, takeFault, type FaultRule } from './faults';
 import { respondToFault } from './fault-responders';
 import { loadSchema, type GraphQLContext } from './graphql';
@@ -147,6 +148,7 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const host = opts.host ?? '127.0.0.1';
+  setQuiet(opts.quiet ?? false);
   const schema = await loadSchema();
   const router = new Router();
 

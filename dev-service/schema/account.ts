@@ -13,9 +13,14 @@ export interface AccountRecord {
   email?: string;
   phoneNumber?: string;
   quorlcastId: string;
+  /** Only accounts that set one can sign in with a password. */
+  password?: string;
 }
 
 export const ACCOUNTS = 'accounts';
+
+/** The password of the stand-in's password account "U1" (a setting). */
+export const DEV_PASSWORD = process.env.QUORL_DEV_PASSWORD || 'stand-in-password';
 
 export function accounts() {
   return collection<AccountRecord>(ACCOUNTS);
@@ -27,7 +32,14 @@ registerSeed((store) => {
   const members = (store[CONTENT.members] ?? new Map()) as Map<string, WireMap>;
   const m = new Map<string, AccountRecord>();
   for (const a of [
-    { id: 'U1', alias: 'ada', firstName: 'Ada', email: 'ada@example.org', quorlcastId: 'QU1' },
+    {
+      id: 'U1',
+      alias: 'ada',
+      firstName: 'Ada',
+      email: 'ada@example.org',
+      quorlcastId: 'QU1',
+      password: DEV_PASSWORD,
+    },
     { id: 'U2', alias: 'bram', firstName: 'Bram', email: 'bram@example.org', quorlcastId: 'QU2' },
   ])
     m.set(a.id, a);

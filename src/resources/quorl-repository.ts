@@ -15,7 +15,8 @@ import { ChannelProvider, type ChannelListOptions } from './channel-provider';
 import { EventProvider } from './event-provider';
 import { FollowProvider } from './follow-provider';
 import type { ServerResponse } from './server-response';
-import { UserProvider } from './user-provider';
+import type { UserVerification } from '../models/user';
+import { UserProvider, type SocialLoginTypes } from './user-provider';
 
 /** What loads a channel page: the channel provider, or a provider of a server-built feed. */
 export interface ChannelLoader {
@@ -191,5 +192,69 @@ export class QuorlRepository {
       searchTerm: searchText,
       response: serverResponse,
     });
+  }
+
+  // ---- Account: sign-in and devices ----
+
+  /** Asks for a code by text message that verifies the signed-in user's phone number. */
+  sendOTP(captchaToken: string | undefined, phoneNumber: string): Promise<UserVerification> {
+    return this.userProvider.sendOTP(captchaToken, phoneNumber);
+  }
+
+  /** Asks for a sign-in code by e-mail (when given) or text message; the answer carries its hash. */
+  sendLoginOTP(
+    captchaToken: string | undefined,
+    opts: { email?: string; phoneNumber?: string } = {},
+  ): Promise<UserVerification> {
+    return this.userProvider.sendLoginOTP(captchaToken, opts.email, opts.phoneNumber);
+  }
+
+  validateOTP(code: number): Promise<UserVerification> {
+    return this.userProvider.validateOTP(code);
+  }
+
+  phoneLogin(hash: string, code: string, phoneNumber: string): Promise<UserVerification> {
+    return this.userProvider.phoneLogin(hash, code, phoneNumber);
+  }
+
+  emailLogin(email: string, hash: string, code: string): Promise<UserVerification> {
+    return this.userProvider.emailLogin(email, hash, code);
+  }
+
+  emailSignIn(email: string, password: string): Promise<UserVerification> {
+    return this.userProvider.emailSignIn(email, password);
+  }
+
+  socialLogin(
+    clientId: string | undefined,
+    firstName: string | undefined,
+    lastName: string | undefined,
+    kind: SocialLoginTypes,
+    socialToken: string,
+  ): Promise<UserVerification> {
+    return this.userProvider.socialLogin(clientId, firstName, lastName, kind, socialToken);
+  }
+
+  signOut(): Promise<boolean> {
+    return this.userProvider.signOut();
+  }
+
+  registerDevice(
+    deviceId: string | undefined,
+    pushToken: string,
+    os: string | undefined,
+    osVersion: string | undefined,
+    deviceModel: string | undefined,
+    appInstanceId: string | undefined,
+  ): Promise<boolean> {
+    return this.userProvider.registerDevice(deviceId, pushToken, os, osVersion, deviceModel, appInstanceId);
+  }
+
+  deregisterDevice(pushToken: string): Promise<boolean> {
+    return this.userProvider.deregisterDevice(pushToken);
+  }
+
+  getRefreshedToken(): Promise<string | undefined> {
+    return this.userProvider.getRefreshedToken();
   }
 }

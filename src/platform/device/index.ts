@@ -1,4 +1,5 @@
 import { Device } from '@capacitor/device';
+import { preferences } from '../preferences';
 import { detectRuntime } from '../runtime';
 
 export interface DeviceDetails {
@@ -38,13 +39,27 @@ export class MemoryDevicePlatform implements DevicePlatform {
   }
 }
 
+/** The preference that keeps a browser installation's random device id. */
+export const WEB_DEVICE_ID_KEY = 'quorl_web_device_id';
+
+/** A browser has no device id of its own: a random one is made once and kept in the preferences. */
+export async function webDeviceId(): Promise<string> {
+  const prefs = preferences();
+  const stored = await prefs.get(WEB_DEVICE_ID_KEY);
+  if (stored) return stored;
+  const id = crypto.randomUUID();
+  await prefs.set(WEB_DEVICE_ID_KEY, id);
+  return id;
+}
+
 export class CapacitorDevicePlatform implements DevicePlatform {
   private cached?: Promise<DeviceDetails>;
   details(): Promise<DeviceDetails> {
     this.cached ??= (async () => {
-      const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+      const info = await Device.getInfo();
+      const id = info.platform === 'web' ? await webDeviceId() : (await Device.getId()).identifier;
       return {
-        id: id.identifier,
+        id,
         platform: info.platform,
         model: info.model,
         manufacturer: info.manufacturer,

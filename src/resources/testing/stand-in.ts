@@ -11,6 +11,7 @@ import { NodeHttpPlatform } from '../../platform/http/node';
 import { setSecureStore } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store/memory';
 import { APIManager } from '../../utils/headers';
+import { OTPManager } from '../../utils/otp-manager';
 import {
   initSecureStorage,
   QuorlSecureStorage,
@@ -38,6 +39,7 @@ export async function startStandIn(): Promise<StandIn> {
   QuorlHttp.instance.initialize({ preconnect: false });
   APIManager.instance.serviceUrls = { serviceUrl: svc.url, devServiceUrl: svc.url };
   User.currentUser = undefined;
+  OTPManager.resetForTesting();
   await control(svc, '/__control/reset');
   return {
     svc,
@@ -81,6 +83,27 @@ export async function signIn(
   await setUserToken('JWT_Token_Expiry', String(c.tokenExpiration));
   User.currentUser = new User({ id: c.userId, alias: c.alias });
   return c;
+}
+
+/** The last sign-in code the stand-in sent to an e-mail address or phone number. */
+export async function signInCode(
+  svc: RunningService,
+  address: string,
+): Promise<{ code: string; hash: string }> {
+  const res = await fetch(`${svc.url}/__control/sign-in-code?address=${encodeURIComponent(address)}`);
+  if (!res.ok) throw new Error(`no sign-in code (${res.status})`);
+  return (await res.json()) as { code: string; hash: string };
+}
+
+/** Lets every pending sign-in code expire. */
+export function expireSignInCodes(svc: RunningService): Promise<unknown> {
+  return control(svc, '/__control/sign-in-code/expire');
+}
+
+/** A token of the stand-in's test social provider for an address. */
+export async function socialToken(svc: RunningService, provider: string, email: string): Promise<string> {
+  return ((await control(svc, '/__control/social-token', { provider, email })) as { socialToken: string })
+    .socialToken;
 }
 
 export function addFault(svc: RunningService, rule: FaultRule): Promise<unknown> {
