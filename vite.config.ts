@@ -12,7 +12,15 @@ export default defineConfig({
     // The phone app loads its bundle from the device, not over the network.
     chunkSizeWarningLimit: 1024,
     rollupOptions: {
-      ...(harness ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : {}),
+      ...(harness
+        ? {
+            input: {
+              main: 'index.html',
+              harness: 'e2e/harness/index.html',
+              gallery: 'e2e/harness/gallery/index.html',
+            },
+          }
+        : {}),
       onwarn(warning, warn) {
         // Some model modules are imported lazily to keep their initialisation order inside import
         // cycles, not to split the bundle; saying so on every build is noise.

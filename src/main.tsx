@@ -5,11 +5,14 @@ import { App } from './app';
 import './models/post-actions';
 import { QuorlHttp } from './resources/network/quorl-http';
 import './styles.css';
+import { QuorlTheme } from './theme/quorl-theme';
 import { ErrorCatcher } from './utils/error-catcher';
 
 // The shared HTTP clients come first: every request of the app goes through them.
 QuorlHttp.instance.initialize();
 ErrorCatcher.setup(ErrorCatcher.defaultConfig());
+// The stored look; until it is read the root shows the dark one.
+void QuorlTheme.instance.init();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

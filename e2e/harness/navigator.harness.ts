@@ -31,7 +31,7 @@ function ListPage() {
 function Dialog() {
   return createElement(
     'div',
-    { style: { background: 'var(--color-bg)', padding: 24, borderRadius: 12 } },
+    { style: { background: 'var(--color-scaffold-background)', padding: 24, borderRadius: 12 } },
     createElement('p', null, 'Leave this page?'),
     createElement(
       'button',
