@@ -13,6 +13,7 @@ import { Router, sendJson, type Request } from './router';
 import { resetStore } from './store';
 import { serveFile } from './static';
 import { serveMedia } from './media';
+import { requestOrigin, withOwnOrigin } from './media-origin';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -122,7 +123,9 @@ async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerRes
     }));
   }
   if (result.data !== undefined) body.data = result.data;
-  sendJson(res, context.httpStatus ?? 200, body);
+  const text = withOwnOrigin(JSON.stringify(body), requestOrigin(req.headers.host, 'http://127.0.0.1'));
+  res.writeHead(context.httpStatus ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(text);
 }
 
 /** Loads every module under routes/ and lets it register its handlers. */

@@ -41,6 +41,8 @@ registerSeed((store) => {
       password: DEV_PASSWORD,
     },
     { id: 'U2', alias: 'bram', firstName: 'Bram', email: 'bram@example.org', quorlcastId: 'QU2' },
+    // Signed up but not onboarded: no username yet (answered as null).
+    { id: 'U-new', alias: '', email: 'new@example.org', quorlcastId: 'C-new' },
   ])
     m.set(a.id, a);
   for (const member of members.values()) {

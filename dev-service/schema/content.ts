@@ -6,6 +6,7 @@ import { secondShapeExtensions } from '../service-errors';
 import { mayOnPost, type Caller } from '../rights';
 import { collection, registerSeed } from '../store';
 import { accounts, type AccountRecord } from './account';
+import { SEED } from '../seed/plan';
 
 /**
  * Channels, posts and replies as the content queries serve them, the signed-in user's full
@@ -13,8 +14,10 @@ import { accounts, type AccountRecord } from './account';
  * caller's own. A group is visible only to its owner and its members.
  */
 
-/** Per user: the posts the user has heard to the end. */
+/** Per user: the posts heard to the end and the replies heard (a heard post counts all its replies heard). */
 export const HEARD = 'heard';
+/** Per user: the ids of the channels the user follows. */
+export const FOLLOWS = 'follows';
 /** Per account: the profile fields beyond the account record. */
 export const PROFILES = 'profiles';
 /** Per group: the ids of its members besides the owner. */
@@ -53,9 +56,21 @@ registerSeed((store) => {
       isRecommendedQuorlcastsSet: true,
     });
   }
+  // Signed up, not onboarded: no username and the terms not yet accepted.
+  profiles.set(SEED.newcomer, { isTOSAgreed: false, versionTOSAgreed: null, languages: [], sids: [] });
   store[PROFILES] = profiles;
-  store[HEARD] = new Map();
-  store[GROUP_MEMBERS] = new Map([['G-bookclub', new Set(['U-bob'])]]);
+  // bob's saved position in the 250-reply post: the first 120 replies heard, except the 45th.
+  const position = new Set<string>();
+  for (let i = 1; i <= 120; i++) if (i !== 45) position.add(`R-250-${String(i).padStart(3, '0')}`);
+  store[HEARD] = new Map([[SEED.bob, position]]);
+  store[GROUP_MEMBERS] = new Map<string, Set<string>>([
+    ['G-bookclub', new Set([SEED.bob])],
+    [SEED.danaGroup, new Set([SEED.ann])],
+  ]);
+  store[FOLLOWS] = new Map<string, Set<string>>([
+    [SEED.ann, new Set(['C-bob', SEED.longChannel])],
+    [SEED.bob, new Set(['C-ann'])],
+  ]);
 });
 
 function ownerId(channel: WireMap): string | undefined {
@@ -96,21 +111,38 @@ function forbidden(): GraphQLError {
 export function postFor(postId: string, userId: string): WireMap | undefined {
   const post = servedPost(postId, { limit: 20 });
   if (!post) return undefined;
+  return { ...post, heardStatus: heardStatusOf(postId, userId) };
+}
+
+/**
+ * The caller's place in a post: how many replies are unheard, the last reply reached and the
+ * first reply not yet heard.
+ */
+export function heardStatusOf(postId: string, userId: string): WireMap {
   const replies = repliesOf(postId);
-  const heard = heardBy(userId).has(postId);
-  const last = replies.at(-1);
-  return {
-    ...post,
-    heardStatus: {
-      unheardCount: heard ? 0 : replies.length,
-      lastHeardId: heard && last ? last.id : null,
-      nextReplyToHear: heard || replies.length === 0 ? null : replies[0].id,
-    },
-  };
+  const heard = heardBy(userId);
+  if (heard.has(postId))
+    return { unheardCount: 0, lastHeardId: replies.at(-1)?.id ?? null, nextReplyToHear: null };
+  let unheardCount = 0;
+  let lastHeardId: unknown = null;
+  let nextReplyToHear: unknown = null;
+  for (const r of replies) {
+    if (heard.has(String(r.id))) lastHeardId = r.id;
+    else {
+      unheardCount++;
+      nextReplyToHear ??= r.id;
+    }
+  }
+  return { unheardCount, lastHeardId, nextReplyToHear };
+}
+
+/** Whether the user follows a channel. */
+export function follows(userId: string, channelId: string): boolean {
+  return collection<Set<string>>(FOLLOWS).get(userId)?.has(channelId) ?? false;
 }
 
 /** The own channel of an account without seeded content. */
-function channelOf(account: AccountRecord): WireMap {
+export function channelOf(account: AccountRecord): WireMap {
   return (
     channels().get(account.quorlcastId) ?? {
       id: account.quorlcastId,
@@ -306,6 +338,7 @@ export const schema: SchemaModule = {
       unheardCount: Int
       type: String
       joinCode: String
+      subscriptionBundleQuorlcastIds: [String]
       repliedQuorls: [Quorl]
       following: [Following]
       followers: [Member]
@@ -389,7 +422,8 @@ export const schema: SchemaModule = {
       createOrUpdateHeard: (_p, args, ctx) => {
         const userId = requireUser(ctx as Ctx);
         const id = String((args as { id: string }).id);
-        const post = posts().get(id);
+        const reply = collection<WireMap>(CONTENT.replies).get(id);
+        const post = posts().get(reply ? String(reply.quorlId) : id);
         const channel = post ? channels().get(String(post.quorlcastId)) : undefined;
         if (
           !post ||
@@ -402,16 +436,30 @@ export const schema: SchemaModule = {
       },
     },
     Quorlcast: {
+      followingState: (channel, _a, ctx) => {
+        const c = channel as WireMap;
+        const userId = (ctx as Ctx).userId;
+        if (c.type === 'GROUP' || !userId) return c.followingState ?? null;
+        return follows(userId, String(c.id)) ? 'FOLLOWED' : 'UNFOLLOWED';
+      },
       quorls: (channel, _a, ctx) => {
         const userId = requireUser(ctx as Ctx);
         const c = channel as WireMap;
         const tag =
           typeof c.hashtagFilter === 'string' ? c.hashtagFilter.replace(/^#/, '').toLowerCase() : '';
         const caller = callerOf(userId);
-        return [...posts().values()]
+        let found = [...posts().values()]
           .filter((p) => p.quorlcastId === c.id && mayOnPost('view', p, c, caller))
-          .filter((p) => !tag || ((p.tags as string[] | null) ?? []).some((t) => t.toLowerCase() === tag))
-          .map((p) => postFor(String(p.id), userId));
+          .filter((p) => !tag || ((p.tags as string[] | null) ?? []).some((t) => t.toLowerCase() === tag));
+        // A channel page (see schema/channels.ts) asks for one page in an order.
+        const page = c.postPage as { offset: number; limit: number; byLastReply: boolean } | undefined;
+        if (page) {
+          const key = (p: WireMap) =>
+            String((page.byLastReply ? p.lastRepliedOn : null) ?? p.createdOn ?? '');
+          found = found.sort((a, b) => key(b).localeCompare(key(a)));
+          found = found.slice(page.offset, page.offset + page.limit);
+        }
+        return found.map((p) => postFor(String(p.id), userId));
       },
       repliedQuorls: (channel, _a, ctx) => {
         const userId = requireUser(ctx as Ctx);
@@ -444,8 +492,9 @@ export const schema: SchemaModule = {
       paymentCurrency: (user) => profileField(user, 'paymentCurrency'),
       createdOn: (user) => profileField(user, 'createdOn'),
       isRecommendedQuorlcastsSet: (user) => profileField(user, 'isRecommendedQuorlcastsSet'),
-      isTOSAgreed: () => true,
-      versionTOSAgreed: () => '3',
+      alias: (user) => ((user as AccountRecord).alias === '' ? null : (user as AccountRecord).alias),
+      isTOSAgreed: (user) => profileField(user, 'isTOSAgreed') ?? true,
+      versionTOSAgreed: (user) => (profileField(user, 'isTOSAgreed') === false ? null : '3'),
       versionTOSLatest: () => '3|0.1.0',
       followingOnlyToInvite: () => false,
       followingCount: (user) => (channelOf(user as AccountRecord).owner as WireMap).followingCount ?? 0,

@@ -15,7 +15,7 @@ import { callerOf, canSee, postFor } from './content';
 export const REQUORLS = 'requorls';
 
 type Ctx = { userId?: string };
-type Outcome = { code: number; message: string };
+export type Outcome = { code: number; message: string };
 
 const channels = () => collection<WireMap>(CONTENT.channels);
 const posts = () => collection<WireMap>(CONTENT.posts);
@@ -24,12 +24,12 @@ registerSeed((store) => {
   store[REQUORLS] = new Map();
 });
 
-const NOT_FOUND: Outcome = { code: 404, message: 'Not found' };
-const FORBIDDEN: Outcome = { code: 403, message: 'Forbidden' };
-const OK: Outcome = { code: 200, message: 'OK' };
+export const NOT_FOUND: Outcome = { code: 404, message: 'Not found' };
+export const FORBIDDEN: Outcome = { code: 403, message: 'Forbidden' };
+export const OK: Outcome = { code: 200, message: 'OK' };
 
 /** The post if the caller may see it and act on it with the right; otherwise the refusal. */
-function postWithRight(postId: string, userId: string, right: PostRight): WireMap | Outcome {
+export function postWithRight(postId: string, userId: string, right: PostRight): WireMap | Outcome {
   const post = posts().get(postId);
   const channel = post ? channels().get(String(post.quorlcastId)) : undefined;
   const caller = callerOf(userId);
@@ -38,7 +38,7 @@ function postWithRight(postId: string, userId: string, right: PostRight): WireMa
   return mayOnPost(right, post, channel, caller) ? post : FORBIDDEN;
 }
 
-function isOutcome(v: WireMap | Outcome): v is Outcome {
+export function isOutcome(v: WireMap | Outcome): v is Outcome {
   return typeof (v as Outcome).code === 'number' && !('id' in v);
 }
 

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { collection, registerSeed } from '../store';
+import { generateSeed } from './plan';
 
 export type WireMap = Record<string, unknown>;
 
@@ -18,6 +19,8 @@ export const CONTENT = {
   replies: 'replies',
   counts: 'counts',
   stats: 'stats',
+  /** Per post: its replies in order (the same records as under "replies"). */
+  repliesByPost: 'repliesByPost',
 } as const;
 
 interface ContentFile {
@@ -45,21 +48,53 @@ registerSeed((store) => {
     CONTENT.channels,
     content.channels.map((c) => [c.id as string, c]),
   );
+  const generated = generateSeed({ members: store[CONTENT.members] as Map<string, WireMap> });
+  for (const m of generated.members) (store[CONTENT.members] as Map<string, WireMap>).set(String(m.id), m);
+  for (const c of generated.channels) (store[CONTENT.channels] as Map<string, WireMap>).set(String(c.id), c);
   const replies: [string, WireMap][] = [];
-  const posts: [string, WireMap][] = content.posts.map((post) => {
+  const byPost = new Map<string, WireMap[]>();
+  const posts: [string, WireMap][] = [...content.posts, ...generated.posts].map((post) => {
     const { replies: own, ...rest } = post as WireMap & { replies?: WireMap[] };
-    for (const r of own ?? []) replies.push([r.id as string, { ...r, quorlId: post.id }]);
+    const list: WireMap[] = [];
+    for (const r of own ?? []) {
+      const stored = { ...r, quorlId: post.id };
+      replies.push([r.id as string, stored]);
+      list.push(stored);
+    }
+    byPost.set(post.id as string, list);
     return [post.id as string, rest];
   });
   put(CONTENT.posts, posts);
   put(CONTENT.replies, replies);
+  store[CONTENT.repliesByPost] = byPost;
   put(CONTENT.counts, Object.entries(content.counts));
   put(CONTENT.stats, Object.entries(content.stats));
 });
 
 /** The replies of a post in the order they were seeded. */
 export function repliesOf(postId: string): WireMap[] {
-  return [...collection<WireMap>(CONTENT.replies).values()].filter((r) => r.quorlId === postId);
+  return collection<WireMap[]>(CONTENT.repliesByPost).get(postId) ?? [];
+}
+
+/** Stores a new reply at the end of its post's replies. */
+export function addReply(reply: WireMap): void {
+  const postId = String(reply.quorlId);
+  collection<WireMap>(CONTENT.replies).set(String(reply.id), reply);
+  const byPost = collection<WireMap[]>(CONTENT.repliesByPost);
+  byPost.set(postId, [...(byPost.get(postId) ?? []), reply]);
+}
+
+/** Removes a reply from the store and from its post's replies. */
+export function removeReply(id: string): void {
+  const reply = collection<WireMap>(CONTENT.replies).get(id);
+  if (!reply) return;
+  collection<WireMap>(CONTENT.replies).delete(id);
+  const byPost = collection<WireMap[]>(CONTENT.repliesByPost);
+  const postId = String(reply.quorlId);
+  byPost.set(
+    postId,
+    (byPost.get(postId) ?? []).filter((r) => r !== reply),
+  );
 }
 
 /** A post as the service serves it: its map with a page of its replies under "replies". */

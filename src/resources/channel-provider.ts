@@ -16,7 +16,7 @@ import {
 } from '../models/channel-enums';
 import { ChannelItem, Invitees } from '../models/channel-item';
 import { ChannelItemType, ChannelItemTypeExtenstion } from '../models/channel-item-type';
-import { asMap, isJsonMap, optInt, optList, optString, optStringList, type JsonMap } from '../models/json';
+import { optInt, optList, optString, optStringList, type JsonMap } from '../models/json';
 import type { MasterQuorl } from '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
@@ -30,7 +30,8 @@ import {
   listLiteral,
   scrubForAt,
 } from '../utils/quoting';
-import { GraphqlQueryType, Quorl, type QuorlResult } from './quorl';
+import { entryOf, intText, quotedListOrNull, quotedOrNull } from './operation';
+import { GraphqlQueryType, Quorl } from './quorl';
 import { ReplyProvider } from './reply-provider';
 import { ServerResponse } from './server-response';
 
@@ -47,22 +48,7 @@ export const stationPiece = '{ id type name image }';
  */
 const itemDecoders = () => import('../models/master-quorl');
 
-/** A quoted id or text, or the bare null literal for an absent or blank one. */
-export function quotedOrNull(text: string | null | undefined): string {
-  return checkAndGetQuotedString(text) ?? 'null';
-}
-
-/** A list of texts as a quoted list literal, or the bare null literal. */
-function quotedListOrNull(list: readonly (string | null | undefined)[] | null | undefined): string {
-  const quoted = checkAndGetQuotedStringArray(list);
-  return quoted ? listLiteral(quoted) : 'null';
-}
-
-/** The operation's entry of a result: present only when the data holds a map under the field. */
-export function entryOf(result: QuorlResult, field: string): JsonMap | undefined {
-  const v = result.queryResult?.data?.[field];
-  return isJsonMap(v) ? asMap(v, field) : undefined;
-}
+export { entryOf, quotedOrNull } from './operation';
 
 /**
  * Sends a mutation whose answer carries a code; the answer's entry when the code is 200, else
@@ -550,10 +536,4 @@ export interface ChannelListOptions {
   response?: ServerResponse;
   categories?: readonly string[];
   languages?: readonly string[];
-}
-
-/** An integer argument; anything else would change the document. */
-function intText(n: number): string {
-  if (!Number.isSafeInteger(n)) throw new TypeError(`not an integer: ${n}`);
-  return String(n);
 }

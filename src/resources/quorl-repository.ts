@@ -17,6 +17,9 @@ import { FollowProvider } from './follow-provider';
 import type { ServerResponse } from './server-response';
 import type { UserVerification } from '../models/user';
 import { UserProvider, type SocialLoginTypes } from './user-provider';
+import type { Article } from '../models/article';
+import type { Replies, Reply } from '../models/reply';
+import { ReplyProvider } from './reply-provider';
 
 /** What loads a channel page: the channel provider, or a provider of a server-built feed. */
 export interface ChannelLoader {
@@ -35,6 +38,7 @@ export class QuorlRepository {
   readonly userProvider = new UserProvider();
   readonly channelProvider = new ChannelProvider();
   readonly followProvider = new FollowProvider();
+  readonly replyProvider = new ReplyProvider();
 
   /** Where `loadChannel` goes: the default provider, or the one given to `custom`. */
   private readonly channelLoader: ChannelLoader = this.channelProvider;
@@ -193,6 +197,47 @@ export class QuorlRepository {
       response: serverResponse,
     });
   }
+
+  // ==== Content operations: replies (content-ops section; keep account and people operations apart) ====
+
+  /** A page of a post's replies (after `sinceReplyId` when given), or undefined. */
+  listReplyByQuorl(
+    quorlId: string,
+    sinceReplyId: string | undefined,
+    offset: number,
+    limit: number,
+    opts: { serverResponse?: ServerResponse } = {},
+  ): Promise<Replies | undefined> {
+    return this.replyProvider.listReplyByQuorl(quorlId, sinceReplyId, offset, limit, opts);
+  }
+
+  /** Creates a voice reply; the new reply, or undefined with the reason in the response. */
+  createReply(
+    captchaToken: string | undefined,
+    reply: Reply,
+    response: ServerResponse,
+    quorl: MasterQuorl,
+  ): Promise<Reply | undefined> {
+    return this.replyProvider.createReply(captchaToken, reply, response, quorl);
+  }
+
+  /** Changes a reply's message (and articles); true when accepted. */
+  updateReply(
+    articles: readonly Article[] | undefined,
+    message: string | undefined,
+    reply: Reply,
+    response: ServerResponse,
+    quorl: MasterQuorl,
+  ): Promise<boolean> {
+    return this.replyProvider.updateReply(articles, message, reply, response, quorl);
+  }
+
+  /** Deletes a reply; true when confirmed. */
+  deleteReply(reply: Reply, response: ServerResponse): Promise<boolean> {
+    return this.replyProvider.deleteReply(reply, response);
+  }
+
+  // ==== End of content operations ====
 
   // ---- Account: sign-in and devices ----
 

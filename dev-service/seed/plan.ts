@@ -1,0 +1,209 @@
+/**
+ * The generated part of the seed (see SEED.md): the large posts and channels are built here in
+ * code rather than kept as JSON. Every id a test relies on is named in `SEED`.
+ */
+import { toneUrl } from '../media-origin';
+import type { WireMap } from './content';
+
+export const SEED = {
+  /** Onboarded, content manager; owns C-ann and the group G-bookclub; follows C-bob and C-dana. */
+  ann: 'U-ann',
+  /** Onboarded; a member of G-bookclub; follows C-ann; holds the saved position in Q-250. */
+  bob: 'U-bob',
+  /** Onboarded; in no group; follows nobody. */
+  chandra: 'U-chandra',
+  /** Onboarded; owns C-dana (300 posts) and the group G-dana-crew (members: ann). */
+  dana: 'U-dana',
+  /** Signed up but not onboarded: no username, terms not accepted, no channel content. */
+  newcomer: 'U-new',
+  longChannel: 'C-dana',
+  danaGroup: 'G-dana-crew',
+  /** Public post in C-ann with 250 replies. */
+  post250: 'Q-250',
+  /** bob's saved position in Q-250: replies 1–120 heard except the 45th. */
+  post250LastReached: 'R-250-120',
+  post250NextUnheard: 'R-250-045',
+  /** Public post in C-bob with 1,000 replies. */
+  conversation1000: 'Q-1000',
+} as const;
+
+/** Tone numbers below this are the hand-written seed's. */
+const FIRST_TONE = 100;
+
+const pad = (n: number, width = 3) => String(n).padStart(width, '0');
+
+/** A time text the service writes, `minutes` after a fixed start. */
+function timeText(minutes: number): string {
+  return new Date(Date.UTC(2025, 0, 1) + minutes * 60_000).toISOString().replace('T', ' ');
+}
+
+export const DANA: WireMap = {
+  id: SEED.dana,
+  alias: 'dana',
+  image: null,
+  firstName: 'Dana',
+  lastName: 'Okafor',
+  quorlcastId: SEED.longChannel,
+  badge: null,
+  audio: null,
+  quorlcastDescription: 'A daily minute of birdsong',
+  followingState: null,
+};
+
+function danaChannels(): WireMap[] {
+  const owner = { ...DANA, followingCount: 1, cohostingCount: 0, writeCountryCode: 'GB' };
+  const base = {
+    image: null,
+    owner,
+    followingState: null,
+    cohostState: 'NOTHOST',
+    cohostingState: 'NOTHOST',
+    blockingState: 'UNBLOCKED',
+    blockState: 'UNBLOCKED',
+    cohostsCount: 0,
+    unheardCount: 0,
+    subscribersCount: 0,
+    onlyAdminCanPost: false,
+    categories: null,
+    countries: null,
+    languages: null,
+  };
+  return [
+    {
+      ...base,
+      id: SEED.longChannel,
+      type: 'PUBLIC',
+      name: '@dana',
+      description: 'A daily minute of birdsong',
+      createdOn: timeText(0),
+      quorlCount: 300,
+      subscriptionState: 'NOT_SUBSCRIBED',
+      followersCount: 2,
+      joinCode: null,
+    },
+    {
+      ...base,
+      id: SEED.danaGroup,
+      type: 'GROUP',
+      name: 'Dawn chorus crew',
+      description: 'Early risers',
+      createdOn: timeText(5),
+      quorlCount: 0,
+      subscriptionState: 'DISABLED',
+      followersCount: 0,
+      joinCode: 'DAWN2025',
+    },
+  ];
+}
+
+/** What the generator needs of the hand-written seed: its people by id. */
+export interface PlanInput {
+  members: Map<string, WireMap>;
+}
+
+export interface Generated {
+  members: WireMap[];
+  channels: WireMap[];
+  /** Posts with their replies under "replies", as the JSON seed holds them. */
+  posts: WireMap[];
+}
+
+export function generateSeed(input: PlanInput): Generated {
+  let tone = FIRST_TONE;
+  const audio = (name: string, seconds = 1) => {
+    const n = tone++;
+    return {
+      name: `${name}.m4a`,
+      url: toneUrl(n),
+      wave: [1529, 28086, n % 997],
+      duration: seconds,
+      canonicalId: `M-${name}`,
+    };
+  };
+  const people = [SEED.bob, SEED.chandra, SEED.dana, SEED.ann].map((id) =>
+    id === SEED.dana ? DANA : (input.members.get(id) ?? { id }),
+  );
+  const reply = (postId: string, tag: string, i: number, start: number): WireMap => ({
+    type: 'REPLY',
+    id: `R-${tag}-${pad(i, tag === '1000' ? 4 : 3)}`,
+    canonicalId: null,
+    message: `Reply ${i} to ${postId}`,
+    author: people[i % people.length],
+    audio: audio(`r-${tag}-${i}`),
+    createdOn: timeText(start + i),
+    visibility: 'VISIBLE',
+    reactions: i % 10 === 0 ? [{ reaction: 'HEART', pressState: 'NOTPRESSED', count: i / 10 }] : [],
+    languages: ['en'],
+    isParent: true,
+    parentId: null,
+    repliesCount: 0,
+  });
+  const post = (id: string, channel: WireMap, n: number, start: number, extra: WireMap = {}): WireMap => {
+    const author = channel.owner as WireMap;
+    const replies = Array.from({ length: n }, (_, k) => reply(id, id.replace(/^[A-Z]-/, ''), k + 1, start));
+    return {
+      type: 'QUORL',
+      id,
+      canonicalId: `${id.toLowerCase()}-post`,
+      quorlcastId: channel.id,
+      joinCode: null,
+      premiumJoinCode: null,
+      title: `Post ${id}`,
+      description: `Seeded post ${id} #seeded`,
+      author: {
+        ...author,
+        followingCount: undefined,
+        cohostingCount: undefined,
+        writeCountryCode: undefined,
+      },
+      quorlcastOwner: null,
+      audio: audio(`q-${id}`),
+      createdOn: timeText(start),
+      lastRepliedOn: timeText(start + Math.max(n, 1)),
+      visibility: 'VISIBLE',
+      reactions: [],
+      articles: [],
+      categories: [],
+      languages: ['en'],
+      countryCode: 'GB',
+      hidden: false,
+      subscriptionOnly: false,
+      pinState: 'UNPINNED',
+      repliesCount: n,
+      invitees: null,
+      contributors: null,
+      keywords: [],
+      isQAndA: false,
+      snippet: null,
+      tags: ['seeded'],
+      scheduleTime: null,
+      scheduleStatus: null,
+      replies,
+      ...extra,
+    };
+  };
+  const channels = danaChannels();
+  const ann = input.members.get(SEED.ann);
+  const bob = input.members.get(SEED.bob);
+  const annChannel = { id: 'C-ann', owner: ann };
+  const bobChannel = { id: 'C-bob', owner: bob };
+  const posts: WireMap[] = [
+    post(SEED.post250, annChannel, 250, 10_000, {
+      title: 'Two hundred and fifty voices',
+      tags: ['books', 'seeded'],
+      categories: [{ id: 'T-Books', name: 'Books' }],
+      countryCode: 'IN',
+    }),
+    post(SEED.conversation1000, bobChannel, 1000, 20_000, {
+      title: 'The longest conversation',
+      tags: ['cricket', 'seeded'],
+      categories: [{ id: 'T-Cricket', name: 'Cricket' }],
+    }),
+  ];
+  // C-dana: 300 posts, newest last, each with 0 to 4 replies.
+  for (let i = 1; i <= 300; i++)
+    posts.push(
+      post(`P-dana-${pad(i)}`, channels[0], i % 5, 30_000 + i * 60, { tags: ['birdsong', 'seeded'] }),
+    );
+  return { members: [DANA], channels, posts };
+}
