@@ -1,8 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { generateAppSounds } from './scripts/generate-app-sounds';
 
 // The end-to-end build adds a test-only harness page next to the app.
 const harness = process.env.QUORL_E2E_HARNESS === '1';
+
+// The app's sound files are made, not committed.
+generateAppSounds();
 
 export default defineConfig({
   plugins: [react()],

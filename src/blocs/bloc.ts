@@ -3,6 +3,8 @@
  * `mapEventToState` (an async generator) and are broadcast. Events run concurrently by default,
  * each handler starting at once and interleaving at its waits; a sequential holder runs them one
  * after another. A state equal to the current one (by `equals`, else identity) is dropped.
+ * A handler may also be a plain async function that calls `emit` as it goes: an emitted state is
+ * the current one at once, so a check of `state` right after it sees it.
  */
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { errorConsole } from '../utils/error-console';
@@ -42,7 +44,13 @@ export abstract class Bloc<Event, State> {
     return this.closed;
   }
 
-  protected abstract mapEventToState(event: Event): AsyncGenerator<State>;
+  protected abstract mapEventToState(event: Event): AsyncGenerator<State> | Promise<void>;
+
+  /** Makes `next` the current state at once, unless it equals the current one or the holder is closed. */
+  protected emit(next: State): void {
+    if (this.closed) return;
+    if (!same(this.subject.value, next)) this.subject.next(next);
+  }
 
   /** Starts handling an event; the returned promise settles when its handler has finished. */
   add(event: Event): Promise<void> {
@@ -55,14 +63,24 @@ export abstract class Bloc<Event, State> {
 
   private async handle(event: Event): Promise<void> {
     try {
-      for await (const next of this.mapEventToState(event)) {
+      const handled = this.mapEventToState(event);
+      if (handled instanceof Promise) {
+        await handled;
+        return;
+      }
+      for await (const next of handled) {
         if (this.closed) return;
-        if (!same(this.subject.value, next)) this.subject.next(next);
+        this.emit(next);
       }
     } catch (e) {
       // The holder stays in its last good state.
-      errorConsole(e);
+      this.onError(e);
     }
+  }
+
+  /** Where a handler's failure goes; the holder stays in its last good state. */
+  protected onError(e: unknown): void {
+    errorConsole(e);
   }
 
   close(): void {

@@ -26,7 +26,7 @@ import {
   ScreenHeight,
   TOSVersionUtil,
 } from './app-util';
-import { AudioUtils } from './audio-utils';
+import { AudioUtils, type AudioPlayerPort } from './audio-utils';
 import { ClientConfig } from './client-config';
 import { QuorlRouteObserver } from './quorl-route-observer';
 
@@ -110,14 +110,14 @@ describe('AndroidExitUtility', () => {
   afterEach(() => {
     vi.useRealTimers();
     setToast(undefined);
-    AudioUtils.setPlayerCloser(undefined);
+    AudioUtils.setPlayer(undefined);
   });
 
   it('closes on a second press within 2 s, else asks again and restarts the interval', async () => {
     const toast = new MemoryToast();
     setToast(toast);
     const close = vi.fn();
-    AudioUtils.setPlayerCloser(close);
+    AudioUtils.setPlayer({ close } as unknown as AudioPlayerPort);
     const exit = new AndroidExitUtility();
     expect(await exit.onWillPop()).toBe(false);
     expect(toast.current).toBe('Are you sure you want to go?');

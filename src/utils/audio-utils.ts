@@ -1,16 +1,210 @@
 /**
- * The single entry to open and close the player. For now closing only: the player's state holder
- * installs what closing it means when it is created.
+ * The single entry to open, close, pause and query the app-wide player. The player state holder
+ * installs itself here when it is created; until then every call does nothing and every query
+ * answers as for a closed player.
  */
-export class AudioUtils {
-  private static closer?: () => void;
+import type {
+  AudioPlayerBlocState,
+  OnComplete,
+  PlayerConversation,
+  PlayerItem,
+  TrackInfoFields,
+} from '../blocs/audio/audio-player-bloc-state';
+import type { ToggleFields } from '../blocs/audio/audio-player-bloc-events';
+import type { BackgroundAudio } from '../models/generate-video-config';
+import type { MasterQuorl } from '../models/master-quorl';
+import type { Member } from '../models/member';
+import type { Reactions } from '../models/reactions';
+import type { StoryMedia } from '../models/story-media';
+import { StoryReplyLookupContainer, type StoryReplyLookup } from '../models/story-reply-lookup';
+import { APP_SOUNDS } from './app-sound-files';
+import type { Deferred } from './deferred';
+import { isValid } from './formatters';
+import { RemoteConfig, RemoteConfigManager } from './remote-config';
 
-  /** Installed by the app-wide player; undefined removes it. */
-  static setPlayerCloser(closer: (() => void) | undefined): void {
-    AudioUtils.closer = closer;
+/** What the facade needs of the player state holder. */
+export interface AudioPlayerPort {
+  readonly state: AudioPlayerBlocState;
+  /** Adds a toggle (start, pause or resume). */
+  toggle(fields: ToggleFields): void;
+  /** Appends a toggle to the play queue without adding it. */
+  enqueue(fields: ToggleFields): void;
+  close(completer?: Deferred<void>): void;
+  pause(): void;
+  refresh(): void;
+  setDetailView(inDetailView: boolean): void;
+  lastKnownPosition(): number | undefined;
+  playAppSound(): Promise<void>;
+  playBackgroundAudio(audio: BackgroundAudio): Promise<void>;
+  stopBackgroundAudio(): Promise<void>;
+}
+
+/** What the facade needs of the recorder; absent until the recorder is built. */
+export interface RecorderProbe {
+  isShown(): boolean;
+  pause(): void;
+}
+
+export interface ShowPlayerOptions {
+  storyReplyLookup?: StoryReplyLookup;
+  /** Milliseconds. */
+  position?: number;
+  reactions?: Reactions;
+  onComplete?: OnComplete;
+  skipIfPlaying?: boolean;
+  mquorl?: MasterQuorl;
+  pauseOnStart?: boolean;
+  quorlPlayer?: PlayerConversation;
+  onLoadInitiated?: Deferred<boolean>;
+  forceRefresh?: boolean;
+  playHidden?: boolean;
+  quorlTrackInfo?: TrackInfoFields;
+}
+
+export class AudioUtils {
+  /** The app's own sounds, played from the "sounds/" assets; the first warns at the recording limit. */
+  static readonly appSounds: readonly string[] = APP_SOUNDS;
+
+  private static player?: AudioPlayerPort;
+  private static recorder?: RecorderProbe;
+
+  static setPlayer(player: AudioPlayerPort | undefined): void {
+    AudioUtils.player = player;
   }
 
-  static closePlayer(): void {
-    AudioUtils.closer?.();
+  static setRecorderProbe(recorder: RecorderProbe | undefined): void {
+    AudioUtils.recorder = recorder;
+  }
+
+  /** Plays, pauses or resumes an item; an active recording is paused first. */
+  static showPlayer(
+    audio: StoryMedia | undefined,
+    container: PlayerItem | undefined,
+    o: ShowPlayerOptions = {},
+  ) {
+    AudioUtils.recorder?.pause();
+    AudioUtils.player?.toggle({
+      audio,
+      container,
+      onComplete: o.onComplete,
+      position: o.position,
+      reactions: o.reactions,
+      skipIfPlaying: o.skipIfPlaying,
+      playHidden: o.playHidden ?? false,
+      pauseOnStart: o.pauseOnStart ?? false,
+      mquorl: o.mquorl,
+      quorlPlayer: o.quorlPlayer,
+      quorlTrackInfo: o.quorlTrackInfo,
+      forceRefresh: o.forceRefresh ?? false,
+      onLoadInitiated: o.onLoadInitiated,
+      storyReplyLookupContainer:
+        o.storyReplyLookup && o.mquorl
+          ? new StoryReplyLookupContainer(o.mquorl.id, o.storyReplyLookup)
+          : undefined,
+    });
+  }
+
+  /** Puts an item on the play queue, which the player takes from when the current item ends. */
+  static queueInPlayer(
+    audio: StoryMedia | undefined,
+    container: PlayerItem | undefined,
+    o: ShowPlayerOptions = {},
+  ) {
+    AudioUtils.player?.enqueue({
+      audio,
+      container,
+      mquorl: o.mquorl,
+      onComplete: o.onComplete,
+      onLoadInitiated: o.onLoadInitiated,
+      pauseOnStart: o.pauseOnStart ?? false,
+      position: o.position,
+      reactions: o.reactions,
+      quorlPlayer: o.quorlPlayer,
+      playHidden: false,
+      storyReplyLookupContainer: new StoryReplyLookupContainer(o.mquorl?.id ?? '', o.storyReplyLookup),
+    });
+  }
+
+  static closePlayer(completer?: Deferred<void>): void {
+    AudioUtils.player?.close(completer);
+  }
+
+  static pausePlayer(): void {
+    AudioUtils.player?.pause();
+  }
+
+  /** Resumes the paused item; nothing when the player holds none. */
+  static resumePlayer(): void {
+    if (AudioUtils.isAudioPlayerPaused()) AudioUtils.player?.toggle({});
+  }
+
+  static refreshPlayer(): void {
+    AudioUtils.player?.refresh();
+  }
+
+  static setPlayerDetailView(inDetailView: boolean): void {
+    AudioUtils.player?.setDetailView(inDetailView);
+  }
+
+  static playProfileAudio(member: Member, playback: PlayerItem): void {
+    if (isValid(member.audio?.url, { isUrl: true })) AudioUtils.showPlayer(member.audio, playback);
+  }
+
+  static previewBackgroundAudio(audio: BackgroundAudio): Promise<void> {
+    return AudioUtils.player?.playBackgroundAudio(audio) ?? Promise.resolve();
+  }
+
+  static stopBackgroundAudio(): Promise<void> {
+    return AudioUtils.player?.stopBackgroundAudio() ?? Promise.resolve();
+  }
+
+  static isRecorderShown(): boolean {
+    return AudioUtils.recorder?.isShown() ?? false;
+  }
+
+  private static get status(): string | undefined {
+    return AudioUtils.player?.state.status;
+  }
+
+  static isAudioPlayerPlaying(): boolean {
+    return AudioUtils.status === 'PLAYING';
+  }
+
+  static isPlayerPlayingAudio(): boolean {
+    return AudioUtils.isAudioPlayerPlaying();
+  }
+
+  static isAudioPlayerPaused(): boolean {
+    return AudioUtils.status === 'PAUSED';
+  }
+
+  static getAudioPlaying(): PlayerItem | undefined {
+    return AudioUtils.player?.state.container;
+  }
+
+  static isAudioSelected(item: PlayerItem | undefined): boolean {
+    const held = AudioUtils.getAudioPlaying();
+    return held !== undefined && item !== undefined && held.id === item.id;
+  }
+
+  static isAudioPlaying(item: PlayerItem | undefined): boolean {
+    return AudioUtils.isAudioSelected(item) && AudioUtils.isAudioPlayerPlaying();
+  }
+
+  static isAudioPlayFullViewMode(): boolean {
+    return AudioUtils.player?.state.inDetailView ?? false;
+  }
+
+  static getlastKnownPosition(): number | undefined {
+    return AudioUtils.player?.lastKnownPosition();
+  }
+
+  /** Whether listening up to `positionMs` makes a post heard (short posts count at once). */
+  static canClockHeard(positionMs: number | null | undefined, durationMs: number): boolean {
+    const secs = (new RemoteConfigManager().config ?? RemoteConfig.defaultConfig()).heardClockSecs ?? 0;
+    const threshold = secs * 1000;
+    if (threshold <= 0 || threshold >= durationMs) return true;
+    if (positionMs === null || positionMs === undefined) return false;
+    return positionMs > threshold;
   }
 }
