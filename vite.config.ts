@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { generateAppSounds } from './scripts/generate-app-sounds';
+import { generateAppSounds } from './scripts/generate-app-sounds.ts';
 
 // The end-to-end build adds a test-only harness page next to the app.
 const harness = process.env.QUORL_E2E_HARNESS === '1';

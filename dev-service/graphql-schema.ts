@@ -14,7 +14,8 @@ export type { GraphQLFieldResolver, GraphQLSchema };
 
 /** Builds one executable schema from the modules' SDL, attaching their resolvers to the fields. */
 export function buildSchemaFromModules(modules: SchemaModule[]): GraphQLSchema {
-  const docs: DocumentNode[] = modules.map((m) => parse(m.typeDefs));
+  // A module may only add resolvers to types others define.
+  const docs: DocumentNode[] = modules.filter((m) => m.typeDefs.trim() !== '').map((m) => parse(m.typeDefs));
   const [first, ...rest] = docs;
   let schema = buildASTSchema(first);
   if (rest.length) schema = extendSchema(schema, concatAST(rest));

@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_SOUNDS, MUSIC_PREVIEW_FILES } from '../src/utils/app-sound-files';
+import { APP_SOUNDS, MUSIC_PREVIEW_FILES } from '../src/utils/app-sound-files.ts';
 
 const outDir = join(import.meta.dirname, '..', 'public', 'assets', 'sounds');
 

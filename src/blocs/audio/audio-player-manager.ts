@@ -1,4 +1,5 @@
 import type { AudioPlayerBlocToggleQueue } from './audio-player-bloc-events';
+import { UserChangedHooks, UserChangedOrder } from '../../utils/session/user-changed-hooks';
 
 /** The play queue used while the app is not in the foreground, and the last known position. */
 export class AudioPlayerManager {
@@ -33,3 +34,10 @@ export class AudioPlayerManager {
     return this.queue.shift();
   }
 }
+
+// A new user starts with an empty queue and no position.
+UserChangedHooks.register({
+  step: 'prepare',
+  order: UserChangedOrder.AUDIO_PLAYER_MANAGER,
+  run: async () => AudioPlayerManager.instance.init(),
+});

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './browser';
+
+describe('the app-wide player in the browser', () => {
+  let s: PhoneSession;
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  const heardMarks = async () =>
+    (
+      (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as { body?: unknown }[]
+    ).filter((r) => JSON.stringify(r.body ?? '').includes('createOrUpdateHeard')).length;
+  const log = () => s.page.evaluate(() => window.playerHarness.log());
+
+  beforeAll(async () => {
+    s = await openPhone();
+    await control('/__control/reset');
+    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
+    await s.page.waitForFunction(
+      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+    );
+    const creds = (await control('/__control/login', { userId: 'U-ann' })) as Record<string, string | number>;
+    await s.page.evaluate((tokens) => window.playerHarness.start('U-ann', tokens), {
+      JWT_Key: String(creds.token),
+      JWT_Refresh_Key: String(creds.refreshToken),
+      quorl_UserId: 'U-ann',
+      JWT_Token_Expiry: String(creds.tokenExpiration),
+    });
+  });
+  afterAll(() => s?.close());
+
+  it('plays a seeded post: playing, advancing positions, one heard mark and one completion step', async () => {
+    await s.page.evaluate(() => window.playerHarness.playPost('Q-1001'));
+    expect((await log()).unheard).toBeGreaterThan(0);
+    await expect.poll(async () => (await log()).statuses, { timeout: 10_000 }).toContain('PLAYING');
+    expect((await log()).statuses).toEqual(expect.arrayContaining(['CLOSED', 'LOADING', 'PLAYING']));
+    await expect.poll(async () => (await log()).positions.filter((p) => p > 0).length).toBeGreaterThan(2);
+    const positions = (await log()).positions.filter((p) => p > 0);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+
+    await expect.poll(heardMarks).toBe(1);
+    await expect.poll(async () => (await log()).completions, { timeout: 15_000 }).toBe(1);
+    expect((await log()).statuses.at(-1)).toBe('COMPLETED');
+    // Nothing more arrives for the same item.
+    await new Promise((r) => setTimeout(r, 500));
+    expect((await log()).completions).toBe(1);
+    expect(await heardMarks()).toBe(1);
+  });
+});
