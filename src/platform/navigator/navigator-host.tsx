@@ -35,6 +35,11 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The route whose content this component is part of, or undefined outside a navigator. */
+export function useOptionalRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
 /** The arguments the current route was pushed with. */
 export function useRouteArguments<T>(): T | undefined {
   return useRoute().arguments as T | undefined;

@@ -12,8 +12,16 @@ import {
 } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 
 export class QuorlcastScreenMenu {
+  /** Opens the search page for a text (a tapped hashtag, a searched name), as reached from `source`. */
+  static doSearch(query: string, source: string, closeable = false): Promise<unknown> {
+    const navigator = UniversalNavigator.navigatorKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    return navigator.pushNamed('/navigatedSearch', { arguments: { query, source, closeable } });
+  }
+
   /**
    * Follows a channel (never the user's own, nor a group), remembers the state the server
    * confirmed and announces it; true when the server confirmed FOLLOWED.

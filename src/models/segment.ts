@@ -1,0 +1,41 @@
+import type { CarouselData, FrontPageFeedHeaders } from './front-page-feed';
+
+/** One titled section of a page segment, as the segment page reads it. */
+export interface HomeSection {
+  sectionType: string;
+  label?: string;
+  /** The text shown when the section has nothing. */
+  emptyMessage?: string;
+  /** Whether the section's items are not empty; null for data types without items. */
+  readonly hasItems: boolean | null;
+}
+
+/** A server-defined page: promotion groups and titled sections. */
+export class Segment {
+  constructor(
+    readonly sections: readonly HomeSection[] = [],
+    readonly promos?: readonly FrontPageFeedHeaders[],
+    readonly createdOn?: string,
+    readonly hasMore = false,
+    readonly lastSectionId?: string,
+  ) {}
+
+  get sectionsCount(): number {
+    return this.sections.length;
+  }
+
+  /** The last promotion group that has cards, or undefined when none has. */
+  getCarouselPromos(): CarouselData | undefined {
+    for (let i = (this.promos?.length ?? 0) - 1; i >= 0; i--) {
+      const group = this.promos![i];
+      if (group.items && group.items.length > 0) {
+        return {
+          items: group.items,
+          randomizeItems: group.randomizeItems ?? false,
+          animationSeconds: group.animationSeconds ?? 0,
+        };
+      }
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,63 @@
+import type { CSSProperties, ElementType } from 'react';
+import styles from './quorl-text.module.css';
+import { textStyleCss, type KitTextStyle } from './text-style';
+
+export type TextOverflow = 'clip' | 'fade' | 'ellipsis' | 'visible';
+export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center' | 'justify';
+
+/** The overflow rule a line limit implies when none is given. */
+export function overflowFor(maxLines: number | undefined, overflow?: TextOverflow): TextOverflow {
+  if (overflow) return overflow;
+  if (maxLines === undefined) return 'clip';
+  return maxLines === 1 ? 'fade' : 'ellipsis';
+}
+
+export interface QuorlTextProps {
+  text: string;
+  style?: KitTextStyle;
+  textAlign?: TextAlign;
+  maxLines?: number;
+  overflow?: TextOverflow;
+  /** The element to render; a paragraph by default. */
+  as?: ElementType;
+  id?: string;
+  className?: string;
+}
+
+/** The text of every screen: a style, an alignment and a line limit whose overflow follows from it. */
+export function QuorlText({
+  text,
+  style,
+  textAlign = 'start',
+  maxLines,
+  overflow,
+  as,
+  id,
+  className,
+}: QuorlTextProps) {
+  const Tag = as ?? 'p';
+  const rule = overflowFor(maxLines, overflow);
+  const css: CSSProperties = { ...textStyleCss(style), textAlign };
+  const classes = [styles.text, className];
+  if (rule === 'clip') classes.push(styles.clip);
+  else if (rule === 'visible') classes.push(styles.visible);
+  else if (rule === 'fade')
+    classes.push(maxLines === 1 || maxLines === undefined ? styles.fade : styles.fadeLines);
+  else if (maxLines === 1) classes.push(styles.ellipsisOne);
+  else classes.push(styles.ellipsis);
+  if (maxLines !== undefined && maxLines > 1) {
+    (css as Record<string, unknown>).WebkitLineClamp = maxLines;
+    if (rule !== 'ellipsis') css.maxHeight = `${maxLines * 1.25}em`;
+  }
+  return (
+    <Tag
+      id={id}
+      className={classes.filter(Boolean).join(' ')}
+      style={css}
+      data-overflow={rule}
+      data-max-lines={maxLines}
+    >
+      {text}
+    </Tag>
+  );
+}

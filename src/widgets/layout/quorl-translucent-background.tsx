@@ -1,0 +1,35 @@
+import type { CSSProperties, ReactNode } from 'react';
+import styles from './quorl-translucent-background.module.css';
+
+export interface QuorlTranslucentBackgroundProps {
+  children?: ReactNode;
+  /** Corner radius in px. */
+  radius?: number;
+  /** Tint the panel with the layout background colour. */
+  tint?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The rounded translucent panel under buttons, switches, inputs and chips: a light blur, optionally tinted. */
+export function QuorlTranslucentBackground({
+  children,
+  radius = 0,
+  tint = true,
+  className,
+  style,
+}: QuorlTranslucentBackgroundProps) {
+  return (
+    <div
+      className={[styles.panel, tint && styles.tint, className].filter(Boolean).join(' ')}
+      style={{ borderRadius: radius, ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The same panel without blur, corner radius 10. */
+export function QuorlTranslucentNoBlurBackground({ children }: { children?: ReactNode }) {
+  return <div className={styles.noBlur}>{children}</div>;
+}
