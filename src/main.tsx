@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { startAppLifecycle } from './app-lifecycle';
 // Installs the post actions on posts and replies.
 import './models/post-actions';
 import { QuorlHttp } from './resources/network/quorl-http';
@@ -13,6 +14,7 @@ QuorlHttp.instance.initialize();
 ErrorCatcher.setup(ErrorCatcher.defaultConfig());
 // The stored look; until it is read the root shows the dark one.
 void QuorlTheme.instance.init();
+startAppLifecycle();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
