@@ -102,7 +102,7 @@ function combinedSource(): string {
 }
 
 function audioMs(audio: StoryMedia | undefined): number | undefined {
-  return audio ? Math.trunc(audio.duration) : undefined;
+  return audio && audio.duration > 0 ? Math.trunc(audio.duration) : undefined;
 }
 
 /** ISO-8601 in UTC with "T", as "2024-03-05T14:07:09.120Z". */
@@ -110,7 +110,8 @@ export function isoUtc(time: DateTime | undefined): string | undefined {
   return time?.toUtc().toString().replace(' ', 'T');
 }
 
-function queryOf(link: URL, name: string): string | undefined {
+/** A decoded query value of a link. */
+export function queryOf(link: URL, name: string): string | undefined {
   return link.searchParams.get(name) ?? undefined;
 }
 

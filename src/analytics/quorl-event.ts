@@ -61,7 +61,7 @@ import {
   type UserActions,
 } from './analytics-enums';
 import { AnalyticsUtil, isReply } from './analytics-util';
-import type { PromoFeedAction } from './ga-analytics';
+import { pathSegments, queryOf as query, type PromoFeedAction } from './ga-analytics';
 
 /** The slots one tracked action fills; `overrideEventInfo` gives the list slots 4 to 9. */
 export interface EventSlots {
@@ -105,13 +105,6 @@ function isPlainMap(value: unknown): value is Record<string, unknown> {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
 }
-
-function segments(link: URL): string[] {
-  const path = link.pathname.replace(/^\//, '');
-  return path === '' ? [] : path.split('/').map((s) => decodeURIComponent(s));
-}
-
-const query = (link: URL, name: string) => link.searchParams.get(name) ?? undefined;
 
 export class EventUtil {
   static readonly instance = new EventUtil();
@@ -445,6 +438,45 @@ export class EventUtil {
     return c && (c.type === ChannelItemType.QUORL || c.type === ChannelItemType.REPLY) ? c : undefined;
   }
 
+  /** The slots every listening record shares, with its ownership test, title and channel. */
+  private listeningSlots(
+    state: TrackedPlayerState,
+    l: {
+      authorId: string | undefined;
+      authorQuorlcastId: string | undefined;
+      isOwner: boolean;
+      following: boolean | undefined;
+      quorlId: string | undefined;
+      title: string | undefined;
+      pai: string | undefined;
+      pas: string | undefined;
+    },
+  ): EventSlots {
+    const item = this.playing(state);
+    const post = state.mquorl;
+    return {
+      ...this.ownership(l.isOwner, l.following),
+      ...this.visibility(item, post),
+      cl2: 'quorlid',
+      cv2: l.quorlId,
+      cl4: 'title',
+      cv4: l.title,
+      ...this.postAuthor(post),
+      ...this.recommendation(post),
+      pai: l.pai,
+      pas: l.pas,
+      et: 'audio',
+      ei: item?.id,
+      eai: l.authorId,
+      eas: l.authorQuorlcastId,
+      ...this.lists(item, post),
+    };
+  }
+
+  private isCurrentUser(id: string | undefined): boolean {
+    return id !== undefined && id === User.currentUser?.id;
+  }
+
   async trackAudio(
     authorId: string | undefined,
     authorQuorlcastId: string | undefined,
@@ -463,21 +495,16 @@ export class EventUtil {
       ea: 'play',
       el1: `${kind}_${percentage ?? 'null'}_percentage${util().eventNameSuffix(post)}`,
       ev1: percentage ?? 0,
-      ...this.ownership(ownerId !== undefined && ownerId === User.currentUser?.id, following),
-      ...this.visibility(item, post),
-      cl2: 'quorlid',
-      cv2: quorlId,
-      cl4: 'title',
-      cv4: util().getQuorlTitle(item, { mQuorl: post }),
-      ...this.postAuthor(post),
-      ...this.recommendation(post),
-      pai: post?.quorlcastOwner?.id ?? ownerId,
-      pas: post?.quorlcastId ?? ownerQuorlcastId,
-      et: 'audio',
-      ei: item?.id,
-      eai: authorId,
-      eas: authorQuorlcastId,
-      ...this.lists(item, post),
+      ...this.listeningSlots(state, {
+        authorId,
+        authorQuorlcastId,
+        isOwner: this.isCurrentUser(ownerId),
+        following,
+        quorlId,
+        title: util().getQuorlTitle(item, { mQuorl: post }),
+        pai: post?.quorlcastOwner?.id ?? ownerId,
+        pas: post?.quorlcastId ?? ownerQuorlcastId,
+      }),
     });
   }
 
@@ -493,27 +520,21 @@ export class EventUtil {
     title: string | undefined,
   ): Promise<Event> {
     await this.init();
-    const item = this.playing(state);
-    const post = state.mquorl;
+    const hidden = util().isHidden(this.playing(state), state.mquorl);
     return this.getEvent('audio', {
-      ea: `listened${util().isHidden(item, post) ? '_hidden' : ''}`,
+      ea: `listened${hidden ? '_hidden' : ''}`,
       el1: 'duration',
       ev1: listenedTime ?? 0,
-      ...this.ownership(ownerId !== undefined && ownerId === User.currentUser?.id, following),
-      ...this.visibility(item, post),
-      cl2: 'quorlid',
-      cv2: quorlId,
-      cl4: 'title',
-      cv4: title,
-      ...this.postAuthor(post),
-      ...this.recommendation(post),
-      pai: ownerId,
-      pas: ownerQuorlcastId,
-      et: 'audio',
-      ei: item?.id,
-      eai: authorId,
-      eas: authorQuorlcastId,
-      ...this.lists(item, post),
+      ...this.listeningSlots(state, {
+        authorId,
+        authorQuorlcastId,
+        isOwner: this.isCurrentUser(ownerId),
+        following,
+        quorlId,
+        title,
+        pai: ownerId,
+        pas: ownerQuorlcastId,
+      }),
     });
   }
 
@@ -531,30 +552,24 @@ export class EventUtil {
   ): Promise<Event> {
     await this.init();
     const item = this.playing(state);
-    const post = state.mquorl;
     const url = item?.audio?.url;
     if (typeof url !== 'string') throw new TypeError('the item playing has no audio URL');
-    return this.getEvent(`audio${util().isHidden(item, post) ? '_hidden' : ''}`, {
+    return this.getEvent(`audio${util().isHidden(item, state.mquorl) ? '_hidden' : ''}`, {
       ea: 'play',
       el1: 'audio_less_25_percentage',
       ev1: percentage,
-      ...this.ownership(isOwner, following),
-      ...this.visibility(item, post),
       cl1: 'audiourl',
       cv1: url,
-      cl2: 'quorlid',
-      cv2: quorlId,
-      cl4: 'title',
-      cv4: title,
-      ...this.postAuthor(post),
-      ...this.recommendation(post),
-      pai: ownerId,
-      pas: ownerQuorlcastId,
-      et: 'audio',
-      ei: item?.id,
-      eai: authorId,
-      eas: authorQuorlcastId,
-      ...this.lists(item, post),
+      ...this.listeningSlots(state, {
+        authorId,
+        authorQuorlcastId,
+        isOwner,
+        following,
+        quorlId,
+        title,
+        pai: ownerId,
+        pas: ownerQuorlcastId,
+      }),
     });
   }
 
@@ -1019,7 +1034,7 @@ export class EventUtil {
 
   async trackNewUser(link: URL, userId: string | undefined): Promise<Event> {
     await this.init();
-    const path = segments(link);
+    const path = pathSegments(link);
     const person = this.user?.id ?? userId;
     const channel = this.user?.quorlcast?.id;
     return this.getEvent('quorlshareview', {

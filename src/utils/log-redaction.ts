@@ -58,7 +58,7 @@ export function redactText(text: string): string {
 }
 
 /** International numbers ("+" and 8 to 15 digits) and bare runs of 10 to 15 digits. */
-const PHONE = /(?<![\w+])(?:\+\d(?:[\s().-]?\d){7,14}|\d{10,15})(?!\w)/g;
+const PHONE = /(?<![\w+])(?:\+\d(?:[\s().-]{0,2}\d){7,14}|\d{10,15})(?!\w)/g;
 
 /**
  * Masks the credentials and contact data a free text may carry (bearer and signed tokens, e-mail
