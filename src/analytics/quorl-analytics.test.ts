@@ -62,14 +62,12 @@ beforeEach(() => {
   vi.spyOn(Quorlcast, 'checkIfFollowing').mockResolvedValue(false);
   playing = false;
   recording = false;
-  AudioUtils.setPlayerActivityProbe(() => playing);
-  AudioUtils.setRecorderActivityProbe(() => recording);
+  vi.spyOn(AudioUtils, 'isPlayerPlayingAudio').mockImplementation(() => playing);
+  vi.spyOn(AudioUtils, 'isRecorderRecordingAudio').mockImplementation(() => recording);
   signIn('U-ann');
 });
 afterEach(() => {
   facade.resetForTesting();
-  AudioUtils.setPlayerActivityProbe(undefined);
-  AudioUtils.setRecorderActivityProbe(undefined);
   User.currentUser = undefined;
   vi.useRealTimers();
 });
