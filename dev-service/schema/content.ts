@@ -148,7 +148,7 @@ export function channelOf(account: AccountRecord): WireMap {
       id: account.quorlcastId,
       type: 'PUBLIC',
       name: `@${account.alias}`,
-      description: null,
+      description: collection<WireMap>(PROFILES).get(account.id)?.channelDescription ?? null,
       image: null,
       owner: {
         id: account.id,
@@ -493,12 +493,15 @@ export const schema: SchemaModule = {
       createdOn: (user) => profileField(user, 'createdOn'),
       isRecommendedQuorlcastsSet: (user) => profileField(user, 'isRecommendedQuorlcastsSet'),
       alias: (user) => ((user as AccountRecord).alias === '' ? null : (user as AccountRecord).alias),
+      // Profile changes (schema/profile.ts) store these; the seed's values answer until then.
       isTOSAgreed: (user) => profileField(user, 'isTOSAgreed') ?? true,
-      versionTOSAgreed: (user) => (profileField(user, 'isTOSAgreed') === false ? null : '3'),
+      versionTOSAgreed: (user) =>
+        profileField(user, 'versionTOSAgreed') ?? (profileField(user, 'isTOSAgreed') === false ? null : '3'),
       versionTOSLatest: () => '3|0.1.0',
-      followingOnlyToInvite: () => false,
+      followingOnlyToInvite: (user) => profileField(user, 'followingOnlyToInvite') ?? false,
       followingCount: (user) => (channelOf(user as AccountRecord).owner as WireMap).followingCount ?? 0,
-      categories: (user) => channelOf(user as AccountRecord).categories ?? [],
+      categories: (user) =>
+        profileField(user, 'categories') ?? channelOf(user as AccountRecord).categories ?? [],
     },
   },
 };

@@ -4,8 +4,7 @@
  * the groups the user posted in last; share links of a group; and which group actions the menus
  * may offer. The user is a member of a group exactly when the group is in the list.
  */
-import { QuorlCastActions } from '../analytics/analytics-enums';
-import { analytics } from '../analytics/analytics-port';
+import { QuorlAnalytics, QuorlCastActions } from '../analytics/quorl-analytics';
 import { shareSheet } from '../platform/share-sheet';
 import { DynamicQuorlcastProvider, DynamicQuorlcastType } from '../resources/dynamic-quorlcast-provider';
 import { QuorlRepository } from '../resources/quorl-repository';
@@ -289,9 +288,9 @@ export class Groups {
     if (viaContacts) {
       // Picking contacts for an SMS needs the contact picker, which this build does not have yet;
       // the share sheet reaches the messaging apps meanwhile.
-      void analytics()?.trackQuorlCast(QuorlCastActions.GROUP_INVITE_CONTACT, { quorlcast: group });
+      void QuorlAnalytics.trackQuorlCast(QuorlCastActions.GROUP_INVITE_CONTACT, { quorlcast: group });
     } else {
-      void analytics()?.trackQuorlCast(QuorlCastActions.GROUP_INVITE_SHARE, { quorlcast: group });
+      void QuorlAnalytics.trackQuorlCast(QuorlCastActions.GROUP_INVITE_SHARE, { quorlcast: group });
     }
     void shareSheet()
       .share({ text, subject: '' })

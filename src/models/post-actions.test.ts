@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuorlActionsExtension } from '../analytics/analytics-enums';
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
 import { setContactPicker, MemoryContactPicker } from '../platform/contacts';
 import { NavigatorState, Route, UniversalNavigator } from '../platform/navigator/universal-navigator';
@@ -76,14 +75,18 @@ beforeEach(() => {
   vi.spyOn(Quorlcast, 'findById').mockResolvedValue(undefined);
   vi.spyOn(QuorlUrlUtil.prototype, 'webShortenUrl').mockImplementation(async (l) => `${l}#short`);
   events = [];
-  vi.spyOn(QuorlAnalytics.instance, 'trackQuorl').mockImplementation(async (action, _item, o = {}) => {
-    events.push(`${QuorlActionsExtension.nameOf(action)}${o.withPreview ? ' with preview' : ''}`);
+  QuorlAnalytics.setUp({
+    setUserId: async () => {},
+    setUserProperty: async () => {},
+    getAppInstanceId: async () => undefined,
+    logEvent: async (name) => void events.push(name),
   });
   sheet = new MemoryShareSheet();
   setShareSheet(sheet);
 });
 afterEach(() => {
   vi.restoreAllMocks();
+  QuorlAnalytics.setUp(undefined);
   setShareSheet(undefined);
   setContactPicker(undefined);
   setSystemUrlLauncher(undefined);
@@ -195,7 +198,7 @@ describe('sharing and copying', () => {
       excludedPackages: [settings.appPackageId],
     });
     expect(sheet.shared[0].text).toMatch(/joincode=P1&utm_source=ann.*#short$/);
-    expect(events).toEqual(['SHARE_NON_SUBS with preview']);
+    expect(events).toEqual(['quorl_share_non_subs_preview']);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
   });
 
@@ -206,7 +209,7 @@ describe('sharing and copying', () => {
     const launcher = new MemorySystemUrlLauncher();
     setSystemUrlLauncher(launcher);
     await post().doShareLink(nav, 'https://l.test/x', undefined, false, 'Listen!', true);
-    expect(events).toEqual(['SHARE_CONTACT']);
+    expect(events).toEqual(['quorl_share_contact']);
     expect(launcher.launched).toEqual([
       `sms:+919876543210,5550100?body=${encodeURIComponent('https://l.test/x\nListen!')}`,
     ]);
@@ -221,7 +224,7 @@ describe('sharing and copying', () => {
     expect(sheet.shared[0].text).toBe(
       'https://l.test/x\n\nI sent you an audio message on Quorl. Launch the app to listen and reply.',
     );
-    expect(events).toEqual(['SHARE']);
+    expect(events).toEqual(['quorl_share']);
   });
 });
 
@@ -250,7 +253,7 @@ describe('pins, re-posts and join codes', () => {
     expect(events).toEqual([]);
     requorl.mockResolvedValue(true);
     expect(await post().doReQuorl(nav)).toBe(true);
-    expect(events).toEqual(['REQUORL']);
+    expect(events).toEqual(['quorl_requorl']);
     expect(nav.routes).toHaveLength(1);
   });
 
@@ -286,7 +289,7 @@ describe('pins, re-posts and join codes', () => {
     await post({ visibility: 'INVISIBLE', quorlcastId: 'C-bo', joinCode: 'JC1' }).restrict(false);
     expect([update.mock.calls.length, events]).toEqual([0, []]);
     await post({ quorlcastId: 'C-bo' }).restrict(false);
-    expect([update.mock.calls.length, events]).toEqual([0, ['OPEN_UP_TO_ALL']]);
+    expect([update.mock.calls.length, events]).toEqual([0, ['quorl_open_up_to_all']]);
   });
 
   it('removes an invited channel, sending nothing for one not invited', async () => {

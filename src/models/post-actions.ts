@@ -4,8 +4,7 @@
  * are methods of `ChannelItem` and `MasterQuorl`, installed on them when this module loads; code
  * that calls them imports this module.
  */
-import { QuorlActions } from '../analytics/analytics-enums';
-import { analytics } from '../analytics/analytics-port';
+import { QuorlActions, QuorlAnalytics } from '../analytics/quorl-analytics';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { UniversalNavigator, type NavigatorState } from '../platform/navigator/universal-navigator';
 import { shareSheet } from '../platform/share-sheet';
@@ -235,7 +234,7 @@ itemProto.doShareLink = async function (
     : premium
       ? QuorlActions.SHARE_NON_SUBS
       : QuorlActions.SHARE;
-  void analytics()?.trackQuorl(action, this, { reply, withPreview });
+  void QuorlAnalytics.trackQuorl(action, this, { reply, withPreview });
   const message = isValid(viaContacts) ? `${link}\n${viaContacts}` : link;
   await sendToContactsOrSheet(navigator, message, this.message, viaContacts);
 };
@@ -248,7 +247,7 @@ itemProto.doShareJoinCode = async function (
   viaContacts: string | undefined,
 ): Promise<void> {
   if (!isValid(joinCode)) return;
-  void analytics()?.trackQuorl(QuorlActions.SHARE, this);
+  void QuorlAnalytics.trackQuorl(QuorlActions.SHARE, this);
   const suffix = t(
     'privateShareUrlSuffix',
     '\n\nI sent you an audio message on Quorl. Launch the app to listen and reply.',
@@ -264,7 +263,7 @@ itemProto.doReQuorl = async function (
   const [id, type] = reply ? [reply.id, ChannelItemType.REPLY] : [this.id, ChannelItemType.QUORL];
   const done = await withMask(navigator, () => repo().requorl(id, type));
   if (done)
-    void analytics()?.trackQuorl(reply ? QuorlActions.REPLY_REQUORL : QuorlActions.REQUORL, this, {
+    void QuorlAnalytics.trackQuorl(reply ? QuorlActions.REPLY_REQUORL : QuorlActions.REQUORL, this, {
       reply,
     });
   return done;
@@ -321,7 +320,7 @@ postProto.doGetLink = async function (
     const link = await withMask(navigator, () => urls().webShortenUrl(this.getPreviewShareUrl(this)));
     if (isValid(link, { isUrl: true })) await StoryScreenGetLink.copy(link, navigator);
   } finally {
-    void analytics()?.trackQuorl(QuorlActions.COPY_LINK, this);
+    void QuorlAnalytics.trackQuorl(QuorlActions.COPY_LINK, this);
   }
 };
 
@@ -332,7 +331,7 @@ postProto.doGetReplyLink = async function (
 ): Promise<void> {
   const link = await this.getShareLink({ reply });
   if (isValid(link, { isUrl: true })) await StoryScreenGetLink.copy(link, navigator);
-  void analytics()?.trackQuorl(QuorlActions.COPY_LINK, this, { reply });
+  void QuorlAnalytics.trackQuorl(QuorlActions.COPY_LINK, this, { reply });
 };
 
 postProto.doPin = async function (
@@ -345,7 +344,7 @@ postProto.doPin = async function (
     const answer = await repo().setPinState(this.id, wanted);
     if (answer === undefined) return undefined;
     this.pinState = answer;
-    void analytics()?.trackQuorl(pin ? QuorlActions.PIN : QuorlActions.UNPIN, this);
+    void QuorlAnalytics.trackQuorl(pin ? QuorlActions.PIN : QuorlActions.UNPIN, this);
     new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventQuorlPinUpdate(this));
     return answer;
   });
@@ -401,7 +400,7 @@ postProto.restrict = async function (this: MasterQuorl, flag: boolean): Promise<
   if (isPrivateOutsideGroup(this)) return;
   if (flag && !isValid(this.joinCode)) await this.generateNewJoinCode();
   else if (!flag && isValid(this.joinCode)) await this.clearJoinCode();
-  void analytics()?.trackQuorl(flag ? QuorlActions.CONVERT_TO_PANEL : QuorlActions.OPEN_UP_TO_ALL, this);
+  void QuorlAnalytics.trackQuorl(flag ? QuorlActions.CONVERT_TO_PANEL : QuorlActions.OPEN_UP_TO_ALL, this);
 };
 
 postProto.generateNewPremiumJoinCode = async function (this: MasterQuorl): Promise<string | undefined> {

@@ -13,7 +13,28 @@ import { Reply } from '../models/reply';
 import { StoryMedia } from '../models/story-media';
 import { QuorlRepository } from './quorl-repository';
 import { ServerResponse } from './server-response';
-import { graphqlRequests, signIn, startStandIn, type StandIn } from './testing/stand-in';
+import {
+  graphqlRequests,
+  signIn,
+  signInCode,
+  socialToken,
+  startStandIn,
+  type StandIn,
+} from './testing/stand-in';
+import type { RunningService } from '../../dev-service/server';
+import { DEV_PASSWORD } from '../../dev-service/schema/account';
+import { ActivityCheck, ActivityLoadType, ActivityType, type ActivityList } from '../models/activity-list';
+import { SocialShareType } from '../models/channel-enums';
+import type { Followings } from '../models/followings';
+import type { Followers } from '../models/member-lists';
+import { SocialHandles } from '../models/social-share';
+import { User, type UserVerification } from '../models/user';
+import { fileSystem } from '../platform/filesystem';
+import { Gender, NotificationLevel } from '../utils/app-enums';
+import type { Currency } from '../utils/country-locale';
+import { OTPManager } from '../utils/otp-manager';
+import { SocialLoginTypes } from './user-provider';
+import type { WebToken } from './web-token';
 
 const errorConsole = vi.hoisted(() => vi.fn());
 vi.mock('../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
@@ -90,7 +111,251 @@ const contentSteps: Step[] = [
 ];
 
 // ---- Account and people operations: add their steps below, in their own table. ----
-const accountSteps: Step[] = [];
+const svc = (w: Walk) => w.kept.svc as RunningService;
+/** A code request in a fresh process (the device spaces requests 30 s apart). */
+const freshDevice = () => OTPManager.resetForTesting();
+const isCode200 = (r: unknown) => (r as UserVerification).code === 200;
+const signedInAs = (userId: string) => (r: unknown) => {
+  const v = r as UserVerification;
+  return v.userId === userId && typeof v.token === 'string' && typeof v.refreshToken === 'string';
+};
+const isList = (r: unknown) => Array.isArray(r) && r.length > 0;
+const ACTIVITY_SCOPES = [ActivityLoadType.PUBLIC, ActivityLoadType.GROUP, ActivityLoadType.PRIVATE] as const;
+
+const accountSteps: Step[] = [
+  // Sign-in and devices
+  [
+    'sendLoginOTP by e-mail',
+    async (w) => {
+      freshDevice();
+      const v = await w.repo.sendLoginOTP('captcha', { email: 'ann@example.org' });
+      w.kept.emailHash = v.hash;
+      return v;
+    },
+    isCode200,
+  ],
+  [
+    'emailLogin',
+    async (w) => {
+      const { code } = await signInCode(svc(w), 'ann@example.org');
+      return w.repo.emailLogin('ann@example.org', w.kept.emailHash as string, code);
+    },
+    signedInAs(SEED.ann),
+  ],
+  [
+    'sendLoginOTP by phone',
+    async (w) => {
+      freshDevice();
+      const v = await w.repo.sendLoginOTP('captcha', { phoneNumber: '+15550100' });
+      w.kept.phoneHash = v.hash;
+      return v;
+    },
+    isCode200,
+  ],
+  [
+    'phoneLogin',
+    async (w) => {
+      const { code } = await signInCode(svc(w), '+15550100');
+      return w.repo.phoneLogin(w.kept.phoneHash as string, code, '+15550100');
+    },
+    signedInAs(SEED.ann),
+  ],
+  ['emailSignIn', (w) => w.repo.emailSignIn('ada@example.org', DEV_PASSWORD), signedInAs('U1')],
+  [
+    'socialLogin',
+    async (w) =>
+      w.repo.socialLogin(
+        'client-1',
+        'Ann',
+        'A',
+        SocialLoginTypes.APPLE,
+        await socialToken(svc(w), 'APPLE', 'ann@example.org'),
+      ),
+    signedInAs(SEED.ann),
+  ],
+  [
+    'sendOTP',
+    (w) => {
+      freshDevice();
+      return w.repo.sendOTP('captcha', '+15550142');
+    },
+    isCode200,
+  ],
+  [
+    'validateOTP',
+    async (w) => w.repo.validateOTP(Number((await signInCode(svc(w), '+15550142')).code)),
+    isCode200,
+  ],
+  [
+    'registerDevice',
+    (w) => w.repo.registerDevice('dev-1', 'push-1', 'android', '14', 'Pixel 8', 'app-1'),
+    isTrue,
+  ],
+  ['deregisterDevice', (w) => w.repo.deregisterDevice('push-1'), isTrue],
+  ['getRefreshedToken', (w) => w.repo.getRefreshedToken(), (r) => typeof r === 'string'],
+  // Profile and account
+  ['getUserInfo', (w) => w.repo.getUserInfo(), (r) => (r as User).id === SEED.ann],
+  [
+    'updateUserInfo',
+    (w) =>
+      w.repo.updateUserInfo(
+        new User({
+          firstName: 'Ann "A."',
+          notificationLevel: NotificationLevel.LOW,
+          gender: Gender.FEMALE,
+          categories: [],
+          languages: ['en', 'hi'],
+          readCountryCode: 'GB',
+          followingOnlyToInvite: true,
+          isRecommendedQuorlcastsSet: true,
+        }),
+      ),
+    isCode200,
+  ],
+  [
+    'updateProfile',
+    (w) => w.repo.updateProfile('Stories told aloud.', new User({ lastName: 'Walker' })),
+    isCode200,
+  ],
+  [
+    'updateProfileAudio',
+    (w) =>
+      w.repo.updateProfileAudio(
+        new User({
+          audio: new StoryMedia('intro.m4a', 'https://uploads.quorl.test/intro.m4a', {
+            duration: 4200,
+            wave: [0.1, 0.9],
+          }),
+        }),
+      ),
+    isCode200,
+  ],
+  [
+    'agreeTermsOfService',
+    (w) => w.repo.agreeTermsOfService(new User({ isTOSAgreed: true, versionTOSAgreed: '3' })),
+    isCode200,
+  ],
+  [
+    'the profile changes show',
+    (w) => w.repo.getUserInfo(),
+    (r) => {
+      const u = r as User;
+      return (
+        u.firstName === 'Ann "A."' &&
+        u.lastName === 'Walker' &&
+        u.notificationLevel === NotificationLevel.LOW &&
+        u.followingOnlyToInvite === true &&
+        u.languages?.join() === 'en,hi' &&
+        u.audio?.name === 'intro.m4a' &&
+        u.audio.duration === 4000 &&
+        u.quorlcast?.description === 'Stories told aloud.'
+      );
+    },
+  ],
+  [
+    'uploadImageOrVideo',
+    async (w) => {
+      const fs = fileSystem();
+      const path = `${await fs.temporaryDir()}/walk-avatar.png`;
+      await fs.writeBytes(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+      return w.repo.uploadImageOrVideo('avatar', path, false);
+    },
+    (r) => typeof r === 'string' && r.includes('avatar'),
+  ],
+  // Subscriptions, payments, social sharing and the web sign-in
+  ['getSubscriptionDetails', (w) => w.repo.getSubscriptionDetails('C-ann'), present],
+  [
+    'addSubscription',
+    async (w) => {
+      const response = new ServerResponse();
+      const url = await w.repo.addSubscription('C-ann', response);
+      return response.code === 200 ? url : undefined;
+    },
+    (r) => typeof r === 'string' && r.includes('/checkout/'),
+  ],
+  [
+    'manageSubscriptions',
+    (w) => w.repo.manageSubscriptions(new ServerResponse()),
+    (r) => typeof r === 'string',
+  ],
+  ['getPGInfo', (w) => w.repo.getPGInfo(), isList],
+  [
+    'getSupportedPaymentCurrencies',
+    async (w) => {
+      const list = await w.repo.getSupportedPaymentCurrencies();
+      w.kept.currency = list?.[1];
+      return list;
+    },
+    isList,
+  ],
+  ['updatePaymentCurrency', (w) => w.repo.updatePaymentCurrency(w.kept.currency as Currency), isTrue],
+  [
+    'updateSocialHandlesAndRequestShare',
+    async (w) =>
+      w.repo.updateSocialHandlesAndRequestShare(
+        await post(w, 'q-250-post'),
+        undefined,
+        new SocialHandles('annspeaks', '', undefined, 'ann.audio'),
+      ),
+    isTrue,
+  ],
+  [
+    'getSocialHandles',
+    (w) => w.repo.getSocialHandles(new ServerResponse()),
+    (r) => (r as SocialHandles).twitter === 'annspeaks',
+  ],
+  ['removeSocialShare', (w) => w.repo.removeSocialShare(SocialShareType.TWITTER), isTrue],
+  ['getSocialShareStatus', (w) => w.repo.getSocialShareStatus(), (r) => (r as unknown[]).length === 4],
+  ['generateWebLoginCode', (w) => w.repo.generateWebLoginCode(), (r) => typeof r === 'string'],
+  ['getWebToken', (w) => w.repo.getWebToken(), (r) => (r as WebToken).userId === SEED.ann],
+  // Follow lists
+  [
+    'loadFollowings',
+    (w) => w.repo.loadFollowings(0, new ServerResponse(), SEED.ann),
+    (r) => (r as Followings).count === 2,
+  ],
+  [
+    'loadFollowers',
+    (w) => w.repo.loadFollowers(30, new ServerResponse(), SEED.longChannel),
+    (r) => (r as Followers).users?.length === (r as Followers).count - 30,
+  ],
+  [
+    'loadSubscribers',
+    (w) => w.repo.loadSubscribers(0, new ServerResponse(), 'C-ann'),
+    (r) => (r as Followers).count === 1,
+  ],
+  [
+    'loadCohosts',
+    (w) => w.repo.loadCohosts(0, new ServerResponse(), SEED.longChannel),
+    (r) => (r as Followers).count === 1,
+  ],
+  ['loadCohostings', (w) => w.repo.loadCohostings(SEED.ann), present],
+  [
+    'loadBlockedMembers',
+    (w) => w.repo.loadBlockedMembers(0, new ServerResponse()),
+    (r) => (r as Followings).count === 1,
+  ],
+  // Activity
+  [
+    'getActivities',
+    (w) => w.repo.getActivities(ActivityType.NOTIFICATION, ActivityLoadType.ALL, undefined, 30, 0, true),
+    (r) => (r as ActivityList).activityCount === 30 && (r as ActivityList).count > 30,
+  ],
+  [
+    'hasActivitiesSince',
+    (w) =>
+      w.repo.hasActivitiesSince([
+        new ActivityCheck(ACTIVITY_SCOPES[0]),
+        new ActivityCheck(ACTIVITY_SCOPES[1]),
+        new ActivityCheck(ACTIVITY_SCOPES[2]),
+      ]),
+    (r) => (r as ActivityCheck[]).length === 3,
+  ],
+  ['hasNewUnheardPrivate', (w) => w.repo.hasNewUnheardPrivate(), (r) => typeof r === 'boolean'],
+  // Last: the session ends.
+  ['requestAccountDeletion', (w) => w.repo.requestAccountDeletion(['testing'], new ServerResponse()), isTrue],
+  ['signOut', (w) => w.repo.signOut(), isTrue],
+];
 
 describe('every operation through the facade', () => {
   let s: StandIn;
@@ -101,6 +366,7 @@ describe('every operation through the facade', () => {
     s = await startStandIn();
     schema = await loadSchema();
     await signIn(s.svc, { userId: SEED.ann });
+    walk.kept.svc = s.svc;
   });
   afterAll(async () => {
     await s.close();

@@ -1,19 +1,86 @@
 /**
- * The people and channel lists around a channel or person. For now the channels a user owns or
- * co-hosts; the followings, followers, subscribers, co-hosts and blocked lists come with the
- * member lists.
+ * The people and channel lists around a channel or person, in pages: the channels followed, the
+ * followers, the paying subscribers, the co-hosts, the channels co-hosted and the blocked
+ * accounts.
  */
 import type { Cohostings } from '../models/cohostings';
+import type { Followings } from '../models/followings';
 import { isJsonMap, type JsonMap } from '../models/json';
+import type { BlockedMembers, Cohosts, Followers } from '../models/member-lists';
 import { errorConsole } from '../utils/error-console';
-import { ChannelProvider, quotedOrNull } from './channel-provider';
+import { ChannelProvider } from './channel-provider';
+import { intText, quotedOrNull, reportError } from './operation';
 import { GraphqlQueryType, Quorl } from './quorl';
-import { ServerResponse } from './server-response';
+import type { ServerResponse } from './server-response';
+
+// The list models are loaded on use: their caches reach the service through the repository.
+const peopleModels = () => import('../models/member-lists');
+const listModels = () => import('../models/followings');
+
+/** Pages of people lists hold this many. */
+const PEOPLE_PAGE = 30;
+/** Pages of followed and blocked channels hold this many. */
+const CHANNEL_PAGE = 30;
 
 export class FollowProvider {
+  /** A page of the channels a person follows. */
+  async loadFollowings(
+    offset: number,
+    response: ServerResponse | undefined,
+    id: string,
+  ): Promise<Followings | undefined> {
+    const entry = (await this._loadFollowings('following', offset, CHANNEL_PAGE, id, response))?.following;
+    if (!isJsonMap(entry)) return undefined;
+    const [{ Followings }, { Following }] = await Promise.all([listModels(), import('../models/following')]);
+    return Followings.fromJson(entry, Following.fromJsonArray);
+  }
+
+  /** A page of the accounts the user blocks. */
+  async loadBlockedMembers(
+    offset: number,
+    response: ServerResponse | undefined,
+  ): Promise<BlockedMembers | undefined> {
+    const entry = (await this._loadFollowings('blocking', offset, CHANNEL_PAGE, undefined, response))
+      ?.blocking;
+    return isJsonMap(entry) ? (await peopleModels()).BlockedMembers.fromJsonMap(entry) : undefined;
+  }
+
+  /** A page of a channel's followers, with the user's following state of each. */
+  async loadFollowers(
+    offset: number,
+    response: ServerResponse | undefined,
+    id: string,
+  ): Promise<Followers | undefined> {
+    const entry = (await this._loadFollowers('followers', offset, id, response, { withFollowingState: true }))
+      ?.followers;
+    return isJsonMap(entry) ? (await peopleModels()).Followers.fromJson(entry) : undefined;
+  }
+
+  /** A page of a channel's paying subscribers, with the user's following state of each. */
+  async loadSubscribers(
+    offset: number,
+    response: ServerResponse | undefined,
+    id: string,
+  ): Promise<Followers | undefined> {
+    const entry = (
+      await this._loadFollowers('subscribers', offset, id, response, { withFollowingState: true })
+    )?.subscribers;
+    return isJsonMap(entry) ? (await peopleModels()).Followers.fromJson(entry) : undefined;
+  }
+
+  /** A page of a channel's co-hosts. */
+  async loadCohosts(
+    offset: number,
+    response: ServerResponse | undefined,
+    id: string,
+  ): Promise<Cohosts | undefined> {
+    const entry = (await this._loadFollowers('cohosts', offset, id, response))?.cohosts;
+    return isJsonMap(entry) ? (await peopleModels()).Cohosts.fromJson(entry) : undefined;
+  }
+
   /** The first 50 channels the user owns or co-hosts, with subscription and co-hosting states. */
   async loadCohostings(response: ServerResponse | undefined, id: string): Promise<Cohostings | undefined> {
-    const data = await this.loadFollowings('cohosting', 0, 50, id, response, {
+    const data = await this._loadFollowings('cohosting', 0, 50, id, response, {
       withCohostingState: true,
       withSubscriptionState: true,
     });
@@ -24,8 +91,32 @@ export class FollowProvider {
     return Cohostings.fromJsonMap(entry);
   }
 
+  /** A page of a people list (always 30); the whole data map (the caller takes its entry), or absent. */
+  private async _loadFollowers(
+    field: string,
+    offset: number,
+    id: string | undefined,
+    response: ServerResponse | undefined,
+    o: { withFollowingState?: boolean } = {},
+  ): Promise<JsonMap | undefined> {
+    const idPart = id !== undefined ? `id:${quotedOrNull(id)},` : '';
+    const members = new ChannelProvider().getMemberQuery({ withFollowingState: o.withFollowingState });
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.QUERY,
+      `query { ${field}(${idPart} offset:${intText(offset)}, limit:${PEOPLE_PAGE}) { count users ${members} } }`,
+    );
+    const data = result.queryResult?.data;
+    if (!data || !isJsonMap(data[field])) {
+      errorConsole(`Get ${field} quorlCastId: ${id ?? 'null'}: Failure -> ${String(result)}`);
+      reportError(response, result);
+      return undefined;
+    }
+    response?.set(200, undefined);
+    return data;
+  }
+
   /** A page of a channel list; the whole data map (the caller takes its entry), or absent. */
-  private async loadFollowings(
+  private async _loadFollowings(
     field: string,
     offset: number,
     limit: number,
@@ -50,18 +141,10 @@ export class FollowProvider {
     // A data map without the field's entry (a refused field comes back null) counts as no data.
     if (!data || !isJsonMap(data[field])) {
       errorConsole(`Get ${field}: Failure -> ${String(result)}`);
-      if (response) {
-        const error = ServerResponse.getError(result.queryResult?.exception);
-        response.set(error.code, error.message);
-      }
+      reportError(response, result);
       return undefined;
     }
     response?.set(200, undefined);
     return data;
   }
-}
-
-function intText(n: number): string {
-  if (!Number.isSafeInteger(n)) throw new TypeError(`not an integer: ${n}`);
-  return String(n);
 }

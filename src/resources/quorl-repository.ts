@@ -16,6 +16,16 @@ import { EventProvider } from './event-provider';
 import { FollowProvider } from './follow-provider';
 import type { ServerResponse } from './server-response';
 import type { UserVerification } from '../models/user';
+import type { ActivityCheck, ActivityList, ActivityLoadType, ActivityType } from '../models/activity-list';
+import type { Followings } from '../models/followings';
+import type { BlockedMembers, Cohosts, Followers } from '../models/member-lists';
+import type { SocialHandles, SocialShareInfo } from '../models/social-share';
+import type { PaymentGateway, SubscriptionDetails } from '../models/subscription-details';
+import type { SocialShareType } from '../models/channel-enums';
+import type { Currency } from '../utils/country-locale';
+import { ActivityProvider } from './activity-provider';
+import { UserGraphql } from './network/user-graphql';
+import type { WebToken } from './web-token';
 import { UserProvider, type SocialLoginTypes } from './user-provider';
 import type { Article } from '../models/article';
 import type { Replies, Reply } from '../models/reply';
@@ -39,6 +49,7 @@ export class QuorlRepository {
   readonly channelProvider = new ChannelProvider();
   readonly followProvider = new FollowProvider();
   readonly replyProvider = new ReplyProvider();
+  readonly activityProvider = new ActivityProvider();
 
   /** Where `loadChannel` goes: the default provider, or the one given to `custom`. */
   private readonly channelLoader: ChannelLoader = this.channelProvider;
@@ -301,5 +312,131 @@ export class QuorlRepository {
 
   getRefreshedToken(): Promise<string | undefined> {
     return this.userProvider.getRefreshedToken();
+  }
+
+  // ---- Account: profile ----
+
+  /** Changes the profile fields the user object carries. */
+  updateUserInfo(user: User): Promise<UserVerification> {
+    return this.userProvider.updateUserInfo(user);
+  }
+
+  /** Changes the profile fields and the channel description together. */
+  updateProfile(description: string | undefined, user: User): Promise<UserVerification> {
+    return this.userProvider.updateProfile(description, user);
+  }
+
+  updateProfileAudio(user: User): Promise<UserVerification> {
+    return this.userProvider.updateProfileAudio(user);
+  }
+
+  agreeTermsOfService(user: User): Promise<UserVerification> {
+    return this.userProvider.agreeTermsOfService(user);
+  }
+
+  /** Asks for the account's deletion; the response gets the service's code and message. */
+  requestAccountDeletion(reasons: readonly string[], response: ServerResponse): Promise<boolean> {
+    return this.userProvider.requestAccountDeletion(reasons, response);
+  }
+
+  // ---- Account: subscriptions, payments, social sharing, web sign-in ----
+
+  getSubscriptionDetails(channelId: string): Promise<SubscriptionDetails | undefined> {
+    return this.userProvider.getSubscriptionDetails(channelId);
+  }
+
+  /** The payment page of a new subscription, or nothing (the response says why). */
+  addSubscription(channelId: string, response: ServerResponse): Promise<string | undefined> {
+    return this.userProvider.addSubscription(channelId, response);
+  }
+
+  manageSubscriptions(response: ServerResponse): Promise<string | undefined> {
+    return this.userProvider.manageSubscriptions(response);
+  }
+
+  getPGInfo(): Promise<PaymentGateway[] | undefined> {
+    return this.userProvider.getPGInfo();
+  }
+
+  getSupportedPaymentCurrencies(): Promise<Currency[] | undefined> {
+    return this.userProvider.getSupportedPaymentCurrencies();
+  }
+
+  updatePaymentCurrency(currency: Currency): Promise<boolean | undefined> {
+    return this.userProvider.updatePaymentCurrency(currency);
+  }
+
+  getSocialHandles(response: ServerResponse): Promise<SocialHandles | undefined> {
+    return this.userProvider.getSocialHandles(response);
+  }
+
+  updateSocialHandlesAndRequestShare(
+    post: MasterQuorl,
+    reply: Reply | undefined,
+    handles: SocialHandles,
+  ): Promise<boolean> {
+    return this.userProvider.updateSocialHandlesAndRequestShare(post, reply, handles);
+  }
+
+  removeSocialShare(network: SocialShareType): Promise<boolean | undefined> {
+    return this.userProvider.removeSocialShare(network);
+  }
+
+  getSocialShareStatus(opts: { serverResponse?: ServerResponse } = {}): Promise<SocialShareInfo[] | undefined> {
+    return this.userProvider.getSocialShareStatus(opts);
+  }
+
+  generateWebLoginCode(): Promise<string | undefined> {
+    return this.userProvider.generateWebLoginCode();
+  }
+
+  /** A fresh web sign-in grant minted from the stored refresh token, or nothing. */
+  getWebToken(): Promise<WebToken | undefined> {
+    return UserGraphql.getWebToken();
+  }
+
+  // ---- People: follow lists ----
+
+  loadFollowings(offset: number, response: ServerResponse | undefined, id: string): Promise<Followings | undefined> {
+    return this.followProvider.loadFollowings(offset, response, id);
+  }
+
+  loadFollowers(offset: number, response: ServerResponse | undefined, id: string): Promise<Followers | undefined> {
+    return this.followProvider.loadFollowers(offset, response, id);
+  }
+
+  loadSubscribers(offset: number, response: ServerResponse | undefined, id: string): Promise<Followers | undefined> {
+    return this.followProvider.loadSubscribers(offset, response, id);
+  }
+
+  loadCohosts(offset: number, response: ServerResponse | undefined, id: string): Promise<Cohosts | undefined> {
+    return this.followProvider.loadCohosts(offset, response, id);
+  }
+
+  loadBlockedMembers(offset: number, response: ServerResponse | undefined): Promise<BlockedMembers | undefined> {
+    return this.followProvider.loadBlockedMembers(offset, response);
+  }
+
+  // ---- People: activity ----
+
+  getActivities(
+    type: ActivityType,
+    scope: ActivityLoadType,
+    since: string | undefined,
+    limit: number,
+    maxCount: number,
+    filterByPreferences: boolean,
+  ): Promise<ActivityList | undefined> {
+    return this.activityProvider.getActivities(type, scope, since, limit, maxCount, filterByPreferences);
+  }
+
+  hasActivitiesSince(
+    checks: readonly [ActivityCheck, ActivityCheck, ActivityCheck],
+  ): Promise<ActivityCheck[] | undefined> {
+    return this.activityProvider.hasActivitiesSince(checks);
+  }
+
+  hasNewUnheardPrivate(): Promise<boolean | undefined> {
+    return this.activityProvider.hasNewUnheardPrivate();
   }
 }

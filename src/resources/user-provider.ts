@@ -2,7 +2,16 @@
  * The account operations of the service: sign-in and devices, the profile and its changes,
  * subscriptions and payments, social sharing and the web sign-in code.
  */
-import { isJsonMap, type JsonMap } from '../models/json';
+import { AnalyticsOSExtension } from '../analytics/analytics-os';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { SocialShareType, SocialShareTypeExtenstion } from '../models/channel-enums';
+import { isJsonMap, optString, type JsonMap } from '../models/json';
+import type { MasterQuorl } from '../models/master-quorl';
+import type { Reply } from '../models/reply';
+import { SocialHandles, SocialShareInfo } from '../models/social-share';
+import { PaymentGateway, SubscriptionDetails } from '../models/subscription-details';
+import { Currency } from '../utils/country-locale';
+import { checkAndGetQuotedStringArray, listLiteral } from '../utils/quoting';
 import { S3UploadStatus, SignedS3 } from '../models/signed-s3';
 import { baseName } from '../platform/filesystem';
 import { User, UserVerification } from '../models/user';
@@ -13,10 +22,13 @@ import { REDACTED } from '../utils/log-redaction';
 import { OTPManager, OTPManagerStatus } from '../utils/otp-manager';
 import { getUserToken } from '../utils/secure-storage';
 import { SMSValidator } from '../validators/sms-validator';
-import { audioPiece, categoryPiece, ChannelProvider, entryOf, quotedOrNull } from './channel-provider';
+import { audioPiece, categoryPiece, ChannelProvider } from './channel-provider';
+import { codeMutation, entryOf, enumText, quotedOrNull, reportError, textOrNull } from './operation';
 import { UserGraphql } from './network/user-graphql';
-import { escapeDblQuotes } from '../utils/quoting';
+import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
+import { Gender, NotificationLevel } from '../utils/app-enums';
 import { GraphqlQueryType, Quorl, type QuorlResult } from './quorl';
+import { ServerResponse } from './server-response';
 import { s3Upload } from './upload/s3-upload';
 
 /** The kinds of social account a sign-in token can come from. */
@@ -24,7 +36,7 @@ export const SocialLoginTypes = { GMAIL: 'GMAIL', FB: 'FB', APPLE: 'APPLE' } as 
 export type SocialLoginTypes = (typeof SocialLoginTypes)[keyof typeof SocialLoginTypes];
 
 /** Free text: escaped, then quoted (the null literal when blank). */
-const text = (v: string | null | undefined) => quotedOrNull(escapeDblQuotes(v));
+const text = textOrNull;
 /** An id: quoted as it is (the null literal when blank). */
 const id = quotedOrNull;
 
@@ -86,6 +98,46 @@ async function confirmed(
 ): Promise<boolean> {
   const { entry } = await mutationEntry(field, document, prefixes);
   return entry?.code === 200;
+}
+
+/**
+ * The changed fields of a profile change: only what the user object carries, each item followed
+ * by a comma (an object with nothing set gives an empty text).
+ */
+export function constructUserInfo(user: User): string {
+  const items: string[] = [];
+  const put = (name: string, value: string) => items.push(`${name}: ${value},`);
+  for (const name of ['firstName', 'lastName', 'alias', 'image', 'phoneNumber'] as const)
+    if (isValid(user[name])) put(name, text(user[name]));
+  if (user.notificationLevel !== undefined)
+    put('notificationLevel', enumText(user.notificationLevel, NotificationLevel));
+  if (user.gender !== undefined) put('gender', enumText(user.gender, Gender));
+  if (user.categories !== undefined) put('categories', listLiteral(user.categories.map((c) => id(c.id))));
+  if (user.languages !== undefined) {
+    const quoted = checkAndGetQuotedStringArray(user.languages);
+    put('languages', quoted ? listLiteral(quoted) : 'null');
+  }
+  if (isValid(user.readCountryCode)) put('readCountryCode', text(user.readCountryCode));
+  if (isValid(user.writeCountryCode)) put('writeCountryCode', text(user.writeCountryCode));
+  if (user.followingOnlyToInvite !== undefined)
+    put('followingOnlyToInvite', String(user.followingOnlyToInvite));
+  if (user.isRecommendedQuorlcastsSet === true) put('isRecommendedQuorlcastsSet', 'true');
+  return items.join(' ');
+}
+
+/** The request object that changes the user's channel description. */
+export function updateQuorlcastQuery(description: string | undefined): string {
+  return `{description:${text(description)},}`;
+}
+
+/** Decodes inside the operation's guard: a decoding error is logged and gives nothing. */
+function guardedDecode<T>(decode: () => T, prefix: string): T | undefined {
+  try {
+    return decode();
+  } catch (e) {
+    errorConsole(`${prefix}${String(e)}`, { stacktrace: stackOf(e) });
+    return undefined;
+  }
 }
 
 /** The answer of a code request refused on the device although the caller may go on. */
@@ -277,11 +329,10 @@ export class UserProvider {
     deviceModel: string | undefined,
     appInstanceId: string | undefined,
   ): Promise<boolean> {
-    const prefix = 'registerDevice failure -> ';
-    return confirmed(
+    return codeMutation(
       'registerDevice',
       `mutation { registerDevice(request: { deviceId: ${id(deviceId)}, token: ${id(pushToken)}, currentOS: ${text(os)}, currentOSVersion: ${text(osVersion)}, deviceModel: ${text(deviceModel)}, status: ACTIVE, appInstanceId: ${id(appInstanceId)}, }) { code message } }`,
-      { failure: prefix, exception: prefix },
+      { guard: true },
     );
   }
 
@@ -304,6 +355,293 @@ export class UserProvider {
   }
 
   // ---- Profile and account ----
+
+  /** Changes the profile fields the user object carries. */
+  updateUserInfo(user: User): Promise<UserVerification> {
+    return this.profileChange(
+      () => `mutation { updateUser(request: { ${constructUserInfo(user)} }) { code message } }`,
+      { failure: 'Error in updateUserInfo -> ', exception: 'updateUserInfo failure -> ' },
+    );
+  }
+
+  /** Changes the profile fields and the description of the user's channel together. */
+  updateProfile(description: string | undefined, user: User): Promise<UserVerification> {
+    return this.profileChange(
+      () =>
+        `mutation { updateProfile(request: { user: { ${constructUserInfo(user)} } quorlcast: ${updateQuorlcastQuery(description)} }) { code message } }`,
+      { failure: 'Error in updateProfile -> ', exception: 'updateProfile failure -> ' },
+      'updateProfile',
+    );
+  }
+
+  /** Sets the user's voice clip from the user object's audio. */
+  updateProfileAudio(user: User): Promise<UserVerification> {
+    return this.profileChange(
+      () => {
+        const audio = user.audio;
+        // Name and address are written as they are when they fit a string as they stand.
+        const raw = (v: string | undefined) => checkAndGetQuotedString(v ?? 'null') ?? '"null"';
+        const duration = audio ? String(Math.trunc(audio.duration / 1000)) : 'null';
+        const wave = audio ? listLiteral(audio.compressedWave.map(String)) : 'null';
+        return `mutation { updateUser(request: { audio: { name: ${raw(audio?.name)}, url: ${raw(audio?.url)}, duration: ${duration}, wave: ${wave} } }) { code message } }`;
+      },
+      { failure: 'Error in updateProfileAudio -> ', exception: 'updateProfileAudio failure -> ' },
+    );
+  }
+
+  /** Records the acceptance (or not) of the terms of service and their version. */
+  agreeTermsOfService(user: User): Promise<UserVerification> {
+    return this.profileChange(
+      () => {
+        const version = isValid(user.versionTOSAgreed)
+          ? ` versionTOSAgreed: ${text(user.versionTOSAgreed)}`
+          : '';
+        return `mutation { updateUser(request: { isTOSAgreed: ${user.isTOSAgreed ?? false},${version} }) { code message } }`;
+      },
+      { failure: 'Error in agreeTermsOfService -> ', exception: 'agreeTermsOfService failure -> ' },
+    );
+  }
+
+  /** Asks for the account's deletion; the response gets the service's code and message. */
+  async requestAccountDeletion(reasons: readonly string[], response: ServerResponse): Promise<boolean> {
+    const prefix = 'markUserForDeletion failure -> ';
+    try {
+      const quoted = checkAndGetQuotedStringArray(reasons);
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.MUTATION,
+        `mutation { markUserForDeletion(reasons: ${quoted ? listLiteral(quoted) : 'null'}) { code message } }`,
+      );
+      const entry = entryOf(result, 'markUserForDeletion');
+      if (!entry) {
+        errorConsole(`${prefix}${String(result)}`);
+        reportError(response, result);
+        return false;
+      }
+      response.set(typeof entry.code === 'number' ? entry.code : -1, optString(entry, 'message'));
+      return entry.code === 200;
+    } catch (e) {
+      errorConsole(`${prefix}${String(e)}`, { stacktrace: stackOf(e) });
+      return false;
+    }
+  }
+
+  /** A profile change: "updateUser" (or the named field) answered as a verification record. */
+  private async profileChange(
+    document: () => string,
+    prefixes: { failure: string; exception: string },
+    field = 'updateUser',
+  ): Promise<UserVerification> {
+    let built: string;
+    try {
+      built = document();
+    } catch (e) {
+      errorConsole(`${prefixes.exception}${String(e)}`, { stacktrace: stackOf(e) });
+      return UserVerification.getError(undefined);
+    }
+    return verification(GraphqlQueryType.MUTATION, field, built, prefixes);
+  }
+
+  // ---- Subscriptions, payments, social sharing and the web sign-in code ----
+
+  /** A channel's subscription offer. */
+  async getSubscriptionDetails(channelId: string): Promise<SubscriptionDetails | undefined> {
+    const { entry } = await mutationEntry(
+      'getSubscriptionDetails',
+      `query { getSubscriptionDetails(id: ${id(channelId)}) { id description defaultPriceId prices { id currency { id name image symbol } value type monthlyValue interval customInterval fullPrice { value monthlyValue } } freeTrialDays supportedPG { id name image isIndianPG } hasPausedSubscription } }`,
+      { failure: 'getSubscriptionDetails failure -> ', exception: 'getSubscriptionDetails  failure -> ' },
+      GraphqlQueryType.QUERY,
+    );
+    return entry
+      ? guardedDecode(() => SubscriptionDetails.fromJson(entry), 'getSubscriptionDetails  failure -> ')
+      : undefined;
+  }
+
+  /** Starts a paid subscription through the one gateway; the payment page's address, or nothing. */
+  async addSubscription(channelId: string, response: ServerResponse): Promise<string | undefined> {
+    const instance = await QuorlAnalytics.getAppInstanceId();
+    return this.pageAddress(
+      'addSubscription',
+      GraphqlQueryType.MUTATION,
+      `mutation { addSubscription(quorlcastId: ${id(channelId)}, analyticsTrackingInfo: { os: ${AnalyticsOSExtension.currentOS}, appInstanceId: ${text(instance)} }, pgId: "STRIPE") { code message url } }`,
+      response,
+      { failure: 'addSubscription failure -> ', exception: 'addSubscription  failure -> ' },
+    );
+  }
+
+  /** The page where the user manages subscriptions, or nothing. */
+  manageSubscriptions(response: ServerResponse): Promise<string | undefined> {
+    const prefix = 'manageSubscriptions failure -> ';
+    return this.pageAddress(
+      'manageSubscription',
+      GraphqlQueryType.QUERY,
+      'query { manageSubscription { code message url } }',
+      response,
+      { failure: prefix, exception: prefix },
+    );
+  }
+
+  /** The payment gateways with the user's standing at each; exceptions reach the caller. */
+  async getPGInfo(): Promise<PaymentGateway[] | undefined> {
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.QUERY,
+      'query { getPGInfo { id name image isIndianPG subscriberInfo { hasCustomerId hasActiveSubscriptions } } }',
+    );
+    const list = result.queryResult?.data?.getPGInfo;
+    if (!Array.isArray(list)) {
+      errorConsole(`getPGInfo failure -> ${String(result)}`);
+      return undefined;
+    }
+    return PaymentGateway.fromJsonArray(list);
+  }
+
+  /** The currencies the user may pay in. */
+  async getSupportedPaymentCurrencies(): Promise<Currency[] | undefined> {
+    const prefix = 'getSupportedPaymentCurrencies failure -> ';
+    try {
+      // The service serves this one read as a mutation.
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.MUTATION,
+        'query { getSupportedPaymentCurrencies { id name image symbol } }',
+      );
+      const list = result.queryResult?.data?.getSupportedPaymentCurrencies;
+      if (!Array.isArray(list)) {
+        errorConsole(`${prefix}${String(result)}`);
+        return undefined;
+      }
+      return Currency.fromJsonArray(list);
+    } catch (e) {
+      errorConsole(`getSupportedPaymentCurrencies  failure -> ${String(e)}`, { stacktrace: stackOf(e) });
+      return undefined;
+    }
+  }
+
+  /** Sets the user's payment currency; true on success, nothing on failure. */
+  async updatePaymentCurrency(currency: Currency): Promise<boolean | undefined> {
+    const { entry } = await mutationEntry(
+      'updatePaymentCurrency',
+      `mutation { updatePaymentCurrency(currency: ${id(currency.id)}) { code message } }`,
+      { failure: 'updatePaymentCurrency failure -> ', exception: 'updatePaymentCurrency  failure -> ' },
+    );
+    return entry ? entry.code === 200 : undefined;
+  }
+
+  /** The user's handles on the social networks; the response gets the outcome. */
+  async getSocialHandles(response: ServerResponse): Promise<SocialHandles | undefined> {
+    return this.socialRead(
+      'getSocialHandles',
+      'query { getSocialHandles { twitter facebook linkedin instagram } }',
+      (entry) => (isJsonMap(entry) ? SocialHandles.fromJson(entry) : undefined),
+      response,
+    );
+  }
+
+  /** Saves the handles and asks for the post (or reply) to be shared with them. */
+  updateSocialHandlesAndRequestShare(
+    post: MasterQuorl,
+    reply: Reply | undefined,
+    handles: SocialHandles,
+  ): Promise<boolean> {
+    const handle = (v: string | undefined) => (isValid(v) ? text(v) : 'null');
+    return codeMutation(
+      'updateSocialHandlesAndRequestShare',
+      `mutation { updateSocialHandlesAndRequestShare(request: { quorlId: ${id(post.id)}, replyId: ${id(reply?.id)}, twitter: ${handle(handles.twitter)}, facebook: ${handle(handles.facebook)}, linkedin: ${handle(handles.linkedin)}, instagram: ${handle(handles.instagram)}, }) { code message } }`,
+      { guard: true },
+    );
+  }
+
+  /** Unlinks a network from automatic sharing; true on success, nothing on failure. */
+  async removeSocialShare(network: SocialShareType): Promise<boolean | undefined> {
+    if (!SocialShareTypeExtenstion.values.includes(network)) throw new TypeError(`not a network: ${network}`);
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.MUTATION,
+      `mutation { removeSocialShare(type: ${SocialShareTypeExtenstion.nameOf(network)}) { code message } }`,
+    );
+    const entry = entryOf(result, 'removeSocialShare');
+    if (!entry) {
+      errorConsole(`removeSocialShare failure -> ${String(result)}`);
+      return undefined;
+    }
+    return entry.code === 200;
+  }
+
+  /** The state of automatic sharing on each network. */
+  getSocialShareStatus(
+    opts: { serverResponse?: ServerResponse } = {},
+  ): Promise<SocialShareInfo[] | undefined> {
+    return this.socialRead(
+      'getSocialShareStatus',
+      'query { getSocialShareStatus { type postCount status } }',
+      (entry) => (Array.isArray(entry) ? SocialShareInfo.fromJsonArray(entry) : undefined),
+      opts.serverResponse,
+    );
+  }
+
+  /** A one-time code to sign in on the web site, or nothing. */
+  async generateWebLoginCode(): Promise<string | undefined> {
+    const prefix = 'generateWebLoginCode failure -> ';
+    const { entry, result } = await mutationEntry(
+      'generateWebLoginCode',
+      'mutation { generateWebLoginCode { code message loginCode } }',
+      { failure: prefix, exception: 'generateWebLoginCode  failure -> ' },
+    );
+    if (!entry) return undefined;
+    if (entry.code !== 200) {
+      errorConsole(`${prefix}${String(result)}`);
+      return undefined;
+    }
+    return optString(entry, 'loginCode');
+  }
+
+  /** "addSubscription" and "manageSubscription": the code and message into the response, the page on 200. */
+  private async pageAddress(
+    field: string,
+    type: GraphqlQueryType,
+    document: string,
+    response: ServerResponse,
+    prefixes: { failure: string; exception: string },
+  ): Promise<string | undefined> {
+    try {
+      const result = await Quorl.fetchAPI(type, document);
+      const entry = entryOf(result, field);
+      if (!entry) {
+        errorConsole(`${prefixes.failure}${String(result)}`);
+        reportError(response, result);
+        return undefined;
+      }
+      response.set(typeof entry.code === 'number' ? entry.code : -1, optString(entry, 'message'));
+      return entry.code === 200 ? optString(entry, 'url') : undefined;
+    } catch (e) {
+      errorConsole(`${prefixes.exception}${String(e)}`, { stacktrace: stackOf(e) });
+      const error = ServerResponse.getError(e);
+      response.set(error.code, error.message);
+      return undefined;
+    }
+  }
+
+  /** A guarded social-sharing read: 200 on success, the mapped failure, or -1 and the exception's text. */
+  private async socialRead<T>(
+    field: string,
+    document: string,
+    decode: (entry: unknown) => T | undefined,
+    response: ServerResponse | undefined,
+  ): Promise<T | undefined> {
+    const prefix = `${field} failure -> `;
+    try {
+      const result = await Quorl.fetchAPI(GraphqlQueryType.QUERY, document);
+      const decoded = decode(result.queryResult?.data?.[field]);
+      if (decoded === undefined) {
+        errorConsole(`${prefix}${String(result)}`);
+        reportError(response, result);
+        return undefined;
+      }
+      response?.set(200, undefined);
+      return decoded;
+    } catch (e) {
+      errorConsole(`${prefix}${String(e)}`, { stacktrace: stackOf(e) });
+      response?.set(-1, String(e));
+      return undefined;
+    }
+  }
 
   /**
    * Uploads a file to be stored under a name; a grant whose policy expired is asked for once more.

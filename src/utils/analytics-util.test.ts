@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QuorlAnalytics } from '../analytics/quorl-analytics';
-import type { AnalyticsSink } from '../platform/analytics';
+import { QuorlAnalytics, type AnalyticsBackend } from '../analytics/quorl-analytics';
 import { User } from '../models/user';
 import {
   checkAndAddParams,
@@ -13,16 +12,16 @@ import {
 let calls: string[];
 beforeEach(() => {
   calls = [];
-  const backend: AnalyticsSink = {
+  const backend: AnalyticsBackend = {
     setUserId: async (id) => void calls.push(`id=${id}`),
     setUserProperty: async (name, value) => void calls.push(`${name}=${value}`),
     getAppInstanceId: async () => 'instance',
     logEvent: async (name) => void calls.push(`event ${name}`),
   };
-  QuorlAnalytics.instance.analyticsObserver = backend;
+  QuorlAnalytics.setUp(backend);
 });
 afterEach(() => {
-  QuorlAnalytics.instance.resetForTesting();
+  QuorlAnalytics.setUp(undefined);
   User.currentUser = undefined;
 });
 
@@ -55,10 +54,10 @@ describe('user properties', () => {
   });
 
   it('does nothing before analytics is set up', async () => {
-    QuorlAnalytics.instance.resetForTesting();
+    QuorlAnalytics.setUp(undefined);
     await setUserToAnalytics('ann', 'U1');
     expect(calls).toEqual([]);
-    expect(await QuorlAnalytics.instance.getAppInstanceId()).toBeUndefined();
+    expect(await QuorlAnalytics.getAppInstanceId()).toBeUndefined();
   });
 });
 

@@ -8,8 +8,7 @@
  * without their metadata: a re-encode keeps only the pixels, and a file uploaded as it was picked
  * has its metadata segments stripped first.
  */
-import { PromptActions, Permissions } from '../analytics/analytics-enums';
-import { analytics } from '../analytics/analytics-port';
+import { PromptActions, Permissions, QuorlAnalytics } from '../analytics/quorl-analytics';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { S3Response } from '../models/signed-s3';
 import { appSettings } from '../platform/app-settings';
@@ -271,14 +270,14 @@ function permissionBanner(
   settingsValue: string,
   navigator: NavigatorState | undefined,
 ): void {
-  void analytics()?.trackPermissions(permission, 'QuorlPermissionStatus.DENIED');
+  void QuorlAnalytics.trackPermissions(permission, 'QuorlPermissionStatus.DENIED');
   void Notifications.showSnackBarWithError(message, {
     navigator,
     action: {
       label: t('settings', 'Settings'),
       onPressed: () => {
         void appSettings().open();
-        void analytics()?.trackPermissions(Permissions.OPEN_APP_SETTINGS, settingsValue);
+        void QuorlAnalytics.trackPermissions(Permissions.OPEN_APP_SETTINGS, settingsValue);
       },
     },
   });
@@ -405,7 +404,7 @@ export async function showGalleryDialog(
       : allowVideo
         ? PromptActions.IMAGE_CAMERA
         : PromptActions.CAMERA;
-    void analytics()?.trackPromptActions(action, { value: fromText });
+    void QuorlAnalytics.trackPromptActions(action, fromText);
     void getImage(pick, onSelected, 'camera');
   } else if (choice === ImageUtilMenu.GALLERY) {
     const action = wantsVideo
@@ -413,10 +412,10 @@ export async function showGalleryDialog(
       : allowVideo
         ? PromptActions.IMAGE_GALARY
         : PromptActions.GALLERY;
-    void analytics()?.trackPromptActions(action, { value: fromText });
+    void QuorlAnalytics.trackPromptActions(action, fromText);
     void getImage({ ...pick, excludeGif }, onSelected, 'gallery');
   } else if (choice === ImageUtilMenu.DELETE) {
-    void analytics()?.trackPromptActions(PromptActions.DELETE_IMAGE, { value: fromText });
+    void QuorlAnalytics.trackPromptActions(PromptActions.DELETE_IMAGE, fromText);
     opts.onDeselect?.();
   }
 }

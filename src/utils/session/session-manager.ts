@@ -8,8 +8,7 @@
  * can replace the stored accounts with a list of its own.
  */
 import { Mutex } from 'async-mutex';
-import { UserActions } from '../../analytics/analytics-enums';
-import { analytics } from '../../analytics/analytics-port';
+import { QuorlAnalytics, UserActions } from '../../analytics/quorl-analytics';
 import { InvitationManager } from '../../models/invitation';
 import { User, UserVerification } from '../../models/user';
 import { AppVersionUtil } from '../app-util';
@@ -253,7 +252,7 @@ export class SessionManager {
       alias: session.alias,
       tokenExpiration,
     });
-    void analytics()?.trackUserInfo(UserActions.SWITCH_ACCOUNT, {
+    void QuorlAnalytics.trackUserInfo(UserActions.SWITCH_ACCOUNT, {
       label: session.alias,
       value: session.userId,
     });

@@ -2,8 +2,7 @@
  * The offer to follow a person after a reaction or a reply: "Not yet" or "Follow". Following
  * starts without waiting; closing the dialog without a choice counts as "Not yet".
  */
-import { PromptActions, PromptType } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { PromptActions, PromptType, QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Member } from '../../models/member';
 import type { NavigatorState } from '../../platform/navigator/universal-navigator';
@@ -30,7 +29,7 @@ export class FollowRequestWidget {
           text: l.message('noFollow', 'Not yet'),
           icon: 'cancel',
           onPressed: () => {
-            void QuorlAnalytics.instance.trackPromptActions(notYet);
+            void QuorlAnalytics.trackPromptActions(notYet);
             return false;
           },
         }),
@@ -39,7 +38,7 @@ export class FollowRequestWidget {
           icon: 'check',
           isDefault: true,
           onPressed: () => {
-            void QuorlAnalytics.instance.trackPromptActions(follow);
+            void QuorlAnalytics.trackPromptActions(follow);
             if (channelId !== undefined)
               void QuorlcastScreenMenu.doFollow(channelId).catch((e: unknown) => errorConsole(e));
             return true;
@@ -56,7 +55,7 @@ export class FollowRequestWidget {
       },
     );
     const chosen = await (navigator ? dialog.show(navigator) : dialog.show());
-    if (chosen === undefined) void QuorlAnalytics.instance.trackPromptActions(notYet);
+    if (chosen === undefined) void QuorlAnalytics.trackPromptActions(notYet);
     return chosen ?? false;
   }
 }

@@ -1,0 +1,272 @@
+import type { SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, repliesOf, type WireMap } from '../seed/content';
+import { collection, registerSeed } from '../store';
+import { canSee, postFor } from './content';
+
+/**
+ * The activity lists: seeded activity of "ann" (people replying to, reacting to and following her
+ * posts and channel, group invitations, and her own doings), paged newest first by the id of the
+ * last entry held, the probe for news since an entry in each scope, and whether unheard private
+ * or group posts wait.
+ */
+
+type Scope = 'PRIVATE' | 'PUBLIC' | 'GROUP';
+
+export interface ActivityRecord {
+  entry: WireMap;
+  scope: Scope;
+  /** Post, reply and channel the entry concerns, resolved when it is served. */
+  postId?: string;
+  replyId?: string;
+  channelId?: string;
+}
+
+/** Per user: the entries, newest first. */
+export const ACTIVITIES = 'activities';
+
+/** How many notifications of "ann" the seed holds (more than two pages of 30). */
+export const SEEDED_NOTIFICATIONS = 57;
+
+const CATEGORIES = [
+  'ACTIVITY_QUORL_ADDED',
+  'ACTIVITY_QUORL_REPLIED',
+  'ACTIVITY_QUORL_REACTED',
+  'ACTIVITY_REPLY_REACTED',
+  'ACTIVITY_QUORLCAST_FOLLOWED',
+  'ACTIVITY_QUORL_INVITED',
+  'NOTIFICATION_QUORL_ADDED',
+  'NOTIFICATION_QUORL_REPLIED',
+  'NOTIFICATION_QUORL_REACTED',
+  'NOTIFICATION_REPLY_REACTED',
+  'NOTIFICATION_QUORLCAST_FOLLOWED',
+  'NOTIFICATION_QUORL_INVITED',
+  'ACTIVITY_REPLY_MENTIONED',
+  'NOTIFICATION_REPLY_MENTIONED',
+  'ACTIVITY_QUORL_EDITED',
+  'NOTIFICATION_QUORL_EDITED',
+  'ACTIVITY_GROUP_INVITED',
+  'NOTIFICATION_GROUP_INVITED',
+  'ACTIVITY_GROUP_JOINED',
+  'NOTIFICATION_GROUP_JOINED',
+  'NOTIFICATION_QUORL_REQUORLED',
+  'ACTIVITY_QUORL_REQUORLED',
+  'NOTIFICATION_REPLY_REQUORLED',
+  'ACTIVITY_REPLY_REQUORLED',
+  'ACTIVITY_EXPANDED_CARD',
+  'NOTIFICATION_QUORL_VIDEOPROCESSED',
+  'ACTIVITY_QUORL_VIDEOPROCESSED',
+  'NOTIFICATION_REPLY_VIDEOPROCESSED',
+  'ACTIVITY_REPLY_VIDEOPROCESSED',
+  'ACTIVITY_QUORLCAST_SUBSCRIBED',
+  'NOTIFICATION_QUORLCAST_SUBSCRIBED',
+  'ACTIVITY_QUORL_SHAREFAILED',
+  'NOTIFICATION_QUORL_SHAREFAILED',
+  'ACTIVITY_QUORL_SHARED',
+  'NOTIFICATION_QUORL_SHARED',
+  'ACTIVITY_QUORLCAST_SCHEDULEFAILED',
+  'NOTIFICATION_QUORLCAST_SCHEDULEFAILED',
+  'ACTIVITY_QUORL_SCHEDULEPOSTED',
+  'NOTIFICATION_QUORL_SCHEDULEPOSTED',
+];
+
+const BASE_TIME = Date.parse('2025-06-01T12:00:00.000Z');
+
+/** The seeded entries of one user, newest first. */
+function seedFor(userId: string, members: Map<string, WireMap>, posts: Map<string, WireMap>): ActivityRecord[] {
+  if (userId !== 'U-ann') return [];
+  const actors = [...members.values()].filter((m) => m.id !== userId);
+  const publicPosts = [...posts.values()].filter((p) => p.quorlcastId === 'C-ann');
+  const groupPost = [...posts.values()].find((p) => p.quorlcastId === 'G-bookclub');
+  if (actors.length === 0 || publicPosts.length === 0) return [];
+  const kinds: Array<(i: number) => Omit<ActivityRecord, 'entry'> & { category: string; action: string; body: string }> = [
+    (i) => ({ category: 'NOTIFICATION_QUORL_REPLIED', action: 'SHOW_QUORL', body: 'replied to your post', scope: 'PUBLIC', postId: String(publicPosts[i % publicPosts.length].id) }),
+    (i) => ({ category: 'NOTIFICATION_QUORL_REACTED', action: 'SHOW_QUORL', body: 'reacted to your post', scope: 'PUBLIC', postId: String(publicPosts[i % publicPosts.length].id) }),
+    () => ({ category: 'NOTIFICATION_QUORLCAST_FOLLOWED', action: 'SHOW_QUORLCAST', body: 'followed your channel', scope: 'PUBLIC', channelId: 'C-ann' }),
+    () =>
+      groupPost
+        ? { category: 'NOTIFICATION_QUORL_INVITED', action: 'SHOW_QUORL', body: 'invited you to a conversation', scope: 'GROUP', postId: String(groupPost.id) }
+        : { category: 'NOTIFICATION_QUORLCAST_FOLLOWED', action: 'SHOW_QUORLCAST', body: 'followed your channel', scope: 'PUBLIC', channelId: 'C-ann' },
+  ];
+  const out: ActivityRecord[] = [];
+  for (let i = 0; i < SEEDED_NOTIFICATIONS; i++) {
+    const actor = actors[i % actors.length];
+    const k = kinds[i % kinds.length](i);
+    const reply = k.postId && k.category === 'NOTIFICATION_QUORL_REPLIED' ? repliesOf(k.postId)[0] : undefined;
+    out.push({
+      scope: k.scope,
+      postId: k.postId,
+      replyId: reply ? String(reply.id) : undefined,
+      channelId: k.channelId ?? (k.postId ? String(posts.get(k.postId)?.quorlcastId) : undefined),
+      entry: entry(`A-${userId}-n${String(i + 1).padStart(3, '0')}`, k.category, k.action, i, actor, `@${String(actor.alias)} ${k.body}`, k.postId ?? k.channelId, reply?.id),
+    });
+  }
+  const own = members.get(userId);
+  for (let i = 0; i < 6; i++) {
+    const post = publicPosts[i % publicPosts.length];
+    out.push({
+      scope: 'PUBLIC',
+      postId: String(post.id),
+      channelId: 'C-ann',
+      entry: entry(`A-${userId}-a${i + 1}`, i % 2 ? 'ACTIVITY_QUORL_REPLIED' : 'ACTIVITY_QUORL_ADDED', 'SHOW_QUORL', SEEDED_NOTIFICATIONS + i, own ?? actors[0], 'You spoke in a conversation', post.id, undefined),
+    });
+  }
+  // Newest first: the seed counts minutes back from a fixed time.
+  return out.sort((a, b) => String(b.entry.createdOn).localeCompare(String(a.entry.createdOn)));
+}
+
+function entry(id: string, category: string, action: string, minutesAgo: number, actor: WireMap, body: string, paramId: unknown, refId: unknown): WireMap {
+  return {
+    id,
+    title: 'Quorl',
+    body,
+    image: actor.image ?? null,
+    actionCategory: category,
+    action,
+    paramId: paramId ?? null,
+    refId: refId ?? null,
+    createdOn: new Date(BASE_TIME - minutesAgo * 60_000).toISOString(),
+    badge: 0,
+    type: category.includes('QUORLCAST') ? 'QUORLCAST' : 'QUORL',
+    participant: false,
+    forceBodyText: false,
+    campaignId: null,
+    actor,
+    videoId: null,
+  };
+}
+
+registerSeed((store) => {
+  const members = (store[CONTENT.members] ?? new Map()) as Map<string, WireMap>;
+  const posts = (store[CONTENT.posts] ?? new Map()) as Map<string, WireMap>;
+  store[ACTIVITIES] = new Map([['U-ann', seedFor('U-ann', members, posts)]]);
+});
+
+const activitiesOf = (userId: string) => collection<ActivityRecord[]>(ACTIVITIES).get(userId) ?? [];
+
+/** The entries of the categories and scope the caller may still see. */
+function matching(userId: string, categories: readonly string[], scope: string): ActivityRecord[] {
+  const channels = collection<WireMap>(CONTENT.channels);
+  return activitiesOf(userId).filter((a) => {
+    if (!categories.includes(String(a.entry.actionCategory))) return false;
+    if (scope !== 'ALL' && a.scope !== scope) return false;
+    const channel = a.channelId ? channels.get(a.channelId) : undefined;
+    return !channel || canSee(channel, userId);
+  });
+}
+
+function served(a: ActivityRecord, userId: string): WireMap {
+  const channel = a.channelId ? collection<WireMap>(CONTENT.channels).get(a.channelId) : undefined;
+  const post = a.postId ? postFor(a.postId, userId) : undefined;
+  const reply = a.replyId ? collection<WireMap>(CONTENT.replies).get(a.replyId) : undefined;
+  return { ...a.entry, quorlcast: channel ?? null, quorl: post ?? null, reply: reply ?? null };
+}
+
+type ListArgs = {
+  actionCategories?: string[] | null;
+  type?: string | null;
+  limit?: number | null;
+  since?: string | null;
+};
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    enum ActivityLoadType {
+      ALL
+      PRIVATE
+      PUBLIC
+      GROUP
+    }
+    enum ActivityCategory {
+      ${CATEGORIES.join('\n      ')}
+    }
+    type Activity {
+      id: ID!
+      title: String
+      body: String
+      image: String
+      actionCategory: String
+      action: String
+      paramId: String
+      refId: String
+      createdOn: String
+      badge: Int
+      type: String
+      participant: Boolean
+      forceBodyText: Boolean
+      campaignId: String
+      actor: Member
+      videoId: String
+      quorlcast: Quorlcast
+      quorl: Quorl
+      reply: Reply
+    }
+    type ActivityPage {
+      activities: [Activity]
+      count: Int
+    }
+    input ActivitySince {
+      type: ActivityLoadType!
+      since: ID
+    }
+    type ActivityCheck {
+      type: String
+      since: String
+      hasActivities: Boolean
+    }
+    type UnheardResult {
+      hasUnheard: Boolean
+    }
+    extend type Query {
+      "A page of the caller's activity of the categories and scope, newest first, after since."
+      loadActivitiesV2(
+        actionCategories: [ActivityCategory]
+        type: ActivityLoadType
+        offset: Int
+        limit: Int
+        filterByPreferences: Boolean
+        since: ID
+      ): ActivityPage
+      "For each scope, whether an entry newer than since exists."
+      hasActivitiesSince(
+        actionCategories: [ActivityCategory]
+        filterByPreferences: Boolean
+        since: [ActivitySince]
+      ): [ActivityCheck]
+      hasUnheardInvisibleQuorls(messageLimit: Int, groupLimit: Int): UnheardResult
+    }
+  `,
+  resolvers: {
+    Query: {
+      loadActivitiesV2: (_p, args, ctx) => {
+        const userId = requireUser(ctx);
+        const a = args as ListArgs;
+        const all = matching(userId, a.actionCategories ?? [], a.type ?? 'ALL');
+        const after = a.since ? all.findIndex((x) => x.entry.id === a.since) + 1 : 0;
+        const page = all.slice(after, after + Math.max(0, a.limit ?? 30));
+        return { activities: page.map((x) => served(x, userId)), count: all.length };
+      },
+      hasActivitiesSince: (_p, args, ctx) => {
+        const userId = requireUser(ctx);
+        const a = args as { actionCategories?: string[] | null; since?: { type: string; since?: string | null }[] | null };
+        return (a.since ?? []).map((s) => {
+          const all = matching(userId, a.actionCategories ?? [], s.type);
+          const newest = all[0]?.entry.id;
+          return { type: s.type, since: s.since ?? null, hasActivities: newest !== undefined && newest !== s.since };
+        });
+      },
+      hasUnheardInvisibleQuorls: (_p, _a, ctx) => {
+        const userId = requireUser(ctx);
+        const channels = collection<WireMap>(CONTENT.channels);
+        const hasUnheard = [...collection<WireMap>(CONTENT.posts).values()].some((p) => {
+          const channel = channels.get(String(p.quorlcastId));
+          if (p.visibility !== 'INVISIBLE' && channel?.type !== 'GROUP') return false;
+          if (channel && !canSee(channel, userId)) return false;
+          const status = postFor(String(p.id), userId)?.heardStatus as { unheardCount?: number } | undefined;
+          return (status?.unheardCount ?? 0) > 0;
+        });
+        return { hasUnheard };
+      },
+    },
+  },
+};

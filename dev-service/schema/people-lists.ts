@@ -1,0 +1,171 @@
+import { GraphQLError } from 'graphql';
+import type { SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, type WireMap } from '../seed/content';
+import { SEED } from '../seed/plan';
+import { secondShapeExtensions } from '../service-errors';
+import { collection, registerSeed } from '../store';
+import { accounts, ACCOUNTS, type AccountRecord } from './account';
+import { canSee, channelOf, follows, FOLLOWS } from './content';
+import { SUBSCRIPTIONS } from './premium';
+
+/**
+ * The people and channel lists around a person or channel, in pages: the channels a person
+ * follows, a channel's followers, paying subscribers (seen only by the channel's owner) and
+ * co-hosts, and the channels the caller blocks. The seed adds listeners enough to page through.
+ */
+
+/** Per user: the channels the user blocks. */
+export const BLOCKS = 'blocks';
+/** Per channel: the co-hosts besides the owner. */
+export const COHOSTS = 'cohosts';
+/** Listeners who follow the long channel, so its followers list runs to two pages. */
+export const SEEDED_LISTENERS = 45;
+
+export const listenerId = (n: number) => `U-listener-${String(n).padStart(2, '0')}`;
+
+registerSeed((store) => {
+  const all = (store[ACCOUNTS] ?? new Map()) as Map<string, AccountRecord>;
+  const followsOf = (store[FOLLOWS] ?? new Map()) as Map<string, Set<string>>;
+  for (let n = 1; n <= SEEDED_LISTENERS; n++) {
+    const id = listenerId(n);
+    all.set(id, {
+      id,
+      alias: `listener${n}`,
+      firstName: 'Listener',
+      lastName: String(n),
+      quorlcastId: `C-listener-${n}`,
+    });
+    followsOf.set(id, new Set([SEED.longChannel]));
+  }
+  store[BLOCKS] = new Map([[SEED.ann, new Set([SEED.chandra])]]);
+  store[COHOSTS] = new Map([[SEED.longChannel, new Set([SEED.bob])]]);
+});
+
+type Ctx = { userId?: string };
+type PageArgs = { id?: string | null; offset?: number | null; limit?: number | null };
+
+function page<T>(list: T[], a: PageArgs) {
+  const from = Math.max(0, a.offset ?? 0);
+  return { items: list.slice(from, from + Math.max(0, a.limit ?? 30)), count: list.length };
+}
+
+/** A channel by id: seeded, or the own channel of an account. */
+function channelById(id: string): WireMap | undefined {
+  const seeded = collection<WireMap>(CONTENT.channels).get(id);
+  if (seeded) return seeded;
+  const owner = [...accounts().values()].find((a) => a.quorlcastId === id);
+  return owner ? channelOf(owner) : undefined;
+}
+
+/** A person as the lists show them, with the caller's following state of their channel. */
+function memberOf(account: AccountRecord, callerId: string): WireMap {
+  const seeded = collection<WireMap>(CONTENT.members).get(account.id);
+  return {
+    id: account.id,
+    alias: account.alias,
+    image: seeded?.image ?? null,
+    quorlcastId: account.quorlcastId,
+    firstName: account.firstName ?? null,
+    lastName: account.lastName ?? null,
+    quorlcastDescription: null,
+    followingState: follows(callerId, account.quorlcastId) ? 'FOLLOWED' : 'UNFOLLOWED',
+    audio: seeded?.audio ?? null,
+  };
+}
+
+/** The accounts whose ids a relation lists, in the order of the accounts. */
+function accountsWhere(test: (a: AccountRecord) => boolean): AccountRecord[] {
+  return [...accounts().values()].filter(test);
+}
+
+/** The channel of a list's id, or the service's "not found" refusal. */
+function visibleChannel(id: string | null | undefined, callerId: string): WireMap {
+  const channel = id ? channelById(id) : undefined;
+  if (!channel || !canSee(channel, callerId))
+    throw new GraphQLError('Not Found', {
+      extensions: secondShapeExtensions(404, 'Not Found', 'This channel does not exist.'),
+    });
+  return channel;
+}
+
+const ownerIdOf = (channel: WireMap) => String((channel.owner as WireMap | null | undefined)?.id ?? '');
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    type PeopleList {
+      users: [Member]
+      count: Int
+    }
+    extend type Query {
+      "The channels a person follows (the caller without an id)."
+      following(id: ID, offset: Int, limit: Int): QuorlcastList
+      "The channels the caller blocks."
+      blocking(offset: Int, limit: Int): QuorlcastList
+      "The followers of a channel."
+      followers(id: ID, offset: Int, limit: Int): PeopleList
+      "The paying subscribers of a channel; only its owner sees them."
+      subscribers(id: ID, offset: Int, limit: Int): PeopleList
+      "The co-hosts of a channel."
+      cohosts(id: ID, offset: Int, limit: Int): PeopleList
+    }
+  `,
+  resolvers: {
+    Query: {
+      following: (_p, args, ctx) => {
+        const callerId = requireUser(ctx as Ctx);
+        const a = args as PageArgs;
+        const personId = a.id ?? callerId;
+        if (!accounts().has(personId)) return null;
+        const ids = [...(collection<Set<string>>(FOLLOWS).get(personId) ?? [])];
+        const found = ids.map(channelById).filter((c): c is WireMap => !!c && canSee(c, callerId));
+        const { items, count } = page(found, a);
+        return { quorlcasts: items, count };
+      },
+      blocking: (_p, args, ctx) => {
+        const callerId = requireUser(ctx as Ctx);
+        const blocked = [...(collection<Set<string>>(BLOCKS).get(callerId) ?? [])]
+          .map((id) => accounts().get(id))
+          .filter((x): x is AccountRecord => !!x)
+          .map((x) => ({ ...channelOf(x), blockingState: 'BLOCKED' }));
+        const { items, count } = page(blocked, args as PageArgs);
+        return { quorlcasts: items, count };
+      },
+      followers: (_p, args, ctx) => {
+        const callerId = requireUser(ctx as Ctx);
+        const channel = visibleChannel((args as PageArgs).id, callerId);
+        const list = accountsWhere((x) => follows(x.id, String(channel.id))).map((x) =>
+          memberOf(x, callerId),
+        );
+        const { items, count } = page(list, args as PageArgs);
+        return { users: items, count };
+      },
+      subscribers: (_p, args, ctx) => {
+        const callerId = requireUser(ctx as Ctx);
+        const channel = visibleChannel((args as PageArgs).id, callerId);
+        if (ownerIdOf(channel) !== callerId)
+          throw new GraphQLError('Forbidden', {
+            extensions: secondShapeExtensions(
+              403,
+              'Forbidden',
+              'Only the channel owner sees its subscribers.',
+            ),
+          });
+        const subs = collection<Set<string>>(SUBSCRIPTIONS);
+        const list = accountsWhere((x) => subs.get(x.id)?.has(String(channel.id)) ?? false).map((x) =>
+          memberOf(x, callerId),
+        );
+        const { items, count } = page(list, args as PageArgs);
+        return { users: items, count };
+      },
+      cohosts: (_p, args, ctx) => {
+        const callerId = requireUser(ctx as Ctx);
+        const channel = visibleChannel((args as PageArgs).id, callerId);
+        const hosts = collection<Set<string>>(COHOSTS).get(String(channel.id)) ?? new Set<string>();
+        const list = accountsWhere((x) => hosts.has(x.id)).map((x) => memberOf(x, callerId));
+        const { items, count } = page(list, args as PageArgs);
+        return { users: items, count };
+      },
+    },
+  },
+};

@@ -1,0 +1,196 @@
+import type { SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, type WireMap } from '../seed/content';
+import { collection } from '../store';
+import { accounts } from './account';
+import { PROFILES } from './content';
+
+/**
+ * Changes of the signed-in user's profile: the fields a change carries (names, alias, image,
+ * settings, categories, languages, countries, the voice clip, the terms accepted), the channel
+ * description, and the request to delete the account. `me` answers what they stored.
+ */
+
+type UserRequest = Partial<{
+  firstName: string;
+  lastName: string;
+  alias: string;
+  image: string;
+  phoneNumber: string;
+  notificationLevel: string;
+  gender: string;
+  categories: (string | null)[];
+  languages: (string | null)[];
+  readCountryCode: string;
+  writeCountryCode: string;
+  followingOnlyToInvite: boolean;
+  isRecommendedQuorlcastsSet: boolean;
+  audio: { name?: string | null; url?: string | null; duration?: number | null; wave?: number[] | null };
+  isTOSAgreed: boolean;
+  versionTOSAgreed: string;
+}>;
+
+const ACCOUNT_FIELDS = ['firstName', 'lastName', 'alias', 'phoneNumber'] as const;
+const PROFILE_FIELDS = [
+  'image',
+  'notificationLevel',
+  'gender',
+  'languages',
+  'readCountryCode',
+  'writeCountryCode',
+  'followingOnlyToInvite',
+  'isRecommendedQuorlcastsSet',
+  'isTOSAgreed',
+  'versionTOSAgreed',
+] as const;
+
+/**
+ * Free text arrives escaped once more than a GraphQL string needs (as a JSON string's body);
+ * the service keeps the text it stands for.
+ */
+export function fromEscaped(text: string): string {
+  try {
+    const value: unknown = JSON.parse(`"${text}"`);
+    return typeof value === 'string' ? value : text;
+  } catch {
+    return text;
+  }
+}
+
+/** The category records of the ids, named as the seed names them. */
+function categoriesOf(ids: (string | null)[]): WireMap[] {
+  const known = new Map<string, WireMap>();
+  for (const c of collection<WireMap>(CONTENT.channels).values())
+    for (const cat of (c.categories as WireMap[] | null | undefined) ?? []) known.set(String(cat.id), cat);
+  return ids.filter((id): id is string => !!id).map((id) => known.get(id) ?? { id, name: null });
+}
+
+/** Applies a change; an answer with another code than 200 when it cannot be made. */
+function apply(userId: string, r: UserRequest): { code: number; message: string } {
+  const account = accounts().get(userId);
+  if (!account) return { code: 404, message: 'This account no longer exists.' };
+  if (r.alias !== undefined && r.alias !== null) {
+    const alias = r.alias.trim();
+    if (!/^[A-Za-z0-9._]{3,30}$/.test(alias))
+      return { code: 400, message: 'A username has 3 to 30 letters, digits, dots or underscores.' };
+    const taken = [...accounts().values()].some(
+      (a) => a.id !== userId && a.alias.toLowerCase() === alias.toLowerCase(),
+    );
+    if (taken) return { code: 409, message: 'This username is taken.' };
+  }
+  for (const k of ACCOUNT_FIELDS) {
+    const v = r[k];
+    if (typeof v === 'string' && v.trim() !== '') account[k] = fromEscaped(v.trim());
+  }
+  const profiles = collection<WireMap>(PROFILES);
+  const profile: WireMap = { ...profiles.get(userId) };
+  for (const k of PROFILE_FIELDS) {
+    const v = r[k];
+    if (v !== undefined && v !== null) profile[k] = typeof v === 'string' ? fromEscaped(v) : v;
+  }
+  if (r.categories) profile.categories = categoriesOf(r.categories);
+  if (r.audio)
+    profile.audio = {
+      name: r.audio.name ?? null,
+      url: r.audio.url ?? null,
+      duration: r.audio.duration ?? null,
+      wave: r.audio.wave ?? null,
+    };
+  profiles.set(userId, profile);
+  return { code: 200, message: 'OK' };
+}
+
+/** Sets the description of the user's own channel. */
+function describeChannel(userId: string, description: string | null | undefined): void {
+  const account = accounts().get(userId);
+  const channel = account ? collection<WireMap>(CONTENT.channels).get(account.quorlcastId) : undefined;
+  const text = typeof description === 'string' ? fromEscaped(description) : null;
+  if (channel) channel.description = text;
+  const profiles = collection<WireMap>(PROFILES);
+  profiles.set(userId, { ...profiles.get(userId), channelDescription: text });
+}
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    enum NotificationLevel {
+      EMPTY
+      HIGH
+      MEDIUM
+      LOW
+    }
+    enum Gender {
+      EMPTY
+      MALE
+      FEMALE
+      OTHER
+    }
+    input AudioRequest {
+      name: String
+      url: String
+      duration: Int
+      wave: [Float]
+    }
+    input UserRequest {
+      firstName: String
+      lastName: String
+      alias: String
+      image: String
+      phoneNumber: String
+      notificationLevel: NotificationLevel
+      gender: Gender
+      categories: [ID]
+      languages: [String]
+      readCountryCode: String
+      writeCountryCode: String
+      followingOnlyToInvite: Boolean
+      isRecommendedQuorlcastsSet: Boolean
+      audio: AudioRequest
+      isTOSAgreed: Boolean
+      versionTOSAgreed: String
+    }
+    input QuorlcastRequest {
+      description: String
+    }
+    input ProfileRequest {
+      user: UserRequest
+      quorlcast: QuorlcastRequest
+    }
+    extend type Mutation {
+      "Changes the fields the request carries."
+      updateUser(request: UserRequest!): UserVerification
+      "Changes profile fields and the own channel's description together."
+      updateProfile(request: ProfileRequest!): UserVerification
+      "Asks for the account's deletion (424 without a reason)."
+      markUserForDeletion(reasons: [String]): CodeResult
+    }
+  `,
+  resolvers: {
+    Mutation: {
+      updateUser: (_p, args, ctx) => apply(requireUser(ctx), (args as { request: UserRequest }).request),
+      updateProfile: (_p, args, ctx) => {
+        const userId = requireUser(ctx);
+        const r = (
+          args as {
+            request: { user?: UserRequest | null; quorlcast?: { description?: string | null } | null };
+          }
+        ).request;
+        const answer = apply(userId, r.user ?? {});
+        if (answer.code === 200 && r.quorlcast) describeChannel(userId, r.quorlcast.description);
+        return answer;
+      },
+      markUserForDeletion: (_p, args, ctx) => {
+        const userId = requireUser(ctx);
+        const reasons = ((args as { reasons?: (string | null)[] | null }).reasons ?? []).filter(
+          (r): r is string => !!r?.trim(),
+        );
+        if (reasons.length === 0) return { code: 424, message: 'Please tell us why you are leaving.' };
+        const profiles = collection<WireMap>(PROFILES);
+        profiles.set(userId, {
+          ...profiles.get(userId),
+          deletionRequested: { reasons, at: new Date().toISOString() },
+        });
+        return { code: 200, message: 'Your account will be deleted in 30 days.' };
+      },
+    },
+  },
+};
