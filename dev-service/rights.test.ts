@@ -39,6 +39,11 @@ const table: Record<PostRight, Record<Kind, string>> = {
   edit: { public: 'TTFFF', private: 'TFFFF', group: 'TFFFF' },
   delete: { public: 'TTFFF', private: 'TFFFF', group: 'TTTFF' },
   pin: { public: 'FTTFF', private: 'FFFFF', group: 'FTTFF' },
+  requorl: { public: 'FTTTT', private: 'FFFFF', group: 'FFFFF' },
+  invite: { public: 'TTTTT', private: 'TFFFF', group: 'FFFFF' },
+  inviteOwner: { public: 'TTTTT', private: 'FFFFF', group: 'TTTTF' },
+  uninvite: { public: 'TTFFF', private: 'TFFFF', group: 'TTFFF' },
+  restrict: { public: 'TTFFF', private: 'FFFFF', group: 'TTFFF' },
 };
 
 const rows = (Object.keys(table) as PostRight[]).flatMap((right) =>
@@ -81,5 +86,21 @@ describe('rights on posts', () => {
     delete post.quorlcastOwner;
     expect(mayOnPost('edit', post, { id: 'C-owner', owner: { id: ME } }, caller)).toBe(true);
     expect(mayOnPost('edit', post, undefined, caller)).toBe(false);
+  });
+
+  it('nobody re-posts their own reply; anyone else may, on a public post only', () => {
+    const { post, caller } = setUp('public', 'author');
+    expect(mayOnPost('requorl', post, undefined, caller, ME)).toBe(false);
+    expect(mayOnPost('requorl', post, undefined, caller, 'U-other')).toBe(true);
+    post.visibility = 'INVISIBLE';
+    expect(mayOnPost('requorl', post, undefined, caller, 'U-other')).toBe(false);
+  });
+
+  it('a join code keeps outsiders from inviting and the channel owner from being invited', () => {
+    const { post, caller } = setUp('public', 'outsider', { joinCode: 'JC12345678' });
+    expect(mayOnPost('invite', post, undefined, caller)).toBe(false);
+    expect(mayOnPost('inviteOwner', post, undefined, caller)).toBe(false);
+    const own = setUp('public', 'owner', { joinCode: 'JC12345678' });
+    expect(mayOnPost('invite', own.post, undefined, own.caller)).toBe(true);
   });
 });

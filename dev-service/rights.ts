@@ -5,11 +5,22 @@
  * what the service knows of the caller), so a client that asks for more than it may is refused.
  *
  * Three kinds of post: public (visibility other than "INVISIBLE"), private outside a group, and
- * group posts (private, in a channel whose id begins with "G").
+ * group posts (private, in a channel whose id begins with "G"). Re-posting a reply is decided by
+ * its author (`replyAuthorId`): nobody re-posts their own post or reply.
  */
 import type { WireMap } from './seed/content';
 
-export type PostRight = 'view' | 'reply' | 'edit' | 'delete' | 'pin';
+export type PostRight =
+  | 'view'
+  | 'reply'
+  | 'edit'
+  | 'delete'
+  | 'pin'
+  | 'requorl'
+  | 'invite'
+  | 'inviteOwner'
+  | 'uninvite'
+  | 'restrict';
 
 /** What the service knows of the caller. */
 export interface Caller {
@@ -44,6 +55,7 @@ export function mayOnPost(
   post: WireMap,
   channel: WireMap | undefined,
   caller: Caller,
+  replyAuthorId?: string,
 ): boolean {
   const channelId = typeof post.quorlcastId === 'string' ? post.quorlcastId : '';
   const isGroup = channelId.startsWith('G');
@@ -83,5 +95,21 @@ export function mayOnPost(
     case 'pin':
       if (isPublic) return owner || cohost;
       return isGroup && (owner || cohost);
+    case 'requorl':
+      if (!isPublic) return false;
+      return replyAuthorId !== undefined ? replyAuthorId !== caller.userId : !author;
+    case 'invite':
+      if (isPublic) return authorOrOwner || !joinCode;
+      return !isGroup && author;
+    case 'inviteOwner':
+      // The channel's owner, unless replies are limited to a panel or the author owns the channel.
+      if (!isPublic && !(isGroup && member)) return false;
+      return !joinCode && authorId !== ownerId;
+    case 'uninvite':
+      if (isPublic) return authorOrOwner;
+      return isGroup ? member && authorOrOwner : author;
+    case 'restrict':
+      if (isPublic) return authorOrOwner;
+      return isGroup && member && authorOrOwner;
   }
 }

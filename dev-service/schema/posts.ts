@@ -38,6 +38,29 @@ export function postWithRight(postId: string, userId: string, right: PostRight):
   return mayOnPost(right, post, channel, caller) ? post : FORBIDDEN;
 }
 
+const channelOf = (post: WireMap) => channels().get(String(post.quorlcastId));
+
+/**
+ * Whether the caller may turn the post's invitees into `next`: each added one needs the invite
+ * right (or, for the channel owner's own channel, the right to invite the owner), and removing
+ * any needs the uninvite right.
+ */
+function mayChangeInvitees(post: WireMap, userId: string, next: readonly string[]): boolean {
+  const channel = channelOf(post);
+  const caller = callerOf(userId);
+  const before = new Set(Array.isArray(post.invitees) ? (post.invitees as unknown[]).map(String) : []);
+  const owner = (post.quorlcastOwner ?? channel?.owner) as WireMap | null | undefined;
+  const ownerChannel = owner ? accounts().get(String(owner.id))?.quorlcastId : undefined;
+  const added = next.filter((i) => !before.has(i));
+  const removed = [...before].some((i) => !next.includes(i));
+  if (removed && !mayOnPost('uninvite', post, channel, caller)) return false;
+  return added.every(
+    (i) =>
+      mayOnPost('invite', post, channel, caller) ||
+      (i === ownerChannel && mayOnPost('inviteOwner', post, channel, caller)),
+  );
+}
+
 export function isOutcome(v: WireMap | Outcome): v is Outcome {
   return typeof (v as Outcome).code === 'number' && !('id' in v);
 }
@@ -136,17 +159,19 @@ export const schema: SchemaModule = {
         const userId = requireUser(ctx as Ctx);
         const { itemId, itemType } = (args as { request: { itemId: string; itemType: string } }).request;
         let postId = itemId;
+        let replyAuthorId: string | undefined;
         if (itemType === 'REPLY') {
           const reply = collection<WireMap>(CONTENT.replies).get(itemId);
           if (!reply) return NOT_FOUND;
           postId = String(reply.quorlId);
+          replyAuthorId = String((reply.author as WireMap | undefined)?.id);
         } else if (itemType !== 'QUORL') {
           return { code: 400, message: 'This item cannot be re-posted.' };
         }
         const post = postWithRight(postId, userId, 'view');
         if (isOutcome(post)) return post;
-        // Followers may not see a private post.
-        if (post.visibility === 'INVISIBLE') return FORBIDDEN;
+        const channel = channels().get(String(post.quorlcastId));
+        if (!mayOnPost('requorl', post, channel, callerOf(userId), replyAuthorId)) return FORBIDDEN;
         const done = collection<Set<string>>(REQUORLS);
         if (!done.has(userId)) done.set(userId, new Set());
         done.get(userId)?.add(itemId);
@@ -164,24 +189,29 @@ export const schema: SchemaModule = {
             };
           }
         ).request;
-        const post = postWithRight(request.id, userId, 'edit');
+        const post = postWithRight(request.id, userId, 'view');
         if (isOutcome(post)) return post;
-        if (request.joinCode !== undefined) post.joinCode = blankToNull(request.joinCode);
-        if (request.premiumJoinCode !== undefined)
-          post.premiumJoinCode = blankToNull(request.premiumJoinCode);
+        const changesCode = request.joinCode !== undefined || request.premiumJoinCode !== undefined;
+        if (changesCode && !mayOnPost('restrict', post, channelOf(post), callerOf(userId))) return FORBIDDEN;
+        let invitees: string[] | undefined;
         let failedInvitees: string[] = [];
         if (request.invitees !== undefined && request.invitees !== null) {
           const known = knownChannelIds();
           const wanted = request.invitees.filter((i): i is string => typeof i === 'string');
           failedInvitees = wanted.filter((i) => !known.has(i));
-          post.invitees = [...new Set(wanted.filter((i) => known.has(i)))];
+          invitees = [...new Set(wanted.filter((i) => known.has(i)))];
+          if (!mayChangeInvitees(post, userId, invitees)) return FORBIDDEN;
         }
+        if (request.joinCode !== undefined) post.joinCode = blankToNull(request.joinCode);
+        if (request.premiumJoinCode !== undefined)
+          post.premiumJoinCode = blankToNull(request.premiumJoinCode);
+        if (invitees) post.invitees = invitees;
         return { ...OK, failedInvitees };
       },
       removeJoinCode: (_p, args, ctx) => {
         const userId = requireUser(ctx as Ctx);
         const { id, isPremium } = (args as { request: { id: string; isPremium?: boolean | null } }).request;
-        const post = postWithRight(id, userId, 'edit');
+        const post = postWithRight(id, userId, 'restrict');
         if (isOutcome(post)) return post;
         if (isPremium === true) post.premiumJoinCode = null;
         else post.joinCode = null;

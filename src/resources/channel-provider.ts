@@ -449,7 +449,8 @@ export class ChannelProvider {
     opts: { isPremiumJoinCode?: boolean } = {},
   ): Promise<boolean> {
     const premium = opts.isPremiumJoinCode ?? false;
-    const quoted = checkAndGetQuotedString(escapeDblQuotes(code));
+    // Blank is judged on the code as typed: its escaped form of a line break is not blank.
+    const quoted = isValid(code) ? checkAndGetQuotedString(escapeDblQuotes(code)) : undefined;
     const field = quoted !== undefined ? 'updateQuorl' : 'removeJoinCode';
     const entries =
       quoted !== undefined

@@ -89,6 +89,13 @@ describe('requorl', () => {
     expect(await repo().requorl('Q-missing', ChannelItemType.QUORL)).toBe(false);
     expect(graphqlRequests('requorl')).toHaveLength(3);
   });
+
+  it('refuses re-posting one\u2019s own post or reply', async () => {
+    await signIn(s.svc);
+    expect(await repo().requorl('Q-1001', ChannelItemType.QUORL)).toBe(false);
+    expect(await repo().requorl('R-2002', ChannelItemType.REPLY)).toBe(false);
+    expect(await repo().requorl('R-2001', ChannelItemType.REPLY)).toBe(true);
+  });
 });
 
 describe('updateJoinCode', () => {
@@ -101,6 +108,10 @@ describe('updateJoinCode', () => {
     expect(await repo().updateJoinCode(p, 'PREM', { isPremiumJoinCode: true })).toBe(true);
     expect(await repo().updateJoinCode(p, undefined)).toBe(true);
     expect([stored('Q-1002')?.joinCode, stored('Q-1002')?.premiumJoinCode]).toEqual([null, 'PREM']);
+    // A code of blanks and line breaks removes the code too.
+    expect(await repo().updateJoinCode(p, 'X')).toBe(true);
+    expect(await repo().updateJoinCode(p, ' \r\n ')).toBe(true);
+    expect(stored('Q-1002')?.joinCode).toBe(null);
 
     await signIn(s.svc, { userId: 'U-bob' });
     expect(await repo().updateJoinCode(p, 'BOBS')).toBe(false);
@@ -134,5 +145,25 @@ describe('updateInvitees and reloadInviteesAndContributors', () => {
     p.id = 'Q-gone';
     expect(await repo().reloadInviteesAndContributors(p)).toBe(false);
     expect(p.invitees?.ids).toEqual(['C-bob', 'C-chandra']);
+  });
+
+  it('lets a group owner who is not the author remove invitees, and anyone invite to an open public post', async () => {
+    const group = stored('Q-1002') as WireMap;
+    group.author = { id: 'U-bob' };
+    await signIn(s.svc);
+    const p = await post('chapter-three-q1002');
+    expect(await repo().updateInvitees(p, new Invitees(['C-chandra']))).toBe(true);
+    expect(group.invitees).toEqual(['C-chandra']);
+    // Inviting someone new to a group post is nobody's right.
+    expect(await repo().updateInvitees(p, new Invitees(['C-chandra', 'C-bob']))).toBe(false);
+
+    await signIn(s.svc, { userId: 'U-bob' });
+    const open = await post('what-are-you-reading-q1001');
+    expect(await repo().updateInvitees(open, new Invitees(['C-chandra']))).toBe(true);
+    expect(stored('Q-1001')?.invitees).toEqual(['C-chandra']);
+    // Removing them again is for the author or owner.
+    expect(await repo().updateInvitees(open, new Invitees([]))).toBe(false);
+    stored('Q-1001')!.joinCode = 'HKQ4ZP7W2M';
+    expect(await repo().updateInvitees(open, new Invitees(['C-chandra', 'C-ann']))).toBe(false);
   });
 });
