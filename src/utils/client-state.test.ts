@@ -314,6 +314,21 @@ describe('HistoryManager', () => {
     expect(again.getLastLoaded()!.viewed).toEqual([]);
   });
 
+  it('keeps every change made while the list loads, also across a restart', async () => {
+    const h = new HistoryManager();
+    await Promise.all([
+      h.init(),
+      h.updateConfig(post('Q-1'), null, 5_000),
+      h.updateConfig(post('Q-2'), null, 5_000),
+    ]);
+    await settle();
+    restart();
+    signIn('U-ann');
+    const again = new HistoryManager();
+    await Promise.all([again.updateConfig(post('Q-3'), null, 5_000), again.init()]);
+    expect(again.getLastLoaded()!.viewed.map((p) => p.id)).toEqual(['Q-3', 'Q-2', 'Q-1']);
+  });
+
   it('does nothing without a signed-in user', async () => {
     User.currentUser = undefined;
     const h = new HistoryManager();
@@ -355,6 +370,19 @@ describe('BookmarkManager', () => {
     await again.init();
     expect(again.isBookmarkedId('Q-50')).toBe(true);
     expect(again.isBookmarkedId('Q-51')).toBe(false);
+  });
+
+  it('keeps bookmarks added before and while the list loads, also across a restart', async () => {
+    const b = new BookmarkManager();
+    await Promise.all([b.add(post('Q-1')), b.init(), b.add(post('Q-2'))]);
+    expect(b.getLastLoaded()!.viewed.map((p) => p.id)).toEqual(['Q-2', 'Q-1']);
+    await settle();
+    restart();
+    signIn('U-ann');
+    const again = new BookmarkManager();
+    await Promise.all([again.add(post('Q-3')), again.init()]);
+    await settle();
+    expect(again.getLastLoaded()!.viewed.map((p) => p.id)).toEqual(['Q-3', 'Q-2', 'Q-1']);
   });
 });
 

@@ -56,9 +56,14 @@ export abstract class PostList {
   }
 }
 
-/** Holds the current user's list, loaded from the cache or started empty (and stored). */
+/**
+ * Holds the current user's list, loaded from the cache or started empty (and stored). Every caller
+ * waits for the one load under way for that user, so a change made before or during the load is
+ * applied to the list that stays, never to a copy that a later read replaces.
+ */
 export abstract class PostListManager<L extends PostList> {
   private loaded?: L;
+  private loading?: { userId: string; done: Promise<void> };
 
   protected abstract getFromCache(userId: string): Promise<L | undefined>;
   protected abstract createEmpty(userId: string): L;
@@ -71,13 +76,23 @@ export abstract class PostListManager<L extends PostList> {
     return undefined;
   }
 
-  async init(): Promise<void> {
-    if (this.getLastLoaded()) return;
+  init(): Promise<void> {
+    if (this.getLastLoaded()) return Promise.resolve();
     const userId = User.currentUser?.id;
-    if (userId === undefined) return;
+    if (userId === undefined) return Promise.resolve();
+    if (this.loading?.userId === userId) return this.loading.done;
+    const loading = { userId, done: this.load(userId) };
+    this.loading = loading;
+    void loading.done.finally(() => {
+      if (this.loading === loading) this.loading = undefined;
+    });
+    return loading.done;
+  }
+
+  private async load(userId: string): Promise<void> {
     const stored = await this.getFromCache(userId);
     // The user may have changed while the file was read.
-    if (User.currentUser?.id !== userId) return;
+    if (User.currentUser?.id !== userId || this.getLastLoaded()) return;
     if (stored && stored.userId === userId) {
       this.loaded = stored;
       return;
