@@ -136,29 +136,45 @@ export class SessionManager {
     return this.hasSessions && this.sessions!.count > 1;
   }
 
-  /** No further account can be added. */
+  /** Ten accounts are stored: the account-switch screen offers no further sign-in. */
   get hasReachedMax(): boolean {
-    return this.hasSessions && this.sessions!.count >= MAX_SESSIONS;
+    return this.hasSessions && this.sessions!.count === MAX_SESSIONS;
   }
 
   /**
-   * Stores an account: in place of the stored one of the same user, else at the end. A new account
-   * is refused (false) while ten are stored.
+   * Stores an account: in place of the stored one of the same user, else at the end. Never refuses:
+   * the limit of ten is the account-switch screen's to keep.
    */
-  async addSession(session: Session): Promise<boolean> {
+  async addSession(session: Session): Promise<void> {
+    await this.init();
+    await this.changeLock.runExclusive(() => this.put(session));
+  }
+
+  private async put(session: Session): Promise<void> {
+    const items = this.sessions?.items ?? [];
+    const at = items.findIndex((s) => s.userId === session.userId);
+    const next = at < 0 ? [...items, session] : items.map((s, i) => (i === at ? session : s));
+    const list = Sessions.of(next);
+    await SessionCache.putInCache(list);
+    this.sessions = list;
+  }
+
+  /**
+   * Changes a user's stored account under the lock, from the account as it is stored then, so
+   * that two updates at once both count. `change` answers the new account, or undefined to leave
+   * it; the account that is stored afterwards is returned.
+   */
+  private async modify(
+    userId: string,
+    change: (stored: Session | undefined) => Session | undefined,
+  ): Promise<Session | undefined> {
     await this.init();
     return this.changeLock.runExclusive(async () => {
-      const items = this.sessions?.items ?? [];
-      const at = items.findIndex((s) => s.userId === session.userId);
-      if (at < 0 && items.length >= MAX_SESSIONS) {
-        errorConsole(`WARN: SessionManager.addSession: ${MAX_SESSIONS} accounts are stored; not added`);
-        return false;
-      }
-      const next = at < 0 ? [...items, session] : items.map((s, i) => (i === at ? session : s));
-      const list = Sessions.of(next);
-      await SessionCache.putInCache(list);
-      this.sessions = list;
-      return true;
+      const stored = this.getSession(userId);
+      const next = change(stored);
+      if (next === undefined || next.equals(stored)) return stored;
+      await this.put(next);
+      return next;
     });
   }
 
@@ -175,46 +191,42 @@ export class SessionManager {
     let userId = update.userId;
     if (!isValid(userId)) userId = await getUserToken({ key: 'quorl_UserId' });
     if (!isValid(userId)) return;
-    const stored = this.getSession(userId);
-    const next = stored
-      ? stored.copyWith(update.alias, {
-          jwtKey: update.token,
-          jwtRefreshKey: update.refreshToken,
-          jwtTokenExpiry: update.tokenExpiry,
-          userId,
-          loginType: update.loginType,
-        })
-      : new Session(
-          update.alias,
-          update.token ?? '',
-          update.refreshToken ?? '',
-          userId,
-          update.tokenExpiry ?? '',
-          update.loginType,
-        );
-    if (!next.equals(stored)) await this.addSession(next);
-    await this.updateTrackingProperties(next.alias, next.userId);
+    const id = userId;
+    const next = await this.modify(id, (stored) =>
+      stored
+        ? stored.copyWith(update.alias, {
+            jwtKey: update.token,
+            jwtRefreshKey: update.refreshToken,
+            jwtTokenExpiry: update.tokenExpiry,
+            userId: id,
+            loginType: update.loginType,
+          })
+        : new Session(
+            update.alias,
+            update.token ?? '',
+            update.refreshToken ?? '',
+            id,
+            update.tokenExpiry ?? '',
+            update.loginType,
+          ),
+    );
+    if (next) await this.updateTrackingProperties(next.alias, next.userId);
   }
 
   async updateSessionAlias(userId: string, alias: string): Promise<void> {
-    await this.init();
-    const stored = this.getSession(userId);
-    if (!stored) return;
-    const next = alias !== stored.alias ? stored.copyWith(alias) : stored;
-    if (!next.equals(stored)) await this.addSession(next);
-    await this.updateTrackingProperties(next.alias, next.userId);
+    const next = await this.modify(userId, (stored) =>
+      stored && alias !== stored.alias ? stored.copyWith(alias) : undefined,
+    );
+    if (next) await this.updateTrackingProperties(next.alias, next.userId);
   }
 
   async updateSessionAliasImage(userId: string, alias: string, image: string | undefined): Promise<void> {
-    await this.init();
-    const stored = this.getSession(userId);
-    if (!stored) return;
-    const next =
-      alias !== stored.alias || image !== stored.image
+    const next = await this.modify(userId, (stored) =>
+      stored && (alias !== stored.alias || image !== stored.image)
         ? stored.copyWith(alias, { image: image ?? 'ni' })
-        : stored;
-    if (!next.equals(stored)) await this.addSession(next);
-    await this.updateTrackingProperties(next.alias, next.userId);
+        : undefined,
+    );
+    if (next) await this.updateTrackingProperties(next.alias, next.userId);
   }
 
   async updateSessionTrackingProperties(opts: { userId?: string } = {}): Promise<void> {
