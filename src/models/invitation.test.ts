@@ -37,6 +37,13 @@ describe('dismissed invitations', () => {
     expect((await Invitation.getFromCache())?.length).toBe(200);
   });
 
+  it('keeps both of two dismissals made at once, also in the file', async () => {
+    const manager = new InvitationManager();
+    await Promise.all([manager.add('p1'), manager.add('p2')]);
+    expect((await manager.getAllDismissed()).map((i) => i.quorlId)).toEqual(['p1', 'p2']);
+    expect((await Invitation.getFromCache())?.map((i) => i.quorlId)).toEqual(['p1', 'p2']);
+  });
+
   it("reads the new user's list after reset", async () => {
     const manager = new InvitationManager();
     await manager.add('p1');

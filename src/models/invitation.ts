@@ -3,6 +3,7 @@
  * and the invitations list from then on), and the sections of people and posts suggested when the
  * user invites people to a conversation.
  */
+import { Mutex } from 'async-mutex';
 import { CacheFactory, userDirectoryId, type Cache } from '../utils/cache/cache-factory';
 import { ChannelItem } from './channel-item';
 import { asMap, optList, optString, reqString, type JsonMap } from './json';
@@ -59,6 +60,7 @@ export class Invitation {
 export class InvitationManager {
   private static _instance?: InvitationManager;
   private dismissed?: Invitation[];
+  private readonly lock = new Mutex();
 
   constructor() {
     if (InvitationManager._instance) return InvitationManager._instance;
@@ -71,14 +73,21 @@ export class InvitationManager {
   }
 
   async add(quorlId: string): Promise<boolean> {
-    const list = [...(await this.getAllDismissed())];
-    if (list.length >= MAX_DISMISSED) list.shift();
-    list.push(new Invitation(quorlId));
-    await this.saveAllDismissed(list);
+    // One dismissal at a time, each from the list the previous one left.
+    await this.lock.runExclusive(async () => {
+      const list = [...(await this.getAllDismissed())];
+      if (list.length >= MAX_DISMISSED) list.shift();
+      list.push(new Invitation(quorlId));
+      await this.save(list);
+    });
     return true;
   }
 
-  async saveAllDismissed(list: Invitation[]): Promise<void> {
+  saveAllDismissed(list: Invitation[]): Promise<void> {
+    return this.lock.runExclusive(() => this.save(list));
+  }
+
+  private async save(list: Invitation[]): Promise<void> {
     this.dismissed = list;
     await Invitation.putInCache(list);
   }
