@@ -1,15 +1,15 @@
 import { S3UploadStatus, SignedS3 } from '../models/signed-s3';
 import { errorConsole } from '../utils/error-console';
 import { QuorlMime } from '../utils/quorl-mime';
-import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
+import { escapeDblQuotes } from '../utils/quoting';
+import { quotedOrNull } from './operation';
 import { GraphqlQueryType, Quorl } from './quorl';
 import { s3Upload } from './upload/s3-upload';
 
 /** The "signS3" grant for one file. */
 export function signS3Document(fileType: string, fileName: string, quorlcastId: string | undefined): string {
-  const channel = checkAndGetQuotedString(quorlcastId) ?? 'null';
   return `mutation {
-  signS3(request: {fileType: "${escapeDblQuotes(fileType)}", filePath: "${escapeDblQuotes(fileName)}", quorlcastId: ${channel}}) {
+  signS3(request: {fileType: ${quotedOrNull(escapeDblQuotes(fileType))}, filePath: ${quotedOrNull(escapeDblQuotes(fileName))}, quorlcastId: ${quotedOrNull(quorlcastId)}}) {
     endpointUrl
     encryptedUrl
     message

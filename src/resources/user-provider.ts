@@ -184,7 +184,7 @@ export function signS3UploadDocument(
   const extension = (dot < 0 ? base : base.slice(dot + 1)).toLowerCase();
   const fileType = UPLOAD_FILE_TYPES.get(extension) ?? extension;
   return `mutation {
-  signS3(request: {fileType: "${escapeDblQuotes(fileType)}", filePath: "${escapeDblQuotes(base)}", temp: ${temp}, fileName: "${escapeDblQuotes(fileName)}", public: ${opts.isPublic ?? false}, skipPublicRead: ${opts.isSkipPublicRead ?? false}}) {
+  signS3(request: {fileType: ${text(fileType)}, filePath: ${text(base)}, temp: ${temp}, fileName: ${text(fileName)}, public: ${opts.isPublic ?? false}, skipPublicRead: ${opts.isSkipPublicRead ?? false}}) {
     endpointUrl
     encryptedUrl
     message

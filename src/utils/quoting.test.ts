@@ -11,6 +11,7 @@ import {
   objectListLiteral,
   scrubForAt,
 } from './quoting';
+import { hostileText } from './testing/hostile-text';
 
 const BS = '\\';
 const leaders = '\u2024\u2024/';
@@ -138,46 +139,6 @@ describe('scrubForAt', () => {
 });
 
 // ---- Documents built from hostile texts still parse to the shape they were written for. ----
-
-const hostilePiece = fc.oneof(
-  fc.constantFrom(
-    '"',
-    BS,
-    `${BS}"`,
-    `${BS}${BS}`,
-    `${BS}u`,
-    `${BS}u00`,
-    `${BS}u002e${BS}u002e/`,
-    `${BS}ud800`,
-    `${BS}/`,
-    '\n',
-    '\r',
-    '\r\n',
-    '\u201C',
-    '\u201D',
-    '../',
-    '..',
-    '/',
-    '"""',
-    '") { id } mutation { deleteAll(a: "',
-    '}',
-    '{',
-    ')',
-    '#',
-    '$',
-    ' ',
-    '\t',
-    '\u0000',
-    '\u2028',
-    '\uFEFF',
-    '\uD83D\uDE00',
-    '\uD83D',
-    '\uDE00',
-  ),
-  fc.string({ unit: 'binary', maxLength: 3 }),
-  fc.integer({ min: 0xd800, max: 0xdfff }).map((u) => String.fromCharCode(u)),
-);
-const hostileText = fc.array(hostilePiece, { maxLength: 12 }).map((pieces) => pieces.join(''));
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 const isBlank = (s: string) => /^\p{White_Space}*$/u.test(s);
