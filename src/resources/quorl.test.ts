@@ -28,6 +28,8 @@ let nav: NavigatorState;
 let bloc: UserBloc;
 let logouts: UserLogout[];
 let creds: Credentials | undefined;
+/** An opaque key as a service message may quote one. */
+const OPAQUE = '9f8e7d6c5b4a39281706f5e4d3c2b1a0';
 
 function fakeTime() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -53,8 +55,9 @@ afterEach(async () => {
   UniversalNavigator.provide(UserBloc, undefined);
   // No log line carries a credential or an address.
   const lines = errorConsole.mock.calls.map((c) => String(c[0])).join('\n');
-  for (const secret of [creds?.token, creds?.refreshToken, 'ann@example.org'])
+  for (const secret of [creds?.token, creds?.refreshToken, 'ann@example.org', OPAQUE])
     if (secret) expect(lines).not.toContain(secret);
+  expect(lines).not.toMatch(/\+\d[\d\s().-]{6,}\d/);
   await s.close();
 });
 
@@ -156,6 +159,24 @@ describe('Quorl.fetchAPI against the stand-in', () => {
     await vi.waitFor(() => expect(nav.topRoute()?.name).toBe('/flushbarRoute'), { timeout: 10_000 });
     expect(nav.topRoute()?.arguments).toMatchObject({ kind: 'error', title: 'Oops!', message: ANON });
     expect(graphqlRequests()).toHaveLength(1);
+  });
+
+  it('exit 5: a refusal that quotes a phone number and a token logs neither', async () => {
+    const message = `No access for +1 415 555 0100 with key ${OPAQUE}`;
+    await addFault(s.svc, {
+      kind: 'graphql',
+      fault: 'status',
+      params: {
+        status: 200,
+        body: {
+          data: null,
+          errors: [{ message, extensions: { exception: { status: 403, message, response: { message } } } }],
+        },
+      },
+    });
+    const r = await Quorl.fetchAPI(QUERY, ME);
+    expect(r.trace).toBe('fetchAPI5-0-403-false-');
+    expect(errorConsole.mock.calls.map((c) => String(c[0])).join('\n')).toContain('No access for <redacted>');
   });
 
   it('exit 6: ten requests that meet an invalid session sign out once, a second later', async () => {

@@ -1,7 +1,7 @@
 /**
  * Log lines never carry credentials or contact data. `redactJson` masks the values of keys that
  * hold them; `redactText` masks what such values look like inside free text (e-mail addresses,
- * bearer tokens, signed tokens) and drops the query and fragment of URLs.
+ * phone numbers, bearer tokens, signed and opaque tokens) and drops the query and fragment of URLs.
  */
 const SECRET_KEYS = new Set(
   [
@@ -48,13 +48,28 @@ const BEARER = /\bBearer\s+[^\s"',;]+/gi;
 /** Three base64url segments, as signed tokens are written. */
 const SIGNED_TOKEN = /\b[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\b/g;
 const URL_WITH_QUERY = /\b(https?:\/\/[^\s"'?#]+)[?#][^\s"']*/gi;
+/**
+ * A phone number as people and services write it: international ("+" and 7 to 15 digits, maybe
+ * grouped), or a grouped national one ("(415) 555-0123", "415.555.0123"). Bare digit runs are
+ * left alone: they are times, counts and ids far more often.
+ */
+const PHONE =
+  /(?<![\w+])(?:\+\d(?:[\s.-]?\(?\d\)?){6,14}|\(?\d{3}\)?[\s.-]\d{3}[\s.-]\d{4})(?![\w])/g;
+/**
+ * A run of 24 or more letters and digits (base64's "+" and "/" and its padding allowed) with at
+ * least three of each: keys, hashes and opaque tokens. Hyphens and underscores end a run, so
+ * traces, names and paths stay readable.
+ */
+const OPAQUE_TOKEN = /(?<![A-Za-z0-9+/])(?=(?:[A-Za-z+/]*\d){3})(?=(?:[\d+/]*[A-Za-z]){3})[A-Za-z0-9+/]{24,}={0,2}/g;
 
 export function redactText(text: string): string {
   return text
     .replace(URL_WITH_QUERY, '$1')
     .replace(BEARER, `Bearer ${REDACTED}`)
     .replace(SIGNED_TOKEN, REDACTED)
-    .replace(EMAIL, REDACTED);
+    .replace(EMAIL, REDACTED)
+    .replace(OPAQUE_TOKEN, REDACTED)
+    .replace(PHONE, REDACTED);
 }
 
 /** JSON text of a value with secrets masked (for log lines). */
