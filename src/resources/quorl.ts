@@ -19,6 +19,7 @@ import type { QueryResult } from './network/graphql-client';
 import { getLongUrl, getRedirectUrl } from './network/link-resolution';
 import { QuorlHttp } from './network/quorl-http';
 import { QuorlResult } from './network/quorl-result';
+import { operationName } from './network/request-type';
 import { RequestFailureError } from './network/request-failure';
 import { UserGraphql, type QuorlGraphQLClient } from './network/user-graphql';
 import { isMissingRecordingError, mulipartUpload, s3Upload } from './upload/s3-upload';
@@ -91,10 +92,7 @@ export class Quorl {
   /** The operation name for log lines. */
   static getRequestType(type: GraphqlQueryType, text: string): string {
     const word = type === GraphqlQueryType.MUTATION ? 'mutation' : 'query';
-    const match =
-      new RegExp(`.*${word}.*\\{(.*)\\(`, 'm').exec(text) ??
-      new RegExp(`.*${word}.*\\s+(\\w+)`, 'm').exec(text);
-    return match ? match[1] : `unknown ${text.slice(0, 50)}`;
+    return operationName(word, text) ?? `unknown ${text.slice(0, 50)}`;
   }
 
   static async fetchAPI(

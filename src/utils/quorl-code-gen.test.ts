@@ -45,6 +45,13 @@ describe('QuorlCodeGen', () => {
     for (const text of ['', 'not base64!', btoa('abc'), btoa('~abc')])
       expect(QuorlCodeGen.decodeId(text)).toBe(text);
   });
+
+  it('reads a very long code without failing', () => {
+    const long = 'A'.repeat(400_000);
+    expect(QuorlCodeGen.decodeId(long)).toBe(long);
+    const id = `G${'7'.repeat(300_000)}`;
+    expect(QuorlCodeGen.decodeId(QuorlCodeGen.encodeId(id))).toBe(id);
+  });
 });
 
 describe('KeyGenerateUtil', () => {

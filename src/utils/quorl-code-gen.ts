@@ -96,7 +96,9 @@ export class QuorlCodeGen {
       return code;
     }
     const offset = idOffset();
-    const text = String.fromCharCode(...Array.from(bytes, (b) => (b - offset + 256) % 256));
+    // One character at a time: spreading a long code into one call would overflow the stack.
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode((b - offset + 256) % 256);
     const tilde = text.indexOf('~');
     return tilde >= 1 ? text.slice(0, tilde) : code;
   }
