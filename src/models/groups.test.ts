@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
+import { MemoryContactPicker, setContactPicker } from '../platform/contacts';
 import { MemoryShareSheet, setShareSheet } from '../platform/share-sheet';
+import { MemorySystemUrlLauncher, setSystemUrlLauncher } from '../platform/url-launcher';
 import { QuorlRepository } from '../resources/quorl-repository';
 import type { ServerResponse } from '../resources/server-response';
 import { CacheFactory } from '../utils/cache/cache-factory';
@@ -169,6 +171,27 @@ describe('join codes and share links', () => {
     expect(text).toContain('joincode=JOINCODE12&autojoin=true');
     expect(text.endsWith('\n\nJoin my Group on Quorl!')).toBe(true);
     expect(shorten).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an invitation via contacts by SMS to the picked numbers, not through the share sheet', async () => {
+    const sheet = new MemoryShareSheet();
+    setShareSheet(sheet);
+    const contacts = new MemoryContactPicker();
+    contacts.numbers = ['+1 415 555 0100'];
+    setContactPicker(contacts);
+    const launcher = new MemorySystemUrlLauncher();
+    setSystemUrlLauncher(launcher);
+    try {
+      Groups.doShareLink('https://l.test/gp/x\n\nJoin my Group on Quorl!', true, group('G1'));
+      await vi.waitFor(() => expect(launcher.launched).toHaveLength(1));
+      expect(launcher.launched[0]).toBe(
+        `sms:+14155550100?body=${encodeURIComponent('https://l.test/gp/x\n\nJoin my Group on Quorl!')}`,
+      );
+      expect(sheet.shared).toEqual([]);
+    } finally {
+      setContactPicker(undefined);
+      setSystemUrlLauncher(undefined);
+    }
   });
 });
 

@@ -16,6 +16,7 @@ import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { QuorlCodeGen } from '../utils/quorl-code-gen';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
+import { ShareTextToContact } from '../utils/share-text-to-contact';
 import { ChannelItem } from './channel-item';
 import { optList, type JsonMap } from './json';
 import './master-quorl';
@@ -283,20 +284,17 @@ export class Groups {
     });
   }
 
-  /** Hands the text to the share sheet; not awaited. */
+  /** Sends the text by SMS to picked contacts, or hands it to the share sheet; not awaited. */
   static doShareLink(text: string, viaContacts: boolean, group: Quorlcast): void {
+    const report = (e: unknown) =>
+      errorConsole(`Groups.doShareLink: ${e instanceof Error ? e.message : String(e)}`);
     if (viaContacts) {
-      // Picking contacts for an SMS needs the contact picker, which this build does not have yet;
-      // the share sheet reaches the messaging apps meanwhile.
       void QuorlAnalytics.trackQuorlCast(QuorlCastActions.GROUP_INVITE_CONTACT, { quorlcast: group });
-    } else {
-      void QuorlAnalytics.trackQuorlCast(QuorlCastActions.GROUP_INVITE_SHARE, { quorlcast: group });
+      void new ShareTextToContact(text).showContactPickerAndSendSMS().catch(report);
+      return;
     }
-    void shareSheet()
-      .share({ text, subject: '' })
-      .catch((e: unknown) =>
-        errorConsole(`Groups.doShareLink: ${e instanceof Error ? e.message : String(e)}`),
-      );
+    void QuorlAnalytics.trackQuorlCast(QuorlCastActions.GROUP_INVITE_SHARE, { quorlcast: group });
+    void shareSheet().share({ text, subject: '' }).catch(report);
   }
 
   /** Whether the group menu or action panel may offer the action. */
