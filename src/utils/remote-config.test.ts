@@ -5,11 +5,14 @@ import { clearRequestLog, requestLog } from '../../dev-service/request-log';
 import { startService, type RunningService } from '../../dev-service/server';
 import { RecordingCrashReporter, setCrashReporter } from '../platform/crash-reporter';
 import { setFileSystem } from '../platform/filesystem';
+import { setHttpPlatform } from '../platform/http';
+import { NodeHttpPlatform } from '../platform/http/node';
+import { QuorlHttp } from '../resources/network/quorl-http';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { settings } from '../settings';
 import { CacheFactory } from './cache/cache-factory';
 import { DateTime } from './date-time';
-import { RemoteConfig, RemoteConfigManager } from './remote-config';
+import { CONFIG_ATTEMPT_TIMEOUT_MS, RemoteConfig, RemoteConfigManager } from './remote-config';
 
 const HOUR = 3_600_000;
 const T0 = new Date(2024, 4, 1, 13, 45, 10, 123).getTime();
@@ -25,9 +28,15 @@ const originalAssetsUrl = settings.assetsUrl;
 
 beforeAll(async () => {
   svc = await startService({ port: 0, quiet: true });
+  setHttpPlatform(new NodeHttpPlatform());
+  QuorlHttp.resetForTesting();
+  QuorlHttp.instance.initialize({ preconnect: false });
 });
 afterAll(async () => {
   mutableSettings.assetsUrl = originalAssetsUrl;
+  await QuorlHttp.instance.close();
+  QuorlHttp.resetForTesting();
+  setHttpPlatform(undefined);
   await svc.close();
 });
 
@@ -189,20 +198,30 @@ describe('RemoteConfigManager.load', () => {
     expect(configRequests()).toBe(1);
   });
 
-  it('retries a dropped connection and uses the file of the third attempt', async () => {
-    fault({ fault: 'drop', times: 2 });
+  it('ends the fetch on a dropped connection, without another attempt, and takes the built-in configuration', async () => {
+    fault({ fault: 'drop' });
     const config = await new RemoteConfigManager().load();
-    expect(configRequests()).toBe(3);
-    expect(config.historyClockSecs).toBe(15);
+    expect(configRequests()).toBe(1);
+    expect(config.toJson()).toEqual(RemoteConfig.defaultConfig().toJson());
     expect(warnings()).toEqual([]);
   });
 
-  it('gives up after three attempts when the host cannot be reached', async () => {
-    fault({ fault: 'drop' });
-    const config = await new RemoteConfigManager().load();
-    expect(configRequests()).toBe(3);
+  it('gives up on an assets host that does not answer in time', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(T0);
+    fault({ fault: 'delay', params: { ms: 10 * CONFIG_ATTEMPT_TIMEOUT_MS } });
+    const loading = new RemoteConfigManager().load();
+    await vi.waitFor(() => expect(configRequests()).toBe(1));
+    await vi.advanceTimersByTimeAsync(CONFIG_ATTEMPT_TIMEOUT_MS);
+    const config = await loading;
     expect(config.displayUserStats).toBe(true);
-    expect(warnings()).toHaveLength(1);
+    expect(configRequests()).toBe(1);
+  });
+
+  it('goes through the pool\u2019s assets client', async () => {
+    const assets = vi.spyOn(QuorlHttp.prototype, 'assetsClient', 'get');
+    await new RemoteConfigManager().load();
+    expect(assets).toHaveBeenCalledTimes(1);
   });
 
   it('fetches again before start-up completes once the cached copy has expired', async () => {

@@ -29,7 +29,7 @@ export interface HttpClient {
 /** A request opened on a low-level client; `close` sends it and gives the response. */
 export interface RawHttpRequest {
   readonly headers: Record<string, string>;
-  close(body?: string): Promise<HttpResponse>;
+  close(body?: string, signal?: AbortSignal): Promise<HttpResponse>;
 }
 
 /** The low-level kind: open a request, write it, close it to obtain the response. */
@@ -52,7 +52,7 @@ export function rawOver(client: HttpClient): RawHttpClient {
     },
     async openUrl(method, url) {
       const headers: Record<string, string> = {};
-      return { headers, close: (body) => client.send({ method, url, headers, body }) };
+      return { headers, close: (body, signal) => client.send({ method, url, headers, body, signal }) };
     },
     close: () => client.close(),
   };
