@@ -3,6 +3,7 @@ import { UserBloc, UserLogout } from '../blocs/user/user-bloc';
 import { ErrorCode } from '../models/error-code';
 import { NavigatorState, Route, UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { GraphqlQueryType, Quorl } from './quorl';
+import { GraphqlSyntaxError } from './network/document-check';
 import { QuorlHttp } from './network/quorl-http';
 import {
   addFault,
@@ -75,6 +76,15 @@ describe('Quorl.getRequestType', () => {
 });
 
 describe('Quorl.fetchAPI against the stand-in', () => {
+  it('fails a document that cannot be parsed before anything is sent', async () => {
+    creds = await signIn(s.svc);
+    await expect(Quorl.fetchAPI(QUERY, 'query { me { id }')).rejects.toThrow(GraphqlSyntaxError);
+    await expect(Quorl.fetchAPI(MUTATION, 'mutation { _noop(a: "\uD800") }')).rejects.toThrow(
+      GraphqlSyntaxError,
+    );
+    expect(graphqlRequests()).toHaveLength(0);
+  });
+
   it('exit 3: sends the headers and the token, gives the data', async () => {
     creds = await signIn(s.svc);
     const r = await Quorl.fetchAPI(QUERY, ME);

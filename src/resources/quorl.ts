@@ -18,6 +18,7 @@ import { SessionHandler } from '../utils/session/session-handler';
 import type { QueryResult } from './network/graphql-client';
 import { getLongUrl, getRedirectUrl } from './network/link-resolution';
 import { QuorlHttp } from './network/quorl-http';
+import { checkDocument } from './network/document-check';
 import { QuorlResult } from './network/quorl-result';
 import { operationName } from './network/request-type';
 import { RequestFailureError } from './network/request-failure';
@@ -100,6 +101,8 @@ export class Quorl {
     text: string,
     opts: FetchApiOptions = {},
   ): Promise<QuorlResult> {
+    // A document no parser can read is the caller's fault: the call fails before anything is sent.
+    checkDocument(text);
     const getNewToken = opts.getNewToken ?? false;
     const isPing = opts.isPing ?? false;
     const log = opts.logMessage ?? '';
