@@ -53,14 +53,14 @@ const URL_WITH_QUERY = /\b(https?:\/\/[^\s"'?#]+)[?#][^\s"']*/gi;
  * grouped), or a grouped national one ("(415) 555-0123", "415.555.0123"). Bare digit runs are
  * left alone: they are times, counts and ids far more often.
  */
-const PHONE =
-  /(?<![\w+])(?:\+\d(?:[\s.-]?\(?\d\)?){6,14}|\(?\d{3}\)?[\s.-]\d{3}[\s.-]\d{4})(?![\w])/g;
+const PHONE = /(?<![\w+])(?:\+\d(?:[\s.-]?\(?\d\)?){6,14}|\(?\d{3}\)?[\s.-]\d{3}[\s.-]\d{4})(?![\w])/g;
 /**
  * A run of 24 or more letters and digits (base64's "+" and "/" and its padding allowed) with at
  * least three of each: keys, hashes and opaque tokens. Hyphens and underscores end a run, so
  * traces, names and paths stay readable.
  */
-const OPAQUE_TOKEN = /(?<![A-Za-z0-9+/])(?=(?:[A-Za-z+/]*\d){3})(?=(?:[\d+/]*[A-Za-z]){3})[A-Za-z0-9+/]{24,}={0,2}/g;
+const OPAQUE_TOKEN =
+  /(?<![A-Za-z0-9+/])(?=(?:[A-Za-z+/]*\d){3})(?=(?:[\d+/]*[A-Za-z]){3})[A-Za-z0-9+/]{24,}={0,2}/g;
 
 export function redactText(text: string): string {
   return text
