@@ -126,13 +126,11 @@ export const schema: SchemaModule = {
         };
         const post = postWithRight(a.request.quorlId, userId, 'view');
         if (isOutcome(post)) return null;
-        let replies = repliesOf(String(post.id));
+        const replies = repliesOf(String(post.id));
+        // A page since a reply starts after it; its offset and count are the conversation's.
         const since = a.request.sinceReplyId;
-        if (since) {
-          const at = replies.findIndex((r) => r.id === since);
-          if (at >= 0) replies = replies.slice(at + 1);
-        }
-        const offset = Math.max(0, a.offset ?? 0);
+        const at = since ? replies.findIndex((r) => r.id === since) : -1;
+        const offset = Math.max(0, a.offset ?? 0) + at + 1;
         const limit = Math.max(0, Math.min(a.limit ?? 20, 500));
         return { replies: replies.slice(offset, offset + limit), count: replies.length, offset, limit };
       },
