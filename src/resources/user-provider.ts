@@ -25,7 +25,7 @@ import { SMSValidator } from '../validators/sms-validator';
 import { audioPiece, categoryPiece, ChannelProvider } from './channel-provider';
 import { codeMutation, entryOf, enumText, quotedOrNull, reportError, textOrNull } from './operation';
 import { UserGraphql } from './network/user-graphql';
-import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
+import { checkAndGetQuotedString } from '../utils/quoting';
 import { Gender, NotificationLevel } from '../utils/app-enums';
 import { GraphqlQueryType, Quorl, type QuorlResult } from './quorl';
 import { ServerResponse } from './server-response';
