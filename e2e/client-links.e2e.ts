@@ -40,17 +40,18 @@ describe('event stream, short links and client state in the browser', () => {
   afterAll(() => s?.close());
 
   it('puts records cross-origin with the user header', async () => {
-    await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', gt: 'OPEN' }));
+    await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OPEN' }));
     const [put] = await received('stream');
     expect(put.headers['userid']).toBe('U-ann');
-    expect(put.body).toEqual({ ui: 'U-ann', gt: 'OPEN' });
+    expect(put.body).toMatchObject({ ui: 'U-ann', ec: 'OPEN', gt: 0 });
+    expect(Object.keys(put.body as object)).toHaveLength(57);
   });
 
   it('renews once after a 401 and sends the record once more', async () => {
     await control('/__control/faults', {
       add: { kind: 'stream', fault: 'status', params: { status: 401 }, times: 1 },
     });
-    await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', gt: 'OPEN' }));
+    await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OPEN' }));
     await until(async () => (await received('stream')).length >= 2);
     await new Promise((r) => setTimeout(r, 300));
     const puts = await received('stream');

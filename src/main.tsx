@@ -1,11 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { startAppLifecycle } from './app-lifecycle';
 // Installs the post actions on posts and replies.
 import './models/post-actions';
 import { QuorlHttp } from './resources/network/quorl-http';
 import './styles.css';
 import { QuorlTheme } from './theme/quorl-theme';
+import { installTrackingPorts } from './tracking-ports';
 import { ErrorCatcher } from './utils/error-catcher';
 
 // The shared HTTP clients come first: every request of the app goes through them.
@@ -13,6 +15,8 @@ QuorlHttp.instance.initialize();
 ErrorCatcher.setup(ErrorCatcher.defaultConfig());
 // The stored look; until it is read the root shows the dark one.
 void QuorlTheme.instance.init();
+installTrackingPorts();
+startAppLifecycle();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -1,7 +1,7 @@
 // Drives the event stream, the shortener, link resolution and the per-user client state in the browser.
 import { Category } from '../../src/models/category';
 import { ChannelItem } from '../../src/models/channel-item';
-import { Event } from '../../src/models/event';
+import { Event, type EventFields } from '../../src/models/event';
 import '../../src/models/master-quorl';
 import type { MasterQuorl } from '../../src/models/master-quorl';
 import { User } from '../../src/models/user';
@@ -68,7 +68,7 @@ const clientLinksHarness = {
     });
   },
 
-  doEvent(map: Record<string, unknown>): Promise<void> {
+  doEvent(map: EventFields): Promise<void> {
     return new EventProvider().doEvent(new Event(map));
   },
 

@@ -4,7 +4,8 @@
  * the groups the user posted in last; share links of a group; and which group actions the menus
  * may offer. The user is a member of a group exactly when the group is in the list.
  */
-import { QuorlAnalytics, QuorlCastActions } from '../analytics/quorl-analytics';
+import { QuorlCastActions } from '../analytics/analytics-enums';
+import { analytics } from '../analytics/analytics-port';
 import { shareSheet } from '../platform/share-sheet';
 import { DynamicQuorlcastProvider, DynamicQuorlcastType } from '../resources/dynamic-quorlcast-provider';
 import { QuorlRepository } from '../resources/quorl-repository';
@@ -289,11 +290,11 @@ export class Groups {
     const report = (e: unknown) =>
       errorConsole(`Groups.doShareLink: ${e instanceof Error ? e.message : String(e)}`);
     if (viaContacts) {
-      void QuorlAnalytics.trackQuorlCast(QuorlCastActions.GROUP_INVITE_CONTACT, { quorlcast: group });
+      void analytics()?.trackQuorlCast(QuorlCastActions.GROUP_INVITE_CONTACT, { quorlcast: group });
       void new ShareTextToContact(text).showContactPickerAndSendSMS().catch(report);
       return;
     }
-    void QuorlAnalytics.trackQuorlCast(QuorlCastActions.GROUP_INVITE_SHARE, { quorlcast: group });
+    void analytics()?.trackQuorlCast(QuorlCastActions.GROUP_INVITE_SHARE, { quorlcast: group });
     void shareSheet().share({ text, subject: '' }).catch(report);
   }
 

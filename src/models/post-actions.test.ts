@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QuorlActionsExtension } from '../analytics/analytics-enums';
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
 import { setContactPicker, MemoryContactPicker } from '../platform/contacts';
 import { NavigatorState, Route, UniversalNavigator } from '../platform/navigator/universal-navigator';
@@ -75,18 +76,14 @@ beforeEach(() => {
   vi.spyOn(Quorlcast, 'findById').mockResolvedValue(undefined);
   vi.spyOn(QuorlUrlUtil.prototype, 'webShortenUrl').mockImplementation(async (l) => `${l}#short`);
   events = [];
-  QuorlAnalytics.setUp({
-    setUserId: async () => {},
-    setUserProperty: async () => {},
-    getAppInstanceId: async () => undefined,
-    logEvent: async (name) => void events.push(name),
+  vi.spyOn(QuorlAnalytics.instance, 'trackQuorl').mockImplementation(async (action, _item, o = {}) => {
+    events.push(`${QuorlActionsExtension.nameOf(action)}${o.withPreview ? ' with preview' : ''}`);
   });
   sheet = new MemoryShareSheet();
   setShareSheet(sheet);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  QuorlAnalytics.setUp(undefined);
   setShareSheet(undefined);
   setContactPicker(undefined);
   setSystemUrlLauncher(undefined);
@@ -198,7 +195,7 @@ describe('sharing and copying', () => {
       excludedPackages: [settings.appPackageId],
     });
     expect(sheet.shared[0].text).toMatch(/joincode=P1&utm_source=ann.*#short$/);
-    expect(events).toEqual(['quorl_share_non_subs_preview']);
+    expect(events).toEqual(['SHARE_NON_SUBS with preview']);
     expect(nav.routes.map((r) => r.name)).toEqual(['/home']);
   });
 
@@ -209,7 +206,7 @@ describe('sharing and copying', () => {
     const launcher = new MemorySystemUrlLauncher();
     setSystemUrlLauncher(launcher);
     await post().doShareLink(nav, 'https://l.test/x', undefined, false, 'Listen!', true);
-    expect(events).toEqual(['quorl_share_contact']);
+    expect(events).toEqual(['SHARE_CONTACT']);
     expect(launcher.launched).toEqual([
       `sms:+919876543210,5550100?body=${encodeURIComponent('https://l.test/x\nListen!')}`,
     ]);
@@ -224,7 +221,7 @@ describe('sharing and copying', () => {
     expect(sheet.shared[0].text).toBe(
       'https://l.test/x\n\nI sent you an audio message on Quorl. Launch the app to listen and reply.',
     );
-    expect(events).toEqual(['quorl_share']);
+    expect(events).toEqual(['SHARE']);
   });
 });
 
@@ -253,7 +250,7 @@ describe('pins, re-posts and join codes', () => {
     expect(events).toEqual([]);
     requorl.mockResolvedValue(true);
     expect(await post().doReQuorl(nav)).toBe(true);
-    expect(events).toEqual(['quorl_requorl']);
+    expect(events).toEqual(['REQUORL']);
     expect(nav.routes).toHaveLength(1);
   });
 
@@ -289,7 +286,7 @@ describe('pins, re-posts and join codes', () => {
     await post({ visibility: 'INVISIBLE', quorlcastId: 'C-bo', joinCode: 'JC1' }).restrict(false);
     expect([update.mock.calls.length, events]).toEqual([0, []]);
     await post({ quorlcastId: 'C-bo' }).restrict(false);
-    expect([update.mock.calls.length, events]).toEqual([0, ['quorl_open_up_to_all']]);
+    expect([update.mock.calls.length, events]).toEqual([0, ['OPEN_UP_TO_ALL']]);
   });
 
   it('removes an invited channel, sending nothing for one not invited', async () => {

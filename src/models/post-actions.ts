@@ -4,7 +4,8 @@
  * are methods of `ChannelItem` and `MasterQuorl`, installed on them when this module loads; code
  * that calls them imports this module.
  */
-import { QuorlActions, QuorlAnalytics } from '../analytics/quorl-analytics';
+import { QuorlActions } from '../analytics/analytics-enums';
+import { analytics } from '../analytics/analytics-port';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { UniversalNavigator, type NavigatorState } from '../platform/navigator/universal-navigator';
 import { shareSheet } from '../platform/share-sheet';
@@ -234,7 +235,7 @@ itemProto.doShareLink = async function (
     : premium
       ? QuorlActions.SHARE_NON_SUBS
       : QuorlActions.SHARE;
-  void QuorlAnalytics.trackQuorl(action, this, { reply, withPreview });
+  void analytics()?.trackQuorl(action, this, { reply, withPreview });
   const message = isValid(viaContacts) ? `${link}\n${viaContacts}` : link;
   await sendToContactsOrSheet(navigator, message, this.message, viaContacts);
 };
@@ -247,7 +248,7 @@ itemProto.doShareJoinCode = async function (
   viaContacts: string | undefined,
 ): Promise<void> {
   if (!isValid(joinCode)) return;
-  void QuorlAnalytics.trackQuorl(QuorlActions.SHARE, this);
+  void analytics()?.trackQuorl(QuorlActions.SHARE, this);
   const suffix = t(
     'privateShareUrlSuffix',
     '\n\nI sent you an audio message on Quorl. Launch the app to listen and reply.',
@@ -263,7 +264,7 @@ itemProto.doReQuorl = async function (
   const [id, type] = reply ? [reply.id, ChannelItemType.REPLY] : [this.id, ChannelItemType.QUORL];
   const done = await withMask(navigator, () => repo().requorl(id, type));
   if (done)
-    void QuorlAnalytics.trackQuorl(reply ? QuorlActions.REPLY_REQUORL : QuorlActions.REQUORL, this, {
+    void analytics()?.trackQuorl(reply ? QuorlActions.REPLY_REQUORL : QuorlActions.REQUORL, this, {
       reply,
     });
   return done;
@@ -320,7 +321,7 @@ postProto.doGetLink = async function (
     const link = await withMask(navigator, () => urls().webShortenUrl(this.getPreviewShareUrl(this)));
     if (isValid(link, { isUrl: true })) await StoryScreenGetLink.copy(link, navigator);
   } finally {
-    void QuorlAnalytics.trackQuorl(QuorlActions.COPY_LINK, this);
+    void analytics()?.trackQuorl(QuorlActions.COPY_LINK, this);
   }
 };
 
@@ -331,7 +332,7 @@ postProto.doGetReplyLink = async function (
 ): Promise<void> {
   const link = await this.getShareLink({ reply });
   if (isValid(link, { isUrl: true })) await StoryScreenGetLink.copy(link, navigator);
-  void QuorlAnalytics.trackQuorl(QuorlActions.COPY_LINK, this, { reply });
+  void analytics()?.trackQuorl(QuorlActions.COPY_LINK, this, { reply });
 };
 
 postProto.doPin = async function (
@@ -344,7 +345,7 @@ postProto.doPin = async function (
     const answer = await repo().setPinState(this.id, wanted);
     if (answer === undefined) return undefined;
     this.pinState = answer;
-    void QuorlAnalytics.trackQuorl(pin ? QuorlActions.PIN : QuorlActions.UNPIN, this);
+    void analytics()?.trackQuorl(pin ? QuorlActions.PIN : QuorlActions.UNPIN, this);
     new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventQuorlPinUpdate(this));
     return answer;
   });
@@ -400,7 +401,7 @@ postProto.restrict = async function (this: MasterQuorl, flag: boolean): Promise<
   if (isPrivateOutsideGroup(this)) return;
   if (flag && !isValid(this.joinCode)) await this.generateNewJoinCode();
   else if (!flag && isValid(this.joinCode)) await this.clearJoinCode();
-  void QuorlAnalytics.trackQuorl(flag ? QuorlActions.CONVERT_TO_PANEL : QuorlActions.OPEN_UP_TO_ALL, this);
+  void analytics()?.trackQuorl(flag ? QuorlActions.CONVERT_TO_PANEL : QuorlActions.OPEN_UP_TO_ALL, this);
 };
 
 postProto.generateNewPremiumJoinCode = async function (this: MasterQuorl): Promise<string | undefined> {

@@ -127,6 +127,14 @@ export class StoryRecordForm {
   ) {}
 }
 
+/** The record form of the profile introduction audio. */
+export class AudioProfileForm {}
+
+/** The record form of a reply: the post replied to. */
+export class CommentRecordForm {
+  constructor(readonly quorl?: ChannelItem) {}
+}
+
 /** Route of the recorder: the form and its starting inputs by name. */
 export class AudioRecorderArguments {
   constructor(
@@ -141,5 +149,18 @@ export class ReportMenuArguments {
     readonly quorl?: ChannelItem,
     readonly reply?: Reply,
     readonly quorlcast?: Quorlcast,
+  ) {}
+}
+
+/** Routes "/search" and "/navigatedSearch": the search page, opened on a text. */
+export class BrowseSearchArguments {
+  constructor(readonly searchText?: string) {}
+}
+
+/** The arguments of every member-list page: whose list, and the id the list is of. */
+export class MemberListScreenArguments {
+  constructor(
+    readonly ownerId?: string,
+    readonly paramId?: string,
   ) {}
 }

@@ -67,7 +67,7 @@ beforeEach(async () => {
 describe('event stream', () => {
   it('puts each record to the stream with its user', async () => {
     const token = await getUserToken();
-    await provider.doEvent(new Event({ ui: 'U-ann', gt: 'PLAY', av: '1.0' }));
+    await provider.doEvent(new Event({ ui: 'U-ann', ec: 'PLAY', av: '1.0' }));
     expect(sends()).toHaveLength(1);
     expect(sends()[0]).toMatchObject({
       method: 'PUT',
@@ -78,7 +78,7 @@ describe('event stream', () => {
       expect.objectContaining({
         userId: 'U-ann',
         tokenUserId: 'U-ann',
-        record: { ui: 'U-ann', gt: 'PLAY', av: '1.0' },
+        record: new Event({ ui: 'U-ann', ec: 'PLAY', av: '1.0' }).toJson(),
       }),
     ]);
     expect(logged()).toEqual([]);
@@ -142,8 +142,10 @@ describe('event stream', () => {
 
   it('counts only 200 as accepted', async () => {
     await addFault(standIn.svc, { kind: 'stream', fault: 'status', params: { status: 201 }, times: 1 });
-    await provider.doEvent(new Event({ ui: 'U-ann', gt: 'X' }));
-    expect(logged()).toEqual([`Error in doEvent: 201 Created\n${JSON.stringify({ ui: 'U-ann', gt: 'X' })}`]);
+    await provider.doEvent(new Event({ ui: 'U-ann', ec: 'X' }));
+    expect(logged()).toEqual([
+      `Error in doEvent: 201 Created\n${JSON.stringify(new Event({ ui: 'U-ann', ec: 'X' }).toJson())}`,
+    ]);
     expect(sends()).toHaveLength(1);
   });
 

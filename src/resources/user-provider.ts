@@ -458,7 +458,7 @@ export class UserProvider {
 
   /** Starts a paid subscription through the one gateway; the payment page's address, or nothing. */
   async addSubscription(channelId: string, response: ServerResponse): Promise<string | undefined> {
-    const instance = await QuorlAnalytics.getAppInstanceId();
+    const instance = await QuorlAnalytics.instance.getAppInstanceId();
     return this.pageAddress(
       'addSubscription',
       GraphqlQueryType.MUTATION,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { QuorlAnalytics, type AnalyticsBackend } from '../analytics/quorl-analytics';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import type { AnalyticsSink } from '../platform/analytics';
 import { User } from '../models/user';
 import {
   checkAndAddParams,
@@ -12,16 +13,16 @@ import {
 let calls: string[];
 beforeEach(() => {
   calls = [];
-  const backend: AnalyticsBackend = {
+  const backend: AnalyticsSink = {
     setUserId: async (id) => void calls.push(`id=${id}`),
     setUserProperty: async (name, value) => void calls.push(`${name}=${value}`),
     getAppInstanceId: async () => 'instance',
     logEvent: async (name) => void calls.push(`event ${name}`),
   };
-  QuorlAnalytics.setUp(backend);
+  QuorlAnalytics.instance.analyticsObserver = backend;
 });
 afterEach(() => {
-  QuorlAnalytics.setUp(undefined);
+  QuorlAnalytics.instance.resetForTesting();
   User.currentUser = undefined;
 });
 
@@ -54,10 +55,10 @@ describe('user properties', () => {
   });
 
   it('does nothing before analytics is set up', async () => {
-    QuorlAnalytics.setUp(undefined);
+    QuorlAnalytics.instance.resetForTesting();
     await setUserToAnalytics('ann', 'U1');
     expect(calls).toEqual([]);
-    expect(await QuorlAnalytics.getAppInstanceId()).toBeUndefined();
+    expect(await QuorlAnalytics.instance.getAppInstanceId()).toBeUndefined();
   });
 });
 

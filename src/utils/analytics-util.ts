@@ -2,7 +2,7 @@
  * The analytics identity of the signed-in account (or the guest), the user properties that travel
  * with every analytics event, the parameter maps of events and the campaign query of shared links.
  */
-import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { analytics } from '../analytics/analytics-port';
 import { User } from '../models/user';
 import { toGraphemes } from './formatters';
 
@@ -10,9 +10,9 @@ import { toGraphemes } from './formatters';
 const MAX_PARAM_CHARS = 99;
 
 export async function setUserToAnalytics(alias: string, userId: string): Promise<void> {
-  await QuorlAnalytics.setUserId(userId);
-  await QuorlAnalytics.setUserProperty('user_id', userId);
-  await QuorlAnalytics.setUserProperty('user_alias', alias);
+  await analytics()?.setUserId(userId);
+  await analytics()?.setUserProperty('user_id', userId);
+  await analytics()?.setUserProperty('user_alias', alias);
 }
 
 export interface AdditionalUserParams {
@@ -38,7 +38,7 @@ export async function setAditionalUserParamAnalytics(params: AdditionalUserParam
   ];
   for (const [field, property] of order) {
     const value = params[field];
-    if (value !== undefined && value !== null) await QuorlAnalytics.setUserProperty(property, value);
+    if (value !== undefined && value !== null) await analytics()?.setUserProperty(property, value);
   }
 }
 

@@ -43,6 +43,8 @@ export interface AudioPlayerPort {
 export interface RecorderProbe {
   isShown(): boolean;
   pause(): void;
+  /** Whether a recording is running (tracking keeps counting engagement meanwhile). */
+  isRecording?(): boolean;
 }
 
 export interface ShowPlayerOptions {
@@ -156,6 +158,10 @@ export class AudioUtils {
 
   static stopBackgroundAudio(): Promise<void> {
     return AudioUtils.player?.stopBackgroundAudio() ?? Promise.resolve();
+  }
+
+  static isRecorderRecordingAudio(): boolean {
+    return AudioUtils.recorder?.isRecording?.() ?? false;
   }
 
   static isRecorderShown(): boolean {

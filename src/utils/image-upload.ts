@@ -8,7 +8,8 @@
  * without their metadata: a re-encode keeps only the pixels, and a file uploaded as it was picked
  * has its metadata segments stripped first.
  */
-import { PromptActions, Permissions, QuorlAnalytics } from '../analytics/quorl-analytics';
+import { PromptActions, Permissions } from '../analytics/analytics-enums';
+import { analytics } from '../analytics/analytics-port';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { S3Response } from '../models/signed-s3';
 import { appSettings } from '../platform/app-settings';
@@ -270,14 +271,14 @@ function permissionBanner(
   settingsValue: string,
   navigator: NavigatorState | undefined,
 ): void {
-  void QuorlAnalytics.trackPermissions(permission, 'QuorlPermissionStatus.DENIED');
+  void analytics()?.trackPermissions(permission, 'QuorlPermissionStatus.DENIED');
   void Notifications.showSnackBarWithError(message, {
     navigator,
     action: {
       label: t('settings', 'Settings'),
       onPressed: () => {
         void appSettings().open();
-        void QuorlAnalytics.trackPermissions(Permissions.OPEN_APP_SETTINGS, settingsValue);
+        void analytics()?.trackPermissions(Permissions.OPEN_APP_SETTINGS, settingsValue);
       },
     },
   });
@@ -404,7 +405,7 @@ export async function showGalleryDialog(
       : allowVideo
         ? PromptActions.IMAGE_CAMERA
         : PromptActions.CAMERA;
-    void QuorlAnalytics.trackPromptActions(action, fromText);
+    void analytics()?.trackPromptActions(action, { value: fromText });
     void getImage(pick, onSelected, 'camera');
   } else if (choice === ImageUtilMenu.GALLERY) {
     const action = wantsVideo
@@ -412,10 +413,10 @@ export async function showGalleryDialog(
       : allowVideo
         ? PromptActions.IMAGE_GALARY
         : PromptActions.GALLERY;
-    void QuorlAnalytics.trackPromptActions(action, fromText);
+    void analytics()?.trackPromptActions(action, { value: fromText });
     void getImage({ ...pick, excludeGif }, onSelected, 'gallery');
   } else if (choice === ImageUtilMenu.DELETE) {
-    void QuorlAnalytics.trackPromptActions(PromptActions.DELETE_IMAGE, fromText);
+    void analytics()?.trackPromptActions(PromptActions.DELETE_IMAGE, { value: fromText });
     opts.onDeselect?.();
   }
 }

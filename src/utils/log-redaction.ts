@@ -72,6 +72,21 @@ export function redactText(text: string): string {
     .replace(PHONE, REDACTED);
 }
 
+/** International numbers ("+" and 8 to 15 digits) and bare runs of 10 to 15 digits. */
+const CONTACT_PHONE = /(?<![\w+])(?:\+\d(?:[\s().-]{0,2}\d){7,14}|\d{10,15})(?!\w)/g;
+
+/**
+ * Masks the credentials and contact data a free text may carry (bearer and signed tokens, e-mail
+ * addresses, phone numbers) and leaves everything else, links included, as it is.
+ */
+export function redactContactData(text: string): string {
+  return text
+    .replace(BEARER, `Bearer ${REDACTED}`)
+    .replace(SIGNED_TOKEN, REDACTED)
+    .replace(EMAIL, REDACTED)
+    .replace(CONTACT_PHONE, REDACTED);
+}
+
 /** JSON text of a value with secrets masked (for log lines). */
 export function redactedJsonText(value: unknown): string {
   try {

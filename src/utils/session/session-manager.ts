@@ -8,7 +8,8 @@
  * can replace the stored accounts with a list of its own.
  */
 import { Mutex } from 'async-mutex';
-import { QuorlAnalytics, UserActions } from '../../analytics/quorl-analytics';
+import { UserActions } from '../../analytics/analytics-enums';
+import { analytics } from '../../analytics/analytics-port';
 import { InvitationManager } from '../../models/invitation';
 import { User, UserVerification } from '../../models/user';
 import { AppVersionUtil } from '../app-util';
@@ -264,7 +265,7 @@ export class SessionManager {
       alias: session.alias,
       tokenExpiration,
     });
-    void QuorlAnalytics.trackUserInfo(UserActions.SWITCH_ACCOUNT, {
+    void analytics()?.trackUserInfo(UserActions.SWITCH_ACCOUNT, {
       label: session.alias,
       value: session.userId,
     });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PromptActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { Member } from '../../models/member';
 import { DialogV3, type ModalDialogAction } from '../common/dialog-v3';
@@ -17,7 +18,7 @@ async function answer(promptType: 'REACTION' | 'REPLY', choice?: string) {
     const action = this.actions.find((a: ModalDialogAction<boolean>) => a.text === choice);
     return action ? action.onPressed() : undefined;
   });
-  const track = vi.spyOn(QuorlAnalytics, 'trackPromptActions').mockResolvedValue();
+  const track = vi.spyOn(QuorlAnalytics.instance, 'trackPromptActions').mockResolvedValue();
   const follow = vi.spyOn(QuorlcastScreenMenu, 'doFollow').mockResolvedValue(true);
   const result = await new FollowRequestWidget(member, promptType).show();
   return { result, shown: show.mock.contexts[0] as DialogV3<boolean>, track, follow };
@@ -40,10 +41,10 @@ describe('FollowRequestWidget', () => {
   });
 
   it.each([
-    ['REACTION', 'Follow', true, 'REACTION_FOLLOW'],
-    ['REPLY', 'Follow', true, 'REPLY_FOLLOW'],
-    ['REACTION', 'Not yet', false, 'REACTION_NOTYET'],
-    ['REPLY', undefined, false, 'REPLY_NOTYET'],
+    ['REACTION', 'Follow', true, PromptActions.REACTION_FOLLOW],
+    ['REPLY', 'Follow', true, PromptActions.REPLY_FOLLOW],
+    ['REACTION', 'Not yet', false, PromptActions.REACTION_NOTYET],
+    ['REPLY', undefined, false, PromptActions.REPLY_NOTYET],
   ] as const)('%s answered %s: %s, tracked %s', async (type, choice, followed, tracked) => {
     const { result, track, follow } = await answer(type, choice);
     expect(result).toBe(followed);

@@ -2,7 +2,8 @@
  * The offer to follow a person after a reaction or a reply: "Not yet" or "Follow". Following
  * starts without waiting; closing the dialog without a choice counts as "Not yet".
  */
-import { PromptActions, PromptType, QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { PromptActions, PromptType } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Member } from '../../models/member';
 import type { NavigatorState } from '../../platform/navigator/universal-navigator';
@@ -29,7 +30,7 @@ export class FollowRequestWidget {
           text: l.message('noFollow', 'Not yet'),
           icon: 'cancel',
           onPressed: () => {
-            void QuorlAnalytics.trackPromptActions(notYet);
+            void QuorlAnalytics.instance.trackPromptActions(notYet);
             return false;
           },
         }),
@@ -38,7 +39,7 @@ export class FollowRequestWidget {
           icon: 'check',
           isDefault: true,
           onPressed: () => {
-            void QuorlAnalytics.trackPromptActions(follow);
+            void QuorlAnalytics.instance.trackPromptActions(follow);
             if (channelId !== undefined)
               void QuorlcastScreenMenu.doFollow(channelId).catch((e: unknown) => errorConsole(e));
             return true;
@@ -55,7 +56,7 @@ export class FollowRequestWidget {
       },
     );
     const chosen = await (navigator ? dialog.show(navigator) : dialog.show());
-    if (chosen === undefined) void QuorlAnalytics.trackPromptActions(notYet);
+    if (chosen === undefined) void QuorlAnalytics.instance.trackPromptActions(notYet);
     return chosen ?? false;
   }
 }

@@ -1,0 +1,42 @@
+/**
+ * The root application's life-cycle handling: page time and the engagement period stop when the
+ * app leaves the foreground and start again when it comes back, so background time never counts.
+ */
+import { QuorlAnalytics } from './analytics/quorl-analytics';
+import { isInForeground, watchForeground } from './platform/app-lifecycle';
+import { recordLifecycleState, recordedLifecycleState, type AppLifecycleState } from './utils/app-lifecycle';
+
+export function didChangeAppLifecycleState(state: AppLifecycleState): void {
+  const previous = recordLifecycleState(state);
+  const a = QuorlAnalytics.instance;
+  if (state === 'resumed') {
+    a.startQuorlEngagementTimer();
+    a.resetPageAndTime(a.pageId, a.pageType, a.pageSubType);
+  } else if (state === 'inactive') {
+    if (previous === 'paused') {
+      a.resetPageAndTime(a.pageId, a.pageType, a.pageSubType);
+    } else if (previous !== undefined) {
+      a.stopQuorlEngagementTimer();
+      void a.trackSpendingTime(a.pageId, a.pageType, a.pageSubType);
+    }
+  }
+}
+
+/**
+ * Follows the platform's foreground changes through inactive, as phones pass it: leaving goes
+ * resumed, inactive, paused; coming back paused, inactive, resumed.
+ */
+export function startAppLifecycle(): () => void {
+  // An app that starts in the foreground is resumed, so the first trip to the background counts.
+  if (recordedLifecycleState() === undefined && isInForeground()) recordLifecycleState('resumed');
+  return watchForeground((active) => {
+    const now = recordedLifecycleState();
+    if (active && now !== 'resumed') {
+      didChangeAppLifecycleState('inactive');
+      didChangeAppLifecycleState('resumed');
+    } else if (!active && now !== 'paused') {
+      didChangeAppLifecycleState('inactive');
+      didChangeAppLifecycleState('paused');
+    }
+  });
+}
