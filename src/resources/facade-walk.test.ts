@@ -262,6 +262,16 @@ const accountSteps: Step[] = [
     },
     (r) => typeof r === 'string' && r.includes('avatar'),
   ],
+  [
+    'uploadAudio',
+    async (w) => {
+      const fs = fileSystem();
+      const path = `${await fs.temporaryDir()}/walk-take.m4a`;
+      await fs.writeBytes(path, new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]));
+      return w.repo.uploadAudio(path);
+    },
+    present,
+  ],
   // Subscriptions, payments, social sharing and the web sign-in
   ['getSubscriptionDetails', (w) => w.repo.getSubscriptionDetails('C-ann'), present],
   [

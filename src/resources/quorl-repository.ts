@@ -24,6 +24,8 @@ import type { PaymentGateway, SubscriptionDetails } from '../models/subscription
 import type { SocialShareType } from '../models/channel-enums';
 import type { Currency } from '../utils/country-locale';
 import { ActivityProvider } from './activity-provider';
+import { OstrelProvider } from './ostrel-provider';
+import type { SignedS3 } from '../models/signed-s3';
 import { UserGraphql } from './network/user-graphql';
 import type { WebToken } from './web-token';
 import { UserProvider, type SocialLoginTypes } from './user-provider';
@@ -50,6 +52,7 @@ export class QuorlRepository {
   readonly followProvider = new FollowProvider();
   readonly replyProvider = new ReplyProvider();
   readonly activityProvider = new ActivityProvider();
+  readonly ostrelProvider = new OstrelProvider();
 
   /** Where `loadChannel` goes: the default provider, or the one given to `custom`. */
   private readonly channelLoader: ChannelLoader = this.channelProvider;
@@ -382,12 +385,19 @@ export class QuorlRepository {
     return this.userProvider.removeSocialShare(network);
   }
 
-  getSocialShareStatus(opts: { serverResponse?: ServerResponse } = {}): Promise<SocialShareInfo[] | undefined> {
+  getSocialShareStatus(
+    opts: { serverResponse?: ServerResponse } = {},
+  ): Promise<SocialShareInfo[] | undefined> {
     return this.userProvider.getSocialShareStatus(opts);
   }
 
   generateWebLoginCode(): Promise<string | undefined> {
     return this.userProvider.generateWebLoginCode();
+  }
+
+  /** Uploads a recording through a signed grant; the grant it was stored under, or nothing. */
+  uploadAudio(filePath: string, quorlcastId?: string): Promise<SignedS3 | undefined> {
+    return this.ostrelProvider.uploadAudio(filePath, quorlcastId);
   }
 
   /** A fresh web sign-in grant minted from the stored refresh token, or nothing. */
@@ -397,23 +407,42 @@ export class QuorlRepository {
 
   // ---- People: follow lists ----
 
-  loadFollowings(offset: number, response: ServerResponse | undefined, id: string): Promise<Followings | undefined> {
+  loadFollowings(
+    offset: number,
+    response: ServerResponse | undefined,
+    id: string,
+  ): Promise<Followings | undefined> {
     return this.followProvider.loadFollowings(offset, response, id);
   }
 
-  loadFollowers(offset: number, response: ServerResponse | undefined, id: string): Promise<Followers | undefined> {
+  loadFollowers(
+    offset: number,
+    response: ServerResponse | undefined,
+    id: string,
+  ): Promise<Followers | undefined> {
     return this.followProvider.loadFollowers(offset, response, id);
   }
 
-  loadSubscribers(offset: number, response: ServerResponse | undefined, id: string): Promise<Followers | undefined> {
+  loadSubscribers(
+    offset: number,
+    response: ServerResponse | undefined,
+    id: string,
+  ): Promise<Followers | undefined> {
     return this.followProvider.loadSubscribers(offset, response, id);
   }
 
-  loadCohosts(offset: number, response: ServerResponse | undefined, id: string): Promise<Cohosts | undefined> {
+  loadCohosts(
+    offset: number,
+    response: ServerResponse | undefined,
+    id: string,
+  ): Promise<Cohosts | undefined> {
     return this.followProvider.loadCohosts(offset, response, id);
   }
 
-  loadBlockedMembers(offset: number, response: ServerResponse | undefined): Promise<BlockedMembers | undefined> {
+  loadBlockedMembers(
+    offset: number,
+    response: ServerResponse | undefined,
+  ): Promise<BlockedMembers | undefined> {
     return this.followProvider.loadBlockedMembers(offset, response);
   }
 

@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SEED } from '../../dev-service/seed/plan';
+import { ActivityCheck, ActivityLoadType, ActivityType } from '../models/activity-list';
+import { Category } from '../models/category';
+import { User } from '../models/user';
+import { MemoryDevicePlatform, setDevicePlatform } from '../platform/device';
+import { NotificationLevel } from '../utils/app-enums';
+import { SMSMetaData, SMSMetaDataCache } from '../validators/sms-validator';
+import { clampForMaxLimit } from './activity-provider';
+import { QuorlRepository } from './quorl-repository';
+import { ServerResponse } from './server-response';
+import { addFault, graphqlRequests, signIn, startStandIn, type StandIn } from './testing/stand-in';
+import { constructUserInfo } from './user-provider';
+
+const errorConsole = vi.hoisted(() => vi.fn());
+vi.mock('../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
+
+const repo = () => new QuorlRepository();
+/** The document of the only request of an operation. */
+const sent = (operation: string) => {
+  const requests = graphqlRequests(operation);
+  expect(requests).toHaveLength(1);
+  return (requests[0].body as { query: string }).query;
+};
+/** Answers the next request of an operation with this GraphQL body. */
+const answer = (s: StandIn, operation: string, body: unknown) =>
+  addFault(s.svc, { kind: 'graphql', operation, fault: 'status', times: 1, params: { status: 200, body } });
+
+describe('the changed fields of a profile change', () => {
+  it.each([
+    ['only a first name', new User({ firstName: 'Ann "A."' }), 'firstName: "Ann \\\\\\"A.\\\\\\"",'],
+    ['an empty category list', new User({ categories: [] }), 'categories: [],'],
+    ['blank texts and a false recommendation flag', new User({ lastName: ' ', alias: '' }), ''],
+    [
+      'settings and lists',
+      new User({
+        notificationLevel: NotificationLevel.LOW,
+        categories: [new Category('T-Books', 'Books')],
+        languages: ['en'],
+        followingOnlyToInvite: false,
+        isRecommendedQuorlcastsSet: true,
+      }),
+      'notificationLevel: LOW, categories: ["T-Books"], languages: ["en"], followingOnlyToInvite: false, isRecommendedQuorlcastsSet: true,',
+    ],
+  ])('%s', (_c, user, text) => {
+    expect(constructUserInfo(user)).toBe(text);
+  });
+
+  it('refuses a value that is not a member of its enumeration', () => {
+    expect(() => constructUserInfo(new User({ gender: 'MALE) { x' as never }))).toThrow(TypeError);
+  });
+});
+
+describe('activity pages are cut to the maximum only within the limit', () => {
+  const page = { count: 57, activities: Array.from({ length: 30 }, (_, i) => ({ id: i })) };
+  it.each([
+    [30, 30, 30, 30],
+    [30, 10, 10, 10],
+    [30, 0, 57, 30],
+    [30, 40, 57, 30],
+  ])('limit %i, maximum %i: count %i, %i entries', (limit, max, count, held) => {
+    const cut = clampForMaxLimit(page, limit, max);
+    expect([cut.count, (cut.activities as unknown[]).length]).toEqual([count, held]);
+  });
+});
+
+describe('against the stand-in', () => {
+  let s: StandIn;
+  beforeEach(async () => {
+    errorConsole.mockClear();
+    s = await startStandIn();
+  });
+  afterEach(async () => {
+    setDevicePlatform(new MemoryDevicePlatform());
+    await s.close();
+  });
+
+  describe('code requests refused on the device send nothing', () => {
+    it('answers an installation without a device id with a pretended success', async () => {
+      setDevicePlatform(new MemoryDevicePlatform({ ...new MemoryDevicePlatform().value, id: '' }));
+      const v = await repo().sendLoginOTP(undefined, { phoneNumber: '+15550100' });
+      expect([v.code, v.message, v.hash]).toEqual([200, 'OK', '<INVALID>']);
+      expect(graphqlRequests('sendLoginOTPV2')).toHaveLength(0);
+    });
+
+    it('refuses a text message past the daily limit, but still sends an e-mail code', async () => {
+      await SMSMetaDataCache.putInCache(new SMSMetaData(5));
+      const v = await repo().sendLoginOTP(undefined, { phoneNumber: '+15550100' });
+      expect([v.code, v.statusCode, v.hash]).toEqual([0, 520, undefined]);
+      expect(graphqlRequests('sendLoginOTPV2')).toHaveLength(0);
+      expect(String(errorConsole.mock.calls[0][0])).toMatch(
+        /^Denying sendLoginOTPV2 for user null and phnum: <redacted>$/,
+      );
+    });
+  });
+
+  it('signing out answered with another code than 200 is a failure', async () => {
+    await signIn(s.svc);
+    await answer(s, 'signOut', { data: { signOut: { code: 401, message: 'Session ended' } } });
+    expect(await repo().signOut()).toBe(false);
+  });
+
+  describe('premium', () => {
+    it('answers the checkout page, which subscribes its buyer', async () => {
+      await signIn(s.svc);
+      const response = new ServerResponse();
+      const url = await repo().addSubscription('C-ann', response);
+      expect(response.code).toBe(200);
+      expect(sent('addSubscription')).toMatch(
+        /analyticsTrackingInfo: \{ os: ANDROID, appInstanceId: null \}, pgId: "STRIPE"/,
+      );
+      const page = await fetch(url!);
+      expect(await page.text()).toContain('Pay and subscribe');
+      expect((await fetch(url!, { method: 'POST' })).status).toBe(200);
+      expect((await repo().getQuorlcast('C-ann'))?.subscriptionState).toBe('SUBSCRIBED');
+      const again = new ServerResponse();
+      expect(await repo().addSubscription('C-ann', again)).toBeUndefined();
+      expect([again.code, again.message]).toEqual([409, 'You are already subscribed to this channel.']);
+    });
+
+    it('asks for a payment currency first (424)', async () => {
+      await signIn(s.svc, { userId: SEED.chandra });
+      const response = new ServerResponse();
+      expect(await repo().addSubscription('C-ann', response)).toBeUndefined();
+      expect([response.code, response.message]).toEqual([424, 'Please choose a payment currency first.']);
+    });
+
+    it('reads no sharing state from an error, logs once and leaves no response to fill', async () => {
+      await signIn(s.svc);
+      await answer(s, 'getSocialShareStatus', { errors: [{ message: 'Nope' }], data: null });
+      expect(await repo().getSocialShareStatus()).toBeUndefined();
+      expect(errorConsole).toHaveBeenCalledTimes(1);
+    });
+
+    it('gives no web sign-in code for another code than 200', async () => {
+      await signIn(s.svc);
+      await answer(s, 'generateWebLoginCode', {
+        data: { generateWebLoginCode: { code: 500, message: 'x', loginCode: 'ABC' } },
+      });
+      expect(await repo().generateWebLoginCode()).toBeUndefined();
+      expect(errorConsole).toHaveBeenCalledTimes(1);
+    });
+
+    it('refuses an account deletion without a reason with the service message', async () => {
+      await signIn(s.svc);
+      const response = new ServerResponse();
+      expect(await repo().requestAccountDeletion([], response)).toBe(false);
+      expect([response.code, response.message]).toEqual([424, 'Please tell us why you are leaving.']);
+    });
+  });
+
+  describe('follow lists', () => {
+    it('pages the followers by 30 with the following state; the blocked list sends no id', async () => {
+      await signIn(s.svc);
+      const first = await repo().loadFollowers(0, undefined, SEED.longChannel);
+      const second = await repo().loadFollowers(30, undefined, SEED.longChannel);
+      expect([first?.count, first?.users?.length, second?.users?.length]).toEqual([46, 30, 16]);
+      expect(first?.users?.[0].followingState).toBe('UNFOLLOWED');
+      expect(graphqlRequests('followers').map((r) => (r.body as { query: string }).query)).toEqual([
+        expect.stringMatching(/followers\(id:"C-dana", offset:0, limit:30\).*followingState/),
+        expect.stringMatching(/offset:30, limit:30/),
+      ]);
+      expect((await repo().loadBlockedMembers(0, undefined))?.quorlcasts?.map((c) => c.owner?.alias)).toEqual(
+        ['chandra'],
+      );
+      expect(sent('blocking')).toMatch(/blocking\( offset:0, limit:30\)/);
+      expect((await repo().loadCohosts(0, undefined, SEED.longChannel))?.users?.map((u) => u.alias)).toEqual([
+        'bob',
+      ]);
+      expect(sent('cohosts')).not.toContain('followingState');
+    });
+
+    it.each([
+      ['an unknown channel', 'followers', 'C-none', 404],
+      ['the subscribers of a channel one does not own', 'subscribers', 'C-ann', 403],
+    ])('reports %s in the response', async (_c, list, id, code) => {
+      await signIn(s.svc, { userId: SEED.bob });
+      const response = new ServerResponse();
+      const r =
+        list === 'followers'
+          ? repo().loadFollowers(0, response, id)
+          : repo().loadSubscribers(0, response, id);
+      expect(await r).toBeUndefined();
+      expect(response.code).toBe(code);
+    });
+  });
+
+  describe('activity', () => {
+    it('pages by the last entry held, and probes three scopes', async () => {
+      await signIn(s.svc);
+      const first = await repo().getActivities(
+        ActivityType.NOTIFICATION,
+        ActivityLoadType.ALL,
+        undefined,
+        30,
+        0,
+        true,
+      );
+      const last = first?.activities?.at(-1)?.id;
+      const next = await repo().getActivities(
+        ActivityType.NOTIFICATION,
+        ActivityLoadType.ALL,
+        last,
+        30,
+        0,
+        true,
+      );
+      expect([first?.type, first?.count, first?.activityCount, next?.activityCount]).toEqual([
+        'NOTIFICATION',
+        57,
+        30,
+        27,
+      ]);
+      expect(next?.activities?.[0].id).not.toBe(first?.activities?.[0].id);
+      expect(graphqlRequests('loadActivitiesV2')[1].body).toMatchObject({
+        query: expect.stringContaining(`since: "${last}"`),
+      });
+
+      const empty = await repo().getActivities(
+        ActivityType.EMPTY,
+        ActivityLoadType.PUBLIC,
+        undefined,
+        30,
+        0,
+        false,
+      );
+      expect(empty?.count).toBe(0);
+      expect((graphqlRequests('loadActivitiesV2')[2].body as { query: string }).query).toContain(
+        'actionCategories: []',
+      );
+
+      const checks = await repo().hasActivitiesSince([
+        new ActivityCheck(ActivityLoadType.PUBLIC),
+        new ActivityCheck(
+          ActivityLoadType.GROUP,
+          first?.activities?.find((a) => a.toJson().actionCategory === 'NOTIFICATION_QUORL_INVITED')?.id,
+        ),
+        new ActivityCheck(ActivityLoadType.PRIVATE),
+      ]);
+      expect(checks?.map((c) => [c.type, c.hasActivities])).toEqual([
+        ['PUBLIC', true],
+        ['GROUP', false],
+        ['PRIVATE', false],
+      ]);
+      expect(sent('hasActivitiesSince')).toContain('{type: PUBLIC, since: null}');
+      expect(errorConsole).not.toHaveBeenCalled();
+    });
+  });
+});
