@@ -60,6 +60,20 @@ describe('event stream, short links and client state in the browser', () => {
     expect((await received('graphql')).filter((r) => r.operation === 'refreshToken')).toHaveLength(1);
   });
 
+  it('keeps records made while the stream is unreachable and sends each once when it recovers', async () => {
+    await control('/__control/faults', { add: { kind: 'stream', fault: 'drop', times: 6 } });
+    await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OFFLINE-1' }));
+    await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OFFLINE-2' }));
+    await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'ONLINE' }));
+    await until(async () => (await received('stream')).length >= 9);
+    await new Promise((r) => setTimeout(r, 300));
+    const puts = await received('stream');
+    // Six requests were dropped; the three answered ones deliver every record once.
+    const answered = puts.slice(6).map((p) => (p.body as { ec: string }).ec);
+    expect(answered.sort()).toEqual(['OFFLINE-1', 'OFFLINE-2', 'ONLINE']);
+    expect(puts).toHaveLength(9);
+  });
+
   it('shortens a link and resolves short links through the resolve endpoint', async () => {
     const link = 'https://example.org/some/long/path/worth/shortening';
     const short = await s.page.evaluate((l) => window.clientLinksHarness.shorten(l), link);

@@ -1,10 +1,14 @@
-/** Connects the player's listening reports to the tracking facade; start-up calls it once. */
+/**
+ * Connects the player's listening reports to the tracking facade and the network's return to the
+ * event stream's kept records; start-up calls it once.
+ */
 import { QuorlPlayerTracking } from './analytics/analytics-enums';
 import { AnalyticsUtil } from './analytics/analytics-util';
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import type { AudioPlayerBlocState } from './blocs/audio/audio-player-bloc-state';
 import { setPlayerTracker } from './blocs/audio/player-tracker';
 import type { TrackedPlayerState } from './models/analytics';
+import { QuorlRepository } from './resources/quorl-repository';
 
 /** What tracking reads of the player's state: its fields with the playback's tracking context. */
 export function trackedState(s: AudioPlayerBlocState): TrackedPlayerState {
@@ -32,4 +36,8 @@ export function installTrackingPorts(): void {
     resetMilestone: () => util.resetListeningMilestone(),
     setSeekPosition: (position, duration) => util.setSeekPosition(position, duration),
   });
+  // Event-stream records kept while offline go out when the network is back.
+  if (typeof window !== 'undefined') {
+    window.addEventListener('online', () => void new QuorlRepository().eventProvider.flushKept());
+  }
 }

@@ -28,6 +28,59 @@ export interface StreamRecord {
 }
 
 const records = () => collection<StreamRecord>('streamRecords');
+
+const LIST_SLOTS = [4, 5, 6, 7, 8, 9];
+/** The 57 keys of a record, as the service expects them. */
+const RECORD_KEYS = [
+  ...[
+    'gt',
+    'av',
+    'di',
+    'dm',
+    'dos',
+    'dv',
+    'un',
+    'ui',
+    'ul',
+    'uf',
+    'ufr',
+    'uc',
+    'us',
+    'pt',
+    'pi',
+    'pai',
+    'pas',
+  ],
+  ...['ec', 'ea', 'el1', 'ev1', 'el2', 'ev2', 'el3', 'ev3'],
+  ...LIST_SLOTS.flatMap((n) => [`el${n}`, `ev${n}`]),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].flatMap((n) => [`cl${n}`, `cv${n}`]),
+  ...['et', 'ei', 'eai', 'eas'],
+];
+const INTEGER_KEYS = new Set(['gt', 'ev1', 'ev2', 'ev3']);
+const LIST_KEYS = new Set(LIST_SLOTS.map((n) => `ev${n}`));
+const NULLABLE_KEYS = new Set(['av', 'di', 'dm', 'dos', 'dv']);
+
+/** Why the service would refuse a record, or undefined when it takes it. */
+export function recordFault(record: unknown, userIdHeader: string | undefined): string | undefined {
+  if (typeof record !== 'object' || record === null || Array.isArray(record))
+    return 'The record is not a JSON object';
+  const map = record as Record<string, unknown>;
+  const missing = RECORD_KEYS.filter((k) => !(k in map));
+  if (missing.length > 0) return `The record lacks ${missing.join(', ')}`;
+  const extra = Object.keys(map).filter((k) => !RECORD_KEYS.includes(k));
+  if (extra.length > 0) return `The record has unknown keys ${extra.join(', ')}`;
+  for (const key of RECORD_KEYS) {
+    const v = map[key];
+    const ok = INTEGER_KEYS.has(key)
+      ? Number.isInteger(v)
+      : LIST_KEYS.has(key)
+        ? Array.isArray(v) && v.every((e) => typeof e === 'string')
+        : typeof v === 'string' || (v === null && NULLABLE_KEYS.has(key));
+    if (!ok) return `The record's "${key}" has the wrong type`;
+  }
+  if (map.ui !== userIdHeader) return 'The "userid" header does not name the record\'s user';
+  return undefined;
+}
 const shortLinks = () => collection<string>('shortLinks');
 const appLinks = () => collection<string>('appLinks');
 
@@ -108,9 +161,8 @@ export function register(router: Router): void {
     if (fault && (await respondToFault(fault, res))) return;
     const tokenUserId = authenticate(req);
     if (!tokenUserId) return sendJson(res, 401, { message: 'Unauthorized' });
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      return sendJson(res, 400, { message: 'The record is not a JSON object' });
-    }
+    const refused = recordFault(record, header(req, 'userid'));
+    if (refused) return sendJson(res, 400, { message: refused });
     const entry: StreamRecord = {
       userId: header(req, 'userid') ?? '',
       tokenUserId,

@@ -7,7 +7,12 @@ import { settings } from '../settings';
 import { errorConsole } from '../utils/error-console';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { getUserToken } from '../utils/secure-storage';
-import { EventProvider, resetRenewalsForTesting } from './event-provider';
+import {
+  EventProvider,
+  keptRecordsForTesting,
+  resetKeptRecordsForTesting,
+  resetRenewalsForTesting,
+} from './event-provider';
 import { PingProvider } from './ping-provider';
 import { Quorl } from './quorl';
 import { addFault, graphqlRequests, signIn, startStandIn, type StandIn } from './testing/stand-in';
@@ -61,6 +66,7 @@ beforeEach(async () => {
   await fetch(`${standIn.svc.url}/__control/reset`, { method: 'POST' });
   vi.mocked(errorConsole).mockClear();
   resetRenewalsForTesting();
+  resetKeptRecordsForTesting();
   await signIn(standIn.svc);
 });
 
@@ -154,6 +160,100 @@ describe('event stream', () => {
     await provider.doEvent(new Event({ ui: 'U-ann' }));
     expect(sends()).toHaveLength(3);
     expect(logged()[0]).toMatch(/^Doevent response : null null , exception : /);
+  });
+});
+
+describe('records that could not be delivered', () => {
+  const record = (ec: string, ui = 'U-ann') => new Event({ ui, ec });
+  const accepted = () => streamRecords().map((r) => r.record.ec);
+
+  it('keeps records made offline and sends each once when the stream accepts again', async () => {
+    await addFault(standIn.svc, { kind: 'stream', fault: 'drop', times: 6 });
+    await provider.doEvent(record('offline-1'));
+    await provider.doEvent(record('offline-2'));
+    expect([accepted(), keptRecordsForTesting()]).toEqual([[], [record('offline-1'), record('offline-2')]]);
+    await provider.doEvent(record('online'));
+    await drain(() => streamRecords().length === 3);
+    expect(accepted()).toEqual(['online', 'offline-1', 'offline-2']);
+    expect(keptRecordsForTesting()).toEqual([]);
+    // Nothing is sent twice once delivered.
+    await provider.doEvent(record('later'));
+    await drain(() => streamRecords().length === 4);
+    expect(accepted()).toEqual(['online', 'offline-1', 'offline-2', 'later']);
+  });
+
+  it('keeps a record still refused after its resends and delivers it once on recovery', async () => {
+    await addFault(standIn.svc, { kind: 'stream', fault: 'status', params: { status: 503 }, times: 4 });
+    await provider.doEvent(record('refused'));
+    await drain(() => keptRecordsForTesting().length === 1);
+    expect(sends()).toHaveLength(4);
+    await provider.flushKept();
+    await provider.flushKept();
+    expect(accepted()).toEqual(['refused']);
+    expect(sends()).toHaveLength(5);
+  });
+
+  it('stops a round at the first record kept again, losing none', async () => {
+    await addFault(standIn.svc, { kind: 'stream', fault: 'drop', times: 6 });
+    await provider.doEvent(record('a'));
+    await provider.doEvent(record('b'));
+    await addFault(standIn.svc, { kind: 'stream', fault: 'drop', times: 3 });
+    await provider.flushKept();
+    expect(keptRecordsForTesting().map((e) => e.get('ec'))).toEqual(['a', 'b']);
+    await provider.flushKept();
+    expect(accepted()).toEqual(['a', 'b']);
+  });
+
+  it('sends kept records only with the token of the user they were made for', async () => {
+    await addFault(standIn.svc, { kind: 'stream', fault: 'drop', times: 3 });
+    await provider.doEvent(record('of-ann'));
+    await signIn(standIn.svc, { userId: 'U2' });
+    await provider.flushKept();
+    expect([accepted(), keptRecordsForTesting()]).toEqual([[], [record('of-ann')]]);
+    await signIn(standIn.svc, { userId: 'U-ann' });
+    await provider.flushKept();
+    expect(streamRecords()).toEqual([expect.objectContaining({ userId: 'U-ann', tokenUserId: 'U-ann' })]);
+  });
+
+  it('drops a record the stream refuses as malformed', async () => {
+    await addFault(standIn.svc, { kind: 'stream', fault: 'status', params: { status: 400 }, times: 1 });
+    await provider.doEvent(record('bad'));
+    expect([sends(), keptRecordsForTesting()]).toEqual([[expect.anything()], []]);
+    expect(logged()[0]).toMatch(/^Error in doEvent: 400 Bad Request/);
+  });
+});
+
+describe('the stand-in event stream', () => {
+  const valid = () => new Event({ ui: 'U-ann', ec: 'screen' }).toJson() as Record<string, unknown>;
+  const put = async (body: unknown, userid = 'U-ann') =>
+    fetch(`${standIn.svc.url}/streams/quorlevent-datastream/record`, {
+      method: 'PUT',
+      headers: {
+        authorization: `Bearer ${await getUserToken()}`,
+        userid,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    ['a list', () => [valid()], 'U-ann', /not a JSON object/],
+    ['a missing key', () => ({ ...valid(), eas: undefined }), 'U-ann', /lacks eas/],
+    ['an unknown key', () => ({ ...valid(), extra: '' }), 'U-ann', /unknown keys extra/],
+    ['a text time', () => ({ ...valid(), gt: '1' }), 'U-ann', /"gt" has the wrong type/],
+    ['a fraction in a count', () => ({ ...valid(), ev2: 1.5 }), 'U-ann', /"ev2"/],
+    ['a list of numbers', () => ({ ...valid(), ev4: [1] }), 'U-ann', /"ev4"/],
+    ['a null label', () => ({ ...valid(), el1: null }), 'U-ann', /"el1"/],
+    ['another user in the header', () => valid(), 'U2', /header/],
+  ])('refuses %s with 400', async (_, body, userid, message) => {
+    const res = await put(body(), userid);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { message: string }).message).toMatch(message);
+    expect(streamRecords()).toEqual([]);
+  });
+
+  it('takes a record whose device fields are null', async () => {
+    expect((await put({ ...valid(), di: null, dm: null, dos: null, dv: null, av: null })).status).toBe(200);
   });
 });
 

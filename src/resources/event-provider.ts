@@ -3,7 +3,8 @@
  *
  * A 401 means the access token is no longer accepted: the token is renewed once for all the
  * requests that were refused with that same token, and the request is sent again. A 5xx means
- * the service is struggling: the request is sent again after a back-off, without renewing.
+ * the service is struggling: the request is sent again after a back-off, without renewing. A
+ * record that still cannot be delivered is kept in memory and sent when the stream recovers.
  */
 import type { Event } from '../models/event';
 import type { HttpResponse } from '../platform/http';
@@ -86,17 +87,47 @@ export function resetRenewalsForTesting(): void {
   lastRenewal = undefined;
 }
 
+/** Records kept after a send that got no answer or kept being refused, oldest first. */
+const outbox: Event[] = [];
+/** Records beyond this many are dropped, oldest first, so a long time offline stays bounded. */
+export const MAX_KEPT_RECORDS = 500;
+let flushing: Promise<void> | undefined;
+
+function keep(event: Event): void {
+  if (outbox.includes(event)) return;
+  outbox.push(event);
+  if (outbox.length > MAX_KEPT_RECORDS) outbox.shift();
+}
+
+/** For tests: the records kept for a later send, and forgetting them. */
+export function keptRecordsForTesting(): readonly Event[] {
+  return outbox;
+}
+export function resetKeptRecordsForTesting(): void {
+  outbox.length = 0;
+  flushing = undefined;
+}
+
+type SendOutcome = 'sent' | 'resending' | 'kept' | 'dropped';
+
 export class EventProvider {
   /** Waits between resends after a server error; tests replace it. */
   static sleep: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms));
 
-  /** Sends one record; returns when its first send has been handled. Never fails. */
+  /**
+   * Sends one record; returns when its first send has been handled. Never fails. A record that
+   * gets no answer, or is still refused after its resends, is kept and sent again once the
+   * stream accepts a record (or `flushKept` is called when the network is back).
+   */
   async doEvent(event: Event, opts: { retryAttempt?: number } = {}): Promise<void> {
-    const retryAttempt = opts.retryAttempt ?? 0;
+    await this.send(event, opts.retryAttempt ?? 0);
+  }
+
+  private async send(event: Event, retryAttempt: number): Promise<SendOutcome> {
     let response: HttpResponse | undefined;
     try {
       const token = await getUserToken();
-      if (!isValid(token) || event.userId === 'Guest') return;
+      if (!isValid(token) || event.userId === 'Guest') return 'dropped';
       response = await retry(
         () =>
           QuorlHttp.instance.eventClient.send({
@@ -113,27 +144,59 @@ export class EventProvider {
       );
       void response.text().catch(() => undefined);
       const status = response.status;
-      if (status === 200) return;
+      if (status === 200) {
+        if (outbox.length > 0) void this.flushKept();
+        return 'sent';
+      }
       const resendable = status === 401 || SERVER_ERRORS.has(status);
       if (resendable && retryAttempt < MAX_RESENDS) {
         // The record keeps the user it was made for; only the token it is sent with changes.
         if (status === 401) await renewRefusedToken(token);
         void this.resend(event, retryAttempt + 1, status !== 401);
-        return;
+        return 'resending';
       }
       errorConsole(`Error in doEvent: ${status} ${reason(status)}\n${JSON.stringify(event.toJson())}`);
+      if (!resendable) return 'dropped';
+      keep(event);
+      return 'kept';
     } catch (e) {
-      if (isMaintenance(e)) return;
-      errorConsole(
-        `Doevent response : ${response?.status ?? 'null'} ${response ? reason(response.status) : 'null'} , exception : ${describe(e)}`,
-        { stacktrace: stackOf(e) },
-      );
+      if (!isMaintenance(e)) {
+        errorConsole(
+          `Doevent response : ${response?.status ?? 'null'} ${response ? reason(response.status) : 'null'} , exception : ${describe(e)}`,
+          { stacktrace: stackOf(e) },
+        );
+      }
+      keep(event);
+      return 'kept';
     }
   }
 
   private async resend(event: Event, retryAttempt: number, backOff: boolean): Promise<void> {
     if (backOff) await EventProvider.sleep(backOffDelay(retryAttempt, TRANSPORT_RETRY));
-    await this.doEvent(event, { retryAttempt });
+    await this.send(event, retryAttempt);
+  }
+
+  /**
+   * Sends the kept records of the signed-in user, one at a time, each once; the first that is
+   * kept again stops the round. Records of another account wait until it is signed in again.
+   */
+  flushKept(): Promise<void> {
+    flushing ??= (async () => {
+      try {
+        const userId = await getUserToken({ key: 'quorl_UserId' });
+        const mine = outbox.filter((e) => e.userId === userId);
+        for (const event of mine) outbox.splice(outbox.indexOf(event), 1);
+        for (let i = 0; i < mine.length; i++) {
+          if ((await this.send(mine[i], 0)) === 'kept') {
+            for (const rest of mine.slice(i + 1)) keep(rest);
+            break;
+          }
+        }
+      } finally {
+        flushing = undefined;
+      }
+    })();
+    return flushing;
   }
 
   /** The short link of a link, or the link itself when it cannot be shortened. Never fails. */
