@@ -79,7 +79,7 @@ declare module './master-quorl' {
   }
 }
 
-const t = (name: string, english: string) => AppLocalizations.maybeof()?.message(name, english) ?? english;
+const l10n = () => AppLocalizations.current;
 const urls = () => new QuorlUrlUtil();
 const repo = () => new QuorlRepository();
 
@@ -166,11 +166,7 @@ itemProto.getOGInfo = async function (
       (isValid(reply.author?.image, { isImage: true }) ? reply.author.image : undefined) ??
       firstArticleImage(item) ??
       assetImage(DEFAULT_AVATAR_PATH);
-    return new QuorlOGInfo(
-      `@${alias}`,
-      `${t('replyShareDescriptionPrefix', 'Replying in ')}${item.message ?? ''}`,
-      image,
-    );
+    return new QuorlOGInfo(`@${alias}`, `${l10n().replyShareDescriptionPrefix}${item.message ?? ''}`, image);
   }
   let image = firstArticleImage(item);
   if (image === undefined) {
@@ -210,11 +206,8 @@ itemProto.getShareLink = async function (
     preview = await this.getOGInfo(this, { reply: opts.reply });
   } else {
     preview = new QuorlOGInfo(
-      t('privateQuorlShareTitle', 'Quorl - Share your voice with the world.'),
-      t(
-        'privateQuorlShareDescription',
-        'Quorl is a new voice-based social platform. Download the free app to get started.',
-      ),
+      l10n().privateQuorlShareTitle,
+      l10n().privateQuorlShareDescription,
       assetImage(APP_ICON_PATH),
     );
   }
@@ -249,10 +242,7 @@ itemProto.doShareJoinCode = async function (
 ): Promise<void> {
   if (!isValid(joinCode)) return;
   void analytics()?.trackQuorl(QuorlActions.SHARE, this);
-  const suffix = t(
-    'privateShareUrlSuffix',
-    '\n\nI sent you an audio message on Quorl. Launch the app to listen and reply.',
-  );
+  const suffix = l10n().privateShareUrlSuffix;
   await sendToContactsOrSheet(navigator, `${link}${suffix}`, this.message, viaContacts);
 };
 
@@ -289,10 +279,7 @@ postProto.doShare = async function (
   let link: string;
   if (withPreview) {
     if (!isValid(this.canonicalId)) {
-      void Notifications.showSnackBarWithError(
-        t('noPreviewAvailable', 'Sorry, no preview is availalbe for this Quorl.'),
-        { navigator },
-      );
+      void Notifications.showSnackBarWithError(l10n().noPreviewAvailable, { navigator });
       return;
     }
     link = await withMask(navigator ?? UniversalNavigator.navigatorKey.current, () =>
@@ -350,23 +337,20 @@ postProto.doPin = async function (
     return answer;
   });
   if (state === undefined) {
-    void Notifications.showSnackBarWithError(
-      t('apiError', "We're experiencing some difficulties. Try again soon!"),
-      {
-        navigator,
-      },
-    );
+    void Notifications.showSnackBarWithError(l10n().apiError, {
+      navigator,
+    });
     return false;
   }
   const group = this.isGroupQuorl;
   const text =
     state === ChannelPinState.PINNED
       ? group
-        ? t('pinnedSuccessfullyGroup', 'This Quorl is now pinned to the top of your Group')
-        : t('pinnedSuccessfully', 'This Quorl is now pinned to the top of your Quorlcast')
+        ? l10n().pinnedSuccessfullyGroup
+        : l10n().pinnedSuccessfully
       : group
-        ? t('unpinnedSuccessfullyGroup', 'This Quorl is no longer pinned to the top of your Group')
-        : t('unpinnedSuccessfully', 'This Quorl is no longer pinned to the top of your Quorlcast');
+        ? l10n().unpinnedSuccessfullyGroup
+        : l10n().unpinnedSuccessfully;
   void Notifications.showSnackBarWithSuccess(text, { navigator });
   return true;
 };

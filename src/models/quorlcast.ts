@@ -308,31 +308,23 @@ export class Quorlcast {
   /** The text of an empty posts tab of the channel page. */
   emptyMessage(opts: { hashtagFilter?: string; isReplies?: boolean } = {}): string {
     const { hashtagFilter, isReplies = false } = opts;
-    const l = AppLocalizations.maybeof() ?? new AppLocalizations();
+    const l = AppLocalizations.current;
     const hashtagText = () =>
-      `${l.message('emptyQuorlcastHashtagMessage', 'This Quorlcast does not yet have Quorls tagged #')}${hashtagFilter}${l.message('emptyQuorlcastHashtagMessageSuffix', '.')}`;
+      `${l.emptyQuorlcastHashtagMessage}${hashtagFilter}${l.emptyQuorlcastHashtagMessageSuffix}`;
     const mine = this.isMine();
-    const conv = () => l.message('emptyConvTabMessage', 'Reply to a conversation to get started');
-    if (this.type === QuorlcastType.GROUP)
-      return l.message('emptyQuorlcastTabMessageGroup', 'Start your Group! Post the first Quorl');
+    const conv = () => l.emptyConvTabMessage;
+    if (this.type === QuorlcastType.GROUP) return l.emptyQuorlcastTabMessageGroup;
     if (isReplies && mine) return conv();
     if (DynamicQuorlcastProvider.isMyConversationChannel(this.id, DynamicQuorlcastType.CONVERSATION_PUBLIC))
       return conv();
     if (DynamicQuorlcastProvider.isMyConversationChannel(this.id, DynamicQuorlcastType.CONVERSATION_PRIVATE))
-      return l.message(
-        'emptyPrivateTabMessage',
-        'Enjoy private conversations. Start one and send a link to your friends.',
-      );
+      return l.emptyPrivateTabMessage;
     if (mine && isValid(hashtagFilter)) return hashtagText();
-    if (mine) return l.message('emptyQuorlcastTabMessage', 'Record a Quorl to begin your Quorlcast');
+    if (mine) return l.emptyQuorlcastTabMessage;
     const isConversation = DynamicQuorlcastProvider.isAConversationChannel(this.id);
     if (!isReplies && !isConversation && isValid(hashtagFilter)) return hashtagText();
-    if (!isReplies && !isConversation)
-      return l.message('emptyQuorlcastTabMessageOtherUser', 'This Quorlcast has yet to begin!');
-    return l.message(
-      'emptyConvTabMessageOtherUser',
-      'Invite this user to a conversation to get them started',
-    );
+    if (!isReplies && !isConversation) return l.emptyQuorlcastTabMessageOtherUser;
+    return l.emptyConvTabMessageOtherUser;
   }
 
   toString(): string {

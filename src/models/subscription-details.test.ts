@@ -120,7 +120,7 @@ describe('price texts', () => {
   });
 
   it('takes the texts of the installed locale', () => {
-    const l10n = new AppLocalizations('hi', { perMonth: '/माह', freeTrial1: 'पाएँ ' });
+    const l10n = new AppLocalizations({ perMonth: '/माह', freeTrial1: 'पाएँ ' });
     expect(offer({ freeTrialDays: 7 }).toPriceString(l10n, true)).toBe(
       'पाएँ 7-day Free Trial, then $4.99/माह',
     );

@@ -49,8 +49,8 @@ function reqEnum<T>(map: JsonMap, key: string, fromString: (t: string) => T | un
   return member;
 }
 
-function message(l10n: AppLocalizations | undefined, name: string, english: string): string {
-  return (l10n ?? AppLocalizations.maybeof())?.message(name, english) ?? english;
+function l(l10n: AppLocalizations | undefined): AppLocalizations {
+  return l10n ?? AppLocalizations.current;
 }
 
 /** The price before a discount. */
@@ -239,24 +239,18 @@ export class SubscriptionDetails {
   toPriceString(l10n: AppLocalizations | undefined, hasCurrency: boolean, full = false): string {
     const price = hasCurrency ? this.getPrice() : undefined;
     if (this.hasPausedSubscription === true) {
-      const text = message(
-        l10n,
-        'pausedSubscription',
-        'You appear to have paused your subscription. Kindly resume it through your payment app. For further assistance, please contact us at ',
-      );
+      const text = l(l10n).pausedSubscription;
       return `${text}${supportEmail()}.`;
     }
     if (!price) {
-      return hasCurrency
-        ? message(l10n, 'noSubscriptionsDetails', 'Pricing unavailable.')
-        : message(l10n, 'setCurrencyFirst', 'Set your currency to see prices in your currency.');
+      return hasCurrency ? l(l10n).noSubscriptionsDetails : l(l10n).setCurrencyFirst;
     }
     if (full && !price.fullPrice) return '';
     const amount = full ? price.fullPrice!.value : price.value;
     const monthly = full ? price.fullPrice!.monthlyValue : price.monthlyValue;
     const text = priceText(l10n, price, price.currency.symbol, amount, monthly);
     if (!full && (this.freeTrialDays ?? 0) > 0) {
-      return `${message(l10n, 'freeTrial1', 'Get a ')}${this.freeTrialDays}${message(l10n, 'freeTrial2', '-day Free Trial, then')} ${text}`;
+      return `${l(l10n).freeTrial1}${this.freeTrialDays}${l(l10n).freeTrial2} ${text}`;
     }
     return text;
   }
@@ -265,7 +259,7 @@ export class SubscriptionDetails {
   toSubscriptionButtonSuffixString(l10n?: AppLocalizations): string {
     const days = this.freeTrialDays ?? 0;
     if (days < 1) return '';
-    return `${message(l10n, 'freeTrialIncluded1', ' with ')}${days}${message(l10n, 'freeTrialIncluded2', '-day Free Trial')}`;
+    return `${l(l10n).freeTrialIncluded1}${days}${l(l10n).freeTrialIncluded2}`;
   }
 
   toString(): string {
@@ -280,24 +274,24 @@ function priceText(
   amount: string,
   monthly: string | undefined,
 ): string {
-  const perMonth = message(l10n, 'perMonth', '/month');
+  const perMonth = l(l10n).perMonth;
   const billed = (per: string) =>
     monthly === undefined
       ? `${symbol}${amount}${per}`
-      : `${symbol}${monthly}${perMonth} ${message(l10n, 'billedAt', 'billed at')} ${symbol}${amount}${per}`;
+      : `${symbol}${monthly}${perMonth} ${l(l10n).billedAt} ${symbol}${amount}${per}`;
   switch (price.type) {
     case SubscriptionType.ONE_TIME:
-      return `${symbol}${amount}${message(l10n, 'oneTime', '')}`;
+      return `${symbol}${amount}${l(l10n).oneTime}`;
     case SubscriptionType.BUY_ME_A_COFFEE:
-      return `${symbol}${amount}${message(l10n, 'buyCoffee', ' for a coffee')}`;
+      return `${symbol}${amount}${l(l10n).buyCoffee}`;
     case SubscriptionType.RECURRING:
       switch (price.interval) {
         case SubscriptionFrequency.MONTH:
           return `${symbol}${amount}${perMonth}`;
         case SubscriptionFrequency.QUARTER:
-          return billed(message(l10n, 'perQuarter', '/quarter'));
+          return billed(l(l10n).perQuarter);
         case SubscriptionFrequency.ANNUAL:
-          return billed(message(l10n, 'perYear', '/year'));
+          return billed(l(l10n).perYear);
         case SubscriptionFrequency.CUSTOM:
           return `${symbol}${amount}${price.customInterval ?? ''}`;
       }

@@ -134,9 +134,7 @@ export class AndroidExitUtility {
     const now = Date.now();
     if (this.lastPressMs === undefined || now - this.lastPressMs > AndroidExitUtility.CONFIRM_WINDOW_MS) {
       this.lastPressMs = now;
-      const text =
-        AppLocalizations.maybeof()?.message('appExitConfirmMessage', 'Are you sure you want to go?') ??
-        'Are you sure you want to go?';
+      const text = AppLocalizations.current.appExitConfirmMessage;
       toast().show(text);
       return false;
     }

@@ -96,7 +96,7 @@ export interface GalleryDialogOptions {
   navigator?: NavigatorState;
 }
 
-const t = (name: string, english: string) => AppLocalizations.maybeof()?.message(name, english) ?? english;
+const l10n = () => AppLocalizations.current;
 
 const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
@@ -275,7 +275,7 @@ function permissionBanner(
   void Notifications.showSnackBarWithError(message, {
     navigator,
     action: {
-      label: t('settings', 'Settings'),
+      label: l10n().quorlcastSettings,
       onPressed: () => {
         void appSettings().open();
         void analytics()?.trackPermissions(Permissions.OPEN_APP_SETTINGS, settingsValue);
@@ -310,24 +310,12 @@ export async function getImage(
     LoadingMask.hide(opts.navigator);
     const code = e instanceof PickerError ? e.code : describe(e);
     if (code === 'camera_access_denied') {
-      permissionBanner(
-        Permissions.CAMERA,
-        t('cameraError', 'Please allow access to Camera in your phone settings. '),
-        'permission_camera',
-        opts.navigator,
-      );
+      permissionBanner(Permissions.CAMERA, l10n().cameraError, 'permission_camera', opts.navigator);
     } else if (code === 'photo_access_denied') {
-      permissionBanner(
-        Permissions.GALLERY,
-        t('galleryError', 'Please allow access to Gallery in your phone settings. '),
-        'permission_gallery',
-        opts.navigator,
-      );
+      permissionBanner(Permissions.GALLERY, l10n().galleryError, 'permission_gallery', opts.navigator);
     } else if (code === 'invalid_source') {
       void Notifications.showSnackBarWithError(
-        isVideo
-          ? t('uploadVideoInvalidError', 'Sorry! This video format is not supported.')
-          : t('uploadImageInvalidError', 'Sorry! This image format is not supported.'),
+        isVideo ? l10n().uploadVideoInvalidError : l10n().uploadImageInvalidError,
         { navigator: opts.navigator },
       );
     } else {
@@ -354,28 +342,28 @@ export async function showGalleryDialog(
     const kind = await DialogV3.popup<ImageUtilMenu>(
       [
         new ModalDialogAction({
-          text: t('photo', 'Photo'),
+          text: l10n().photo,
           icon: 'image',
           onPressed: () => ImageUtilMenu.PHOTO,
         }),
         new ModalDialogAction({
-          text: t('video', 'Video'),
+          text: l10n().video,
           icon: 'camera',
           onPressed: () => ImageUtilMenu.VIDEO,
         }),
       ],
-      t('selectImageOrVideo', 'Select Photo/Video'),
+      l10n().selectImageOrVideo,
     ).show(opts.navigator);
     wantsVideo = kind === ImageUtilMenu.VIDEO;
   }
   const actions = [
     new ModalDialogAction<ImageUtilMenu>({
-      text: wantsVideo ? t('useVideoRecorder', 'Use Video Recorder') : t('useCamera', 'Use Camera'),
+      text: wantsVideo ? l10n().useVideoRecorder : l10n().useCamera,
       icon: 'camera',
       onPressed: () => ImageUtilMenu.CAMERA,
     }),
     new ModalDialogAction<ImageUtilMenu>({
-      text: t('selectGallery', 'Select from Gallery'),
+      text: l10n().selectGallery,
       icon: 'image',
       onPressed: () => ImageUtilMenu.GALLERY,
     }),
@@ -383,14 +371,14 @@ export async function showGalleryDialog(
   if (offerDelete) {
     actions.push(
       new ModalDialogAction<ImageUtilMenu>({
-        text: t('removeImage', 'Delete Image'),
+        text: l10n().removeImage,
         icon: 'delete',
         isDestructiveActionYes: true,
         onPressed: () => ImageUtilMenu.DELETE,
       }),
     );
   }
-  const title = wantsVideo ? t('selectImageOrVideo', 'Select Photo/Video') : t('selectImage', 'Select Image');
+  const title = wantsVideo ? l10n().selectImageOrVideo : l10n().selectImage;
   const choice = await DialogV3.popup(actions, title).show(opts.navigator);
   const pick: PickOptions = {
     isVideo: wantsVideo,
@@ -455,9 +443,7 @@ export async function compressAndUploadArticleImage(
 
     if (isVideo ? !isSupportVideo(ext) : !isSupportImage(ext, excludeGif)) {
       code = 400;
-      message = isVideo
-        ? t('uploadVideoInvalidError', 'Sorry! This video format is not supported.')
-        : t('uploadImageInvalidError', 'Sorry! This image format is not supported.');
+      message = isVideo ? l10n().uploadVideoInvalidError : l10n().uploadImageInvalidError;
       return new S3Response(code, message);
     }
 
@@ -469,10 +455,7 @@ export async function compressAndUploadArticleImage(
       const size = await fileSize(file);
       if (size > MAX_VIDEO_BYTES || size < MIN_UPLOAD_BYTES) {
         code = 400;
-        message =
-          size > MAX_VIDEO_BYTES
-            ? t('uploadVideoMaxSizeError', 'Video is too big. Use a video less than 80MB.')
-            : t('uploadVideoMinSizeError', 'Video is too small. The size must be at least one-half KB.');
+        message = size > MAX_VIDEO_BYTES ? l10n().uploadVideoMaxSizeError : l10n().uploadVideoMinSizeError;
         if (size > MAX_VIDEO_BYTES) errorConsole(`User picked a very large video: fileSize: ${size}`);
         await deleteOwn([file]);
         return new S3Response(code, message);
@@ -491,8 +474,8 @@ export async function compressAndUploadArticleImage(
       if (sizes.some((s) => s > MAX_IMAGE_BYTES || s < MIN_UPLOAD_BYTES)) {
         code = 400;
         message = sizes.some((s) => s > MAX_IMAGE_BYTES)
-          ? t('uploadImageMaxSizeError', 'Image is too big. Use an image less than 10MB')
-          : t('uploadImageMinSizeError', 'Image is too small. The size must be at least one-half KB.');
+          ? l10n().uploadImageMaxSizeError
+          : l10n().uploadImageMinSizeError;
         await deleteOwn([high, medium, file]);
         return new S3Response(code, message);
       }
@@ -515,11 +498,11 @@ export async function compressAndUploadArticleImage(
     if (isVideo) {
       const url = results[0];
       if (isValid(url, { isUrl: true })) [code, message] = [200, url];
-      else [code, message] = [400, t('uploadVideoError', 'Uploading your video failed. Please try again.')];
+      else [code, message] = [400, l10n().uploadVideoError];
     } else if (isValidExifUrlList(results)) {
       [code, message] = [200, results[0]!];
     } else {
-      [code, message] = [400, t('uploadImageError', 'Uploading your image failed. Please try again.')];
+      [code, message] = [400, l10n().uploadImageError];
     }
   } catch (e) {
     errorConsole(`compressAndUploadArticleImage failed: ${describe(e)}`, { stacktrace: stackOf(e) });

@@ -23,11 +23,7 @@ export class ShareTextToContact {
     const picker = contactPicker();
     try {
       if (!(await picker.requestPermission())) {
-        const text =
-          AppLocalizations.maybeof()?.message(
-            'contactsError',
-            'Please allow access to Contacts in your phone settings. ',
-          ) ?? 'Please allow access to Contacts in your phone settings. ';
+        const text = AppLocalizations.current.contactPermissionError;
         void Notifications.showSnackBarWithError(text, { navigator });
         return false;
       }

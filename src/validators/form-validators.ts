@@ -3,6 +3,7 @@
  * else the message to show under the field, in the installed locale (English without one).
  */
 import { AppLocalizations } from '../l10n/app-localizations';
+import type { MessageName } from '../l10n/messages';
 
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
@@ -15,21 +16,21 @@ const PERSON_NAME = /^[\p{L}\p{M}. ]+(?:['’-][\p{L}\p{M}. ]+)*$/u;
 
 type Localizations = AppLocalizations | undefined;
 
-function text(l10n: Localizations, name: string, english: string): string {
-  return (l10n ?? AppLocalizations.maybeof())?.message(name, english) ?? english;
+function text(l10n: Localizations, name: MessageName): string {
+  return (l10n ?? AppLocalizations.current).message(name);
 }
 
 export const FormValidators = {
   email(value: string | null | undefined, l10n?: AppLocalizations): string | null {
     const v = (value ?? '').trim();
-    if (v === '') return text(l10n, 'requiredEmail', 'Please enter email.');
-    if (!EMAIL.test(v)) return text(l10n, 'invalidEmail', 'Please enter valid email.');
+    if (v === '') return text(l10n, 'requiredEmail');
+    if (!EMAIL.test(v)) return text(l10n, 'invalidEmail');
     return null;
   },
 
   countryCode(code: string | null | undefined, l10n?: AppLocalizations): string | null {
     if (code === null || code === undefined || code === '') {
-      return text(l10n, 'invalidCountryCode', 'Please enter valid country code.');
+      return text(l10n, 'invalidCountryCode');
     }
     return null;
   },
@@ -37,30 +38,30 @@ export const FormValidators = {
   /** Takes the digits of the formatted number. */
   phoneNumber(value: string | null | undefined, l10n?: AppLocalizations): string | null {
     const v = value ?? '';
-    if (v !== '' && !DIGITS.test(v)) return text(l10n, 'invalidPhone', 'Please enter valid phone number.');
+    if (v !== '' && !DIGITS.test(v)) return text(l10n, 'invalidPhone');
     return null;
   },
 
   aliasValidator(value: string | null | undefined, l10n?: AppLocalizations): string | null {
     const v = (value ?? '').trim();
-    if (v === '') return text(l10n, 'requiredUserName', 'Please enter the username.');
-    if (!ALIAS_START.test(v)) return text(l10n, 'invalidUserNameStart', 'Username must begin with a letter.');
+    if (v === '') return text(l10n, 'requiredUserName');
+    if (!ALIAS_START.test(v)) return text(l10n, 'invalidUserNameStart');
     if (!ALIAS_END.test(v)) {
-      return text(l10n, 'invalidUserNameEnd', 'Username must end with a letter or number.');
+      return text(l10n, 'invalidUserNameEnd');
     }
-    if (!ALIAS.test(v)) return text(l10n, 'invalidUserName', 'At least 3 letters; supports A-Z a-z 0-9 .-_');
+    if (!ALIAS.test(v)) return text(l10n, 'invalidUserName');
     return null;
   },
 
   firstName(value: string | null | undefined, l10n?: AppLocalizations): string | null {
     const v = (value ?? '').trim();
     if (v === '' || PERSON_NAME.test(v)) return null;
-    return text(l10n, 'invalidFirstName', 'First name can have alphabets, dot and space.');
+    return text(l10n, 'invalidFirstName');
   },
 
   lastName(value: string | null | undefined, l10n?: AppLocalizations): string | null {
     const v = (value ?? '').trim();
     if (v === '' || PERSON_NAME.test(v)) return null;
-    return text(l10n, 'invalidLastName', 'Last name can have alphabets, dot and space.');
+    return text(l10n, 'invalidLastName');
   },
 };

@@ -68,7 +68,7 @@ describe('FormValidators', () => {
   });
 
   it("shows the locale's text when it has one", () => {
-    const hi = new AppLocalizations('hi', { invalidPhone: 'मान्य फ़ोन नंबर दर्ज करें।' });
+    const hi = new AppLocalizations({ invalidPhone: 'मान्य फ़ोन नंबर दर्ज करें।' });
     expect(FormValidators.phoneNumber('x', hi)).toBe('मान्य फ़ोन नंबर दर्ज करें।');
     AppLocalizations.install(hi);
     try {

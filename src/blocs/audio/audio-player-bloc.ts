@@ -83,7 +83,7 @@ const TRACKED_AFTER_EVENT = [
 ];
 const SEEKABLE = [PlayerState.STOPPED, PlayerState.PAUSED, PlayerState.PLAYING, PlayerState.COMPLETED];
 
-const t = (name: string, english: string) => AppLocalizations.maybeof()?.message(name, english) ?? english;
+const l10n = () => AppLocalizations.current;
 
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -306,8 +306,8 @@ export class AudioPlayerBloc
       errorConsole(`Audio Player Bloc : app sounds not copied: ${describe(e)}`);
     }
     const player = new AudioPlayer({
-      playBackErrorHeader: t('errorPlaying', 'PLAYBACK ERROR'),
-      playBackErrorDesc: t('errorPlayingFriendlyMessage', 'Please check your network connection'),
+      playBackErrorHeader: l10n().errorPlaying,
+      playBackErrorDesc: l10n().errorPlayingFriendlyMessage,
     });
     this.audioPlayer = player;
     const add = (e: AudioPlayerBlocEvent) => void this.add(e);
@@ -323,7 +323,7 @@ export class AudioPlayerBloc
         else
           add(
             new AudioPlayerBlocStateUpdate({
-              error: t('errorPlayingFriendlyMessage', 'Please check your network connection'),
+              error: l10n().errorPlayingFriendlyMessage,
             }),
           );
       }),

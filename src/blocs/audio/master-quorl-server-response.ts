@@ -11,7 +11,7 @@ import { HistoryManager } from '../../utils/history-manager';
 import { SessionManager } from '../../utils/session/session-manager';
 import { PlayableQuorl } from './playable-quorl';
 
-const t = (name: string, english: string) => AppLocalizations.maybeof()?.message(name, english) ?? english;
+const l10n = () => AppLocalizations.current;
 
 export class MasterQuorlServerResponse {
   playable?: PlayableQuorl;
@@ -43,21 +43,18 @@ export class MasterQuorlServerResponse {
             this.playable = new PlayableQuorl(item);
           } else {
             this.message = SessionManager.instance.hasMultipleSessions
-              ? t(
-                  'storyAccessDeniedSwitchAccounts',
-                  'This Quorl is private. Message the user to request an invitation or switch account to view.',
-                )
-              : t('storyAccessDenied', 'This Quorl is private. Message the user to request an invitation.');
+              ? l10n().storyAccessDeniedSwitchAccounts
+              : l10n().storyAccessDenied;
             this.onDenied(id, false);
           }
         } else if (item) {
           this.deleted(id);
         } else {
-          this.message = t('apiError', "We're experiencing some difficulties. Try again soon!");
+          this.message = l10n().apiError;
         }
         break;
       case 408:
-        this.message = t('errorPlayingFriendlyMessage', 'Please check your network connection');
+        this.message = l10n().errorPlayingFriendlyMessage;
         break;
       case 404:
         this.deleted(id);
@@ -66,12 +63,12 @@ export class MasterQuorlServerResponse {
         this.message = response.message;
         break;
       default:
-        this.message = t('apiError', "We're experiencing some difficulties. Try again soon!");
+        this.message = l10n().apiError;
     }
   }
 
   private deleted(id: string): void {
-    this.message = t('storyDeleted', 'The Quorl has been deleted!');
+    this.message = l10n().storyDeleted;
     this.onDenied(id, true);
   }
 

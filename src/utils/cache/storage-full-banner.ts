@@ -11,7 +11,7 @@ export function showStorageFullBanner(): void {
   const context = UniversalNavigator._getContext();
   const l10n = AppLocalizations.maybeof();
   if (!context || !l10n) return;
-  const message = l10n.message('fsError', 'We are unable to save information. Your storage may be full.');
+  const message = l10n.fsError;
   import('../../widgets/common/notifications')
     .then(({ Notifications }) => {
       void Notifications.showSnackBarWithError(message, { navigator: context.navigator });

@@ -1,5 +1,5 @@
 import { Icon, QuorlIcons } from '../common/quorl-icons';
-import { kitText } from '../common/kit-labels';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
 import styles from './quorl-choice-chip.module.css';
 
@@ -52,7 +52,7 @@ export function QuorlChoiceChip({
           <button
             type="button"
             className={styles.delete}
-            aria-label={`${kitText('delete', 'Delete')} ${display}`}
+            aria-label={`${AppLocalizations.current.delete} ${display}`}
             onClick={() => onDeleted?.(display)}
           >
             <Icon icon={QuorlIcons.close} size={12} color="var(--color-chip-delete-icon)" />

@@ -21,7 +21,7 @@ import { PlaylistManager } from '../../utils/playlist-manager';
 import { LoadingMask } from '../common/loading-mask';
 import { Notifications } from '../common/notifications';
 
-const t = (name: string, english: string) => AppLocalizations.maybeof()?.message(name, english) ?? english;
+const l10n = () => AppLocalizations.current;
 
 /** The button a start shows its progress on. */
 export interface PlayButtonHandle {
@@ -121,7 +121,7 @@ export class ChannelItemPlayer {
     }
     const reply = this.chooseReply(answer.playable.mquorl, snapshot, mode, startId);
     if (!reply && o.pauseAfterFirstPlay) {
-      void Notifications.showSnackBarWithError(t('storyDeleted', 'The Quorl has been deleted!'));
+      void Notifications.showSnackBarWithError(l10n().storyDeleted);
       completer.complete(false);
       return false;
     }

@@ -9,7 +9,7 @@ import { isValid } from '../../utils/formatters';
 import { assetUrl } from '../../utils/image-util';
 import { BlurWrap } from '../common/blur-wrap';
 import { Icon, type IconData } from '../common/quorl-icons';
-import { kitText } from '../common/kit-labels';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlText } from '../common/quorl-text';
 import type { KitTextStyle } from '../common/text-style';
 import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
@@ -303,7 +303,7 @@ QuorlButton.apple = (o: { onPressed?: () => unknown }) => (
     type={QuorlButtonType.APPLE}
     {...signIn}
     onPressed={o.onPressed}
-    text={kitText('signInWithApple', 'Sign in with Apple')}
+    text={AppLocalizations.current.signInWithApple}
     buttonColor="var(--color-text)"
     fontColor="var(--color-scaffold-background)"
     customIconSize={24}
@@ -344,7 +344,7 @@ QuorlButton.facebook = (o: { onPressed?: () => unknown }) =>
     type: QuorlButtonType.FACEBOOK,
     onPressed: o.onPressed,
     logo: 'assets/images/fb_logo.svg',
-    text: kitText('fbSignIn', 'Continue with Facebook'),
+    text: AppLocalizations.current.fbSignIn,
     buttonColor: 'var(--color-fb-button-background-color)',
     fontColor: '#fff',
   });
@@ -354,7 +354,7 @@ QuorlButton.google = (o: { onPressed?: () => unknown; testId?: string }) =>
     type: QuorlButtonType.GOOGLE,
     onPressed: o.onPressed,
     logo: 'assets/images/google_logo.svg',
-    text: kitText('signInWithGoogle', 'Sign in with Google'),
+    text: AppLocalizations.current.signInWithGoogle,
     buttonColor: 'var(--color-google-button-background-color)',
     fontColor: ON_LOOK,
     testId: o.testId ?? 'Google',

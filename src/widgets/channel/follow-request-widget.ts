@@ -19,7 +19,7 @@ export class FollowRequestWidget {
 
   /** Shows the offer; true when the user chose to follow. */
   async show(navigator?: NavigatorState): Promise<boolean> {
-    const l = AppLocalizations.maybeof() ?? new AppLocalizations();
+    const l = AppLocalizations.current;
     const isReaction = this.promptType === PromptType.REACTION;
     const notYet = isReaction ? PromptActions.REACTION_NOTYET : PromptActions.REPLY_NOTYET;
     const follow = isReaction ? PromptActions.REACTION_FOLLOW : PromptActions.REPLY_FOLLOW;
@@ -27,7 +27,7 @@ export class FollowRequestWidget {
     const dialog = DialogV3.buttons<boolean>(
       [
         new ModalDialogAction({
-          text: l.message('noFollow', 'Not yet'),
+          text: l.noFollow,
           icon: 'cancel',
           onPressed: () => {
             void QuorlAnalytics.instance.trackPromptActions(notYet);
@@ -35,7 +35,7 @@ export class FollowRequestWidget {
           },
         }),
         new ModalDialogAction({
-          text: l.message('okFollow', 'Follow'),
+          text: l.okFollow,
           icon: 'check',
           isDefault: true,
           onPressed: () => {
@@ -46,13 +46,10 @@ export class FollowRequestWidget {
           },
         }),
       ],
-      `${l.message('confirmFollow', 'Follow @')}${this.member.alias}`,
+      `${l.confirmFollow}${this.member.alias}`,
       {
         popup: true,
-        description: l.message(
-          'confirmFollowDesc',
-          'Would you like to follow this Quorlcaster to hear more of their conversations?',
-        ),
+        description: l.confirmFollowDesc,
       },
     );
     const chosen = await (navigator ? dialog.show(navigator) : dialog.show());

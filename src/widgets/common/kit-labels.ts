@@ -1,9 +1,7 @@
-import { AppLocalizations } from '../../l10n/app-localizations';
-
 /**
- * A text of the kit through the message lookup: the installed locale's text of `name`, else the
- * English default (also before a lookup is installed, as in component tests).
+ * A screen-reader label of the kit that the message register does not name (the register's own
+ * messages are read through `AppLocalizations`). English only; `name` keeps the labels findable.
  */
-export function kitText(name: string, english: string): string {
-  return AppLocalizations.maybeof()?.message(name, english) ?? english;
+export function kitText(_name: string, english: string): string {
+  return english;
 }

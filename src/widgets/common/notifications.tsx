@@ -87,7 +87,7 @@ export class Notifications {
     message: string,
     opts: { action?: BannerAction; navigator?: NavigatorState } = {},
   ): Promise<void> {
-    const title = AppLocalizations.maybeof()?.message('oops', 'Oops!') ?? 'Oops!';
+    const title = AppLocalizations.current.snackBarDefaultErrorTitle;
     return Notifications.show('error', message, { ...opts, title, durationMs: 5000 });
   }
 

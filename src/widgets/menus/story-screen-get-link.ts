@@ -7,12 +7,8 @@ import { Notifications } from '../common/notifications';
 export class StoryScreenGetLink {
   static async copy(link: string, navigator?: NavigatorState): Promise<void> {
     await clipboard().writeText(link);
-    const text = 'The link has been copied to your clipboard.';
-    void Notifications.showSnackBarWithSuccess(
-      AppLocalizations.maybeof()?.message('linkCopied', text) ?? text,
-      {
-        navigator,
-      },
-    );
+    void Notifications.showSnackBarWithSuccess(AppLocalizations.current.copiedLinkToClipboardMessage, {
+      navigator,
+    });
   }
 }
