@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../dev-service/seed/plan';
 import { PlayerState } from '../../blocs/audio/audio-player-bloc-state';
+import { QuorlTapUtil } from '../../models/analytics';
 import { MasterQuorl } from '../../models/master-quorl';
 import { StoryReplyLookup } from '../../models/story-reply-lookup';
 import { setFileSystem } from '../../platform/filesystem';
@@ -58,6 +59,7 @@ beforeEach(async () => {
     onGenerateRoute: (settings) => new Route({ settings, build: () => null }),
   });
   recordLifecycleState('resumed');
+  QuorlTapUtil.instance.reset();
   await signIn(s.svc, { userId: SEED.bob });
   env = playerEnv({ autoPlay: true });
 });
@@ -95,8 +97,13 @@ const heard = (ids: string[]) => Promise.all(ids.map((id) => new QuorlRepository
 describe('starting the 250-reply post from a card', () => {
   it('at a named reply, then every reply in order across the page boundary', async () => {
     const post = await theLongPost();
-    const started = await new ChannelItemPlayer(post, replyId(1)).play(undefined, {});
+    const started = await new ChannelItemPlayer(post, replyId(1)).play(undefined, {
+      trackingInfo: 'NOTIFICATION',
+    });
     expect(started).toBe(false);
+    await env.until(() => env.played().length === 1);
+    // The tap's context travels with the play.
+    expect(env.bloc.state.tracking).toMatchObject({ trackingInfo: 'NOTIFICATION' });
     // The start loads 1–101 and, from the next unheard reply, 45–145; later pages load ahead.
     await playThrough(170);
     expect(playedIds()).toEqual(replies(1, 170));
