@@ -18,6 +18,8 @@ import { SEED } from '../seed/plan';
 export const HEARD = 'heard';
 /** Per user: the ids of the channels the user follows. */
 export const FOLLOWS = 'follows';
+/** Per user: the ids of the premium channels the user subscribes to. */
+export const SUBSCRIPTIONS = 'subscriptions';
 /** Per account: the profile fields beyond the account record. */
 export const PROFILES = 'profiles';
 /** Per group: the ids of its members besides the owner. */
@@ -67,6 +69,7 @@ registerSeed((store) => {
     ['G-bookclub', new Set([SEED.bob])],
     [SEED.danaGroup, new Set([SEED.ann])],
   ]);
+  store[SUBSCRIPTIONS] = new Map<string, Set<string>>([[SEED.ann, new Set([SEED.longChannel])]]);
   store[FOLLOWS] = new Map<string, Set<string>>([
     [SEED.ann, new Set(['C-bob', SEED.longChannel])],
     [SEED.bob, new Set(['C-ann'])],
@@ -91,14 +94,18 @@ export function callerOf(userId: string): Caller {
     if (members.has(userId)) groupIds.add(groupId);
   for (const c of channels().values())
     if (c.type === 'GROUP' && ownerId(c) === userId) groupIds.add(String(c.id));
-  return {
-    userId,
-    channelId: accounts().get(userId)?.quorlcastId,
-    groupIds,
-    cohostOf: new Set(),
-    blockedIn: new Set(),
-    subscribedTo: new Set(),
-  };
+  const channelId = accounts().get(userId)?.quorlcastId;
+  // Relations kept by schema/relations.ts.
+  const cohostOf = new Set<string>();
+  for (const [id, hosts] of collection<Set<string>>('cohosts')) if (hosts.has(userId)) cohostOf.add(id);
+  const blockedIn = new Set<string>();
+  const blocks = collection<Set<string>>('blocks');
+  for (const c of channels().values()) {
+    const owner = ownerId(c);
+    if (owner && channelId && blocks.get(owner)?.has(channelId)) blockedIn.add(String(c.id));
+  }
+  const subscribedTo = collection<Set<string>>(SUBSCRIPTIONS).get(userId) ?? new Set<string>();
+  return { userId, channelId, groupIds, cohostOf, blockedIn, subscribedTo };
 }
 
 function forbidden(): GraphQLError {
@@ -436,6 +443,13 @@ export const schema: SchemaModule = {
       },
     },
     Quorlcast: {
+      subscriptionState: (channel, _a, ctx) => {
+        const c = channel as WireMap;
+        const userId = (ctx as Ctx).userId;
+        if (c.subscriptionState === 'DISABLED' || !userId) return c.subscriptionState ?? null;
+        const subscribed = collection<Set<string>>(SUBSCRIPTIONS).get(userId)?.has(String(c.id)) ?? false;
+        return subscribed ? 'SUBSCRIBED' : (c.subscriptionState ?? 'NOT_SUBSCRIBED');
+      },
       followingState: (channel, _a, ctx) => {
         const c = channel as WireMap;
         const userId = (ctx as Ctx).userId;
@@ -450,6 +464,8 @@ export const schema: SchemaModule = {
         const caller = callerOf(userId);
         let found = [...posts().values()]
           .filter((p) => p.quorlcastId === c.id && mayOnPost('view', p, c, caller))
+          // Scheduled posts appear once published.
+          .filter((p) => typeof p.scheduleTime !== 'string' || p.scheduleStatus === 'PUBLISHED')
           .filter((p) => !tag || ((p.tags as string[] | null) ?? []).some((t) => t.toLowerCase() === tag));
         // A channel page (see schema/channels.ts) asks for one page in an order.
         const page = c.postPage as { offset: number; limit: number; byLastReply: boolean } | undefined;
