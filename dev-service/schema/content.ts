@@ -18,8 +18,7 @@ import { SEED } from '../seed/plan';
 export const HEARD = 'heard';
 /** Per user: the ids of the channels the user follows. */
 export const FOLLOWS = 'follows';
-/** Per user: the ids of the premium channels the user subscribes to. */
-export const SUBSCRIPTIONS = 'subscriptions';
+
 /** Per account: the profile fields beyond the account record. */
 export const PROFILES = 'profiles';
 /** Per group: the ids of its members besides the owner. */
@@ -69,7 +68,6 @@ registerSeed((store) => {
     ['G-bookclub', new Set([SEED.bob])],
     [SEED.danaGroup, new Set([SEED.ann])],
   ]);
-  store[SUBSCRIPTIONS] = new Map<string, Set<string>>([[SEED.ann, new Set([SEED.longChannel])]]);
   store[FOLLOWS] = new Map<string, Set<string>>([
     [SEED.ann, new Set(['C-bob', SEED.longChannel])],
     [SEED.bob, new Set(['C-ann'])],
@@ -95,16 +93,17 @@ export function callerOf(userId: string): Caller {
   for (const c of channels().values())
     if (c.type === 'GROUP' && ownerId(c) === userId) groupIds.add(String(c.id));
   const channelId = accounts().get(userId)?.quorlcastId;
-  // Relations kept by schema/relations.ts.
+  // Relations kept by schema/people-lists.ts and schema/premium.ts.
   const cohostOf = new Set<string>();
   for (const [id, hosts] of collection<Set<string>>('cohosts')) if (hosts.has(userId)) cohostOf.add(id);
+  // A channel whose owner blocks the caller.
   const blockedIn = new Set<string>();
   const blocks = collection<Set<string>>('blocks');
   for (const c of channels().values()) {
     const owner = ownerId(c);
-    if (owner && channelId && blocks.get(owner)?.has(channelId)) blockedIn.add(String(c.id));
+    if (owner && blocks.get(owner)?.has(userId)) blockedIn.add(String(c.id));
   }
-  const subscribedTo = collection<Set<string>>(SUBSCRIPTIONS).get(userId) ?? new Set<string>();
+  const subscribedTo = collection<Set<string>>('subscriptions').get(userId) ?? new Set<string>();
   return { userId, channelId, groupIds, cohostOf, blockedIn, subscribedTo };
 }
 
@@ -443,13 +442,6 @@ export const schema: SchemaModule = {
       },
     },
     Quorlcast: {
-      subscriptionState: (channel, _a, ctx) => {
-        const c = channel as WireMap;
-        const userId = (ctx as Ctx).userId;
-        if (c.subscriptionState === 'DISABLED' || !userId) return c.subscriptionState ?? null;
-        const subscribed = collection<Set<string>>(SUBSCRIPTIONS).get(userId)?.has(String(c.id)) ?? false;
-        return subscribed ? 'SUBSCRIBED' : (c.subscriptionState ?? 'NOT_SUBSCRIBED');
-      },
       followingState: (channel, _a, ctx) => {
         const c = channel as WireMap;
         const userId = (ctx as Ctx).userId;

@@ -4,6 +4,7 @@ import { CONTENT, type WireMap } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { canSee, FOLLOWS, follows } from './content';
+import { BLOCKS, COHOSTS } from './people-lists';
 import { FORBIDDEN, NOT_FOUND, OK } from './posts';
 
 /**
@@ -12,18 +13,15 @@ import { FORBIDDEN, NOT_FOUND, OK } from './posts';
  * channel's owner changes its co-hosts and settings.
  */
 
-/** Per user: the ids of the channels the user blocks. */
-export const BLOCKS = 'blocks';
-/** Per channel: its co-hosts (user ids), and "*" for the channel-wide mode. */
-export const COHOSTS = 'cohosts';
+/** Per channel: the channel-wide co-host mode, when one was set. */
+export const COHOST_MODES = 'cohostModes';
 
 type Ctx = { userId?: string };
 
 const channels = () => collection<WireMap>(CONTENT.channels);
 
 registerSeed((store) => {
-  store[BLOCKS] = new Map();
-  store[COHOSTS] = new Map();
+  store[COHOST_MODES] = new Map();
 });
 
 function setOf(name: string, key: string): Set<string> {
@@ -125,9 +123,10 @@ export const schema: SchemaModule = {
         const c = target(id, userId);
         if (!c) return NOT_FOUND;
         if (ownerId(c) === userId) return { code: 400, message: 'You cannot block yourself.' };
+        // Blocks are kept by person: the channel's owner.
         const set = setOf(BLOCKS, userId);
-        if (blockingState === 'BLOCKED') set.add(id);
-        else set.delete(id);
+        if (blockingState === 'BLOCKED') set.add(ownerId(c));
+        else set.delete(ownerId(c));
         return { ...OK, blockingState };
       },
       setCohost: (_p, args, ctx) => {
@@ -140,11 +139,14 @@ export const schema: SchemaModule = {
         const c = target(quorlcastId, userId);
         if (!c) return NOT_FOUND;
         if (ownerId(c) !== userId) return FORBIDDEN;
+        if (!id) {
+          collection<string>(COHOST_MODES).set(quorlcastId, cohostingState);
+          return { ...OK, cohostingState };
+        }
+        if (!accounts().has(id) || id === userId) return NOT_FOUND;
         const set = setOf(COHOSTS, quorlcastId);
-        const who = id ?? '*';
-        if (id && !accounts().has(id)) return NOT_FOUND;
-        if (cohostingState === 'NOTHOST') set.delete(who);
-        else set.add(who);
+        if (cohostingState === 'NOTHOST') set.delete(id);
+        else set.add(id);
         return { ...OK, cohostingState };
       },
       leaveCohosting: (_p, args, ctx) => {

@@ -201,7 +201,7 @@ const contentSteps: Step[] = [
   ],
   ['removeGroup', (w) => w.repo.removeGroup(String(w.kept.groupId)), isTrue],
   // Channels and lists
-  ['confirmSubscription', (w) => w.repo.confirmSubscription(SEED.longChannel), present],
+  ['confirmSubscription', (w) => as(w, SEED.bob, () => w.repo.confirmSubscription('C-ann')), present],
   ['getQuorlcastRecommendations', (w) => w.repo.getQuorlcastRecommendations(['en'], []), Array.isArray],
   [
     'getQuorlcastsList',
