@@ -1,8 +1,9 @@
 // What the first screen costs: the scripts a phone loads before the first paint (gzipped) and the
 // time to that paint at a 4x CPU throttle, beside an empty Vite + React app built with the same
 // tools and versions. Both are built into node_modules/.bench and opened in Chromium.
+import { existsSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
@@ -13,14 +14,14 @@ const root = join(import.meta.dirname, '..');
 const work = join(root, 'node_modules', '.bench');
 const GOAL_KB = 120;
 
-const findChromium = async (): Promise<string> => {
-  const { findChromium: find } = (await import('../scripts/lib.mjs')) as {
-    findChromium: () => string | undefined;
-  };
-  const path = find();
-  if (!path) throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
-  return path;
-};
+/** CHROMIUM_PATH, else a Chromium on PATH. */
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter))
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
+      if (existsSync(join(dir, name))) return join(dir, name);
+  throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
+}
 
 async function buildEmptyApp(): Promise<string> {
   const src = join(work, 'empty-src');
@@ -95,7 +96,7 @@ async function measureApp(executablePath: string, url: string, dir: string): Pro
   }
 }
 
-const chromiumPath = await findChromium();
+const chromiumPath = findChromium();
 const api = await startService({ port: 0, quiet: true });
 const appDir = await buildApp(api.url);
 const emptyDir = await buildEmptyApp();
