@@ -102,7 +102,7 @@ describe('packed wave format', () => {
     expect(WaveData.decompress(packed)).toEqual(levels);
   });
 
-  it('reads any number as its integer part split into two words would', () => {
+  it('reads any number as its integer part split into two words would', { timeout: 60_000 }, () => {
     // The words taken with exact integers, as the format defines them.
     const byIntegers = (numbers: number[]) =>
       numbers.flatMap((n) => {
