@@ -7,7 +7,6 @@ import { StoryReplyLookup } from '../../models/story-reply-lookup';
 import { setFileSystem } from '../../platform/filesystem';
 import { MemoryFileSystem } from '../../platform/filesystem/memory';
 import { NavigatorState, Route, UniversalNavigator } from '../../platform/navigator/universal-navigator';
-import { loadPostForPlaying } from '../../resources/post-for-playing';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
 import { addFault, signIn, startStandIn, type StandIn } from '../../resources/testing/stand-in';
@@ -83,7 +82,7 @@ async function playThrough(n: number) {
 
 /** The post as a card holds it. */
 async function theLongPost(): Promise<MasterQuorl> {
-  return (await loadPostForPlaying(SEED.post250, new ServerResponse())) as MasterQuorl;
+  return (await new QuorlRepository().loadMasterQuorl(SEED.post250)) as MasterQuorl;
 }
 
 /** The place the user last reached, as the player stored it on this device. */
@@ -167,7 +166,7 @@ describe('starting the 250-reply post from a card', () => {
 });
 
 describe('other starts', () => {
-  const load = async (id: string) => (await loadPostForPlaying(id, new ServerResponse())) as MasterQuorl;
+  const load = async (id: string) => (await new QuorlRepository().loadMasterQuorl(id)) as MasterQuorl;
 
   it('a row of one reply plays only that reply; a reply that is gone shows the deleted banner', async () => {
     const post = await theLongPost();
