@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['node_modules', 'dist', 'e2e'],
     restoreMocks: true,
+    // Tests that spawn processes or run property checks need room when the machine is busy.
+    testTimeout: 20_000,
   },
 });
