@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { AudioPlayerBloc } from './blocs/audio/audio-player-bloc';
 import { startAppLifecycle } from './app-lifecycle';
 // Installs the post actions on posts and replies.
 import './models/post-actions';
@@ -9,7 +8,6 @@ import { QuorlHttp } from './resources/network/quorl-http';
 import './styles.css';
 import { QuorlTheme } from './theme/quorl-theme';
 import { installTrackingPorts } from './tracking-ports';
-import { AudioUtils } from './utils/audio-utils';
 import { ErrorCatcher } from './utils/error-catcher';
 
 // The shared HTTP clients come first: every request of the app goes through them.
@@ -18,8 +16,6 @@ ErrorCatcher.setup(ErrorCatcher.defaultConfig());
 // The stored look; until it is read the root shows the dark one.
 void QuorlTheme.instance.init();
 installTrackingPorts();
-// The app-wide player is made when it is first needed.
-AudioUtils.setPlayerFactory(() => AudioPlayerBloc.instance);
 startAppLifecycle();
 
 createRoot(document.getElementById('root')!).render(

@@ -5,7 +5,7 @@ import { StoryReplyLookup } from '../../src/models/story-reply-lookup';
 import { User } from '../../src/models/user';
 import { NavigatorState, Route, UniversalNavigator } from '../../src/platform/navigator/universal-navigator';
 import { QuorlHttp } from '../../src/resources/network/quorl-http';
-import { QuorlRepository } from '../../src/resources/quorl-repository';
+import { loadPostForPlaying } from '../../src/resources/post-for-playing';
 import { ServerResponse } from '../../src/resources/server-response';
 import { AudioUtils } from '../../src/utils/audio-utils';
 import { ChannelItemNotifier } from '../../src/utils/channel-item-notifier';
@@ -32,7 +32,7 @@ const playerHarness = {
   /** Loads a post for playing and starts it, with a completion step that counts its runs. */
   async playPost(id: string): Promise<void> {
     const response = new ServerResponse();
-    const post = await new QuorlRepository().loadMasterQuorl(id, { serverResponse: response });
+    const post = await loadPostForPlaying(id, response);
     if (!(post instanceof MasterQuorl)) throw new Error(`cannot play ${id}: ${String(response)}`);
     log.unheard = post.heardStatus?.unheardCount ?? -1;
     AudioUtils.showPlayer(post.audio, post, {

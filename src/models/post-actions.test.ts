@@ -240,7 +240,7 @@ describe('pins, re-posts and join codes', () => {
   it('shows the error banner when the server does not answer a pin', async () => {
     vi.spyOn(QuorlRepository.prototype, 'setPinState').mockResolvedValue(undefined);
     expect(await post().doPin(nav, true)).toBe(false);
-    expect((nav.topRoute()?.arguments as { kind: string }).kind).toBe('error');
+    expect((nav.topRoute()?.arguments as { kind: string }).kind).toBe('ERROR');
   });
 
   it('re-posts a reply by its id and tracks only a confirmed one', async () => {

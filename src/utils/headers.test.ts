@@ -36,10 +36,7 @@ describe('getHeaders', () => {
     expect((await getHeaders())['X-Quorl-DI']).toBe('Unknown');
     await setUserToken('quorl-deviceinfo', JSON.stringify({ token: 't' }));
     expect((await getHeaders())['X-Quorl-DI']).toBe('Unknown');
-    await setUserToken(
-      'quorl-deviceinfo',
-      JSON.stringify({ deviceId: 'D-42', token: 't', currentOS: 'ANDROID' }),
-    );
+    await setUserToken('quorl-deviceinfo', JSON.stringify({ deviceId: 'D-42', token: 't', currentOS: 'ANDROID' }));
     expect((await getHeaders())['X-Quorl-DI']).toBe('D-42');
   });
 

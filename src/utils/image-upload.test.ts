@@ -284,9 +284,9 @@ describe('picking', () => {
     picker.queue.push(new PickerError(code));
     const onSelected = vi.fn();
     await getImage({ isVideo }, onSelected, 'camera');
-    const banner = nav.topRoute()?.arguments as { message: string; action?: unknown };
+    const banner = nav.topRoute()?.arguments as { message: string; hasAction: boolean };
     expect(banner.message).toBe(text);
-    expect(banner.action !== undefined).toBe(withAction);
+    expect(banner.hasAction).toBe(withAction);
     expect(onSelected).not.toHaveBeenCalled();
   });
 

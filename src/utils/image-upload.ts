@@ -20,6 +20,7 @@ import type { NavigatorState } from '../platform/navigator/universal-navigator';
 import { platformOS } from '../platform/runtime';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { Notifications } from '../widgets/common/notifications';
 import { DirectoryUtil } from './directory-util';
@@ -274,12 +275,9 @@ function permissionBanner(
   void analytics()?.trackPermissions(permission, 'QuorlPermissionStatus.DENIED');
   void Notifications.showSnackBarWithError(message, {
     navigator,
-    action: {
-      label: l10n().quorlcastSettings,
-      onPressed: () => {
-        void appSettings().open();
-        void analytics()?.trackPermissions(Permissions.OPEN_APP_SETTINGS, settingsValue);
-      },
+    action: () => {
+      void appSettings().open();
+      void analytics()?.trackPermissions(Permissions.OPEN_APP_SETTINGS, settingsValue);
     },
   });
 }
@@ -343,13 +341,13 @@ export async function showGalleryDialog(
       [
         new ModalDialogAction({
           text: l10n().photo,
-          icon: 'image',
-          onPressed: () => ImageUtilMenu.PHOTO,
+          icon: QuorlIcons.image,
+          callback: () => ImageUtilMenu.PHOTO,
         }),
         new ModalDialogAction({
           text: l10n().video,
-          icon: 'camera',
-          onPressed: () => ImageUtilMenu.VIDEO,
+          icon: QuorlIcons.cameraAlt,
+          callback: () => ImageUtilMenu.VIDEO,
         }),
       ],
       l10n().selectImageOrVideo,
@@ -359,22 +357,22 @@ export async function showGalleryDialog(
   const actions = [
     new ModalDialogAction<ImageUtilMenu>({
       text: wantsVideo ? l10n().useVideoRecorder : l10n().useCamera,
-      icon: 'camera',
-      onPressed: () => ImageUtilMenu.CAMERA,
+      icon: QuorlIcons.cameraAlt,
+      callback: () => ImageUtilMenu.CAMERA,
     }),
     new ModalDialogAction<ImageUtilMenu>({
       text: l10n().selectGallery,
-      icon: 'image',
-      onPressed: () => ImageUtilMenu.GALLERY,
+      icon: QuorlIcons.image,
+      callback: () => ImageUtilMenu.GALLERY,
     }),
   ];
   if (offerDelete) {
     actions.push(
       new ModalDialogAction<ImageUtilMenu>({
         text: l10n().removeImage,
-        icon: 'delete',
+        icon: QuorlIcons.delete,
         isDestructiveActionYes: true,
-        onPressed: () => ImageUtilMenu.DELETE,
+        callback: () => ImageUtilMenu.DELETE,
       }),
     );
   }

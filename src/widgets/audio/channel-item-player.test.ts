@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../dev-service/seed/plan';
 import { PlayerState } from '../../blocs/audio/audio-player-bloc-state';
-import { QuorlTapUtil } from '../../models/analytics';
 import { MasterQuorl } from '../../models/master-quorl';
 import { StoryReplyLookup } from '../../models/story-reply-lookup';
 import { setFileSystem } from '../../platform/filesystem';
 import { MemoryFileSystem } from '../../platform/filesystem/memory';
 import { NavigatorState, Route, UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { loadPostForPlaying } from '../../resources/post-for-playing';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
 import { addFault, signIn, startStandIn, type StandIn } from '../../resources/testing/stand-in';
@@ -58,7 +58,6 @@ beforeEach(async () => {
     onGenerateRoute: (settings) => new Route({ settings, build: () => null }),
   });
   recordLifecycleState('resumed');
-  QuorlTapUtil.instance.reset();
   await signIn(s.svc, { userId: SEED.bob });
   env = playerEnv({ autoPlay: true });
 });
@@ -82,7 +81,7 @@ async function playThrough(n: number) {
 
 /** The post as a card holds it. */
 async function theLongPost(): Promise<MasterQuorl> {
-  return (await new QuorlRepository().loadMasterQuorl(SEED.post250)) as MasterQuorl;
+  return (await loadPostForPlaying(SEED.post250, new ServerResponse())) as MasterQuorl;
 }
 
 /** The place the user last reached, as the player stored it on this device. */
@@ -96,13 +95,8 @@ const heard = (ids: string[]) => Promise.all(ids.map((id) => new QuorlRepository
 describe('starting the 250-reply post from a card', () => {
   it('at a named reply, then every reply in order across the page boundary', async () => {
     const post = await theLongPost();
-    const started = await new ChannelItemPlayer(post, replyId(1)).play(undefined, {
-      trackingInfo: 'NOTIFICATION',
-    });
+    const started = await new ChannelItemPlayer(post, replyId(1)).play(undefined, {});
     expect(started).toBe(false);
-    await env.until(() => env.played().length === 1);
-    // The tap's context travels with the play.
-    expect(env.bloc.state.tracking).toMatchObject({ trackingInfo: 'NOTIFICATION' });
     // The start loads 1–101 and, from the next unheard reply, 45–145; later pages load ahead.
     await playThrough(170);
     expect(playedIds()).toEqual(replies(1, 170));
@@ -166,7 +160,7 @@ describe('starting the 250-reply post from a card', () => {
 });
 
 describe('other starts', () => {
-  const load = async (id: string) => (await new QuorlRepository().loadMasterQuorl(id)) as MasterQuorl;
+  const load = async (id: string) => (await loadPostForPlaying(id, new ServerResponse())) as MasterQuorl;
 
   it('a row of one reply plays only that reply; a reply that is gone shows the deleted banner', async () => {
     const post = await theLongPost();

@@ -10,7 +10,6 @@ import { MasterQuorlServerResponse } from '../../blocs/audio/master-quorl-server
 import { PlayableQuorl } from '../../blocs/audio/playable-quorl';
 import { QuorlLoader } from '../../blocs/audio/quorl-loader';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { QuorlTapUtil, QuorlTrackInfo } from '../../models/analytics';
 import { MasterQuorl } from '../../models/master-quorl';
 import { Reply } from '../../models/reply';
 import { StoryReplyLookupCache } from '../../models/story-reply-lookup';
@@ -54,10 +53,11 @@ export class ChannelItemPlayer {
     trackInfo: TrackInfoFields,
     o: PlayOptions = {},
   ): Promise<boolean> {
-    const { tier, recommendationId } = this.item;
-    QuorlTapUtil.instance.setTrackingInfo(undefined, {
-      quorlTrackInfo: new QuorlTrackInfo({ ...trackInfo, tier, recommendationId }),
-    });
+    const tracking: TrackInfoFields = {
+      ...trackInfo,
+      tier: this.item.tier,
+      recommendationId: this.item.recommendationId,
+    };
     const completer = new Deferred<boolean>();
     let maskShown = false;
     const hook = () =>
@@ -127,7 +127,7 @@ export class ChannelItemPlayer {
     }
     answer.playable.setIsPlayingTheList(o.isPlayingTheList ?? false);
     o.onPlay?.(answer.playable.mquorl);
-    return this.resumePlayBack(answer.playable, reply, completer, o);
+    return this.resumePlayBack(answer.playable, reply, completer, o, tracking);
   }
 
   /** The reply to start at; none plays the post itself. */
@@ -159,6 +159,7 @@ export class ChannelItemPlayer {
     reply: Reply | undefined,
     completer: Deferred<boolean>,
     o: PlayOptions,
+    trackingInfo: TrackInfoFields,
   ): boolean {
     if (AudioUtils.isRecorderShown() || AudioUtils.isAudioPlaying(reply ?? playable.mquorl)) {
       completer.complete(false);
@@ -169,6 +170,7 @@ export class ChannelItemPlayer {
       pauseAfterFirstPlay: o.pauseAfterFirstPlay ?? false,
       pauseOnStart: o.pauseOnStart ?? false,
       completerOnLoad: completer,
+      trackingInfo,
     });
     if (!queued && o.showFullView) void AudioPlayerBloc.instance.add(new AudioPlayerBlocSetDetailView(true));
     return queued;

@@ -3,6 +3,7 @@ import { PromptActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { Member } from '../../models/member';
 import { DialogV3, type ModalDialogAction } from '../common/dialog-v3';
+import { QuorlIcons } from '../common/quorl-icons';
 import { FollowRequestWidget } from './follow-request-widget';
 import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
 
@@ -16,7 +17,7 @@ async function answer(promptType: 'REACTION' | 'REPLY', choice?: string) {
     this: DialogV3<boolean>,
   ) {
     const action = this.actions.find((a: ModalDialogAction<boolean>) => a.text === choice);
-    return action ? action.onPressed() : undefined;
+    return action ? action.callback() : undefined;
   });
   const track = vi.spyOn(QuorlAnalytics.instance, 'trackPromptActions').mockResolvedValue();
   const follow = vi.spyOn(QuorlcastScreenMenu, 'doFollow').mockResolvedValue(true);
@@ -35,8 +36,8 @@ describe('FollowRequestWidget', () => {
     );
     expect(shown.popup).toBe(true);
     expect(shown.actions.map((a) => [a.text, a.isDefault, a.icon])).toEqual([
-      ['Not yet', false, 'cancel'],
-      ['Follow', true, 'check'],
+      ['Not yet', false, QuorlIcons.cancel],
+      ['Follow', true, QuorlIcons.check],
     ]);
   });
 

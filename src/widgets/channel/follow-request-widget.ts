@@ -9,6 +9,7 @@ import type { Member } from '../../models/member';
 import type { NavigatorState } from '../../platform/navigator/universal-navigator';
 import { errorConsole } from '../../utils/error-console';
 import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
+import { QuorlIcons } from '../common/quorl-icons';
 import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
 
 export class FollowRequestWidget {
@@ -28,17 +29,17 @@ export class FollowRequestWidget {
       [
         new ModalDialogAction({
           text: l.noFollow,
-          icon: 'cancel',
-          onPressed: () => {
+          icon: QuorlIcons.cancel,
+          callback: () => {
             void QuorlAnalytics.instance.trackPromptActions(notYet);
             return false;
           },
         }),
         new ModalDialogAction({
           text: l.okFollow,
-          icon: 'check',
+          icon: QuorlIcons.check,
           isDefault: true,
-          onPressed: () => {
+          callback: () => {
             void QuorlAnalytics.instance.trackPromptActions(follow);
             if (channelId !== undefined)
               void QuorlcastScreenMenu.doFollow(channelId).catch((e: unknown) => errorConsole(e));

@@ -3,7 +3,10 @@
  * least 70 % of the carousel is on screen; a tap runs a card's first button.
  */
 import { useEffect, useRef, useState } from 'react';
+import { PromoAction } from '../../analytics/analytics-enums';
+import { analytics } from '../../analytics/analytics-port';
 import type { CarouselData, FrontPageFeedHeader } from '../../models/front-page-feed';
+import { errorConsole } from '../../utils/error-console';
 import { FrontPageActionHandle } from '../../utils/front-page-action-handle';
 import { ImageShape, ImageUtil, assetUrl } from '../../utils/image-util';
 import { isValid } from '../../utils/formatters';
@@ -19,6 +22,15 @@ import { useLook } from './use-look';
 export function firstPromoPage(data: CarouselData, random: () => number = Math.random): number {
   if (!data.randomizeItems || data.items.length === 0) return 0;
   return Math.floor(random() * data.items.length);
+}
+
+/** Reports a card shown or tapped, with its first button. */
+function trackPromo(what: 'SHOW_DEFAULT' | 'SHOW' | 'CLICK', card: FrontPageFeedHeader): void {
+  void analytics()
+    ?.trackPromo(PromoAction[what], card.heading, card.parentType, card.text, {
+      feedAction: card.actions?.[0],
+    })
+    .catch(errorConsole);
 }
 
 export interface CarouselPromoProps {
@@ -87,9 +99,9 @@ export function CarouselPromo({ data, height, skipPromoText = false, onPromo }: 
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const n = data.items.length;
   const hasAction = (c: FrontPageFeedHeader | undefined) => (c?.actions?.length ?? 0) > 0;
-  const report = useRef(onPromo);
+  const report = useRef(onPromo ?? trackPromo);
   useEffect(() => {
-    report.current = onPromo;
+    report.current = onPromo ?? trackPromo;
   }, [onPromo]);
 
   useEffect(() => {

@@ -1,101 +1,444 @@
 /**
- * The app's choice dialog: a title, an optional description and a list of actions. It is a
- * "/dialogV3" overlay on the root navigator; choosing an action closes it with the action's result,
- * a tap outside (popup) or the back button closes it with nothing.
+ * The app's one dialog: confirmations, choice menus, information sheets and sheets with a body of
+ * their own, as a bottom sheet or a centred popup. It is a "/dialogV3" overlay route of the root
+ * navigator and hands back the chosen action's value through `show`; a tap outside, the close
+ * button, a drag down or the back button answer undefined.
  */
+import { useDrag } from '@use-gesture/react';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import type { ReactNode } from 'react';
 import { Route, UniversalNavigator, type NavigatorState } from '../../platform/navigator/universal-navigator';
 import { OverlayRoutes } from '../../routes';
+import { Deferred } from '../../utils/deferred';
+import { isValid } from '../../utils/formatters';
+import { QuorlButton } from '../buttons/quorl-button';
+import { QuorlIconButton } from '../buttons/round-buttons';
+import { QuorlTranslucentNoBlurBackground } from '../layout/quorl-translucent-background';
+import { BlurWrap } from './blur-wrap';
 import styles from './dialog-v3.module.css';
+import { kitText } from './kit-labels';
+import { DarkMode } from './layout-pieces';
+import { Icon, QuorlIcons, type IconData } from './quorl-icons';
 
+export const DialogV3Type = {
+  POPUP: 'POPUP',
+  BUTTONS: 'BUTTONS',
+  MENU: 'MENU',
+  CONFIRM: 'CONFIRM',
+  INFO: 'INFO',
+  RECAPTCHAV2: 'RECAPTCHAV2',
+} as const;
+export type DialogV3Type = (typeof DialogV3Type)[keyof typeof DialogV3Type];
+
+export const DialogAction = { yes: 'yes', abort: 'abort' } as const;
+export type DialogAction = (typeof DialogAction)[keyof typeof DialogAction];
+
+/** One action a dialog offers; its callback's value becomes the dialog's answer. */
 export class ModalDialogAction<T = unknown> {
   readonly text: string;
   readonly isDefault: boolean;
   readonly isDestructiveActionYes: boolean;
-  readonly onPressed: () => T | Promise<T>;
-  /** A glyph name of the app's icon font. */
-  readonly icon?: string;
+  readonly callback: () => T | Promise<T>;
+  readonly icon?: IconData;
+  readonly image?: ReactNode;
 
   constructor(opts: {
     text: string;
-    onPressed: () => T | Promise<T>;
+    callback: () => T | Promise<T>;
     isDefault?: boolean;
     isDestructiveActionYes?: boolean;
-    icon?: string;
+    icon?: IconData;
+    image?: ReactNode;
   }) {
     this.text = opts.text;
-    this.onPressed = opts.onPressed;
+    this.callback = opts.callback;
     this.isDefault = opts.isDefault ?? false;
     this.isDestructiveActionYes = opts.isDestructiveActionYes ?? false;
     this.icon = opts.icon;
+    this.image = opts.image;
   }
 }
 
+export interface DialogCloseButtonGap {
+  closeBtnGap: number;
+  closeBtnGapBottomOnly: boolean;
+  tightSpace: boolean;
+}
+
+interface DialogSettings {
+  type: DialogV3Type;
+  title?: string;
+  description?: string;
+  actionsAsButtons: boolean;
+  popup: boolean;
+  customChild?: ReactNode;
+  customButton?: ReactNode;
+  closeBtnGap: number;
+  barrierDismissible: boolean;
+  closeBtnGapBottomOnly: boolean;
+  isOverlapping: boolean;
+  backgroundColor?: string;
+  alignToTop: boolean;
+  forceDarkMode: boolean;
+}
+
+const defaults = {
+  actionsAsButtons: true,
+  popup: false,
+  closeBtnGap: 65,
+  barrierDismissible: true,
+  closeBtnGapBottomOnly: false,
+  isOverlapping: false,
+  alignToTop: false,
+  forceDarkMode: false,
+};
+
+/** The available screen height, taken once. */
+let screenHeight: number | undefined;
+const availableHeight = () => (screenHeight ??= typeof window === 'undefined' ? NaN : window.innerHeight);
+
+interface CompleterArgs {
+  completer: Deferred<unknown>;
+}
+
 export class DialogV3<T = unknown> {
+  private route?: Route<T>;
+
   private constructor(
     readonly actions: readonly ModalDialogAction<T>[],
-    readonly title: string,
-    readonly popup: boolean,
-    readonly description?: string,
+    readonly settings: DialogSettings,
   ) {}
+
+  get type(): DialogV3Type {
+    return this.settings.type;
+  }
+  get title(): string | undefined {
+    return this.settings.title;
+  }
+  get description(): string | undefined {
+    return this.settings.description;
+  }
+  get popup(): boolean {
+    return this.settings.popup;
+  }
+
+  static popup<T>(
+    actions: readonly ModalDialogAction<T>[],
+    title: string,
+    opts: { description?: string; forceDarkMode?: boolean } = {},
+  ): DialogV3<T> {
+    return new DialogV3(actions, { ...defaults, type: DialogV3Type.POPUP, title, popup: true, ...opts });
+  }
 
   static buttons<T>(
     actions: readonly ModalDialogAction<T>[],
     title: string,
-    opts: { popup?: boolean; description?: string } = {},
+    opts: {
+      description?: string;
+      customButton?: ReactNode;
+      popup?: boolean;
+      barrierDismissible?: boolean;
+    } = {},
   ): DialogV3<T> {
-    return new DialogV3(actions, title, opts.popup ?? false, opts.description);
+    return new DialogV3(actions, { ...defaults, type: DialogV3Type.BUTTONS, title, ...opts });
   }
 
-  /** The centred popup; a tap outside dismisses it. */
-  static popup<T>(actions: readonly ModalDialogAction<T>[], title: string): DialogV3<T> {
-    return new DialogV3(actions, title, true);
+  static menu<T>(
+    actions: readonly ModalDialogAction<T>[],
+    opts: Partial<
+      Pick<
+        DialogSettings,
+        | 'title'
+        | 'description'
+        | 'actionsAsButtons'
+        | 'customChild'
+        | 'customButton'
+        | 'backgroundColor'
+        | 'closeBtnGap'
+        | 'closeBtnGapBottomOnly'
+        | 'isOverlapping'
+        | 'alignToTop'
+        | 'forceDarkMode'
+      >
+    > = {},
+  ): DialogV3<T> {
+    return new DialogV3(actions, { ...defaults, actionsAsButtons: false, ...opts, type: DialogV3Type.MENU });
   }
 
-  /** Shows the dialog; completes with the chosen action's result, or undefined without a choice. */
+  static confirm(
+    title: string,
+    opts: {
+      description?: string;
+      yesText?: string;
+      abortText?: string;
+      isDefaultActionYes?: boolean;
+      isDestructiveActionYes?: boolean;
+      barrierDismissible?: boolean;
+      forceDarkMode?: boolean;
+    } = {},
+  ): DialogV3<DialogAction> {
+    const actions = [
+      new ModalDialogAction<DialogAction>({
+        text: opts.yesText ?? AppLocalizations.current.ok,
+        isDefault: opts.isDefaultActionYes ?? false,
+        isDestructiveActionYes: opts.isDestructiveActionYes ?? false,
+        callback: () => DialogAction.yes,
+      }),
+      new ModalDialogAction<DialogAction>({
+        text: opts.abortText ?? AppLocalizations.current.cancel,
+        callback: () => DialogAction.abort,
+      }),
+    ];
+    return new DialogV3(actions, {
+      ...defaults,
+      type: DialogV3Type.CONFIRM,
+      title,
+      description: opts.description,
+      barrierDismissible: opts.barrierDismissible ?? true,
+      forceDarkMode: opts.forceDarkMode ?? false,
+    });
+  }
+
+  static info(description: string, title: string, opts: { forceDarkMode?: boolean } = {}): DialogV3<never> {
+    return new DialogV3<never>([], {
+      ...defaults,
+      type: DialogV3Type.INFO,
+      description,
+      title,
+      actionsAsButtons: false,
+      ...opts,
+    });
+  }
+
+  /** The close button's gap for content of `height` on this screen. */
+  static calculateCloseButtonGap(
+    height: number,
+    available: number = availableHeight(),
+  ): DialogCloseButtonGap {
+    const free = available - height;
+    if (Number.isNaN(free)) return { closeBtnGap: 65, closeBtnGapBottomOnly: false, tightSpace: false };
+    return { closeBtnGap: free < 168 ? 20 : 65, closeBtnGapBottomOnly: free < 78, tightSpace: free < 58 };
+  }
+
+  /** Shows the dialog; completes with the chosen action's value, or undefined without a choice. */
   show(
     navigator: NavigatorState | undefined = UniversalNavigator.navigatorKey.current,
   ): Promise<T | undefined> {
     if (!navigator) return Promise.resolve(undefined);
-    let choosing = false;
-    const choose = async (action: ModalDialogAction<T>) => {
-      if (choosing) return;
-      choosing = true;
-      const result = await action.onPressed();
-      if (route.isCurrent) navigator.pop(result);
-      else if (route.isActive) navigator.removeRoute(route);
-    };
-    const titleId = `dialog-title-${Math.random().toString(36).slice(2)}`;
-    const route: Route<T> = new Route<T>({
-      settings: { name: OverlayRoutes.dialogV3, arguments: { title: this.title } },
+    const completer = new Deferred<unknown>();
+    const s = this.settings;
+    const args: CompleterArgs = { completer };
+    const route = new Route<T>({
+      settings: { name: OverlayRoutes.dialogV3, arguments: args },
       kind: 'overlay',
-      transition: 'dialog',
-      barrierDismissible: this.popup,
+      transition: s.popup ? 'dialog' : 'sheet',
+      // A sheet closes on a tap outside whatever the flag says.
+      barrierDismissible: s.popup ? s.barrierDismissible : true,
+      barrierColor: s.popup ? 'var(--color-layout-background-color)' : undefined,
       role: 'dialog',
-      label: this.title,
-      build: () => (
-        <div className={styles.dialog} aria-labelledby={titleId}>
-          <p id={titleId} className={styles.title}>
-            {this.title}
-          </p>
-          {this.description && <p className={styles.description}>{this.description}</p>}
-          {this.actions.map((a) => (
-            <button
-              key={a.text}
-              type="button"
-              data-icon={a.icon}
-              className={[
-                styles.action,
-                a.isDefault ? styles.default : '',
-                a.isDestructiveActionYes ? styles.destructive : '',
-              ].join(' ')}
-              onClick={() => void choose(a)}
-            >
-              {a.text}
-            </button>
-          ))}
-        </div>
-      ),
+      label: isValid(s.title) ? s.title : kitText('dialog', 'Dialog'),
+      build: () => <DialogView dialog={this} />,
     });
-    return navigator.push(route);
+    this.route = route;
+    void route.popped.then(() => completer.complete(undefined));
+    void navigator.push(route);
+    return completer.promise as Promise<T | undefined>;
   }
+
+  /** Closes the dialog from outside (for example from its custom body) with no answer. */
+  doClose(): void {
+    this.close(undefined);
+  }
+
+  /**
+   * Pops from the top of the dialog's navigator: banners and unnamed routes, then the first
+   * "/dialogV3" route, whose caller gets `result`. Another named page on top stops the walk.
+   */
+  close(result: unknown): void {
+    const navigator = this.route?.navigator;
+    if (!navigator) return;
+    for (;;) {
+      const top = navigator.topRoute();
+      if (!top) return;
+      const name = top.name;
+      if (name === OverlayRoutes.dialogV3) {
+        const completer = (top.arguments as Partial<CompleterArgs> | undefined)?.completer;
+        completer?.complete(result);
+        navigator.pop();
+        return;
+      }
+      if (name === undefined || name === 'null' || name === OverlayRoutes.flushbar) {
+        if (!navigator.pop()) return;
+        continue;
+      }
+      return;
+    }
+  }
+
+  /** @internal */
+  choose(action: ModalDialogAction<T>): void {
+    let value: unknown;
+    try {
+      value = action.callback();
+    } catch (e) {
+      value = Promise.reject(e);
+    }
+    // A promise answers the caller with its value once it settles; the dialog closes at once.
+    this.close(value instanceof Promise ? value.catch(() => undefined) : value);
+  }
+}
+
+function Caption({ title, description, popup }: { title?: string; description?: string; popup: boolean }) {
+  const t = isValid(title);
+  const d = isValid(description);
+  if (!t && !d) return null;
+  return (
+    <div className={`${styles.caption} ${styles.pagePad}`}>
+      {t && <h2 className={[styles.title, popup && styles.popupTitle].filter(Boolean).join(' ')}>{title}</h2>}
+      {d && <p className={styles.description}>{description}</p>}
+    </div>
+  );
+}
+
+function ActionButtons<T>({ dialog }: { dialog: DialogV3<T> }) {
+  const s = dialog.settings;
+  return (
+    <div
+      className={`${styles.buttons} ${styles.pagePad}`}
+      style={s.popup ? { padding: '0 12px' } : undefined}
+    >
+      {s.customButton}
+      {dialog.actions.map((a) => {
+        const opts = { text: a.text, icon: a.icon, image: a.image, onPressed: () => dialog.choose(a) };
+        return (
+          <span key={a.text}>
+            {a.isDestructiveActionYes
+              ? QuorlButton.attention(opts)
+              : a.isDefault
+                ? QuorlButton.primary(opts)
+                : QuorlButton.secondary(opts)}
+          </span>
+        );
+      })}
+    </div>
+  );
+}
+
+function MenuList<T>({ dialog }: { dialog: DialogV3<T> }) {
+  return (
+    <ul className={`${styles.menu} ${styles.pagePad}`}>
+      {dialog.actions.map((a) => (
+        <li key={a.text}>
+          <button type="button" className={styles.menuRow} onClick={() => dialog.choose(a)}>
+            {a.image ?? (a.icon && <Icon icon={a.icon} />)}
+            <span className={styles.menuText}>{a.text}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function CloseRow<T>({ dialog, bottomOnly }: { dialog: DialogV3<T>; bottomOnly: boolean }) {
+  const gap = dialog.settings.closeBtnGap;
+  return (
+    <div className={styles.closeRow} style={{ marginTop: bottomOnly ? 0 : gap, marginBottom: gap }}>
+      <QuorlIconButton
+        icon={QuorlIcons.close}
+        iconSize={13}
+        label={kitText('close', 'Close')}
+        onPressed={() => dialog.close(undefined)}
+      />
+    </div>
+  );
+}
+
+function MenuFrame<T>({ dialog, children }: { dialog: DialogV3<T>; children: ReactNode }) {
+  const s = dialog.settings;
+  return (
+    <div className={[styles.frame, s.alignToTop && styles.alignTop].filter(Boolean).join(' ')}>
+      {children}
+      {s.alignToTop && <div className={styles.grow} />}
+      <CloseRow dialog={dialog} bottomOnly={s.closeBtnGapBottomOnly} />
+    </div>
+  );
+}
+
+function SheetBody<T>({ dialog }: { dialog: DialogV3<T> }) {
+  const s = dialog.settings;
+  if (s.actionsAsButtons) {
+    return (
+      <>
+        <div className={styles.details}>
+          <Caption title={s.title} description={s.description} popup={false} />
+        </div>
+        <ActionButtons dialog={dialog} />
+      </>
+    );
+  }
+  if (s.type === DialogV3Type.INFO) {
+    const both = isValid(s.title) && isValid(s.description);
+    return (
+      <MenuFrame dialog={dialog}>
+        {both && (
+          <div className={`${styles.details} ${styles.pagePad}`}>
+            <h2 className={styles.detailsTitle}>{s.title}</h2>
+            <p className={styles.detailsText}>{s.description}</p>
+          </div>
+        )}
+      </MenuFrame>
+    );
+  }
+  const body = s.customChild ?? (
+    <>
+      <Caption title={s.title} description={s.description} popup={false} />
+      <MenuList dialog={dialog} />
+    </>
+  );
+  if (s.isOverlapping) {
+    return (
+      <div className={styles.overlap}>
+        {body}
+        {/* Laid over the body, with the gap on both sides whatever the flag says. */}
+        <CloseRow dialog={dialog} bottomOnly={false} />
+      </div>
+    );
+  }
+  return <MenuFrame dialog={dialog}>{body}</MenuFrame>;
+}
+
+function DialogView<T>({ dialog }: { dialog: DialogV3<T> }) {
+  const s = dialog.settings;
+  const drag = useDrag(
+    ({ last, movement: [, my], velocity: [, vy], direction: [, dy] }) => {
+      if (last && (my > 120 || (my > 40 && vy > 0.5 && dy > 0))) dialog.close(undefined);
+    },
+    { axis: 'y', filterTaps: true, pointer: { touch: true } },
+  );
+  if (s.popup) {
+    return (
+      <div className={styles.popupFrame}>
+        <QuorlTranslucentNoBlurBackground>
+          <div className={styles.popupPanel}>
+            <Caption title={s.title} description={s.description} popup />
+            <ActionButtons dialog={dialog} />
+          </div>
+        </QuorlTranslucentNoBlurBackground>
+      </div>
+    );
+  }
+  const sheet = (
+    <div
+      className={styles.sheet}
+      style={s.backgroundColor ? ({ '--sheet-bg': s.backgroundColor } as React.CSSProperties) : undefined}
+    >
+      <div {...drag()} style={{ touchAction: 'none' }} data-testid="sheet-handle">
+        <div className={styles.handle} />
+      </div>
+      <BlurWrap>
+        <SheetBody dialog={dialog} />
+      </BlurWrap>
+    </div>
+  );
+  return s.forceDarkMode ? <DarkMode>{sheet}</DarkMode> : sheet;
 }

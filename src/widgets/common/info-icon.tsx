@@ -1,4 +1,6 @@
 import { useEffect, useId, useState } from 'react';
+import type { FieldId } from '../../analytics/analytics-enums';
+import { analytics } from '../../analytics/analytics-port';
 import { isValid } from '../../utils/formatters';
 import { Icon, QuorlIcons } from './quorl-icons';
 import { kitText } from './kit-labels';
@@ -38,7 +40,8 @@ export function InfoIcon({ message, fieldId, onTrack }: InfoIconProps) {
         aria-describedby={open ? id : undefined}
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => {
-          if (fieldId !== undefined) onTrack?.(fieldId);
+          if (fieldId !== undefined)
+            (onTrack ?? ((f: string) => void analytics()?.trackTooltip(f as FieldId)))(fieldId);
           const active = document.activeElement;
           if (active instanceof HTMLElement && active.closest('input, textarea')) active.blur();
           setOpen((o) => !o);

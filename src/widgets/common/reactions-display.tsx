@@ -1,0 +1,145 @@
+/**
+ * The like control of a post or reply: a heart, filled when the user has reacted, and the count.
+ * A tap toggles at once, sends the reaction and then takes the service's counters or undoes the
+ * change; every toggle is announced to the other views. A long press opens who reacted.
+ */
+import { useReducer, useRef, type ReactNode } from 'react';
+import { ReactionActions } from '../../analytics/analytics-enums';
+import { analytics } from '../../analytics/analytics-port';
+import type { ChannelItem } from '../../models/channel-item';
+import { ChannelItemType } from '../../models/channel-item-type';
+import type { MasterQuorl } from '../../models/master-quorl';
+import { PressState, ReactionType, type Reaction } from '../../models/reactions';
+import type { Reply } from '../../models/reply';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { QuorlRepository } from '../../resources/quorl-repository';
+import { ChannelItemNotifier, ChannelItemNotifierEventReacted } from '../../utils/channel-item-notifier';
+import { errorConsole } from '../../utils/error-console';
+import { formatReactionCount } from '../../utils/formatters';
+import { kitText } from './kit-labels';
+import { Icon, QuorlIcons } from './quorl-icons';
+import styles from './reactions-display.module.css';
+
+const LONG_PRESS_MS = 500;
+
+export interface ReactionsDisplayProps {
+  onReacted: () => void;
+  item: ChannelItem;
+  getMasterQuorl: () => MasterQuorl;
+  iconSize: number;
+  quorlTrackInfo?: unknown;
+  container?: (child: ReactNode) => ReactNode;
+  skipActions?: boolean;
+  /** The service call; the repository's by default. */
+  react?: (item: ChannelItem, post: MasterQuorl, type: ChannelItemType) => Promise<Reaction[] | undefined>;
+}
+
+const isPost = (item: ChannelItem) => item.type === ChannelItemType.QUORL;
+
+/** Toggles the heart on `item`, sends it, then keeps the answer or undoes the toggle. */
+export async function pressReaction(
+  item: ChannelItem,
+  getMasterQuorl: () => MasterQuorl,
+  react: NonNullable<ReactionsDisplayProps['react']>,
+  changed: () => void,
+  onReacted: () => void,
+): Promise<void> {
+  const reactions = item.reactions;
+  if (!reactions) return;
+  reactions.toggle();
+  changed();
+  const post = getMasterQuorl();
+  let answer: Reaction[] | undefined;
+  try {
+    answer = await react(item, post, isPost(item) ? ChannelItemType.QUORL : ChannelItemType.REPLY);
+  } catch (e) {
+    errorConsole(e);
+  }
+  if (answer === undefined) reactions.toggle();
+  else {
+    reactions.updateReactions(answer);
+    onReacted();
+  }
+  changed();
+  new ChannelItemNotifier().sink?.add(
+    new ChannelItemNotifierEventReacted(post, isPost(item) ? undefined : (item as Reply)),
+  );
+}
+
+export function ReactionsDisplay(p: ReactionsDisplayProps) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const longPressed = useRef(false);
+  const reactions = p.item.reactions;
+  if (!reactions) return null;
+  const heart = reactions.getReaction(ReactionType.HEART);
+  const pressed = heart.pressState === PressState.PRESSED;
+  const row = (
+    <span className={styles.row}>
+      <Icon
+        icon={pressed ? QuorlIcons.favorite : QuorlIcons.favoriteOutlined}
+        size={p.iconSize}
+        color={pressed ? '#ee5a8f' : undefined}
+      />
+      {heart.count >= 1 && <span className={styles.count}>{formatReactionCount(heart.count)}</span>}
+    </span>
+  );
+  const content = p.container ? p.container(row) : row;
+  if (p.skipActions)
+    return <span aria-label={`${heart.count} ${kitText('hearts', 'hearts')}`}>{content}</span>;
+
+  const react =
+    p.react ??
+    ((item, post, type) =>
+      new QuorlRepository().react(item, post, type, { quorlTrackInfo: p.quorlTrackInfo }));
+  const openReactors = () => {
+    void analytics()
+      ?.trackReactions(ReactionActions.LOOKUP, p.item, p.getMasterQuorl(), ReactionType.HEART)
+      .catch(errorConsole);
+    void UniversalNavigator.navigatorKey.current?.pushNamed('/reactors', {
+      arguments: {
+        ownerId: '',
+        paramId: '',
+        itemId: p.item.id,
+        itemType: p.item.type,
+        reactionType: ReactionType.HEART,
+      },
+    });
+  };
+  const cancel = () => clearTimeout(timer.current);
+  return (
+    <button
+      type="button"
+      className={styles.tap}
+      aria-pressed={pressed}
+      aria-label={`${kitText('heart', 'Heart')}, ${heart.count}`}
+      onPointerDown={() => {
+        longPressed.current = false;
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          openReactors();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onKeyDown={(e) => {
+        // Keyboard users reach the list of who reacted with Shift+Enter.
+        if (e.key === 'Enter' && e.shiftKey) {
+          e.preventDefault();
+          openReactors();
+        }
+      }}
+      onClick={() => {
+        if (longPressed.current) return;
+        void pressReaction(p.item, p.getMasterQuorl, react, () => mounted.current && rerender(), p.onReacted);
+      }}
+      ref={(el) => {
+        mounted.current = el !== null;
+      }}
+    >
+      {content}
+    </button>
+  );
+}
