@@ -45,6 +45,11 @@ export function useRouteArguments<T>(): T | undefined {
   return useRoute().arguments as T | undefined;
 }
 
+/** The navigator that holds this component's route, or undefined outside a navigator. */
+export function useOptionalNavigator(): NavigatorState | undefined {
+  return useContext(NavigatorContext);
+}
+
 /** The navigator that holds this component's route. */
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);

@@ -33,3 +33,8 @@ export function QuorlTranslucentBackground({
 export function QuorlTranslucentNoBlurBackground({ children }: { children?: ReactNode }) {
   return <div className={styles.noBlur}>{children}</div>;
 }
+
+/** Its child behind a strong backdrop blur (the select dialogs). */
+export function QuorlTranslucentLayoutBackground({ children }: { children?: ReactNode }) {
+  return <div className={styles.layoutBlur}>{children}</div>;
+}

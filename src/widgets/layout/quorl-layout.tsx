@@ -1,0 +1,268 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { useThemeMode } from '../../theme/quorl-theme';
+import { errorConsole } from '../../utils/error-console';
+import { isValid } from '../../utils/formatters';
+import { assetUrl, ImageShape, ImageUtil } from '../../utils/image-util';
+import { QuorlNetworkImage, QuorlNetworkImageProvider } from '../common/quorl-network-image';
+import type { ImageProvider } from '../common/image-stream';
+import styles from './layout.module.css';
+
+export const QuorlLayouts = {
+  GROUP: 'GROUP',
+  INTRO: 'INTRO',
+  PREFERENCE: 'PREFERENCE',
+  PROFILE: 'PROFILE',
+  PROFILENESTED: 'PROFILENESTED',
+  PROFILEPREVIEW: 'PROFILEPREVIEW',
+  SPLASH: 'SPLASH',
+  TALK: 'TALK',
+} as const;
+export type QuorlLayouts = (typeof QuorlLayouts)[keyof typeof QuorlLayouts];
+
+export function quorlLayoutsText(kind: QuorlLayouts): string {
+  return `QuorlLayouts.${kind}`;
+}
+
+export interface QuorlLayoutProps {
+  /** Asset path of the background picture. */
+  backgroundImage?: string;
+  /** Web address of a background picture; wins over `backgroundImage` when valid. */
+  backgroundImageUrl?: string;
+  heading?: ReactNode;
+  /** Below the body (intro and preference kinds). */
+  footer?: ReactNode;
+  body: ReactNode;
+  /** Shown by the intro and preference kinds only. */
+  appBar?: ReactNode;
+  layout: QuorlLayouts;
+  /** Intro and preference kinds: true scrolls the body alone, false the whole page. */
+  scrollable?: boolean;
+}
+
+const MAX_ATTEMPTS = 5;
+const PROVIDER_WAIT_MS = 100;
+
+/** The picture of a layout: the placeholder until a network picture loads (up to five attempts). */
+function useBackground(url: string | undefined, fallback: string): string {
+  const [loaded, setLoaded] = useState<string>();
+  const skipLoad = useRef(false);
+  useEffect(() => {
+    if (!isValid(url, { isImage: true }) || skipLoad.current) return;
+    let alive = true;
+    const attempt = (n: number) => {
+      if (skipLoad.current || !alive) return;
+      // Set once the request returns; a success reported before that waits for it.
+      let provider: ImageProvider | undefined = undefined;
+      provider = QuorlNetworkImage.networkImage(url, {
+        onError: (error, stack) => {
+          if (!alive) return;
+          if (n >= MAX_ATTEMPTS - 1) {
+            skipLoad.current = true;
+            errorConsole(
+              `WARN: Could not load image in layout even after ${MAX_ATTEMPTS} attempts: ${url} error: ${String(error)}`,
+              { stacktrace: stack ?? '' },
+            );
+            return;
+          }
+          QuorlNetworkImageProvider.resetConnections();
+          // A failure reported while the request is still returning retries once it has.
+          setTimeout(() => attempt(n + 1), 0);
+        },
+        onSuccess: () => {
+          const take = () => {
+            if (!alive) return;
+            if (!provider) {
+              errorConsole(
+                `Could not get image provider in time for layout? How can this be? ${url} attempt: ${n}`,
+              );
+              return;
+            }
+            skipLoad.current = true;
+            setLoaded(url);
+          };
+          if (provider) take();
+          else setTimeout(take, PROVIDER_WAIT_MS);
+        },
+      });
+    };
+    attempt(0);
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+  if (isValid(url, { isImage: true })) return loaded ?? fallback;
+  return fallback;
+}
+
+function Header({
+  picture,
+  height,
+  children,
+  plain = false,
+}: {
+  picture?: string;
+  height?: string;
+  children?: ReactNode;
+  plain?: boolean;
+}) {
+  return (
+    <div
+      className={plain ? styles.plainHeader : styles.header}
+      data-part="header"
+      style={{
+        height,
+        backgroundImage: plain ? undefined : `var(--liner-gradient), url("${picture}")`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The frame of a page: background picture under a gradient, heading, body, footer, by kind. */
+export function QuorlLayout(props: QuorlLayoutProps) {
+  const {
+    layout,
+    body,
+    heading,
+    footer,
+    appBar,
+    scrollable = false,
+    backgroundImage,
+    backgroundImageUrl,
+  } = props;
+  const look = useThemeMode();
+  const placeholder = new ImageUtil().getDefaultBackgroundImage(look, ImageShape.SQUARE)!;
+  const shown = useBackground(backgroundImageUrl, backgroundImage ?? placeholder);
+  const picture = /^https?:/i.test(shown) ? shown : assetUrl(shown);
+  const headingBox = heading !== undefined && <div className={styles.heading}>{heading}</div>;
+  const main = (className: string, style?: CSSProperties) => (
+    <main className={className} data-part="body" style={style}>
+      {body}
+    </main>
+  );
+
+  switch (layout) {
+    case QuorlLayouts.INTRO:
+    case QuorlLayouts.PREFERENCE: {
+      const header = (
+        <Header picture={picture} height="calc(100dvh / 2.96)">
+          {appBar}
+          <div className={styles.headingFill}>{headingBox}</div>
+        </Header>
+      );
+      const bottom = (
+        <div
+          data-part="bottom"
+          style={{ height: layout === QuorlLayouts.INTRO ? 50 : 'var(--safe-area-top)', flex: 'none' }}
+        />
+      );
+      const foot = (
+        <div className={styles.footer} data-part="footer">
+          {footer}
+        </div>
+      );
+      return scrollable ? (
+        <div className={styles.fixedColumn} data-layout={layout}>
+          {header}
+          {main(styles.scrollBody, { padding: '30px 32px' })}
+          {foot}
+          {bottom}
+        </div>
+      ) : (
+        <div className={styles.scrollColumn} data-layout={layout}>
+          {header}
+          {main(styles.body, { padding: '30px 32px 20px' })}
+          {foot}
+          {bottom}
+        </div>
+      );
+    }
+    case QuorlLayouts.PROFILE:
+      return (
+        <div className={styles.scrollColumn} data-layout={layout}>
+          <Header picture={picture} height="350px">
+            {headingBox}
+          </Header>
+          {main(styles.body)}
+        </div>
+      );
+    case QuorlLayouts.PROFILEPREVIEW:
+      return (
+        <div className={styles.scrollColumn} data-layout={layout}>
+          <div className={styles.fill}>
+            <Header picture={picture} height="350px">
+              {headingBox}
+            </Header>
+            {main(styles.body)}
+          </div>
+        </div>
+      );
+    case QuorlLayouts.PROFILENESTED:
+    case QuorlLayouts.GROUP:
+      return (
+        <div className={styles.scrollColumn} data-layout={layout}>
+          <Header picture={picture} height={layout === QuorlLayouts.GROUP ? '446px' : '350px'}>
+            {headingBox}
+          </Header>
+          {main(styles.body)}
+        </div>
+      );
+    case QuorlLayouts.TALK:
+      return (
+        <div className={styles.scrollColumn} data-layout={layout}>
+          <Header plain>{headingBox}</Header>
+          {main(styles.body)}
+        </div>
+      );
+    case QuorlLayouts.SPLASH: {
+      const splash = new ImageUtil().getSplashImage({ width: window.innerWidth, height: window.innerHeight });
+      return (
+        <div
+          className={styles.splash}
+          data-layout={layout}
+          style={{ backgroundImage: `url("${assetUrl(splash)}")` }}
+        >
+          {main(styles.splashBody)}
+        </div>
+      );
+    }
+    default:
+      return main(styles.body);
+  }
+}
+
+export interface PageLogoProps {
+  width?: number;
+  titleLogo?: boolean;
+  topPadding?: number;
+}
+
+/** The product logo: the title logo tinted like body text, or the logo picture of the look. */
+export function PageLogo({ width, titleLogo = false, topPadding = 0 }: PageLogoProps) {
+  const look = useThemeMode();
+  const label = AppLocalizations.current.quorlLogo;
+  if (titleLogo) {
+    const src = assetUrl('assets/images/quorl-title.svg');
+    return (
+      <div style={{ paddingTop: topPadding }}>
+        <span
+          role="img"
+          aria-label={label}
+          className={styles.titleLogo}
+          style={{ WebkitMaskImage: `url("${src}")`, maskImage: `url("${src}")` }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div style={{ paddingTop: topPadding }}>
+      <img
+        src={assetUrl(new ImageUtil().getPageLogoImage(look))}
+        alt={label}
+        style={{ width: width ?? '50vw', objectFit: 'contain' }}
+      />
+    </div>
+  );
+}
