@@ -117,7 +117,7 @@ describe('AndroidExitUtility', () => {
     const toast = new MemoryToast();
     setToast(toast);
     const close = vi.fn();
-    AudioUtils.setPlayer({ close } as unknown as AudioPlayerPort);
+    AudioUtils.setPlayer({ closePlayer: close } as unknown as AudioPlayerPort);
     const exit = new AndroidExitUtility();
     expect(await exit.onWillPop()).toBe(false);
     expect(toast.current).toBe('Are you sure you want to go?');

@@ -29,7 +29,7 @@ export interface AudioPlayerPort {
   toggle(fields: ToggleFields): void;
   /** Appends a toggle to the play queue without adding it. */
   enqueue(fields: ToggleFields): void;
-  close(completer?: Deferred<void>): void;
+  closePlayer(completer?: Deferred<void>): void;
   pause(): void;
   refresh(): void;
   setDetailView(inDetailView: boolean): void;
@@ -128,7 +128,7 @@ export class AudioUtils {
   }
 
   static closePlayer(completer?: Deferred<void>): void {
-    AudioUtils.player?.close(completer);
+    AudioUtils.player?.closePlayer(completer);
   }
 
   static pausePlayer(): void {

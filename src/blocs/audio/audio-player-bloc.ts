@@ -203,6 +203,10 @@ export class AudioPlayerBloc
     AudioPlayerManager.instance.enqueue(new AudioPlayerBlocToggleQueue(fields));
   }
 
+  closePlayer(completer?: Deferred<void>): void {
+    void this.add(new AudioPlayerBlocClose(completer));
+  }
+
   pause(completer?: Deferred<void>): void {
     void this.add(new AudioPlayerBlocPause(completer));
   }
