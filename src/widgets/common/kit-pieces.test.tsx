@@ -74,6 +74,20 @@ describe('avatars and previews', () => {
     expect(onTap).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a picture', 'https://img.example/a.png', ['/home', '/zoomImageView']],
+    ['no picture', undefined, ['/home']],
+  ])('with a hero tag and %s the photo opens the zoom page', (_, image, routes) => {
+    const nav = new NavigatorState({ onGenerateRoute: (s) => new Route({ settings: s, build: () => null }) });
+    void nav.push(new Route({ settings: { name: '/home' }, build: () => null }));
+    UniversalNavigator.navigatorKey.current = nav;
+    render(<UserAvatar size={40} member={member({ first: 'Ann', image })} disableTap heroTag="t" />);
+    const photo = screen.queryByRole('button', { name: 'Photo: Ann' });
+    photo?.click();
+    expect(nav.routes.map((r) => r.name)).toEqual(routes);
+    UniversalNavigator.navigatorKey.current = undefined;
+  });
+
   it('a tap opens the preview sheet and reports back when it closes', async () => {
     const nav = new NavigatorState();
     void nav.push(

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Member } from '../../models/member';
 import type { Quorlcast } from '../../models/quorlcast';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { formatReactionCount, isValid } from '../../utils/formatters';
 import { AVATAR_PLACEHOLDER, assetUrl } from '../../utils/image-util';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
@@ -57,6 +58,15 @@ function AvatarPicture({ member, size }: { member?: Member; size: number }) {
   );
 }
 
+/** Opens the member's photo in the zoomable photo page. */
+function openDetailedUserPhoto(member: Member, tag: string): void {
+  const url = avatarUrl(member);
+  if (!url) return;
+  void UniversalNavigator.navigatorKey.current?.pushNamed('/zoomImageView', {
+    arguments: { url, isUserImage: true, tag },
+  });
+}
+
 export interface UserAvatarProps {
   size: number;
   member?: Member;
@@ -82,18 +92,15 @@ export function UserAvatar({
   onOpenPhoto,
 }: UserAvatarProps) {
   let avatar: ReactNode = <AvatarPicture member={member} size={size} />;
-  const photo =
-    heroTag !== undefined &&
-    avatarUrl(member) !== undefined &&
-    member !== undefined &&
-    onOpenPhoto !== undefined;
+  const photo = heroTag !== undefined && avatarUrl(member) !== undefined && member !== undefined;
+  const openPhoto = onOpenPhoto ?? openDetailedUserPhoto;
   if (photo && disableTap) {
     avatar = (
       <button
         type="button"
         className={styles.tap}
         aria-label={`${AppLocalizations.current.photo}: ${nameOf(member)}`}
-        onClick={() => onOpenPhoto(member, heroTag)}
+        onClick={() => openPhoto(member, heroTag)}
       >
         {avatar}
       </button>
