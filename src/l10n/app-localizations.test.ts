@@ -4,7 +4,7 @@ import { MESSAGES, type MessageName } from './messages';
 import { formatTimeAgo } from './quorl-short-messages';
 
 const names = Object.keys(MESSAGES) as MessageName[];
-const EMPTY_BY_DESIGN = new Set(['finderTitle', 'footerLabelRecord', 'oneTime']);
+const EMPTY_BY_DESIGN = new Set(['finderTitle', 'footerLabelRecord', 'oneTime', 'outageUnderway']);
 
 describe('message register', () => {
   afterEach(() => AppLocalizations.resetForTesting());
