@@ -88,6 +88,16 @@ describe('avatars and previews', () => {
     UniversalNavigator.navigatorKey.current = undefined;
   });
 
+  it.each([
+    ['profile audio', { url: 'https://media.example/a.m4a' }, 1],
+    ['no profile audio', undefined, 0],
+  ])('a play button over an avatar with %s', (_, audio, buttons) => {
+    const m = new Member('ann', 'U1', undefined, 'C1', { audio: audio as never });
+    const { container } = render(<UserAvatar size={40} member={m} disableTap showPlayButton />);
+    expect((container.firstChild as HTMLElement).style.width).toBe('52px');
+    expect(screen.queryAllByRole('button')).toHaveLength(buttons);
+  });
+
   it('a tap opens the preview sheet and reports back when it closes', async () => {
     const nav = new NavigatorState();
     void nav.push(

@@ -10,6 +10,7 @@ import { UniversalNavigator } from '../../platform/navigator/universal-navigator
 import { formatReactionCount, isValid } from '../../utils/formatters';
 import { AVATAR_PLACEHOLDER, assetUrl } from '../../utils/image-util';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
+import { ChannelItemPlayButton } from '../audio/channel-item-play-button';
 import { DialogV3 } from './dialog-v3';
 import { kitText } from './kit-labels';
 import { NetworkImage } from './network-image';
@@ -75,7 +76,7 @@ export interface UserAvatarProps {
   /** Makes a member's picture open the full-size photo. */
   heroTag?: string;
   onTapped?: () => void;
-  /** The member's profile audio button, laid over the top right (with `disableTap`). */
+  /** Replaces the member's profile audio button laid over the top right (with `disableTap`). */
   playButton?: ReactNode;
   /** Opens the full-size photo; given with `heroTag`. */
   onOpenPhoto?: (member: Member, tag: string) => void;
@@ -127,7 +128,11 @@ export function UserAvatar({
         <span role="img" aria-label={nameOf(member)}>
           {avatar}
         </span>
-        {member?.hasAudio && playButton && <span className={styles.play}>{playButton}</span>}
+        {member?.hasAudio && (
+          <span className={styles.play}>
+            {playButton ?? <ChannelItemPlayButton member={member} size={36} />}
+          </span>
+        )}
       </span>
     );
   }
