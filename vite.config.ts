@@ -25,12 +25,6 @@ export default defineConfig({
             },
           }
         : {}),
-      onwarn(warning, warn) {
-        // Some model modules are imported lazily to keep their initialisation order inside import
-        // cycles, not to split the bundle; saying so on every build is noise.
-        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT') return;
-        warn(warning);
-      },
     },
   },
   worker: { format: 'es' },

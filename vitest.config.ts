@@ -8,5 +8,6 @@ export default defineConfig({
     restoreMocks: true,
     // Tests that spawn processes or run property checks need room when the machine is busy.
     testTimeout: 20_000,
+    setupFiles: ['src/test-support/install-ports.ts'],
   },
 });

@@ -49,7 +49,7 @@ function needChromium() {
 
 const phases = [
   ['type check', () => succeeds('npx', ['tsc', '-b', '--noEmit'])],
-  ['lint', () => succeeds('npx', ['eslint', '.', '--max-warnings=0'])],
+  ['lint', () => succeeds('npm', ['run', '--silent', 'lint'])],
   ['unit tests', () => vitest('unit', [])],
   ['end-to-end tests', () => needChromium() && vitest('e2e', ['-c', 'vitest.e2e.config.ts'])],
 ];

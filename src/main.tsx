@@ -2,8 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { startAppLifecycle } from './app-lifecycle';
-// Installs the post actions on posts and replies.
-import './models/post-actions';
+import { installAppPorts } from './app-ports';
 import { QuorlHttp } from './resources/network/quorl-http';
 import './styles.css';
 import { QuorlTheme } from './theme/quorl-theme';
@@ -12,6 +11,7 @@ import { ErrorCatcher } from './utils/error-catcher';
 
 // The shared HTTP clients come first: every request of the app goes through them.
 QuorlHttp.instance.initialize();
+installAppPorts();
 ErrorCatcher.setup(ErrorCatcher.defaultConfig());
 // The stored look; until it is read the root shows the dark one.
 void QuorlTheme.instance.init();

@@ -2,9 +2,9 @@ import { createElement, type ReactNode } from 'react';
 import { Route, UniversalNavigator, type RouteSettings } from './platform/navigator/universal-navigator';
 import { PlaceholderScreen } from './screens/placeholder-screen';
 import { StartScreen } from './screens/start-screen';
-import { pendingEmailLogin, type EmailLoginArgs } from './utils/pending-email-login';
+import { pendingEmailLogin, type EmailLoginArgs } from './utils/secure-storage';
 
-export type { EmailLoginArgs } from './utils/pending-email-login';
+export type { EmailLoginArgs } from './utils/secure-storage';
 
 /** Builds a page; the page reads its own arguments from its route. */
 export type RouteBuilder = () => ReactNode;

@@ -1,6 +1,6 @@
 // What the recorder's end-to-end tests drive: the app side of the recorder over its web half.
 import { fileSystem, joinPath } from '../../src/platform/filesystem';
-import { bytesToBase64 } from '../../src/utils/base64';
+import { bytesToBase64 } from '../../src/platform/encoding/base64';
 import { VoxAudioRecorder } from '../../src/plugins/audio_recorder/vox-audio-recorder';
 
 export interface RecordingView {

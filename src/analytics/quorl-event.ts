@@ -23,7 +23,7 @@ import { PageInfo, QuorlTapUtil, type TrackedPlayerState } from '../models/analy
 import { appInfoSource } from '../platform/app-info';
 import { devicePlatform } from '../platform/device';
 import type { RouteSettings } from '../platform/navigator/universal-navigator';
-import { AppVersionUtil } from '../utils/app-util';
+import { AppVersionUtil } from '../utils/app-version';
 import { DeviceInfo } from '../utils/device-info';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';

@@ -1,10 +1,10 @@
 /** A link preview, or an image or video uploaded and attached to a post or reply. */
-import { Quorl } from '../resources/quorl';
 import { isValid, trimText } from '../utils/formatters';
 import { QuorlUrlType } from '../utils/quorl-url';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { checkAndGetQuotedString, escapeDblQuotes, type QuotedJson } from '../utils/quoting';
 import { asMap, isJsonMap, optString, type JsonMap } from './json';
+import { modelServices } from './services';
 
 export class Article {
   constructor(
@@ -69,7 +69,7 @@ export class Article {
     const util = new QuorlUrlUtil();
     const link = trimText(this.link);
     if (!util.isAppUri(link)) return undefined;
-    const target = await Quorl.getRedirectUrl(new URL(link));
+    const target = await modelServices().getRedirectUrl(new URL(link));
     if (target === undefined) return undefined;
     const parsed = await util.getQuorlUrl(target);
     return parsed.type === QuorlUrlType.QUORL || parsed.type === QuorlUrlType.REPLY

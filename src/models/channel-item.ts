@@ -6,7 +6,8 @@
  * Posts (`MasterQuorl`) and replies (`Reply`) live in their own modules and hand their decoders to
  * this one when they load (`registerChannelItemDecoders`), since both extend `ChannelItem`.
  */
-import { DateTime, readDateTime } from '../utils/date-time';
+import { currentUser } from './current-user';
+import { type DateTime, readDateTime } from '../utils/date-time';
 import { QuorlLanguage } from '../utils/country-locale';
 import { Article } from './article';
 import { Category } from './category';
@@ -31,8 +32,8 @@ import { Member, QuorlcastOwner } from './member';
 import type { Quorlcast } from './quorlcast';
 import { Reactions } from './reactions';
 import type { Reply } from './reply';
+import { modelServices } from './services';
 import { StoryMedia } from './story-media';
-import { User } from './user';
 
 export { ChannelItemType, ChannelItemTypeExtenstion } from './channel-item-type';
 
@@ -109,9 +110,7 @@ export class Invitees {
   /** The channels of the ids; nothing when there are none. */
   async getQuorlcasts(): Promise<Quorlcast[] | undefined> {
     if (!this.ids || this.ids.length === 0) return undefined;
-    // Loaded on first use: the channel module imports this one.
-    const { Quorlcast } = await import('./quorlcast');
-    return Quorlcast.findByIds(this.ids);
+    return modelServices().findQuorlcastsByIds(this.ids);
   }
 
   equals(other: unknown): boolean {
@@ -373,12 +372,12 @@ export abstract class ChannelItem {
   }
 
   get isMyAuthoredStory(): boolean {
-    const me = User.currentUser?.id;
+    const me = currentUser()?.id;
     return me !== undefined && this.author?.id === me;
   }
 
   get isMyOwnedStory(): boolean {
-    const me = User.currentUser?.id;
+    const me = currentUser()?.id;
     return me !== undefined && this.quorlcastOwner?.id === me;
   }
 

@@ -3,6 +3,7 @@
  * server gives and the channels posted in last), and the operations that offer them to the post
  * form's "Post In" field, its "@" suggestions and the premium-post checks.
  */
+import { currentUser } from './current-user';
 import {
   ChannelCohostState,
   ChannelCohostStateExtension,
@@ -14,8 +15,7 @@ import { Followings, FollowingsCache } from './followings';
 import { asMap, optString, type JsonMap } from './json';
 // The channel model loads before the repository, whose providers build on it.
 import { Quorlcast } from './quorlcast';
-import { QuorlRepository } from '../resources/quorl-repository';
-import { User } from './user';
+import { repository } from './services';
 
 const DAY_MS = 86_400_000;
 const POST_IN_LIMIT = 10;
@@ -104,7 +104,7 @@ export class Cohostings extends Followings<Cohosting> {
 
   /** Loads the co-hostings from the server and starts caching them; null when the request failed. */
   static async _loadToCache(userId: string): Promise<Cohostings | null> {
-    const loaded = (await new QuorlRepository().loadCohostings(userId)) ?? null;
+    const loaded = (await repository().loadCohostings(userId)) ?? null;
     // In memory at once; the file write goes on in the background.
     if (loaded) await CohostingsCache.instance.putInCache(loaded, userId);
     return loaded;
@@ -133,7 +133,7 @@ export class Cohostings extends Followings<Cohosting> {
   static async getPeopleListSuggestions({ searchTerm }: { searchTerm: string }): Promise<Quorlcast[] | null> {
     const userId = signedInUserId();
     const [found, cohostings] = await Promise.all([
-      new QuorlRepository().getChannelList(searchTerm, { cohostState: ChannelCohostState.ALLHOST }),
+      repository().getChannelList(searchTerm, { cohostState: ChannelCohostState.ALLHOST }),
       searchTerm.length === 1
         ? Cohostings._loadToCache(userId)
         : CohostingsCache.instance.getFromCache(userId),
@@ -163,7 +163,7 @@ export class Cohostings extends Followings<Cohosting> {
 }
 
 function signedInUserId(): string {
-  const id = User.currentUser?.id;
+  const id = currentUser()?.id;
   if (id === undefined) throw new Error('The co-hosted channels need a signed-in user');
   return id;
 }

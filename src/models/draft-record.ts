@@ -1,10 +1,10 @@
 /** Recordings the user saved to finish later, with the recorder's form inputs of that moment. */
+import { currentUser } from './current-user';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { isJsonMap, optString, type JsonMap } from './json';
 import { MasterQuorl } from './master-quorl';
 import { StoryMedia } from './story-media';
-import { User } from './user';
 
 const COLLECTION = 'quorldraftsv3.2';
 const ROOT = 'root';
@@ -107,7 +107,7 @@ export class DraftRecord {
   }
 
   private static async cache() {
-    return new CacheFactory().getCache(User.currentUser?.id, COLLECTION);
+    return new CacheFactory().getCache(currentUser()?.id, COLLECTION);
   }
 
   /** The signed-in user's drafts in their stored order, or undefined when none are stored. */

@@ -4,8 +4,8 @@
  * follow (one offer per channel while its record lives, 7 days). Both live in the current user's
  * cache, so they hold across restarts and belong to one account each.
  */
+import { currentUser } from './current-user';
 import { Mutex } from 'async-mutex';
-import { QuorlRepository } from '../resources/quorl-repository';
 import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
@@ -19,16 +19,17 @@ import type { QuorlcastSubscriptionState } from './channel-enums';
 import type { ChannelItem } from './channel-item';
 import { optString, reqString, type JsonMap } from './json';
 import type { Member } from './member';
-import { Quorlcast } from './quorlcast';
+import { isGroupId, isMyQuorlcastId } from './channel-ids';
+import type { Quorlcast } from './quorlcast';
 import type { Reply } from './reply';
-import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
-import { User } from './user';
+import { appShell } from '../utils/app-shell';
+import { repository } from './services';
 
 const WEEK_MS = 604_800_000;
 const MAX_ITEMS = 100;
 
 async function open(collection: string) {
-  const dir = userDirectoryId(User.currentUser?.id);
+  const dir = userDirectoryId(currentUser()?.id);
   return dir === undefined
     ? undefined
     : new CacheFactory().getCache(dir, collection, { maxItems: MAX_ITEMS });
@@ -138,10 +139,10 @@ export class FollowStateManager {
 
   /** Whether the user follows the channel: the own channel and an absent id count as followed. */
   async checkFollowing(id: string | undefined): Promise<boolean> {
-    if (id === undefined || Quorlcast.isMyQuorlcastId(id)) return true;
+    if (id === undefined || isMyQuorlcastId(id)) return true;
     const cached = await FollowStateItem.getFromCache(id);
     if (cached) return cached.followingState === ChannelFollowState.FOLLOWED;
-    const state = await new QuorlRepository().checkFollowing(id);
+    const state = await repository().checkFollowing(id);
     // No answer is not remembered, so the next check asks again.
     if (state === undefined) return false;
     return (await this.updateFollowing(id, state)).followingState === ChannelFollowState.FOLLOWED;
@@ -165,7 +166,7 @@ export class FollowStateManager {
     authorOnly: boolean,
   ): Promise<Member | undefined> {
     // Posts carry their channel id; other items have none.
-    if (Quorlcast.isGroupId((post as { quorlcastId?: string }).quorlcastId)) return undefined;
+    if (isGroupId((post as { quorlcastId?: string }).quorlcastId)) return undefined;
     const owner = post.quorlcastOwner;
     const author = reply ? reply.author : post.author;
     const sameChannel = !authorOnly && author?.quorlcastId === owner?.quorlcastId;
@@ -173,7 +174,7 @@ export class FollowStateManager {
       post.isMyOwnedStory || authorOnly ? Promise.resolve(true) : this.checkFollowing(owner?.quorlcastId);
     const authorCheck: Promise<boolean> = sameChannel
       ? ownerCheck
-      : author !== undefined && author.id === User.currentUser?.id
+      : author !== undefined && author.id === currentUser()?.id
         ? Promise.resolve(true)
         : this.checkFollowing(author?.quorlcastId);
     const [ownerFollowed, authorFollowed] = await Promise.all([ownerCheck, authorCheck]);
@@ -192,7 +193,7 @@ export class FollowStateManager {
    * before it is shown and whatever the user answers, and the result is false.
    */
   async checkRequestedFollow(id: string | undefined): Promise<boolean> {
-    if (!isValid(id) || Quorlcast.isMyQuorlcastId(id)) return true;
+    if (!isValid(id) || isMyQuorlcastId(id)) return true;
     // One decision at a time, so that two quick reactions cannot both offer the same channel.
     return this.offerLock.runExclusive(async () => {
       if (await RequestFollowStateItem.getFromCache(id)) return true;
@@ -226,11 +227,11 @@ export class FollowChannel {
 
   /** Follows the channel unless it is followed already. */
   static async checkAndFollow(id: string): Promise<FollowChannel> {
-    const list = await new QuorlRepository().listQuorlcastByIds([id]);
+    const list = await repository().listQuorlcastByIds([id]);
     if (!list || list.length !== 1) return new FollowChannel(undefined, false, false);
     const channel = list[0];
     if (channel.followingState === ChannelFollowState.FOLLOWED) return new FollowChannel(channel, true, true);
-    const followed = await QuorlcastScreenMenu.doFollow(id, { quorlcast: channel });
+    const followed = await appShell().followChannel(id, { quorlcast: channel });
     return new FollowChannel(channel, followed, false);
   }
 }

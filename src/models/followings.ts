@@ -3,10 +3,10 @@
  * list record and the cache that the co-hosting lists build on; the people lists and the other
  * channel lists come with the member lists.
  */
+import { currentUser } from './current-user';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { Following } from './following';
 import { asMap, optInt, optList, type JsonMap } from './json';
-import { User } from './user';
 
 export type EntryDecoder<T> = (list: unknown[] | null | undefined) => T[] | undefined;
 
@@ -63,7 +63,7 @@ export class FollowingsCache<L extends Followings = Followings> {
   }
 
   private static signedInUserId(): string {
-    const id = User.currentUser?.id;
+    const id = currentUser()?.id;
     if (id === undefined) throw new Error('The channel-list caches need a signed-in user');
     return id;
   }

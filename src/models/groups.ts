@@ -6,9 +6,8 @@
  */
 import { QuorlCastActions } from '../analytics/analytics-enums';
 import { analytics } from '../analytics/analytics-port';
+import { currentUser } from './current-user';
 import { shareSheet } from '../platform/share-sheet';
-import { DynamicQuorlcastProvider, DynamicQuorlcastType } from '../resources/dynamic-quorlcast-provider';
-import { QuorlRepository } from '../resources/quorl-repository';
 import { ServerResponse } from '../resources/server-response';
 import { getTrackingQuery } from '../utils/analytics-util';
 import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
@@ -19,11 +18,11 @@ import { QuorlCodeGen } from '../utils/quorl-code-gen';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { ShareTextToContact } from '../utils/share-text-to-contact';
 import { ChannelItem } from './channel-item';
+import { DynamicQuorlcastType } from './dynamic-quorlcast-type';
+import { modelServices, repository } from './services';
 import { optList, type JsonMap } from './json';
-import './master-quorl';
 import { Quorlcast } from './quorlcast';
 import { AudioRecorderArguments, StoryRecordForm } from './screen-arguments';
-import { User } from './user';
 
 const WEEK_MS = 604_800_000;
 const RECENT_MAX = 5;
@@ -69,7 +68,7 @@ export class GroupsCache {
   private constructor(readonly collection: string) {}
 
   private open() {
-    const dir = userDirectoryId(User.currentUser?.id);
+    const dir = userDirectoryId(currentUser()?.id);
     return dir === undefined ? Promise.resolve(undefined) : new CacheFactory().getCache(dir, this.collection);
   }
 
@@ -143,14 +142,15 @@ export class Groups {
   /** The groups and the latest private conversations from the server; absent when the groups fail. */
   private static async serverLoad(): Promise<Groups | undefined> {
     const response = new ServerResponse();
-    const conversations = new DynamicQuorlcastProvider({
-      type: DynamicQuorlcastType.CONVERSATION_PRIVATE,
-      userId: User.currentUser?.id,
-    });
+    const services = modelServices();
     const [groups, messages] = await Promise.all([
-      new QuorlRepository().getGroups(response),
-      QuorlRepository.custom({ customChannelProvider: conversations })
-        .loadChannel(conversations.getDynamicQuorlcastId(), 0, 10)
+      services.repository.getGroups(response),
+      services
+        .loadDynamicChannel(
+          { type: DynamicQuorlcastType.CONVERSATION_PRIVATE, userId: currentUser()?.id },
+          0,
+          10,
+        )
         .catch((e: unknown) => {
           errorConsole(`Groups: private conversations: ${e instanceof Error ? e.message : String(e)}`);
           return undefined;
@@ -258,7 +258,7 @@ export class Groups {
   /** A new join code for the group (expiring the old invitations); stored in the group once saved. */
   static async generateNewJoinCode(group: Quorlcast): Promise<boolean> {
     const code = QuorlCodeGen.newCode();
-    const saved = await new QuorlRepository().updateJoinCodeGroup(code, group);
+    const saved = await repository().updateJoinCodeGroup(code, group);
     if (saved) group.updateJoinCode(code);
     return saved;
   }

@@ -4,11 +4,11 @@
  * user invites people to a conversation.
  */
 import { Mutex } from 'async-mutex';
+import { currentUser } from './current-user';
 import { CacheFactory, userDirectoryId, type Cache } from '../utils/cache/cache-factory';
 import { ChannelItem } from './channel-item';
 import { asMap, optList, optString, reqString, type JsonMap } from './json';
 import { Member } from './member';
-import { User } from './user';
 
 const COLLECTION = 'invitationv3.0';
 const ROOT = 'root';
@@ -17,7 +17,7 @@ const YEAR_MS = 31_536_000_000;
 export const MAX_DISMISSED = 200;
 
 async function openCollection(): Promise<Cache> {
-  const dir = userDirectoryId(User.currentUser?.id);
+  const dir = userDirectoryId(currentUser()?.id);
   const cache = dir === undefined ? undefined : await new CacheFactory().getCache(dir, COLLECTION);
   if (!cache) throw new Error('dismissed invitations are kept only while a user is signed in');
   return cache;

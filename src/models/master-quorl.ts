@@ -5,6 +5,7 @@
  * A post in a list and the same post loaded for playback are separate objects; a fresher copy
  * refreshes the held one field by field (`updateLatestFromMQSR`), so every view of it follows.
  */
+import { currentUser } from './current-user';
 import { ChannelItemNotifier, ChannelItemNotifierEventClearHeard } from '../utils/channel-item-notifier';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
@@ -27,9 +28,8 @@ import {
   type QuorlSecureAction,
 } from './quorl-secure-action';
 import { Reactions } from './reactions';
-import { User } from './user';
 import type { Counts } from './counts';
-import { QuorlRepository } from '../resources/quorl-repository';
+import { repository } from './services';
 import { QuorlStatsUtil } from '../utils/stats-util';
 import './reply';
 
@@ -167,7 +167,7 @@ export class MasterQuorl extends ChannelItem {
   /** The contributors hold the user's own channel. */
   get amIContributor(): boolean {
     if (!this.contributors) return false;
-    const own = User.currentUser?.quorlcast?.id;
+    const own = currentUser()?.quorlcast?.id;
     return own !== undefined && this.contributors.allowUser(own);
   }
 
@@ -258,7 +258,7 @@ export class MasterQuorl extends ChannelItem {
     this.heardStatus = undefined;
     let marked = false;
     try {
-      marked = await new QuorlRepository().createOrUpdateHeard(this.id);
+      marked = await repository().createOrUpdateHeard(this.id);
     } catch (e) {
       errorConsole(`clearHeard failure -> ${String(e)}`);
     }

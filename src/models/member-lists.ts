@@ -5,13 +5,13 @@
  * the top of a followers list and the per-user caches in which the lists survive between visits.
  * List records compare by identity.
  */
+import { currentUser } from './current-user';
 import { CacheFactory, userDirectoryId, type Cache } from '../utils/cache/cache-factory';
 import { Following } from './following';
 import { Followings, FollowingsCache } from './followings';
 import { asMap, optInt, optList, type JsonMap } from './json';
 import { Member, type Owner } from './member';
 import { Quorlcast } from './quorlcast';
-import { User } from './user';
 
 const listText = (list: readonly { toString(): string }[] | undefined) =>
   list === undefined ? 'null' : `[${list.map((e) => e.toString()).join(', ')}]`;
@@ -183,7 +183,7 @@ export class SearchedMembers extends Followings<SearchedMember> {
 const WEEK_MS = 604_800_000;
 
 function signedInUserId(): string {
-  const id = User.currentUser?.id;
+  const id = currentUser()?.id;
   if (id === undefined) throw new Error('member lists are cached only while a user is signed in');
   return id;
 }

@@ -11,7 +11,21 @@ import { DynamicLink } from '../utils/dynamic-link';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { Invitees } from './channel-item';
 import { MasterQuorl } from './master-quorl';
-import './post-actions';
+import {
+  clearJoinCode,
+  doPin,
+  doReQuorl,
+  doShare,
+  doShareJoinCode,
+  doShareLink,
+  generateNewPremiumJoinCode,
+  getJoinCode,
+  getOGInfo,
+  getPreviewShareUrl,
+  getShareLink,
+  restrict,
+  unInviteQuorlcast,
+} from './post-actions';
 import { Quorlcast } from './quorlcast';
 import { Reply } from './reply';
 import { User } from './user';
@@ -150,7 +164,7 @@ describe('share links and previews', () => {
       PRIVATE_PREVIEW,
     ],
   ])('%s', async (_name, fields, opts, link, preview) => {
-    const result = await post(fields).getShareLink(opts);
+    const result = await getShareLink(post(fields), opts);
     expect(result).toBe(link);
     expect(links).toEqual([{ link, title: preview[0], description: preview[1], image: preview[2] }]);
   });
@@ -159,28 +173,26 @@ describe('share links and previews', () => {
     vi.mocked(Quorlcast.findById).mockResolvedValue(
       Quorlcast.fromJson({ id: 'C-bo', image: 'https://img.test/ch/bo.png' }),
     );
-    const info = await post().getOGInfo(post());
+    const info = await getOGInfo(post());
     expect(info.image).toBe('https://img.test/ch/bo-og.png');
   });
 
   it('builds preview links on the channel website with the tracking query', () => {
     const p = post();
     const C = `https://www.${settings.quorlcastSiteDomain}`;
-    expect(p.getPreviewShareUrl(p)).toBe(
+    expect(getPreviewShareUrl(p)).toBe(
       `${C}/bo/c-1/morning-talk?utm_source=ann&utm_medium=quorlapp&utm_campaign=deeplinks`,
     );
-    expect(p.getPreviewShareUrl(p, { premiumJoinCode: 'P1' })).toMatch(
+    expect(getPreviewShareUrl(p, { premiumJoinCode: 'P1' })).toMatch(
       /\/c-1\/morning-talk\?joincode=P1&utm_source=ann/,
     );
-    expect(p.getPreviewShareUrl(p, { reply: reply('R2') })).toMatch(
-      /\/c-1\/morning-talk\/R2\?utm_source=ann/,
-    );
+    expect(getPreviewShareUrl(p, { reply: reply('R2') })).toMatch(/\/c-1\/morning-talk\/R2\?utm_source=ann/);
   });
 });
 
 describe('sharing and copying', () => {
   it('shows the no-preview banner and shares nothing for a post without canonical id', async () => {
-    await post({ canonicalId: null }).doShare(nav, true);
+    await doShare(post({ canonicalId: null }), nav, true);
     expect((nav.topRoute()?.arguments as { message: string }).message).toBe(
       'Sorry, no preview is availalbe for this Quorl.',
     );
@@ -188,7 +200,7 @@ describe('sharing and copying', () => {
   });
 
   it('shares the shortened preview link through the sheet, without the app itself', async () => {
-    await post().doShare(nav, true, { premiumJoinCode: 'P1' });
+    await doShare(post(), nav, true, { premiumJoinCode: 'P1' });
     expect(sheet.shared).toHaveLength(1);
     expect(sheet.shared[0]).toMatchObject({
       subject: 'Morning talk',
@@ -205,7 +217,7 @@ describe('sharing and copying', () => {
     setContactPicker(contacts);
     const launcher = new MemorySystemUrlLauncher();
     setSystemUrlLauncher(launcher);
-    await post().doShareLink(nav, 'https://l.test/x', undefined, false, 'Listen!', true);
+    await doShareLink(post(), nav, 'https://l.test/x', undefined, false, 'Listen!', true);
     expect(events).toEqual(['SHARE_CONTACT']);
     expect(launcher.launched).toEqual([
       `sms:+919876543210,5550100?body=${encodeURIComponent('https://l.test/x\nListen!')}`,
@@ -215,9 +227,9 @@ describe('sharing and copying', () => {
 
   it('shares a join code link with the invitation text, and nothing without a code', async () => {
     const p = post();
-    await p.doShareJoinCode(nav, undefined, 'https://l.test/x', undefined);
+    await doShareJoinCode(p, nav, undefined, 'https://l.test/x', undefined);
     expect(sheet.shared).toEqual([]);
-    await p.doShareJoinCode(nav, 'JC1', 'https://l.test/x', undefined);
+    await doShareJoinCode(p, nav, 'JC1', 'https://l.test/x', undefined);
     expect(sheet.shared[0].text).toBe(
       'https://l.test/x\n\nI sent you an audio message on Quorl. Launch the app to listen and reply.',
     );
@@ -232,24 +244,24 @@ describe('pins, re-posts and join codes', () => {
   ])('pin %s in %s shows its wording', async (pin, channel, state, text) => {
     vi.spyOn(QuorlRepository.prototype, 'setPinState').mockResolvedValue(state as 'PINNED');
     const p = post({ quorlcastId: channel });
-    expect(await p.doPin(nav, pin)).toBe(true);
+    expect(await doPin(p, nav, pin)).toBe(true);
     expect(p.pinState).toBe(state);
     expect((nav.topRoute()?.arguments as { message: string }).message).toBe(text);
   });
 
   it('shows the error banner when the server does not answer a pin', async () => {
     vi.spyOn(QuorlRepository.prototype, 'setPinState').mockResolvedValue(undefined);
-    expect(await post().doPin(nav, true)).toBe(false);
+    expect(await doPin(post(), nav, true)).toBe(false);
     expect((nav.topRoute()?.arguments as { kind: string }).kind).toBe('ERROR');
   });
 
   it('re-posts a reply by its id and tracks only a confirmed one', async () => {
     const requorl = vi.spyOn(QuorlRepository.prototype, 'requorl').mockResolvedValue(false);
-    expect(await post().doReQuorl(nav, reply('R9'))).toBe(false);
+    expect(await doReQuorl(post(), nav, reply('R9'))).toBe(false);
     expect(requorl).toHaveBeenCalledWith('R9', 'REPLY');
     expect(events).toEqual([]);
     requorl.mockResolvedValue(true);
-    expect(await post().doReQuorl(nav)).toBe(true);
+    expect(await doReQuorl(post(), nav)).toBe(true);
     expect(events).toEqual(['REQUORL']);
     expect(nav.routes).toHaveLength(1);
   });
@@ -258,10 +270,10 @@ describe('pins, re-posts and join codes', () => {
     const update = vi.spyOn(QuorlRepository.prototype, 'updateJoinCode').mockResolvedValue(false);
     const invitees = vi.spyOn(QuorlRepository.prototype, 'updateInvitees').mockResolvedValue(true);
     const p = post({ joinCode: 'JC1', quorlcastId: 'C-bo' });
-    expect(await p.clearJoinCode()).toBe('JC1');
+    expect(await clearJoinCode(p)).toBe('JC1');
     expect(invitees).not.toHaveBeenCalled();
     update.mockResolvedValue(true);
-    expect(await p.clearJoinCode()).toBeUndefined();
+    expect(await clearJoinCode(p)).toBeUndefined();
     expect(update).toHaveBeenLastCalledWith(p, undefined);
     expect(invitees).toHaveBeenCalledWith(p, new Invitees([]));
   });
@@ -272,20 +284,20 @@ describe('pins, re-posts and join codes', () => {
       .spyOn(QuorlRepository.prototype, 'reloadInviteesAndContributors')
       .mockResolvedValue(true);
     const p = post({ quorlcastId: 'G-team', visibility: 'INVISIBLE' });
-    expect(await p.getJoinCode()).toBeUndefined();
+    expect(await getJoinCode(p)).toBeUndefined();
     update.mockResolvedValue(true);
-    const code = await p.getJoinCode();
+    const code = await getJoinCode(p);
     expect(code).toMatch(/^.{10}$/);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(await p.generateNewPremiumJoinCode()).toMatch(/^.{10}$/);
+    expect(await generateNewPremiumJoinCode(p)).toMatch(/^.{10}$/);
     expect(update).toHaveBeenLastCalledWith(p, expect.any(String), { isPremiumJoinCode: true });
   });
 
   it('restrict: a private post outside a group is left alone; opening a post without code only tracks', async () => {
     const update = vi.spyOn(QuorlRepository.prototype, 'updateJoinCode').mockResolvedValue(true);
-    await post({ visibility: 'INVISIBLE', quorlcastId: 'C-bo', joinCode: 'JC1' }).restrict(false);
+    await restrict(post({ visibility: 'INVISIBLE', quorlcastId: 'C-bo', joinCode: 'JC1' }), false);
     expect([update.mock.calls.length, events]).toEqual([0, []]);
-    await post({ quorlcastId: 'C-bo' }).restrict(false);
+    await restrict(post({ quorlcastId: 'C-bo' }), false);
     expect([update.mock.calls.length, events]).toEqual([0, ['OPEN_UP_TO_ALL']]);
   });
 
@@ -293,9 +305,9 @@ describe('pins, re-posts and join codes', () => {
     const invitees = vi.spyOn(QuorlRepository.prototype, 'updateInvitees').mockResolvedValue(true);
     const p = post();
     p.invitees = new Invitees(['C-a', 'C-b']);
-    await p.unInviteQuorlcast('C-x');
+    await unInviteQuorlcast(p, 'C-x');
     expect(invitees).not.toHaveBeenCalled();
-    await p.unInviteQuorlcast('C-a');
+    await unInviteQuorlcast(p, 'C-a');
     expect(invitees).toHaveBeenCalledWith(p, new Invitees(['C-b']));
   });
 });

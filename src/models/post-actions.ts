@@ -1,17 +1,15 @@
 /**
  * The actions that belong to one post: share links and their preview, sharing through the share
- * sheet or by SMS, copying links, re-posting, pinning, reporting, join codes and invitees. They
- * are methods of `ChannelItem` and `MasterQuorl`, installed on them when this module loads; code
- * that calls them imports this module.
+ * sheet or by SMS, copying links, re-posting, pinning, reporting, join codes and invitees. Each
+ * takes the post (or reply) first. What they show goes through the app shell.
  */
 import { QuorlActions } from '../analytics/analytics-enums';
 import { analytics } from '../analytics/analytics-port';
 import { AppLocalizations } from '../l10n/app-localizations';
-import { UniversalNavigator, type NavigatorState } from '../platform/navigator/universal-navigator';
 import { shareSheet } from '../platform/share-sheet';
-import { QuorlRepository } from '../resources/quorl-repository';
 import { settings } from '../settings';
 import { getTrackingQuery } from '../utils/analytics-util';
+import { appShell, type ShellNavigator } from '../utils/app-shell';
 import { ChannelItemNotifier, ChannelItemNotifierEventQuorlPinUpdate } from '../utils/channel-item-notifier';
 import { DynamicLink } from '../utils/dynamic-link';
 import { errorConsole } from '../utils/error-console';
@@ -20,68 +18,18 @@ import { ImageUtil } from '../utils/image-util';
 import { QuorlCodeGen } from '../utils/quorl-code-gen';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { ShareTextToContact } from '../utils/share-text-to-contact';
-import { LoadingMask } from '../widgets/common/loading-mask';
-import { Notifications } from '../widgets/common/notifications';
-import { StoryScreenGetLink } from '../widgets/menus/story-screen-get-link';
 import { ChannelPinState } from './channel-enums';
-import { ChannelItem, ChannelItemLinkVisibility, Invitees } from './channel-item';
+import { type ChannelItem, ChannelItemLinkVisibility, Invitees } from './channel-item';
 import { ChannelItemType } from './channel-item-type';
-import { MasterQuorl } from './master-quorl';
+import { type MasterQuorl } from './master-quorl';
 import { Quorlcast } from './quorlcast';
 import { QuorlOGInfo } from './quorl-og-info';
 import type { Reply } from './reply';
 import { ReportMenuArguments } from './screen-arguments';
-
-declare module './channel-item' {
-  interface ChannelItem {
-    /** The post's share link on the main website. */
-    readonly webShareUrl: string;
-    getReplyShareUrl(replyId: string): string;
-    getPreviewShareUrl(item: ChannelItem, opts?: { premiumJoinCode?: string; reply?: Reply }): string;
-    getOGInfo(item: ChannelItem, opts?: { reply?: Reply }): Promise<QuorlOGInfo>;
-    getShareLink(opts?: { joinCode?: string; reply?: Reply }): Promise<string>;
-    doShareLink(
-      navigator: NavigatorState | undefined,
-      link: string,
-      reply: Reply | undefined,
-      withPreview: boolean,
-      viaContacts: string | undefined,
-      premium: boolean,
-    ): Promise<void>;
-    doShareJoinCode(
-      navigator: NavigatorState | undefined,
-      joinCode: string | undefined,
-      link: string,
-      viaContacts: string | undefined,
-    ): Promise<void>;
-    doReQuorl(navigator: NavigatorState | undefined, reply?: Reply): Promise<boolean>;
-    doReport(navigator: NavigatorState | undefined, opts?: { reply?: Reply }): Promise<void>;
-  }
-}
-
-declare module './master-quorl' {
-  interface MasterQuorl {
-    doShare(
-      navigator: NavigatorState | undefined,
-      withPreview: boolean,
-      opts?: { premiumJoinCode?: string; reply?: Reply; viaContacts?: string },
-    ): Promise<void>;
-    doGetLink(navigator: NavigatorState | undefined): Promise<void>;
-    doGetReplyLink(navigator: NavigatorState | undefined, reply: Reply): Promise<void>;
-    doPin(navigator: NavigatorState | undefined, pin: boolean): Promise<boolean>;
-    restrict(flag: boolean): Promise<void>;
-    getJoinCode(): Promise<string | undefined>;
-    generateNewJoinCode(): Promise<string | undefined>;
-    clearJoinCode(): Promise<string | undefined>;
-    generateNewPremiumJoinCode(): Promise<string | undefined>;
-    clearPremiumJoinCode(): Promise<string | undefined>;
-    unInviteQuorlcast(id: string): Promise<void>;
-  }
-}
+import { repository } from './services';
 
 const l10n = () => AppLocalizations.current;
 const urls = () => new QuorlUrlUtil();
-const repo = () => new QuorlRepository();
 
 /** The assets host's address of a built-in picture. */
 function assetImage(path: string): string {
@@ -101,17 +49,17 @@ function isPrivateOutsideGroup(post: MasterQuorl): boolean {
   return post.visibility === ChannelItemLinkVisibility.INVISIBLE && !Quorlcast.isGroupId(post.quorlcastId);
 }
 
-async function withMask<T>(navigator: NavigatorState | undefined, work: () => Promise<T>): Promise<T> {
-  LoadingMask.show(navigator);
+async function withMask<T>(navigator: ShellNavigator | undefined, work: () => Promise<T>): Promise<T> {
+  appShell().showLoadingMask(navigator);
   try {
     return await work();
   } finally {
-    LoadingMask.hide(navigator);
+    appShell().hideLoadingMask(navigator);
   }
 }
 
 async function sendToContactsOrSheet(
-  navigator: NavigatorState | undefined,
+  navigator: ShellNavigator | undefined,
   message: string,
   subject: string | undefined,
   viaContacts: string | undefined,
@@ -123,26 +71,21 @@ async function sendToContactsOrSheet(
   await shareSheet().share({ text: message, subject, excludedPackages: [settings.appPackageId] });
 }
 
-const itemProto = ChannelItem.prototype;
+/** The post's share link on the main website. */
+export function webShareUrl(item: ChannelItem): string {
+  return urls().quorlShareUrl(item.id);
+}
 
-Object.defineProperty(itemProto, 'webShareUrl', {
-  configurable: true,
-  get(this: ChannelItem): string {
-    return urls().quorlShareUrl(this.id);
-  },
-});
+export function getReplyShareUrl(item: ChannelItem, replyId: string): string {
+  return urls().quorlReplyShareUrl(item.id, replyId);
+}
 
-itemProto.getReplyShareUrl = function (this: ChannelItem, replyId: string): string {
-  return urls().quorlReplyShareUrl(this.id, replyId);
-};
-
-itemProto.getPreviewShareUrl = function (
-  this: ChannelItem,
+export function getPreviewShareUrl(
   item: ChannelItem,
   opts: { premiumJoinCode?: string; reply?: Reply } = {},
 ): string {
   const alias = item.quorlcastOwner?.alias;
-  const canonicalId = this.canonicalId;
+  const canonicalId = item.canonicalId;
   if (!isValid(alias) || !isValid(canonicalId) || !isValid(item.message)) {
     throw new Error('a preview link needs the owner alias, the canonical id and the title');
   }
@@ -150,13 +93,9 @@ itemProto.getPreviewShareUrl = function (
     ? urls().replyPreviewShareUrl(alias, canonicalId, item.message, opts.reply.id)
     : urls().quorlPreviewShareUrl(alias, canonicalId, item.message, opts.premiumJoinCode);
   return link + getTrackingQuery({ appendQP: isValid(opts.premiumJoinCode) && !opts.reply });
-};
+}
 
-itemProto.getOGInfo = async function (
-  this: ChannelItem,
-  item: ChannelItem,
-  opts: { reply?: Reply } = {},
-): Promise<QuorlOGInfo> {
+export async function getOGInfo(item: ChannelItem, opts: { reply?: Reply } = {}): Promise<QuorlOGInfo> {
   const reply = opts.reply;
   if (reply) {
     const alias = reply.author?.alias;
@@ -191,19 +130,19 @@ itemProto.getOGInfo = async function (
     }
   }
   return new QuorlOGInfo(item.message, item.description, image);
-};
+}
 
-itemProto.getShareLink = async function (
-  this: ChannelItem,
+export async function getShareLink(
+  item: ChannelItem,
   opts: { joinCode?: string; reply?: Reply } = {},
 ): Promise<string> {
   const reply = opts.reply && isValid(opts.reply.id) ? opts.reply : undefined;
   let link =
-    (reply ? this.getReplyShareUrl(reply.id) : this.webShareUrl) + getTrackingQuery({ dynamicLink: true });
+    (reply ? getReplyShareUrl(item, reply.id) : webShareUrl(item)) + getTrackingQuery({ dynamicLink: true });
   if (isValid(opts.joinCode)) link = urls().getPrivateQuorlUrlWithCode(link, opts.joinCode);
   let preview: QuorlOGInfo;
-  if (this.visibility === ChannelItemLinkVisibility.VISIBLE) {
-    preview = await this.getOGInfo(this, { reply: opts.reply });
+  if (item.visibility === ChannelItemLinkVisibility.VISIBLE) {
+    preview = await getOGInfo(item, { reply: opts.reply });
   } else {
     preview = new QuorlOGInfo(
       l10n().privateQuorlShareTitle,
@@ -212,11 +151,11 @@ itemProto.getShareLink = async function (
     );
   }
   return DynamicLink.createDynamicLink(link, preview.title, preview.description, preview.image);
-};
+}
 
-itemProto.doShareLink = async function (
-  this: ChannelItem,
-  navigator: NavigatorState | undefined,
+export async function doShareLink(
+  item: ChannelItem,
+  navigator: ShellNavigator | undefined,
   link: string,
   reply: Reply | undefined,
   withPreview: boolean,
@@ -228,68 +167,67 @@ itemProto.doShareLink = async function (
     : premium
       ? QuorlActions.SHARE_NON_SUBS
       : QuorlActions.SHARE;
-  void analytics()?.trackQuorl(action, this, { reply, withPreview });
+  void analytics()?.trackQuorl(action, item, { reply, withPreview });
   const message = isValid(viaContacts) ? `${link}\n${viaContacts}` : link;
-  await sendToContactsOrSheet(navigator, message, this.message, viaContacts);
-};
+  await sendToContactsOrSheet(navigator, message, item.message, viaContacts);
+}
 
-itemProto.doShareJoinCode = async function (
-  this: ChannelItem,
-  navigator: NavigatorState | undefined,
+export async function doShareJoinCode(
+  item: ChannelItem,
+  navigator: ShellNavigator | undefined,
   joinCode: string | undefined,
   link: string,
   viaContacts: string | undefined,
 ): Promise<void> {
   if (!isValid(joinCode)) return;
-  void analytics()?.trackQuorl(QuorlActions.SHARE, this);
+  void analytics()?.trackQuorl(QuorlActions.SHARE, item);
   const suffix = l10n().privateShareUrlSuffix;
-  await sendToContactsOrSheet(navigator, `${link}${suffix}`, this.message, viaContacts);
-};
+  await sendToContactsOrSheet(navigator, `${link}${suffix}`, item.message, viaContacts);
+}
 
-itemProto.doReQuorl = async function (
-  this: ChannelItem,
-  navigator: NavigatorState | undefined,
+export async function doReQuorl(
+  item: ChannelItem,
+  navigator: ShellNavigator | undefined,
   reply?: Reply,
 ): Promise<boolean> {
-  const [id, type] = reply ? [reply.id, ChannelItemType.REPLY] : [this.id, ChannelItemType.QUORL];
-  const done = await withMask(navigator, () => repo().requorl(id, type));
+  const [id, type] = reply ? [reply.id, ChannelItemType.REPLY] : [item.id, ChannelItemType.QUORL];
+  const done = await withMask(navigator, () => repository().requorl(id, type));
   if (done)
-    void analytics()?.trackQuorl(reply ? QuorlActions.REPLY_REQUORL : QuorlActions.REQUORL, this, {
+    void analytics()?.trackQuorl(reply ? QuorlActions.REPLY_REQUORL : QuorlActions.REQUORL, item, {
       reply,
     });
   return done;
-};
+}
 
-itemProto.doReport = async function (
-  this: ChannelItem,
-  navigator: NavigatorState | undefined = UniversalNavigator.navigatorKey.current,
+export async function doReport(
+  item: ChannelItem,
+  navigator: ShellNavigator | undefined = appShell().rootNavigator(),
   opts: { reply?: Reply } = {},
 ): Promise<void> {
-  await navigator?.pushNamed('/reportScreen', { arguments: new ReportMenuArguments(this, opts.reply) });
-};
+  await navigator?.pushNamed('/reportScreen', { arguments: new ReportMenuArguments(item, opts.reply) });
+}
 
-const postProto = MasterQuorl.prototype;
-
-postProto.doShare = async function (
-  this: MasterQuorl,
-  navigator: NavigatorState | undefined,
+export async function doShare(
+  post: MasterQuorl,
+  navigator: ShellNavigator | undefined,
   withPreview: boolean,
   opts: { premiumJoinCode?: string; reply?: Reply; viaContacts?: string } = {},
 ): Promise<void> {
   let link: string;
   if (withPreview) {
-    if (!isValid(this.canonicalId)) {
-      void Notifications.showSnackBarWithError(l10n().noPreviewAvailable, { navigator });
+    if (!isValid(post.canonicalId)) {
+      void appShell().showError(l10n().noPreviewAvailable, { navigator });
       return;
     }
-    link = await withMask(navigator ?? UniversalNavigator.navigatorKey.current, () =>
-      urls().webShortenUrl(this.getPreviewShareUrl(this, { premiumJoinCode: opts.premiumJoinCode })),
+    link = await withMask(navigator, () =>
+      urls().webShortenUrl(getPreviewShareUrl(post, { premiumJoinCode: opts.premiumJoinCode })),
     );
   } else {
-    link = await this.getShareLink({ reply: opts.reply });
+    link = await getShareLink(post, { reply: opts.reply });
   }
   if (isValid(link, { isUrl: true })) {
-    await this.doShareLink(
+    await doShareLink(
+      post,
       navigator,
       link,
       opts.reply,
@@ -298,51 +236,48 @@ postProto.doShare = async function (
       isValid(opts.premiumJoinCode),
     );
   }
-};
+}
 
-postProto.doGetLink = async function (
-  this: MasterQuorl,
-  navigator: NavigatorState | undefined,
-): Promise<void> {
+export async function doGetLink(post: MasterQuorl, navigator: ShellNavigator | undefined): Promise<void> {
   try {
-    const link = await withMask(navigator, () => urls().webShortenUrl(this.getPreviewShareUrl(this)));
-    if (isValid(link, { isUrl: true })) await StoryScreenGetLink.copy(link, navigator);
+    const link = await withMask(navigator, () => urls().webShortenUrl(getPreviewShareUrl(post)));
+    if (isValid(link, { isUrl: true })) await appShell().copyLink(link, navigator);
   } finally {
-    void analytics()?.trackQuorl(QuorlActions.COPY_LINK, this);
+    void analytics()?.trackQuorl(QuorlActions.COPY_LINK, post);
   }
-};
+}
 
-postProto.doGetReplyLink = async function (
-  this: MasterQuorl,
-  navigator: NavigatorState | undefined,
+export async function doGetReplyLink(
+  post: MasterQuorl,
+  navigator: ShellNavigator | undefined,
   reply: Reply,
 ): Promise<void> {
-  const link = await this.getShareLink({ reply });
-  if (isValid(link, { isUrl: true })) await StoryScreenGetLink.copy(link, navigator);
-  void analytics()?.trackQuorl(QuorlActions.COPY_LINK, this, { reply });
-};
+  const link = await getShareLink(post, { reply });
+  if (isValid(link, { isUrl: true })) await appShell().copyLink(link, navigator);
+  void analytics()?.trackQuorl(QuorlActions.COPY_LINK, post, { reply });
+}
 
-postProto.doPin = async function (
-  this: MasterQuorl,
-  navigator: NavigatorState | undefined,
+export async function doPin(
+  post: MasterQuorl,
+  navigator: ShellNavigator | undefined,
   pin: boolean,
 ): Promise<boolean> {
   const wanted = pin ? ChannelPinState.PINNED : ChannelPinState.UNPINNED;
   const state = await withMask(navigator, async () => {
-    const answer = await repo().setPinState(this.id, wanted);
+    const answer = await repository().setPinState(post.id, wanted);
     if (answer === undefined) return undefined;
-    this.pinState = answer;
-    void analytics()?.trackQuorl(pin ? QuorlActions.PIN : QuorlActions.UNPIN, this);
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventQuorlPinUpdate(this));
+    post.pinState = answer;
+    void analytics()?.trackQuorl(pin ? QuorlActions.PIN : QuorlActions.UNPIN, post);
+    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventQuorlPinUpdate(post));
     return answer;
   });
   if (state === undefined) {
-    void Notifications.showSnackBarWithError(l10n().apiError, {
+    void appShell().showError(l10n().apiError, {
       navigator,
     });
     return false;
   }
-  const group = this.isGroupQuorl;
+  const group = post.isGroupQuorl;
   const text =
     state === ChannelPinState.PINNED
       ? group
@@ -351,62 +286,62 @@ postProto.doPin = async function (
       : group
         ? l10n().unpinnedSuccessfullyGroup
         : l10n().unpinnedSuccessfully;
-  void Notifications.showSnackBarWithSuccess(text, { navigator });
+  void appShell().showSuccess(text, { navigator });
   return true;
-};
+}
 
-postProto.generateNewJoinCode = async function (this: MasterQuorl): Promise<string | undefined> {
-  if (isValid(this.joinCode)) return this.joinCode;
+export async function generateNewJoinCode(post: MasterQuorl): Promise<string | undefined> {
+  if (isValid(post.joinCode)) return post.joinCode;
   const code = QuorlCodeGen.newCode();
-  if (await repo().updateJoinCode(this, code)) {
-    this.joinCode = code;
-    await repo().reloadInviteesAndContributors(this);
+  if (await repository().updateJoinCode(post, code)) {
+    post.joinCode = code;
+    await repository().reloadInviteesAndContributors(post);
   }
-  return this.joinCode;
-};
+  return post.joinCode;
+}
 
-postProto.clearJoinCode = async function (this: MasterQuorl): Promise<string | undefined> {
-  if (!isValid(this.joinCode)) return this.joinCode;
-  if (isPrivateOutsideGroup(this)) return this.joinCode;
+export async function clearJoinCode(post: MasterQuorl): Promise<string | undefined> {
+  if (!isValid(post.joinCode)) return post.joinCode;
+  if (isPrivateOutsideGroup(post)) return post.joinCode;
   // The panel's invitees are cleared only once the code is gone; a post that keeps its code
   // keeps the panel that may reply to it.
-  if (await repo().updateJoinCode(this, undefined)) {
-    this.joinCode = undefined;
-    await repo().updateInvitees(this, new Invitees([]));
+  if (await repository().updateJoinCode(post, undefined)) {
+    post.joinCode = undefined;
+    await repository().updateInvitees(post, new Invitees([]));
   }
-  return this.joinCode;
-};
+  return post.joinCode;
+}
 
-postProto.getJoinCode = async function (this: MasterQuorl): Promise<string | undefined> {
-  return isValid(this.joinCode) ? this.joinCode : this.generateNewJoinCode();
-};
+export async function getJoinCode(post: MasterQuorl): Promise<string | undefined> {
+  return isValid(post.joinCode) ? post.joinCode : generateNewJoinCode(post);
+}
 
-postProto.restrict = async function (this: MasterQuorl, flag: boolean): Promise<void> {
-  if (isPrivateOutsideGroup(this)) return;
-  if (flag && !isValid(this.joinCode)) await this.generateNewJoinCode();
-  else if (!flag && isValid(this.joinCode)) await this.clearJoinCode();
-  void analytics()?.trackQuorl(flag ? QuorlActions.CONVERT_TO_PANEL : QuorlActions.OPEN_UP_TO_ALL, this);
-};
+export async function restrict(post: MasterQuorl, flag: boolean): Promise<void> {
+  if (isPrivateOutsideGroup(post)) return;
+  if (flag && !isValid(post.joinCode)) await generateNewJoinCode(post);
+  else if (!flag && isValid(post.joinCode)) await clearJoinCode(post);
+  void analytics()?.trackQuorl(flag ? QuorlActions.CONVERT_TO_PANEL : QuorlActions.OPEN_UP_TO_ALL, post);
+}
 
-postProto.generateNewPremiumJoinCode = async function (this: MasterQuorl): Promise<string | undefined> {
-  if (isValid(this.premiumJoinCode)) return this.premiumJoinCode;
+export async function generateNewPremiumJoinCode(post: MasterQuorl): Promise<string | undefined> {
+  if (isValid(post.premiumJoinCode)) return post.premiumJoinCode;
   const code = QuorlCodeGen.newCode();
-  if (await repo().updateJoinCode(this, code, { isPremiumJoinCode: true })) {
-    this.premiumJoinCode = code;
-    await repo().reloadInviteesAndContributors(this);
+  if (await repository().updateJoinCode(post, code, { isPremiumJoinCode: true })) {
+    post.premiumJoinCode = code;
+    await repository().reloadInviteesAndContributors(post);
   }
-  return this.premiumJoinCode;
-};
+  return post.premiumJoinCode;
+}
 
-postProto.clearPremiumJoinCode = async function (this: MasterQuorl): Promise<string | undefined> {
-  if (!isValid(this.premiumJoinCode)) return this.premiumJoinCode;
-  if (await repo().updateJoinCode(this, undefined, { isPremiumJoinCode: true }))
-    this.premiumJoinCode = undefined;
-  return this.premiumJoinCode;
-};
+export async function clearPremiumJoinCode(post: MasterQuorl): Promise<string | undefined> {
+  if (!isValid(post.premiumJoinCode)) return post.premiumJoinCode;
+  if (await repository().updateJoinCode(post, undefined, { isPremiumJoinCode: true }))
+    post.premiumJoinCode = undefined;
+  return post.premiumJoinCode;
+}
 
-postProto.unInviteQuorlcast = async function (this: MasterQuorl, id: string): Promise<void> {
-  const current = this.invitees ?? new Invitees([]);
+export async function unInviteQuorlcast(post: MasterQuorl, id: string): Promise<void> {
+  const current = post.invitees ?? new Invitees([]);
   const next = current.removeUserAndCopy(id);
-  if (next.length < current.length) await repo().updateInvitees(this, next);
-};
+  if (next.length < current.length) await repository().updateInvitees(post, next);
+}

@@ -8,6 +8,7 @@
  * stage; public posts, and some actions on group posts that the first stage allows, through a
  * second; a last rule narrows replies.
  */
+import { currentUser } from './current-user';
 import { DescriptionParser } from '../utils/description-parser';
 import { isValid } from '../utils/formatters';
 import { RemoteConfigManager } from '../utils/remote-config';
@@ -18,7 +19,6 @@ import { Groups } from './groups';
 import type { MasterQuorl } from './master-quorl';
 import { Quorlcast } from './quorlcast';
 import type { Reply } from './reply';
-import { User } from './user';
 
 /** In declaration order (the index is part of the contract). */
 export const QuorlSecureAction = {
@@ -71,7 +71,7 @@ const A = QuorlSecureAction;
 
 /** What the rules read of the post and the user, computed once per question. */
 class Facts {
-  readonly user = User.currentUser;
+  readonly user = currentUser();
   readonly isGroup: boolean;
   readonly author: boolean;
   readonly owner: boolean;

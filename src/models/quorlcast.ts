@@ -3,14 +3,20 @@
  * the signed-in user's relation to it, the text of an empty posts tab, the preview record with
  * recent activity, and the two per-user channel caches.
  */
+import { currentUser } from './current-user';
 import { AppLocalizations } from '../l10n/app-localizations';
-import { DynamicQuorlcastProvider, DynamicQuorlcastType } from '../resources/dynamic-quorlcast-provider';
 import { CacheFactory } from '../utils/cache/cache-factory';
-import { DateTime, readDateTime } from '../utils/date-time';
+import { type DateTime, readDateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { Category } from './category';
+import { isGroupId, isMyQuorlcastId } from './channel-ids';
+import {
+  DynamicQuorlcastType,
+  isAConversationChannel,
+  isMyConversationChannel,
+} from './dynamic-quorlcast-type';
 import {
   ChannelBlockState,
   ChannelBlockStateExtension,
@@ -25,20 +31,13 @@ import {
 } from './channel-enums';
 import { ChannelItem } from './channel-item';
 import type { EnumExtension } from './enumeration';
-import { Following } from './following';
+import { calcFollowingValue, FollowStateManager } from './follow-state-manager';
+import { repository } from './services';
 import { HomeItem } from './home-item';
 import { asMap, optBool, optInt, optList, optMap, optString, reqString, type JsonMap } from './json';
 import { Member, Owner } from './member';
 import { StationInfo, StationType } from './station-info';
 import { SubscriptionDetails } from './subscription-details';
-import { User } from './user';
-
-/**
- * Loaded on first use rather than imported: the repository and the post decoders lead back to
- * the channel item base, which imports this module through the user.
- */
-const repository = async () => new (await import('../resources/quorl-repository')).QuorlRepository();
-const itemDecoders = () => import('./master-quorl');
 
 /** An enumeration read by member name; an unknown name leaves the field absent. */
 function optEnum<T extends string>(map: JsonMap, key: string, ext: EnumExtension<T>): T | undefined {
@@ -177,18 +176,16 @@ export class Quorlcast {
 
   /** A valid id beginning with "G" (case-sensitive, untrimmed). */
   static isGroupId(id: string | null | undefined): boolean {
-    return isValid(id) && id.startsWith('G');
+    return isGroupId(id);
   }
 
   /** The id of the signed-in user's own channel. */
   static isMyQuorlcastId(id: string | null | undefined): boolean {
-    const own = User.currentUser?.quorlcast?.id;
-    return own !== undefined && id === own;
+    return isMyQuorlcastId(id);
   }
 
   /** Whether the user follows the channel, from the remembered follow states first. */
   static async checkIfFollowing(id: string | undefined): Promise<boolean> {
-    const { FollowStateManager } = await import('./follow-state-manager');
     return new FollowStateManager().checkFollowing(id);
   }
 
@@ -198,7 +195,6 @@ export class Quorlcast {
     state: QuorlcastSubscriptionState | undefined,
     opts: { isPremium?: boolean } = {},
   ): Promise<string> {
-    const { calcFollowingValue } = await import('./follow-state-manager');
     return calcFollowingValue(following, state, opts);
   }
 
@@ -216,19 +212,19 @@ export class Quorlcast {
       const found = await Quorlcast.findByIds([id]);
       return found?.length === 1 ? found[0] : undefined;
     }
-    const full = await (await repository()).getQuorlcast(id ?? '');
+    const full = await repository().getQuorlcast(id ?? '');
     if (full) await QuorlcastCache.putInCache(full);
     return full;
   }
 
   static async findByIds(ids: string[]): Promise<Quorlcast[] | undefined> {
-    return (await repository()).listQuorlcastByIds(ids);
+    return repository().listQuorlcastByIds(ids);
   }
 
   /** The owner is the signed-in user. */
   isMine(): boolean {
     if (!this.owner) return false;
-    return this.owner.id === (User.currentUser?.id ?? 'NA');
+    return this.owner.id === (currentUser()?.id ?? 'NA');
   }
 
   get amIBlocked(): boolean {
@@ -315,13 +311,12 @@ export class Quorlcast {
     const conv = () => l.emptyConvTabMessage;
     if (this.type === QuorlcastType.GROUP) return l.emptyQuorlcastTabMessageGroup;
     if (isReplies && mine) return conv();
-    if (DynamicQuorlcastProvider.isMyConversationChannel(this.id, DynamicQuorlcastType.CONVERSATION_PUBLIC))
-      return conv();
-    if (DynamicQuorlcastProvider.isMyConversationChannel(this.id, DynamicQuorlcastType.CONVERSATION_PRIVATE))
+    if (isMyConversationChannel(this.id, DynamicQuorlcastType.CONVERSATION_PUBLIC)) return conv();
+    if (isMyConversationChannel(this.id, DynamicQuorlcastType.CONVERSATION_PRIVATE))
       return l.emptyPrivateTabMessage;
     if (mine && isValid(hashtagFilter)) return hashtagText();
     if (mine) return l.emptyQuorlcastTabMessage;
-    const isConversation = DynamicQuorlcastProvider.isAConversationChannel(this.id);
+    const isConversation = isAConversationChannel(this.id);
     if (!isReplies && !isConversation && isValid(hashtagFilter)) return hashtagText();
     if (!isReplies && !isConversation) return l.emptyQuorlcastTabMessageOtherUser;
     return l.emptyConvTabMessageOtherUser;
@@ -393,7 +388,7 @@ export class QuorlcastCache {
 
   private static open(hashtagFilter?: string) {
     const collection = isValid(hashtagFilter) ? QuorlcastCache.hashtagCollection : QuorlcastCache.collection;
-    return new CacheFactory().getCache(User.currentUser?.id, collection, {
+    return new CacheFactory().getCache(currentUser()?.id, collection, {
       maxItems: QuorlcastCache.maxItems,
     });
   }
@@ -404,7 +399,6 @@ export class QuorlcastCache {
     const cache = await QuorlcastCache.open(hashtagFilter);
     const map = cache?.get(id);
     if (!map) return undefined;
-    await itemDecoders();
     try {
       return Quorlcast.fromJson(map);
     } catch (e) {
@@ -426,7 +420,7 @@ export class MiniQuorlcastCache {
   static readonly maxItems = 100;
 
   private static open() {
-    return new CacheFactory().getCache(User.currentUser?.id, MiniQuorlcastCache.collection, {
+    return new CacheFactory().getCache(currentUser()?.id, MiniQuorlcastCache.collection, {
       maxItems: MiniQuorlcastCache.maxItems,
     });
   }
@@ -435,7 +429,6 @@ export class MiniQuorlcastCache {
     if (id === undefined || id === '') return undefined;
     const map = (await MiniQuorlcastCache.open())?.get(id);
     if (!map) return undefined;
-    await itemDecoders();
     try {
       return QuorlcastWithRecentActivity.fromJson(map);
     } catch (e) {
@@ -447,5 +440,57 @@ export class MiniQuorlcastCache {
   static async putInCache(record: QuorlcastWithRecentActivity): Promise<void> {
     const cache = await MiniQuorlcastCache.open();
     void cache?.put(record.quorlcast.id, record.toJson(), WEEK_MS);
+  }
+}
+
+/**
+ * A channel as it stands in a channel list (the channels a user follows, …). It sits beside the
+ * channel because each decodes the other.
+ */
+export class Following {
+  constructor(
+    public id: string,
+    public name: string,
+    public owner: Owner,
+    public type: QuorlcastType = QuorlcastType.PUBLIC,
+    public image?: string,
+    public description?: string,
+  ) {}
+
+  static fromJson(map: JsonMap): Following {
+    const owner = map.owner;
+    if (owner === undefined || owner === null) throw new TypeError('"owner" is missing');
+    return new Following(
+      reqString(map, 'id'),
+      reqString(map, 'name'),
+      Owner.fromJson(asMap(owner, 'owner')),
+      QuorlcastTypeExtension.fromString(optString(map, 'type')) ?? QuorlcastType.PUBLIC,
+      optString(map, 'image'),
+      optString(map, 'description'),
+    );
+  }
+
+  static fromJsonArray(list: unknown[] | null | undefined): Following[] | undefined {
+    return list?.map((e) => Following.fromJson(asMap(e, 'following')));
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      name: this.name,
+      image: this.image ?? null,
+      owner: this.owner.toJson(),
+      type: this.type,
+      description: this.description ?? null,
+    };
+  }
+
+  /** The channel as a `Quorlcast`, decoded from this entry's own JSON. */
+  toQuorlcast(): Quorlcast {
+    return Quorlcast.fromJson(this.toJson());
+  }
+
+  toString(): string {
+    return `Following { id: ${this.id}, type:${QuorlcastTypeExtension.toString(this.type)}, alias: ${this.name}, image: ${this.image ?? 'null'}, owner: ${this.owner.toString()},  description: ${this.description ?? 'null'} }`;
   }
 }

@@ -2,7 +2,8 @@
  * A voice reply in a post's conversation, and one page of a post's replies. In a
  * question-and-answer post a reply is a question (`isParent`) or names the question it answers.
  */
-import { DateTime } from '../utils/date-time';
+import { currentUser } from './current-user';
+import { type DateTime } from '../utils/date-time';
 import { isValid } from '../utils/formatters';
 import { KeyGenerateUtil } from '../utils/key-generate-util';
 import type { Article } from './article';
@@ -18,7 +19,6 @@ import { asMap, optBool, optInt, optList, optString, type JsonMap } from './json
 import type { Member } from './member';
 import type { Reactions } from './reactions';
 import type { StoryMedia } from './story-media';
-import { User } from './user';
 
 export const ReplyStatus = { UNSET: 'UNSET' } as const;
 export type ReplyStatus = (typeof ReplyStatus)[keyof typeof ReplyStatus];
@@ -113,7 +113,7 @@ export class Reply extends ChannelItem {
   }
 
   get isMine(): boolean {
-    const me = User.currentUser?.id;
+    const me = currentUser()?.id;
     return me !== undefined && this.author?.id === me;
   }
 

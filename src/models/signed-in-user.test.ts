@@ -23,7 +23,7 @@ import {
   type ChannelItemNotifierEvent,
 } from '../utils/channel-item-notifier';
 import { getUserToken, QuorlSecureStorage } from '../utils/secure-storage';
-import { MasterQuorl } from './master-quorl';
+import { type MasterQuorl } from './master-quorl';
 import { Quorlcast, QuorlcastCache } from './quorlcast';
 import { User, UserCache, UserVerification } from './user';
 

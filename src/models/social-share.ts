@@ -3,7 +3,7 @@ import { isValid } from '../utils/formatters';
 import { asMap, optInt, optString, reqString, type JsonMap } from './json';
 import {
   SocialShareStatusExtenstion,
-  SocialShareType,
+  type SocialShareType,
   SocialShareTypeExtenstion,
   type SocialShareStatus,
 } from './channel-enums';

@@ -1,9 +1,9 @@
 /** Where the user last was in a post's conversation, kept per post so playback can resume there. */
+import { currentUser } from './current-user';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { ChannelItemLinkVisibility } from './channel-item';
 import { optInt, optString, type JsonMap } from './json';
 import type { MasterQuorl } from './master-quorl';
-import { User } from './user';
 
 const PUBLIC_COLLECTION = 'pubreply_lookup_v2.8';
 const PRIVATE_COLLECTION = 'grppvtreply_lookup_v2.8';
@@ -53,7 +53,7 @@ export class StoryReplyLookupCache {
   }
 
   private static cache(post: MasterQuorl) {
-    return new CacheFactory().getCache(User.currentUser?.id, StoryReplyLookupCache.collectionOf(post), {
+    return new CacheFactory().getCache(currentUser()?.id, StoryReplyLookupCache.collectionOf(post), {
       maxItems: MAX_ITEMS,
     });
   }

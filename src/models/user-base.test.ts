@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestFailure } from '../resources/network/request-failure';
+import type { RequestFailure } from '../platform/http/request-failure';
 import { ErrorException, QuorlResponse, UserBase } from './user-base';
 
 const errorConsole = vi.hoisted(() => vi.fn());

@@ -2,13 +2,9 @@
  * The failure record of a server call, the decoders of the structured error the service puts in
  * a GraphQL error's extensions, and the classification of every request failure into a record.
  */
-import { ServerResponse } from '../resources/server-response';
-import {
-  describeFailure,
-  RequestFailureError,
-  type RequestFailure,
-} from '../resources/network/request-failure';
+import { describeFailure, RequestFailureError, type RequestFailure } from '../platform/http/request-failure';
 import { errorConsole } from '../utils/error-console';
+import { maintenanceText } from '../utils/error-text';
 
 type Json = Record<string, unknown>;
 
@@ -164,7 +160,7 @@ function fixedRecord(code: 520 | 400 | 408 | 503 | 403 | 502): UserBase {
 }
 
 function maintenanceRecord(endHeader: string | undefined): UserBase {
-  const message = ServerResponse.maintenanceError(endHeader).message;
+  const message = maintenanceText(endHeader);
   return new UserBase({ statusCode: 510, error: message, cause: message });
 }
 

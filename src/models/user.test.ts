@@ -6,7 +6,7 @@ import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { setSecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { settings } from '../settings';
-import { AppVersionUtil } from '../utils/app-util';
+import { AppVersionUtil } from '../utils/app-version';
 import { NUXConfig, NUXManager } from '../utils/nux-config';
 import { RemoteConfig, RemoteConfigManager } from '../utils/remote-config';
 import { CacheFactory } from '../utils/cache/cache-factory';

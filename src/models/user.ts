@@ -16,16 +16,17 @@ import {
   type Gender,
   type NotificationLevel,
 } from '../utils/app-enums';
-import { AppVersionUtil, TOSVersionUtil } from '../utils/app-util';
+import { AppVersionUtil, TOSVersionUtil } from '../utils/app-version';
 import { CacheFactory } from '../utils/cache/cache-factory';
-import { DateTime, readDateTime } from '../utils/date-time';
+import { type DateTime, readDateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { NUXManager, NUXViews } from '../utils/nux-config';
 import { RemoteConfigManager } from '../utils/remote-config';
-import { getUserToken, setUserToken } from '../utils/secure-storage';
+import { getUserToken } from '../utils/secure-storage';
 import { SessionManager } from '../utils/session/session-manager';
 import { Category } from './category';
+import { currentUser, setCurrentUser } from './current-user';
 import { enumExtension } from './enumeration';
 import {
   asMap,
@@ -159,7 +160,13 @@ function show(v: unknown): string {
 
 export class User extends UserBase {
   /** The process-wide current user; undefined while nobody is signed in. Never changed in place. */
-  static currentUser: User | undefined;
+  static get currentUser(): User | undefined {
+    return currentUser();
+  }
+
+  static set currentUser(user: User | undefined) {
+    setCurrentUser(user);
+  }
 
   id?: string;
   firstName?: string;
@@ -450,26 +457,7 @@ export class User extends UserBase {
    * session of that user. Absent values are not written.
    */
   static async storeUserToken(verification: UserVerification): Promise<void> {
-    const alias = verification.alias ?? 'quorl_new';
-    const expiry =
-      verification.tokenExpiration !== undefined ? String(verification.tokenExpiration) : undefined;
-    const write = (key: string, value: string | undefined) =>
-      value === undefined ? Promise.resolve(true) : setUserToken(key, value);
-    const [loginType] = await Promise.all([
-      getUserToken({ key: 'loginType' }),
-      write('JWT_Key', verification.token),
-      write('JWT_Refresh_Key', verification.refreshToken),
-      write('quorl_UserId', verification.userId),
-      write('JWT_Token_Expiry', expiry),
-    ]);
-    await SessionManager.instance.updateSession({
-      alias,
-      loginType,
-      refreshToken: verification.refreshToken,
-      tokenExpiry: expiry,
-      userId: verification.userId,
-      token: verification.token,
-    });
+    await SessionManager.instance.storeUserToken(verification);
   }
 }
 

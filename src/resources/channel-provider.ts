@@ -5,6 +5,7 @@
  *
  * Also the field-selection builders every provider uses.
  */
+import { currentUser } from '../models/current-user';
 import {
   ChannelCohostStateExtension,
   ChannelFollowState,
@@ -18,8 +19,9 @@ import { ChannelItem, Invitees } from '../models/channel-item';
 import { ChannelItemType, ChannelItemTypeExtenstion } from '../models/channel-item-type';
 import { optInt, optList, optString, optStringList, type JsonMap } from '../models/json';
 import type { MasterQuorl } from '../models/master-quorl';
+// Loading the post model registers the post and reply decoders with the channel item base.
+import '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
-import { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import type { IntHolder } from '../utils/int-holder';
@@ -32,21 +34,16 @@ import {
 } from '../utils/quoting';
 import { entryOf, intText, quotedListOrNull, quotedOrNull } from './operation';
 import { GraphqlQueryType, Quorl } from './quorl';
+import {
+  articlesPiece,
+  audioPiece,
+  categoryPiece,
+  memberQuery,
+  reactionsPiece,
+  stationPiece,
+} from './query-pieces';
 import { ReplyProvider } from './reply-provider';
 import { ServerResponse } from './server-response';
-
-export const audioPiece = 'audio { name url duration wave }';
-export const reactionsPiece = 'reactions { reaction pressState count }';
-export const articlesPiece = 'articles { title link image sitename }';
-export const categoryPiece =
-  '{ id name image children { id name isDefault image } isDefault boost description countryCodes related }';
-export const stationPiece = '{ id type name image }';
-
-/**
- * Registers the post and reply decoders that decoding a channel's posts needs. Loaded on first
- * use: a static import would close a cycle back to the channel item base.
- */
-const itemDecoders = () => import('../models/master-quorl');
 
 export { entryOf, quotedOrNull } from './operation';
 
@@ -96,15 +93,7 @@ export interface QuorlcastQueryOptions {
 
 export class ChannelProvider {
   getMemberQuery(opts: { withFollowingState?: boolean; withOwnerInfo?: boolean } = {}): string {
-    return [
-      '{ id alias image quorlcastId firstName lastName quorlcastDescription',
-      opts.withOwnerInfo ? 'followingCount cohostingCount writeCountryCode' : '',
-      opts.withFollowingState ? 'followingState' : '',
-      audioPiece,
-      '}',
-    ]
-      .filter((p) => p !== '')
-      .join(' ');
+    return memberQuery(opts);
   }
 
   getFollowingQuery(): string {
@@ -182,7 +171,7 @@ export class ChannelProvider {
     const { hashtagFilter, serverResponse } = opts;
     const prefix = 'getProfile failure -> ';
     try {
-      const own = User.currentUser?.quorlcast?.id;
+      const own = currentUser()?.quorlcast?.id;
       const isOwn = own !== undefined && own === id;
       const isGroup = Quorlcast.isGroupId(id);
       const filtered = isValid(hashtagFilter);
@@ -212,8 +201,6 @@ export class ChannelProvider {
         }
         return undefined;
       }
-      await itemDecoders();
-      await itemDecoders();
       return Quorlcast.fromJson(entry);
     } catch (e) {
       errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
@@ -235,7 +222,6 @@ export class ChannelProvider {
       return undefined;
     }
     const count = optInt(entry, 'count') ?? 0;
-    await itemDecoders();
     return count > 0 ? (Quorlcast.fromJsonArray(optList(entry, 'quorlcasts')) ?? []) : [];
   }
 
@@ -347,7 +333,6 @@ export class ChannelProvider {
       return undefined;
     }
     opts.serverResponse?.set(200, undefined);
-    await itemDecoders();
     return Quorlcast.fromJson(entry);
   }
 
@@ -393,7 +378,6 @@ export class ChannelProvider {
     o.response?.set(200, '');
     const count = optInt(entry, 'count') ?? 0;
     if (o.count) o.count.value = count;
-    await itemDecoders();
     return count > 0 ? (Quorlcast.fromJsonArray(optList(entry, 'quorlcasts')) ?? []) : [];
   }
 
@@ -412,7 +396,6 @@ export class ChannelProvider {
     }
     const entry = entryOf(result, 'loadQuorlById');
     if (!entry) return undefined;
-    await itemDecoders();
     return ChannelItem.fromJson(entry);
   }
 

@@ -1,50 +1,25 @@
 /**
  * The channel provider of the feeds the server builds (search, trending, conversations, …): it
  * describes one feed and loads it as a channel whose id is the feed's own id.
- *
- * It answers `loadChannel` like a channel provider but does not extend `ChannelProvider`: the
- * channel model imports this module, and a class that extends another at load time would break
- * that import cycle. `QuorlRepository.custom` takes it as the loader of its channels.
+ * It answers `loadChannel` like a channel provider; `QuorlRepository.custom` takes it as the
+ * loader of its channels.
  */
-import { enumExtension } from '../models/enumeration';
-import type { Quorlcast } from '../models/quorlcast';
+import {
+  DynamicQuorlcastType,
+  DynamicQuorlcastTypeExtension,
+  isAConversationChannel,
+  isMyConversationChannel,
+} from '../models/dynamic-quorlcast-type';
+import { Quorlcast } from '../models/quorlcast';
 import type { StationInfo } from '../models/station-info';
-import { User } from '../models/user';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
-import type { ServerResponse } from './server-response';
+import { ChannelProvider, entryOf } from './channel-provider';
+import { GraphqlQueryType, Quorl } from './quorl';
+import { ServerResponse } from './server-response';
 
-/**
- * The request path and the channel model are loaded on first use: the channel model imports this
- * module, and importing them here at load time would close an import cycle.
- */
-const loadDeps = async () => {
-  const [provider, quorl, channel, response] = await Promise.all([
-    import('./channel-provider'),
-    import('./quorl'),
-    import('../models/quorlcast'),
-    import('./server-response'),
-  ]);
-  return { ...provider, ...quorl, ...channel, ...response };
-};
-
-export const DynamicQuorlcastType = {
-  SEARCH: 'SEARCH',
-  LATEST: 'LATEST',
-  TRENDING: 'TRENDING',
-  RECOMMENDED: 'RECOMMENDED',
-  HOME: 'HOME',
-  CONVERSATION_PUBLIC: 'CONVERSATION_PUBLIC',
-  CONVERSATION_PRIVATE: 'CONVERSATION_PRIVATE',
-  FOR_YOU: 'FOR_YOU',
-  RECOMMENDED_QUORLS: 'RECOMMENDED_QUORLS',
-  FOLLOWING: 'FOLLOWING',
-  BROWSE: 'BROWSE',
-  RECENT_ACTIVITY: 'RECENT_ACTIVITY',
-} as const;
-export type DynamicQuorlcastType = (typeof DynamicQuorlcastType)[keyof typeof DynamicQuorlcastType];
-export const DynamicQuorlcastTypeExtension = enumExtension('DynamicQuorlcastType', DynamicQuorlcastType);
+export { DynamicQuorlcastType, DynamicQuorlcastTypeExtension };
 
 export interface DynamicQuorlcastProviderFields {
   type: DynamicQuorlcastType;
@@ -138,7 +113,6 @@ export class DynamicQuorlcastProvider {
     ]
       .filter((a) => a !== '')
       .join(' ');
-    const { ChannelProvider, GraphqlQueryType, Quorl, Quorlcast, ServerResponse, entryOf } = await loadDeps();
     const selection = new ChannelProvider().getQuorlcastQuery(
       true,
       false,
@@ -171,18 +145,11 @@ export class DynamicQuorlcastProvider {
 
   /** A public conversations feed, anyone's. */
   static isAConversationChannel(id: string | null | undefined): boolean {
-    return id?.startsWith(DynamicQuorlcastType.CONVERSATION_PUBLIC) ?? false;
+    return isAConversationChannel(id);
   }
 
   /** One of the signed-in user's own conversation feeds (of the given kind, else of either). */
   static isMyConversationChannel(id: string | null | undefined, type?: DynamicQuorlcastType): boolean {
-    if (id === undefined || id === null) return false;
-    const isPrivate = id.startsWith(DynamicQuorlcastType.CONVERSATION_PRIVATE);
-    const me = User.currentUser?.id;
-    const isPublic =
-      id.startsWith(DynamicQuorlcastType.CONVERSATION_PUBLIC) && me !== undefined && id.split('~~')[4] === me;
-    if (type === DynamicQuorlcastType.CONVERSATION_PRIVATE) return isPrivate;
-    if (type === DynamicQuorlcastType.CONVERSATION_PUBLIC) return isPublic;
-    return isPrivate || isPublic;
+    return isMyConversationChannel(id, type);
   }
 }

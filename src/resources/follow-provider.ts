@@ -3,19 +3,16 @@
  * followers, the paying subscribers, the co-hosts, the channels co-hosted and the blocked
  * accounts.
  */
-import type { Cohostings } from '../models/cohostings';
-import type { Followings } from '../models/followings';
+import { Cohostings } from '../models/cohostings';
+import { Following } from '../models/following';
+import { Followings } from '../models/followings';
 import { isJsonMap, type JsonMap } from '../models/json';
-import type { BlockedMembers, Cohosts, Followers } from '../models/member-lists';
+import { BlockedMembers, Cohosts, Followers } from '../models/member-lists';
 import { errorConsole } from '../utils/error-console';
 import { ChannelProvider } from './channel-provider';
 import { intText, quotedOrNull, reportError } from './operation';
 import { GraphqlQueryType, Quorl } from './quorl';
 import type { ServerResponse } from './server-response';
-
-// The list models are loaded on use: their caches reach the service through the repository.
-const peopleModels = () => import('../models/member-lists');
-const listModels = () => import('../models/followings');
 
 /** Pages of people lists hold this many. */
 const PEOPLE_PAGE = 30;
@@ -31,7 +28,6 @@ export class FollowProvider {
   ): Promise<Followings | undefined> {
     const entry = (await this._loadFollowings('following', offset, CHANNEL_PAGE, id, response))?.following;
     if (!isJsonMap(entry)) return undefined;
-    const [{ Followings }, { Following }] = await Promise.all([listModels(), import('../models/following')]);
     return Followings.fromJson(entry, Following.fromJsonArray);
   }
 
@@ -42,7 +38,7 @@ export class FollowProvider {
   ): Promise<BlockedMembers | undefined> {
     const entry = (await this._loadFollowings('blocking', offset, CHANNEL_PAGE, undefined, response))
       ?.blocking;
-    return isJsonMap(entry) ? (await peopleModels()).BlockedMembers.fromJsonMap(entry) : undefined;
+    return isJsonMap(entry) ? BlockedMembers.fromJsonMap(entry) : undefined;
   }
 
   /** A page of a channel's followers, with the user's following state of each. */
@@ -53,7 +49,7 @@ export class FollowProvider {
   ): Promise<Followers | undefined> {
     const entry = (await this._loadFollowers('followers', offset, id, response, { withFollowingState: true }))
       ?.followers;
-    return isJsonMap(entry) ? (await peopleModels()).Followers.fromJson(entry) : undefined;
+    return isJsonMap(entry) ? Followers.fromJson(entry) : undefined;
   }
 
   /** A page of a channel's paying subscribers, with the user's following state of each. */
@@ -65,7 +61,7 @@ export class FollowProvider {
     const entry = (
       await this._loadFollowers('subscribers', offset, id, response, { withFollowingState: true })
     )?.subscribers;
-    return isJsonMap(entry) ? (await peopleModels()).Followers.fromJson(entry) : undefined;
+    return isJsonMap(entry) ? Followers.fromJson(entry) : undefined;
   }
 
   /** A page of a channel's co-hosts. */
@@ -75,7 +71,7 @@ export class FollowProvider {
     id: string,
   ): Promise<Cohosts | undefined> {
     const entry = (await this._loadFollowers('cohosts', offset, id, response))?.cohosts;
-    return isJsonMap(entry) ? (await peopleModels()).Cohosts.fromJson(entry) : undefined;
+    return isJsonMap(entry) ? Cohosts.fromJson(entry) : undefined;
   }
 
   /** The first 50 channels the user owns or co-hosts, with subscription and co-hosting states. */
@@ -86,8 +82,6 @@ export class FollowProvider {
     });
     const entry = data?.cohosting;
     if (!isJsonMap(entry)) return undefined;
-    // Loaded on use: the co-hosting lists reach the service through the repository.
-    const { Cohostings } = await import('../models/cohostings');
     return Cohostings.fromJsonMap(entry);
   }
 

@@ -3,6 +3,8 @@
  * summary with the caller's relation, its listen summary and whether it is a Q&A. Kept apart until
  * the repository's own post load takes its place.
  */
+// Loading the post model registers the post and reply decoders with the channel item base.
+import '../models/master-quorl';
 import { ChannelItem } from '../models/channel-item';
 import { RemoteConfigManager } from '../utils/remote-config';
 import { ChannelProvider } from './channel-provider';
@@ -34,7 +36,5 @@ export async function loadPostForPlaying(
     return undefined;
   }
   response.set(200, undefined);
-  // Loaded on first use: a static import would close a cycle back to the channel item base.
-  await import('../models/master-quorl');
   return ChannelItem.fromJson(entry);
 }

@@ -8,6 +8,7 @@ import type { MasterQuorl } from '../models/master-quorl';
 import type { Event } from '../models/event';
 import type { Cohostings } from '../models/cohostings';
 import type { Quorlcast } from '../models/quorlcast';
+import type { ModelRepository } from '../models/services';
 import type { User } from '../models/user';
 import type { ChannelFollowState, ChannelPinState } from '../models/channel-enums';
 import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
@@ -44,7 +45,7 @@ export interface ChannelLoader {
   ): Promise<Quorlcast | undefined>;
 }
 
-export class QuorlRepository {
+export class QuorlRepository implements ModelRepository {
   private static _instance?: QuorlRepository;
 
   readonly eventProvider = new EventProvider();

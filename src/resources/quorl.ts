@@ -4,11 +4,11 @@
  * renewed token, the outage page, the anonymous-network notice and the sign-outs. Completes with
  * a `QuorlResult` whose trace names the exit taken.
  */
-import { UserBloc, UserLogout } from '../blocs/user/user-bloc';
 import { ErrorCode } from '../models/error-code';
 import { enumExtension } from '../models/enumeration';
 import { ANONYMOUS_NETWORK_CAUSE, UserBase } from '../models/user-base';
 import { UniversalNavigator, type NavigatorState } from '../platform/navigator/universal-navigator';
+import { appShell } from '../utils/app-shell';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { QuorlOutageException } from '../utils/headers';
@@ -21,7 +21,7 @@ import { QuorlHttp } from './network/quorl-http';
 import { checkDocument } from './network/document-check';
 import { QuorlResult } from './network/quorl-result';
 import { operationName } from './network/request-type';
-import { RequestFailureError } from './network/request-failure';
+import { RequestFailureError } from '../platform/http/request-failure';
 import { UserGraphql, type QuorlGraphQLClient } from './network/user-graphql';
 import { isMissingRecordingError, mulipartUpload, s3Upload } from './upload/s3-upload';
 
@@ -60,13 +60,9 @@ function openOutagePage(navigator: NavigatorState, code: number, message: string
   });
 }
 
-/**
- * The banner kit is loaded when first needed, so that the request path itself pulls in no
- * screen code (tools and benchmarks run it in plain Node).
- */
 function showAnonymousNetworkNotice(navigator: NavigatorState): void {
-  import('../widgets/common/notifications')
-    .then(({ Notifications }) => Notifications.showSnackBarWithError(ANONYMOUS_NETWORK_CAUSE, { navigator }))
+  appShell()
+    .showError(ANONYMOUS_NETWORK_CAUSE, { navigator })
     .catch((e: unknown) => errorConsole(e));
 }
 
@@ -207,7 +203,7 @@ export class Quorl {
       errorConsole(`RETRY: [${correlationId}] {api:${requestType} , count:${retryAttempt}, status: "DONE"}`);
       const stored = await getUserToken();
       if (unauthorized && isValid(stored)) {
-        void UserBloc.fromRoot()?.add(new UserLogout({ isSessionExpired: true }));
+        appShell().signOutExpiredSession();
       }
       return result(`fetchAPI7-${rcc}-${flags}-${log}`);
     } catch (e) {

@@ -4,13 +4,12 @@
  */
 import type { Article } from '../models/article';
 import type { MasterQuorl } from '../models/master-quorl';
-// A type import: the permission table's module reaches the channel item base, which reaches this one.
 import type { QuorlSecureAction } from '../models/quorl-secure-action';
-import type { Replies, Reply } from '../models/reply';
+import { Replies, Reply } from '../models/reply';
 import { DescriptionParser } from '../utils/description-parser';
 import { isValid } from '../utils/formatters';
 import { checkAndGetQuotedJsonArray, objectListLiteral } from '../utils/quoting';
-import { articlesPiece, audioPiece, ChannelProvider, reactionsPiece } from './channel-provider';
+import { articlesPiece, audioPiece, memberQuery, reactionsPiece } from './query-pieces';
 import {
   entryOf,
   guarded,
@@ -26,14 +25,11 @@ import {
 } from './operation';
 import type { ServerResponse } from './server-response';
 
-/** Loaded on first use: the reply model extends the channel item base, which reaches this module. */
-const replyModel = () => import('../models/reply');
-
 export class ReplyProvider {
   /** The reply selection; one flag governs both articles and reactions. */
   static getReplyQuery(withReactionsAndArticles = false, withSnippet = false, withParent = false): string {
     return [
-      `{ id canonicalId keywords author ${new ChannelProvider().getMemberQuery()}`,
+      `{ id canonicalId keywords author ${memberQuery()}`,
       audioPiece,
       'message createdOn',
       withParent ? 'isParent parentId' : '',
@@ -65,7 +61,6 @@ export class ReplyProvider {
       return undefined;
     }
     opts.serverResponse?.set(200, undefined);
-    const { Replies } = await replyModel();
     return Replies.fromJson(entry, quorlId);
   }
 
@@ -100,7 +95,6 @@ export class ReplyProvider {
       const entry = entryOf(result, 'createReply');
       if (entry?.code === 200) {
         response.set(200, undefined);
-        const { Reply } = await replyModel();
         return Reply.fromJson(entry, quorl.id, { isLean: true });
       }
       logFailure(prefix, result);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RequestFailure } from './network/request-failure';
+import type { RequestFailure } from '../platform/http/request-failure';
 import { ServerResponse } from './server-response';
 
 const errorConsole = vi.hoisted(() => vi.fn());

@@ -11,19 +11,11 @@ import {
   NETWORK_CAUSE,
 } from '../models/user-base';
 import { errorConsole } from '../utils/error-console';
+import { maintenanceText } from '../utils/error-text';
 import { redactText } from '../utils/log-redaction';
-import { describeFailure } from './network/request-failure';
+import { describeFailure } from '../platform/http/request-failure';
 
-export const SCHEDULED_MAINTENANCE = 'Sorry, we are undergoing scheduled maintenance. Please come back soon!';
-export const ROUTINE_MAINTENANCE = 'We are undergoing routine maintenance and estimate coming back online at';
-
-/** The locale whose short time form the maintenance text uses. */
-let timeLocale: string | undefined = 'en-US';
-
-/** The default locale for formatted times (the shell sets it at start-up). */
-export function setDefaultTimeLocale(locale: string | undefined): void {
-  timeLocale = locale;
-}
+export { ROUTINE_MAINTENANCE, SCHEDULED_MAINTENANCE, setDefaultTimeLocale } from '../utils/error-text';
 
 function failureText(failure: unknown): string {
   const f = asRequestFailure(failure);
@@ -67,13 +59,7 @@ export class ServerResponse {
    * time that cannot be read counts as none.
    */
   static maintenanceError(endTime?: string): ServerResponse {
-    const end = endTime !== undefined && endTime.trim() !== '' ? new Date(endTime) : undefined;
-    if (!end || Number.isNaN(end.getTime())) return new ServerResponse(510, SCHEDULED_MAINTENANCE);
-    const time = new Intl.DateTimeFormat(timeLocale, { hour: 'numeric', minute: '2-digit' })
-      .format(end)
-      // Current CLDR data puts a narrow no-break space before the day period.
-      .replace(/[\u202f\u00a0]/g, ' ');
-    return new ServerResponse(510, `${ROUTINE_MAINTENANCE} ${time}`);
+    return new ServerResponse(510, maintenanceText(endTime));
   }
 
   /** Maps a failed GraphQL operation (its result's exception, or anything thrown); never fails. */

@@ -3,8 +3,8 @@
  * subscriptions and payments, social sharing and the web sign-in code.
  */
 import { AnalyticsOSExtension } from '../analytics/analytics-os';
-import { QuorlAnalytics } from '../analytics/quorl-analytics';
-import { SocialShareType, SocialShareTypeExtenstion } from '../models/channel-enums';
+import { analytics } from '../analytics/analytics-port';
+import { type SocialShareType, SocialShareTypeExtenstion } from '../models/channel-enums';
 import { isJsonMap, optString, type JsonMap } from '../models/json';
 import type { MasterQuorl } from '../models/master-quorl';
 import type { Reply } from '../models/reply';
@@ -22,8 +22,9 @@ import { REDACTED } from '../utils/log-redaction';
 import { OTPManager, OTPManagerStatus } from '../utils/otp-manager';
 import { getUserToken } from '../utils/secure-storage';
 import { SMSValidator } from '../validators/sms-validator';
-import { audioPiece, categoryPiece, ChannelProvider } from './channel-provider';
+import { ChannelProvider } from './channel-provider';
 import { codeMutation, entryOf, enumText, quotedOrNull, reportError, textOrNull } from './operation';
+import { audioPiece, categoryPiece } from './query-pieces';
 import { UserGraphql } from './network/user-graphql';
 import { checkAndGetQuotedString } from '../utils/quoting';
 import { Gender, NotificationLevel } from '../utils/app-enums';
@@ -458,7 +459,7 @@ export class UserProvider {
 
   /** Starts a paid subscription through the one gateway; the payment page's address, or nothing. */
   async addSubscription(channelId: string, response: ServerResponse): Promise<string | undefined> {
-    const instance = await QuorlAnalytics.instance.getAppInstanceId();
+    const instance = await analytics()?.getAppInstanceId();
     return this.pageAddress(
       'addSubscription',
       GraphqlQueryType.MUTATION,

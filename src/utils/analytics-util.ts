@@ -3,7 +3,7 @@
  * with every analytics event, the parameter maps of events and the campaign query of shared links.
  */
 import { analytics } from '../analytics/analytics-port';
-import { User } from '../models/user';
+import { currentUser } from '../models/current-user';
 import { toGraphemes } from './formatters';
 
 /** Longest text value (in user-perceived characters) an event parameter may carry. */
@@ -50,7 +50,7 @@ export async function updateLangAndCountryParamInAnalytics(
   previousLanguages: readonly string[] | null | undefined,
   previousCountryCode: string | null | undefined,
 ): Promise<void> {
-  const user = User.currentUser;
+  const user = currentUser();
   const params: AdditionalUserParams = {};
   if (previousLanguages !== null && previousLanguages !== undefined) {
     const current = user?.languages?.[0];
@@ -86,7 +86,7 @@ export function checkAndAddParams<M extends Record<string, unknown>>(
 export function getTrackingQuery(
   opts: { appendQP?: boolean; dynamicLink?: boolean; isGroup?: boolean } = {},
 ): string {
-  const alias = User.currentUser?.alias;
+  const alias = currentUser()?.alias;
   if (alias === undefined) throw new Error('getTrackingQuery needs a signed-in user with an alias');
   const pairs = [
     `utm_source=${encodeURIComponent(alias)}`,

@@ -18,14 +18,13 @@ import { MemoryToast, setToast } from '../platform/toast';
 import { NotificationPreferenceExtenstion, QuorlPageNameExtension } from './app-enums';
 import {
   AndroidExitUtility,
-  AppVersionUtil,
   getCurrentRoute,
   getAndUpdateUserInfo,
   getFromSource,
   getValidCurrentRoute,
   ScreenHeight,
-  TOSVersionUtil,
 } from './app-util';
+import { AppVersionUtil, TOSVersionUtil } from './app-version';
 import { AudioUtils, type AudioPlayerPort } from './audio-utils';
 import { ClientConfig } from './client-config';
 import { QuorlRouteObserver } from './quorl-route-observer';

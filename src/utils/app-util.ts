@@ -3,46 +3,24 @@
  * the parts of a terms-of-service version, screen measurements, the page on top of the stack, the
  * double back-press that leaves the app, and the refresh of the signed-in user's profile.
  */
+import { currentUser } from '../models/current-user';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { ChannelScreenArguments } from '../models/screen-arguments';
 import { Quorlcast } from '../models/quorlcast';
 import { User, UserCache } from '../models/user';
-import { appInfoSource } from '../platform/app-info';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { platformOS } from '../platform/runtime';
 import { toast } from '../platform/toast';
 import type { QuorlRepository } from '../resources/quorl-repository';
-import { FooterNav } from '../widgets/layout/footer-nav';
 import { AudioUtils } from './audio-utils';
 import { ClientConfig } from './client-config';
 import { isValid } from './formatters';
 import { QuorlRouteObserver } from './quorl-route-observer';
 import { SessionManager } from './session/session-manager';
+import { tabRoute } from './tab-routes';
 
-export class AppVersionUtil {
-  static readonly instance = new AppVersionUtil();
-  version?: string;
-  buildNumber?: string;
-
-  static async init(): Promise<void> {
-    const info = await appInfoSource().read();
-    AppVersionUtil.instance.version = info.version;
-    AppVersionUtil.instance.buildNumber = info.buildNumber;
-  }
-}
-
-/** The terms version and the lowest app version of a "terms|min app version" text. */
-export class TOSVersionUtil {
-  readonly termsVersion?: string;
-  readonly minAppVersion?: string;
-
-  constructor(text: string | null | undefined) {
-    if (!isValid(text)) return;
-    const pieces = text.split('|');
-    this.termsVersion = isValid(pieces[0]) ? pieces[0] : undefined;
-    this.minAppVersion = pieces.length > 1 && isValid(pieces[1]) ? pieces[1] : undefined;
-  }
-}
+// The version records live below the user model, which reads them.
+export { AppVersionUtil, TOSVersionUtil } from './app-version';
 
 /** Measurements of the screen in logical pixels, taken once by the splash page. */
 export class ScreenHeight {
@@ -94,7 +72,7 @@ export function getCurrentRoute(): string | undefined {
   if (name === '/navigatedChannel' && top?.arguments instanceof ChannelScreenArguments) {
     const id = top.arguments.channelId;
     if (Quorlcast.isGroupId(id)) return '/group';
-    const own = User.currentUser?.quorlcast?.id;
+    const own = currentUser()?.quorlcast?.id;
     if (own !== undefined && id === own) return '/ownNavigatedChannel';
   }
   return name;
@@ -122,7 +100,7 @@ export function getValidCurrentRoute(): string | undefined {
 
 /** The last used footer tab as the source label of analytics events, such as "userhome". */
 export function getFromSource(): string {
-  return FooterNav.getRoute(new ClientConfig().getLastUsed()).replaceAll('/', '');
+  return tabRoute(new ClientConfig().getLastUsed()).replaceAll('/', '');
 }
 
 /** Leaves the app on a second back press within 2 seconds of the first. */

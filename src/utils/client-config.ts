@@ -7,9 +7,9 @@
  * Times are written in UTC with their "Z", so a change of the phone's time zone does not move
  * them; they are held as local times.
  */
+import { currentUser } from '../models/current-user';
 import { Category } from '../models/category';
 import type { Quorlcast } from '../models/quorlcast';
-import { User } from '../models/user';
 import { userDirectoryId, CacheFactory, type JsonObject } from './cache/cache-factory';
 import { DateTime } from './date-time';
 import { errorConsole } from './error-console';
@@ -115,14 +115,14 @@ export class ClientConfig {
   }
 
   private static async cache() {
-    const dir = userDirectoryId(User.currentUser?.id);
+    const dir = userDirectoryId(currentUser()?.id);
     if (dir === undefined) return undefined;
     return new CacheFactory().getCache(dir, CLIENT_CONFIG_COLLECTION, { maxItems: CACHE_CAPACITY });
   }
 
   /** Reads the current user's settings; what the user has not stored takes its default. */
   async loadFromCache(): Promise<void> {
-    if (userDirectoryId(User.currentUser?.id) === undefined) {
+    if (userDirectoryId(currentUser()?.id) === undefined) {
       errorConsole('WARN: ClientConfig.loadFromCache: no signed-in user');
       return;
     }

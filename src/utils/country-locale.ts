@@ -3,9 +3,9 @@
  * chosen and sent wherever a country or language appears. Unknown codes never fail: they are
  * logged and replaced by the default ("US", "en") or answered with undefined.
  */
+import { currentUser } from '../models/current-user';
 import { asMap, optString, reqString, type JsonMap } from '../models/json';
 import { StationInfo, StationType } from '../models/station-info';
-import { User } from '../models/user';
 import { countryTable } from './country-table';
 import { errorConsole } from './error-console';
 import { distinctList } from './formatters';
@@ -171,12 +171,12 @@ export class QuorlLanguage {
   }
 
   static getUserDefaultLanguageCode(): string {
-    return User.currentUser?.languages?.[0] ?? defaultLanguageCode;
+    return currentUser()?.languages?.[0] ?? defaultLanguageCode;
   }
 
   static isUserLanguage(code: string): boolean {
     const lower = code.toLowerCase();
-    return User.currentUser?.languages?.some((c) => c.toLowerCase() === lower) ?? false;
+    return currentUser()?.languages?.some((c) => c.toLowerCase() === lower) ?? false;
   }
 
   equals(other: unknown): boolean {

@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import type { TextEditingValue, TextInputFormatter } from '../widgets/Input/text-input-formatter';
+import type { TextEditingValue, TextInputFormatter } from './text-editing';
 
 /** Leading and trailing Unicode white space (the White_Space property). */
 const edgeWhiteSpace = /^\p{White_Space}+|\p{White_Space}+$/gu;

@@ -2,8 +2,8 @@
  * The default headers of every API request, the app's user-agent text, the developer switch of
  * the API endpoint, and the exception by which a token renewal reports an outage.
  */
+import { currentUser } from '../models/current-user';
 import { format } from 'date-fns';
-import { User } from '../models/user';
 import { devicePlatform } from '../platform/device';
 import { settings } from '../settings';
 import { DeviceInfo } from './device-info';
@@ -77,7 +77,7 @@ const MAX_CORRELATION_RANDOM = 2 ** 30 - 1;
 export async function getHeaders(opts: { defaultUserAgentOnly?: boolean } = {}): Promise<QuorlHeaders> {
   const device = await DeviceInfo.read();
   const random = 1 + Math.floor(Math.random() * MAX_CORRELATION_RANDOM);
-  const userId = User.currentUser?.id ?? '';
+  const userId = currentUser()?.id ?? '';
   return {
     'User-Agent': opts.defaultUserAgentOnly ? DEFAULT_USER_AGENT : QuorlUserAgentUtil.instance.userAgent,
     'X-Quorl-DI': isValid(device?.deviceId) ? device.deviceId : 'Unknown',

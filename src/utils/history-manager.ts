@@ -3,9 +3,9 @@
  * 50), and the post whose playback started last. Kept in the user's cache directory; each visible
  * change is announced on the conversation event stream.
  */
+import { currentUser } from '../models/current-user';
 import { ChannelItem } from '../models/channel-item';
 import { MasterQuorl } from '../models/master-quorl';
-import { User } from '../models/user';
 import type { JsonObject } from './cache/cache-factory';
 import { ChannelItemNotifier, ChannelItemNotifierEventHistoryUpdated } from './channel-item-notifier';
 import { errorConsole } from './error-console';
@@ -147,7 +147,7 @@ export class HistoryManager extends PostListManager<HistoryConfig> {
     positionMs: number | null | undefined,
     durationMs: number,
   ): Promise<void> {
-    if (!User.currentUser || !this.canAddToHistory(positionMs, durationMs)) return;
+    if (!currentUser() || !this.canAddToHistory(positionMs, durationMs)) return;
     await this.init();
     const history = this.getLastLoaded();
     if (history?.update(post)) void history.putInCache(history.userId);

@@ -19,10 +19,7 @@ import { imagePicker, PickerError, type PickedMedia } from '../platform/image-pi
 import type { NavigatorState } from '../platform/navigator/universal-navigator';
 import { platformOS } from '../platform/runtime';
 import { QuorlRepository } from '../resources/quorl-repository';
-import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
-import { QuorlIcons } from '../widgets/common/quorl-icons';
-import { LoadingMask } from '../widgets/common/loading-mask';
-import { Notifications } from '../widgets/common/notifications';
+import { appShell, type ShellMenuAction } from './app-shell';
 import { DirectoryUtil } from './directory-util';
 import { errorConsole } from './error-console';
 import { exifRecordKey, readExifTags } from './exif-reader';
@@ -273,7 +270,7 @@ function permissionBanner(
   navigator: NavigatorState | undefined,
 ): void {
   void analytics()?.trackPermissions(permission, 'QuorlPermissionStatus.DENIED');
-  void Notifications.showSnackBarWithError(message, {
+  void appShell().showError(message, {
     navigator,
     action: () => {
       void appSettings().open();
@@ -292,7 +289,7 @@ export async function getImage(
   const excludeGif = opts.excludeGif ?? false;
   const kind = isVideo ? 'video' : 'image';
   let picked: string | undefined;
-  LoadingMask.show(opts.navigator);
+  appShell().showLoadingMask(opts.navigator);
   try {
     const picker = imagePicker();
     let media: PickedMedia | undefined;
@@ -305,23 +302,22 @@ export async function getImage(
     }
     if (media && media.name !== '') picked = await copyIntoScratch(media);
   } catch (e) {
-    LoadingMask.hide(opts.navigator);
+    appShell().hideLoadingMask(opts.navigator);
     const code = e instanceof PickerError ? e.code : describe(e);
     if (code === 'camera_access_denied') {
       permissionBanner(Permissions.CAMERA, l10n().cameraError, 'permission_camera', opts.navigator);
     } else if (code === 'photo_access_denied') {
       permissionBanner(Permissions.GALLERY, l10n().galleryError, 'permission_gallery', opts.navigator);
     } else if (code === 'invalid_source') {
-      void Notifications.showSnackBarWithError(
-        isVideo ? l10n().uploadVideoInvalidError : l10n().uploadImageInvalidError,
-        { navigator: opts.navigator },
-      );
+      void appShell().showError(isVideo ? l10n().uploadVideoInvalidError : l10n().uploadImageInvalidError, {
+        navigator: opts.navigator,
+      });
     } else {
       errorConsole(`WARN: getImage failed: ${describe(e)}`, { stacktrace: stackOf(e) });
     }
     return;
   }
-  LoadingMask.hide(opts.navigator);
+  appShell().hideLoadingMask(opts.navigator);
   if (picked !== undefined) await onSelected(picked, source, isVideo, excludeGif);
 }
 
@@ -337,47 +333,46 @@ export async function showGalleryDialog(
   const fromText = imageMenuFromText(from);
   let wantsVideo = false;
   if (allowVideo) {
-    const kind = await DialogV3.popup<ImageUtilMenu>(
+    const kind = await appShell().popupMenu<ImageUtilMenu>(
       [
-        new ModalDialogAction({
+        {
           text: l10n().photo,
-          icon: QuorlIcons.image,
+          icon: 'image',
           callback: () => ImageUtilMenu.PHOTO,
-        }),
-        new ModalDialogAction({
+        },
+        {
           text: l10n().video,
-          icon: QuorlIcons.cameraAlt,
+          icon: 'cameraAlt',
           callback: () => ImageUtilMenu.VIDEO,
-        }),
+        },
       ],
       l10n().selectImageOrVideo,
-    ).show(opts.navigator);
+      opts.navigator,
+    );
     wantsVideo = kind === ImageUtilMenu.VIDEO;
   }
-  const actions = [
-    new ModalDialogAction<ImageUtilMenu>({
+  const actions: ShellMenuAction<ImageUtilMenu>[] = [
+    {
       text: wantsVideo ? l10n().useVideoRecorder : l10n().useCamera,
-      icon: QuorlIcons.cameraAlt,
+      icon: 'cameraAlt',
       callback: () => ImageUtilMenu.CAMERA,
-    }),
-    new ModalDialogAction<ImageUtilMenu>({
+    },
+    {
       text: l10n().selectGallery,
-      icon: QuorlIcons.image,
+      icon: 'image',
       callback: () => ImageUtilMenu.GALLERY,
-    }),
+    },
   ];
   if (offerDelete) {
-    actions.push(
-      new ModalDialogAction<ImageUtilMenu>({
-        text: l10n().removeImage,
-        icon: QuorlIcons.delete,
-        isDestructiveActionYes: true,
-        callback: () => ImageUtilMenu.DELETE,
-      }),
-    );
+    actions.push({
+      text: l10n().removeImage,
+      icon: 'delete',
+      isDestructiveActionYes: true,
+      callback: () => ImageUtilMenu.DELETE,
+    });
   }
   const title = wantsVideo ? l10n().selectImageOrVideo : l10n().selectImage;
-  const choice = await DialogV3.popup(actions, title).show(opts.navigator);
+  const choice = await appShell().popupMenu(actions, title, opts.navigator);
   const pick: PickOptions = {
     isVideo: wantsVideo,
     imageQuality: opts.imageQuality,

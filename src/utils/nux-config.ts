@@ -2,9 +2,9 @@
  * Onboarding flags: which onboarding pages and tutorials have been seen. Some belong to the
  * signed-in user (kept in the user's cache directory), the others to the device ("GLOBALV3").
  */
+import { currentUser } from '../models/current-user';
 import { Category } from '../models/category';
 import { enumExtension } from '../models/enumeration';
-import { User } from '../models/user';
 import { CacheFactory, GLOBALV3_DIRECTORY, userDirectoryId, type JsonObject } from './cache/cache-factory';
 import { errorConsole } from './error-console';
 import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
@@ -79,7 +79,7 @@ export class NUXConfig {
 
   /** Belongs to the current user, or to the device. */
   get valid(): boolean {
-    return this.userId !== '' && (this.userId === User.currentUser?.id || this.userId === GLOBALV3_DIRECTORY);
+    return this.userId !== '' && (this.userId === currentUser()?.id || this.userId === GLOBALV3_DIRECTORY);
   }
 
   static getNUXCacheFileName(_directoryId: string): string {
@@ -136,11 +136,11 @@ export class NUXManager {
   }
 
   async init(): Promise<void> {
-    const userId = User.currentUser?.id;
+    const userId = currentUser()?.id;
     if (!this.getLastLoaded(NUXViews.PREFERENCES) && userId !== undefined) {
       this.userConfig = await NUXManager.load(userId);
     }
-    const categories = Category.getCategoryWithoutDefaultCategory(User.currentUser?.categories ?? []);
+    const categories = Category.getCategoryWithoutDefaultCategory(currentUser()?.categories ?? []);
     if (userId !== undefined && categories.length < MIN_CATEGORIES) {
       await this.updateConfig(NUXViews.PREFERENCES, false, { skipInit: true });
     }
@@ -159,7 +159,7 @@ export class NUXManager {
   async updateConfig(view: NUXViews, viewed: boolean, opts: { skipInit?: boolean } = {}): Promise<void> {
     if (!opts.skipInit) await this.init();
     const deviceWide = NUXViewsExtension.isDeviceWide(view);
-    const directoryId = deviceWide ? GLOBALV3_DIRECTORY : User.currentUser?.id;
+    const directoryId = deviceWide ? GLOBALV3_DIRECTORY : currentUser()?.id;
     if (directoryId === undefined) return;
     let config = deviceWide ? this.deviceConfig : this.userConfig;
     if (!config) {

@@ -8,7 +8,7 @@ import {
   PhoneInputFormatter,
   toNumericString,
 } from './phone-input-formatter';
-import type { TextEditingValue } from '../widgets/Input/text-input-formatter';
+import type { TextEditingValue } from './text-editing';
 
 const at = (text: string, cursor = text.length): TextEditingValue => ({
   text,

@@ -3,7 +3,7 @@
  * calling code begins the number. The calling code itself stays in the country picker beside the
  * field; the number is kept as calling code plus the field's digits (`toNumericString`).
  */
-import type { TextEditingValue, TextInputFormatter } from '../widgets/Input/text-input-formatter';
+import type { TextEditingValue, TextInputFormatter } from './text-editing';
 import { PhoneCodes } from './phone-codes';
 
 export class PhoneCountryData {

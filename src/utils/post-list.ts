@@ -2,9 +2,9 @@
  * What the user's stored post lists (bookmarks, listening history) share: how they are read and
  * kept in the user's cache directory, the list operations, and loading the current user's list.
  */
+import { currentUser } from '../models/current-user';
 import { ChannelItem } from '../models/channel-item';
 import { MasterQuorl } from '../models/master-quorl';
-import { User } from '../models/user';
 import { CacheFactory, userDirectoryId } from './cache/cache-factory';
 
 const CACHE_CAPACITY = 10;
@@ -37,7 +37,7 @@ export abstract class PostList {
 
   /** Belongs to the current user. */
   get valid(): boolean {
-    return this.userId !== '' && this.userId === User.currentUser?.id;
+    return this.userId !== '' && this.userId === currentUser()?.id;
   }
 
   indexOfId(postId: string): number {
@@ -78,7 +78,7 @@ export abstract class PostListManager<L extends PostList> {
 
   init(): Promise<void> {
     if (this.getLastLoaded()) return Promise.resolve();
-    const userId = User.currentUser?.id;
+    const userId = currentUser()?.id;
     if (userId === undefined) return Promise.resolve();
     if (this.loading?.userId === userId) return this.loading.done;
     const loading = { userId, done: this.load(userId) };
@@ -92,7 +92,7 @@ export abstract class PostListManager<L extends PostList> {
   private async load(userId: string): Promise<void> {
     const stored = await this.getFromCache(userId);
     // The user may have changed while the file was read.
-    if (User.currentUser?.id !== userId || this.getLastLoaded()) return;
+    if (currentUser()?.id !== userId || this.getLastLoaded()) return;
     if (stored && stored.userId === userId) {
       this.loaded = stored;
       return;

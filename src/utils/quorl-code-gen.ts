@@ -5,7 +5,7 @@
  * Code alphabet: A–N for 0–13, P–Z for 14–24 (no O), 2–9 for 25–32; "1" is the filler.
  */
 import { settings } from '../settings';
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '../platform/encoding/base64';
 import { isValid } from './formatters';
 
 const filler = '1';

@@ -3,13 +3,13 @@
  * page route, and keeps the history of open channel, station and conversation pages, which bounds
  * how many closeable pages of each kind pile up in the back stack.
  */
+import { currentUser } from '../models/current-user';
 import { isJsonMap, type JsonMap } from '../models/json';
 import {
   ChannelScreenArguments,
   MasterQuorlScreenArguments,
   StationsScreenArguments,
 } from '../models/screen-arguments';
-import { User } from '../models/user';
 import {
   UniversalNavigator,
   type NavigatorObserver,
@@ -173,7 +173,7 @@ export class QuorlRouteObserver implements NavigatorObserver {
   }
 
   private breadcrumb(action: string, route: Route | undefined): void {
-    const user = User.currentUser?.id ?? 'null';
+    const user = currentUser()?.id ?? 'null';
     const length = QuorlRouteObserver.navigationPageInfo.length;
     this.breadcrumbs.push(`${user} - ${action}:: ${route?.name ?? 'null'} ||| curLen = ${length}`);
     if (this.breadcrumbs.length > MAX_BREADCRUMBS) this.breadcrumbs.shift();

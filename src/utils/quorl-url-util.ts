@@ -7,14 +7,13 @@
  * names too, or, in development, base URLs on the stand-in service (their links then live under
  * the base's path). Hosts are always compared after parsing, never by searching the text.
  */
+import { currentUser } from '../models/current-user';
 import { AnalyticsOSExtension } from '../analytics/analytics-os';
 import { StationType, type StationInfo } from '../models/station-info';
-import { User } from '../models/user';
-import { QuorlRepository } from '../resources/quorl-repository';
-import { Quorl } from '../resources/quorl';
 import type { WebToken } from '../resources/web-token';
+import { repository, modelServices } from '../models/services';
 import { settings } from '../settings';
-import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
+import { appShell } from './app-shell';
 import { errorConsole } from './error-console';
 import { isValid, trimText } from './formatters';
 import { urlForLog } from './log-url';
@@ -289,7 +288,7 @@ export class QuorlUrlUtil {
   /** The short form of a link for posting, or the link unchanged. */
   async checkAndShortenUrl(text: string): Promise<string> {
     if (!this.canShortenUrl(text)) return text;
-    return new QuorlRepository().shortenUrl(text);
+    return repository().shortenUrl(text);
   }
 
   /** The channel web host's form of a short link ("/t/" and the code), or the input. */
@@ -341,7 +340,7 @@ export class QuorlUrlUtil {
 
   /** Continues a link's query with the join code, the auto-join flag and the sharer's alias. */
   getPrivateQuorlUrlWithCode(link: string, joinCode: string, autoJoin = false): string {
-    const from = queryEncode(User.currentUser?.alias ?? '');
+    const from = queryEncode(currentUser()?.alias ?? '');
     return `${link}&joincode=${joinCode}${autoJoin ? '&autojoin=true' : ''}&from=${from}`;
   }
 
@@ -411,7 +410,7 @@ export class QuorlUrlUtil {
   }
 
   private paymentTail(accessToken: string, appInstanceId: string): string {
-    const user = User.currentUser;
+    const user = currentUser();
     if (!user) throw new Error('A payment page needs a signed-in user');
     return (
       `&u=${queryEncode(accessToken)}&hid=${queryEncode(user.getHashedId())}` +
@@ -518,7 +517,7 @@ export class QuorlUrlUtil {
 
     if (cmd === 't' && isValid(id)) {
       if (!isServiceId(id)) return { type: QuorlUrlType.NONE };
-      const answer = await Quorl.getLongUrl(this.shortUrl(id));
+      const answer = await modelServices().getLongUrl(this.shortUrl(id));
       const target = parseUrl(answer);
       const targetSegments = target
         ? pathSegments(target, this.isShortUri(target) ? basePath(this.shortBase) : '')
@@ -566,7 +565,7 @@ export class QuorlUrlUtil {
     if (!isServiceId(cmd)) return undefined;
 
     if (!isValid(id) || id === 'hashtag') {
-      const channel = await this.quietly(() => QuorlcastScreenMenu.findQuorlcastByAlias(cmd));
+      const channel = await this.quietly(() => appShell().findQuorlcastByAlias(cmd));
       if (!channel) return none;
       const text = id === 'hashtag' && segments.length >= 3 ? segments[2] : undefined;
       return { type: QuorlUrlType.QUORLCAST, quorlcastId: channel.id, text };
@@ -576,7 +575,7 @@ export class QuorlUrlUtil {
     const rawReply = segments[3] !== undefined ? trimText(segments[3]) : undefined;
     const reply = isValid(rawReply) ? rawReply : undefined;
     if (reply !== undefined && !isServiceId(reply)) return undefined;
-    const item = await this.quietly(() => new QuorlRepository().loadItemByCanonicalId(id));
+    const item = await this.quietly(() => repository().loadItemByCanonicalId(id));
     if (!item) return { type: QuorlUrlType.QUORL };
     return {
       type: reply !== undefined ? QuorlUrlType.REPLY : QuorlUrlType.QUORL,

@@ -6,7 +6,7 @@ import { platformOS } from '../platform/runtime';
 import { secureStore } from '../platform/secure-store';
 import { InMemoryCache } from './cache/in-memory-cache';
 import { errorConsole } from './error-console';
-import { pendingEmailLogin } from './pending-email-login';
+import { isValid } from './formatters';
 
 /**
  * The one gateway to the platform's secure store. Every operation runs under one first-come,
@@ -97,6 +97,21 @@ export function deleteStoredKey(key: string): Promise<void> {
 export async function deleteUserToken(): Promise<void> {
   const store = QuorlSecureStorage.instance;
   await Promise.all(SESSION_KEYS.map((k) => store.delete(k)));
+}
+
+/** Arguments of the e-mail sign-in page. */
+export interface EmailLoginArgs {
+  email: string;
+  /** True when a pending code sign-in is resumed. */
+  resume: boolean;
+}
+
+/** The pending e-mail code sign-in, when both of its stored values are valid texts. */
+export async function pendingEmailLogin(): Promise<EmailLoginArgs | undefined> {
+  const hash = await getUserToken({ key: 'Email_Login_Hash_Key' });
+  const email = await getUserToken({ key: 'Email_Login_Email_Key' });
+  if (!isValid(hash) || !isValid(email)) return undefined;
+  return { email, resume: true };
 }
 
 /** Cancels a pending e-mail code sign-in, leaving its code page first if it is on top. */

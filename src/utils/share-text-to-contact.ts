@@ -2,7 +2,7 @@
 import { contactPicker } from '../platform/contacts';
 import type { NavigatorState } from '../platform/navigator/universal-navigator';
 import { AppLocalizations } from '../l10n/app-localizations';
-import { Notifications } from '../widgets/common/notifications';
+import { appShell } from './app-shell';
 import { errorConsole } from './error-console';
 import { launchURL } from './url-launcher';
 
@@ -24,7 +24,7 @@ export class ShareTextToContact {
     try {
       if (!(await picker.requestPermission())) {
         const text = AppLocalizations.current.contactPermissionError;
-        void Notifications.showSnackBarWithError(text, { navigator });
+        void appShell().showError(text, { navigator });
         return false;
       }
       const numbers = await picker.pickPhoneNumbers();

@@ -3,12 +3,12 @@
  * always (except group statistics on a channel), others by the remote switches and their relation
  * to the channel.
  */
+import { currentUser } from '../models/current-user';
 import { ChannelCohostState, QuorlcastType } from '../models/channel-enums';
 import { ChannelItemLinkVisibility } from '../models/channel-item';
 import type { MasterQuorl } from '../models/master-quorl';
 import { QuorlSecureAction } from '../models/quorl-secure-action';
 import { Quorlcast } from '../models/quorlcast';
-import { User } from '../models/user';
 import { RemoteConfigManager } from './remote-config';
 
 /** The current remote configuration; absent before the start-up load. */
@@ -17,7 +17,7 @@ function remote() {
 }
 
 function isContentManager(): boolean {
-  return User.currentUser?.contentmanager === true;
+  return currentUser()?.contentmanager === true;
 }
 
 function isMineOrCohosted(channel: Quorlcast): boolean {

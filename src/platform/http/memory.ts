@@ -1,5 +1,5 @@
 /** An in-memory HTTP layer for unit tests: a handler answers every request; clients are counted. */
-import { RequestFailureError } from '../../resources/network/request-failure';
+import { RequestFailureError } from './request-failure';
 import { rawOver, type HttpClient, type HttpPlatform, type HttpRequest, type HttpResponse } from './types';
 
 export type MemoryHandler = (

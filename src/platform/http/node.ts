@@ -3,11 +3,7 @@
  * its connections. undici is loaded by name at first use so that the app bundle never includes it.
  */
 import type { Agent } from 'undici';
-import {
-  failureFromThrown,
-  RequestFailureError,
-  type ResponseHeaders,
-} from '../../resources/network/request-failure';
+import { failureFromThrown, RequestFailureError, type ResponseHeaders } from './request-failure';
 import { rawOver, type HttpClient, type HttpPlatform, type HttpRequest, type HttpResponse } from './types';
 
 type Undici = typeof import('undici');

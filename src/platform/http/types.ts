@@ -1,4 +1,4 @@
-import type { ResponseHeaders } from '../../resources/network/request-failure';
+import type { ResponseHeaders } from './request-failure';
 
 export interface HttpRequest {
   method: string;

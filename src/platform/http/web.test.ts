@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { requestLog } from '../../../dev-service/request-log';
 import { startService, type RunningService } from '../../../dev-service/server';
-import { RequestFailureError } from '../../resources/network/request-failure';
+import { RequestFailureError } from './request-failure';
 import { FetchHttpClient } from './web';
 
 let svc: RunningService;

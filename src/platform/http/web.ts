@@ -3,11 +3,7 @@
  * owns the connections, so a client is a scope over `fetch` that stops taking requests when
  * closed. Browsers forbid setting "User-Agent"; the phone shell can.
  */
-import {
-  failureFromThrown,
-  RequestFailureError,
-  type ResponseHeaders,
-} from '../../resources/network/request-failure';
+import { failureFromThrown, RequestFailureError, type ResponseHeaders } from './request-failure';
 import { rawOver, type HttpClient, type HttpPlatform, type HttpRequest, type HttpResponse } from './types';
 
 export class FetchHttpClient implements HttpClient {

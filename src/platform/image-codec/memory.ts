@@ -1,4 +1,4 @@
-import { scaledSize, type CompressOptions, type ImageCodec, type PixelSize } from './index';
+import { scaledSize, type CompressOptions, type ImageCodec, type PixelSize } from './types';
 
 /**
  * A stand-in codec for tests: every picture has the size set for it (undefined: not decodable),

@@ -1,4 +1,4 @@
-import { scaledSize, type CompressOptions, type ImageCodec, type PixelSize } from './index';
+import { scaledSize, type CompressOptions, type ImageCodec, type PixelSize } from './types';
 
 const MIME = { jpeg: 'image/jpeg', png: 'image/png', heic: 'image/heic', webp: 'image/webp' } as const;
 

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { PickerError, type ImagePicker, type MediaKind, type PickedMedia } from './index';
+import { PickerError, type ImagePicker, type MediaKind, type PickedMedia } from './types';
 import { pickWithInput } from './web';
 
 /** The plug-in's refusals, in the words it uses, to the codes the app acts on. */

@@ -1,4 +1,4 @@
-import type { ImagePicker, MediaKind, PickedMedia } from './index';
+import type { ImagePicker, MediaKind, PickedMedia } from './types';
 
 /** Answers the next queued result (a file, undefined for a cancel, or an error) and records each call. */
 export class MemoryImagePicker implements ImagePicker {

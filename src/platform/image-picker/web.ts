@@ -1,4 +1,4 @@
-import type { ImagePicker, MediaKind, PickedMedia } from './index';
+import type { ImagePicker, MediaKind, PickedMedia } from './types';
 
 /**
  * Picks one file through an `<input type=file>`; a camera capture asks the browser for its camera

@@ -9,7 +9,7 @@ import {
   RequestFailureError,
   type GraphQLErrorJson,
   type RequestFailure,
-} from './request-failure';
+} from '../../platform/http/request-failure';
 
 export class QueryResult {
   constructor(

@@ -5,7 +5,7 @@
  */
 import { redactedJsonText, redactText } from '../../utils/log-redaction';
 import type { QueryResult } from './graphql-client';
-import { describeFailure } from './request-failure';
+import { describeFailure } from '../../platform/http/request-failure';
 
 export class QuorlResult {
   readonly queryResult?: QueryResult;

@@ -4,8 +4,8 @@
  * expired token make one renewal and then pass with the new token.
  */
 import { Mutex } from 'async-mutex';
-import { UserBloc, UserLogout } from '../../blocs/user/user-bloc';
 import { User, UserVerification } from '../../models/user';
+import { appShell } from '../../utils/app-shell';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
 import { APIManager, getHeaders, QuorlOutageException } from '../../utils/headers';
@@ -17,7 +17,7 @@ import { WebToken } from '../web-token';
 import { GraphQLClient, type QueryResult } from './graphql-client';
 import { QuorlHttp } from './quorl-http';
 import { QuorlResult } from './quorl-result';
-import { RequestFailureError } from './request-failure';
+import { RequestFailureError } from '../../platform/http/request-failure';
 
 /** What `getClient` gives: the client, the token it sends and the request's correlation id. */
 export class QuorlGraphQLClient {
@@ -156,7 +156,7 @@ export class UserGraphql {
     let usable = false;
     switch (response.code) {
       case 401:
-        void UserBloc.fromRoot()?.add(new UserLogout({ isSessionExpired: true }));
+        appShell().signOutExpiredSession();
         usable = true;
         break;
       case 502:

@@ -7,7 +7,7 @@ import { MemorySecureStore } from '../../platform/secure-store/memory';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { NavigatorState, UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlSecureStorage } from '../secure-storage';
-import { Cache, CacheFactory, CacheItem, isSafePathSegment, userDirectoryId } from './cache-factory';
+import { type Cache, CacheFactory, CacheItem, isSafePathSegment, userDirectoryId } from './cache-factory';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2024, 0, 1);

@@ -1,5 +1,5 @@
+import { currentUser } from '../../models/current-user';
 import { fileSystem, joinPath } from '../../platform/filesystem';
-import { User } from '../../models/user';
 import {
   CacheFactory,
   CacheFactoryManager,
@@ -75,7 +75,7 @@ export class CacheFileNameManager {
 
   /** Deletes the files no store uses from the signed-in user's directory, then from "GLOBALV3". */
   static async cleanCacheCollection(): Promise<void> {
-    const dir = userDirectoryId(User.currentUser?.id);
+    const dir = userDirectoryId(currentUser()?.id);
     if (dir === undefined) return;
     await CacheFileNameManager.cleanCacheCollectionFile(dir);
     await CacheFileNameManager.cleanCacheCollectionFile(GLOBALV3_DIRECTORY);
@@ -96,7 +96,7 @@ export class CacheFileNameManager {
 
   /** Loads the signed-in user's category tree and channel collections into memory. */
   static async loadPreCache(): Promise<void> {
-    const dir = userDirectoryId(User.currentUser?.id);
+    const dir = userDirectoryId(currentUser()?.id);
     if (dir === undefined) return;
     const factory = new CacheFactory();
     await factory.getCache(dir, 'categoryv3.0');

@@ -2,7 +2,7 @@
  * Signs the user out once when the service reports that the session is invalid: reports that
  * arrive while a sign-out is pending collapse into it.
  */
-import { UserBloc, UserLogout } from '../../blocs/user/user-bloc';
+import { appShell } from '../app-shell';
 
 export const INVALID_SESSION_LOGOUT_DELAY_MS = 1000;
 
@@ -19,7 +19,7 @@ export class SessionHandler {
     this.signOutPending = true;
     setTimeout(() => {
       try {
-        void UserBloc.fromRoot()?.add(new UserLogout({ isSessionExpired: true }));
+        appShell().signOutExpiredSession();
       } finally {
         this.signOutPending = false;
       }

@@ -7,12 +7,13 @@
  * that nothing running during start-up (a token renewal, the first-run wipe of the secure store)
  * can replace the stored accounts with a list of its own.
  */
+import { currentUser } from '../../models/current-user';
 import { Mutex } from 'async-mutex';
 import { UserActions } from '../../analytics/analytics-enums';
 import { analytics } from '../../analytics/analytics-port';
 import { InvitationManager } from '../../models/invitation';
-import { User, UserVerification } from '../../models/user';
-import { AppVersionUtil } from '../app-util';
+import type { User, UserVerification } from '../../models/user';
+import { AppVersionUtil } from '../app-version';
 import {
   setAditionalUserParamAnalytics,
   setUserToAnalytics,
@@ -62,6 +63,12 @@ async function withinTime<T>(promise: Promise<T>, ms: number): Promise<T | typeo
     clearTimeout(timer);
   }
 }
+
+/** The credentials a sign-in, token renewal or account switch stores. */
+export type StoredCredentials = Pick<
+  UserVerification,
+  'token' | 'refreshToken' | 'userId' | 'alias' | 'tokenExpiration'
+>;
 
 export class SessionManager {
   private static _instance?: SessionManager;
@@ -115,7 +122,7 @@ export class SessionManager {
 
   /** Loads the current user's client settings and onboarding flags. */
   async preInit(): Promise<void> {
-    await UserChangedHooks.run('preInit', { userId: User.currentUser?.id, sameUser: false });
+    await UserChangedHooks.run('preInit', { userId: currentUser()?.id, sameUser: false });
   }
 
   /** The stored account of a user id (after the load). */
@@ -247,6 +254,33 @@ export class SessionManager {
     await setUserToCrashlytics(userId);
   }
 
+  /**
+   * Stores the credentials of a sign-in, token renewal or account switch, then updates the
+   * session of that user. Absent values are not written.
+   */
+  async storeUserToken(verification: StoredCredentials): Promise<void> {
+    const alias = verification.alias ?? 'quorl_new';
+    const expiry =
+      verification.tokenExpiration !== undefined ? String(verification.tokenExpiration) : undefined;
+    const write = (key: string, value: string | undefined) =>
+      value === undefined ? Promise.resolve(true) : setUserToken(key, value);
+    const [loginType] = await Promise.all([
+      getUserToken({ key: 'loginType' }),
+      write('JWT_Key', verification.token),
+      write('JWT_Refresh_Key', verification.refreshToken),
+      write('quorl_UserId', verification.userId),
+      write('JWT_Token_Expiry', expiry),
+    ]);
+    await this.updateSession({
+      alias,
+      loginType,
+      refreshToken: verification.refreshToken,
+      tokenExpiry: expiry,
+      userId: verification.userId,
+      token: verification.token,
+    });
+  }
+
   /** Makes a stored account's credentials the active ones; the caller then reloads the user. */
   async switchSession(userId: string): Promise<void> {
     await this.init();
@@ -258,19 +292,19 @@ export class SessionManager {
         throw new Error('the stored token expiry is not an integer');
       tokenExpiration = Number.parseInt(session.jwtTokenExpiry, 10);
     }
-    const verification = new UserVerification({
+    const verification: StoredCredentials = {
       token: session.jwtKey,
       refreshToken: session.jwtRefreshKey,
       userId: session.userId,
       alias: session.alias,
       tokenExpiration,
-    });
+    };
     void analytics()?.trackUserInfo(UserActions.SWITCH_ACCOUNT, {
       label: session.alias,
       value: session.userId,
     });
     await setUserToken('loginType', session.loginType ?? '');
-    await User.storeUserToken(verification);
+    await this.storeUserToken(verification);
   }
 
   /** At sign-out: the next warm-up of this user starts afresh. */
@@ -278,9 +312,9 @@ export class SessionManager {
     await SessionConfig.putInCache(undefined);
   }
 
-  /** Warms up the per-user state once `User.currentUser` is the user who just became current. */
+  /** Warms up the per-user state once `currentUser()` is the user who just became current. */
   async prepareToChangeUser(): Promise<void> {
-    const user = User.currentUser;
+    const user = currentUser();
     const userId = user?.id;
     const marker = await SessionConfig.getFromCache();
     const ctx: UserChangedContext = { userId, sameUser: marker !== undefined && marker.userId === userId };

@@ -2,8 +2,8 @@
  * The accounts signed in on this device (`Session`, `Sessions`), kept encrypted in the device-wide
  * directory (`SessionCache`), and the marker of the last warm-up of a user (`SessionConfig`).
  */
+import { currentUser } from '../../models/current-user';
 import { isJsonMap, type JsonMap } from '../../models/json';
-import { User } from '../../models/user';
 import { CacheFactory, GLOBAL_DIRECTORY, userDirectoryId, type Cache } from '../cache/cache-factory';
 import { errorConsole } from '../error-console';
 import { isValid } from '../formatters';
@@ -198,7 +198,7 @@ export class SessionConfig {
   }
 
   private static async open(): Promise<Cache | undefined> {
-    const id = User.currentUser?.id ?? (await getUserToken({ key: 'quorl_UserId' }));
+    const id = currentUser()?.id ?? (await getUserToken({ key: 'quorl_UserId' }));
     const dir = userDirectoryId(isValid(id) ? id : undefined);
     if (dir === undefined) return undefined;
     return new CacheFactory().getCache(dir, CONFIG_COLLECTION);

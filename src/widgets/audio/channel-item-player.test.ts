@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../dev-service/seed/plan';
 import { PlayerState } from '../../blocs/audio/audio-player-bloc-state';
-import { MasterQuorl } from '../../models/master-quorl';
+import { type MasterQuorl } from '../../models/master-quorl';
 import { StoryReplyLookup } from '../../models/story-reply-lookup';
 import { setFileSystem } from '../../platform/filesystem';
 import { MemoryFileSystem } from '../../platform/filesystem/memory';

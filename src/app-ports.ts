@@ -1,0 +1,38 @@
+/**
+ * Installs what the lower layers reach through the ports they own: the network layer behind the
+ * models' services, the tracking facade, and the user interface behind the data layer's app shell. Called once at
+ * start-up, and by the test set-ups.
+ */
+import { installAnalytics } from './analytics/analytics-port';
+import { QuorlAnalytics } from './analytics/quorl-analytics';
+import { UserBloc, UserLogout } from './blocs/user/user-bloc';
+import { UniversalNavigator } from './platform/navigator/universal-navigator';
+import { installResourceServices } from './resources/model-services';
+import { installAppShell } from './utils/app-shell';
+import { QuorlcastScreenMenu } from './widgets/channel/quorlcast-screen-menu';
+import { DialogV3, ModalDialogAction } from './widgets/common/dialog-v3';
+import { LoadingMask } from './widgets/common/loading-mask';
+import { QuorlIcons } from './widgets/common/quorl-icons';
+import { Notifications } from './widgets/common/notifications';
+import { StoryScreenGetLink } from './widgets/menus/story-screen-get-link';
+
+export function installAppPorts(): void {
+  installResourceServices();
+  installAnalytics(QuorlAnalytics.instance);
+  installAppShell({
+    showError: (message, opts) => Notifications.showSnackBarWithError(message, opts),
+    showSuccess: (message, opts) => Notifications.showSnackBarWithSuccess(message, opts),
+    showLoadingMask: (navigator) => LoadingMask.show(navigator),
+    hideLoadingMask: (navigator) => LoadingMask.hide(navigator),
+    popupMenu: (actions, title, navigator) =>
+      DialogV3.popup(
+        actions.map((a) => new ModalDialogAction({ ...a, icon: a.icon && QuorlIcons[a.icon] })),
+        title,
+      ).show(navigator),
+    copyLink: (link, navigator) => StoryScreenGetLink.copy(link, navigator),
+    followChannel: (id, opts) => QuorlcastScreenMenu.doFollow(id, opts),
+    findQuorlcastByAlias: (alias) => QuorlcastScreenMenu.findQuorlcastByAlias(alias),
+    rootNavigator: () => UniversalNavigator.navigatorKey.current,
+    signOutExpiredSession: () => void UserBloc.fromRoot()?.add(new UserLogout({ isSessionExpired: true })),
+  });
+}
