@@ -45,8 +45,13 @@ describe('component gallery', () => {
       return value;
     }, name);
 
+  const origins = new Set<string>();
+
   beforeAll(async () => {
     s = await openPhone();
+    s.page.on('request', (r) => {
+      if (/^https?:/.test(r.url())) origins.add(new URL(r.url()).origin);
+    });
     // The phone asks for light; the app keeps its own choice, which starts dark.
     await s.page.emulateMedia({ colorScheme: 'light' });
     await open();
@@ -70,7 +75,12 @@ describe('component gallery', () => {
     for (const f of ['TavikIcons', 'Material Icons', 'Material Icons Outlined', 'Inter 400', 'Inter 700']) {
       expect(fonts.some((loaded) => loaded.replaceAll('"', '').startsWith(f))).toBe(true);
     }
-    expect(await s.page.evaluate(() => window.galleryHarness.sections())).toContain('Design base');
+    expect(await s.page.evaluate(() => window.galleryHarness.sections())).toEqual(
+      expect.arrayContaining(['Design base', 'Page frame']),
+    );
+    // Fonts and pictures come with the app, never from elsewhere.
+    const own = new Set([new URL(s.appUrl).origin, new URL(s.serviceUrl).origin]);
+    expect([...origins].filter((o) => !own.has(o))).toEqual([]);
   });
 
   for (const look of ['light', 'dark'] as const) {
@@ -87,6 +97,13 @@ describe('component gallery', () => {
             .getAttribute('aria-pressed'),
         )
         .toBe('true');
+      // Components drawn with the properties follow at once.
+      expect(
+        await s.page
+          .locator('.text-alias-style')
+          .first()
+          .evaluate((el) => getComputedStyle(el).color),
+      ).toBe(look === 'light' ? 'rgba(0, 0, 0, 0.8)' : 'rgba(255, 255, 255, 0.8)');
       expect(await seriousFindings(s.page)).toEqual([]);
       await s.page.screenshot({ path: `test-results/gallery-${look}.png`, fullPage: true });
     });
