@@ -4,6 +4,7 @@ import { App } from './app';
 import { startAppLifecycle } from './app-lifecycle';
 import { installAppPorts } from './app-ports';
 import { QuorlHttp } from './resources/network/quorl-http';
+import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizations';
 import './styles.css';
 import { QuorlTheme } from './theme/quorl-theme';
 import { installTrackingPorts } from './tracking-ports';
@@ -15,6 +16,8 @@ installAppPorts();
 ErrorCatcher.setup(ErrorCatcher.defaultConfig());
 // The stored look; until it is read the root shows the dark one.
 void QuorlTheme.instance.init();
+// Texts follow the phone's language where the app has it; until loaded they are English.
+void AppLocalizations.load(resolveSupportedLocale(navigator.languages));
 installTrackingPorts();
 startAppLifecycle();
 

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizations, AppLocalizationsDelegate, COMPOSITE_MESSAGES } from './app-localizations';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  COMPOSITE_MESSAGES,
+  resolveSupportedLocale,
+} from './app-localizations';
 import { MESSAGES, type MessageName } from './messages';
 import { formatTimeAgo } from './quorl-short-messages';
 
@@ -54,6 +59,7 @@ describe('message register', () => {
     ['fr', false],
     ['iw', false],
   ])('the delegate supports %s: %s', (locale, supported) => {
+    expect(resolveSupportedLocale(['xx', locale])).toBe(supported ? locale : 'en');
     expect(AppLocalizationsDelegate.isSupported(locale)).toBe(supported);
     expect(AppLocalizationsDelegate.shouldReload()).toBe(false);
   });

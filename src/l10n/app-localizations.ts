@@ -346,3 +346,8 @@ export const AppLocalizationsDelegate = {
     return AppLocalizations.load(locale);
   },
 };
+
+/** The first of the phone's locales the app supports, else English (the first supported one). */
+export function resolveSupportedLocale(preferred: readonly string[]): string {
+  return preferred.find((l) => AppLocalizationsDelegate.isSupported(l)) ?? 'en';
+}
