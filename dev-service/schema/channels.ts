@@ -62,6 +62,8 @@ export const schema: SchemaModule = {
       RECOMMENDED_QUORLCASTS
       TOP_QUORLCASTS
       NEW_QUORLCASTS
+      POPULAR_QUORLCASTS
+      FEATURED_PREMIUM_QUORLCASTS
     }
     type ListQuorlcastsResult {
       quorlcasts: [Quorlcast]

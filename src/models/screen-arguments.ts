@@ -3,11 +3,13 @@
  * the navigation history stores them with an unposted recording. `closeable` marks a page that
  * the shell may close by itself when too many of its kind are open.
  */
+import type { QuorlTrackInfo } from './analytics';
 import type { ChannelItem } from './channel-item';
 import { asMap, optBool, optMap, optString, reqString, type JsonMap } from './json';
 import type { Quorlcast } from './quorlcast';
 import type { Reply } from './reply';
-import { StationInfo } from './station-info';
+import { StationInfo, type StationType } from './station-info';
+import type { DynamicQuorlcastProvider } from '../resources/dynamic-quorlcast-provider';
 
 /** Route "/navigatedChannel": a channel or group page. */
 export class ChannelScreenArguments {
@@ -117,6 +119,66 @@ export class StationsScreenArguments {
   toJson(): JsonMap {
     return { stationInfo: this.stationInfo.toJson(), closeable: this.closeable };
   }
+}
+
+/** Route "/quorlsScreen": the full post list behind a section's "See All". */
+export class QuorlsScreenArguments {
+  readonly title: string;
+  readonly station: StationInfo;
+  readonly isTrending: boolean;
+  readonly isFirstTimePosts: boolean;
+  readonly isWorldPosts: boolean;
+  readonly customChannelProvider?: DynamicQuorlcastProvider;
+  /** The section's own action, shown beside the title. */
+  readonly action?: unknown;
+  readonly quorlTrackInfo?: QuorlTrackInfo;
+  readonly serverDefinedSortOrder: boolean;
+  readonly skipUnheardDisplay: boolean;
+
+  constructor(fields: {
+    title: string;
+    station: StationInfo;
+    isTrending?: boolean;
+    isFirstTimePosts?: boolean;
+    isWorldPosts?: boolean;
+    customChannelProvider?: DynamicQuorlcastProvider;
+    action?: unknown;
+    quorlTrackInfo?: QuorlTrackInfo;
+    serverDefinedSortOrder?: boolean;
+    skipUnheardDisplay?: boolean;
+  }) {
+    this.title = fields.title;
+    this.station = fields.station;
+    this.isTrending = fields.isTrending ?? false;
+    this.isFirstTimePosts = fields.isFirstTimePosts ?? false;
+    this.isWorldPosts = fields.isWorldPosts ?? false;
+    this.customChannelProvider = fields.customChannelProvider;
+    this.action = fields.action;
+    this.quorlTrackInfo = fields.quorlTrackInfo;
+    this.serverDefinedSortOrder = fields.serverDefinedSortOrder ?? false;
+    this.skipUnheardDisplay = fields.skipUnheardDisplay ?? false;
+  }
+}
+
+/** Route "/quorlcastsScreen": the full channel list behind a section's "See All". */
+export class QuorlcastsScreenArguments {
+  constructor(
+    /** The section label, "" when it has none. */
+    readonly title: string,
+    /** The section's member name, sent as the section type. */
+    readonly section: string,
+    readonly station?: StationInfo,
+  ) {}
+}
+
+/** Route "/stationInfoListScreen": the stations of one kind. */
+export class StationInfoListScreenArguments {
+  constructor(readonly type: StationType) {}
+}
+
+/** Route "/tagsListScreen": the hashtags of one station (the route without arguments: of all). */
+export class TagsListScreenArguments {
+  constructor(readonly station: StationInfo) {}
 }
 
 /** The record form of a new post, as the recorder starts with it. */

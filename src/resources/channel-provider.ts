@@ -22,6 +22,8 @@ import type { MasterQuorl } from '../models/master-quorl';
 // Loading the post model registers the post and reply decoders with the channel item base.
 import '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
+import { ListQuorlcastsResponse } from '../models/list-quorlcasts-response';
+import { StationTypeExtenstion, type StationInfo } from '../models/station-info';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import type { IntHolder } from '../utils/int-holder';
@@ -334,6 +336,38 @@ export class ChannelProvider {
     }
     opts.serverResponse?.set(200, undefined);
     return Quorlcast.fromJson(entry);
+  }
+
+  /** A page of a feed section's channels after the channel `since`, or undefined on failure. */
+  async getQuorlcastsList(
+    sectionType: string,
+    limit: number,
+    response: ServerResponse,
+    since?: string,
+    station?: StationInfo,
+  ): Promise<ListQuorlcastsResponse | undefined> {
+    if (!/^[A-Z][A-Z0-9_]*$/.test(sectionType)) throw new TypeError(`not a section type: ${sectionType}`);
+    const args = [`limit: ${intText(limit)}`, `sectionType: ${sectionType}`];
+    if (isValid(since)) args.push(`since: ${quotedOrNull(since)}`);
+    if (station) {
+      if (!StationTypeExtenstion.fromString(station.type))
+        throw new TypeError(`not a station type: ${station.type}`);
+      args.push(`stationType: ${station.type}`, `stationId: ${quotedOrNull(station.id)}`);
+    }
+    const selection = this.getQuorlcastQuery(true, true, true, false, false, false, false, true);
+    const result = await Quorl.fetchAPI(
+      GraphqlQueryType.QUERY,
+      `query{getQuorlcastsList(${args.join(', ')}) { quorlcasts ${selection} hasMore }}`,
+    );
+    const entry = entryOf(result, 'getQuorlcastsList');
+    if (!entry) {
+      errorConsole(`getQuorlcastsList failure -> ${String(result)}`);
+      const error = ServerResponse.getError(result.queryResult?.exception);
+      response.set(error.code, error.message);
+      return undefined;
+    }
+    response.set(200, undefined);
+    return ListQuorlcastsResponse.fromJson(entry);
   }
 
   /**

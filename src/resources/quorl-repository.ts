@@ -16,6 +16,8 @@ import { ChannelProvider, type ChannelListOptions } from './channel-provider';
 import { EventProvider } from './event-provider';
 import { FollowProvider } from './follow-provider';
 import type { ServerResponse } from './server-response';
+import type { ListQuorlcastsResponse } from '../models/list-quorlcasts-response';
+import type { StationInfo } from '../models/station-info';
 import type { UserVerification } from '../models/user';
 import type { ActivityCheck, ActivityList, ActivityLoadType, ActivityType } from '../models/activity-list';
 import type { Followings } from '../models/followings';
@@ -225,6 +227,17 @@ export class QuorlRepository implements ModelRepository {
       searchTerm: searchText,
       response: serverResponse,
     });
+  }
+
+  /** A page of a feed section's channels (optionally of one station) after the channel `since`. */
+  getQuorlcastsList(
+    sectionType: string,
+    limit: number,
+    response: ServerResponse,
+    since?: string,
+    station?: StationInfo,
+  ): Promise<ListQuorlcastsResponse | undefined> {
+    return this.channelProvider.getQuorlcastsList(sectionType, limit, response, since, station);
   }
 
   // ==== Content operations: replies (content-ops section; keep account and people operations apart) ====
