@@ -23,7 +23,7 @@ import {
 import {
   LoadQuorls,
   QuorlsBloc,
-  QuorlsLoaded,
+  type QuorlsLoaded,
   QuorlsNotLoaded,
   ReInitQuorls,
   ResetHeard,
