@@ -203,6 +203,13 @@ function Images() {
           <ProgressiveImage alt="Post picture" />
         </span>
       </div>
+      <div className={styles.frame} style={{ height: 160 }}>
+        <ProgressiveImage
+          zoomable
+          url="https://127.0.0.1:9/missing.png"
+          alt="A picture that could not load"
+        />
+      </div>
       <CarouselArticles
         articles={articles}
         itemBuilder={(a) => (

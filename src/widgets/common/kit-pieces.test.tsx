@@ -337,6 +337,26 @@ describe('images', () => {
     expect(screen.getAllByText('Only').length).toBeGreaterThan(0);
   });
 
+  it('the zoom viewer zooms with the keys, and closes itself and the banners over it', () => {
+    const nav = new NavigatorState();
+    void nav.push(new Route({ settings: { name: '/post' }, build: () => null }));
+    void nav.push(new Route({ settings: { name: '/zoomImageView' }, build: () => null }));
+    void nav.push(new Route({ settings: { name: '/flushbarRoute' }, kind: 'overlay', build: () => null }));
+    UniversalNavigator.navigatorKey.current = nav;
+    render(<ProgressiveImage zoomable url="https://img.example/p.png" alt="Post picture" />);
+    const viewer = screen.getByRole('img', { name: /Post picture/ });
+    fireEvent.keyDown(viewer, { key: '+' });
+    fireEvent.keyDown(viewer, { key: '+' });
+    fireEvent.keyDown(viewer, { key: '+' });
+    fireEvent.keyDown(viewer, { key: '+' });
+    expect(viewer.dataset.scale).toBe('2.5');
+    fireEvent.keyDown(viewer, { key: 'Enter' });
+    expect([viewer.dataset.scale, nav.routes.length]).toEqual(['1', 3]);
+    fireEvent.keyDown(viewer, { key: 'Enter' });
+    expect(nav.routes.map((r) => r.name)).toEqual(['/post']);
+    UniversalNavigator.navigatorKey.current = undefined;
+  });
+
   it.each([
     ['no address for a user photo', { isUserImage: true }, 'default'],
     ['an invalid post image', { url: 'not an image' }, 'default'],

@@ -12,6 +12,7 @@ import { kitText } from './kit-labels';
 import { NetworkImage } from './network-image';
 import { QuorlCircleAvatar } from './user-avatar';
 import { useLook } from './use-look';
+import { ZoomableImage } from './zoomable-image';
 
 export interface ProgressiveImageProps {
   placeholderUrl?: string;
@@ -19,6 +20,8 @@ export interface ProgressiveImageProps {
   /** Circle radius of a user photo. */
   radius?: number;
   isUserImage?: boolean;
+  /** In the zoom viewer: zoomable and closable. */
+  zoomable?: boolean;
   alt: string;
 }
 
@@ -27,9 +30,13 @@ export function ProgressiveImage({
   url,
   radius = 40,
   isUserImage = false,
+  zoomable = false,
   alt,
 }: ProgressiveImageProps) {
   const look = useLook();
+  if (zoomable && isValid(url, { isImage: true }) && !url.startsWith('assets/')) {
+    return <ZoomableImage url={url} alt={alt} isUserImage={isUserImage} />;
+  }
   const fallbackSrc = assetUrl(
     isUserImage ? AVATAR_PLACEHOLDER : new ImageUtil().getDefaultBackgroundImage(look, ImageShape.LANDSCAPE)!,
   );
