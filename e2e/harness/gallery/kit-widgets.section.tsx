@@ -25,7 +25,7 @@ const ann = new Member('ann', 'U1', undefined, 'C1', {
   lastName: 'Lee',
   quorlcastDescription: 'Talks about music and cities.',
 });
-const broken = new Member('bo', 'U2', 'https://127.0.0.1:9/missing.png', 'C2', { firstName: 'Bo' });
+const broken = new Member('bo', 'U2', `${location.origin}/missing-picture.png`, 'C2', { firstName: 'Bo' });
 const counts = [
   { count: 1, singularLabel: 'Follower', pluralLabel: 'Followers' },
   { count: 1500, singularLabel: 'Following', pluralLabel: 'Following' },
@@ -206,7 +206,7 @@ function Images() {
       <div className={styles.frame} style={{ height: 160 }}>
         <ProgressiveImage
           zoomable
-          url="https://127.0.0.1:9/missing.png"
+          url={`${location.origin}/missing-picture.png`}
           alt="A picture that could not load"
         />
       </div>
