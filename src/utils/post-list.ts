@@ -83,9 +83,11 @@ export abstract class PostListManager<L extends PostList> {
     if (this.loading?.userId === userId) return this.loading.done;
     const loading = { userId, done: this.load(userId) };
     this.loading = loading;
-    void loading.done.finally(() => {
+    // Clearing the pending load must not leave a second, unobserved copy of a failed load.
+    const clear = () => {
       if (this.loading === loading) this.loading = undefined;
-    });
+    };
+    void loading.done.then(clear, clear);
     return loading.done;
   }
 
