@@ -23,3 +23,31 @@ export function ratio(name: string, value: number, baseline: number, goal?: numb
     `${name.padEnd(48)} ${r.toFixed(3)}x${goal ? `  (goal <= ${goal}x: ${r <= goal ? 'met' : 'NOT met'})` : ''}`,
   );
 }
+
+/**
+ * Medians of several cases run in turn, one run of each per round, so that a change in the
+ * machine's load falls on all of them alike. Prints one line per case; answers the medians.
+ */
+export async function interleaved(
+  cases: Record<string, () => unknown | Promise<unknown>>,
+  runs: number,
+  warmUp = Math.min(20, runs),
+): Promise<Record<string, number>> {
+  const names = Object.keys(cases);
+  for (let i = 0; i < warmUp; i++) for (const n of names) await cases[n]();
+  const times: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
+  for (let i = 0; i < runs; i++) {
+    for (const n of names) {
+      const t = performance.now();
+      await cases[n]();
+      times[n].push(performance.now() - t);
+    }
+  }
+  const medians: Record<string, number> = {};
+  for (const n of names) {
+    const sorted = times[n].sort((a, b) => a - b);
+    medians[n] = sorted[Math.floor(sorted.length / 2)];
+    console.log(`${n.padEnd(48)} median ${medians[n].toFixed(4)} ms  (${runs} runs, interleaved)`);
+  }
+  return medians;
+}

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { AudioPlayerBloc } from './blocs/audio/audio-player-bloc';
 import { startAppLifecycle } from './app-lifecycle';
 import { installAppPorts } from './app-ports';
 import { QuorlHttp } from './resources/network/quorl-http';
@@ -8,6 +9,7 @@ import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizatio
 import './styles.css';
 import { QuorlTheme } from './theme/quorl-theme';
 import { installTrackingPorts } from './tracking-ports';
+import { AudioUtils } from './utils/audio-utils';
 import { ErrorCatcher } from './utils/error-catcher';
 
 // The shared HTTP clients come first: every request of the app goes through them.
@@ -19,6 +21,8 @@ void QuorlTheme.instance.init();
 // Texts follow the phone's language where the app has it; until loaded they are English.
 void AppLocalizations.load(resolveSupportedLocale(navigator.languages));
 installTrackingPorts();
+// The app-wide player is made when it is first needed.
+AudioUtils.setPlayerFactory(() => AudioPlayerBloc.instance);
 startAppLifecycle();
 
 createRoot(document.getElementById('root')!).render(

@@ -73,32 +73,78 @@ const CATEGORIES = [
 const BASE_TIME = Date.parse('2025-06-01T12:00:00.000Z');
 
 /** The seeded entries of one user, newest first. */
-function seedFor(userId: string, members: Map<string, WireMap>, posts: Map<string, WireMap>): ActivityRecord[] {
+function seedFor(
+  userId: string,
+  members: Map<string, WireMap>,
+  posts: Map<string, WireMap>,
+): ActivityRecord[] {
   if (userId !== 'U-ann') return [];
   const actors = [...members.values()].filter((m) => m.id !== userId);
   const publicPosts = [...posts.values()].filter((p) => p.quorlcastId === 'C-ann');
   const groupPost = [...posts.values()].find((p) => p.quorlcastId === 'G-bookclub');
   if (actors.length === 0 || publicPosts.length === 0) return [];
-  const kinds: Array<(i: number) => Omit<ActivityRecord, 'entry'> & { category: string; action: string; body: string }> = [
-    (i) => ({ category: 'NOTIFICATION_QUORL_REPLIED', action: 'SHOW_QUORL', body: 'replied to your post', scope: 'PUBLIC', postId: String(publicPosts[i % publicPosts.length].id) }),
-    (i) => ({ category: 'NOTIFICATION_QUORL_REACTED', action: 'SHOW_QUORL', body: 'reacted to your post', scope: 'PUBLIC', postId: String(publicPosts[i % publicPosts.length].id) }),
-    () => ({ category: 'NOTIFICATION_QUORLCAST_FOLLOWED', action: 'SHOW_QUORLCAST', body: 'followed your channel', scope: 'PUBLIC', channelId: 'C-ann' }),
+  const kinds: Array<
+    (i: number) => Omit<ActivityRecord, 'entry'> & { category: string; action: string; body: string }
+  > = [
+    (i) => ({
+      category: 'NOTIFICATION_QUORL_REPLIED',
+      action: 'SHOW_QUORL',
+      body: 'replied to your post',
+      scope: 'PUBLIC',
+      postId: String(publicPosts[i % publicPosts.length].id),
+    }),
+    (i) => ({
+      category: 'NOTIFICATION_QUORL_REACTED',
+      action: 'SHOW_QUORL',
+      body: 'reacted to your post',
+      scope: 'PUBLIC',
+      postId: String(publicPosts[i % publicPosts.length].id),
+    }),
+    () => ({
+      category: 'NOTIFICATION_QUORLCAST_FOLLOWED',
+      action: 'SHOW_QUORLCAST',
+      body: 'followed your channel',
+      scope: 'PUBLIC',
+      channelId: 'C-ann',
+    }),
     () =>
       groupPost
-        ? { category: 'NOTIFICATION_QUORL_INVITED', action: 'SHOW_QUORL', body: 'invited you to a conversation', scope: 'GROUP', postId: String(groupPost.id) }
-        : { category: 'NOTIFICATION_QUORLCAST_FOLLOWED', action: 'SHOW_QUORLCAST', body: 'followed your channel', scope: 'PUBLIC', channelId: 'C-ann' },
+        ? {
+            category: 'NOTIFICATION_QUORL_INVITED',
+            action: 'SHOW_QUORL',
+            body: 'invited you to a conversation',
+            scope: 'GROUP',
+            postId: String(groupPost.id),
+          }
+        : {
+            category: 'NOTIFICATION_QUORLCAST_FOLLOWED',
+            action: 'SHOW_QUORLCAST',
+            body: 'followed your channel',
+            scope: 'PUBLIC',
+            channelId: 'C-ann',
+          },
   ];
   const out: ActivityRecord[] = [];
   for (let i = 0; i < SEEDED_NOTIFICATIONS; i++) {
     const actor = actors[i % actors.length];
     const k = kinds[i % kinds.length](i);
-    const reply = k.postId && k.category === 'NOTIFICATION_QUORL_REPLIED' ? repliesOf(k.postId)[0] : undefined;
+    const reply =
+      k.postId && k.category === 'NOTIFICATION_QUORL_REPLIED' ? repliesOf(k.postId)[0] : undefined;
     out.push({
       scope: k.scope,
       postId: k.postId,
       replyId: reply ? String(reply.id) : undefined,
       channelId: k.channelId ?? (k.postId ? String(posts.get(k.postId)?.quorlcastId) : undefined),
-      entry: entry(`A-${userId}-n${String(i + 1).padStart(3, '0')}`, k.category, k.action, i, actor, `@${String(actor.alias)} ${k.body}`, k.postId ?? k.channelId, reply?.id),
+      entry: entry(
+        `A-${userId}-n${String(i + 1).padStart(3, '0')}`,
+        k.category,
+        k.action,
+        i,
+        actor,
+        `@${String(actor.alias)} ${k.body}`,
+        k.postId ?? k.channelId,
+        reply?.id,
+      ),
     });
   }
   const own = members.get(userId);
@@ -108,14 +154,32 @@ function seedFor(userId: string, members: Map<string, WireMap>, posts: Map<strin
       scope: 'PUBLIC',
       postId: String(post.id),
       channelId: 'C-ann',
-      entry: entry(`A-${userId}-a${i + 1}`, i % 2 ? 'ACTIVITY_QUORL_REPLIED' : 'ACTIVITY_QUORL_ADDED', 'SHOW_QUORL', SEEDED_NOTIFICATIONS + i, own ?? actors[0], 'You spoke in a conversation', post.id, undefined),
+      entry: entry(
+        `A-${userId}-a${i + 1}`,
+        i % 2 ? 'ACTIVITY_QUORL_REPLIED' : 'ACTIVITY_QUORL_ADDED',
+        'SHOW_QUORL',
+        SEEDED_NOTIFICATIONS + i,
+        own ?? actors[0],
+        'You spoke in a conversation',
+        post.id,
+        undefined,
+      ),
     });
   }
   // Newest first: the seed counts minutes back from a fixed time.
   return out.sort((a, b) => String(b.entry.createdOn).localeCompare(String(a.entry.createdOn)));
 }
 
-function entry(id: string, category: string, action: string, minutesAgo: number, actor: WireMap, body: string, paramId: unknown, refId: unknown): WireMap {
+function entry(
+  id: string,
+  category: string,
+  action: string,
+  minutesAgo: number,
+  actor: WireMap,
+  body: string,
+  paramId: unknown,
+  refId: unknown,
+): WireMap {
   return {
     id,
     title: 'Quorl',
@@ -248,11 +312,18 @@ export const schema: SchemaModule = {
       },
       hasActivitiesSince: (_p, args, ctx) => {
         const userId = requireUser(ctx);
-        const a = args as { actionCategories?: string[] | null; since?: { type: string; since?: string | null }[] | null };
+        const a = args as {
+          actionCategories?: string[] | null;
+          since?: { type: string; since?: string | null }[] | null;
+        };
         return (a.since ?? []).map((s) => {
           const all = matching(userId, a.actionCategories ?? [], s.type);
           const newest = all[0]?.entry.id;
-          return { type: s.type, since: s.since ?? null, hasActivities: newest !== undefined && newest !== s.since };
+          return {
+            type: s.type,
+            since: s.since ?? null,
+            hasActivities: newest !== undefined && newest !== s.since,
+          };
         });
       },
       hasUnheardInvisibleQuorls: (_p, _a, ctx) => {

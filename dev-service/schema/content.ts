@@ -18,6 +18,7 @@ import { SEED } from '../seed/plan';
 export const HEARD = 'heard';
 /** Per user: the ids of the channels the user follows. */
 export const FOLLOWS = 'follows';
+
 /** Per account: the profile fields beyond the account record. */
 export const PROFILES = 'profiles';
 /** Per group: the ids of its members besides the owner. */
@@ -91,14 +92,19 @@ export function callerOf(userId: string): Caller {
     if (members.has(userId)) groupIds.add(groupId);
   for (const c of channels().values())
     if (c.type === 'GROUP' && ownerId(c) === userId) groupIds.add(String(c.id));
-  return {
-    userId,
-    channelId: accounts().get(userId)?.quorlcastId,
-    groupIds,
-    cohostOf: new Set(),
-    blockedIn: new Set(),
-    subscribedTo: new Set(),
-  };
+  const channelId = accounts().get(userId)?.quorlcastId;
+  // Relations kept by schema/people-lists.ts and schema/premium.ts.
+  const cohostOf = new Set<string>();
+  for (const [id, hosts] of collection<Set<string>>('cohosts')) if (hosts.has(userId)) cohostOf.add(id);
+  // A channel whose owner blocks the caller.
+  const blockedIn = new Set<string>();
+  const blocks = collection<Set<string>>('blocks');
+  for (const c of channels().values()) {
+    const owner = ownerId(c);
+    if (owner && blocks.get(owner)?.has(userId)) blockedIn.add(String(c.id));
+  }
+  const subscribedTo = collection<Set<string>>('subscriptions').get(userId) ?? new Set<string>();
+  return { userId, channelId, groupIds, cohostOf, blockedIn, subscribedTo };
 }
 
 function forbidden(): GraphQLError {
@@ -450,6 +456,8 @@ export const schema: SchemaModule = {
         const caller = callerOf(userId);
         let found = [...posts().values()]
           .filter((p) => p.quorlcastId === c.id && mayOnPost('view', p, c, caller))
+          // Scheduled posts appear once published.
+          .filter((p) => typeof p.scheduleTime !== 'string' || p.scheduleStatus === 'PUBLISHED')
           .filter((p) => !tag || ((p.tags as string[] | null) ?? []).some((t) => t.toLowerCase() === tag));
         // A channel page (see schema/channels.ts) asks for one page in an order.
         const page = c.postPage as { offset: number; limit: number; byLastReply: boolean } | undefined;

@@ -29,8 +29,21 @@ export const FORBIDDEN: Outcome = { code: 403, message: 'Forbidden' };
 export const OK: Outcome = { code: 200, message: 'OK' };
 
 /** The post if the caller may see it and act on it with the right; otherwise the refusal. */
-export function postWithRight(postId: string, userId: string, right: PostRight): WireMap | Outcome {
-  const post = posts().get(postId);
+export function postWithRight(
+  postId: string,
+  userId: string,
+  right: PostRight,
+  o: { scheduled?: boolean } = {},
+): WireMap | Outcome {
+  const found = posts().get(postId);
+  // Scheduled posts are seen only through their own operations, and only by their author.
+  const scheduled = found ? isScheduled(found) : false;
+  const post =
+    found &&
+    scheduled === (o.scheduled ?? false) &&
+    (!scheduled || (found.author as WireMap | null)?.id === userId)
+      ? found
+      : undefined;
   const channel = post ? channels().get(String(post.quorlcastId)) : undefined;
   const caller = callerOf(userId);
   if (!post || (channel && !canSee(channel, userId)) || !mayOnPost('view', post, channel, caller))
@@ -59,6 +72,11 @@ function mayChangeInvitees(post: WireMap, userId: string, next: readonly string[
       mayOnPost('invite', post, channel, caller) ||
       (i === ownerChannel && mayOnPost('inviteOwner', post, channel, caller)),
   );
+}
+
+/** A post waiting for its publication time. */
+export function isScheduled(post: WireMap): boolean {
+  return typeof post.scheduleTime === 'string' && post.scheduleStatus !== 'PUBLISHED';
 }
 
 export function isOutcome(v: WireMap | Outcome): v is Outcome {
@@ -101,6 +119,8 @@ export const schema: SchemaModule = {
       code: Int
       message: String
       failedInvitees: [String]
+      newCategoryIds: [String]
+      newLanguages: [String]
     }
     input RequorlRequest {
       itemId: ID!
@@ -111,6 +131,13 @@ export const schema: SchemaModule = {
       joinCode: String
       premiumJoinCode: String
       invitees: [String]
+      tags: [String]
+      categories: [String]
+      languages: [String]
+      articles: [ArticleInput]
+      title: String
+      description: String
+      scheduleTime: String
     }
     input RemoveJoinCodeRequest {
       id: ID!
@@ -127,6 +154,8 @@ export const schema: SchemaModule = {
       requorl(request: RequorlRequest!): PostResult
       "Changes a post's join codes or invitees (its author, or the owner of a public post)."
       updateQuorl(request: UpdateQuorlRequest!): UpdateQuorlResult
+      "As updateQuorl, for a post scheduled for later."
+      updateScheduleQuorl(request: UpdateQuorlRequest!): UpdateQuorlResult
       "Removes a post's join code, or with isPremium its premium join code."
       removeJoinCode(request: RemoveJoinCodeRequest!): PostResult
     }
@@ -177,37 +206,8 @@ export const schema: SchemaModule = {
         done.get(userId)?.add(itemId);
         return OK;
       },
-      updateQuorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
-        const request = (
-          args as {
-            request: {
-              id: string;
-              joinCode?: string | null;
-              premiumJoinCode?: string | null;
-              invitees?: (string | null)[] | null;
-            };
-          }
-        ).request;
-        const post = postWithRight(request.id, userId, 'view');
-        if (isOutcome(post)) return post;
-        const changesCode = request.joinCode !== undefined || request.premiumJoinCode !== undefined;
-        if (changesCode && !mayOnPost('restrict', post, channelOf(post), callerOf(userId))) return FORBIDDEN;
-        let invitees: string[] | undefined;
-        let failedInvitees: string[] = [];
-        if (request.invitees !== undefined && request.invitees !== null) {
-          const known = knownChannelIds();
-          const wanted = request.invitees.filter((i): i is string => typeof i === 'string');
-          failedInvitees = wanted.filter((i) => !known.has(i));
-          invitees = [...new Set(wanted.filter((i) => known.has(i)))];
-          if (!mayChangeInvitees(post, userId, invitees)) return FORBIDDEN;
-        }
-        if (request.joinCode !== undefined) post.joinCode = blankToNull(request.joinCode);
-        if (request.premiumJoinCode !== undefined)
-          post.premiumJoinCode = blankToNull(request.premiumJoinCode);
-        if (invitees) post.invitees = invitees;
-        return { ...OK, failedInvitees };
-      },
+      updateQuorl: (_p, args, ctx) => updatePost(args, ctx as Ctx, false),
+      updateScheduleQuorl: (_p, args, ctx) => updatePost(args, ctx as Ctx, true),
       removeJoinCode: (_p, args, ctx) => {
         const userId = requireUser(ctx as Ctx);
         const { id, isPremium } = (args as { request: { id: string; isPremium?: boolean | null } }).request;
@@ -220,3 +220,44 @@ export const schema: SchemaModule = {
     },
   },
 };
+
+function updatePost(args: unknown, ctx: Ctx, scheduled: boolean): WireMap | Outcome {
+  const userId = requireUser(ctx);
+  const request = (
+    args as {
+      request: {
+        id: string;
+        joinCode?: string | null;
+        premiumJoinCode?: string | null;
+        invitees?: (string | null)[] | null;
+      } & WireMap;
+    }
+  ).request;
+  const post = postWithRight(request.id, userId, 'view', { scheduled });
+  if (isOutcome(post)) return post;
+  const caller = callerOf(userId);
+  const fields = ['tags', 'categories', 'languages', 'articles', 'title', 'description', 'scheduleTime'];
+  const changesContent = fields.some((k) => request[k] !== undefined);
+  if (changesContent && !mayOnPost('edit', post, channelOf(post), caller)) return FORBIDDEN;
+  const changesCode = request.joinCode !== undefined || request.premiumJoinCode !== undefined;
+  if (changesCode && !mayOnPost('restrict', post, channelOf(post), caller)) return FORBIDDEN;
+  let invitees: string[] | undefined;
+  let failedInvitees: string[] = [];
+  if (request.invitees !== undefined && request.invitees !== null) {
+    const known = knownChannelIds();
+    const wanted = request.invitees.filter((i): i is string => typeof i === 'string');
+    failedInvitees = wanted.filter((i) => !known.has(i));
+    invitees = [...new Set(wanted.filter((i) => known.has(i)))];
+    if (!mayChangeInvitees(post, userId, invitees)) return FORBIDDEN;
+  }
+  for (const key of fields)
+    if (request[key] !== undefined)
+      post[key] =
+        key === 'categories'
+          ? ((request[key] as string[] | null) ?? []).map((id) => ({ id, name: id.replace(/^T-/, '') }))
+          : request[key];
+  if (request.joinCode !== undefined) post.joinCode = blankToNull(request.joinCode);
+  if (request.premiumJoinCode !== undefined) post.premiumJoinCode = blankToNull(request.premiumJoinCode);
+  if (invitees) post.invitees = invitees;
+  return { ...OK, failedInvitees, newCategoryIds: [], newLanguages: [] };
+}

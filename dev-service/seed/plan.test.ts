@@ -49,29 +49,34 @@ describe('seed plan', () => {
     expect(new Set(voiced.map((r) => (r.audio as WireMap).url)).size).toBe(voiced.length);
   });
 
-  it("answers bob's saved position, and media at the origin the client used", async () => {
-    const svc = await startService({ port: 0, quiet: true });
-    try {
-      const q = `query { loadQuorlById(id: "${SEED.post250}", flags: [UNHEARD_COUNT]) { audio { url } heardStatus { nextReplyToHear unheardCount lastHeardId } } }`;
-      const { data } = await gql(svc, SEED.bob, q);
-      expect(data.loadQuorlById.heardStatus).toEqual({
-        nextReplyToHear: SEED.post250NextUnheard,
-        unheardCount: 131,
-        lastHeardId: SEED.post250LastReached,
-      });
-      const url = String((data.loadQuorlById.audio as WireMap).url);
-      expect(url.startsWith(`${svc.url}/tones/`)).toBe(true);
-      const other = await gql(svc, SEED.ann, q, 'localhost:9999');
-      expect(String((other.data.loadQuorlById.audio as WireMap).url)).toMatch(
-        /^http:\/\/localhost:9999\/tones\/\d+\.m4a$/,
-      );
+  // The first request for a tone runs ffmpeg, which can be slow on a busy machine.
+  it(
+    "answers bob's saved position, and media at the origin the client used",
+    { timeout: 30_000 },
+    async () => {
+      const svc = await startService({ port: 0, quiet: true });
+      try {
+        const q = `query { loadQuorlById(id: "${SEED.post250}", flags: [UNHEARD_COUNT]) { audio { url } heardStatus { nextReplyToHear unheardCount lastHeardId } } }`;
+        const { data } = await gql(svc, SEED.bob, q);
+        expect(data.loadQuorlById.heardStatus).toEqual({
+          nextReplyToHear: SEED.post250NextUnheard,
+          unheardCount: 131,
+          lastHeardId: SEED.post250LastReached,
+        });
+        const url = String((data.loadQuorlById.audio as WireMap).url);
+        expect(url.startsWith(`${svc.url}/tones/`)).toBe(true);
+        const other = await gql(svc, SEED.ann, q, 'localhost:9999');
+        expect(String((other.data.loadQuorlById.audio as WireMap).url)).toMatch(
+          /^http:\/\/localhost:9999\/tones\/\d+\.m4a$/,
+        );
 
-      const tone = await fetch(url);
-      expect(tone.status).toBe(200);
-      expect(tone.headers.get('content-type')).toMatch(/audio/);
-      expect((await tone.arrayBuffer()).byteLength).toBeGreaterThan(1000);
-    } finally {
-      await svc.close();
-    }
-  });
+        const tone = await fetch(url);
+        expect(tone.status).toBe(200);
+        expect(tone.headers.get('content-type')).toMatch(/audio/);
+        expect((await tone.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+      } finally {
+        await svc.close();
+      }
+    },
+  );
 });

@@ -25,6 +25,10 @@ export const SEED = {
   post250NextUnheard: 'R-250-045',
   /** Public post in C-bob with 1,000 replies. */
   conversation1000: 'Q-1000',
+  /** ann's private post (outside a group) with bob's channel invited; 2 replies. */
+  privatePost: 'Q-private',
+  /** ann's post scheduled for 2099 in C-ann, seen only by her. */
+  scheduledPost: 'S-ann-1',
 } as const;
 
 /** Tone numbers below this are the hand-written seed's. */
@@ -200,6 +204,19 @@ export function generateSeed(input: PlanInput): Generated {
       categories: [{ id: 'T-Cricket', name: 'Cricket' }],
     }),
   ];
+  posts.push(
+    post(SEED.privatePost, annChannel, 2, 40_000, {
+      title: 'Just between us',
+      visibility: 'INVISIBLE',
+      invitees: ['C-bob'],
+      joinCode: 'PRIV4TE1',
+    }),
+    post(SEED.scheduledPost, annChannel, 0, 50_000, {
+      title: 'Coming soon',
+      scheduleTime: '2099-01-01 09:00:00.000Z',
+      scheduleStatus: 'SCHEDULED',
+    }),
+  );
   // C-dana: 300 posts, newest last, each with 0 to 4 replies.
   for (let i = 1; i <= 300; i++)
     posts.push(

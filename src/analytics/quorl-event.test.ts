@@ -204,6 +204,20 @@ describe('pages', () => {
     });
   });
 
+  it('a page view keeps its own page when the next one opens meanwhile', async () => {
+    const [own, next] = await Promise.all([
+      util.trackPage({ name: '/channel', arguments: { channelId: 'C-U-ann' } }),
+      util.trackPage({ name: '/talk' }),
+    ]);
+    expect([own.get('ec'), own.get('pt'), own.get('pi'), own.get('ev1')]).toEqual([
+      'quorlcast',
+      'quorlcast',
+      'C-U-ann',
+      1,
+    ]);
+    expect([next.get('ec'), next.get('pt'), next.get('pi')]).toEqual(['talk', 'talk', '']);
+  });
+
   it('a channel id that is not a text keeps the previous page and warns', async () => {
     await util.trackPage({ name: '/userhome' });
     await util.trackPage({ name: '/channel', arguments: { channelId: 7 } });

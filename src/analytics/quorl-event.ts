@@ -225,8 +225,8 @@ export class EventUtil {
     this.followersCount = this.user?.quorlcast?.followersCount ?? 0;
   }
 
-  /** The record of one action from the context held now. */
-  getEvent(ec: string, s: EventSlots = {}): Event {
+  /** The record of one action from the context held now (a page view names its own page). */
+  getEvent(ec: string, s: EventSlots = {}, page: PageInfo | undefined = this.pageInfo): Event {
     const d = this.deviceInfo;
     const user = this.user;
     const fields: EventFields = {
@@ -243,11 +243,8 @@ export class EventUtil {
       ufr: String(this.followersCount ?? 0),
       uc: user?.readCountryCode ?? '',
       us: user?.quorlcast?.id ?? '',
-      pt: this.pageInfo?.pageType ?? '',
-      pi:
-        this.pageInfo?.pageId === undefined || this.pageInfo.pageId === null
-          ? ''
-          : String(this.pageInfo.pageId),
+      pt: page?.pageType ?? '',
+      pi: page?.pageId === undefined || page.pageId === null ? '' : String(page.pageId),
       ec,
     };
     const { overrideEventInfo, ...given } = s;
@@ -260,7 +257,7 @@ export class EventUtil {
   }
 
   /** 1 on pages of the user's own (or no particular) channel or post, else 0. */
-  getEventValue(settings: RouteSettings): number {
+  getEventValue(settings: RouteSettings, page: PageInfo | undefined = this.pageInfo): number {
     const name = settings.name;
     const own = this.user?.quorlcast?.id;
     if (name === '/masterQuorl') {
@@ -277,7 +274,7 @@ export class EventUtil {
       return mine ? 1 : 0;
     }
     const paged = ['/navigatedChannel', '/channel', '/follower', '/following'].includes(name ?? '');
-    const candidate = paged ? this.pageInfo?.pageId : undefined;
+    const candidate = paged ? page?.pageId : undefined;
     if (candidate === undefined || candidate === null) return 1;
     return own !== undefined && candidate === own ? 1 : 0;
   }
@@ -742,12 +739,15 @@ export class EventUtil {
   // Pages, clicks, preferences, account and app events
 
   async trackPage(settings: RouteSettings): Promise<Event> {
-    await this.init({ settings });
-    return this.getEvent(this.pageInfo?.pageType ?? '', {
-      ea: 'PageView',
-      el1: 'isMine',
-      ev1: this.getEventValue(settings),
-    });
+    const ready = this.init({ settings });
+    // Taken before waiting: a page opened meanwhile must not lend this view its page.
+    const page = this.pageInfo;
+    await ready;
+    return this.getEvent(
+      page?.pageType ?? '',
+      { ea: 'PageView', el1: 'isMine', ev1: this.getEventValue(settings, page) },
+      page,
+    );
   }
 
   async trackSpendingTime(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WaveData } from '../utils/wave-data';
 import { StoryMedia } from './story-media';
 
@@ -23,6 +23,16 @@ describe('StoryMedia', () => {
     expect(m.wave).toEqual([0.125, 0.875, 0.875, 0.25]);
     expect(m.compressedWave).toEqual(WaveData.compress(m.wave!));
     expect(m.duration).toBe(61_500);
+  });
+
+  it('keeps a received wave packed until it is drawn or written', () => {
+    const unpack = vi.spyOn(WaveData, 'decompress');
+    const received = [2 ** 61 + 1529, 28086];
+    const m = StoryMedia.fromJson({ name: 'n', url: 'u', duration: 1, wave: received });
+    expect(unpack).not.toHaveBeenCalled();
+    expect(m.toJson().wave).toEqual(WaveData.compress(WaveData.decompress(received)));
+    expect(m.wave).toBe(m.wave);
+    expect(unpack).toHaveBeenCalledTimes(2);
   });
 
   it('reads a null map as an empty media', () => {

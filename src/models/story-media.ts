@@ -13,13 +13,14 @@ export interface RecordedAudio {
 export class StoryMedia {
   readonly name?: string;
   readonly url?: string;
-  /** The expanded levels (0..1) the wave display draws. */
-  readonly wave?: readonly number[];
-  /** The packed form of `wave`, as it travels under "wave". */
-  readonly compressedWave: readonly number[];
   /** Length in whole milliseconds. */
   readonly duration: number;
   readonly canonicalId?: string;
+  /** The levels, once expanded (or as recorded). */
+  private _wave?: readonly number[];
+  /** The packed wave as received, until it is expanded. */
+  private _received?: readonly number[];
+  private _compressed?: readonly number[];
 
   constructor(
     name: string | undefined,
@@ -30,18 +31,36 @@ export class StoryMedia {
     this.url = url;
     this.canonicalId = opts.canonicalId;
     this.duration = opts.duration ?? 0;
-    this.wave = opts.wave;
-    this.compressedWave = opts.wave && opts.wave.length > 0 ? WaveData.compress(opts.wave) : [];
+    this._wave = opts.wave;
+  }
+
+  /** The expanded levels (0..1) the wave display draws; a received wave is expanded on first use. */
+  get wave(): readonly number[] | undefined {
+    if (this._received !== undefined) {
+      this._wave = WaveData.decompress(this._received);
+      this._received = undefined;
+    }
+    return this._wave;
+  }
+
+  /** The packed form of `wave`, as it travels under "wave" (normalised when it is first asked for). */
+  get compressedWave(): readonly number[] {
+    if (this._compressed === undefined) {
+      const wave = this.wave;
+      this._compressed = wave && wave.length > 0 ? WaveData.compress(wave) : [];
+    }
+    return this._compressed;
   }
 
   static fromJson(map: JsonMap | null | undefined): StoryMedia {
     if (map === null || map === undefined) return new StoryMedia(undefined, undefined, { wave: [] });
     const seconds = optNumber(map, 'duration') ?? 0;
-    return new StoryMedia(optString(map, 'name'), optString(map, 'url'), {
+    const media = new StoryMedia(optString(map, 'name'), optString(map, 'url'), {
       canonicalId: optString(map, 'canonicalId'),
       duration: Math.trunc(seconds * 1000),
-      wave: WaveData.decompress(readPackedWave(map.wave)),
     });
+    media._received = readPackedWave(map.wave);
+    return media;
   }
 
   /** Reads a media map that may be absent; anything but an object is a decoding error. */
@@ -65,6 +84,8 @@ export class StoryMedia {
 
   /** A copy with a new name; everything else, both wave lists included, is shared. */
   copyWith(name: string | undefined): StoryMedia {
+    // Expanded first, so that the two share the same lists.
+    void this.compressedWave;
     const copy = Object.create(StoryMedia.prototype) as StoryMedia;
     Object.assign(copy, this, { name });
     return copy;

@@ -5,25 +5,26 @@
  *
  * Also the field-selection builders every provider uses.
  */
-import { currentUser } from '../models/current-user';
 import {
+  ChannelBlockState,
+  ChannelBlockStateExtension,
+  ChannelCohostState,
   ChannelCohostStateExtension,
   ChannelFollowState,
   ChannelPinState,
   ChannelPinStateExtension,
   ChannelFollowStateExtension,
   QuorlcastType,
-  type ChannelCohostState,
 } from '../models/channel-enums';
 import { ChannelItem, Invitees } from '../models/channel-item';
 import { ChannelItemType, ChannelItemTypeExtenstion } from '../models/channel-item-type';
-import { optInt, optList, optString, optStringList, type JsonMap } from '../models/json';
+import { optInt, optList, optString, optStringList } from '../models/json';
 import type { MasterQuorl } from '../models/master-quorl';
+import { Quorlcast } from '../models/quorlcast';
+import { currentUser } from '../models/current-user';
 // Loading the post model registers the post and reply decoders with the channel item base.
 import '../models/master-quorl';
-import { Quorlcast } from '../models/quorlcast';
 import { ListQuorlcastsResponse } from '../models/list-quorlcasts-response';
-import { StationTypeExtenstion, type StationInfo } from '../models/station-info';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import type { IntHolder } from '../utils/int-holder';
@@ -34,7 +35,21 @@ import {
   listLiteral,
   scrubForAt,
 } from '../utils/quoting';
-import { entryOf, intText, quotedListOrNull, quotedOrNull } from './operation';
+import {
+  codeOf,
+  entryOf,
+  enumText,
+  guarded,
+  intText,
+  logFailure,
+  quotedListOrNull,
+  quotedOrNull,
+  reportError,
+  send,
+  textOrNull,
+} from './operation';
+import { StationType, type StationInfo } from '../models/station-info';
+import type { QuorlcastSubscriptionResponse } from '../models/subscription-details';
 import { GraphqlQueryType, Quorl } from './quorl';
 import {
   articlesPiece,
@@ -47,29 +62,15 @@ import {
 import { ReplyProvider } from './reply-provider';
 import { ServerResponse } from './server-response';
 
+export { articlesPiece, audioPiece, categoryPiece, reactionsPiece, stationPiece } from './query-pieces';
+
+/** The message of a join link that no longer works. */
+export const GROUP_LINK_EXPIRED = 'Your link to join this Group has expired.';
+
 export { entryOf, quotedOrNull } from './operation';
 
-/**
- * Sends a mutation whose answer carries a code; the answer's entry when the code is 200, else
- * absent. A missing answer or a failure is logged under the mutation's name.
- */
-async function confirmedMutation(name: string, document: string): Promise<JsonMap | undefined> {
-  const prefix = `${name} failure -> `;
-  try {
-    const result = await Quorl.fetchAPI(GraphqlQueryType.MUTATION, document);
-    const entry = entryOf(result, name);
-    if (!entry) {
-      errorConsole(`${prefix}${String(result)}`);
-      return undefined;
-    }
-    return entry.code === 200 ? entry : undefined;
-  } catch (e) {
-    errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
-    return undefined;
-  }
-}
-
 export interface QuorlQueryOptions {
+  withActivities?: boolean;
   withEmbeddedMember?: string;
   withListenSummary?: boolean;
   withNextReplyToHear?: boolean;
@@ -122,6 +123,7 @@ export class ChannelProvider {
         ? 'quorlcastInfo { image name description followingState cohostingState blockingState blockState subscriptionState }'
         : 'quorlcastInfo { image name description }',
     );
+    if (o.withActivities) parts.push(this.getActivitiesQuery(false));
     if (o.withRecommendedinfo) parts.push('recommendationId');
     if (o.withListenSummary) parts.push('listenSummary { percentage count }');
     if (o.withQandA) parts.push('isQAndA');
@@ -163,6 +165,54 @@ export class ChannelProvider {
     if (o.withLanguages) parts.push(`languages ${stationPiece}`);
     parts.push('}');
     return parts.join(' ');
+  }
+
+  /** A post's activities; with details also the channel, post and reply they concern. */
+  getActivitiesQuery(withDetails: boolean): string {
+    const details = withDetails
+      ? ` videoId quorlcast ${this.getQuorlcastQuery(false, false, false, false, false, false, false, true)} quorl ${this.getQuorlQuery()} reply ${ReplyProvider.getReplyQuery()}`
+      : '';
+    return `activities { id title body image actionCategory action paramId refId createdOn badge type participant forceBodyText campaignId actor ${this.getMemberQuery()}${details} }`;
+  }
+
+  /** A feed section; the home variant adds heard status, activities and the card's reply. */
+  getSectionQuery(home: boolean): string {
+    const embedded = home
+      ? `cardInfo{message,cardStyle},homePageSectionType,reply ${ReplyProvider.getReplyQuery(true, true)},`
+      : 'homePageSectionType,';
+    const post = this.getQuorlQuery({
+      withRecommendedinfo: home,
+      withUnheardCount: home,
+      withActivities: home,
+      withEmbeddedMember: embedded,
+    });
+    return `{ id type sectionType sectionDataType sectionParams { id name type } label emptyMessage quorls ${post} authors ${this.getMemberQuery()} stations ${stationPiece} hashtags quorlcasts ${this.getQuorlcastQuery(false, true, false, false, false, false, false, true)} }`;
+  }
+
+  /** A station response: the station, and with the options its paging flag, speakers and posts. */
+  getStationInfoResponseQuery(
+    o: {
+      hasMoreFlag?: boolean;
+      skipStationInfo?: boolean;
+      withAuthor?: boolean;
+      withQandA?: boolean;
+      withScheduled?: boolean;
+      withQuorls?: boolean;
+    } = {},
+  ): string {
+    const parts = ['{'];
+    if (!o.skipStationInfo) parts.push('id type name image');
+    if (o.hasMoreFlag) parts.push('hasMore');
+    if (o.withAuthor) parts.push(`authors ${this.getMemberQuery({ withFollowingState: true })}`);
+    if (o.withQuorls)
+      parts.push(`quorls ${this.getQuorlQuery({ withScheduled: o.withScheduled, withQandA: o.withQandA })}`);
+    parts.push('}');
+    return parts.join(' ');
+  }
+
+  /** The request object that changes the user's channel description. */
+  static updateQuorlcastQuery(description: string | undefined): string {
+    return `{description:${textOrNull(description)},}`;
   }
 
   /** The full channel profile of the page header; absent on failure (logged, and reported when asked). */
@@ -263,6 +313,44 @@ export class ChannelProvider {
     return ChannelFollowStateExtension.fromString(optString(entry, 'followingState'));
   }
 
+  /**
+   * Sets one relation of the user through a "set…" mutation (or `fullAction`); the state the
+   * server confirmed as text, absent unless the code is 200. The response gets the entry's code
+   * and message.
+   */
+  async _setAction(
+    id: string | undefined,
+    action: string,
+    field: string,
+    param: string | undefined,
+    o: {
+      channelIds?: readonly string[];
+      serverResponse?: ServerResponse;
+      idParam?: string;
+      fullAction?: string;
+    } = {},
+  ): Promise<string | undefined> {
+    const mutation = o.fullAction ?? `set${action}`;
+    const idPart =
+      o.channelIds && o.channelIds.length > 0
+        ? `ids:${quotedListOrNull(o.channelIds)}`
+        : `${o.idParam ?? 'id'}: ${quotedOrNull(id)}`;
+    const prefix = `${mutation} failure -> `;
+    return guarded(prefix, undefined, async () => {
+      const result = await send(
+        `mutation {${mutation}(${idPart}, ${param ?? ''}) { code message ${field} }}`,
+      );
+      const entry = entryOf(result, mutation);
+      if (!entry) {
+        logFailure(prefix, result);
+        return undefined;
+      }
+      o.serverResponse?.set(codeOf(entry), optString(entry, 'message'));
+      if (entry.code !== 200) return undefined;
+      return optString(entry, field);
+    });
+  }
+
   /** Follows or unfollows a channel (or, with `channelIds`, every channel of the list); the confirmed state. */
   async setFollowing(
     id: string | undefined,
@@ -270,15 +358,104 @@ export class ChannelProvider {
     opts: { channelIds?: readonly string[] } = {},
   ): Promise<ChannelFollowState | undefined> {
     const byIds = (opts.channelIds?.length ?? 0) > 0;
-    const mutation = byIds ? 'setFollowingStateByIds' : 'setFollowingState';
-    const idPart = byIds ? `ids: ${quotedListOrNull(opts.channelIds)}` : `id: ${quotedOrNull(id)}`;
-    const followingState =
-      state === ChannelFollowState.FOLLOWED ? ChannelFollowState.FOLLOWED : ChannelFollowState.UNFOLLOWED;
-    const entry = await confirmedMutation(
-      mutation,
-      `mutation {${mutation}(${idPart}, followingState: ${followingState}) { code message state }}`,
+    const value = enumText(state, {
+      FOLLOWED: ChannelFollowState.FOLLOWED,
+      UNFOLLOWED: ChannelFollowState.UNFOLLOWED,
+    });
+    const text = await this._setAction(
+      id,
+      byIds ? 'FollowingStateByIds' : 'FollowingState',
+      'state',
+      `followingState: ${value}`,
+      {
+        channelIds: opts.channelIds,
+      },
     );
-    return entry && ChannelFollowStateExtension.fromString(optString(entry, 'state'));
+    return ChannelFollowStateExtension.fromString(text);
+  }
+
+  /** Blocks or unblocks a channel; the confirmed state. */
+  async setBlocking(
+    id: string,
+    state: ChannelBlockState,
+    serverResponse?: ServerResponse,
+  ): Promise<ChannelBlockState | undefined> {
+    const text = await this._setAction(
+      id,
+      'BlockingState',
+      'blockingState',
+      `blockingState: ${enumText(state, ChannelBlockState)}`,
+      {
+        serverResponse,
+      },
+    );
+    return ChannelBlockStateExtension.fromString(text);
+  }
+
+  /** Makes a user a co-host of a channel (or, without a user, sets the channel-wide mode). */
+  async setCohost(
+    userId: string | undefined,
+    channelId: string,
+    state: ChannelCohostState,
+    serverResponse?: ServerResponse,
+  ): Promise<ChannelCohostState | undefined> {
+    const text = await this._setAction(
+      userId,
+      'Cohost',
+      'cohostingState',
+      `cohostingState: ${enumText(state, ChannelCohostState)}, quorlcastId:${quotedOrNull(channelId)},`,
+      { serverResponse },
+    );
+    return ChannelCohostStateExtension.fromString(text);
+  }
+
+  /** Stops co-hosting a channel. */
+  async leaveAsCohost(
+    channelId: string,
+    serverResponse?: ServerResponse,
+  ): Promise<ChannelCohostState | undefined> {
+    const text = await this._setAction(channelId, '', 'cohostingState', undefined, {
+      serverResponse,
+      idParam: 'quorlcastId',
+      fullAction: 'leaveCohosting',
+    });
+    return ChannelCohostStateExtension.fromString(text);
+  }
+
+  /**
+   * A group mutation (join, leave, delete, evict, invite) selecting code, message and
+   * `outputParam`; true with code 200. An expired join link answers 404 with its own message.
+   */
+  async groupAction(
+    action: string,
+    groupId: string,
+    serverResponse: ServerResponse | undefined,
+    o: { param?: string; outputParam?: string; result?: Record<string, unknown> } = {},
+  ): Promise<boolean> {
+    const prefix = `${action} failure -> `;
+    return guarded(prefix, false, async () => {
+      const result = await send(
+        `mutation {${action}(id: ${quotedOrNull(groupId)},${o.param ?? ''}) { code message ${o.outputParam ?? ''} }}`,
+      );
+      const entry = entryOf(result, action);
+      if (!entry) {
+        if (action === 'joinGroup') {
+          const error = ServerResponse.getError(result.queryResult?.exception);
+          if (error.code === 404) serverResponse?.set(404, GROUP_LINK_EXPIRED);
+          else logFailure(prefix, result);
+        } else logFailure(prefix, result);
+        return false;
+      }
+      serverResponse?.set(codeOf(entry), optString(entry, 'message'));
+      if (o.result && isValid(o.outputParam)) o.result[o.outputParam] = entry[o.outputParam];
+      return entry.code === 200;
+    });
+  }
+
+  /** The flags argument of a list of request flags ("" for none). */
+  getFlagParam(flags: readonly string[] | null | undefined): string {
+    const names = (flags ?? []).filter((f) => isValid(f) && /^[A-Z_]+$/.test(f));
+    return names.length > 0 ? `flags: [${names.join(', ')}]` : '';
   }
 
   /**
@@ -338,38 +515,6 @@ export class ChannelProvider {
     return Quorlcast.fromJson(entry);
   }
 
-  /** A page of a feed section's channels after the channel `since`, or undefined on failure. */
-  async getQuorlcastsList(
-    sectionType: string,
-    limit: number,
-    response: ServerResponse,
-    since?: string,
-    station?: StationInfo,
-  ): Promise<ListQuorlcastsResponse | undefined> {
-    if (!/^[A-Z][A-Z0-9_]*$/.test(sectionType)) throw new TypeError(`not a section type: ${sectionType}`);
-    const args = [`limit: ${intText(limit)}`, `sectionType: ${sectionType}`];
-    if (isValid(since)) args.push(`since: ${quotedOrNull(since)}`);
-    if (station) {
-      if (!StationTypeExtenstion.fromString(station.type))
-        throw new TypeError(`not a station type: ${station.type}`);
-      args.push(`stationType: ${station.type}`, `stationId: ${quotedOrNull(station.id)}`);
-    }
-    const selection = this.getQuorlcastQuery(true, true, true, false, false, false, false, true);
-    const result = await Quorl.fetchAPI(
-      GraphqlQueryType.QUERY,
-      `query{getQuorlcastsList(${args.join(', ')}) { quorlcasts ${selection} hasMore }}`,
-    );
-    const entry = entryOf(result, 'getQuorlcastsList');
-    if (!entry) {
-      errorConsole(`getQuorlcastsList failure -> ${String(result)}`);
-      const error = ServerResponse.getError(result.queryResult?.exception);
-      response.set(error.code, error.message);
-      return undefined;
-    }
-    response.set(200, undefined);
-    return ListQuorlcastsResponse.fromJson(entry);
-  }
-
   /**
    * A list of channels: the user's groups, recommendations, or a search (a term of one or two
    * characters after a leading "@" finds nothing and sends nothing).
@@ -415,6 +560,54 @@ export class ChannelProvider {
     return count > 0 ? (Quorlcast.fromJsonArray(optList(entry, 'quorlcasts')) ?? []) : [];
   }
 
+  /** A channel's subscription state (and the channels its subscription includes); absent on failure. */
+  async getQuorlcastSubscription(id: string): Promise<QuorlcastSubscriptionResponse | undefined> {
+    const prefix = 'getQuorlcastSubscription failure -> ';
+    return guarded(prefix, undefined, async () => {
+      const result = await send(
+        `query {getQuorlcast(id: ${quotedOrNull(id)}, publicOnly: true, offset: 0, limit: 1) { subscriptionState subscriptionBundleQuorlcastIds }}`,
+      );
+      const entry = entryOf(result, 'getQuorlcast');
+      if (!entry) {
+        logFailure(prefix, result);
+        return undefined;
+      }
+      const { QuorlcastSubscriptionResponse } = await import('../models/subscription-details');
+      return QuorlcastSubscriptionResponse.fromJson(entry);
+    });
+  }
+
+  /** The channels of a feed section, a page after the channel `since`; the response gets 200 or the error. */
+  async getQuorlcastsList(
+    sectionType: string,
+    limit: number,
+    serverResponse: ServerResponse,
+    since?: string,
+    station?: StationInfo,
+  ): Promise<ListQuorlcastsResponse | undefined> {
+    const args: string[] = [];
+    if (isValid(since)) args.push(`since: ${textOrNull(since)},`);
+    args.push(`limit: ${intText(limit < 1 ? 20 : limit)},`);
+    if (station)
+      args.push(
+        `stationType: ${enumText(station.type, StationType)}, stationId: ${quotedOrNull(station.id)},`,
+      );
+    if (!/^[A-Z_]+$/.test(sectionType)) throw new TypeError(`not a section type: ${sectionType}`);
+    args.push(`sectionType: ${sectionType},`);
+    const channel = this.getQuorlcastQuery(false, true, false, false, false, false, false, true);
+    const result = await send(
+      `query {getQuorlcastsList(${args.join(' ')}) { quorlcasts ${channel} hasMore }}`,
+    );
+    const entry = entryOf(result, 'getQuorlcastsList');
+    if (!entry) {
+      reportError(serverResponse, result);
+      logFailure('getQuorlcastsList: Failure -> ', result);
+      return undefined;
+    }
+    serverResponse.set(200, undefined);
+    return ListQuorlcastsResponse.fromJson(entry);
+  }
+
   // ---- Post operations ----
 
   /** The post of a canonical id; absent when there is none (logged only when no data came back). */
@@ -435,12 +628,16 @@ export class ChannelProvider {
 
   /** Pins or unpins a post; the state the server confirmed, absent on any failure. */
   async setPinState(quorlId: string, state: ChannelPinState): Promise<ChannelPinState | undefined> {
-    const pinState = state === ChannelPinState.PINNED ? ChannelPinState.PINNED : ChannelPinState.UNPINNED;
-    const entry = await confirmedMutation(
-      'setPinState',
-      `mutation {setPinState(quorlId: ${quotedOrNull(quorlId)}, pinState: ${pinState}) { code message pinState }}`,
+    const text = await this._setAction(
+      quorlId,
+      'PinState',
+      'pinState',
+      `pinState: ${enumText(state, ChannelPinState)}`,
+      {
+        idParam: 'quorlId',
+      },
     );
-    return entry && ChannelPinStateExtension.fromString(optString(entry, 'pinState'));
+    return ChannelPinStateExtension.fromString(text);
   }
 
   /** Re-posts a post or reply to the user's followers; true only with code 200. */

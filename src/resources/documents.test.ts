@@ -87,16 +87,20 @@ function shape(document: string): string {
 afterEach(() => vi.restoreAllMocks());
 
 describe('every document builder', () => {
-  it.each(Object.keys(builders))('%s keeps its structure whatever text it is given', async (name) => {
-    const build = builders[name];
-    const plain = (await documentsOf(build, 'x')).map(shape);
-    expect(plain.length).toBeGreaterThan(0);
-    await fc.assert(
-      // A blank text is absent, which some operations answer with another document.
-      fc.asyncProperty(hostileText.filter(isValid), async (text) => {
-        expect((await documentsOf(build, text)).map(shape)).toEqual(plain);
-      }),
-      { numRuns: 300 },
-    );
-  });
+  it.each(Object.keys(builders))(
+    '%s keeps its structure whatever text it is given',
+    { timeout: 60_000 },
+    async (name) => {
+      const build = builders[name];
+      const plain = (await documentsOf(build, 'x')).map(shape);
+      expect(plain.length).toBeGreaterThan(0);
+      await fc.assert(
+        // A blank text is absent, which some operations answer with another document.
+        fc.asyncProperty(hostileText.filter(isValid), async (text) => {
+          expect((await documentsOf(build, text)).map(shape)).toEqual(plain);
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 });

@@ -8,7 +8,17 @@ import { parse, validate, type GraphQLSchema } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSchema } from '../../dev-service/graphql';
 import { SEED } from '../../dev-service/seed/plan';
+import {
+  ChannelBlockState,
+  ChannelCohostState,
+  ChannelFollowState,
+  ChannelPinState,
+} from '../models/channel-enums';
+import { ChannelItemLinkVisibility, Invitees, PremiumInterestType } from '../models/channel-item';
+import { ChannelItemType } from '../models/channel-item-type';
 import { MasterQuorl } from '../models/master-quorl';
+import type { Quorlcast } from '../models/quorlcast';
+import { DateTime } from '../utils/date-time';
 import { Reply } from '../models/reply';
 import { StoryMedia } from '../models/story-media';
 import { QuorlRepository } from './quorl-repository';
@@ -41,6 +51,8 @@ vi.mock('../utils/error-console', async (original) => ({ ...(await original<obje
 
 interface Walk {
   repo: QuorlRepository;
+  /** Signs another seeded account in. */
+  as(userId: string): Promise<unknown>;
   /** Values steps hand to later steps. */
   kept: Record<string, unknown>;
 }
@@ -50,6 +62,22 @@ type Step = [name: string, run: (w: Walk) => Promise<unknown>, ok: (result: unkn
 
 const present = (r: unknown) => r !== undefined && r !== null;
 const isTrue = (r: unknown) => r === true;
+
+async function channel(w: Walk, id: string): Promise<Quorlcast> {
+  const [found] = (await w.repo.listQuorlcastByIds([id])) ?? [];
+  if (!found) throw new Error(`no channel ${id}`);
+  return found;
+}
+
+/** Runs an operation as another account, then signs ann in again. */
+async function as<T>(w: Walk, userId: string, run: () => Promise<T>): Promise<T> {
+  await w.as(userId);
+  try {
+    return await run();
+  } finally {
+    await w.as(SEED.ann);
+  }
+}
 
 async function post(w: Walk, canonicalId: string): Promise<MasterQuorl> {
   const item = await w.repo.loadItemByCanonicalId(canonicalId);
@@ -108,6 +136,207 @@ const contentSteps: Step[] = [
     isTrue,
   ],
   ['deleteReply', (w) => w.repo.deleteReply(w.kept.reply as Reply, new ServerResponse()), isTrue],
+  // Relations, group actions and channel updates
+  ['checkFollowing', (w) => w.repo.checkFollowing('C-bob'), (r) => r === ChannelFollowState.FOLLOWED],
+  [
+    'setFollowing',
+    (w) => w.repo.setFollowing(SEED.longChannel, ChannelFollowState.UNFOLLOWED),
+    (r) => r === 'UNFOLLOWED',
+  ],
+  [
+    'setFollowing by ids',
+    (w) => w.repo.setFollowing(undefined, ChannelFollowState.FOLLOWED, { channelIds: [SEED.longChannel] }),
+    (r) => r === 'FOLLOWED',
+  ],
+  [
+    'setBlocking',
+    (w) => w.repo.setBlocking(SEED.longChannel, ChannelBlockState.BLOCKED),
+    (r) => r === 'BLOCKED',
+  ],
+  [
+    'setBlocking undo',
+    (w) => w.repo.setBlocking(SEED.longChannel, ChannelBlockState.UNBLOCKED),
+    (r) => r === 'UNBLOCKED',
+  ],
+  ['setCohost', (w) => w.repo.setCohost(SEED.bob, 'C-ann', ChannelCohostState.COHOST), (r) => r === 'COHOST'],
+  ['leaveAsCohost', (w) => as(w, SEED.bob, () => w.repo.leaveAsCohost('C-ann')), (r) => r === 'NOTHOST'],
+  ['setPinState', (w) => w.repo.setPinState('Q-1001', ChannelPinState.PINNED), (r) => r === 'PINNED'],
+  [
+    'saveMyChannelImage',
+    async (w) => w.repo.saveMyChannelImage('https://img.quorl.test/c/new.png', await channel(w, 'C-ann')),
+    isTrue,
+  ],
+  [
+    'saveMyChannelDescription',
+    async (w) => w.repo.saveMyChannelDescription('Tea "and" books', await channel(w, 'C-ann')),
+    isTrue,
+  ],
+  [
+    'setGroupOnlyAdminCanPost',
+    async (w) => w.repo.setGroupOnlyAdminCanPost(false, await channel(w, 'G-bookclub')),
+    isTrue,
+  ],
+  [
+    'updateJoinCodeGroup',
+    async (w) => w.repo.updateJoinCodeGroup('BOOKS2025', await channel(w, 'G-bookclub')),
+    isTrue,
+  ],
+  [
+    'saveGroupNameAndDescription',
+    async (w) =>
+      w.repo.saveGroupNameAndDescription('Book club', 'Monthly reads', await channel(w, 'G-bookclub')),
+    isTrue,
+  ],
+  ['joinGroup', (w) => as(w, SEED.bob, () => w.repo.joinGroup(SEED.danaGroup, 'DAWN2025')), isTrue],
+  ['leaveGroup', (w) => as(w, SEED.bob, () => w.repo.leaveGroup(SEED.danaGroup)), isTrue],
+  [
+    'createGroup',
+    async (w) => {
+      const response = new ServerResponse();
+      const ok = await w.repo.createGroup('Tea tasters', 'TEA12345', response);
+      w.kept.groupId = response.getInfo();
+      return ok;
+    },
+    isTrue,
+  ],
+  ['removeGroup', (w) => w.repo.removeGroup(String(w.kept.groupId)), isTrue],
+  // Channels and lists
+  ['confirmSubscription', (w) => as(w, SEED.bob, () => w.repo.confirmSubscription('C-ann')), present],
+  ['getQuorlcastRecommendations', (w) => w.repo.getQuorlcastRecommendations(['en'], []), Array.isArray],
+  [
+    'getQuorlcastsList',
+    (w) => w.repo.getQuorlcastsList('TOP_QUORLCASTS', 2, new ServerResponse()),
+    (r) => (r as { hasMore: boolean }).hasMore,
+  ],
+  // Posts
+  [
+    'loadMasterQuorl',
+    (w) => w.repo.loadMasterQuorl(SEED.post250),
+    (r) => r instanceof MasterQuorl && r.heardStatus?.unheardCount !== undefined,
+  ],
+  [
+    'loadItemById scheduled',
+    (w) => w.repo.loadItemById(SEED.scheduledPost, { isScheduledPost: true }),
+    present,
+  ],
+  ['joinQuorl', (w) => as(w, SEED.chandra, () => w.repo.joinQuorl('PRIV4TE1', SEED.privatePost)), present],
+  [
+    'createOrUpdateQuorl create',
+    async (w) => {
+      const created = await w.repo.createOrUpdateQuorl({
+        isUpdate: false,
+        title: 'New "post"',
+        description: 'About #tea',
+        tags: ['tea'],
+        categories: ['T-Books'],
+        languages: ['en'],
+        audio: new StoryMedia('post.m4a', 'https://uploads.quorl.test/post.m4a', {
+          duration: 12_900,
+          wave: [0.1, 0.5],
+        }),
+        quorlcastId: 'C-ann',
+        serverResponse: new ServerResponse(),
+      });
+      w.kept.created = created?.id;
+      return created;
+    },
+    present,
+  ],
+  [
+    'createOrUpdateQuorl update',
+    (w) =>
+      w.repo.createOrUpdateQuorl({
+        isUpdate: true,
+        id: String(w.kept.created),
+        title: 'Renamed',
+        serverResponse: new ServerResponse(),
+      }),
+    present,
+  ],
+  [
+    'createOrUpdateQuorl schedule',
+    async (w) => {
+      const created = await w.repo.createOrUpdateQuorl({
+        isUpdate: false,
+        title: 'Later',
+        audio: new StoryMedia('later.m4a', 'https://uploads.quorl.test/later.m4a', { duration: 3000 }),
+        quorlcastId: 'C-ann',
+        scheduleTime: DateTime.parse('2098-05-01T10:00:00Z'),
+        visibility: ChannelItemLinkVisibility.INVISIBLE,
+        serverResponse: new ServerResponse(),
+      });
+      w.kept.scheduled = created?.id;
+      return created;
+    },
+    present,
+  ],
+  [
+    'listScheduleQuorlsByQuorlcast',
+    (w) => w.repo.listScheduleQuorlsByQuorlcast('C-ann', undefined, new ServerResponse()),
+    // Q-1003 and S-ann-1 from the seed, and the one just scheduled.
+    (r) => (r as { quorls: unknown[] }).quorls.length === 3,
+  ],
+  ['deleteScheduleQuorl', (w) => w.repo.deleteScheduleQuorl(String(w.kept.scheduled)), isTrue],
+  ['loadTranscribeInfo', (w) => w.repo.loadTranscribeInfo('Q-1001'), present],
+  ['updateSnippetText', (w) => w.repo.updateSnippetText('Q-1001', undefined, ''), isTrue],
+  [
+    'setPremiumInterest',
+    (w) => w.repo.setPremiumInterest('Q-1001', 'C-ann', PremiumInterestType.QUORL),
+    isTrue,
+  ],
+  [
+    'reportQuorl',
+    async (w) => w.repo.reportQuorl(await post(w, 'q-1000-post'), undefined, 'Spam "here"'),
+    isTrue,
+  ],
+  ['reportQuorlcast', async (w) => w.repo.reportQuorlcast(await channel(w, 'C-bob'), 'Spam'), isTrue],
+  ['requorl', (w) => w.repo.requorl(SEED.conversation1000, ChannelItemType.QUORL), isTrue],
+  [
+    'updateJoinCode',
+    async (w) => w.repo.updateJoinCode(await post(w, 'chapter-three-q1002'), 'NEWCODE1'),
+    isTrue,
+  ],
+  ['deleteItem', (w) => w.repo.deleteItem(String(w.kept.created)), isTrue],
+  [
+    'leaveQuorl',
+    (w) => as(w, SEED.bob, async () => w.repo.leaveQuorl(await post(w, 'q-private-post'))),
+    isTrue,
+  ],
+  // Invitations and groups
+  [
+    'updateInvitees',
+    async (w) =>
+      w.repo.updateInvitees(await post(w, 'q-private-post'), new Invitees(['C-bob', SEED.longChannel])),
+    isTrue,
+  ],
+  [
+    'reloadInviteesAndContributors',
+    async (w) => w.repo.reloadInviteesAndContributors(await post(w, 'q-private-post')),
+    isTrue,
+  ],
+  [
+    'invite',
+    async (w) =>
+      w.repo.invite(await post(w, 'what-are-you-reading-q1001'), [await channel(w, SEED.longChannel)]),
+    isTrue,
+  ],
+  [
+    'invite private',
+    async (w) => w.repo.invite(await post(w, 'q-private-post'), [await channel(w, 'C-bob')]),
+    isTrue,
+  ],
+  ['getInviteSuggestion', (w) => w.repo.getInviteSuggestion('Q-1001'), present],
+  [
+    'previewGroup',
+    (w) => as(w, SEED.chandra, () => w.repo.previewGroup(SEED.danaGroup, 'DAWN2025', new ServerResponse())),
+    present,
+  ],
+  ['evictGroup', async (w) => w.repo.evictGroup('G-bookclub', [await channel(w, 'C-bob')]), isTrue],
+  [
+    'inviteGroup',
+    async (w) => w.repo.inviteGroup('G-bookclub', [await channel(w, SEED.longChannel)]),
+    isTrue,
+  ],
 ];
 
 // ---- Account and people operations: add their steps below, in their own table. ----
@@ -370,7 +599,7 @@ const accountSteps: Step[] = [
 describe('every operation through the facade', () => {
   let s: StandIn;
   let schema: GraphQLSchema;
-  const walk: Walk = { repo: new QuorlRepository(), kept: {} };
+  const walk: Walk = { repo: new QuorlRepository(), kept: {}, as: (userId) => signIn(s.svc, { userId }) };
 
   beforeAll(async () => {
     s = await startStandIn();

@@ -34,8 +34,23 @@ import type { WebToken } from './web-token';
 import { UserProvider, type SocialLoginTypes } from './user-provider';
 import type { Article } from '../models/article';
 import type { Replies, Reply } from '../models/reply';
-import type { Reaction } from '../models/reactions';
 import { ReplyProvider } from './reply-provider';
+import { InvitationProvider } from './invitation-provider';
+import { PostProvider, type QuorlInput } from './post-provider';
+import { quotedOrNull, textOrNull } from './operation';
+import type { Category } from '../models/category';
+import type { PremiumInterestType } from '../models/channel-item';
+import type { InviteSuggestion } from '../models/invitation';
+import type { ScheduledQuorlsResponse } from '../models/scheduled-quorls-response';
+import type { QuorlcastSubscriptionResponse } from '../models/subscription-details';
+import type { TranscribeInfo } from '../models/transcribe-info';
+import type { QuorlResponse } from '../models/user-base';
+import {
+  QuorlcastSubscriptionState,
+  type ChannelBlockState,
+  type ChannelCohostState,
+} from '../models/channel-enums';
+import { RemoteConfigManager } from '../utils/remote-config';
 
 /** What loads a channel page: the channel provider, or a provider of a server-built feed. */
 export interface ChannelLoader {
@@ -57,6 +72,8 @@ export class QuorlRepository implements ModelRepository {
   readonly replyProvider = new ReplyProvider();
   readonly activityProvider = new ActivityProvider();
   readonly ostrelProvider = new OstrelProvider();
+  readonly postProvider = new PostProvider(this.channelProvider);
+  readonly invitationProvider = new InvitationProvider(this.channelProvider);
 
   /** Where `loadChannel` goes: the default provider, or the one given to `custom`. */
   private readonly channelLoader: ChannelLoader = this.channelProvider;
@@ -164,19 +181,6 @@ export class QuorlRepository implements ModelRepository {
     return this.channelProvider.loadItemByCanonicalId(canonicalId);
   }
 
-  /**
-   * Toggles the user's heart on a post or reply; the item's reactions as the service answers, or
-   * undefined. The service's reaction operation is not connected yet, so it answers undefined.
-   */
-  react(
-    _item: ChannelItem,
-    _post: MasterQuorl,
-    _itemType: ChannelItemType,
-    _opts: { quorlTrackInfo?: unknown } = {},
-  ): Promise<Reaction[] | undefined> {
-    return Promise.resolve(undefined);
-  }
-
   /** Re-posts a post or reply to the user's followers; true when the server confirmed. */
   requorl(itemId: string, itemType: ChannelItemType): Promise<boolean> {
     return this.channelProvider.requorl(itemId, itemType);
@@ -229,17 +233,6 @@ export class QuorlRepository implements ModelRepository {
     });
   }
 
-  /** A page of a feed section's channels (optionally of one station) after the channel `since`. */
-  getQuorlcastsList(
-    sectionType: string,
-    limit: number,
-    response: ServerResponse,
-    since?: string,
-    station?: StationInfo,
-  ): Promise<ListQuorlcastsResponse | undefined> {
-    return this.channelProvider.getQuorlcastsList(sectionType, limit, response, since, station);
-  }
-
   // ==== Content operations: replies (content-ops section; keep account and people operations apart) ====
 
   /** A page of a post's replies (after `sinceReplyId` when given), or undefined. */
@@ -277,6 +270,200 @@ export class QuorlRepository implements ModelRepository {
   /** Deletes a reply; true when confirmed. */
   deleteReply(reply: Reply, response: ServerResponse): Promise<boolean> {
     return this.replyProvider.deleteReply(reply, response);
+  }
+
+  // ---- Relation setters, group actions and channel updates ----
+
+  setBlocking(
+    id: string,
+    state: ChannelBlockState,
+    serverResponse?: ServerResponse,
+  ): Promise<ChannelBlockState | undefined> {
+    return this.channelProvider.setBlocking(id, state, serverResponse);
+  }
+
+  setCohost(
+    userId: string | undefined,
+    channelId: string,
+    state: ChannelCohostState,
+    serverResponse?: ServerResponse,
+  ): Promise<ChannelCohostState | undefined> {
+    return this.channelProvider.setCohost(userId, channelId, state, serverResponse);
+  }
+
+  leaveAsCohost(channelId: string, serverResponse?: ServerResponse): Promise<ChannelCohostState | undefined> {
+    return this.channelProvider.leaveAsCohost(channelId, serverResponse);
+  }
+
+  /** Joins a group with its join code; an expired link answers 404 with its message. */
+  joinGroup(groupId: string, joinCode: string, response?: ServerResponse): Promise<boolean> {
+    return this.channelProvider.groupAction('joinGroup', groupId, response, {
+      param: `joinCode: ${textOrNull(joinCode)}`,
+    });
+  }
+
+  leaveGroup(groupId: string, response?: ServerResponse): Promise<boolean> {
+    return this.channelProvider.groupAction('leaveGroup', groupId, response);
+  }
+
+  removeGroup(groupId: string, response?: ServerResponse): Promise<boolean> {
+    return this.channelProvider.groupAction('deleteGroup', groupId, response);
+  }
+
+  saveMyChannelImage(imageUrl: string, channel: Quorlcast): Promise<boolean> {
+    return this.channelProvider.updateChannel(`image: ${quotedOrNull(imageUrl)}`, channel);
+  }
+
+  saveMyChannelDescription(text: string, channel: Quorlcast): Promise<boolean> {
+    return this.channelProvider.updateChannel(`description: ${textOrNull(text)}`, channel);
+  }
+
+  setGroupOnlyAdminCanPost(onlyAdmin: boolean, channel: Quorlcast): Promise<boolean> {
+    return this.channelProvider.updateChannel(`onlyAdminCanPost: ${onlyAdmin ? 'true' : 'false'}`, channel);
+  }
+
+  saveGroupNameAndDescription(name: string, description: string, channel: Quorlcast): Promise<boolean> {
+    return this.channelProvider.updateChannel(
+      `description: ${textOrNull(description)},name: ${textOrNull(name)}`,
+      channel,
+    );
+  }
+
+  // ---- Channels and lists ----
+
+  /** Waits (three reads, 2 s apart) until the channel's subscription shows as subscribed. */
+  async confirmSubscription(channelId: string): Promise<QuorlcastSubscriptionResponse | undefined> {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const found = await this.channelProvider.getQuorlcastSubscription(channelId);
+      if (found?.subscriptionState === QuorlcastSubscriptionState.SUBSCRIBED) return found;
+      await new Promise((r) => setTimeout(r, 2000));
+    }
+    return undefined;
+  }
+
+  /** Channels to follow, by languages (codes) and categories. */
+  getQuorlcastRecommendations(
+    languages: readonly string[],
+    categories: readonly Category[],
+  ): Promise<Quorlcast[] | undefined> {
+    return this.channelProvider.getChannelList(false, true, {
+      languages,
+      categories: categories.map((c) => c.id),
+    });
+  }
+
+  getQuorlcastsList(
+    sectionType: string,
+    limit: number,
+    serverResponse: ServerResponse,
+    since?: string,
+    station?: StationInfo,
+  ): Promise<ListQuorlcastsResponse | undefined> {
+    return this.channelProvider.getQuorlcastsList(sectionType, limit, serverResponse, since, station);
+  }
+
+  // ---- Posts ----
+
+  /** The post of the conversation page, with everything it shows. */
+  loadMasterQuorl(
+    id: string,
+    opts: { serverResponse?: ServerResponse } = {},
+  ): Promise<ChannelItem | undefined> {
+    return this.postProvider.loadItemById(id, opts.serverResponse, true, {
+      withUnheardCount: true,
+      withPinnedParam: true,
+      withQuorlcastInfo: true,
+      withListenSummary: true,
+      withNextReplyToHear: true,
+      withPremiumJoinCode: new RemoteConfigManager().config?.inviteNonSubsEnabled ?? false,
+    });
+  }
+
+  loadItemById(
+    id: string,
+    opts: { isScheduledPost?: boolean; withQandA?: boolean } = {},
+  ): Promise<ChannelItem | undefined> {
+    return this.postProvider.loadItemById(id, undefined, opts.withQandA ?? false, {
+      isScheduledPost: opts.isScheduledPost,
+    });
+  }
+
+  joinQuorl(joinCode: string, quorlId: string): Promise<ChannelItem | undefined> {
+    return this.postProvider.joinQuorl(joinCode, quorlId);
+  }
+
+  createOrUpdateQuorl(input: QuorlInput): Promise<QuorlResponse | undefined> {
+    return this.postProvider.createOrUpdateQuorl(input);
+  }
+
+  deleteItem(id: string): Promise<boolean> {
+    return this.postProvider.deleteQuorl(id);
+  }
+
+  leaveQuorl(quorl: MasterQuorl): Promise<boolean> {
+    return this.postProvider.leaveQuorl(quorl);
+  }
+
+  deleteScheduleQuorl(id: string): Promise<boolean | undefined> {
+    return this.postProvider.deleteScheduleQuorl(id);
+  }
+
+  listScheduleQuorlsByQuorlcast(
+    channelId: string,
+    since: string | undefined,
+    serverResponse: ServerResponse,
+  ): Promise<ScheduledQuorlsResponse | undefined> {
+    return this.postProvider.listScheduleQuorlsByQuorlcast(channelId, since, serverResponse);
+  }
+
+  loadTranscribeInfo(quorlId: string, replyId?: string): Promise<TranscribeInfo | undefined> {
+    return this.postProvider.loadTranscribeInfo(quorlId, replyId);
+  }
+
+  updateSnippetText(
+    quorlId: string,
+    replyId: string | undefined,
+    text: string | undefined,
+  ): Promise<boolean> {
+    return this.postProvider.updateSnippetText(quorlId, replyId, text);
+  }
+
+  setPremiumInterest(quorlId: string, quorlcastId: string, type: PremiumInterestType): Promise<boolean> {
+    return this.postProvider.setPremiumInterest(quorlId, quorlcastId, type);
+  }
+
+  reportQuorl(quorl: MasterQuorl, reply: Reply | undefined, reason: string): Promise<boolean> {
+    return this.postProvider.reportQuorl(reason, { quorl, reply });
+  }
+
+  reportQuorlcast(quorlcast: Quorlcast, reason: string): Promise<boolean> {
+    return this.postProvider.reportQuorl(reason, { quorlcast });
+  }
+
+  // ---- Invitations and groups ----
+
+  invite(quorl: MasterQuorl, channels: readonly Quorlcast[]): Promise<boolean> {
+    return this.invitationProvider.invite(quorl, channels);
+  }
+
+  getInviteSuggestion(quorlId: string): Promise<InviteSuggestion | undefined> {
+    return this.invitationProvider.getInviteSuggestion(quorlId);
+  }
+
+  createGroup(name: string, joinCode: string, response: ServerResponse): Promise<boolean> {
+    return this.invitationProvider.createGroup(name, joinCode, response);
+  }
+
+  previewGroup(groupId: string, joinCode: string, response: ServerResponse): Promise<Quorlcast | undefined> {
+    return this.invitationProvider.previewGroup(groupId, joinCode, response);
+  }
+
+  evictGroup(groupId: string, channels: readonly Quorlcast[]): Promise<boolean> {
+    return this.invitationProvider.evictGroup(groupId, channels);
+  }
+
+  inviteGroup(groupId: string, channels: readonly Quorlcast[]): Promise<boolean> {
+    return this.invitationProvider.inviteGroup(groupId, channels);
   }
 
   // ==== End of content operations ====

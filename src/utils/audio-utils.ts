@@ -8,9 +8,9 @@ import type {
   OnComplete,
   PlayerConversation,
   PlayerItem,
-  TrackInfoFields,
 } from '../blocs/audio/audio-player-bloc-state';
 import type { ToggleFields } from '../blocs/audio/audio-player-bloc-events';
+import { QuorlTapUtil } from '../models/analytics';
 import type { BackgroundAudio } from '../models/generate-video-config';
 import type { MasterQuorl } from '../models/master-quorl';
 import type { Member } from '../models/member';
@@ -60,31 +60,45 @@ export interface ShowPlayerOptions {
   onLoadInitiated?: Deferred<boolean>;
   forceRefresh?: boolean;
   playHidden?: boolean;
-  quorlTrackInfo?: TrackInfoFields;
 }
 
 export class AudioUtils {
   /** The app's own sounds, played from the "sounds/" assets; the first warns at the recording limit. */
   static readonly appSounds: readonly string[] = APP_SOUNDS;
 
-  private static player?: AudioPlayerPort;
+  private static _player?: AudioPlayerPort;
   private static recorder?: RecorderProbe;
 
+  private static playerFactory?: () => AudioPlayerPort;
+
   static setPlayer(player: AudioPlayerPort | undefined): void {
-    AudioUtils.player = player;
+    AudioUtils._player = player;
+  }
+
+  /** How the app-wide player is made on first use; the root installs it at start-up. */
+  static setPlayerFactory(factory: (() => AudioPlayerPort) | undefined): void {
+    AudioUtils.playerFactory = factory;
+  }
+
+  private static get player(): AudioPlayerPort | undefined {
+    return (AudioUtils._player ??= AudioUtils.playerFactory?.());
   }
 
   static setRecorderProbe(recorder: RecorderProbe | undefined): void {
     AudioUtils.recorder = recorder;
   }
 
-  /** Plays, pauses or resumes an item; an active recording is paused first. */
+  /**
+   * Plays, pauses or resumes an item; an active recording is paused first. The play carries the
+   * context of the last tapped card.
+   */
   static showPlayer(
     audio: StoryMedia | undefined,
     container: PlayerItem | undefined,
     o: ShowPlayerOptions = {},
   ) {
     AudioUtils.recorder?.pause();
+    const tap = QuorlTapUtil.instance;
     AudioUtils.player?.toggle({
       audio,
       container,
@@ -96,7 +110,11 @@ export class AudioUtils {
       pauseOnStart: o.pauseOnStart ?? false,
       mquorl: o.mquorl,
       quorlPlayer: o.quorlPlayer,
-      quorlTrackInfo: o.quorlTrackInfo,
+      quorlTrackInfo: {
+        trackingInfo: tap.trackingInfo,
+        tier: tap.tier,
+        recommendationId: tap.recommendationId,
+      },
       forceRefresh: o.forceRefresh ?? false,
       onLoadInitiated: o.onLoadInitiated,
       storyReplyLookupContainer:

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from './date-time';
 
@@ -47,6 +48,35 @@ describe('DateTime', () => {
       '1969-12-31 23:59:59.999999Z',
     );
   });
+
+  it(
+    'reads the service\u2019s usual form as the general reader does, out-of-range fields included',
+    { timeout: 60_000 },
+    () => {
+      const two = fc.integer({ min: 0, max: 99 }).map((n) => String(n).padStart(2, '0'));
+      const usual = fc
+        .tuple(
+          fc.integer({ min: 0, max: 9999 }).map((n) => String(n).padStart(4, '0')),
+          two,
+          two,
+          two,
+          two,
+          two,
+          fc.integer({ min: 0, max: 999 }).map((n) => String(n).padStart(3, '0')),
+          fc.option(fc.integer({ min: 0, max: 999 }).map((n) => String(n).padStart(3, '0'))),
+        )
+        .map(([y, mo, d, h, mi, s, ms, us]) => `${y}-${mo}-${d} ${h}:${mi}:${s}.${ms}${us ?? ''}Z`);
+      fc.assert(
+        fc.property(usual, (text) => {
+          const fast = DateTime.tryParse(text);
+          const general = DateTime.tryParse(text.replace(' ', 'T'));
+          expect(fast?.toString()).toBe(general?.toString());
+          expect(fast?.isUtc).toBe(general?.isUtc);
+        }),
+        { numRuns: 3000 },
+      );
+    },
+  );
 
   it.each(['', 'yesterday', '2021-3-4', '2021-03-04X05:06', '2021-03-04T05:06:07Zjunk'])(
     'rejects %j',

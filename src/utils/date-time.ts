@@ -97,11 +97,37 @@ export class DateTime {
   }
 
   /**
+   * The service's usual form, "yyyy-MM-dd HH:mm:ss.mmmZ" or with six fraction digits, read by
+   * position; undefined for any other text (which the general reader then takes).
+   */
+  private static parseUsualUtc(text: string): DateTime | undefined {
+    const n = text.length;
+    if (n !== 24 && n !== 27) return undefined;
+    if (text[4] !== '-' || text[7] !== '-' || text[10] !== ' ' || text[13] !== ':' || text[16] !== ':')
+      return undefined;
+    if (text[19] !== '.' || text[n - 1] !== 'Z') return undefined;
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    const ms = digitsAt(text, 20, 23);
+    const micro = n === 27 ? digitsAt(text, 23, 26) : 0;
+    // Date.UTC reads years below 100 as 19xx: those go the general way.
+    if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0 || micro < 0)
+      return undefined;
+    return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), micro, true);
+  }
+
+  /**
    * Reads an ISO-8601 date-time: date with or without dashes, optional time after "T" or a blank,
    * fraction up to microseconds (further digits are dropped), and "Z" or an offset, which give a
    * UTC time. Without a zone the time is local. Throws a `SyntaxError` on any other text.
    */
   static parse(text: string): DateTime {
+    const usual = DateTime.parseUsualUtc(text);
+    if (usual !== undefined) return usual;
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new SyntaxError(`Invalid date-time format: ${text}`);
     const [, y, mo, d, h, mi, s, frac, zulu, sign, oh, om] = m;
@@ -238,6 +264,17 @@ export class DateTime {
   toJSON(): string {
     return this.toString();
   }
+}
+
+/** The digits at from..to-1 as a number, or -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, to: number): number {
+  let n = 0;
+  for (let i = from; i < to; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
 }
 
 const ISO_PATTERN =

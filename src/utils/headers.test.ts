@@ -36,7 +36,10 @@ describe('getHeaders', () => {
     expect((await getHeaders())['X-Quorl-DI']).toBe('Unknown');
     await setUserToken('quorl-deviceinfo', JSON.stringify({ token: 't' }));
     expect((await getHeaders())['X-Quorl-DI']).toBe('Unknown');
-    await setUserToken('quorl-deviceinfo', JSON.stringify({ deviceId: 'D-42', token: 't', currentOS: 'ANDROID' }));
+    await setUserToken(
+      'quorl-deviceinfo',
+      JSON.stringify({ deviceId: 'D-42', token: 't', currentOS: 'ANDROID' }),
+    );
     expect((await getHeaders())['X-Quorl-DI']).toBe('D-42');
   });
 

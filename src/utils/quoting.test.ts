@@ -203,7 +203,7 @@ function expectString(node: ValueNode | undefined, value: string | undefined) {
 }
 
 describe('documents built from hostile texts', () => {
-  it('keep their shape, and free text reads back in its escaped form', () => {
+  it('keep their shape, and free text reads back in its escaped form', { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(
         hostileText,

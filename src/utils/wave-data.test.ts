@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PowerTracker, WaveData } from './wave-data';
 
@@ -99,6 +100,34 @@ describe('packed wave format', () => {
     ['levels in the high word', [7 * 2 ** 32], [...new Array(10).fill(0), 0.875]],
   ])('decompress of %s', (_, packed, levels) => {
     expect(WaveData.decompress(packed)).toEqual(levels);
+  });
+
+  it('reads any number as its integer part split into two words would', { timeout: 60_000 }, () => {
+    // The words taken with exact integers, as the format defines them.
+    const byIntegers = (numbers: number[]) =>
+      numbers.flatMap((n) => {
+        const value = Number.isFinite(n) ? BigInt(Math.trunc(n)) : 0n;
+        const lo = ((value % 2n ** 32n) + 2n ** 32n) % 2n ** 32n;
+        const hi = (value - lo) / 2n ** 32n;
+        return [lo, hi].flatMap((w) =>
+          Array.from({ length: 10 }, (_, j) => (Number((w >> BigInt(3 * j)) & 7n) * 12.5) / 100),
+        );
+      });
+    const packed = fc.oneof(
+      fc.integer({ min: 0, max: 2 ** 53 }).map((n) => n * 2 ** 9),
+      fc.double({ noNaN: false }),
+      fc.integer(),
+      fc.constantFrom(-1, 2 ** 62 - 1, -(2 ** 62), 1e300, -1e300, Infinity),
+    );
+    fc.assert(
+      fc.property(fc.array(packed, { maxLength: 6 }), (numbers) => {
+        const expected = byIntegers(numbers);
+        let last = expected.length - 1;
+        while (last >= 0 && !(expected[last] > 0)) last--;
+        expect(WaveData.decompress(numbers)).toEqual(last < 0 ? expected : expected.slice(0, last + 1));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it('round-trips 100 levels in 5 numbers', () => {

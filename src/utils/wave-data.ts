@@ -14,7 +14,7 @@ export class WaveData {
   /** Target count of the shortened wave. */
   static readonly optimizedCount = 100;
   /** Divisor of the packed format: 2^32. */
-  static readonly minDInt = 4294967296n;
+  static readonly minDInt = 4294967296;
 
   private static readonly fill: readonly number[] = new Array<number>(WaveData.length).fill(0);
 
@@ -121,13 +121,10 @@ export class WaveData {
   static decompress(numbers: readonly number[]): number[] {
     const levels: number[] = [];
     for (const n of numbers) {
-      // The words are split with big integers: the numbers go up to 2^62.
-      const value = Number.isFinite(n) ? BigInt(Math.trunc(n)) : 0n;
-      let lo = value % WaveData.minDInt;
-      if (lo < 0n) lo += WaveData.minDInt;
-      const hi = (value - lo) / WaveData.minDInt;
-      pushWord(levels, lo);
-      pushWord(levels, hi);
+      const value = Number.isFinite(n) ? Math.trunc(n) : 0;
+      // Exact in doubles: dividing by a power of two, flooring and subtracting lose nothing here.
+      pushWord(levels, low30(value));
+      pushWord(levels, low30(Math.floor(value / WORD)));
     }
     let last = levels.length - 1;
     while (last >= 0 && !(levels[last] > 0)) last--;
@@ -137,16 +134,22 @@ export class WaveData {
   }
 }
 
+const WORD = 4294967296;
+const THIRTY_BITS = 1073741824;
+
+/** Bits 0..29 of an integer held as a double, in two's complement for a negative one. */
+function low30(value: number): number {
+  return value - Math.floor(value / THIRTY_BITS) * THIRTY_BITS;
+}
+
 function quantise(v: number): number {
   const q = Math.round((v * 100) / 12.5);
   if (!(q > 0)) return 0; // also NaN
   return q > 7 ? 7 : q;
 }
 
-function pushWord(levels: number[], word: bigint): void {
-  for (let j = 0n; j < 30n; j += 3n) {
-    levels.push((Number((word >> j) & 7n) * 12.5) / 100);
-  }
+function pushWord(levels: number[], word: number): void {
+  for (let j = 0; j < 30; j += 3) levels.push((((word >>> j) & 7) * 12.5) / 100);
 }
 
 /** Watches meter readings and reports a microphone that delivers the same reading for 3600 polls. */

@@ -1,4 +1,5 @@
 /** The state every player view, card and play button follows. */
+import type { QuorlTrackInfoFields } from '../../models/analytics';
 import { MasterQuorl } from '../../models/master-quorl';
 import { Reactions } from '../../models/reactions';
 import { StoryMedia } from '../../models/story-media';
@@ -41,11 +42,7 @@ export interface PlayerTracking {
 }
 
 /** The tracking context that comes with a toggle. */
-export interface TrackInfoFields extends PlayerTracking {
-  from?: string;
-  index?: number;
-  itemDisplayType?: string;
-}
+export type TrackInfoFields = QuorlTrackInfoFields;
 
 export const NULL_TEXT = '_QUORL_NULL_';
 /** Clearing markers: passed to `copyWith`, they make their field absent. */

@@ -3,7 +3,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { MasterQuorl } from '../../models/master-quorl';
 import { QuorlSecureAction } from '../../models/quorl-secure-action';
 import type { ChannelItem } from '../../models/channel-item';
-import { loadPostForPlaying } from '../../resources/post-for-playing';
+import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
 import { AudioUtils } from '../../utils/audio-utils';
 import { BookmarkManager } from '../../utils/bookmark-manager';
@@ -24,7 +24,7 @@ export class MasterQuorlServerResponse {
     opts: { serverResponse?: ServerResponse; quorlCached?: MasterQuorl } = {},
   ): Promise<MasterQuorlServerResponse> {
     const response = opts.serverResponse ?? new ServerResponse();
-    const item = await loadPostForPlaying(id, response);
+    const item = await new QuorlRepository().loadMasterQuorl(id, { serverResponse: response });
     return new MasterQuorlServerResponse(response, id, item, opts.quorlCached);
   }
 

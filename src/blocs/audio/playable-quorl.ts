@@ -3,6 +3,7 @@
  * pages loaded so far are filled, and the steps that move playback forward and backward.
  * Slot k is list position k + 1; the post is position 0.
  */
+import { QuorlTapUtil, QuorlTrackInfo } from '../../models/analytics';
 import type { MasterQuorl } from '../../models/master-quorl';
 import type { Replies, Reply } from '../../models/reply';
 import { StoryReplyLookup } from '../../models/story-reply-lookup';
@@ -38,6 +39,12 @@ export interface OpenPlayerOptions {
 
 /** Starts the head of the play queue; installed by the module that starts posts from cards. */
 export type QueueStarter = (trackInfo: TrackInfoFields) => Promise<boolean>;
+
+/** Remembers a given tracking context as the last tap's, when it says anything. */
+function rememberTap(info: TrackInfoFields | undefined): void {
+  if (info && Object.values(info).some((v) => v !== undefined))
+    QuorlTapUtil.instance.setTrackingInfo(undefined, { quorlTrackInfo: new QuorlTrackInfo(info) });
+}
 
 function indexOfExact(list: Slots, id: string | undefined): number {
   return list.findIndex((r) => r !== undefined && r.id === id);
@@ -174,6 +181,7 @@ export class PlayableQuorl extends QuorlPlayerContainer implements PlayerConvers
         o.completerOnLoad?.complete(false);
         return false;
       }
+      rememberTap(o.trackingInfo);
       const item = o.reply ?? this.mquorl;
       const lookup = new StoryReplyLookup(item.id, o.reply ? this.indexOfExact(o.reply.id) : -1);
       const position = AudioUtils.isAudioPlaying(item) ? AudioUtils.getlastKnownPosition() : undefined;
@@ -193,11 +201,7 @@ export class PlayableQuorl extends QuorlPlayerContainer implements PlayerConvers
         void playerTracker().trackQuorlPlayer('LOCKSCREEN_VIEW', this.mquorl, o.reply);
         return true;
       }
-      AudioUtils.showPlayer(item.audio, item, {
-        ...common,
-        skipIfPlaying: o.skipIfPlaying ?? false,
-        quorlTrackInfo: o.trackingInfo,
-      });
+      AudioUtils.showPlayer(item.audio, item, { ...common, skipIfPlaying: o.skipIfPlaying ?? false });
       void playerTracker().trackQuorlPlayer(
         AudioUtils.isAudioPlayFullViewMode() ? 'FULL_VIEW' : 'MINI_VIEW',
         this.mquorl,
@@ -247,7 +251,9 @@ export class PlayableQuorl extends QuorlPlayerContainer implements PlayerConvers
   private async checkPlaylist(): Promise<boolean> {
     if (!this.isPlayingTheList) return false;
     await new PlaylistManager().removeById(this.mquorl.id);
-    return (await PlayableQuorl.queueStarter?.({})) ?? false;
+    return (
+      (await PlayableQuorl.queueStarter?.({ trackingInfo: QuorlTapUtil.instance.trackingInfo })) ?? false
+    );
   }
 
   async playPrevious(current: PlayerItem | undefined): Promise<boolean> {

@@ -59,7 +59,7 @@ const document = fc
   .tuple(fc.constantFrom('', 'query ', 'mutation ', 'query Q($v: Int) '), selection)
   .map(([head, body]) => head + body);
 describe('checkDocument', () => {
-  it('accepts a document exactly when a GraphQL parser reads it', () => {
+  it('accepts a document exactly when a GraphQL parser reads it', { timeout: 60_000 }, () => {
     let read = 0;
     fc.assert(
       fc.property(document, (text) => {

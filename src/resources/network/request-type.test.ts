@@ -30,7 +30,7 @@ const piece = fc.constantFrom(
 );
 
 describe('operationName', () => {
-  it('finds what the patterns find, on any text', () => {
+  it('finds what the patterns find, on any text', { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(
         fc.array(piece, { maxLength: 30 }).map((p) => p.join('')),

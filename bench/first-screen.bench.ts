@@ -1,0 +1,138 @@
+// What the first screen costs: the scripts a phone loads before the first paint (gzipped) and the
+// time to that paint at a 4x CPU throttle, beside an empty Vite + React app built with the same
+// tools and versions. Both are built into node_modules/.bench and opened in Chromium.
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { delimiter, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { startService } from '../dev-service/server';
+
+const root = join(import.meta.dirname, '..');
+const work = join(root, 'node_modules', '.bench');
+const GOAL_KB = 120;
+
+/** CHROMIUM_PATH, else a Chromium on PATH. */
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter))
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
+      if (existsSync(join(dir, name))) return join(dir, name);
+  throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
+}
+
+async function buildEmptyApp(): Promise<string> {
+  const src = join(work, 'empty-src');
+  const out = join(work, 'empty');
+  await rm(src, { recursive: true, force: true });
+  await mkdir(src, { recursive: true });
+  await writeFile(
+    join(src, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8" /><title>Empty</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  await writeFile(
+    join(src, 'main.tsx'),
+    "import { StrictMode } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+      "createRoot(document.getElementById('root')!).render(<StrictMode><p>Hello</p></StrictMode>);\n",
+  );
+  await build({
+    root: src,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { dedupe: ['react', 'react-dom'] },
+    build: { outDir: out, emptyOutDir: true },
+  });
+  return out;
+}
+
+async function buildApp(serviceUrl: string): Promise<string> {
+  const out = join(work, 'app');
+  process.env.VITE_QUORL_SERVICE_URL = serviceUrl;
+  await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  return out;
+}
+
+interface Measured {
+  scripts: string[];
+  gzipBytes: number;
+  paintMs: number;
+}
+
+/** Opens the app and reads which scripts were fetched before the first contentful paint. */
+async function measureApp(executablePath: string, url: string, dir: string): Promise<Measured> {
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    const { paint, scripts } = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        paint: fcp,
+        scripts: resources
+          .filter((r) => r.startTime < fcp && new URL(r.name).pathname.endsWith('.js'))
+          .map((r) => new URL(r.name).pathname),
+      };
+    });
+    let gzipBytes = 0;
+    for (const path of scripts) gzipBytes += gzipSync(await readFile(join(dir, path)), { level: 9 }).length;
+    return { scripts, gzipBytes, paintMs: paint };
+  } finally {
+    await browser.close();
+  }
+}
+
+const chromiumPath = findChromium();
+const api = await startService({ port: 0, quiet: true });
+const appDir = await buildApp(api.url);
+const emptyDir = await buildEmptyApp();
+const port = Number(new URL(api.url).port);
+await api.close();
+
+const appSvc = await startService({ port, appDir, appPort: 0, quiet: true });
+const emptySvc = await startService({ port: 0, appDir: emptyDir, appPort: 0, quiet: true });
+try {
+  const rounds = 3;
+  const app: Measured[] = [];
+  const empty: Measured[] = [];
+  for (let i = 0; i < rounds; i++) {
+    app.push(await measureApp(chromiumPath, appSvc.appUrl!, appDir));
+    empty.push(await measureApp(chromiumPath, emptySvc.appUrl!, emptyDir));
+  }
+  const medianPaint = (m: Measured[]) =>
+    [...m].map((x) => x.paintMs).sort((a, b) => a - b)[Math.floor(m.length / 2)];
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const a = app[0];
+  const e = empty[0];
+  console.log(`${''.padEnd(34)}${'first screen'.padStart(16)}${'empty app'.padStart(16)}   ratio`);
+  console.log(
+    `${'scripts before first paint'.padEnd(34)}${String(a.scripts.length).padStart(16)}${String(e.scripts.length).padStart(16)}`,
+  );
+  console.log(
+    `${'gzipped size'.padEnd(34)}${kb(a.gzipBytes).padStart(16)}${kb(e.gzipBytes).padStart(16)}   ${(a.gzipBytes / e.gzipBytes).toFixed(2)}x` +
+      `  (goal <= ${GOAL_KB} KB: ${a.gzipBytes <= GOAL_KB * 1024 ? 'met' : 'NOT met'})`,
+  );
+  const ap = medianPaint(app);
+  const ep = medianPaint(empty);
+  console.log(
+    `${'first paint at 4x throttle'.padEnd(34)}${`${ap.toFixed(0)} ms`.padStart(16)}${`${ep.toFixed(0)} ms`.padStart(16)}   ${(ap / ep).toFixed(2)}x`,
+  );
+  console.log(`first-screen scripts: ${a.scripts.join(', ')}`);
+} finally {
+  await appSvc.close();
+  await emptySvc.close();
+}

@@ -1,0 +1,174 @@
+import type { SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, type WireMap } from '../seed/content';
+import { collection, registerSeed } from '../store';
+import { accounts } from './account';
+import { canSee, FOLLOWS, follows } from './content';
+import { BLOCKS, COHOSTS } from './people-lists';
+import { FORBIDDEN, NOT_FOUND, OK } from './posts';
+
+/**
+ * The caller's relations to channels: follow, block and co-host, and changes to the caller's own
+ * channel or a group the caller owns. A relation names a channel the caller may see; only a
+ * channel's owner changes its co-hosts and settings.
+ */
+
+/** Per channel: the channel-wide co-host mode, when one was set. */
+export const COHOST_MODES = 'cohostModes';
+
+type Ctx = { userId?: string };
+
+const channels = () => collection<WireMap>(CONTENT.channels);
+
+registerSeed((store) => {
+  store[COHOST_MODES] = new Map();
+});
+
+function setOf(name: string, key: string): Set<string> {
+  const all = collection<Set<string>>(name);
+  let set = all.get(key);
+  if (!set) all.set(key, (set = new Set()));
+  return set;
+}
+
+const ownerId = (c: WireMap) => String((c.owner as WireMap | null | undefined)?.id ?? '');
+
+/** A channel the caller may act on: a seeded one the caller sees, or an account's own channel. */
+function target(id: string, userId: string): WireMap | undefined {
+  const c = channels().get(id);
+  if (c) return canSee(c, userId) ? c : undefined;
+  const account = [...accounts().values()].find((a) => a.quorlcastId === id);
+  return account ? { id, type: 'PUBLIC', owner: { id: account.id } } : undefined;
+}
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    enum FollowingState {
+      FOLLOWED
+      UNFOLLOWED
+    }
+    enum BlockingState {
+      BLOCKED
+      UNBLOCKED
+    }
+    type RelationResult {
+      code: Int
+      message: String
+      state: String
+      blockingState: String
+      cohostingState: String
+    }
+    type FollowCheck {
+      followingState: String
+    }
+    input UpdateQuorlcastRequest {
+      id: ID
+      image: String
+      description: String
+      name: String
+      joinCode: String
+      onlyAdminCanPost: Boolean
+    }
+    extend type Query {
+      checkFollowing(id: ID!): FollowCheck
+    }
+    extend type Mutation {
+      setFollowingState(id: ID!, followingState: FollowingState!): RelationResult
+      setFollowingStateByIds(ids: [ID]!, followingState: FollowingState!): RelationResult
+      setBlockingState(id: ID!, blockingState: BlockingState!): RelationResult
+      "Makes a user a co-host of the caller's channel; without a user, sets the channel-wide mode."
+      setCohost(id: ID, cohostingState: CohostType!, quorlcastId: ID!): RelationResult
+      leaveCohosting(quorlcastId: ID!): RelationResult
+      "Changes the caller's own channel, or with an id a group the caller owns."
+      updateQuorlcast(request: UpdateQuorlcastRequest!): PostResult
+    }
+  `,
+  resolvers: {
+    Query: {
+      checkFollowing: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const id = (args as { id: string }).id;
+        if (!target(id, userId)) return null;
+        return { followingState: follows(userId, id) ? 'FOLLOWED' : 'UNFOLLOWED' };
+      },
+    },
+    Mutation: {
+      setFollowingState: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { id, followingState } = args as { id: string; followingState: string };
+        const c = target(id, userId);
+        if (!c) return NOT_FOUND;
+        if (c.type === 'GROUP' || ownerId(c) === userId)
+          return { code: 400, message: 'This channel cannot be followed.' };
+        const set = setOf(FOLLOWS, userId);
+        if (followingState === 'FOLLOWED') set.add(id);
+        else set.delete(id);
+        return { ...OK, state: followingState };
+      },
+      setFollowingStateByIds: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { ids, followingState } = args as { ids: (string | null)[]; followingState: string };
+        const set = setOf(FOLLOWS, userId);
+        for (const id of ids) {
+          const c = id ? target(id, userId) : undefined;
+          if (!id || !c || c.type === 'GROUP' || ownerId(c) === userId) continue;
+          if (followingState === 'FOLLOWED') set.add(id);
+          else set.delete(id);
+        }
+        return { ...OK, state: followingState };
+      },
+      setBlockingState: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { id, blockingState } = args as { id: string; blockingState: string };
+        const c = target(id, userId);
+        if (!c) return NOT_FOUND;
+        if (ownerId(c) === userId) return { code: 400, message: 'You cannot block yourself.' };
+        // Blocks are kept by person: the channel's owner.
+        const set = setOf(BLOCKS, userId);
+        if (blockingState === 'BLOCKED') set.add(ownerId(c));
+        else set.delete(ownerId(c));
+        return { ...OK, blockingState };
+      },
+      setCohost: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { id, cohostingState, quorlcastId } = args as {
+          id?: string | null;
+          cohostingState: string;
+          quorlcastId: string;
+        };
+        const c = target(quorlcastId, userId);
+        if (!c) return NOT_FOUND;
+        if (ownerId(c) !== userId) return FORBIDDEN;
+        if (!id) {
+          collection<string>(COHOST_MODES).set(quorlcastId, cohostingState);
+          return { ...OK, cohostingState };
+        }
+        if (!accounts().has(id) || id === userId) return NOT_FOUND;
+        const set = setOf(COHOSTS, quorlcastId);
+        if (cohostingState === 'NOTHOST') set.delete(id);
+        else set.add(id);
+        return { ...OK, cohostingState };
+      },
+      leaveCohosting: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { quorlcastId } = args as { quorlcastId: string };
+        const set = setOf(COHOSTS, quorlcastId);
+        if (!set.has(userId)) return { code: 400, message: 'You are not a co-host of this channel.' };
+        set.delete(userId);
+        return { ...OK, cohostingState: 'NOTHOST' };
+      },
+      updateQuorlcast: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const r = (args as { request: WireMap & { id?: string | null } }).request;
+        const own = accounts().get(userId)?.quorlcastId;
+        const c = r.id ? channels().get(r.id) : own ? channels().get(own) : undefined;
+        if (r.id && (!c || !canSee(c, userId))) return NOT_FOUND;
+        if (r.id && c && (c.type !== 'GROUP' || ownerId(c) !== userId)) return FORBIDDEN;
+        if (!c) return OK;
+        for (const key of ['image', 'description', 'name', 'joinCode', 'onlyAdminCanPost'])
+          if (r[key] !== undefined) c[key] = r[key];
+        return OK;
+      },
+    },
+  },
+};
