@@ -451,6 +451,8 @@ export const schema: SchemaModule = {
       quorls: (channel, _a, ctx) => {
         const userId = requireUser(ctx as Ctx);
         const c = channel as WireMap;
+        // A feed the service built (schema/discovery.ts) brings its posts.
+        if (Array.isArray(c.feedQuorls)) return c.feedQuorls;
         const tag =
           typeof c.hashtagFilter === 'string' ? c.hashtagFilter.replace(/^#/, '').toLowerCase() : '';
         const caller = callerOf(userId);

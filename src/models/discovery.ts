@@ -1,10 +1,10 @@
 /**
  * The least records of the discovery pages and lists that the server operations return: section
  * pages with promos, station pages and station post or speaker lists, the search result, the
- * suggestions after a post, the talk page, popular topics, trending hashtags, the home feed and
- * feed-section channel lists. Each keeps the map it was read from (so caches round-trip it) and
+ * suggestions after a post, the talk page, popular topics, trending hashtags and the home feed. Each keeps the map it was read from (so caches round-trip it) and
  * decodes the parts the app reads: posts, channels, people and stations. Their full models and
- * screens come with the home and discovery features.
+ * screens come with the home and discovery features. Station post pages and feed-section channel
+ * lists are `StationQuorlsResponse` and `ListQuorlcastsResponse` of their own modules.
  */
 import { ChannelItem } from './channel-item';
 import { HomeItem } from './home-item';
@@ -153,23 +153,6 @@ export class HomeFeed {
   }
 }
 
-/** A page of station posts. */
-export class StationQuorlsResponse {
-  constructor(
-    readonly station: JsonMap,
-    readonly quorls: ChannelItem[],
-    readonly hasMore: boolean,
-  ) {}
-
-  static fromJson(map: JsonMap): StationQuorlsResponse {
-    return new StationQuorlsResponse(
-      map,
-      ChannelItem.fromJsonArray(optList(map, 'quorls')) ?? [],
-      optBool(map, 'hasMore') ?? false,
-    );
-  }
-}
-
 /** The speakers of a station. */
 export class StationAuthorsResponse {
   constructor(
@@ -179,21 +162,6 @@ export class StationAuthorsResponse {
 
   static fromJson(map: JsonMap): StationAuthorsResponse {
     return new StationAuthorsResponse(map, Member.fromJsonArray(optList(map, 'authors')) ?? []);
-  }
-}
-
-/** The channels of a feed section, paged by the last channel. */
-export class ListQuorlcastsResponse {
-  constructor(
-    readonly quorlcasts: Quorlcast[],
-    readonly hasMore: boolean,
-  ) {}
-
-  static fromJson(map: JsonMap): ListQuorlcastsResponse {
-    return new ListQuorlcastsResponse(
-      Quorlcast.fromJsonArray(optList(map, 'quorlcasts')) ?? [],
-      optBool(map, 'hasMore') ?? false,
-    );
   }
 }
 

@@ -2,9 +2,10 @@
  * Pages of a post list (a station or a channel) joined into one list. A post that a later page
  * repeats is kept out as a placeholder, so no post shows twice and offsets still count it.
  */
-import { ChannelBadItem, type ChannelItem } from './channel-item';
+import { ChannelBadItem, ChannelItem } from './channel-item';
+import { optList, optString, type JsonMap } from './json';
 import type { Quorlcast } from './quorlcast';
-import type { StationType } from './station-info';
+import { StationTypeExtenstion, type StationType } from './station-info';
 
 export const REPEAT_MASK_SUFFIX = '-4297mask';
 
@@ -15,6 +16,17 @@ export class StationQuorlsResponse {
     readonly stationId?: string,
     readonly stationType?: StationType,
   ) {}
+
+  /** A page of a station's posts as the service answers it (the station fields, posts, hasMore). */
+  static fromJson(map: JsonMap): StationQuorlsResponse {
+    const more = map.hasMore;
+    return new StationQuorlsResponse(
+      ChannelItem.fromJsonArray(optList(map, 'quorls')) ?? [],
+      typeof more === 'boolean' ? more : undefined,
+      optString(map, 'id'),
+      StationTypeExtenstion.fromString(optString(map, 'type')),
+    );
+  }
 
   /** A channel's page of posts; more may exist while the page holds a post. */
   static fromQuorlcast(channel: Quorlcast): StationQuorlsResponse {

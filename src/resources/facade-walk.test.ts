@@ -16,9 +16,25 @@ import {
 } from '../models/channel-enums';
 import { ChannelItemLinkVisibility, Invitees, PremiumInterestType } from '../models/channel-item';
 import { ChannelItemType } from '../models/channel-item-type';
+import { installAnalytics } from '../analytics/analytics-port';
 import { MasterQuorl } from '../models/master-quorl';
 import type { Quorlcast } from '../models/quorlcast';
 import { DateTime } from '../utils/date-time';
+import { StatsType } from '../models/counts';
+import type {
+  Browse,
+  HomeFeed,
+  Segment,
+  StationAuthorsResponse,
+  TalkInfo,
+  TrendingHashtags,
+} from '../models/discovery';
+import { BackgroundAudio, GenerateVideoConfig, VideoFrame } from '../models/generate-video-config';
+import { ReactionType, type Reaction } from '../models/reactions';
+import type { StationQuorlsResponse } from '../models/station-quorls-response';
+import { StationInfo, StationType } from '../models/station-info';
+import { UserByStationType } from './discovery-provider';
+import { DynamicQuorlcastProvider, DynamicQuorlcastType } from './dynamic-quorlcast-provider';
 import { Reply } from '../models/reply';
 import { StoryMedia } from '../models/story-media';
 import { QuorlRepository } from './quorl-repository';
@@ -337,6 +353,139 @@ const contentSteps: Step[] = [
     async (w) => w.repo.inviteGroup('G-bookclub', [await channel(w, SEED.longChannel)]),
     isTrue,
   ],
+  // Reactions, statistics and share videos
+  [
+    'react',
+    async (w) => {
+      const p = await post(w, 'what-are-you-reading-q1001');
+      return w.repo.react(p, p, ChannelItemType.QUORL);
+    },
+    (r) => (r as Reaction[]).some((x) => x.type === 'HEART' && x.count === 10),
+  ],
+  [
+    'loadReactors',
+    (w) => w.repo.loadReactors('Q-1001', ChannelItemType.QUORL, ReactionType.HEART, 0, new ServerResponse()),
+    (r) => (r as { reactedCount: number }).reactedCount === 1,
+  ],
+  ['loadQuorlStats', (w) => w.repo.loadQuorlStats('Q-1001'), present],
+  ['getQuorlStats', (w) => w.repo.getQuorlStats('C-ann', StatsType.QUORLCAST), present],
+  ['getStats', (w) => w.repo.getStats('G-bookclub', StatsType.GROUP), present],
+  ['getVideoConsent', (w) => w.repo.getVideoConsent('Q-1001'), isTrue],
+  ['setVideoConsent', (w) => w.repo.setVideoConsent('Q-1001', true), isTrue],
+  [
+    'generateVideo',
+    (w) =>
+      w.repo.generateVideo(
+        new GenerateVideoConfig('Q-1001', BackgroundAudio.BIRDS_SINGING, true, [
+          new VideoFrame({
+            text: 'Hello "there"',
+            start: 0,
+            end: 1200,
+            background: ['https://img.quorl.test/b.png'],
+          }),
+          new VideoFrame({}),
+        ]),
+      ),
+    isTrue,
+  ],
+  // Pages and discovery
+  [
+    'getNonPaginatedHomePage',
+    (w) => w.repo.getNonPaginatedHomePage(),
+    (r) => (r as HomeFeed).sections.length > 0,
+  ],
+  [
+    'getBrowsePage',
+    (w) => w.repo.getBrowsePage(new ServerResponse()),
+    (r) => (r as Segment).hasMore && (r as Segment).promos.length === 1,
+  ],
+  [
+    'getSubscriptionsPage',
+    (w) => w.repo.getSubscriptionsPage(new ServerResponse(), { sinceSectionId: 'TRENDING' }),
+    present,
+  ],
+  [
+    'getStationPage',
+    (w) => w.repo.getStationPage(StationType.CATEGORY, 'T-Books', new ServerResponse()),
+    present,
+  ],
+  [
+    'getTalkPage',
+    (w) => w.repo.getTalkPage(new ServerResponse()),
+    (r) => (r as TalkInfo).actions.length === 1,
+  ],
+  ['getPopularInfo', (w) => w.repo.getPopularInfo(new ServerResponse()), present],
+  ['getSearch', (w) => w.repo.getSearch('book'), (r) => (r as Browse).stations.length > 0],
+  ['loadRecommendations', (w) => w.repo.loadRecommendations('Q-1001'), present],
+  ['getRecentActivities', (w) => w.repo.getRecentActivities(SEED.bob), (r) => (r as unknown[]).length > 0],
+  ['getCategoryList', (w) => w.repo.getCategoryList(), (r) => (r as unknown[]).length === 4],
+  ['getPopularCategories', (w) => w.repo.getPopularCategories({ country: 'GB', languages: ['en'] }), present],
+  [
+    'getPopularLanguges',
+    (w) => w.repo.getPopularLanguges('IN', new ServerResponse()),
+    (r) => (r as string[]).includes('hi'),
+  ],
+  [
+    'getTrendingHashtags',
+    (w) => w.repo.getTrendingHashtags(),
+    (r) => (r as TrendingHashtags).trendingHashtags.length > 0,
+  ],
+  [
+    'getStationQuorls',
+    (w) =>
+      w.repo.getStationQuorls(SEED.longChannel, StationType.QUORLCAST, undefined, 20, new ServerResponse()),
+    (r) => (r as StationQuorlsResponse).length === 20 && (r as StationQuorlsResponse).hasMore === true,
+  ],
+  [
+    'getWorldPostsByStation',
+    (w) => w.repo.getWorldPostsByStation('en', StationType.LANGUAGE, undefined, 20, new ServerResponse()),
+    present,
+  ],
+  [
+    'getTrendingQuorlsByStation',
+    (w) =>
+      w.repo.getTrendingQuorlsByStation('T-Books', StationType.CATEGORY, undefined, 5, new ServerResponse()),
+    present,
+  ],
+  [
+    'getFirstTimePostsByStation',
+    (w) => w.repo.getFirstTimePostsByStation('en', undefined, 5, new ServerResponse()),
+    present,
+  ],
+  [
+    'getUsersByStation',
+    (w) =>
+      w.repo.getUsersByStation(
+        'en',
+        StationType.LANGUAGE,
+        UserByStationType.TOP_SPEAKER,
+        new ServerResponse(),
+      ),
+    (r) => (r as StationAuthorsResponse).authors.length > 0,
+  ],
+  // Feeds the service builds, loaded as channels
+  ...[
+    { type: DynamicQuorlcastType.CONVERSATION_PRIVATE, userId: SEED.ann },
+    { type: DynamicQuorlcastType.CONVERSATION_PUBLIC, userId: SEED.bob },
+    {
+      type: DynamicQuorlcastType.LATEST,
+      categoryId: 'T-EditorsPicks',
+      skipUnheard: true,
+      station: new StationInfo('IN', StationType.COUNTRY, 'India'),
+    },
+    { type: DynamicQuorlcastType.LATEST, flags: ['EXCLUDE_MY_ZONE'], skipUnheard: true },
+    { type: DynamicQuorlcastType.TRENDING, skipUnheard: true },
+    { type: DynamicQuorlcastType.SEARCH, searchTerm: 'birdsong', skipUnheard: true },
+  ].map((fields): Step => [
+    `loadChannel of a ${fields.type} feed`,
+    () =>
+      QuorlRepository.custom({ customChannelProvider: new DynamicQuorlcastProvider(fields) }).loadChannel(
+        undefined,
+        0,
+        10,
+      ),
+    (r) => (r as Quorlcast).id.startsWith(fields.type) && ((r as Quorlcast).posts?.length ?? 0) > 0,
+  ]),
 ];
 
 // ---- Account and people operations: add their steps below, in their own table. ----
@@ -604,6 +753,8 @@ describe('every operation through the facade', () => {
   beforeAll(async () => {
     s = await startStandIn();
     schema = await loadSchema();
+    // The walk checks the service's operations; tracking records are not part of it.
+    installAnalytics(undefined);
     await signIn(s.svc, { userId: SEED.ann });
     walk.kept.svc = s.svc;
   });

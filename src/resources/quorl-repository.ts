@@ -17,7 +17,7 @@ import { EventProvider } from './event-provider';
 import { FollowProvider } from './follow-provider';
 import type { ServerResponse } from './server-response';
 import type { ListQuorlcastsResponse } from '../models/list-quorlcasts-response';
-import type { StationInfo } from '../models/station-info';
+import type { StationInfo, StationType } from '../models/station-info';
 import type { UserVerification } from '../models/user';
 import type { ActivityCheck, ActivityList, ActivityLoadType, ActivityType } from '../models/activity-list';
 import type { Followings } from '../models/followings';
@@ -36,6 +36,24 @@ import type { Article } from '../models/article';
 import type { Replies, Reply } from '../models/reply';
 import { ReplyProvider } from './reply-provider';
 import { InvitationProvider } from './invitation-provider';
+import { DiscoveryProvider, type UserByStationType } from './discovery-provider';
+import type { HomeItem } from '../models/home-item';
+import type {
+  Browse,
+  HomeFeed,
+  PopularInfo,
+  Recommendation,
+  Segment,
+  Station,
+  TalkInfo,
+  TrendingHashtags,
+} from '../models/discovery';
+import { ReactionProvider } from './reaction-provider';
+import type { QuorlTrackInfo } from '../models/analytics';
+import type { Counts, QuorlcastStats, StatsType } from '../models/counts';
+import type { GenerateVideoConfig } from '../models/generate-video-config';
+import type { Reactors } from '../models/member-lists';
+import type { Reaction, ReactionType } from '../models/reactions';
 import { PostProvider, type QuorlInput } from './post-provider';
 import { quotedOrNull, textOrNull } from './operation';
 import type { Category } from '../models/category';
@@ -74,6 +92,8 @@ export class QuorlRepository implements ModelRepository {
   readonly ostrelProvider = new OstrelProvider();
   readonly postProvider = new PostProvider(this.channelProvider);
   readonly invitationProvider = new InvitationProvider(this.channelProvider);
+  readonly reactionProvider = new ReactionProvider(this.channelProvider);
+  readonly discoveryProvider = new DiscoveryProvider(this.channelProvider);
 
   /** Where `loadChannel` goes: the default provider, or the one given to `custom`. */
   private readonly channelLoader: ChannelLoader = this.channelProvider;
@@ -464,6 +484,170 @@ export class QuorlRepository implements ModelRepository {
 
   inviteGroup(groupId: string, channels: readonly Quorlcast[]): Promise<boolean> {
     return this.invitationProvider.inviteGroup(groupId, channels);
+  }
+
+  // ---- Reactions, statistics and share videos ----
+
+  react(
+    item: ChannelItem,
+    quorl: MasterQuorl | undefined,
+    itemType: ChannelItemType,
+    opts: { quorlTrackInfo?: QuorlTrackInfo } = {},
+  ): Promise<Reaction[] | undefined> {
+    return this.reactionProvider.react(item, quorl, itemType, opts);
+  }
+
+  loadReactors(
+    itemId: string,
+    itemType: ChannelItemType,
+    reaction: ReactionType,
+    offset: number,
+    serverResponse: ServerResponse,
+  ): Promise<Reactors | undefined> {
+    return this.reactionProvider.loadReactors(itemId, itemType, reaction, offset, serverResponse);
+  }
+
+  loadQuorlStats(itemId: string): Promise<Counts | undefined> {
+    return this.reactionProvider.loadQuorlStats(itemId);
+  }
+
+  getQuorlStats(id: string, type: StatsType): Promise<QuorlcastStats | undefined> {
+    return this.reactionProvider.getQuorlStats(id, type);
+  }
+
+  getStats(id: string, type: StatsType): Promise<QuorlcastStats | undefined> {
+    return this.reactionProvider.getStats(id, type);
+  }
+
+  getVideoConsent(quorlId: string): Promise<boolean | undefined> {
+    return this.reactionProvider.getVideoConsent(quorlId);
+  }
+
+  setVideoConsent(quorlId: string, accepted: boolean): Promise<boolean | undefined> {
+    return this.reactionProvider.setVideoConsent(quorlId, accepted);
+  }
+
+  generateVideo(config: GenerateVideoConfig): Promise<boolean | undefined> {
+    return this.reactionProvider.generateVideo(config);
+  }
+
+  // ---- Pages and discovery ----
+
+  getNonPaginatedHomePage(): Promise<HomeFeed | undefined> {
+    return this.discoveryProvider.getHomePage();
+  }
+
+  getBrowsePage(
+    serverResponse: ServerResponse,
+    opts: { sinceSectionId?: string } = {},
+  ): Promise<Segment | undefined> {
+    return this.discoveryProvider.getBrowsePage(serverResponse, opts);
+  }
+
+  getSubscriptionsPage(
+    serverResponse: ServerResponse,
+    opts: { sinceSectionId?: string } = {},
+  ): Promise<Segment | undefined> {
+    return this.discoveryProvider.getSubscriptionsPage(serverResponse, opts);
+  }
+
+  getStationPage(
+    type: StationType,
+    id: string,
+    serverResponse: ServerResponse,
+    sinceSectionId?: string,
+  ): Promise<Station | undefined> {
+    return this.discoveryProvider.getStationPage(type, id, serverResponse, sinceSectionId);
+  }
+
+  getTalkPage(serverResponse: ServerResponse): Promise<TalkInfo | undefined> {
+    return this.discoveryProvider.getTalkPage(serverResponse);
+  }
+
+  getPopularInfo(serverResponse: ServerResponse): Promise<PopularInfo | undefined> {
+    return this.discoveryProvider.getPopularInfo(serverResponse);
+  }
+
+  getSearch(term: string, opts: { serverResponse?: ServerResponse } = {}): Promise<Browse | undefined> {
+    return this.discoveryProvider.getSearch(term, opts);
+  }
+
+  loadRecommendations(quorlId: string): Promise<Recommendation | undefined> {
+    return this.discoveryProvider.loadRecommendations(quorlId);
+  }
+
+  getRecentActivities(userId: string): Promise<HomeItem[] | undefined> {
+    return this.discoveryProvider.getRecentActivities(userId);
+  }
+
+  getCategoryList(): Promise<Category[]> {
+    return this.discoveryProvider.getCategoryList();
+  }
+
+  getPopularCategories(
+    opts: { country?: string; languages?: readonly string[] } = {},
+  ): Promise<Category[] | undefined> {
+    return this.discoveryProvider.getPopularCategories(opts);
+  }
+
+  getPopularLanguges(countryCode: string, serverResponse: ServerResponse): Promise<string[] | undefined> {
+    return this.discoveryProvider.getPopularLanguges(countryCode, serverResponse);
+  }
+
+  getTrendingHashtags(station?: StationInfo): Promise<TrendingHashtags | undefined> {
+    return this.discoveryProvider.getTrendingHashtags(station);
+  }
+
+  getStationQuorls(
+    id: string,
+    type: StationType,
+    since: string | undefined,
+    limit: number,
+    serverResponse: ServerResponse,
+  ) {
+    return this.discoveryProvider.getQuorlsOrTrendingQuorlsByStation(id, type, since, limit, serverResponse);
+  }
+
+  getWorldPostsByStation(
+    id: string,
+    type: StationType,
+    since: string | undefined,
+    limit: number,
+    serverResponse: ServerResponse,
+  ) {
+    return this.discoveryProvider.getQuorlsOrTrendingQuorlsByStation(id, type, since, limit, serverResponse, {
+      isPostsFromWorldOver: true,
+    });
+  }
+
+  getTrendingQuorlsByStation(
+    id: string,
+    type: StationType,
+    since: string | undefined,
+    limit: number,
+    serverResponse: ServerResponse,
+  ) {
+    return this.discoveryProvider.getQuorlsOrTrendingQuorlsByStation(id, type, since, limit, serverResponse, {
+      isTrendingQuorls: true,
+    });
+  }
+
+  getFirstTimePostsByStation(
+    id: string,
+    since: string | undefined,
+    limit: number,
+    serverResponse: ServerResponse,
+  ) {
+    return this.discoveryProvider.getFirstTimePostsByStation(id, since, limit, serverResponse);
+  }
+
+  getUsersByStation(
+    id: string,
+    type: StationType,
+    userType: UserByStationType,
+    serverResponse: ServerResponse,
+  ) {
+    return this.discoveryProvider.getUsersByStation(id, type, userType, serverResponse);
   }
 
   // ==== End of content operations ====

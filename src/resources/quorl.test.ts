@@ -167,7 +167,7 @@ describe('Quorl.fetchAPI against the stand-in', () => {
     const r = await Quorl.fetchAPI(QUERY, ME);
     expect(r.trace).toBe('fetchAPI5-0-403-false-');
     await vi.waitFor(() => expect(nav.topRoute()?.name).toBe('/flushbarRoute'), { timeout: 10_000 });
-    expect(nav.topRoute()?.arguments).toMatchObject({ kind: 'error', title: 'Oops!', message: ANON });
+    expect(nav.topRoute()?.arguments).toMatchObject({ kind: 'ERROR', title: 'Oops!', message: ANON });
     expect(graphqlRequests()).toHaveLength(1);
   });
 

@@ -527,7 +527,7 @@ describe('the storage-full banner', () => {
       timeout: 10_000,
     });
     expect(navigator.topRoute()?.settings.arguments).toMatchObject({
-      kind: 'error',
+      kind: 'ERROR',
       title: 'Oops!',
       message: 'We are unable to save information. Your storage may be full.',
     });

@@ -3,6 +3,7 @@
  * A tap toggles at once, sends the reaction and then takes the service's counters or undoes the
  * change; every toggle is announced to the other views. A long press opens who reacted.
  */
+import type { QuorlTrackInfo } from '../../models/analytics';
 import { useReducer, useRef, type ReactNode } from 'react';
 import { ReactionActions } from '../../analytics/analytics-enums';
 import { analytics } from '../../analytics/analytics-port';
@@ -27,7 +28,7 @@ export interface ReactionsDisplayProps {
   item: ChannelItem;
   getMasterQuorl: () => MasterQuorl;
   iconSize: number;
-  quorlTrackInfo?: unknown;
+  quorlTrackInfo?: QuorlTrackInfo;
   container?: (child: ReactNode) => ReactNode;
   skipActions?: boolean;
   /** The service call; the repository's by default. */

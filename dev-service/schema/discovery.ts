@@ -1,0 +1,743 @@
+import type { SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, repliesOf, type WireMap } from '../seed/content';
+import { SEED } from '../seed/plan';
+import { collection } from '../store';
+import { accounts } from './account';
+import { callerOf, canSee, follows, postFor } from './content';
+import { isScheduled } from './posts';
+import { mayOnPost } from '../rights';
+
+/**
+ * The discovery pages and lists, built from the seeded posts and channels: the home page, the
+ * browse and subscriptions pages and station pages in sections (paged by section), the talk
+ * page, popular topics, search, suggestions after a post, recent activity, topics, languages,
+ * trending hashtags, station post and speaker lists, and the server-built feeds. Only posts the
+ * caller may see are listed.
+ */
+
+type Ctx = { userId?: string };
+
+const posts = () => collection<WireMap>(CONTENT.posts);
+const channels = () => collection<WireMap>(CONTENT.channels);
+const members = () => collection<WireMap>(CONTENT.members);
+
+export const CATEGORIES: WireMap[] = [
+  {
+    id: 'T-Books',
+    name: 'Books',
+    image: null,
+    isDefault: true,
+    boost: 1,
+    description: 'Reading',
+    countryCodes: ['IN', 'GB'],
+    related: ['T-EditorsPicks'],
+    children: [{ id: 'T-Poetry', name: 'Poetry', isDefault: false, image: null }],
+  },
+  {
+    id: 'T-Cricket',
+    name: 'Cricket',
+    image: null,
+    isDefault: false,
+    boost: 2,
+    description: 'The game',
+    countryCodes: ['IN', 'GB'],
+    related: [],
+    children: [],
+  },
+  {
+    id: 'T-Birdsong',
+    name: 'Birdsong',
+    image: null,
+    isDefault: false,
+    boost: 0,
+    description: 'Dawn chorus',
+    countryCodes: ['GB'],
+    related: [],
+    children: [],
+  },
+  {
+    id: 'T-EditorsPicks',
+    name: "Editors' picks",
+    image: null,
+    isDefault: false,
+    boost: 3,
+    description: 'Chosen by our editors',
+    countryCodes: [],
+    related: [],
+    children: [],
+  },
+];
+export const STATIONS: WireMap[] = [
+  { id: 'IN', type: 'COUNTRY', name: 'India', image: null },
+  { id: 'GB', type: 'COUNTRY', name: 'United Kingdom', image: null },
+  { id: 'en', type: 'LANGUAGE', name: 'English', image: null },
+  { id: 'hi', type: 'LANGUAGE', name: 'Hindi', image: null },
+  ...CATEGORIES.map((c) => ({ id: c.id, type: 'CATEGORY', name: c.name, image: null })),
+];
+const EDITORS_PICKS = new Set(['Q-1001', SEED.post250, SEED.conversation1000]);
+
+/** The public, published posts the caller may see, newest reply first. */
+function visiblePosts(userId: string): WireMap[] {
+  const caller = callerOf(userId);
+  return [...posts().values()]
+    .filter((p) => !isScheduled(p) && p.visibility !== 'INVISIBLE')
+    .filter((p) => {
+      const c = channels().get(String(p.quorlcastId));
+      return (!c || canSee(c, userId)) && mayOnPost('view', p, c, caller);
+    })
+    .sort((a, b) => String(b.lastRepliedOn ?? '').localeCompare(String(a.lastRepliedOn ?? '')));
+}
+
+/** Whether a post belongs to a station. */
+function inStation(p: WireMap, type: string | null | undefined, id: string | null | undefined): boolean {
+  if (!type || !id) return true;
+  if (type === 'COUNTRY') return p.countryCode === id;
+  if (type === 'LANGUAGE')
+    return ((p.languages as string[] | null) ?? []).map((l) => l.toLowerCase()).includes(id.toLowerCase());
+  if (type === 'CATEGORY')
+    return id === 'T-EditorsPicks'
+      ? EDITORS_PICKS.has(String(p.id))
+      : ((p.categories as WireMap[] | null) ?? []).some((c) => c.id === id) ||
+          ((p.tags as string[] | null) ?? []).includes(id.replace(/^T-/, '').toLowerCase());
+  return p.quorlcastId === id;
+}
+
+const served = (list: WireMap[], userId: string) =>
+  list.map((p) => postFor(String(p.id), userId)).filter((p): p is WireMap => !!p);
+
+/** The sections of a page, cut to a page of two after `since`. */
+function sectionPage(all: WireMap[], since: string | null | undefined) {
+  const from = since ? all.findIndex((s) => s.id === since) + 1 : 0;
+  const sections = all.slice(from, from + 2);
+  return { sections, lastSectionId: sections.at(-1)?.id ?? null, hasMore: from + 2 < all.length };
+}
+
+function sections(userId: string, station?: { type: string; id: string }): WireMap[] {
+  const visible = visiblePosts(userId).filter((p) => inStation(p, station?.type, station?.id));
+  const others = [...channels().values()].filter((c) => c.type !== 'GROUP');
+  const speakers = [...members().values()].slice(0, 4);
+  const section = (id: string, type: string, label: string, extra: WireMap) => ({
+    id,
+    type,
+    sectionType: id,
+    sectionDataType: 'QUORLS',
+    sectionParams: { id, name: label, type: station?.type ?? null },
+    label,
+    emptyMessage: 'Nothing here yet',
+    quorls: [],
+    authors: [],
+    stations: [],
+    hashtags: [],
+    quorlcasts: [],
+    ...extra,
+  });
+  return [
+    section('LATEST', 'VERTICAL', 'Latest', { quorls: served(visible.slice(0, 5), userId) }),
+    section('TRENDING', 'HORIZONTAL', 'Trending', {
+      quorls: served(
+        [...visible].sort((a, b) => Number(b.repliesCount ?? 0) - Number(a.repliesCount ?? 0)).slice(0, 5),
+        userId,
+      ),
+    }),
+    section('TOP_SPEAKERS', 'HORIZONTAL', 'Top speakers', { sectionDataType: 'AUTHORS', authors: speakers }),
+    section('STATIONS', 'GRID', 'Topics', { sectionDataType: 'STATIONS', stations: STATIONS }),
+    section('CHANNELS', 'HORIZONTAL', 'Channels to follow', {
+      sectionDataType: 'QUORLCASTS',
+      quorlcasts: others.filter((c) => !follows(userId, String(c.id))),
+    }),
+    section('HASHTAGS', 'GRID', 'Trending hashtags', {
+      sectionDataType: 'HASHTAGS',
+      hashtags: trending(visible),
+    }),
+  ];
+}
+
+function trending(list: WireMap[]): string[] {
+  const counts = new Map<string, number>();
+  for (const p of list)
+    for (const t of (p.tags as string[] | null) ?? [])
+      if (t !== 'seeded') counts.set(t, (counts.get(t) ?? 0) + 1 + Number(p.repliesCount ?? 0));
+  return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([t]) => `#${t}`);
+}
+
+const ACTION = {
+  type: 'BUTTON',
+  label: 'Start talking',
+  route: '/record',
+  referrerId: 'talk-page',
+  style: { backgroundColorHex: '#FF6F00', fontColorHex: '#FFFFFF', alignment: 'CENTER' },
+  params: { id: null, title: 'Start talking', categoryId: 'T-Books', doReply: false, channels: [] },
+};
+const PROMOS = [
+  {
+    type: 'CAROUSEL',
+    title: 'Welcome',
+    subTitle: 'Voices near you',
+    gap: 8,
+    tabId: 'browse',
+    id: 'PROMO-1',
+    headers: {
+      animationSeconds: 5,
+      randomizeItems: false,
+      disableKenBurnsEffect: true,
+      items: [
+        {
+          header: {
+            heading: 'Books this week',
+            text: 'Tell us what you read',
+            description: null,
+            style: { headingColorHex: '#FFFFFF' },
+            actions: [ACTION],
+          },
+        },
+      ],
+      actions: [ACTION],
+    },
+  },
+];
+
+function page<T>(list: T[], offset: number | null | undefined, limit: number | null | undefined): T[] {
+  const from = Math.max(0, offset ?? 0);
+  return list.slice(from, from + Math.max(0, Math.min(limit ?? 20, 200)));
+}
+
+/** A station list page: posts after `since`. */
+function stationPosts(
+  list: WireMap[],
+  since: string | null | undefined,
+  limit: number | null | undefined,
+  userId: string,
+) {
+  const from = since ? list.findIndex((p) => p.id === since) + 1 : 0;
+  const n = Math.max(1, Math.min(limit ?? 20, 100));
+  return { quorls: served(list.slice(from, from + n), userId), hasMore: from + n < list.length };
+}
+
+function stationOf(type: string, id: string): WireMap {
+  const known = STATIONS.find((s) => s.type === type && s.id === id);
+  if (known) return known;
+  const c = channels().get(id);
+  return { id, type, name: c?.name ?? id, image: c?.image ?? null };
+}
+
+/** The author's own country: the zone "the rest of the world" leaves out. */
+const zoneOf = (userId: string) => (userId === SEED.dana || userId === SEED.bob ? 'GB' : 'IN');
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    type CardInfo {
+      message: String
+      cardStyle: String
+    }
+    extend type Quorl {
+      cardInfo: CardInfo
+      homePageSectionType: String
+      reply: Reply
+      activities: [Activity]
+    }
+    type SectionParams {
+      id: ID
+      name: String
+      type: String
+    }
+    type Section {
+      id: ID!
+      type: String
+      sectionType: String
+      sectionDataType: String
+      sectionParams: SectionParams
+      label: String
+      emptyMessage: String
+      quorls: [Quorl]
+      authors: [Member]
+      stations: [Station]
+      hashtags: [String]
+      quorlcasts: [Quorlcast]
+    }
+    type FrontStyle {
+      backgroundColorHex: String
+      fontColorHex: String
+      borderColorHex: String
+      backgroundImageUrl: String
+      width: Float
+      backgroundImageLayerColorHex: String
+      headingColorHex: String
+      alignment: String
+      headingFontSize: Float
+      headingFontWeight: Int
+      titleFontSize: Float
+      titleFontWeight: Int
+      descriptionFontSize: Float
+      descriptionFontWeight: Int
+    }
+    type FrontParams {
+      id: ID
+      alias: String
+      searchKey: String
+      tag: String
+      doReply: Boolean
+      title: String
+      description: String
+      url: String
+      imageUrl: String
+      categoryId: String
+      channels: [String]
+    }
+    type FrontAction {
+      type: String
+      label: String
+      route: String
+      referrerId: String
+      style: FrontStyle
+      params: FrontParams
+    }
+    type FrontHeader {
+      heading: String
+      text: String
+      description: String
+      style: FrontStyle
+      actions: [FrontAction]
+    }
+    type FrontHeaderItem {
+      header: FrontHeader
+    }
+    type FrontHeaders {
+      animationSeconds: Int
+      randomizeItems: Boolean
+      disableKenBurnsEffect: Boolean
+      items: [FrontHeaderItem]
+      actions: [FrontAction]
+    }
+    type Promo {
+      type: String
+      title: String
+      subTitle: String
+      gap: Int
+      tabId: String
+      id: ID
+      headers: FrontHeaders
+    }
+    type HomeInvitation {
+      id: ID
+      actor: Member
+      quorl: Quorl
+      reply: Reply
+    }
+    type HomePage {
+      invitations: [HomeInvitation]
+      sections: [Section]
+    }
+    type SegmentPage {
+      id: ID
+      type: String
+      name: String
+      image: String
+      promos: [Promo]
+      sections: [Section]
+      lastSectionId: ID
+      hasMore: Boolean
+    }
+    type TalkPage {
+      title: String
+      description: String
+      actions: [FrontAction]
+    }
+    type PopularQuote {
+      quote: String
+      author: String
+    }
+    type PopularInfo {
+      popularTopics: [String]
+      popularQuote: PopularQuote
+    }
+    type SearchResult {
+      quorls: [Quorl]
+      stations: [Station]
+      countries: [Station]
+      languages: [Station]
+      quorlcasts: [Quorlcast]
+    }
+    type SuggestionParam {
+      id: ID
+      searchKey: String
+      tag: String
+      doReply: Boolean
+      url: String
+      title: String
+      description: String
+      imageUrl: String
+      categoryId: String
+      channels: [String]
+      alias: String
+    }
+    type SuggestionSection {
+      sectionType: String
+      name: String
+      type: String
+      label: String
+      param: SuggestionParam
+      quorlcast: Quorlcast
+    }
+    type Suggestions {
+      quorlId: ID
+      sections: [SuggestionSection]
+    }
+    type RecentActivities {
+      quorlCount: Int
+      quorls: [Quorl]
+    }
+    type TrendingHashtags {
+      trendingHashtags: [String]
+    }
+    type StationResponse {
+      id: ID
+      type: String
+      name: String
+      image: String
+      hasMore: Boolean
+      authors: [Member]
+      quorls: [Quorl]
+    }
+    enum UserByStationType {
+      TOP_SPEAKER
+      NEW_MEMBER
+    }
+    enum DynamicQuorlcastType {
+      SEARCH
+      LATEST
+      TRENDING
+      RECOMMENDED
+      HOME
+      CONVERSATION_PUBLIC
+      CONVERSATION_PRIVATE
+      FOR_YOU
+      RECOMMENDED_QUORLS
+      FOLLOWING
+      BROWSE
+      RECENT_ACTIVITY
+    }
+    enum FeedFlag {
+      UNHEARD_COUNT
+      LAST_HEARD_ID
+      QUORLCAST_INFO
+      EXCLUDE_HEARD
+      FILTER_FOR_HOME_FEED
+      HEARD_CALC_BY_TIME
+      SKIP_QUORLCAST
+      CONVO_PUBLIC_REPLY_ONLY
+      CONVO_PUBLIC_ALL
+      LISTEN_SUMMARY
+      EXCLUDE_MY_ZONE
+      NEXT_REPLY_TO_HEAR
+    }
+    extend type Query {
+      getHomePage(config: String): HomePage
+      getBrowsePage(sinceSectionId: ID): SegmentPage
+      getSubscriptionsPage(sinceSectionId: ID): SegmentPage
+      getStationPage(type: StationType!, id: ID!, sinceSectionId: ID): SegmentPage
+      getTalkPage: TalkPage
+      getPopularInfo: PopularInfo
+      search(searchTerm: String!): SearchResult
+      listQuorlSuggestions(id: ID!): Suggestions
+      getRecentActivities(userId: ID!, sinceActivityId: ID, flags: [FeedFlag], limit: Int): RecentActivities
+      listCategory: [Category]
+      listPopularStation(countryId: String, languageIds: [String]): [Category]
+      getPopularLanguagesByCountry(countryCode: String!): [String]
+      listHashtagsByTrending(stationType: StationType, stationId: ID): TrendingHashtags
+      listStationQuorls(
+        since: ID
+        limit: Int
+        id: ID!
+        type: StationType!
+        flags: [FeedFlag]
+      ): StationResponse
+      listTrendingQuorlsByStation(
+        since: ID
+        limit: Int
+        id: ID!
+        type: StationType!
+        flags: [FeedFlag]
+      ): StationResponse
+      listFirstTimePostsByStation(since: ID, limit: Int, stationId: ID!, flags: [FeedFlag]): StationResponse
+      listUsersByStation(
+        offset: Int
+        limit: Int
+        id: ID!
+        type: StationType!
+        userType: UserByStationType!
+      ): StationResponse
+      "A feed the service builds, served as a channel."
+      getDynamicQuorlcast(
+        categoryId: ID
+        stationType: StationType
+        stationId: ID
+        searchTerm: String
+        type: DynamicQuorlcastType
+        userId: ID
+        offset: Int
+        limit: Int
+        flags: [FeedFlag]
+      ): Quorlcast
+    }
+  `,
+  resolvers: {
+    Query: {
+      getHomePage: (_p, _a, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const home = sections(userId).map((s) =>
+          s.id === 'LATEST'
+            ? {
+                ...s,
+                quorls: (s.quorls as WireMap[]).map((q, i) => ({
+                  ...q,
+                  homePageSectionType: 'LATEST',
+                  cardInfo: { message: null, cardStyle: i === 0 ? 'EXPANDED' : 'SIMPLE' },
+                })),
+              }
+            : s,
+        );
+        const invited = [...posts().values()].filter(
+          (p) =>
+            ((p.invitees as string[] | null) ?? []).includes(accounts().get(userId)?.quorlcastId ?? '') &&
+            !isScheduled(p),
+        );
+        return {
+          invitations: invited.map((p) => ({
+            id: `INV-${String(p.id)}`,
+            actor: p.author,
+            quorl: postFor(String(p.id), userId),
+            reply: null,
+          })),
+          sections: home,
+        };
+      },
+      getBrowsePage: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        return {
+          promos: PROMOS,
+          ...sectionPage(sections(userId), (args as { sinceSectionId?: string | null }).sinceSectionId),
+        };
+      },
+      getSubscriptionsPage: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const premium = sections(userId).filter((s) => s.id !== 'STATIONS');
+        return {
+          promos: PROMOS,
+          ...sectionPage(premium, (args as { sinceSectionId?: string | null }).sinceSectionId),
+        };
+      },
+      getStationPage: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as { type: string; id: string; sinceSectionId?: string | null };
+        return { ...stationOf(a.type, a.id), ...sectionPage(sections(userId, a), a.sinceSectionId) };
+      },
+      getTalkPage: (_p, _a, ctx) => {
+        requireUser(ctx as Ctx);
+        return { title: 'Talk', description: 'Say something to the people who listen', actions: [ACTION] };
+      },
+      getPopularInfo: (_p, _a, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        return {
+          popularTopics: trending(visiblePosts(userId)).slice(0, 5),
+          popularQuote: { quote: 'The voice is a second face.', author: 'Gérard Bauër' },
+        };
+      },
+      search: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const term = (args as { searchTerm: string }).searchTerm.trim().toLowerCase().replace(/^[#@]/, '');
+        const has = (v: unknown) => typeof v === 'string' && v.toLowerCase().includes(term);
+        const match = (s: WireMap) => has(s.name) || has(s.id);
+        return {
+          quorls: served(
+            visiblePosts(userId)
+              .filter(
+                (p) => has(p.title) || has(p.description) || ((p.tags as string[] | null) ?? []).some(has),
+              )
+              .slice(0, 20),
+            userId,
+          ),
+          stations: STATIONS.filter((s) => s.type === 'CATEGORY' && match(s)),
+          countries: STATIONS.filter((s) => s.type === 'COUNTRY' && match(s)),
+          languages: STATIONS.filter((s) => s.type === 'LANGUAGE' && match(s)),
+          quorlcasts: [...channels().values()].filter(
+            (c) => canSee(c, userId) && (has(c.name) || has((c.owner as WireMap | null)?.alias)),
+          ),
+        };
+      },
+      listQuorlSuggestions: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const id = (args as { id: string }).id;
+        const post = posts().get(id);
+        if (!post || !visiblePosts(userId).includes(post)) return null;
+        const others = [...channels().values()].filter(
+          (c) => c.type !== 'GROUP' && c.id !== post.quorlcastId,
+        );
+        return {
+          quorlId: id,
+          sections: others.map((c) => ({
+            sectionType: 'QUORLCAST',
+            name: c.name,
+            type: 'HORIZONTAL',
+            label: `More from ${String(c.name)}`,
+            param: { id: c.id, channels: [c.id], doReply: false },
+            quorlcast: { ...c, postPage: { offset: 0, limit: 3, byLastReply: true } },
+          })),
+        };
+      },
+      getRecentActivities: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as { userId: string; limit?: number | null };
+        const spoke = visiblePosts(userId).filter(
+          (p) =>
+            (p.author as WireMap | null)?.id === a.userId ||
+            repliesOf(String(p.id)).some((r) => (r.author as WireMap | null)?.id === a.userId),
+        );
+        const list = served(page(spoke, 0, a.limit ?? 10), userId).map((p) => {
+          const reply = [...repliesOf(String(p.id))]
+            .reverse()
+            .find((r) => (r.author as WireMap | null)?.id === a.userId);
+          return { ...p, reply: reply ?? null };
+        });
+        return { quorlCount: spoke.length, quorls: list };
+      },
+      listCategory: (_p, _a, ctx) => {
+        requireUser(ctx as Ctx);
+        return CATEGORIES;
+      },
+      listPopularStation: (_p, args, ctx) => {
+        requireUser(ctx as Ctx);
+        const { countryId } = args as { countryId?: string | null };
+        return countryId
+          ? CATEGORIES.filter((c) => (c.countryCodes as string[]).includes(countryId))
+          : CATEGORIES.slice(0, 3);
+      },
+      getPopularLanguagesByCountry: (_p, args, ctx) => {
+        requireUser(ctx as Ctx);
+        const code = (args as { countryCode: string }).countryCode.toUpperCase();
+        return code === 'IN' ? ['hi', 'en', 'ta'] : code === 'GB' ? ['en'] : [];
+      },
+      listHashtagsByTrending: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as { stationType?: string | null; stationId?: string | null };
+        return {
+          trendingHashtags: trending(
+            visiblePosts(userId).filter((p) => inStation(p, a.stationType, a.stationId)),
+          ),
+        };
+      },
+      listStationQuorls: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as {
+          since?: string | null;
+          limit?: number | null;
+          id: string;
+          type: string;
+          flags?: string[] | null;
+        };
+        let list = visiblePosts(userId).filter((p) => inStation(p, a.type, a.id));
+        if (a.flags?.includes('EXCLUDE_MY_ZONE')) list = list.filter((p) => p.countryCode !== zoneOf(userId));
+        return { ...stationOf(a.type, a.id), ...stationPosts(list, a.since, a.limit, userId) };
+      },
+      listTrendingQuorlsByStation: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as { since?: string | null; limit?: number | null; id: string; type: string };
+        const list = visiblePosts(userId)
+          .filter((p) => inStation(p, a.type, a.id))
+          .sort((x, y) => Number(y.repliesCount ?? 0) - Number(x.repliesCount ?? 0));
+        return { ...stationOf(a.type, a.id), ...stationPosts(list, a.since, a.limit, userId) };
+      },
+      listFirstTimePostsByStation: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as { since?: string | null; limit?: number | null; stationId: string };
+        const type = STATIONS.find((s) => s.id === a.stationId)?.type ?? 'CATEGORY';
+        // A speaker's first post: the oldest of each author.
+        const firsts = new Map<string, WireMap>();
+        for (const p of [...visiblePosts(userId)].reverse()) {
+          const author = String((p.author as WireMap | null)?.id ?? '');
+          if (!firsts.has(author)) firsts.set(author, p);
+        }
+        const list = [...firsts.values()].filter((p) => inStation(p, String(type), a.stationId));
+        return { ...stationOf(String(type), a.stationId), ...stationPosts(list, a.since, a.limit, userId) };
+      },
+      listUsersByStation: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as {
+          offset?: number | null;
+          limit?: number | null;
+          id: string;
+          type: string;
+          userType: string;
+        };
+        const speakers = new Map<string, WireMap>();
+        for (const p of visiblePosts(userId).filter((q) => inStation(q, a.type, a.id))) {
+          const author = p.author as WireMap | null;
+          if (author?.id)
+            speakers.set(String(author.id), {
+              ...author,
+              followingState: follows(userId, String(author.quorlcastId)) ? 'FOLLOWED' : 'UNFOLLOWED',
+            });
+        }
+        const list = [...speakers.values()];
+        if (a.userType === 'NEW_MEMBER') list.reverse();
+        return { ...stationOf(a.type, a.id), authors: page(list, a.offset, a.limit ?? 30) };
+      },
+      getDynamicQuorlcast: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as {
+          categoryId?: string | null;
+          stationType?: string | null;
+          stationId?: string | null;
+          searchTerm?: string | null;
+          type?: string | null;
+          userId?: string | null;
+          offset?: number | null;
+          limit?: number | null;
+          flags?: string[] | null;
+        };
+        let list: WireMap[];
+        const type = a.type ?? 'SEARCH';
+        if (type === 'CONVERSATION_PRIVATE') {
+          const caller = callerOf(userId);
+          list = [...posts().values()].filter((p) => {
+            if (p.visibility !== 'INVISIBLE' || isScheduled(p)) return false;
+            const c = channels().get(String(p.quorlcastId));
+            return (!c || canSee(c, userId)) && mayOnPost('view', p, c, caller);
+          });
+        } else if (type === 'CONVERSATION_PUBLIC') {
+          const who = a.userId ?? userId;
+          list = visiblePosts(userId).filter((p) =>
+            repliesOf(String(p.id)).some((r) => (r.author as WireMap | null)?.id === who),
+          );
+        } else if (type === 'SEARCH') {
+          const term = (a.searchTerm ?? '').toLowerCase();
+          list = visiblePosts(userId).filter(
+            (p) =>
+              String(p.title ?? '')
+                .toLowerCase()
+                .includes(term) || ((p.tags as string[] | null) ?? []).includes(term.replace(/^#/, '')),
+          );
+        } else if (type === 'TRENDING') {
+          list = [...visiblePosts(userId)].sort(
+            (x, y) => Number(y.repliesCount ?? 0) - Number(x.repliesCount ?? 0),
+          );
+        } else {
+          list = visiblePosts(userId);
+          if (a.categoryId) list = list.filter((p) => inStation(p, 'CATEGORY', a.categoryId));
+          if (a.stationType && a.stationId)
+            list = list.filter((p) => inStation(p, a.stationType, a.stationId));
+        }
+        if (a.flags?.includes('EXCLUDE_MY_ZONE')) list = list.filter((p) => p.countryCode !== zoneOf(userId));
+        const items = page(list, a.offset, a.limit);
+        return {
+          id: `feed-${type}`,
+          type: 'PUBLIC',
+          name: type,
+          owner: null,
+          quorlCount: list.length,
+          feedQuorls: served(items, userId),
+        };
+      },
+    },
+  },
+};

@@ -1,0 +1,287 @@
+import type { SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, repliesOf, type WireMap } from '../seed/content';
+import { collection, registerSeed } from '../store';
+import { accounts } from './account';
+import { callerOf, canSee } from './content';
+import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
+
+/**
+ * Reactions, statistics and share videos. A reaction toggles the caller's heart on a post or
+ * reply the caller may see and changes the item's counts in the store; statistics of a channel
+ * or group are for whoever may see it; video consent and videos are the post author's.
+ */
+
+type Ctx = { userId?: string };
+
+/** Per item: the users whose heart is on it. */
+export const HEARTS = 'hearts';
+/** Per post: the author's answer on sharing videos (absent: never asked). */
+export const VIDEO_CONSENT = 'videoConsent';
+/** The videos asked for, by post. */
+export const VIDEOS = 'videos';
+
+registerSeed((store) => {
+  store[HEARTS] = new Map();
+  store[VIDEO_CONSENT] = new Map([['Q-1001', true]]);
+  store[VIDEOS] = new Map();
+});
+
+const posts = () => collection<WireMap>(CONTENT.posts);
+const replies = () => collection<WireMap>(CONTENT.replies);
+
+/** The post (for a reply, its post) and the item itself, when the caller may see them. */
+function itemFor(
+  itemId: string,
+  itemType: string,
+  userId: string,
+): { post: WireMap; item: WireMap } | undefined {
+  const reply = itemType === 'REPLY' ? replies().get(itemId) : undefined;
+  const postId = itemType === 'REPLY' ? String(reply?.quorlId ?? '') : itemId;
+  const post = postWithRight(postId, userId, 'view');
+  if (isOutcome(post)) return undefined;
+  return { post, item: reply ?? post };
+}
+
+function heartsOf(itemId: string): Set<string> {
+  const all = collection<Set<string>>(HEARTS);
+  let set = all.get(itemId);
+  if (!set) all.set(itemId, (set = new Set()));
+  return set;
+}
+
+/** An item's reactions as the caller sees them: the caller's own heart is PRESSED. */
+export function reactionsFor(item: WireMap, userId: string): WireMap[] {
+  const list = ((item.reactions as WireMap[] | null) ?? []).map((r) => ({ ...r }));
+  const mine = heartsOf(String(item.id)).has(userId);
+  const heart = list.find((r) => r.reaction === 'HEART');
+  if (heart) heart.pressState = mine ? 'PRESSED' : 'NOTPRESSED';
+  return list;
+}
+
+const people = (ids: Iterable<string>) =>
+  [...ids].map(
+    (id) => collection<WireMap>(CONTENT.members).get(id) ?? { id, alias: accounts().get(id)?.alias || null },
+  );
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    enum ReactionType {
+      THUMBSUP
+      CLAP
+      LOL
+      THANKYOU
+      OH
+      HEART
+    }
+    enum StatsType {
+      QUORLCAST
+      USER
+      GROUP
+    }
+    enum BackgroundAudio {
+      SILENT
+      A_FOLK_STORY
+      TIME_FOR_LOVE
+      LOOKING_FORWARD
+      GUITAR_BEAT
+      MIST_IN_THE_WINDOW
+      BIRDS_SINGING
+      SPANISHY_GUITAR
+      RAINBOW_GLAZE
+      ELECTRONICA_TECHNO
+      SAD_TUNE
+      PIANO_STRINGS
+      HIP_HOP
+    }
+    input ReactRequest {
+      itemId: ID!
+      reaction: ReactionType!
+      itemType: ChannelItemType!
+    }
+    input ReactedUsersRequest {
+      itemId: ID!
+      itemType: ChannelItemType!
+      reaction: ReactionType!
+    }
+    type Reactors {
+      reactedCount: Int
+      users: [Member]
+    }
+    type Listened {
+      percentage: Int
+      count: Int
+    }
+    type ItemCounts {
+      id: ID
+      type: String
+      listened: [Listened]
+    }
+    type CountsResult {
+      code: Int
+      message: String
+      counts: [ItemCounts]
+    }
+    type StatCounts {
+      listenCount: Int
+      reactionCount: Int
+    }
+    type StatsCounts {
+      quorl: StatCounts
+      reply: StatCounts
+    }
+    type StatsResult {
+      code: Int
+      message: String
+      quorl: Int
+      reply: Int
+      counts: StatsCounts
+    }
+    type ConsentResult {
+      code: Int
+      message: String
+      consentAccepted: Boolean
+    }
+    input VideoFrameInput {
+      media: String
+      start: Float
+      end: Float
+      textStart: Float
+      textEnd: Float
+      background: [String]
+      author: String
+      authorName: String
+      text: String
+    }
+    input GenerateVideoInput {
+      quorlId: ID!
+      replyId: ID
+      splitLimit: Int
+      titleSplitLimit: Int
+      backgroundAudio: BackgroundAudio
+      animate: Boolean
+      audioFade: Boolean
+      audioDelay: Float
+      frames: [VideoFrameInput]
+    }
+    extend type Query {
+      "A page of the people who reacted to an item with one reaction."
+      listReactedUsersByItem(request: ReactedUsersRequest!, offset: Int, limit: Int): Reactors
+      "How far listeners got in a post and its replies."
+      getCounts(id: ID!): CountsResult
+      getQuorlStats(id: ID!, type: StatsType!): StatsResult
+      getStats(id: ID!, type: StatsType!): StatsResult
+      getVideoConsent(id: ID!): ConsentResult
+    }
+    extend type Mutation {
+      "Toggles the caller's heart on a post or reply; the item's reactions after the change."
+      toggleReact(request: ReactRequest!): [Reaction]
+      setVideoConsent(id: ID!, accepted: Boolean!): PostResult
+      generateVideo(config: GenerateVideoInput!): PostResult
+    }
+  `,
+  resolvers: {
+    // Every post and reply shows the caller's own heart.
+    Quorl: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, (ctx as Ctx).userId ?? '') },
+    Reply: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, (ctx as Ctx).userId ?? '') },
+    Query: {
+      listReactedUsersByItem: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const a = args as {
+          request: { itemId: string; itemType: string; reaction: string };
+          offset?: number | null;
+          limit?: number | null;
+        };
+        const found = itemFor(a.request.itemId, a.request.itemType, userId);
+        if (!found) return null;
+        const users = a.request.reaction === 'HEART' ? people(heartsOf(a.request.itemId)) : [];
+        const from = Math.max(0, a.offset ?? 0);
+        return { reactedCount: users.length, users: users.slice(from, from + Math.max(0, a.limit ?? 30)) };
+      },
+      getCounts: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const id = (args as { id: string }).id;
+        const post = postWithRight(id, userId, 'view');
+        if (isOutcome(post)) return post;
+        const seeded = collection<WireMap>(CONTENT.counts).get(id);
+        if (seeded) return seeded;
+        return {
+          ...OK,
+          counts: [post, ...repliesOf(id)].map((i) => ({
+            id: i.id,
+            type: i.type,
+            listened: [{ percentage: 0, count: 0 }],
+          })),
+        };
+      },
+      getQuorlStats: (_p, args, ctx) => statsOf(args, ctx as Ctx),
+      getStats: (_p, args, ctx) => statsOf(args, ctx as Ctx),
+      getVideoConsent: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const post = postWithRight((args as { id: string }).id, userId, 'edit');
+        if (isOutcome(post)) return post;
+        const consent = collection<boolean>(VIDEO_CONSENT).get(String(post.id));
+        return consent === undefined ? NOT_FOUND : { ...OK, consentAccepted: consent };
+      },
+    },
+    Mutation: {
+      toggleReact: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { itemId, itemType } = (args as { request: { itemId: string; itemType: string } }).request;
+        const found = itemFor(itemId, itemType, userId);
+        if (!found) return null;
+        const hearts = heartsOf(itemId);
+        const list = ((found.item.reactions as WireMap[] | null) ?? []).map((r) => ({ ...r }));
+        let heart = list.find((r) => r.reaction === 'HEART');
+        if (!heart) list.push((heart = { reaction: 'HEART', pressState: 'NOTPRESSED', count: 0 }));
+        const on = !hearts.has(userId);
+        if (on) hearts.add(userId);
+        else hearts.delete(userId);
+        heart.count = Math.max(0, Number(heart.count ?? 0) + (on ? 1 : -1));
+        found.item.reactions = list.map((r) => ({ ...r, pressState: 'NOTPRESSED' }));
+        return reactionsFor(found.item, userId);
+      },
+      setVideoConsent: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const { id, accepted } = args as { id: string; accepted: boolean };
+        const post = postWithRight(id, userId, 'edit');
+        if (isOutcome(post)) return post;
+        collection<boolean>(VIDEO_CONSENT).set(id, accepted);
+        return OK;
+      },
+      generateVideo: (_p, args, ctx) => {
+        const userId = requireUser(ctx as Ctx);
+        const config = (args as { config: WireMap & { quorlId: string } }).config;
+        const post = postWithRight(config.quorlId, userId, 'view');
+        if (isOutcome(post)) return post;
+        if (collection<boolean>(VIDEO_CONSENT).get(config.quorlId) === false) return FORBIDDEN;
+        collection<WireMap>(VIDEOS).set(config.quorlId, { by: userId, config });
+        return OK;
+      },
+    },
+  },
+};
+
+/** Statistics of a channel or group (seeded for some, else counted from the store). */
+function statsOf(args: unknown, ctx: Ctx): WireMap {
+  const userId = requireUser(ctx);
+  const { id, type } = args as { id: string; type: string };
+  const channelId = type === 'USER' ? accounts().get(id)?.quorlcastId : id;
+  const channel = channelId ? collection<WireMap>(CONTENT.channels).get(channelId) : undefined;
+  if (!channelId || (channel && !canSee(channel, userId))) return NOT_FOUND;
+  if (type === 'GROUP' && !callerOf(userId).groupIds.has(channelId)) return FORBIDDEN;
+  const seeded = collection<WireMap>(CONTENT.stats).get(channelId);
+  if (seeded) return seeded;
+  const own = [...posts().values()].filter((p) => p.quorlcastId === channelId);
+  const replyCount = own.reduce((n, p) => n + repliesOf(String(p.id)).length, 0);
+  return {
+    code: 200,
+    message: null,
+    quorl: own.length,
+    reply: replyCount,
+    counts: {
+      quorl: { listenCount: own.length * 3, reactionCount: 0 },
+      reply: { listenCount: replyCount, reactionCount: 0 },
+    },
+  };
+}
