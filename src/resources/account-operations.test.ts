@@ -11,6 +11,9 @@ import { QuorlRepository } from './quorl-repository';
 import { ServerResponse } from './server-response';
 import { addFault, graphqlRequests, signIn, startStandIn, type StandIn } from './testing/stand-in';
 import { constructUserInfo } from './user-provider';
+import { AdminConfigGroup, AdminConfigType, DateTimeType, QuorlScoreUpdate } from '../models/admin';
+import { TrackActivity } from '../models/channel-item';
+import { UserSegmentation } from '../models/user';
 
 const errorConsole = vi.hoisted(() => vi.fn());
 vi.mock('../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
@@ -244,6 +247,95 @@ describe('against the stand-in', () => {
       ]);
       expect(sent('hasActivitiesSince')).toContain('{type: PUBLIC, since: null}');
       expect(errorConsole).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('moderation', () => {
+    const r = () => repo();
+    /** Every moderation forwarder, called with plausible arguments. */
+    const all: [string, () => Promise<unknown>][] = [
+      ['setEditorsPick', () => r().setEditorsPick('Q-1001', true)],
+      [
+        'setAdminConfig',
+        () => r().setAdminConfig(AdminConfigGroup.ZONE, AdminConfigType.TRENDING_QUORLS, 'A', [], []),
+      ],
+      [
+        'loadGlobalConfig',
+        () => r().loadGlobalConfig(AdminConfigType.TRENDING_QUORLS, AdminConfigGroup.ZONE),
+      ],
+      ['setVideoState', () => r().setVideoState(true, 'V-1')],
+      ['getLatestVideos', () => r().getLatestVideos('A')],
+      ['getTrackActivity', () => r().getTrackActivity('Q-1001')],
+      ['getQuorlPromotionScore', () => r().getQuorlPromotionScore('Q-1001')],
+      ['isHidden', () => r().isHidden('Q-1001')],
+      ['setHidden', () => r().setHidden('Q-1001', 'x', true)],
+      ['getStationWelcomeQuorl', () => r().getStationWelcomeQuorl('T-Books')],
+      ['getNewUserWelcomeQuorl', () => r().getNewUserWelcomeQuorl()],
+      ['updateNewUserWelcomeQuorl', () => r().updateNewUserWelcomeQuorl('Q-1001')],
+      ['upateStationWelcomeQuorl', () => r().upateStationWelcomeQuorl('Q-1001', 'T-Books')],
+      ['getUserSegment', () => r().getUserSegment(SEED.bob)],
+      ['setUserSegment', () => r().setUserSegment(SEED.bob, UserSegmentation.GOOD)],
+      ['isUserActive', () => r().isUserActive(SEED.bob)],
+      ['setUserActive', () => r().setUserActive(SEED.bob, 'x', false, new ServerResponse())],
+      ['deleteQuorlWithReason', () => r().deleteQuorlWithReason('Q-1003', 'x')],
+      ['deleteReplyWithReason', () => r().deleteReplyWithReason('Q-1001', 'R-2001', 'x')],
+      ['setDateTime', () => r().setDateTime('2024-01-01T00:00:00.000Z', DateTimeType.CREATED_TIME)],
+      [
+        'updateQuorlPromotionScore',
+        () => r().updateQuorlPromotionScore(QuorlScoreUpdate.PROMOTION_SCORE, 'Q-1001', 1),
+      ],
+      ['setTrackActivity', () => r().setTrackActivity('Q-1001', TrackActivity.ALL)],
+      ['setQuorlLanguages', () => r().setQuorlLanguages('Q-1001', ['en'])],
+      ['setCategories', () => r().setCategories('Q-1001', ['T-Books'])],
+      ['updateCategory', () => r().updateCategory('T-Books', [], '', [])],
+      ['getAdminHashtags', () => r().getAdminHashtags('Q-1001')],
+      ['updateAdminHashtags', () => r().updateAdminHashtags('Q-1001', [])],
+    ];
+
+    it('answers nothing and sends nothing without a signed-in content manager', async () => {
+      for (const user of [undefined, new User({ id: SEED.bob, roles: ['PROMOTESTER'] })]) {
+        await signIn(s.svc, { userId: SEED.bob });
+        User.currentUser = user;
+        for (const [, call] of all) expect(await call()).toBeUndefined();
+      }
+      expect(graphqlRequests()).toHaveLength(0);
+    });
+
+    it('reads the toggles by code, escapes reasons, and refuses records that do not match', async () => {
+      await signIn(s.svc);
+      User.currentUser = new User({ id: SEED.ann, roles: ['ADMIN'] });
+      expect(await repo().setEditorsPick('Q-1001', true)).toBe(true);
+      expect(await repo().setEditorsPick('Q-1001', false)).toBe(false);
+      await answer(s, 'setEditorsPick', { data: { setEditorsPick: { code: 400, message: 'x' } } });
+      expect(await repo().setEditorsPick('Q-1001', true)).toBeUndefined();
+
+      expect(await repo().setHidden('Q-1001', 'a "quoted"\nreason', true)).toBe(true);
+      expect(sent('setHidden')).toContain('reason: "a \\\\\\"quoted\\\\\\"\\\\nreason"');
+      expect(await repo().setHidden('Q-1001', ' ', false)).toBe(false);
+      expect((graphqlRequests('setHidden')[1].body as { query: string }).query).toContain('reason: null');
+
+      expect(await repo().updateNewUserWelcomeQuorl(undefined)).toBe(true);
+      expect(sent('updateNewUserWelcomeQuorl')).toMatch(
+        /mutation \{ updateNewUserWelcomeQuorl \{ code message \} \}/,
+      );
+
+      errorConsole.mockClear();
+      await answer(s, 'loadQuorlById', {
+        data: { loadQuorlById: { type: 'REPLY', id: 'R-2001', promotionScore: 1, newUserPromotionScore: 1 } },
+      });
+      expect(await repo().getQuorlPromotionScore('R-2001')).toBeUndefined();
+      expect(String(errorConsole.mock.calls[0]?.[0])).toMatch(/^loadQuorlAdminFields failure -> /);
+      await answer(s, 'listSegments', { data: { listSegments: [] } });
+      expect(await repo().getUserSegment(SEED.bob)).toBeUndefined();
+      expect(String(errorConsole.mock.calls[1]?.[0])).toMatch(/^getUserSegment failure -> /);
+    });
+
+    it('is refused by the service for anyone else', async () => {
+      await signIn(s.svc, { userId: SEED.bob });
+      User.currentUser = new User({ id: SEED.bob, roles: ['CONTENTMANAGER'] });
+      const response = new ServerResponse();
+      expect(await repo().setUserActive(SEED.chandra, 'x', false, response)).toBeUndefined();
+      expect(response.code).toBe(403);
     });
   });
 });

@@ -59,6 +59,17 @@ import { fileSystem } from '../platform/filesystem';
 import { Gender, NotificationLevel } from '../utils/app-enums';
 import type { Currency } from '../utils/country-locale';
 import { OTPManager } from '../utils/otp-manager';
+import {
+  AdminConfigGroup,
+  AdminConfigType,
+  DateTimeType,
+  QuorlScoreUpdate,
+  type AdminGlobalConfig,
+  type QuorlScore,
+  type VideoListItem,
+} from '../models/admin';
+import { TrackActivity } from '../models/channel-item';
+import { UserSegmentation } from '../models/user';
 import { SocialLoginTypes } from './user-provider';
 import type { WebToken } from './web-token';
 
@@ -572,7 +583,15 @@ const accountSteps: Step[] = [
   ['deregisterDevice', (w) => w.repo.deregisterDevice('push-1'), isTrue],
   ['getRefreshedToken', (w) => w.repo.getRefreshedToken(), (r) => typeof r === 'string'],
   // Profile and account
-  ['getUserInfo', (w) => w.repo.getUserInfo(), (r) => (r as User).id === SEED.ann],
+  [
+    'getUserInfo',
+    async (w) => {
+      // As the profile refresh does: the loaded profile becomes the current user (a content manager).
+      User.currentUser = await w.repo.getUserInfo();
+      return User.currentUser;
+    },
+    (r) => (r as User).id === SEED.ann && (r as User).contentmanager,
+  ],
   [
     'updateUserInfo',
     (w) =>
@@ -740,6 +759,80 @@ const accountSteps: Step[] = [
     (r) => (r as ActivityCheck[]).length === 3,
   ],
   ['hasNewUnheardPrivate', (w) => w.repo.hasNewUnheardPrivate(), (r) => typeof r === 'boolean'],
+  // Moderation (ann is a content manager)
+  ['setEditorsPick', (w) => w.repo.setEditorsPick('Q-1001', true), isTrue],
+  ['setHidden', (w) => w.repo.setHidden('Q-1003', 'Spam "offer"\nagain', true), isTrue],
+  ['isHidden', (w) => w.repo.isHidden('Q-1003'), isTrue],
+  [
+    'setAdminConfig',
+    (w) => w.repo.setAdminConfig(AdminConfigGroup.ZONE, AdminConfigType.TRENDING_QUORLS, 'A', ['Q-1001'], []),
+    isTrue,
+  ],
+  [
+    'loadGlobalConfig',
+    (w) => w.repo.loadGlobalConfig(AdminConfigType.TRENDING_QUORLS, AdminConfigGroup.ZONE),
+    (r) =>
+      (r as AdminGlobalConfig).items?.[0].inclusions?.[0] === 'Q-1001' &&
+      (r as AdminGlobalConfig).quorls?.length === 1,
+  ],
+  [
+    'getLatestVideos',
+    async (w) => {
+      const videos = await w.repo.getLatestVideos('A');
+      w.kept.video = videos?.[0];
+      return videos;
+    },
+    isList,
+  ],
+  ['setVideoState', (w) => w.repo.setVideoState(false, (w.kept.video as VideoListItem).id), isTrue],
+  ['setTrackActivity', (w) => w.repo.setTrackActivity('Q-1001', TrackActivity.NONE), isTrue],
+  ['getTrackActivity', (w) => w.repo.getTrackActivity('Q-1001'), (r) => r === TrackActivity.NONE],
+  [
+    'updateQuorlPromotionScore',
+    (w) => w.repo.updateQuorlPromotionScore(QuorlScoreUpdate.NEW_USER_PROMOTION_SCORE, 'Q-1001', 75),
+    isTrue,
+  ],
+  [
+    'getQuorlPromotionScore',
+    (w) => w.repo.getQuorlPromotionScore('Q-1001'),
+    (r) => (r as QuorlScore).newUserPromotionScore === 75,
+  ],
+  ['updateAdminHashtags', (w) => w.repo.updateAdminHashtags('Q-1001', ['books', 'tea']), isTrue],
+  [
+    'getAdminHashtags',
+    (w) => w.repo.getAdminHashtags('Q-1001'),
+    (r) => (r as string[]).join() === 'books,tea',
+  ],
+  [
+    'getStationWelcomeQuorl',
+    (w) => w.repo.getStationWelcomeQuorl('T-Books'),
+    (r) => (r as MasterQuorl).id === 'Q-1001',
+  ],
+  ['upateStationWelcomeQuorl', (w) => w.repo.upateStationWelcomeQuorl(undefined, 'T-Books'), isTrue],
+  [
+    'getNewUserWelcomeQuorl',
+    (w) => w.repo.getNewUserWelcomeQuorl(),
+    (r) => (r as MasterQuorl).id === 'Q-1003',
+  ],
+  ['updateNewUserWelcomeQuorl', (w) => w.repo.updateNewUserWelcomeQuorl(undefined), isTrue],
+  ['setUserSegment', (w) => w.repo.setUserSegment(SEED.bob, UserSegmentation.QUORL), isTrue],
+  ['getUserSegment', (w) => w.repo.getUserSegment(SEED.bob), (r) => r === UserSegmentation.QUORL],
+  [
+    'setUserActive',
+    (w) => w.repo.setUserActive(SEED.chandra, 'Abuse', false, new ServerResponse()),
+    (r) => r === false,
+  ],
+  ['isUserActive', (w) => w.repo.isUserActive(SEED.chandra), (r) => r === false],
+  ['setQuorlLanguages', (w) => w.repo.setQuorlLanguages('Q-1001', ['en', 'hi']), isTrue],
+  ['setCategories', (w) => w.repo.setCategories('Q-1001', ['T-Books']), isTrue],
+  ['updateCategory', (w) => w.repo.updateCategory('T-Books', [], ' ', ['T-Cricket']), isTrue],
+  [
+    'setDateTime',
+    (w) => w.repo.setDateTime('2024-02-01T10:00:00.000Z', DateTimeType.LAST_SPOKEN_TIME),
+    isCode200,
+  ],
+  ['deleteReplyWithReason', (w) => w.repo.deleteReplyWithReason('Q-1001', 'R-2003', 'Off topic'), isTrue],
+  ['deleteQuorlWithReason', (w) => w.repo.deleteQuorlWithReason('Q-1003', 'Spam'), isTrue],
   // Last: the session ends.
   ['requestAccountDeletion', (w) => w.repo.requestAccountDeletion(['testing'], new ServerResponse()), isTrue],
   ['signOut', (w) => w.repo.signOut(), isTrue],

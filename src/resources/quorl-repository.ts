@@ -10,6 +10,7 @@ import type { Cohostings } from '../models/cohostings';
 import type { Quorlcast } from '../models/quorlcast';
 import type { ModelRepository } from '../models/services';
 import type { User } from '../models/user';
+import { currentUser } from '../models/current-user';
 import type { ChannelFollowState, ChannelPinState } from '../models/channel-enums';
 import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
 import { ChannelProvider, type ChannelListOptions } from './channel-provider';
@@ -27,6 +28,18 @@ import type { PaymentGateway, SubscriptionDetails } from '../models/subscription
 import type { SocialShareType } from '../models/channel-enums';
 import type { Currency } from '../utils/country-locale';
 import { ActivityProvider } from './activity-provider';
+import { AdminProvider } from './admin-provider';
+import type {
+  AdminConfigGroup,
+  AdminConfigType,
+  AdminGlobalConfig,
+  DateTimeType,
+  QuorlScore,
+  QuorlScoreUpdate,
+  VideoListItem,
+} from '../models/admin';
+import type { TrackActivity } from '../models/channel-item';
+import type { UserSegmentation } from '../models/user';
 import { OstrelProvider } from './ostrel-provider';
 import type { SignedS3 } from '../models/signed-s3';
 import { UserGraphql } from './network/user-graphql';
@@ -866,5 +879,146 @@ export class QuorlRepository implements ModelRepository {
 
   hasNewUnheardPrivate(): Promise<boolean | undefined> {
     return this.activityProvider.hasNewUnheardPrivate();
+  }
+
+  // ---- Moderation: content managers only ----
+
+  /** A provider of the moderation operations for a signed-in content manager, else nothing. */
+  static checkAndGetAdminProvider(): AdminProvider | undefined {
+    return currentUser()?.contentmanager === true ? new AdminProvider() : undefined;
+  }
+
+  /** Runs a moderation operation for a content manager; for anyone else nothing is sent. */
+  private static async admin<T>(run: (p: AdminProvider) => Promise<T>): Promise<T | undefined> {
+    const provider = QuorlRepository.checkAndGetAdminProvider();
+    return provider ? run(provider) : undefined;
+  }
+
+  setEditorsPick(id: string, editorsPick: boolean): Promise<boolean | undefined> {
+    return QuorlRepository.admin(async (p) => p.setEditorsPick(id, editorsPick));
+  }
+
+  setAdminConfig(
+    group: AdminConfigGroup,
+    type: AdminConfigType,
+    id: string,
+    inclusions: readonly string[],
+    exclusions: readonly string[],
+  ): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.setAdminConfig(group, type, id, inclusions, exclusions));
+  }
+
+  loadGlobalConfig(type: AdminConfigType, group: AdminConfigGroup): Promise<AdminGlobalConfig | undefined> {
+    return QuorlRepository.admin((p) => p.loadGlobalConfig(type, group));
+  }
+
+  setVideoState(active: boolean, id: string): Promise<boolean | undefined> {
+    return QuorlRepository.admin(async (p) => p.setVideoState(active, id));
+  }
+
+  getLatestVideos(zone: string): Promise<VideoListItem[] | undefined> {
+    return QuorlRepository.admin((p) => p.getLatestVideos(zone));
+  }
+
+  getTrackActivity(id: string): Promise<TrackActivity | undefined> {
+    return QuorlRepository.admin((p) => p.getTrackActivity(id));
+  }
+
+  getQuorlPromotionScore(id: string): Promise<QuorlScore | undefined> {
+    return QuorlRepository.admin((p) => p.getQuorlPromotionScore(id));
+  }
+
+  isHidden(id: string): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.isHidden(id));
+  }
+
+  setHidden(id: string, reason: string | undefined, hidden: boolean): Promise<boolean | undefined> {
+    return QuorlRepository.admin(async (p) => p.setHidden(id, reason, hidden));
+  }
+
+  getStationWelcomeQuorl(categoryId: string): Promise<ChannelItem | undefined> {
+    return QuorlRepository.admin((p) => p.getStationOrNewUserWelcomeQuorl(true, { categoryId }));
+  }
+
+  getNewUserWelcomeQuorl(): Promise<ChannelItem | undefined> {
+    return QuorlRepository.admin((p) => p.getStationOrNewUserWelcomeQuorl(false));
+  }
+
+  updateNewUserWelcomeQuorl(quorlId: string | undefined): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.updateStationOrNewUserWelcomeQuorl(false, quorlId));
+  }
+
+  upateStationWelcomeQuorl(quorlId: string | undefined, categoryId: string): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.updateStationOrNewUserWelcomeQuorl(true, quorlId, { categoryId }));
+  }
+
+  getUserSegment(userId: string): Promise<UserSegmentation | undefined> {
+    return QuorlRepository.admin((p) => p.getUserSegment(userId));
+  }
+
+  setUserSegment(userId: string, segment: UserSegmentation): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.setUserSegment(userId, segment));
+  }
+
+  isUserActive(userId: string): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.isUserActive(userId));
+  }
+
+  setUserActive(
+    userId: string,
+    reason: string | undefined,
+    active: boolean,
+    response: ServerResponse,
+  ): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.setUserActive(userId, reason, active, response));
+  }
+
+  deleteQuorlWithReason(id: string, reason: string | undefined): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.deleteQuorlWithReason(id, reason));
+  }
+
+  deleteReplyWithReason(
+    quorlId: string,
+    replyId: string,
+    reason: string | undefined,
+  ): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.deleteReplyWithReason(quorlId, replyId, reason));
+  }
+
+  setDateTime(time: string, type: DateTimeType): Promise<UserVerification | undefined> {
+    return QuorlRepository.admin((p) => p.setDateTime(time, type));
+  }
+
+  updateQuorlPromotionScore(kind: QuorlScoreUpdate, id: string, score: number): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.updateQuorlPromotionScore(kind, id, score));
+  }
+
+  setTrackActivity(id: string, trackActivity: TrackActivity): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.setTrackActivity(id, trackActivity));
+  }
+
+  setQuorlLanguages(id: string, languages: readonly string[]): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.setQuorlLanguages(id, languages));
+  }
+
+  setCategories(id: string, categoryIds: readonly string[]): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.setCategories(id, categoryIds));
+  }
+
+  updateCategory(
+    id: string,
+    countryCodes: readonly string[] | undefined,
+    description: string | undefined,
+    related: readonly string[] | undefined,
+  ): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.updateCategory(id, countryCodes, description, related));
+  }
+
+  getAdminHashtags(id: string): Promise<string[] | undefined> {
+    return QuorlRepository.admin((p) => p.getAdminHashtags(id));
+  }
+
+  updateAdminHashtags(id: string, tags: readonly string[]): Promise<boolean | undefined> {
+    return QuorlRepository.admin((p) => p.updateAdminHashtags(id, tags));
   }
 }

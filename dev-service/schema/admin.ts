@@ -1,0 +1,412 @@
+import { GraphQLError } from 'graphql';
+import type { GraphQLContext, SchemaModule } from '../graphql';
+import { requireUser } from '../auth';
+import { CONTENT, removeReply, type WireMap } from '../seed/content';
+import { SEED } from '../seed/plan';
+import { secondShapeExtensions } from '../service-errors';
+import { collection, registerSeed } from '../store';
+import { accounts } from './account';
+import { PROFILES, postFor } from './content';
+import { originOf } from './premium';
+
+/**
+ * The content-manager operations. Only callers whose roles hold "CONTENTMANAGER" or "ADMIN" get
+ * an answer; anyone else is refused with 403. Toggles answer 201 when the flag is now set and
+ * 200 when it is now cleared.
+ */
+
+interface AdminState {
+  editorsPicks: Set<string>;
+  hidden: Set<string>;
+  suspended: Set<string>;
+  trackActivity: Map<string, string>;
+  scores: Map<string, { promotionScore: number | null; newUserPromotionScore: number | null }>;
+  adminTags: Map<string, string[]>;
+  stationWelcome: Map<string, string>;
+  newUserWelcome?: string;
+  segments: Map<string, string[]>;
+  dates: Map<string, { createdTime?: string; lastSpokenTime?: string }>;
+  configs: Map<string, { id: string; inclusions: string[]; exclusions: string[] }>;
+  videos: Map<
+    string,
+    { id: string; zone: string; videoUrl: string; thumbnail: string | null; siteUrl: string; active: boolean }
+  >;
+  reasons: { action: string; id: string; reason: string | null }[];
+}
+
+export const ADMIN = 'admin';
+
+registerSeed((store) => {
+  const state: AdminState = {
+    editorsPicks: new Set(),
+    hidden: new Set(),
+    suspended: new Set(),
+    trackActivity: new Map(),
+    scores: new Map([['Q-1001', { promotionScore: 40, newUserPromotionScore: 10 }]]),
+    adminTags: new Map([['Q-1001', ['books']]]),
+    stationWelcome: new Map([['T-Books', 'Q-1001']]),
+    newUserWelcome: 'Q-1003',
+    segments: new Map([[SEED.bob, ['GOOD']]]),
+    dates: new Map(),
+    configs: new Map(),
+    videos: new Map(
+      ['Q-1001', 'Q-1003'].map((q, i) => [
+        `V-${i + 1}`,
+        {
+          id: `V-${i + 1}`,
+          zone: 'A',
+          videoUrl: `/videos/${q}.mp4`,
+          thumbnail: null,
+          siteUrl: `/q/${q}`,
+          active: i === 0,
+        },
+      ]),
+    ),
+    reasons: [],
+  };
+  store[ADMIN] = new Map([['state', state]]);
+});
+
+const state = () => collection<AdminState>(ADMIN).get('state')!;
+const posts = () => collection<WireMap>(CONTENT.posts);
+const ok = { code: 200, message: 'OK' };
+const notFound = { code: 404, message: 'Not found' };
+
+/** The caller's id when the caller is a content manager, else the service's 403. */
+function manager(ctx: GraphQLContext): string {
+  const userId = requireUser(ctx);
+  const roles = (collection<WireMap>(PROFILES).get(userId)?.roles as string[] | null | undefined) ?? [];
+  if (!roles.includes('CONTENTMANAGER') && !roles.includes('ADMIN'))
+    throw new GraphQLError('Forbidden', {
+      extensions: secondShapeExtensions(403, 'Forbidden', 'Only content managers may do this.'),
+    });
+  return userId;
+}
+
+/** Sets or clears a flag: 201 when it is now set, 200 when cleared. */
+function toggle(set: Set<string>, id: string, on: boolean) {
+  if (on) set.add(id);
+  else set.delete(id);
+  return { code: on ? 201 : 200, message: 'OK' };
+}
+
+type A = Record<string, unknown>;
+
+export const schema: SchemaModule = {
+  typeDefs: /* GraphQL */ `
+    enum TrackActivity {
+      ALL
+      NONE
+    }
+    enum UserSegmentation {
+      NEWBIE
+      POOR
+      AVERAGE
+      GOOD
+      PEPPER
+      QUORL
+    }
+    enum AdminConfigType {
+      TRENDING_QUORLS
+      TRENDING_AUTHORS
+      TRENDING_TOPICS
+      POPULAR_AUTHORS
+      POPULAR_CATEGORIES
+      POPULAR_TOPICS
+      POPULAR_QUORLCASTS
+      POPULAR_PREMIUM_QUORLCASTS
+      FEATURED_QUORLCASTS
+      FEATURED_PREMIUM_QUORLCASTS
+    }
+    enum AdminConfigGroup {
+      ZONE
+      STATION
+      COUNTRY
+      LANGUAGE
+    }
+    input PromotionScoreRequest {
+      quorlId: ID!
+      promotionScore: Int!
+    }
+    input SegmentsRequest {
+      id: ID!
+      segments: [UserSegmentation]
+    }
+    type ConfigItem {
+      id: ID!
+      inclusions: [String]
+      exclusions: [String]
+    }
+    type AdminConfig {
+      code: Int
+      message: String
+      items: [ConfigItem]
+      global: ConfigItem
+      quorls: [Quorl]
+      users: [Member]
+      quorlcasts: [Quorlcast]
+    }
+    type VideoItem {
+      id: ID!
+      videoUrl: String
+      thumbnail: String
+      siteUrl: String
+      active: Boolean
+    }
+    extend type Quorl {
+      promotionScore: Int
+      newUserPromotionScore: Int
+      adminTags: [String]
+    }
+    extend type Query {
+      getTrackActivity(id: ID!): String
+      isHidden(id: ID!): Boolean
+      getStationWelcomeQuorl(categoryId: ID): Quorl
+      getNewUserWelcomeQuorl: Quorl
+      listSegments(id: ID!): [String]
+      isUserActive(id: ID!): Boolean
+      loadAdminConfig(type: AdminConfigType!, group: AdminConfigGroup!): AdminConfig
+      getLatestVideos(zone: String): [VideoItem]
+    }
+    extend type Mutation {
+      setEditorsPick(editorsPick: Boolean!, id: ID!): CodeResult
+      setHidden(hidden: Boolean!, id: ID!, reason: String): CodeResult
+      setUserActive(active: Boolean!, id: ID!, reason: String): CodeResult
+      deleteQuorlWithReason(id: ID!, reason: String): CodeResult
+      deleteReplyWithReason(id: ID!, quorlId: ID!, reason: String): CodeResult
+      setQuorlCategories(id: ID!, categoryIds: [ID]): CodeResult
+      setQuorlLanguages(id: ID!, languages: [String]): CodeResult
+      setTrackActivity(id: ID!, trackActivity: TrackActivity!): CodeResult
+      updateQuorlPromotionScore(request: PromotionScoreRequest!): CodeResult
+      updateNewUserQuorlPromotionScore(request: PromotionScoreRequest!): CodeResult
+      updateAdminHashtags(quorlId: ID!, adminTags: [String]): CodeResult
+      updateStationWelcomeQuorl(quorlId: ID, categoryId: ID): CodeResult
+      updateNewUserWelcomeQuorl(quorlId: ID): CodeResult
+      updateCategory(related: [ID], countryCodes: [String], description: String, id: ID!): CodeResult
+      setSegments(request: SegmentsRequest!): CodeResult
+      setCreatedTime(time: String): UserVerification
+      setLastSpokenTime(time: String): UserVerification
+      setAdminConfig(
+        group: AdminConfigGroup!
+        type: AdminConfigType!
+        id: ID!
+        inclusions: [String]
+        exclusions: [String]
+      ): CodeResult
+      setVideoState(id: ID!, active: Boolean!): CodeResult
+    }
+  `,
+  resolvers: {
+    Quorl: {
+      promotionScore: (post) => state().scores.get(String((post as WireMap).id))?.promotionScore ?? null,
+      newUserPromotionScore: (post) =>
+        state().scores.get(String((post as WireMap).id))?.newUserPromotionScore ?? null,
+      adminTags: (post) => state().adminTags.get(String((post as WireMap).id)) ?? null,
+    },
+    Query: {
+      getTrackActivity: (_p, a, ctx) => (
+        manager(ctx),
+        state().trackActivity.get(String((a as A).id)) ?? 'ALL'
+      ),
+      isHidden: (_p, a, ctx) => (manager(ctx), state().hidden.has(String((a as A).id))),
+      getStationWelcomeQuorl: (_p, a, ctx) => {
+        const userId = manager(ctx);
+        const id = state().stationWelcome.get(String((a as A).categoryId));
+        return id ? (postFor(id, userId) ?? null) : null;
+      },
+      getNewUserWelcomeQuorl: (_p, _a, ctx) => {
+        const userId = manager(ctx);
+        const id = state().newUserWelcome;
+        return id ? (postFor(id, userId) ?? null) : null;
+      },
+      listSegments: (_p, a, ctx) => (manager(ctx), state().segments.get(String((a as A).id)) ?? ['NEWBIE']),
+      isUserActive: (_p, a, ctx) => (manager(ctx), !state().suspended.has(String((a as A).id))),
+      loadAdminConfig: (_p, a, ctx) => {
+        const userId = manager(ctx);
+        const prefix = `${String((a as A).group)}:${String((a as A).type)}:`;
+        const all = [...state().configs.entries()].filter(([k]) => k.startsWith(prefix)).map(([, v]) => v);
+        const named = new Set(all.flatMap((c) => [...c.inclusions, ...c.exclusions]));
+        return {
+          ...ok,
+          items: all.filter((c) => c.id !== 'GLOBAL'),
+          global: all.find((c) => c.id === 'GLOBAL') ?? null,
+          quorls: [...named].filter((id) => posts().has(id)).map((id) => postFor(id, userId)),
+          users: [...named].map((id) => collection<WireMap>(CONTENT.members).get(id)).filter(Boolean),
+          quorlcasts: [...named].map((id) => collection<WireMap>(CONTENT.channels).get(id)).filter(Boolean),
+        };
+      },
+      getLatestVideos: (_p, a, ctx) => {
+        manager(ctx);
+        const origin = originOf(ctx);
+        return [...state().videos.values()]
+          .filter((v) => v.zone === (a as A).zone)
+          .map((v) => ({ ...v, videoUrl: `${origin}${v.videoUrl}`, siteUrl: `${origin}${v.siteUrl}` }));
+      },
+    },
+    Mutation: {
+      setEditorsPick: (_p, a, ctx) => {
+        manager(ctx);
+        const id = String((a as A).id);
+        return posts().has(id) ? toggle(state().editorsPicks, id, (a as A).editorsPick === true) : notFound;
+      },
+      setHidden: (_p, a, ctx) => {
+        manager(ctx);
+        const id = String((a as A).id);
+        if (!posts().has(id)) return notFound;
+        state().reasons.push({ action: 'setHidden', id, reason: ((a as A).reason as string | null) ?? null });
+        return toggle(state().hidden, id, (a as A).hidden === true);
+      },
+      setUserActive: (_p, a, ctx) => {
+        manager(ctx);
+        const id = String((a as A).id);
+        if (!accounts().has(id)) return notFound;
+        state().reasons.push({
+          action: 'setUserActive',
+          id,
+          reason: ((a as A).reason as string | null) ?? null,
+        });
+        // The flag the answer tells is "active": 201 active again, 200 suspended.
+        const active = (a as A).active === true;
+        if (active) state().suspended.delete(id);
+        else state().suspended.add(id);
+        return { code: active ? 201 : 200, message: 'OK' };
+      },
+      deleteQuorlWithReason: (_p, a, ctx) => {
+        manager(ctx);
+        const id = String((a as A).id);
+        if (!posts().delete(id)) return notFound;
+        state().reasons.push({
+          action: 'deleteQuorl',
+          id,
+          reason: ((a as A).reason as string | null) ?? null,
+        });
+        return ok;
+      },
+      deleteReplyWithReason: (_p, a, ctx) => {
+        manager(ctx);
+        const id = String((a as A).id);
+        const reply = collection<WireMap>(CONTENT.replies).get(id);
+        if (!reply || reply.quorlId !== (a as A).quorlId) return notFound;
+        removeReply(id);
+        state().reasons.push({
+          action: 'deleteReply',
+          id,
+          reason: ((a as A).reason as string | null) ?? null,
+        });
+        return ok;
+      },
+      setQuorlCategories: (_p, a, ctx) => {
+        manager(ctx);
+        const post = posts().get(String((a as A).id));
+        if (!post) return notFound;
+        post.categories = (((a as A).categoryIds as string[] | null) ?? []).map((id) => ({ id, name: null }));
+        return ok;
+      },
+      setQuorlLanguages: (_p, a, ctx) => {
+        manager(ctx);
+        const post = posts().get(String((a as A).id));
+        if (!post) return notFound;
+        post.languages = ((a as A).languages as string[] | null) ?? [];
+        return ok;
+      },
+      setTrackActivity: (_p, a, ctx) => {
+        manager(ctx);
+        state().trackActivity.set(String((a as A).id), String((a as A).trackActivity));
+        return ok;
+      },
+      updateQuorlPromotionScore: (_p, a, ctx) => setScore(ctx, a as A, 'promotionScore'),
+      updateNewUserQuorlPromotionScore: (_p, a, ctx) => setScore(ctx, a as A, 'newUserPromotionScore'),
+      updateAdminHashtags: (_p, a, ctx) => {
+        manager(ctx);
+        const id = String((a as A).quorlId);
+        if (!posts().has(id)) return notFound;
+        state().adminTags.set(id, ((a as A).adminTags as string[] | null) ?? []);
+        return ok;
+      },
+      updateStationWelcomeQuorl: (_p, a, ctx) => {
+        manager(ctx);
+        const { quorlId, categoryId } = a as { quorlId?: string | null; categoryId?: string | null };
+        if (quorlId && !posts().has(quorlId)) return notFound;
+        if (quorlId) state().stationWelcome.set(String(categoryId), quorlId);
+        else state().stationWelcome.delete(String(categoryId));
+        return ok;
+      },
+      updateNewUserWelcomeQuorl: (_p, a, ctx) => {
+        manager(ctx);
+        const quorlId = (a as { quorlId?: string | null }).quorlId ?? undefined;
+        if (quorlId && !posts().has(quorlId)) return notFound;
+        state().newUserWelcome = quorlId;
+        return ok;
+      },
+      updateCategory: (_p, a, ctx) => {
+        manager(ctx);
+        const id = String((a as A).id);
+        let found = false;
+        for (const channel of collection<WireMap>(CONTENT.channels).values())
+          for (const c of (channel.categories as WireMap[] | null | undefined) ?? [])
+            if (c.id === id) {
+              found = true;
+              c.related = (a as A).related ?? [];
+              c.countryCodes = (a as A).countryCodes ?? [];
+              c.description = (a as A).description ?? null;
+            }
+        return found ? ok : notFound;
+      },
+      setSegments: (_p, a, ctx) => {
+        manager(ctx);
+        const r = (a as { request: { id: string; segments?: string[] | null } }).request;
+        if (!accounts().has(r.id)) return notFound;
+        state().segments.set(r.id, r.segments ?? []);
+        return ok;
+      },
+      setCreatedTime: (_p, a, ctx) => setDate(ctx, a as A, 'createdTime'),
+      setLastSpokenTime: (_p, a, ctx) => setDate(ctx, a as A, 'lastSpokenTime'),
+      setAdminConfig: (_p, a, ctx) => {
+        manager(ctx);
+        const x = a as {
+          group: string;
+          type: string;
+          id: string;
+          inclusions?: string[] | null;
+          exclusions?: string[] | null;
+        };
+        state().configs.set(`${x.group}:${x.type}:${x.id}`, {
+          id: x.id,
+          inclusions: x.inclusions ?? [],
+          exclusions: x.exclusions ?? [],
+        });
+        return ok;
+      },
+      setVideoState: (_p, a, ctx) => {
+        manager(ctx);
+        const video = state().videos.get(String((a as A).id));
+        if (!video) return notFound;
+        video.active = (a as A).active === true;
+        return ok;
+      },
+    },
+  },
+};
+
+function setScore(ctx: GraphQLContext, a: A, key: 'promotionScore' | 'newUserPromotionScore') {
+  manager(ctx);
+  const r = a.request as { quorlId: string; promotionScore: number };
+  if (!posts().has(r.quorlId)) return notFound;
+  const scores = state().scores;
+  scores.set(r.quorlId, {
+    promotionScore: null,
+    newUserPromotionScore: null,
+    ...scores.get(r.quorlId),
+    [key]: r.promotionScore,
+  });
+  return ok;
+}
+
+/** Sets a date of the caller's own account. */
+function setDate(ctx: GraphQLContext, a: A, key: 'createdTime' | 'lastSpokenTime') {
+  const userId = manager(ctx);
+  const time = typeof a.time === 'string' ? a.time : '';
+  if (Number.isNaN(Date.parse(time))) return { code: 400, message: 'Not a date and time.' };
+  state().dates.set(userId, { ...state().dates.get(userId), [key]: time });
+  return ok;
+}
