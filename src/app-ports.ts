@@ -29,6 +29,13 @@ export function installAppPorts(): void {
         actions.map((a) => new ModalDialogAction({ ...a, icon: a.icon && QuorlIcons[a.icon] })),
         title,
       ).show(navigator),
+    choiceDialog: (actions, title, opts = {}) =>
+      DialogV3.buttons(
+        actions.map((a) => new ModalDialogAction({ ...a, icon: a.icon && QuorlIcons[a.icon] })),
+        title,
+        { popup: true, description: opts.description, barrierDismissible: opts.barrierDismissible },
+      ).show(opts.navigator),
+    showHint: (title, message, opts = {}) => Notifications.showSnackBarWithHelpfulHint(title, message, opts),
     copyLink: (link, navigator) => StoryScreenGetLink.copy(link, navigator),
     followChannel: (id, opts) => QuorlcastScreenMenu.doFollow(id, opts),
     findQuorlcastByAlias: (alias) => QuorlcastScreenMenu.findQuorlcastByAlias(alias),

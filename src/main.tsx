@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { AudioPlayerBloc } from './blocs/audio/audio-player-bloc';
+import { AudioRecorderBloc } from './blocs/audio/audio-recorder-bloc';
 import { startAppLifecycle } from './app-lifecycle';
 import { installAppPorts } from './app-ports';
 import { QuorlHttp } from './resources/network/quorl-http';
@@ -23,6 +24,8 @@ void AppLocalizations.load(resolveSupportedLocale(navigator.languages));
 installTrackingPorts();
 // The app-wide player is made when it is first needed.
 AudioUtils.setPlayerFactory(() => AudioPlayerBloc.instance);
+// The app-wide recorder is made when it is first needed.
+AudioUtils.setRecorderFactory(() => AudioRecorderBloc.instance);
 startAppLifecycle();
 
 createRoot(document.getElementById('root')!).render(

@@ -758,6 +758,7 @@ export const MESSAGES = {
   recordingLimitReachedDesc:
     "You've reached the time limit for this recording. If you have more to say, please post this and then record another reply.",
   recordingMissing: 'This Quorl has no recording. Has your recording been deleted?',
+  recordingRestart: 'Yes, close this',
   recordingRetryPost: 'Retry posting',
   recordingSaveForLater: 'Save draft',
   recordingTooBig: 'This recording is too long.',

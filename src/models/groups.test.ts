@@ -134,13 +134,13 @@ describe('look-ups', () => {
   it('give the recorder a group post form', () => {
     Groups.resetForTesting(new Groups([group('G1')]));
     const args = Groups.getRecorderArgs('G1');
-    expect([args.recordForm.isPrivate, args.recordForm.isGroup, args.formInputs.isGroup]).toEqual([
+    expect([args.recordForm.isPrivate, args.recordForm.isGroup, args.formInputs?.isGroup]).toEqual([
       false,
       true,
       true,
     ]);
-    expect((args.formInputs.quorlcastToPostIn as { id: string }).id).toBe('G1');
-    expect(Groups.getRecorderArgs('G9').formInputs.quorlcastToPostIn).toBeUndefined();
+    expect((args.formInputs?.quorlcastToPostIn as { id: string }).id).toBe('G1');
+    expect(Groups.getRecorderArgs('G9').formInputs?.quorlcastToPostIn).toBeUndefined();
   });
 });
 

@@ -4,6 +4,8 @@
  * the shell may close by itself when too many of its kind are open.
  */
 import type { QuorlTrackInfo } from './analytics';
+import { CommentRecordForm, StoryRecordForm, type RecordForm } from './record-form';
+export { AudioProfileForm, CommentRecordForm, StoryRecordForm } from './record-form';
 import type { ChannelItem } from './channel-item';
 import { asMap, optBool, optMap, optString, reqString, type JsonMap } from './json';
 import type { Quorlcast } from './quorlcast';
@@ -181,28 +183,23 @@ export class TagsListScreenArguments {
   constructor(readonly station: StationInfo) {}
 }
 
-/** The record form of a new post, as the recorder starts with it. */
-export class StoryRecordForm {
-  constructor(
-    readonly isPrivate = false,
-    readonly isGroup = false,
-  ) {}
-}
-
-/** The record form of the profile introduction audio. */
-export class AudioProfileForm {}
-
-/** The record form of a reply: the post replied to. */
-export class CommentRecordForm {
-  constructor(readonly quorl?: ChannelItem) {}
-}
-
-/** Route of the recorder: the form and its starting inputs by name. */
+/** Route of the recorder: what is recorded and the opener's form inputs. */
 export class AudioRecorderArguments {
   constructor(
-    readonly recordForm: StoryRecordForm,
-    readonly formInputs: Record<string, unknown> = {},
+    readonly recordForm: RecordForm = new StoryRecordForm(false, false),
+    readonly formInputs?: Record<string, unknown>,
   ) {}
+
+  /** The opener's inputs, overwritten by the prefilled recording's, then (when asked) by the live ones. */
+  getCombinedInputs(o: { includeCurrentLiveData?: boolean } = {}): Record<string, unknown> {
+    const f = this.recordForm;
+    const own = f instanceof StoryRecordForm || f instanceof CommentRecordForm;
+    return {
+      ...(this.formInputs ?? {}),
+      ...(own ? (f.recordedInfo?.args ?? {}) : {}),
+      ...(own && o.includeCurrentLiveData ? (f.formInputs ?? {}) : {}),
+    };
+  }
 }
 
 /** The arguments of "/reportScreen": the post, and the reply or the channel reported. */

@@ -22,6 +22,7 @@ export interface ShellMenuAction<T> {
   callback: () => T | Promise<T>;
   icon?: QuorlIconName;
   isDestructiveActionYes?: boolean;
+  isDefault?: boolean;
 }
 
 export interface AppShell {
@@ -35,6 +36,18 @@ export interface AppShell {
     title: string,
     navigator?: NavigatorState,
   ): Promise<T | undefined>;
+  /** A centred dialog of choices under a title and description; undefined when it is dismissed. */
+  choiceDialog<T>(
+    actions: readonly ShellMenuAction<T>[],
+    title: string,
+    opts?: { description?: string; barrierDismissible?: boolean; navigator?: NavigatorState },
+  ): Promise<T | undefined>;
+  /** The helpful-hint banner. */
+  showHint(
+    title: string,
+    message: string,
+    opts?: { displaySecs?: number; navigator?: NavigatorState },
+  ): Promise<void>;
   /** Copies a link to the clipboard and confirms it. */
   copyLink(link: string, navigator?: NavigatorState): Promise<void>;
   /** Follows a channel; true when the server confirmed it. */

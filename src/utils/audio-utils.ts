@@ -17,7 +17,15 @@ import type { Member } from '../models/member';
 import type { Reactions } from '../models/reactions';
 import type { StoryMedia } from '../models/story-media';
 import { StoryReplyLookupContainer, type StoryReplyLookup } from '../models/story-reply-lookup';
+import { AppLocalizations } from '../l10n/app-localizations';
+import type { JsonMap } from '../models/json';
+import type { RecordForm } from '../models/record-form';
+import { AudioRecorderArguments } from '../models/screen-arguments';
+import { Groups } from '../models/groups';
+import { isGroupRecording, recordingLimit } from './recording-limit';
 import { APP_SOUNDS } from './app-sound-files';
+import { appShell } from './app-shell';
+import { errorConsole } from './error-console';
 import type { Deferred } from './deferred';
 import { isValid } from './formatters';
 import { RemoteConfig, RemoteConfigManager } from './remote-config';
@@ -39,12 +47,17 @@ export interface AudioPlayerPort {
   stopBackgroundAudio(): Promise<void>;
 }
 
-/** What the facade needs of the recorder; absent until the recorder is built. */
-export interface RecorderProbe {
+/** What the facade needs of the recorder state holder. */
+export interface RecorderPort {
   isShown(): boolean;
+  /** Upload started or a recorder exists. */
+  isActive(): boolean;
+  isRecording(): boolean;
+  /** Opens with a time limit in milliseconds; restores an unsent recording or prepares a new one. */
+  open(maxDuration: number, form: RecordForm, inputs?: JsonMap): void;
+  /** Drops the recording and resets the recorder; `completer` completes when that is done. */
+  cancel(completer?: Deferred<void>): void;
   pause(): void;
-  /** Whether a recording is running (tracking keeps counting engagement meanwhile). */
-  isRecording?(): boolean;
 }
 
 export interface ShowPlayerOptions {
@@ -62,12 +75,15 @@ export interface ShowPlayerOptions {
   playHidden?: boolean;
 }
 
+export const AUDIO_RECORDER_ROUTE = '/audioRecorderScreen';
+
 export class AudioUtils {
   /** The app's own sounds, played from the "sounds/" assets; the first warns at the recording limit. */
   static readonly appSounds: readonly string[] = APP_SOUNDS;
 
   private static _player?: AudioPlayerPort;
-  private static recorder?: RecorderProbe;
+  private static _recorder?: RecorderPort;
+  private static recorderFactory?: () => RecorderPort;
 
   private static playerFactory?: () => AudioPlayerPort;
 
@@ -84,8 +100,58 @@ export class AudioUtils {
     return (AudioUtils._player ??= AudioUtils.playerFactory?.());
   }
 
-  static setRecorderProbe(recorder: RecorderProbe | undefined): void {
-    AudioUtils.recorder = recorder;
+  static setRecorder(recorder: RecorderPort | undefined): void {
+    AudioUtils._recorder = recorder;
+  }
+
+  /** How the app-wide recorder is made on first use; the root installs it at start-up. */
+  static setRecorderFactory(factory: (() => RecorderPort) | undefined): void {
+    AudioUtils.recorderFactory = factory;
+  }
+
+  private static get recorder(): RecorderPort | undefined {
+    return (AudioUtils._recorder ??= AudioUtils.recorderFactory?.());
+  }
+
+  /**
+   * Opens the recorder: closes the player, refuses a group recording without a group, sets the
+   * time limit and pushes the recorder page. Answers what the page is popped with, or undefined.
+   */
+  static async showRecorder(given?: AudioRecorderArguments): Promise<unknown> {
+    try {
+      AudioUtils.closePlayer();
+      const args = given ?? new AudioRecorderArguments();
+      if (isGroupRecording(args.recordForm) && !Groups.canRecord()) {
+        void appShell().showError(AppLocalizations.current.errorNoGroupsToPostIn);
+        return undefined;
+      }
+      AudioUtils.recorder?.open(recordingLimit(args), args.recordForm, args.formInputs);
+      return await appShell().rootNavigator()?.pushNamed(AUDIO_RECORDER_ROUTE, {
+        arguments: args,
+      });
+    } catch (e) {
+      errorConsole(
+        `Opening the recorder failed, which is not expected: ${e instanceof Error ? e.message : String(e)}`,
+      );
+      return undefined;
+    }
+  }
+
+  static closeRecorder(completer?: Deferred<void>): void {
+    AudioUtils.recorder?.cancel(completer);
+  }
+
+  /** Pauses an active recording. */
+  static pauseRecorder(): void {
+    if (AudioUtils._recorder?.isActive()) AudioUtils._recorder.pause();
+  }
+
+  /** Plays the app sound and explains the limit; returns at once. */
+  static beepAndAlertRecordingLimit(): Promise<void> {
+    void AudioUtils.player?.playAppSound().catch(() => undefined);
+    const t = AppLocalizations.current;
+    void appShell().showHint(t.recordingLimitReached, t.recordingLimitReachedDesc, { displaySecs: 10 });
+    return Promise.resolve();
   }
 
   /**
@@ -97,7 +163,7 @@ export class AudioUtils {
     container: PlayerItem | undefined,
     o: ShowPlayerOptions = {},
   ) {
-    AudioUtils.recorder?.pause();
+    AudioUtils.pauseRecorder();
     const tap = QuorlTapUtil.instance;
     AudioUtils.player?.toggle({
       audio,
@@ -179,11 +245,11 @@ export class AudioUtils {
   }
 
   static isRecorderRecordingAudio(): boolean {
-    return AudioUtils.recorder?.isRecording?.() ?? false;
+    return AudioUtils._recorder?.isRecording() ?? false;
   }
 
   static isRecorderShown(): boolean {
-    return AudioUtils.recorder?.isShown() ?? false;
+    return AudioUtils._recorder?.isShown() ?? false;
   }
 
   private static get status(): string | undefined {
