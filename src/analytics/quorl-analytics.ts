@@ -4,6 +4,7 @@
  * event stream (built by `EventUtil`). Reports never fail towards the caller and never block it;
  * the Firebase event is handed over before the stream record is built.
  */
+import { stackOf } from '../utils/error-text';
 import type { ChannelItem } from '../models/channel-item';
 import { ChannelFollowState, QuorlcastType } from '../models/channel-enums';
 import { ChannelItemLinkVisibility } from '../models/channel-item';
@@ -66,10 +67,6 @@ const ga = () => Analytics.instance;
 const stream = () => EventUtil.instance;
 const util = () => AnalyticsUtil.instance;
 const tap = (): QuorlTapUtil => TapUtil.instance;
-
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
-}
 
 function report(e: unknown): void {
   errorConsole(e, { stacktrace: stackOf(e) });

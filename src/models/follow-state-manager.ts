@@ -4,6 +4,7 @@
  * follow (one offer per channel while its record lives, 7 days). Both live in the current user's
  * cache, so they hold across restarts and belong to one account each.
  */
+import { errorMessage } from '../utils/error-text';
 import { currentUser } from './current-user';
 import { Mutex } from 'async-mutex';
 import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
@@ -33,10 +34,6 @@ async function open(collection: string) {
   return dir === undefined
     ? undefined
     : new CacheFactory().getCache(dir, collection, { maxItems: MAX_ITEMS });
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The remembered follow state of one channel. */
@@ -69,7 +66,7 @@ export class FollowStateItem {
     try {
       return FollowStateItem.fromJson(map);
     } catch (e) {
-      errorConsole(`FollowStateItem.getFromCache: ${describe(e)}`);
+      errorConsole(`FollowStateItem.getFromCache: ${errorMessage(e)}`);
       return undefined;
     }
   }
@@ -110,7 +107,7 @@ export class RequestFollowStateItem {
     try {
       return RequestFollowStateItem.fromJson(map);
     } catch (e) {
-      errorConsole(`RequestFollowStateItem.getFromCache: ${describe(e)}`);
+      errorConsole(`RequestFollowStateItem.getFromCache: ${errorMessage(e)}`);
       return undefined;
     }
   }

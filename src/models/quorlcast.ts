@@ -3,6 +3,7 @@
  * the signed-in user's relation to it, the text of an empty posts tab, the preview record with
  * recent activity, and the two per-user channel caches.
  */
+import { describeError } from '../utils/error-text';
 import { currentUser } from './current-user';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { CacheFactory } from '../utils/cache/cache-factory';
@@ -375,10 +376,6 @@ export class QuorlcastWithRecentActivity {
 }
 
 const WEEK_MS = 604_800_000;
-
-function describeError(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** The current user's cache of full channel records. */
 export class QuorlcastCache {

@@ -6,6 +6,7 @@
  * the service is struggling: the request is sent again after a back-off, without renewing. A
  * record that still cannot be delivered is kept in memory and sent when the stream recovers.
  */
+import { describeError, stackOf } from '../utils/error-text';
 import type { Event } from '../models/event';
 import type { HttpResponse } from '../platform/http';
 import { settings } from '../settings';
@@ -51,14 +52,6 @@ const REASONS: Record<number, string> = {
 
 function reason(status: number): string {
   return REASONS[status] ?? '';
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
 }
 
 function isMaintenance(e: unknown): boolean {
@@ -162,7 +155,7 @@ export class EventProvider {
     } catch (e) {
       if (!isMaintenance(e)) {
         errorConsole(
-          `Doevent response : ${response?.status ?? 'null'} ${response ? reason(response.status) : 'null'} , exception : ${describe(e)}`,
+          `Doevent response : ${response?.status ?? 'null'} ${response ? reason(response.status) : 'null'} , exception : ${describeError(e)}`,
           { stacktrace: stackOf(e) },
         );
       }
@@ -235,7 +228,7 @@ export class EventProvider {
       errorConsole(`Error in shorten url: ${status} ${reason(status)}`);
       return link;
     } catch (e) {
-      if (!isMaintenance(e)) errorConsole(`Exception in ${describe(e)}`, { stacktrace: stackOf(e) });
+      if (!isMaintenance(e)) errorConsole(`Exception in ${describeError(e)}`, { stacktrace: stackOf(e) });
       return link;
     }
   }

@@ -10,6 +10,7 @@ import { ANONYMOUS_NETWORK_CAUSE, UserBase } from '../models/user-base';
 import { UniversalNavigator, type NavigatorState } from '../platform/navigator/universal-navigator';
 import { appShell } from '../utils/app-shell';
 import { errorConsole } from '../utils/error-console';
+import { stackOf } from '../utils/error-text';
 import { isValid } from '../utils/formatters';
 import { QuorlOutageException } from '../utils/headers';
 import { redactText } from '../utils/log-redaction';
@@ -23,7 +24,7 @@ import { QuorlResult } from './network/quorl-result';
 import { operationName } from './network/request-type';
 import { RequestFailureError } from '../platform/http/request-failure';
 import { UserGraphql, type QuorlGraphQLClient } from './network/user-graphql';
-import { isMissingRecordingError, mulipartUpload, s3Upload } from './upload/s3-upload';
+import { isMissingRecordingError, multipartUpload, s3Upload } from './upload/s3-upload';
 
 export { QuorlResult } from './network/quorl-result';
 
@@ -66,14 +67,134 @@ function showAnonymousNetworkNotice(navigator: NavigatorState): void {
     .catch((e: unknown) => errorConsole(e));
 }
 
-function stackOf(e: unknown): string {
-  return e instanceof Error ? (e.stack ?? '') : '';
+/** Where one attempt of a call stands: the options the next attempt is sent with. */
+interface AttemptState {
+  getNewToken: boolean;
+  log: string;
+  /** How often the client pool was renewed for this call. */
+  rcc: number;
+  retryAttempt: number;
+}
+
+/** One attempt ends the call with its result, or asks for another attempt. */
+type AttemptOutcome = { kind: 'done'; result: QuorlResult } | { kind: 'retry'; next: AttemptState };
+
+const done = (result: QuorlResult): AttemptOutcome => ({ kind: 'done', result });
+
+/** Sends the document once and decides what follows; each exit names itself in the trace. */
+async function attempt(
+  type: GraphqlQueryType,
+  text: string,
+  isPing: boolean,
+  { getNewToken, log, rcc, retryAttempt }: AttemptState,
+): Promise<AttemptOutcome> {
+  const requestType = Quorl.getRequestType(type, text);
+  let qc: QuorlGraphQLClient | undefined;
+  try {
+    qc = await UserGraphql.getClient({ getNewToken });
+  } catch (e) {
+    if (e instanceof QuorlOutageException) {
+      const navigator = UniversalNavigator.navigatorKey.current;
+      if (!isPing && navigator) openOutagePage(navigator, e.code, e.code === 510 ? e.message : undefined);
+      errorConsole(`Exception in fetchAPI getClient ${e}`, { stacktrace: stackOf(e) ?? '' });
+      return done(new QuorlResult({ trace: `fetchAPI1-${rcc}-${e}-${log}` }));
+    }
+  }
+  if (!qc) return done(new QuorlResult({ trace: `fetchAPI2-${rcc}-${getNewToken}-${log}` }));
+  const { client, token, correlationId } = qc;
+
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort(
+      new RequestFailureError({ kind: 'timeout', message: `timed out after ${FETCH_TIMEOUT_MS} ms` }),
+    );
+  }, FETCH_TIMEOUT_MS);
+  let queryResult: QueryResult | undefined;
+  try {
+    queryResult =
+      type === GraphqlQueryType.MUTATION
+        ? await client.mutate(text, { signal: abort.signal })
+        : await client.query(text, { signal: abort.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+  if (timedOut) queryResult = undefined;
+  const result = (trace: string) => done(new QuorlResult({ queryResult, correlationId, token, trace }));
+
+  if (queryResult?.data) return result(`fetchAPI3-${rcc}-Success-${log}`);
+
+  try {
+    // An attempt that ran out of time has no result, so only an answer can carry a code.
+    let unauthorized = false;
+    let networkUnavailable = false;
+    if (queryResult?.exception) {
+      const record = UserBase.getError(queryResult.exception);
+      const code = record.statusCode;
+      if (code === 403) {
+        errorConsole(
+          redactText(`Exception forbidden ${requestType} [${correlationId}] (${retryAttempt})--> ${record}`),
+        );
+        showAnonymousNetworkNotice(rootNavigator());
+        return result(`fetchAPI5-${rcc}-${code}-false-${log}`);
+      }
+      if (code === 503 || code === 510) {
+        if (!isPing) openOutagePage(rootNavigator(), code, code === 510 ? record.error : undefined);
+        return result(`fetchAPI4-${rcc}-${code}-false-${log}`);
+      }
+      if (code === 401 && record.error === 'USER_SESSION_INVALID') {
+        SessionHandler.handleInvalidSession();
+        return result(`fetchAPI6-${rcc}-InvalidSession-${log}`);
+      }
+      timedOut = code === 408;
+      unauthorized = code === 401 && record.error === 'Unauthorized';
+      networkUnavailable = code === 502;
+    }
+
+    const flags = `${unauthorized}-${timedOut}-${networkUnavailable}`;
+    if (!unauthorized && !timedOut && !networkUnavailable) return result(`fetchAPI8-${rcc}-${flags}-${log}`);
+
+    // A mutation that timed out or lost its connection may have been carried out: it is not
+    // sent again. Only a refused token proves that it was not.
+    if (type === GraphqlQueryType.MUTATION && !unauthorized) {
+      await QuorlHttp.instance.refreshClients();
+      return result(`fetchAPI8-${rcc}-${flags}-${log}`);
+    }
+
+    if (retryAttempt < LAST_RETRY_ATTEMPT) {
+      const renewPool = timedOut || networkUnavailable;
+      if (renewPool) await QuorlHttp.instance.refreshClients();
+      return {
+        kind: 'retry',
+        next: {
+          getNewToken: unauthorized,
+          log: `${log}[fetchAPIAttempt${retryAttempt}-${rcc}-${flags}]`,
+          rcc: renewPool ? rcc + 1 : rcc,
+          retryAttempt: retryAttempt + 1,
+        },
+      };
+    }
+
+    errorConsole(`RETRY: [${correlationId}] {api:${requestType} , count:${retryAttempt}, status: "DONE"}`);
+    if (unauthorized && isValid(await getUserToken())) appShell().signOutExpiredSession();
+    return result(`fetchAPI7-${rcc}-${flags}-${log}`);
+  } catch (e) {
+    errorConsole(
+      redactText(`Exception in getQuery ${requestType} [${correlationId}] (${retryAttempt})--> ${e}`),
+      {
+        stacktrace: stackOf(e) ?? '',
+      },
+    );
+    return result(`fetchAPI9-${rcc}-${log}-${e} ${stackOf(e) ?? ''}`);
+  }
 }
 
 export class Quorl {
   /** Posts a local file to the storage host with an upload grant's fields (signed uploads). */
   static readonly s3Upload = s3Upload;
-  static readonly mulipartUpload = mulipartUpload;
+  // The service's own name for it, misspelt as it is.
+  static readonly mulipartUpload = multipartUpload;
   static readonly _isMissingRecordingError = isMissingRecordingError;
 
   /** The redirect target of an app link or a short link of the service, else the link. Never fails. */
@@ -99,121 +220,17 @@ export class Quorl {
   ): Promise<QuorlResult> {
     // A document no parser can read is the caller's fault: the call fails before anything is sent.
     checkDocument(text);
-    const getNewToken = opts.getNewToken ?? false;
     const isPing = opts.isPing ?? false;
-    const log = opts.logMessage ?? '';
-    const rcc = opts.refreshClientsCount ?? 0;
-    const retryAttempt = opts.retryAttempt ?? 0;
-    const requestType = Quorl.getRequestType(type, text);
-
-    let qc: QuorlGraphQLClient | undefined;
-    try {
-      qc = await UserGraphql.getClient({ getNewToken });
-    } catch (e) {
-      if (e instanceof QuorlOutageException) {
-        const navigator = UniversalNavigator.navigatorKey.current;
-        if (!isPing && navigator) openOutagePage(navigator, e.code, e.code === 510 ? e.message : undefined);
-        errorConsole(`Exception in fetchAPI getClient ${e}`, { stacktrace: stackOf(e) });
-        return new QuorlResult({ trace: `fetchAPI1-${rcc}-${e}-${log}` });
-      }
-      qc = undefined;
-    }
-    if (!qc) return new QuorlResult({ trace: `fetchAPI2-${rcc}-${getNewToken}-${log}` });
-    const { client, token, correlationId } = qc;
-
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort(
-        new RequestFailureError({ kind: 'timeout', message: `timed out after ${FETCH_TIMEOUT_MS} ms` }),
-      );
-    }, FETCH_TIMEOUT_MS);
-    let queryResult: QueryResult | undefined;
-    try {
-      queryResult =
-        type === GraphqlQueryType.MUTATION
-          ? await client.mutate(text, { signal: abort.signal })
-          : await client.query(text, { signal: abort.signal });
-    } finally {
-      clearTimeout(timer);
-    }
-    if (timedOut) queryResult = undefined;
-    const result = (trace: string) => new QuorlResult({ queryResult, correlationId, token, trace });
-
-    if (queryResult?.data) return result(`fetchAPI3-${rcc}-Success-${log}`);
-
-    try {
-      let unauthorized = false;
-      let sessionInvalid = false;
-      let networkUnavailable = false;
-      if (queryResult?.exception) {
-        const record = UserBase.getError(queryResult.exception);
-        const code = record.statusCode;
-        if (code === 403) {
-          errorConsole(
-            redactText(
-              `Exception forbidden ${requestType} [${correlationId}] (${retryAttempt})--> ${record}`,
-            ),
-          );
-          showAnonymousNetworkNotice(rootNavigator());
-          return result(`fetchAPI5-${rcc}-${code}-${timedOut}-${log}`);
-        }
-        if (code === 408) timedOut = true;
-        else if (code === 503 || code === 510) {
-          if (!isPing) openOutagePage(rootNavigator(), code, code === 510 ? record.error : undefined);
-          return result(`fetchAPI4-${rcc}-${code}-${timedOut}-${log}`);
-        } else timedOut = false;
-        unauthorized = code === 401 && record.error === 'Unauthorized';
-        sessionInvalid = code === 401 && record.error === 'USER_SESSION_INVALID';
-        networkUnavailable = code === 502;
-      }
-
-      if (sessionInvalid) {
-        SessionHandler.handleInvalidSession();
-        return result(`fetchAPI6-${rcc}-InvalidSession-${log}`);
-      }
-      const flags = `${unauthorized}-${timedOut}-${networkUnavailable}`;
-      if (!unauthorized && !timedOut && !networkUnavailable)
-        return result(`fetchAPI8-${rcc}-${flags}-${log}`);
-
-      // A mutation that timed out or lost its connection may have been carried out: it is not
-      // sent again. Only a refused token proves that it was not.
-      if (type === GraphqlQueryType.MUTATION && !unauthorized) {
-        await QuorlHttp.instance.refreshClients();
-        return result(`fetchAPI8-${rcc}-${flags}-${log}`);
-      }
-
-      if (retryAttempt < LAST_RETRY_ATTEMPT) {
-        const logMessage = `${log}[fetchAPIAttempt${retryAttempt}-${rcc}-${flags}]`;
-        let refreshClientsCount = rcc;
-        if (timedOut || networkUnavailable) {
-          await QuorlHttp.instance.refreshClients();
-          refreshClientsCount += 1;
-        }
-        return await Quorl.fetchAPI(type, text, {
-          getNewToken: unauthorized,
-          isPing,
-          retryAttempt: retryAttempt + 1,
-          refreshClientsCount,
-          logMessage,
-        });
-      }
-
-      errorConsole(`RETRY: [${correlationId}] {api:${requestType} , count:${retryAttempt}, status: "DONE"}`);
-      const stored = await getUserToken();
-      if (unauthorized && isValid(stored)) {
-        appShell().signOutExpiredSession();
-      }
-      return result(`fetchAPI7-${rcc}-${flags}-${log}`);
-    } catch (e) {
-      errorConsole(
-        redactText(`Exception in getQuery ${requestType} [${correlationId}] (${retryAttempt})--> ${e}`),
-        {
-          stacktrace: stackOf(e),
-        },
-      );
-      return result(`fetchAPI9-${rcc}-${log}-${e} ${stackOf(e)}`);
+    let state: AttemptState = {
+      getNewToken: opts.getNewToken ?? false,
+      log: opts.logMessage ?? '',
+      rcc: opts.refreshClientsCount ?? 0,
+      retryAttempt: opts.retryAttempt ?? 0,
+    };
+    for (;;) {
+      const outcome = await attempt(type, text, isPing, state);
+      if (outcome.kind === 'done') return outcome.result;
+      state = outcome.next;
     }
   }
 }

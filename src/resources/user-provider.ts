@@ -2,6 +2,7 @@
  * The account operations of the service: sign-in and devices, the profile and its changes,
  * subscriptions and payments, social sharing and the web sign-in code.
  */
+import { stackOf } from '../utils/error-text';
 import { AnalyticsOSExtension } from '../analytics/analytics-os';
 import { analytics } from '../analytics/analytics-port';
 import { type SocialShareType, SocialShareTypeExtenstion } from '../models/channel-enums';
@@ -40,8 +41,6 @@ export type SocialLoginTypes = (typeof SocialLoginTypes)[keyof typeof SocialLogi
 const text = textOrNull;
 /** An id: quoted as it is (the null literal when blank). */
 const id = quotedOrNull;
-
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /** The device description the code requests name: the stored one, else this device's. */
 async function currentDevice(): Promise<DeviceInfo> {

@@ -1,8 +1,13 @@
 /** Texts of failures: how a thrown value reads in a log line, and the service's maintenance text. */
 
 /** The message of an error, or the value as text. */
-export function describeError(e: unknown): string {
+export function errorMessage(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** The name and message of an error, or the value as text. */
+export function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** The stack of an error, when it has one. */

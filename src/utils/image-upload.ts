@@ -8,6 +8,7 @@
  * without their metadata: a re-encode keeps only the pixels, and a file uploaded as it was picked
  * has its metadata segments stripped first.
  */
+import { describeError, stackOf } from './error-text';
 import { PromptActions, Permissions } from '../analytics/analytics-enums';
 import { analytics } from '../analytics/analytics-port';
 import { AppLocalizations } from '../l10n/app-localizations';
@@ -95,9 +96,6 @@ export interface GalleryDialogOptions {
 }
 
 const l10n = () => AppLocalizations.current;
-
-const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /** The extension of a path with its dot ("" when the last segment has none). */
 export function extensionOf(path: string): string {
@@ -231,7 +229,7 @@ export async function customCompress(
     await fs.writeBytes(out, encoded);
     return out;
   } catch (e) {
-    errorConsole(`WARN: customCompress failed: ${describe(e)}`, { stacktrace: stackOf(e) });
+    errorConsole(`WARN: customCompress failed: ${describeError(e)}`, { stacktrace: stackOf(e) });
     return file;
   }
 }
@@ -258,7 +256,7 @@ export async function getExifDate(file: string, key: string): Promise<string | u
     for (const tag of readExifTags(bytes)) tags.set(exifRecordKey(tag), tag.printable);
     return await createJsonFile(await scratchDir(), tags, key);
   } catch (e) {
-    errorConsole(`WARN: getExifDate failed: ${describe(e)}`, { stacktrace: stackOf(e) });
+    errorConsole(`WARN: getExifDate failed: ${describeError(e)}`, { stacktrace: stackOf(e) });
     return undefined;
   }
 }
@@ -303,7 +301,7 @@ export async function getImage(
     if (media && media.name !== '') picked = await copyIntoScratch(media);
   } catch (e) {
     appShell().hideLoadingMask(opts.navigator);
-    const code = e instanceof PickerError ? e.code : describe(e);
+    const code = e instanceof PickerError ? e.code : describeError(e);
     if (code === 'camera_access_denied') {
       permissionBanner(Permissions.CAMERA, l10n().cameraError, 'permission_camera', opts.navigator);
     } else if (code === 'photo_access_denied') {
@@ -313,7 +311,7 @@ export async function getImage(
         navigator: opts.navigator,
       });
     } else {
-      errorConsole(`WARN: getImage failed: ${describe(e)}`, { stacktrace: stackOf(e) });
+      errorConsole(`WARN: getImage failed: ${describeError(e)}`, { stacktrace: stackOf(e) });
     }
     return;
   }
@@ -408,7 +406,7 @@ async function deleteOwn(paths: readonly (string | undefined)[]): Promise<void> 
     try {
       await util.deleteCacheFile(p);
     } catch (e) {
-      errorConsole(`WARN: could not delete an upload file: ${describe(e)}`);
+      errorConsole(`WARN: could not delete an upload file: ${describeError(e)}`);
     }
   }
 }
@@ -498,7 +496,7 @@ export async function compressAndUploadArticleImage(
       [code, message] = [400, l10n().uploadImageError];
     }
   } catch (e) {
-    errorConsole(`compressAndUploadArticleImage failed: ${describe(e)}`, { stacktrace: stackOf(e) });
+    errorConsole(`compressAndUploadArticleImage failed: ${describeError(e)}`, { stacktrace: stackOf(e) });
   }
   return new S3Response(code, message);
 }

@@ -7,6 +7,7 @@
  * names too, or, in development, base URLs on the stand-in service (their links then live under
  * the base's path). Hosts are always compared after parsing, never by searching the text.
  */
+import { describeError, stackOf } from './error-text';
 import { currentUser } from '../models/current-user';
 import { AnalyticsOSExtension } from '../analytics/analytics-os';
 import { StationType, type StationInfo } from '../models/station-info';
@@ -104,14 +105,6 @@ function pathSegments(uri: URL, dropPrefix = ''): string[] | undefined {
 
 function queryValue(uri: URL, name: string): string | undefined {
   return uri.searchParams.get(name) ?? undefined;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
 }
 
 /** The JSON text of a web token's web form, with absent values written as null. */
@@ -302,7 +295,7 @@ export class QuorlUrlUtil {
       }
     } catch (e) {
       errorConsole(
-        `webshortenurl: ${shortened === undefined ? shortened : urlForLog(shortened)}, exception: ${describe(e)}`,
+        `webshortenurl: ${shortened === undefined ? shortened : urlForLog(shortened)}, exception: ${describeError(e)}`,
         { stacktrace: stackOf(e) },
       );
     }
@@ -456,7 +449,7 @@ export class QuorlUrlUtil {
       slug = slug.replace(/-+/g, '-').replace(/^-/, '').replace(/-$/, '');
       return slug.split('-').slice(0, 5).join('-');
     } catch (e) {
-      errorConsole(`Error in slugify: ${title} :: ${describe(e)}`);
+      errorConsole(`Error in slugify: ${title} :: ${describeError(e)}`);
       return '';
     }
   }

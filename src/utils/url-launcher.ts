@@ -1,3 +1,4 @@
+import { describeError } from './error-text';
 import { QuorlUrlLauncherAndroid, UrlLauncherApi } from '../plugins/url_launcher/quorl-url-launcher';
 import { systemUrlLauncher } from '../platform/url-launcher';
 import { errorConsole } from './error-console';
@@ -14,11 +15,6 @@ const LAUNCHABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:'
 let makeLauncher = () => new QuorlUrlLauncherAndroid(new UrlLauncherApi());
 export function setForcedLauncherFactoryForTesting(f: (() => QuorlUrlLauncherAndroid) | undefined): void {
   makeLauncher = f ?? (() => new QuorlUrlLauncherAndroid(new UrlLauncherApi()));
-}
-
-function describe(e: unknown): string {
-  if (e instanceof Error) return `${e.name}: ${e.message}`;
-  return String(e);
 }
 
 /** A failure's text with the URL (and its parsed form) cut before the query. */
@@ -51,7 +47,7 @@ export async function launchURL(
       try {
         return await systemUrlLauncher().launchExternal(url);
       } catch (e) {
-        errorConsole(`WARN:launchURL ${urlForLog(url)} ${scrub(describe(e), url, parsed)}`);
+        errorConsole(`WARN:launchURL ${urlForLog(url)} ${scrub(describeError(e), url, parsed)}`);
         return false;
       }
     }
@@ -61,7 +57,7 @@ export async function launchURL(
     return await launcher.launch(url, { useWebView: false, headers: {} }, forced);
   } catch (e) {
     const stack = e instanceof Error && e.stack ? scrub(e.stack, url, parsed) : undefined;
-    errorConsole(`failed to launchURL ${scrub(describe(e), url, parsed)}`, { stacktrace: stack });
+    errorConsole(`failed to launchURL ${scrub(describeError(e), url, parsed)}`, { stacktrace: stack });
     return false;
   }
 }
@@ -85,7 +81,7 @@ export async function canLaunchURL(url: string): Promise<boolean> {
   try {
     return await systemUrlLauncher().canLaunch(url);
   } catch (e) {
-    errorConsole(`WARN:launchURL ${urlForLog(url)} ${scrub(describe(e), url, parsed)}`);
+    errorConsole(`WARN:launchURL ${urlForLog(url)} ${scrub(describeError(e), url, parsed)}`);
     return false;
   }
 }

@@ -2,6 +2,7 @@
  * The one app-wide state holder of conversation playback, over one player of the audio-player
  * plug-in, with a secondary player for the app's own sounds and the music previews.
  */
+import { errorMessage } from '../../utils/error-text';
 import { Mutex } from 'async-mutex';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -84,10 +85,6 @@ const TRACKED_AFTER_EVENT = [
 const SEEKABLE = [PlayerState.STOPPED, PlayerState.PAUSED, PlayerState.PLAYING, PlayerState.COMPLETED];
 
 const l10n = () => AppLocalizations.current;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -246,7 +243,7 @@ export class AudioPlayerBloc
       await player.stop();
       await player.dispose();
     } catch (e) {
-      errorConsole(`do we have a race condition here? ${describe(e)}`);
+      errorConsole(`do we have a race condition here? ${errorMessage(e)}`);
     }
   }
 
@@ -269,7 +266,7 @@ export class AudioPlayerBloc
       await this.ensureInitialised();
       await this.handleEvent(event);
     } catch (e) {
-      errorConsole(`Audio Player Bloc : ${describe(e)}`, {
+      errorConsole(`Audio Player Bloc : ${errorMessage(e)}`, {
         stacktrace: e instanceof Error ? e.stack : undefined,
       });
     }
@@ -277,7 +274,7 @@ export class AudioPlayerBloc
     if (this.audioPlayer && TRACKED_AFTER_EVENT.includes(s.status)) {
       playerTracker()
         .trackAudio(undefined, s)
-        .catch((e: unknown) => errorConsole(`error in trackAudio -> ${describe(e)}`));
+        .catch((e: unknown) => errorConsole(`error in trackAudio -> ${errorMessage(e)}`));
     }
   }
 
@@ -307,7 +304,7 @@ export class AudioPlayerBloc
       await this.soundCache().loadAll([...AudioUtils.appSounds]);
     } catch (e) {
       // A sound that could not be copied now is copied when it is played.
-      errorConsole(`Audio Player Bloc : app sounds not copied: ${describe(e)}`);
+      errorConsole(`Audio Player Bloc : app sounds not copied: ${errorMessage(e)}`);
     }
     const player = new AudioPlayer({
       playBackErrorHeader: l10n().errorPlaying,
@@ -361,7 +358,7 @@ export class AudioPlayerBloc
           : await quorlPlayer.playPrevious(container);
       if (queued) await this.add(new AudioPlayerBlocNext(true, true));
     } catch (e) {
-      errorConsole(`Audio Player Bloc : ${describe(e)}`);
+      errorConsole(`Audio Player Bloc : ${errorMessage(e)}`);
     }
   }
 
@@ -397,7 +394,7 @@ export class AudioPlayerBloc
     } else {
       playerTracker()
         .trackAudio(position, s)
-        .catch((err: unknown) => errorConsole(`error in trackAudio -> ${describe(err)}`));
+        .catch((err: unknown) => errorConsole(`error in trackAudio -> ${errorMessage(err)}`));
     }
     manager.lastKnownPosition = position;
     void new HistoryManager().updateConfig(s.mquorl, position, duration);
@@ -413,7 +410,7 @@ export class AudioPlayerBloc
     if (!(s.container instanceof Reply) && !AudioUtils.canClockHeard(position, s.duration)) return;
     this.emit(s.copyWith({ storyReplyLookupContainer: nullStoryReplyLookupContainer }));
     StoryReplyLookupCache.putInCache(lookup.storyReplyLookup, post).catch((err: unknown) =>
-      errorConsole(`Audio Player Bloc : ${describe(err)}`),
+      errorConsole(`Audio Player Bloc : ${errorMessage(err)}`),
     );
   }
 
@@ -500,7 +497,7 @@ export class AudioPlayerBloc
       );
       this.audioPlayer
         ?.closeNotificationPlayer(false)
-        .catch((err: unknown) => errorConsole(`Audio Player Bloc : ${describe(err)}`));
+        .catch((err: unknown) => errorConsole(`Audio Player Bloc : ${errorMessage(err)}`));
     } finally {
       e.completer?.complete();
     }
@@ -523,7 +520,7 @@ export class AudioPlayerBloc
     if (this.state.status === PlayerState.PLAYING) {
       this.audioPlayer
         ?.setPlaybackRate(e.playrate)
-        .catch((err: unknown) => errorConsole(`Audio Player Bloc : ${describe(err)}`));
+        .catch((err: unknown) => errorConsole(`Audio Player Bloc : ${errorMessage(err)}`));
     }
     return Promise.resolve();
   }
@@ -558,10 +555,10 @@ export class AudioPlayerBloc
           if (newTrack)
             tracker
               .trackLessListenedAudio(s.position, s, s.duration)
-              .catch((err: unknown) => errorConsole(`Audio Player Bloc : ${describe(err)}`));
+              .catch((err: unknown) => errorConsole(`Audio Player Bloc : ${errorMessage(err)}`));
           tracker
             .trackAudio(undefined, s.copyWith({ status: PlayerState.COMPLETED }))
-            .catch((err: unknown) => errorConsole(`error in trackAudio -> ${describe(err)}`));
+            .catch((err: unknown) => errorConsole(`error in trackAudio -> ${errorMessage(err)}`));
           const next = new AudioPlayerBlocState({
             container: e.container,
             audio,
@@ -617,7 +614,7 @@ export class AudioPlayerBloc
         await this.audioPlayer?.resume();
         this.audioPlayer
           ?.setPlaybackRate(this.state.playrate)
-          .catch((err: unknown) => errorConsole(`Audio Player Bloc : ${describe(err)}`));
+          .catch((err: unknown) => errorConsole(`Audio Player Bloc : ${errorMessage(err)}`));
         this.emit(this.state.copyWith({ status: PlayerState.PLAYING, playHidden }));
       }
     } finally {
@@ -680,7 +677,7 @@ export class AudioPlayerBloc
       player
         .stop()
         .then(() => player.release())
-        .catch((e: unknown) => errorConsole(`Audio Player Bloc : ${describe(e)}`));
+        .catch((e: unknown) => errorConsole(`Audio Player Bloc : ${errorMessage(e)}`));
     }
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions = [];

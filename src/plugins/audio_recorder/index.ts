@@ -1,11 +1,10 @@
 import { registerPlugin } from '@capacitor/core';
 import { settings } from '../../settings';
+import { lazyWeb } from '../lazy-web';
 import type { VoxRecorderPlugin } from './definitions';
 
-// Capacitor calls the lazy factory again for every call made before the first import has
-// finished; without the memo an early listener would land on an orphaned instance.
-let web: Promise<VoxRecorderPlugin> | undefined;
+export * from './definitions';
 
 export const VoxRecorder = registerPlugin<VoxRecorderPlugin>(settings.recorderChannel, {
-  web: () => (web ??= import('./web').then((m) => new m.VoxRecorderWeb())),
+  web: lazyWeb(() => import('./web').then((m) => new m.VoxRecorderWeb())),
 });

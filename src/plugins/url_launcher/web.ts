@@ -56,7 +56,10 @@ export class QuorlUrlLauncherWeb extends WebPlugin implements QuorlUrlLauncherPl
     return { value: true };
   }
 
-  async closeWebView(): Promise<void> {}
+  // A page opened with "noopener" cannot be reached again, so the browser cannot close it.
+  closeWebView(): Promise<void> {
+    return Promise.reject(this.unimplemented('closeWebView is not available in the browser'));
+  }
 
   async listUrlLaunchingApps({ url }: { url: string }): Promise<{ value: string[] | null }> {
     // The browser is the one app it knows of.

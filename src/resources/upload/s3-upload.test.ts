@@ -5,7 +5,7 @@ import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash-r
 import { setFileSystem } from '../../platform/filesystem';
 import { MemoryFileSystem } from '../../platform/filesystem/memory';
 import {
-  mulipartUpload,
+  multipartUpload,
   s3Upload,
   setUploadSleepForTesting,
   setUploadTransportForTesting,
@@ -78,7 +78,7 @@ describe('s3Upload outcomes', () => {
   it('stops at once when the recording file has gone', async () => {
     const calls = answering(status(201));
     await fs.deleteFile(REC);
-    expect(await mulipartUpload('https://storage.example/up', REC, new Map(), 5)).toBeUndefined();
+    expect(await multipartUpload('https://storage.example/up', REC, new Map(), 5)).toBeUndefined();
     expect(calls).toHaveLength(0);
     await Promise.resolve();
     const lines = crash.reports.map((r) => r.message);

@@ -1,3 +1,4 @@
+import { stackOf } from '../../utils/error-text';
 import type { SignedParam } from '../../models/signed-s3';
 import { S3UploadStatus } from '../../models/signed-s3';
 import { baseName, fileSystem } from '../../platform/filesystem';
@@ -69,10 +70,6 @@ function failureText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-function stackOf(e: unknown): string | undefined {
-  return e instanceof Error ? e.stack : undefined;
-}
-
 /** The recorder's file has disappeared. */
 export function isMissingRecordingError(e: unknown): boolean {
   const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -94,7 +91,7 @@ async function readUploadFile(path: string): Promise<Uint8Array> {
  * Posts the file with the form fields; at most 3 attempts with back-off. Answers the HTTP status,
  * -410 for an expired policy, or undefined when no response could be obtained.
  */
-export async function mulipartUpload(
+export async function multipartUpload(
   endpointUrl: string,
   filePath: string,
   fields: ReadonlyMap<string, string>,
@@ -171,7 +168,7 @@ export async function s3Upload(
       // A later field of the same name replaces the earlier value (and keeps its place).
       if (p.key !== undefined) fields.set(p.key, p.value ?? '');
     }
-    const status = await mulipartUpload(endpointUrl, filePath, fields, opts.timeoutSecs ?? 60);
+    const status = await multipartUpload(endpointUrl, filePath, fields, opts.timeoutSecs ?? 60);
     if (status === 200 || status === 201) return S3UploadStatus.SUCCESS;
     if (status === POLICY_EXPIRED_STATUS) return S3UploadStatus.POLICY_EXPIRED;
     return S3UploadStatus.FAILED;

@@ -1,3 +1,4 @@
+import { describeError, stackOf } from '../error-text';
 import { Mutex } from 'async-mutex';
 import { dirName, fileSystem, joinPath } from '../../platform/filesystem';
 import { errorConsole } from '../error-console';
@@ -41,14 +42,6 @@ export function isTemporaryCacheFileName(name: string): boolean {
 /** The collection a temporary file belongs to. */
 export function collectionOfTemporaryFile(name: string): string {
   return name.slice(0, -TEMP_SUFFIX.length);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 function isInteger(v: unknown): v is number {
@@ -142,7 +135,7 @@ export class Cache {
       }
       return undefined;
     } catch (e) {
-      errorConsole(`WARN: Cache.get: ${describe(e)}`, { stacktrace: stackOf(e) });
+      errorConsole(`WARN: Cache.get: ${describeError(e)}`, { stacktrace: stackOf(e) });
       return undefined;
     }
   }
@@ -162,7 +155,7 @@ export class Cache {
         if (evict !== undefined) this.cacheMap.delete(evict);
       }
     } catch (e) {
-      errorConsole(`Cache.put: ${describe(e)}`, { stacktrace: stackOf(e) });
+      errorConsole(`Cache.put: ${describeError(e)}`, { stacktrace: stackOf(e) });
       return Promise.resolve();
     }
     return new CacheFactory().writeCache(this);
@@ -340,14 +333,14 @@ export class CacheFactory {
         }
         await fs.deleteFile(tmp);
       } catch (e) {
-        errorConsole(`WARN: CacheFactory: leftover rewrite of ${userId}/${collection}: ${describe(e)}`);
+        errorConsole(`WARN: CacheFactory: leftover rewrite of ${userId}/${collection}: ${describeError(e)}`);
       }
     }
     if (!file) return undefined;
     try {
       return await fs.readText(path);
     } catch (e) {
-      errorConsole(`Why did this read fail? ${describe(e)}`, { stacktrace: stackOf(e) });
+      errorConsole(`Why did this read fail? ${describeError(e)}`, { stacktrace: stackOf(e) });
       await this.keepUnreadable(userId, collection, path, e);
       return undefined;
     }
@@ -367,14 +360,14 @@ export class CacheFactory {
       await fs.mkdir(dirName(aside), { recursive: true });
       await fs.rename(path, aside);
       errorConsole(
-        `CacheFactory: collection ${userId}/${collection} cannot be opened (${describe(cause)}); its file is kept as ${aside}`,
+        `CacheFactory: collection ${userId}/${collection} cannot be opened (${describeError(cause)}); its file is kept as ${aside}`,
         {
           stacktrace: stackOf(cause),
         },
       );
     } catch (e) {
       errorConsole(
-        `CacheFactory: collection ${userId}/${collection} cannot be opened (${describe(cause)}) nor moved aside (${describe(e)})`,
+        `CacheFactory: collection ${userId}/${collection} cannot be opened (${describeError(cause)}) nor moved aside (${describeError(e)})`,
         { stacktrace: stackOf(cause) },
       );
     }
@@ -398,8 +391,8 @@ export class CacheFactory {
       await this.replaceFile(path, text, true);
       return cache;
     } catch (e) {
-      if (!describe(e).includes('not permitted')) {
-        errorConsole(`CacheFactory.createNewCache: attempt 1, ${path}: ${describe(e)}`, {
+      if (!describeError(e).includes('not permitted')) {
+        errorConsole(`CacheFactory.createNewCache: attempt 1, ${path}: ${describeError(e)}`, {
           stacktrace: stackOf(e),
         });
         throw e;
@@ -418,7 +411,7 @@ export class CacheFactory {
         await this.replaceFile(newPath, text, true);
         return cache;
       } catch (e2) {
-        errorConsole(`CacheFactory.createNewCache: attempt 2, ${newPath}: ${describe(e2)}`, {
+        errorConsole(`CacheFactory.createNewCache: attempt 2, ${newPath}: ${describeError(e2)}`, {
           stacktrace: stackOf(e2),
         });
         throw e2;
@@ -455,12 +448,12 @@ export class CacheFactory {
           s.written = newest;
         } catch (e) {
           failed = true;
-          errorConsole(`CacheFactory.writeCache : ${describe(e)}`, { stacktrace: stackOf(e) });
+          errorConsole(`CacheFactory.writeCache : ${describeError(e)}`, { stacktrace: stackOf(e) });
         }
       });
     } catch (e) {
       failed = true;
-      errorConsole(`CacheFactory.writeCache : ${describe(e)}`, { stacktrace: stackOf(e) });
+      errorConsole(`CacheFactory.writeCache : ${describeError(e)}`, { stacktrace: stackOf(e) });
     }
     if (failed) showStorageFullBanner();
   }
