@@ -103,6 +103,17 @@ describe('DialogV3', () => {
     if (text === 'Body') expect(dialog.textContent).not.toContain('D');
   });
 
+  it('a bot check answers the token its view hands back', async () => {
+    let result: unknown;
+    const d = DialogV3.recaptchaV2('Tap the pictures', 'Are you human?', (onToken) => (
+      <button onClick={() => onToken('tok-1')}>Solve</button>
+    ));
+    act(() => void d.show(nav).then((r) => (result = r)));
+    expect(screen.getByRole('dialog', { name: 'Are you human?' }).textContent).toContain('Tap the pictures');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Solve' })));
+    expect([result, names()]).toEqual(['tok-1', ['/home']]);
+  });
+
   it('a popup with barrierDismissible false stays on a tap outside', () => {
     const d = DialogV3.buttons([new ModalDialogAction({ text: 'A', callback: () => 1 })], 'Pick', {
       popup: true,

@@ -80,6 +80,8 @@ interface DialogSettings {
   backgroundColor?: string;
   alignToTop: boolean;
   forceDarkMode: boolean;
+  /** The bot-check view of a version-2 check; it hands its token (or nothing) to `onToken`. */
+  botCheck?: (onToken: (token: string | undefined) => void) => ReactNode;
 }
 
 const defaults = {
@@ -207,6 +209,27 @@ export class DialogV3<T = unknown> {
       title,
       actionsAsButtons: false,
       ...opts,
+    });
+  }
+
+  /**
+   * The image-based bot check: title, description and the check's view, which the caller builds
+   * (the service's version-2 page); the dialog answers the token it hands back.
+   */
+  static recaptchaV2(
+    description: string,
+    title: string,
+    botCheck: (onToken: (token: string | undefined) => void) => ReactNode,
+  ): DialogV3<string> {
+    return new DialogV3<string>([], {
+      ...defaults,
+      type: DialogV3Type.RECAPTCHAV2,
+      description,
+      title,
+      actionsAsButtons: false,
+      closeBtnGap: 20,
+      closeBtnGapBottomOnly: true,
+      botCheck,
     });
   }
 
@@ -374,6 +397,22 @@ function SheetBody<T>({ dialog }: { dialog: DialogV3<T> }) {
         </div>
         <ActionButtons dialog={dialog} />
       </>
+    );
+  }
+  if (s.type === DialogV3Type.RECAPTCHAV2) {
+    return (
+      <MenuFrame dialog={dialog}>
+        <div
+          className={`${styles.details} ${styles.pagePad}`}
+          style={{ alignItems: 'flex-start', textAlign: 'start' }}
+        >
+          <h2 className={`${styles.title} ${styles.popupTitle}`}>{s.title}</h2>
+          <p className={styles.detailsText}>{s.description}</p>
+          <div style={{ marginTop: 10, width: '100%', background: 'var(--color-recaptcha-dialog-color)' }}>
+            {s.botCheck?.((token) => dialog.close(token))}
+          </div>
+        </div>
+      </MenuFrame>
     );
   }
   if (s.type === DialogV3Type.INFO) {
