@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { Route, UniversalNavigator, type RouteSettings } from './platform/navigator/universal-navigator';
+import { ChannelScreenArguments, type MasterQuorlScreenArguments } from './models/screen-arguments';
 import { PlaceholderScreen } from './screens/placeholder-screen';
 import { StartScreen } from './screens/start-screen';
 import { pendingEmailLogin, type EmailLoginArgs } from './utils/secure-storage';
@@ -149,6 +150,29 @@ export class AppRoutes {
     const navigator = UniversalNavigator.navigatorKey.current;
     if (!navigator) throw new Error('The root navigator is not built yet');
     return navigator.pushAndRemoveUntil(AppRoutes.createRoute(name, builder, args) as Route<T>, () => false);
+  }
+
+  /** Opens a conversation page; completes when that page is closed. */
+  static checkAndNavToDetailsPage(args: MasterQuorlScreenArguments): Promise<unknown> {
+    const navigator = UniversalNavigator.navigatorKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    return navigator.pushNamed('/masterQuorl', { arguments: args });
+  }
+
+  /** Opens a channel or group page, optionally filtered by a hashtag. */
+  static navToAQuorlcast(
+    channelId: string,
+    opts: { closeable?: boolean; hashtagFilter?: string; quorlTrackInfo?: unknown } = {},
+  ): Promise<unknown> {
+    const navigator = UniversalNavigator.navigatorKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    const args = new ChannelScreenArguments({
+      channelId,
+      hashtagFilter: opts.hashtagFilter,
+      closeable: opts.closeable ?? false,
+      showAppBar: true,
+    });
+    return navigator.pushNamed('/navigatedChannel', { arguments: args });
   }
 
   /** The pending e-mail code sign-in, when both of its stored values are valid texts. */

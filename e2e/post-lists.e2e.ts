@@ -1,0 +1,89 @@
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, type PhoneSession } from './browser';
+
+describe('paged post and channel lists in the browser', () => {
+  let s: PhoneSession;
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+
+  beforeAll(async () => {
+    s = await openPhone();
+    await control('/__control/reset');
+    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
+    await s.page.waitForFunction(
+      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+    );
+    const creds = (await control('/__control/login', { userId: 'U-dana' })) as Record<
+      string,
+      string | number
+    >;
+    await s.page.evaluate((tokens) => window.postListsHarness.start('U-dana', tokens), {
+      JWT_Key: String(creds.token),
+      JWT_Refresh_Key: String(creds.refreshToken),
+      quorl_UserId: 'U-dana',
+      JWT_Token_Expiry: String(creds.tokenExpiration),
+    });
+  });
+  afterAll(() => s?.close());
+
+  it('scrolls the channel of 300 posts to its end: every post appears once, in one row each', async () => {
+    await s.page.evaluate(() => window.postListsHarness.mount('posts', 'C-dana'));
+    await s.page.waitForSelector('[data-paged-list] [data-post-id]');
+    const seen = new Map<number, string>();
+    const collect = async () => {
+      const rows = await s.page.$$eval('[data-paged-list] [data-index]', (els) =>
+        els.map((e) => [
+          Number(e.getAttribute('data-index')),
+          e.querySelector('[data-post-id]')?.getAttribute('data-post-id') ?? '',
+        ]),
+      );
+      for (const [i, id] of rows as [number, string][]) {
+        const before = seen.get(i);
+        if (before !== undefined) expect(before).toBe(id);
+        seen.set(i, id);
+      }
+    };
+    for (let step = 0; step < 400 && seen.size < 300; step++) {
+      await collect();
+      await s.page.$eval('[data-paged-list]', (el) => el.scrollBy(0, 700));
+      await s.page.waitForTimeout(40);
+    }
+    // Let the last page settle, then reach the very end.
+    for (let k = 0; k < 20; k++) {
+      await s.page.$eval('[data-paged-list]', (el) => el.scrollTo(0, el.scrollHeight));
+      await s.page.waitForTimeout(100);
+      await collect();
+    }
+    const ids = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+    expect(ids).toHaveLength(300);
+    expect(new Set(ids).size).toBe(300);
+    expect(ids.every((id) => /^P-dana-\d{3}$/.test(id))).toBe(true);
+    // Virtualised: only a window of the rows is in the page.
+    expect(await s.page.$$eval('[data-paged-list] [data-index]', (e) => e.length)).toBeLessThan(40);
+
+    const axe = await new AxeBuilder({ page: s.page }).analyze();
+    expect(
+      axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
+    await s.page.screenshot({ path: 'test-results/screens/post-list.png' });
+  });
+
+  it('a card tap opens the conversation page', async () => {
+    await s.page.$eval('[data-paged-list]', (el) => el.scrollTo(0, 0));
+    await s.page
+      .locator('[data-paged-list] [data-post-id] [role="link"]')
+      .first()
+      .click({ position: { x: 150, y: 60 } });
+    await expect
+      .poll(() => s.page.evaluate(() => window.postListsHarness.pushed()))
+      .toContain('/masterQuorl');
+  });
+
+  it('lists a channel section page by page', async () => {
+    await s.page.evaluate(() => window.postListsHarness.mount('channels', 'POPULAR_QUORLCASTS'));
+    await s.page.waitForSelector('[data-paged-list] [data-channel-id]');
+    expect(await s.page.$$eval('[data-channel-id]', (e) => e.length)).toBeGreaterThan(0);
+    await s.page.screenshot({ path: 'test-results/screens/channel-list.png' });
+  });
+});

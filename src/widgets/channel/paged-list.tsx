@@ -1,0 +1,105 @@
+/**
+ * The scroll frame shared by the paged post and channel lists: a virtualised column of rows in
+ * its own scrolling element, which asks for the next page once scrolled past 70 % while more
+ * pages exist and no earlier page is pending.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { ServerResponse } from '../../resources/server-response';
+import type { Deferred } from '../../utils/deferred';
+import { ElementScrollController, PrimaryScrollReloader } from '../../utils/primary-scroll-reloader';
+import { PagePad, PageBottomPad } from '../common/layout-pieces';
+import { QuorlErrorWidget } from '../common/panels';
+import { QuorlCircularLoader } from '../common/quorl-circular-loader';
+import styles from './channel-item.module.css';
+
+export interface PagedListProps {
+  count: number;
+  /** A stable key of row i. */
+  keyOf: (i: number) => string;
+  estimateSize: (i: number) => number;
+  renderRow: (i: number) => ReactNode;
+  hasMore: boolean;
+  loadMore: (completer: Deferred<ServerResponse>) => void;
+  label?: string;
+  height?: number | string;
+}
+
+export function PagedListFrame(p: PagedListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const reloader = useMemo(
+    () => new PrimaryScrollReloader(new ElementScrollController(() => scroller.current)),
+    [],
+  );
+  // The virtualiser's functions change with its state, so this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: p.count,
+    getScrollElement: () => scroller.current,
+    estimateSize: p.estimateSize,
+    getItemKey: p.keyOf,
+    overscan: 4,
+  });
+  const latest = useRef(p);
+  latest.current = p;
+  const onScroll = () => {
+    const cur = latest.current;
+    if (reloader.shouldLoadBottom(cur.hasMore) && reloader.pending) cur.loadMore(reloader.pending);
+  };
+  // A short first page may not scroll at all: ask again whenever the rows change.
+  useEffect(onScroll, [p.count, p.hasMore]); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <div
+      ref={scroller}
+      className={styles.list}
+      style={{ height: p.height ?? '100%' }}
+      onScroll={onScroll}
+      role="region"
+      aria-label={p.label}
+      data-paged-list=""
+      tabIndex={0}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            ref={virtualizer.measureElement}
+            data-index={v.index}
+            className={styles.row}
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            {p.renderRow(v.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function PagedListLoader({ footerPadOnly = false }: { footerPadOnly?: boolean }) {
+  return (
+    <div aria-busy="true">
+      {PageBottomPad.headerFooter(
+        <QuorlCircularLoader innerSize={64} outerSize={128} outer centered dots />,
+        {
+          bottomOnly: footerPadOnly,
+        },
+      )}
+    </div>
+  );
+}
+
+export function PagedListError({
+  onRetry,
+  footerPadOnly = false,
+}: {
+  onRetry: () => void;
+  footerPadOnly?: boolean;
+}) {
+  return PageBottomPad.headerFooter(
+    <PagePad>
+      <QuorlErrorWidget height={200} onRetry={onRetry} />
+    </PagePad>,
+    { bottomOnly: footerPadOnly },
+  );
+}

@@ -1,0 +1,131 @@
+/** The endless list of post cards of one source, over a `QuorlsBloc`. */
+import { forwardRef, useCallback, useEffect, useImperativeHandle, type ReactNode } from 'react';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import {
+  LoadQuorls,
+  QuorlsLoaded,
+  QuorlsNotLoaded,
+  QuorlsUnInitialized,
+  ReInitQuorls,
+  ResetHeard,
+  type QuorlsBloc,
+  type QuorlsState,
+} from '../../blocs/quorls/quorls-bloc';
+import { useBlocState } from '../../blocs/use-bloc-state';
+import { QuorlTrackInfo } from '../../models/analytics';
+import { ChannelItemLinkVisibility } from '../../models/channel-item';
+import { ChannelItemType } from '../../models/channel-item-type';
+import { Quorlcast } from '../../models/quorlcast';
+import { ChannelItemNotifier, ChannelItemNotifierEventLeftQuorl } from '../../utils/channel-item-notifier';
+import { errorConsole } from '../../utils/error-console';
+import { kitText } from '../common/kit-labels';
+import { PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
+import { ChannelItemWidget } from './channel-item-widget';
+import { PagedListError, PagedListFrame, PagedListLoader } from './paged-list';
+
+export interface QuorlsListWidgetProps {
+  bloc: QuorlsBloc;
+  skipTitleGap: boolean;
+  titleWidget?: ReactNode;
+  emptyMessage?: string;
+  footerPadOnly?: boolean;
+  skipUnheardDisplay?: boolean;
+  quorlTrackInfo?: QuorlTrackInfo;
+  onItemBack?: () => void;
+  height?: number | string;
+}
+
+export interface QuorlsListHandle {
+  reInitQuorls(reloadSilent?: boolean): void;
+}
+
+const sameState = (s: QuorlsState) => s;
+
+export const QuorlsListWidget = forwardRef<QuorlsListHandle, QuorlsListWidgetProps>(
+  function QuorlsListWidget(p, ref) {
+    const { bloc } = p;
+    const state = useBlocState(bloc, sameState);
+    const reInit = useCallback((silent = false) => void bloc.add(new ReInitQuorls(silent)), [bloc]);
+    useImperativeHandle(ref, () => ({ reInitQuorls: reInit }), [reInit]);
+
+    useEffect(() => {
+      const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+        if (
+          e instanceof ChannelItemNotifierEventLeftQuorl &&
+          e.mquorl.visibility === ChannelItemLinkVisibility.INVISIBLE &&
+          !Quorlcast.isGroupId(e.mquorl.quorlcastId)
+        )
+          reInit();
+      });
+      return () => sub?.unsubscribe();
+    }, [reInit]);
+
+    useEffect(() => {
+      if (state instanceof QuorlsUnInitialized) void bloc.add(new LoadQuorls());
+    }, [state, bloc]);
+
+    if (state instanceof QuorlsUnInitialized) return <PagedListLoader footerPadOnly={p.footerPadOnly} />;
+    if (state instanceof QuorlsNotLoaded)
+      return <PagedListError onRetry={() => reInit()} footerPadOnly={p.footerPadOnly} />;
+    if (!(state instanceof QuorlsLoaded)) {
+      errorConsole('Why are we here?');
+      return null;
+    }
+    const list = state.quorlsList.quorls ?? [];
+    if (list.length === 0) {
+      return PageBottomPad.headerFooter(
+        <PagePad>
+          {p.titleWidget}
+          <p className="text-body-large">{p.emptyMessage ?? AppLocalizations.current.emptyStationDesc}</p>
+        </PagePad>,
+      );
+    }
+    const cardHeight = ChannelItemWidget.calcHeightItem(false, ChannelItemWidget.calcWidth(false));
+    const renderRow = (i: number) => {
+      const item = list[i];
+      const gap = i === 0 || item.type === ChannelItemType.BADITEM ? 0 : 16;
+      const card = (
+        <ChannelItemWidget
+          item={item}
+          quorlTrackInfo={QuorlTrackInfo.getCopyWith(p.quorlTrackInfo, {
+            tier: item.tier,
+            recommendationId: item.recommendationId,
+            index: i + 1,
+          })}
+          skipUnheardDisplay={p.skipUnheardDisplay}
+          onItemBack={p.onItemBack}
+          doResetHeard={(_, post) => void bloc.add(new ResetHeard(post, i))}
+        />
+      );
+      let row: ReactNode = (
+        <>
+          {gap > 0 && <div style={{ height: gap }} />}
+          {card}
+        </>
+      );
+      if (i === 0 && p.titleWidget)
+        row = (
+          <PagePad>
+            {p.titleWidget}
+            {!p.skipTitleGap && <SectionGap />}
+            {card}
+          </PagePad>
+        );
+      if (i === 0 && !p.footerPadOnly) return PageBottomPad.headerFooter(row, { topOnly: true });
+      if (i === list.length - 1) return PageBottomPad.headerFooter(row, { bottomOnly: true });
+      return row;
+    };
+    return (
+      <PagedListFrame
+        count={list.length}
+        keyOf={(i) => list[i].id}
+        estimateSize={(i) => (list[i].type === ChannelItemType.BADITEM ? 0 : cardHeight + 16)}
+        renderRow={renderRow}
+        hasMore={state.quorlsList.hasMore ?? false}
+        loadMore={(completer) => void bloc.add(new LoadQuorls(completer))}
+        height={p.height}
+        label={kitText('postListLabel', 'Posts')}
+      />
+    );
+  },
+);
