@@ -1,13 +1,19 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AudioRecorderHarness } from './harness/audio-recorder.harness';
-import { openPhone, type PhoneSession } from './browser';
+import {
+  FAKE_MICROPHONE_FIXTURE,
+  ffprobe,
+  harnessCaller,
+  openHarness,
+  openPhoneWithMicrophone,
+  type PhoneSession,
+} from './browser';
 
 // A 500 Hz sine of amplitude 0.25 (sox: synth 1 sine 500 vol 0.25): RMS 0.1768, that is -15.05 dBFS.
-const fixture = join(import.meta.dirname, 'fixtures', 'tone-500hz-rms-15dbfs.wav');
+const fixture = FAKE_MICROPHONE_FIXTURE;
 const FIXTURE_RMS_DBFS = 20 * Math.log10(0.25 / Math.SQRT2);
 
 const tmp = mkdtempSync(join(tmpdir(), 'recorder-e2e-'));
@@ -24,17 +30,7 @@ function probe(base64: string, name: string): Probe {
   const bytes = Buffer.from(base64, 'base64');
   const file = join(tmp, name);
   writeFileSync(file, bytes);
-  const out = JSON.parse(
-    execFileSync('ffprobe', [
-      '-v',
-      'error',
-      '-show_entries',
-      'format=duration,format_name:stream=codec_name',
-      '-of',
-      'json',
-      file,
-    ]).toString(),
-  ) as { format: { duration: string; format_name: string }; streams: { codec_name: string }[] };
+  const read = ffprobe(file);
   const boxes: string[] = [];
   for (let at = 0; at + 8 <= bytes.length;) {
     const size = bytes.readUInt32BE(at);
@@ -42,12 +38,7 @@ function probe(base64: string, name: string): Probe {
     if (size < 8) break;
     at += size;
   }
-  return {
-    duration: Number(out.format.duration),
-    format: out.format.format_name,
-    codec: out.streams[0]?.codec_name,
-    boxes,
-  };
+  return { ...read, boxes };
 }
 
 function median(values: number[]): number {
@@ -57,34 +48,12 @@ function median(values: number[]): number {
 
 describe('audio recorder in the browser', () => {
   let s: PhoneSession;
-  type Methods = {
-    [K in keyof AudioRecorderHarness]: AudioRecorderHarness[K] extends (...a: never[]) => unknown ? K : never;
-  }[keyof AudioRecorderHarness];
   /** Calls a harness method in the page. */
-  const h = <K extends Methods>(name: K, ...args: Parameters<AudioRecorderHarness[K]>) =>
-    s.page.evaluate(
-      ([n, a]) => {
-        const harness = (
-          window as unknown as { audioRecorderHarness: Record<string, (...x: unknown[]) => unknown> }
-        ).audioRecorderHarness;
-        return harness[n](...a);
-      },
-      [name, args] as [string, unknown[]],
-    ) as Promise<Awaited<ReturnType<AudioRecorderHarness[K]>>>;
-
-  async function openHarness() {
-    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
-    await s.page.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-  }
+  const h = harnessCaller<AudioRecorderHarness>(() => s, 'audioRecorderHarness');
+  const reopen = () => openHarness(s);
 
   beforeAll(async () => {
-    s = await openPhone({
-      args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${fixture}`],
-      permissions: ['microphone'],
-    });
-    await openHarness();
+    s = await openPhoneWithMicrophone();
   });
   afterAll(async () => {
     await s?.close();
@@ -140,7 +109,7 @@ describe('audio recorder in the browser', () => {
   });
 
   it('continues the saved file after the page has been reloaded', async () => {
-    await openHarness();
+    await reopen();
     expect(await h('create', path, true)).toBeUndefined();
     const kept = await h('current');
     expect(Math.abs(kept!.duration! - 2000)).toBeLessThan(100);

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 
@@ -60,4 +62,59 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<PhoneSession> 
 /** Resets the stand-in's data, faults and request log. */
 export async function resetService(serviceUrl: string): Promise<void> {
   await fetch(`${serviceUrl}/__control/reset`, { method: 'POST' });
+}
+
+/** A 500 Hz sine of amplitude 0.25 (RMS -15.05 dBFS), which the fake microphone plays. */
+export const FAKE_MICROPHONE_FIXTURE = join(import.meta.dirname, 'fixtures', 'tone-500hz-rms-15dbfs.wav');
+
+/** Opens the harness page and waits until every harness module is ready. */
+export async function openHarness(s: PhoneSession): Promise<void> {
+  await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
+  await s.page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+}
+
+/** A phone whose microphone plays the fixture, with recording allowed, on the harness page. */
+export async function openPhoneWithMicrophone(fixture = FAKE_MICROPHONE_FIXTURE): Promise<PhoneSession> {
+  const s = await openPhone({
+    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${fixture}`],
+    permissions: ['microphone'],
+  });
+  await openHarness(s);
+  return s;
+}
+
+type Methods<H> = { [K in keyof H]: H[K] extends (...a: never[]) => unknown ? K : never }[keyof H];
+
+/** Calls the methods of the harness object the page keeps under `window[name]`. */
+export function harnessCaller<H>(session: () => PhoneSession, name: string) {
+  return <K extends Methods<H>>(method: K, ...args: H[K] extends (...a: infer A) => unknown ? A : never) =>
+    session().page.evaluate(
+      ([n, m, a]) => {
+        const harness = (window as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>)[
+          n
+        ];
+        return harness[m](...a);
+      },
+      [name, method as string, args] as [string, string, unknown[]],
+    ) as Promise<H[K] extends (...a: never[]) => infer R ? Awaited<R> : never>;
+}
+
+/** What ffprobe reads of an audio file. */
+export function ffprobe(file: string): { duration: number; format: string; codec: string } {
+  const out = JSON.parse(
+    execFileSync('ffprobe', [
+      '-v',
+      'error',
+      '-show_entries',
+      'format=duration,format_name:stream=codec_name',
+      '-of',
+      'json',
+      file,
+    ]).toString(),
+  ) as { format: { duration: string; format_name: string }; streams: { codec_name: string }[] };
+  return {
+    duration: Number(out.format.duration),
+    format: out.format.format_name,
+    codec: out.streams[0]?.codec_name,
+  };
 }
