@@ -8,17 +8,15 @@ import { installAppPorts } from './app-ports';
 import { QuorlHttp } from './resources/network/quorl-http';
 import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizations';
 import './styles.css';
-import { QuorlTheme } from './theme/quorl-theme';
 import { installTrackingPorts } from './tracking-ports';
 import { AudioUtils } from './utils/audio-utils';
 import { ErrorCatcher } from './utils/error-catcher';
+import { QuorlApp } from './quorl-app';
 
 // The shared HTTP clients come first: every request of the app goes through them.
 QuorlHttp.instance.initialize();
 installAppPorts();
 ErrorCatcher.setup(ErrorCatcher.defaultConfig());
-// The stored look; until it is read the root shows the dark one.
-void QuorlTheme.instance.init();
 // Texts follow the phone's language where the app has it; until loaded they are English.
 void AppLocalizations.load(resolveSupportedLocale(navigator.languages));
 installTrackingPorts();
@@ -30,6 +28,8 @@ startAppLifecycle();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <App />
+    <QuorlApp>
+      <App />
+    </QuorlApp>
   </StrictMode>,
 );

@@ -1,9 +1,15 @@
 import { createElement, type ReactNode } from 'react';
 import { Route, UniversalNavigator, type RouteSettings } from './platform/navigator/universal-navigator';
 import { ChannelScreenArguments, type MasterQuorlScreenArguments } from './models/screen-arguments';
+import { QuorlAnalytics } from './analytics/quorl-analytics';
+import { appUpdateChecker } from './app-upgrader';
+import { FrontPage } from './screens/front-page';
 import { PlaceholderScreen } from './screens/placeholder-screen';
-import { StartScreen } from './screens/start-screen';
-import { pendingEmailLogin, type EmailLoginArgs } from './utils/secure-storage';
+import { ClientConfig } from './utils/client-config';
+import { isValid } from './utils/formatters';
+import { deleteStoredKey, getUserToken, pendingEmailLogin, type EmailLoginArgs } from './utils/secure-storage';
+import { FooterNav } from './widgets/layout/footer-nav';
+import { QuorlUpgradeAlert } from './widgets/upgrade/quorl-upgrade-alert';
 
 export type { EmailLoginArgs } from './utils/secure-storage';
 
@@ -25,24 +31,23 @@ export const OverlayRoutes = {
 export const RECORD_PROCESS_ROUTE = '/recordProcess';
 
 /** Pages whose screens are not built yet show their route's name. */
-function placeholder(screen: string): RouteBuilder {
-  return () => createElement(PlaceholderScreen, { screen });
+function placeholder(screen: string, footer = false): RouteBuilder {
+  return () => createElement(PlaceholderScreen, { screen, footer });
 }
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
 function buildTable(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
-    // The update prompt around the home screen comes with those screens; the start page stands in.
-    ['/', () => createElement(StartScreen)],
+    ['/', () => createElement(FrontPage, { checker: appUpdateChecker, land: () => AppRoutes.navFromFrontPage() })],
     ['/guestLandingPage', placeholder('GuestLandingScreen')],
-    ['/channel', placeholder('ChannelScreen')],
+    ['/channel', placeholder('ChannelScreen', true)],
     ['/navigatedChannel', placeholder('NavigatedChannelScreen')],
     ['/viewinvitees', placeholder('PeopleListScreen')],
     ['/drafts', placeholder('DraftsScreen')],
     ['/categorypreference', placeholder('CategoryPreferenceScreen')],
     ['/notificationpreference', placeholder('NotificationPreferenceScreen')],
-    ['/userhome', placeholder('HomeFeedScreen')],
+    ['/userhome', placeholder('HomeFeedScreen', true)],
     ['/userInfo', placeholder('UserInfoScreen')],
     ['/editProfile', placeholder('EditProfileScreen')],
     ['/editGroup', placeholder('EditGroupScreen')],
@@ -70,7 +75,7 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/phoneLoginOTPScreen', placeholder('PhoneLoginVerificationScreen')],
     ['/webview', placeholder('WebViewScreen')],
     ['/reactors', placeholder('ReactorsScreen')],
-    ['/search', placeholder('BrowseSearchScreen')],
+    ['/search', placeholder('BrowseSearchScreen', true)],
     ['/navigatedSearch', placeholder('BrowseSearchScreen')],
     ['/activity', placeholder('ActivityScreen')],
     ['/error', placeholder('ErrorScreen')],
@@ -81,10 +86,10 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/zoomImageView', placeholder('ZoomImageScreen')],
     ['/quorlcastStats', placeholder('QuorlcastStatsScreen')],
     ['/previewGroup', placeholder('GroupsScreen')],
-    ['/privateandgroups', placeholder('GroupsScreen')],
+    ['/privateandgroups', placeholder('GroupsScreen', true)],
     ['/createGroup', placeholder('CreateGroupScreen')],
     ['/reportScreen', placeholder('ReportMenu')],
-    ['/talk', placeholder('TalkScreen')],
+    ['/talk', placeholder('TalkScreen', true)],
     ['/quorlsScreen', placeholder('QuorlsScreen')],
     ['/quorlcastsScreen', placeholder('QuorlcastsScreen')],
     ['/stationsScreen', placeholder('StationsScreen')],
@@ -105,14 +110,17 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/socialShareSetup', placeholder('SocialShareScreen')],
     ['/previewVideoScreen', placeholder('PreviewVideoScreen')],
     ['/videoModerationScreen', placeholder('VideoModerationScreen')],
-    ['/premium', placeholder('PremiumScreen')],
+    ['/premium', placeholder('PremiumScreen', true)],
     ['/premiumSettings', placeholder('PremiumSettingsScreen')],
     ['/updateSnippet', placeholder('UpdateSnippetScreen')],
     ['/scheduledQuorls', placeholder('ScheduledQuorlsScreen')],
-    ['/upgrade', placeholder('UpgradeScreen')],
+    ['/upgrade', () => createElement(QuorlUpgradeAlert, { checker: appUpdateChecker() })],
     ['/webloginscreen', placeholder('WebLoginScreen')],
   ]);
 }
+
+/** Where a stored shared link and a stored deep link are opened (set by their receivers). */
+export const sharedLinkOpeners: { share?: (url: string) => void; deep?: (link: string) => void } = {};
 
 export class AppRoutes {
   /** Every named page of the app, in a fixed order. */
@@ -178,5 +186,61 @@ export class AppRoutes {
   /** The pending e-mail code sign-in, when both of its stored values are valid texts. */
   static async checkUserHasOtpScreenInfo(): Promise<EmailLoginArgs | undefined> {
     return pendingEmailLogin();
+  }
+
+  /** When an e-mail code sign-in is pending, opens its code page over the current one. */
+  static async checkAndNavToOTPScreen(): Promise<boolean> {
+    const pending = await pendingEmailLogin();
+    if (!pending) return false;
+    void UniversalNavigator.navigatorKey.current?.pushNamed('/emailLoginOTPScreen', {
+      arguments: { ...pending, resume: false },
+    });
+    return true;
+  }
+
+  /** From the root page: the signed-in user's landing, else the guest landing page. */
+  static async navFromFrontPage(): Promise<void> {
+    const [token, userId] = await Promise.all([getUserToken(), getUserToken({ key: 'quorl_UserId' })]);
+    if (isValid(token) && isValid(userId)) await AppRoutes.navToLandingPage();
+    else await AppRoutes.popAllAndPushNamed('/guestLandingPage');
+  }
+
+  /**
+   * The signed-in user's first page: the last-used tab, or the code page of a pending e-mail
+   * sign-in; then what was left for later (a stored link).
+   */
+  static async navToLandingPage(): Promise<void> {
+    const lastUsed = new ClientConfig().getLastUsed();
+    let route = FooterNav.getRoute(lastUsed);
+    const otp = await AppRoutes.checkUserHasOtpScreenInfo();
+    if (otp) route = '/emailLoginOTPScreen';
+    void AppRoutes.popAllAndPushNamed(route, otp);
+    void QuorlAnalytics.instance.trackLanding(route);
+    await new Promise((r) => requestAnimationFrame(r));
+    await AppRoutes.checkAndNavToSharedPage();
+  }
+
+  /**
+   * A link stored while nobody was signed in. Its openers register through `sharedLinkOpeners`;
+   * the stored entry is deleted once read, also when it held nothing usable.
+   */
+  static async checkAndNavToSharedPage(): Promise<boolean> {
+    const stored = await getUserToken({ key: 'dynamiclink' });
+    if (stored === undefined) return false;
+    let link: { sharelink?: unknown; deeplink?: unknown } = {};
+    try {
+      link = JSON.parse(stored) as typeof link;
+    } catch {
+      // Not a stored link of ours: dropped below.
+    }
+    const share = typeof link.sharelink === 'string' && link.sharelink.trim() !== '' ? link.sharelink : undefined;
+    const deep = typeof link.deeplink === 'string' && link.deeplink.trim() !== '' ? link.deeplink : undefined;
+    // A link whose opener is not there yet stays stored for a later landing.
+    const open = share !== undefined ? sharedLinkOpeners.share : deep !== undefined ? sharedLinkOpeners.deep : undefined;
+    if ((share ?? deep) !== undefined && !open) return false;
+    const opened = open !== undefined;
+    if (open) open((share ?? deep)!);
+    await deleteStoredKey('dynamiclink');
+    return opened;
   }
 }

@@ -56,6 +56,8 @@ export const settings = {
   appPackageId: setting('APP_PACKAGE_ID', 'com.quorl.app'),
   appVersion: setting('APP_VERSION', '0.1.0'),
   appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
+  /** Where users write when the app cannot start. */
+  supportEmail: setting('SUPPORT_EMAIL', 'support@quorl.example'),
   isRelease: env.MODE === 'production' && env.VITE_QUORL_RELEASE === 'true',
   setting,
   optionalSetting,

@@ -5,7 +5,8 @@ import { takeFault } from '../faults';
 import { respondToFault } from '../fault-responders';
 import { logRequest } from '../request-log';
 import type { Router } from '../router';
-import { sendText } from '../router';
+import { sendJson, sendText } from '../router';
+import { collection } from '../store';
 import { serveFile } from '../static';
 
 const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
@@ -20,10 +21,25 @@ function appVersion(): string {
   return pkg.version;
 }
 
-/** The update feed in the appcast form, one item per store platform, both at `version`. */
-export function updateFeed(version: string): string {
+interface FeedVersions {
+  latest?: string;
+  minimum?: string;
+}
+
+/** What the control endpoint set; a reset of the store clears it. */
+function feedVersions(): FeedVersions {
+  return collection<FeedVersions>('updateFeed').get('versions') ?? {};
+}
+
+/**
+ * The update feed in the appcast form, one item per store platform, both at `version`. With a
+ * minimum, every installed version below it must update (a critical update).
+ */
+export function updateFeed(version: string, minimum?: string): string {
+  const critical = minimum ? `\n      <sparkle:tags><sparkle:criticalUpdate sparkle:version="${minimum}"/></sparkle:tags>` : '';
   const item = (os: string) => `    <item>
       <title>Version ${version}</title>
+      <link>https://quorl.test/app/${os}</link>${critical}
       <enclosure sparkle:os="${os}" sparkle:version="${version}" url="https://quorl.test/app/${os}" type="application/octet-stream"/>
     </item>`;
   return `<?xml version="1.0" encoding="UTF-8"?>
@@ -39,12 +55,18 @@ ${item('ios')}
 
 /** The assets host: the remote configuration file and the update feed. */
 export function register(router: Router): void {
+  // Test-only: `POST /__control/update-feed { latest?, minimum? }` sets the versions the feed offers.
+  router.on('POST', '/__control/update-feed', (req, res) => {
+    const body = JSON.parse(req.body.toString('utf8') || '{}') as FeedVersions;
+    collection<FeedVersions>('updateFeed').set('versions', { latest: body.latest, minimum: body.minimum });
+    sendJson(res, 200, { ok: true });
+  });
   router.on('GET', /^\/app\//, async (req, res) => {
     logRequest({ kind: 'config', method: req.method, path: req.url.pathname, headers: req.headers });
     const fault = takeFault('config', req.url.pathname);
     if (fault && (await respondToFault(fault, res))) return;
     if (req.url.pathname === FEED_PATH) {
-      sendText(res, 200, updateFeed(appVersion()), 'application/xml; charset=utf-8');
+      sendText(res, 200, updateFeed(feedVersions().latest ?? appVersion(), feedVersions().minimum), 'application/xml; charset=utf-8');
       return;
     }
     await serveFile(res, assetsDir, req.url.pathname.slice(1));

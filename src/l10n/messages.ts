@@ -1035,6 +1035,9 @@ export const MESSAGES = {
   updateProfileImage: 'Update my Photo',
   updateQuorlcastImage: 'Update my Quorlcast Image',
   updateSnippet: 'Update Snippet',
+  upgradeButtonIgnore: 'Ignore',
+  upgradeButtonLater: 'Later',
+  upgradeButtonUpdate: 'Update Now',
   upgradePromptText: 'Update App?',
   upgradeText:
     '\nA new version of {{appName}} is available! Version {{currentAppStoreVersion}} is now available - you have {{currentInstalledVersion}}.\n\nPlease update to proceed.',

@@ -1,13 +1,17 @@
 import { useRoute } from '../platform/navigator/navigator-host';
+import { FooterNavButtons } from '../widgets/layout/footer-nav-buttons';
 import styles from './placeholder-screen.module.css';
 
-/** Stands in for a page that is not built yet: shows the route's name. */
-export function PlaceholderScreen({ screen }: { screen: string }) {
+/** Stands in for a page that is not built yet: shows the route's name (and the footer on a main page). */
+export function PlaceholderScreen({ screen, footer = false }: { screen: string; footer?: boolean }) {
   const route = useRoute();
   return (
-    <main className={styles.screen} aria-label={screen}>
-      <h1>{route.name}</h1>
-      <p>{screen}</p>
-    </main>
+    <>
+      <main className={styles.screen} aria-label={screen}>
+        <h1>{route.name}</h1>
+        <p>{screen}</p>
+      </main>
+      {footer && <FooterNavButtons />}
+    </>
   );
 }

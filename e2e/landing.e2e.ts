@@ -1,0 +1,108 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, resetService, type PhoneSession } from './browser';
+
+/** Writes entries into the app's encrypted browser store, as a sign-in leaves them. */
+async function storeSecure(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('quorl-secure', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('items');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const run = <T,>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const t = db.transaction('items', mode);
+        const r = f(t.objectStore('items'));
+        t.oncomplete = () => resolve(r.result);
+        t.onerror = () => reject(t.error);
+      });
+    let key = (await run('readonly', (s) => s.get('__key__'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const k = key;
+      await run('readwrite', (s) => s.put(k, '__key__'));
+    }
+    for (const [name, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await run('readwrite', (s) => s.put({ iv, data }, 'v:' + name));
+    }
+    db.close();
+  }, entries);
+}
+
+describe('cold start and the footer', () => {
+  let s: PhoneSession;
+  const pageErrors: string[] = [];
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  const heading = () => s.page.getByRole('heading', { level: 1 });
+  const shot = async (name: string) => {
+    mkdirSync('test-results/screens', { recursive: true });
+    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  };
+
+  beforeAll(async () => {
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+  });
+  beforeEach(async () => {
+    await resetService(s.serviceUrl);
+  });
+  afterAll(() => s?.close());
+
+  it('lands a guest on the guest landing page', async () => {
+    await s.page.goto(s.appUrl);
+    await expect.poll(() => heading().textContent(), { timeout: 10_000 }).toBe('/guestLandingPage');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('lands a signed-in account on its home tab, and each footer tab shows its page', async () => {
+    const creds = (await control('/__control/login', { userId: 'U-ann' })) as Record<string, string | number>;
+    await storeSecure(s.page, {
+      JWT_Key: String(creds.token),
+      JWT_Refresh_Key: String(creds.refreshToken),
+      quorl_UserId: String(creds.userId),
+      JWT_Token_Expiry: String(creds.tokenExpiration),
+    });
+    await s.page.reload();
+    await expect.poll(() => heading().textContent(), { timeout: 10_000 }).toBe('/userhome');
+    const footer = s.page.getByRole('navigation');
+    await shot('landing-home');
+    const axe = await new AxeBuilder({ page: s.page }).analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+
+    for (const [label, route] of [
+      ['browse', '/search'],
+      ['premium', '/premium'],
+      ['talk', '/talk'],
+      ['private', '/privateandgroups'],
+      ['profile', '/channel'],
+      ['home', '/userhome'],
+    ]) {
+      await footer.getByRole('button', { name: label }).click();
+      await expect.poll(() => heading().textContent()).toBe(route);
+      await expect.poll(() => footer.getByRole('button', { name: label }).getAttribute('aria-current')).toBe('page');
+      // The stack was replaced: nothing is left to go back to.
+      expect(await s.page.getByRole('heading', { level: 1 }).count()).toBe(1);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('blocks the app at cold start below the minimum version, with only an Update button', async () => {
+    await control('/__control/update-feed', { latest: '9.0.0', minimum: '9.0.0' });
+    await s.page.goto(s.appUrl);
+    const update = s.page.getByRole('button', { name: 'Update Now' });
+    await update.waitFor({ timeout: 10_000 });
+    await expect.poll(() => s.page.getByText('Version 9.0.0 is now available').count()).toBe(1);
+    await shot('forced-update');
+    expect(await s.page.getByRole('navigation').count()).toBe(0);
+    expect(await heading().count()).toBe(0);
+    const axe = await new AxeBuilder({ page: s.page }).analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+  });
+});

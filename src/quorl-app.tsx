@@ -1,0 +1,70 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { appInit } from './app-init';
+import { platformOS } from './platform/runtime';
+import { settings } from './settings';
+import { SplashWidget } from './widgets/layout/splash-widget';
+import styles from './quorl-app.module.css';
+
+export type QuorlAppInitState = 'UNINITED' | 'INITING' | 'INITED' | 'FAILED';
+
+let started: Promise<string | undefined> | undefined;
+
+/** Shown instead of the app when start-up failed; it offers no control. */
+export function ErrorApp({ title, message, error }: { title: string; message: string; error?: string }) {
+  return (
+    <main className={styles.error} data-theme="dark">
+      <h1 className={styles.title}>{title}</h1>
+      <p className={styles.errorMessage}>{message}</p>
+      {error && <p className={styles.errorText}>{error}</p>}
+    </main>
+  );
+}
+
+// The start-up failure texts are shown before any translation could load, so they are English.
+function errorTexts(storageAlert: boolean): { title: string; message: string } {
+  const mail = settings.supportEmail;
+  return storageAlert
+    ? {
+        title: 'Storage Alert 😞',
+        message:
+          'It appears your device might be running low on storage, preventing Quorl from saving application data. Please ensure you have storage space available. If you do, just kill(by swiping up) and restart the app.' +
+          `\n\nIf the issue persists, our apologies for any inconvenience. Kindly reach out to us at ${mail}, and we'll promptly assist you.`,
+      }
+    : {
+        title: 'Oh no, Quorl cannot launch 😞',
+        message: `We can help you resolve this. Please send a screenshot of this screen to ${mail}`,
+      };
+}
+
+/** The initialisation gate: the splash while the start-up work runs, then the app or the error page. */
+export function QuorlApp({ children, init = appInit }: { children: ReactNode; init?: () => Promise<string | undefined> }) {
+  // The start-up work begins with the gate's first mount.
+  const [state, setState] = useState<QuorlAppInitState>('INITING');
+  const [error, setError] = useState<string>();
+
+  useEffect(() => {
+    let live = true;
+    // Runs once per process, also when the gate is mounted twice.
+    started ??= init();
+    void started.then((e) => {
+      if (!live) return;
+      setError(e);
+      setState(e === undefined ? 'INITED' : 'FAILED');
+    });
+    return () => {
+      live = false;
+    };
+  }, [init]);
+
+  if (state === 'INITED') return <>{children}</>;
+  if (state === 'FAILED') {
+    const storageAlert = platformOS() === 'ios' && !!error?.trim() && error.includes('Operation not permitted');
+    return <ErrorApp {...errorTexts(storageAlert)} error={error} />;
+  }
+  return <SplashWidget />;
+}
+
+/** For tests: the next gate runs the start-up work again. */
+export function resetQuorlAppForTesting(): void {
+  started = undefined;
+}
