@@ -76,19 +76,23 @@ export function CardPicture({ url, portrait, height }: { url?: string; portrait:
   const images = new ImageUtil();
   const shape = portrait ? ImageShape.PORTRAIT : ImageShape.LANDSCAPE;
   const fallback = images.getDefaultBackgroundImage(look, shape);
-  const placeholder = fallback ? <img className={styles.picture} src={assetUrl(fallback)} alt="" /> : undefined;
-  if (!url) return placeholder ?? null;
+  const placeholder = fallback ? (
+    <img className={styles.picture} src={assetUrl(fallback)} alt="" />
+  ) : undefined;
+  if (!url) return <div className={styles.pictureBox}>{placeholder}</div>;
   return (
-    <NetworkImage
-      url={new QuorlUrlUtil().reconstruct(url)}
-      alt=""
-      className={styles.picture}
-      height={height}
-      placeholder={placeholder}
-      errorBuilder={
-        portrait ? images.getPortraitPlaceholderOnError(look) : images.getLandscapePlaceholderOnError(look)
-      }
-    />
+    <div className={styles.pictureBox}>
+      <NetworkImage
+        url={new QuorlUrlUtil().reconstruct(url)}
+        alt=""
+        className={styles.picture}
+        height={height}
+        placeholder={placeholder}
+        errorBuilder={
+          portrait ? images.getPortraitPlaceholderOnError(look) : images.getLandscapePlaceholderOnError(look)
+        }
+      />
+    </div>
   );
 }
 
