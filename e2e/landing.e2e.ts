@@ -105,4 +105,20 @@ describe('cold start and the footer', () => {
     const axe = await new AxeBuilder({ page: s.page }).analyze();
     expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
   });
+
+  it('on the return to the foreground below the minimum, the forced-update page replaces the stack', async () => {
+    await s.page.goto(s.appUrl);
+    // The account signed in above is still stored: the app lands on its home tab.
+    await expect.poll(() => heading().textContent(), { timeout: 10_000 }).toBe('/userhome');
+    await control('/__control/update-feed', { latest: '9.0.0', minimum: '9.0.0' });
+    const setVisible = (visible: boolean) =>
+      s.page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, visible);
+    await setVisible(false);
+    await setVisible(true);
+    await s.page.getByRole('button', { name: 'Update Now' }).waitFor({ timeout: 10_000 });
+    expect(await heading().count()).toBe(0);
+  });
 });

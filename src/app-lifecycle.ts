@@ -3,6 +3,10 @@
  * app leaves the foreground and start again when it comes back, so background time never counts.
  */
 import { QuorlAnalytics } from './analytics/quorl-analytics';
+import { appUpdateChecker } from './app-upgrader';
+import { UniversalNavigator } from './platform/navigator/universal-navigator';
+import { AppRoutes } from './routes';
+import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { isInForeground, watchForeground } from './platform/app-lifecycle';
 import { recordLifecycleState, recordedLifecycleState, type AppLifecycleState } from './utils/app-lifecycle';
 
@@ -10,6 +14,7 @@ export function didChangeAppLifecycleState(state: AppLifecycleState): void {
   const previous = recordLifecycleState(state);
   const a = QuorlAnalytics.instance;
   if (state === 'resumed') {
+    void checkForcedUpdate();
     a.startQuorlEngagementTimer();
     a.resetPageAndTime(a.pageId, a.pageType, a.pageSubType);
   } else if (state === 'inactive') {
@@ -39,4 +44,16 @@ export function startAppLifecycle(): () => void {
       didChangeAppLifecycleState('paused');
     }
   });
+}
+
+/** Back in the foreground below the feed's minimum version: the forced-update page replaces all. */
+async function checkForcedUpdate(): Promise<void> {
+  const navigator = UniversalNavigator.navigatorKey.current;
+  if (!navigator) return;
+  const checker = appUpdateChecker();
+  await checker.initialize();
+  if (!checker.belowMinAppVersion()) return;
+  const current = QuorlRouteObserver.lastValidRoute;
+  if (current === '/upgrade' || current === '/') return;
+  void AppRoutes.popAllAndPushNamed('/upgrade');
 }
