@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorState, Route, UniversalNavigator } from './platform/navigator/universal-navigator';
-import { AppRoutes, OverlayRoutes } from './routes';
+import { OverlayRoutes } from './overlay-routes';
+import { AppRoutes } from './routes';
 
 describe('AppRoutes', () => {
   afterEach(() => {

@@ -6,8 +6,14 @@ import { appUpdateChecker } from './app-upgrader';
 import { FrontPage } from './screens/front-page';
 import { PlaceholderScreen } from './screens/placeholder-screen';
 import { ClientConfig } from './utils/client-config';
+import { OverlayRoutes } from './overlay-routes';
 import { isValid } from './utils/formatters';
-import { deleteStoredKey, getUserToken, pendingEmailLogin, type EmailLoginArgs } from './utils/secure-storage';
+import {
+  deleteStoredKey,
+  getUserToken,
+  pendingEmailLogin,
+  type EmailLoginArgs,
+} from './utils/secure-storage';
 import { FooterNav } from './widgets/layout/footer-nav';
 import { QuorlUpgradeAlert } from './widgets/upgrade/quorl-upgrade-alert';
 
@@ -15,17 +21,6 @@ export type { EmailLoginArgs } from './utils/secure-storage';
 
 /** Builds a page; the page reads its own arguments from its route. */
 export type RouteBuilder = () => ReactNode;
-
-/** Names of the overlay routes: never pages, never the current page. */
-export const OverlayRoutes = {
-  loadingMask: '/loadingmask',
-  flushbar: '/flushbarRoute',
-  dialogV3: '/dialogV3',
-  peopleListSuggestion: '/peoplelistsuggestionoverlay',
-  groupMenuModal: '/groupmenumodal',
-  quorlInvite: '/quorlinviteroute',
-  quorlSearchSuggestion: '/quorlSearchSuggestionOverlay',
-} as const;
 
 /** The recorder is to be opened; a name in place of a route, never pushed. */
 export const RECORD_PROCESS_ROUTE = '/recordProcess';
@@ -39,7 +34,10 @@ let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
 function buildTable(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>([
-    ['/', () => createElement(FrontPage, { checker: appUpdateChecker, land: () => AppRoutes.navFromFrontPage() })],
+    [
+      '/',
+      () => createElement(FrontPage, { checker: appUpdateChecker, land: () => AppRoutes.navFromFrontPage() }),
+    ],
     ['/guestLandingPage', placeholder('GuestLandingScreen')],
     ['/channel', placeholder('ChannelScreen', true)],
     ['/navigatedChannel', placeholder('NavigatedChannelScreen')],
@@ -233,10 +231,12 @@ export class AppRoutes {
     } catch {
       // Not a stored link of ours: dropped below.
     }
-    const share = typeof link.sharelink === 'string' && link.sharelink.trim() !== '' ? link.sharelink : undefined;
+    const share =
+      typeof link.sharelink === 'string' && link.sharelink.trim() !== '' ? link.sharelink : undefined;
     const deep = typeof link.deeplink === 'string' && link.deeplink.trim() !== '' ? link.deeplink : undefined;
     // A link whose opener is not there yet stays stored for a later landing.
-    const open = share !== undefined ? sharedLinkOpeners.share : deep !== undefined ? sharedLinkOpeners.deep : undefined;
+    const open =
+      share !== undefined ? sharedLinkOpeners.share : deep !== undefined ? sharedLinkOpeners.deep : undefined;
     if ((share ?? deep) !== undefined && !open) return false;
     const opened = open !== undefined;
     if (open) open((share ?? deep)!);

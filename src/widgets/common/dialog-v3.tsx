@@ -8,7 +8,7 @@ import { useDrag } from '@use-gesture/react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { ReactNode } from 'react';
 import { Route, UniversalNavigator, type NavigatorState } from '../../platform/navigator/universal-navigator';
-import { OverlayRoutes } from '../../routes';
+import { OverlayRoutes } from '../../overlay-routes';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
 import { QuorlButton } from '../buttons/quorl-button';

@@ -4,7 +4,7 @@
  * route on the root navigator; one `hide` takes off every mask and banner route on top.
  */
 import { Route, UniversalNavigator, type NavigatorState } from '../../platform/navigator/universal-navigator';
-import { OverlayRoutes } from '../../routes';
+import { OverlayRoutes } from '../../overlay-routes';
 import styles from './loading-mask.module.css';
 import { QuorlCircularLoader } from './quorl-circular-loader';
 

@@ -12,7 +12,7 @@ import { analytics } from '../../analytics/analytics-port';
 import type { NotificationMessage } from '../../models/notification-message';
 import { User } from '../../models/user';
 import { Route, UniversalNavigator, type NavigatorState } from '../../platform/navigator/universal-navigator';
-import { OverlayRoutes } from '../../routes';
+import { OverlayRoutes } from '../../overlay-routes';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
 import { QuorlButton, QuorlButtonType } from '../buttons/quorl-button';

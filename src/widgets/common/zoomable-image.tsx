@@ -10,7 +10,7 @@ import {
   untilNamedRouteOtherThan,
   type NavigatorState,
 } from '../../platform/navigator/universal-navigator';
-import { OverlayRoutes } from '../../routes';
+import { OverlayRoutes } from '../../overlay-routes';
 import { kitText } from './kit-labels';
 import { NetworkImage } from './network-image';
 import { Icon, type IconData } from './quorl-icons';
