@@ -20,4 +20,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Type-aware checks where promises are easy to drop: the app and the stand-in.
+    files: ['src/**/*.{ts,tsx}', 'dev-service/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
 );

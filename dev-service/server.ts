@@ -177,32 +177,35 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   });
   await loadRouteModules(router);
 
-  const server = createServer(async (raw, res) => {
-    cors(res, raw.headers.origin);
-    if (raw.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    const chunks: Buffer[] = [];
-    for await (const c of raw) chunks.push(c as Buffer);
-    const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? host}`);
-    const req: Request = {
-      method: raw.method ?? 'GET',
-      url,
-      headers: raw.headers,
-      body: Buffer.concat(chunks),
-      raw,
-    };
-    const handler = router.find(req.method, url.pathname);
-    try {
-      if (handler) await handler(req, res);
-      else sendJson(res, 404, { error: 'Not found' });
-    } catch (e) {
-      if (!opts.quiet) console.error('[dev-service]', req.method, url.pathname, e);
-      if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
-      else res.end();
-    }
+  const server = createServer((raw, res) => {
+    // A request whose body cannot be read (the client went away) ends its connection.
+    void (async () => {
+      cors(res, raw.headers.origin);
+      if (raw.method === 'OPTIONS') {
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      const chunks: Buffer[] = [];
+      for await (const c of raw) chunks.push(c as Buffer);
+      const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? host}`);
+      const req: Request = {
+        method: raw.method ?? 'GET',
+        url,
+        headers: raw.headers,
+        body: Buffer.concat(chunks),
+        raw,
+      };
+      const handler = router.find(req.method, url.pathname);
+      try {
+        if (handler) await handler(req, res);
+        else sendJson(res, 404, { error: 'Not found' });
+      } catch (e) {
+        if (!opts.quiet) console.error('[dev-service]', req.method, url.pathname, e);
+        if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
+        else res.end();
+      }
+    })().catch(() => res.destroy());
   });
   const port = await listen(server, opts.port ?? 4010, host);
   const url = `http://${host}:${port}`;

@@ -21,6 +21,6 @@ export class MemoryBackButton implements BackButton {
 
   /** Presses back; completes when the handlers are done. */
   async press(): Promise<void> {
-    await Promise.all([...this.handlers].map((h) => h()));
+    await Promise.all([...this.handlers].map(async (h) => h()));
   }
 }

@@ -26,7 +26,7 @@ export class WebBackButton implements BackButton {
     // Arriving on a back-stop (the user went forward again) is no back press.
     if (isBackStop(e.state)) return;
     // Put the stop back once the handlers are done (a route that refused keeps it needed).
-    void Promise.allSettled([...this.handlers].map((h) => h())).then(() => this.sync());
+    void Promise.allSettled([...this.handlers].map(async (h) => h())).then(() => this.sync());
   };
 
   listen(handler: () => void | Promise<void>): () => void {

@@ -61,7 +61,9 @@ describe('QuorlTextInput', () => {
     expect(controller.text).toBe('abcd');
     expect(onChanged).toHaveBeenLastCalledWith('abcd');
     expect(screen.getByTestId('counter').textContent).toBe('4/4');
-    act(() => (controller.text = 'x'));
+    act(() => {
+      controller.text = 'x';
+    });
     expect(input.value).toBe('x');
   });
 

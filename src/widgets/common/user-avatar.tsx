@@ -113,9 +113,8 @@ export function UserAvatar({
         type="button"
         className={styles.tap}
         aria-label={nameOf(member)}
-        onClick={async () => {
-          await UserAvatar.onTap(member);
-          onTapped?.();
+        onClick={() => {
+          void UserAvatar.onTap(member).then(() => onTapped?.());
         }}
       >
         {avatar}
