@@ -5,7 +5,10 @@
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ChannelItemLinkVisibility } from '../../models/channel-item';
+import { Quorlcast } from '../../models/quorlcast';
 import type { ServerResponse } from '../../resources/server-response';
+import { ChannelItemNotifier, ChannelItemNotifierEventLeftQuorl } from '../../utils/channel-item-notifier';
 import type { Deferred } from '../../utils/deferred';
 import { ElementScrollController, PrimaryScrollReloader } from '../../utils/primary-scroll-reloader';
 import { PagePad, PageBottomPad } from '../common/layout-pieces';
@@ -102,4 +105,19 @@ export function PagedListError({
     </PagePad>,
     { bottomOnly: footerPadOnly },
   );
+}
+
+/** Reloads a list when the user leaves an unlisted public post, which the list may be showing. */
+export function useReInitOnLeftPost(reInit: () => void): void {
+  useEffect(() => {
+    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+      if (
+        e instanceof ChannelItemNotifierEventLeftQuorl &&
+        e.mquorl.visibility === ChannelItemLinkVisibility.INVISIBLE &&
+        !Quorlcast.isGroupId(e.mquorl.quorlcastId)
+      )
+        reInit();
+    });
+    return () => sub?.unsubscribe();
+  }, [reInit]);
 }

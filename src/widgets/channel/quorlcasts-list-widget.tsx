@@ -12,14 +12,11 @@ import {
 } from '../../blocs/quorlcasts/quorlcasts-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { QuorlTrackInfo } from '../../models/analytics';
-import { ChannelItemLinkVisibility } from '../../models/channel-item';
-import { Quorlcast } from '../../models/quorlcast';
-import { ChannelItemNotifier, ChannelItemNotifierEventLeftQuorl } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
 import { kitText } from '../common/kit-labels';
 import { PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { ChannelItemQuorlcastWidget } from './channel-item-quorlcast-widget';
-import { PagedListError, PagedListFrame, PagedListLoader } from './paged-list';
+import { PagedListError, PagedListFrame, PagedListLoader, useReInitOnLeftPost } from './paged-list';
 
 const sameState = (s: QuorlcastsState) => s;
 
@@ -34,17 +31,7 @@ export function QuorlcastsListWidget({
 }) {
   const state = useBlocState(bloc, sameState);
   const reInit = useCallback(() => void bloc.add(new ReInitQuorlcasts()), [bloc]);
-  useEffect(() => {
-    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
-      if (
-        e instanceof ChannelItemNotifierEventLeftQuorl &&
-        e.mquorl.visibility === ChannelItemLinkVisibility.INVISIBLE &&
-        !Quorlcast.isGroupId(e.mquorl.quorlcastId)
-      )
-        reInit();
-    });
-    return () => sub?.unsubscribe();
-  }, [reInit]);
+  useReInitOnLeftPost(reInit);
   useEffect(() => {
     if (state instanceof QuorlcastsUnInitialized) void bloc.add(new LoadQuorlcasts());
   }, [state, bloc]);

@@ -13,15 +13,12 @@ import {
 } from '../../blocs/quorls/quorls-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { QuorlTrackInfo } from '../../models/analytics';
-import { ChannelItemLinkVisibility } from '../../models/channel-item';
 import { ChannelItemType } from '../../models/channel-item-type';
-import { Quorlcast } from '../../models/quorlcast';
-import { ChannelItemNotifier, ChannelItemNotifierEventLeftQuorl } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
 import { kitText } from '../common/kit-labels';
 import { PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { ChannelItemWidget } from './channel-item-widget';
-import { PagedListError, PagedListFrame, PagedListLoader } from './paged-list';
+import { PagedListError, PagedListFrame, PagedListLoader, useReInitOnLeftPost } from './paged-list';
 
 export interface QuorlsListWidgetProps {
   bloc: QuorlsBloc;
@@ -48,17 +45,7 @@ export const QuorlsListWidget = forwardRef<QuorlsListHandle, QuorlsListWidgetPro
     const reInit = useCallback((silent = false) => void bloc.add(new ReInitQuorls(silent)), [bloc]);
     useImperativeHandle(ref, () => ({ reInitQuorls: reInit }), [reInit]);
 
-    useEffect(() => {
-      const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
-        if (
-          e instanceof ChannelItemNotifierEventLeftQuorl &&
-          e.mquorl.visibility === ChannelItemLinkVisibility.INVISIBLE &&
-          !Quorlcast.isGroupId(e.mquorl.quorlcastId)
-        )
-          reInit();
-      });
-      return () => sub?.unsubscribe();
-    }, [reInit]);
+    useReInitOnLeftPost(reInit);
 
     useEffect(() => {
       if (state instanceof QuorlsUnInitialized) void bloc.add(new LoadQuorls());
