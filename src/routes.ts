@@ -1,10 +1,9 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Route, UniversalNavigator, type RouteSettings } from './platform/navigator/universal-navigator';
 import { ChannelScreenArguments, type MasterQuorlScreenArguments } from './models/screen-arguments';
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { appUpdateChecker } from './app-upgrader';
 import { FrontPage } from './screens/front-page';
-import { PlaceholderScreen } from './screens/placeholder-screen';
 import { ClientConfig } from './utils/client-config';
 import { OverlayRoutes } from './overlay-routes';
 import { isValid } from './utils/formatters';
@@ -25,9 +24,24 @@ export type RouteBuilder = () => ReactNode;
 /** The recorder is to be opened; a name in place of a route, never pushed. */
 export const RECORD_PROCESS_ROUTE = '/recordProcess';
 
+/**
+ * A page whose screen module is loaded when the page is first built, so that a screen's code is
+ * fetched only when the user goes there. Until the module is there the page shows nothing.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: P = {} as P,
+): RouteBuilder {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return () => createElement(Suspense, { fallback: null }, createElement(Screen, props));
+}
+
 /** Pages whose screens are not built yet show their route's name. */
 function placeholder(screen: string, footer = false): RouteBuilder {
-  return () => createElement(PlaceholderScreen, { screen, footer });
+  return lazyScreen(() => import('./screens/placeholder-screen').then((m) => m.PlaceholderScreen), {
+    screen,
+    footer,
+  });
 }
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
