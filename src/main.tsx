@@ -1,35 +1,27 @@
-import { StrictMode } from 'react';
+// The first script: React, the start-up gate and its splash. Everything else is fetched once the
+// splash is on the glass.
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import { AudioPlayerBloc } from './blocs/audio/audio-player-bloc';
-import { AudioRecorderBloc } from './blocs/audio/audio-recorder-bloc';
-import { startAppLifecycle } from './app-lifecycle';
-import { installAppPorts } from './app-ports';
-import { QuorlHttp } from './resources/network/quorl-http';
-import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizations';
+import { afterFirstPaint } from './platform/first-paint/first-paint';
+import { QuorlApp, StartSplash } from './quorl-app';
 import './styles.css';
-import { installTrackingPorts } from './tracking-ports';
-import { AudioUtils } from './utils/audio-utils';
-import { ErrorCatcher } from './utils/error-catcher';
-import { QuorlApp } from './quorl-app';
 
-// The shared HTTP clients come first: every request of the app goes through them.
-QuorlHttp.instance.initialize();
-installAppPorts();
-ErrorCatcher.setup(ErrorCatcher.defaultConfig());
-// Texts follow the phone's language where the app has it; until loaded they are English.
-void AppLocalizations.load(resolveSupportedLocale(navigator.languages));
-installTrackingPorts();
-// The app-wide player is made when it is first needed.
-AudioUtils.setPlayerFactory(() => AudioPlayerBloc.instance);
-// The app-wide recorder is made when it is first needed.
-AudioUtils.setRecorderFactory(() => AudioRecorderBloc.instance);
-startAppLifecycle();
+const loadApp = () => import('./app');
+const App = lazy(() => loadApp().then((m) => ({ default: m.App })));
+
+async function start(): Promise<string | undefined> {
+  await afterFirstPaint();
+  // The root's module loads while the start-up work runs.
+  const [{ startApp }] = await Promise.all([import('./app-start'), loadApp()]);
+  return startApp();
+}
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <QuorlApp>
-      <App />
+    <QuorlApp init={start}>
+      <Suspense fallback={<StartSplash />}>
+        <App />
+      </Suspense>
     </QuorlApp>
   </StrictMode>,
 );

@@ -1,8 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appInit } from './app-init';
 import { platformOS } from './platform/runtime';
 import { settings } from './settings';
-import { SplashWidget } from './widgets/layout/splash-widget';
+import { NO_LOGO_SPLASH } from './utils/splash-images';
 import styles from './quorl-app.module.css';
 
 export type QuorlAppInitState = 'UNINITED' | 'INITING' | 'INITED' | 'FAILED';
@@ -36,8 +35,21 @@ function errorTexts(storageAlert: boolean): { title: string; message: string } {
       };
 }
 
+/** The picture behind the start-up: the splash without the logo, covering the screen. */
+export function StartSplash() {
+  return (
+    <div
+      className={styles.splash}
+      style={{ backgroundImage: `url(${NO_LOGO_SPLASH})` }}
+      role="img"
+      aria-label={settings.appName}
+      aria-busy="true"
+    />
+  );
+}
+
 /** The initialisation gate: the splash while the start-up work runs, then the app or the error page. */
-export function QuorlApp({ children, init = appInit }: { children: ReactNode; init?: () => Promise<string | undefined> }) {
+export function QuorlApp({ children, init }: { children: ReactNode; init: () => Promise<string | undefined> }) {
   // The start-up work begins with the gate's first mount.
   const [state, setState] = useState<QuorlAppInitState>('INITING');
   const [error, setError] = useState<string>();
@@ -45,7 +57,8 @@ export function QuorlApp({ children, init = appInit }: { children: ReactNode; in
   useEffect(() => {
     let live = true;
     // Runs once per process, also when the gate is mounted twice.
-    started ??= init();
+    // A start-up that could not even load its code fails like one that threw.
+    started ??= init().catch((e: unknown) => (e instanceof Error ? e.message : String(e)));
     void started.then((e) => {
       if (!live) return;
       setError(e);
@@ -61,7 +74,7 @@ export function QuorlApp({ children, init = appInit }: { children: ReactNode; in
     const storageAlert = platformOS() === 'ios' && !!error?.trim() && error.includes('Operation not permitted');
     return <ErrorApp {...errorTexts(storageAlert)} error={error} />;
   }
-  return <SplashWidget />;
+  return <StartSplash />;
 }
 
 /** For tests: the next gate runs the start-up work again. */

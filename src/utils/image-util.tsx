@@ -4,6 +4,7 @@ import { settings } from '../settings';
 import { discardBody, FetchDownloadClient, HttpStatusException, readBody } from './cache/file-download';
 import { DirectoryUtil } from './directory-util';
 import { isValid } from './formatters';
+import { NO_LOGO_SPLASH } from './splash-images';
 import * as upload from './image-upload';
 
 /** Light or dark, as the theme in force gives it (anything but dark counts as light). */
@@ -29,7 +30,7 @@ const placeholders: Record<ImageShape, [light: string, dark: string]> = {
 };
 
 export const AVATAR_PLACEHOLDER = 'assets/images/default-avatar.png';
-export const NO_LOGO_SPLASH = 'assets/images/splash_47_nologo.jpg';
+export { NO_LOGO_SPLASH } from './splash-images';
 
 const isDark = (theme: ThemeBrightness) => theme === 'dark';
 
