@@ -25,7 +25,7 @@ const item = (i: number) => ({
 
 let round = 0;
 async function freshCollection(maxItems: number): Promise<Cache> {
-  return (await new CacheFactory().getCache('bench', `c${round++}`, { maxItems }))!;
+  return (await CacheFactory.instance.getCache('bench', `c${round++}`, { maxItems }))!;
 }
 
 let cache = await freshCollection(1000);
@@ -67,7 +67,7 @@ const open = await measure(
   'open the collection in a new run',
   async () => {
     CacheFactory.resetForTesting();
-    await new CacheFactory().getCache('bench', big.collection);
+    await CacheFactory.instance.getCache('bench', big.collection);
   },
   50,
 );

@@ -15,15 +15,15 @@ import { SessionManager } from './utils/session/session-manager';
 export async function appInit(): Promise<string | undefined> {
   try {
     await Promise.all([
-      new DirectoryUtil().init(),
+      DirectoryUtil.instance.init(),
       AppVersionUtil.init(),
       QuorlUserAgentUtil.instance.init(),
-      new RemoteConfigManager().load(),
+      RemoteConfigManager.instance.load(),
       initSecureStorage(),
       SessionManager.instance.init(),
     ]);
     await QuorlTheme.instance.init();
-    new ChannelItemNotifier().init();
+    ChannelItemNotifier.instance.init();
     return undefined;
   } catch (e) {
     errorConsole(e, { stacktrace: e instanceof Error ? e.stack : undefined });

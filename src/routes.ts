@@ -222,7 +222,7 @@ export class AppRoutes {
    * sign-in; then what was left for later (a stored link).
    */
   static async navToLandingPage(): Promise<void> {
-    const lastUsed = new ClientConfig().getLastUsed();
+    const lastUsed = ClientConfig.instance.getLastUsed();
     let route = FooterNav.getRoute(lastUsed);
     const otp = await AppRoutes.checkUserHasOtpScreenInfo();
     if (otp) route = '/emailLoginOTPScreen';

@@ -38,6 +38,6 @@ export function installTrackingPorts(): void {
   });
   // Event-stream records kept while offline go out when the network is back.
   if (typeof window !== 'undefined') {
-    window.addEventListener('online', () => void new QuorlRepository().eventProvider.flushKept());
+    window.addEventListener('online', () => void QuorlRepository.instance.eventProvider.flushKept());
   }
 }

@@ -21,7 +21,7 @@ const cacheHarness = {
    * notes in localStorage which generation started and which is wholly stored.
    */
   async startBurst(firstGen: number): Promise<void> {
-    const factory = new CacheFactory();
+    const factory = CacheFactory.instance;
     const caches = await Promise.all(collections.map((c) => factory.getCache(c.dir, c.col, c.opts)));
     void (async () => {
       for (let gen = firstGen; ; gen++) {
@@ -91,7 +91,7 @@ const cacheHarness = {
     }
     const gens: Record<string, (number | 'torn' | null)[]> = {};
     for (const c of collections) {
-      const cache = await new CacheFactory().getCache(c.dir, c.col, c.opts);
+      const cache = await CacheFactory.instance.getCache(c.dir, c.col, c.opts);
       gens[c.col] = Array.from({ length: c.keys }, (_, k) => {
         const v = cache!.get(`k${k}`) as { gen: number } | undefined;
         if (!v) return null;

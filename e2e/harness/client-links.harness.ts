@@ -38,7 +38,7 @@ const clientLinksHarness = {
   async start(): Promise<void> {
     QuorlHttp.instance.initialize({ preconnect: false });
     await initSecureStorage();
-    const hub = new ChannelItemNotifier();
+    const hub = ChannelItemNotifier.instance;
     hub.init();
     hub.stream?.subscribe((e) => {
       if (e instanceof ChannelItemNotifierEventHistoryUpdated) announced.history++;
@@ -81,21 +81,21 @@ const clientLinksHarness = {
   },
 
   async parse(link: string) {
-    const url = await new QuorlUrlUtil().getQuorlUrl(link);
+    const url = await QuorlUrlUtil.instance.getQuorlUrl(link);
     return { type: url.type, longUri: url.longUri?.href };
   },
 
   /** One change of each kind; answers the announcements they made. */
   async changeEverything() {
-    const config = new ClientConfig();
+    const config = ClientConfig.instance;
     await config.init();
     config.setLastUsed(2);
     config.setDefaultPlaybackSpeed(1.75);
     config.setLastShareReply();
-    const nux = new NUXManager();
+    const nux = NUXManager.instance;
     await nux.updateConfig(NUXViews.PREFERENCES, true);
     await nux.updateConfig(NUXViews.THEME_SELECTION, true);
-    const history = new HistoryManager();
+    const history = HistoryManager.instance;
     await history.init();
     await settle();
     const before = { ...announced };
@@ -103,7 +103,7 @@ const clientLinksHarness = {
     await history.updateConfig(post('Q-2'), null, 5_000);
     await history.updateConfig(post('Q-2'), 3_000, 5_000);
     await history.onPlay(post('Q-2'));
-    const bookmarks = new BookmarkManager();
+    const bookmarks = BookmarkManager.instance;
     await bookmarks.init();
     await settle();
     before.bookmarks = announced.bookmarks;
@@ -118,13 +118,13 @@ const clientLinksHarness = {
 
   /** What a freshly started app reads back for the current user. */
   async readEverything() {
-    const config = new ClientConfig();
+    const config = ClientConfig.instance;
     await config.init();
-    const nux = new NUXManager();
+    const nux = NUXManager.instance;
     await nux.init();
-    const history = new HistoryManager();
+    const history = HistoryManager.instance;
     await history.init();
-    const bookmarks = new BookmarkManager();
+    const bookmarks = BookmarkManager.instance;
     await bookmarks.init();
     return {
       lastUsed: config.getLastUsed(),

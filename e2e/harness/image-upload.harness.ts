@@ -18,21 +18,21 @@ const imageUploadHarness = {
     QuorlHttp.instance.initialize({ preconnect: false });
     UniversalNavigator.navigatorKey.current = navigator;
     if (!navigator.topRoute()) void navigator.pushNamed('/home');
-    await new DirectoryUtil().init();
+    await DirectoryUtil.instance.init();
     for (const [k, v] of Object.entries(tokens)) await setUserToken(k, v);
   },
   /** Opens the gallery pick; the test answers the file chooser. */
   pick(): Promise<void> {
     picked = undefined;
-    return new ImageUtil().getImage({}, (file) => void (picked = file), 'gallery');
+    return ImageUtil.instance.getImage({}, (file) => void (picked = file), 'gallery');
   },
   picked: () => picked,
   async upload(file: string, compress = true) {
-    const r = await new ImageUtil().compressAndUploadArticleImage(file, true, compress);
+    const r = await ImageUtil.instance.compressAndUploadArticleImage(file, true, compress);
     return { code: r.code, message: r.message };
   },
   async scratchFiles(): Promise<string[]> {
-    return fileSystem().list(await new DirectoryUtil().tempDir());
+    return fileSystem().list(await DirectoryUtil.instance.tempDir());
   },
 };
 

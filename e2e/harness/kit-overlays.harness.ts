@@ -78,7 +78,7 @@ const kitOverlaysHarness = {
   results: () => results,
   /** Three pushed messages queued, then taken one after another as pages do. */
   queueThree() {
-    const q = new Notifications();
+    const q = Notifications.instance;
     for (const n of [1, 2, 3]) {
       q.enqueue(
         new NotificationMessage(`Notice ${n}`, `Message ${n}`, {

@@ -33,7 +33,7 @@ const networkImageHarness = {
         url,
         cached,
         alt: 'Station picture',
-        errorBuilder: new ImageUtil().getSquarePlaceholderOnError('light'),
+        errorBuilder: ImageUtil.instance.getSquarePlaceholderOnError('light'),
         onSuccess: () => record.successes++,
         onError: (e) =>
           record.errors.push({ status: (e as { statusCode?: number }).statusCode, message: String(e) }),

@@ -22,7 +22,7 @@ const playerHarness = {
     });
     for (const [k, v] of Object.entries(tokens)) await setUserToken(k, v);
     User.currentUser = new User({ id: userId });
-    new ChannelItemNotifier().init();
+    ChannelItemNotifier.instance.init();
     const bloc = AudioPlayerBloc.instance;
     bloc.stream.subscribe((s) => {
       if (log.statuses.at(-1) !== s.status) log.statuses.push(s.status);

@@ -27,7 +27,7 @@ const postListsHarness = {
     });
     for (const [k, v] of Object.entries(tokens)) await setUserToken(k, v);
     User.currentUser = new User({ id: userId });
-    new ChannelItemNotifier().init();
+    ChannelItemNotifier.instance.init();
   },
   /** Shows the post list of a channel, or a channel section, in a phone-high box. */
   mount(kind: 'posts' | 'channels', id: string): void {

@@ -136,7 +136,7 @@ export class QuorlAnalytics {
       return;
     }
     try {
-      void new QuorlRepository().doEvent(event);
+      void QuorlRepository.instance.doEvent(event);
     } catch (e) {
       report(e);
     }

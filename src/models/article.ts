@@ -46,7 +46,7 @@ export class Article {
    */
   static getEditedArticle(list: Article[] | null | undefined): Article[] | undefined {
     if (!list || list.length === 0) return undefined;
-    return new QuorlUrlUtil().isUserUploaded(list[0].image) ? list : undefined;
+    return QuorlUrlUtil.instance.isUserUploaded(list[0].image) ? list : undefined;
   }
 
   /** The hero-animation tag of a card image. */
@@ -66,7 +66,7 @@ export class Article {
    */
   async getRequorledId(): Promise<string | undefined> {
     if (isValid(this.image, { isImage: true }) || !isValid(this.link, { isUrl: true })) return undefined;
-    const util = new QuorlUrlUtil();
+    const util = QuorlUrlUtil.instance;
     const link = trimText(this.link);
     if (!util.isAppUri(link)) return undefined;
     const target = await modelServices().getRedirectUrl(new URL(link));

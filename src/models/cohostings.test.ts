@@ -34,7 +34,7 @@ beforeEach(() => {
   setFileSystem(new MemoryFileSystem());
   CacheFactory.resetForTesting();
   User.currentUser = new User({ id: ME });
-  const repo = new QuorlRepository();
+  const repo = QuorlRepository.instance;
   loadCohostings = vi.spyOn(repo, 'loadCohostings').mockResolvedValue(undefined);
   getChannelList = vi.spyOn(repo, 'getChannelList').mockResolvedValue(undefined);
 });
@@ -94,7 +94,7 @@ describe('setRecentlyUsed', () => {
     await Cohostings.setRecentlyUsed(entry('C3'));
     expect(ids((await read())?.quorlcasts)).toEqual(['C3', 'C6', 'C1', 'C2', 'C4']);
     // Also kept under the default key, both pinned.
-    const cache = await new CacheFactory().getCache(ME, 'cohostingsrecentv3.0');
+    const cache = await CacheFactory.instance.getCache(ME, 'cohostingsrecentv3.0');
     expect([...cache!.cacheMap.entries()].map(([k, v]) => [k, v?.pin])).toEqual([
       [ME, true],
       ['mycohostingmembers', true],
@@ -203,7 +203,7 @@ describe('Cohosting', () => {
   });
 
   it('fails to read a cached list with a broken entry', async () => {
-    const cache = await new CacheFactory().getCache(ME, 'cohostingsv3.16');
+    const cache = await CacheFactory.instance.getCache(ME, 'cohostingsv3.16');
     await cache!.put(ME, { count: 1, quorlcasts: [{ id: 'c', name: 'C' }] }, 86_400_000);
     await expect(CohostingsCache.instance.getFromCache(ME)).rejects.toThrow(TypeError);
   });

@@ -27,7 +27,7 @@ describe('Counts', () => {
     expect(c.getQuorlStats('nope')).toBeUndefined();
     expect(new Counts().getQuorlStats('Q1')).toBeUndefined();
     expect(Counts.fromJson({}).code).toBe(0);
-    expect(new CountsLoader().displayedCount(c.getQuorlStats('Q1'))).toBe(7);
+    expect(CountsLoader.instance.displayedCount(c.getQuorlStats('Q1'))).toBe(7);
   });
 
   it('fails on an entry of an unknown type or without id', () => {
@@ -75,9 +75,9 @@ describe('CountsLoader', () => {
   it('is one instance and reads the display key, "0" by default', async () => {
     setSecureStore(new MemorySecureStore());
     QuorlSecureStorage.resetForTesting(new QuorlSecureStorage(false));
-    expect(new CountsLoader()).toBe(new CountsLoader());
-    expect(await new CountsLoader().getListenedDisplayKey()).toBe('0');
+    expect(CountsLoader.instance).toBe(CountsLoader.instance);
+    expect(await CountsLoader.instance.getListenedDisplayKey()).toBe('0');
     await QuorlSecureStorage.instance.write('heardprecentage', '25');
-    expect(await new CountsLoader().getListenedDisplayKey()).toBe('25');
+    expect(await CountsLoader.instance.getListenedDisplayKey()).toBe('25');
   });
 });

@@ -224,9 +224,11 @@ export class CountsLoader {
   /** The listened percentage whose count the views show. */
   readonly displayedPercentage = 0;
 
-  constructor() {
-    if (CountsLoader._instance) return CountsLoader._instance;
-    CountsLoader._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): CountsLoader {
+    return (CountsLoader._instance ??= new CountsLoader());
   }
 
   /** The stored display key, "0" when nothing is stored. */

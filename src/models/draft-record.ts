@@ -107,7 +107,7 @@ export class DraftRecord {
   }
 
   private static async cache() {
-    return new CacheFactory().getCache(currentUser()?.id, COLLECTION);
+    return CacheFactory.instance.getCache(currentUser()?.id, COLLECTION);
   }
 
   /** The signed-in user's drafts in their stored order, or undefined when none are stored. */

@@ -65,7 +65,7 @@ afterEach(() => {
 
 describe('checkFollowing', () => {
   it('counts the own channel and an absent id as followed without asking', async () => {
-    const m = new FollowStateManager();
+    const m = FollowStateManager.instance;
     expect(await m.checkFollowing('C-me')).toBe(true);
     expect(await m.checkFollowing(undefined)).toBe(true);
     expect(checkFollowing).not.toHaveBeenCalled();
@@ -73,26 +73,26 @@ describe('checkFollowing', () => {
 
   it('asks the server once and remembers the answer for 7 days, across restarts', async () => {
     following['C-bob'] = 'FOLLOWED';
-    expect(await new FollowStateManager().checkFollowing('C-bob')).toBe(true);
+    expect(await FollowStateManager.instance.checkFollowing('C-bob')).toBe(true);
     restart();
-    expect(await new FollowStateManager().checkFollowing('C-bob')).toBe(true);
+    expect(await FollowStateManager.instance.checkFollowing('C-bob')).toBe(true);
     expect(checkFollowing).toHaveBeenCalledTimes(1);
     vi.setSystemTime(T0 + 7 * DAY + 1);
-    await new FollowStateManager().checkFollowing('C-bob');
+    await FollowStateManager.instance.checkFollowing('C-bob');
     expect(checkFollowing).toHaveBeenCalledTimes(2);
   });
 
   it('does not remember a missing answer', async () => {
     checkFollowing.mockResolvedValue(undefined);
-    expect(await new FollowStateManager().checkFollowing('C-bob')).toBe(false);
+    expect(await FollowStateManager.instance.checkFollowing('C-bob')).toBe(false);
     expect(await FollowStateItem.getFromCache('C-bob')).toBeUndefined();
-    await new FollowStateManager().checkFollowing('C-bob');
+    await FollowStateManager.instance.checkFollowing('C-bob');
     expect(checkFollowing).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('follow offers', () => {
-  const m = () => new FollowStateManager();
+  const m = () => FollowStateManager.instance;
 
   it('offers the author, then the owner in a later decision, then nobody, also after a restart', async () => {
     expect((await m().checkShouldRequestFollow(post(), undefined, false))?.id).toBe('U-author');

@@ -33,7 +33,7 @@ async function open(collection: string) {
   const dir = userDirectoryId(currentUser()?.id);
   return dir === undefined
     ? undefined
-    : new CacheFactory().getCache(dir, collection, { maxItems: MAX_ITEMS });
+    : CacheFactory.instance.getCache(dir, collection, { maxItems: MAX_ITEMS });
 }
 
 /** The remembered follow state of one channel. */
@@ -128,10 +128,11 @@ export class RequestFollowStateItem {
 export class FollowStateManager {
   private static _instance?: FollowStateManager;
 
-  /** The one instance; it holds nothing itself. */
-  constructor() {
-    if (FollowStateManager._instance) return FollowStateManager._instance;
-    FollowStateManager._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): FollowStateManager {
+    return (FollowStateManager._instance ??= new FollowStateManager());
   }
 
   /** Whether the user follows the channel: the own channel and an absent id count as followed. */

@@ -69,7 +69,7 @@ export class FollowingsCache<L extends Followings = Followings> {
   }
 
   private async open() {
-    return new CacheFactory().getCache(FollowingsCache.signedInUserId(), this.collection);
+    return CacheFactory.instance.getCache(FollowingsCache.signedInUserId(), this.collection);
   }
 
   /** The live list under the key (the default key when absent), or null; a bad entry fails. */

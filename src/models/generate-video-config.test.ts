@@ -37,6 +37,6 @@ describe('share-video and bot-check records', () => {
     [RecaptchaActions.CREATE_QUORL, 'action=create_quorl'],
     [RecaptchaActions.NAVIGATION, 'action=navigation'],
   ])('builds the bot-check page of %s', (action, query) => {
-    expect(new Recaptcha().constructRecaptchaURL(action)).toContain(`/recaptcha?${query}`);
+    expect(Recaptcha.instance.constructRecaptchaURL(action)).toContain(`/recaptcha?${query}`);
   });
 });

@@ -69,7 +69,9 @@ export class GroupsCache {
 
   private open() {
     const dir = userDirectoryId(currentUser()?.id);
-    return dir === undefined ? Promise.resolve(undefined) : new CacheFactory().getCache(dir, this.collection);
+    return dir === undefined
+      ? Promise.resolve(undefined)
+      : CacheFactory.instance.getCache(dir, this.collection);
   }
 
   async getFromCache(): Promise<Groups | undefined> {
@@ -277,8 +279,8 @@ export class Groups {
     joinCode: string | undefined,
     group: Quorlcast,
   ): Promise<string> {
-    let link = `${new QuorlUrlUtil().groupShareUrl(groupId)}${getTrackingQuery({ isGroup: true, dynamicLink: true })}`;
-    if (isValid(joinCode)) link = new QuorlUrlUtil().getPrivateQuorlUrlWithCode(link, joinCode, true);
+    let link = `${QuorlUrlUtil.instance.groupShareUrl(groupId)}${getTrackingQuery({ isGroup: true, dynamicLink: true })}`;
+    if (isValid(joinCode)) link = QuorlUrlUtil.instance.getPrivateQuorlUrlWithCode(link, joinCode, true);
     const image = isValid(group.image, { isImage: true, isUrl: true }) ? group.image : undefined;
     return DynamicLink.createDynamicLink(link, group.name ?? '', group.description ?? '', image, {
       includePreview: true,

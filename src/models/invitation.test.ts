@@ -18,10 +18,10 @@ describe('dismissed invitations', () => {
     User.currentUser = new User({ id: 'u1', alias: 'a' });
   });
 
-  const stored = async () => (await new CacheFactory().getCache('u1', 'invitationv3.0'))!.cacheMap;
+  const stored = async () => (await CacheFactory.instance.getCache('u1', 'invitationv3.0'))!.cacheMap;
 
   it('starts empty without storing anything, keeps duplicates, and caps at 200 by dropping the oldest', async () => {
-    const manager = new InvitationManager();
+    const manager = InvitationManager.instance;
     expect(await manager.getAllDismissed()).toEqual([]);
     expect((await stored()).size).toBe(0);
     await manager.add('p');
@@ -38,14 +38,14 @@ describe('dismissed invitations', () => {
   });
 
   it('keeps both of two dismissals made at once, also in the file', async () => {
-    const manager = new InvitationManager();
+    const manager = InvitationManager.instance;
     await Promise.all([manager.add('p1'), manager.add('p2')]);
     expect((await manager.getAllDismissed()).map((i) => i.quorlId)).toEqual(['p1', 'p2']);
     expect((await Invitation.getFromCache())?.map((i) => i.quorlId)).toEqual(['p1', 'p2']);
   });
 
   it("reads the new user's list after reset", async () => {
-    const manager = new InvitationManager();
+    const manager = InvitationManager.instance;
     await manager.add('p1');
     User.currentUser = new User({ id: 'u2', alias: 'b' });
     expect(await manager.getAllDismissed()).toHaveLength(1);

@@ -18,7 +18,7 @@ export const MAX_DISMISSED = 200;
 
 async function openCollection(): Promise<Cache> {
   const dir = userDirectoryId(currentUser()?.id);
-  const cache = dir === undefined ? undefined : await new CacheFactory().getCache(dir, COLLECTION);
+  const cache = dir === undefined ? undefined : await CacheFactory.instance.getCache(dir, COLLECTION);
   if (!cache) throw new Error('dismissed invitations are kept only while a user is signed in');
   return cache;
 }
@@ -62,9 +62,11 @@ export class InvitationManager {
   private dismissed?: Invitation[];
   private readonly lock = new Mutex();
 
-  constructor() {
-    if (InvitationManager._instance) return InvitationManager._instance;
-    InvitationManager._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): InvitationManager {
+    return (InvitationManager._instance ??= new InvitationManager());
   }
 
   async getAllDismissed(): Promise<Invitation[]> {

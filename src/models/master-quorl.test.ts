@@ -243,7 +243,7 @@ describe('MasterQuorl updates', () => {
 });
 
 describe('MasterQuorl.clearHeard', () => {
-  const hub = new ChannelItemNotifier();
+  const hub = ChannelItemNotifier.instance;
   let events: ChannelItemNotifierEvent[];
   beforeEach(() => {
     hub.init();

@@ -267,7 +267,7 @@ export class MasterQuorl extends ChannelItem {
       if (this.heardStatus === undefined) this.heardStatus = status;
       return;
     }
-    new ChannelItemNotifier().requiredSink.add(new ChannelItemNotifierEventClearHeard(this));
+    ChannelItemNotifier.instance.requiredSink.add(new ChannelItemNotifierEventClearHeard(this));
   }
 
   /** The post's invitees extended by the ids of the given channels. */

@@ -101,7 +101,7 @@ describe('caches', () => {
   });
 
   const entries = async (collection: string) => {
-    const cache = await new CacheFactory().getCache('me', collection);
+    const cache = await CacheFactory.instance.getCache('me', collection);
     return [...cache!.cacheMap].map(([k, v]) => [k, v?.pin]);
   };
 

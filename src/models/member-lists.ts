@@ -191,7 +191,7 @@ function signedInUserId(): string {
 async function openUserCollection(collection: string): Promise<Cache> {
   const userId = signedInUserId();
   const dir = userDirectoryId(userId);
-  const cache = dir === undefined ? undefined : await new CacheFactory().getCache(dir, collection);
+  const cache = dir === undefined ? undefined : await CacheFactory.instance.getCache(dir, collection);
   if (!cache) throw new Error(`cannot open ${collection} of the signed-in user`);
   return cache;
 }

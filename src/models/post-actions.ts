@@ -29,7 +29,7 @@ import { ReportMenuArguments } from './screen-arguments';
 import { repository } from './services';
 
 const l10n = () => AppLocalizations.current;
-const urls = () => new QuorlUrlUtil();
+const urls = () => QuorlUrlUtil.instance;
 
 /** The assets host's address of a built-in picture. */
 function assetImage(path: string): string {
@@ -110,7 +110,7 @@ export async function getOGInfo(item: ChannelItem, opts: { reply?: Reply } = {})
   let image = firstArticleImage(item);
   if (image === undefined) {
     const owner = item.quorlcastOwner;
-    const util = new ImageUtil();
+    const util = ImageUtil.instance;
     if (!isValid(owner?.quorlcastId)) {
       image = owner ? util.getDefaultOverlayOGImage(owner.id) : undefined;
     } else {
@@ -268,7 +268,7 @@ export async function doPin(
     if (answer === undefined) return undefined;
     post.pinState = answer;
     void analytics()?.trackQuorl(pin ? QuorlActions.PIN : QuorlActions.UNPIN, post);
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventQuorlPinUpdate(post));
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventQuorlPinUpdate(post));
     return answer;
   });
   if (state === undefined) {

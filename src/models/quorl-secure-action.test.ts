@@ -248,7 +248,7 @@ describe('premium posts', () => {
   it('invites non-subscribers only when the remote setting is on', () => {
     const post = fixture('public', 'cohost', { subscriptionOnly: true });
     expect(post.isAllowed(A.INVITE_NON_SUBS)).toBe(false);
-    new RemoteConfigManager().config = RemoteConfig.fromJson({ inviteNonSubsEnabled: true });
+    RemoteConfigManager.instance.config = RemoteConfig.fromJson({ inviteNonSubsEnabled: true });
     expect(post.isAllowed(A.INVITE_NON_SUBS)).toBe(true);
     expect(fixture('public', 'outsider', { subscriptionOnly: true }).isAllowed(A.INVITE_NON_SUBS)).toBe(
       false,

@@ -230,7 +230,7 @@ function secondStage(f: Facts, action: QuorlSecureAction, nullIfUnset: boolean, 
       return true;
     case A.INVITE_NON_SUBS:
       if (post.subscriptionOnly !== true || !(f.authorOrOwner || f.cohost)) return false;
-      return new RemoteConfigManager().config?.inviteNonSubsEnabled ?? false;
+      return RemoteConfigManager.instance.config?.inviteNonSubsEnabled ?? false;
     case A.MENTION:
     case A.SHARE:
     case A.VIEW:

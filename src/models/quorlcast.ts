@@ -187,7 +187,7 @@ export class Quorlcast {
 
   /** Whether the user follows the channel, from the remembered follow states first. */
   static async checkIfFollowing(id: string | undefined): Promise<boolean> {
-    return new FollowStateManager().checkFollowing(id);
+    return FollowStateManager.instance.checkFollowing(id);
   }
 
   /** The follow parameter of analytics events. */
@@ -285,7 +285,7 @@ export class Quorlcast {
 
   /** The channel's web share link. */
   webShareUrl(opts: { hashtagFilter?: string } = {}): string {
-    return new QuorlUrlUtil().quorlcastShareUrl(this.nameWithoutAt, opts.hashtagFilter);
+    return QuorlUrlUtil.instance.quorlcastShareUrl(this.nameWithoutAt, opts.hashtagFilter);
   }
 
   toStationInfo(): StationInfo {
@@ -385,7 +385,7 @@ export class QuorlcastCache {
 
   private static open(hashtagFilter?: string) {
     const collection = isValid(hashtagFilter) ? QuorlcastCache.hashtagCollection : QuorlcastCache.collection;
-    return new CacheFactory().getCache(currentUser()?.id, collection, {
+    return CacheFactory.instance.getCache(currentUser()?.id, collection, {
       maxItems: QuorlcastCache.maxItems,
     });
   }
@@ -417,7 +417,7 @@ export class MiniQuorlcastCache {
   static readonly maxItems = 100;
 
   private static open() {
-    return new CacheFactory().getCache(currentUser()?.id, MiniQuorlcastCache.collection, {
+    return CacheFactory.instance.getCache(currentUser()?.id, MiniQuorlcastCache.collection, {
       maxItems: MiniQuorlcastCache.maxItems,
     });
   }

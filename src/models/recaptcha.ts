@@ -16,11 +16,13 @@ export type RecaptchaActions = (typeof RecaptchaActions)[keyof typeof RecaptchaA
 export const RecaptchaActionsExtension = enumExtension('RecaptchaActions', RecaptchaActions);
 
 export class Recaptcha {
-  private static instance?: Recaptcha;
+  private static _instance?: Recaptcha;
 
-  constructor() {
-    if (Recaptcha.instance) return Recaptcha.instance;
-    Recaptcha.instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): Recaptcha {
+    return (Recaptcha._instance ??= new Recaptcha());
   }
 
   /** Side of the hidden view that runs the invisible check, in logical pixels. */
@@ -29,11 +31,11 @@ export class Recaptcha {
   }
 
   constructRecaptchaURL(action: RecaptchaActions): string {
-    return new QuorlUrlUtil().quorlRecaptchaURL(action);
+    return QuorlUrlUtil.instance.quorlRecaptchaURL(action);
   }
 
   /** The visible check's page in the theme in force (anything but dark is light). */
   constructRecaptchaV2URL(themeMode: string, backgroundColor?: string): string {
-    return new QuorlUrlUtil().quorlRecaptchaV2URL(themeMode === 'dark', backgroundColor);
+    return QuorlUrlUtil.instance.quorlRecaptchaV2URL(themeMode === 'dark', backgroundColor);
   }
 }

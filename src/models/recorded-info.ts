@@ -80,7 +80,7 @@ export class RecordedInfo {
   }
 
   private static cache() {
-    return new CacheFactory().getCache(User.currentUser?.id, COLLECTION);
+    return CacheFactory.instance.getCache(User.currentUser?.id, COLLECTION);
   }
 
   static async getFromCache(): Promise<RecordedInfo | undefined> {

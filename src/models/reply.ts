@@ -78,7 +78,7 @@ export class Reply extends ChannelItem {
 
   /** A placeholder standing at a list position whose reply is not loaded yet. */
   static createPrototype(postId: string): Reply {
-    return new Reply(false, { id: new KeyGenerateUtil().generateKey(16), quorlId: postId });
+    return new Reply(false, { id: KeyGenerateUtil.instance.generateKey(16), quorlId: postId });
   }
 
   override toJson(): JsonMap {

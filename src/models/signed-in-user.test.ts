@@ -94,7 +94,7 @@ async function signInAs(userId: string): Promise<User | undefined> {
     body: JSON.stringify({ userId }),
   });
   await User.storeUserToken(UserVerification.fromJson((await res.json()) as Record<string, unknown>));
-  return getAndUpdateUserInfo(new QuorlRepository());
+  return getAndUpdateUserInfo(QuorlRepository.instance);
 }
 
 describe('signing in', () => {
@@ -166,19 +166,19 @@ describe('channels against the stand-in', () => {
 
   it('sends the heard mark and announces it; the next load shows nothing unheard', async () => {
     await signInAs('U-bob');
-    const hub = new ChannelItemNotifier();
+    const hub = ChannelItemNotifier.instance;
     hub.init();
     const events: ChannelItemNotifierEvent[] = [];
     hub.stream!.subscribe((e) => events.push(e));
     try {
-      const channel = await new QuorlRepository().getQuorlcast('C-ann');
+      const channel = await QuorlRepository.instance.getQuorlcast('C-ann');
       const post = channel?.posts?.find((p) => p.id === 'Q-1001') as MasterQuorl;
       expect(post.heardStatus?.unheardCount).toBe(3);
       await post.clearHeard();
       await vi.waitFor(() => expect(events).toHaveLength(1), { timeout: 10_000 });
       expect(events[0]).toBeInstanceOf(ChannelItemNotifierEventClearHeard);
       expect(post.heardStatus).toBeUndefined();
-      const reloaded = await new QuorlRepository().getQuorlcast('C-ann');
+      const reloaded = await QuorlRepository.instance.getQuorlcast('C-ann');
       const fresh = reloaded?.posts?.find((p) => p.id === 'Q-1001') as MasterQuorl;
       expect(fresh.heardStatus?.unheardCount).toBe(0);
       post.updateLatestFromMQSR(fresh);

@@ -38,11 +38,13 @@ export class StoryReplyLookupContainer {
 }
 
 export class StoryReplyLookupManager {
-  private static instance?: StoryReplyLookupManager;
+  private static _instance?: StoryReplyLookupManager;
 
-  constructor() {
-    if (StoryReplyLookupManager.instance) return StoryReplyLookupManager.instance;
-    StoryReplyLookupManager.instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): StoryReplyLookupManager {
+    return (StoryReplyLookupManager._instance ??= new StoryReplyLookupManager());
   }
 }
 
@@ -53,7 +55,7 @@ export class StoryReplyLookupCache {
   }
 
   private static cache(post: MasterQuorl) {
-    return new CacheFactory().getCache(currentUser()?.id, StoryReplyLookupCache.collectionOf(post), {
+    return CacheFactory.instance.getCache(currentUser()?.id, StoryReplyLookupCache.collectionOf(post), {
       maxItems: MAX_ITEMS,
     });
   }

@@ -329,8 +329,10 @@ export class QuorlcastSubscriptionResponse {
 export class WebSubscriptionManager {
   private static _instance?: WebSubscriptionManager;
 
-  constructor() {
-    if (WebSubscriptionManager._instance) return WebSubscriptionManager._instance;
-    WebSubscriptionManager._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): WebSubscriptionManager {
+    return (WebSubscriptionManager._instance ??= new WebSubscriptionManager());
   }
 }

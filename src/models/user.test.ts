@@ -232,11 +232,11 @@ describe('checkUserViewedBasicScreen', () => {
       User.currentUser = user;
       const config = RemoteConfig.defaultConfig();
       (config as { skipRecommendedQuorlcastPage?: boolean }).skipRecommendedQuorlcastPage = skip;
-      new RemoteConfigManager().config = config;
+      RemoteConfigManager.instance.config = config;
       if (viewed) {
         // The theme choice is kept for the device, the preferences per user.
-        new NUXManager().userConfig = new NUXConfig('U-ann', { preferences: viewed.preferences });
-        new NUXManager().deviceConfig = new NUXConfig('GLOBALV3', {
+        NUXManager.instance.userConfig = new NUXConfig('U-ann', { preferences: viewed.preferences });
+        NUXManager.instance.deviceConfig = new NUXConfig('GLOBALV3', {
           theme_selection: viewed.theme_selection ?? 'false',
         });
       }

@@ -354,9 +354,9 @@ export class User extends UserBase {
 
   /** Whether the basic onboarding pages were seen; flags not loaded count as not viewed. */
   checkUserViewedBasicScreen(): boolean {
-    const skip = new RemoteConfigManager().config?.skipRecommendedQuorlcastPage === true;
+    const skip = RemoteConfigManager.instance.config?.skipRecommendedQuorlcastPage === true;
     if (this.isRecommendedQuorlcastsSet !== true && !skip) return false;
-    const nux = new NUXManager();
+    const nux = NUXManager.instance;
     const viewed = (view: NUXViews) => nux.getLastLoaded(view)?.isViewed(view) ?? false;
     return viewed(NUXViews.PREFERENCES) && viewed(NUXViews.THEME_SELECTION);
   }
@@ -558,7 +558,7 @@ export class UserCache {
   static readonly key = 'myUser';
 
   private static open(userId: string | undefined) {
-    return new CacheFactory().getCache(userId, UserCache.collection, { isEncrypted: true });
+    return CacheFactory.instance.getCache(userId, UserCache.collection, { isEncrypted: true });
   }
 
   /** The cached user of the stored user id, or undefined. */

@@ -18,7 +18,7 @@ import { UserSegmentation } from '../models/user';
 const errorConsole = vi.hoisted(() => vi.fn());
 vi.mock('../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
 
-const repo = () => new QuorlRepository();
+const repo = () => QuorlRepository.instance;
 /** The document of the only request of an operation. */
 const sent = (operation: string) => {
   const requests = graphqlRequests(operation);

@@ -55,7 +55,7 @@ export class DiscoveryProvider {
 
   /** The home page (with the content manager's page configuration when one is chosen). */
   async getHomePage(): Promise<HomeFeed | undefined> {
-    const name = new ClientConfig().homePageConfigName;
+    const name = ClientConfig.instance.homePageConfigName;
     const config = isValid(name) ? `(config: ${textOrNull(name.trim())})` : '';
     const s = this.selections;
     const result = await send(

@@ -27,7 +27,7 @@ function post(id: string, scheduled = false): MasterQuorl {
 }
 
 const group = (id: string) => new Quorlcast(id, undefined, undefined, { type: QuorlcastType.GROUP });
-const repo = () => new QuorlRepository();
+const repo = () => QuorlRepository.instance;
 
 /**
  * Every builder of a document that splices outside text, fed one such text (behind a prefix where

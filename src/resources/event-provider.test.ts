@@ -29,7 +29,7 @@ vi.mock('../platform/runtime', async (original) => ({
 let standIn: StandIn;
 const saved = { ...settings };
 const provider = new EventProvider();
-const util = new QuorlUrlUtil();
+const util = QuorlUrlUtil.instance;
 const longLink = 'https://example.org/a/rather/long/path/to/shorten?x=1 2';
 
 function pointSettingsAt(url: string) {

@@ -198,7 +198,7 @@ export class EventProvider {
     try {
       const token = await getUserToken();
       if (!isValid(token)) return link;
-      const util = new QuorlUrlUtil();
+      const util = QuorlUrlUtil.instance;
       const response = await retry(
         () =>
           QuorlHttp.instance.otherClient.send({

@@ -841,7 +841,7 @@ const accountSteps: Step[] = [
 describe('every operation through the facade', () => {
   let s: StandIn;
   let schema: GraphQLSchema;
-  const walk: Walk = { repo: new QuorlRepository(), kept: {}, as: (userId) => signIn(s.svc, { userId }) };
+  const walk: Walk = { repo: QuorlRepository.instance, kept: {}, as: (userId) => signIn(s.svc, { userId }) };
 
   beforeAll(async () => {
     s = await startStandIn();

@@ -7,7 +7,7 @@ import { QuorlRepository } from './quorl-repository';
 
 export function installResourceServices(): void {
   installModelServices({
-    repository: new QuorlRepository(),
+    repository: QuorlRepository.instance,
     loadDynamicChannel: (feed, offset, limit) => {
       const provider = new DynamicQuorlcastProvider(feed);
       return QuorlRepository.custom({ customChannelProvider: provider }).loadChannel(

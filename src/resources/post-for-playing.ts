@@ -22,7 +22,7 @@ export async function loadPostForPlaying(
     withQuorlcastInfo: true,
     withListenSummary: true,
     withNextReplyToHear: true,
-    withPremiumJoinCode: new RemoteConfigManager().config?.inviteNonSubsEnabled === true,
+    withPremiumJoinCode: RemoteConfigManager.instance.config?.inviteNonSubsEnabled === true,
   });
   const result = await send(`query { loadQuorlById(id: ${quotedOrNull(id)}) ${selection} }`);
   if (!result.queryResult?.data) {

@@ -12,7 +12,7 @@ import { addFault, graphqlRequests, signIn, startStandIn, type StandIn } from '.
 const errorConsole = vi.hoisted(() => vi.fn());
 vi.mock('../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
 
-const repo = () => new QuorlRepository();
+const repo = () => QuorlRepository.instance;
 let s: StandIn;
 
 beforeEach(async () => {

@@ -111,14 +111,13 @@ export class QuorlRepository implements ModelRepository {
   /** Where `loadChannel` goes: the default provider, or the one given to `custom`. */
   private readonly channelLoader: ChannelLoader = this.channelProvider;
 
+  private constructor(custom: { channelLoader?: ChannelLoader } = {}) {
+    if (custom.channelLoader) this.channelLoader = custom.channelLoader;
+  }
+
   /** The one instance (a separate one only through `custom`). */
-  constructor(custom?: { channelLoader?: ChannelLoader }) {
-    if (custom !== undefined) {
-      if (custom.channelLoader) this.channelLoader = custom.channelLoader;
-      return;
-    }
-    if (QuorlRepository._instance) return QuorlRepository._instance;
-    QuorlRepository._instance = this;
+  static get instance(): QuorlRepository {
+    return (QuorlRepository._instance ??= new QuorlRepository());
   }
 
   /** A separate repository whose channels load through the given provider (a server-built feed). */
@@ -408,7 +407,7 @@ export class QuorlRepository implements ModelRepository {
       withQuorlcastInfo: true,
       withListenSummary: true,
       withNextReplyToHear: true,
-      withPremiumJoinCode: new RemoteConfigManager().config?.inviteNonSubsEnabled ?? false,
+      withPremiumJoinCode: RemoteConfigManager.instance.config?.inviteNonSubsEnabled ?? false,
     });
   }
 

@@ -21,7 +21,7 @@ import { SocialLoginTypes } from './user-provider';
 const errorConsole = vi.hoisted(() => vi.fn());
 vi.mock('../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
 
-const repo = () => new QuorlRepository();
+const repo = () => QuorlRepository.instance;
 let s: StandIn;
 
 const EMAIL = 'ann@example.org';

@@ -96,7 +96,7 @@ describe('current route', () => {
   });
 
   it('labels the source with the last footer tab', () => {
-    const config = new ClientConfig();
+    const config = ClientConfig.instance;
     vi.spyOn(config, 'getLastUsed').mockReturnValue(3);
     expect(getFromSource()).toBe('talk');
     vi.mocked(config.getLastUsed).mockReturnValue(99);

@@ -100,7 +100,7 @@ export function getValidCurrentRoute(): string | undefined {
 
 /** The last used footer tab as the source label of analytics events, such as "userhome". */
 export function getFromSource(): string {
-  return tabRoute(new ClientConfig().getLastUsed()).replaceAll('/', '');
+  return tabRoute(ClientConfig.instance.getLastUsed()).replaceAll('/', '');
 }
 
 /** Leaves the app on a second back press within 2 seconds of the first. */

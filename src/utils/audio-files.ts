@@ -104,7 +104,7 @@ export const AudioFiles = {
   async uploadAudio(info: RecordedInfo, quorlcastId: string | undefined): Promise<StoryMedia | undefined> {
     const audio = info.audio;
     if (!audio || !isLocal(audio.url)) return audio;
-    const grant = await new QuorlRepository().uploadAudio(audio.url, quorlcastId);
+    const grant = await QuorlRepository.instance.uploadAudio(audio.url, quorlcastId);
     if (!grant || !isValid(grant.encryptedUrl, { isUrl: true })) return audio;
     return StoryMedia.fromAudio(audio, grant.encryptedUrl, grant.canonicalId);
   },

@@ -291,7 +291,7 @@ export class AudioUtils {
 
   /** Whether listening up to `positionMs` makes a post heard (short posts count at once). */
   static canClockHeard(positionMs: number | null | undefined, durationMs: number): boolean {
-    const secs = (new RemoteConfigManager().config ?? RemoteConfig.defaultConfig()).heardClockSecs ?? 0;
+    const secs = (RemoteConfigManager.instance.config ?? RemoteConfig.defaultConfig()).heardClockSecs ?? 0;
     const threshold = secs * 1000;
     if (threshold <= 0 || threshold >= durationMs) return true;
     if (positionMs === null || positionMs === undefined) return false;

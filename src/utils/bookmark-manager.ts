@@ -41,7 +41,7 @@ export class BookmarkConfig extends PostList {
     const written = userListCache(userId, BOOKMARK_COLLECTION)
       .then((cache) => cache?.put(CACHE_KEY, json, LIST_TTL_MS))
       .catch((e: unknown) => errorConsole(`BookmarkConfig.putInCache: ${String(e)}`));
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventBookmarksUpdated());
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventBookmarksUpdated());
     return written;
   }
 
@@ -61,11 +61,13 @@ export class BookmarkConfig extends PostList {
 export class BookmarkManager extends PostListManager<BookmarkConfig> {
   private static _instance?: BookmarkManager;
 
-  /** The one instance. */
-  constructor() {
+  private constructor() {
     super();
-    if (BookmarkManager._instance) return BookmarkManager._instance;
-    BookmarkManager._instance = this;
+  }
+
+  /** The one instance, made on first use. */
+  static get instance(): BookmarkManager {
+    return (BookmarkManager._instance ??= new BookmarkManager());
   }
 
   static resetForTesting(): void {
@@ -116,5 +118,5 @@ export class BookmarkManager extends PostListManager<BookmarkConfig> {
 UserChangedHooks.register({
   step: 'prepare',
   order: UserChangedOrder.BOOKMARKS,
-  run: () => new BookmarkManager().init(),
+  run: () => BookmarkManager.instance.init(),
 });

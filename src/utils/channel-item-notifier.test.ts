@@ -45,12 +45,12 @@ function listen(n: ChannelItemNotifier) {
   return { got, isDone: () => done };
 }
 
-afterEach(() => new ChannelItemNotifier().close());
+afterEach(() => ChannelItemNotifier.instance.close());
 
 describe('ChannelItemNotifier', () => {
   it('is one instance, closed until init', () => {
-    const n = new ChannelItemNotifier();
-    expect(new ChannelItemNotifier()).toBe(n);
+    const n = ChannelItemNotifier.instance;
+    expect(ChannelItemNotifier.instance).toBe(n);
     n.close();
     expect(n.controller).toBeUndefined();
     expect(n.stream).toBeUndefined();
@@ -59,10 +59,10 @@ describe('ChannelItemNotifier', () => {
   });
 
   it('delivers every kind, in order and later, to every listener', async () => {
-    const n = new ChannelItemNotifier();
+    const n = ChannelItemNotifier.instance;
     n.init();
     const a = listen(n);
-    const b = listen(new ChannelItemNotifier());
+    const b = listen(ChannelItemNotifier.instance);
     expect(everyKind.map((e) => e.constructor.name)).toHaveLength(20);
     for (const e of everyKind) n.sink!.add(e);
     // Nothing arrives within the posting step.
@@ -74,7 +74,7 @@ describe('ChannelItemNotifier', () => {
   });
 
   it('replays nothing to a listener that subscribes after the posting', async () => {
-    const n = new ChannelItemNotifier();
+    const n = ChannelItemNotifier.instance;
     n.init();
     const early = listen(n);
     n.requiredSink.add(new hub.ChannelItemNotifierEventHistoryUpdated());
@@ -90,7 +90,7 @@ describe('ChannelItemNotifier', () => {
   });
 
   it('keeps delivering to the others when a listener throws', async () => {
-    const n = new ChannelItemNotifier();
+    const n = ChannelItemNotifier.instance;
     n.init();
     const reported: unknown[] = [];
     const before = config.onUnhandledError;
@@ -112,7 +112,7 @@ describe('ChannelItemNotifier', () => {
   });
 
   it('ends subscriptions on close after the events already posted', async () => {
-    const n = new ChannelItemNotifier();
+    const n = ChannelItemNotifier.instance;
     n.init();
     const a = listen(n);
     n.requiredSink.add(new hub.ChannelItemNotifierEventRouteChanged());
@@ -125,7 +125,7 @@ describe('ChannelItemNotifier', () => {
   });
 
   it('keeps old subscriptions on the old controller when init runs again', async () => {
-    const n = new ChannelItemNotifier();
+    const n = ChannelItemNotifier.instance;
     n.init();
     const old = listen(n);
     n.init();

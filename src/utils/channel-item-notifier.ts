@@ -137,11 +137,11 @@ export class ChannelItemNotifier {
   /** The broadcast controller; undefined before `init` and after `close`. */
   controller: Subject<ChannelItemNotifierEvent> | undefined;
 
-  /** Constructing gives the one process-wide instance. */
-  constructor() {
-    if (instance) return instance;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): ChannelItemNotifier {
+    return (instance ??= new ChannelItemNotifier());
   }
 
   /** Opens the hub with a new controller. An open hub's old controller is left as it is. */

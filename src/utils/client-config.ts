@@ -99,10 +99,11 @@ export class ClientConfig {
   /** Whether the invite prompt is due in this run; never stored. */
   showInvite?: boolean;
 
-  /** The one instance. */
-  constructor() {
-    if (ClientConfig._instance) return ClientConfig._instance;
-    ClientConfig._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): ClientConfig {
+    return (ClientConfig._instance ??= new ClientConfig());
   }
 
   /** For tests: a fresh instance, as in a new process. */
@@ -117,7 +118,7 @@ export class ClientConfig {
   private static async cache() {
     const dir = userDirectoryId(currentUser()?.id);
     if (dir === undefined) return undefined;
-    return new CacheFactory().getCache(dir, CLIENT_CONFIG_COLLECTION, { maxItems: CACHE_CAPACITY });
+    return CacheFactory.instance.getCache(dir, CLIENT_CONFIG_COLLECTION, { maxItems: CACHE_CAPACITY });
   }
 
   /** Reads the current user's settings; what the user has not stored takes its default. */
@@ -283,7 +284,7 @@ export class ClientConfig {
   /** The last footer tab; without one, the landing tab of the remote configuration. */
   getLastUsed(): number {
     if (this.lastUsed !== undefined) return this.lastUsed;
-    const config = new RemoteConfigManager().config ?? RemoteConfig.defaultConfig();
+    const config = RemoteConfigManager.instance.config ?? RemoteConfig.defaultConfig();
     return config.homePageDefaultLandingIndex;
   }
 
@@ -300,5 +301,5 @@ export class ClientConfig {
 UserChangedHooks.register({
   step: 'preInit',
   order: UserChangedOrder.CLIENT_CONFIG,
-  run: () => new ClientConfig().init(),
+  run: () => ClientConfig.instance.init(),
 });

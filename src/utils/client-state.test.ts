@@ -54,7 +54,7 @@ function restart() {
   NUXManager.resetForTesting();
   HistoryManager.resetForTesting();
   BookmarkManager.resetForTesting();
-  const hub = new ChannelItemNotifier();
+  const hub = ChannelItemNotifier.instance;
   hub.close();
   hub.init();
   events = [];
@@ -95,7 +95,7 @@ afterEach(() => {
 
 describe('ClientConfig', () => {
   it('starts with the built-in values and reads defaults for what is not stored', async () => {
-    const config = new ClientConfig();
+    const config = ClientConfig.instance;
     expect(config.defaultPlaybackSpeed).toBe(1.0);
     expect(config.homepageLoop).toBeUndefined();
     config.fromJson({ lastUsed: null, defaultPlaybackSpeed: 1.5 });
@@ -115,7 +115,7 @@ describe('ClientConfig', () => {
   });
 
   it('keeps every setter across a restart, times included, whatever the time zone', async () => {
-    const config = new ClientConfig();
+    const config = ClientConfig.instance;
     await config.init();
     config.setLastUsed(3);
     config.setDefaultPlaybackSpeed(2.0);
@@ -136,7 +136,7 @@ describe('ClientConfig', () => {
 
     restart();
     signIn('U-ann');
-    const again = new ClientConfig();
+    const again = ClientConfig.instance;
     await again.init();
     expect(again).toMatchObject({
       lastUsed: 3,
@@ -156,7 +156,7 @@ describe('ClientConfig', () => {
   });
 
   it('reads a zoned time as the same moment and an old local time as local', () => {
-    const config = new ClientConfig();
+    const config = ClientConfig.instance;
     config.fromJson({
       lastShareReply: '2026-03-01 10:00:00.000Z',
       lastCheckActivity: '2026-03-01 10:00:00.000',
@@ -166,7 +166,7 @@ describe('ClientConfig', () => {
   });
 
   it('ignores a speed the player does not offer and stores nothing', async () => {
-    const config = new ClientConfig();
+    const config = ClientConfig.instance;
     await config.init();
     await settle();
     const before = await fs.readText(await filePath('U-ann', 'homepagetabsv3.0'));
@@ -177,7 +177,7 @@ describe('ClientConfig', () => {
   });
 
   it('keeps the 20 most recent invitees, newest first, without repeats', () => {
-    const config = new ClientConfig();
+    const config = ClientConfig.instance;
     const ch = (name: string) => ({ name }) as Quorlcast;
     config.addRecentInvitees([ch('A'), ch('B'), ch('C')]);
     expect(config.getRecentInvitees()).toEqual(['C', 'B', 'A']);
@@ -197,14 +197,14 @@ describe('ClientConfig', () => {
 
 describe('NUXManager', () => {
   it('keeps user flags per user and device flags for the device, across a restart', async () => {
-    const nux = new NUXManager();
+    const nux = NUXManager.instance;
     await nux.updateConfig(NUXViews.PREFERENCES, true);
     await nux.updateConfig(NUXViews.THEME_SELECTION, true);
     expect(nux.getLastLoaded(NUXViews.PREFERENCES)?.isViewed(NUXViews.PREFERENCES)).toBe(true);
 
     restart();
     signIn('U-ann');
-    const later = new NUXManager();
+    const later = NUXManager.instance;
     await later.init();
     expect(later.getLastLoaded(NUXViews.PREFERENCES)?.isViewed(NUXViews.PREFERENCES)).toBe(true);
     expect(later.getLastLoaded(NUXViews.THEME_SELECTION)?.isViewed(NUXViews.THEME_SELECTION)).toBe(true);
@@ -223,7 +223,7 @@ describe('NUXManager', () => {
   });
 
   it('sends a user with fewer than three choosable topics through the preferences again', async () => {
-    const nux = new NUXManager();
+    const nux = NUXManager.instance;
     await nux.updateConfig(NUXViews.PREFERENCES, true);
     signIn('U-ann', ['T-a', 'T-b', 'T-GeneralCat', 'T-Internal-x', 'T-Premium']);
     await nux.init();
@@ -234,7 +234,7 @@ describe('NUXManager', () => {
 
 describe('HistoryManager', () => {
   it('counts short posts at once and long ones only past the clocking time', () => {
-    const h = new HistoryManager();
+    const h = HistoryManager.instance;
     expect(h.canAddToHistory(0, 9_000)).toBe(true);
     expect(h.canAddToHistory(null, 9_000)).toBe(true);
     expect(h.canAddToHistory(null, 60_000)).toBe(false);
@@ -243,7 +243,7 @@ describe('HistoryManager', () => {
   });
 
   it('moves a listened post to the head, at most 50, announcing each visible change once', async () => {
-    const h = new HistoryManager();
+    const h = HistoryManager.instance;
     await h.init();
     await settle();
     expect(count(ChannelItemNotifierEventHistoryUpdated)).toBe(1); // the new empty list
@@ -277,7 +277,7 @@ describe('HistoryManager', () => {
   });
 
   it('selects, removes and remembers the latest play, and survives a restart', async () => {
-    const h = new HistoryManager();
+    const h = HistoryManager.instance;
     for (const id of ['Q-5', 'Q-4', 'Q-3', 'Q-2', 'Q-1']) await h.updateConfig(post(id), null, 5_000);
     await settle();
     events = [];
@@ -301,7 +301,7 @@ describe('HistoryManager', () => {
 
     restart();
     signIn('U-ann');
-    const again = new HistoryManager();
+    const again = HistoryManager.instance;
     await again.init();
     expect(again.getLastLoaded()!.viewed.map((p) => p.id)).toEqual(['Q-4', 'Q-1', 'Q-3', 'Q-5']);
     expect(again.getLastLoaded()!.latest?.id).toBe('Q-9');
@@ -315,7 +315,7 @@ describe('HistoryManager', () => {
   });
 
   it('keeps every change made while the list loads, also across a restart', async () => {
-    const h = new HistoryManager();
+    const h = HistoryManager.instance;
     await Promise.all([
       h.init(),
       h.updateConfig(post('Q-1'), null, 5_000),
@@ -324,14 +324,14 @@ describe('HistoryManager', () => {
     await settle();
     restart();
     signIn('U-ann');
-    const again = new HistoryManager();
+    const again = HistoryManager.instance;
     await Promise.all([again.updateConfig(post('Q-3'), null, 5_000), again.init()]);
     expect(again.getLastLoaded()!.viewed.map((p) => p.id)).toEqual(['Q-3', 'Q-2', 'Q-1']);
   });
 
   it('does nothing without a signed-in user', async () => {
     User.currentUser = undefined;
-    const h = new HistoryManager();
+    const h = HistoryManager.instance;
     await h.updateConfig(post('Q-1'), null, 1_000);
     await settle();
     expect(h.getLastLoaded()).toBeUndefined();
@@ -341,7 +341,7 @@ describe('HistoryManager', () => {
 
 describe('BookmarkManager', () => {
   it('keeps one entry per post, at most 50, and announces every store', async () => {
-    const b = new BookmarkManager();
+    const b = BookmarkManager.instance;
     expect(b.isBookmarkedId('Q-1')).toBe(false);
     await b.init();
     await settle();
@@ -365,7 +365,7 @@ describe('BookmarkManager', () => {
 
     restart();
     signIn('U-ann');
-    const again = new BookmarkManager();
+    const again = BookmarkManager.instance;
     expect(again.isBookmarkedId('Q-50')).toBe(false);
     await again.init();
     expect(again.isBookmarkedId('Q-50')).toBe(true);
@@ -373,13 +373,13 @@ describe('BookmarkManager', () => {
   });
 
   it('keeps bookmarks added before and while the list loads, also across a restart', async () => {
-    const b = new BookmarkManager();
+    const b = BookmarkManager.instance;
     await Promise.all([b.add(post('Q-1')), b.init(), b.add(post('Q-2'))]);
     expect(b.getLastLoaded()!.viewed.map((p) => p.id)).toEqual(['Q-2', 'Q-1']);
     await settle();
     restart();
     signIn('U-ann');
-    const again = new BookmarkManager();
+    const again = BookmarkManager.instance;
     await Promise.all([again.add(post('Q-3')), again.init()]);
     await settle();
     expect(again.getLastLoaded()!.viewed.map((p) => p.id)).toEqual(['Q-3', 'Q-2', 'Q-1']);
@@ -393,17 +393,17 @@ it('names only collections the clean-up keeps', () => {
 });
 
 it('loads every store for each user who becomes current', async () => {
-  new ClientConfig().setLastUsed(4);
-  await new BookmarkManager().add(post('Q-1'));
-  await new HistoryManager().updateConfig(post('Q-2'), null, 1_000);
+  ClientConfig.instance.setLastUsed(4);
+  await BookmarkManager.instance.add(post('Q-1'));
+  await HistoryManager.instance.updateConfig(post('Q-2'), null, 1_000);
   await settle();
   restart();
   signIn('U-ann');
   const ctx = { userId: 'U-ann', sameUser: false };
   await UserChangedHooks.run('preInit', ctx);
   await UserChangedHooks.run('prepare', ctx);
-  expect(new ClientConfig().lastUsed).toBe(4);
-  expect(new NUXManager().getLastLoaded(NUXViews.THEME_SELECTION)).toBeDefined();
-  expect(new BookmarkManager().isBookmarkedId('Q-1')).toBe(true);
-  expect(new HistoryManager().getLastLoaded()?.viewed[0].id).toBe('Q-2');
+  expect(ClientConfig.instance.lastUsed).toBe(4);
+  expect(NUXManager.instance.getLastLoaded(NUXViews.THEME_SELECTION)).toBeDefined();
+  expect(BookmarkManager.instance.isBookmarkedId('Q-1')).toBe(true);
+  expect(HistoryManager.instance.getLastLoaded()?.viewed[0].id).toBe('Q-2');
 });

@@ -52,7 +52,7 @@ export class QuorlCountry {
       upper,
       StationType.COUNTRY,
       countryTable[upper] ?? '',
-      new QuorlUrlUtil().countryImage(code.toLowerCase()),
+      QuorlUrlUtil.instance.countryImage(code.toLowerCase()),
     );
   }
 
@@ -162,7 +162,7 @@ export class QuorlLanguage {
       lower,
       StationType.LANGUAGE,
       languageTable[lower] ?? '',
-      new QuorlUrlUtil().languageImage(lower),
+      QuorlUrlUtil.instance.languageImage(lower),
     );
   }
 

@@ -202,7 +202,7 @@ export class DescriptionParser {
     const range = firstLinkRange(result);
     if (range) {
       const [start, end] = range;
-      const link = await new QuorlUrlUtil().checkAndShortenUrl(result.substring(start, end));
+      const link = await QuorlUrlUtil.instance.checkAndShortenUrl(result.substring(start, end));
       result = result.substring(0, start) + link + result.substring(end);
     }
     const graphemes = Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(result));

@@ -2,18 +2,19 @@ import { fileSystem, joinPath } from '../platform/filesystem';
 
 /** The client's scratch directory under the system's temporary directory, and a few file helpers. */
 export class DirectoryUtil {
-  private static instance?: DirectoryUtil;
+  private static _instance?: DirectoryUtil;
   private dir?: string;
 
-  /** The one process-wide instance. */
-  constructor() {
-    if (DirectoryUtil.instance) return DirectoryUtil.instance;
-    DirectoryUtil.instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): DirectoryUtil {
+    return (DirectoryUtil._instance ??= new DirectoryUtil());
   }
 
   /** For tests: forget the instance and its directory. */
   static resetForTesting(): void {
-    DirectoryUtil.instance = undefined;
+    DirectoryUtil._instance = undefined;
   }
 
   /** Starts every run with an empty scratch directory. */

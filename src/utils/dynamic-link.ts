@@ -23,6 +23,6 @@ export class DynamicLink {
     void description;
     void image;
     void opts;
-    return new QuorlUrlUtil().webShortenUrl(link);
+    return QuorlUrlUtil.instance.webShortenUrl(link);
   }
 }

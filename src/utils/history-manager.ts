@@ -65,7 +65,7 @@ export class HistoryConfig extends PostList {
       .then((cache) => cache?.put(CACHE_KEY, json, LIST_TTL_MS))
       .catch((e: unknown) => errorConsole(`HistoryConfig.putInCache: ${String(e)}`));
     if (opts.listChanged ?? true)
-      new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventHistoryUpdated());
+      ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventHistoryUpdated());
     return written;
   }
 
@@ -99,11 +99,13 @@ export class HistoryConfig extends PostList {
 export class HistoryManager extends PostListManager<HistoryConfig> {
   private static _instance?: HistoryManager;
 
-  /** The one instance. */
-  constructor() {
+  private constructor() {
     super();
-    if (HistoryManager._instance) return HistoryManager._instance;
-    HistoryManager._instance = this;
+  }
+
+  /** The one instance, made on first use. */
+  static get instance(): HistoryManager {
+    return (HistoryManager._instance ??= new HistoryManager());
   }
 
   static resetForTesting(): void {
@@ -112,7 +114,9 @@ export class HistoryManager extends PostListManager<HistoryConfig> {
 
   /** Seconds of listening before a post counts, in milliseconds. */
   static get historyClockingTimeMSec(): number {
-    return ((new RemoteConfigManager().config ?? RemoteConfig.defaultConfig()).historyClockSecs ?? 10) * 1000;
+    return (
+      ((RemoteConfigManager.instance.config ?? RemoteConfig.defaultConfig()).historyClockSecs ?? 10) * 1000
+    );
   }
 
   protected getFromCache(userId: string): Promise<HistoryConfig | undefined> {
@@ -175,5 +179,5 @@ export class HistoryManager extends PostListManager<HistoryConfig> {
 UserChangedHooks.register({
   step: 'prepare',
   order: UserChangedOrder.HISTORY,
-  run: () => new HistoryManager().init(),
+  run: () => HistoryManager.instance.init(),
 });

@@ -40,8 +40,8 @@ beforeEach(async () => {
   fs = new MemoryFileSystem();
   setFileSystem(fs);
   DirectoryUtil.resetForTesting();
-  await new DirectoryUtil().init();
-  scratch = await new DirectoryUtil().tempDir();
+  await DirectoryUtil.instance.init();
+  scratch = await DirectoryUtil.instance.tempDir();
   codec = new MemoryImageCodec();
   setImageCodec(codec);
   uploads = [];

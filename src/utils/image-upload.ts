@@ -153,12 +153,12 @@ export function isValidExifUrlList(list: readonly (string | null | undefined)[])
  * picture when it is the app's own copy; nothing is ever written beside a file of the user's.
  */
 async function scratchDir(): Promise<string> {
-  return new DirectoryUtil().tempDir();
+  return DirectoryUtil.instance.tempDir();
 }
 
 /** Writes a picked file into the scratch directory under a fresh name; answers its path. */
 async function copyIntoScratch(media: PickedMedia): Promise<string> {
-  const key = new KeyGenerateUtil().generateKey(7);
+  const key = KeyGenerateUtil.instance.generateKey(7);
   const path = joinPath(await scratchDir(), `${key}_${safeFileName(media.name)}`);
   await fileSystem().writeBytes(path, media.bytes);
   return path;
@@ -401,7 +401,7 @@ export async function showGalleryDialog(
 }
 
 async function deleteOwn(paths: readonly (string | undefined)[]): Promise<void> {
-  const util = new DirectoryUtil();
+  const util = DirectoryUtil.instance;
   for (const p of new Set(paths)) {
     try {
       await util.deleteCacheFile(p);
@@ -429,7 +429,7 @@ export async function compressAndUploadArticleImage(
   try {
     const file = await ownCopy(pickedFile);
     const ext = extensionOf(file);
-    const key = new KeyGenerateUtil().generateKey(7);
+    const key = KeyGenerateUtil.instance.generateKey(7);
     const exif = isVideo ? undefined : await getExifDate(file, key);
 
     if (isVideo ? !isSupportVideo(ext) : !isSupportImage(ext, excludeGif)) {
@@ -438,7 +438,7 @@ export async function compressAndUploadArticleImage(
       return new S3Response(code, message);
     }
 
-    const repo = new QuorlRepository();
+    const repo = QuorlRepository.instance;
     const uploads: Promise<string | undefined>[] = [];
     let high: string | undefined;
     let medium: string | undefined;

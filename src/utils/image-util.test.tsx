@@ -6,10 +6,10 @@ import { HttpStatusException } from './cache/file-download';
 import { DirectoryUtil } from './directory-util';
 import { ImageShape, ImageUtil } from './image-util';
 
-const util = new ImageUtil();
+const util = ImageUtil.instance;
 
 describe('ImageUtil pictures', () => {
-  it('is one instance', () => expect(new ImageUtil()).toBe(util));
+  it('is one instance', () => expect(ImageUtil.instance).toBe(util));
 
   it.each([
     [390, 844, 'assets/images/splash_47.jpg'],
@@ -55,7 +55,7 @@ describe('getOrDownloadFile', () => {
     fs = new MemoryFileSystem();
     setFileSystem(fs);
     DirectoryUtil.resetForTesting();
-    await new DirectoryUtil().init();
+    await DirectoryUtil.instance.init();
     host = new FakeDownloadClient((u) => (u.includes('bad') ? { status: 503 } : { body: picture(7) }));
     ImageUtil.downloads = host as unknown as typeof ImageUtil.downloads;
   });

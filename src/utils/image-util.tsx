@@ -58,9 +58,11 @@ function picture(path: string): ErrorPicture {
 export class ImageUtil {
   private static shared?: ImageUtil;
 
-  constructor() {
-    if (ImageUtil.shared) return ImageUtil.shared;
-    ImageUtil.shared = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): ImageUtil {
+    return (ImageUtil.shared ??= new ImageUtil());
   }
 
   getDefaultBackgroundImage(theme: ThemeBrightness, shape: ImageShape): string | undefined {
@@ -136,7 +138,7 @@ export class ImageUtil {
    */
   async getOrDownloadFile(url: string, fileName: string): Promise<string> {
     const fs = fileSystem();
-    const path = joinPath(await new DirectoryUtil().tempDir(), checkFileName(fileName));
+    const path = joinPath(await DirectoryUtil.instance.tempDir(), checkFileName(fileName));
     if ((await fs.stat(path))?.type === 'file') return path;
     const res = await ImageUtil.downloads.get(url);
     if (res.status !== 200) {

@@ -11,15 +11,17 @@ function base62(n: number): string {
 }
 
 export class KeyGenerateUtil {
-  private static instance?: KeyGenerateUtil;
+  private static _instance?: KeyGenerateUtil;
   /** The time of the last key handed out, so that two keys never share one. */
   private lastTime = 0;
   /** The clock, replaceable in tests. */
   now: () => number = () => Date.now();
 
-  constructor() {
-    if (KeyGenerateUtil.instance) return KeyGenerateUtil.instance;
-    KeyGenerateUtil.instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): KeyGenerateUtil {
+    return (KeyGenerateUtil._instance ??= new KeyGenerateUtil());
   }
 
   /**

@@ -16,7 +16,7 @@ describe('LaunchUrlRules', () => {
   });
 
   it('is one instance', () => {
-    expect(new LaunchUrlRules()).toBe(new LaunchUrlRules());
+    expect(LaunchUrlRules.instance).toBe(LaunchUrlRules.instance);
   });
 
   it.each([
@@ -34,13 +34,13 @@ describe('LaunchUrlRules', () => {
     ['ftp://podcasts.apple.com/x', false],
     ['https://quorlcast.localhost/mentions', false],
   ])('%s is launchable: %s', async (link, expected) => {
-    expect(await new LaunchUrlRules().launchable(link)).toBe(expected);
+    expect(await LaunchUrlRules.instance.launchable(link)).toBe(expected);
     expect(canLaunch.asked).toEqual(expected ? [link] : []);
   });
 
   it('a matching link is launchable only when some app can open it', async () => {
     canLaunch.value = false;
-    expect(await new LaunchUrlRules().launchable('https://podcasts.apple.com/us/podcast/x')).toBe(false);
+    expect(await LaunchUrlRules.instance.launchable('https://podcasts.apple.com/us/podcast/x')).toBe(false);
   });
 
   it.each([
@@ -51,6 +51,6 @@ describe('LaunchUrlRules', () => {
     ['https://www.quorlcast.localhost/alias', false],
     ['https://www.quorlcast.localhost/me?op=x', false],
   ])('isMeUrl(%s) is %s', (link, expected) => {
-    expect(new LaunchUrlRules().isMeUrl(link)).toBe(expected);
+    expect(LaunchUrlRules.instance.isMeUrl(link)).toBe(expected);
   });
 });

@@ -16,7 +16,7 @@ function hostPattern(host: string, prefixes: string[] = []): RegExp {
 }
 
 export class LaunchUrlRules {
-  private static instance: LaunchUrlRules | undefined;
+  private static _instance: LaunchUrlRules | undefined;
 
   static readonly _meSite = new RegExp(
     `^https?://(?:www\\.|stage\\.)?${escapeHost(settings.quorlcastSiteDomain)}/me(?:/|$)`,
@@ -25,8 +25,7 @@ export class LaunchUrlRules {
 
   readonly patterns!: readonly RegExp[];
 
-  constructor() {
-    if (LaunchUrlRules.instance) return LaunchUrlRules.instance;
+  private constructor() {
     this.patterns = [
       hostPattern(settings.setting('APPLE_PODCASTS_HOST', 'podcasts.apple.com')),
       hostPattern(settings.setting('SPOTIFY_OPEN_HOST', 'open.spotify.com')),
@@ -34,7 +33,11 @@ export class LaunchUrlRules {
       hostPattern(settings.setting('FACEBOOK_HOST', 'facebook.com'), ['www.']),
       LaunchUrlRules._meSite,
     ];
-    LaunchUrlRules.instance = this;
+  }
+
+  /** The one instance, made on first use. */
+  static get instance(): LaunchUrlRules {
+    return (LaunchUrlRules._instance ??= new LaunchUrlRules());
   }
 
   /** True when the link is one of these and some app on the phone can open it. */

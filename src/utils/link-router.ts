@@ -19,7 +19,7 @@ function isWebLink(text: string): boolean {
 
 /** Opens a link from content; false when nothing was opened. */
 export async function navToUrl(text: string): Promise<boolean> {
-  const util = new QuorlUrlUtil();
+  const util = QuorlUrlUtil.instance;
   const link = await util.getQuorlUrl(text.trim()).catch(() => undefined);
   const navigator = UniversalNavigator.navigatorKey.current;
   if (link && navigator) {

@@ -89,7 +89,9 @@ export class NUXConfig {
   private static cache(directoryId: string) {
     const dir = directoryId === GLOBALV3_DIRECTORY ? directoryId : userDirectoryId(directoryId);
     if (dir === undefined) return Promise.resolve(undefined);
-    return new CacheFactory().getCache(dir, NUXConfig.getNUXCacheFileName(dir), { maxItems: CACHE_CAPACITY });
+    return CacheFactory.instance.getCache(dir, NUXConfig.getNUXCacheFileName(dir), {
+      maxItems: CACHE_CAPACITY,
+    });
   }
 
   static async getFromCache(directoryId: string): Promise<NUXConfig | undefined> {
@@ -117,10 +119,11 @@ export class NUXManager {
   userConfig?: NUXConfig;
   deviceConfig?: NUXConfig;
 
-  /** The one instance. */
-  constructor() {
-    if (NUXManager._instance) return NUXManager._instance;
-    NUXManager._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): NUXManager {
+    return (NUXManager._instance ??= new NUXManager());
   }
 
   static resetForTesting(): void {
@@ -176,5 +179,5 @@ export class NUXManager {
 UserChangedHooks.register({
   step: 'preInit',
   order: UserChangedOrder.NUX,
-  run: () => new NUXManager().init(),
+  run: () => NUXManager.instance.init(),
 });

@@ -10,13 +10,13 @@ import { PlaylistManager } from './playlist-manager';
 const post = (id: string) =>
   MasterQuorl.fromJson({ id, type: 'QUORL', author: { id: 'U-ann' }, createdOn: '2025-03-04 05:06:07.000Z' });
 const posts = (n: number, from = 0) => Array.from({ length: n }, (_, i) => post(`Q-${from + i}`));
-const ids = () => new PlaylistManager().getLastLoaded()?.viewed.map((p) => p.id);
+const ids = () => PlaylistManager.instance.getLastLoaded()?.viewed.map((p) => p.id);
 
 startEachTestSignedIn('U-me');
 let announced: number;
 beforeEach(() => {
   PlaylistManager.resetForTesting();
-  const hub = new ChannelItemNotifier();
+  const hub = ChannelItemNotifier.instance;
   hub.close();
   hub.init();
   announced = 0;
@@ -38,7 +38,7 @@ describe('PlaylistManager', () => {
     ['an empty list leaves an empty queue without a title', () => [], 0, undefined],
     ['the same post twice is queued twice', () => [post('Q-1'), post('Q-1')], 2, 'Mine'],
   ])('replace: %s', async (_name, items, count, title) => {
-    const m = new PlaylistManager();
+    const m = PlaylistManager.instance;
     await m.replace(items(), 'Mine');
     await settle();
     expect(m.getLastLoaded()?.viewed).toHaveLength(count);
@@ -48,7 +48,7 @@ describe('PlaylistManager', () => {
   });
 
   it('select and remove: what changes and what is stored', async () => {
-    const m = new PlaylistManager();
+    const m = PlaylistManager.instance;
     await m.replace(posts(3), 'Mine');
     await settle();
     const before = announced;
@@ -66,30 +66,30 @@ describe('PlaylistManager', () => {
   });
 
   it('keeps each user its own queue across a restart', async () => {
-    await new PlaylistManager().replace(posts(2), 'Mine');
+    await PlaylistManager.instance.replace(posts(2), 'Mine');
     User.currentUser = new User({ id: 'U-other' });
-    expect(new PlaylistManager().getLastLoaded()).toBeUndefined();
-    await new PlaylistManager().replace([post('Q-other')], 'Theirs');
+    expect(PlaylistManager.instance.getLastLoaded()).toBeUndefined();
+    await PlaylistManager.instance.replace([post('Q-other')], 'Theirs');
 
     // A new process: fresh instances read the stored files.
     PlaylistManager.resetForTesting();
     CacheFactory.resetForTesting();
     User.currentUser = new User({ id: 'U-me' });
-    await new PlaylistManager().init();
+    await PlaylistManager.instance.init();
     expect(ids()).toEqual(['Q-0', 'Q-1']);
-    expect(new PlaylistManager().getLastLoaded()?.title).toBe('Mine');
+    expect(PlaylistManager.instance.getLastLoaded()?.title).toBe('Mine');
     User.currentUser = new User({ id: 'U-other' });
-    await new PlaylistManager().init();
+    await PlaylistManager.instance.init();
     expect(ids()).toEqual(['Q-other']);
   });
 
   it('a stored entry that is not a post fails the load', async () => {
-    const cache = await new CacheFactory().getCache('U-me', 'playlistconfig3.0', { maxItems: 10 });
+    const cache = await CacheFactory.instance.getCache('U-me', 'playlistconfig3.0', { maxItems: 10 });
     await cache!.put(
       'root',
       { userId: 'U-me', title: null, viewed: [new Reply(false, { id: 'R-1' }).toJson()] },
       1e9,
     );
-    await expect(new PlaylistManager().init()).rejects.toThrow(/not a post/);
+    await expect(PlaylistManager.instance.init()).rejects.toThrow(/not a post/);
   });
 });

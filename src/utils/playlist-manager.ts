@@ -56,7 +56,7 @@ export class PlaylistConfig extends PostList {
   /** Stores the record, then announces it. */
   static async putInCache(config: PlaylistConfig, userId: string): Promise<void> {
     await (await userListCache(userId, PLAYLIST_COLLECTION))?.put(CACHE_KEY, config.toJson(), LIST_TTL_MS);
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventPlaylistUpdated());
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventPlaylistUpdated());
   }
 
   /** The posts among the first 50 items, in order; other items are skipped. */
@@ -78,11 +78,13 @@ export class PlaylistConfig extends PostList {
 export class PlaylistManager extends PostListManager<PlaylistConfig> {
   private static _instance?: PlaylistManager;
 
-  /** The one instance. */
-  constructor() {
+  private constructor() {
     super();
-    if (PlaylistManager._instance) return PlaylistManager._instance;
-    PlaylistManager._instance = this;
+  }
+
+  /** The one instance, made on first use. */
+  static get instance(): PlaylistManager {
+    return (PlaylistManager._instance ??= new PlaylistManager());
   }
 
   static resetForTesting(): void {
@@ -131,5 +133,5 @@ export class PlaylistManager extends PostListManager<PlaylistConfig> {
 UserChangedHooks.register({
   step: 'prepare',
   order: UserChangedOrder.PLAYLIST,
-  run: () => new PlaylistManager().init(),
+  run: () => PlaylistManager.instance.init(),
 });

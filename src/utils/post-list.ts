@@ -25,7 +25,7 @@ export function readPosts(value: unknown, key: string): MasterQuorl[] {
 export function userListCache(userId: string, collection: string) {
   const dir = userDirectoryId(userId);
   if (dir === undefined) return Promise.resolve(undefined);
-  return new CacheFactory().getCache(dir, collection, { maxItems: CACHE_CAPACITY });
+  return CacheFactory.instance.getCache(dir, collection, { maxItems: CACHE_CAPACITY });
 }
 
 /** A user's posts, newest first. */

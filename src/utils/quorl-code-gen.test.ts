@@ -56,17 +56,17 @@ describe('QuorlCodeGen', () => {
 
 describe('KeyGenerateUtil', () => {
   it('is one instance', () => {
-    expect(new KeyGenerateUtil()).toBe(new KeyGenerateUtil());
+    expect(KeyGenerateUtil.instance).toBe(KeyGenerateUtil.instance);
   });
 
   it('writes the time in base 62 and pads with random digits', () => {
-    const k = new KeyGenerateUtil();
+    const k = KeyGenerateUtil.instance;
     expect(k.generateKey(3)).toHaveLength(7);
     expect(k.generateKey(16)).toMatch(/^[0-9A-Za-z]{16}$/);
   });
 
   it('never gives two keys of one millisecond the same time part', () => {
-    const k = new KeyGenerateUtil();
+    const k = KeyGenerateUtil.instance;
     const saved = k.now;
     try {
       k.now = () => 1_700_000_000_000;

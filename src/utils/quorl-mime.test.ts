@@ -35,8 +35,8 @@ describe('DirectoryUtil', () => {
 
   it('starts with an empty scratch directory and makes it again when the system cleared it', async () => {
     await fs.writeText('/tmp/quorl_temp/old/rec.m4a', 'x');
-    const util = new DirectoryUtil();
-    expect(new DirectoryUtil()).toBe(util);
+    const util = DirectoryUtil.instance;
+    expect(DirectoryUtil.instance).toBe(util);
     await expect(util.tempDir()).rejects.toThrow('before init');
     await util.init();
     expect(await util.tempDir()).toBe('/tmp/quorl_temp');
@@ -47,7 +47,7 @@ describe('DirectoryUtil', () => {
   });
 
   it('finds directories and deletes files', async () => {
-    const util = new DirectoryUtil();
+    const util = DirectoryUtil.instance;
     await fs.writeText('/tmp/d/f', 'x');
     expect(await util.getDirectory('/tmp/d')).toBe('/tmp/d');
     expect(await util.getDirectory('/tmp/d/f')).toBeUndefined();

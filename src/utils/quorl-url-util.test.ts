@@ -13,7 +13,7 @@ import { QuorlCodeGen } from './quorl-code-gen';
 import { QuorlUrlType, type QuorlUrlFields } from './quorl-url';
 import { QuorlUrlUtil } from './quorl-url-util';
 
-const util = new QuorlUrlUtil();
+const util = QuorlUrlUtil.instance;
 const site = settings.siteDomain;
 const castSite = settings.quorlcastSiteDomain;
 const W = `https://www.${site}`;

@@ -154,10 +154,11 @@ const STOP_WORD_PATTERN = new RegExp(`\\b(?:${STOP_WORDS.join('|')})\\b`, 'g');
 export class QuorlUrlUtil {
   private static _instance?: QuorlUrlUtil;
 
-  /** The one instance. */
-  constructor() {
-    if (QuorlUrlUtil._instance) return QuorlUrlUtil._instance;
-    QuorlUrlUtil._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): QuorlUrlUtil {
+    return (QuorlUrlUtil._instance ??= new QuorlUrlUtil());
   }
 
   /** The two names of the main web host: the bare domain and its www name. */

@@ -121,11 +121,11 @@ describe('RemoteConfig', () => {
 
 describe('RemoteConfigManager.load', () => {
   it('fetches the file when nothing is cached, caches it for 24 h and uses the copy for an hour', async () => {
-    const manager = new RemoteConfigManager();
+    const manager = RemoteConfigManager.instance;
     expect(manager.config).toBeUndefined();
     const config = await manager.load();
     expect(manager.config).toBe(config);
-    expect(new RemoteConfigManager()).toBe(manager);
+    expect(RemoteConfigManager.instance).toBe(manager);
     expect(config.historyClockSecs).toBe(15);
     expect(config.ogTitle).toBe('Join me on Quorl');
     expect(configRequests()).toBe(1);
@@ -133,16 +133,16 @@ describe('RemoteConfigManager.load', () => {
 
     restart();
     vi.setSystemTime(T0 + HOUR / 2);
-    expect((await new RemoteConfigManager().load()).historyClockSecs).toBe(15);
+    expect((await RemoteConfigManager.instance.load()).historyClockSecs).toBe(15);
     expect(configRequests()).toBe(1);
   });
 
   it('uses a copy older than an hour at once and replaces it in the background', async () => {
     fault({ fault: 'status', params: { status: 200, body: '{"historyClockSecs":20}' }, times: 1 });
-    await new RemoteConfigManager().load();
+    await RemoteConfigManager.instance.load();
     restart();
     vi.setSystemTime(T0 + 2 * HOUR);
-    const manager = new RemoteConfigManager();
+    const manager = RemoteConfigManager.instance;
     const first = await manager.load();
     expect(first.historyClockSecs).toBe(20);
     await vi.waitFor(() => expect(manager.config?.historyClockSecs).toBe(15), { timeout: 10_000 });
@@ -155,12 +155,12 @@ describe('RemoteConfigManager.load', () => {
   });
 
   it('keeps the stale copy when the background refresh fails', async () => {
-    await new RemoteConfigManager().load();
+    await RemoteConfigManager.instance.load();
     const before = storedCopy();
     restart();
     vi.setSystemTime(T0 + 2 * HOUR);
     fault({ fault: 'status', params: { status: 503 } });
-    const manager = new RemoteConfigManager();
+    const manager = RemoteConfigManager.instance;
     const config = await manager.load();
     await vi.waitFor(() => expect(configRequests()).toBe(2), { timeout: 10_000 });
     await new Promise((r) => setTimeout(r, 20));
@@ -170,7 +170,7 @@ describe('RemoteConfigManager.load', () => {
 
   it('takes the built-in configuration on a 404 without retrying, and caches it', async () => {
     fault({ fault: 'status', params: { status: 404 } });
-    const config = await new RemoteConfigManager().load();
+    const config = await RemoteConfigManager.instance.load();
     expect(configRequests()).toBe(1);
     expect(config.displayQuorlcastStats).toBe(true);
     expect(config.displayUserStats).toBe(true);
@@ -181,7 +181,7 @@ describe('RemoteConfigManager.load', () => {
     // Cached with every key, the built-in values survive the next run.
     restart();
     clearFaults();
-    expect((await new RemoteConfigManager().load()).displayGroupStats).toBe(true);
+    expect((await RemoteConfigManager.instance.load()).displayGroupStats).toBe(true);
     expect(configRequests()).toBe(1);
   });
 
@@ -191,7 +191,7 @@ describe('RemoteConfigManager.load', () => {
     ['a JSON list', '[1]', /not a JSON object/],
   ])('keeps the built-in configuration for a file with %s and logs it', async (_what, body, logged) => {
     fault({ fault: 'status', params: { status: 200, body } });
-    const config = await new RemoteConfigManager().load();
+    const config = await RemoteConfigManager.instance.load();
     expect(config.toJson()).toEqual({ ...RemoteConfig.defaultConfig().toJson() });
     expect(warnings()).toHaveLength(1);
     expect(warnings()[0]).toMatch(logged);
@@ -200,7 +200,7 @@ describe('RemoteConfigManager.load', () => {
 
   it('ends the fetch on a dropped connection, without another attempt, and takes the built-in configuration', async () => {
     fault({ fault: 'drop' });
-    const config = await new RemoteConfigManager().load();
+    const config = await RemoteConfigManager.instance.load();
     expect(configRequests()).toBe(1);
     expect(config.toJson()).toEqual(RemoteConfig.defaultConfig().toJson());
     expect(warnings()).toEqual([]);
@@ -210,7 +210,7 @@ describe('RemoteConfigManager.load', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     vi.setSystemTime(T0);
     fault({ fault: 'delay', params: { ms: 10 * CONFIG_ATTEMPT_TIMEOUT_MS } });
-    const loading = new RemoteConfigManager().load();
+    const loading = RemoteConfigManager.instance.load();
     await vi.waitFor(() => expect(configRequests()).toBe(1));
     await vi.advanceTimersByTimeAsync(CONFIG_ATTEMPT_TIMEOUT_MS);
     const config = await loading;
@@ -220,16 +220,16 @@ describe('RemoteConfigManager.load', () => {
 
   it('goes through the pool\u2019s assets client', async () => {
     const assets = vi.spyOn(QuorlHttp.prototype, 'assetsClient', 'get');
-    await new RemoteConfigManager().load();
+    await RemoteConfigManager.instance.load();
     expect(assets).toHaveBeenCalledTimes(1);
   });
 
   it('fetches again before start-up completes once the cached copy has expired', async () => {
     fault({ fault: 'status', params: { status: 200, body: '{"historyClockSecs":20}' }, times: 1 });
-    await new RemoteConfigManager().load();
+    await RemoteConfigManager.instance.load();
     restart();
     vi.setSystemTime(T0 + 24 * HOUR + 1);
-    expect((await new RemoteConfigManager().load()).historyClockSecs).toBe(15);
+    expect((await RemoteConfigManager.instance.load()).historyClockSecs).toBe(15);
     expect(configRequests()).toBe(2);
   });
 });

@@ -130,7 +130,7 @@ export class RemoteConfig {
   }
 
   static async getFromCache(): Promise<RemoteConfig | undefined> {
-    const cache = await new CacheFactory().getCache(GLOBALV3_DIRECTORY, CACHE_COLLECTION);
+    const cache = await CacheFactory.instance.getCache(GLOBALV3_DIRECTORY, CACHE_COLLECTION);
     const json = cache?.get(CACHE_KEY);
     if (!json) return undefined;
     try {
@@ -143,7 +143,7 @@ export class RemoteConfig {
   }
 
   static async putInCache(config: RemoteConfig): Promise<void> {
-    const cache = await new CacheFactory().getCache(GLOBALV3_DIRECTORY, CACHE_COLLECTION);
+    const cache = await CacheFactory.instance.getCache(GLOBALV3_DIRECTORY, CACHE_COLLECTION);
     await cache?.put(CACHE_KEY, config.toJson(), CACHE_TTL_MS);
   }
 }
@@ -198,9 +198,11 @@ export class RemoteConfigManager {
   /** The current configuration; absent until the start-up load has finished. */
   config?: RemoteConfig;
 
-  constructor() {
-    if (RemoteConfigManager._instance) return RemoteConfigManager._instance;
-    RemoteConfigManager._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): RemoteConfigManager {
+    return (RemoteConfigManager._instance ??= new RemoteConfigManager());
   }
 
   static resetForTesting(): void {

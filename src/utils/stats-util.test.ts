@@ -7,7 +7,7 @@ import { RemoteConfig, RemoteConfigManager } from './remote-config';
 import { QuorlcastStatsUtil, QuorlStatsUtil } from './stats-util';
 
 function remote(values: Record<string, boolean>) {
-  new RemoteConfigManager().config = RemoteConfig.fromJson(values);
+  RemoteConfigManager.instance.config = RemoteConfig.fromJson(values);
 }
 afterEach(() => {
   RemoteConfigManager.resetForTesting();

@@ -13,7 +13,7 @@ import { RemoteConfigManager } from './remote-config';
 
 /** The current remote configuration; absent before the start-up load. */
 function remote() {
-  return new RemoteConfigManager().config;
+  return RemoteConfigManager.instance.config;
 }
 
 function isContentManager(): boolean {

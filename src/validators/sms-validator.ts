@@ -38,13 +38,17 @@ export class SMSMetaData {
 
 export const SMSMetaDataCache = {
   async getFromCache(): Promise<SMSMetaData | undefined> {
-    const cache = await new CacheFactory().getCache(GLOBALV3_DIRECTORY, COLLECTION, { maxItems: MAX_ITEMS });
+    const cache = await CacheFactory.instance.getCache(GLOBALV3_DIRECTORY, COLLECTION, {
+      maxItems: MAX_ITEMS,
+    });
     const json = cache?.get(KEY);
     return json ? SMSMetaData.fromJson(json) : undefined;
   },
 
   async putInCache(data: SMSMetaData): Promise<void> {
-    const cache = await new CacheFactory().getCache(GLOBALV3_DIRECTORY, COLLECTION, { maxItems: MAX_ITEMS });
+    const cache = await CacheFactory.instance.getCache(GLOBALV3_DIRECTORY, COLLECTION, {
+      maxItems: MAX_ITEMS,
+    });
     await cache?.put(KEY, data.toJson(), TTL_MS, { pin: false });
   },
 };
@@ -54,20 +58,18 @@ export class SMSValidator {
   // Two quick taps must not both read the same count and both be let through.
   private readonly lock = new Mutex();
 
-  constructor() {
-    if (SMSValidator._instance) return SMSValidator._instance;
-    SMSValidator._instance = this;
-  }
+  private constructor() {}
 
+  /** The one instance, made on first use. */
   static get instance(): SMSValidator {
-    return new SMSValidator();
+    return (SMSValidator._instance ??= new SMSValidator());
   }
 
   /** True when one more code may be requested now (and counts it); cache errors propagate. */
   canRequestSMS(): Promise<boolean> {
     return this.lock.runExclusive(async () => {
       const stored = await SMSMetaDataCache.getFromCache();
-      const limit = new RemoteConfigManager().config?.smsAttemptsPerDayPerDevice ?? DEFAULT_LIMIT;
+      const limit = RemoteConfigManager.instance.config?.smsAttemptsPerDayPerDevice ?? DEFAULT_LIMIT;
       const used = stored?.attempts ?? 0;
       if (used >= limit) return false;
       await SMSMetaDataCache.putInCache(new SMSMetaData(used + 1));

@@ -127,11 +127,11 @@ describe('SMSValidator', () => {
   });
 
   const withLimit = (limit: number) => {
-    new RemoteConfigManager().config = RemoteConfig.fromJson({ smsAttemptsPerDayPerDevice: limit });
+    RemoteConfigManager.instance.config = RemoteConfig.fromJson({ smsAttemptsPerDayPerDevice: limit });
   };
   const ask = async (n: number) => {
     const answers: boolean[] = [];
-    for (let i = 0; i < n; i++) answers.push(await new SMSValidator().canRequestSMS());
+    for (let i = 0; i < n; i++) answers.push(await SMSValidator.instance.canRequestSMS());
     return answers;
   };
 
@@ -162,9 +162,11 @@ describe('SMSValidator', () => {
   });
 
   it('fails on a stored counter without an integer', async () => {
-    const cache = await new CacheFactory().getCache(GLOBALV3_DIRECTORY, 'smsvalidator3.0', { maxItems: 2 });
+    const cache = await CacheFactory.instance.getCache(GLOBALV3_DIRECTORY, 'smsvalidator3.0', {
+      maxItems: 2,
+    });
     await cache!.put('root', { attempts: '2' }, DAY);
-    await expect(new SMSValidator().canRequestSMS()).rejects.toThrow(TypeError);
+    await expect(SMSValidator.instance.canRequestSMS()).rejects.toThrow(TypeError);
   });
 
   it('has its JSON and text forms', () => {

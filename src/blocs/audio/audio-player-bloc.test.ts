@@ -65,15 +65,15 @@ let env: PlayerEnv;
 
 startEachTestSignedIn('U-me');
 beforeEach(() => {
-  new ChannelItemNotifier().init();
+  ChannelItemNotifier.instance.init();
   ClientConfig.resetForTesting();
   HistoryManager.resetForTesting();
-  new RemoteConfigManager().config = RemoteConfig.defaultConfig();
+  RemoteConfigManager.instance.config = RemoteConfig.defaultConfig();
   env = playerEnv({ autoPlay: true });
 });
 afterEach(() => {
   env.close();
-  new ChannelItemNotifier().close();
+  ChannelItemNotifier.instance.close();
 });
 
 /** Starts an item and waits until the plug-in reports it playing. */
@@ -160,7 +160,7 @@ describe('toggle and track start', () => {
   ])('rate: %s', async (_name, pick, rate) => {
     await start(playOf(P, P));
     await env.bloc.add(new AudioPlayerBlocSetPlayrate(1.5));
-    new ClientConfig().defaultPlaybackSpeed = 1.25;
+    ClientConfig.instance.defaultPlaybackSpeed = 1.25;
     const [item, p, container] = pick();
     await start(
       new AudioPlayerBlocToggle({
@@ -281,7 +281,7 @@ describe('plug-in reports, pause, seek, rate, close', () => {
     const before = env.calls().length;
     await env.bloc.add(new AudioPlayerBlocSetPlayrate(rate));
     expect(env.bloc.state.playrate).toBe(rate);
-    expect(new ClientConfig().defaultPlaybackSpeed).toBe(stored);
+    expect(ClientConfig.instance.defaultPlaybackSpeed).toBe(stored);
     expect(env.calls().slice(before)).toEqual(calls);
   });
 
@@ -299,7 +299,7 @@ describe('plug-in reports, pause, seek, rate, close', () => {
 
   it('close clears the item and posts the player event; close while closed only completes', async () => {
     const events: unknown[] = [];
-    const sub = new ChannelItemNotifier().stream!.subscribe((e) => events.push(e));
+    const sub = ChannelItemNotifier.instance.stream!.subscribe((e) => events.push(e));
     AudioPlayerManager.instance.enqueue(new AudioPlayerBlocToggleQueue({ audio: P.audio }));
     const conversation: PlayerConversation = {
       hasNext: () => false,
@@ -307,7 +307,7 @@ describe('plug-in reports, pause, seek, rate, close', () => {
       playPrevious: async () => false,
     };
     await start(playOf(P, P, { quorlPlayer: conversation }));
-    new ClientConfig().defaultPlaybackSpeed = 1.75;
+    ClientConfig.instance.defaultPlaybackSpeed = 1.75;
     await env.bloc.add(new AudioPlayerBlocClose());
     const s = env.bloc.state;
     expect([s.status, s.container, s.audio, s.mquorl, s.quorlPlayer, s.position, s.playrate]).toEqual([
@@ -346,7 +346,7 @@ describe('positions, heard marks, history and completion', () => {
   ])(
     'threshold %ds, a %ds post, positions %j: counts at report %d, once',
     async (secs, len, positions, at) => {
-      new RemoteConfigManager().config = RemoteConfig.fromJson({ heardClockSecs: secs });
+      RemoteConfigManager.instance.config = RemoteConfig.fromJson({ heardClockSecs: secs });
       env.fake.answers.getDuration = { value: len * 1000 };
       const puts = heardPuts();
       const P = post('Q-1', len);
@@ -361,7 +361,7 @@ describe('positions, heard marks, history and completion', () => {
   );
 
   it('a reply is heard on its first report, once, however fast and out of order the positions come', async () => {
-    new RemoteConfigManager().config = RemoteConfig.fromJson({ heardClockSecs: 30 });
+    RemoteConfigManager.instance.config = RemoteConfig.fromJson({ heardClockSecs: 30 });
     const puts = heardPuts();
     const P = post('Q-1');
     const R = reply('R-1', 'Q-1');
@@ -376,9 +376,9 @@ describe('positions, heard marks, history and completion', () => {
     env.fake.answers.getDuration = { value: 60_000 };
     const P = post('Q-1');
     await start(playOf(P, P));
-    const history = new HistoryManager();
+    const history = HistoryManager.instance;
     const announced = vi.fn();
-    const sub = new ChannelItemNotifier().stream!.subscribe(announced);
+    const sub = ChannelItemNotifier.instance.stream!.subscribe(announced);
     for (const ms of [5_000, 11_000, 10_500, 12_000, 30_000])
       env.report('audio.onCurrentPosition', { value: ms });
     await env.settle(30);

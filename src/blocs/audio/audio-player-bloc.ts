@@ -344,7 +344,7 @@ export class AudioPlayerBloc
       void this.add(new AudioPlayerBlocStateUpdate({ playerState: action.state }));
     else if (action.state === AudioPlayerState.PAUSED) void this.stopBackgroundAudio();
     if (action.isPlayPauseUserAction)
-      new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventUserPlayPaused());
+      ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventUserPlayPaused());
   }
 
   /** Next and previous from the lock screen reach the conversation being played. */
@@ -397,7 +397,7 @@ export class AudioPlayerBloc
         .catch((err: unknown) => errorConsole(`error in trackAudio -> ${errorMessage(err)}`));
     }
     manager.lastKnownPosition = position;
-    void new HistoryManager().updateConfig(s.mquorl, position, duration);
+    void HistoryManager.instance.updateConfig(s.mquorl, position, duration);
     this.reportHeard(position);
   }
 
@@ -457,7 +457,7 @@ export class AudioPlayerBloc
         }),
       );
     }
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventReactAndComplete());
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventReactAndComplete());
   }
 
   private async onPause(e: AudioPlayerBlocPause): Promise<void> {
@@ -471,7 +471,7 @@ export class AudioPlayerBloc
   }
 
   private async onClose(e: AudioPlayerBlocClose): Promise<void> {
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventPlayer());
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventPlayer());
     try {
       if (this.state.status === PlayerState.CLOSED) {
         if (e.completer) await this.stopBackgroundAudio();
@@ -491,7 +491,7 @@ export class AudioPlayerBloc
           mquorl: nullQuorl,
           duration: 0,
           position: 0,
-          playrate: new ClientConfig().defaultPlaybackSpeed,
+          playrate: ClientConfig.instance.defaultPlaybackSpeed,
           status: PlayerState.CLOSED,
         }),
       );
@@ -516,7 +516,7 @@ export class AudioPlayerBloc
 
   private async onSetPlayrate(e: AudioPlayerBlocSetPlayrate): Promise<void> {
     this.emit(this.state.copyWith({ playrate: e.playrate }));
-    new ClientConfig().setDefaultPlaybackSpeed(e.playrate);
+    ClientConfig.instance.setDefaultPlaybackSpeed(e.playrate);
     if (this.state.status === PlayerState.PLAYING) {
       this.audioPlayer
         ?.setPlaybackRate(e.playrate)
@@ -543,7 +543,7 @@ export class AudioPlayerBloc
       const newTrack = audio !== undefined && (audio.url !== this.state.audio?.url || restart);
       if (newTrack) {
         if (e.mquorl?.id !== this.state.mquorl?.id)
-          rate = isRecorderOrProfile(item) ? 1.0 : new ClientConfig().defaultPlaybackSpeed;
+          rate = isRecorderOrProfile(item) ? 1.0 : ClientConfig.instance.defaultPlaybackSpeed;
         await this.audioPlayer?.pause();
       }
       const s = this.state;
@@ -658,7 +658,7 @@ export class AudioPlayerBloc
         pauseOnStart: start.pauseOnStart,
       });
     });
-    void new HistoryManager().onPlay(start.post);
+    void HistoryManager.instance.onPlay(start.post);
   }
 
   /** The lock screen's speaker line and picture. */

@@ -24,7 +24,7 @@ export class MasterQuorlServerResponse {
     opts: { serverResponse?: ServerResponse; quorlCached?: MasterQuorl } = {},
   ): Promise<MasterQuorlServerResponse> {
     const response = opts.serverResponse ?? new ServerResponse();
-    const item = await new QuorlRepository().loadMasterQuorl(id, { serverResponse: response });
+    const item = await QuorlRepository.instance.loadMasterQuorl(id, { serverResponse: response });
     return new MasterQuorlServerResponse(response, id, item, opts.quorlCached);
   }
 
@@ -75,8 +75,8 @@ export class MasterQuorlServerResponse {
   /** A post closed to the user or gone leaves the history (and, when gone, the bookmarks). */
   onDenied(id: string, deleted: boolean): void {
     this.canRetry = false;
-    void new HistoryManager().removeById(id);
-    if (deleted) void new BookmarkManager().removeById(id);
+    void HistoryManager.instance.removeById(id);
+    if (deleted) void BookmarkManager.instance.removeById(id);
     AudioUtils.refreshPlayer();
   }
 }

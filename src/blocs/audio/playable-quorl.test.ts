@@ -89,7 +89,7 @@ describe('PlayableQuorl', () => {
 });
 
 describe('QuorlLoader.calculateLoad', () => {
-  const load = new QuorlLoader();
+  const load = QuorlLoader.instance;
   it.each<[string, PlayableQuorl, number, number, boolean, object | undefined]>([
     ['forward from an empty slot 0', conversation(250), 1, 101, true, { offset: 0, sinceReplyId: undefined }],
     [

@@ -238,19 +238,19 @@ export class PlayableQuorl extends QuorlPlayerContainer implements PlayerConvers
     if (next) {
       const queued = this.openPlayer({ reply: next });
       if (!queued)
-        new ChannelItemNotifier().sink?.add(
+        ChannelItemNotifier.instance.sink?.add(
           new ChannelItemNotifierEventScrollToCurrentPlaying(this.mquorl, next),
         );
       return queued;
     }
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventConvoEnded());
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventConvoEnded());
     return this.checkPlaylist();
   }
 
   /** When playing the queue: drops this post from it and starts the new head. */
   private async checkPlaylist(): Promise<boolean> {
     if (!this.isPlayingTheList) return false;
-    await new PlaylistManager().removeById(this.mquorl.id);
+    await PlaylistManager.instance.removeById(this.mquorl.id);
     return (
       (await PlayableQuorl.queueStarter?.({ trackingInfo: QuorlTapUtil.instance.trackingInfo })) ?? false
     );
@@ -267,7 +267,7 @@ export class PlayableQuorl extends QuorlPlayerContainer implements PlayerConvers
 
   private async checkAndLoad(index: number, forward: boolean): Promise<void> {
     const j = Math.max(0, forward ? index + 1 : index - 1);
-    const loader = new QuorlLoader();
+    const loader = QuorlLoader.instance;
     if (j < this.numReplies)
       await loader.checkAndLoadReplies(j + 1, j + 101, forward, this, new ServerResponse(0));
     else await loader.checkAndLoadNewReplies(this, new ServerResponse(0));

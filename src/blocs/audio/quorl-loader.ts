@@ -28,10 +28,11 @@ export class MasterQuorlLoadNext {
 export class QuorlLoader {
   private static _instance?: QuorlLoader;
 
-  /** The one instance; it holds nothing. */
-  constructor() {
-    if (QuorlLoader._instance) return QuorlLoader._instance;
-    QuorlLoader._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): QuorlLoader {
+    return (QuorlLoader._instance ??= new QuorlLoader());
   }
 
   /** Every slot from the reply (or the first) through the next 100 is filled. */
@@ -127,7 +128,7 @@ export class QuorlLoader {
     offset: number,
     response: ServerResponse,
   ): Promise<Replies | undefined> {
-    const page = await new QuorlRepository().listReplyByQuorl(
+    const page = await QuorlRepository.instance.listReplyByQuorl(
       playable.mquorl.id,
       sinceReplyId,
       offset,
@@ -136,7 +137,7 @@ export class QuorlLoader {
     );
     if (!page) return undefined;
     playable.addReplies(page);
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventCurrentPlayingLoadedNew(playable));
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventCurrentPlayingLoadedNew(playable));
     return page;
   }
 }

@@ -48,7 +48,7 @@ export class QuorlcastsBloc extends Bloc<QuorlcastsEvent, QuorlcastsState> {
     /** The section's member name, sent as the section type. */
     readonly section: string,
     readonly station?: StationInfo,
-    private readonly repository: Source = new QuorlRepository(),
+    private readonly repository: Source = QuorlRepository.instance,
   ) {
     super(new QuorlcastsUnInitialized());
   }

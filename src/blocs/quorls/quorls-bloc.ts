@@ -109,7 +109,7 @@ export class QuorlsBloc extends Bloc<QuorlsEvent, QuorlsState> {
       options.repository ??
       (options.customChannelProvider
         ? QuorlRepository.custom({ customChannelProvider: options.customChannelProvider })
-        : new QuorlRepository());
+        : QuorlRepository.instance);
   }
 
   /** One page after the list held (or the first); undefined when it failed. */

@@ -14,7 +14,7 @@ import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 export async function getLongUrl(link: string): Promise<string> {
   try {
     const uri = new URL(link);
-    const util = new QuorlUrlUtil();
+    const util = QuorlUrlUtil.instance;
     if (!util.isAppUri(uri) && !util.isShortUri(uri)) return link;
     return (await getRedirectUrl(uri)) ?? link;
   } catch {

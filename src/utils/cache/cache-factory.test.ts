@@ -55,8 +55,8 @@ afterEach(() => {
 
 describe('opening collections', () => {
   it('gives nothing for an absent directory id and touches no file', async () => {
-    expect(await new CacheFactory().getCache(null, 'userv3.0')).toBeUndefined();
-    expect(await new CacheFactory().getCache(undefined, 'userv3.0')).toBeUndefined();
+    expect(await CacheFactory.instance.getCache(null, 'userv3.0')).toBeUndefined();
+    expect(await CacheFactory.instance.getCache(undefined, 'userv3.0')).toBeUndefined();
     expect([...fs.entries.keys()]).toEqual(['/']);
   });
 
@@ -69,7 +69,7 @@ describe('opening collections', () => {
       ['u1', '../GLOBAL/sessionv2.0'],
       ['u 1', 'x'],
     ]) {
-      expect(await new CacheFactory().getCache(dir, name)).toBeUndefined();
+      expect(await CacheFactory.instance.getCache(dir, name)).toBeUndefined();
     }
     expect([...fs.entries.keys()]).toEqual(['/']);
     expect(messages().every((m) => m.startsWith('WARN: CacheFactory.getCache: refused'))).toBe(true);
@@ -91,7 +91,7 @@ describe('opening collections', () => {
   });
 
   it('creates the file of a new collection and returns one object for concurrent openings', async () => {
-    const f = new CacheFactory();
+    const f = CacheFactory.instance;
     const a = await f.getCache('u1', 'groupsv3.0', { maxItems: 3 });
     expect(await f.getCache('u1', 'groupsv3.0')).toBe(a);
     const [x, y] = await Promise.all([f.getCache('u2', 'groupsv3.0'), f.getCache('u2', 'groupsv3.0')]);
@@ -109,7 +109,10 @@ describe('opening collections', () => {
       maxItems: 4,
       cacheMap: {},
     });
-    const c = (await new CacheFactory().getCache('u1', 'groupsv3.0', { maxItems: 50, isEncrypted: true }))!;
+    const c = (await CacheFactory.instance.getCache('u1', 'groupsv3.0', {
+      maxItems: 50,
+      isEncrypted: true,
+    }))!;
     expect(c.maxItems).toBe(4);
     expect(c.isEncrypted).toBe(false);
   });
@@ -121,7 +124,7 @@ describe('opening collections', () => {
       isEncrypted: false,
       cacheMap: { a: { ttlmsec: DAY, timecachedmsec: T0, item: '{"x":1}' }, n: null },
     });
-    const c = (await new CacheFactory().getCache('u1', 'c'))!;
+    const c = (await CacheFactory.instance.getCache('u1', 'c'))!;
     expect(c.maxItems).toBe(10);
     expect(c.cacheMap.get('a')?.pin).toBe(false);
     expect(c.cacheMap.get('n')).toBeNull();
@@ -130,7 +133,7 @@ describe('opening collections', () => {
 
   it("replaces an empty file by an empty collection with the caller's values, silently", async () => {
     await writeFile('u1', 'c', '');
-    const c = (await new CacheFactory().getCache('u1', 'c', { maxItems: 7 }))!;
+    const c = (await CacheFactory.instance.getCache('u1', 'c', { maxItems: 7 }))!;
     expect(c.maxItems).toBe(7);
     expect(fileOf('u1', 'c')).toMatchObject({ maxItems: 7, cacheMap: {} });
     expect(messages()).toEqual([]);
@@ -158,7 +161,7 @@ describe('opening collections', () => {
     ],
   ])('keeps a file holding %s aside, reports it and starts the collection empty', async (_what, text) => {
     await writeFile('u1', 'c', text);
-    const c = (await new CacheFactory().getCache('u1', 'c', { maxItems: 5 }))!;
+    const c = (await CacheFactory.instance.getCache('u1', 'c', { maxItems: 5 }))!;
     expect(c.cacheMap.size).toBe(0);
     expect(c.maxItems).toBe(5);
     const aside = [...fs.entries.keys()].filter((k) => k.startsWith('/documents/cache_unreadable/u1/c~'));
@@ -170,7 +173,7 @@ describe('opening collections', () => {
   it('keeps a file that cannot be read aside and reports the read failure', async () => {
     await writeFile('u1', 'c', '{"important":true}');
     fs.faults.push({ op: 'readText', pathIncludes: '/c', error: new Error('EIO: i/o error'), times: 1 });
-    const c = (await new CacheFactory().getCache('u1', 'c'))!;
+    const c = (await CacheFactory.instance.getCache('u1', 'c'))!;
     expect(c.cacheMap.size).toBe(0);
     expect(messages()[0]).toBe('Why did this read fail? Error: EIO: i/o error');
     const aside = [...fs.entries.keys()].find((k) => k.startsWith('/documents/cache_unreadable/u1/c~'))!;
@@ -185,7 +188,7 @@ describe('opening collections', () => {
       cacheMap: { a: { ttlmsec: DAY, timecachedmsec: T0, item: '{"v":2}' } },
     });
     await writeFile('u1', 'c~tmp', text);
-    const c = (await new CacheFactory().getCache('u1', 'c'))!;
+    const c = (await CacheFactory.instance.getCache('u1', 'c'))!;
     expect(c.get('a')).toEqual({ v: 2 });
     expect(fs.peek(path('u1', 'c~tmp'))).toBeUndefined();
   });
@@ -200,7 +203,7 @@ describe('opening collections', () => {
     await writeFile('u1', 'c', old);
     await fs.writeText(path('u1', 'c~tmp'), '{"userId":"u1","coll');
     await fs.writeText(path('u1', 'd~tmp'), '{"userId":"u1","coll');
-    const f = new CacheFactory();
+    const f = CacheFactory.instance;
     expect((await f.getCache('u1', 'c'))!.get('a')).toEqual({ v: 1 });
     expect((await f.getCache('u1', 'd'))!.cacheMap.size).toBe(0);
     expect(fs.peek(path('u1', 'c~tmp'))).toBeUndefined();
@@ -210,7 +213,7 @@ describe('opening collections', () => {
 
   it('retries creation once under a re-read documents directory after "not permitted"', async () => {
     await writeFile('u1', 'c', '');
-    await new CacheFactory().getCache('u1', 'first');
+    await CacheFactory.instance.getCache('u1', 'first');
     fs.faults.push({
       op: 'writeText',
       pathIncludes: '/documents/',
@@ -218,7 +221,7 @@ describe('opening collections', () => {
       times: 1,
     });
     fs.docs = '/moved-docs';
-    const c = await new CacheFactory().getCache('u1', 'c');
+    const c = await CacheFactory.instance.getCache('u1', 'c');
     expect(c).toBeDefined();
     expect(fs.peek('/moved-docs/cache/u1/c')).toContain('"collection":"c"');
     expect(messages()[0]).toMatch(
@@ -231,21 +234,21 @@ describe('opening collections', () => {
 
   it('fails the opening when creation fails for another reason or twice', async () => {
     fs.faults.push({ op: 'writeText', error: new Error('ENOSPC: no space left'), times: 1 });
-    await expect(new CacheFactory().getCache('u1', 'c')).rejects.toThrow('ENOSPC');
+    await expect(CacheFactory.instance.getCache('u1', 'c')).rejects.toThrow('ENOSPC');
     expect(messages()[0]).toBe(
       'CacheFactory.createNewCache: attempt 1, /documents/cache/u1/c: Error: ENOSPC: no space left',
     );
 
     restart();
     fs.faults.push({ op: 'writeText', error: new Error('Operation not permitted'), times: 2 });
-    await expect(new CacheFactory().getCache('u1', 'd')).rejects.toThrow('not permitted');
+    await expect(CacheFactory.instance.getCache('u1', 'd')).rejects.toThrow('not permitted');
     expect(messages().at(-1)).toMatch(/^CacheFactory.createNewCache: attempt 2/);
   });
 });
 
 describe('items', () => {
   async function open(maxItems?: number): Promise<Cache> {
-    return (await new CacheFactory().getCache('u1', 'c', { maxItems }))!;
+    return (await CacheFactory.instance.getCache('u1', 'c', { maxItems }))!;
   }
 
   it('persists what is stored, removed and cleared for the next run', async () => {
@@ -413,7 +416,7 @@ describe('items', () => {
 
 describe('rewrites', () => {
   it('ends with the state of the last rewrite started, writing stale states no more', async () => {
-    const c = (await new CacheFactory().getCache('u1', 'c', { maxItems: 100 }))!;
+    const c = (await CacheFactory.instance.getCache('u1', 'c', { maxItems: 100 }))!;
     const renames = vi.spyOn(fs, 'rename');
     const writes = Array.from({ length: 50 }, (_, i) => c.put(`k${i % 7}`, { i }, DAY));
     await Promise.all(writes);
@@ -424,7 +427,7 @@ describe('rewrites', () => {
   });
 
   it('leaves the old file whole when a rewrite fails, keeps the change in memory and reports it', async () => {
-    const c = (await new CacheFactory().getCache('u1', 'c'))!;
+    const c = (await CacheFactory.instance.getCache('u1', 'c'))!;
     await c.put('a', { v: 1 }, DAY);
     fs.faults.push({ op: 'rename', error: new Error('ENOSPC: no space left'), times: 1 });
     await c.put('a', { v: 2 }, DAY);
@@ -441,7 +444,7 @@ describe('rewrites', () => {
 });
 
 describe('encrypted collections', () => {
-  const open = () => new CacheFactory().getCache('GLOBAL', 'sessionv2.0', { isEncrypted: true });
+  const open = () => CacheFactory.instance.getCache('GLOBAL', 'sessionv2.0', { isEncrypted: true });
 
   it('stores no plaintext, seals the same item differently each time and reads it in the next run', async () => {
     const c = (await open())!;
@@ -513,7 +516,7 @@ describe('the storage-full banner', () => {
   });
 
   async function failRewrite() {
-    const c = (await new CacheFactory().getCache('u1', 'c'))!;
+    const c = (await CacheFactory.instance.getCache('u1', 'c'))!;
     fs.faults.push({ op: 'writeText', error: new Error('ENOSPC: no space left'), times: 1 });
     await c.put('a', { v: 1 }, DAY);
   }

@@ -131,7 +131,7 @@ export class Cache {
       }
       if (this.cacheMap.has(key)) {
         this.cacheMap.delete(key);
-        void new CacheFactory().writeCache(this);
+        void CacheFactory.instance.writeCache(this);
       }
       return undefined;
     } catch (e) {
@@ -158,17 +158,17 @@ export class Cache {
       errorConsole(`Cache.put: ${describeError(e)}`, { stacktrace: stackOf(e) });
       return Promise.resolve();
     }
-    return new CacheFactory().writeCache(this);
+    return CacheFactory.instance.writeCache(this);
   }
 
   clear(key: string): Promise<void> {
     this.cacheMap.delete(key);
-    return new CacheFactory().writeCache(this);
+    return CacheFactory.instance.writeCache(this);
   }
 
   clearList(keys: Iterable<string>): Promise<void> {
     for (const k of keys) this.cacheMap.delete(k);
-    return new CacheFactory().writeCache(this);
+    return CacheFactory.instance.writeCache(this);
   }
 
   /** The least recently stored unpinned item (null entries first, the last of them). */
@@ -234,10 +234,11 @@ export class CacheFactory {
   readonly loadedCaches = new Map<string, Cache>();
   private readonly writes = new Map<string, WriteState>();
 
-  /** The one instance. */
-  constructor() {
-    if (CacheFactory._instance) return CacheFactory._instance;
-    CacheFactory._instance = this;
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): CacheFactory {
+    return (CacheFactory._instance ??= new CacheFactory());
   }
 
   /** For tests: forget every open collection and lock, as in a new process. */

@@ -66,13 +66,13 @@ describe('CacheFileNameManager', () => {
     await CacheFileNameManager.loadPreCache();
     await new Promise((r) => setTimeout(r, 5));
     for (const dir of ['u1', 'GLOBAL', 'GLOBALV3']) expect(await names(dir)).toHaveLength(8);
-    expect(new CacheFactory().loadedCaches.size).toBe(0);
+    expect(CacheFactory.instance.loadedCaches.size).toBe(0);
   });
 
   it("warms up the signed-in user's category and channel collections", async () => {
     User.currentUser = new User({ id: 'u2' });
     await CacheFileNameManager.loadPreCache();
-    expect([...new CacheFactory().loadedCaches.keys()].sort()).toEqual([
+    expect([...CacheFactory.instance.loadedCaches.keys()].sort()).toEqual([
       'u2~op~categoryv3.0',
       'u2~op~quorlcastv3.0',
     ]);

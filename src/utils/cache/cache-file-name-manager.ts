@@ -98,7 +98,7 @@ export class CacheFileNameManager {
   static async loadPreCache(): Promise<void> {
     const dir = userDirectoryId(currentUser()?.id);
     if (dir === undefined) return;
-    const factory = new CacheFactory();
+    const factory = CacheFactory.instance;
     await factory.getCache(dir, 'categoryv3.0');
     // The own channel is read from the channel collection; opening it is what loads the file.
     await factory.getCache(dir, 'quorlcastv3.0', { maxItems: 20 });

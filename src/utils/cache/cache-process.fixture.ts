@@ -56,7 +56,7 @@ async function main() {
     log: async () => undefined,
   };
   setCrashReporter(reporter);
-  const factory = new CacheFactory();
+  const factory = CacheFactory.instance;
   const open = async (dir: string, col: string) => (await factory.getCache(dir, col, openOptions(dir, col)))!;
 
   if (mode === 'ops') {

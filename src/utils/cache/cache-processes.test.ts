@@ -199,7 +199,7 @@ async function expectWholeGenerations(docs: string, secure: string, floor: numbe
   const crash = new RecordingCrashReporter();
   setCrashReporter(crash);
   for (const c of burstCollections) {
-    const cache = (await new CacheFactory().getCache(c.dir, c.col, openOptions(c.dir, c.col)))!;
+    const cache = (await CacheFactory.instance.getCache(c.dir, c.col, openOptions(c.dir, c.col)))!;
     for (let k = 0; k < c.keys; k++) {
       const value = cache.get(`k${k}`) as { gen: number } | undefined;
       if (value === undefined) {

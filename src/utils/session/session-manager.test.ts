@@ -96,7 +96,9 @@ async function boot(device: Device, opts: { service?: boolean; slowSessionReadMs
     sm: manager.SessionManager.instance,
     /** Waits until the stored accounts are on disk (rewrites of one file run in order). */
     async flush() {
-      const cache = await new CacheFactory().getCache(GLOBAL_DIRECTORY, 'sessionv2.0', { isEncrypted: true });
+      const cache = await CacheFactory.instance.getCache(GLOBAL_DIRECTORY, 'sessionv2.0', {
+        isEncrypted: true,
+      });
       await cache!.clearList([]);
     },
   };

@@ -80,13 +80,11 @@ export class SessionManager {
   private readonly changeLock = new Mutex();
   private lastTracked?: { alias: string; userId: string };
 
-  constructor() {
-    if (SessionManager._instance) return SessionManager._instance;
-    SessionManager._instance = this;
-  }
+  private constructor() {}
 
+  /** The one instance, made on first use. */
   static get instance(): SessionManager {
-    return new SessionManager();
+    return (SessionManager._instance ??= new SessionManager());
   }
 
   /** For tests: a new instance, as in a new process. */
@@ -326,7 +324,7 @@ export class SessionManager {
 
     await UserChangedHooks.run('prepare', ctx, builtInPrepareSteps);
 
-    const config = new RemoteConfigManager().config;
+    const config = RemoteConfigManager.instance.config;
     const initSecs = config?.initTimeoutSecs ?? DEFAULT_INIT_TIMEOUT_SECS;
     const retrySecs = config?.initRetryTimeoutSecs ?? DEFAULT_INIT_RETRY_TIMEOUT_SECS;
     if ((await withinTime(first, initSecs * 1000)) === TIMED_OUT) {
@@ -349,7 +347,7 @@ const builtInPrepareSteps: readonly UserChangedHook[] = [
 ];
 
 const builtInForgetSteps: readonly UserChangedHook[] = [
-  { step: 'forget', order: UserChangedOrder.INVITATIONS, run: () => new InvitationManager().reset() },
+  { step: 'forget', order: UserChangedOrder.INVITATIONS, run: () => InvitationManager.instance.reset() },
 ];
 
 /** The user properties analytics keeps for the signed-in account; absent ones are left out. */

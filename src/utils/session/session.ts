@@ -158,7 +158,7 @@ const SESSION_TTL_MS = 31_536_000_000;
 export class SessionCache {
   private static async open(): Promise<Cache | undefined> {
     await initSecureStorage();
-    return new CacheFactory().getCache(GLOBAL_DIRECTORY, SESSION_COLLECTION, { isEncrypted: true });
+    return CacheFactory.instance.getCache(GLOBAL_DIRECTORY, SESSION_COLLECTION, { isEncrypted: true });
   }
 
   static async getFromCache(): Promise<Sessions | undefined> {
@@ -201,7 +201,7 @@ export class SessionConfig {
     const id = currentUser()?.id ?? (await getUserToken({ key: 'quorl_UserId' }));
     const dir = userDirectoryId(isValid(id) ? id : undefined);
     if (dir === undefined) return undefined;
-    return new CacheFactory().getCache(dir, CONFIG_COLLECTION);
+    return CacheFactory.instance.getCache(dir, CONFIG_COLLECTION);
   }
 
   static async getFromCache(): Promise<SessionConfig | undefined> {

@@ -26,13 +26,13 @@ const member = new Member('ann', 'U-ann', undefined, 'C-ann', {
 
 let env: PlayerEnv;
 beforeEach(() => {
-  new ChannelItemNotifier().init();
+  ChannelItemNotifier.instance.init();
   env = playerEnv({ autoPlay: true });
 });
 afterEach(() => {
   cleanup();
   env.close();
-  new ChannelItemNotifier().close();
+  ChannelItemNotifier.instance.close();
 });
 
 const until = async (check: () => boolean) => act(() => env.until(check));
@@ -60,7 +60,7 @@ describe('ChannelItemPlayButton', () => {
     expect(env.played()).toEqual(['https://media.test/ann.m4a']);
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     await until(() => env.bloc.state.status === PlayerState.PAUSED);
-    new ChannelItemNotifier().sink!.add(new ChannelItemNotifierEventRouteChanged());
+    ChannelItemNotifier.instance.sink!.add(new ChannelItemNotifierEventRouteChanged());
     await until(() => env.bloc.state.status === PlayerState.CLOSED);
   });
 });

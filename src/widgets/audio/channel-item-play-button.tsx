@@ -76,7 +76,7 @@ export const ChannelItemPlayButton = forwardRef<PlayButtonHandle, ChannelItemPla
 
     useEffect(() => {
       if (!member) return;
-      const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+      const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
         if (e instanceof ChannelItemNotifierEventRouteChanged)
           closeIfMine(app, 'ChannelItemNotifierEventRouteChanged');
       });

@@ -35,7 +35,7 @@ beforeAll(async () => {
   await signIn(s.svc, { userId: SEED.bob });
   urlOf = new Map();
   for (const offset of [0, 100, 200]) {
-    const page = await new QuorlRepository().listReplyByQuorl(SEED.post250, undefined, offset, 100);
+    const page = await QuorlRepository.instance.listReplyByQuorl(SEED.post250, undefined, offset, 100);
     for (const r of page!.replies) urlOf.set(r.audio!.url!, r.id);
   }
   expect(urlOf.size).toBe(250);
@@ -47,7 +47,7 @@ beforeEach(async () => {
   setFileSystem(new MemoryFileSystem());
   CacheFactory.resetForTesting();
   for (const m of [HistoryManager, BookmarkManager, PlaylistManager, ClientConfig]) m.resetForTesting();
-  const hub = new ChannelItemNotifier();
+  const hub = ChannelItemNotifier.instance;
   hub.close();
   hub.init();
   ended = 0;
@@ -86,11 +86,12 @@ async function theLongPost(): Promise<MasterQuorl> {
 
 /** The place the user last reached, as the player stored it on this device. */
 async function saveLastReached(post: MasterQuorl, id: string) {
-  const cache = await new CacheFactory().getCache(SEED.bob, 'pubreply_lookup_v2.8', { maxItems: 200 });
+  const cache = await CacheFactory.instance.getCache(SEED.bob, 'pubreply_lookup_v2.8', { maxItems: 200 });
   await cache!.put(post.id, new StoryReplyLookup(id, -1).toJson(), 1e9);
 }
 
-const heard = (ids: string[]) => Promise.all(ids.map((id) => new QuorlRepository().createOrUpdateHeard(id)));
+const heard = (ids: string[]) =>
+  Promise.all(ids.map((id) => QuorlRepository.instance.createOrUpdateHeard(id)));
 
 describe('starting the 250-reply post from a card', () => {
   it('at a named reply, then every reply in order across the page boundary', async () => {
@@ -183,7 +184,7 @@ describe('other starts', () => {
 
   it('playing the queue: at the end of a conversation its post leaves the queue and the next one starts', async () => {
     const [first, second] = [await load('Q-1001'), await theLongPost()];
-    await new PlaylistManager().replace([first, second], 'Queue');
+    await PlaylistManager.instance.replace([first, second], 'Queue');
     expect(await ChannelItemPlayer.playTheList({})).toBe(false);
     // Q-1001's replies with a recording (its third has none and is passed over), then the long
     // post from its next unheard reply.
@@ -194,7 +195,7 @@ describe('other starts', () => {
       expect.anything(),
     ]);
     expect(playedIds()[2]).toBe(replyId(45));
-    expect(new PlaylistManager().getLastLoaded()?.viewed.map((p) => p.id)).toEqual([SEED.post250]);
+    expect(PlaylistManager.instance.getLastLoaded()?.viewed.map((p) => p.id)).toEqual([SEED.post250]);
   });
 
   it('in the background the start is queued and nothing plays until the player takes it', async () => {

@@ -93,7 +93,7 @@ export class ChannelItemPlayer {
         const next = playable.mquorl.heardStatus?.nextReplyToHear;
         nextUnheard = isValid(next) ? next : undefined;
         if (mode === 'unheard') startId = nextUnheard;
-        const loader = new QuorlLoader();
+        const loader = QuorlLoader.instance;
         await Promise.all([
           loader.loadRepliesSince(startId, playable, new ServerResponse()),
           nextUnheard ? loader.loadRepliesSince(nextUnheard, playable, new ServerResponse()) : undefined,
@@ -178,7 +178,7 @@ export class ChannelItemPlayer {
 
   /** Starts the head of the play queue; false when the queue is empty. */
   static async playTheList(trackInfo: TrackInfoFields): Promise<boolean> {
-    const head = new PlaylistManager().getLastLoaded()?.viewed[0];
+    const head = PlaylistManager.instance.getLastLoaded()?.viewed[0];
     if (!head) return false;
     return new ChannelItemPlayer(head).play(undefined, trackInfo, { isPlayingTheList: true });
   }

@@ -73,7 +73,7 @@ export function pictureOf(post: MasterQuorl): string | undefined {
 
 export function CardPicture({ url, portrait, height }: { url?: string; portrait: boolean; height: number }) {
   const look = useLook();
-  const images = new ImageUtil();
+  const images = ImageUtil.instance;
   const shape = portrait ? ImageShape.PORTRAIT : ImageShape.LANDSCAPE;
   const fallback = images.getDefaultBackgroundImage(look, shape);
   const placeholder = fallback ? (
@@ -83,7 +83,7 @@ export function CardPicture({ url, portrait, height }: { url?: string; portrait:
   return (
     <div className={styles.pictureBox}>
       <NetworkImage
-        url={new QuorlUrlUtil().reconstruct(url)}
+        url={QuorlUrlUtil.instance.reconstruct(url)}
         alt=""
         className={styles.picture}
         height={height}
@@ -162,7 +162,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
 
   const doResetHeard = p.doResetHeard;
   useEffect(() => {
-    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+    const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
       if (e instanceof ChannelItemNotifierEventClearHeard && e.mquorl.id === post.id) {
         doResetHeard?.(e.mquorl.quorlcastId, e.mquorl);
       } else if (e instanceof ChannelItemNotifierEventReacted && e.mquorl.id === post.id && !e.reply) {

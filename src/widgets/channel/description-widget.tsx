@@ -36,7 +36,7 @@ export interface DescriptionWidgetProps {
 export async function onTagTap(tag: string, profileTagQuorlcastId?: string): Promise<void> {
   try {
     const asLink: string | undefined = tag;
-    if (new QuorlUrlUtil().isAppUrl(tag) || isValid(asLink, { isUrl: true })) {
+    if (QuorlUrlUtil.instance.isAppUrl(tag) || isValid(asLink, { isUrl: true })) {
       await navToUrl(tag);
       return;
     }

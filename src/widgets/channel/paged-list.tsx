@@ -110,7 +110,7 @@ export function PagedListError({
 /** Reloads a list when the user leaves an unlisted public post, which the list may be showing. */
 export function useReInitOnLeftPost(reInit: () => void): void {
   useEffect(() => {
-    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+    const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
       if (
         e instanceof ChannelItemNotifierEventLeftQuorl &&
         e.mquorl.visibility === ChannelItemLinkVisibility.INVISIBLE &&

@@ -29,10 +29,10 @@ export class QuorlcastScreenMenu {
   static async doFollow(id: string, _opts: { quorlcast?: Quorlcast } = {}): Promise<boolean> {
     if (!isValid(id) || Quorlcast.isMyQuorlcastId(id) || Quorlcast.isGroupId(id)) return false;
     try {
-      const state = await new QuorlRepository().setFollowing(id, ChannelFollowState.FOLLOWED);
+      const state = await QuorlRepository.instance.setFollowing(id, ChannelFollowState.FOLLOWED);
       if (state === undefined) return false;
-      await new FollowStateManager().updateFollowing(id, state);
-      new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventQuorlcastFollowUpdate(id));
+      await FollowStateManager.instance.updateFollowing(id, state);
+      ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventQuorlcastFollowUpdate(id));
       return state === ChannelFollowState.FOLLOWED;
     } catch (e) {
       errorConsole(`doFollow failure -> ${e instanceof Error ? e.message : String(e)}`);
@@ -48,7 +48,7 @@ export class QuorlcastScreenMenu {
     if (!isValid(alias)) return undefined;
     const wanted = (alias.startsWith('@') ? alias.slice(1) : alias).toLowerCase();
     try {
-      const channels = await new QuorlRepository().getChannelList(wanted);
+      const channels = await QuorlRepository.instance.getChannelList(wanted);
       return channels?.find((c) => c.owner !== undefined && c.owner.alias.toLowerCase() === wanted);
     } catch {
       return undefined;

@@ -53,7 +53,7 @@ function PromoCard({
   onTap?: () => void;
 }) {
   const look = useLook();
-  const fallback = assetUrl(new ImageUtil().getDefaultBackgroundImage(look, ImageShape.LANDSCAPE)!);
+  const fallback = assetUrl(ImageUtil.instance.getDefaultBackgroundImage(look, ImageShape.LANDSCAPE)!);
   const url = card.style?.backgroundImageUrl;
   const picture = isValid(url, { isImage: true }) ? (
     <NetworkImage

@@ -154,11 +154,11 @@ describe('reactions', () => {
   let events: unknown[];
   beforeEach(() => {
     events = [];
-    const hub = new ChannelItemNotifier();
+    const hub = ChannelItemNotifier.instance;
     hub.init();
     hub.controller!.subscribe((e) => events.push(e));
   });
-  afterEach(() => new ChannelItemNotifier().close());
+  afterEach(() => ChannelItemNotifier.instance.close());
 
   const post = (count = 0) =>
     MasterQuorl.fromJson({

@@ -16,7 +16,7 @@ beforeEach(() => {
   nav = new NavigatorState();
   void nav.push(page('/home'));
   UniversalNavigator.navigatorKey.current = nav;
-  new Notifications().clearQueue();
+  Notifications.instance.clearQueue();
 });
 afterEach(() => {
   cleanup();
@@ -112,7 +112,7 @@ describe('the in-app push queue', () => {
     new NotificationMessage('t', 'b', { param_action: action, param_id: id, ...extra });
 
   it('a re-sent message replaces its copy and moves to the end', () => {
-    const q = new Notifications();
+    const q = Notifications.instance;
     q.enqueue(msg('SHOW_QUORL', '1'), 'a', 'a');
     q.enqueue(msg('SHOW_QUORL', '2'), 'b', 'b');
     q.enqueue(msg('SHOW_QUORL', '1'), 'c', 'c');
@@ -136,7 +136,7 @@ describe('the in-app push queue', () => {
   it('shows queued messages one at a time, in order, each for its time; dropped ones are still reported', async () => {
     const shown = vi.fn(() => Promise.resolve());
     installAnalytics({ trackNotification: shown } as never);
-    const q = new Notifications();
+    const q = Notifications.instance;
     for (const n of ['1', '2', '3'])
       q.enqueue(msg('SHOW_QUORL', n), `Title ${n}`, `Message ${n}`, async () => {});
     q.enqueue(msg('SHOW_VIDEO', '9', { param_actor: '{"id":"someone"}' }), 'Dropped', 'x');

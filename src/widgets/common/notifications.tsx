@@ -205,14 +205,11 @@ export class Notifications {
   /** The queued message now showing; the next one waits for it. */
   private showing: Promise<void> = Promise.resolve();
 
-  constructor() {
-    if (instance) return instance;
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    instance = this;
-  }
+  private constructor() {}
 
+  /** The one instance, made on first use. */
   static get instance(): Notifications {
-    return new Notifications();
+    return (instance ??= new Notifications());
   }
 
   /** The red error banner: "Oops!" over the message, for 5 s, with an optional "VIEW" action. */

@@ -38,7 +38,9 @@ export function ProgressiveImage({
     return <ZoomableImage url={url} alt={alt} isUserImage={isUserImage} />;
   }
   const fallbackSrc = assetUrl(
-    isUserImage ? AVATAR_PLACEHOLDER : new ImageUtil().getDefaultBackgroundImage(look, ImageShape.LANDSCAPE)!,
+    isUserImage
+      ? AVATAR_PLACEHOLDER
+      : ImageUtil.instance.getDefaultBackgroundImage(look, ImageShape.LANDSCAPE)!,
   );
   const imgStyle = isUserImage
     ? { width: '100%', height: '100%', objectFit: 'cover' as const, display: 'block' }

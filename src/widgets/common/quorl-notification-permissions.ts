@@ -38,7 +38,7 @@ const DAY_MS = 86_400_000;
 
 async function open() {
   const dir = userDirectoryId(User.currentUser?.id);
-  return dir === undefined ? undefined : new CacheFactory().getCache(dir, COLLECTION);
+  return dir === undefined ? undefined : CacheFactory.instance.getCache(dir, COLLECTION);
 }
 
 export class QuorlNotificationPermissions {

@@ -64,7 +64,7 @@ export function QuorlVisibilityAware({
     );
     observer.observe(node);
 
-    const subscription = new ChannelItemNotifier().stream?.subscribe((event) => {
+    const subscription = ChannelItemNotifier.instance.stream?.subscribe((event) => {
       if (!(event instanceof ChannelItemNotifierEventRouteChanged)) return;
       if (!route || route.isCurrent) update();
       else invisibleStep();

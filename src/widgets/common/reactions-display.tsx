@@ -62,7 +62,7 @@ export async function pressReaction(
     onReacted();
   }
   changed();
-  new ChannelItemNotifier().sink?.add(
+  ChannelItemNotifier.instance.sink?.add(
     new ChannelItemNotifierEventReacted(post, isPost(item) ? undefined : (item as Reply)),
   );
 }
@@ -93,7 +93,7 @@ export function ReactionsDisplay(p: ReactionsDisplayProps) {
   const react =
     p.react ??
     ((item, post, type) =>
-      new QuorlRepository().react(item, post, type, { quorlTrackInfo: p.quorlTrackInfo }));
+      QuorlRepository.instance.react(item, post, type, { quorlTrackInfo: p.quorlTrackInfo }));
   const openReactors = () => {
     void analytics()
       ?.trackReactions(ReactionActions.LOOKUP, p.item, p.getMasterQuorl(), ReactionType.HEART)

@@ -229,7 +229,7 @@ export function UserPreviewName({
       {alias}
       {showQuorlcastURL && (
         <p className={`${styles.line} ${styles.aliasMini}`}>
-          {new QuorlUrlUtil().quorlcastDisplayUrl(member.alias)}
+          {QuorlUrlUtil.instance.quorlcastDisplayUrl(member.alias)}
         </p>
       )}
     </div>

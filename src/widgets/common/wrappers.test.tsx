@@ -84,10 +84,10 @@ class FakeObserver {
 describe('QuorlVisibilityAware', () => {
   beforeEach(() => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
-    new ChannelItemNotifier().init();
+    ChannelItemNotifier.instance.init();
   });
   afterEach(() => {
-    new ChannelItemNotifier().close();
+    ChannelItemNotifier.instance.close();
     vi.unstubAllGlobals();
   });
 
@@ -118,7 +118,7 @@ describe('QuorlVisibilityAware', () => {
     expect(calls).toEqual(['visible', 'invisible', 'visible']);
 
     // Another page over it, then popped again.
-    const sink = new ChannelItemNotifier().requiredSink;
+    const sink = ChannelItemNotifier.instance.requiredSink;
     act(() => void nav.push(new Route({ settings: { name: '/other' }, build: () => null })));
     sink.add(new ChannelItemNotifierEventRouteChanged());
     await act(async () => new Promise((r) => setTimeout(r, 0)));

@@ -13,7 +13,11 @@ interface Slot {
 
 // The premium tab's star is the toolkit's star, outlined when not selected.
 const star: IconData = { fontFamily: 'Material Icons', codePoint: 0xe838, matchTextDirection: false };
-const starOutlined: IconData = { fontFamily: 'Material Icons Outlined', codePoint: 0xe838, matchTextDirection: false };
+const starOutlined: IconData = {
+  fontFamily: 'Material Icons Outlined',
+  codePoint: 0xe838,
+  matchTextDirection: false,
+};
 
 const SLOTS: readonly Slot[] = [
   { index: 0, icon: QuorlIcons.homeOutlined, selectedIcon: QuorlIcons.home },
@@ -40,7 +44,7 @@ export function onFooterPress(current: string | undefined, index: number): void 
   } else {
     void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil(route, () => false);
   }
-  new ClientConfig().setLastUsed(index);
+  ClientConfig.instance.setLastUsed(index);
 }
 
 /** The row of the six footer tabs. */

@@ -133,7 +133,7 @@ export function QuorlLayout(props: QuorlLayoutProps) {
     backgroundImageUrl,
   } = props;
   const look = useThemeMode();
-  const placeholder = new ImageUtil().getDefaultBackgroundImage(look, ImageShape.SQUARE)!;
+  const placeholder = ImageUtil.instance.getDefaultBackgroundImage(look, ImageShape.SQUARE)!;
   const shown = useBackground(backgroundImageUrl, backgroundImage ?? placeholder);
   const picture = /^https?:/i.test(shown) ? shown : assetUrl(shown);
   const headingBox = heading !== undefined && <div className={styles.heading}>{heading}</div>;
@@ -217,7 +217,10 @@ export function QuorlLayout(props: QuorlLayoutProps) {
         </div>
       );
     case QuorlLayouts.SPLASH: {
-      const splash = new ImageUtil().getSplashImage({ width: window.innerWidth, height: window.innerHeight });
+      const splash = ImageUtil.instance.getSplashImage({
+        width: window.innerWidth,
+        height: window.innerHeight,
+      });
       return (
         <div
           className={styles.splash}
@@ -259,7 +262,7 @@ export function PageLogo({ width, titleLogo = false, topPadding = 0 }: PageLogoP
   return (
     <div style={{ paddingTop: topPadding }}>
       <img
-        src={assetUrl(new ImageUtil().getPageLogoImage(look))}
+        src={assetUrl(ImageUtil.instance.getPageLogoImage(look))}
         alt={label}
         style={{ width: width ?? '50vw', objectFit: 'contain' }}
       />
