@@ -46,7 +46,7 @@ beforeEach(async () => {
   setFileSystem(new MemoryFileSystem());
   CacheFactory.resetForTesting();
   for (const m of [HistoryManager, BookmarkManager]) m.resetForTesting();
-  const hub = new ChannelItemNotifier();
+  const hub = ChannelItemNotifier.instance;
   hub.close();
   hub.init();
   events = [];
@@ -73,11 +73,11 @@ async function open(
 }
 
 async function saveLastReached(id: string) {
-  const cache = await new CacheFactory().getCache(SEED.bob, 'pubreply_lookup_v2.8', { maxItems: 200 });
+  const cache = await CacheFactory.instance.getCache(SEED.bob, 'pubreply_lookup_v2.8', { maxItems: 200 });
   await cache!.put(SEED.post250, new StoryReplyLookup(id, -1).toJson(), 1e9);
 }
 
-const heard = (ids: string[]) => Promise.all(ids.map((id) => new QuorlRepository().createOrUpdateHeard(id)));
+const heard = (ids: string[]) => Promise.all(ids.map((id) => QuorlRepository.instance.createOrUpdateHeard(id)));
 
 describe('where a conversation starts and scrolls to', () => {
   // saved place on this device, replies also heard, route reply, expected start and list index

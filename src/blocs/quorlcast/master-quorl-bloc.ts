@@ -344,7 +344,7 @@ export class MasterQuorlBloc extends Bloc<MasterQuorlEvent, MasterQuorlState> {
     if (ev instanceof LoadReplies && this.loaded) {
       const s = this.loaded;
       this.emit(s.updateVisible(ev.first, ev.last, ev.scrollUp));
-      const changed = await new QuorlLoader().checkAndLoadReplies(
+      const changed = await QuorlLoader.instance.checkAndLoadReplies(
         ev.first,
         ev.last,
         ev.scrollUp,
@@ -398,7 +398,7 @@ export class MasterQuorlBloc extends Bloc<MasterQuorlEvent, MasterQuorlState> {
         svrRefreshed: true,
       }),
     );
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventMasterQuorlLoaded(source.mquorl));
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventMasterQuorlLoaded(source.mquorl));
     return true;
   }
 
@@ -429,7 +429,7 @@ export class MasterQuorlBloc extends Bloc<MasterQuorlEvent, MasterQuorlState> {
 
   private async repliesSince(ev: LoadRepliesSince, f: Flow): Promise<void> {
     const s = this.loaded!;
-    const loader = new QuorlLoader();
+    const loader = QuorlLoader.instance;
     const loads = [loader.loadRepliesSince(ev.replyId, s.playable, f.response)];
     if (isValid(ev.nextReplyId)) loads.push(loader.loadRepliesSince(ev.nextReplyId, s.playable, f.response));
     const changed = (await Promise.all(loads)).some(Boolean);
@@ -473,13 +473,13 @@ export class MasterQuorlBloc extends Bloc<MasterQuorlEvent, MasterQuorlState> {
   private async extras(): Promise<void> {
     const s = this.loaded!;
     if (isValid(s.requorledId) && !s.requorl) {
-      const item = await new QuorlRepository().loadMasterQuorl(s.requorledId).catch(() => undefined);
+      const item = await QuorlRepository.instance.loadMasterQuorl(s.requorledId).catch(() => undefined);
       if (item instanceof MasterQuorl)
         this.emitLoaded((c) => c.updateRequorl(item, c.playable.toImmutable()));
     }
     const post = this.loaded?.mquorl;
     if (post && QuorlStatsUtil.canDisplayQuorlListenStats(post) && !post.stats) {
-      const counts = await new QuorlRepository().loadQuorlStats(post.id).catch(() => undefined);
+      const counts = await QuorlRepository.instance.loadQuorlStats(post.id).catch(() => undefined);
       post.updateStats(counts ?? new Counts());
       this.emitLoaded((c) => c.justToggle(c.playable.toImmutable()));
     }
