@@ -7,6 +7,7 @@ import { accounts } from './account';
 import { callerOf, canSee, follows, postFor } from './content';
 import { isScheduled } from './posts';
 import { mayOnPost } from '../rights';
+import { homeSections } from '../seed/home-feed';
 
 /**
  * The discovery pages and lists, built from the seeded posts and channels: the home page, the
@@ -141,12 +142,12 @@ function sections(userId: string, station?: { type: string; id: string }): WireM
       ),
     }),
     section('TOP_SPEAKERS', 'HORIZONTAL', 'Top speakers', { sectionDataType: 'AUTHORS', authors: speakers }),
-    section('STATIONS', 'GRID', 'Topics', { sectionDataType: 'STATIONS', stations: STATIONS }),
+    section('STATIONS', 'HORIZONTAL', 'Topics', { sectionDataType: 'STATIONS', stations: STATIONS }),
     section('CHANNELS', 'HORIZONTAL', 'Channels to follow', {
       sectionDataType: 'QUORLCASTS',
       quorlcasts: others.filter((c) => !follows(userId, String(c.id))),
     }),
-    section('HASHTAGS', 'GRID', 'Trending hashtags', {
+    section('HASHTAGS', 'HORIZONTAL', 'Trending hashtags', {
       sectionDataType: 'HASHTAGS',
       hashtags: trending(visible),
     }),
@@ -485,18 +486,20 @@ export const schema: SchemaModule = {
     Query: {
       getHomePage: (_p, _a, ctx) => {
         const userId = requireUser(ctx as Ctx);
-        const home = sections(userId).map((s) =>
-          s.id === 'LATEST'
-            ? {
-                ...s,
-                quorls: (s.quorls as WireMap[]).map((q, i) => ({
-                  ...q,
-                  homePageSectionType: 'LATEST',
-                  cardInfo: { message: null, cardStyle: i === 0 ? 'EXPANDED' : 'SIMPLE' },
-                })),
-              }
-            : s,
-        );
+        const visible = visiblePosts(userId);
+        const home = homeSections({
+          posts: served(visible, userId),
+          categories: STATIONS.filter((st) => st.type === 'CATEGORY'),
+          countries: STATIONS.filter((st) => st.type === 'COUNTRY'),
+          speakers: [...members().values()].slice(0, 6),
+          channels: [...channels().values()].filter(
+            (c) =>
+              c.type !== 'GROUP' &&
+              !follows(userId, String(c.id)) &&
+              (c.owner as WireMap | null)?.id !== userId,
+          ),
+          hashtags: trending(visible),
+        });
         const invited = [...posts().values()].filter(
           (p) =>
             ((p.invitees as string[] | null) ?? []).includes(accounts().get(userId)?.quorlcastId ?? '') &&

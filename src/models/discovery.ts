@@ -1,13 +1,13 @@
 /**
  * The least records of the discovery pages and lists that the server operations return: section
  * pages with promos, station pages and station post or speaker lists, the search result, the
- * suggestions after a post, the talk page, popular topics, trending hashtags and the home feed. Each keeps the map it was read from (so caches round-trip it) and
+ * suggestions after a post, the talk page, popular topics, trending hashtags Each keeps the map it was read from (so caches round-trip it) and
  * decodes the parts the app reads: posts, channels, people and stations. Their full models and
  * screens come with the home and discovery features. Station post pages and feed-section channel
  * lists are `StationQuorlsResponse` and `ListQuorlcastsResponse` of their own modules.
  */
 import { ChannelItem } from './channel-item';
-import { HomeItem } from './home-item';
+import { HomeFeed, HomeSection } from './home-feed';
 import { asMap, isJsonMap, optBool, optList, optString, optStringList, type JsonMap } from './json';
 import { Member } from './member';
 import { Quorlcast } from './quorlcast';
@@ -15,78 +15,16 @@ import { StationInfo, StationTypeExtenstion } from './station-info';
 
 const now = () => new Date().toISOString();
 
+export { HomeFeed, HomeSection } from './home-feed';
+
 /** The section maps of a page, each with its posts as home items. */
 function sectionsOf(map: JsonMap): JsonMap[] {
   return (optList(map, 'sections') ?? []).filter(isJsonMap).map((s) => asMap(s, 'sections'));
 }
 
-const REACTION_OR_REPOST = new Set([
-  'NOTIFICATION_REPLY_REQUORLED',
-  'NOTIFICATION_QUORL_REQUORLED',
-  'NOTIFICATION_QUORL_REACTED',
-  'NOTIFICATION_REPLY_REACTED',
-]);
-
-/** Rewrites one server post record into a home-item map (a null record stays null). */
-export function reconstructHomeItem(post: unknown, vertical: boolean): JsonMap | null {
-  if (!isJsonMap(post)) return null;
-  const p = post;
-  const reply = isJsonMap(p.reply) ? p.reply : null;
-  if (reply) {
-    p.reply = null;
-    p.heardStatus = null;
-  } else if (isJsonMap(p.heardStatus) && p.heardStatus.unheardCount === Number(p.repliesCount ?? 0) + 1) {
-    p.heardStatus = null;
-  }
-  p.tier = p.homePageSectionType ?? null;
-  const activities = Array.isArray(p.activities) ? p.activities : [];
-  p.activities = null;
-  const found = activities.find((a) => isJsonMap(a) && REACTION_OR_REPOST.has(String(a.actionCategory)));
-  const activity = isJsonMap(found) ? { ...found, quorl: p, reply } : null;
-  const cardStyle = isJsonMap(p.cardInfo) ? p.cardInfo.cardStyle : undefined;
-  return {
-    quorl: p,
-    reply,
-    sectionType: p.homePageSectionType ?? null,
-    activity,
-    options: vertical ? { isExpanded: cardStyle !== 'SIMPLE' } : null,
-  };
-}
-
 /** Rewrites every section's posts into home items and stamps the time of receipt. */
 export function prepareSegmentData(map: JsonMap): JsonMap {
-  for (const section of sectionsOf(map)) {
-    const quorls = optList(section, 'quorls');
-    if (quorls) section.quorls = quorls.map((q) => reconstructHomeItem(q, section.type === 'VERTICAL'));
-  }
-  map.createdOn = now();
-  return map;
-}
-
-/** One section of a page: its maps, with posts as home items and the other lists decoded. */
-export class HomeSection {
-  constructor(
-    readonly map: JsonMap,
-    readonly items: HomeItem[],
-    readonly authors: Member[],
-    readonly stations: StationInfo[],
-    readonly quorlcasts: Quorlcast[],
-  ) {}
-
-  static fromJson(map: JsonMap): HomeSection {
-    const items = (optList(map, 'quorls') ?? []).filter(isJsonMap).map((q) => HomeItem.fromJson(q));
-    return new HomeSection(
-      map,
-      items,
-      Member.fromJsonArray(optList(map, 'authors')) ?? [],
-      StationInfo.fromJsonArray(optList(map, 'stations')),
-      Quorlcast.fromJsonArray(optList(map, 'quorlcasts')) ?? [],
-    );
-  }
-
-  get id(): string | undefined {
-    return optString(this.map, 'id');
-  }
+  return HomeFeed.convertServerData(map);
 }
 
 /** A page of sections with promos, paged by section. */
@@ -127,29 +65,6 @@ export class Station extends Segment {
     const known = StationTypeExtenstion.fromString(optString(map, 'type'));
     const station = known && optString(map, 'id') ? StationInfo.fromJson({ name: '', ...map }) : undefined;
     return new Station(station, Segment.fromJson(map));
-  }
-}
-
-/** The home page: invitations and sections. */
-export class HomeFeed {
-  constructor(
-    readonly invitations: HomeItem[],
-    readonly sections: HomeSection[],
-    readonly map: JsonMap,
-  ) {}
-
-  static fromServerJson(map: JsonMap): Promise<HomeFeed> {
-    prepareSegmentData(map);
-    const invitations = (optList(map, 'invitations') ?? [])
-      .filter(isJsonMap)
-      .map((i) => HomeItem.fromJson(i));
-    return Promise.resolve(
-      new HomeFeed(
-        invitations,
-        sectionsOf(map).map((s) => HomeSection.fromJson(s)),
-        map,
-      ),
-    );
   }
 }
 

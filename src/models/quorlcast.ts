@@ -361,7 +361,7 @@ export class QuorlcastWithRecentActivity {
     const details = optMap(map, 'subscriptionDetails');
     return new QuorlcastWithRecentActivity(
       Quorlcast.fromJson(channel),
-      HomeItem.fromJsonArray(optList(map, 'recentActivity')),
+      optList(map, 'recentActivity') ? HomeItem.fromJsonArray(optList(map, 'recentActivity')) : undefined,
       details ? SubscriptionDetails.fromJson(details) : undefined,
     );
   }

@@ -1,14 +1,7 @@
 import type { CarouselData, FrontPageFeedHeaders } from './front-page-feed';
+import type { HomeSection } from './home-feed';
 
-/** One titled section of a page segment, as the segment page reads it. */
-export interface HomeSection {
-  sectionType: string;
-  label?: string;
-  /** The text shown when the section has nothing. */
-  emptyMessage?: string;
-  /** Whether the section's items are not empty; null for data types without items. */
-  readonly hasItems: boolean | null;
-}
+export type { HomeSection } from './home-feed';
 
 /** A server-defined page: promotion groups and titled sections. */
 export class Segment {

@@ -9,6 +9,7 @@ import type { ChannelItem, Invitees } from './channel-item';
 import type { ChannelItemType } from './channel-item-type';
 import type { Cohostings } from './cohostings';
 import type { DynamicQuorlcastType } from './dynamic-quorlcast-type';
+import type { HomeFeed } from './home-feed';
 import type { MasterQuorl } from './master-quorl';
 import type { Quorlcast } from './quorlcast';
 
@@ -39,6 +40,8 @@ export interface ModelRepository {
     opts?: { cohostState?: ChannelCohostState },
   ): Promise<Quorlcast[] | undefined>;
   loadCohostings(userId: string, opts?: { serverResponse?: ServerResponse }): Promise<Cohostings | undefined>;
+  /** The home page, normalised and decoded. */
+  getNonPaginatedHomePage(): Promise<HomeFeed | undefined>;
 }
 
 export interface ModelServices {

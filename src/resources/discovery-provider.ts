@@ -197,10 +197,9 @@ export class DiscoveryProvider {
       logFailure('getRecentActivities failure -> ', result);
       return undefined;
     }
-    const { reconstructHomeItem } = await models();
     const { HomeItem } = await import('../models/home-item');
     const quorls = Array.isArray(entry.quorls) ? entry.quorls : [];
-    return HomeItem.fromJsonArray(quorls.map((q) => reconstructHomeItem(q, false)).filter(isJsonMap));
+    return HomeItem.fromJsonArray(quorls.map((q) => HomeItem.reconstructData(q, false)).filter(isJsonMap));
   }
 
   /** The topic tree; an empty list on every failure. */

@@ -403,7 +403,7 @@ const contentSteps: Step[] = [
   [
     'getNonPaginatedHomePage',
     (w) => w.repo.getNonPaginatedHomePage(),
-    (r) => (r as HomeFeed).sections.length > 0,
+    (r) => (r as HomeFeed).sectionsCount > 0,
   ],
   [
     'getBrowsePage',

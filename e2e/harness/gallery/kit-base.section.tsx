@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { HomeSection } from '../../../src/models/home-feed';
 import { Segment } from '../../../src/models/segment';
 import { QuorlButton } from '../../../src/widgets/buttons/quorl-button';
 import { QuorlSwitch } from '../../../src/widgets/buttons/quorl-switch';
@@ -322,9 +323,15 @@ function Layout() {
 
 const segment = new Segment(
   [
-    { sectionType: 'POSTS', label: 'Trending', hasItems: true },
-    { sectionType: 'CHANNELS', label: 'Quiet section', hasItems: false },
-    { sectionType: 'POSTS', label: 'New', hasItems: false, emptyMessage: 'Nothing new yet' },
+    new HomeSection({
+      id: 'a',
+      type: 'HORIZONTAL',
+      sectionDataType: 'HASHTAGS',
+      label: 'Trending',
+      hashtags: ['#tea'],
+    }),
+    new HomeSection({ id: 'b', type: 'HORIZONTAL', sectionDataType: 'QUORLCASTS', label: 'Quiet section' }),
+    new HomeSection({ id: 'c', type: 'HORIZONTAL', label: 'New', emptyMessage: 'Nothing new yet' }),
   ],
   [
     {

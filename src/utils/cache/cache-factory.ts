@@ -140,6 +140,19 @@ export class Cache {
     }
   }
 
+  /**
+   * The stored text of a key, unparsed, or undefined (expired entries are dropped as by `get`), so
+   * that a large item can be parsed away from the UI thread.
+   */
+  getText(key: string): string | undefined {
+    const entry = this.cacheMap.get(key);
+    if (!entry || entry.hasExpired()) {
+      if (this.cacheMap.has(key)) this.get(key);
+      return undefined;
+    }
+    return this.encryptedKey ? this.encryptedKey.decrypt(entry.item) : entry.item;
+  }
+
   /** Stores a value; completes when the file is rewritten (a value JSON cannot encode is logged, not stored). */
   put(key: string, value: unknown, ttlMsec: number, opts: { pin?: boolean } = {}): Promise<void> {
     try {

@@ -364,3 +364,14 @@ function userAnalyticsParams(user: User): AdditionalUserParams {
     segmentId: user.sids?.[0],
   };
 }
+
+// The new user's home page is fetched during the warm-up, so the home tab usually finds it ready.
+let homePageHeld = false;
+UserChangedHooks.registerWarmUpLoad({
+  name: 'homePage',
+  start: async () => {
+    const { HomeFeedLoader } = await import('../../models/home-feed-loader');
+    homePageHeld = (await HomeFeedLoader.instance.getNonPaginatedHomePage(true)) !== undefined;
+  },
+  isLoaded: () => homePageHeld,
+});

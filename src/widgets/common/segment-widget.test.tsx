@@ -2,17 +2,22 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CarouselData } from '../../models/front-page-feed';
-import { Segment, type HomeSection } from '../../models/segment';
+import { HomeSection } from '../../models/home-feed';
+import { HomeItem } from '../../models/home-item';
+import { Segment } from '../../models/segment';
 import { FrontPageActionHandle } from '../../utils/front-page-action-handle';
 import { CarouselPromo, firstPromoPage } from './carousel-promo';
 import { segmentRows } from './segment-widget';
 
-const section = (label: string, hasItems: boolean | null = true, emptyMessage?: string): HomeSection => ({
-  sectionType: 'POSTS',
-  label,
-  hasItems,
-  emptyMessage,
-});
+const section = (label: string, hasItems = true, emptyMessage?: string): HomeSection =>
+  new HomeSection({
+    id: label,
+    type: 'HORIZONTAL',
+    sectionType: 'POSTS',
+    label,
+    emptyMessage,
+    items: hasItems ? [new HomeItem()] : [],
+  });
 const promos = [
   { items: [{ heading: 'New', text: 'Listen', actions: [{ type: 'navigateTo', route: '/x' }] }] },
 ];

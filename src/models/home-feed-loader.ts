@@ -1,0 +1,38 @@
+/**
+ * The process-wide keeper of the last home page fetched from the service. The sign-in warm-up
+ * starts a forced fetch, so the home tab usually finds a fresh page; other loads reuse a page
+ * fetched within the last minute. The kept page is the feed as the service sent it (invitations
+ * not filtered, items not numbered).
+ */
+import type { HomeFeed } from './home-feed';
+import { repository } from './services';
+
+export const HOME_PAGE_REUSE_MS = 60_000;
+
+export class HomeFeedLoader {
+  private static _instance?: HomeFeedLoader;
+  private page?: HomeFeed;
+  private fetchedAt?: number;
+
+  static get instance(): HomeFeedLoader {
+    return (HomeFeedLoader._instance ??= new HomeFeedLoader());
+  }
+
+  static resetForTesting(): void {
+    HomeFeedLoader._instance = undefined;
+  }
+
+  get hasPage(): boolean {
+    return this.page !== undefined;
+  }
+
+  async getNonPaginatedHomePage(force: boolean): Promise<HomeFeed | undefined> {
+    if (!force && this.fetchedAt !== undefined && Date.now() - this.fetchedAt <= HOME_PAGE_REUSE_MS) {
+      return this.page;
+    }
+    const page = await repository().getNonPaginatedHomePage();
+    this.page = page;
+    if (page !== undefined) this.fetchedAt = Date.now();
+    return this.page;
+  }
+}

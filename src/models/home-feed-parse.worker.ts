@@ -1,0 +1,41 @@
+/**
+ * Parses a home feed's JSON text away from the UI thread and hands it back in parts: the feed
+ * with its long lists emptied first, then those lists a few entries at a time, so that no one
+ * message takes long to read on the receiving side.
+ */
+import { PART_SIZE, type FeedParseReply, type FeedParseRequest } from './home-feed-parse-protocol';
+
+type JsonMap = Record<string, unknown>;
+const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<FeedParseRequest>) => void) | null;
+  postMessage(m: FeedParseReply): void;
+};
+
+scope.onmessage = (e) => {
+  const { id, text } = e.data;
+  try {
+    const map: unknown = JSON.parse(text);
+    if (!isMap(map)) throw new TypeError('the feed is not a JSON object');
+    const lists: { at: number; list: unknown[] }[] = [];
+    if (Array.isArray(map.invitations)) {
+      lists.push({ at: -1, list: map.invitations as unknown[] });
+      map.invitations = [];
+    }
+    if (Array.isArray(map.sections))
+      (map.sections as unknown[]).forEach((s, i) => {
+        if (isMap(s) && Array.isArray(s.quorls)) {
+          lists.push({ at: i, list: s.quorls as unknown[] });
+          s.quorls = [];
+        }
+      });
+    scope.postMessage({ id, kind: 'head', map });
+    for (const { at, list } of lists)
+      for (let i = 0; i < list.length; i += PART_SIZE)
+        scope.postMessage({ id, kind: 'part', at, entries: list.slice(i, i + PART_SIZE) });
+    scope.postMessage({ id, kind: 'done' });
+  } catch (err) {
+    scope.postMessage({ id, kind: 'error', message: err instanceof Error ? err.message : String(err) });
+  }
+};

@@ -1,0 +1,91 @@
+/**
+ * Parses the home feed's JSON text: in the browser on a worker, which hands the feed back in
+ * parts; where there is no worker (Node tests, tools) in place.
+ */
+import type { FeedParseReply, FeedParseRequest } from './home-feed-parse-protocol';
+import { isJsonMap, type JsonMap } from './json';
+
+export type FeedTextParser = (text: string) => Promise<JsonMap>;
+
+function parseInPlace(text: string): Promise<JsonMap> {
+  const map: unknown = JSON.parse(text);
+  if (!isJsonMap(map)) return Promise.reject(new TypeError('the feed is not a JSON object'));
+  return Promise.resolve(map);
+}
+
+interface Pending {
+  map?: JsonMap;
+  resolve(map: JsonMap): void;
+  reject(e: Error): void;
+}
+
+class WorkerFeedParser {
+  private worker?: Worker;
+  private next = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  parse(text: string): Promise<JsonMap> {
+    const worker = (this.worker ??= this.start());
+    const id = this.next++;
+    return new Promise<JsonMap>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ id, text } satisfies FeedParseRequest);
+    });
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./home-feed-parse.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (e: MessageEvent<FeedParseReply>) => this.receive(e.data);
+    worker.onerror = (e) => {
+      const error = new Error(`feed parser failed: ${e.message}`);
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
+      this.worker?.terminate();
+      this.worker = undefined;
+    };
+    return worker;
+  }
+
+  private receive(m: FeedParseReply): void {
+    const p = this.pending.get(m.id);
+    if (!p) return;
+    switch (m.kind) {
+      case 'head':
+        p.map = m.map;
+        break;
+      case 'part': {
+        const map = p.map!;
+        const target = m.at < 0 ? map.invitations : (map.sections as JsonMap[])[m.at].quorls;
+        (target as unknown[]).push(...m.entries);
+        break;
+      }
+      case 'done':
+        this.pending.delete(m.id);
+        p.resolve(p.map!);
+        break;
+      case 'error':
+        this.pending.delete(m.id);
+        p.reject(new SyntaxError(m.message));
+        break;
+    }
+  }
+}
+
+let parser: FeedTextParser | undefined;
+
+/** The process-wide parser of feed texts. */
+export function feedTextParser(): FeedTextParser {
+  if (!parser) {
+    if (typeof Worker === 'undefined') parser = parseInPlace;
+    else {
+      const w = new WorkerFeedParser();
+      parser = (text) => w.parse(text);
+    }
+  }
+  return parser;
+}
+
+/** For tests: parse with this instead. */
+export function setFeedTextParser(p: FeedTextParser | undefined): void {
+  parser = p;
+}
