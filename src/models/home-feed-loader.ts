@@ -14,6 +14,8 @@ export class HomeFeedLoader {
   private page?: HomeFeed;
   private fetchedAt?: number;
 
+  private constructor() {}
+
   static get instance(): HomeFeedLoader {
     return (HomeFeedLoader._instance ??= new HomeFeedLoader());
   }
