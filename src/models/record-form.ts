@@ -1,8 +1,10 @@
 /** What a recording is for: a post, a reply or the user's profile audio, with its live form inputs. */
 import { AudioFiles } from '../utils/audio-files';
+import type { DateTime } from '../utils/date-time';
 import { isValid } from '../utils/formatters';
-import type { JsonMap } from './json';
+import { isJsonMap, type JsonMap } from './json';
 import type { ChannelItem } from './channel-item';
+import { isGroupId } from './channel-ids';
 import type { RecordedInfo } from './recorded-info';
 import type { StoryMedia } from './story-media';
 
@@ -11,7 +13,13 @@ export enum SaveState {
   DISCARD = 'DISCARD',
 }
 
+export function saveStateText(s: SaveState): string {
+  return `SaveState.${s}`;
+}
+
 export abstract class RecordForm {
+  /** The bot-check token of the latest tap on the post button; sent with the create call. */
+  captchaToken?: string;
   /** The live inputs; the form pages write into this very map. */
   formInputs?: JsonMap;
   /** The prefilled recording of an edit, or of a reopened saved recording or draft. */
@@ -34,6 +42,15 @@ export abstract class RecordForm {
 
   get label(): string | undefined {
     return this.recordedInfo?.label;
+  }
+
+  get createdOn(): DateTime | undefined {
+    return this.recordedInfo?.createdOn;
+  }
+
+  /** The group that limits the description's people picker, when there is one. */
+  get suggestionFormQuorlId(): string | undefined {
+    return undefined;
   }
 
   /** Makes `inputs` the live inputs and merges them into the finalised recording. */
@@ -64,41 +81,66 @@ export abstract class RecordForm {
   }
 }
 
+function idOfMap(value: unknown, key: string): string | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const id = value[key];
+  return typeof id === 'string' ? id : undefined;
+}
+
 export class StoryRecordForm extends RecordForm {
   constructor(
     readonly isPrivate = false,
     readonly isGroup = false,
-    o: { formInputs?: JsonMap; recordedInfo?: RecordedInfo } = {},
+    o: { formInputs?: JsonMap; recordedInfo?: RecordedInfo; isQandAPost?: boolean } = {},
   ) {
     super();
     this.formInputs = o.formInputs;
     this.recordedInfo = o.recordedInfo;
+    this.isQandAPost = o.isQandAPost ?? false;
   }
+  /** The edited post is a question-and-answer post. */
+  readonly isQandAPost: boolean;
+
   override get hasFormData(): boolean {
     return (
       !!this.formInputs && (this.hasValid('title') || this.hasValid('description') || this.hasArticles())
     );
+  }
+
+  override get suggestionFormQuorlId(): string | undefined {
+    const i = this.formInputs;
+    if (this.isGroup) return idOfMap(i?.['quorlcastToPostIn'], 'id');
+    const edited = idOfMap(i?.['isUpdate'], 'quorlcastId');
+    return isGroupId(edited) ? edited : undefined;
   }
 }
 
 /** A reply to `quorl`. */
 export class CommentRecordForm extends RecordForm {
   constructor(
-    readonly quorl?: ChannelItem & { isGroupQuorl?: boolean },
+    readonly quorl?: ChannelItem & { isGroupQuorl?: boolean; quorlcastId?: string },
     o: { formInputs?: JsonMap; recordedInfo?: RecordedInfo } = {},
   ) {
     super();
     this.formInputs = o.formInputs;
     this.recordedInfo = o.recordedInfo;
   }
+  /** The post replied to. */
+  get quorlToPostIn(): (ChannelItem & { isGroupQuorl?: boolean; quorlcastId?: string }) | undefined {
+    return this.quorl;
+  }
   get isPrivate(): boolean {
     return this.quorl?.visibility === 'INVISIBLE' && !this.isGroup;
   }
   get isGroup(): boolean {
-    return this.quorl?.isGroupQuorl ?? false;
+    return this.quorl?.isGroupQuorl ?? isGroupId(this.quorl?.quorlcastId);
   }
   override get hasFormData(): boolean {
     return !!this.formInputs && (this.hasValid('description') || this.hasArticles());
+  }
+  override get suggestionFormQuorlId(): string | undefined {
+    const id = this.quorl?.quorlcastId;
+    return isGroupId(id) ? id : undefined;
   }
 }
 

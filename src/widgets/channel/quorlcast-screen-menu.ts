@@ -12,6 +12,7 @@ import {
 } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
+import { currentUser } from '../../models/current-user';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 
 export class QuorlcastScreenMenu {
@@ -54,4 +55,40 @@ export class QuorlcastScreenMenu {
       return undefined;
     }
   }
+
+  /**
+   * The channels of typed aliases, in the order first named: unresolved aliases, the user's own
+   * channel and repeats are left out.
+   */
+  static async getOthersQuorlcastFromAliasString(
+    aliases: readonly string[],
+    knownChannels: readonly Quorlcast[] | undefined,
+  ): Promise<Quorlcast[]> {
+    const me = currentUser()?.id;
+    const taken = new Set<string>();
+    const found: Quorlcast[] = [];
+    for (const alias of aliases) {
+      const c = await resolveAlias(alias.trim(), knownChannels);
+      if (!c || taken.has(c.id) || (me !== undefined && c.owner?.id === me)) continue;
+      taken.add(c.id);
+      found.push(c);
+    }
+    return found;
+  }
+}
+
+/** One typed alias as a channel: among the known channels first, else by a channel search. */
+async function resolveAlias(
+  name: string,
+  knownChannels: readonly Quorlcast[] | undefined,
+  groupId?: string,
+): Promise<Quorlcast | undefined> {
+  if (name.startsWith('@') && name.length < 2) return undefined;
+  const alias = name.startsWith('@') ? name.slice(1) : name;
+  if (!isValid(alias)) return undefined;
+  const full = `@${alias}`.toLowerCase();
+  const known = knownChannels?.find((c) => c.name?.toLowerCase() === full);
+  if (known) return known;
+  const list = await new QuorlRepository().getChannelList(alias, { groupId });
+  return list?.find((c) => c.name?.toLowerCase() === full);
 }
