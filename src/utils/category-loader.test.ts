@@ -17,7 +17,7 @@ beforeEach(() => {
   CacheFactory.resetForTesting();
   CategoryLoader.resetForTesting();
   User.currentUser = new User({ id: 'u-me' });
-  getCategoryList = vi.spyOn(new QuorlRepository(), 'getCategoryList');
+  getCategoryList = vi.spyOn(QuorlRepository.instance, 'getCategoryList');
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -27,7 +27,7 @@ function childById(root: Category | undefined, id: string): Category | undefined
 
 async function openCache() {
   const dir = userDirectoryId(currentUser()?.id);
-  return dir === undefined ? undefined : new CacheFactory().getCache(dir, COLLECTION);
+  return dir === undefined ? undefined : CacheFactory.instance.getCache(dir, COLLECTION);
 }
 
 export class CategoryLoader {
@@ -78,7 +78,7 @@ export class CategoryLoader {
   }
 
   private async loadServer(): Promise<Category | undefined> {
-    const list = await new QuorlRepository().getCategoryList();
+    const list = await QuorlRepository.instance.getCategoryList();
     if (list.length === 0) return undefined;
     const root = new Category(ROOT, ROOT, false, undefined, list);
     this.root = root;

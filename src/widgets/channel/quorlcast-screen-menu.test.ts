@@ -20,7 +20,7 @@ describe('getOthersQuorlcastFromAliasString', () => {
   it('resolves each person once, never the user, known channels before a search', async () => {
     User.currentUser = new User({ id: 'U-me' });
     const search = vi
-      .spyOn(new QuorlRepository(), 'getChannelList')
+      .spyOn(QuorlRepository.instance, 'getChannelList')
       .mockImplementation((term) =>
         Promise.resolve(term.toLowerCase() === 'ann' ? [channel('Ann')] : [channel('me')]),
       );

@@ -89,6 +89,6 @@ async function resolveAlias(
   const full = `@${alias}`.toLowerCase();
   const known = knownChannels?.find((c) => c.name?.toLowerCase() === full);
   if (known) return known;
-  const list = await new QuorlRepository().getChannelList(alias, { groupId });
+  const list = await QuorlRepository.instance.getChannelList(alias, { groupId });
   return list?.find((c) => c.name?.toLowerCase() === full);
 }
