@@ -14,7 +14,7 @@ const TTL_MS = 604_800_000;
 async function open(): Promise<Cache> {
   const userId = currentUser()?.id;
   if (userId === undefined) throw new Error('HomeFeedCache: no signed-in user');
-  const cache = await new CacheFactory().getCache(userId, HOME_FEED_COLLECTION, { maxItems: 2 });
+  const cache = await CacheFactory.instance.getCache(userId, HOME_FEED_COLLECTION, { maxItems: 2 });
   if (!cache) throw new Error('HomeFeedCache: the collection cannot be opened');
   return cache;
 }

@@ -55,7 +55,7 @@ export interface HomeFeedSources {
 const defaultSources = (): HomeFeedSources => ({
   loader: HomeFeedLoader.instance,
   cache: HomeFeedCache,
-  dismissed: () => new InvitationManager().getAllDismissed(),
+  dismissed: () => InvitationManager.instance.getAllDismissed(),
 });
 
 export class HomeFeedBloc extends Bloc<HomeFeedEvent, HomeFeedState> {
