@@ -65,18 +65,26 @@ function categoriesOf(ids: (string | null)[]): WireMap[] {
   return ids.filter((id): id is string => !!id).map((id) => known.get(id) ?? { id, name: null });
 }
 
+/** Begins with a letter, ends with a letter or digit, 3 to 15 of A-Z a-z 0-9 . - _. */
+export function validAlias(alias: string): boolean {
+  return /^[A-Za-z][A-Za-z0-9._-]{1,13}[A-Za-z0-9]$/.test(alias);
+}
+
+/** Another account has the username, ignoring letter case. */
+export function aliasTaken(alias: string, userId: string): boolean {
+  const lower = alias.toLowerCase();
+  return [...accounts().values()].some((a) => a.id !== userId && a.alias.toLowerCase() === lower);
+}
+
 /** Applies a change; an answer with another code than 200 when it cannot be made. */
 function apply(userId: string, r: UserRequest): { code: number; message: string } {
   const account = accounts().get(userId);
   if (!account) return { code: 404, message: 'This account no longer exists.' };
   if (r.alias !== undefined && r.alias !== null) {
     const alias = r.alias.trim();
-    if (!/^[A-Za-z0-9._]{3,30}$/.test(alias))
-      return { code: 400, message: 'A username has 3 to 30 letters, digits, dots or underscores.' };
-    const taken = [...accounts().values()].some(
-      (a) => a.id !== userId && a.alias.toLowerCase() === alias.toLowerCase(),
-    );
-    if (taken) return { code: 409, message: 'This username is taken.' };
+    if (!validAlias(alias))
+      return { code: 400, message: 'A username has 3 to 15 letters, digits, dots, dashes or underscores.' };
+    if (aliasTaken(alias, userId)) return { code: 409, message: 'This username is taken.' };
   }
   for (const k of ACCOUNT_FIELDS) {
     const v = r[k];

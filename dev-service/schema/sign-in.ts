@@ -7,6 +7,7 @@ import { secondShapeExtensions } from '../service-errors';
 import { collection, registerSeed } from '../store';
 import { accounts, type AccountRecord } from './account';
 import { PROFILES } from './content';
+import type { WireMap } from '../seed/content';
 
 /**
  * Sign-in as the service runs it: one-time codes by e-mail or text message (printed on the
@@ -143,13 +144,20 @@ function accountFor(kind: 'email' | 'phone', address: string): { account: Accoun
   }
   newAccounts += 1;
   const id = `U-new${newAccounts}-${randomUUID().slice(0, 8)}`;
+  // A new account has no username and has not accepted the terms: onboarding asks for both.
   const account: AccountRecord = {
     id,
-    alias: `new${newAccounts}${randomUUID().slice(0, 4)}`,
+    alias: '',
     quorlcastId: `C-${id.slice(2)}`,
     ...(kind === 'email' ? { email: address } : { phoneNumber: address }),
   };
   accounts().set(id, account);
+  collection<WireMap>(PROFILES).set(id, {
+    isTOSAgreed: false,
+    versionTOSAgreed: null,
+    languages: [],
+    sids: [],
+  });
   return { account, isNew: true };
 }
 
@@ -159,7 +167,7 @@ function signedIn(account: AccountRecord, isNewUser?: boolean) {
     message: 'OK',
     ...issueTokens(account.id),
     userId: account.id,
-    alias: account.alias,
+    alias: account.alias || null,
     isNewUser,
   };
 }

@@ -1,7 +1,8 @@
 /**
- * A node of the topic tree (a topic station). For now the record and its JSON form; the reserved
- * ids, list operations and the tree loader come with the category tree.
+ * A node of the topic tree (a topic station): the record, its JSON form, the reserved ids and the
+ * list operations the station pickers use.
  */
+import { RemoteConfigManager } from '../utils/remote-config';
 import {
   asMap,
   listEquals,
@@ -15,6 +16,9 @@ import {
 
 /** Categories every user has; never a user's choice. */
 const RESERVED_IDS: ReadonlySet<string> = new Set(['T-GeneralCat', 'T-EditorsPicks', 'T-Premium']);
+
+const MIN_STATIONS = 3;
+const DEFAULT_POPULAR_COUNT = 6;
 
 export class Category {
   constructor(
@@ -62,6 +66,46 @@ export class Category {
     return Category.getCategoryWithoutDefaultCategory(list).filter(
       (c) => c.id !== 'LATEST' && c.id !== 'TRENDING',
     );
+  }
+
+  /** At least three choosable stations. */
+  static checkCategoryPrefReachedMinLimit(list: readonly Category[]): boolean {
+    return Category.getCategoryWithoutDefaultCategory(list).length >= MIN_STATIONS;
+  }
+
+  /**
+   * The entries of `list` whose id no entry of `other` has; the list itself when `other` is
+   * empty, undefined for an absent list.
+   */
+  static removeDuplicates(
+    list: Category[] | null | undefined,
+    other: readonly Category[] | null | undefined,
+  ): Category[] | undefined {
+    if (list === undefined || list === null) return undefined;
+    if (!other || other.length === 0) return list;
+    const ids = new Set(other.map((c) => c.id));
+    return list.filter((c) => !ids.has(c.id));
+  }
+
+  /** The first N entries (N from the remote settings, 6 by default); the list itself when shorter. */
+  static sliceCategoryBasedOnCount(
+    list: Category[] | null | undefined,
+    opts: { isPopularLanguage?: boolean } = {},
+  ): Category[] {
+    if (!list || list.length === 0) return [];
+    const config = RemoteConfigManager.instance.config;
+    const n =
+      (opts.isPopularLanguage
+        ? config?.popularCategoryByLanguagesDisplayMaxCount
+        : config?.popularCategoryByCountryDisplayMaxCount) ?? DEFAULT_POPULAR_COUNT;
+    return n < list.length ? list.slice(0, n) : list;
+  }
+
+  /** Appends to `chosen`, in place and in source order, every default entry of `source` it lacks. */
+  static addDefaults(chosen: Category[], source: readonly Category[]): void {
+    for (const c of source) {
+      if (c.isDefault && !chosen.some((x) => x.id === c.id)) chosen.push(c);
+    }
   }
 
   /** The id, or undefined for an internal category. */

@@ -744,6 +744,10 @@ export class QuorlRepository implements ModelRepository {
     return this.userProvider.updateProfileAudio(user);
   }
 
+  isAliasAvailable(alias: string): Promise<boolean | undefined> {
+    return this.userProvider.isAliasAvailable(alias);
+  }
+
   agreeTermsOfService(user: User): Promise<UserVerification> {
     return this.userProvider.agreeTermsOfService(user);
   }

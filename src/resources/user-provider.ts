@@ -402,6 +402,21 @@ export class UserProvider {
     );
   }
 
+  /** Whether no other account has the username; undefined when the service could not say. */
+  async isAliasAvailable(alias: string): Promise<boolean | undefined> {
+    try {
+      const result = await Quorl.fetchAPI(
+        GraphqlQueryType.QUERY,
+        `query { isAliasAvailable(alias: ${text(alias)}) }`,
+      );
+      const value = result.queryResult?.data?.isAliasAvailable;
+      return typeof value === 'boolean' ? value : undefined;
+    } catch (e) {
+      errorConsole(`isAliasAvailable failure -> ${String(e)}`, { stacktrace: stackOf(e) });
+      return undefined;
+    }
+  }
+
   /** Asks for the account's deletion; the response gets the service's code and message. */
   async requestAccountDeletion(reasons: readonly string[], response: ServerResponse): Promise<boolean> {
     const prefix = 'markUserForDeletion failure -> ';

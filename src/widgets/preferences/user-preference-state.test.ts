@@ -1,0 +1,119 @@
+/**
+ * The onboarding's one save: which channels are followed, what the account update carries, and
+ * that a refused save keeps every choice, says why and marks nothing as seen.
+ */
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Category } from '../../models/category';
+import { Quorlcast } from '../../models/quorlcast';
+import { User, UserVerification } from '../../models/user';
+import { setFileSystem } from '../../platform/filesystem';
+import { MemoryFileSystem } from '../../platform/filesystem/memory';
+import { setSecureStore } from '../../platform/secure-store';
+import { MemorySecureStore } from '../../platform/secure-store/memory';
+import { CacheFactory } from '../../utils/cache/cache-factory';
+import { NUXManager, NUXViews } from '../../utils/nux-config';
+import { QuorlSecureStorage } from '../../utils/secure-storage';
+import { UserPreferenceState, type UserPreferencePorts } from './user-preference-state';
+
+const banners = vi.hoisted(() => [] as (string | undefined)[]);
+vi.mock('../common/notifications', () => ({
+  Notifications: { showSnackBarWithError: (m?: string) => void banners.push(m) },
+}));
+vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
+
+const stations = ['T-a', 'T-b', 'T-c'].map((id) => new Category(id, id));
+const channel = (id: string) => Quorlcast.fromJson({ id, name: id, type: 'PUBLIC' });
+
+function fakePorts(update: UserVerification = new UserVerification()) {
+  const calls = { follow: [] as string[][], updates: [] as User[] };
+  const ports: UserPreferencePorts = {
+    repository: {
+      setFollowing: (_id, state, o) => {
+        calls.follow.push([...(o?.channelIds ?? [])]);
+        return Promise.resolve(state);
+      },
+      saveMyChannelDescription: () => Promise.resolve(true),
+      updateUserInfo: (u) => {
+        calls.updates.push(u);
+        return Promise.resolve(update);
+      },
+      agreeTermsOfService: () => Promise.resolve(new UserVerification()),
+      // The service answers what the last update stored.
+      getUserInfo: () =>
+        Promise.resolve(
+          new User({
+            ...User.currentUser,
+            categories: calls.updates.at(-1)?.categories ?? User.currentUser?.categories,
+          }),
+        ),
+    },
+    redirect: () => Promise.resolve(),
+    logout: () => undefined,
+  };
+  return { ports, calls };
+}
+
+const viewed = (v: NUXViews) => NUXManager.instance.getLastLoaded(v)?.isViewed(v) ?? false;
+
+beforeEach(async () => {
+  setFileSystem(new MemoryFileSystem());
+  setSecureStore(new MemorySecureStore());
+  QuorlSecureStorage.resetForTesting(new QuorlSecureStorage(false));
+  CacheFactory.resetForTesting();
+  NUXManager.resetForTesting();
+  banners.length = 0;
+  User.currentUser = new User({ id: 'U-new', alias: 'newbie', isTOSAgreed: true, languages: ['en'] });
+  await NUXManager.instance.init();
+});
+
+describe('saving the onboarding', () => {
+  it.each<[string, (s: UserPreferenceState) => void, string[][], boolean | undefined]>([
+    [
+      'follows the suggestions left on',
+      (s) => {
+        s.onSuggestionDataLoad([channel('C-1'), channel('C-2')], false);
+        s.onSuggestionToggle(false, channel('C-2'));
+      },
+      [['C-1']],
+      true,
+    ],
+    [
+      'follows none when all are off, and still counts them handled',
+      (s) => {
+        s.onSuggestionDataLoad([channel('C-1')], false);
+        s.onSuggestionToggle(false, channel('C-1'));
+      },
+      [],
+      true,
+    ],
+    ['counts a failed load as handled', (s) => s.onSuggestionDataLoad(undefined, true), [], true],
+    ['leaves the flag unsent when the page never loaded', () => undefined, [], undefined],
+  ])('%s', async (_name, act, follows, recommendedSet) => {
+    const { ports, calls } = fakePorts();
+    const s = new UserPreferenceState({ source: 'userinfo', view: 'NUX' }, ports);
+    s.updateSelection([...stations]);
+    act(s);
+    expect(await s.updatePreferences()).toBe(false);
+    expect(calls.follow).toEqual(follows);
+    const sent = calls.updates[0];
+    expect(sent.categories?.map((c) => c.id)).toEqual(['T-a', 'T-b', 'T-c']);
+    expect([sent.languages, sent.readCountryCode, sent.isRecommendedQuorlcastsSet]).toEqual([
+      ['en'],
+      'US',
+      recommendedSet,
+    ]);
+    expect([viewed(NUXViews.PREFERENCES), viewed(NUXViews.THEME_SELECTION)]).toEqual([true, true]);
+  });
+
+  it('keeps every choice after a refused update, shows the service message and marks nothing seen', async () => {
+    const refused = UserVerification.fromJson({ code: 400, message: 'Too many stations' });
+    const { ports } = fakePorts(refused);
+    const s = new UserPreferenceState({ source: 'userinfo', view: 'NUX' }, ports);
+    s.updateSelection([...stations]);
+    expect(await s.updatePreferences()).toBe(true);
+    expect(banners).toEqual(['Too many stations']);
+    expect(s.selectedCategories.map((c) => c.id)).toEqual(['T-a', 'T-b', 'T-c']);
+    expect([viewed(NUXViews.PREFERENCES), viewed(NUXViews.THEME_SELECTION)]).toEqual([false, false]);
+    expect(s.screens).toContain('STATION');
+  });
+});
