@@ -2,6 +2,7 @@
  * The slow start-up work behind the splash. Answers nothing on success, else the failure's text;
  * the root application is only built after a success.
  */
+import { crashReporter } from './platform/crash-reporter';
 import { QuorlTheme } from './theme/quorl-theme';
 import { AppVersionUtil } from './utils/app-version';
 import { ChannelItemNotifier } from './utils/channel-item-notifier';
@@ -12,8 +13,17 @@ import { RemoteConfigManager } from './utils/remote-config';
 import { initSecureStorage } from './utils/secure-storage';
 import { SessionManager } from './utils/session/session-manager';
 
+/** The Firebase application comes up with the native shell; here crash collection is switched on. */
+async function initFirebase(): Promise<void> {
+  await crashReporter().setCollectionEnabled(true);
+}
+
 export async function appInit(): Promise<string | undefined> {
+  // A failure before Firebase is ready cannot be reported: it is only shown.
+  let firebaseReady = false;
   try {
+    await initFirebase();
+    firebaseReady = true;
     await Promise.all([
       DirectoryUtil.instance.init(),
       AppVersionUtil.init(),
@@ -26,7 +36,7 @@ export async function appInit(): Promise<string | undefined> {
     ChannelItemNotifier.instance.init();
     return undefined;
   } catch (e) {
-    errorConsole(e, { stacktrace: e instanceof Error ? e.stack : undefined });
+    if (firebaseReady) errorConsole(e, { stacktrace: e instanceof Error ? e.stack : undefined });
     return e instanceof Error ? e.message : String(e);
   }
 }

@@ -11,14 +11,30 @@ import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizatio
 import { QuorlHttp } from './resources/network/quorl-http';
 import { installTrackingPorts } from './tracking-ports';
 import { AudioUtils } from './utils/audio-utils';
+import { getDebugOptions, getReleaseOptions } from './utils/crash-options';
 import { ErrorCatcher } from './utils/error-catcher';
+import { setDefaultTimeLocale } from './utils/error-text';
+import { setupLocator } from './utils/locator';
+import { errorConsole } from './utils/error-console';
+import { setStatusBarDark } from './platform/status-bar';
+import { devicePlatform } from './platform/device';
+import { appInfoSource } from './platform/app-info';
 
 /** Starts the services, then runs the start-up work; answers the failure's text, if any. */
 export function startApp(): Promise<string | undefined> {
   // The shared HTTP clients come first: every request of the app goes through them.
   QuorlHttp.instance.initialize();
   installAppPorts();
-  ErrorCatcher.setup(ErrorCatcher.defaultConfig());
+  setDefaultTimeLocale('en-US');
+  setupLocator();
+  void setStatusBarDark().catch((e: unknown) => errorConsole(e));
+  // Both configurations share one map, so the user set on either reaches every later report.
+  const customParameters: Record<string, string> = {};
+  ErrorCatcher.setup(
+    ErrorCatcher.choose(getDebugOptions(customParameters), getReleaseOptions(customParameters)),
+  );
+  ErrorCatcher.catchUncaught();
+  void describeEnvironment();
   // Texts follow the phone's language where the app has it; until loaded they are English.
   void AppLocalizations.load(resolveSupportedLocale(navigator.languages));
   installTrackingPorts();
@@ -28,4 +44,23 @@ export function startApp(): Promise<string | undefined> {
   AudioUtils.setRecorderFactory(() => AudioRecorderBloc.instance);
   startAppLifecycle();
   return appInit();
+}
+
+/** What each error report tells of the device and the app. */
+async function describeEnvironment(): Promise<void> {
+  try {
+    const [device, app] = await Promise.all([devicePlatform().details(), appInfoSource().read()]);
+    ErrorCatcher.setEnvironment(
+      {
+        platform: device.platform,
+        model: device.model,
+        manufacturer: device.manufacturer,
+        osVersion: device.osVersion,
+        isVirtual: String(device.isVirtual),
+      },
+      { version: app.version, buildNumber: app.buildNumber },
+    );
+  } catch {
+    // Reports go out without them.
+  }
 }

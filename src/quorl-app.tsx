@@ -35,6 +35,11 @@ function errorTexts(storageAlert: boolean): { title: string; message: string } {
       };
 }
 
+/** On iOS a start-up that failed to write ("Operation not permitted") is a full disk. */
+function isStorageAlert(error: string | undefined): boolean {
+  return platformOS() === 'ios' && !!error?.trim() && error.includes('Operation not permitted');
+}
+
 /** The picture behind the start-up: the splash without the logo, covering the screen. */
 export function StartSplash() {
   return (
@@ -49,7 +54,13 @@ export function StartSplash() {
 }
 
 /** The initialisation gate: the splash while the start-up work runs, then the app or the error page. */
-export function QuorlApp({ children, init }: { children: ReactNode; init: () => Promise<string | undefined> }) {
+export function QuorlApp({
+  children,
+  init,
+}: {
+  children: ReactNode;
+  init: () => Promise<string | undefined>;
+}) {
   // The start-up work begins with the gate's first mount.
   const [state, setState] = useState<QuorlAppInitState>('INITING');
   const [error, setError] = useState<string>();
@@ -63,6 +74,12 @@ export function QuorlApp({ children, init }: { children: ReactNode; init: () => 
       if (!live) return;
       setError(e);
       setState(e === undefined ? 'INITED' : 'FAILED');
+      if (isStorageAlert(e))
+        void import('./utils/error-console')
+          .then((m) =>
+            m.errorConsole('WARN: start-up failed for lack of storage; the storage alert is shown'),
+          )
+          .catch(() => undefined);
     });
     return () => {
       live = false;
@@ -71,8 +88,7 @@ export function QuorlApp({ children, init }: { children: ReactNode; init: () => 
 
   if (state === 'INITED') return <>{children}</>;
   if (state === 'FAILED') {
-    const storageAlert = platformOS() === 'ios' && !!error?.trim() && error.includes('Operation not permitted');
-    return <ErrorApp {...errorTexts(storageAlert)} error={error} />;
+    return <ErrorApp {...errorTexts(isStorageAlert(error))} error={error} />;
   }
   return <StartSplash />;
 }

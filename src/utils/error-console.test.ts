@@ -52,6 +52,7 @@ describe('errorConsole', () => {
       setUserId: () => Promise.resolve(),
       setCustomKey: () => Promise.resolve(),
       log: () => Promise.resolve(),
+      setCollectionEnabled: () => Promise.resolve(),
     });
     expect(() => errorConsole({ circular: 1 })).not.toThrow();
   });

@@ -1,16 +1,6 @@
 import { crashReporter } from '../platform/crash-reporter';
-import { ErrorCatcher, setCustomParametersForCatcher } from './error-catcher';
+import { ErrorCatcher, reportText, setCustomParametersForCatcher } from './error-catcher';
 import { redactJson, redactText } from './log-redaction';
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  if (typeof error === 'string') return error;
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
 
 /** The stack of whoever called errorConsole (this helper's and errorConsole's own frames dropped). */
 function callSiteStack(): string {
@@ -53,7 +43,7 @@ export function report(error: unknown, stack: string): void {
   const safeStack = redactText(stack);
   if (ErrorCatcher.isSetUp) ErrorCatcher.reportCaughtError(safe, safeStack);
   void crashReporter()
-    .recordError(messageOf(safe), safeStack, false)
+    .recordError(reportText(safe), safeStack, false)
     .catch(() => undefined);
 }
 

@@ -14,6 +14,8 @@ export interface CrashReporter {
   setUserId(id: string): Promise<void>;
   setCustomKey(key: string, value: string): Promise<void>;
   log(message: string): Promise<void>;
+  /** Switches the collection of reports on or off. */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
 }
 
 /** Keeps what it is told, for tests and for the browser build. */
@@ -22,6 +24,10 @@ export class RecordingCrashReporter implements CrashReporter {
   readonly logs: string[] = [];
   readonly keys: Record<string, string> = {};
   userId?: string;
+  collecting?: boolean;
+  async setCollectionEnabled(enabled: boolean) {
+    this.collecting = enabled;
+  }
   async recordError(message: string, stack: string, fatal = false) {
     this.reports.push({ message, stack, fatal, keys: { ...this.keys } });
   }
@@ -51,6 +57,9 @@ export class CapacitorCrashReporter implements CrashReporter {
   }
   async log(message: string) {
     await FirebaseCrashlytics.log({ message });
+  }
+  async setCollectionEnabled(enabled: boolean) {
+    await FirebaseCrashlytics.setEnabled({ enabled });
   }
 }
 

@@ -54,6 +54,7 @@ async function main() {
     setUserId: async () => undefined,
     setCustomKey: async () => undefined,
     log: async () => undefined,
+    setCollectionEnabled: async () => undefined,
   };
   setCrashReporter(reporter);
   const factory = CacheFactory.instance;
