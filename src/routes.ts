@@ -1,6 +1,15 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Route, UniversalNavigator, type RouteSettings } from './platform/navigator/universal-navigator';
-import { ChannelScreenArguments, type MasterQuorlScreenArguments } from './models/screen-arguments';
+import {
+  ChannelScreenArguments,
+  RequestShareByQuorlTeamArguments,
+  ShareVideoArguments,
+  UpdateSnippetScreenArguments,
+  type MasterQuorlScreenArguments,
+} from './models/screen-arguments';
+import type { MasterQuorl } from './models/master-quorl';
+import type { Reply } from './models/reply';
+import { AudioUtils } from './utils/audio-utils';
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { appUpdateChecker } from './app-upgrader';
 import { FrontPage } from './screens/front-page';
@@ -193,6 +202,48 @@ export class AppRoutes {
       showAppBar: true,
     });
     return navigator.pushNamed('/navigatedChannel', { arguments: args });
+  }
+
+  /** The user's own channel page, as the only page. */
+  static navToProfile(): Promise<unknown> {
+    return AppRoutes.popAllAndPushNamed('/channel');
+  }
+
+  /** The private conversations and groups tab, as the only page. */
+  static navToPrivate(): Promise<unknown> {
+    return AppRoutes.popAllAndPushNamed('/privateandgroups');
+  }
+
+  /** The groups tab, then (with a valid id) that group's page on top. */
+  static navToGroups(groupId?: string): Promise<unknown> {
+    const tab = AppRoutes.popAllAndPushNamed('/privateandgroups');
+    if (isValid(groupId)) void AppRoutes.navToAQuorlcast(groupId, { closeable: true });
+    return tab;
+  }
+
+  /** The snippet editor of a post or reply; completes with its result. */
+  static navToUpdateSnippet(post: MasterQuorl, reply?: Reply): Promise<unknown> {
+    const navigator = UniversalNavigator.navigatorKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    return navigator.pushNamed('/updateSnippet', {
+      arguments: new UpdateSnippetScreenArguments(post, reply),
+    });
+  }
+
+  /** The share-as-video screens, with the player closed. */
+  static navToShareVideoPage(post: MasterQuorl, opts: { reply?: Reply } = {}): Promise<unknown> {
+    AudioUtils.closePlayer();
+    const navigator = UniversalNavigator.navigatorKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    return navigator.pushNamed('/shareVideoScreen', { arguments: new ShareVideoArguments(post, opts.reply) });
+  }
+
+  static navToRequestShareByQuorlTeamPage(reply: Reply | undefined, post: MasterQuorl): Promise<unknown> {
+    const navigator = UniversalNavigator.navigatorKey.current;
+    if (!navigator) return Promise.resolve(undefined);
+    return navigator.pushNamed('/requestShareByQuorlTeamScreen', {
+      arguments: new RequestShareByQuorlTeamArguments(reply, post),
+    });
   }
 
   /** The pending e-mail code sign-in, when both of its stored values are valid texts. */

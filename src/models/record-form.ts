@@ -7,6 +7,7 @@ import type { ChannelItem } from './channel-item';
 import { isGroupId } from './channel-ids';
 import type { RecordedInfo } from './recorded-info';
 import type { StoryMedia } from './story-media';
+import type { User } from './user';
 
 export enum SaveState {
   CONTINUE_IN_CORRECT_CONTEXT = 'CONTINUE_IN_CORRECT_CONTEXT',
@@ -145,6 +146,8 @@ export class CommentRecordForm extends RecordForm {
 }
 
 export class AudioProfileForm extends RecordForm {
+  /** Told of the user once the profile audio was saved. */
+  onProfileSaved?: (user: User) => void;
   override shouldContinueSaving(): SaveState {
     return SaveState.DISCARD;
   }

@@ -8,6 +8,8 @@ import { CommentRecordForm, StoryRecordForm, type RecordForm } from './record-fo
 export { AudioProfileForm, CommentRecordForm, StoryRecordForm } from './record-form';
 import type { ChannelItem } from './channel-item';
 import { asMap, optBool, optMap, optString, reqString, type JsonMap } from './json';
+import type { MasterQuorl } from './master-quorl';
+import type { Member } from './member';
 import type { Quorlcast } from './quorlcast';
 import type { Reply } from './reply';
 import { StationInfo, type StationType } from './station-info';
@@ -208,6 +210,51 @@ export class ReportMenuArguments {
     readonly quorl?: ChannelItem,
     readonly reply?: Reply,
     readonly quorlcast?: Quorlcast,
+  ) {}
+}
+
+/** Route "/updateSnippet": the post, and the reply whose snippet is edited. */
+export class UpdateSnippetScreenArguments {
+  constructor(
+    readonly quorl: MasterQuorl,
+    readonly reply?: Reply,
+  ) {}
+}
+
+/** Route "/shareVideoScreen": the post, and the reply the video is made of. */
+export class ShareVideoArguments {
+  constructor(
+    readonly quorl: MasterQuorl,
+    readonly reply?: Reply,
+  ) {}
+}
+
+/** Route "/requestShareByQuorlTeamScreen". */
+export class RequestShareByQuorlTeamArguments {
+  constructor(
+    readonly reply: Reply | undefined,
+    readonly quorl: MasterQuorl,
+  ) {}
+}
+
+/** The invite-only panel of a post's members page, with what its switches do. */
+export class PanelRestriction {
+  constructor(
+    readonly restricted: boolean,
+    readonly group: boolean,
+    readonly onInviteMore?: () => unknown,
+    readonly onToggleRestrict?: () => unknown,
+  ) {}
+}
+
+/** Route "/viewinvitees": the members of a post. */
+export class PeopleListScreenArguments {
+  constructor(
+    readonly restriction: PanelRestriction | undefined,
+    readonly invitees: readonly Quorlcast[],
+    readonly onUninvite?: (member: Member) => unknown,
+    readonly onInvite?: () => unknown,
+    readonly isMine = false,
   ) {}
 }
 

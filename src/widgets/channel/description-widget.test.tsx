@@ -9,8 +9,8 @@ const calls = vi.hoisted(() => ({
   find: vi.fn((_alias: string) => Promise.resolve(undefined as unknown)),
 }));
 vi.mock('../../utils/url-launcher', () => ({ launchURL: calls.launch }));
-vi.mock('./quorlcast-screen-menu', () => ({
-  QuorlcastScreenMenu: { doSearch: calls.search, findQuorlcastByAlias: calls.find },
+vi.mock('./channel-actions', () => ({
+  ChannelActions: { doSearch: calls.search, findQuorlcastByAlias: calls.find },
 }));
 vi.mock('../../routes', () => ({ AppRoutes: { navToAQuorlcast: calls.channel } }));
 

@@ -11,7 +11,7 @@ import { isValid } from '../../utils/formatters';
 import { navToUrl } from '../../utils/link-router';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { AppRoutes } from '../../routes';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { ChannelActions } from './channel-actions';
 import { UserAvatar } from '../common/user-avatar';
 import styles from './channel-item.module.css';
 
@@ -41,7 +41,7 @@ export async function onTagTap(tag: string, profileTagQuorlcastId?: string): Pro
       return;
     }
     if (tag.startsWith('@')) {
-      const channel = await QuorlcastScreenMenu.findQuorlcastByAlias(tag);
+      const channel = await ChannelActions.findQuorlcastByAlias(tag);
       if (channel) {
         try {
           await UserAvatar.onTap(channel.owner);
@@ -57,7 +57,7 @@ export async function onTagTap(tag: string, profileTagQuorlcastId?: string): Pro
       });
       return;
     }
-    await QuorlcastScreenMenu.doSearch(tag, 'description', false);
+    await ChannelActions.doSearch(tag, 'description', false);
   } catch (e) {
     errorConsole(`WARN: ${String(e)}`);
   }

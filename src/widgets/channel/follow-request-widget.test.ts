@@ -5,7 +5,7 @@ import { Member } from '../../models/member';
 import { DialogV3, type ModalDialogAction } from '../common/dialog-v3';
 import { QuorlIcons } from '../common/quorl-icons';
 import { FollowRequestWidget } from './follow-request-widget';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { ChannelActions } from './channel-actions';
 
 vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
 
@@ -20,7 +20,7 @@ async function answer(promptType: 'REACTION' | 'REPLY', choice?: string) {
     return action ? action.callback() : undefined;
   });
   const track = vi.spyOn(QuorlAnalytics.instance, 'trackPromptActions').mockResolvedValue();
-  const follow = vi.spyOn(QuorlcastScreenMenu, 'doFollow').mockResolvedValue(true);
+  const follow = vi.spyOn(ChannelActions, 'doFollow').mockResolvedValue(true);
   const result = await new FollowRequestWidget(member, promptType).show();
   return { result, shown: show.mock.contexts[0] as DialogV3<boolean>, track, follow };
 }

@@ -10,7 +10,7 @@ import type { NavigatorState } from '../../platform/navigator/universal-navigato
 import { errorConsole } from '../../utils/error-console';
 import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
 import { QuorlIcons } from '../common/quorl-icons';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { ChannelActions } from './channel-actions';
 
 export class FollowRequestWidget {
   constructor(
@@ -42,7 +42,7 @@ export class FollowRequestWidget {
           callback: () => {
             void QuorlAnalytics.instance.trackPromptActions(follow);
             if (channelId !== undefined)
-              void QuorlcastScreenMenu.doFollow(channelId).catch((e: unknown) => errorConsole(e));
+              void ChannelActions.doFollow(channelId).catch((e: unknown) => errorConsole(e));
             return true;
           },
         }),

@@ -1,94 +1,69 @@
 /**
- * Actions of the channel and group menus. For now following a channel and the look-up of a
- * channel by its owner's alias; the menu itself comes with the channel pages.
+ * Every user action on channels, posts and replies, as one set of static operations: the post
+ * and reply menus, sharing, inviting, the recorder launchers, the prompts after acting and the
+ * light channel actions. Each lives in its own module under `widgets/menus/`; the operations run
+ * on the root navigator, so none takes the page that asked for it.
  */
-import { ChannelFollowState } from '../../models/channel-enums';
-import { FollowStateManager } from '../../models/follow-state-manager';
-import { Quorlcast } from '../../models/quorlcast';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import {
-  ChannelItemNotifier,
-  ChannelItemNotifierEventQuorlcastFollowUpdate,
-} from '../../utils/channel-item-notifier';
-import { errorConsole } from '../../utils/error-console';
-import { isValid } from '../../utils/formatters';
-import { currentUser } from '../../models/current-user';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import * as prompts from '../menus/after-acting-prompts';
+import * as invite from '../menus/invite-menu';
+import * as postMenu from '../menus/post-menu';
+import * as launchers from '../menus/recorder-launchers';
+import * as replyMenu from '../menus/reply-menu';
+import * as share from '../menus/share-menu';
+import { ChannelActions } from './channel-actions';
 
 export class QuorlcastScreenMenu {
-  /** Opens the search page for a text (a tapped hashtag, a searched name), as reached from `source`. */
-  static doSearch(query: string, source: string, closeable = false): Promise<unknown> {
-    const navigator = UniversalNavigator.navigatorKey.current;
-    if (!navigator) return Promise.resolve(undefined);
-    return navigator.pushNamed('/navigatedSearch', { arguments: { query, source, closeable } });
-  }
+  private constructor() {}
 
-  /**
-   * Follows a channel (never the user's own, nor a group), remembers the state the server
-   * confirmed and announces it; true when the server confirmed FOLLOWED.
-   */
-  static async doFollow(id: string, _opts: { quorlcast?: Quorlcast } = {}): Promise<boolean> {
-    if (!isValid(id) || Quorlcast.isMyQuorlcastId(id) || Quorlcast.isGroupId(id)) return false;
-    try {
-      const state = await QuorlRepository.instance.setFollowing(id, ChannelFollowState.FOLLOWED);
-      if (state === undefined) return false;
-      await FollowStateManager.instance.updateFollowing(id, state);
-      ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventQuorlcastFollowUpdate(id));
-      return state === ChannelFollowState.FOLLOWED;
-    } catch (e) {
-      errorConsole(`doFollow failure -> ${e instanceof Error ? e.message : String(e)}`);
-      return false;
-    }
-  }
+  // Channel actions
+  static doSearch = ChannelActions.doSearch;
+  static doFollow = ChannelActions.doFollow;
+  static findQuorlcastByAlias = ChannelActions.findQuorlcastByAlias;
+  static getOthersQuorlcastFromAliasString = ChannelActions.getOthersQuorlcastFromAliasString;
 
-  /**
-   * The channel whose owner has this alias (one leading "@" dropped, letter case ignored), or
-   * undefined. Never fails.
-   */
-  static async findQuorlcastByAlias(alias: string | null | undefined): Promise<Quorlcast | undefined> {
-    if (!isValid(alias)) return undefined;
-    const wanted = (alias.startsWith('@') ? alias.slice(1) : alias).toLowerCase();
-    try {
-      const channels = await QuorlRepository.instance.getChannelList(wanted);
-      return channels?.find((c) => c.owner !== undefined && c.owner.alias.toLowerCase() === wanted);
-    } catch {
-      return undefined;
-    }
-  }
+  // The post menu
+  static showMasterQuorlMenu = postMenu.showMasterQuorlMenu;
+  static showAndHandleMasterQuorlMenu = postMenu.showAndHandleMasterQuorlMenu;
+  static doEditQuorl = postMenu.doEditQuorl;
+  static doLeaveQuorl = postMenu.doLeaveQuorl;
+  static doDeleteQuorl = postMenu.doDeleteQuorl;
 
-  /**
-   * The channels of typed aliases, in the order first named: unresolved aliases, the user's own
-   * channel and repeats are left out.
-   */
-  static async getOthersQuorlcastFromAliasString(
-    aliases: readonly string[],
-    knownChannels: readonly Quorlcast[] | undefined,
-  ): Promise<Quorlcast[]> {
-    const me = currentUser()?.id;
-    const taken = new Set<string>();
-    const found: Quorlcast[] = [];
-    for (const alias of aliases) {
-      const c = await resolveAlias(alias.trim(), knownChannels);
-      if (!c || taken.has(c.id) || (me !== undefined && c.owner?.id === me)) continue;
-      taken.add(c.id);
-      found.push(c);
-    }
-    return found;
-  }
-}
+  // The reply menu
+  static showAndHandleReplyMenu = replyMenu.showAndHandleReplyMenu;
+  static doDeleteReply = replyMenu.doDeleteReply;
+  static doEditReplyV3 = replyMenu.doEditReplyV3;
 
-/** One typed alias as a channel: among the known channels first, else by a channel search. */
-async function resolveAlias(
-  name: string,
-  knownChannels: readonly Quorlcast[] | undefined,
-  groupId?: string,
-): Promise<Quorlcast | undefined> {
-  if (name.startsWith('@') && name.length < 2) return undefined;
-  const alias = name.startsWith('@') ? name.slice(1) : name;
-  if (!isValid(alias)) return undefined;
-  const full = `@${alias}`.toLowerCase();
-  const known = knownChannels?.find((c) => c.name?.toLowerCase() === full);
-  if (known) return known;
-  const list = await QuorlRepository.instance.getChannelList(alias, { groupId });
-  return list?.find((c) => c.name?.toLowerCase() === full);
+  // Sharing
+  static doShareQuorl = share.doShareQuorl;
+  static doMultipleOptionShare = share.doMultipleOptionShare;
+  static doShareQuorlPopup = share.doShareQuorlPopup;
+  static doShare = share.doShare;
+  static getShareUrl = share.getShareUrl;
+  static doMultipleOptionTell = share.doMultipleOptionTell;
+  static doBookmarkQuorl = share.doBookmarkQuorl;
+
+  // Inviting
+  static doMultipleOptionInviteToQuorl = invite.doMultipleOptionInviteToQuorl;
+  static doGetJoinCodeForQuorl = invite.doGetJoinCodeForQuorl;
+  static doInviteToQuorl = invite.doInviteToQuorl;
+  static showQuorlSearchSuggestionForInvite = invite.showQuorlSearchSuggestionForInvite;
+  static doViewInvitedToQuorl = invite.doViewInvitedToQuorl;
+
+  // The recorder launchers
+  static doNewPost = launchers.doNewPost;
+  static doNewGroupPost = launchers.doNewGroupPost;
+  static doNewPostInCategory = launchers.doNewPostInCategory;
+  static doNewPrefilledPost = launchers.doNewPrefilledPost;
+  static sendPrivateQuorl = launchers.sendPrivateQuorl;
+  static doSendMessage = launchers.doSendMessage;
+  static showRecorderWithPrivateAndGroupOptions = launchers.showRecorderWithPrivateAndGroupOptions;
+  static recordProfileAudio = launchers.recordProfileAudio;
+  static doShowReplyRecorder = launchers.doShowReplyRecorder;
+  static getReplyRecorderArguments = launchers.getReplyRecorderArguments;
+  static doShowRecorderWithRecordedInfo = launchers.doShowRecorderWithRecordedInfo;
+
+  // Prompts after acting
+  static requestFollow = prompts.requestFollow;
+  static onReact = prompts.onReact;
+  static requestShare = prompts.requestShare;
 }

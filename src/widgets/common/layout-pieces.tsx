@@ -4,7 +4,7 @@
  * forced look for a subtree, a fixed text scale and the hashtag chip.
  */
 import type { ReactNode } from 'react';
-import { QuorlcastScreenMenu } from '../channel/quorlcast-screen-menu';
+import { ChannelActions } from '../channel/channel-actions';
 import { QuorlText } from './quorl-text';
 import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
 import styles from './layout-pieces.module.css';
@@ -144,7 +144,7 @@ export function Hashtag({ tag, isTopic = false, onPressed }: HashtagProps) {
   const shown = hashtagText(tag, isTopic);
   const press = () => {
     if (onPressed) return onPressed();
-    void QuorlcastScreenMenu.doSearch(shown, 'POPULAR_HASHTAG', false);
+    void ChannelActions.doSearch(shown, 'POPULAR_HASHTAG', false);
   };
   return (
     <QuorlTranslucentBackground tint={false} radius={44} className={styles.tagSurface}>

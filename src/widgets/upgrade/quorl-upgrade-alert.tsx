@@ -27,10 +27,20 @@ export class QuorlUpgraderMessages {
 type Phase = 'loading' | 'child' | 'blocked' | 'prompting';
 
 /** The waiting page, or the blocking page with only an Update button. */
-export function UpgradeScreen({ checker, isLoading = true }: { checker: UpdateChecker; isLoading?: boolean }) {
+export function UpgradeScreen({
+  checker,
+  isLoading = true,
+}: {
+  checker: UpdateChecker;
+  isLoading?: boolean;
+}) {
   const l = AppLocalizations.current;
   return (
-    <main className={styles.page} data-theme="dark" aria-label={isLoading ? settings.appName : QuorlUpgraderMessages.prompt()}>
+    <main
+      className={styles.page}
+      data-theme="dark"
+      aria-label={isLoading ? settings.appName : QuorlUpgraderMessages.prompt()}
+    >
       {isLoading ? (
         <QuorlProgressIndicator circular={false} label={settings.appName} />
       ) : (
