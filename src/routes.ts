@@ -1,16 +1,46 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Route, UniversalNavigator, type RouteSettings } from './platform/navigator/universal-navigator';
+import {
+  Route,
+  UniversalNavigator,
+  type NavigatorState,
+  type RouteSettings,
+} from './platform/navigator/universal-navigator';
+import { QuorlTrackInfo } from './models/analytics';
+import { ChannelItemLinkVisibility, type ChannelItem } from './models/channel-item';
+import { ChannelCohostState } from './models/channel-enums';
+import { DynamicQuorlcastType } from './models/dynamic-quorlcast-type';
+import type { MasterQuorl } from './models/master-quorl';
+import { Quorlcast } from './models/quorlcast';
+import type { Reply } from './models/reply';
 import {
   ChannelScreenArguments,
+  MasterQuorlScreenArguments,
+  PreviewVideoArguments,
+  QuorlsScreenArguments,
   RequestShareByQuorlTeamArguments,
+  ScheduledQuorlsArgs,
   ShareVideoArguments,
+  SocialShareFailArguments,
+  StationsScreenArguments,
   UpdateSnippetScreenArguments,
-  type MasterQuorlScreenArguments,
+  WebViewScreenArguments,
 } from './models/screen-arguments';
-import type { MasterQuorl } from './models/master-quorl';
-import type { Reply } from './models/reply';
-import { AudioUtils } from './utils/audio-utils';
+import { StationInfo, StationType } from './models/station-info';
+import { User } from './models/user';
 import { QuorlAnalytics } from './analytics/quorl-analytics';
+import {
+  CommonClickActions,
+  QuorlCastActions,
+  QuorlScreens,
+  StationActions,
+} from './analytics/analytics-enums';
+import { AppLocalizations } from './l10n/app-localizations';
+import { DynamicQuorlcastProvider } from './resources/dynamic-quorlcast-provider';
+import { settings } from './settings';
+import { getValidCurrentRoute } from './utils/app-util';
+import { AudioUtils } from './utils/audio-utils';
+import { QuorlRouteObserver } from './utils/quorl-route-observer';
+import { QuorlUrlUtil } from './utils/quorl-url-util';
 import { appUpdateChecker } from './app-upgrader';
 import { FrontPage } from './screens/front-page';
 import { ClientConfig } from './utils/client-config';
@@ -181,69 +211,200 @@ export class AppRoutes {
     return navigator.pushAndRemoveUntil(AppRoutes.createRoute(name, builder, args) as Route<T>, () => false);
   }
 
+  /** The root navigator; the helpers below open their pages on it. */
+  private static get root(): NavigatorState | undefined {
+    return UniversalNavigator.navigatorKey.current ?? undefined;
+  }
+
+  private static push(name: string, args?: unknown): Promise<unknown> {
+    return AppRoutes.root?.pushNamed(name, { arguments: args }) ?? Promise.resolve(undefined);
+  }
+
   /** Opens a conversation page; completes when that page is closed. */
+  static navToDetailsPage(args: MasterQuorlScreenArguments): Promise<unknown> {
+    return AppRoutes.push('/masterQuorl', args);
+  }
+
+  /** The same as `navToDetailsPage`. */
   static checkAndNavToDetailsPage(args: MasterQuorlScreenArguments): Promise<unknown> {
-    const navigator = UniversalNavigator.navigatorKey.current;
-    if (!navigator) return Promise.resolve(undefined);
-    return navigator.pushNamed('/masterQuorl', { arguments: args });
+    return AppRoutes.navToDetailsPage(args);
   }
 
-  /** Opens a channel or group page, optionally filtered by a hashtag. */
-  static navToAQuorlcast(
+  /**
+   * Opens a channel page at once, optionally filtered by a hashtag; the channel is then loaded (when
+   * not given) for the view's tracking, which a channel that cannot be loaded goes without.
+   */
+  static async navToAQuorlcast(
     channelId: string,
-    opts: { closeable?: boolean; hashtagFilter?: string; quorlTrackInfo?: unknown } = {},
+    opts: {
+      closeable?: boolean;
+      hashtagFilter?: string;
+      label?: string;
+      quorlTrackInfo?: QuorlTrackInfo;
+      quorlcast?: Quorlcast;
+    } = {},
   ): Promise<unknown> {
-    const navigator = UniversalNavigator.navigatorKey.current;
-    if (!navigator) return Promise.resolve(undefined);
-    const args = new ChannelScreenArguments({
-      channelId,
-      hashtagFilter: opts.hashtagFilter,
-      closeable: opts.closeable ?? false,
-      showAppBar: true,
-    });
-    return navigator.pushNamed('/navigatedChannel', { arguments: args });
+    const page = getValidCurrentRoute();
+    const pushed = AppRoutes.push(
+      '/navigatedChannel',
+      new ChannelScreenArguments({
+        channelId,
+        hashtagFilter: opts.hashtagFilter,
+        closeable: opts.closeable ?? false,
+        showAppBar: true,
+      }),
+    );
+    const channel =
+      opts.quorlcast ?? (await Quorlcast.findById(channelId, { loadFully: false }).catch(() => undefined));
+    if (channel)
+      void QuorlAnalytics.instance.trackQuorlCast(QuorlCastActions.VIEW, {
+        quorlcast: channel,
+        label: opts.label,
+        page,
+        tabName: opts.hashtagFilter,
+        quorlTrackInfo: opts.quorlTrackInfo,
+      });
+    return pushed;
   }
 
-  /** The user's own channel page, as the only page. */
+  /** Opens a group page once the group is known (loaded first when not given). */
+  static async navToAGroup(
+    groupId: string,
+    opts: { closeable?: boolean; group?: Quorlcast } = {},
+  ): Promise<unknown> {
+    const page = getValidCurrentRoute();
+    const group =
+      opts.group ?? (await Quorlcast.findById(groupId, { loadFully: false }).catch(() => undefined));
+    if (group) void QuorlAnalytics.instance.trackQuorlCast(QuorlCastActions.VIEW, { quorlcast: group, page });
+    return AppRoutes.push(
+      '/navigatedChannel',
+      new ChannelScreenArguments({
+        channelId: groupId,
+        closeable: opts.closeable ?? false,
+        showAppBar: true,
+      }),
+    );
+  }
+
+  /** The groups tab, and over it the given group. */
+  static navToGroups(groupId?: string, opts: { group?: Quorlcast } = {}): Promise<unknown> {
+    const tab = AppRoutes.popAllAndPushNamed('/privateandgroups');
+    if (groupId === undefined || groupId.trim() === '') return tab;
+    return AppRoutes.navToAGroup(groupId, { closeable: true, group: opts.group });
+  }
+
+  /** A station page; a channel station that is a group opens the group page instead. */
+  static navToStation(
+    station: StationInfo,
+    closeable: boolean,
+    opts: { group?: Quorlcast } = {},
+  ): Promise<unknown> {
+    if (station.type === StationType.QUORLCAST && Quorlcast.isGroupId(station.id))
+      return AppRoutes.navToAGroup(station.id, { closeable, group: opts.group });
+    void QuorlAnalytics.instance.trackStation(StationActions.VIEW, { station, type: station.type });
+    return AppRoutes.push(
+      '/stationsScreen',
+      new StationsScreenArguments({ stationInfo: station, closeable }),
+    );
+  }
+
+  /** The user's own channel tab. */
   static navToProfile(): Promise<unknown> {
+    const own = User.currentUser?.quorlcast;
+    if (own) void QuorlAnalytics.instance.trackQuorlCast(QuorlCastActions.VIEW, { quorlcast: own });
     return AppRoutes.popAllAndPushNamed('/channel');
   }
 
-  /** The private conversations and groups tab, as the only page. */
-  static navToPrivate(): Promise<unknown> {
-    return AppRoutes.popAllAndPushNamed('/privateandgroups');
+  /** The groups tab, or the private list again when that is where the user left the tab. */
+  static navToPrivate(): void {
+    const lastTab = FooterNav.getRoute(ClientConfig.instance.getLastUsed());
+    if (lastTab === '/privateandgroups' && QuorlRouteObserver.lastValidRoute === '/quorlsScreen')
+      void AppRoutes.navToPrivateList({ doReplace: true });
+    else void AppRoutes.popAllAndPushNamed('/privateandgroups');
   }
 
-  /** The groups tab, then (with a valid id) that group's page on top. */
-  static navToGroups(groupId?: string): Promise<unknown> {
-    const tab = AppRoutes.popAllAndPushNamed('/privateandgroups');
-    if (isValid(groupId)) void AppRoutes.navToAQuorlcast(groupId, { closeable: true });
-    return tab;
-  }
-
-  /** The snippet editor of a post or reply; completes with its result. */
-  static navToUpdateSnippet(post: MasterQuorl, reply?: Reply): Promise<unknown> {
-    const navigator = UniversalNavigator.navigatorKey.current;
-    if (!navigator) return Promise.resolve(undefined);
-    return navigator.pushNamed('/updateSnippet', {
-      arguments: new UpdateSnippetScreenArguments(post, reply),
+  /** The list of the user's private conversations. */
+  static navToPrivateList(opts: { doReplace?: boolean } = {}): Promise<unknown> {
+    const own = User.currentUser?.quorlcast;
+    const station = new StationInfo(own?.id ?? '', StationType.QUORLCAST, own?.name ?? '', own?.image);
+    const args = new QuorlsScreenArguments({
+      title: AppLocalizations.current.myPrivateQuorls,
+      station,
+      customChannelProvider: new DynamicQuorlcastProvider({
+        type: DynamicQuorlcastType.CONVERSATION_PRIVATE,
+        userId: own?.owner?.id,
+      }),
+      quorlTrackInfo: new QuorlTrackInfo({ trackingInfo: 'MESSAGES' }),
     });
+    const root = AppRoutes.root;
+    if (!root) return Promise.resolve(undefined);
+    return opts.doReplace
+      ? root.pushReplacementNamed('/quorlsScreen', { arguments: args })
+      : root.pushNamed('/quorlsScreen', { arguments: args });
   }
 
-  /** The share-as-video screens, with the player closed. */
-  static navToShareVideoPage(post: MasterQuorl, opts: { reply?: Reply } = {}): Promise<unknown> {
-    AudioUtils.closePlayer();
-    const navigator = UniversalNavigator.navigatorKey.current;
-    if (!navigator) return Promise.resolve(undefined);
-    return navigator.pushNamed('/shareVideoScreen', { arguments: new ShareVideoArguments(post, opts.reply) });
+  /**
+   * After a post was published: its page, and once that is closed the place the post lives in
+   * (the private list or groups tab, the group, or the user's channel and the channel posted in).
+   */
+  static async navToNewQuorl(post: MasterQuorl, channel?: Quorlcast, onShow?: () => void): Promise<void> {
+    await AppRoutes.push(
+      '/masterQuorl',
+      new MasterQuorlScreenArguments({ quorlId: post.id, channelItem: post, closeable: false, onShow }),
+    );
+    const channelId = post.quorlcastId;
+    if (post.visibility === ChannelItemLinkVisibility.INVISIBLE && !Quorlcast.isGroupId(channelId)) {
+      AppRoutes.navToPrivate();
+      return;
+    }
+    if (Quorlcast.isGroupId(channelId)) {
+      void AppRoutes.navToGroups(channel?.id ?? channelId, { group: channel });
+      return;
+    }
+    void AppRoutes.navToProfile();
+    if (channel && !channel.isMine())
+      void AppRoutes.navToAQuorlcast(channel.id, { closeable: true, quorlcast: channel });
+  }
+
+  /** The schedule of a channel the user co-hosts, else the user's own. */
+  static navToScheduledQuorlsScreen(channel: Quorlcast): Promise<unknown> {
+    const cohosted = !channel.isMine() && channel.cohostingState === ChannelCohostState.COHOST;
+    return AppRoutes.push('/scheduledQuorls', new ScheduledQuorlsArgs(cohosted ? channel.id : undefined));
   }
 
   static navToRequestShareByQuorlTeamPage(reply: Reply | undefined, post: MasterQuorl): Promise<unknown> {
-    const navigator = UniversalNavigator.navigatorKey.current;
-    if (!navigator) return Promise.resolve(undefined);
-    return navigator.pushNamed('/requestShareByQuorlTeamScreen', {
-      arguments: new RequestShareByQuorlTeamArguments(reply, post),
-    });
+    return AppRoutes.push(
+      '/requestShareByQuorlTeamScreen',
+      new RequestShareByQuorlTeamArguments(reply, post),
+    );
+  }
+
+  /** The share-video studio; the player is closed first. */
+  static navToShareVideoPage(post: MasterQuorl, opts: { reply?: Reply } = {}): Promise<unknown> {
+    AudioUtils.closePlayer();
+    return AppRoutes.push('/shareVideoScreen', new ShareVideoArguments(post, opts.reply));
+  }
+
+  static navToVideoPreviewPage(
+    reply: Reply | undefined,
+    post: MasterQuorl,
+    videoId: string | undefined,
+    referenceId: string | undefined,
+  ): Promise<unknown> {
+    AudioUtils.closePlayer();
+    return AppRoutes.push(
+      '/previewVideoScreen',
+      new PreviewVideoArguments(post, reply, videoId, referenceId),
+    );
+  }
+
+  static navToAutoShareScreen(opts: { body?: string; quorlcastId?: string } = {}): Promise<unknown> {
+    void QuorlAnalytics.instance.trackCommonClickAction(CommonClickActions.AUTOSHARE_SETUP);
+    return AppRoutes.push('/socialShareSetup', new SocialShareFailArguments(opts.quorlcastId, opts.body));
+  }
+
+  static navToUpdateSnippet(item: ChannelItem, reply?: Reply): Promise<unknown> {
+    return AppRoutes.push('/updateSnippet', new UpdateSnippetScreenArguments(item, reply));
   }
 
   /** The pending e-mail code sign-in, when both of its stored values are valid texts. */
@@ -307,5 +468,67 @@ export class AppRoutes {
     if (open) open((share ?? deep)!);
     await deleteStoredKey('dynamiclink');
     return opened;
+  }
+}
+
+/** Shortcuts to pages opened from menus and settings. */
+export class QuorlAppActionsUtils {
+  private static _instance?: QuorlAppActionsUtils;
+
+  private constructor() {}
+
+  /** The one instance, made on first use. */
+  static get instance(): QuorlAppActionsUtils {
+    return (QuorlAppActionsUtils._instance ??= new QuorlAppActionsUtils());
+  }
+
+  navToCreateGroup(): void {
+    const page = getValidCurrentRoute();
+    void UniversalNavigator.navigatorKey.current?.pushNamed('/createGroup');
+    void QuorlAnalytics.instance.trackCommonClickAction(CommonClickActions.GROUP_NEW_GROUP, { page });
+  }
+
+  navToPrivacyPolicy(): Promise<unknown> {
+    void QuorlAnalytics.instance.trackScreen(QuorlScreens.PRIVACY_POLICY);
+    return UniversalNavigator.navigatorKey.current?.pushNamed('/privacyPolicy') ?? Promise.resolve(undefined);
+  }
+
+  navToTermsAndService(): Promise<unknown> {
+    void QuorlAnalytics.instance.trackScreen(QuorlScreens.TERMSANDSERVICE);
+    return (
+      UniversalNavigator.navigatorKey.current?.pushNamed('/termsOfService') ?? Promise.resolve(undefined)
+    );
+  }
+
+  navToPremiumHubScreen(): Promise<unknown> {
+    void QuorlAnalytics.instance.trackScreen(QuorlScreens.PREMIUMHUB);
+    return this.webView(
+      new WebViewScreenArguments({
+        url: settings.premiumHubUrl,
+        javascriptChannelName: 'QuorlAppChannel',
+        hideMenuButton: false,
+        clearCache: true,
+      }),
+    );
+  }
+
+  navToTroubleshootShareScreen(): Promise<unknown> {
+    void QuorlAnalytics.instance.trackScreen(QuorlScreens.TROUBLESHOOT_AUTOSHARE);
+    return this.webView(
+      new WebViewScreenArguments({
+        url: QuorlUrlUtil.instance.troubleshootAutoShareUrl(),
+        title: '',
+        javascriptChannelName: 'QuorlAppChannel',
+        hideMenuButton: true,
+        clearCache: false,
+      }),
+    );
+  }
+
+  private webView(args: WebViewScreenArguments): Promise<unknown> {
+    return (
+      UniversalNavigator.navigatorKey.current?.pushNamed('/webview', { arguments: args }) ??
+      Promise.resolve(undefined)
+    );
   }
 }

@@ -216,7 +216,7 @@ export class ReportMenuArguments {
 /** Route "/updateSnippet": the post, and the reply whose snippet is edited. */
 export class UpdateSnippetScreenArguments {
   constructor(
-    readonly quorl: MasterQuorl,
+    readonly quorl: ChannelItem,
     readonly reply?: Reply,
   ) {}
 }
@@ -269,4 +269,50 @@ export class MemberListScreenArguments {
     readonly ownerId?: string,
     readonly paramId?: string,
   ) {}
+}
+
+/** Route "/scheduledQuorls": the schedule of a co-hosted channel, or without an id the user's own. */
+export class ScheduledQuorlsArgs {
+  constructor(readonly quorlcastId?: string) {}
+}
+
+/** Route "/previewVideoScreen": a made share video, by the service's id and its reference. */
+export class PreviewVideoArguments {
+  constructor(
+    readonly quorl: MasterQuorl,
+    readonly reply: Reply | undefined,
+    readonly videoId: string | undefined,
+    readonly referenceId: string | undefined,
+  ) {}
+}
+
+/** Route "/socialShareSetup": setting up automatic sharing, after a share that failed. */
+export class SocialShareFailArguments {
+  constructor(
+    readonly quorlcastId?: string,
+    readonly body?: string,
+  ) {}
+}
+
+/** Route "/webview": a web page inside the app. */
+export class WebViewScreenArguments {
+  readonly url: string;
+  readonly title?: string;
+  readonly javascriptChannelName?: string;
+  readonly hideMenuButton: boolean;
+  readonly clearCache: boolean;
+
+  constructor(f: {
+    url: string;
+    title?: string;
+    javascriptChannelName?: string;
+    hideMenuButton?: boolean;
+    clearCache?: boolean;
+  }) {
+    this.url = f.url;
+    this.title = f.title;
+    this.javascriptChannelName = f.javascriptChannelName;
+    this.hideMenuButton = f.hideMenuButton ?? false;
+    this.clearCache = f.clearCache ?? false;
+  }
 }
