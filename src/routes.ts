@@ -27,6 +27,7 @@ import {
 } from './models/screen-arguments';
 import { StationInfo, StationType } from './models/station-info';
 import { User } from './models/user';
+import { navToDrafts } from './utils/app-util';
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import {
   CommonClickActions,
@@ -95,7 +96,7 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/channel', placeholder('ChannelScreen', true)],
     ['/navigatedChannel', placeholder('NavigatedChannelScreen')],
     ['/viewinvitees', placeholder('PeopleListScreen')],
-    ['/drafts', placeholder('DraftsScreen')],
+    ['/drafts', lazyScreen(() => import('./screens/recorder/drafts-screen').then((m) => m.DraftsScreen))],
     ['/categorypreference', placeholder('CategoryPreferenceScreen')],
     ['/notificationpreference', placeholder('NotificationPreferenceScreen')],
     ['/userhome', placeholder('HomeFeedScreen', true)],
@@ -150,8 +151,16 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/tagsListScreen', placeholder('TagsListScreen')],
     ['/searchedMembersScreen', placeholder('SearchedMembersScreen')],
     ['/masterQuorl', placeholder('MasterQuorlScreen')],
-    ['/audioRecorderScreen', placeholder('AudioRecorderScreen')],
-    ['/audioRecorderEditScreen', placeholder('AudioRecorderEditorScreen')],
+    [
+      '/audioRecorderScreen',
+      lazyScreen(() => import('./screens/recorder/audio-recorder-screen').then((m) => m.AudioRecorderScreen)),
+    ],
+    [
+      '/audioRecorderEditScreen',
+      lazyScreen(() =>
+        import('./screens/recorder/audio-recorder-editor-screen').then((m) => m.AudioRecorderEditorScreen),
+      ),
+    ],
     ['/playlistsScreen', placeholder('PlaylistsScreen')],
     ['/adminConfigScreen', placeholder('AdminConfigScreen')],
     ['/globalAdminConfigScreen', placeholder('GlobalAdminConfigScreen')],
@@ -219,6 +228,9 @@ export class AppRoutes {
   private static push(name: string, args?: unknown): Promise<unknown> {
     return AppRoutes.root?.pushNamed(name, { arguments: args }) ?? Promise.resolve(undefined);
   }
+
+  /** Opens the drafts page, tracked with where it was opened from. */
+  static readonly navToDrafts = navToDrafts;
 
   /** Opens a conversation page; completes when that page is closed. */
   static navToDetailsPage(args: MasterQuorlScreenArguments): Promise<unknown> {

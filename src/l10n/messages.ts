@@ -564,6 +564,8 @@ export const MESSAGES = {
   messagesAndGroupsScreenTitle: 'Private Messages & Groups',
   micError:
     "Allow access to the Microphone (for recording), Files & Media (for storage) and Phone (so we can stop when you get a phone call) in your phone settings. Make sure you're not on a phone call or already using your mic.",
+  micErrorIos:
+    "Allow access to the mic in your phone settings. Make sure you're not on a phone call or already using your mic.",
   micInterruptedError:
     "Your mic was interrupted. You may be paired to a different device or another app is playing. Resume recording when you're ready.",
   micInterruptedErrorTitle: 'Mic Lost',
@@ -747,9 +749,15 @@ export const MESSAGES = {
   recorderActionNewPrivateMessage: 'New message',
   recorderActionNewReplyingIn: 'Reply to',
   recorderActionPostIn: 'Posting in',
+  recorderMicPause: 'Pause recording',
+  recorderMicRecord: 'Record',
+  recorderMicResume: 'Resume recording',
   recorderNotificationDesc: 'Tap to return to Quorl',
   recorderNotificationExit: 'Stop Recording',
   recorderNotificationHeader: 'Quorl Recorder',
+  recorderPausePlayBack: 'Pause playback',
+  recorderPlayBack: 'Play recording',
+  recorderPosition: 'Recording position',
   recordingBlankTitle: '<Untitled>',
   recordingClose: 'Close',
   recordingContinue: 'Continue recording',

@@ -204,6 +204,15 @@ export class AudioRecorderArguments {
   }
 }
 
+/** The arguments of "/drafts": whether drafts can be reopened, and where the page was opened from. */
+export interface DraftArgsScreen {
+  /** Drafts can be reopened and files imported; true when absent. */
+  clickable?: boolean;
+  /** The route the page was opened from, for tracking. */
+  from?: string;
+  label?: string;
+}
+
 /** The arguments of "/reportScreen": the post, and the reply or the channel reported. */
 export class ReportMenuArguments {
   constructor(

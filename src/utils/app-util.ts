@@ -5,7 +5,9 @@
  */
 import { currentUser } from '../models/current-user';
 import { AppLocalizations } from '../l10n/app-localizations';
-import { ChannelScreenArguments } from '../models/screen-arguments';
+import { QuorlScreens } from '../analytics/analytics-enums';
+import { analytics } from '../analytics/analytics-port';
+import { ChannelScreenArguments, type DraftArgsScreen } from '../models/screen-arguments';
 import { Quorlcast } from '../models/quorlcast';
 import { User, UserCache } from '../models/user';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
@@ -96,6 +98,14 @@ export function getValidCurrentRoute(): string | undefined {
   const route = getCurrentRoute();
   if (route === undefined || NOT_A_PAGE.has(route)) return QuorlRouteObserver.lastValidRoute;
   return route;
+}
+
+/** Opens the drafts page, tracked with where it was opened from; completes when it is closed. */
+export function navToDrafts(args: DraftArgsScreen): Promise<unknown> {
+  void analytics()?.trackScreen(QuorlScreens.DRAFTS, { value: args.from });
+  const navigator = UniversalNavigator.navigatorKey.current;
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.pushNamed('/drafts', { arguments: args });
 }
 
 /** The last used footer tab as the source label of analytics events, such as "userhome". */

@@ -157,7 +157,7 @@ async function scratchDir(): Promise<string> {
 }
 
 /** Writes a picked file into the scratch directory under a fresh name; answers its path. */
-async function copyIntoScratch(media: PickedMedia): Promise<string> {
+export async function copyIntoScratch(media: PickedMedia): Promise<string> {
   const key = KeyGenerateUtil.instance.generateKey(7);
   const path = joinPath(await scratchDir(), `${key}_${safeFileName(media.name)}`);
   await fileSystem().writeBytes(path, media.bytes);

@@ -10,6 +10,14 @@ import { appShell, type ShellMenuAction } from '../../utils/app-shell';
 import { AudioFiles } from '../../utils/audio-files';
 import { DateTime } from '../../utils/date-time';
 import { isValid } from '../../utils/formatters';
+import { getCurrentRoute } from '../../utils/app-util';
+import { AUDIO_RECORDER_ROUTE, AudioUtils } from '../../utils/audio-utils';
+import { Deferred } from '../../utils/deferred';
+import { untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
+import { OverlayRoutes } from '../../overlay-routes';
+
+const FLUSHBAR_ROUTE = OverlayRoutes.flushbar;
+const DIALOG_ROUTE = OverlayRoutes.dialogV3;
 
 export const MAX_DRAFTS = 10;
 
@@ -181,6 +189,91 @@ export class DraftRecordManager {
           draftsCount: this.count(),
         });
       }
+    }
+    await AudioFiles.removeFinalizedAudio();
+  }
+
+  /**
+   * Before a link or a push message takes the user elsewhere: false while the recorder shows (the
+   * caller must not navigate); otherwise an unsent recording is first saved as a draft or deleted.
+   */
+  async checkAndShowUnsavedEditOptions(): Promise<boolean> {
+    if (AudioUtils.isRecorderShown()) return false;
+    const info = await AudioFiles.getFinalizedAudio();
+    if (info && (info.args || info.audio)) {
+      if (getCurrentRoute() === AUDIO_RECORDER_ROUTE) {
+        const closed = new Deferred<void>();
+        AudioUtils.closeRecorder(closed);
+        await closed.promise;
+        appShell()
+          .rootNavigator()
+          ?.popUntil(untilNamedRouteOtherThan(FLUSHBAR_ROUTE, AUDIO_RECORDER_ROUTE, DIALOG_ROUTE));
+      }
+      void QuorlAnalytics.instance.trackShow(ShowActions.AUDIO_EDITS_DIALOG);
+      await this.showUnsavedEditOptions(info);
+    }
+    return true;
+  }
+
+  /** "You have unsaved edits.": save the recording as a draft or delete it. */
+  async showUnsavedEditOptions(info: RecordedInfo): Promise<void> {
+    const label = 'audio_edits_dialog';
+    const deleted = info.isUploadedAudio
+      ? QuorlRecorderTracking.DELETE_UPLOADED_RECORD
+      : QuorlRecorderTracking.DELETE_RECORD;
+    let save = false;
+    if (info.args?.['isUpdate'] == null) {
+      const t = l10n();
+      save =
+        (await appShell().choiceDialog<boolean>(
+          [
+            { text: t.recordingSaveForLater, icon: 'drafts', isDefault: true, callback: () => true },
+            {
+              text: t.recordingDelete,
+              icon: 'delete',
+              isDestructiveActionYes: true,
+              callback: () => {
+                void QuorlAnalytics.instance.trackQuorlRecorder(deleted, {
+                  formInputs: info.args,
+                  audio: info.audio,
+                  label,
+                });
+                return false;
+              },
+            },
+          ],
+          t.unSavedEditMessage,
+          { description: t.unSavedEditDescription, barrierDismissible: false },
+        )) === true;
+    }
+    if (save) {
+      const answer = await this.checkSaveToDraft({ continueToPost: false, barrierDismissible: false, label });
+      if (answer === null) return this.showUnsavedEditOptions(info);
+      if (!answer.canSave) {
+        await AudioFiles.removeFinalizedAudio();
+        void QuorlAnalytics.instance.trackQuorlRecorder(deleted, {
+          formInputs: info.args,
+          audio: info.audio,
+          label: 'draft_full_dialog',
+          draftsCount: this.count(),
+        });
+        return;
+      }
+      const draft = await this.saveToDraft();
+      void QuorlAnalytics.instance.trackQuorlRecorder(
+        info.isUploadedAudio
+          ? QuorlRecorderTracking.SAVE_FOR_LATER_UPLOADED
+          : QuorlRecorderTracking.SAVE_FOR_LATER,
+        {
+          formInputs: info.args,
+          audio: info.audio,
+          label,
+          draftId: draft?.id,
+          createdOn: draft?.dateTime,
+          draftsCount: this.count(),
+        },
+      );
+      return;
     }
     await AudioFiles.removeFinalizedAudio();
   }

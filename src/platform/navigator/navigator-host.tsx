@@ -57,6 +57,19 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
+/**
+ * Asks `handler` before the back button or the browser's back pops this component's route; an
+ * answer of false keeps the route. Programmatic pops do not ask.
+ */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const route = useOptionalRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => route?.setOnWillPop(() => latest.current()), [route]);
+}
+
 export interface NavigatorHostProps {
   /** The navigator to render; without one the host makes its own from the other props. */
   navigator?: NavigatorState;

@@ -57,7 +57,7 @@ export class Route<T = unknown> implements RouteEntryInfo {
   readonly modal: boolean;
   readonly role: NonNullable<RouteOptions['role']>;
   readonly label?: string;
-  readonly onWillPop?: () => boolean | Promise<boolean>;
+  private willPop?: () => boolean | Promise<boolean>;
   /** The navigator whose stack holds the route; absent before it is pushed and after it left. */
   navigator?: NavigatorState;
 
@@ -76,12 +76,25 @@ export class Route<T = unknown> implements RouteEntryInfo {
     this.modal = opts.modal ?? true;
     this.role = opts.role ?? 'dialog';
     this.label = opts.label;
-    this.onWillPop = opts.onWillPop;
+    this.willPop = opts.onWillPop;
     this.popped = new Promise<T | undefined>((r) => (this.resolve = r as (value: unknown) => void));
   }
 
   get name(): string | undefined {
     return this.settings.name;
+  }
+
+  get onWillPop(): (() => boolean | Promise<boolean>) | undefined {
+    return this.willPop;
+  }
+
+  /** Lets the route's content answer the back button while it is shown; answers the undo. */
+  setOnWillPop(handler: () => boolean | Promise<boolean>): () => void {
+    const before = this.willPop;
+    this.willPop = handler;
+    return () => {
+      if (this.willPop === handler) this.willPop = before;
+    };
   }
 
   get arguments(): unknown {

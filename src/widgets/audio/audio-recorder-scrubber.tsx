@@ -11,6 +11,7 @@ import { AudioRecorderBloc } from '../../blocs/audio/audio-recorder-bloc';
 import { RecordingStatus } from '../../plugins/audio_recorder/vox-audio-recorder';
 import { formatDuration } from '../../utils/formatters';
 import { RecorderSlider } from './recorder-slider';
+import { AppLocalizations } from '../../l10n/app-localizations';
 
 export interface ScrubberInputs {
   recorder: RecordingStatus;
@@ -116,6 +117,7 @@ export const AudioRecorderScrubber = forwardRef<
         value={Math.min(Math.max(p, 0), max)}
         recordedValue={m.recordedValue}
         max={max}
+        label={AppLocalizations.current.recorderPosition}
         onChanged={(v) => {
           if (recording) return;
           m.scrubbing = true;

@@ -18,6 +18,8 @@ export interface RecorderSliderProps {
   max: number;
   onChanged(value: number): void;
   onChangeEnd(): void;
+  /** The slider's accessible name. */
+  label?: string;
 }
 
 export function valueToPosition(
@@ -62,6 +64,7 @@ export function RecorderSlider(p: RecorderSliderProps) {
   return (
     <div
       role="slider"
+      aria-label={p.label}
       tabIndex={0}
       aria-valuemin={0}
       aria-valuemax={p.max}

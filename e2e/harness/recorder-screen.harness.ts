@@ -1,0 +1,95 @@
+// Mounts the app's navigator with its route table over the stand-in, as a signed-in user, and
+// opens the recorder the way a reply launcher does.
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AudioPlayerBloc } from '../../src/blocs/audio/audio-player-bloc';
+import { AudioRecorderBloc } from '../../src/blocs/audio/audio-recorder-bloc';
+import { DraftRecordManager } from '../../src/blocs/audio/draft-record-manager';
+import { type MasterQuorl } from '../../src/models/master-quorl';
+import { CommentRecordForm } from '../../src/models/record-form';
+import { AudioRecorderArguments } from '../../src/models/screen-arguments';
+import { User } from '../../src/models/user';
+import { NavigatorHost } from '../../src/platform/navigator/navigator-host';
+import { Route, UniversalNavigator } from '../../src/platform/navigator/universal-navigator';
+import { QuorlHttp } from '../../src/resources/network/quorl-http';
+import { QuorlRepository } from '../../src/resources/quorl-repository';
+import { AppRoutes } from '../../src/routes';
+import { QuorlTheme } from '../../src/theme/quorl-theme';
+import { AudioFiles } from '../../src/utils/audio-files';
+import { AudioUtils } from '../../src/utils/audio-utils';
+import { setUserToken } from '../../src/utils/secure-storage';
+import '../../src/styles.css';
+
+const HOME = '/harnessHome';
+let recordedMs = 0;
+
+function Home() {
+  return createElement('main', { 'aria-label': 'Home' }, createElement('h1', null, HOME));
+}
+
+const recorderScreenHarness = {
+  async start(userId: string, tokens: Record<string, string>): Promise<void> {
+    QuorlHttp.instance.initialize({ preconnect: false });
+    for (const [k, v] of Object.entries(tokens)) await setUserToken(k, v);
+    User.currentUser = new User({ id: userId });
+    AudioUtils.setPlayerFactory(() => AudioPlayerBloc.instance);
+    AudioUtils.setRecorderFactory(() => AudioRecorderBloc.instance);
+    AudioRecorderBloc.instance.durationStream.subscribe((d) => (recordedMs = d));
+    await QuorlTheme.instance.init();
+    const host = document.createElement('div');
+    host.id = 'app';
+    host.style.height = '844px';
+    document.body.replaceChildren(host);
+    createRoot(host).render(
+      createElement(NavigatorHost, {
+        initialRoute: HOME,
+        onGenerateRoute: (settings) =>
+          settings.name === HOME
+            ? new Route({ settings, build: () => createElement(Home), transition: 'none' })
+            : AppRoutes.onGenerateRoute(settings),
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+  },
+  /** What the reply launcher does for a post. */
+  async openReply(postId: string): Promise<void> {
+    const post = (await new QuorlRepository().loadMasterQuorl(postId)) as MasterQuorl;
+    const inputs = {
+      isReply: true,
+      isGroup: false,
+      isPrivate: false,
+      isQandA: false,
+      quorlToPostIn: post.toJson(),
+    };
+    const form = new CommentRecordForm(post);
+    await form.onSave(inputs);
+    void AudioUtils.showRecorder(new AudioRecorderArguments(form, inputs));
+  },
+  routes: () => UniversalNavigator.navigatorKey.current?.routes.map((r) => r.name ?? '') ?? [],
+  back: () => UniversalNavigator.navigatorKey.current?.maybePop(),
+  push: (name: string) => void UniversalNavigator.navigatorKey.current?.pushNamed(name),
+  async drafts(): Promise<{ id: string; duration?: number; reply: boolean }[]> {
+    return (await DraftRecordManager.instance.getAllDrafts()).map((d) => ({
+      id: d.id,
+      duration: d.audio?.duration,
+      reply: d.isReply,
+    }));
+  },
+  async finalised(): Promise<{ duration?: number; url?: string } | undefined> {
+    const a = (await AudioFiles.getFinalizedAudio())?.audio;
+    return a && { duration: a.duration, url: a.url };
+  },
+  recorder: () => {
+    const s = AudioRecorderBloc.instance.state;
+    return { status: s.status, duration: s.duration, recordedMs, hasForm: !s.hasClosed };
+  },
+};
+
+export type RecorderScreenHarness = typeof recorderScreenHarness;
+
+declare global {
+  interface Window {
+    recorderScreenHarness: RecorderScreenHarness;
+  }
+}
+window.recorderScreenHarness = recorderScreenHarness;

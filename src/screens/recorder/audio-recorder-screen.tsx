@@ -1,0 +1,516 @@
+/**
+ * The composer: the one page on which a user records (or brings in) audio for a post, a reply or
+ * the profile introduction, with the form pages and the next or post action. The page owns no
+ * recorder: it follows the app-wide recorder's states and adds events to it.
+ */
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
+import { Permissions, QuorlRecorderTracking } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
+import { AudioPlayerBlocClose } from '../../blocs/audio/audio-player-bloc-events';
+import { AudioRecorderBloc } from '../../blocs/audio/audio-recorder-bloc';
+import {
+  AudioRecorderBlocCancel,
+  AudioRecorderBlocDismiss,
+  AudioRecorderBlocPermErrorShown,
+  AudioRecorderBlocSaveToDraft,
+  AudioRecorderBlocStop,
+  AudioRecorderBlocToggle,
+} from '../../blocs/audio/audio-recorder-bloc-events';
+import { AudioRecorderError, type AudioRecorderBlocState } from '../../blocs/audio/audio-recorder-bloc-state';
+import { DraftRecordManager } from '../../blocs/audio/draft-record-manager';
+import { useBlocState } from '../../blocs/use-bloc-state';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { CommentRecordForm, StoryRecordForm } from '../../models/record-form';
+import { AudioRecorderArguments } from '../../models/screen-arguments';
+import { OverlayRoutes } from '../../overlay-routes';
+import { appSettings } from '../../platform/app-settings';
+import { useRoute, useWillPop } from '../../platform/navigator/navigator-host';
+import { UniversalNavigator, untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
+import { platformOS } from '../../platform/runtime';
+import { RecordingStatus } from '../../plugins/audio_recorder/vox-audio-recorder';
+import { navToDrafts } from '../../utils/app-util';
+import { AUDIO_RECORDER_ROUTE } from '../../utils/audio-utils';
+import { AudioFiles } from '../../utils/audio-files';
+import { Deferred } from '../../utils/deferred';
+import { errorConsole } from '../../utils/error-console';
+import { isValid } from '../../utils/formatters';
+import {
+  AudioRecorderControlsV3,
+  AudioRecorderPlayerOnlyControls,
+} from '../../widgets/audio/audio-recorder-controls';
+import { QuorlButton } from '../../widgets/buttons/quorl-button';
+import { DialogV3, ModalDialogAction } from '../../widgets/common/dialog-v3';
+import { Notifications } from '../../widgets/common/notifications';
+import { QuorlIcons } from '../../widgets/common/quorl-icons';
+import { QuorlText } from '../../widgets/common/quorl-text';
+import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import {
+  appBarTitle,
+  bottomArea,
+  calculateTitle,
+  canLeaveAtOnce,
+  isAudioProfile,
+  isScheduled,
+  isUpdate,
+  postLabel,
+  titleFacts,
+} from './recorder-screen-model';
+import styles from './recorder.module.css';
+
+const l10n = () => AppLocalizations.current;
+const identity = (s: AudioRecorderBlocState) => s;
+
+/** What the recorder asks of the form page it shows. */
+export interface RecorderFormPageHandle {
+  onTextFocusChange(force?: boolean): Promise<void>;
+  validateInputs(): boolean | Promise<boolean>;
+}
+
+export interface LeaveOptions {
+  retryPost?: boolean;
+  dialogTitle?: string;
+  dialogDesc?: string;
+}
+
+type LeaveChoice = 'retry' | 'save' | 'leave' | 'stay';
+
+function stopPlayer(): void {
+  void AudioPlayerBloc.instance.add(new AudioPlayerBlocClose());
+}
+
+async function awaited(make: (done: Deferred<void>) => Parameters<AudioRecorderBloc['add']>[0]) {
+  const done = new Deferred<void>();
+  await AudioRecorderBloc.instance.add(make(done));
+  await done.promise;
+}
+
+/** Closes the recorder and pops every page, dialog and banner above the page it was opened from. */
+export function leaveScreen(): void {
+  void AudioRecorderBloc.instance.add(new AudioRecorderBlocCancel());
+  const seen: string[] = [];
+  try {
+    const keep = untilNamedRouteOtherThan(
+      OverlayRoutes.flushbar,
+      AUDIO_RECORDER_ROUTE,
+      OverlayRoutes.dialogV3,
+    );
+    UniversalNavigator.navigatorKey.current?.popUntil((r) => {
+      seen.push(String(r.name));
+      return keep(r);
+    });
+  } catch (e) {
+    errorConsole(`Leaving the recorder failed at routes ${seen.join(', ')}: ${String(e)}`);
+  }
+}
+
+function trackDelete(state: AudioRecorderBlocState, o: { formInputs?: unknown; label?: string } = {}): void {
+  const form = state.recordForm;
+  void QuorlAnalytics.instance.trackQuorlRecorder(
+    state.isUploadedAudio()
+      ? QuorlRecorderTracking.DELETE_UPLOADED_RECORD
+      : QuorlRecorderTracking.DELETE_RECORD,
+    {
+      recordForm: form,
+      formInputs: (o.formInputs ?? (isAudioProfile(state) ? undefined : form?.formInputs)) as
+        Record<string, unknown> | undefined,
+      audio: state.audio,
+      label: o.label,
+    },
+  );
+}
+
+/** The recorder's error banner for one reported problem. */
+function showRecorderError(error: AudioRecorderError): void {
+  const t = l10n();
+  switch (error) {
+    case AudioRecorderError.NOPERMISSION:
+      void QuorlAnalytics.instance.trackPermissions(Permissions.MIC, 'QuorlPermissionStatus.DENIED');
+      void Notifications.showSnackBarWithError(platformOS() === 'ios' ? t.micErrorIos : t.micError, {
+        action: () => {
+          void QuorlAnalytics.instance.trackPermissions(Permissions.OPEN_APP_SETTINGS, undefined, {
+            value: 'permission_mic',
+          });
+          return appSettings().open();
+        },
+      });
+      return;
+    case AudioRecorderError.MICINUSE:
+      void Notifications.showSnackBarWithError(t.micInUseError);
+      return;
+    case AudioRecorderError.MERGEFAILED:
+    case AudioRecorderError.EDITFAILED:
+      void Notifications.showSnackBarWithError(t.mergeFailedError);
+      return;
+    case AudioRecorderError.INTERRUPTED:
+      void Notifications.showSnackBarWithHelpfulHint(t.micInterruptedErrorTitle, t.micInterruptedError);
+      return;
+    case AudioRecorderError.NOAUDIO:
+      void Notifications.showSnackBarWithHelpfulHint(t.noAudioErrorTitle, t.noAudioError);
+      return;
+    default:
+      void Notifications.showSnackBarWithError(t.apiError);
+  }
+}
+
+interface TitleDraftsHandle {
+  disable(): void;
+}
+
+/** The header text, and the Drafts button until the user starts working on this recording. */
+const TitleDraftsWidget = forwardRef<
+  TitleDraftsHandle,
+  { canSave: boolean; text?: string; isUpdate: boolean; onCanLeave: () => Promise<void> }
+>(function TitleDraftsWidget({ canSave, text, isUpdate: update, onCanLeave }, ref) {
+  const [visible, setVisible] = useState(!canSave);
+  const [hasBtnAtStart, setHasBtnAtStart] = useState(false);
+  const asked = useRef(false);
+  useImperativeHandle(ref, () => ({ disable: () => setVisible(false) }), []);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    let alive = true;
+    void DraftRecordManager.instance.hasDrafts().then(
+      (has) => alive && setHasBtnAtStart(!update && visible && has),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [update, visible]);
+  const hasTitle = isValid(text) && text.trim() !== '';
+  const showButton = hasBtnAtStart && visible;
+  if (!hasTitle && !showButton) return null;
+  const t = l10n();
+  return (
+    <div className={styles.titleRow}>
+      <div className={styles.titleText}>
+        {hasTitle ? (
+          <QuorlText
+            as="h2"
+            text={text}
+            style={{ name: 'headline-small' }}
+            maxLines={1}
+            overflow="ellipsis"
+          />
+        ) : (
+          <span className={styles.spacer} />
+        )}
+      </div>
+      {showButton ? (
+        <QuorlButton.secondary
+          text={t.myDrafts}
+          icon={QuorlIcons.drafts}
+          compact
+          width={100}
+          onPressed={async () => {
+            await onCanLeave();
+            await navToDrafts({ clickable: true, from: AUDIO_RECORDER_ROUTE });
+          }}
+        />
+      ) : (
+        <span className={styles.spacer} />
+      )}
+    </div>
+  );
+});
+
+export interface RecorderFormPageProps {
+  pageId: number;
+  args: AudioRecorderArguments;
+  isUpdate: boolean;
+  /** Called after each accepted change. */
+  onChanged: () => void;
+  ref?: Ref<RecorderFormPageHandle>;
+}
+
+export interface AudioRecorderScreenProps {
+  /** The form page for the record form, when the form pages are there. */
+  formPage?: ComponentType<RecorderFormPageProps>;
+  /** The post action; until it is set the post button only checks the inputs. */
+  submit?: (o: RecorderSubmitContext) => Promise<void>;
+}
+
+/** What the post action works with. */
+export interface RecorderSubmitContext {
+  args: AudioRecorderArguments;
+  isUpdate: boolean;
+  isScheduled: boolean;
+  displayError(message: string, o?: { displayAsSnackBar?: boolean }): void;
+}
+
+export function AudioRecorderScreen({ formPage: FormPage, submit }: AudioRecorderScreenProps = {}) {
+  const route = useRoute();
+  const args = (route.arguments as AudioRecorderArguments | undefined) ?? new AudioRecorderArguments();
+  const bloc = AudioRecorderBloc.instance;
+  const state = useBlocState(bloc, identity);
+  const [closed, setClosed] = useState(false);
+  const [pageId, setPageId] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [header] = useState(() => calculateTitle(titleFacts(args.recordForm, args.getCombinedInputs())));
+  const numPages = 1;
+  const titleDrafts = useRef<TitleDraftsHandle>(null);
+  const formPage = useRef<RecorderFormPageHandle>(null);
+  const postRef = useRef<() => Promise<void>>(undefined);
+  const shownError = useRef<AudioRecorderBlocState | undefined>(undefined);
+
+  const update = isUpdate(state.recordForm);
+  const scheduled = isScheduled(args.recordForm);
+
+  // A reported problem is shown once: the next state no longer carries it.
+  useEffect(() => {
+    if (state.showPermissionsError === AudioRecorderError.NONE || shownError.current === state) return;
+    shownError.current = state;
+    void bloc.add(new AudioRecorderBlocPermErrorShown());
+    showRecorderError(state.showPermissionsError);
+  }, [bloc, state]);
+
+  const disableDrafts = useCallback(() => titleDrafts.current?.disable(), []);
+
+  const validateInput = async (s: AudioRecorderBlocState): Promise<boolean> => {
+    await formPage.current?.onTextFocusChange(pageId === 0);
+    const t = l10n();
+    const form = s.recordForm;
+    if (isAudioProfile(s) || form instanceof CommentRecordForm) {
+      if (!update && !s.hasSomeRecording) {
+        void Notifications.showSnackBarWithError(t.errorNoAudio);
+        return false;
+      }
+      return true;
+    }
+    if (pageId + 1 === numPages && !update && !s.hasSomeRecording) {
+      void Notifications.showSnackBarWithError(t.errorNoAudio);
+      return false;
+    }
+    const page = formPage.current;
+    return page ? page.validateInputs() : form instanceof StoryRecordForm && FormPage === undefined;
+  };
+
+  const doSaveForLater = async () => {
+    await awaited((d) => new AudioRecorderBlocStop(d));
+    await awaited((d) => new AudioRecorderBlocSaveToDraft(d, true));
+    await awaited((d) => new AudioRecorderBlocDismiss(d));
+  };
+
+  const onCanLeave = async (force: boolean, o: LeaveOptions = {}): Promise<void> => {
+    const s = bloc.state;
+    let choice: LeaveChoice = 'leave';
+    if (!force && !canLeaveAtOnce(s)) {
+      const t = l10n();
+      const retry = o.retryPost ?? false;
+      const actions: ModalDialogAction<LeaveChoice>[] = [
+        new ModalDialogAction<LeaveChoice>({
+          text: retry ? t.recordingRetryPost : s.canSave ? t.recordingContinuePost : t.recordingContinue,
+          icon: QuorlIcons.redo,
+          isDefault: retry,
+          callback: () => (retry ? 'retry' : 'stay'),
+        }),
+      ];
+      if (s.canSave && !update) {
+        actions.push(
+          new ModalDialogAction<LeaveChoice>({
+            text: t.recordingSaveForLater,
+            icon: QuorlIcons.drafts,
+            isDefault: !retry,
+            callback: () => 'save',
+          }),
+        );
+      }
+      actions.push(
+        retry
+          ? new ModalDialogAction<LeaveChoice>({
+              text: t.cancel,
+              icon: QuorlIcons.close,
+              callback: () => 'stay',
+            })
+          : new ModalDialogAction<LeaveChoice>({
+              text: t.recordingRestart,
+              icon: QuorlIcons.delete,
+              isDestructiveActionYes: true,
+              callback: () => {
+                trackDelete(s);
+                return 'leave';
+              },
+            }),
+      );
+      const answer = await DialogV3.buttons(actions, o.dialogTitle ?? t.areYouSure, {
+        popup: true,
+        description: o.dialogDesc ?? (update ? t.confirmCloseRecordingEdit : t.confirmCloseRecording),
+      }).show();
+      choice = answer ?? 'stay';
+      if (choice === 'save') {
+        const room = await DraftRecordManager.instance.checkSaveToDraft();
+        if (!room) return;
+        if (!room.canSave) {
+          trackDelete(bloc.state, { formInputs: bloc.state.formInputs, label: 'draft_full_dialog' });
+          choice = 'leave';
+        }
+      }
+    }
+    if (choice === 'save' || choice === 'leave') {
+      setClosed(true);
+      stopPlayer();
+      if (choice === 'save') {
+        await doSaveForLater();
+        leaveScreen();
+        void Notifications.showSnackBarWithSuccess(l10n().draftSuccessful);
+      } else {
+        await AudioFiles.removeFinalizedAudio();
+        leaveScreen();
+      }
+    } else if (choice === 'retry') {
+      await postRef.current?.();
+    }
+  };
+
+  const onBrowserBack = async () => {
+    if (pageId !== 0) setPageId(0);
+    else await onCanLeave(false);
+  };
+
+  useWillPop(() => {
+    void onBrowserBack();
+    return false;
+  });
+
+  const displayError = (message: string, o: { displayAsSnackBar?: boolean } = {}) => {
+    if (!route.isActive) return;
+    if (o.displayAsSnackBar) void Notifications.showSnackBarWithError(message);
+    setSubmitting(false);
+    if (!o.displayAsSnackBar) {
+      void onCanLeave(false, {
+        retryPost: true,
+        dialogTitle: l10n().snackBarDefaultErrorTitle,
+        dialogDesc: message,
+      });
+    }
+  };
+
+  const post = async () => {
+    if (submitting) return;
+    setSubmitting(true);
+    try {
+      stopPlayer();
+      const s = bloc.state;
+      if (!update && s.status === RecordingStatus.Recording) {
+        await awaited((d) => new AudioRecorderBlocToggle(undefined, d));
+      }
+      if (!(await validateInput(bloc.state))) {
+        setSubmitting(false);
+        return;
+      }
+      if (!submit) {
+        setSubmitting(false);
+        return;
+      }
+      await submit({ args, isUpdate: update, isScheduled: scheduled, displayError });
+    } catch (e) {
+      errorConsole(`Posting from the recorder failed: ${String(e)}`, {
+        stacktrace: e instanceof Error ? e.stack : undefined,
+      });
+      displayError(l10n().apiError);
+    }
+  };
+
+  useEffect(() => {
+    postRef.current = post;
+  });
+
+  if (closed || !state.recordForm) return <div className={styles.blank} data-part="recorder-blank" />;
+
+  const t = l10n();
+  const lastPage = pageId + 1 === numPages;
+  const nextAction = lastPage ? (
+    <span key="post" style={{ width: scheduled ? (submitting ? 115 : 82) : submitting ? 94 : 72 }}>
+      <QuorlButton.primary
+        text={postLabel(update, scheduled, submitting)}
+        compact
+        isSubmittable
+        onPressed={submitting ? undefined : post}
+      />
+    </span>
+  ) : (
+    <span key="next" style={{ width: 72 }}>
+      <QuorlButton.primary
+        text={t.next}
+        compact
+        isSubmittable
+        onPressed={async () => {
+          if (!(await validateInput(bloc.state))) return;
+          setPageId(1);
+          void QuorlAnalytics.instance.trackQuorlRecorder(
+            update ? QuorlRecorderTracking.EDIT_NEXT : QuorlRecorderTracking.NEXT,
+            { recordForm: state.recordForm, formInputs: state.formInputs, audio: state.audio },
+          );
+        }}
+      />
+    </span>
+  );
+
+  const area = bottomArea(state);
+  const playerAudio = state.showPlayer() ? state.getPlayerAudio() : state.audio;
+  const profile = isAudioProfile(state);
+
+  return (
+    <div className={styles.screen}>
+      <QuorlAppBar
+        title={appBarTitle(state.recordForm)}
+        showBack
+        onBrowserBack={() => void onBrowserBack()}
+        actions={[nextAction]}
+      />
+      <main
+        className={styles.body}
+        aria-label={appBarTitle(state.recordForm)}
+        onPointerDown={(e) => {
+          // A tap outside a field takes the keyboard away.
+          const el = document.activeElement;
+          const target = e.target as Element;
+          if (el instanceof HTMLElement && !target.closest('input, textarea, [contenteditable]')) el.blur();
+        }}
+      >
+        <div className={styles.form}>
+          {!profile && (
+            <TitleDraftsWidget
+              ref={titleDrafts}
+              canSave={state.canSave}
+              text={header}
+              isUpdate={update}
+              onCanLeave={() => onCanLeave(true)}
+            />
+          )}
+          {FormPage && (
+            <FormPage
+              ref={formPage}
+              pageId={pageId}
+              args={args}
+              isUpdate={update}
+              onChanged={disableDrafts}
+            />
+          )}
+        </div>
+        <div className={styles.bottom}>
+          {area === 'player' && playerAudio && (
+            <div style={{ height: 150 }}>
+              <AudioRecorderPlayerOnlyControls audio={playerAudio} uploaded={state.isUploadedAudio()} />
+            </div>
+          )}
+          {area === 'recorder' && (
+            <div style={{ minHeight: state.status === RecordingStatus.Recording ? 260 : 150 }}>
+              <AudioRecorderControlsV3 recorderState={state} onMicPressed={disableDrafts} />
+            </div>
+          )}
+        </div>
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,205 @@
+/** The user's drafts, newest first: reopen one in the recorder or delete it. */
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { QuorlRecorderTracking } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { DraftRecordManager } from '../../blocs/audio/draft-record-manager';
+import { DeleteDraft, DraftBloc, DraftLoaded, GetDraft } from '../../blocs/drafts/draft-bloc';
+import { useBlocState } from '../../blocs/use-bloc-state';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import type { DraftRecord } from '../../models/draft-record';
+import { RecordedInfo } from '../../models/recorded-info';
+import type { DraftArgsScreen } from '../../models/screen-arguments';
+import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
+import { Deferred } from '../../utils/deferred';
+import { errorConsole } from '../../utils/error-console';
+import { QuorlButton } from '../../widgets/buttons/quorl-button';
+import { QuorlcastScreenMenu } from '../../widgets/channel/quorlcast-screen-menu';
+import { DialogAction, DialogV3 } from '../../widgets/common/dialog-v3';
+import { LoadingMask } from '../../widgets/common/loading-mask';
+import { MenuListSpacer } from '../../widgets/common/panels';
+import { QuorlCircularLoader } from '../../widgets/common/quorl-circular-loader';
+import { Icon, QuorlIcons } from '../../widgets/common/quorl-icons';
+import { QuorlText } from '../../widgets/common/quorl-text';
+import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import styles from './recorder.module.css';
+
+const l10n = () => AppLocalizations.current;
+const isUploadedDraft = (d: DraftRecord) => d.args?.['isUpdate'] == null && d.isUploaded;
+
+/** "Mar 7, 2024 - 4:05 PM". */
+export function draftTime(d: DraftRecord): string {
+  return format(d.dateTime.toDate(), 'MMM d, yyyy - h:mm a');
+}
+
+export function draftTitle(d: DraftRecord): string {
+  if (d.isReply) return d.quorl?.message ?? '';
+  const title = d.title;
+  return title !== undefined && title.trim() !== '' ? title : l10n().recordingBlankTitle;
+}
+
+function typeIcon(d: DraftRecord) {
+  if (d.isGroup) return QuorlIcons.group;
+  if (d.isPrivate) return QuorlIcons.privateQuorl;
+  if (d.isUploaded) return QuorlIcons.upload;
+  return QuorlIcons.drafts;
+}
+
+function DraftRow({
+  draft,
+  clickable,
+  onOpen,
+  onDelete,
+}: {
+  draft: DraftRecord;
+  clickable: boolean;
+  onOpen: () => void;
+  onDelete: () => Promise<void>;
+}) {
+  const title = draftTitle(draft);
+  return (
+    <div className={styles.row} data-part="draft-row">
+      <button
+        type="button"
+        className={styles.rowOpen}
+        disabled={!clickable}
+        onClick={clickable ? onOpen : undefined}
+      >
+        <Icon icon={typeIcon(draft)} size={24} />
+        <span className={styles.rowText}>
+          <span className={styles.rowTitle}>
+            {draft.isReply && <Icon icon={QuorlIcons.replyArrow} size={16} />}
+            <QuorlText as="h2" text={title} style={{ name: 'title-large' }} maxLines={1} />
+          </span>
+          <QuorlText as="span" text={draftTime(draft)} style={{ name: 'body-small' }} maxLines={1} />
+        </span>
+      </button>
+      {QuorlButton.secondary({
+        icon: QuorlIcons.removeCircleOutline,
+        width: 50,
+        label: `${l10n().recordingDelete} ${title}`,
+        onPressed: onDelete,
+      })}
+    </div>
+  );
+}
+
+export function DraftsScreen() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const args = (route.arguments as DraftArgsScreen | undefined) ?? {};
+  const clickable = args.clickable ?? true;
+  const [bloc] = useState(() => new DraftBloc(clickable));
+  const state = useBlocState(bloc, (s) => s);
+  const [title, setTitle] = useState<string>();
+  useEffect(() => () => bloc.close(), [bloc]);
+  useEffect(() => {
+    if (!(state instanceof DraftLoaded)) void bloc.add(new GetDraft());
+  }, [bloc, state]);
+  const hasChannels = state instanceof DraftLoaded && (state.premiumQuorlcasts?.length ?? 0) > 0;
+  // Once, the first time channels to import into are there.
+  if (hasChannels && title === undefined) setTitle(l10n().myDraftsAndUploads);
+
+  const deleteDraft = async (draft: DraftRecord) => {
+    const t = l10n();
+    const answer = await DialogV3.confirm(t.areYouSure, {
+      description: t.confirmDeleteDraft,
+      isDestructiveActionYes: true,
+    }).show();
+    if (answer !== DialogAction.yes) return;
+    LoadingMask.show();
+    try {
+      const done = new Deferred<void>();
+      void bloc.add(new DeleteDraft(draft, done));
+      await done.promise;
+      void QuorlAnalytics.instance.trackQuorlRecorder(
+        isUploadedDraft(draft)
+          ? QuorlRecorderTracking.DELETE_UPLOADED_DRAFT
+          : QuorlRecorderTracking.DELETE_DRAFT,
+        {
+          formInputs: draft.args,
+          audio: draft.audio,
+          value: args.from,
+          label: args.label,
+          draftId: draft.id,
+          createdOn: draft.dateTime,
+          draftsCount: DraftRecordManager.instance.count(),
+        },
+      );
+    } catch (e) {
+      errorConsole(`Deleting a draft failed: ${String(e)}`);
+    } finally {
+      LoadingMask.hide();
+    }
+  };
+
+  const retrieveDraft = async (draft: DraftRecord) => {
+    let retrieved: DraftRecord | null = null;
+    LoadingMask.show();
+    try {
+      retrieved = await DraftRecordManager.instance.retrieveFromDraft(draft.id);
+    } catch (e) {
+      errorConsole(`Reopening a draft failed: ${String(e)}`);
+    } finally {
+      LoadingMask.hide();
+    }
+    if (!retrieved) return;
+    navigator.pop();
+    const uploaded = isUploadedDraft(draft);
+    void QuorlAnalytics.instance.trackQuorlRecorder(
+      uploaded ? QuorlRecorderTracking.RETRIEVE_UPLOADED_DRAFT : QuorlRecorderTracking.RETRIEVE_DRAFT,
+      {
+        formInputs: draft.args,
+        audio: draft.audio,
+        value: args.from,
+        draftId: draft.id,
+        draftsCount: DraftRecordManager.instance.count(),
+      },
+    );
+    void QuorlcastScreenMenu.doShowRecorderWithRecordedInfo(
+      new RecordedInfo({
+        id: retrieved.id,
+        audio: retrieved.audio,
+        args: retrieved.args,
+        createdOn: draft.dateTime,
+        label: uploaded ? 'retrieved_from_uploaded_draft' : 'retrieved_from_draft',
+      }),
+    );
+  };
+
+  const t = l10n();
+  let body;
+  if (!(state instanceof DraftLoaded)) {
+    body = (
+      <div className={styles.loader}>
+        <QuorlCircularLoader />
+      </div>
+    );
+  } else if (state.records.length === 0) {
+    body = <QuorlText as="p" text={t.emptyDraft} style={{ name: 'body-large' }} className={styles.empty} />;
+  } else {
+    body = (
+      <div className={styles.list}>
+        {state.records.map((d) => (
+          <div key={d.id}>
+            <DraftRow
+              draft={d}
+              clickable={clickable}
+              onOpen={() => void retrieveDraft(d)}
+              onDelete={() => deleteDraft(d)}
+            />
+            <MenuListSpacer />
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.screen}>
+      <QuorlAppBar title={title ?? t.myDrafts} showBack />
+      <main className={styles.body} aria-busy={state instanceof DraftLoaded ? undefined : true}>
+        {body}
+      </main>
+    </div>
+  );
+}
