@@ -53,7 +53,7 @@ const recorderScreenHarness = {
   },
   /** What the reply launcher does for a post. */
   async openReply(postId: string): Promise<void> {
-    const post = (await new QuorlRepository().loadMasterQuorl(postId)) as MasterQuorl;
+    const post = (await QuorlRepository.instance.loadMasterQuorl(postId)) as MasterQuorl;
     const inputs = {
       isReply: true,
       isGroup: false,

@@ -48,6 +48,7 @@ import {
   AudioRecorderControlsV3,
   AudioRecorderPlayerOnlyControls,
 } from '../../widgets/audio/audio-recorder-controls';
+import type { NewQuorlSecondaryInitializer } from '../../widgets/audio/new-quorl-secondary-initializer';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { DialogV3, ModalDialogAction } from '../../widgets/common/dialog-v3';
 import { Notifications } from '../../widgets/common/notifications';
@@ -63,6 +64,7 @@ import {
   isScheduled,
   isUpdate,
   postLabel,
+  secondaryInitializer,
   titleFacts,
 } from './recorder-screen-model';
 import styles from './recorder.module.css';
@@ -228,6 +230,8 @@ export interface RecorderFormPageProps {
   pageId: number;
   args: AudioRecorderArguments;
   isUpdate: boolean;
+  /** The second page's initializer (post and reply forms). */
+  initializer?: NewQuorlSecondaryInitializer;
   /** Called after each accepted change. */
   onChanged: () => void;
   ref?: Ref<RecorderFormPageHandle>;
@@ -256,8 +260,18 @@ export function AudioRecorderScreen({ formPage: FormPage, submit }: AudioRecorde
   const [closed, setClosed] = useState(false);
   const [pageId, setPageId] = useState(0);
   const [submitting, setSubmitting] = useState(false);
-  const [header] = useState(() => calculateTitle(titleFacts(args.recordForm, args.getCombinedInputs())));
-  const numPages = 1;
+  // Once, from the arguments the page was opened with.
+  const [secondary] = useState(() => {
+    const init = secondaryInitializer(args);
+    const twoPages = init?.willShow ?? false;
+    return {
+      init,
+      numPages: twoPages ? 2 : 1,
+      ready: twoPages ? init!.init().catch(() => undefined) : Promise.resolve(),
+      header: init && calculateTitle(titleFacts(init)),
+    };
+  });
+  const { numPages, header } = secondary;
   const titleDrafts = useRef<TitleDraftsHandle>(null);
   const formPage = useRef<RecorderFormPageHandle>(null);
   const postRef = useRef<() => Promise<void>>(undefined);
@@ -446,6 +460,7 @@ export function AudioRecorderScreen({ formPage: FormPage, submit }: AudioRecorde
         isSubmittable
         onPressed={async () => {
           if (!(await validateInput(bloc.state))) return;
+          await secondary.ready;
           setPageId(1);
           void QuorlAnalytics.instance.trackQuorlRecorder(
             update ? QuorlRecorderTracking.EDIT_NEXT : QuorlRecorderTracking.NEXT,

@@ -5,11 +5,15 @@ import { RecordedInfo, UploadProgress } from '../../models/recorded-info';
 import { StoryMedia } from '../../models/story-media';
 import { RecordingStatus } from '../../plugins/audio_recorder/vox-audio-recorder';
 import { cutPositionOf, micDecision, minutesSeconds } from '../../widgets/audio/audio-recorder-controls';
+import { MasterQuorl } from '../../models/master-quorl';
+import { AudioRecorderArguments } from '../../models/screen-arguments';
 import {
   bottomArea,
   calculateTitle,
   canLeaveAtOnce,
   postLabel,
+  secondaryInitializer,
+  titleFacts,
   type RecorderTitleFacts,
 } from './recorder-screen-model';
 
@@ -39,6 +43,24 @@ describe('the recorder header text', () => {
     ['a public post with the channel selector', facts({ postInName: 'Ann', showPostIn: true }), undefined],
     ['a public post without a channel', facts({}), undefined],
   ])('%s', (_, f, expected) => expect(calculateTitle(f)).toBe(expected));
+
+  it("reads a reply's header from its post, and a post's from its channel", () => {
+    const post = MasterQuorl.fromJson({
+      id: 'Q-1',
+      type: 'QUORL',
+      title: 'Tea time',
+      author: { id: 'U-ann' },
+      createdOn: '2025-03-04 05:06:07.000Z',
+      quorlcastId: 'C-ann',
+    });
+    const reply = new AudioRecorderArguments(new CommentRecordForm(post));
+    expect(calculateTitle(titleFacts(secondaryInitializer(reply)!))).toBe('Reply to "Tea time"');
+    const inChannel = new AudioRecorderArguments(new StoryRecordForm(), {
+      quorlcastToPostIn: { id: 'C-ann', name: 'Ann' },
+    });
+    expect(calculateTitle(titleFacts(secondaryInitializer(inChannel)!))).toBe('Posting in "Ann"');
+    expect(secondaryInitializer(new AudioRecorderArguments(new AudioProfileForm()))).toBeUndefined();
+  });
 });
 
 describe('leaving without a question', () => {

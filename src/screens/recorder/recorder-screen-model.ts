@@ -1,7 +1,9 @@
 /** What the recorder screen decides from its route arguments and the recorder's state. */
 import type { AudioRecorderBlocState } from '../../blocs/audio/audio-recorder-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { isJsonMap } from '../../models/json';
+import { MasterQuorl } from '../../models/master-quorl';
+import type { AudioRecorderArguments } from '../../models/screen-arguments';
+import { NewQuorlSecondaryInitializer } from '../../widgets/audio/new-quorl-secondary-initializer';
 import {
   AudioProfileForm,
   CommentRecordForm,
@@ -76,34 +78,27 @@ export function calculateTitle(f: RecorderTitleFacts): string | undefined {
   return `${t.recorderActionPostIn} "${name}"`;
 }
 
-/** The header facts of a form, from the channel or post it was opened for. */
-export function titleFacts(
-  form: RecordForm | undefined,
-  inputs: Record<string, unknown>,
-): RecorderTitleFacts {
-  const update = isUpdate(form);
-  if (form instanceof CommentRecordForm) {
-    return {
-      isReply: true,
-      isUpdate: false,
-      isUpdateReply: update,
-      isGroup: form.isGroup,
-      isPrivate: form.isPrivate,
-      postInName: form.quorl?.message,
-      showPostIn: false,
-    };
-  }
-  const channel = inputs['quorlcastToPostIn'];
-  const name = isJsonMap(channel) && typeof channel['name'] === 'string' ? channel['name'] : undefined;
+/** The header facts of a recording, from its second page's initializer. */
+export function titleFacts(init: NewQuorlSecondaryInitializer): RecorderTitleFacts {
   return {
-    isReply: false,
-    isUpdate: update,
-    isUpdateReply: false,
-    isGroup: form?.isGroup ?? false,
-    isPrivate: form?.isPrivate ?? false,
-    postInName: name,
-    showPostIn: !name,
+    isReply: init.isReply,
+    // For a reply the initializer holds the post replied to, which is no edit.
+    isUpdate: !init.isReply && init.isUpdate !== undefined,
+    isUpdateReply: init.isUpdateReply !== undefined,
+    isGroup: init.isGroup,
+    isPrivate: init.isPrivate,
+    postInName: init.isReply ? init.isUpdate?.message : init.postInName,
+    showPostIn: init.showPostIn,
   };
+}
+
+/** The second page's initializer of a post or reply form; undefined for the profile audio. */
+export function secondaryInitializer(args: AudioRecorderArguments): NewQuorlSecondaryInitializer | undefined {
+  const form = args.recordForm;
+  if (form instanceof StoryRecordForm) return NewQuorlSecondaryInitializer.create(args);
+  if (form instanceof CommentRecordForm && form.quorl instanceof MasterQuorl)
+    return NewQuorlSecondaryInitializer.fromReply(args, form.quorl);
+  return undefined;
 }
 
 /** Whether leaving needs no question: nothing recorded, not recording, and nothing typed. */

@@ -165,7 +165,7 @@ export function AudioRecorderControlsV3({ recorderState, onMicPressed }: AudioRe
 
   const checkAndHandleAudioEdit = async (state: AudioRecorderBlocState, cut: number) => {
     const t = l10n();
-    const config = new ClientConfig();
+    const config = ClientConfig.instance;
     const show = config.showCutRecordWarning ?? true;
     if (show) {
       const answer = await DialogV3.buttons(
