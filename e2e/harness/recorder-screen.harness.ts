@@ -6,8 +6,6 @@ import { AudioPlayerBloc } from '../../src/blocs/audio/audio-player-bloc';
 import { AudioRecorderBloc } from '../../src/blocs/audio/audio-recorder-bloc';
 import { DraftRecordManager } from '../../src/blocs/audio/draft-record-manager';
 import { type MasterQuorl } from '../../src/models/master-quorl';
-import { CommentRecordForm } from '../../src/models/record-form';
-import { AudioRecorderArguments } from '../../src/models/screen-arguments';
 import { User } from '../../src/models/user';
 import { NavigatorHost } from '../../src/platform/navigator/navigator-host';
 import { Route, UniversalNavigator } from '../../src/platform/navigator/universal-navigator';
@@ -18,6 +16,7 @@ import { QuorlTheme } from '../../src/theme/quorl-theme';
 import { AudioFiles } from '../../src/utils/audio-files';
 import { AudioUtils } from '../../src/utils/audio-utils';
 import { setUserToken } from '../../src/utils/secure-storage';
+import { doShowReplyRecorder } from '../../src/widgets/menus/recorder-launchers';
 import '../../src/styles.css';
 
 const HOME = '/harnessHome';
@@ -51,19 +50,10 @@ const recorderScreenHarness = {
     );
     await new Promise((r) => setTimeout(r, 0));
   },
-  /** What the reply launcher does for a post. */
+  /** The reply launcher, as a post's "Reply" calls it. */
   async openReply(postId: string): Promise<void> {
     const post = (await QuorlRepository.instance.loadMasterQuorl(postId)) as MasterQuorl;
-    const inputs = {
-      isReply: true,
-      isGroup: false,
-      isPrivate: false,
-      isQandA: false,
-      quorlToPostIn: post.toJson(),
-    };
-    const form = new CommentRecordForm(post);
-    await form.onSave(inputs);
-    void AudioUtils.showRecorder(new AudioRecorderArguments(form, inputs));
+    void doShowReplyRecorder(post, 'reply_from_reply_button');
   },
   routes: () => UniversalNavigator.navigatorKey.current?.routes.map((r) => r.name ?? '') ?? [],
   back: () => UniversalNavigator.navigatorKey.current?.maybePop(),

@@ -14,7 +14,7 @@ import { useNavigator, useRoute } from '../../platform/navigator/navigator-host'
 import { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
-import { QuorlcastScreenMenu } from '../../widgets/channel/quorlcast-screen-menu';
+import { doShowRecorderWithRecordedInfo } from '../../widgets/menus/recorder-launchers';
 import { DialogAction, DialogV3 } from '../../widgets/common/dialog-v3';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { MenuListSpacer } from '../../widgets/common/panels';
@@ -156,7 +156,7 @@ export function DraftsScreen() {
         draftsCount: DraftRecordManager.instance.count(),
       },
     );
-    void QuorlcastScreenMenu.doShowRecorderWithRecordedInfo(
+    void doShowRecorderWithRecordedInfo(
       new RecordedInfo({
         id: retrieved.id,
         audio: retrieved.audio,
