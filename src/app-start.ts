@@ -9,6 +9,7 @@ import { AudioPlayerBloc } from './blocs/audio/audio-player-bloc';
 import { AudioRecorderBloc } from './blocs/audio/audio-recorder-bloc';
 import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizations';
 import { QuorlHttp } from './resources/network/quorl-http';
+import { landingReceivers } from './routes';
 import { installTrackingPorts } from './tracking-ports';
 import { AudioUtils } from './utils/audio-utils';
 import { getDebugOptions, getReleaseOptions } from './utils/crash-options';
@@ -43,6 +44,11 @@ export function startApp(): Promise<string | undefined> {
   // The app-wide recorder is made when it is first needed.
   AudioUtils.setRecorderFactory(() => AudioRecorderBloc.instance);
   startAppLifecycle();
+  // Landing reopens an unposted recording through the menus, loaded only then.
+  landingReceivers.reopenRecorder = (recording) =>
+    import('./widgets/channel/quorlcast-screen-menu').then((m) =>
+      m.QuorlcastScreenMenu.doShowRecorderWithRecordedInfo(recording),
+    );
   return appInit();
 }
 

@@ -32,9 +32,16 @@ import { QuorlAnalytics } from './analytics/quorl-analytics';
 import {
   CommonClickActions,
   QuorlCastActions,
+  QuorlRecorderTracking,
   QuorlScreens,
   StationActions,
+  UserActions,
 } from './analytics/analytics-enums';
+import type { RecordedInfo } from './models/recorded-info';
+import { QuorlTheme } from './theme/quorl-theme';
+import { AudioFiles } from './utils/audio-files';
+import { ChannelItemNotifier, ChannelItemNotifierEventUserPlayPaused } from './utils/channel-item-notifier';
+import { UnicodeBold } from './utils/unicode-bold';
 import { AppLocalizations } from './l10n/app-localizations';
 import { DynamicQuorlcastProvider } from './resources/dynamic-quorlcast-provider';
 import { settings } from './settings';
@@ -178,6 +185,18 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/webloginscreen', placeholder('WebLoginScreen')],
   ]);
 }
+
+/**
+ * What landing asks of the receivers, registered by them when they start: whether shared media or
+ * text, an opening dynamic link, or the push message that launched the app was handled.
+ */
+export const landingReceivers: {
+  shareReceiver?: () => Promise<boolean>;
+  dynamicLink?: () => Promise<boolean>;
+  launchPush?: () => Promise<boolean>;
+  /** Opens the recorder again with an unposted recording. */
+  reopenRecorder?: (recording: RecordedInfo) => Promise<unknown>;
+} = {};
 
 /** Where a stored shared link and a stored deep link are opened (set by their receivers). */
 export const sharedLinkOpeners: { share?: (url: string) => void; deep?: (link: string) => void } = {};
@@ -443,17 +462,59 @@ export class AppRoutes {
 
   /**
    * The signed-in user's first page: the last-used tab, or the code page of a pending e-mail
-   * sign-in; then what was left for later (a stored link).
+   * sign-in; then, after its first frame, what was left for later (a stored link, the push that
+   * opened the app, an unposted recording) or, when nothing was, the paused playback.
    */
   static async navToLandingPage(): Promise<void> {
     const lastUsed = ClientConfig.instance.getLastUsed();
     let route = FooterNav.getRoute(lastUsed);
+    await UnicodeBold.initialize();
     const otp = await AppRoutes.checkUserHasOtpScreenInfo();
     if (otp) route = '/emailLoginOTPScreen';
     void AppRoutes.popAllAndPushNamed(route, otp);
+    const shared = (await landingReceivers.shareReceiver?.()) ?? false;
+    const linked = (await landingReceivers.dynamicLink?.()) ?? false;
+    const recording = await AudioFiles.getFinalizedAudio();
+    const restorable = recording !== undefined && (recording.args != null || recording.audio != null);
+    const deferred = new Promise((r) => requestAnimationFrame(r)).then(async () => {
+      const linkOpened = await AppRoutes.checkAndNavToSharedPage();
+      const pushHandled = (await landingReceivers.launchPush?.()) ?? false;
+      const received = linkOpened || pushHandled || shared || linked;
+      if (!received && !otp && !restorable && !AudioUtils.isRecorderShown()) {
+        AppRoutes.resumePlay(lastUsed);
+        return;
+      }
+      if (restorable && !received) AppRoutes.restoreRecording(recording);
+    });
     void QuorlAnalytics.instance.trackLanding(route);
-    await new Promise((r) => requestAnimationFrame(r));
-    await AppRoutes.checkAndNavToSharedPage();
+    const theme = QuorlTheme.instance;
+    void QuorlAnalytics.instance.trackUserInfo(UserActions.DEFAULT_THEME, {
+      value: theme.isSystemMode ? '' : QuorlTheme.checkContextTheme(document.body),
+    });
+    await deferred;
+  }
+
+  /** On the home tab, the player picks up the item it holds paused. */
+  static resumePlay(lastUsed: number): void {
+    if (lastUsed !== 0) return;
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventUserPlayPaused());
+    AudioUtils.resumePlayer();
+  }
+
+  /** The pages the unposted recording was made from, and the recorder over them again. */
+  private static restoreRecording(recording: RecordedInfo): void {
+    const names: string[] = [];
+    for (const page of recording.navInfo ?? []) {
+      if (page.routeName === undefined) continue;
+      void AppRoutes.push(page.routeName, page.arguments);
+      names.push(page.routeName);
+    }
+    void landingReceivers.reopenRecorder?.(recording);
+    void QuorlAnalytics.instance.trackQuorlRecorder(QuorlRecorderTracking.RESTORE_RECORDING, {
+      formInputs: recording.args,
+      audio: recording.audio,
+      label: names.join(''),
+    });
   }
 
   /**
