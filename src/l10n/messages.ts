@@ -854,6 +854,7 @@ export const MESSAGES = {
   selectImage: 'Select Image',
   selectImageOrVideo: 'Select Photo/Video',
   selectInvitationForGroup: 'Invite from Group',
+  selectUser: '@user here',
   selectUserHint: 'Search for people',
   selectVideoArticle: 'Photo/Video',
   serviceError502Message: 'Bad Gateway error',

@@ -51,9 +51,21 @@ export interface QuorlTextInputProps {
   textCapitalization?: TextCapitalization;
   flexibleHeight?: boolean;
   hideCounter?: boolean;
+  /** The field's name for screen readers when it has no visible label. */
+  ariaLabel?: string;
+  /** Makes the field the combobox of a suggestion list box. */
+  combobox?: ComboboxProps;
 }
 
 /** The border a field shows: error, focus, or none. */
+export interface ComboboxProps {
+  listId: string;
+  expanded: boolean;
+  activeId?: string;
+  /** Keys the list box handles (arrows, Enter on a chosen row, Escape); true when handled. */
+  onKey?: (e: KeyboardEvent) => boolean;
+}
+
 export function borderOf(errorText: string | undefined, focused: boolean): 'error' | 'focused' | 'none' {
   if (isValid(errorText)) return 'error';
   return focused ? 'focused' : 'none';
@@ -172,6 +184,7 @@ export function QuorlTextInput(props: QuorlTextInputProps) {
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
+    if (props.combobox?.onKey?.(e)) return;
     if (e.key === 'Enter' && oneLine && !e.nativeEvent.isComposing) {
       e.preventDefault();
       submit();
@@ -203,6 +216,14 @@ export function QuorlTextInput(props: QuorlTextInputProps) {
     enterKeyHint: nextFocus ? ('next' as const) : ('done' as const),
     'aria-invalid': errorValid || undefined,
     'aria-describedby': describedBy || undefined,
+    'aria-label': props.ariaLabel,
+    ...(props.combobox && {
+      role: 'combobox',
+      'aria-autocomplete': 'list' as const,
+      'aria-controls': props.combobox.listId,
+      'aria-expanded': props.combobox.expanded,
+      'aria-activedescendant': props.combobox.activeId,
+    }),
     onChange,
     onKeyDown,
     onClick: props.onTap,

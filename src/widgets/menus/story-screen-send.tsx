@@ -1,20 +1,176 @@
-/** The invite-by-alias sheet of a post. */
+/**
+ * The invite-by-alias sheet of a post: the people picker (only the group's members for a group
+ * post), and "Invite", which resolves the typed names and invites them in one call.
+ */
+import { useRef } from 'react';
+import { QuorlActions } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import type { MasterQuorl } from '../../models/master-quorl';
-import type { Quorlcast } from '../../models/quorlcast';
+import { Quorlcast } from '../../models/quorlcast';
+import { OverlayRoutes } from '../../overlay-routes';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { QuorlRepository } from '../../resources/quorl-repository';
+import { ClientConfig } from '../../utils/client-config';
+import { errorConsole } from '../../utils/error-console';
+import { SectionGap } from '../common/layout-pieces';
+import { resolveAlias } from '../channel/channel-actions';
+import {
+  PeopleListSuggestion,
+  PeopleSuggestionScreen,
+  showSuggestionSheet,
+  type PeopleListSuggestionState,
+} from '../Input/people-list-suggestion';
+import {
+  allowed,
+  describeError,
+  isPrivatePost,
+  l10n,
+  rootNavigator,
+  showApiError,
+  withLoadingMask,
+} from './menu-support';
+import { QuorlSecureAction } from '../../models/quorl-secure-action';
+import styles from './story-screen-send.module.css';
+
+const SHEET = OverlayRoutes.peopleListSuggestion;
+const MAX_INVITEES = 30;
 
 /** The sheet's answer: whether the invitations were sent. */
 export class StoryScreenSendResponse {
   constructor(readonly sent: boolean) {}
 }
 
+export type InviteOutcome = { kind: 'invite'; channels: Quorlcast[] } | { kind: 'refused'; message: string };
+
+/** Which of the resolved channels may be invited, or the message that explains why none may. */
+export function sortInvitees(
+  post: MasterQuorl,
+  names: readonly string[],
+  resolved: readonly (Quorlcast | undefined)[],
+): InviteOutcome {
+  const l = l10n();
+  let owner = false;
+  let self = false;
+  const channels: Quorlcast[] = [];
+  for (const c of resolved) {
+    if (!c) continue;
+    if (c.id === post.author?.quorlcastId) owner = true;
+    else if (c.id === post.quorlcastOwner?.quorlcastId && !allowed(post, QuorlSecureAction.INVITE_OWNER))
+      owner = true;
+    else if (Quorlcast.isMyQuorlcastId(c.id)) self = true;
+    else if (!channels.some((x) => x.id === c.id)) channels.push(c);
+  }
+  if (channels.length > 0) return { kind: 'invite', channels };
+  let message: string;
+  if (owner) message = l.errorOwnsConversation;
+  else if (self) message = l.errorSelfInvite;
+  else if (names.length === 1) message = l.errorInvalidInvitedUser;
+  else if (names.length > 1) message = l.errorInvalidInvitedUsers;
+  else message = l.errorCustomInvite;
+  return { kind: 'refused', message };
+}
+
+function closeSheet(response: StoryScreenSendResponse): void {
+  const navigator = UniversalNavigator.navigatorKey.current;
+  if (!navigator) return;
+  // Banners above the sheet go first.
+  while (navigator.topRoute() && navigator.topRoute()?.name !== SHEET) if (!navigator.pop()) return;
+  navigator.pop(response);
+}
+
+function trackInvited(post: MasterQuorl, channels: readonly Quorlcast[], isAutoInvite: boolean): void {
+  const restricted = post.restricted;
+  const action = isAutoInvite
+    ? restricted
+      ? QuorlActions.AUTO_RESTRICT_INVITE
+      : QuorlActions.AUTO_INVITE
+    : restricted
+      ? QuorlActions.RESTRICT_INVITE
+      : QuorlActions.INVITE;
+  for (const c of channels) {
+    void QuorlAnalytics.instance.trackQuorl(action, post, {
+      invite: c,
+      inviteType: 'input',
+      selectedCount: 0,
+    });
+  }
+}
+
+async function submit(
+  post: MasterQuorl,
+  isAutoInvite: boolean,
+  groupId: string | undefined,
+  names: string[],
+  fetched: Quorlcast[] | undefined,
+): Promise<void> {
+  let sent = false;
+  let message: string | undefined;
+  await withLoadingMask(async () => {
+    const resolved: (Quorlcast | undefined)[] = [];
+    for (const n of names) resolved.push(await resolveAlias(n.trim(), fetched, groupId));
+    const outcome = sortInvitees(post, names, resolved);
+    if (outcome.kind === 'refused') {
+      message = outcome.message;
+    } else if (await QuorlRepository.instance.invite(post, outcome.channels)) {
+      sent = true;
+      trackInvited(post, outcome.channels, isAutoInvite);
+      if (!groupId) ClientConfig.instance.addRecentInvitees(outcome.channels);
+    }
+  }).catch((e: unknown) => errorConsole(`WARN: invite failed: ${describeError(e)}`));
+  if (sent) closeSheet(new StoryScreenSendResponse(true));
+  else showApiError(message);
+}
+
+function SendSheet({
+  post,
+  isAutoInvite,
+  groupId,
+}: {
+  post: MasterQuorl;
+  isAutoInvite: boolean;
+  groupId?: string;
+}) {
+  const l = l10n();
+  const picker = useRef<PeopleListSuggestionState>(null);
+  const onSubmit = (names: string[], fetched: Quorlcast[] | undefined) =>
+    submit(post, isAutoInvite, groupId, names, fetched);
+  const invite = () => {
+    const navigator = rootNavigator();
+    while (navigator?.topRoute() && navigator.topRoute()?.name !== SHEET) if (!navigator.pop()) break;
+    void picker.current?.doSubmitEntry();
+  };
+  const body = groupId ? (
+    <PeopleListSuggestion ref={picker} inGroup={groupId} autoFocus maxPeople={Infinity} onSubmit={onSubmit} />
+  ) : (
+    <div className={styles.column}>
+      {isAutoInvite && !isPrivatePost(post) && <h2 className={styles.heading}>{l.autoInviteDesc}</h2>}
+      <PeopleListSuggestion ref={picker} autoFocus={false} maxPeople={MAX_INVITEES} onSubmit={onSubmit} />
+      <SectionGap />
+    </div>
+  );
+  return (
+    <PeopleSuggestionScreen
+      title={groupId ? l.selectInvitationForGroup : l.invite}
+      actionText={l.invite}
+      onAction={invite}
+      backButtonText={isAutoInvite ? l.skipInviteText : undefined}
+      onBrowserBack={() => rootNavigator()?.pop()}
+      body={body}
+    />
+  );
+}
+
 export class StoryScreenSend {
   /** The sheet over the current page; undefined when it was closed without sending. */
   static show(
-    _post: MasterQuorl,
-    _isAutoInvite: boolean,
-    _groupId: string | undefined,
+    post: MasterQuorl,
+    isAutoInvite: boolean,
+    groupId: string | undefined,
   ): Promise<StoryScreenSendResponse | undefined> {
-    return Promise.reject(new Error('The invite sheet is not available yet'));
+    const title = groupId ? l10n().selectInvitationForGroup : l10n().invite;
+    return showSuggestionSheet<StoryScreenSendResponse>(SHEET, title, () => (
+      <SendSheet post={post} isAutoInvite={isAutoInvite} groupId={groupId} />
+    ));
   }
 
   /** The post picker that invites a channel's owner to one of the user's posts. */
