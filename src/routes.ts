@@ -24,10 +24,13 @@ import {
   StationsScreenArguments,
   UpdateSnippetScreenArguments,
   WebViewScreenArguments,
+  type PlayListScreenTabs,
 } from './models/screen-arguments';
 import { StationInfo, StationType } from './models/station-info';
 import { User } from './models/user';
 import { navToDrafts } from './utils/app-util';
+import { navToPlaylists } from './widgets/audio/playlists-route';
+import type { NavToPlaylistClick } from './analytics/analytics-enums';
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import {
   CommonClickActions,
@@ -168,7 +171,10 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
         import('./screens/recorder/audio-recorder-editor-screen').then((m) => m.AudioRecorderEditorScreen),
       ),
     ],
-    ['/playlistsScreen', placeholder('PlaylistsScreen')],
+    [
+      '/playlistsScreen',
+      lazyScreen(() => import('./screens/audio/playlists-screen').then((m) => m.PlaylistsScreen)),
+    ],
     ['/adminConfigScreen', placeholder('AdminConfigScreen')],
     ['/globalAdminConfigScreen', placeholder('GlobalAdminConfigScreen')],
     ['/adminConfigEditScreen', placeholder('AdminConfigEditScreen')],
@@ -259,6 +265,11 @@ export class AppRoutes {
   /** The same as `navToDetailsPage`. */
   static checkAndNavToDetailsPage(args: MasterQuorlScreenArguments): Promise<unknown> {
     return AppRoutes.navToDetailsPage(args);
+  }
+
+  /** Opens the history, bookmarks and queue page; on its queue when `startTab` is given. */
+  static navToPlaylists(source: NavToPlaylistClick, startTab?: PlayListScreenTabs): Promise<unknown> {
+    return navToPlaylists(source, startTab);
   }
 
   /**

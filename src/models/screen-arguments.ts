@@ -267,6 +267,19 @@ export class PeopleListScreenArguments {
   ) {}
 }
 
+/** The tabs of the playlists page; the name is what tracking reports. */
+export const PlayListScreenTabs = {
+  PLAYLIST: 'PLAYLIST',
+  BOOKMARKS: 'BOOKMARKS',
+  HISTORY: 'HISTORY',
+} as const;
+export type PlayListScreenTabs = (typeof PlayListScreenTabs)[keyof typeof PlayListScreenTabs];
+
+/** Route "/playlistsScreen": the page opens on its queue whenever arguments are given. */
+export class PlayListScreenArguments {
+  constructor(readonly tab: PlayListScreenTabs = PlayListScreenTabs.PLAYLIST) {}
+}
+
 /** Routes "/search" and "/navigatedSearch": the search page, opened on a text. */
 export class BrowseSearchArguments {
   constructor(readonly searchText?: string) {}

@@ -1,5 +1,5 @@
 import { useRoute } from '../platform/navigator/navigator-host';
-import { FooterNavButtons } from '../widgets/layout/footer-nav-buttons';
+import { FooterNavBar } from '../widgets/layout/footer-nav-bar';
 import styles from './placeholder-screen.module.css';
 
 /** Stands in for a page that is not built yet: shows the route's name (and the footer on a main page). */
@@ -11,7 +11,7 @@ export function PlaceholderScreen({ screen, footer = false }: { screen: string; 
         <h1>{route.name}</h1>
         <p>{screen}</p>
       </main>
-      {footer && <FooterNavButtons />}
+      {footer && <FooterNavBar />}
     </>
   );
 }

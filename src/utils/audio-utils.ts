@@ -248,6 +248,11 @@ export class AudioUtils {
     return AudioUtils._recorder?.isRecording() ?? false;
   }
 
+  /** A recording exists or its upload has started. */
+  static isRecorderActive(): boolean {
+    return AudioUtils._recorder?.isActive() ?? false;
+  }
+
   static isRecorderShown(): boolean {
     return AudioUtils._recorder?.isShown() ?? false;
   }

@@ -6,6 +6,7 @@
  */
 import * as prompts from '../menus/after-acting-prompts';
 import * as invite from '../menus/invite-menu';
+import * as playAll from '../menus/play-all';
 import * as postMenu from '../menus/post-menu';
 import * as launchers from '../menus/recorder-launchers';
 import * as replyMenu from '../menus/reply-menu';
@@ -41,6 +42,7 @@ export class QuorlcastScreenMenu {
   static getShareUrl = share.getShareUrl;
   static doMultipleOptionTell = share.doMultipleOptionTell;
   static doBookmarkQuorl = share.doBookmarkQuorl;
+  static doPlayAll = playAll.doPlayAll;
 
   // Inviting
   static doMultipleOptionInviteToQuorl = invite.doMultipleOptionInviteToQuorl;
