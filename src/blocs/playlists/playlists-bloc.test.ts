@@ -23,13 +23,13 @@ beforeEach(async () => {
   HistoryManager.resetForTesting();
   BookmarkManager.resetForTesting();
   PlaylistManager.resetForTesting();
-  const hub = new ChannelItemNotifier();
+  const hub = ChannelItemNotifier.instance;
   hub.close();
   hub.init();
   await Promise.all([
-    new HistoryManager().init(),
-    new BookmarkManager().init(),
-    new PlaylistManager().init(),
+    HistoryManager.instance.init(),
+    BookmarkManager.instance.init(),
+    PlaylistManager.instance.init(),
   ]);
 });
 
@@ -57,13 +57,13 @@ describe('PlaylistsBloc', () => {
   });
 
   it('reloads only the announced list, with a new key, and never shares the store list', async () => {
-    await new PlaylistManager().replace([post('Q-1'), post('Q-2')], 'Morning');
+    await PlaylistManager.instance.replace([post('Q-1'), post('Q-2')], 'Morning');
     const bloc = new PlaylistsBloc(player());
     const s = await loaded(bloc);
     expect([ids(s.playlist), s.playlistTitle]).toEqual([['Q-1', 'Q-2'], 'Morning']);
-    expect(s.playlist).not.toBe(new PlaylistManager().getLastLoaded()!.viewed);
+    expect(s.playlist).not.toBe(PlaylistManager.instance.getLastLoaded()!.viewed);
 
-    await new HistoryManager().updateConfig(post('Q-9'), 60_000, 60_000);
+    await HistoryManager.instance.updateConfig(post('Q-9'), 60_000, 60_000);
     await bloc.add(new ReInitHistory());
     const after = bloc.state as PlaylistsLoaded;
     expect(ids(after.history)).toEqual(['Q-9']);
@@ -76,12 +76,12 @@ describe('PlaylistsBloc', () => {
   });
 
   it('row actions go to the stores and the player: a queue row moves to the head, then the queue plays', async () => {
-    await new PlaylistManager().replace([post('Q-1'), post('Q-2'), post('Q-3')], 'Morning');
+    await PlaylistManager.instance.replace([post('Q-1'), post('Q-2'), post('Q-3')], 'Morning');
     const p = player();
     const bloc = new PlaylistsBloc(p);
     await loaded(bloc);
     await bloc.playFromQueue(2);
-    expect(ids(new PlaylistManager().getLastLoaded()!.viewed)).toEqual(['Q-3', 'Q-1', 'Q-2']);
+    expect(ids(PlaylistManager.instance.getLastLoaded()!.viewed)).toEqual(['Q-3', 'Q-1', 'Q-2']);
     expect(p.playTheList).toHaveBeenCalledWith({ trackingInfo: 'PLAYLIST' });
     await bloc.removeFromQueue(post('Q-1'));
     await bloc.add(new ReInitPlaylist());

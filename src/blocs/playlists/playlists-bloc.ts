@@ -84,9 +84,9 @@ export class PlaylistsBloc extends Bloc<PlaylistsEvent, PlaylistsState> {
     super(new PlaylistsUnInitialized(), { sequential: true });
   }
 
-  private history = () => [...(new HistoryManager().getLastLoaded()?.viewed ?? [])];
-  private bookmarks = () => [...(new BookmarkManager().getLastLoaded()?.viewed ?? [])];
-  private queueList = () => new PlaylistManager().getLastLoaded();
+  private history = () => [...(HistoryManager.instance.getLastLoaded()?.viewed ?? [])];
+  private bookmarks = () => [...(BookmarkManager.instance.getLastLoaded()?.viewed ?? [])];
+  private queueList = () => PlaylistManager.instance.getLastLoaded();
 
   protected override mapEventToState(event: PlaylistsEvent): Promise<void> {
     try {
@@ -133,12 +133,12 @@ export class PlaylistsBloc extends Bloc<PlaylistsEvent, PlaylistsState> {
 
   /** A history row: to the head of the history, and play it. */
   playFromHistory(post: MasterQuorl, index: number): Promise<unknown> | undefined {
-    void new HistoryManager().onSelect(index);
+    void HistoryManager.instance.onSelect(index);
     return this.player?.play(post, { trackingInfo: 'HISTORY' });
   }
 
   removeFromHistory(post: MasterQuorl): Promise<void> {
-    return new HistoryManager().remove(post);
+    return HistoryManager.instance.remove(post);
   }
 
   playFromBookmarks(post: MasterQuorl): Promise<unknown> | undefined {
@@ -158,11 +158,11 @@ export class PlaylistsBloc extends Bloc<PlaylistsEvent, PlaylistsState> {
 
   /** A queue row: to the head of the queue, then the queue plays. */
   async playFromQueue(index: number): Promise<void> {
-    await new PlaylistManager().onSelect(index);
+    await PlaylistManager.instance.onSelect(index);
     await this.player?.playTheList({ trackingInfo: 'PLAYLIST' });
   }
 
   removeFromQueue(post: MasterQuorl): Promise<void> {
-    return new PlaylistManager().removeById(post.id);
+    return PlaylistManager.instance.removeById(post.id);
   }
 }

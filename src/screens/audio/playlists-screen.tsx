@@ -104,7 +104,7 @@ export function PlaylistsScreen() {
 
 function useHubReloads(bloc: PlaylistsBloc) {
   useEffect(() => {
-    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+    const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
       if (e instanceof ChannelItemNotifierEventHistoryUpdated) void bloc.add(new ReInitHistory());
       else if (e instanceof ChannelItemNotifierEventBookmarksUpdated) void bloc.add(new ReInitBookmarks());
       else if (e instanceof ChannelItemNotifierEventPlaylistUpdated) void bloc.add(new ReInitPlaylist());

@@ -77,7 +77,7 @@ export function ChannelItemTavikWave({
 export function ChannelItemPlayerWave({ width }: { width: number }) {
   const look = useThemeMode();
   const [failed, setFailed] = useState(false);
-  const image = new ImageUtil();
+  const image = ImageUtil.instance;
   const src = failed
     ? assetUrl(image.getDefaultBackgroundImage(look, ImageShape.LANDSCAPE)!)
     : assetUrl(image.getDefaultListenImage(look));

@@ -27,7 +27,6 @@ import { VideoSlider, type VideoSliderTheme } from './video-slider';
 import { kitText } from '../common/kit-labels';
 import styles from './player-controls.module.css';
 
-
 /** The player's speeds and their labels. */
 export const SPEEDS: readonly (readonly [number, string])[] = [
   [1.0, '1.0x'],
@@ -303,7 +302,7 @@ export function MiniPlayerPlayButton({
     } else {
       void bloc.add(new AudioPlayerBlocToggle({ playHidden: s.playHidden }));
     }
-    new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventUserPlayPaused());
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventUserPlayPaused());
   };
   const label = playing ? kitText('playerPause', 'Pause') : kitText('playerPlay', 'Play');
   const glyph =

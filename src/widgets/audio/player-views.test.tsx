@@ -193,13 +193,13 @@ describe('sliders in the page', () => {
 describe('player views over the app-wide player', () => {
   let env: PlayerEnv;
   beforeEach(() => {
-    new ChannelItemNotifier().init();
+    ChannelItemNotifier.instance.init();
     env = playerEnv({ autoPlay: true });
   });
   afterEach(() => {
     cleanup();
     env.close();
-    new ChannelItemNotifier().close();
+    ChannelItemNotifier.instance.close();
   });
   const play = async () => {
     await act(() =>

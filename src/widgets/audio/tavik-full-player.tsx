@@ -54,7 +54,9 @@ const l10n = () => AppLocalizations.current;
 
 /** Asks the conversation views that show the post to scroll to the item. */
 export function triggerSpeakerScroll(mquorl: MasterQuorl, container: Reply | MasterQuorl): void {
-  new ChannelItemNotifier().sink?.add(new ChannelItemNotifierEventScrollToCurrentPlaying(mquorl, container));
+  ChannelItemNotifier.instance.sink?.add(
+    new ChannelItemNotifierEventScrollToCurrentPlaying(mquorl, container),
+  );
 }
 
 /** Whether a new state brings another item that the lists should scroll to. */
@@ -131,7 +133,7 @@ export function FullPlayerActionBar({ mquorl, container }: { mquorl?: MasterQuor
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const postId = mquorl?.id;
   useEffect(() => {
-    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+    const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
       if (e instanceof ChannelItemNotifierEventBookmarksUpdated) rebuild();
       else if (e instanceof ChannelItemNotifierEventReacted && mquorl && e.mquorl.id === postId) {
         if (e.reply && container instanceof Reply && container.id === e.reply.id) {
@@ -153,7 +155,7 @@ export function FullPlayerActionBar({ mquorl, container }: { mquorl?: MasterQuor
     ? mquorl.isAllowed(QuorlSecureAction.SHARE, { reply }) === true ||
       mquorl.isAllowed(QuorlSecureAction.SHAREMYREPLY, { reply }) === true
     : mquorl.isAllowed(QuorlSecureAction.SHARE) === true;
-  const bookmarked = new BookmarkManager().isBookmarkedId(mquorl.id);
+  const bookmarked = BookmarkManager.instance.isBookmarkedId(mquorl.id);
   const item = reply ?? mquorl;
   const hearts = item.reactions?.getReaction('HEART').count ?? 0;
   return (
