@@ -15,7 +15,6 @@ import { isRecorderOrProfile } from '../../blocs/audio/playback-items';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTapUtil, QuorlTrackInfo } from '../../models/analytics';
 import { type MasterQuorl } from '../../models/master-quorl';
-import { doShare } from '../../models/post-actions';
 import { QuorlSecureAction } from '../../models/quorl-secure-action';
 import { Reply } from '../../models/reply';
 import { MasterQuorlScreenArguments } from '../../models/screen-arguments';
@@ -51,6 +50,7 @@ import { kitText } from '../common/kit-labels';
 import styles from './tavik-full-player.module.css';
 
 const l10n = () => AppLocalizations.current;
+const ASK_COLOUR = '#2bbbb5';
 
 /** Asks the conversation views that show the post to scroll to the item. */
 export function triggerSpeakerScroll(mquorl: MasterQuorl, container: Reply | MasterQuorl): void {
@@ -129,7 +129,15 @@ export function PlayControlsPanel({ state }: { state: AudioPlayerBlocState }) {
 }
 
 /** Share, bookmark, heart and queue for the playing item. */
-export function FullPlayerActionBar({ mquorl, container }: { mquorl?: MasterQuorl; container?: PlayerItem }) {
+export function FullPlayerActionBar({
+  mquorl,
+  container,
+  quorlTrackInfo,
+}: {
+  mquorl?: MasterQuorl;
+  container?: PlayerItem;
+  quorlTrackInfo?: QuorlTrackInfo;
+}) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const postId = mquorl?.id;
   useEffect(() => {
@@ -156,6 +164,11 @@ export function FullPlayerActionBar({ mquorl, container }: { mquorl?: MasterQuor
       mquorl.isAllowed(QuorlSecureAction.SHAREMYREPLY, { reply }) === true
     : mquorl.isAllowed(QuorlSecureAction.SHARE) === true;
   const bookmarked = BookmarkManager.instance.isBookmarkedId(mquorl.id);
+  const canReply = mquorl.isAllowed(QuorlSecureAction.REPLY) === true;
+  const reply_ = async () => {
+    QuorlTapUtil.instance.setTrackingInfo(undefined, { quorlTrackInfo });
+    await QuorlcastScreenMenu.doShowReplyRecorder(mquorl, 'reply_from_player');
+  };
   const item = reply ?? mquorl;
   const hearts = item.reactions?.getReaction('HEART').count ?? 0;
   return (
@@ -166,7 +179,12 @@ export function FullPlayerActionBar({ mquorl, container }: { mquorl?: MasterQuor
             width: 40,
             icon: QuorlIcons.share,
             label: kitText('playerShare', 'Share'),
-            onPressed: () => doShare(mquorl, UniversalNavigator.navigatorKey.current, false, { reply }),
+            onPressed: () =>
+              QuorlcastScreenMenu.doShareQuorl(
+                mquorl,
+                reply ? 'share_from_reply_player' : 'share_from_player',
+                { reply },
+              ),
           })}
           <span className={styles.gap8} />
         </>
@@ -182,13 +200,27 @@ export function FullPlayerActionBar({ mquorl, container }: { mquorl?: MasterQuor
           rebuild();
         },
       })}
-      <span className={styles.fill} />
+      {canReply ? (
+        <span className={styles.reply}>
+          {mquorl.isQAndA === true
+            ? QuorlButton.secondary({
+                text: l10n().questionCTA,
+                icon: QuorlIcons.mic,
+                buttonColor: ASK_COLOUR,
+                iconColor: 'var(--color-text)',
+                onPressed: reply_,
+              })
+            : QuorlButton.primary({ text: l10n().replyCTA, icon: QuorlIcons.mic, onPressed: reply_ })}
+        </span>
+      ) : (
+        <span className={styles.fill} />
+      )}
       <span className={styles.heart} style={{ width: hearts >= 99 ? 70 : 60 }}>
         <ReactionsDisplay
           item={item}
           getMasterQuorl={() => mquorl}
           iconSize={16}
-          onReacted={() => {}}
+          onReacted={() => void QuorlcastScreenMenu.onReact(mquorl, reply)}
           quorlTrackInfo={new QuorlTrackInfo({ from: 'PLAYER' })}
         />
       </span>
@@ -201,6 +233,16 @@ export function FullPlayerActionBar({ mquorl, container }: { mquorl?: MasterQuor
       })}
     </div>
   );
+}
+
+/** The tracking context of the play, else that of the last tapped card. */
+export function trackInfoOf(state: AudioPlayerBlocState): QuorlTrackInfo {
+  const tap = QuorlTapUtil.instance;
+  return new QuorlTrackInfo({
+    trackingInfo: state.tracking.trackingInfo ?? tap.trackingInfo,
+    tier: state.tracking.tier ?? tap.tier,
+    recommendationId: state.tracking.recommendationId ?? tap.recommendationId,
+  });
 }
 
 /** The full player; it shows only while the player is in full view. */
@@ -248,6 +290,7 @@ export function TavikFullPlayer() {
                       key={`${state.mquorl?.id ?? ''} - ${state.container?.id ?? ''}`}
                       mquorl={state.mquorl}
                       container={state.container}
+                      quorlTrackInfo={trackInfoOf(state)}
                     />
                     <div style={{ height: 12 }} />
                   </>
