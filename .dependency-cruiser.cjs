@@ -12,10 +12,11 @@ module.exports = {
   forbidden: [
     {
       name: 'no-runtime-cycle',
-      comment: 'A module must not lead back to itself through imports that load code.',
+      comment:
+        'A module must not lead back to itself through imports that load code. A screen loaded on demand by the route table runs after every module is evaluated, so those imports close no cycle.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: TYPES_ONLY } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: [...TYPES_ONLY, 'dynamic-import'] } },
     },
     {
       name: 'platform-stays-below',
