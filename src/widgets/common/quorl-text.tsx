@@ -1,4 +1,4 @@
-import type { CSSProperties, ElementType } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ElementType } from 'react';
 import styles from './quorl-text.module.css';
 import { textStyleCss, type KitTextStyle } from './text-style';
 
@@ -24,6 +24,27 @@ export interface QuorlTextProps {
   className?: string;
 }
 
+// One observer for every fading text: a text fades out at its end only while it does not fit.
+let fadeObserver: ResizeObserver | undefined;
+
+function markOverflow(el: Element): void {
+  const over = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+  if (over) el.setAttribute('data-overflowing', '');
+  else el.removeAttribute('data-overflowing');
+}
+
+function observeFade(el: Element): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    markOverflow(el);
+    return () => {};
+  }
+  fadeObserver ??= new ResizeObserver((entries) => {
+    for (const e of entries) markOverflow(e.target);
+  });
+  fadeObserver.observe(el);
+  return () => fadeObserver?.unobserve(el);
+}
+
 /** The text of every screen: a style, an alignment and a line limit whose overflow follows from it. */
 export function QuorlText({
   text,
@@ -37,6 +58,13 @@ export function QuorlText({
 }: QuorlTextProps) {
   const Tag = as ?? 'p';
   const rule = overflowFor(maxLines, overflow);
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (rule !== 'fade' || !el) return;
+    markOverflow(el);
+    return observeFade(el);
+  }, [rule, text]);
   const css: CSSProperties = { ...textStyleCss(style), textAlign };
   const classes = [styles.text, className];
   if (rule === 'clip') classes.push(styles.clip);
@@ -51,6 +79,7 @@ export function QuorlText({
   }
   return (
     <Tag
+      ref={ref}
       id={id}
       className={classes.filter(Boolean).join(' ')}
       style={css}
