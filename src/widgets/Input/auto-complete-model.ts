@@ -7,6 +7,7 @@ import { Listenable } from './listenable';
 import type { TextEditingController } from './text-editing-controller';
 
 export const DEFAULT_MAX_PEOPLE = 10;
+const NONE: readonly never[] = Object.freeze([]);
 
 export interface AutoCompleteOptions<S> {
   controller: TextEditingController;
@@ -48,7 +49,7 @@ export class AutoCompleteModel<S = string> extends Listenable {
   }
 
   get suggestions(): readonly S[] {
-    return this.o.controller.text.length > 0 ? this.suggestionsValue : [];
+    return this.o.controller.text.length > 0 ? this.suggestionsValue : NONE;
   }
 
   get entries(): readonly string[] {
