@@ -118,3 +118,65 @@ export function ffprobe(file: string): { duration: number; format: string; codec
     codec: out.streams[0]?.codec_name,
   };
 }
+
+/** Writes entries into the app's encrypted browser store, as a sign-in leaves them. */
+export async function storeSecure(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('quorl-secure', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('items');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const run = <T>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const t = db.transaction('items', mode);
+        const r = f(t.objectStore('items'));
+        t.oncomplete = () => resolve(r.result);
+        t.onerror = () => reject(t.error);
+      });
+    let key = (await run('readonly', (s) => s.get('__key__'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const k = key;
+      await run('readwrite', (s) => s.put(k, '__key__'));
+    }
+    for (const [name, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await run('readwrite', (s) => s.put({ iv, data }, 'v:' + name));
+    }
+    db.close();
+  }, entries);
+}
+
+/** The name of the page route on top of the stack (the one not hidden). */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.locator('section[data-route]:not([aria-hidden="true"])').last().getAttribute('data-route');
+}
+
+/** Signs a seeded account in as a finished sign-in leaves it stored, then opens the app. */
+export async function signInStored(
+  s: PhoneSession,
+  userId: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  const res = await fetch(`${s.serviceUrl}/__control/login`, {
+    method: 'POST',
+    body: JSON.stringify({ userId }),
+  });
+  const creds = (await res.json()) as Record<string, string | number>;
+  if (!s.page.url().startsWith(s.appUrl)) {
+    // The first start clears the store: let it finish before writing into it.
+    await s.page.goto(s.appUrl);
+    await s.page.locator('section[data-route]').first().waitFor({ timeout: 15_000 });
+  }
+  await storeSecure(s.page, {
+    JWT_Key: String(creds.token),
+    JWT_Refresh_Key: String(creds.refreshToken),
+    quorl_UserId: String(creds.userId),
+    JWT_Token_Expiry: String(creds.tokenExpiration),
+    ...extra,
+  });
+  await s.page.reload();
+}

@@ -1,39 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, resetService, type PhoneSession } from './browser';
-
-/** Writes entries into the app's encrypted browser store, as a sign-in leaves them. */
-async function storeSecure(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('quorl-secure', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('items');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const run = <T,>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const t = db.transaction('items', mode);
-        const r = f(t.objectStore('items'));
-        t.oncomplete = () => resolve(r.result);
-        t.onerror = () => reject(t.error);
-      });
-    let key = (await run('readonly', (s) => s.get('__key__'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const k = key;
-      await run('readwrite', (s) => s.put(k, '__key__'));
-    }
-    for (const [name, value] of Object.entries(values)) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      await run('readwrite', (s) => s.put({ iv, data }, 'v:' + name));
-    }
-    db.close();
-  }, entries);
-}
+import { openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
 
 describe('cold start and the footer', () => {
   let s: PhoneSession;
@@ -70,7 +38,7 @@ describe('cold start and the footer', () => {
       JWT_Token_Expiry: String(creds.tokenExpiration),
     });
     await s.page.reload();
-    await expect.poll(() => heading().textContent(), { timeout: 10_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(s.page), { timeout: 10_000 }).toBe('/userhome');
     const footer = s.page.getByRole('navigation');
     await shot('landing-home');
     const axe = await new AxeBuilder({ page: s.page }).analyze();
@@ -85,7 +53,7 @@ describe('cold start and the footer', () => {
       ['home', '/userhome'],
     ]) {
       await footer.getByRole('button', { name: label }).click();
-      await expect.poll(() => heading().textContent()).toBe(route);
+      await expect.poll(() => topRoute(s.page)).toBe(route);
       await expect.poll(() => footer.getByRole('button', { name: label }).getAttribute('aria-current')).toBe('page');
       // The stack was replaced: nothing is left to go back to.
       expect(await s.page.getByRole('heading', { level: 1 }).count()).toBe(1);
@@ -109,7 +77,7 @@ describe('cold start and the footer', () => {
   it('on the return to the foreground below the minimum, the forced-update page replaces the stack', async () => {
     await s.page.goto(s.appUrl);
     // The account signed in above is still stored: the app lands on its home tab.
-    await expect.poll(() => heading().textContent(), { timeout: 10_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(s.page), { timeout: 10_000 }).toBe('/userhome');
     await control('/__control/update-feed', { latest: '9.0.0', minimum: '9.0.0' });
     const setVisible = (visible: boolean) =>
       s.page.evaluate((v) => {

@@ -1129,6 +1129,7 @@ export const MESSAGES = {
   webLoginThisDeviceCTA: 'Open browser',
   webLoginThisDeviceDesc: 'This opens the browser on this device with you logged in.',
   webLoginThisDeviceTitle: 'Launch browser',
+  whyAreWeHere: 'Why are we here?',
   whyLogin:
     'For the safety of our community, please sign in. We value your privacy and use your information only for the creation of your Quorl account. We do not sell this information, ever.',
   whyLoginTitle: 'Be thoughtful. Be kind. Stay Quorl.',

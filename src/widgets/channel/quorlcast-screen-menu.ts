@@ -8,6 +8,7 @@ import * as prompts from '../menus/after-acting-prompts';
 import * as invite from '../menus/invite-menu';
 import * as playAll from '../menus/play-all';
 import * as postMenu from '../menus/post-menu';
+import * as lists from '../menus/list-screens';
 import * as launchers from '../menus/recorder-launchers';
 import * as replyMenu from '../menus/reply-menu';
 import * as share from '../menus/share-menu';
@@ -68,4 +69,12 @@ export class QuorlcastScreenMenu {
   static requestFollow = prompts.requestFollow;
   static onReact = prompts.onReact;
   static requestShare = prompts.requestShare;
+
+  // The full lists behind a section
+  static doShowAllStations = lists.doShowAllStations;
+  static doShowAllTags = lists.doShowAllTags;
+  static doShowStationAuthors = lists.doShowStationAuthors;
+  static doShowSeeAllQuorls = lists.doShowSeeAllQuorls;
+  static doShowQuorlcastsList = lists.doShowQuorlcastsList;
+  static doShowSeeAllInvites = lists.doShowSeeAllInvites;
 }

@@ -66,9 +66,9 @@ export function SegmentWidget({
               {row.gap !== 'none' && <SectionGap large={row.gap === 'large'} />}
               <HomeFeedSectionWidget
                 section={row.section}
-                createdOn={segment.createdOn}
-                useDefaultSeeAll={useDefaultSeeAll}
-                seeAll={getSeeAllFunction?.(row.section)}
+                keyPrefix={segment.createdOn}
+                showSeeAll={useDefaultSeeAll}
+                seeAllFunction={getSeeAllFunction}
               />
             </>
           );

@@ -1,24 +1,84 @@
-/**
- * One section of a page segment. For now its title and, when it has nothing, its empty message;
- * the section strips come with the home and discovery screens.
- */
-import type { HomeSection } from '../../models/segment';
-import { isValid } from '../../utils/formatters';
-import { SubtitleSectionWidget } from '../common/layout-pieces';
+/** One section of the home feed or of a segment page, drawn as a titled strip by its data type. */
+import { QuorlTrackInfo } from '../../models/analytics';
+import type { HomeSection } from '../../models/home-feed';
+import type { MasterQuorl } from '../../models/master-quorl';
+import { combineValueWithDelimiter } from '../../utils/formatters';
+import {
+  HorizItemsLayout,
+  HorizontalItems,
+  entriesOf,
+  type HorizItemsData,
+} from '../channel/horizontal-items';
+import { getSeeAllFunction } from './home-section-see-all';
 
 export interface HomeFeedSectionWidgetProps {
   section: HomeSection;
-  /** The segment's creation time as text. */
-  createdOn?: string;
-  useDefaultSeeAll: boolean;
-  seeAll?: () => void;
+  /** Put before each post id to key its card (the feed's time of receipt). */
+  keyPrefix?: string;
+  trackingPrefix?: string;
+  /** A card shows its unheard badge only when part of the conversation was heard. */
+  partlyHeardBadgeOnly?: boolean;
+  doResetHeard?: (post: MasterQuorl) => void;
+  showSeeAll?: boolean;
+  /** Replaces the section's own See All. */
+  seeAllFunction?: (section: HomeSection) => (() => unknown) | undefined;
+  fullStationTiles?: boolean;
 }
 
-export function HomeFeedSectionWidget({ section }: HomeFeedSectionWidgetProps) {
+function dataOf(p: HomeFeedSectionWidgetProps): HorizItemsData {
+  const s = p.section;
+  const reset = p.doResetHeard
+    ? (_c: string | undefined, post: MasterQuorl) => p.doResetHeard?.(post)
+    : undefined;
+  switch (s.sectionDataType) {
+    case 'STATIONS':
+      return { type: 'STATIONSINFO', stationsInfo: s.stations ?? [], largeStationImages: p.fullStationTiles };
+    case 'AUTHORS':
+      return { type: 'MEMBERS', members: s.authors ?? [] };
+    case 'HASHTAGS':
+      return { type: 'TAGS', tags: s.hashtags ?? [] };
+    case 'QUORLCASTS':
+      return { type: 'QUORLCASTS', quorlcasts: s.quorlcasts ?? [] };
+    default:
+      return {
+        type: 'HOMEITEMS',
+        homeItems: s.items ?? [],
+        keyPrefix: p.keyPrefix,
+        doResetHeard: reset,
+        hideUnheardOfNewPosts: p.partlyHeardBadgeOnly,
+      };
+  }
+}
+
+function layoutOf(s: HomeSection): HorizItemsLayout {
+  if (s.type === 'VERTICAL') return HorizItemsLayout.VERTICAL;
+  const minimalWhenPlain = s.sectionDataType === 'QUORLS' || s.sectionDataType === 'QUORLCASTS';
+  return s.type === 'HORIZONTAL' && minimalWhenPlain
+    ? HorizItemsLayout.HORIZONTAL_MINIMAL
+    : HorizItemsLayout.HORIZONTAL;
+}
+
+export function HomeFeedSectionWidget(p: HomeFeedSectionWidgetProps) {
+  const s = p.section;
+  const data = dataOf(p);
+  const trackingInfo = p.trackingPrefix
+    ? combineValueWithDelimiter(p.trackingPrefix, s.sectionType)
+    : s.sectionType;
+  const seeAll = p.seeAllFunction
+    ? p.seeAllFunction(s)
+    : p.showSeeAll && entriesOf(data).length > 0
+      ? getSeeAllFunction(s)
+      : undefined;
   return (
-    <section aria-label={section.label ?? section.sectionType} data-section-type={section.sectionType}>
-      {isValid(section.label) && <SubtitleSectionWidget text={section.label} />}
-      {section.hasItems !== true && isValid(section.emptyMessage) && <p>{section.emptyMessage}</p>}
-    </section>
+    <div data-section-id={s.id} data-section-type={s.sectionType}>
+      <HorizontalItems
+        title={s.label}
+        emptyMessage={s.emptyMessage}
+        data={data}
+        layout={layoutOf(s)}
+        onSeeAll={seeAll}
+        quorlTrackInfo={new QuorlTrackInfo({ trackingInfo })}
+      />
+    </div>
   );
 }

@@ -1,0 +1,73 @@
+/**
+ * The home tab ("/userhome"): the product logo (a tap scrolls to the top) and the bell that opens
+ * the activity list over the refreshable feed, with the footer tab bar below.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { HomeFeedBloc } from '../blocs/homepage_feed/home-feed-bloc';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { useOptionalNavigator } from '../platform/navigator/navigator-host';
+import { ChannelItemNotifier, ChannelItemNotifierEventActivityCounter } from '../utils/channel-item-notifier';
+import { QuorlIconButton } from '../widgets/buttons/round-buttons';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
+import { RefreshableHomeFeedWidget } from '../widgets/home/home-feed-widget';
+import styles from '../widgets/home/home-feed.module.css';
+import { FooterNavButtons } from '../widgets/layout/footer-nav-buttons';
+import { QuorlAppBar } from '../widgets/layout/quorl-app-bar';
+import { PageLogo } from '../widgets/layout/quorl-layout';
+
+/** Whether any scope has new activity; set by the activity counter when it is there. */
+export type NewActivityProbe = () => boolean;
+let newActivity: NewActivityProbe = () => false;
+export function setNewActivityProbe(probe: NewActivityProbe): void {
+  newActivity = probe;
+}
+
+export function HomeFeedScreen() {
+  const [bloc] = useState(() => new HomeFeedBloc());
+  useEffect(() => () => bloc.close(), [bloc]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const navigator = useOptionalNavigator();
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
+      if (e instanceof ChannelItemNotifierEventActivityCounter) redraw((n) => n + 1);
+    });
+    return () => sub?.unsubscribe();
+  }, []);
+  const l = AppLocalizations.current;
+  const logo = (
+    <button
+      type="button"
+      className={styles.logoButton}
+      aria-label={l.quorlLogo}
+      onClick={() => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })}
+    >
+      <PageLogo width={110} />
+    </button>
+  );
+  return (
+    <>
+      <main aria-label={l.footerLabelHome}>
+        <h1 className={styles.visuallyHidden}>{l.footerLabelHome}</h1>
+        <RefreshableHomeFeedWidget bloc={bloc} scroller={scroller} label={l.footerLabelHome} />
+        <div className={styles.bar}>
+          <QuorlAppBar
+            titleWidget={logo}
+            isTitleLeftAligned
+            actions={[
+              <QuorlIconButton
+                key="bell"
+                icon={QuorlIcons.notifications}
+                label={l.activityTitle}
+                showBadge={newActivity()}
+                badgeLabel={l.activityTitle}
+                onPressed={() => navigator?.pushNamed('/activity')}
+              />,
+            ]}
+          />
+        </div>
+      </main>
+      <FooterNavButtons />
+    </>
+  );
+}

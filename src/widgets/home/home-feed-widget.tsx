@@ -1,0 +1,239 @@
+/**
+ * The home feed's body over its state holder: the loader, the error placeholder with a retry, or
+ * the invitations strip and the sections; pulled down at the top it refreshes.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  LoadHomeFeed,
+  ReInitHomeFeed,
+  ResetHomeHeard,
+  ResetHomeInvitation,
+  type HomeFeedBloc,
+} from '../../blocs/homepage_feed/home-feed-bloc';
+import { useBlocState } from '../../blocs/use-bloc-state';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { QuorlTrackInfo } from '../../models/analytics';
+import type { HomeFeed, HomeSection } from '../../models/home-feed';
+import type { MasterQuorl } from '../../models/master-quorl';
+import { useOptionalRoute } from '../../platform/navigator/navigator-host';
+import {
+  HomeFeedLoaded,
+  HomeFeedNotLoaded,
+  HomeFeedUnInitialized,
+  type HomeFeedState,
+} from '../../resources/home-feed-state';
+import { type ServerResponse } from '../../resources/server-response';
+import { Deferred } from '../../utils/deferred';
+import { isValid } from '../../utils/formatters';
+import { HorizItemsLayout, HorizontalItems } from '../channel/horizontal-items';
+import * as ListScreens from '../menus/list-screens';
+import { PageBottomPad, SectionGap } from '../common/layout-pieces';
+import { Notifications } from '../common/notifications';
+import { QuorlErrorWidget } from '../common/panels';
+import { QuorlCircularLoader } from '../common/quorl-circular-loader';
+import { HomeFeedSectionWidget } from './home-feed-section-widget';
+import styles from './home-feed.module.css';
+
+/** Refreshes silently; completes when the state holder has answered. */
+export function reInit(bloc: HomeFeedBloc): Promise<ServerResponse> {
+  const done = new Deferred<ServerResponse>();
+  void bloc.add(new ReInitHomeFeed(done, true));
+  return done.promise;
+}
+
+/** A section that draws nothing: no entries of its kind and no usable empty message. */
+export function isSilentSection(s: HomeSection): boolean {
+  return !s.hasItems && !isValid(s.emptyMessage);
+}
+
+type Row = { kind: 'invitations' } | { kind: 'section'; section: HomeSection; gap: boolean };
+
+/** The entries of a feed, each with whether the standard gap stands above it. */
+export function feedRows(feed: HomeFeed): Row[] {
+  const rows: Row[] = [];
+  if ((feed.invitations?.filter((i) => i.quorl).length ?? 0) > 0) rows.push({ kind: 'invitations' });
+  for (const section of feed.sections ?? [])
+    rows.push({ kind: 'section', section, gap: rows.length > 0 && !isSilentSection(section) });
+  return rows;
+}
+
+export function HomeFeedInvitationsWidget({ feed, bloc }: { feed: HomeFeed; bloc: HomeFeedBloc }) {
+  const invited = (feed.invitations ?? []).filter((i) => i.quorl !== undefined);
+  const quorls = invited.map((i) => i.quorl!);
+  const inviters = invited.map((i) => i.actor);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const seeAll = () =>
+    ListScreens.doShowSeeAllInvites({
+      quorls,
+      inviters,
+      quorlTrackInfo: new QuorlTrackInfo({ trackingInfo: 'INVITE' }),
+      onDismissed: () => {
+        if (mounted.current) void bloc.add(new ResetHomeInvitation());
+      },
+    });
+  return (
+    <HorizontalItems
+      title={AppLocalizations.current.yourInvitations}
+      data={{ type: 'QUORLS', quorls, inviters }}
+      layout={HorizItemsLayout.HORIZONTAL}
+      onSeeAll={seeAll}
+      quorlTrackInfo={new QuorlTrackInfo({ trackingInfo: 'INVITE' })}
+    />
+  );
+}
+
+const sameState = (s: HomeFeedState) => s;
+
+function LoadedFeed({
+  feed,
+  bloc,
+  scroller,
+}: {
+  feed: HomeFeed;
+  bloc: HomeFeedBloc;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const rows = feedRows(feed);
+  const keyPrefix = (feed.createdOn ?? null)?.toString() ?? new Date().toISOString();
+  const resetHeard = useCallback((post: MasterQuorl) => void bloc.add(new ResetHomeHeard(post)), [bloc]);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 280,
+    getItemKey: (i) => {
+      const r = rows[i];
+      return r.kind === 'invitations' ? 'invitations' : `${i}-${r.section.id}`;
+    },
+    overscan: 3,
+  });
+  const render = (r: Row): ReactNode =>
+    r.kind === 'invitations' ? (
+      <HomeFeedInvitationsWidget feed={feed} bloc={bloc} />
+    ) : (
+      <>
+        {r.gap && <SectionGap />}
+        <HomeFeedSectionWidget
+          section={r.section}
+          keyPrefix={keyPrefix}
+          trackingPrefix="HOMEFEED"
+          partlyHeardBadgeOnly
+          showSeeAll
+          fullStationTiles
+          doResetHeard={resetHeard}
+        />
+      </>
+    );
+  return (
+    <div data-testid="home-feed" aria-busy="false">
+      {PageBottomPad.headerFooter(
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <div
+              key={v.key}
+              ref={virtualizer.measureElement}
+              data-index={v.index}
+              className={styles.row}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {render(rows[v.index])}
+            </div>
+          ))}
+        </div>,
+      )}
+    </div>
+  );
+}
+
+export function HomeFeedWidget({
+  bloc,
+  scroller,
+}: {
+  bloc: HomeFeedBloc;
+  scroller: RefObject<HTMLDivElement | null>;
+}) {
+  const state = useBlocState(bloc, sameState);
+  const route = useOptionalRoute();
+  useEffect(() => {
+    if (state instanceof HomeFeedUnInitialized) void bloc.add(new LoadHomeFeed());
+    if (route?.isCurrent ?? true) Notifications.instance.dequeue();
+  }, [state, bloc, route]);
+  if (state instanceof HomeFeedUnInitialized)
+    return (
+      <div aria-busy="true" className={styles.centre}>
+        {PageBottomPad.headerFooter(
+          <QuorlCircularLoader innerSize={64} outerSize={128} outer centered dots />,
+        )}
+      </div>
+    );
+  if (state instanceof HomeFeedNotLoaded || (state instanceof HomeFeedLoaded && !state.feed))
+    return PageBottomPad.headerFooter(
+      <QuorlErrorWidget height={300} onRetry={() => void bloc.add(new ReInitHomeFeed(undefined, false))} />,
+    );
+  if (state instanceof HomeFeedLoaded)
+    return <LoadedFeed feed={state.feed} bloc={bloc} scroller={scroller} />;
+  return <p>{AppLocalizations.current.whyAreWeHere}</p>;
+}
+
+const PULL_TRIGGER_PX = 70;
+
+/** The feed in its scrolling element, refreshed by a pull at the top. */
+export function RefreshableHomeFeedWidget({
+  bloc,
+  scroller,
+  label,
+}: {
+  bloc: HomeFeedBloc;
+  scroller: RefObject<HTMLDivElement | null>;
+  label: string;
+}) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | undefined>(undefined);
+  const refresh = () => {
+    setRefreshing(true);
+    void reInit(bloc).finally(() => {
+      setRefreshing(false);
+      setPull(0);
+    });
+  };
+  return (
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      role="region"
+      aria-label={label}
+      tabIndex={0}
+      onTouchStart={(e) => {
+        start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : undefined;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === undefined || refreshing) return;
+        setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
+      }}
+      onTouchEnd={() => {
+        start.current = undefined;
+        if (pull >= PULL_TRIGGER_PX && !refreshing) refresh();
+        else if (!refreshing) setPull(0);
+      }}
+    >
+      <div
+        className={styles.pull}
+        style={{ height: refreshing ? 56 : pull / 2, marginTop: PageBottomPad.headerPad }}
+        aria-hidden={!refreshing}
+      >
+        {(refreshing || pull > 0) && <QuorlCircularLoader innerSize={24} outerSize={40} />}
+      </div>
+      <div style={{ marginTop: `calc(-1 * ${PageBottomPad.headerPad})` }}>
+        <HomeFeedWidget bloc={bloc} scroller={scroller} />
+      </div>
+    </div>
+  );
+}

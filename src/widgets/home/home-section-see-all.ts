@@ -1,0 +1,129 @@
+/** The "See All" action of a home or segment section, chosen by its section type. */
+import { QuorlScreens } from '../../analytics/analytics-enums';
+import { QuorlTrackInfo } from '../../models/analytics';
+import { currentUser } from '../../models/current-user';
+import { DynamicQuorlcastType } from '../../models/dynamic-quorlcast-type';
+import type { HomeSection } from '../../models/home-feed';
+import { QuorlsScreenArguments } from '../../models/screen-arguments';
+import { StationInfo, StationType } from '../../models/station-info';
+import { DynamicQuorlcastProvider } from '../../resources/dynamic-quorlcast-provider';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { AppRoutes } from '../../routes';
+import { isValid } from '../../utils/formatters';
+import * as ListScreens from '../menus/list-screens';
+
+const latestStation = () => new StationInfo('LATEST', StationType.CATEGORY, '');
+
+const CHANNEL_LISTS = [
+  'POPULAR_QUORLCASTS',
+  'FEATURED_QUORLCASTS',
+  'NEW_QUORLCASTS',
+  'WORLDWIDE_QUORLCASTS',
+  'PREMIUM_QUORLCASTS',
+  'FEATURED_PREMIUM_QUORLCASTS',
+  'POPULAR_PREMIUM_QUORLCASTS',
+  'NEW_PREMIUM_QUORLCASTS',
+  'WORLDWIDE_PREMIUM_QUORLCASTS',
+  'WORLDWIDE_NEW_PREMIUM_QUORLCASTS',
+] as const;
+
+/** The four server-built post lists: title, station, feed and reported screen. */
+function postList(sectionType: string): (() => Promise<unknown>) | undefined {
+  const l = AppLocalizations.current;
+  const lists: Record<
+    string,
+    [string, string, DynamicQuorlcastType, string | undefined, string[] | undefined, QuorlScreens]
+  > = {
+    FEATURED: [
+      l.featured,
+      'T-EditorsPicks',
+      DynamicQuorlcastType.LATEST,
+      'T-EditorsPicks',
+      undefined,
+      QuorlScreens.FEATURED,
+    ],
+    TRENDINGINSEARCH: [
+      l.trendingCategory,
+      'TRENDING',
+      DynamicQuorlcastType.TRENDING,
+      undefined,
+      undefined,
+      QuorlScreens.TRENDING,
+    ],
+    LATESTINSEARCH: [
+      l.latestCategory,
+      'LATEST',
+      DynamicQuorlcastType.LATEST,
+      undefined,
+      undefined,
+      QuorlScreens.LATEST,
+    ],
+    WORLDPOSTS: [
+      l.worldPosts,
+      'LATEST',
+      DynamicQuorlcastType.LATEST,
+      undefined,
+      ['EXCLUDE_MY_ZONE'],
+      QuorlScreens.WORLD_POSTS,
+    ],
+  };
+  const entry = lists[sectionType];
+  if (!entry) return undefined;
+  const [title, stationId, type, categoryId, flags, screen] = entry;
+  return () =>
+    ListScreens.doShowSeeAllQuorls(
+      new QuorlsScreenArguments({
+        title,
+        station: new StationInfo(stationId, StationType.QUORLCAST, ''),
+        customChannelProvider: new DynamicQuorlcastProvider({
+          type,
+          categoryId,
+          flags,
+          userId: currentUser()?.id,
+          skipUnheard: true,
+        }),
+        quorlTrackInfo: new QuorlTrackInfo({ trackingInfo: sectionType }),
+        skipUnheardDisplay: true,
+      }),
+      screen,
+    );
+}
+
+export function getSeeAllFunction(section: HomeSection): (() => Promise<unknown>) | undefined {
+  const t = section.sectionType;
+  const params = section.sectionParams;
+  switch (t) {
+    case undefined:
+      return undefined;
+    case 'POPULAR_STATIONS':
+      return () => ListScreens.doShowAllStations(StationType.CATEGORY, QuorlScreens.POPULAR_STATIONS);
+    case 'POPULAR_COUNTRIES':
+      return () => ListScreens.doShowAllStations(StationType.COUNTRY, QuorlScreens.POPULAR_COUNTRIES);
+    case 'POPULAR_LANGUAGE':
+      return () => ListScreens.doShowAllStations(StationType.LANGUAGE, QuorlScreens.POPULAR_LANGUAGES);
+    case 'POPULAR_HASHTAG':
+      return () => ListScreens.doShowAllTags();
+    case 'TOP_SPEAKERS':
+      return () =>
+        ListScreens.doShowStationAuthors(latestStation(), 'TOP_SPEAKER', QuorlScreens.TOP_SPEAKERS);
+    case 'NEW_MEMBER':
+      return () => ListScreens.doShowStationAuthors(latestStation(), 'NEW_MEMBER', QuorlScreens.NEW_MEMBERS);
+    case 'STATION_LANDING':
+      if (!params || !isValid(params.id) || params.type === undefined || params.name === undefined)
+        return undefined;
+      return () =>
+        AppRoutes.navToStation(new StationInfo(params.id, params.type!, params.name!), true);
+    case 'QUORLCAST_LANDING':
+      if (!params || !isValid(params.id)) return undefined;
+      return () => AppRoutes.navToAQuorlcast(params.id, { closeable: true });
+  }
+  const list = (CHANNEL_LISTS as readonly string[]).includes(t) ? t : undefined;
+  if (list)
+    return () =>
+      ListScreens.doShowQuorlcastsList(
+        list,
+        section.label ?? '',
+        QuorlScreens[list as (typeof CHANNEL_LISTS)[number]],
+      );
+  return postList(t);
+}

@@ -1,0 +1,68 @@
+/**
+ * Opening the full lists behind a section's "See All": stations of a kind, hashtags, a station's
+ * speakers, a server-built post list, a channel list and the pending invitations. Each reports its
+ * screen and pushes its page on the root navigator.
+ */
+import { QuorlScreens } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import type { QuorlTrackInfo } from '../../models/analytics';
+import type { MasterQuorl } from '../../models/master-quorl';
+import type { Member } from '../../models/member';
+import {
+  QuorlcastsScreenArguments,
+  StationInfoListScreenArguments,
+  TagsListScreenArguments,
+  type QuorlsScreenArguments,
+} from '../../models/screen-arguments';
+import type { StationInfo, StationType } from '../../models/station-info';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+
+function showList(route: string, screen: QuorlScreens, args?: unknown): Promise<unknown> {
+  void QuorlAnalytics.instance.trackScreen(screen);
+  const navigator = UniversalNavigator.navigatorKey.current;
+  if (!navigator) return Promise.resolve(undefined);
+  return navigator.pushNamed(route, { arguments: args });
+}
+
+/** Every station of a kind. */
+export function doShowAllStations(type: StationType, screen: QuorlScreens): Promise<unknown> {
+  return showList('/stationInfoListScreen', screen, new StationInfoListScreenArguments(type));
+}
+
+/** The popular hashtags of a station, or of all stations. */
+export function doShowAllTags(station?: StationInfo): Promise<unknown> {
+  return showList(
+    '/tagsListScreen',
+    QuorlScreens.HASHTAGS,
+    station ? new TagsListScreenArguments(station) : undefined,
+  );
+}
+
+/** The speakers of a station of one kind (top speakers, new members). */
+export function doShowStationAuthors(
+  station: StationInfo,
+  userType: string,
+  screen: QuorlScreens,
+): Promise<unknown> {
+  return showList('/stationAuthorsScreen', screen, { station, userType });
+}
+
+/** The full post list behind a section. */
+export function doShowSeeAllQuorls(args: QuorlsScreenArguments, screen: QuorlScreens): Promise<unknown> {
+  return showList('/quorlsScreen', screen, args);
+}
+
+/** The full channel list behind a section. */
+export function doShowQuorlcastsList(section: string, title: string, screen: QuorlScreens): Promise<unknown> {
+  return showList('/quorlcastsScreen', screen, new QuorlcastsScreenArguments(title, section));
+}
+
+/** The user's pending invitations; `onDismissed` runs after each confirmed dismissal. */
+export function doShowSeeAllInvites(args: {
+  quorls: readonly MasterQuorl[];
+  inviters: readonly (Member | undefined)[];
+  quorlTrackInfo?: QuorlTrackInfo;
+  onDismissed: () => void;
+}): Promise<unknown> {
+  return showList('/inviteListScreen', QuorlScreens.INVITE_SCREEN, args);
+}
