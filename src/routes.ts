@@ -109,7 +109,7 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/drafts', lazyScreen(() => import('./screens/recorder/drafts-screen').then((m) => m.DraftsScreen))],
     ['/categorypreference', placeholder('CategoryPreferenceScreen')],
     ['/notificationpreference', placeholder('NotificationPreferenceScreen')],
-    ['/userhome', lazyScreen(() => import('./screens/home-feed-screen').then((m) => m.HomeFeedScreen))],
+    ['/userhome', lazyScreen(() => import('./screens/home/home-feed-screen').then((m) => m.HomeFeedScreen))],
     ['/userInfo', placeholder('UserInfoScreen')],
     ['/editProfile', placeholder('EditProfileScreen')],
     ['/editGroup', placeholder('EditGroupScreen')],

@@ -3,17 +3,17 @@
  * the activity list over the refreshable feed, with the footer tab bar below.
  */
 import { useEffect, useRef, useState } from 'react';
-import { HomeFeedBloc } from '../blocs/homepage_feed/home-feed-bloc';
-import { AppLocalizations } from '../l10n/app-localizations';
-import { useOptionalNavigator } from '../platform/navigator/navigator-host';
-import { ChannelItemNotifier, ChannelItemNotifierEventActivityCounter } from '../utils/channel-item-notifier';
-import { QuorlIconButton } from '../widgets/buttons/round-buttons';
-import { QuorlIcons } from '../widgets/common/quorl-icons';
-import { RefreshableHomeFeedWidget } from '../widgets/home/home-feed-widget';
-import styles from '../widgets/home/home-feed.module.css';
-import { FooterNavButtons } from '../widgets/layout/footer-nav-buttons';
-import { QuorlAppBar } from '../widgets/layout/quorl-app-bar';
-import { PageLogo } from '../widgets/layout/quorl-layout';
+import { HomeFeedBloc } from '../../blocs/homepage_feed/home-feed-bloc';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { useOptionalNavigator } from '../../platform/navigator/navigator-host';
+import { ChannelItemNotifier, ChannelItemNotifierEventActivityCounter } from '../../utils/channel-item-notifier';
+import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
+import { QuorlIcons } from '../../widgets/common/quorl-icons';
+import { RefreshableHomeFeedWidget } from '../../widgets/home/home-feed-widget';
+import styles from '../../widgets/home/home-feed.module.css';
+import { FooterNavButtons } from '../../widgets/layout/footer-nav-buttons';
+import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { PageLogo } from '../../widgets/layout/quorl-layout';
 
 /** Whether any scope has new activity; set by the activity counter when it is there. */
 export type NewActivityProbe = () => boolean;
