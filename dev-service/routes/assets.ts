@@ -36,7 +36,9 @@ function feedVersions(): FeedVersions {
  * minimum, every installed version below it must update (a critical update).
  */
 export function updateFeed(version: string, minimum?: string): string {
-  const critical = minimum ? `\n      <sparkle:tags><sparkle:criticalUpdate sparkle:version="${minimum}"/></sparkle:tags>` : '';
+  const critical = minimum
+    ? `\n      <sparkle:tags><sparkle:criticalUpdate sparkle:version="${minimum}"/></sparkle:tags>`
+    : '';
   const item = (os: string) => `    <item>
       <title>Version ${version}</title>
       <link>https://quorl.test/app/${os}</link>${critical}
@@ -66,7 +68,12 @@ export function register(router: Router): void {
     const fault = takeFault('config', req.url.pathname);
     if (fault && (await respondToFault(fault, res))) return;
     if (req.url.pathname === FEED_PATH) {
-      sendText(res, 200, updateFeed(feedVersions().latest ?? appVersion(), feedVersions().minimum), 'application/xml; charset=utf-8');
+      sendText(
+        res,
+        200,
+        updateFeed(feedVersions().latest ?? appVersion(), feedVersions().minimum),
+        'application/xml; charset=utf-8',
+      );
       return;
     }
     await serveFile(res, assetsDir, req.url.pathname.slice(1));

@@ -10,8 +10,6 @@ import { canSee } from './content';
  * channels a user owns or co-hosts. Groups show only to their owner and members.
  */
 
-type Ctx = { userId?: string };
-
 const channels = () => collection<WireMap>(CONTENT.channels);
 
 function ownerOf(channel: WireMap): WireMap | undefined {
@@ -53,7 +51,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       listQuorlcastBySearch: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as {
           offset?: number | null;
           limit?: number | null;
@@ -76,7 +74,7 @@ export const schema: SchemaModule = {
         return page(found, a.offset, a.limit);
       },
       cohosting: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as { id?: string | null; offset?: number | null; limit?: number | null };
         const hostId = a.id ?? userId;
         if (!accounts().has(hostId)) return null;

@@ -13,8 +13,6 @@ import { callerOf, canSee, channelOf, follows } from './content';
  * channels of a feed section. Groups show only to their owner and members.
  */
 
-type Ctx = { userId?: string };
-
 const channels = () => collection<WireMap>(CONTENT.channels);
 
 export function channelNotVisible(): GraphQLError {
@@ -96,7 +94,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       getQuorlcast: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as {
           id?: string | null;
           sortOrder?: string | null;
@@ -114,7 +112,7 @@ export const schema: SchemaModule = {
         };
       },
       listQuorlcastByGroup: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as { offset?: number | null; limit?: number | null };
         const groups = [...channels().values()].filter((c) => c.type === 'GROUP' && canSee(c, userId));
         const caller = callerOf(userId);
@@ -125,7 +123,7 @@ export const schema: SchemaModule = {
         return { quorlcasts: page(withUnheard, a.offset, a.limit), count: groups.length };
       },
       listQuorlcastsByRecommendation: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as { categories?: string[] | null; languages?: string[] | null };
         const own = accounts().get(userId)?.quorlcastId;
         const found = [...channels().values()].filter((c) => {
@@ -138,7 +136,7 @@ export const schema: SchemaModule = {
         return { quorlcasts: found, count: found.length };
       },
       getQuorlcastsList: (_p, args, ctx) => {
-        requireUser(ctx as Ctx);
+        requireUser(ctx);
         const a = args as { since?: string | null; limit?: number | null };
         const list = [...channels().values()].filter((c) => c.type !== 'GROUP');
         const from = a.since ? list.findIndex((c) => c.id === a.since) + 1 : 0;

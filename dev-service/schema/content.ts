@@ -24,8 +24,6 @@ export const PROFILES = 'profiles';
 /** Per group: the ids of its members besides the owner. */
 export const GROUP_MEMBERS = 'groupMembers';
 
-type Ctx = { userId?: string };
-
 const channels = () => collection<WireMap>(CONTENT.channels);
 const posts = () => collection<WireMap>(CONTENT.posts);
 const heardBy = (userId: string): Set<string> => {
@@ -408,7 +406,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       getProfile: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, hashtagFilter } = args as { id?: string | null; hashtagFilter?: string | null };
         const account = accounts().get(userId);
         const channel = id ? channels().get(id) : account ? channelOf(account) : undefined;
@@ -417,7 +415,7 @@ export const schema: SchemaModule = {
         return { ...channel, hashtagFilter: hashtagFilter ?? null };
       },
       listQuorlcastByIds: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const found = ((args as { ids: (string | null)[] }).ids ?? [])
           .map((id) => (id ? channels().get(id) : undefined))
           .filter((c): c is WireMap => c !== undefined && canSee(c, userId));
@@ -426,7 +424,7 @@ export const schema: SchemaModule = {
     },
     Mutation: {
       createOrUpdateHeard: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const id = String((args as { id: string }).id);
         const reply = collection<WireMap>(CONTENT.replies).get(id);
         const post = posts().get(reply ? String(reply.quorlId) : id);
@@ -444,12 +442,12 @@ export const schema: SchemaModule = {
     Quorlcast: {
       followingState: (channel, _a, ctx) => {
         const c = channel as WireMap;
-        const userId = (ctx as Ctx).userId;
+        const userId = ctx.userId;
         if (c.type === 'GROUP' || !userId) return c.followingState ?? null;
         return follows(userId, String(c.id)) ? 'FOLLOWED' : 'UNFOLLOWED';
       },
       quorls: (channel, _a, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const c = channel as WireMap;
         // A feed the service built (schema/discovery.ts) brings its posts.
         if (Array.isArray(c.feedQuorls)) return c.feedQuorls;
@@ -472,7 +470,7 @@ export const schema: SchemaModule = {
         return found.map((p) => postFor(String(p.id), userId));
       },
       repliedQuorls: (channel, _a, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const owner = ownerId(channel as WireMap);
         return [...posts().values()]
           .filter(

@@ -17,8 +17,6 @@ import { homeSections } from '../seed/home-feed';
  * caller may see are listed.
  */
 
-type Ctx = { userId?: string };
-
 const posts = () => collection<WireMap>(CONTENT.posts);
 const channels = () => collection<WireMap>(CONTENT.channels);
 const members = () => collection<WireMap>(CONTENT.members);
@@ -485,7 +483,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       getHomePage: (_p, _a, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const visible = visiblePosts(userId);
         const home = homeSections({
           posts: served(visible, userId),
@@ -516,14 +514,14 @@ export const schema: SchemaModule = {
         };
       },
       getBrowsePage: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         return {
           promos: PROMOS,
           ...sectionPage(sections(userId), (args as { sinceSectionId?: string | null }).sinceSectionId),
         };
       },
       getSubscriptionsPage: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const premium = sections(userId).filter((s) => s.id !== 'STATIONS');
         return {
           promos: PROMOS,
@@ -531,23 +529,23 @@ export const schema: SchemaModule = {
         };
       },
       getStationPage: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as { type: string; id: string; sinceSectionId?: string | null };
         return { ...stationOf(a.type, a.id), ...sectionPage(sections(userId, a), a.sinceSectionId) };
       },
       getTalkPage: (_p, _a, ctx) => {
-        requireUser(ctx as Ctx);
+        requireUser(ctx);
         return { title: 'Talk', description: 'Say something to the people who listen', actions: [ACTION] };
       },
       getPopularInfo: (_p, _a, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         return {
           popularTopics: trending(visiblePosts(userId)).slice(0, 5),
           popularQuote: { quote: 'The voice is a second face.', author: 'Gérard Bauër' },
         };
       },
       search: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const term = (args as { searchTerm: string }).searchTerm.trim().toLowerCase().replace(/^[#@]/, '');
         const has = (v: unknown) => typeof v === 'string' && v.toLowerCase().includes(term);
         const match = (s: WireMap) => has(s.name) || has(s.id);
@@ -569,7 +567,7 @@ export const schema: SchemaModule = {
         };
       },
       listQuorlSuggestions: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const id = (args as { id: string }).id;
         const post = posts().get(id);
         if (!post || !visiblePosts(userId).includes(post)) return null;
@@ -589,7 +587,7 @@ export const schema: SchemaModule = {
         };
       },
       getRecentActivities: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as { userId: string; limit?: number | null };
         const spoke = visiblePosts(userId).filter(
           (p) =>
@@ -605,23 +603,23 @@ export const schema: SchemaModule = {
         return { quorlCount: spoke.length, quorls: list };
       },
       listCategory: (_p, _a, ctx) => {
-        requireUser(ctx as Ctx);
+        requireUser(ctx);
         return CATEGORIES;
       },
       listPopularStation: (_p, args, ctx) => {
-        requireUser(ctx as Ctx);
+        requireUser(ctx);
         const { countryId } = args as { countryId?: string | null };
         return countryId
           ? CATEGORIES.filter((c) => (c.countryCodes as string[]).includes(countryId))
           : CATEGORIES.slice(0, 3);
       },
       getPopularLanguagesByCountry: (_p, args, ctx) => {
-        requireUser(ctx as Ctx);
+        requireUser(ctx);
         const code = (args as { countryCode: string }).countryCode.toUpperCase();
         return code === 'IN' ? ['hi', 'en', 'ta'] : code === 'GB' ? ['en'] : [];
       },
       listHashtagsByTrending: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as { stationType?: string | null; stationId?: string | null };
         return {
           trendingHashtags: trending(
@@ -630,7 +628,7 @@ export const schema: SchemaModule = {
         };
       },
       listStationQuorls: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as {
           since?: string | null;
           limit?: number | null;
@@ -643,7 +641,7 @@ export const schema: SchemaModule = {
         return { ...stationOf(a.type, a.id), ...stationPosts(list, a.since, a.limit, userId) };
       },
       listTrendingQuorlsByStation: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as { since?: string | null; limit?: number | null; id: string; type: string };
         const list = visiblePosts(userId)
           .filter((p) => inStation(p, a.type, a.id))
@@ -651,7 +649,7 @@ export const schema: SchemaModule = {
         return { ...stationOf(a.type, a.id), ...stationPosts(list, a.since, a.limit, userId) };
       },
       listFirstTimePostsByStation: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as { since?: string | null; limit?: number | null; stationId: string };
         const type = STATIONS.find((s) => s.id === a.stationId)?.type ?? 'CATEGORY';
         // A speaker's first post: the oldest of each author.
@@ -664,7 +662,7 @@ export const schema: SchemaModule = {
         return { ...stationOf(String(type), a.stationId), ...stationPosts(list, a.since, a.limit, userId) };
       },
       listUsersByStation: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as {
           offset?: number | null;
           limit?: number | null;
@@ -686,7 +684,7 @@ export const schema: SchemaModule = {
         return { ...stationOf(a.type, a.id), authors: page(list, a.offset, a.limit ?? 30) };
       },
       getDynamicQuorlcast: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as {
           categoryId?: string | null;
           stationType?: string | null;

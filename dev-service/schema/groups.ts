@@ -14,8 +14,6 @@ import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
  * suggestions of whom to invite.
  */
 
-type Ctx = { userId?: string };
-
 /** Per post: the users notified of an invitation. */
 export const POST_INVITATIONS = 'postInvitations';
 
@@ -99,14 +97,14 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       getGroupMetaByJoinCode: (_p, args, ctx) => {
-        requireUser(ctx as Ctx);
+        requireUser(ctx);
         const { id, joinCode } = args as { id: string; joinCode?: string | null };
         const g = group(id);
         if (!g || !g.joinCode || g.joinCode !== joinCode) throw linkExpired();
         return g;
       },
       getInviteSuggestion: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const post = postWithRight((args as { quorlId: string }).quorlId, userId, 'view');
         if (isOutcome(post)) return null;
         const people = [...collection<WireMap>(CONTENT.members).values()].filter((m) => m.id !== userId);
@@ -120,7 +118,7 @@ export const schema: SchemaModule = {
     },
     Mutation: {
       createGroup: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { name, joinCode } = (args as { request: { name: string; joinCode?: string | null } }).request;
         if (name.trim() === '') return { code: 400, message: 'A group needs a name.' };
         const id = `G-new-${++made}`;
@@ -141,7 +139,7 @@ export const schema: SchemaModule = {
         return { ...OK, quorlcast: channel };
       },
       joinGroup: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, joinCode } = args as { id: string; joinCode?: string | null };
         const g = group(id);
         if (!g || !g.joinCode || g.joinCode !== joinCode) throw linkExpired();
@@ -149,7 +147,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       leaveGroup: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const g = group((args as { id: string }).id);
         if (!g || !canSee(g, userId)) return NOT_FOUND;
         if (ownerId(g) === userId) return { code: 400, message: 'The owner cannot leave the group.' };
@@ -157,7 +155,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       deleteGroup: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const g = group((args as { id: string }).id);
         if (!g || !canSee(g, userId)) return NOT_FOUND;
         if (ownerId(g) !== userId) return FORBIDDEN;
@@ -166,7 +164,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       evictMember: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, userId: who } = args as { id: string; userId?: string | null };
         const g = group(id);
         if (!g || !canSee(g, userId)) return NOT_FOUND;
@@ -175,7 +173,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       inviteUsersToGroup: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, userIds } = args as { id: string; userIds?: (string | null)[] | null };
         const g = group(id);
         if (!g || !canSee(g, userId)) return NOT_FOUND;
@@ -188,7 +186,7 @@ export const schema: SchemaModule = {
         return { ...OK, failedInvitees };
       },
       inviteUsers: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { quorlId, ids } = args as { quorlId: string; ids?: (string | null)[] | null };
         const post = postWithRight(quorlId, userId, 'view');
         if (isOutcome(post)) return post;

@@ -42,7 +42,6 @@ registerSeed((store) => {
   store[COHOSTS] = new Map([[SEED.longChannel, new Set([SEED.bob])]]);
 });
 
-type Ctx = { userId?: string };
 type PageArgs = { id?: string | null; offset?: number | null; limit?: number | null };
 
 function page<T>(list: T[], a: PageArgs) {
@@ -113,7 +112,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       following: (_p, args, ctx) => {
-        const callerId = requireUser(ctx as Ctx);
+        const callerId = requireUser(ctx);
         const a = args as PageArgs;
         const personId = a.id ?? callerId;
         if (!accounts().has(personId)) return null;
@@ -123,7 +122,7 @@ export const schema: SchemaModule = {
         return { quorlcasts: items, count };
       },
       blocking: (_p, args, ctx) => {
-        const callerId = requireUser(ctx as Ctx);
+        const callerId = requireUser(ctx);
         const blocked = [...(collection<Set<string>>(BLOCKS).get(callerId) ?? [])]
           .map((id) => accounts().get(id))
           .filter((x): x is AccountRecord => !!x)
@@ -132,7 +131,7 @@ export const schema: SchemaModule = {
         return { quorlcasts: items, count };
       },
       followers: (_p, args, ctx) => {
-        const callerId = requireUser(ctx as Ctx);
+        const callerId = requireUser(ctx);
         const channel = visibleChannel((args as PageArgs).id, callerId);
         const list = accountsWhere((x) => follows(x.id, String(channel.id))).map((x) =>
           memberOf(x, callerId),
@@ -141,7 +140,7 @@ export const schema: SchemaModule = {
         return { users: items, count };
       },
       subscribers: (_p, args, ctx) => {
-        const callerId = requireUser(ctx as Ctx);
+        const callerId = requireUser(ctx);
         const channel = visibleChannel((args as PageArgs).id, callerId);
         if (ownerIdOf(channel) !== callerId)
           throw new GraphQLError('Forbidden', {
@@ -159,7 +158,7 @@ export const schema: SchemaModule = {
         return { users: items, count };
       },
       cohosts: (_p, args, ctx) => {
-        const callerId = requireUser(ctx as Ctx);
+        const callerId = requireUser(ctx);
         const channel = visibleChannel((args as PageArgs).id, callerId);
         const hosts = collection<Set<string>>(COHOSTS).get(String(channel.id)) ?? new Set<string>();
         const list = accountsWhere((x) => hosts.has(x.id)).map((x) => memberOf(x, callerId));

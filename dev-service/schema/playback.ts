@@ -13,7 +13,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Quorl: {
       quorlcastInfo: (post, _a, ctx) => {
-        const userId = requireUser(ctx as never);
+        const userId = requireUser(ctx);
         const p = post as WireMap;
         if (p.quorlcastInfo) return p.quorlcastInfo;
         const channel = collection<WireMap>(CONTENT.channels).get(String(p.quorlcastId));

@@ -1,3 +1,4 @@
+import type { GraphQLContext } from '../graphql';
 import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
@@ -15,7 +16,7 @@ import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
  * post); changes need the rights of `mayOnPost`.
  */
 
-type Ctx = { userId?: string };
+type Ctx = GraphQLContext;
 
 /** What users reported: `{ by, quorlId?, replyId?, quorlcastId?, reason }`. */
 export const REPORTS = 'reports';
@@ -222,14 +223,14 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       loadScheduleQuorlById: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const post = postWithRight(String((args as { id?: string | null }).id ?? ''), userId, 'view', {
           scheduled: true,
         });
         return isOutcome(post) ? null : postFor(String(post.id), userId);
       },
       listScheduleQuorlsByQuorlcast: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, since, limit } = args as { id: string; since?: string | null; limit?: number | null };
         if (id !== accounts().get(userId)?.quorlcastId) {
           const c = channels().get(id);
@@ -253,7 +254,7 @@ export const schema: SchemaModule = {
         };
       },
       loadTranscribeInfo: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { quorlId, replyId } = args as { quorlId: string; replyId?: string | null };
         const post = postWithRight(quorlId, userId, 'view');
         if (isOutcome(post)) return null;
@@ -265,10 +266,10 @@ export const schema: SchemaModule = {
       },
     },
     Mutation: {
-      createQuorl: (_p, args, ctx) => create(args, ctx as Ctx, false),
-      createScheduleQuorl: (_p, args, ctx) => create(args, ctx as Ctx, true),
+      createQuorl: (_p, args, ctx) => create(args, ctx, false),
+      createScheduleQuorl: (_p, args, ctx) => create(args, ctx, true),
       deleteQuorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const post = postWithRight((args as { id: string }).id, userId, 'delete');
         if (isOutcome(post)) return post;
         posts().delete(String(post.id));
@@ -277,14 +278,14 @@ export const schema: SchemaModule = {
         return OK;
       },
       deleteScheduleQuorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const post = postWithRight((args as { id: string }).id, userId, 'delete', { scheduled: true });
         if (isOutcome(post)) return post;
         posts().delete(String(post.id));
         return OK;
       },
       leaveQuorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const post = postWithRight((args as { id: string }).id, userId, 'view');
         if (isOutcome(post)) return post;
         const mine = accounts().get(userId)?.quorlcastId;
@@ -295,7 +296,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       joinQuorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, joinCode } = args as { id: string; joinCode?: string | null };
         const post = posts().get(id);
         if (!post || typeof post.scheduleTime === 'string') return null;
@@ -307,7 +308,7 @@ export const schema: SchemaModule = {
         return postFor(id, userId);
       },
       updateSnippetText: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { quorlId, replyId, text } = args as {
           quorlId: string;
           replyId?: string | null;
@@ -321,7 +322,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       setPremiumInterest: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { quorlId, quorlcastId, type } = args as {
           quorlId?: string | null;
           quorlcastId?: string | null;
@@ -335,7 +336,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       reportQuorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { quorlId, replyId, reason } = args as {
           quorlId: string;
           replyId?: string | null;
@@ -353,7 +354,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       reportQuorlcast: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, reason } = args as { id: string; reason?: string | null };
         const c = channels().get(id);
         if (!c || !canSee(c, userId)) return NOT_FOUND;

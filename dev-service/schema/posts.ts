@@ -1,3 +1,4 @@
+import type { GraphQLContext } from '../graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, type WireMap } from '../seed/content';
@@ -14,7 +15,7 @@ import { callerOf, canSee, postFor } from './content';
 /** Per user: the ids of the posts and replies the user re-posted. */
 export const REQUORLS = 'requorls';
 
-type Ctx = { userId?: string };
+type Ctx = GraphQLContext;
 export type Outcome = { code: number; message: string };
 
 const channels = () => collection<WireMap>(CONTENT.channels);
@@ -163,7 +164,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       loadQuorlById: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, canonicalId } = args as { id?: string | null; canonicalId?: string | null };
         const post = id
           ? posts().get(id)
@@ -177,7 +178,7 @@ export const schema: SchemaModule = {
     },
     Mutation: {
       setPinState: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { quorlId, pinState } = args as { quorlId: string; pinState: string };
         const post = postWithRight(quorlId, userId, 'pin');
         if (isOutcome(post)) return post;
@@ -185,7 +186,7 @@ export const schema: SchemaModule = {
         return { ...OK, pinState };
       },
       requorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { itemId, itemType } = (args as { request: { itemId: string; itemType: string } }).request;
         let postId = itemId;
         let replyAuthorId: string | undefined;
@@ -206,10 +207,10 @@ export const schema: SchemaModule = {
         done.get(userId)?.add(itemId);
         return OK;
       },
-      updateQuorl: (_p, args, ctx) => updatePost(args, ctx as Ctx, false),
-      updateScheduleQuorl: (_p, args, ctx) => updatePost(args, ctx as Ctx, true),
+      updateQuorl: (_p, args, ctx) => updatePost(args, ctx, false),
+      updateScheduleQuorl: (_p, args, ctx) => updatePost(args, ctx, true),
       removeJoinCode: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, isPremium } = (args as { request: { id: string; isPremium?: boolean | null } }).request;
         const post = postWithRight(id, userId, 'restrict');
         if (isOutcome(post)) return post;

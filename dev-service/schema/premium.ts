@@ -127,8 +127,6 @@ export function isSubscribed(userId: string, channelId: string): boolean {
   return subscriptionsOf(userId).has(channelId);
 }
 
-type Ctx = GraphQLContext;
-
 export const schema: SchemaModule = {
   typeDefs: /* GraphQL */ `
     type Currency {
@@ -242,24 +240,24 @@ export const schema: SchemaModule = {
       // A premium channel is SUBSCRIBED for those who paid, else as seeded.
       subscriptionState: (channel, _a, ctx) => {
         const c = channel as WireMap;
-        const userId = (ctx as Ctx).userId;
+        const userId = ctx.userId;
         if (userId && PLANS[String(c.id)] && isSubscribed(userId, String(c.id))) return 'SUBSCRIBED';
         return c.subscriptionState ?? null;
       },
     },
     Query: {
       getSubscriptionDetails: (_p, args, ctx) => {
-        requireUser(ctx as Ctx);
+        requireUser(ctx);
         const plan = PLANS[String((args as { id: string }).id)];
         if (!plan) return null;
         return { ...plan, supportedPG: GATEWAYS.slice(0, 1), hasPausedSubscription: false };
       },
       manageSubscription: (_p, _a, ctx) => {
-        requireUser(ctx as Ctx);
-        return { code: 200, message: 'OK', url: `${originOf(ctx as Ctx)}/subscriptions/manage` };
+        requireUser(ctx);
+        return { code: 200, message: 'OK', url: `${originOf(ctx)}/subscriptions/manage` };
       },
       getPGInfo: (_p, _a, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const active = subscriptionsOf(userId).size > 0;
         return GATEWAYS.map((g) => ({
           ...g,
@@ -270,19 +268,19 @@ export const schema: SchemaModule = {
         }));
       },
       getSupportedPaymentCurrencies: (_p, _a, ctx) => {
-        requireUser(ctx as Ctx);
+        requireUser(ctx);
         return CURRENCIES;
       },
-      getSocialHandles: (_p, _a, ctx) => socialOf(requireUser(ctx as Ctx)).handles,
+      getSocialHandles: (_p, _a, ctx) => socialOf(requireUser(ctx)).handles,
       getSocialShareStatus: (_p, _a, ctx) =>
-        Object.entries(socialOf(requireUser(ctx as Ctx)).shares).map(([type, s]) => ({
+        Object.entries(socialOf(requireUser(ctx)).shares).map(([type, s]) => ({
           type: type.toLowerCase(),
           ...s,
         })),
     },
     Mutation: {
       addSubscription: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { quorlcastId, pgId } = args as { quorlcastId: string; pgId?: string | null };
         if (!PLANS[quorlcastId])
           return { code: 404, message: 'This channel has no subscription.', url: null };
@@ -294,10 +292,10 @@ export const schema: SchemaModule = {
           return { code: 424, message: 'Please choose a payment currency first.', url: null };
         const id = randomUUID();
         collection(CHECKOUTS).set(id, { userId, channelId: quorlcastId });
-        return { code: 200, message: 'OK', url: `${originOf(ctx as Ctx)}/checkout/${id}` };
+        return { code: 200, message: 'OK', url: `${originOf(ctx)}/checkout/${id}` };
       },
       updatePaymentCurrency: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const id = String((args as { currency: string }).currency);
         if (!CURRENCIES.some((c) => c.id === id))
           return { code: 400, message: 'This currency is not supported.' };
@@ -306,7 +304,7 @@ export const schema: SchemaModule = {
         return { code: 200, message: 'OK' };
       },
       updateSocialHandlesAndRequestShare: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const r = (args as { request: Record<string, string | null | undefined> }).request;
         if (!collection<WireMap>(CONTENT.posts).has(String(r.quorlId)))
           return { code: 404, message: 'This post no longer exists.' };
@@ -324,14 +322,14 @@ export const schema: SchemaModule = {
         return { code: 200, message: 'OK' };
       },
       removeSocialShare: (_p, args, ctx) => {
-        const s = socialOf(requireUser(ctx as Ctx));
+        const s = socialOf(requireUser(ctx));
         const type = String((args as { type: string }).type);
         s.shares[type] = { ...s.shares[type], status: 'INACTIVE' };
         s.handles[type.toLowerCase()] = null;
         return { code: 200, message: 'OK' };
       },
       generateWebLoginCode: (_p, _a, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const loginCode = randomBytes(6).toString('base64url').toUpperCase();
         collection(WEB_LOGIN_CODES).set(loginCode, { userId, expiresAt: Date.now() + 300_000 });
         return { code: 200, message: 'OK', loginCode };

@@ -1,3 +1,4 @@
+import type { GraphQLContext } from '../graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, repliesOf, type WireMap } from '../seed/content';
@@ -12,7 +13,7 @@ import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
  * or group are for whoever may see it; video consent and videos are the post author's.
  */
 
-type Ctx = { userId?: string };
+type Ctx = GraphQLContext;
 
 /** Per item: the users whose heart is on it. */
 export const HEARTS = 'hearts';
@@ -182,11 +183,11 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     // Every post and reply shows the caller's own heart.
-    Quorl: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, (ctx as Ctx).userId ?? '') },
-    Reply: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, (ctx as Ctx).userId ?? '') },
+    Quorl: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, ctx.userId ?? '') },
+    Reply: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, ctx.userId ?? '') },
     Query: {
       listReactedUsersByItem: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as {
           request: { itemId: string; itemType: string; reaction: string };
           offset?: number | null;
@@ -199,7 +200,7 @@ export const schema: SchemaModule = {
         return { reactedCount: users.length, users: users.slice(from, from + Math.max(0, a.limit ?? 30)) };
       },
       getCounts: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const id = (args as { id: string }).id;
         const post = postWithRight(id, userId, 'view');
         if (isOutcome(post)) return post;
@@ -214,10 +215,10 @@ export const schema: SchemaModule = {
           })),
         };
       },
-      getQuorlStats: (_p, args, ctx) => statsOf(args, ctx as Ctx),
-      getStats: (_p, args, ctx) => statsOf(args, ctx as Ctx),
+      getQuorlStats: (_p, args, ctx) => statsOf(args, ctx),
+      getStats: (_p, args, ctx) => statsOf(args, ctx),
       getVideoConsent: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const post = postWithRight((args as { id: string }).id, userId, 'edit');
         if (isOutcome(post)) return post;
         const consent = collection<boolean>(VIDEO_CONSENT).get(String(post.id));
@@ -226,7 +227,7 @@ export const schema: SchemaModule = {
     },
     Mutation: {
       toggleReact: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { itemId, itemType } = (args as { request: { itemId: string; itemType: string } }).request;
         const found = itemFor(itemId, itemType, userId);
         if (!found) return null;
@@ -242,7 +243,7 @@ export const schema: SchemaModule = {
         return reactionsFor(found.item, userId);
       },
       setVideoConsent: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, accepted } = args as { id: string; accepted: boolean };
         const post = postWithRight(id, userId, 'edit');
         if (isOutcome(post)) return post;
@@ -250,7 +251,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       generateVideo: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const config = (args as { config: WireMap & { quorlId: string } }).config;
         const post = postWithRight(config.quorlId, userId, 'view');
         if (isOutcome(post)) return post;

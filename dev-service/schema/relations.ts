@@ -16,8 +16,6 @@ import { FORBIDDEN, NOT_FOUND, OK } from './posts';
 /** Per channel: the channel-wide co-host mode, when one was set. */
 export const COHOST_MODES = 'cohostModes';
 
-type Ctx = { userId?: string };
-
 const channels = () => collection<WireMap>(CONTENT.channels);
 
 registerSeed((store) => {
@@ -86,7 +84,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       checkFollowing: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const id = (args as { id: string }).id;
         if (!target(id, userId)) return null;
         return { followingState: follows(userId, id) ? 'FOLLOWED' : 'UNFOLLOWED' };
@@ -94,7 +92,7 @@ export const schema: SchemaModule = {
     },
     Mutation: {
       setFollowingState: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, followingState } = args as { id: string; followingState: string };
         const c = target(id, userId);
         if (!c) return NOT_FOUND;
@@ -106,7 +104,7 @@ export const schema: SchemaModule = {
         return { ...OK, state: followingState };
       },
       setFollowingStateByIds: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { ids, followingState } = args as { ids: (string | null)[]; followingState: string };
         const set = setOf(FOLLOWS, userId);
         for (const id of ids) {
@@ -118,7 +116,7 @@ export const schema: SchemaModule = {
         return { ...OK, state: followingState };
       },
       setBlockingState: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, blockingState } = args as { id: string; blockingState: string };
         const c = target(id, userId);
         if (!c) return NOT_FOUND;
@@ -130,7 +128,7 @@ export const schema: SchemaModule = {
         return { ...OK, blockingState };
       },
       setCohost: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { id, cohostingState, quorlcastId } = args as {
           id?: string | null;
           cohostingState: string;
@@ -150,7 +148,7 @@ export const schema: SchemaModule = {
         return { ...OK, cohostingState };
       },
       leaveCohosting: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const { quorlcastId } = args as { quorlcastId: string };
         const set = setOf(COHOSTS, quorlcastId);
         if (!set.has(userId)) return { code: 400, message: 'You are not a co-host of this channel.' };
@@ -158,7 +156,7 @@ export const schema: SchemaModule = {
         return { ...OK, cohostingState: 'NOTHOST' };
       },
       updateQuorlcast: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const r = (args as { request: WireMap & { id?: string | null } }).request;
         const own = accounts().get(userId)?.quorlcastId;
         const c = r.id ? channels().get(r.id) : own ? channels().get(own) : undefined;

@@ -11,8 +11,6 @@ import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
  * author or whoever may delete the post deletes it. Changes stay in the store until a reset.
  */
 
-type Ctx = { userId?: string };
-
 interface AudioInput {
   name?: string | null;
   url?: string | null;
@@ -118,7 +116,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       listReplyByQuorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const a = args as {
           request: { quorlId: string; sinceReplyId?: string | null };
           offset?: number | null;
@@ -137,7 +135,7 @@ export const schema: SchemaModule = {
     },
     Mutation: {
       createReply: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const r = (args as { request: CreateReplyRequest }).request;
         const post = postWithRight(r.quorlId, userId, 'reply');
         if (isOutcome(post)) return post;
@@ -174,7 +172,7 @@ export const schema: SchemaModule = {
         return { ...OK, id, canonicalId: r.canonicalId ?? `${id.toLowerCase()}-reply` };
       },
       updateReply: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const r = (
           args as {
             request: {
@@ -197,7 +195,7 @@ export const schema: SchemaModule = {
         return OK;
       },
       deleteReply: (_p, args, ctx) => {
-        const userId = requireUser(ctx as Ctx);
+        const userId = requireUser(ctx);
         const r = (args as { request: { id: string; quorlId: string } }).request;
         const post = postWithRight(r.quorlId, userId, 'view');
         if (isOutcome(post)) return post;
