@@ -40,6 +40,9 @@ describe('cold start and the footer', () => {
     await s.page.reload();
     await expect.poll(() => topRoute(s.page), { timeout: 10_000 }).toBe('/userhome');
     const footer = s.page.getByRole('navigation');
+    // The home screen's module arrives after its route: wait for the page itself.
+    await footer.waitFor({ timeout: 10_000 });
+    await s.page.waitForLoadState('networkidle');
     await shot('landing-home');
     const axe = await new AxeBuilder({ page: s.page }).analyze();
     expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
