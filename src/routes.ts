@@ -160,7 +160,10 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/inviteListScreen', placeholder('InviteListScreen')],
     ['/tagsListScreen', placeholder('TagsListScreen')],
     ['/searchedMembersScreen', placeholder('SearchedMembersScreen')],
-    ['/masterQuorl', placeholder('MasterQuorlScreen')],
+    [
+      '/masterQuorl',
+      lazyScreen(() => import('./screens/quorl/master-quorl-screen').then((m) => m.MasterQuorlScreen)),
+    ],
     [
       '/audioRecorderScreen',
       lazyScreen(() => import('./screens/recorder/audio-recorder-screen').then((m) => m.AudioRecorderScreen)),

@@ -1,0 +1,567 @@
+/**
+ * The conversation of one post over its state holder: the post, every reply slot, the
+ * recommendations and a bottom gap in one virtualised column (LIST), or the speakers' avatars in
+ * a strip (SPEAKERS). It turns scrolling into paging events, carries out the scroll targets the
+ * holder sets, starts the player once the server confirmed the post, and follows the app-wide
+ * conversation events.
+ */
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { QuorlActions } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import {
+  LoadMasterQuorl,
+  LoadReplies,
+  MasterQuorlLoaded,
+  MasterQuorlNotLoaded,
+  MasterQuorlUnInitialized,
+  PlayerLoadedReplies,
+  ReInitMasterQuorl,
+  ResetScroll,
+  ScrollToReply,
+  type MasterQuorlBloc,
+  type MasterQuorlState,
+} from '../../blocs/quorlcast/master-quorl-bloc';
+import { useBlocState } from '../../blocs/use-bloc-state';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { QuorlTapUtil, type QuorlTrackInfo } from '../../models/analytics';
+import { ChannelItemLinkVisibility, PremiumInterestType } from '../../models/channel-item';
+import type { MasterQuorl } from '../../models/master-quorl';
+import { QuorlSecureAction } from '../../models/quorl-secure-action';
+import type { Reply } from '../../models/reply';
+import { useOptionalRoute } from '../../platform/navigator/navigator-host';
+import { QuorlRepository } from '../../resources/quorl-repository';
+import {
+  ChannelItemNotifier,
+  ChannelItemNotifierEventAddedReply,
+  ChannelItemNotifierEventCurrentPlayingLoadedNew,
+  ChannelItemNotifierEventQuorlcastFollowUpdate,
+  ChannelItemNotifierEventReacted,
+  ChannelItemNotifierEventRouteChanged,
+  ChannelItemNotifierEventScrollToCurrentPlaying,
+} from '../../utils/channel-item-notifier';
+import { errorConsole } from '../../utils/error-console';
+import { describeError, stackOf } from '../../utils/error-text';
+import { ScrollPositionListener, type ItemPosition } from '../../utils/scroll-position-listener';
+import { AudioUtils } from '../../utils/audio-utils';
+import { ChannelItemPlayer } from '../audio/channel-item-player';
+import { QuorlButton } from '../buttons/quorl-button';
+import { Notifications } from '../common/notifications';
+import { QuorlErrorWidget } from '../common/panels';
+import { QuorlCircularLoader } from '../common/quorl-circular-loader';
+import { QuorlIcons } from '../common/quorl-icons';
+import { UserAvatar } from '../common/user-avatar';
+import { menuOp } from './conversation-menu-ops';
+import { doInvite, MasterQuorlBlocContext } from './master-quorl-menus';
+import { QuorlMaster, QuorlReply } from './quorl-rows';
+import styles from './master-quorl.module.css';
+
+const l10n = () => AppLocalizations.current;
+
+export const MasterQuorlWidgetView = { LIST: 'LIST', SPEAKERS: 'SPEAKERS' } as const;
+export type MasterQuorlWidgetView = (typeof MasterQuorlWidgetView)[keyof typeof MasterQuorlWidgetView];
+export const masterQuorlWidgetViewText = (v: MasterQuorlWidgetView) => `MasterQuorlWidgetView.${v}`;
+
+const SCROLL_DELAY_MS = 500;
+const RESET_DELAY_MS = 500;
+const BANNER_DELAY_MS = 3000;
+const FOLLOW_PROMPT_DELAY_MS = 500;
+
+export interface MasterQuorlWidgetProps {
+  replyId?: string;
+  referrerId?: string;
+  view: MasterQuorlWidgetView;
+  quorlTrackInfo?: QuorlTrackInfo;
+  /** Called instead of starting the player. */
+  onShow?: (post: MasterQuorl) => void;
+}
+
+/** The similar posts under a conversation; nothing for a private or group post. */
+export function QuorlRecommendations({ mquorl }: { mquorl: MasterQuorl }) {
+  if (mquorl.visibility === ChannelItemLinkVisibility.INVISIBLE) return null;
+  // The recommendation list itself is built with the home feed's sections.
+  return <div data-recommendations={mquorl.id} />;
+}
+
+/** List states are the same for the view when neither is Loaded-and-different-by-toggle. */
+function sameBuild(a: MasterQuorlState, b: MasterQuorlState): boolean {
+  if (a instanceof MasterQuorlLoaded && b instanceof MasterQuorlLoaded) return a.toggle === b.toggle;
+  return a === b;
+}
+
+const identity = (s: MasterQuorlState) => s;
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The leading and trailing edges of the rows on screen, as fractions of the viewport. */
+export function visiblePositions(
+  items: readonly { index: number; start: number; end: number }[],
+  scrollTop: number,
+  viewport: number,
+): ItemPosition[] {
+  if (viewport <= 0) return [];
+  return items.map((v) => ({
+    index: v.index,
+    itemLeadingEdge: (v.start - scrollTop) / viewport,
+    itemTrailingEdge: (v.end - scrollTop) / viewport,
+  }));
+}
+
+export function MasterQuorlWidget(p: MasterQuorlWidgetProps) {
+  const bloc = useContext(MasterQuorlBlocContext);
+  if (!bloc) throw new Error('MasterQuorlWidget needs its MasterQuorlBloc');
+  return <MasterQuorlWidgetBody {...p} bloc={bloc} />;
+}
+
+function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBloc }) {
+  const { bloc, view } = p;
+  const state = useBlocState(bloc, identity, sameBuild);
+  const route = useOptionalRoute();
+  const mounted = useMounted();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [heroTagMaster] = useState(() => crypto.randomUUID());
+  const initedPlay = useRef(false);
+  const inited = useRef(false);
+  const lastScrolledTo = useRef(0);
+  const scrollToIndex = useRef<(index: number, n: number, first: number, last: number) => void>(
+    () => undefined,
+  );
+  const onTop = () => route === undefined || route.isCurrent;
+
+  const listener = useMemo(
+    () =>
+      new ScrollPositionListener(() => {
+        const s = bloc.state;
+        if (!(s instanceof MasterQuorlLoaded) || !s.svrRefreshed) return;
+        const l = listener;
+        if (
+          l.firstVisibleIndex !== s.first ||
+          l.lastVisibleIndex !== s.last ||
+          l.isScrollingForward !== s.scrollUp
+        )
+          void bloc.add(new LoadReplies(l.firstVisibleIndex, l.lastVisibleIndex, l.isScrollingForward));
+      }),
+    [bloc],
+  );
+  useEffect(() => () => listener.dispose(), [listener]);
+
+  useEffect(() => {
+    QuorlTapUtil.instance.setTrackingInfo(undefined, { quorlTrackInfo: p.quorlTrackInfo });
+    // Tracking context is taken once, when the view starts.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const reInit = (postedNewReply?: string) => {
+    if (!bloc.isClosed)
+      void bloc.add(new ReInitMasterQuorl({ clearCache: false, reloadSilent: true, postedNewReply }));
+  };
+
+  // Scroll targets: acted on once, then cleared.
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const sub = bloc.stream.subscribe((s) => {
+      if (!(s instanceof MasterQuorlLoaded)) return;
+      if (s.scrollTo < 0 || s.scrollTo === lastScrolledTo.current) {
+        lastScrolledTo.current = -1;
+        return;
+      }
+      lastScrolledTo.current = s.scrollTo;
+      const target = s.scrollTo;
+      timers.push(
+        setTimeout(() => {
+          if (!mounted.current) return;
+          scrollToIndex.current(target, s.numReplies, s.first, s.last);
+          timers.push(
+            setTimeout(() => {
+              if (mounted.current) void bloc.add(new ResetScroll());
+            }, RESET_DELAY_MS),
+          );
+        }, SCROLL_DELAY_MS),
+      );
+    });
+    return () => {
+      sub.unsubscribe();
+      timers.forEach(clearTimeout);
+    };
+  }, [bloc, mounted]);
+
+  // Conversation events.
+  useEffect(() => {
+    let live = true;
+    const onTop = () => route === undefined || route.isCurrent;
+    const reInit = (postedNewReply?: string) =>
+      void bloc.add(new ReInitMasterQuorl({ clearCache: false, reloadSilent: true, postedNewReply }));
+    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+      const s = live && bloc.state instanceof MasterQuorlLoaded ? bloc.state : undefined;
+      if (!s) return;
+      const post = s.mquorl;
+      if (e instanceof ChannelItemNotifierEventQuorlcastFollowUpdate) {
+        if (view === MasterQuorlWidgetView.LIST && e.quorlcastId === post.quorlcastId) reInit();
+      } else if (e instanceof ChannelItemNotifierEventAddedReply) {
+        if (e.mquorl.id !== post.id) return;
+        reInit(e.replyId);
+        setTimeout(() => {
+          if (!live || !onTop()) return;
+          void (async () => {
+            const prompted = await menuOp('requestFollow')(post, 'REPLY');
+            if (prompted !== true && onTop()) await menuOp('requestShare')(post);
+          })();
+        }, FOLLOW_PROMPT_DELAY_MS);
+      } else if (e instanceof ChannelItemNotifierEventReacted) {
+        if (view !== MasterQuorlWidgetView.LIST || e.mquorl.id !== post.id) return;
+        if (!e.reply) {
+          if (e.mquorl !== post) post.reactions?.updateReactions(e.mquorl.reactions?.reactions ?? []);
+          rebuild();
+        } else {
+          const i = s.indexOfExact(e.reply.id);
+          const slot = i >= 0 ? s.replies[i] : undefined;
+          if (!slot) return;
+          if (slot !== e.reply) slot.reactions?.updateReactions(e.reply.reactions?.reactions ?? []);
+          rebuild();
+        }
+      } else if (e instanceof ChannelItemNotifierEventScrollToCurrentPlaying) {
+        if (e.mquorl.id !== post.id) return;
+        void bloc.add(new ScrollToReply(e.container.id === post.id ? undefined : e.container.id));
+      } else if (e instanceof ChannelItemNotifierEventCurrentPlayingLoadedNew) {
+        if (e.playable === s.playable) void bloc.add(new PlayerLoadedReplies());
+      } else if (e instanceof ChannelItemNotifierEventRouteChanged) {
+        // Back on top: a start that waited for the page may happen now.
+        rebuild();
+      }
+    });
+    return () => {
+      live = false;
+      sub?.unsubscribe();
+    };
+  }, [bloc, view, route]);
+
+  // Each uninitialised state asks for its load once, however often it is drawn.
+  useEffect(() => {
+    if (state instanceof MasterQuorlUnInitialized) void bloc.add(new LoadMasterQuorl(p.replyId));
+  }, [bloc, state]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Loaded builds: the player start, the first-load set-up, the push-banner check.
+  useEffect(() => {
+    if (!(state instanceof MasterQuorlLoaded)) return;
+    const post = state.mquorl;
+    if (!initedPlay.current && state.svrRefreshed && state.initialPlay && mounted.current && onTop()) {
+      initedPlay.current = true;
+      if (view === MasterQuorlWidgetView.LIST) {
+        if (p.onShow) {
+          const onShow = p.onShow;
+          requestAnimationFrame(() => {
+            try {
+              onShow(post);
+            } catch (e) {
+              errorConsole(`onShow failed... : ${describeError(e)}\n${stackOf(e) ?? ''}`);
+            }
+          });
+        } else {
+          const start = state.initialPlay;
+          const playState = ChannelItemPlayer.getPlayState(post);
+          state.playable.openPlayer({
+            reply: start.id === post.id ? undefined : (start as Reply),
+            skipIfPlaying: playState === 1 || playState === 2,
+            trackingInfo: p.quorlTrackInfo,
+          });
+        }
+      }
+      if (
+        post.needsSubscription &&
+        post.isAllowed(QuorlSecureAction.SUBSCRIBE, { outputNullIfUnset: true }) === true
+      )
+        void new QuorlRepository()
+          .setPremiumInterest(post.id, '', PremiumInterestType.QUORL)
+          .catch(() => false);
+    }
+    if (!inited.current) {
+      inited.current = true;
+      void QuorlAnalytics.instance.trackQuorl(
+        view === MasterQuorlWidgetView.LIST ? QuorlActions.VIEW : QuorlActions.SPEAKER_VIEW,
+        post,
+        { quorlTrackInfo: p.quorlTrackInfo },
+      );
+    }
+    const banner = setTimeout(() => {
+      if (mounted.current && onTop() && initedPlay.current) Notifications.instance.dequeue();
+    }, BANNER_DELAY_MS);
+    return () => clearTimeout(banner);
+  });
+
+  if (state instanceof MasterQuorlUnInitialized) {
+    return (
+      <div className={view === MasterQuorlWidgetView.LIST ? styles.pageInset : undefined} aria-busy="true">
+        <QuorlCircularLoader centered />
+      </div>
+    );
+  }
+  if (state instanceof MasterQuorlNotLoaded) {
+    if (view === MasterQuorlWidgetView.SPEAKERS) return <div />;
+    return (
+      <div className={styles.pageInset} style={{ paddingInline: 32 }}>
+        <QuorlErrorWidget
+          message={state.message ?? l10n().storyUnAvail}
+          icon={state.canRetry ? QuorlIcons.autorenew : QuorlIcons.error}
+          onRetry={
+            state.canRetry
+              ? () => void bloc.add(new ReInitMasterQuorl({ clearCache: true, reloadSilent: false }))
+              : undefined
+          }
+        />
+      </div>
+    );
+  }
+  if (!(state instanceof MasterQuorlLoaded)) return null;
+  return view === MasterQuorlWidgetView.LIST ? (
+    <ConversationList
+      state={state}
+      listener={listener}
+      heroTag={heroTagMaster}
+      referrerId={p.referrerId}
+      scrollToIndex={scrollToIndex}
+      onChanged={() => reInit()}
+    />
+  ) : (
+    <SpeakersStrip state={state} listener={listener} scrollToIndex={scrollToIndex} />
+  );
+}
+
+type ScrollRef = React.MutableRefObject<(index: number, n: number, first: number, last: number) => void>;
+
+function reportPositions(
+  v: Virtualizer<HTMLDivElement, Element>,
+  el: HTMLElement,
+  listener: ScrollPositionListener,
+  horizontal: boolean,
+) {
+  const offset = horizontal ? el.scrollLeft : el.scrollTop;
+  const size = horizontal ? el.clientWidth : el.clientHeight;
+  listener.itemPositionsListener.report(visiblePositions(v.getVirtualItems(), offset, size));
+}
+
+const reducedMotion = () =>
+  typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+
+/** Scrolls so that the row's leading edge sits at `alignment` of the viewport. */
+function scrollAligned(
+  v: Virtualizer<HTMLDivElement, Element>,
+  el: HTMLElement,
+  index: number,
+  alignment: number,
+  horizontal: boolean,
+) {
+  const size = () => (horizontal ? el.clientWidth : el.clientHeight);
+  const target = () => Math.max(0, (v.getOffsetForIndex(index, 'start')?.[0] ?? 0) - alignment * size());
+  const to = (offset: number, smooth: boolean) =>
+    el.scrollTo({
+      [horizontal ? 'left' : 'top']: offset,
+      behavior: smooth && !reducedMotion() ? 'smooth' : 'auto',
+    });
+  to(target(), true);
+  // Rows far away are measured only once drawn: the place is corrected when the scroll has settled.
+  setTimeout(() => {
+    const again = target();
+    if (Math.abs(again - (horizontal ? el.scrollLeft : el.scrollTop)) > 2) to(again, false);
+  }, 400);
+}
+
+function ConversationList({
+  state,
+  listener,
+  heroTag,
+  referrerId,
+  scrollToIndex,
+  onChanged,
+}: {
+  state: MasterQuorlLoaded;
+  listener: ScrollPositionListener;
+  heroTag: string;
+  referrerId?: string;
+  scrollToIndex: ScrollRef;
+  onChanged: () => void;
+}) {
+  const post = state.mquorl;
+  const n = state.numReplies;
+  const showInvite =
+    post.isAllowed(QuorlSecureAction.INVITE_PDP_CTA) === true && (post.repliesCount ?? 0) === 0;
+  const count = n + 3 + (showInvite ? 1 : 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (i === 0 ? 520 : i <= n ? 260 : 200),
+    getItemKey: (i) => keyOf(state, i, count, showInvite),
+    overscan: 3,
+  });
+  scrollToIndex.current = (index) => {
+    const el = scroller.current;
+    if (el) scrollAligned(virtualizer, el, index, index === 0 ? 0 : 0.25, false);
+  };
+  const report = () => {
+    const el = scroller.current;
+    if (el) reportPositions(virtualizer, el, listener, false);
+  };
+  useEffect(report);
+  const playAt = (reply?: Reply) => state.playable.openPlayer({ reply });
+  const row = (i: number) => {
+    if (i === 0)
+      return (
+        <div className={styles.headerInset}>
+          <QuorlMaster
+            quorl={post}
+            requorl={state.requorl}
+            referrerId={referrerId}
+            svrRefreshed={state.svrRefreshed}
+            heroTag={heroTag}
+            onPlay={() => playAt()}
+            onChanged={onChanged}
+          />
+        </div>
+      );
+    if (i <= n) {
+      const reply = state.replies[i - 1];
+      if (!reply) return QuorlReply.createPrototype(post, `prototype ${state.timestamp}`);
+      return (
+        <QuorlReply
+          quorl={post}
+          reply={reply}
+          keyPrefix={state.timestamp}
+          hideTitle
+          referrerId={referrerId}
+          doPlay={() => playAt(reply)}
+        />
+      );
+    }
+    if (showInvite && i === count - 3)
+      return (
+        <div style={{ paddingInline: 32 }}>
+          {QuorlButton.secondary({
+            text: l10n().invitePDPCTA,
+            icon: QuorlIcons.personAdd,
+            onPressed: () => doInvite(post, 'invite_from_bottom_button'),
+          })}
+        </div>
+      );
+    if (i === count - 2) return <QuorlRecommendations key={post.id} mquorl={post} />;
+    return <div className={styles.bottomGap} />;
+  };
+  return (
+    <div
+      ref={scroller}
+      className={styles.list}
+      onScroll={report}
+      data-conversation={post.id}
+      data-reply-count={n}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            ref={virtualizer.measureElement}
+            data-index={v.index}
+            className={styles.row}
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            {row(v.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function keyOf(state: MasterQuorlLoaded, i: number, count: number, showInvite: boolean): string {
+  const n = state.numReplies;
+  if (i === 0) return `post ${state.mquorl.id}`;
+  if (i <= n) {
+    const reply = state.replies[i - 1];
+    return reply ? `${state.timestamp} ${reply.id}` : `prototype ${state.timestamp} ${i}`;
+  }
+  if (showInvite && i === count - 3) return 'invite';
+  return i === count - 2 ? 'recommendations' : 'gap';
+}
+
+function SpeakersStrip({
+  state,
+  listener,
+  scrollToIndex,
+}: {
+  state: MasterQuorlLoaded;
+  listener: ScrollPositionListener;
+  scrollToIndex: ScrollRef;
+}) {
+  const post = state.mquorl;
+  const n = state.numReplies;
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: n + 3,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 66,
+    overscan: 4,
+  });
+  scrollToIndex.current = (index, count, first, last) => {
+    const el = scroller.current;
+    if (!el) return;
+    if (first < 0 || last < 0) {
+      const fit = Math.ceil((el.clientWidth - 64) / 56);
+      const alignment =
+        index === 0 ? 0 : count === 0 ? 0.1 : Math.min(0.75, Math.max(0.1, index / Math.max(count, fit)));
+      scrollAligned(virtualizer, el, index, alignment, true);
+    } else if (index <= first || index >= last) {
+      const alignment = index === 0 ? 0 : index > last - 1 || index === count ? 0.75 : 0.25;
+      scrollAligned(virtualizer, el, index, alignment, true);
+    }
+  };
+  const report = () => {
+    const el = scroller.current;
+    if (el) reportPositions(virtualizer, el, listener, true);
+  };
+  useEffect(report);
+  return (
+    <div ref={scroller} className={styles.speakers} onScroll={report}>
+      <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const item = v.index === 0 ? post : v.index <= n ? state.replies[v.index - 1] : undefined;
+          const selected = item !== undefined && AudioUtils.isAudioSelected(item);
+          return (
+            <div
+              key={v.key}
+              className={styles.speaker}
+              style={{ transform: `translateX(${v.start + 2}px)` }}
+              data-index={v.index}
+            >
+              {v.index <= n && (
+                <button
+                  type="button"
+                  className={styles.speakerButton}
+                  disabled={!item}
+                  aria-pressed={selected}
+                  aria-label={item?.author?.alias ? `@${item.author.alias}` : l10n().playItem}
+                  onClick={() =>
+                    item && state.playable.openPlayer({ reply: v.index === 0 ? undefined : (item as Reply) })
+                  }
+                >
+                  <UserAvatar size={56} member={item?.author} disableTap />
+                  {selected && (
+                    <span className="text-alias-mini-style">{`@${item?.author?.alias ?? ''}`}</span>
+                  )}
+                </button>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
