@@ -31,8 +31,8 @@ const conversationHarness = {
     for (const [k, v] of Object.entries(tokens)) await setUserToken(k, v);
     User.currentUser = new User({ id: userId });
     // The whole account, with its own channel, as a sign-in leaves it.
-    User.currentUser = await new QuorlRepository().getUserInfo();
-    new ChannelItemNotifier().init();
+    User.currentUser = await QuorlRepository.instance.getUserInfo();
+    ChannelItemNotifier.instance.init();
     AudioUtils.setPlayerFactory(() => AudioPlayerBloc.instance);
     AudioPlayerBloc.instance.stream.subscribe((s) => {
       const id = s.container?.id;
@@ -72,7 +72,7 @@ const conversationHarness = {
   played: () => [...played],
   /** The place the user last reached in a post, as the player keeps it on this device. */
   async saveLastReached(userId: string, postId: string, replyId: string): Promise<void> {
-    const cache = await new CacheFactory().getCache(userId, 'pubreply_lookup_v2.8', { maxItems: 200 });
+    const cache = await CacheFactory.instance.getCache(userId, 'pubreply_lookup_v2.8', { maxItems: 200 });
     await cache?.put(postId, new StoryReplyLookup(replyId, -1).toJson(), 1e9);
   },
   setLook: (light: boolean) => QuorlTheme.instance.setMode(light ? ThemeMode.light : ThemeMode.dark),

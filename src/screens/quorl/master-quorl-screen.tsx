@@ -95,7 +95,7 @@ export function MasterQuorlScreen() {
   useEffect(() => {
     const channelId = args?.channelItem instanceof MasterQuorl ? args.channelItem.quorlcastId : undefined;
     if (channelId === undefined) return;
-    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+    const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
       if (e instanceof ChannelItemNotifierEventQuorlcastSubscribeUpdate && e.quorlcastId === channelId)
         void reInit.current();
     });

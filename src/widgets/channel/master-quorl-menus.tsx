@@ -29,7 +29,7 @@ import { kitText } from '../common/kit-labels';
 import { Icon, QuorlIcons } from '../common/quorl-icons';
 import { ReactionsDisplay } from '../common/reactions-display';
 import { ChannelItemMaskedContent } from './channel-item-pieces';
-import { menuOp } from './conversation-menu-ops';
+import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
 import { QA_COLOR, QA_TEXT, subscribeTo } from './quorl-identity';
 import styles from './master-quorl.module.css';
 
@@ -50,7 +50,7 @@ function setTracking(info: QuorlTrackInfo | undefined): void {
 export async function doInvite(post: MasterQuorl, label: string): Promise<void> {
   void QuorlAnalytics.instance.trackQuorlClickAction(label, post);
   const inviteNonSubs = allowed(post, QuorlSecureAction.INVITE_NON_SUBS);
-  await menuOp('doMultipleOptionInviteToQuorl')(post, inviteNonSubs ? { inviteNonSubs: true } : {});
+  await QuorlcastScreenMenu.doMultipleOptionInviteToQuorl(post, inviteNonSubs ? { inviteNonSubs: true } : {});
 }
 
 export interface MasterQuorlAppBarMenuProps {
@@ -75,7 +75,7 @@ export function MasterQuorlAppBarMenu({
     const s = bloc?.state;
     if (s instanceof MasterQuorlLoaded && s.svrRefreshed && s.mquorl.id === quorlId)
       queueMicrotask(() => setPost(s.mquorl));
-    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+    const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
       if (e instanceof ChannelItemNotifierEventMasterQuorlLoaded && e.mquorl.id === quorlId) {
         setPost(e.mquorl);
         setTick((t) => t + 1);
@@ -110,13 +110,13 @@ export function MasterQuorlAppBarMenu({
           label: l10n().okShare,
           onPressed: () => {
             setTracking(quorlTrackInfo);
-            return menuOp('doShareQuorl')(post, 'share_from_top_button');
+            return QuorlcastScreenMenu.doShareQuorl(post, 'share_from_top_button');
           },
         })}
       </span>,
     );
   if (row.length) row.push(gap('g2'));
-  const bookmarked = new BookmarkManager().isBookmarkedId(post.id);
+  const bookmarked = BookmarkManager.instance.isBookmarkedId(post.id);
   row.push(
     <span key="bookmark" data-bookmarked={bookmarked}>
       {QuorlButton.secondary({
@@ -125,7 +125,7 @@ export function MasterQuorlAppBarMenu({
         label: kitText('bookmark', 'Bookmark'),
         onPressed: async () => {
           setTracking(quorlTrackInfo);
-          await menuOp('doBookmarkQuorl')(post, !bookmarked, 'bookmark_from_top_button');
+          await QuorlcastScreenMenu.doBookmarkQuorl(post, !bookmarked, 'bookmark_from_top_button');
           setTick((t) => t + 1);
         },
       })}
@@ -135,7 +135,7 @@ export function MasterQuorlAppBarMenu({
     row.push(gap('g3'));
     const onPressed = () => {
       setTracking(quorlTrackInfo);
-      return menuOp('doShowReplyRecorder')(post, 'reply_from_top_button', { referrerId });
+      return QuorlcastScreenMenu.doShowReplyRecorder(post, 'reply_from_top_button', { referrerId });
     };
     row.push(
       <span key="reply">
@@ -211,14 +211,22 @@ export function QuorlReplyMenu({
           fontColor: QA_TEXT,
           iconColor: ON_LOOK,
           onPressed: async () =>
-            after(await menuOp('showAndHandleReplyMenu')(quorl, reply, referrerId, { justDoReply: true })),
+            after(
+              await QuorlcastScreenMenu.showAndHandleReplyMenu(quorl, reply, referrerId, {
+                justDoReply: true,
+              }),
+            ),
         })
       : QuorlButton.secondary({
           text: l10n().replyCTA,
           width: 90,
           icon: QuorlIcons.mic,
           onPressed: async () =>
-            after(await menuOp('showAndHandleReplyMenu')(quorl, reply, referrerId, { justDoReply: true })),
+            after(
+              await QuorlcastScreenMenu.showAndHandleReplyMenu(quorl, reply, referrerId, {
+                justDoReply: true,
+              }),
+            ),
         }));
   return (
     <div className={styles.replyMenu}>
@@ -231,8 +239,8 @@ export function QuorlReplyMenu({
           QuorlTapUtil.instance.setTrackingInfo(undefined);
           void (
             reply
-              ? menuOp('showAndHandleReplyMenu')(quorl, reply, referrerId)
-              : menuOp('showAndHandleMasterQuorlMenu')(referrerId, quorl)
+              ? QuorlcastScreenMenu.showAndHandleReplyMenu(quorl, reply, referrerId)
+              : QuorlcastScreenMenu.showAndHandleMasterQuorlMenu(referrerId, quorl)
           ).then((reload) => after(reload === true));
         }}
       >
@@ -294,7 +302,7 @@ export function ReactionsAndMenu(p: ReactionsAndMenuProps) {
             onClick={(e) => {
               e.stopPropagation();
               QuorlTapUtil.instance.setTrackingInfo(undefined, { quorlTrackInfo: p.quorlTrackInfo });
-              void menuOp('doShareQuorl')(
+              void QuorlcastScreenMenu.doShareQuorl(
                 p.quorl,
                 p.reply ? 'share_from_home_feed_reply' : 'share_from_home_feed',
                 {

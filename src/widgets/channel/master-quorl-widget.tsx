@@ -6,8 +6,8 @@
  * conversation events.
  */
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { QuorlActions } from '../../analytics/analytics-enums';
+import { memo, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { PromptType, QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import {
   LoadMasterQuorl,
@@ -51,7 +51,7 @@ import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
 import { UserAvatar } from '../common/user-avatar';
-import { menuOp } from './conversation-menu-ops';
+import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
 import { doInvite, MasterQuorlBlocContext } from './master-quorl-menus';
 import { QuorlMaster, QuorlReply } from './quorl-rows';
 import styles from './master-quorl.module.css';
@@ -159,10 +159,10 @@ function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBl
     // Tracking context is taken once, when the view starts.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const reInit = (postedNewReply?: string) => {
-    if (!bloc.isClosed)
-      void bloc.add(new ReInitMasterQuorl({ clearCache: false, reloadSilent: true, postedNewReply }));
-  };
+  // A silent reload, kept as one function so the rows need not be drawn again for it.
+  const [onChanged] = useState(() => () => {
+    if (!bloc.isClosed) void bloc.add(new ReInitMasterQuorl({ clearCache: false, reloadSilent: true }));
+  });
 
   // Scroll targets: acted on once, then cleared.
   useEffect(() => {
@@ -199,7 +199,7 @@ function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBl
     const onTop = () => route === undefined || route.isCurrent;
     const reInit = (postedNewReply?: string) =>
       void bloc.add(new ReInitMasterQuorl({ clearCache: false, reloadSilent: true, postedNewReply }));
-    const sub = new ChannelItemNotifier().stream?.subscribe((e) => {
+    const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
       const s = live && bloc.state instanceof MasterQuorlLoaded ? bloc.state : undefined;
       if (!s) return;
       const post = s.mquorl;
@@ -211,8 +211,8 @@ function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBl
         setTimeout(() => {
           if (!live || !onTop()) return;
           void (async () => {
-            const prompted = await menuOp('requestFollow')(post, 'REPLY');
-            if (prompted !== true && onTop()) await menuOp('requestShare')(post);
+            const prompted = await QuorlcastScreenMenu.requestFollow(post, PromptType.REPLY);
+            if (prompted !== true && onTop()) await QuorlcastScreenMenu.requestShare(post);
           })();
         }, FOLLOW_PROMPT_DELAY_MS);
       } else if (e instanceof ChannelItemNotifierEventReacted) {
@@ -278,7 +278,7 @@ function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBl
         post.needsSubscription &&
         post.isAllowed(QuorlSecureAction.SUBSCRIBE, { outputNullIfUnset: true }) === true
       )
-        void new QuorlRepository()
+        void QuorlRepository.instance
           .setPremiumInterest(post.id, '', PremiumInterestType.QUORL)
           .catch(() => false);
     }
@@ -327,7 +327,7 @@ function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBl
       heroTag={heroTagMaster}
       referrerId={p.referrerId}
       scrollToIndex={scrollToIndex}
-      onChanged={() => reInit()}
+      onChanged={onChanged}
     />
   ) : (
     <SpeakersStrip state={state} listener={listener} scrollToIndex={scrollToIndex} />
@@ -411,49 +411,6 @@ function ConversationList({
     if (el) reportPositions(virtualizer, el, listener, false);
   };
   useEffect(report);
-  const playAt = (reply?: Reply) => state.playable.openPlayer({ reply });
-  const row = (i: number) => {
-    if (i === 0)
-      return (
-        <div className={styles.headerInset}>
-          <QuorlMaster
-            quorl={post}
-            requorl={state.requorl}
-            referrerId={referrerId}
-            svrRefreshed={state.svrRefreshed}
-            heroTag={heroTag}
-            onPlay={() => playAt()}
-            onChanged={onChanged}
-          />
-        </div>
-      );
-    if (i <= n) {
-      const reply = state.replies[i - 1];
-      if (!reply) return QuorlReply.createPrototype(post, `prototype ${state.timestamp}`);
-      return (
-        <QuorlReply
-          quorl={post}
-          reply={reply}
-          keyPrefix={state.timestamp}
-          hideTitle
-          referrerId={referrerId}
-          doPlay={() => playAt(reply)}
-        />
-      );
-    }
-    if (showInvite && i === count - 3)
-      return (
-        <div style={{ paddingInline: 32 }}>
-          {QuorlButton.secondary({
-            text: l10n().invitePDPCTA,
-            icon: QuorlIcons.personAdd,
-            onPressed: () => doInvite(post, 'invite_from_bottom_button'),
-          })}
-        </div>
-      );
-    if (i === count - 2) return <QuorlRecommendations key={post.id} mquorl={post} />;
-    return <div className={styles.bottomGap} />;
-  };
   return (
     <div
       ref={scroller}
@@ -471,13 +428,79 @@ function ConversationList({
             className={styles.row}
             style={{ transform: `translateY(${v.start}px)` }}
           >
-            {row(v.index)}
+            <ConversationRow
+              index={v.index}
+              state={state}
+              count={count}
+              showInvite={showInvite}
+              heroTag={heroTag}
+              referrerId={referrerId}
+              onChanged={onChanged}
+            />
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+interface ConversationRowProps {
+  index: number;
+  state: MasterQuorlLoaded;
+  count: number;
+  showInvite: boolean;
+  heroTag: string;
+  referrerId?: string;
+  onChanged: () => void;
+}
+
+/** One row of the list; drawn again only when its list changes, never for a scroll. */
+const ConversationRow = memo(function ConversationRow(p: ConversationRowProps) {
+  const { index: i, state, count } = p;
+  const post = state.mquorl;
+  const n = state.numReplies;
+  const playAt = (reply?: Reply) => state.playable.openPlayer({ reply });
+  if (i === 0)
+    return (
+      <div className={styles.headerInset}>
+        <QuorlMaster
+          quorl={post}
+          requorl={state.requorl}
+          referrerId={p.referrerId}
+          svrRefreshed={state.svrRefreshed}
+          heroTag={p.heroTag}
+          onPlay={() => playAt()}
+          onChanged={p.onChanged}
+        />
+      </div>
+    );
+  if (i <= n) {
+    const reply = state.replies[i - 1];
+    if (!reply) return QuorlReply.createPrototype(post, `prototype ${state.timestamp}`);
+    return (
+      <QuorlReply
+        quorl={post}
+        reply={reply}
+        keyPrefix={state.timestamp}
+        hideTitle
+        referrerId={p.referrerId}
+        doPlay={() => playAt(reply)}
+      />
+    );
+  }
+  if (p.showInvite && i === count - 3)
+    return (
+      <div style={{ paddingInline: 32 }}>
+        {QuorlButton.secondary({
+          text: l10n().invitePDPCTA,
+          icon: QuorlIcons.personAdd,
+          onPressed: () => doInvite(post, 'invite_from_bottom_button'),
+        })}
+      </div>
+    );
+  if (i === count - 2) return <QuorlRecommendations key={post.id} mquorl={post} />;
+  return <div className={styles.bottomGap} />;
+});
 
 function keyOf(state: MasterQuorlLoaded, i: number, count: number, showInvite: boolean): string {
   const n = state.numReplies;

@@ -61,14 +61,14 @@ export function QuorlSectionGap() {
 function openChannel(post: MasterQuorl): void {
   const id = post.quorlcastId;
   if (!isValid(id)) return;
-  // Group ids open the group page, which the channel route shows for them.
-  void AppRoutes.navToAQuorlcast(id, { closeable: true });
+  if (Quorlcast.isGroupId(id)) void AppRoutes.navToAGroup(id, { closeable: true });
+  else void AppRoutes.navToAQuorlcast(id, { closeable: true });
 }
 
 /** The channel's landscape tile: its picture over the default background. */
 export function QuorlcastAvatar({ quorl, size }: { quorl: MasterQuorl; size: number }) {
   const look = useLook();
-  const images = new ImageUtil();
+  const images = ImageUtil.instance;
   const picture = quorl.quorlcastInfo?.quorlcastImage;
   const fallback = images.getDefaultBackgroundImage(look, ImageShape.LANDSCAPE);
   const name = quorl.quorlcastInfo?.quorlcastName ?? '';
@@ -306,8 +306,8 @@ export function QuorlImage(p: QuorlImageProps) {
     if (!shown) return null;
     const width = p.containerWidth ?? screenWidth() - 64 - (p.pad ?? 0);
     const height = p.containerHeight ?? width / 1.9;
-    const images = new ImageUtil();
-    const url = new QuorlUrlUtil().reconstruct(shown.image ?? '');
+    const images = ImageUtil.instance;
+    const url = QuorlUrlUtil.instance.reconstruct(shown.image ?? '');
     const picture = (fit: 'cover' | 'contain') => (
       <NetworkImage
         url={url}

@@ -59,7 +59,9 @@ function durationText(item: ChannelItem): string {
 function ListenStats({ post, id }: { post: MasterQuorl; id: string }) {
   if (!QuorlStatsUtil.canDisplayQuorlListenStats(post) || !post.stats) return null;
   const entry = post.stats.getQuorlStats(id);
-  const count = entry?.listened?.find((c) => c.percentage === new CountsLoader().displayedPercentage)?.count;
+  const count = entry?.listened?.find(
+    (c) => c.percentage === CountsLoader.instance.displayedPercentage,
+  )?.count;
   if (count === undefined) return null;
   return (
     <span className="text-stats-label-style-small" data-listen-stats={id}>

@@ -1,0 +1,76 @@
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+// Scrolling a conversation of 1,000 replies in the app's view, beside a plain list of the same
+// rows without the app's code, in Chromium at a 4x CPU throttle: the 95th percentile of the frame
+// times while scrolling (goal: under 16.7 ms, one frame at 60 Hz).
+const FRAMES = 600;
+const STEP = 40;
+const GOAL_MS = 16.7;
+
+// Measured as the app ships: a production build of the page, served from node_modules/.bench.
+const root = new URL('..', import.meta.url).pathname;
+const outDir = join(root, 'node_modules', '.bench', 'conversation-scroll');
+await build({
+  root,
+  logLevel: 'warn',
+  build: {
+    outDir,
+    emptyOutDir: true,
+    sourcemap: false,
+    rollupOptions: { input: { page: join(root, 'bench/pages/conversation-scroll.html') } },
+  },
+});
+const server = await preview({
+  root,
+  logLevel: 'silent',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0 },
+});
+const address = server.httpServer.address();
+if (!address || typeof address === 'string') throw new Error('the page server did not start');
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
+
+const p95 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)];
+
+try {
+  for (const kind of ['plain', 'app'] as const) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${address.port}/bench/pages/conversation-scroll.html`);
+    await page.waitForFunction(
+      () => (window as unknown as { benchReady?: boolean }).benchReady === true,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    type Run = { times: number[]; scrolled: number; rows: number };
+    const run = await page.evaluate(
+      ([k, f, s]) =>
+        (window as unknown as { scrollBench(k: string, f: number, s: number): Promise<Run> }).scrollBench(
+          k,
+          f,
+          s,
+        ),
+      [kind, FRAMES, STEP] as const,
+    );
+    const figure = p95(run.times);
+    const label =
+      kind === 'app' ? 'conversation: 1,000 replies, app view' : 'conversation: 1,000 rows, plain list';
+    console.log(
+      `${label.padEnd(48)} p95 frame ${figure.toFixed(1)} ms  (${run.times.length} frames, ${run.scrolled.toFixed(0)} px, 4x throttle)` +
+        (kind === 'app' ? `  (goal < ${GOAL_MS} ms: ${figure < GOAL_MS ? 'met' : 'NOT met'})` : ''),
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
