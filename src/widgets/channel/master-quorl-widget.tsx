@@ -347,6 +347,27 @@ function reportPositions(
   listener.itemPositionsListener.report(visiblePositions(v.getVirtualItems(), offset, size));
 }
 
+/**
+ * Runs `measure` once in the next animation frame however often it is asked for: reading the
+ * scroll offset and row places right after a change would force a layout on every scroll event.
+ */
+function useFrameReport(measure: () => void): () => void {
+  const latest = useRef(measure);
+  const pending = useRef(0);
+  useEffect(() => {
+    latest.current = measure;
+  });
+  useEffect(() => () => cancelAnimationFrame(pending.current), []);
+  const [ask] = useState(() => () => {
+    if (pending.current) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = 0;
+      latest.current();
+    });
+  });
+  return ask;
+}
+
 const reducedMotion = () =>
   typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
@@ -406,10 +427,10 @@ function ConversationList({
     const el = scroller.current;
     if (el) scrollAligned(virtualizer, el, index, index === 0 ? 0 : 0.25, false);
   };
-  const report = () => {
+  const report = useFrameReport(() => {
     const el = scroller.current;
     if (el) reportPositions(virtualizer, el, listener, false);
-  };
+  });
   useEffect(report);
   return (
     <div
@@ -546,10 +567,10 @@ function SpeakersStrip({
       scrollAligned(virtualizer, el, index, alignment, true);
     }
   };
-  const report = () => {
+  const report = useFrameReport(() => {
     const el = scroller.current;
     if (el) reportPositions(virtualizer, el, listener, true);
-  };
+  });
   useEffect(report);
   return (
     <div ref={scroller} className={styles.speakers} onScroll={report}>
