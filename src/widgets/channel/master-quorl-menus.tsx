@@ -35,6 +35,8 @@ import styles from './master-quorl.module.css';
 
 const l10n = () => AppLocalizations.current;
 const ON_LOOK = 'var(--color-text)';
+/** The rows' pills sit on the card's own flat colour, where a backdrop blur shows nothing and costs every frame. */
+const PILL = { padding: '6px 10px', backdropFilter: 'none', WebkitBackdropFilter: 'none' };
 
 /** The conversation's state holder, for rows that reload it after a menu action. */
 export const MasterQuorlBlocContext = createContext<MasterQuorlBloc | undefined>(undefined);
@@ -267,9 +269,7 @@ export function QuorlReplyReactions({
         getMasterQuorl={() => post}
         iconSize={12}
         quorlTrackInfo={QuorlTrackInfo.getCopyWith(quorlTrackInfo, { from: 'STORY' })}
-        container={(child) => (
-          <ChannelItemMaskedContent style={{ padding: '6px 10px' }}>{child}</ChannelItemMaskedContent>
-        )}
+        container={(child) => <ChannelItemMaskedContent style={PILL}>{child}</ChannelItemMaskedContent>}
         onReacted={() => undefined}
       />
     </div>
@@ -312,7 +312,7 @@ export function ReactionsAndMenu(p: ReactionsAndMenuProps) {
               );
             }}
           >
-            <ChannelItemMaskedContent style={{ padding: '6px 10px' }}>
+            <ChannelItemMaskedContent style={PILL}>
               <Icon icon={QuorlIcons.share} size={12} />
             </ChannelItemMaskedContent>
           </button>

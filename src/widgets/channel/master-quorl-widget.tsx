@@ -6,7 +6,7 @@
  * conversation events.
  */
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { PromptType, QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import {
@@ -421,7 +421,7 @@ function ConversationList({
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (i === 0 ? 520 : i <= n ? 260 : 200),
     getItemKey: (i) => keyOf(state, i, count, showInvite),
-    overscan: 3,
+    overscan: 6,
   });
   scrollToIndex.current = (index) => {
     const el = scroller.current;
@@ -480,6 +480,13 @@ const ConversationRow = memo(function ConversationRow(p: ConversationRowProps) {
   const { index: i, state, count } = p;
   const post = state.mquorl;
   const n = state.numReplies;
+  // A reply row coming into the overscan is drawn in a transition, so building it can yield to
+  // the frames of a scroll; until then it holds its place as an empty card.
+  const [ready, setReady] = useState(i === 0 || i > n);
+  useEffect(() => {
+    if (!ready) startTransition(() => setReady(true));
+  }, [ready]);
+  if (!ready) return QuorlReply.createPrototype(post, `prototype ${state.timestamp}`);
   const playAt = (reply?: Reply) => state.playable.openPlayer({ reply });
   if (i === 0)
     return (
