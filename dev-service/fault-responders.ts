@@ -42,6 +42,9 @@ registerFaultResponder('drop', (_rule, res) => {
   return true;
 });
 
+// GraphQL only: the request is carried out and the connection dropped before the answer.
+registerFaultResponder('dropAfter', () => false);
+
 registerFaultResponder('badBody', (_rule, res) => {
   sendText(res, 200, '<html>not graphql</html>', 'text/html');
   return true;

@@ -114,6 +114,15 @@ async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerRes
     operationName: payload.operationName,
     contextValue: context,
   });
+  // The operation was carried out, but its answer is cut off: the headers and the start of the
+  // body go out, then the connection drops (a browser resends a request whose reused connection
+  // closed before any answer, which would carry the operation out twice).
+  if (fault?.fault === 'dropAfter') {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+    res.write('{"data":');
+    setTimeout(() => res.socket?.destroy(), 20);
+    return;
+  }
   const body: Record<string, unknown> = {};
   if (result.errors) {
     body.errors = result.errors.map((e) => ({

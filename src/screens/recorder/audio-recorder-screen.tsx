@@ -67,6 +67,7 @@ import {
   secondaryInitializer,
   titleFacts,
 } from './recorder-screen-model';
+import { RecorderSubmission } from './recorder-submission';
 import styles from './recorder.module.css';
 
 const l10n = () => AppLocalizations.current;
@@ -240,24 +241,15 @@ export interface RecorderFormPageProps {
 export interface AudioRecorderScreenProps {
   /** The form page for the record form, when the form pages are there. */
   formPage?: ComponentType<RecorderFormPageProps>;
-  /** The post action; until it is set the post button only checks the inputs. */
-  submit?: (o: RecorderSubmitContext) => Promise<void>;
 }
 
-/** What the post action works with. */
-export interface RecorderSubmitContext {
-  args: AudioRecorderArguments;
-  isUpdate: boolean;
-  isScheduled: boolean;
-  displayError(message: string, o?: { displayAsSnackBar?: boolean }): void;
-}
-
-export function AudioRecorderScreen({ formPage: FormPage, submit }: AudioRecorderScreenProps = {}) {
+export function AudioRecorderScreen({ formPage: FormPage }: AudioRecorderScreenProps = {}) {
   const route = useRoute();
   const args = (route.arguments as AudioRecorderArguments | undefined) ?? new AudioRecorderArguments();
   const bloc = AudioRecorderBloc.instance;
   const state = useBlocState(bloc, identity);
   const [closed, setClosed] = useState(false);
+  const [submission] = useState(() => new RecorderSubmission());
   const [pageId, setPageId] = useState(0);
   const [submitting, setSubmitting] = useState(false);
   // Once, from the arguments the page was opened with.
@@ -422,11 +414,10 @@ export function AudioRecorderScreen({ formPage: FormPage, submit }: AudioRecorde
         setSubmitting(false);
         return;
       }
-      if (!submit) {
-        setSubmitting(false);
-        return;
-      }
-      await submit({ args, isUpdate: update, isScheduled: scheduled, displayError });
+      await submission.onClickDone(
+        { args, isUpdate: update, isScheduled: scheduled, displayError, leave: leaveScreen },
+        undefined,
+      );
     } catch (e) {
       errorConsole(`Posting from the recorder failed: ${String(e)}`, {
         stacktrace: e instanceof Error ? e.stack : undefined,
