@@ -5,7 +5,7 @@
 import { useRef } from 'react';
 import { QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import type { MasterQuorl } from '../../models/master-quorl';
+import { MasterQuorl } from '../../models/master-quorl';
 import { Quorlcast } from '../../models/quorlcast';
 import { OverlayRoutes } from '../../overlay-routes';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
@@ -17,9 +17,11 @@ import { resolveAlias } from '../channel/channel-actions';
 import {
   PeopleListSuggestion,
   PeopleSuggestionScreen,
+  popSheets,
   showSuggestionSheet,
   type PeopleListSuggestionState,
 } from '../Input/people-list-suggestion';
+import { QuorlSearchSuggestion, QuorlSearchSuggestionScreen } from '../Input/quorl-search-suggestion';
 import {
   allowed,
   describeError,
@@ -27,6 +29,7 @@ import {
   l10n,
   rootNavigator,
   showApiError,
+  showSuccess,
   withLoadingMask,
 } from './menu-support';
 import { QuorlSecureAction } from '../../models/quorl-secure-action';
@@ -173,8 +176,41 @@ export class StoryScreenSend {
     ));
   }
 
-  /** The post picker that invites a channel's owner to one of the user's posts. */
-  static showPostPickerForInvite(_quorlcast: Quorlcast, _value?: string): Promise<void> {
-    return Promise.reject(new Error('The post picker for invitations is not available yet'));
+  /** The post picker that invites a channel's owner to one of the posts the user finds. */
+  static async showPostPickerForInvite(quorlcast: Quorlcast, value?: string): Promise<void> {
+    const l = l10n();
+    let picked: MasterQuorl | undefined;
+    await showSuggestionSheet(OverlayRoutes.quorlSearchSuggestion, l.inviteToAQuorl, () => (
+      <QuorlSearchSuggestionScreen title={l.inviteToAQuorl}>
+        <QuorlSearchSuggestion
+          autoFocus={false}
+          onSelected={(post) => {
+            if (!(post instanceof MasterQuorl)) return;
+            picked = post;
+            popSheets(OverlayRoutes.quorlSearchSuggestion);
+          }}
+        />
+      </QuorlSearchSuggestionScreen>
+    ));
+    const post = picked;
+    if (!post) return;
+    const invited = await withLoadingMask(() => QuorlRepository.instance.invite(post, [quorlcast])).catch(
+      () => false,
+    );
+    if (!invited) {
+      showApiError();
+      return;
+    }
+    void QuorlAnalytics.instance.trackQuorl(
+      post.restricted ? QuorlActions.RESTRICT_INVITE : QuorlActions.INVITE,
+      post,
+      {
+        invite: quorlcast,
+        value,
+        inviteType: 'input',
+        selectedCount: 1,
+      },
+    );
+    showSuccess(l.invitationSentFor(`@${quorlcast.owner?.alias ?? ''}`, post.message ?? ''));
   }
 }
