@@ -70,6 +70,33 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     expect((await events('click')).map((e) => e.params.action)).toContain('delete_from_reply_menu');
   });
 
+  it('on the conversation page, deletes one’s own reply from its row menu', async () => {
+    await control('/__control/reset');
+    await openHarness(s);
+    const creds = (await control('/__control/login', { userId: 'U-ann' })) as Record<string, string | number>;
+    await h().evaluate(([tokens]) => window.conversationHarness.start('U-ann', tokens, 'C-ann'), [
+      {
+        JWT_Key: String(creds.token),
+        JWT_Refresh_Key: String(creds.refreshToken),
+        quorl_UserId: 'U-ann',
+        JWT_Token_Expiry: String(creds.tokenExpiration),
+      },
+    ] as const);
+    await h().waitForSelector('[data-paged-list] [data-post-id]', { timeout: 10_000 });
+    await h()
+      .locator('[data-post-id="Q-1001"] [role="link"]')
+      .first()
+      .click({ position: { x: 150, y: 60 } });
+    const row = h().locator('[data-conversation="Q-1001"] [data-row-id="R-2002"]');
+    await row.waitFor({ timeout: 10_000 });
+    await row.getByRole('button', { name: 'More actions' }).click();
+    await h().getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+    await h().getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    await row.waitFor({ state: 'detached', timeout: 10_000 });
+    expect((await graphql()).filter((e) => e.operation === 'deleteReply')).toHaveLength(1);
+    await h().screenshot({ path: 'test-results/screens/conversation-after-reply-delete.png' });
+  });
+
   it('the post menu of someone else’s post differs from one’s own', async () => {
     const labels = async () => {
       await h().getByRole('button', { name: 'Post menu' }).click();
