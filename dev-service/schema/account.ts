@@ -121,13 +121,13 @@ export const schema: SchemaModule = {
       },
     },
     Mutation: {
-      refreshToken: (_p, args) => {
-        const account = accountOfRefreshToken(String((args as { refreshToken: string }).refreshToken));
+      refreshToken: (_p, args: { refreshToken: string }) => {
+        const account = accountOfRefreshToken(String(args.refreshToken));
         const { token, tokenExpiration } = issueAccessToken(account.id);
         return { code: 200, token, tokenExpiration, userId: account.id, alias: account.alias };
       },
-      createWebToken: (_p, args) => {
-        const refreshToken = String((args as { refreshToken: string }).refreshToken);
+      createWebToken: (_p, args: { refreshToken: string }) => {
+        const refreshToken = String(args.refreshToken);
         const account = accountOfRefreshToken(refreshToken);
         const { token, tokenExpiration } = issueAccessToken(account.id);
         return {

@@ -302,20 +302,24 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      loadActivitiesV2: (_p, args, ctx) => {
+      loadActivitiesV2: (_p, args: ListArgs, ctx) => {
         const userId = requireUser(ctx);
-        const a = args as ListArgs;
+        const a = args;
         const all = matching(userId, a.actionCategories ?? [], a.type ?? 'ALL');
         const after = a.since ? all.findIndex((x) => x.entry.id === a.since) + 1 : 0;
         const page = all.slice(after, after + Math.max(0, a.limit ?? 30));
         return { activities: page.map((x) => served(x, userId)), count: all.length };
       },
-      hasActivitiesSince: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const a = args as {
+      hasActivitiesSince: (
+        _p,
+        args: {
           actionCategories?: string[] | null;
           since?: { type: string; since?: string | null }[] | null;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const a = args;
         return (a.since ?? []).map((s) => {
           const all = matching(userId, a.actionCategories ?? [], s.type);
           const newest = all[0]?.entry.id;

@@ -50,14 +50,18 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      listQuorlcastBySearch: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const a = args as {
+      listQuorlcastBySearch: (
+        _p,
+        args: {
           offset?: number | null;
           limit?: number | null;
           searchTerm?: string | null;
           type?: string | null;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const a = args;
         const term = (a.searchTerm ?? '').toLowerCase();
         const found = [...channels().values()].filter((c) => {
           if (!canSee(c, userId)) return false;
@@ -73,9 +77,9 @@ export const schema: SchemaModule = {
         });
         return page(found, a.offset, a.limit);
       },
-      cohosting: (_p, args, ctx) => {
+      cohosting: (_p, args: { id?: string | null; offset?: number | null; limit?: number | null }, ctx) => {
         const userId = requireUser(ctx);
-        const a = args as { id?: string | null; offset?: number | null; limit?: number | null };
+        const a = args;
         const hostId = a.id ?? userId;
         if (!accounts().has(hostId)) return null;
         const found = [...channels().values()]

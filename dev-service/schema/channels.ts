@@ -93,14 +93,18 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      getQuorlcast: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const a = args as {
+      getQuorlcast: (
+        _p,
+        args: {
           id?: string | null;
           sortOrder?: string | null;
           offset?: number | null;
           limit?: number | null;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const a = args;
         const channel = visibleChannel(a.id, userId);
         return {
           ...channel,
@@ -111,9 +115,9 @@ export const schema: SchemaModule = {
           },
         };
       },
-      listQuorlcastByGroup: (_p, args, ctx) => {
+      listQuorlcastByGroup: (_p, args: { offset?: number | null; limit?: number | null }, ctx) => {
         const userId = requireUser(ctx);
-        const a = args as { offset?: number | null; limit?: number | null };
+        const a = args;
         const groups = [...channels().values()].filter((c) => c.type === 'GROUP' && canSee(c, userId));
         const caller = callerOf(userId);
         const withUnheard = groups.map((g) => ({
@@ -122,9 +126,13 @@ export const schema: SchemaModule = {
         }));
         return { quorlcasts: page(withUnheard, a.offset, a.limit), count: groups.length };
       },
-      listQuorlcastsByRecommendation: (_p, args, ctx) => {
+      listQuorlcastsByRecommendation: (
+        _p,
+        args: { categories?: string[] | null; languages?: string[] | null },
+        ctx,
+      ) => {
         const userId = requireUser(ctx);
-        const a = args as { categories?: string[] | null; languages?: string[] | null };
+        const a = args;
         const own = accounts().get(userId)?.quorlcastId;
         const found = [...channels().values()].filter((c) => {
           if (c.type === 'GROUP' || c.id === own || follows(userId, String(c.id))) return false;
@@ -135,9 +143,9 @@ export const schema: SchemaModule = {
         });
         return { quorlcasts: found, count: found.length };
       },
-      getQuorlcastsList: (_p, args, ctx) => {
+      getQuorlcastsList: (_p, args: { since?: string | null; limit?: number | null }, ctx) => {
         requireUser(ctx);
-        const a = args as { since?: string | null; limit?: number | null };
+        const a = args;
         const list = [...channels().values()].filter((c) => c.type !== 'GROUP');
         const from = a.since ? list.findIndex((c) => c.id === a.since) + 1 : 0;
         const limit = Math.max(1, Math.min(a.limit ?? 20, 100));

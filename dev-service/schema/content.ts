@@ -405,27 +405,27 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      getProfile: (_p, args, ctx) => {
+      getProfile: (_p, args: { id?: string | null; hashtagFilter?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, hashtagFilter } = args as { id?: string | null; hashtagFilter?: string | null };
+        const { id, hashtagFilter } = args;
         const account = accounts().get(userId);
         const channel = id ? channels().get(id) : account ? channelOf(account) : undefined;
         if (!channel) return null;
         if (!canSee(channel, userId)) throw forbidden();
         return { ...channel, hashtagFilter: hashtagFilter ?? null };
       },
-      listQuorlcastByIds: (_p, args, ctx) => {
+      listQuorlcastByIds: (_p, args: { ids: (string | null)[] }, ctx) => {
         const userId = requireUser(ctx);
-        const found = ((args as { ids: (string | null)[] }).ids ?? [])
+        const found = (args.ids ?? [])
           .map((id) => (id ? channels().get(id) : undefined))
           .filter((c): c is WireMap => c !== undefined && canSee(c, userId));
         return { quorlcasts: found, count: found.length };
       },
     },
     Mutation: {
-      createOrUpdateHeard: (_p, args, ctx) => {
+      createOrUpdateHeard: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const id = String((args as { id: string }).id);
+        const id = String(args.id);
         const reply = collection<WireMap>(CONTENT.replies).get(id);
         const post = posts().get(reply ? String(reply.quorlId) : id);
         const channel = post ? channels().get(String(post.quorlcastId)) : undefined;

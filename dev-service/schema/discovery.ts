@@ -513,24 +513,24 @@ export const schema: SchemaModule = {
           sections: home,
         };
       },
-      getBrowsePage: (_p, args, ctx) => {
+      getBrowsePage: (_p, args: { sinceSectionId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
         return {
           promos: PROMOS,
-          ...sectionPage(sections(userId), (args as { sinceSectionId?: string | null }).sinceSectionId),
+          ...sectionPage(sections(userId), args.sinceSectionId),
         };
       },
-      getSubscriptionsPage: (_p, args, ctx) => {
+      getSubscriptionsPage: (_p, args: { sinceSectionId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
         const premium = sections(userId).filter((s) => s.id !== 'STATIONS');
         return {
           promos: PROMOS,
-          ...sectionPage(premium, (args as { sinceSectionId?: string | null }).sinceSectionId),
+          ...sectionPage(premium, args.sinceSectionId),
         };
       },
-      getStationPage: (_p, args, ctx) => {
+      getStationPage: (_p, args: { type: string; id: string; sinceSectionId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const a = args as { type: string; id: string; sinceSectionId?: string | null };
+        const a = args;
         return { ...stationOf(a.type, a.id), ...sectionPage(sections(userId, a), a.sinceSectionId) };
       },
       getTalkPage: (_p, _a, ctx) => {
@@ -544,9 +544,9 @@ export const schema: SchemaModule = {
           popularQuote: { quote: 'The voice is a second face.', author: 'Gérard Bauër' },
         };
       },
-      search: (_p, args, ctx) => {
+      search: (_p, args: { searchTerm: string }, ctx) => {
         const userId = requireUser(ctx);
-        const term = (args as { searchTerm: string }).searchTerm.trim().toLowerCase().replace(/^[#@]/, '');
+        const term = args.searchTerm.trim().toLowerCase().replace(/^[#@]/, '');
         const has = (v: unknown) => typeof v === 'string' && v.toLowerCase().includes(term);
         const match = (s: WireMap) => has(s.name) || has(s.id);
         return {
@@ -566,9 +566,9 @@ export const schema: SchemaModule = {
           ),
         };
       },
-      listQuorlSuggestions: (_p, args, ctx) => {
+      listQuorlSuggestions: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const id = (args as { id: string }).id;
+        const id = args.id;
         const post = posts().get(id);
         if (!post || !visiblePosts(userId).includes(post)) return null;
         const others = [...channels().values()].filter(
@@ -586,9 +586,9 @@ export const schema: SchemaModule = {
           })),
         };
       },
-      getRecentActivities: (_p, args, ctx) => {
+      getRecentActivities: (_p, args: { userId: string; limit?: number | null }, ctx) => {
         const userId = requireUser(ctx);
-        const a = args as { userId: string; limit?: number | null };
+        const a = args;
         const spoke = visiblePosts(userId).filter(
           (p) =>
             (p.author as WireMap | null)?.id === a.userId ||
@@ -606,51 +606,63 @@ export const schema: SchemaModule = {
         requireUser(ctx);
         return CATEGORIES;
       },
-      listPopularStation: (_p, args, ctx) => {
+      listPopularStation: (_p, args: { countryId?: string | null }, ctx) => {
         requireUser(ctx);
-        const { countryId } = args as { countryId?: string | null };
+        const { countryId } = args;
         return countryId
           ? CATEGORIES.filter((c) => (c.countryCodes as string[]).includes(countryId))
           : CATEGORIES.slice(0, 3);
       },
-      getPopularLanguagesByCountry: (_p, args, ctx) => {
+      getPopularLanguagesByCountry: (_p, args: { countryCode: string }, ctx) => {
         requireUser(ctx);
-        const code = (args as { countryCode: string }).countryCode.toUpperCase();
+        const code = args.countryCode.toUpperCase();
         return code === 'IN' ? ['hi', 'en', 'ta'] : code === 'GB' ? ['en'] : [];
       },
-      listHashtagsByTrending: (_p, args, ctx) => {
+      listHashtagsByTrending: (_p, args: { stationType?: string | null; stationId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const a = args as { stationType?: string | null; stationId?: string | null };
+        const a = args;
         return {
           trendingHashtags: trending(
             visiblePosts(userId).filter((p) => inStation(p, a.stationType, a.stationId)),
           ),
         };
       },
-      listStationQuorls: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const a = args as {
+      listStationQuorls: (
+        _p,
+        args: {
           since?: string | null;
           limit?: number | null;
           id: string;
           type: string;
           flags?: string[] | null;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const a = args;
         let list = visiblePosts(userId).filter((p) => inStation(p, a.type, a.id));
         if (a.flags?.includes('EXCLUDE_MY_ZONE')) list = list.filter((p) => p.countryCode !== zoneOf(userId));
         return { ...stationOf(a.type, a.id), ...stationPosts(list, a.since, a.limit, userId) };
       },
-      listTrendingQuorlsByStation: (_p, args, ctx) => {
+      listTrendingQuorlsByStation: (
+        _p,
+        args: { since?: string | null; limit?: number | null; id: string; type: string },
+        ctx,
+      ) => {
         const userId = requireUser(ctx);
-        const a = args as { since?: string | null; limit?: number | null; id: string; type: string };
+        const a = args;
         const list = visiblePosts(userId)
           .filter((p) => inStation(p, a.type, a.id))
           .sort((x, y) => Number(y.repliesCount ?? 0) - Number(x.repliesCount ?? 0));
         return { ...stationOf(a.type, a.id), ...stationPosts(list, a.since, a.limit, userId) };
       },
-      listFirstTimePostsByStation: (_p, args, ctx) => {
+      listFirstTimePostsByStation: (
+        _p,
+        args: { since?: string | null; limit?: number | null; stationId: string },
+        ctx,
+      ) => {
         const userId = requireUser(ctx);
-        const a = args as { since?: string | null; limit?: number | null; stationId: string };
+        const a = args;
         const type = STATIONS.find((s) => s.id === a.stationId)?.type ?? 'CATEGORY';
         // A speaker's first post: the oldest of each author.
         const firsts = new Map<string, WireMap>();
@@ -661,15 +673,19 @@ export const schema: SchemaModule = {
         const list = [...firsts.values()].filter((p) => inStation(p, String(type), a.stationId));
         return { ...stationOf(String(type), a.stationId), ...stationPosts(list, a.since, a.limit, userId) };
       },
-      listUsersByStation: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const a = args as {
+      listUsersByStation: (
+        _p,
+        args: {
           offset?: number | null;
           limit?: number | null;
           id: string;
           type: string;
           userType: string;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const a = args;
         const speakers = new Map<string, WireMap>();
         for (const p of visiblePosts(userId).filter((q) => inStation(q, a.type, a.id))) {
           const author = p.author as WireMap | null;
@@ -683,9 +699,9 @@ export const schema: SchemaModule = {
         if (a.userType === 'NEW_MEMBER') list.reverse();
         return { ...stationOf(a.type, a.id), authors: page(list, a.offset, a.limit ?? 30) };
       },
-      getDynamicQuorlcast: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const a = args as {
+      getDynamicQuorlcast: (
+        _p,
+        args: {
           categoryId?: string | null;
           stationType?: string | null;
           stationId?: string | null;
@@ -695,7 +711,11 @@ export const schema: SchemaModule = {
           offset?: number | null;
           limit?: number | null;
           flags?: string[] | null;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const a = args;
         let list: WireMap[];
         const type = a.type ?? 'SEARCH';
         if (type === 'CONVERSATION_PRIVATE') {

@@ -96,16 +96,16 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      getGroupMetaByJoinCode: (_p, args, ctx) => {
+      getGroupMetaByJoinCode: (_p, args: { id: string; joinCode?: string | null }, ctx) => {
         requireUser(ctx);
-        const { id, joinCode } = args as { id: string; joinCode?: string | null };
+        const { id, joinCode } = args;
         const g = group(id);
         if (!g || !g.joinCode || g.joinCode !== joinCode) throw linkExpired();
         return g;
       },
-      getInviteSuggestion: (_p, args, ctx) => {
+      getInviteSuggestion: (_p, args: { quorlId: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight((args as { quorlId: string }).quorlId, userId, 'view');
+        const post = postWithRight(args.quorlId, userId, 'view');
         if (isOutcome(post)) return null;
         const people = [...collection<WireMap>(CONTENT.members).values()].filter((m) => m.id !== userId);
         return {
@@ -117,9 +117,9 @@ export const schema: SchemaModule = {
       },
     },
     Mutation: {
-      createGroup: (_p, args, ctx) => {
+      createGroup: (_p, args: { request: { name: string; joinCode?: string | null } }, ctx) => {
         const userId = requireUser(ctx);
-        const { name, joinCode } = (args as { request: { name: string; joinCode?: string | null } }).request;
+        const { name, joinCode } = args.request;
         if (name.trim() === '') return { code: 400, message: 'A group needs a name.' };
         const id = `G-new-${++made}`;
         const channel: WireMap = {
@@ -138,43 +138,43 @@ export const schema: SchemaModule = {
         channels().set(id, channel);
         return { ...OK, quorlcast: channel };
       },
-      joinGroup: (_p, args, ctx) => {
+      joinGroup: (_p, args: { id: string; joinCode?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, joinCode } = args as { id: string; joinCode?: string | null };
+        const { id, joinCode } = args;
         const g = group(id);
         if (!g || !g.joinCode || g.joinCode !== joinCode) throw linkExpired();
         membersOf(id).add(userId);
         return OK;
       },
-      leaveGroup: (_p, args, ctx) => {
+      leaveGroup: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const g = group((args as { id: string }).id);
+        const g = group(args.id);
         if (!g || !canSee(g, userId)) return NOT_FOUND;
         if (ownerId(g) === userId) return { code: 400, message: 'The owner cannot leave the group.' };
         membersOf(String(g.id)).delete(userId);
         return OK;
       },
-      deleteGroup: (_p, args, ctx) => {
+      deleteGroup: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const g = group((args as { id: string }).id);
+        const g = group(args.id);
         if (!g || !canSee(g, userId)) return NOT_FOUND;
         if (ownerId(g) !== userId) return FORBIDDEN;
         channels().delete(String(g.id));
         collection<Set<string>>(GROUP_MEMBERS).delete(String(g.id));
         return OK;
       },
-      evictMember: (_p, args, ctx) => {
+      evictMember: (_p, args: { id: string; userId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, userId: who } = args as { id: string; userId?: string | null };
+        const { id, userId: who } = args;
         const g = group(id);
         if (!g || !canSee(g, userId)) return NOT_FOUND;
         if (ownerId(g) !== userId) return FORBIDDEN;
         if (!who || !membersOf(id).delete(who)) return NOT_FOUND;
         return OK;
       },
-      inviteUsersToGroup: (_p, args, ctx) => {
+      inviteUsersToGroup: (_p, args: { id: string; userIds?: (string | null)[] | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, userIds } = args as { id: string; userIds?: (string | null)[] | null };
+        const { id, userIds } = args;
         const g = group(id);
         if (!g || !canSee(g, userId)) return NOT_FOUND;
         if (ownerId(g) !== userId) return FORBIDDEN;
@@ -185,9 +185,9 @@ export const schema: SchemaModule = {
         for (const u of wanted) if (!failedInvitees.includes(u)) membersOf(id).add(u);
         return { ...OK, failedInvitees };
       },
-      inviteUsers: (_p, args, ctx) => {
+      inviteUsers: (_p, args: { quorlId: string; ids?: (string | null)[] | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { quorlId, ids } = args as { quorlId: string; ids?: (string | null)[] | null };
+        const { quorlId, ids } = args;
         const post = postWithRight(quorlId, userId, 'view');
         if (isOutcome(post)) return post;
         // Private posts take invitations from their author only; public posts from anyone.

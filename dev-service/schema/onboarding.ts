@@ -12,9 +12,9 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      isAliasAvailable: (_p, args, ctx) => {
+      isAliasAvailable: (_p, args: { alias: string }, ctx) => {
         const userId = requireUser(ctx as { userId?: string });
-        const alias = (args as { alias: string }).alias.trim();
+        const alias = args.alias.trim();
         return validAlias(alias) && !aliasTaken(alias, userId);
       },
     },

@@ -111,9 +111,9 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      following: (_p, args, ctx) => {
+      following: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
-        const a = args as PageArgs;
+        const a = args;
         const personId = a.id ?? callerId;
         if (!accounts().has(personId)) return null;
         const ids = [...(collection<Set<string>>(FOLLOWS).get(personId) ?? [])];
@@ -121,27 +121,27 @@ export const schema: SchemaModule = {
         const { items, count } = page(found, a);
         return { quorlcasts: items, count };
       },
-      blocking: (_p, args, ctx) => {
+      blocking: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
         const blocked = [...(collection<Set<string>>(BLOCKS).get(callerId) ?? [])]
           .map((id) => accounts().get(id))
           .filter((x): x is AccountRecord => !!x)
           .map((x) => ({ ...channelOf(x), blockingState: 'BLOCKED' }));
-        const { items, count } = page(blocked, args as PageArgs);
+        const { items, count } = page(blocked, args);
         return { quorlcasts: items, count };
       },
-      followers: (_p, args, ctx) => {
+      followers: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
-        const channel = visibleChannel((args as PageArgs).id, callerId);
+        const channel = visibleChannel(args.id, callerId);
         const list = accountsWhere((x) => follows(x.id, String(channel.id))).map((x) =>
           memberOf(x, callerId),
         );
-        const { items, count } = page(list, args as PageArgs);
+        const { items, count } = page(list, args);
         return { users: items, count };
       },
-      subscribers: (_p, args, ctx) => {
+      subscribers: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
-        const channel = visibleChannel((args as PageArgs).id, callerId);
+        const channel = visibleChannel(args.id, callerId);
         if (ownerIdOf(channel) !== callerId)
           throw new GraphQLError('Forbidden', {
             extensions: secondShapeExtensions(
@@ -154,15 +154,15 @@ export const schema: SchemaModule = {
         const list = accountsWhere((x) => subs.get(x.id)?.has(String(channel.id)) ?? false).map((x) =>
           memberOf(x, callerId),
         );
-        const { items, count } = page(list, args as PageArgs);
+        const { items, count } = page(list, args);
         return { users: items, count };
       },
-      cohosts: (_p, args, ctx) => {
+      cohosts: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
-        const channel = visibleChannel((args as PageArgs).id, callerId);
+        const channel = visibleChannel(args.id, callerId);
         const hosts = collection<Set<string>>(COHOSTS).get(String(channel.id)) ?? new Set<string>();
         const list = accountsWhere((x) => hosts.has(x.id)).map((x) => memberOf(x, callerId));
-        const { items, count } = page(list, args as PageArgs);
+        const { items, count } = page(list, args);
         return { users: items, count };
       },
     },

@@ -67,9 +67,9 @@ function mayPostIn(channelId: string, userId: string): boolean {
   return owner || (c.onlyAdminCanPost !== true && callerOf(userId).groupIds.has(channelId));
 }
 
-function create(args: unknown, ctx: Ctx, scheduled: boolean) {
+function create(args: { request: CreateRequest }, ctx: Ctx, scheduled: boolean) {
   const userId = requireUser(ctx);
-  const r = (args as { request: CreateRequest }).request;
+  const r = args.request;
   const channelId = r.quorlcastId ?? accounts().get(userId)?.quorlcastId ?? '';
   if (!mayPostIn(channelId, userId)) return FORBIDDEN;
   if (!r.audio?.url) return { code: 400, message: 'A post needs its recording.' };
@@ -222,16 +222,20 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      loadScheduleQuorlById: (_p, args, ctx) => {
+      loadScheduleQuorlById: (_p, args: { id?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight(String((args as { id?: string | null }).id ?? ''), userId, 'view', {
+        const post = postWithRight(String(args.id ?? ''), userId, 'view', {
           scheduled: true,
         });
         return isOutcome(post) ? null : postFor(String(post.id), userId);
       },
-      listScheduleQuorlsByQuorlcast: (_p, args, ctx) => {
+      listScheduleQuorlsByQuorlcast: (
+        _p,
+        args: { id: string; since?: string | null; limit?: number | null },
+        ctx,
+      ) => {
         const userId = requireUser(ctx);
-        const { id, since, limit } = args as { id: string; since?: string | null; limit?: number | null };
+        const { id, since, limit } = args;
         if (id !== accounts().get(userId)?.quorlcastId) {
           const c = channels().get(id);
           if (!c || (c.owner as WireMap | null)?.id !== userId)
@@ -253,9 +257,9 @@ export const schema: SchemaModule = {
           quorls: list.slice(from, from + n).map((p) => postFor(String(p.id), userId)),
         };
       },
-      loadTranscribeInfo: (_p, args, ctx) => {
+      loadTranscribeInfo: (_p, args: { quorlId: string; replyId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { quorlId, replyId } = args as { quorlId: string; replyId?: string | null };
+        const { quorlId, replyId } = args;
         const post = postWithRight(quorlId, userId, 'view');
         if (isOutcome(post)) return null;
         const item = replyId ? repliesOf(quorlId).find((r) => r.id === replyId) : post;
@@ -268,25 +272,25 @@ export const schema: SchemaModule = {
     Mutation: {
       createQuorl: (_p, args, ctx) => create(args, ctx, false),
       createScheduleQuorl: (_p, args, ctx) => create(args, ctx, true),
-      deleteQuorl: (_p, args, ctx) => {
+      deleteQuorl: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight((args as { id: string }).id, userId, 'delete');
+        const post = postWithRight(args.id, userId, 'delete');
         if (isOutcome(post)) return post;
         posts().delete(String(post.id));
         for (const r of repliesOf(String(post.id))) collection<WireMap>(CONTENT.replies).delete(String(r.id));
         collection<WireMap[]>(CONTENT.repliesByPost).delete(String(post.id));
         return OK;
       },
-      deleteScheduleQuorl: (_p, args, ctx) => {
+      deleteScheduleQuorl: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight((args as { id: string }).id, userId, 'delete', { scheduled: true });
+        const post = postWithRight(args.id, userId, 'delete', { scheduled: true });
         if (isOutcome(post)) return post;
         posts().delete(String(post.id));
         return OK;
       },
-      leaveQuorl: (_p, args, ctx) => {
+      leaveQuorl: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight((args as { id: string }).id, userId, 'view');
+        const post = postWithRight(args.id, userId, 'view');
         if (isOutcome(post)) return post;
         const mine = accounts().get(userId)?.quorlcastId;
         const lists = ['invitees', 'contributors'] as const;
@@ -295,9 +299,9 @@ export const schema: SchemaModule = {
         for (const k of lists) post[k] = ((post[k] as string[] | null) ?? []).filter((i) => i !== mine);
         return OK;
       },
-      joinQuorl: (_p, args, ctx) => {
+      joinQuorl: (_p, args: { id: string; joinCode?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, joinCode } = args as { id: string; joinCode?: string | null };
+        const { id, joinCode } = args;
         const post = posts().get(id);
         if (!post || typeof post.scheduleTime === 'string') return null;
         const channel = channels().get(String(post.quorlcastId));
@@ -307,13 +311,17 @@ export const schema: SchemaModule = {
         if (mine) post.contributors = [...new Set([...((post.contributors as string[] | null) ?? []), mine])];
         return postFor(id, userId);
       },
-      updateSnippetText: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const { quorlId, replyId, text } = args as {
+      updateSnippetText: (
+        _p,
+        args: {
           quorlId: string;
           replyId?: string | null;
           text?: string | null;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const { quorlId, replyId, text } = args;
         const post = postWithRight(quorlId, userId, 'edit');
         if (isOutcome(post)) return post;
         const item = replyId ? repliesOf(quorlId).find((r) => r.id === replyId) : post;
@@ -321,13 +329,17 @@ export const schema: SchemaModule = {
         item.snippet = { text: text ?? '', url: null };
         return OK;
       },
-      setPremiumInterest: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const { quorlId, quorlcastId, type } = args as {
+      setPremiumInterest: (
+        _p,
+        args: {
           quorlId?: string | null;
           quorlcastId?: string | null;
           type: string;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const { quorlId, quorlcastId, type } = args;
         const id = type === 'QUORL' ? quorlId : quorlcastId;
         if (!id || (type === 'QUORL' ? !posts().has(id) : !channels().has(id))) return NOT_FOUND;
         const all = collection<Set<string>>(PREMIUM_INTEREST);
@@ -335,13 +347,17 @@ export const schema: SchemaModule = {
         all.get(userId)?.add(`${type}:${id}`);
         return OK;
       },
-      reportQuorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const { quorlId, replyId, reason } = args as {
+      reportQuorl: (
+        _p,
+        args: {
           quorlId: string;
           replyId?: string | null;
           reason?: string | null;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const { quorlId, replyId, reason } = args;
         const post = postWithRight(quorlId, userId, 'view');
         if (isOutcome(post)) return post;
         if (replyId && !repliesOf(quorlId).some((r) => r.id === replyId)) return NOT_FOUND;
@@ -353,9 +369,9 @@ export const schema: SchemaModule = {
         });
         return OK;
       },
-      reportQuorlcast: (_p, args, ctx) => {
+      reportQuorlcast: (_p, args: { id: string; reason?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, reason } = args as { id: string; reason?: string | null };
+        const { id, reason } = args;
         const c = channels().get(id);
         if (!c || !canSee(c, userId)) return NOT_FOUND;
         collection<WireMap>(REPORTS).set(String(collection(REPORTS).size + 1), {

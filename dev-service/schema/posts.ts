@@ -163,9 +163,9 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      loadQuorlById: (_p, args, ctx) => {
+      loadQuorlById: (_p, args: { id?: string | null; canonicalId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, canonicalId } = args as { id?: string | null; canonicalId?: string | null };
+        const { id, canonicalId } = args;
         const post = id
           ? posts().get(id)
           : canonicalId
@@ -177,17 +177,17 @@ export const schema: SchemaModule = {
       },
     },
     Mutation: {
-      setPinState: (_p, args, ctx) => {
+      setPinState: (_p, args: { quorlId: string; pinState: string }, ctx) => {
         const userId = requireUser(ctx);
-        const { quorlId, pinState } = args as { quorlId: string; pinState: string };
+        const { quorlId, pinState } = args;
         const post = postWithRight(quorlId, userId, 'pin');
         if (isOutcome(post)) return post;
         post.pinState = pinState;
         return { ...OK, pinState };
       },
-      requorl: (_p, args, ctx) => {
+      requorl: (_p, args: { request: { itemId: string; itemType: string } }, ctx) => {
         const userId = requireUser(ctx);
-        const { itemId, itemType } = (args as { request: { itemId: string; itemType: string } }).request;
+        const { itemId, itemType } = args.request;
         let postId = itemId;
         let replyAuthorId: string | undefined;
         if (itemType === 'REPLY') {
@@ -209,9 +209,9 @@ export const schema: SchemaModule = {
       },
       updateQuorl: (_p, args, ctx) => updatePost(args, ctx, false),
       updateScheduleQuorl: (_p, args, ctx) => updatePost(args, ctx, true),
-      removeJoinCode: (_p, args, ctx) => {
+      removeJoinCode: (_p, args: { request: { id: string; isPremium?: boolean | null } }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, isPremium } = (args as { request: { id: string; isPremium?: boolean | null } }).request;
+        const { id, isPremium } = args.request;
         const post = postWithRight(id, userId, 'restrict');
         if (isOutcome(post)) return post;
         if (isPremium === true) post.premiumJoinCode = null;
@@ -222,18 +222,20 @@ export const schema: SchemaModule = {
   },
 };
 
-function updatePost(args: unknown, ctx: Ctx, scheduled: boolean): WireMap | Outcome {
+function updatePost(
+  args: {
+    request: {
+      id: string;
+      joinCode?: string | null;
+      premiumJoinCode?: string | null;
+      invitees?: (string | null)[] | null;
+    } & WireMap;
+  },
+  ctx: Ctx,
+  scheduled: boolean,
+): WireMap | Outcome {
   const userId = requireUser(ctx);
-  const request = (
-    args as {
-      request: {
-        id: string;
-        joinCode?: string | null;
-        premiumJoinCode?: string | null;
-        invitees?: (string | null)[] | null;
-      } & WireMap;
-    }
-  ).request;
+  const request = args.request;
   const post = postWithRight(request.id, userId, 'view', { scheduled });
   if (isOutcome(post)) return post;
   const caller = callerOf(userId);

@@ -246,9 +246,9 @@ export const schema: SchemaModule = {
       },
     },
     Query: {
-      getSubscriptionDetails: (_p, args, ctx) => {
+      getSubscriptionDetails: (_p, args: { id: string }, ctx) => {
         requireUser(ctx);
-        const plan = PLANS[String((args as { id: string }).id)];
+        const plan = PLANS[String(args.id)];
         if (!plan) return null;
         return { ...plan, supportedPG: GATEWAYS.slice(0, 1), hasPausedSubscription: false };
       },
@@ -279,9 +279,9 @@ export const schema: SchemaModule = {
         })),
     },
     Mutation: {
-      addSubscription: (_p, args, ctx) => {
+      addSubscription: (_p, args: { quorlcastId: string; pgId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const { quorlcastId, pgId } = args as { quorlcastId: string; pgId?: string | null };
+        const { quorlcastId, pgId } = args;
         if (!PLANS[quorlcastId])
           return { code: 404, message: 'This channel has no subscription.', url: null };
         if (pgId !== 'STRIPE')
@@ -294,18 +294,22 @@ export const schema: SchemaModule = {
         collection(CHECKOUTS).set(id, { userId, channelId: quorlcastId });
         return { code: 200, message: 'OK', url: `${originOf(ctx)}/checkout/${id}` };
       },
-      updatePaymentCurrency: (_p, args, ctx) => {
+      updatePaymentCurrency: (_p, args: { currency: string }, ctx) => {
         const userId = requireUser(ctx);
-        const id = String((args as { currency: string }).currency);
+        const id = String(args.currency);
         if (!CURRENCIES.some((c) => c.id === id))
           return { code: 400, message: 'This currency is not supported.' };
         const profiles = collection<WireMap>(PROFILES);
         profiles.set(userId, { ...profiles.get(userId), paymentCurrency: id });
         return { code: 200, message: 'OK' };
       },
-      updateSocialHandlesAndRequestShare: (_p, args, ctx) => {
+      updateSocialHandlesAndRequestShare: (
+        _p,
+        args: { request: Record<string, string | null | undefined> },
+        ctx,
+      ) => {
         const userId = requireUser(ctx);
-        const r = (args as { request: Record<string, string | null | undefined> }).request;
+        const r = args.request;
         if (!collection<WireMap>(CONTENT.posts).has(String(r.quorlId)))
           return { code: 404, message: 'This post no longer exists.' };
         const s = socialOf(userId);
@@ -321,9 +325,9 @@ export const schema: SchemaModule = {
         ]);
         return { code: 200, message: 'OK' };
       },
-      removeSocialShare: (_p, args, ctx) => {
+      removeSocialShare: (_p, args: { type: string }, ctx) => {
         const s = socialOf(requireUser(ctx));
-        const type = String((args as { type: string }).type);
+        const type = String(args.type);
         s.shares[type] = { ...s.shares[type], status: 'INACTIVE' };
         s.handles[type.toLowerCase()] = null;
         return { code: 200, message: 'OK' };

@@ -174,23 +174,23 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Mutation: {
-      updateUser: (_p, args, ctx) => apply(requireUser(ctx), (args as { request: UserRequest }).request),
-      updateProfile: (_p, args, ctx) => {
+      updateUser: (_p, args: { request: UserRequest }, ctx) => apply(requireUser(ctx), args.request),
+      updateProfile: (
+        _p,
+        args: {
+          request: { user?: UserRequest | null; quorlcast?: { description?: string | null } | null };
+        },
+        ctx,
+      ) => {
         const userId = requireUser(ctx);
-        const r = (
-          args as {
-            request: { user?: UserRequest | null; quorlcast?: { description?: string | null } | null };
-          }
-        ).request;
+        const r = args.request;
         const answer = apply(userId, r.user ?? {});
         if (answer.code === 200 && r.quorlcast) describeChannel(userId, r.quorlcast.description);
         return answer;
       },
-      markUserForDeletion: (_p, args, ctx) => {
+      markUserForDeletion: (_p, args: { reasons?: (string | null)[] | null }, ctx) => {
         const userId = requireUser(ctx);
-        const reasons = ((args as { reasons?: (string | null)[] | null }).reasons ?? []).filter(
-          (r): r is string => !!r?.trim(),
-        );
+        const reasons = (args.reasons ?? []).filter((r): r is string => !!r?.trim());
         if (reasons.length === 0) return { code: 424, message: 'Please tell us why you are leaving.' };
         const profiles = collection<WireMap>(PROFILES);
         profiles.set(userId, {

@@ -186,22 +186,26 @@ export const schema: SchemaModule = {
     Quorl: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, ctx.userId ?? '') },
     Reply: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, ctx.userId ?? '') },
     Query: {
-      listReactedUsersByItem: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const a = args as {
+      listReactedUsersByItem: (
+        _p,
+        args: {
           request: { itemId: string; itemType: string; reaction: string };
           offset?: number | null;
           limit?: number | null;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const a = args;
         const found = itemFor(a.request.itemId, a.request.itemType, userId);
         if (!found) return null;
         const users = a.request.reaction === 'HEART' ? people(heartsOf(a.request.itemId)) : [];
         const from = Math.max(0, a.offset ?? 0);
         return { reactedCount: users.length, users: users.slice(from, from + Math.max(0, a.limit ?? 30)) };
       },
-      getCounts: (_p, args, ctx) => {
+      getCounts: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const id = (args as { id: string }).id;
+        const id = args.id;
         const post = postWithRight(id, userId, 'view');
         if (isOutcome(post)) return post;
         const seeded = collection<WireMap>(CONTENT.counts).get(id);
@@ -217,18 +221,18 @@ export const schema: SchemaModule = {
       },
       getQuorlStats: (_p, args, ctx) => statsOf(args, ctx),
       getStats: (_p, args, ctx) => statsOf(args, ctx),
-      getVideoConsent: (_p, args, ctx) => {
+      getVideoConsent: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight((args as { id: string }).id, userId, 'edit');
+        const post = postWithRight(args.id, userId, 'edit');
         if (isOutcome(post)) return post;
         const consent = collection<boolean>(VIDEO_CONSENT).get(String(post.id));
         return consent === undefined ? NOT_FOUND : { ...OK, consentAccepted: consent };
       },
     },
     Mutation: {
-      toggleReact: (_p, args, ctx) => {
+      toggleReact: (_p, args: { request: { itemId: string; itemType: string } }, ctx) => {
         const userId = requireUser(ctx);
-        const { itemId, itemType } = (args as { request: { itemId: string; itemType: string } }).request;
+        const { itemId, itemType } = args.request;
         const found = itemFor(itemId, itemType, userId);
         if (!found) return null;
         const hearts = heartsOf(itemId);
@@ -242,17 +246,17 @@ export const schema: SchemaModule = {
         found.item.reactions = list.map((r) => ({ ...r, pressState: 'NOTPRESSED' }));
         return reactionsFor(found.item, userId);
       },
-      setVideoConsent: (_p, args, ctx) => {
+      setVideoConsent: (_p, args: { id: string; accepted: boolean }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, accepted } = args as { id: string; accepted: boolean };
+        const { id, accepted } = args;
         const post = postWithRight(id, userId, 'edit');
         if (isOutcome(post)) return post;
         collection<boolean>(VIDEO_CONSENT).set(id, accepted);
         return OK;
       },
-      generateVideo: (_p, args, ctx) => {
+      generateVideo: (_p, args: { config: WireMap & { quorlId: string } }, ctx) => {
         const userId = requireUser(ctx);
-        const config = (args as { config: WireMap & { quorlId: string } }).config;
+        const config = args.config;
         const post = postWithRight(config.quorlId, userId, 'view');
         if (isOutcome(post)) return post;
         if (collection<boolean>(VIDEO_CONSENT).get(config.quorlId) === false) return FORBIDDEN;
@@ -264,9 +268,9 @@ export const schema: SchemaModule = {
 };
 
 /** Statistics of a channel or group (seeded for some, else counted from the store). */
-function statsOf(args: unknown, ctx: Ctx): WireMap {
+function statsOf(args: { id: string; type: string }, ctx: Ctx): WireMap {
   const userId = requireUser(ctx);
-  const { id, type } = args as { id: string; type: string };
+  const { id, type } = args;
   const channelId = type === 'USER' ? accounts().get(id)?.quorlcastId : id;
   const channel = channelId ? collection<WireMap>(CONTENT.channels).get(channelId) : undefined;
   if (!channelId || (channel && !canSee(channel, userId))) return NOT_FOUND;

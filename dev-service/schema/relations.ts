@@ -83,17 +83,17 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      checkFollowing: (_p, args, ctx) => {
+      checkFollowing: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const id = (args as { id: string }).id;
+        const id = args.id;
         if (!target(id, userId)) return null;
         return { followingState: follows(userId, id) ? 'FOLLOWED' : 'UNFOLLOWED' };
       },
     },
     Mutation: {
-      setFollowingState: (_p, args, ctx) => {
+      setFollowingState: (_p, args: { id: string; followingState: string }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, followingState } = args as { id: string; followingState: string };
+        const { id, followingState } = args;
         const c = target(id, userId);
         if (!c) return NOT_FOUND;
         if (c.type === 'GROUP' || ownerId(c) === userId)
@@ -103,9 +103,9 @@ export const schema: SchemaModule = {
         else set.delete(id);
         return { ...OK, state: followingState };
       },
-      setFollowingStateByIds: (_p, args, ctx) => {
+      setFollowingStateByIds: (_p, args: { ids: (string | null)[]; followingState: string }, ctx) => {
         const userId = requireUser(ctx);
-        const { ids, followingState } = args as { ids: (string | null)[]; followingState: string };
+        const { ids, followingState } = args;
         const set = setOf(FOLLOWS, userId);
         for (const id of ids) {
           const c = id ? target(id, userId) : undefined;
@@ -115,9 +115,9 @@ export const schema: SchemaModule = {
         }
         return { ...OK, state: followingState };
       },
-      setBlockingState: (_p, args, ctx) => {
+      setBlockingState: (_p, args: { id: string; blockingState: string }, ctx) => {
         const userId = requireUser(ctx);
-        const { id, blockingState } = args as { id: string; blockingState: string };
+        const { id, blockingState } = args;
         const c = target(id, userId);
         if (!c) return NOT_FOUND;
         if (ownerId(c) === userId) return { code: 400, message: 'You cannot block yourself.' };
@@ -127,13 +127,17 @@ export const schema: SchemaModule = {
         else set.delete(ownerId(c));
         return { ...OK, blockingState };
       },
-      setCohost: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const { id, cohostingState, quorlcastId } = args as {
+      setCohost: (
+        _p,
+        args: {
           id?: string | null;
           cohostingState: string;
           quorlcastId: string;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const { id, cohostingState, quorlcastId } = args;
         const c = target(quorlcastId, userId);
         if (!c) return NOT_FOUND;
         if (ownerId(c) !== userId) return FORBIDDEN;
@@ -147,17 +151,17 @@ export const schema: SchemaModule = {
         else set.add(id);
         return { ...OK, cohostingState };
       },
-      leaveCohosting: (_p, args, ctx) => {
+      leaveCohosting: (_p, args: { quorlcastId: string }, ctx) => {
         const userId = requireUser(ctx);
-        const { quorlcastId } = args as { quorlcastId: string };
+        const { quorlcastId } = args;
         const set = setOf(COHOSTS, quorlcastId);
         if (!set.has(userId)) return { code: 400, message: 'You are not a co-host of this channel.' };
         set.delete(userId);
         return { ...OK, cohostingState: 'NOTHOST' };
       },
-      updateQuorlcast: (_p, args, ctx) => {
+      updateQuorlcast: (_p, args: { request: WireMap & { id?: string | null } }, ctx) => {
         const userId = requireUser(ctx);
-        const r = (args as { request: WireMap & { id?: string | null } }).request;
+        const r = args.request;
         const own = accounts().get(userId)?.quorlcastId;
         const c = r.id ? channels().get(r.id) : own ? channels().get(own) : undefined;
         if (r.id && (!c || !canSee(c, userId))) return NOT_FOUND;

@@ -115,13 +115,17 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Query: {
-      listReplyByQuorl: (_p, args, ctx) => {
-        const userId = requireUser(ctx);
-        const a = args as {
+      listReplyByQuorl: (
+        _p,
+        args: {
           request: { quorlId: string; sinceReplyId?: string | null };
           offset?: number | null;
           limit?: number | null;
-        };
+        },
+        ctx,
+      ) => {
+        const userId = requireUser(ctx);
+        const a = args;
         const post = postWithRight(a.request.quorlId, userId, 'view');
         if (isOutcome(post)) return null;
         const replies = repliesOf(String(post.id));
@@ -134,9 +138,9 @@ export const schema: SchemaModule = {
       },
     },
     Mutation: {
-      createReply: (_p, args, ctx) => {
+      createReply: (_p, args: { request: CreateReplyRequest }, ctx) => {
         const userId = requireUser(ctx);
-        const r = (args as { request: CreateReplyRequest }).request;
+        const r = args.request;
         const post = postWithRight(r.quorlId, userId, 'reply');
         if (isOutcome(post)) return post;
         if (!r.audio.url) return refusal(400, 'A reply needs its recording.');
@@ -171,19 +175,21 @@ export const schema: SchemaModule = {
         post.lastRepliedOn = now;
         return { ...OK, id, canonicalId: r.canonicalId ?? `${id.toLowerCase()}-reply` };
       },
-      updateReply: (_p, args, ctx) => {
+      updateReply: (
+        _p,
+        args: {
+          request: {
+            quorlId: string;
+            id: string;
+            message?: string | null;
+            tags?: unknown;
+            articles?: WireMap[] | null;
+          };
+        },
+        ctx,
+      ) => {
         const userId = requireUser(ctx);
-        const r = (
-          args as {
-            request: {
-              quorlId: string;
-              id: string;
-              message?: string | null;
-              tags?: unknown;
-              articles?: WireMap[] | null;
-            };
-          }
-        ).request;
+        const r = args.request;
         const post = postWithRight(r.quorlId, userId, 'view');
         if (isOutcome(post)) return post;
         const reply = collection<WireMap>(CONTENT.replies).get(r.id);
@@ -194,9 +200,9 @@ export const schema: SchemaModule = {
         if (r.articles !== undefined) reply.articles = r.articles ?? [];
         return OK;
       },
-      deleteReply: (_p, args, ctx) => {
+      deleteReply: (_p, args: { request: { id: string; quorlId: string } }, ctx) => {
         const userId = requireUser(ctx);
-        const r = (args as { request: { id: string; quorlId: string } }).request;
+        const r = args.request;
         const post = postWithRight(r.quorlId, userId, 'view');
         if (isOutcome(post)) return post;
         const reply = collection<WireMap>(CONTENT.replies).get(r.id);

@@ -244,21 +244,21 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Mutation: {
-      sendLoginOTPV2: (_p, args) => {
-        const r = (args as { request: LoginOTPRequest }).request;
+      sendLoginOTPV2: (_p, args: { request: LoginOTPRequest }) => {
+        const r = args.request;
         const kind = r.email?.trim() ? 'email' : 'phone';
         const pending = issueCode(kind, kind === 'email' ? r.email : r.phoneNumber, r.deviceId);
         return { code: 200, message: 'OK', hash: pending.hash };
       },
-      sendPhoneOTPV2: (_p, args, ctx) => {
+      sendPhoneOTPV2: (_p, args: { deviceId?: string | null; phoneNumber?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const a = args as { deviceId?: string | null; phoneNumber?: string | null };
+        const a = args;
         issueCode('phone', a.phoneNumber, a.deviceId, userId);
         return { code: 200, message: 'OK' };
       },
-      validatePhoneOTP: (_p, args, ctx) => {
+      validatePhoneOTP: (_p, args: { otp: string }, ctx) => {
         const userId = requireUser(ctx);
-        const otp = (args as { otp: string }).otp.trim();
+        const otp = args.otp.trim();
         const mine = [...codes().values()].filter((c) => c.verifiesFor === userId);
         const live = mine.filter((c) => c.expiresAt > Date.now());
         const match = live.find((c) => c.code === otp);
@@ -274,20 +274,20 @@ export const schema: SchemaModule = {
         profiles.set(userId, { ...profiles.get(userId), verified: { phoneVerified: true } });
         return { code: 200, message: 'OK' };
       },
-      phoneLogin: (_p, args) => {
-        const r = (args as { request: CodeLogin }).request;
+      phoneLogin: (_p, args: { request: CodeLogin }) => {
+        const r = args.request;
         const pending = redeem('phone', r.hash, r.phoneNumber ?? '', r.otp);
         const { account, isNew } = accountFor('phone', pending.address);
         return signedIn(account, isNew);
       },
-      emailLogin: (_p, args) => {
-        const r = (args as { request: CodeLogin }).request;
+      emailLogin: (_p, args: { request: CodeLogin }) => {
+        const r = args.request;
         const pending = redeem('email', r.hash, r.email ?? '', r.otp);
         const { account, isNew } = accountFor('email', pending.address);
         return signedIn(account, isNew);
       },
-      signIn: (_p, args) => {
-        const r = (args as { request: { email: string; password: string } }).request;
+      signIn: (_p, args: { request: { email: string; password: string } }) => {
+        const r = args.request;
         const address = normalAddress('email', r.email);
         const account = [...accounts().values()].find(
           (a) => a.email && normalAddress('email', a.email) === address,
@@ -296,8 +296,8 @@ export const schema: SchemaModule = {
           throw refused(400, 'Invalid credentials', 'The e-mail address or password is not correct.');
         return signedIn(account);
       },
-      socialSignIn: (_p, args) => {
-        const r = (args as { request: SocialRequest }).request;
+      socialSignIn: (_p, args: { request: SocialRequest }) => {
+        const r = args.request;
         const claims = verifyToken(r.socialToken, 'social');
         const [provider, address] = claims ? splitSubject(claims.sub) : [];
         if (!claims || provider !== r.provider || !address)
@@ -313,9 +313,9 @@ export const schema: SchemaModule = {
         requireUser(ctx);
         return { code: 200, message: 'OK' };
       },
-      registerDevice: (_p, args, ctx) => {
+      registerDevice: (_p, args: { request: DeviceRequest }, ctx) => {
         const userId = requireUser(ctx);
-        const r = (args as { request: DeviceRequest }).request;
+        const r = args.request;
         const devices = collection<DeviceRecord>(DEVICES);
         const known = devices.get(r.token);
         if (r.status === 'INACTIVE') {

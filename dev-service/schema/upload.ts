@@ -56,9 +56,9 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Mutation: {
-      signS3: (_root, args, ctx) => {
+      signS3: (_root, args: { request: SignS3Request }, ctx) => {
         const userId = requireUser(ctx);
-        const { fileType, filePath, fileName } = (args as { request: SignS3Request }).request;
+        const { fileType, filePath, fileName } = args.request;
         if (!filePath || !isSafeName(filePath)) throw badRequest('The file name is not valid.');
         if (!fileType) throw badRequest('The file type is missing.');
         if (fileName !== undefined && fileName !== null && !isSafeName(fileName)) {
