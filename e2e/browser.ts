@@ -178,5 +178,18 @@ export async function signInStored(
     JWT_Token_Expiry: String(creds.tokenExpiration),
     ...extra,
   });
+  await markOnboarded(s, userId);
   await s.page.reload();
+}
+
+/**
+ * Marks the phone as one on which the account went through onboarding (the flags a device keeps),
+ * through the harness page of the same origin. The app page must be loaded again afterwards.
+ */
+export async function markOnboarded(s: PhoneSession, userId: string): Promise<void> {
+  const harness = await s.context.newPage();
+  await harness.goto(`${s.appUrl}/e2e/harness/index.html`);
+  await harness.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+  await harness.evaluate((id) => window.signInHarness.markOnboarded(id), userId);
+  await harness.close();
 }

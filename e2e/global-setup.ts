@@ -23,7 +23,12 @@ export async function setup(project: TestProject) {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VITE_QUORL_SERVICE_URL: serviceUrl, QUORL_E2E_HARNESS: '1' },
+      env: {
+        ...process.env,
+        VITE_QUORL_SERVICE_URL: serviceUrl,
+        VITE_QUORL_E2E_HOOKS: '1',
+        QUORL_E2E_HARNESS: '1',
+      },
     },
   );
   await api.close();

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
+import { markOnboarded, openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
 
 describe('cold start and the footer', () => {
   let s: PhoneSession;
@@ -23,9 +23,11 @@ describe('cold start and the footer', () => {
   });
   afterAll(() => s?.close());
 
-  it('lands a guest on the guest landing page', async () => {
+  it('lands a guest on the sign-in choices', async () => {
     await s.page.goto(s.appUrl);
-    await expect.poll(() => heading().textContent(), { timeout: 10_000 }).toBe('/guestLandingPage');
+    await expect
+      .poll(() => heading().textContent(), { timeout: 10_000 })
+      .toBe('Be thoughtful. Be kind. Stay Quorl.');
     expect(pageErrors).toEqual([]);
   });
 
@@ -37,6 +39,8 @@ describe('cold start and the footer', () => {
       quorl_UserId: String(creds.userId),
       JWT_Token_Expiry: String(creds.tokenExpiration),
     });
+    // This phone has been through the onboarding pages before.
+    await markOnboarded(s, 'U-ann');
     await s.page.reload();
     await expect.poll(() => topRoute(s.page), { timeout: 10_000 }).toBe('/userhome');
     const footer = s.page.getByRole('navigation');

@@ -1,6 +1,8 @@
 import { QuorlAnalytics } from './analytics/quorl-analytics';
+import { UserBloc } from './blocs/user/user-bloc';
 import { analyticsSink } from './platform/analytics';
 import { NavigatorHost } from './platform/navigator/navigator-host';
+import { UniversalNavigator } from './platform/navigator/universal-navigator';
 import { AppRoutes } from './routes';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
 
@@ -9,8 +11,17 @@ const routeObserver = new QuorlRouteObserver(
   () => {},
 );
 
+// The signed-in user's holder is made when first read and kept for the run.
+UniversalNavigator.provideLazy(UserBloc, () => new UserBloc());
+
 // Firebase Analytics where the build has it, else the recording sink that tests read.
 QuorlAnalytics.instance.analyticsObserver = analyticsSink();
+
+// The end-to-end build lets tests open a page by name, for pages that no built page links to yet.
+if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL_E2E_HOOKS === '1') {
+  (window as unknown as { quorlOpenPage?: (name: string) => void }).quorlOpenPage = (name) =>
+    void UniversalNavigator.navigatorKey.current?.pushNamed(name);
+}
 
 export function App() {
   return (

@@ -56,7 +56,6 @@ import { appUpdateChecker } from './app-upgrader';
 import { FrontPage } from './screens/front-page';
 import { ClientConfig } from './utils/client-config';
 import { OverlayRoutes } from './overlay-routes';
-import { isValid } from './utils/formatters';
 import {
   deleteStoredKey,
   getUserToken,
@@ -64,7 +63,6 @@ import {
   type EmailLoginArgs,
 } from './utils/secure-storage';
 import { FooterNav } from './widgets/layout/footer-nav';
-import { QuorlUpgradeAlert } from './widgets/upgrade/quorl-upgrade-alert';
 
 export type { EmailLoginArgs } from './utils/secure-storage';
 
@@ -97,12 +95,19 @@ function placeholder(screen: string, footer = false): RouteBuilder {
 let table: ReadonlyMap<string, RouteBuilder> | undefined;
 
 function buildTable(): ReadonlyMap<string, RouteBuilder> {
+  const onboarding = () => AppRoutes.routeActions.get('/userInfo')!();
+  const homeScreen = lazyScreen(() => import('./screens/sign-in/home-screen').then((m) => m.HomeScreen), {
+    land: () => AppRoutes.navToLandingPage(),
+    onboarding,
+  });
   return new Map<string, RouteBuilder>([
+    ['/', () => createElement(FrontPage, { checker: appUpdateChecker, children: homeScreen() })],
     [
-      '/',
-      () => createElement(FrontPage, { checker: appUpdateChecker, land: () => AppRoutes.navFromFrontPage() }),
+      '/guestLandingPage',
+      lazyScreen(() => import('./screens/sign-in/guest-landing-screen').then((m) => m.GuestLandingScreen), {
+        isRootLanding: true,
+      }),
     ],
-    ['/guestLandingPage', placeholder('GuestLandingScreen')],
     ['/channel', placeholder('ChannelScreen', true)],
     ['/navigatedChannel', placeholder('NavigatedChannelScreen')],
     ['/viewinvitees', placeholder('PeopleListScreen')],
@@ -113,7 +118,7 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/userInfo', placeholder('UserInfoScreen')],
     ['/editProfile', placeholder('EditProfileScreen')],
     ['/editGroup', placeholder('EditGroupScreen')],
-    ['/account', placeholder('AccountScreen')],
+    ['/account', lazyScreen(() => import('./screens/account/account-screen').then((m) => m.AccountScreen))],
     ['/settings', placeholder('SettingsScreen')],
     ['/support', placeholder('SupportScreen')],
     ['/termsOfService', placeholder('TermsOfServiceScreen')],
@@ -128,19 +133,39 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/following', placeholder('FollowingScreen')],
     ['/subscriber', placeholder('FollowerScreen')],
     ['/blockedmember', placeholder('BlockedMemberScreen')],
-    ['/switchaccounts', placeholder('SwitchAccountScreen')],
+    [
+      '/switchaccounts',
+      lazyScreen(() => import('./screens/account/switch-account-screen').then((m) => m.SwitchAccountScreen)),
+    ],
     ['/requestAccountDeletion', placeholder('RequestAccountDeletionScreen')],
-    ['/emailSignin', placeholder('EmailLoginScreen')],
-    ['/emailLogin', placeholder('EmailNewLoginScreen')],
-    ['/emailLoginOTPScreen', placeholder('EmailLoginOTPScreen')],
-    ['/phoneLogin', placeholder('PhoneNumberLoginScreen')],
-    ['/phoneLoginOTPScreen', placeholder('PhoneLoginVerificationScreen')],
+    [
+      '/emailSignin',
+      lazyScreen(() => import('./screens/sign-in/email-login-screen').then((m) => m.EmailLoginScreen)),
+    ],
+    [
+      '/emailLogin',
+      lazyScreen(() => import('./screens/sign-in/email-login-screen').then((m) => m.EmailNewLoginScreen)),
+    ],
+    [
+      '/emailLoginOTPScreen',
+      lazyScreen(() => import('./screens/sign-in/email-login-screen').then((m) => m.EmailLoginOTPScreen)),
+    ],
+    [
+      '/phoneLogin',
+      lazyScreen(() => import('./screens/sign-in/phone-login-screen').then((m) => m.PhoneNumberLoginScreen)),
+    ],
+    [
+      '/phoneLoginOTPScreen',
+      lazyScreen(() =>
+        import('./screens/sign-in/phone-login-screen').then((m) => m.PhoneLoginVerificationScreen),
+      ),
+    ],
     ['/webview', placeholder('WebViewScreen')],
     ['/reactors', placeholder('ReactorsScreen')],
     ['/search', placeholder('BrowseSearchScreen', true)],
     ['/navigatedSearch', placeholder('BrowseSearchScreen')],
     ['/activity', placeholder('ActivityScreen')],
-    ['/error', placeholder('ErrorScreen')],
+    ['/error', lazyScreen(() => import('./screens/sign-in/error-screen').then((m) => m.ErrorScreen))],
     ['/debugSettings', placeholder('DebugSettingsScreen')],
     ['/managecohosts', placeholder('ManageCohostsScreen')],
     ['/cohosts', placeholder('CohostsScreen')],
@@ -190,7 +215,12 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/premiumSettings', placeholder('PremiumSettingsScreen')],
     ['/updateSnippet', placeholder('UpdateSnippetScreen')],
     ['/scheduledQuorls', placeholder('ScheduledQuorlsScreen')],
-    ['/upgrade', () => createElement(QuorlUpgradeAlert, { checker: appUpdateChecker() })],
+    [
+      '/upgrade',
+      lazyScreen(() => import('./screens/sign-in/error-screen').then((m) => m.UpgradeScreen), {
+        checker: appUpdateChecker,
+      }),
+    ],
     ['/webloginscreen', placeholder('WebLoginScreen')],
   ]);
 }
@@ -462,16 +492,9 @@ export class AppRoutes {
     const pending = await pendingEmailLogin();
     if (!pending) return false;
     void UniversalNavigator.navigatorKey.current?.pushNamed('/emailLoginOTPScreen', {
-      arguments: { ...pending, resume: false },
+      arguments: { ...pending, isFromLoggedInUser: false },
     });
     return true;
-  }
-
-  /** From the root page: the signed-in user's landing, else the guest landing page. */
-  static async navFromFrontPage(): Promise<void> {
-    const [token, userId] = await Promise.all([getUserToken(), getUserToken({ key: 'quorl_UserId' })]);
-    if (isValid(token) && isValid(userId)) await AppRoutes.navToLandingPage();
-    else await AppRoutes.popAllAndPushNamed('/guestLandingPage');
   }
 
   /**
@@ -483,7 +506,8 @@ export class AppRoutes {
     const lastUsed = ClientConfig.instance.getLastUsed();
     let route = FooterNav.getRoute(lastUsed);
     await UnicodeBold.initialize();
-    const otp = await AppRoutes.checkUserHasOtpScreenInfo();
+    const pending = await AppRoutes.checkUserHasOtpScreenInfo();
+    const otp = pending && { ...pending, isFromLoggedInUser: true };
     if (otp) route = '/emailLoginOTPScreen';
     void AppRoutes.popAllAndPushNamed(route, otp);
     const shared = (await landingReceivers.shareReceiver?.()) ?? false;

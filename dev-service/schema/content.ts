@@ -8,6 +8,9 @@ import { collection, registerSeed } from '../store';
 import { accounts, type AccountRecord } from './account';
 import { SEED } from '../seed/plan';
 
+/** The stations every onboarded seeded person follows. */
+const ONBOARDED_STATIONS = ['T-Books', 'T-Cricket', 'T-Birdsong'];
+
 /**
  * Channels, posts and replies as the content queries serve them, the signed-in user's full
  * profile, and the heard marks. Relation fields come from the seed; the heard state is the
@@ -53,6 +56,8 @@ registerSeed((store) => {
       paymentCurrency: isAnn ? 'INR' : null,
       createdOn: '2023-05-01 13:45:10.000Z',
       isRecommendedQuorlcastsSet: true,
+      // Onboarded people follow at least three stations.
+      categories: ONBOARDED_STATIONS.map((id) => ({ id, name: id.slice(2), isDefault: false, image: null })),
     });
   }
   // Signed up, not onboarded: no username and the terms not yet accepted.

@@ -60,8 +60,17 @@ registerSeed((store) => {
 
 const codes = () => collection<PendingCode>(SIGN_IN_CODES);
 
+/**
+ * An address as stored: e-mail in lower case; a phone number as "+", calling code and number. The
+ * app sends phone numbers as "calling code|number|country code".
+ */
 export function normalAddress(kind: 'email' | 'phone', address: string): string {
-  return kind === 'email' ? address.trim().toLowerCase() : address.replace(/[^\d+]/g, '');
+  if (kind === 'email') return address.trim().toLowerCase();
+  if (address.includes('|')) {
+    const [dial, number] = address.split('|');
+    return `+${dial.replace(/\D/g, '')}${(number ?? '').replace(/\D/g, '')}`;
+  }
+  return address.replace(/[^\d+]/g, '');
 }
 
 function refused(status: number, title: string, message: string): GraphQLError {
@@ -98,12 +107,16 @@ function issueCode(
   if (last !== undefined && now - last < CODE_SPACING_MS)
     throw refused(429, 'Too Many Requests', 'Please wait a moment before asking for another code.');
   requests.set(address, now);
-  // Six digits without a leading zero, so a code survives being read as a number.
+  // Sign-in codes have eight digits, the profile's phone check six; neither has a leading zero,
+  // so a code survives being read as a number.
   const pending: PendingCode = {
     hash: randomUUID(),
     kind,
     address,
-    code: String(randomInt(100_000, 1_000_000)),
+    code:
+      verifiesFor === undefined
+        ? String(randomInt(10_000_000, 100_000_000))
+        : String(randomInt(100_000, 1_000_000)),
     expiresAt: now + CODE_TTL_MS,
     tries: 0,
     verifiesFor,

@@ -24,6 +24,7 @@ export const MESSAGES = {
   activityDateGroupHeaders2: 'Yesterday',
   activityDateGroupHeaders3: 'Earlier',
   activityTitle: 'Notifications',
+  addAccount: 'Add an account',
   addCohost: 'Add',
   addMoreBackgrounds: 'Add More Photos',
   addProfileAudioButton: 'Introduce yourself',

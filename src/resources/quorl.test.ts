@@ -27,7 +27,7 @@ const ANON =
 let s: StandIn;
 let nav: NavigatorState;
 let bloc: UserBloc;
-let logouts: UserLogout[];
+let logouts: unknown[];
 let creds: Credentials | undefined;
 /** An opaque key as a service message may quote one. */
 const OPAQUE = '9f8e7d6c5b4a39281706f5e4d3c2b1a0';

@@ -132,7 +132,7 @@ describe('deleteEmailOTPStorage', () => {
       expect(push.mock.calls[0]).toEqual([
         '/emailLogin',
         expect.any(Function),
-        { arguments: { email: 'a@b.example', resume: true } },
+        { arguments: { email: 'a@b.example', isFromLoggedInUser: true } },
       ]);
     expect(store.values.size).toBe(0);
   });

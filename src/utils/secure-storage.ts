@@ -99,11 +99,11 @@ export async function deleteUserToken(): Promise<void> {
   await Promise.all(SESSION_KEYS.map((k) => store.delete(k)));
 }
 
-/** Arguments of the e-mail sign-in page. */
+/** Arguments of the e-mail sign-in pages. */
 export interface EmailLoginArgs {
   email: string;
-  /** True when a pending code sign-in is resumed. */
-  resume: boolean;
+  /** True when the signed-in landing opened the code page for a pending code. */
+  isFromLoggedInUser: boolean;
 }
 
 /** The pending e-mail code sign-in, when both of its stored values are valid texts. */
@@ -111,7 +111,7 @@ export async function pendingEmailLogin(): Promise<EmailLoginArgs | undefined> {
   const hash = await getUserToken({ key: 'Email_Login_Hash_Key' });
   const email = await getUserToken({ key: 'Email_Login_Email_Key' });
   if (!isValid(hash) || !isValid(email)) return undefined;
-  return { email, resume: true };
+  return { email, isFromLoggedInUser: false };
 }
 
 /** Cancels a pending e-mail code sign-in, leaving its code page first if it is on top. */
@@ -120,7 +120,9 @@ export async function deleteEmailOTPStorage(): Promise<void> {
   if (!pending) return;
   const nav = UniversalNavigator.navigatorKey.current;
   if (nav?.topRoute()?.name === '/emailLoginOTPScreen') {
-    void nav.pushNamedAndRemoveUntil('/emailLogin', () => false, { arguments: pending });
+    void nav.pushNamedAndRemoveUntil('/emailLogin', () => false, {
+      arguments: { ...pending, isFromLoggedInUser: true },
+    });
   }
   await deleteStoredKey('Email_Login_Hash_Key');
   await deleteStoredKey('Email_Login_Email_Key');

@@ -314,6 +314,15 @@ export interface OverlayContext {
 }
 
 const rootValues = new Map<unknown, unknown>();
+const rootFactories = new Map<unknown, () => unknown>();
+
+function readRoot<T>(type: abstract new (...args: never[]) => T): T | undefined {
+  if (!rootValues.has(type)) {
+    const make = rootFactories.get(type);
+    if (make) rootValues.set(type, make());
+  }
+  return rootValues.get(type) as T | undefined;
+}
 
 export class UniversalNavigator {
   /** The root navigator; absent until the host is built. */
@@ -325,13 +334,23 @@ export class UniversalNavigator {
     else rootValues.set(type, value);
   }
 
+  /** Registers an app-wide holder that is made on its first read and then kept for the run. */
+  static provideLazy<T>(type: abstract new (...args: never[]) => T, make: () => T): void {
+    rootFactories.set(type, make);
+  }
+
+  /** The app-wide holder of a type (made now when it was provided lazily), or undefined. */
+  static read<T>(type: abstract new (...args: never[]) => T): T | undefined {
+    return readRoot(type);
+  }
+
   /** The root overlay context; absent while the root navigator is not built. */
   static _getContext(): OverlayContext | undefined {
     const navigator = UniversalNavigator.navigatorKey.current;
     if (!navigator) return undefined;
     return {
       navigator,
-      read: <T>(type: abstract new (...args: never[]) => T) => rootValues.get(type) as T | undefined,
+      read: readRoot,
     };
   }
 }

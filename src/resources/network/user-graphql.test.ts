@@ -10,7 +10,7 @@ const errorConsole = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
 
 let s: StandIn;
-let logouts: UserLogout[];
+let logouts: unknown[];
 
 beforeEach(async () => {
   s = await startStandIn();

@@ -3,7 +3,7 @@ import { UserBloc, UserLogout } from '../../blocs/user/user-bloc';
 import { NavigatorState, UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { SessionHandler } from './session-handler';
 
-let logouts: UserLogout[];
+let logouts: unknown[];
 beforeEach(() => {
   vi.useFakeTimers();
   UniversalNavigator.navigatorKey.current = new NavigatorState();

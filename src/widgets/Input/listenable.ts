@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 type Listener = () => void;
 
 /** A value that tells its listeners of every change. */
@@ -20,4 +22,9 @@ export class Listenable {
   dispose(): void {
     this.listeners.clear();
   }
+}
+
+/** A value read from a listenable; the component renders again when it changes. */
+export function useListenable<T>(listenable: Listenable, read: () => T): T {
+  return useSyncExternalStore((notify) => listenable.addListener(notify), read, read);
 }

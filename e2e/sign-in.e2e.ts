@@ -1,0 +1,252 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, resetService, type PhoneSession } from './browser';
+
+const ANN = 'ann@example.org';
+const BOB = 'bob@example.org';
+
+describe('signing in', () => {
+  let s: PhoneSession;
+  const pageErrors: string[] = [];
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  const codeFor = async (address: string) =>
+    (
+      (await (
+        await fetch(`${s.serviceUrl}/__control/sign-in-code?address=${encodeURIComponent(address)}`)
+      ).json()) as {
+        code: string;
+      }
+    ).code;
+  const streamed = async () =>
+    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=stream`)).json()) as { body?: unknown }[]).map(
+      (r) => JSON.stringify(r.body ?? r),
+    );
+  const page = () => s.page;
+  const shot = async (name: string) => {
+    mkdirSync('test-results/screens', { recursive: true });
+    await page().screenshot({ path: `test-results/screens/${name}.png` });
+  };
+  const axe = async () => {
+    const found = await new AxeBuilder({ page: page() })
+      .exclude('iframe')
+      .exclude('[data-known-low-contrast]')
+      // The fields' error line is the design's error red, a known low-contrast colour of the kit.
+      .exclude('[id$="-error"]')
+      // So are the banners' red and amber fills under white text.
+      .exclude('[data-kind="ERROR"], [data-kind="SUCCESS"], [data-kind="INFO"]')
+      .analyze();
+    const serious = found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  };
+  const heading = () => page().getByRole('heading', { level: 1 });
+
+  /** Opens a fresh phone (no stored data) on the app. */
+  async function freshPhone() {
+    await s?.close();
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await s.page.goto(s.appUrl);
+  }
+
+  async function tickBotCheck(p: Page = page()) {
+    const check = p
+      .frameLocator('iframe[title="Bot check"]')
+      .first()
+      .getByRole('checkbox', { name: "I'm not a robot" });
+    await check.check();
+  }
+
+  async function typeCode(code: string) {
+    const field = page().getByRole('textbox', { name: /enter the code/i });
+    await field.fill(code);
+  }
+
+  /** From the guest landing: e-mail address, bot check, Next, then the code. */
+  async function signInByEmail(address: string, opts: { wrongFirst?: boolean } = {}) {
+    await page().getByRole('button', { name: 'Continue with Email' }).click();
+    await page().getByRole('textbox', { name: 'Email' }).fill(address);
+    await tickBotCheck();
+    await page().getByRole('button', { name: 'Next' }).click();
+    await page().getByText('Please check your email and enter the code below.').waitFor();
+    const code = await codeFor(address);
+    if (opts.wrongFirst) {
+      await typeCode(code === '12345678' ? '87654321' : '12345678');
+      await page().getByText('The code you entered is not correct', { exact: false }).waitFor();
+      // Once the banner has slid in and the progress mask is gone.
+      await page().waitForTimeout(1000);
+      await shot('email-code-wrong');
+      await axe();
+    }
+    await typeCode(code);
+  }
+
+  async function markOnboarded(userId: string) {
+    const harness = await s.context.newPage();
+    await harness.goto(`${s.appUrl}/e2e/harness/index.html`);
+    await harness.waitForFunction(
+      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+    );
+    await harness.evaluate((id) => window.signInHarness.markOnboarded(id), userId);
+    await harness.close();
+  }
+
+  async function openAccountPage() {
+    await page().evaluate(() =>
+      (window as unknown as { quorlOpenPage: (n: string) => void }).quorlOpenPage('/account'),
+    );
+    await page().getByRole('heading', { name: 'Account' }).waitFor();
+  }
+
+  beforeAll(async () => {
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+  });
+  beforeEach(async () => {
+    await resetService(s.serviceUrl);
+  });
+  afterAll(() => s?.close());
+
+  it('a guest sees the sign-in choices; a complete account signs in by e-mail code, a wrong code shows the service message', async () => {
+    await freshPhone();
+    await heading().filter({ hasText: 'Be thoughtful. Be kind. Stay Quorl.' }).waitFor({ timeout: 10_000 });
+    for (const name of ['Continue with Phone#', 'Sign in with Google', 'Continue with Email'])
+      expect(await page().getByRole('button', { name }).count()).toBe(1);
+    await shot('guest-landing');
+    await axe();
+
+    await page().getByRole('button', { name: 'Continue with Email' }).click();
+    await page().getByRole('button', { name: 'Next' }).click();
+    // An empty address: the field's error, and no robot banner.
+    await page().getByText('Please enter email.').waitFor();
+    expect(
+      await page().getByText("We need to confirm that you're not a robot", { exact: false }).count(),
+    ).toBe(0);
+    await shot('email-login');
+    await axe();
+    await page().getByRole('button', { name: 'Back' }).click();
+
+    await signInByEmail(ANN, { wrongFirst: true });
+    // A new device: the onboarding pages come first (their placeholder until they are built).
+    await page().getByText('UserInfoScreen').waitFor({ timeout: 15_000 });
+
+    // Once onboarded on this phone, the next start lands on home.
+    await markOnboarded('U-ann');
+    await page().reload();
+    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    // The landing is recorded on the event stream for the signed-in account.
+    await expect
+      .poll(async () => (await streamed()).some((r) => r.includes('"ea":"userhome"') && r.includes('U-ann')))
+      .toBe(true);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('signs out from the account page, then in by phone code with the country picker', async () => {
+    await page().goto(s.appUrl);
+    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await openAccountPage();
+    await page().getByText('@ann').waitFor();
+    await shot('account');
+    await axe();
+    await page().getByRole('button', { name: 'Log Out' }).click();
+    await heading().filter({ hasText: 'Be thoughtful. Be kind. Stay Quorl.' }).waitFor({ timeout: 15_000 });
+    expect(await page().getByRole('button', { name: 'Switch Accounts' }).count()).toBe(0);
+    // The sign-out is recorded, with the login type, before the account is gone.
+    await expect.poll(async () => (await streamed()).some((r) => r.includes('"et":"signout"'))).toBe(true);
+
+    await page().getByRole('button', { name: 'Continue with Phone#' }).click();
+    const next = page().getByRole('button', { name: 'Next' });
+    const number = page().getByRole('textbox', { name: 'Phone number' });
+    await number.fill('555');
+    expect(await next.isDisabled()).toBe(true);
+    await page()
+      .getByRole('button', { name: /^Country/ })
+      .click();
+    await page().getByRole('searchbox').fill('United States');
+    await page().getByRole('button', { name: 'United States (+1)', exact: true }).click();
+    await page().getByRole('button', { name: 'Apply' }).click();
+    await number.press('End');
+    await number.pressSequentially('0100');
+    // The country's mask groups the digits.
+    await expect.poll(() => number.inputValue()).toBe('(555) 010 0');
+    expect(await next.isDisabled()).toBe(false);
+    await tickBotCheck();
+    await shot('phone-login');
+    await axe();
+    await next.click();
+    await page().getByRole('heading', { name: 'Verify Phone' }).waitFor();
+    await expect
+      .poll(() =>
+        page()
+          .getByRole('button', { name: /^Resend verification code in \d+$/ })
+          .isDisabled(),
+      )
+      .toBe(true);
+    await shot('phone-code');
+    await axe();
+    await typeCode(await codeFor('+15550100'));
+    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('signs in through the test provider, then switches between two stored accounts', async () => {
+    await freshPhone();
+    await markOnboarded('U-bob');
+    await markOnboarded('U-ann');
+    await heading().filter({ hasText: 'Be thoughtful. Be kind. Stay Quorl.' }).waitFor({ timeout: 10_000 });
+    const [popup] = await Promise.all([
+      s.context.waitForEvent('page'),
+      page().getByRole('button', { name: 'Sign in with Google' }).click(),
+    ]);
+    await popup.getByRole('textbox', { name: 'Email' }).fill(BOB);
+    await popup.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+
+    // A second account: from the account page's list, "+" opens the sign-in choices.
+    await openAccountPage();
+    await page().getByRole('button', { name: 'Switch Accounts' }).click();
+    await page().getByText("Tap on '+' to add a new account and switch to it.").waitFor();
+    await page().getByRole('button', { name: 'Add an account' }).click();
+    await page().getByRole('heading', { name: 'Login' }).waitFor();
+    await signInByEmail(ANN);
+    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+
+    await openAccountPage();
+    await page().getByText('@ann').waitFor();
+    await page().getByRole('button', { name: 'Switch Accounts' }).click();
+    const bob = page().getByRole('button', { name: '@bob' });
+    await bob.waitFor();
+    await shot('switch-accounts');
+    await axe();
+    await bob.click();
+    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await openAccountPage();
+    await page().getByText('@bob').waitFor();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('the maintenance fault shows the outage page with its end time; Try Now returns once it is over', async () => {
+    await page().goto(s.appUrl);
+    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await control('/__control/faults', {
+      add: {
+        kind: 'graphql',
+        operation: 'me',
+        fault: 'maintenance',
+        params: { end: '2030-01-01T15:30:00Z' },
+      },
+    });
+    await page().reload();
+    await page().getByRole('heading', { name: "Sorry, we'll be back soon." }).waitFor({ timeout: 15_000 });
+    await page().getByText('3:30 PM').waitFor();
+    await page().getByText('(510)').waitFor();
+    await shot('outage');
+    await axe();
+    await control('/__control/faults', { rules: [] });
+    await page().getByRole('button', { name: 'Try Now' }).click();
+    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,190 @@
+/**
+ * "/switchaccounts": the stored accounts other than the current one; a tap makes one current, "+"
+ * starts the sign-in of a further account (at most ten are kept).
+ */
+import { useEffect, useRef, useState } from 'react';
+import { CommonClickActions } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import {
+  GetAccountsDetails,
+  SwitchAccountsBloc,
+  SwitchAccountsLoaded,
+  type SwitchAccountsState,
+} from '../../blocs/switchaccounts/switch-accounts-bloc';
+import { InitGoogleSignIn } from '../../blocs/user/google-sign-in';
+import { AddAccountEvent, SwitchAccountEvent, UserBloc } from '../../blocs/user/user-bloc';
+import { useBlocState } from '../../blocs/use-bloc-state';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { Member } from '../../models/member';
+import { User } from '../../models/user';
+import { useRouteArguments } from '../../platform/navigator/navigator-host';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { AudioUtils } from '../../utils/audio-utils';
+import { errorConsole } from '../../utils/error-console';
+import { isValid } from '../../utils/formatters';
+import { SessionManager } from '../../utils/session/session-manager';
+import { QuorlButton } from '../../widgets/buttons/quorl-button';
+import { PageBottomPad } from '../../widgets/common/layout-pieces';
+import { LoadingMask } from '../../widgets/common/loading-mask';
+import { Notifications } from '../../widgets/common/notifications';
+import { QuorlCircularLoader } from '../../widgets/common/quorl-circular-loader';
+import { Icon, QuorlIcons } from '../../widgets/common/quorl-icons';
+import { QuorlText } from '../../widgets/common/quorl-text';
+import { UserAvatar } from '../../widgets/common/user-avatar';
+import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { QuorlLayout, QuorlLayouts } from '../../widgets/layout/quorl-layout';
+import type { SwitchAccountScreenArguments } from '../sign-in/guest-landing-screen';
+import styles from './account.module.css';
+
+/** Makes a stored account current and reloads the user from the root gate. */
+export async function switchAccount(userId: string): Promise<void> {
+  LoadingMask.show();
+  try {
+    await SessionManager.instance.switchSession(userId);
+  } finally {
+    LoadingMask.hide();
+  }
+  void UserBloc.fromRoot()?.add(new SwitchAccountEvent());
+  void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/', () => false);
+}
+
+/** Starts the sign-in of a further account, unless ten are stored. */
+export async function addNewAccount(): Promise<void> {
+  const sessions = SessionManager.instance;
+  if (sessions.hasReachedMax) {
+    void Notifications.showSnackBarWithError(AppLocalizations.current.switchAccountsMaxLimitReached);
+    return;
+  }
+  LoadingMask.show();
+  if (User.currentUser !== undefined) {
+    try {
+      const google = InitGoogleSignIn.instance.getGoogleSignIn();
+      if (await google.isSignedIn()) await google.signOut();
+    } catch (e) {
+      errorConsole(
+        `Switch Accounts: Adding New Account gets failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+  }
+  LoadingMask.hide();
+  void QuorlAnalytics.instance.trackCommonClickAction(CommonClickActions.ADD_ACCOUNT);
+  void UniversalNavigator.navigatorKey.current?.pushNamed('/');
+  void UserBloc.fromRoot()?.add(new AddAccountEvent());
+}
+
+const whole = (s: SwitchAccountsState) => s;
+
+function AccountList({ bloc, currentId }: { bloc: SwitchAccountsBloc; currentId?: string }) {
+  const l10n = AppLocalizations.current;
+  const state = useBlocState(bloc, whole);
+  useEffect(() => {
+    if (!(state instanceof SwitchAccountsLoaded)) void bloc.add(new GetAccountsDetails());
+  }, [bloc, state]);
+  if (!(state instanceof SwitchAccountsLoaded))
+    return (
+      <div aria-busy="true" style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
+        <QuorlCircularLoader innerSize={64} outerSize={128} />
+      </div>
+    );
+  const rows = (state.sessions?.items ?? []).filter(
+    (s) => s.userId !== currentId && isValid(s.userId) && isValid(s.alias),
+  );
+  if (rows.length === 0) return <p className={styles.empty}>{l10n.emptySwitchAccountsMsg}</p>;
+  return (
+    <ul className={styles.list} style={{ listStyle: 'none', margin: 0 }}>
+      {rows.map((s) => (
+        <li key={s.userId}>
+          <button type="button" className={styles.row} onClick={() => void switchAccount(s.userId)}>
+            <UserAvatar
+              size={44}
+              member={new Member(s.alias, s.userId, s.image === 'ni' ? undefined : s.image, undefined)}
+              disableTap
+            />
+            <span className={styles.rowText}>@{s.alias}</span>
+            <Icon icon={QuorlIcons.chevronRight} />
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function SwitchAccountScreen() {
+  const l10n = AppLocalizations.current;
+  const args = useRouteArguments<SwitchAccountScreenArguments>();
+  const fromGuestLanding = args !== undefined;
+  // Holds no resources beyond its state stream, so it simply goes with the page.
+  const [bloc] = useState(() => new SwitchAccountsBloc());
+  const [creator] = useState(() => User.currentUser);
+  const closed = useRef(false);
+
+  useEffect(() => {
+    if (closed.current) return;
+    closed.current = true;
+    AudioUtils.closePlayer();
+  }, []);
+
+  const appBar = (
+    <QuorlAppBar
+      title={l10n.titleSwitchAccounts}
+      actions={
+        fromGuestLanding
+          ? undefined
+          : [
+              <QuorlButton.secondary
+                key="add"
+                icon={QuorlIcons.add}
+                customIconSize={15}
+                width={42}
+                compact
+                label={l10n.addAccount}
+                onPressed={addNewAccount}
+              />,
+            ]
+      }
+    />
+  );
+
+  if (creator === undefined) {
+    return (
+      <div className={styles.page}>
+        {appBar}
+        <main style={{ overflowY: 'auto', padding: '0 32px' }}>
+          <AccountList bloc={bloc} />
+          <PageBottomPad />
+        </main>
+      </div>
+    );
+  }
+  const now = User.currentUser;
+  const channel = now?.quorlcast;
+  const heading = now ? (
+    <div className={styles.heading}>
+      <UserAvatar size={112} member={channel?.owner} disableTap />
+      <QuorlText
+        as="p"
+        className={styles.alias}
+        text={`@${now.alias ?? ''}`}
+        style={{ name: 'app-bar-title' }}
+      />
+      <QuorlText text={l10n.currentlyLoggedIn} style={{ name: 'body-large' }} />
+    </div>
+  ) : (
+    <QuorlText
+      className={styles.notSignedIn}
+      text={l10n.switchAccountNotLoginMsg}
+      style={{ name: 'headline-small' }}
+    />
+  );
+  return (
+    <div className={styles.page}>
+      {appBar}
+      <QuorlLayout
+        layout={QuorlLayouts.PROFILE}
+        backgroundImageUrl={channel?.image}
+        heading={heading}
+        body={<AccountList bloc={bloc} currentId={creator.id} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,338 @@
+/**
+ * Sign-in by e-mail code: the address page asks for the address and the bot check, the code page
+ * takes the 8-character code. While a code is pending its address and hash stay stored, so a cold
+ * start opens the code page again. Also the password page.
+ */
+import { useRef, useState, type ReactNode } from 'react';
+import { EmailLoginActions, LoginType } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { EmailLogged, isSuccess, UserBloc } from '../../blocs/user/user-bloc';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { RecaptchaActions } from '../../models/recaptcha';
+import { User, UserVerification } from '../../models/user';
+import { useNavigator, useRouteArguments } from '../../platform/navigator/navigator-host';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { QuorlRepository } from '../../resources/quorl-repository';
+import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
+import { getMaxLength } from '../../validators/max-length';
+import { deleteStoredKey, getUserToken, setUserToken, type EmailLoginArgs } from '../../utils/secure-storage';
+import type { TextEditingValue, TextInputFormatter } from '../../utils/text-editing';
+import { FormValidators } from '../../validators/form-validators';
+import { PinVerification } from '../../widgets/account/pin-verification';
+import { QuorlButton } from '../../widgets/buttons/quorl-button';
+import { DialogV3 } from '../../widgets/common/dialog-v3';
+import { SectionGap } from '../../widgets/common/layout-pieces';
+import { LoadingMask } from '../../widgets/common/loading-mask';
+import { Notifications } from '../../widgets/common/notifications';
+import { QuorlText } from '../../widgets/common/quorl-text';
+import { RecaptchaWebView } from '../../widgets/common/recaptcha-web-view';
+import { FocusNode } from '../../widgets/Input/focus-node';
+import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
+import { TextEditingController } from '../../widgets/Input/text-editing-controller';
+import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { backToRoot, completeSignIn, failureText } from './sign-in-flow';
+import styles from './sign-in.module.css';
+
+const HASH_KEY = 'Email_Login_Hash_Key';
+const EMAIL_KEY = 'Email_Login_Email_Key';
+
+/** Letters and digits only. */
+export const pinFormatterRegex = /[a-zA-Z0-9]+/g;
+
+/** Keeps only the characters of `pinFormatterRegex`. */
+export class PinCharactersFormatter implements TextInputFormatter {
+  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    const text = (next.text.match(pinFormatterRegex) ?? []).join('');
+    return { text, selection: { start: text.length, end: text.length } };
+  }
+}
+
+const repository = () => new QuorlRepository();
+
+/** Asks for a code; without a bot-check token the service is not asked. */
+export async function sendOtp(email: string, token: string | undefined): Promise<UserVerification> {
+  if (!isValid(token)) return UserVerification.fromError(undefined);
+  LoadingMask.show();
+  try {
+    return await repository().sendLoginOTP(token, { email });
+  } finally {
+    LoadingMask.hide();
+  }
+}
+
+/** Deletes the pending code's keys; from the landing's code page, goes to the user's channel. */
+async function exitActions(fromLoggedInUser: boolean, pop: () => void): Promise<void> {
+  await deleteStoredKey(HASH_KEY);
+  await deleteStoredKey(EMAIL_KEY);
+  // From the landing the page is the only one: the user's own channel replaces it.
+  if (fromLoggedInUser)
+    void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/channel', () => false);
+  else pop();
+}
+
+function EmailPageFrame(p: {
+  fromLoggedInUser: boolean;
+  description: string;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  const l10n = AppLocalizations.current;
+  return (
+    <div className={styles.page}>
+      <QuorlAppBar
+        title={l10n.loginTxt}
+        showBack={p.fromLoggedInUser}
+        onBrowserBack={() => void exitActions(p.fromLoggedInUser, () => navigator.pop())}
+        actions={p.action ? [p.action] : undefined}
+      />
+      <main className={styles.scroll}>
+        <QuorlText
+          as="h2"
+          text={l10n.loginUsingEmailTxt}
+          textAlign="center"
+          style={{ name: 'display-large' }}
+        />
+        <SectionGap />
+        <QuorlText text={p.description} />
+        <SectionGap />
+        {p.children}
+      </main>
+    </div>
+  );
+}
+
+/** "/emailLogin": the address and the bot check. */
+export function EmailNewLoginScreen() {
+  const args = useRouteArguments<EmailLoginArgs>();
+  const navigator = useNavigator();
+  const l10n = AppLocalizations.current;
+  const [controller] = useState(() => new TextEditingController(isValid(args?.email) ? args.email : ''));
+  const [focus] = useState(() => new FocusNode());
+  const [error, setError] = useState<string>();
+  const token = useRef<string | undefined>(undefined);
+  const [checkKey, setCheckKey] = useState(0);
+  const fromLoggedInUser = args?.isFromLoggedInUser ?? false;
+
+  const reloadCheck = () => {
+    token.current = undefined;
+    setCheckKey((k) => k + 1);
+  };
+
+  const next = async () => {
+    const email = controller.text.trim();
+    const emailError = FormValidators.email(email) ?? undefined;
+    const captcha = isValid(token.current) ? undefined : l10n.missingCaptcha;
+    setError(emailError);
+    if (captcha && !emailError) void Notifications.showSnackBarWithError(captcha);
+    if (emailError || captcha) return;
+    const answer = await sendOtp(email, token.current);
+    reloadCheck();
+    if (!isSuccess(answer)) {
+      void Notifications.showSnackBarWithError(failureText(answer));
+      return;
+    }
+    await setUserToken(HASH_KEY, answer.hash ?? '');
+    await setUserToken(EMAIL_KEY, email);
+    void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_NEXT_CLICK);
+    await navigator.pushNamed('/emailLoginOTPScreen', {
+      arguments: { email, isFromLoggedInUser: fromLoggedInUser } satisfies EmailLoginArgs,
+    });
+    reloadCheck();
+  };
+
+  return (
+    <EmailPageFrame
+      fromLoggedInUser={fromLoggedInUser}
+      description={l10n.emailLoginDescTxt}
+      action={
+        <QuorlButton.primary key="next" text={l10n.next} compact width={68} onPressed={next} isSubmittable />
+      }
+    >
+      <QuorlTextInput
+        label={l10n.emailInput}
+        controller={controller}
+        focusNode={focus}
+        keyboardType="emailAddress"
+        maxLength={getMaxLength('EMAIL')}
+        maxLines={1}
+        errorText={error}
+        onChanged={() => error && setError(undefined)}
+      />
+      <div className={styles.check} onPointerDown={() => focus.unfocus()}>
+        <RecaptchaWebView
+          key={checkKey}
+          action={RecaptchaActions.LOGIN}
+          useV2
+          onToken={(t) => {
+            token.current = t;
+          }}
+        />
+      </div>
+    </EmailPageFrame>
+  );
+}
+
+/** The resend's bot check, in the checkbox dialog; answers the token or nothing. */
+export function askBotCheck(action: RecaptchaActions): Promise<string | undefined> {
+  const l10n = AppLocalizations.current;
+  return DialogV3.recaptchaV2(l10n.enterCaptchaDesc, l10n.enterCaptchaTitle, (onToken) => (
+    <RecaptchaWebView action={action} useV2 onToken={onToken} />
+  )).show();
+}
+
+const codeFormatters = [new UpperCaseTextFormatter(), new PinCharactersFormatter()];
+
+/** "/emailLoginOTPScreen": the code sent to the address. */
+export function EmailLoginOTPScreen() {
+  const args = useRouteArguments<EmailLoginArgs>();
+  const l10n = AppLocalizations.current;
+  const email = args?.email ?? '';
+  const fromLoggedInUser = args?.isFromLoggedInUser ?? false;
+  const [address] = useState(() => new TextEditingController(email));
+
+  const verify = async (code: string, clearInput: () => void) => {
+    if (code.length !== 8) return;
+    const hash = (await getUserToken({ key: HASH_KEY })) ?? '';
+    LoadingMask.show();
+    let answer: UserVerification;
+    try {
+      answer = await repository().emailLogin(email, hash, code);
+    } finally {
+      LoadingMask.hide();
+    }
+    if (!isSuccess(answer)) {
+      void Notifications.showSnackBarWithError(failureText(answer));
+      requestAnimationFrame(clearInput);
+      void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_WITH_OTP_ERROR, {
+        message: answer.cause ?? answer.error,
+      });
+      return;
+    }
+    LoadingMask.show();
+    try {
+      await deleteStoredKey(HASH_KEY);
+      await deleteStoredKey(EMAIL_KEY);
+      await completeSignIn(answer, 'email', {
+        afterSignIn: () =>
+          QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_WITH_OTP_DONE_CLICK),
+      });
+    } finally {
+      LoadingMask.hide();
+    }
+  };
+
+  const resend = async () => {
+    const token = await askBotCheck(RecaptchaActions.LOGIN);
+    if (!isValid(token)) return;
+    const answer = await sendOtp(email, token);
+    if (!isSuccess(answer)) {
+      void Notifications.showSnackBarWithError(failureText(answer));
+      return;
+    }
+    await setUserToken(HASH_KEY, answer.hash ?? '');
+    void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_RESEND_OTP_CLICK);
+  };
+
+  return (
+    <EmailPageFrame fromLoggedInUser={fromLoggedInUser} description={l10n.emailLoginDescInOTP}>
+      <QuorlTextInput label={l10n.emailInput} controller={address} readOnly maxLines={1} />
+      <SectionGap />
+      <QuorlText text={l10n.emailOtpDesc} />
+      <SectionGap />
+      <PinVerification
+        countdownSeconds={15}
+        fieldWidth={35}
+        fieldHeight={45}
+        codeLength={8}
+        showTimer={false}
+        textCapitalization="characters"
+        keyboardType="text"
+        inputFormatters={codeFormatters}
+        label={l10n.emailOtpDesc}
+        onCompleted={(code, clear) => void verify(code, clear)}
+        onResend={() => void resend()}
+      />
+    </EmailPageFrame>
+  );
+}
+
+/** "/emailSignin": e-mail and password. */
+export function EmailLoginScreen() {
+  const l10n = AppLocalizations.current;
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [emailFocus] = useState(() => new FocusNode());
+  const [passwordFocus] = useState(() => new FocusNode());
+  const [error, setError] = useState<string>();
+
+  const next = async () => {
+    const address = email.text.trim();
+    const emailError = FormValidators.email(address) ?? undefined;
+    setError(emailError);
+    if (emailError) return;
+    LoadingMask.show();
+    let answer: UserVerification;
+    try {
+      answer = await repository().emailSignIn(address, password.text);
+    } finally {
+      LoadingMask.hide();
+    }
+    if (!isSuccess(answer)) {
+      void Notifications.showSnackBarWithError(failureText(answer));
+      return;
+    }
+    await setUserToken('loginType', 'email');
+    void QuorlAnalytics.instance.trackSignIn(LoginType.EMAIL);
+    await User.storeUserToken(answer);
+    void UserBloc.fromRoot()?.add(new EmailLogged());
+    backToRoot();
+  };
+
+  return (
+    <div className={styles.page}>
+      <QuorlAppBar
+        actions={[
+          <QuorlButton.primary
+            key="next"
+            text={l10n.next}
+            compact
+            width={64}
+            onPressed={next}
+            isSubmittable
+          />,
+        ]}
+      />
+      <main className={styles.scroll}>
+        <QuorlText
+          as="h2"
+          text={l10n.loginUsingPwdTxt}
+          textAlign="center"
+          style={{ name: 'display-large' }}
+        />
+        <SectionGap />
+        <QuorlText text={l10n.loginUsingPwdDesc} />
+        <SectionGap />
+        <QuorlTextInput
+          label={l10n.emailInput}
+          controller={email}
+          focusNode={emailFocus}
+          nextFocus={passwordFocus}
+          keyboardType="emailAddress"
+          maxLength={getMaxLength('EMAIL')}
+          maxLines={1}
+          errorText={error}
+          onChanged={() => error && setError(undefined)}
+        />
+        <div style={{ height: 8 }} />
+        <QuorlTextInput
+          label={l10n.passwordInput}
+          controller={password}
+          focusNode={passwordFocus}
+          obscureText
+          maxLines={1}
+        />
+      </main>
+    </div>
+  );
+}

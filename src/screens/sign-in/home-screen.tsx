@@ -1,0 +1,89 @@
+/**
+ * The root gate "/": follows the user state holder. A splash while the user is resolved, the
+ * sign-in choices for a guest or while another account is added, the onboarding pages for an
+ * incomplete account, and for a complete one the landing sequence, which replaces this page.
+ */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { QuorlScreens } from '../../analytics/analytics-enums';
+import {
+  GetUser,
+  GetUserToken,
+  GuestUser,
+  SwitchAccountGuestUser,
+  UserBasicInfo,
+  UserBloc,
+  UserLoaded,
+  type UserState,
+} from '../../blocs/user/user-bloc';
+import { useBlocState } from '../../blocs/use-bloc-state';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { platformOS } from '../../platform/runtime';
+import { InstallReferrer } from '../../utils/secure-storage';
+import { Notifications } from '../../widgets/common/notifications';
+import { SplashWidget } from '../../widgets/layout/splash-widget';
+import { GuestLandingScreen } from './guest-landing-screen';
+
+const whole = (s: UserState) => s;
+
+/** The splash of a complete account; after the frame the landing sequence takes over. */
+function FrontPageList({ land }: { land: () => Promise<void> }) {
+  const ran = useRef(false);
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    requestAnimationFrame(() => void land());
+  }, [land]);
+  return <SplashWidget />;
+}
+
+function StateEffects({ state, bloc }: { state: UserState; bloc: UserBloc }) {
+  // Runs for every new state.
+  useEffect(() => {
+    if (state instanceof GetUser) void bloc.add(new GetUserToken());
+    if (state instanceof GuestUser || state instanceof SwitchAccountGuestUser)
+      void QuorlAnalytics.instance.trackScreen(QuorlScreens.GUEST_LANDING);
+    if (state instanceof GuestUser && state.isSessionExpired === true)
+      requestAnimationFrame(
+        () => void Notifications.showSnackBarWithError(AppLocalizations.current.sessionExpired),
+      );
+  }, [state, bloc]);
+  return null;
+}
+
+export function HomeScreen({
+  land,
+  onboarding,
+}: {
+  /** The signed-in landing sequence. */
+  land: () => Promise<void>;
+  /** The onboarding pages of an incomplete account. */
+  onboarding: () => ReactNode;
+}) {
+  const [bloc] = useState(() => UniversalNavigator.read(UserBloc)!);
+  const state = useBlocState(bloc, whole);
+
+  useEffect(() => {
+    // The install referrer is reported once per run.
+    if (InstallReferrer.value !== undefined && !InstallReferrer.reported && platformOS() === 'android') {
+      InstallReferrer.reported = true;
+      void QuorlAnalytics.instance.trackReferrer(InstallReferrer.value, undefined);
+    }
+  }, []);
+
+  let page: ReactNode;
+  if (state instanceof UserLoaded) page = <FrontPageList land={land} />;
+  else if (state instanceof UserBasicInfo) page = onboarding();
+  else if (state instanceof SwitchAccountGuestUser)
+    page = <GuestLandingScreen friendlyErrorMessage={state.friendlyErrorMessage} isRootLanding={false} />;
+  else if (state instanceof GuestUser)
+    page = <GuestLandingScreen friendlyErrorMessage={state.friendlyErrorMessage ?? ''} isRootLanding />;
+  else page = <SplashWidget />;
+  return (
+    <>
+      <StateEffects state={state} bloc={bloc} />
+      {page}
+    </>
+  );
+}

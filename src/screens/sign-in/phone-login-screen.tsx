@@ -1,0 +1,283 @@
+/**
+ * Sign-in by phone code: the number page takes the country, the number and the bot check; the
+ * code page takes the 8-character code. Nothing of a pending phone code outlives the pages.
+ */
+import { useMemo, useRef, useState } from 'react';
+import { PhoneLoginActions } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { isSuccess } from '../../blocs/user/user-bloc';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { RecaptchaActions } from '../../models/recaptcha';
+import { UserVerification } from '../../models/user';
+import { useNavigator, useRouteArguments } from '../../platform/navigator/navigator-host';
+import { QuorlRepository } from '../../resources/quorl-repository';
+import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
+import { PhoneCodes } from '../../utils/phone-codes';
+import { formatAsPhoneNumber, PhoneInputFormatter } from '../../utils/phone-input-formatter';
+import { FormValidators } from '../../validators/form-validators';
+import { PinVerification } from '../../widgets/account/pin-verification';
+import { QuorlButton } from '../../widgets/buttons/quorl-button';
+import { SectionGap } from '../../widgets/common/layout-pieces';
+import { LoadingMask } from '../../widgets/common/loading-mask';
+import { Notifications } from '../../widgets/common/notifications';
+import { QuorlText } from '../../widgets/common/quorl-text';
+import { RecaptchaWebView } from '../../widgets/common/recaptcha-web-view';
+import { FocusNode } from '../../widgets/Input/focus-node';
+import { QuorlSelect, type SelectOption } from '../../widgets/Input/quorl-select';
+import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
+import { TextEditingController } from '../../widgets/Input/text-editing-controller';
+import { useListenable } from '../../widgets/Input/listenable';
+import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { askBotCheck } from './email-login-screen';
+import { completeSignIn, failureText } from './sign-in-flow';
+import styles from './sign-in.module.css';
+
+/** Arguments of "/phoneLoginOTPScreen". */
+export interface PhoneLoginArgs {
+  phoneNumber: string;
+  hash: string;
+}
+
+const SEPARATOR = '|';
+
+/** The countries of the picker: "calling code|country code" with the name and code shown. */
+export const CountryPhonePickerUtils = {
+  getPhoneDataSource(): SelectOption<string>[] {
+    return PhoneCodes.rows.map((r) => ({
+      value: `${r.phoneCode}${SEPARATOR}${r.countryCode}`,
+      display: `${r.country} (+${r.phoneCode})`,
+    }));
+  },
+};
+
+/** What the service gets as the number: calling code, digits and the country code, by "|". */
+export function phoneValue(
+  dialCode: string | undefined,
+  countryCode: string | undefined,
+  typed: string,
+): string | undefined {
+  if (dialCode === undefined) return undefined;
+  const number = typed.replace(/[^\d-]/g, '');
+  return isValid(countryCode)
+    ? [dialCode, number, countryCode].join(SEPARATOR)
+    : [dialCode, number].join(SEPARATOR);
+}
+
+const repository = () => new QuorlRepository();
+
+async function requestCode(token: string | undefined, phoneNumber: string): Promise<UserVerification> {
+  if (!isValid(token)) return UserVerification.fromError(undefined);
+  LoadingMask.show();
+  try {
+    return await repository().sendLoginOTP(token, { phoneNumber });
+  } finally {
+    LoadingMask.hide();
+  }
+}
+
+/** "/phoneLogin": country, number and the bot check. */
+export function PhoneNumberLoginScreen() {
+  const l10n = AppLocalizations.current;
+  const navigator = useNavigator();
+  const [controller] = useState(() => new TextEditingController());
+  const [focus] = useState(() => new FocusNode());
+  const [country, setCountry] = useState<{ dial: string; code: string }>();
+  const [error, setError] = useState<string>();
+  const token = useRef<string | undefined>(undefined);
+  const [checkKey, setCheckKey] = useState(0);
+  const typed = useListenable(controller, () => controller.text);
+  const options = useMemo(() => CountryPhonePickerUtils.getPhoneDataSource(), []);
+  const formatters = useMemo(
+    () => (country ? [new PhoneInputFormatter(country.dial.replace(/-/g, ''))] : []),
+    [country],
+  );
+
+  const reloadCheck = () => {
+    token.current = undefined;
+    setCheckKey((k) => k + 1);
+  };
+
+  const choose = (value: string | undefined) => {
+    if (!value) return;
+    const [dial, code] = value.split(SEPARATOR);
+    setCountry({ dial, code });
+    requestAnimationFrame(() => {
+      const text = formatAsPhoneNumber(controller.text, dial.replace(/-/g, ''));
+      controller.setValue({ text, selection: { start: text.length, end: text.length } });
+    });
+  };
+
+  const validate = (): boolean => {
+    const captcha = isValid(token.current) ? undefined : l10n.missingCaptcha;
+    const digits = typed.replace(/[^\d-]/g, '');
+    let numberError = digits !== '' ? (FormValidators.phoneNumber(digits) ?? undefined) : l10n.invalidPhone;
+    if (!numberError) numberError = FormValidators.countryCode(country?.dial) ?? undefined;
+    setError(numberError);
+    if (captcha && !numberError) void Notifications.showSnackBarWithError(captcha);
+    return !numberError && !captcha;
+  };
+
+  const next = async () => {
+    try {
+      if (!validate()) return;
+      const value = phoneValue(country?.dial, country?.code, typed)!;
+      const answer = await requestCode(token.current, value);
+      if (!isSuccess(answer)) {
+        void Notifications.showSnackBarWithError(failureText(answer));
+        return;
+      }
+      void QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_NEXT_CLICK);
+      reloadCheck();
+      await navigator.pushNamed('/phoneLoginOTPScreen', {
+        arguments: { phoneNumber: value, hash: answer.hash ?? '' } satisfies PhoneLoginArgs,
+      });
+    } finally {
+      reloadCheck();
+    }
+  };
+
+  const enabled = typed.replace(/[^\d-]/g, '').length >= 4;
+  return (
+    <div className={styles.page}>
+      <QuorlAppBar
+        title={l10n.loginTxt}
+        actions={[
+          <QuorlButton.primary
+            key="next"
+            text={l10n.next}
+            compact
+            width={64}
+            onPressed={enabled ? next : undefined}
+            isSubmittable
+          />,
+        ]}
+      />
+      <main className={styles.scroll}>
+        <QuorlText as="h2" text={l10n.phoneLoginTitle} style={{ name: 'display-large' }} />
+        <SectionGap />
+        <QuorlText text={l10n.phoneLoginDescription} />
+        <SectionGap />
+        <div className={styles.row}>
+          <div className={styles.country}>
+            <QuorlSelect
+              label={l10n.country}
+              options={options}
+              value={country ? `${country.dial}${SEPARATOR}${country.code}` : undefined}
+              onSaved={choose}
+              isPhoneField
+              onUpdate={() => (country ? `+${country.dial}` : '')}
+              modalBackgroundColor="var(--color-scaffold-background)"
+            />
+          </div>
+          <div className={styles.grow}>
+            <QuorlTextInput
+              label={l10n.phNumInput}
+              controller={controller}
+              focusNode={focus}
+              keyboardType="phone"
+              maxLines={1}
+              errorText={error}
+              inputFormatters={formatters}
+              onChanged={() => error && setError(undefined)}
+            />
+          </div>
+        </div>
+        <SectionGap />
+        <div className={styles.check} onPointerDown={() => focus.unfocus()}>
+          <RecaptchaWebView
+            key={checkKey}
+            action={RecaptchaActions.LOGIN_WITH_PHONE}
+            useV2
+            onToken={(t) => {
+              token.current = t;
+            }}
+          />
+        </div>
+        <SectionGap />
+      </main>
+    </div>
+  );
+}
+
+const codeFormatters = [new UpperCaseTextFormatter()];
+
+/** "/phoneLoginOTPScreen": the code sent by text message. */
+export function PhoneLoginVerificationScreen() {
+  const l10n = AppLocalizations.current;
+  const navigator = useNavigator();
+  const args = useRouteArguments<PhoneLoginArgs>();
+  const hash = useRef(args?.hash ?? '');
+  const phone = args?.phoneNumber ?? '';
+
+  const verify = async (code: string, clearInput: () => void) => {
+    if (!isValid(code) || !isValid(phone) || !isValid(hash.current)) {
+      void Notifications.showSnackBarWithError(l10n.apiError);
+      return;
+    }
+    LoadingMask.show();
+    let answer: UserVerification;
+    try {
+      answer = await repository().phoneLogin(hash.current, code, phone);
+    } finally {
+      LoadingMask.hide();
+    }
+    if (isSuccess(answer)) {
+      await completeSignIn(answer, 'phone', {
+        afterStore: () =>
+          QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_WITH_OTP_DONE_CLICK),
+      });
+      return;
+    }
+    clearInput();
+    void Notifications.showSnackBarWithError(failureText(answer));
+    void QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_WITH_OTP_ERROR, {
+      message: answer.cause ?? answer.error,
+    });
+  };
+
+  const resend = async () => {
+    const token = await askBotCheck(RecaptchaActions.LOGIN_WITH_PHONE);
+    void QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_RESEND_OTP_CLICK);
+    if (!isValid(token)) return;
+    if (!isValid(phone)) {
+      void Notifications.showSnackBarWithError(l10n.apiError);
+      return;
+    }
+    const answer = await requestCode(token, phone);
+    if (isSuccess(answer)) hash.current = answer.hash ?? hash.current;
+    else void Notifications.showSnackBarWithError(failureText(answer));
+  };
+
+  const differentNumber = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    navigator.pop();
+    void QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_WITH_OTP_BACK_CLICK);
+  };
+
+  return (
+    <div className={styles.page}>
+      <QuorlAppBar title={l10n.verifyOTP} />
+      <main className={styles.scroll}>
+        <QuorlText as="h2" text={l10n.phoneLoginTxt} textAlign="center" style={{ name: 'display-large' }} />
+        <SectionGap />
+        <QuorlText text={l10n.phoneLoginDescTxt} />
+        <SectionGap />
+        <PinVerification
+          countdownSeconds={60}
+          fieldWidth={35}
+          fieldHeight={45}
+          codeLength={8}
+          showTimer
+          textCapitalization="none"
+          keyboardType="text"
+          inputFormatters={codeFormatters}
+          label={l10n.phoneLoginDescTxt}
+          onCompleted={(code, clear) => void verify(code, clear)}
+          onResend={() => void resend()}
+        />
+        <div style={{ height: 8 }} />
+        <QuorlButton.secondary text={l10n.diffPhoneText} onPressed={differentNumber} />
+      </main>
+    </div>
+  );
+}

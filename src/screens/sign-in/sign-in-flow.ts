@@ -1,0 +1,41 @@
+/** What the code sign-in pages share: the failure text and the end of a successful sign-in. */
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { LoginType } from '../../analytics/analytics-enums';
+import { EmailLogged, PhoneLogged, UserBloc } from '../../blocs/user/user-bloc';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { User, type UserVerification } from '../../models/user';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { setUserToken } from '../../utils/secure-storage';
+
+/** The text a refused answer shows: its message, else its title, else the generic text. */
+export function failureText(r: { error?: string; cause?: string }): string {
+  return r.cause?.trim() || r.error?.trim() || AppLocalizations.current.apiError;
+}
+
+/** Back to the root gate, with nothing below it. */
+export function backToRoot(): void {
+  void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/', () => false);
+}
+
+/**
+ * Stores and reports a sign-in the service accepted, tells the user state holder and returns to
+ * the root gate. `beforeStore` runs the page's own reports between the sign-in report and the
+ * credentials.
+ */
+export async function completeSignIn(
+  result: UserVerification,
+  method: 'email' | 'phone',
+  reports: { afterSignIn?: () => Promise<void>; afterStore?: () => Promise<void> } = {},
+): Promise<void> {
+  const noted = User.currentUser;
+  const analytics = QuorlAnalytics.instance;
+  await setUserToken('loginType', method);
+  await reports.afterSignIn?.();
+  await analytics.trackSignIn(method === 'email' ? LoginType.EMAIL : LoginType.PHONE);
+  await User.storeUserToken(result);
+  await reports.afterStore?.();
+  if (result.isNewUser === true) await analytics.trackSignUp();
+  await analytics.trackQuorlLogin(result.isNewUser ?? false, method, noted?.alias, noted?.id);
+  void UserBloc.fromRoot()?.add(method === 'email' ? new EmailLogged() : new PhoneLogged());
+  backToRoot();
+}
