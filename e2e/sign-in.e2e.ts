@@ -44,11 +44,11 @@ describe('signing in', () => {
   const heading = () => page().getByRole('heading', { level: 1 });
 
   /** Opens a fresh phone (no stored data) on the app. */
-  async function freshPhone() {
+  async function freshPhone({ open = true }: { open?: boolean } = {}) {
     await s?.close();
     s = await openPhone();
     s.page.on('pageerror', (e) => pageErrors.push(e.message));
-    await s.page.goto(s.appUrl);
+    if (open) await s.page.goto(s.appUrl);
   }
 
   async function tickBotCheck(p: Page = page()) {
@@ -192,9 +192,11 @@ describe('signing in', () => {
   });
 
   it('signs in through the test provider, then switches between two stored accounts', async () => {
-    await freshPhone();
+    // A phone on which both accounts went through onboarding before, then the app.
+    await freshPhone({ open: false });
     await markOnboarded('U-bob');
     await markOnboarded('U-ann');
+    await page().goto(s.appUrl);
     await heading().filter({ hasText: 'Be thoughtful. Be kind. Stay Quorl.' }).waitFor({ timeout: 10_000 });
     const [popup] = await Promise.all([
       s.context.waitForEvent('page'),

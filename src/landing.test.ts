@@ -58,7 +58,7 @@ describe('the landing sequence', () => {
     async (_case, given: { recording?: RecordedInfo; otp?: boolean; push?: boolean }, resumed, restored) => {
       vi.spyOn(AudioFiles, 'getFinalizedAudio').mockResolvedValue(given.recording);
       vi.spyOn(AppRoutes, 'checkUserHasOtpScreenInfo').mockResolvedValue(
-        given.otp ? { email: 'ann@quorl.test', resume: true } : undefined,
+        given.otp ? { email: 'ann@quorl.test', isFromLoggedInUser: false } : undefined,
       );
       if (given.push) landingReceivers.launchPush = () => Promise.resolve(true);
       await AppRoutes.navToLandingPage();

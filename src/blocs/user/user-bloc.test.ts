@@ -75,6 +75,7 @@ const routes = () => nav.routes.map((r) => r.name);
 describe('resolving the user', () => {
   it.each([
     ['a complete account on an onboarded device', 'U-ann', { theme: true }, UserLoaded],
+    ['another complete account', 'U-bob', { theme: true }, UserLoaded],
     ['the theme page not yet seen on this device', 'U-ann', { theme: false }, UserBasicInfo],
     ['an account without a username or accepted terms', 'U-new', { theme: true }, UserBasicInfo],
   ] as const)('%s', async (_name, userId, flags, expected) => {

@@ -217,7 +217,7 @@ export function isSuccess(r: { error?: string; cause?: string }): boolean {
 const GUEST = 'quorl_guest';
 
 export class UserBloc extends Bloc<UserEvent, UserState> {
-  constructor(private readonly repository: QuorlRepository = new QuorlRepository()) {
+  constructor(private readonly repository: QuorlRepository = QuorlRepository.instance) {
     super(new GetUser());
   }
 
@@ -312,9 +312,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   /** The completeness test of the current user, first failing condition decides. */
   static isComplete(): boolean {
-    const nux = new NUXManager();
+    const nux = NUXManager.instance;
     const viewed = (view: NUXViews) => nux.getLastLoaded(view)?.isViewed(view) ?? false;
-    const skipRecommended = new RemoteConfigManager().config?.skipRecommendedQuorlcastPage === true;
+    const skipRecommended = RemoteConfigManager.instance.config?.skipRecommendedQuorlcastPage === true;
     return (
       User.checkMandatoryUserInfo &&
       viewed(NUXViews.PREFERENCES) &&

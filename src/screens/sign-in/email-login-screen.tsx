@@ -9,7 +9,7 @@ import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { EmailLogged, isSuccess, UserBloc } from '../../blocs/user/user-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
-import { User, UserVerification } from '../../models/user';
+import { User } from '../../models/user';
 import { useNavigator, useRouteArguments } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
@@ -22,7 +22,6 @@ import { PinVerification } from '../../widgets/account/pin-verification';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { DialogV3 } from '../../widgets/common/dialog-v3';
 import { SectionGap } from '../../widgets/common/layout-pieces';
-import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';
 import { QuorlText } from '../../widgets/common/quorl-text';
 import { RecaptchaWebView } from '../../widgets/common/recaptcha-web-view';
@@ -30,7 +29,8 @@ import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../widgets/Input/text-editing-controller';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
-import { backToRoot, completeSignIn, failureText } from './sign-in-flow';
+import { SignInBotCheck } from './sign-in-bot-check';
+import { backToRoot, completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
 import styles from './sign-in.module.css';
 
 const HASH_KEY = 'Email_Login_Hash_Key';
@@ -47,18 +47,8 @@ export class PinCharactersFormatter implements TextInputFormatter {
   }
 }
 
-const repository = () => new QuorlRepository();
-
-/** Asks for a code; without a bot-check token the service is not asked. */
-export async function sendOtp(email: string, token: string | undefined): Promise<UserVerification> {
-  if (!isValid(token)) return UserVerification.fromError(undefined);
-  LoadingMask.show();
-  try {
-    return await repository().sendLoginOTP(token, { email });
-  } finally {
-    LoadingMask.hide();
-  }
-}
+const repository = () => QuorlRepository.instance;
+const sendOtp = (email: string, token: string | undefined) => requestSignInCode(token, { email });
 
 /** Deletes the pending code's keys; from the landing's code page, goes to the user's channel. */
 async function exitActions(fromLoggedInUser: boolean, pop: () => void): Promise<void> {
@@ -159,16 +149,14 @@ export function EmailNewLoginScreen() {
         errorText={error}
         onChanged={() => error && setError(undefined)}
       />
-      <div className={styles.check} onPointerDown={() => focus.unfocus()}>
-        <RecaptchaWebView
-          key={checkKey}
-          action={RecaptchaActions.LOGIN}
-          useV2
-          onToken={(t) => {
-            token.current = t;
-          }}
-        />
-      </div>
+      <SignInBotCheck
+        action={RecaptchaActions.LOGIN}
+        checkKey={checkKey}
+        focus={focus}
+        onToken={(t) => {
+          token.current = t;
+        }}
+      />
     </EmailPageFrame>
   );
 }
@@ -194,13 +182,7 @@ export function EmailLoginOTPScreen() {
   const verify = async (code: string, clearInput: () => void) => {
     if (code.length !== 8) return;
     const hash = (await getUserToken({ key: HASH_KEY })) ?? '';
-    LoadingMask.show();
-    let answer: UserVerification;
-    try {
-      answer = await repository().emailLogin(email, hash, code);
-    } finally {
-      LoadingMask.hide();
-    }
+    const answer = await withLoadingMask(() => repository().emailLogin(email, hash, code));
     if (!isSuccess(answer)) {
       void Notifications.showSnackBarWithError(failureText(answer));
       requestAnimationFrame(clearInput);
@@ -209,17 +191,14 @@ export function EmailLoginOTPScreen() {
       });
       return;
     }
-    LoadingMask.show();
-    try {
+    await withLoadingMask(async () => {
       await deleteStoredKey(HASH_KEY);
       await deleteStoredKey(EMAIL_KEY);
       await completeSignIn(answer, 'email', {
         afterSignIn: () =>
           QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_WITH_OTP_DONE_CLICK),
       });
-    } finally {
-      LoadingMask.hide();
-    }
+    });
   };
 
   const resend = async () => {
@@ -271,13 +250,7 @@ export function EmailLoginScreen() {
     const emailError = FormValidators.email(address) ?? undefined;
     setError(emailError);
     if (emailError) return;
-    LoadingMask.show();
-    let answer: UserVerification;
-    try {
-      answer = await repository().emailSignIn(address, password.text);
-    } finally {
-      LoadingMask.hide();
-    }
+    const answer = await withLoadingMask(() => repository().emailSignIn(address, password.text));
     if (!isSuccess(answer)) {
       void Notifications.showSnackBarWithError(failureText(answer));
       return;

@@ -8,7 +8,6 @@ import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { isSuccess } from '../../blocs/user/user-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
-import { UserVerification } from '../../models/user';
 import { useNavigator, useRouteArguments } from '../../platform/navigator/navigator-host';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
@@ -18,10 +17,8 @@ import { FormValidators } from '../../validators/form-validators';
 import { PinVerification } from '../../widgets/account/pin-verification';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { SectionGap } from '../../widgets/common/layout-pieces';
-import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';
 import { QuorlText } from '../../widgets/common/quorl-text';
-import { RecaptchaWebView } from '../../widgets/common/recaptcha-web-view';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlSelect, type SelectOption } from '../../widgets/Input/quorl-select';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
@@ -29,7 +26,8 @@ import { TextEditingController } from '../../widgets/Input/text-editing-controll
 import { useListenable } from '../../widgets/Input/listenable';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck } from './email-login-screen';
-import { completeSignIn, failureText } from './sign-in-flow';
+import { SignInBotCheck } from './sign-in-bot-check';
+import { completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
 import styles from './sign-in.module.css';
 
 /** Arguments of "/phoneLoginOTPScreen". */
@@ -63,17 +61,8 @@ export function phoneValue(
     : [dialCode, number].join(SEPARATOR);
 }
 
-const repository = () => new QuorlRepository();
-
-async function requestCode(token: string | undefined, phoneNumber: string): Promise<UserVerification> {
-  if (!isValid(token)) return UserVerification.fromError(undefined);
-  LoadingMask.show();
-  try {
-    return await repository().sendLoginOTP(token, { phoneNumber });
-  } finally {
-    LoadingMask.hide();
-  }
-}
+const requestCode = (token: string | undefined, phoneNumber: string) =>
+  requestSignInCode(token, { phoneNumber });
 
 /** "/phoneLogin": country, number and the bot check. */
 export function PhoneNumberLoginScreen() {
@@ -183,16 +172,14 @@ export function PhoneNumberLoginScreen() {
           </div>
         </div>
         <SectionGap />
-        <div className={styles.check} onPointerDown={() => focus.unfocus()}>
-          <RecaptchaWebView
-            key={checkKey}
-            action={RecaptchaActions.LOGIN_WITH_PHONE}
-            useV2
-            onToken={(t) => {
-              token.current = t;
-            }}
-          />
-        </div>
+        <SignInBotCheck
+          action={RecaptchaActions.LOGIN_WITH_PHONE}
+          checkKey={checkKey}
+          focus={focus}
+          onToken={(t) => {
+            token.current = t;
+          }}
+        />
         <SectionGap />
       </main>
     </div>
@@ -214,13 +201,9 @@ export function PhoneLoginVerificationScreen() {
       void Notifications.showSnackBarWithError(l10n.apiError);
       return;
     }
-    LoadingMask.show();
-    let answer: UserVerification;
-    try {
-      answer = await repository().phoneLogin(hash.current, code, phone);
-    } finally {
-      LoadingMask.hide();
-    }
+    const answer = await withLoadingMask(() =>
+      QuorlRepository.instance.phoneLogin(hash.current, code, phone),
+    );
     if (isSuccess(answer)) {
       await completeSignIn(answer, 'phone', {
         afterStore: () =>

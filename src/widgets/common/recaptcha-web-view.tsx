@@ -31,7 +31,7 @@ export function recaptchaPageUrl(
   theme: string,
   bgnd?: string,
 ): string {
-  const r = new Recaptcha();
+  const r = Recaptcha.instance;
   const built = new URL(useV2 ? r.constructRecaptchaV2URL(theme, bgnd) : r.constructRecaptchaURL(action));
   const base = new URL(pageBase());
   return new URL(
