@@ -189,7 +189,9 @@ export async function signInStored(
 export async function markOnboarded(s: PhoneSession, userId: string): Promise<void> {
   const harness = await s.context.newPage();
   await harness.goto(`${s.appUrl}/e2e/harness/index.html`);
-  await harness.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
+  await harness.waitForFunction(
+    () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
+  );
   await harness.evaluate((id) => window.signInHarness.markOnboarded(id), userId);
   await harness.close();
 }

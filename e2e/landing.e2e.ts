@@ -61,10 +61,14 @@ describe('cold start and the footer', () => {
     ]) {
       await footer.getByRole('button', { name: label }).click();
       await expect.poll(() => topRoute(s.page)).toBe(route);
-      await expect.poll(() => footer.getByRole('button', { name: label }).getAttribute('aria-current')).toBe('page');
+      await expect
+        .poll(() => footer.getByRole('button', { name: label }).getAttribute('aria-current'))
+        .toBe('page');
       // The stack was replaced: nothing is left to go back to.
       expect(await s.page.getByRole('heading', { level: 1 }).count()).toBe(1);
     }
+    // The last-used tab (home) is written to the user's client settings; the next start reads it.
+    await s.page.waitForTimeout(1000);
     expect(pageErrors).toEqual([]);
   });
 
@@ -88,7 +92,10 @@ describe('cold start and the footer', () => {
     await control('/__control/update-feed', { latest: '9.0.0', minimum: '9.0.0' });
     const setVisible = (visible: boolean) =>
       s.page.evaluate((v) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') });
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (v ? 'visible' : 'hidden'),
+        });
         document.dispatchEvent(new Event('visibilitychange'));
       }, visible);
     await setVisible(false);

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, resetService, type PhoneSession } from './browser';
+import { markOnboarded, openPhone, resetService, topRoute, type PhoneSession } from './browser';
 
 const ANN = 'ann@example.org';
 const BOB = 'bob@example.org';
@@ -83,16 +83,6 @@ describe('signing in', () => {
     await typeCode(code);
   }
 
-  async function markOnboarded(userId: string) {
-    const harness = await s.context.newPage();
-    await harness.goto(`${s.appUrl}/e2e/harness/index.html`);
-    await harness.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-    await harness.evaluate((id) => window.signInHarness.markOnboarded(id), userId);
-    await harness.close();
-  }
-
   async function openAccountPage() {
     await page().evaluate(() =>
       (window as unknown as { quorlOpenPage: (n: string) => void }).quorlOpenPage('/account'),
@@ -133,9 +123,9 @@ describe('signing in', () => {
     await page().getByText('UserInfoScreen').waitFor({ timeout: 15_000 });
 
     // Once onboarded on this phone, the next start lands on home.
-    await markOnboarded('U-ann');
+    await markOnboarded(s, 'U-ann');
     await page().reload();
-    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
     // The landing is recorded on the event stream for the signed-in account.
     await expect
       .poll(async () => (await streamed()).some((r) => r.includes('"ea":"userhome"') && r.includes('U-ann')))
@@ -145,7 +135,7 @@ describe('signing in', () => {
 
   it('signs out from the account page, then in by phone code with the country picker', async () => {
     await page().goto(s.appUrl);
-    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
     await openAccountPage();
     await page().getByText('@ann').waitFor();
     await shot('account');
@@ -187,15 +177,15 @@ describe('signing in', () => {
     await shot('phone-code');
     await axe();
     await typeCode(await codeFor('+15550100'));
-    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
     expect(pageErrors).toEqual([]);
   });
 
   it('signs in through the test provider, then switches between two stored accounts', async () => {
     // A phone on which both accounts went through onboarding before, then the app.
     await freshPhone({ open: false });
-    await markOnboarded('U-bob');
-    await markOnboarded('U-ann');
+    await markOnboarded(s, 'U-bob');
+    await markOnboarded(s, 'U-ann');
     await page().goto(s.appUrl);
     await heading().filter({ hasText: 'Be thoughtful. Be kind. Stay Quorl.' }).waitFor({ timeout: 10_000 });
     const [popup] = await Promise.all([
@@ -204,7 +194,7 @@ describe('signing in', () => {
     ]);
     await popup.getByRole('textbox', { name: 'Email' }).fill(BOB);
     await popup.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
 
     // A second account: from the account page's list, "+" opens the sign-in choices.
     await openAccountPage();
@@ -213,7 +203,7 @@ describe('signing in', () => {
     await page().getByRole('button', { name: 'Add an account' }).click();
     await page().getByRole('heading', { name: 'Login' }).waitFor();
     await signInByEmail(ANN);
-    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
 
     await openAccountPage();
     await page().getByText('@ann').waitFor();
@@ -223,7 +213,7 @@ describe('signing in', () => {
     await shot('switch-accounts');
     await axe();
     await bob.click();
-    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
     await openAccountPage();
     await page().getByText('@bob').waitFor();
     expect(pageErrors).toEqual([]);
@@ -231,7 +221,7 @@ describe('signing in', () => {
 
   it('the maintenance fault shows the outage page with its end time; Try Now returns once it is over', async () => {
     await page().goto(s.appUrl);
-    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
     await control('/__control/faults', {
       add: {
         kind: 'graphql',
@@ -248,7 +238,7 @@ describe('signing in', () => {
     await axe();
     await control('/__control/faults', { rules: [] });
     await page().getByRole('button', { name: 'Try Now' }).click();
-    await expect.poll(() => heading().first().textContent(), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
     expect(pageErrors).toEqual([]);
   });
 });
