@@ -155,7 +155,9 @@ describe('signing in', () => {
       .getByRole('button', { name: /^Country/ })
       .click();
     await page().getByRole('searchbox').fill('United States');
-    await page().getByRole('button', { name: 'United States (+1)', exact: true }).click();
+    await page()
+      .getByRole('button', { name: /\+1\s*United States of America$/ })
+      .click();
     await page().getByRole('button', { name: 'Apply' }).click();
     await number.press('End');
     await number.pressSequentially('0100');

@@ -11,7 +11,6 @@ import { RecaptchaActions } from '../../models/recaptcha';
 import { useNavigator, useRouteArguments } from '../../platform/navigator/navigator-host';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
-import { PhoneCodes } from '../../utils/phone-codes';
 import { formatAsPhoneNumber, PhoneInputFormatter } from '../../utils/phone-input-formatter';
 import { FormValidators } from '../../validators/form-validators';
 import { PinVerification } from '../../widgets/account/pin-verification';
@@ -20,7 +19,8 @@ import { SectionGap } from '../../widgets/common/layout-pieces';
 import { Notifications } from '../../widgets/common/notifications';
 import { QuorlText } from '../../widgets/common/quorl-text';
 import { FocusNode } from '../../widgets/Input/focus-node';
-import { QuorlSelect, type SelectOption } from '../../widgets/Input/quorl-select';
+import { CountryPhonePickerUtils } from '../../widgets/Input/country-phone-picker-utils';
+import { QuorlSelect } from '../../widgets/Input/quorl-select';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../widgets/Input/text-editing-controller';
 import { useListenable } from '../../widgets/Input/listenable';
@@ -37,16 +37,6 @@ export interface PhoneLoginArgs {
 }
 
 const SEPARATOR = '|';
-
-/** The countries of the picker: "calling code|country code" with the name and code shown. */
-export const CountryPhonePickerUtils = {
-  getPhoneDataSource(): SelectOption<string>[] {
-    return PhoneCodes.rows.map((r) => ({
-      value: `${r.phoneCode}${SEPARATOR}${r.countryCode}`,
-      display: `${r.country} (+${r.phoneCode})`,
-    }));
-  },
-};
 
 /** What the service gets as the number: calling code, digits and the country code, by "|". */
 export function phoneValue(
@@ -75,7 +65,7 @@ export function PhoneNumberLoginScreen() {
   const token = useRef<string | undefined>(undefined);
   const [checkKey, setCheckKey] = useState(0);
   const typed = useListenable(controller, () => controller.text);
-  const options = useMemo(() => CountryPhonePickerUtils.getPhoneDataSource(), []);
+  const options = useMemo(() => CountryPhonePickerUtils.instance.getPhoneDataSource(), []);
   const formatters = useMemo(
     () => (country ? [new PhoneInputFormatter(country.dial.replace(/-/g, ''))] : []),
     [country],
