@@ -19,7 +19,7 @@ const posts = ['Books for the rainy season', 'Bookshops of Kolkata'].map((messag
   MasterQuorl.fromJson({
     type: 'QUORL',
     id: `Q-g${i}`,
-    message,
+    title: message,
     quorlcastId: 'C-ann',
     author: { id: 'U-ann', alias: 'ann', quorlcastId: 'C-ann' },
     quorlcastOwner: { id: 'U-ann', alias: 'ann', quorlcastId: 'C-ann' },

@@ -7,7 +7,12 @@ import { CategoryLoader } from '../../utils/category-loader';
 import { QuorlLanguage } from '../../utils/country-locale';
 import { DateTime } from '../../utils/date-time';
 import { RemoteConfig, RemoteConfigManager } from '../../utils/remote-config';
-import { isSharePromptDue } from './after-acting-prompts';
+import { isSharePromptDue, requestFollow, requestShare } from './after-acting-prompts';
+import { ClientConfig } from '../../utils/client-config';
+import { DialogV3 } from '../common/dialog-v3';
+import { FollowStateManager } from '../../models/follow-state-manager';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { Member } from '../../models/member';
 import { postFixture, replyFixture, signIn } from './menu-fixtures.test-support';
 import { getReplyRecorderArguments, prefilledPostInputs } from './recorder-launchers';
 import { shareSheetActions } from './share-menu';
@@ -32,6 +37,38 @@ describe('"Tell Your Friends" is due', () => {
     ['25 hours later', at(11, 13), at(10, 12), true],
   ])('%s', (_name, now, last, due) => {
     expect(isSharePromptDue(now, last)).toBe(due);
+  });
+});
+
+describe('the prompts after acting', () => {
+  it('never asks about sharing a private or group post, nor touches the stored time', async () => {
+    const show = vi.spyOn(DialogV3.prototype, 'show').mockResolvedValue(undefined);
+    const stamp = vi.spyOn(ClientConfig.instance, 'setLastShareReply').mockImplementation(() => {});
+    for (const kind of ['private', 'group'] as const) await requestShare(postFixture(kind, 'member'));
+    expect(show).not.toHaveBeenCalled();
+    expect(stamp).not.toHaveBeenCalled();
+  });
+
+  it('asks a first time, stores the time and tracks the prompt whatever the answer', async () => {
+    vi.spyOn(DialogV3.prototype, 'show').mockResolvedValue(false);
+    ClientConfig.instance.lastShareReply = undefined;
+    const stamp = vi.spyOn(ClientConfig.instance, 'setLastShareReply').mockImplementation(() => {});
+    const track = vi.spyOn(QuorlAnalytics.instance, 'trackQuorlClickAction').mockResolvedValue();
+    const post = postFixture('public', 'member');
+    await requestShare(post);
+    expect(stamp).toHaveBeenCalledTimes(1);
+    expect(track).toHaveBeenCalledWith('show_tellyourfriends', post);
+  });
+
+  it('answers whether a follow offer was shown, without waiting for the answer', async () => {
+    const show = vi.spyOn(DialogV3.prototype, 'show').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(QuorlAnalytics.instance, 'trackQuorl').mockResolvedValue();
+    const ask = vi.spyOn(FollowStateManager.instance, 'checkShouldRequestFollow');
+    ask.mockResolvedValueOnce(undefined);
+    expect(await requestFollow(postFixture('public', 'member'), 'REPLY')).toBe(false);
+    ask.mockResolvedValueOnce(Member.fromJson({ id: 'U-author', alias: 'author', quorlcastId: 'C-author' }));
+    expect(await requestFollow(postFixture('public', 'member'), 'REPLY')).toBe(true);
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });
 
