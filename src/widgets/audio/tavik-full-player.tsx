@@ -208,6 +208,8 @@ export function FullPlayerActionBar({
                 icon: QuorlIcons.mic,
                 buttonColor: ASK_COLOUR,
                 iconColor: 'var(--color-text)',
+                // Black reads well on the teal in both looks.
+                fontColor: '#000',
                 onPressed: reply_,
               })
             : QuorlButton.primary({ text: l10n().replyCTA, icon: QuorlIcons.mic, onPressed: reply_ })}

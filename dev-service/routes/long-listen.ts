@@ -1,0 +1,66 @@
+/**
+ * A post long enough to be listened to across pages, seeking and changing speed: "Q-LONG" plays
+ * `/tones/long.m4a`, a 90 s tone made by ffmpeg on first request into the ignored tone cache.
+ */
+import { execFile } from 'node:child_process';
+import { mkdir, rename, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { serveMedia } from '../media';
+import { OWN_ORIGIN } from '../media-origin';
+import type { Router } from '../router';
+import { CONTENT, type WireMap } from '../seed/content';
+import { registerSeed } from '../store';
+import { TONE_DIR } from '../tones';
+
+const SECONDS = 90;
+const FILE = 'long.m4a';
+let making: Promise<void> | undefined;
+
+async function make(): Promise<void> {
+  const file = join(TONE_DIR, FILE);
+  if (
+    await stat(file).then(
+      (s) => s.size > 0,
+      () => false,
+    )
+  )
+    return;
+  await mkdir(TONE_DIR, { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp.m4a`;
+  await promisify(execFile)('ffmpeg', [
+    ...['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi'],
+    ...['-i', `sine=frequency=330:duration=${SECONDS}:sample_rate=22050`],
+    ...['-c:a', 'aac', '-b:a', '32k', tmp],
+  ]);
+  await rename(tmp, file);
+}
+
+registerSeed((store) => {
+  const posts = store[CONTENT.posts] as Map<string, WireMap> | undefined;
+  const first = posts?.get('Q-1001');
+  if (!posts || !first) return;
+  posts.set('Q-LONG', {
+    ...first,
+    id: 'Q-LONG',
+    canonicalId: 'a-long-listen-qlong',
+    title: 'A long listen',
+    joinCode: null,
+    audio: {
+      name: 'long.m4a',
+      url: `${OWN_ORIGIN}/tones/${FILE}`,
+      wave: [1529, 28086],
+      duration: SECONDS,
+      canonicalId: 'M-qlong',
+    },
+  });
+  (store[CONTENT.repliesByPost] as Map<string, WireMap[]>).set('Q-LONG', []);
+});
+
+export function register(router: Router): void {
+  for (const method of ['GET', 'HEAD'])
+    router.on(method, /^\/tones\/long\.m4a$/, async (req, res) => {
+      await (making ??= make().finally(() => (making = undefined)));
+      await serveMedia(req, res, TONE_DIR, FILE);
+    });
+}

@@ -1,0 +1,144 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, openPhone, resetService, type PhoneSession } from './browser';
+
+type Look = 'light' | 'dark';
+
+describe('the player views in the app', () => {
+  let s: PhoneSession;
+  const errors: string[] = [];
+  const audio = () => s.page.evaluate(() => window.playerViewsHarness.audio());
+  const heading = () => s.page.getByRole('heading', { level: 1 });
+  const miniPlayer = () => s.page.getByTestId('mini-player').filter({ visible: true });
+  const fullPlayer = () => s.page.getByTestId('full-player').filter({ visible: true });
+  const setLook = (look: Look) =>
+    s.page.evaluate((l) => {
+      document.documentElement.dataset.theme = l;
+    }, look);
+  const shot = async (name: string) => {
+    mkdirSync('test-results/screens', { recursive: true });
+    for (const look of ['dark', 'light'] as const) {
+      await setLook(look);
+      await s.page.screenshot({ path: `test-results/screens/${name}-${look}.png` });
+    }
+    await setLook('dark');
+  };
+  const axe = async () =>
+    (await new AxeBuilder({ page: s.page }).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+
+  beforeAll(async () => {
+    s = await openPhone();
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await resetService(s.serviceUrl);
+    await openHarness(s);
+    const creds = (await (
+      await fetch(`${s.serviceUrl}/__control/login`, {
+        method: 'POST',
+        body: JSON.stringify({ userId: 'U-ann' }),
+      })
+    ).json()) as Record<string, string | number>;
+    await s.page.evaluate(() => window.playerViewsHarness.mount('/userhome'));
+    await s.page.evaluate((tokens) => window.playerHarness.start('U-ann', tokens), {
+      JWT_Key: String(creds.token),
+      JWT_Refresh_Key: String(creds.refreshToken),
+      quorl_UserId: 'U-ann',
+      JWT_Token_Expiry: String(creds.tokenExpiration),
+    });
+  });
+  afterAll(() => s?.close());
+
+  it('keeps playing in the mini player across pages, and the full player seeks and changes speed', async () => {
+    await expect.poll(() => heading().textContent()).toBe('/userhome');
+    await expect(miniPlayer().count()).resolves.toBe(0);
+    await s.page.evaluate(() => window.playerViewsHarness.startPost('Q-LONG'));
+    await expect.poll(() => miniPlayer().textContent(), { timeout: 10_000 }).toContain('A long listen');
+    await expect.poll(async () => (await audio())?.position ?? 0, { timeout: 10_000 }).toBeGreaterThan(300);
+
+    // Two other pages through the footer: the mini player stays and the audio plays on.
+    for (const [tab, route] of [
+      ['browse', '/search'],
+      ['talk', '/talk'],
+    ]) {
+      await s.page.getByRole('button', { name: tab, exact: true }).click();
+      await expect.poll(() => heading().textContent()).toBe(route);
+      const before = (await audio())!.position;
+      await expect.poll(async () => (await audio())!.position).toBeGreaterThan(before + 200);
+      await expect(miniPlayer().isVisible()).resolves.toBe(true);
+      expect((await audio())!.paused).toBe(false);
+    }
+    await shot('mini-player');
+    expect(await axe()).toEqual([]);
+
+    // Inside the swipe area a touch counts as a tap, as on a phone.
+    await s.page.getByRole('button', { name: 'Open the full player' }).tap();
+    await expect.poll(() => fullPlayer().isVisible()).toBe(true);
+    await expect(miniPlayer().count()).resolves.toBe(0);
+    await expect(s.page.getByRole('navigation').count()).resolves.toBe(0);
+    await s.page.waitForTimeout(300);
+    await shot('full-player');
+    expect(await axe()).toEqual([]);
+
+    // Seek with the keyboard: three steps of 5 s on, one seek when the key is let go.
+    const slider = s.page.getByRole('slider', { name: 'Playback position' });
+    const from = (await audio())!.position;
+    await slider.focus();
+    await s.page.keyboard.down('ArrowRight');
+    await s.page.keyboard.down('ArrowRight');
+    await s.page.keyboard.down('ArrowRight');
+    await s.page.keyboard.up('ArrowRight');
+    await expect
+      .poll(async () => (await audio())!.position, { timeout: 5000 })
+      .toBeGreaterThan(from + 14_000);
+    expect(await slider.getAttribute('aria-valuetext')).toMatch(/^0:\d\d \/ 1:30$/);
+
+    // Speed: 1.0x, then 1.25x and 1.5x reach the audio element.
+    await s.page.getByRole('button', { name: 'Playback speed: 1.0x' }).tap();
+    await expect.poll(async () => (await audio())!.rate).toBe(1.25);
+    await s.page.getByRole('button', { name: 'Playback speed: 1.25x' }).tap();
+    await expect.poll(async () => (await audio())!.rate).toBe(1.5);
+    const t0 = (await audio())!.position;
+    await s.page.waitForTimeout(1000);
+    // At 1.5x a second of listening moves well over a second of audio.
+    expect((await audio())!.position - t0).toBeGreaterThan(1200);
+
+    // Back to the mini player, which plays on with the same item.
+    await s.page.getByRole('button', { name: 'Back to the mini player' }).tap();
+    await expect.poll(() => miniPlayer().isVisible()).toBe(true);
+    await s.page.getByRole('button', { name: 'Pause' }).tap();
+    await expect.poll(async () => (await audio())!.paused).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the queue from the full player: history, bookmarks and queue tabs', async () => {
+    await s.page.getByRole('button', { name: 'Open the full player' }).tap();
+    await expect.poll(() => fullPlayer().isVisible()).toBe(true);
+    await s.page.getByRole('button', { name: 'Queue' }).tap();
+    // Opened without arguments, the page shows the history; the full player gives way to the mini one.
+    const tab = (name: string) => s.page.getByRole('tab', { name });
+    await expect.poll(() => tab('History').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => s.page.getByRole('tabpanel').textContent()).toContain('A long listen');
+    await expect.poll(() => miniPlayer().isVisible()).toBe(true);
+    await shot('playlists');
+    expect(await axe()).toEqual([]);
+
+    await s.page.evaluate(() => window.analyticsHarness.clear());
+    await tab('Queue').click();
+    await expect.poll(() => s.page.getByRole('tabpanel').textContent()).toContain('Queue is empty');
+    await tab('Bookmarks').click();
+    await expect.poll(() => s.page.getByRole('tabpanel').textContent()).toContain('Bookmarks is empty');
+    const actions = await s.page.evaluate(() =>
+      window.analyticsHarness.events().map((e) => JSON.stringify(e)),
+    );
+    expect(actions.filter((e) => e.includes('PLAYLIST')).length).toBeGreaterThan(0);
+    expect(actions.filter((e) => e.includes('BOOKMARKS')).length).toBeGreaterThan(0);
+    await tab('History').click();
+
+    // A history row plays its post again; deleting it empties the history.
+    await s.page.getByRole('button', { name: /^Delete: A long listen/ }).click();
+    await expect.poll(() => s.page.getByRole('tabpanel').textContent()).toContain('History is empty');
+    expect(errors).toEqual([]);
+  });
+});
