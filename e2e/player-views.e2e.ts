@@ -9,7 +9,7 @@ describe('the player views in the app', () => {
   let s: PhoneSession;
   const errors: string[] = [];
   const audio = () => s.page.evaluate(() => window.playerViewsHarness.audio());
-  const heading = () => s.page.getByRole('heading', { level: 1 });
+  const route = () => s.page.evaluate(() => window.playerViewsHarness.route());
   const miniPlayer = () => s.page.getByTestId('mini-player').filter({ visible: true });
   const fullPlayer = () => s.page.getByTestId('full-player').filter({ visible: true });
   const setLook = (look: Look) =>
@@ -51,22 +51,22 @@ describe('the player views in the app', () => {
   afterAll(() => s?.close());
 
   it('keeps playing in the mini player across pages, and the full player seeks and changes speed', async () => {
-    await expect.poll(() => heading().textContent()).toBe('/userhome');
+    await expect.poll(() => route()).toBe('/userhome');
     await expect(miniPlayer().count()).resolves.toBe(0);
     await s.page.evaluate(() => window.playerViewsHarness.startPost('Q-LONG'));
     await expect.poll(() => miniPlayer().textContent(), { timeout: 10_000 }).toContain('A long listen');
     await expect.poll(async () => (await audio())?.position ?? 0, { timeout: 10_000 }).toBeGreaterThan(300);
 
     // Two other pages through the footer: the mini player stays and the audio plays on.
-    for (const [tab, route] of [
+    for (const [tab, name] of [
       ['browse', '/search'],
       ['talk', '/talk'],
     ]) {
       await s.page.getByRole('button', { name: tab, exact: true }).click();
-      await expect.poll(() => heading().textContent()).toBe(route);
+      await expect.poll(() => route()).toBe(name);
       const before = (await audio())!.position;
       await expect.poll(async () => (await audio())!.position).toBeGreaterThan(before + 200);
-      await expect(miniPlayer().isVisible()).resolves.toBe(true);
+      await expect.poll(() => miniPlayer().isVisible()).toBe(true);
       expect((await audio())!.paused).toBe(false);
     }
     await shot('mini-player');

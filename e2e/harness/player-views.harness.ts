@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MasterQuorl } from '../../src/models/master-quorl';
 import { NavigatorHost } from '../../src/platform/navigator/navigator-host';
+import { UniversalNavigator } from '../../src/platform/navigator/universal-navigator';
 import { loadPostForPlaying } from '../../src/resources/post-for-playing';
 import { ServerResponse } from '../../src/resources/server-response';
 import { AppRoutes } from '../../src/routes';
@@ -35,6 +36,8 @@ const playerViewsHarness = {
     if (!(post instanceof MasterQuorl)) throw new Error(`cannot play ${id}: ${String(response)}`);
     await new ChannelItemPlayer(post).play(undefined, { trackingInfo: 'E2E' });
   },
+  /** The name of the page on top. */
+  route: () => UniversalNavigator.navigatorKey.current?.topRoute()?.name,
   /** The last audio element the web half played: where it is and at what rate. */
   audio(): { position: number; rate: number; paused: boolean } | undefined {
     const a = elements.at(-1);

@@ -11,7 +11,7 @@ import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { RefreshableHomeFeedWidget } from '../../widgets/home/home-feed-widget';
 import styles from '../../widgets/home/home-feed.module.css';
-import { FooterNavButtons } from '../../widgets/layout/footer-nav-buttons';
+import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { PageLogo } from '../../widgets/layout/quorl-layout';
 
@@ -67,7 +67,7 @@ export function HomeFeedScreen() {
           />
         </div>
       </main>
-      <FooterNavButtons />
+      <FooterNavBar />
     </>
   );
 }
