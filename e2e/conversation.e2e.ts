@@ -123,6 +123,31 @@ describe('the conversation page', () => {
     ).toEqual([]);
   });
 
+  it("a section's See All lists its posts or its channels under the title, with Play All", async () => {
+    await control('/__control/reset');
+    await startAs('U-dana', 'C-dana');
+    await s.page.waitForSelector('[data-paged-list] [data-post-id]', { timeout: 10_000 });
+    await s.page.evaluate(() => window.conversationHarness.seeAll('posts', 'C-dana', 'Birdsong all day'));
+    const list = s.page.locator('section[data-route="/quorlsScreen"]');
+    await list.getByRole('heading', { name: 'Birdsong all day' }).waitFor({ timeout: 10_000 });
+    await list.locator('[data-post-id]').first().waitFor({ timeout: 10_000 });
+    await s.page.screenshot({ path: 'test-results/screens/quorls-list.png' });
+    const axe = await new AxeBuilder({ page: s.page }).exclude('nav').analyze();
+    expect(
+      axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
+    await list.getByRole('button', { name: /Play All/ }).click();
+    await expect.poll(played, { timeout: 15_000 }).not.toEqual([]);
+
+    await s.page.evaluate(() =>
+      window.conversationHarness.seeAll('channels', 'POPULAR_QUORLCASTS', 'Popular'),
+    );
+    const channels = s.page.locator('section[data-route="/quorlcastsScreen"]');
+    await channels.getByRole('heading', { name: 'Popular' }).waitFor({ timeout: 10_000 });
+    await channels.locator('[data-channel-id]').first().waitFor({ timeout: 10_000 });
+    await s.page.screenshot({ path: 'test-results/screens/quorlcasts-list.png' });
+  });
+
   it('offers the actions of the permission table: the author of a private post may invite, an invitee may not', async () => {
     await control('/__control/reset');
     await startAs('U-ann', 'C-ann');

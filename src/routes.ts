@@ -177,8 +177,11 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/createGroup', placeholder('CreateGroupScreen')],
     ['/reportScreen', placeholder('ReportMenu')],
     ['/talk', placeholder('TalkScreen', true)],
-    ['/quorlsScreen', placeholder('QuorlsScreen')],
-    ['/quorlcastsScreen', placeholder('QuorlcastsScreen')],
+    ['/quorlsScreen', lazyScreen(() => import('./screens/quorl/list-screens').then((m) => m.QuorlsScreen))],
+    [
+      '/quorlcastsScreen',
+      lazyScreen(() => import('./screens/quorl/list-screens').then((m) => m.QuorlcastsScreen)),
+    ],
     ['/stationsScreen', placeholder('StationsScreen')],
     ['/stationAuthorsScreen', placeholder('StationAuthorsScreen')],
     ['/stationInfoListScreen', placeholder('StationInfoListScreen')],

@@ -20,6 +20,9 @@ import { ChannelItemNotifier } from '../../src/utils/channel-item-notifier';
 import { QuorlRouteObserver } from '../../src/utils/quorl-route-observer';
 import { setUserToken } from '../../src/utils/secure-storage';
 import { QuorlsListWidget } from '../../src/widgets/channel/quorls-list-widget';
+import { doShowQuorlcastsList, doShowSeeAllQuorls } from '../../src/widgets/menus/list-screens';
+import { QuorlsScreenArguments } from '../../src/models/screen-arguments';
+import { QuorlScreens } from '../../src/analytics/analytics-enums';
 import '../../src/styles.css';
 
 const played: string[] = [];
@@ -74,6 +77,15 @@ const conversationHarness = {
   async saveLastReached(userId: string, postId: string, replyId: string): Promise<void> {
     const cache = await CacheFactory.instance.getCache(userId, 'pubreply_lookup_v2.8', { maxItems: 200 });
     await cache?.put(postId, new StoryReplyLookup(replyId, -1).toJson(), 1e9);
+  },
+  /** A section's "See All": the full list of a channel's posts, or of a channel section. */
+  seeAll(kind: 'posts' | 'channels', id: string, title: string): void {
+    if (kind === 'posts')
+      void doShowSeeAllQuorls(
+        new QuorlsScreenArguments({ title, station: new StationInfo(id, StationType.QUORLCAST, id) }),
+        QuorlScreens.LATEST,
+      );
+    else void doShowQuorlcastsList(id, title, QuorlScreens.POPULAR_QUORLCASTS);
   },
   setLook: (light: boolean) => QuorlTheme.instance.setMode(light ? ThemeMode.light : ThemeMode.dark),
 };
