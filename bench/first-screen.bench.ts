@@ -1,60 +1,14 @@
 // What the first screen costs: the scripts a phone loads before the first paint (gzipped) and the
 // time to that paint at a 4x CPU throttle, beside an empty Vite + React app built with the same
 // tools and versions. Both are built into node_modules/.bench and opened in Chromium.
-import { existsSync } from 'node:fs';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { delimiter, join } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { startService } from '../dev-service/server';
+import { buildApp, buildEmptyApp, findChromium } from './builds';
 
-const root = join(import.meta.dirname, '..');
-const work = join(root, 'node_modules', '.bench');
 const GOAL_KB = 120;
-
-/** CHROMIUM_PATH, else a Chromium on PATH. */
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome'])
-      if (existsSync(join(dir, name))) return join(dir, name);
-  throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
-}
-
-async function buildEmptyApp(): Promise<string> {
-  const src = join(work, 'empty-src');
-  const out = join(work, 'empty');
-  await rm(src, { recursive: true, force: true });
-  await mkdir(src, { recursive: true });
-  await writeFile(
-    join(src, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /><title>Empty</title></head>' +
-      '<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
-  );
-  await writeFile(
-    join(src, 'main.tsx'),
-    "import { StrictMode } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
-      "createRoot(document.getElementById('root')!).render(<StrictMode><p>Hello</p></StrictMode>);\n",
-  );
-  await build({
-    root: src,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { dedupe: ['react', 'react-dom'] },
-    build: { outDir: out, emptyOutDir: true },
-  });
-  return out;
-}
-
-async function buildApp(serviceUrl: string): Promise<string> {
-  const out = join(work, 'app');
-  process.env.VITE_QUORL_SERVICE_URL = serviceUrl;
-  await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  return out;
-}
 
 interface Measured {
   scripts: string[];

@@ -2,6 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { storeSecure } from './secure-store-page';
+
+export { storeSecure };
 
 export interface PhoneSession {
   browser: Browser;
@@ -117,37 +120,6 @@ export function ffprobe(file: string): { duration: number; format: string; codec
     format: out.format.format_name,
     codec: out.streams[0]?.codec_name,
   };
-}
-
-/** Writes entries into the app's encrypted browser store, as a sign-in leaves them. */
-export async function storeSecure(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.evaluate(async (values) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('quorl-secure', 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('items');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const run = <T>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const t = db.transaction('items', mode);
-        const r = f(t.objectStore('items'));
-        t.oncomplete = () => resolve(r.result);
-        t.onerror = () => reject(t.error);
-      });
-    let key = (await run('readonly', (s) => s.get('__key__'))) as CryptoKey | undefined;
-    if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const k = key;
-      await run('readwrite', (s) => s.put(k, '__key__'));
-    }
-    for (const [name, value] of Object.entries(values)) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
-      await run('readwrite', (s) => s.put({ iv, data }, 'v:' + name));
-    }
-    db.close();
-  }, entries);
 }
 
 /** The name of the page route on top of the stack (the one not hidden). */

@@ -1,9 +1,14 @@
 /** The messages between the feed parser worker and the page. */
 export const PART_SIZE = 20;
 
+/** Characters of the text sent in one message, so that no one message takes long to copy. */
+export const TEXT_PART_SIZE = 256 * 1024;
+
+/** One part of a text to parse; the last part starts the parse. */
 export interface FeedParseRequest {
   id: number;
   text: string;
+  last: boolean;
 }
 
 export type FeedParseReply =

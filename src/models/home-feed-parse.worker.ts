@@ -13,8 +13,18 @@ const scope = self as unknown as {
   postMessage(m: FeedParseReply): void;
 };
 
+const texts = new Map<number, string[]>();
+
 scope.onmessage = (e) => {
-  const { id, text } = e.data;
+  const { id, last } = e.data;
+  const parts = texts.get(id) ?? [];
+  parts.push(e.data.text);
+  if (!last) {
+    texts.set(id, parts);
+    return;
+  }
+  texts.delete(id);
+  const text = parts.join('');
   try {
     const map: unknown = JSON.parse(text);
     if (!isMap(map)) throw new TypeError('the feed is not a JSON object');

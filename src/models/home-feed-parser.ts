@@ -2,7 +2,8 @@
  * Parses the home feed's JSON text: in the browser on a worker, which hands the feed back in
  * parts; where there is no worker (Node tests, tools) in place.
  */
-import type { FeedParseReply, FeedParseRequest } from './home-feed-parse-protocol';
+import { TEXT_PART_SIZE, type FeedParseReply, type FeedParseRequest } from './home-feed-parse-protocol';
+import { yieldToEventLoop } from '../utils/time-slicer';
 import { isJsonMap, type JsonMap } from './json';
 
 export type FeedTextParser = (text: string) => Promise<JsonMap>;
@@ -24,13 +25,18 @@ class WorkerFeedParser {
   private next = 1;
   private readonly pending = new Map<number, Pending>();
 
-  parse(text: string): Promise<JsonMap> {
+  async parse(text: string): Promise<JsonMap> {
     const worker = (this.worker ??= this.start());
     const id = this.next++;
-    return new Promise<JsonMap>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, text } satisfies FeedParseRequest);
-    });
+    const done = new Promise<JsonMap>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    // The text goes over in parts, each copied in its own task.
+    for (let at = 0; ; at += TEXT_PART_SIZE) {
+      const last = at + TEXT_PART_SIZE >= text.length;
+      worker.postMessage({ id, text: text.slice(at, at + TEXT_PART_SIZE), last } satisfies FeedParseRequest);
+      if (last) break;
+      await yieldToEventLoop();
+    }
+    return done;
   }
 
   private start(): Worker {

@@ -6,6 +6,7 @@
  * screen stays responsive while it decodes.
  */
 import { DateTime } from '../utils/date-time';
+import { TimeSlicer } from '../utils/time-slicer';
 import { enumExtension } from './enumeration';
 import { HomeInvitation, HomeItem, sameList, sameValue } from './home-item';
 import { asMap, isJsonMap, optBool, optList, optMap, optString, reqString, type JsonMap } from './json';
@@ -195,32 +196,6 @@ export class HomeSection {
       sameList(this.quorlcasts, other.quorlcasts)
     );
   }
-}
-
-/** Ends the current task when it has run for longer than its slice. */
-export class TimeSlicer {
-  private start = performance.now();
-
-  constructor(private readonly sliceMs = 8) {}
-
-  async maybeYield(): Promise<void> {
-    if (performance.now() - this.start < this.sliceMs) return;
-    await yieldToEventLoop();
-    this.start = performance.now();
-  }
-}
-
-/** Lets the event loop run input, rendering and other tasks before going on. */
-export function yieldToEventLoop(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
-  return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
-    ch.port2.postMessage(undefined);
-  });
 }
 
 async function itemsSliced(list: unknown[], slicer: TimeSlicer): Promise<HomeItem[]> {

@@ -55,12 +55,7 @@ export class DiscoveryProvider {
 
   /** The home page (with the content manager's page configuration when one is chosen). */
   async getHomePage(): Promise<HomeFeed | undefined> {
-    const name = ClientConfig.instance.homePageConfigName;
-    const config = isValid(name) ? `(config: ${textOrNull(name.trim())})` : '';
-    const s = this.selections;
-    const result = await send(
-      `query {getHomePage${config} { invitations { id actor ${s.getMemberQuery()} quorl ${s.getQuorlQuery()} reply ${ReplyProvider.getReplyQuery()} } sections ${s.getSectionQuery(true)} }}`,
-    );
+    const result = await send(this.homePageDocument(ClientConfig.instance.homePageConfigName));
     const entry = entryOf(result, 'getHomePage');
     if (!entry) {
       logFailure('getHomePage failure -> ', result);
@@ -68,6 +63,13 @@ export class DiscoveryProvider {
     }
     const { HomeFeed } = await models();
     return HomeFeed.fromServerJson(entry);
+  }
+
+  /** The home page query, with the content manager's page configuration when one is chosen. */
+  homePageDocument(configName: string | undefined): string {
+    const config = isValid(configName) ? `(config: ${textOrNull(configName.trim())})` : '';
+    const s = this.selections;
+    return `query {getHomePage${config} { invitations { id actor ${s.getMemberQuery()} quorl ${s.getQuorlQuery()} reply ${ReplyProvider.getReplyQuery()} } sections ${s.getSectionQuery(true)} }}`;
   }
 
   getBrowsePage(response: ServerResponse, o: { sinceSectionId?: string } = {}): Promise<Segment | undefined> {

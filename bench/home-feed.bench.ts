@@ -1,0 +1,105 @@
+// The home feed: the longest main-thread task while a feed of about 5 MB decodes as the app
+// decodes it, beside a bare JSON.parse of the same text on the main thread, in Chromium at a 4x
+// CPU throttle. The feed is the stand-in's large home page, generated when asked for.
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { startService } from '../dev-service/server';
+import { DiscoveryProvider } from '../src/resources/discovery-provider';
+
+const RUNS = 5;
+const GOAL_MS = 50;
+
+const api = await startService({ port: 0, quiet: true });
+const post = (path: string, body: unknown, token?: string) =>
+  fetch(`${api.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+await post('/__control/home-feed', { large: true });
+const { token } = (await (await post('/__control/login', { userId: 'U-ann' })).json()) as { token: string };
+const answer = (await (
+  await post('/graphql', { query: new DiscoveryProvider().homePageDocument(undefined) }, token)
+).json()) as { data?: { getHomePage?: unknown } };
+if (!answer.data?.getHomePage) throw new Error('the stand-in gave no home page');
+const serverText = JSON.stringify(answer.data.getHomePage);
+await api.close();
+
+const server = await createServer({
+  root: new URL('..', import.meta.url).pathname,
+  logLevel: 'silent',
+  server: { host: '127.0.0.1', port: 0 },
+});
+await server.listen();
+const address = server.httpServer?.address();
+if (!address || typeof address === 'string') throw new Error('the page server did not start');
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+try {
+  const page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${address.port}/bench/pages/home-feed-decode.html`);
+  await page.waitForFunction(
+    () => (window as unknown as { benchReady?: boolean }).benchReady === true,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  type W = {
+    prepareFeed(t: string): Promise<{ bytes: number; sections: number; items: number }>;
+    decodeFeed(): Promise<number>;
+    bareParse(): Promise<number>;
+  };
+  const size = await page.evaluate((t) => (window as unknown as W).prepareFeed(t), serverText);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  type Run = { ms: number; longestTaskMs: number };
+  /** Runs one case under the browser's trace; the longest task of the page's main thread. */
+  const traced = async (name: 'decodeFeed' | 'bareParse'): Promise<Run> => {
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    });
+    const ms = await page.evaluate((n) => (window as unknown as W)[n](), name);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: {
+        name: string;
+        ph: string;
+        tid: number;
+        pid: number;
+        dur?: number;
+        args?: { name?: string };
+      }[];
+    };
+    const main = trace.traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const tasks = trace.traceEvents.filter(
+      (e) => e.ph === 'X' && e.name === 'RunTask' && main && e.tid === main.tid && e.pid === main.pid,
+    );
+    return { ms, longestTaskMs: Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000)) };
+  };
+  const decode: Run[] = [];
+  const bare: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    decode.push(await traced('decodeFeed'));
+    bare.push(await traced('bareParse'));
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const worst = (xs: number[]) => Math.max(...xs);
+  console.log(
+    `home feed of ${(size.bytes / 1024 / 1024).toFixed(2)} MB (${size.sections} sections, ${size.items} posts), Chromium at 4x CPU throttle, ${RUNS} runs each`,
+  );
+  console.log(
+    `${''.padEnd(40)}${'longest task'.padStart(16)}${'(worst run)'.padStart(14)}${'total'.padStart(12)}`,
+  );
+  const line = (name: string, r: Run[]) =>
+    console.log(
+      `${name.padEnd(40)}${`${median(r.map((x) => x.longestTaskMs)).toFixed(1)} ms`.padStart(16)}${`${worst(r.map((x) => x.longestTaskMs)).toFixed(1)} ms`.padStart(14)}${`${median(r.map((x) => x.ms)).toFixed(0)} ms`.padStart(12)}`,
+    );
+  line('decode (worker parse, sliced models)', decode);
+  line('bare JSON.parse on the main thread', bare);
+  const got = worst(decode.map((x) => x.longestTaskMs));
+  console.log(
+    `longest main-thread task while decoding: ${got.toFixed(1)} ms (goal <= ${GOAL_MS} ms: ${got <= GOAL_MS ? 'met' : 'NOT met'})`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,32 @@
+import type { Page } from 'playwright-core';
+
+/** Writes entries into the app's encrypted browser store, as a sign-in leaves them. */
+export async function storeSecure(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('quorl-secure', 1);
+      req.onupgradeneeded = () => req.result.createObjectStore('items');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const run = <T>(mode: IDBTransactionMode, f: (s: IDBObjectStore) => IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        const t = db.transaction('items', mode);
+        const r = f(t.objectStore('items'));
+        t.oncomplete = () => resolve(r.result);
+        t.onerror = () => reject(t.error);
+      });
+    let key = (await run('readonly', (s) => s.get('__key__'))) as CryptoKey | undefined;
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const k = key;
+      await run('readwrite', (s) => s.put(k, '__key__'));
+    }
+    for (const [name, value] of Object.entries(values)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await run('readwrite', (s) => s.put({ iv, data }, 'v:' + name));
+    }
+    db.close();
+  }, entries);
+}
