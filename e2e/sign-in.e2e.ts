@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { markOnboarded, openPhone, resetService, topRoute, type PhoneSession } from './browser';
+import { markOnboarded, openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
 
 const ANN = 'ann@example.org';
 const BOB = 'bob@example.org';
@@ -218,6 +218,25 @@ describe('signing in', () => {
     await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
     await openAccountPage();
     await page().getByText('@bob').waitFor();
+
+    // The light look: the account page and the sign-in choices for adding an account.
+    await storeSecure(page(), { 'quorl-theme': 'light' });
+    await page().reload();
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => page().evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    await openAccountPage();
+    await shot('account-light');
+    await axe();
+    await page().getByRole('button', { name: 'Switch Accounts' }).click();
+    await page().getByRole('button', { name: '@ann' }).waitFor();
+    await shot('switch-accounts-light');
+    await axe();
+    await page().getByRole('button', { name: 'Add an account' }).click();
+    await page().getByRole('heading', { name: 'Login' }).waitFor();
+    // Once the page has slid in.
+    await page().waitForTimeout(800);
+    await shot('guest-landing-light');
+    await axe();
     expect(pageErrors).toEqual([]);
   });
 
