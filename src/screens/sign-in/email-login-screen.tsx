@@ -11,7 +11,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
 import { User } from '../../models/user';
 import { useNavigator, useRouteArguments } from '../../platform/navigator/navigator-host';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { AppRoutes } from '../../routes';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
 import { getMaxLength } from '../../validators/max-length';
@@ -55,8 +55,7 @@ async function exitActions(fromLoggedInUser: boolean, pop: () => void): Promise<
   await deleteStoredKey(HASH_KEY);
   await deleteStoredKey(EMAIL_KEY);
   // From the landing the page is the only one: the user's own channel replaces it.
-  if (fromLoggedInUser)
-    void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/channel', () => false);
+  if (fromLoggedInUser) void AppRoutes.navToProfile();
   else pop();
 }
 
