@@ -40,6 +40,7 @@ import {
   QuorlSectionGap,
   QuorlTitleWidget,
 } from './quorl-identity';
+import { ChannelItemTavikWave } from '../audio/channel-item-tavik-wave';
 import styles from './master-quorl.module.css';
 
 const l10n = () => AppLocalizations.current;
@@ -181,7 +182,7 @@ export function QuorlWave({
         aria-label={`${l10n().playItem} ${isValid(alias) ? `@${alias}` : ''}`.trim()}
         data-wave-for={item.id}
       >
-        <span className={styles.waveLine} />
+        <ChannelItemTavikWave width={Math.max(0, window.innerWidth - 64)} quorl={post} item={reply} />
       </button>
     </PageMargin>
   );
