@@ -54,7 +54,7 @@ describe('the recorder screen over the microphone', () => {
 
     await button('Record').click();
     await expect.poll(() => h('recorder').then((r) => r.status)).toBe('Recording');
-    await expect.poll(() => s.page.locator('[data-part="live-wave"] span').count()).toBeGreaterThan(0);
+    await expect.poll(() => s.page.locator('[data-part="live-wave"] canvas').count()).toBe(1);
     await recordedUntil(2000);
     await shot('recorder-recording');
     await button('Pause recording').click();

@@ -1,5 +1,4 @@
 /** The user's drafts, newest first: reopen one in the recorder or delete it. */
-import { format } from 'date-fns';
 import { useEffect, useState } from 'react';
 import { QuorlRecorderTracking } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
@@ -13,76 +12,18 @@ import type { DraftArgsScreen } from '../../models/screen-arguments';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
 import { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
-import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { doShowRecorderWithRecordedInfo } from '../../widgets/menus/recorder-launchers';
 import { DialogAction, DialogV3 } from '../../widgets/common/dialog-v3';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { MenuListSpacer } from '../../widgets/common/panels';
 import { QuorlCircularLoader } from '../../widgets/common/quorl-circular-loader';
-import { Icon, QuorlIcons } from '../../widgets/common/quorl-icons';
 import { QuorlText } from '../../widgets/common/quorl-text';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { DraftRow } from './draft-row';
 import styles from './recorder.module.css';
 
 const l10n = () => AppLocalizations.current;
 const isUploadedDraft = (d: DraftRecord) => d.args?.['isUpdate'] == null && d.isUploaded;
-
-/** "Mar 7, 2024 - 4:05 PM". */
-export function draftTime(d: DraftRecord): string {
-  return format(d.dateTime.toDate(), 'MMM d, yyyy - h:mm a');
-}
-
-export function draftTitle(d: DraftRecord): string {
-  if (d.isReply) return d.quorl?.message ?? '';
-  const title = d.title;
-  return title !== undefined && title.trim() !== '' ? title : l10n().recordingBlankTitle;
-}
-
-function typeIcon(d: DraftRecord) {
-  if (d.isGroup) return QuorlIcons.group;
-  if (d.isPrivate) return QuorlIcons.privateQuorl;
-  if (d.isUploaded) return QuorlIcons.upload;
-  return QuorlIcons.drafts;
-}
-
-function DraftRow({
-  draft,
-  clickable,
-  onOpen,
-  onDelete,
-}: {
-  draft: DraftRecord;
-  clickable: boolean;
-  onOpen: () => void;
-  onDelete: () => Promise<void>;
-}) {
-  const title = draftTitle(draft);
-  return (
-    <div className={styles.row} data-part="draft-row">
-      <button
-        type="button"
-        className={styles.rowOpen}
-        disabled={!clickable}
-        onClick={clickable ? onOpen : undefined}
-      >
-        <Icon icon={typeIcon(draft)} size={24} />
-        <span className={styles.rowText}>
-          <span className={styles.rowTitle}>
-            {draft.isReply && <Icon icon={QuorlIcons.replyArrow} size={16} />}
-            <QuorlText as="h2" text={title} style={{ name: 'title-large' }} maxLines={1} />
-          </span>
-          <QuorlText as="span" text={draftTime(draft)} style={{ name: 'body-small' }} maxLines={1} />
-        </span>
-      </button>
-      {QuorlButton.secondary({
-        icon: QuorlIcons.removeCircleOutline,
-        width: 50,
-        label: `${l10n().recordingDelete} ${title}`,
-        onPressed: onDelete,
-      })}
-    </div>
-  );
-}
 
 export function DraftsScreen() {
   const route = useRoute();

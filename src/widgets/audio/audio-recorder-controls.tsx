@@ -24,13 +24,14 @@ import { RecordingStatus } from '../../plugins/audio_recorder/vox-audio-recorder
 import { AudioUtils } from '../../utils/audio-utils';
 import { ClientConfig } from '../../utils/client-config';
 import { Deferred } from '../../utils/deferred';
-import { formatDuration } from '../../utils/formatters';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlSwitch, QuorlSwitchType } from '../buttons/quorl-switch';
 import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
 import { Icon, QuorlIcons } from '../common/quorl-icons';
 import { QuorlText } from '../common/quorl-text';
+import { AnimatedTavikLevel, AnimatedTavikWave } from './animated-tavik-wave';
 import { AudioRecorderScrubber, type AudioRecorderScrubberHandle } from './audio-recorder-scrubber';
+import { MiniPlayerPlayButton, Scrubber } from './player-controls';
 import styles from './audio-recorder-controls.module.css';
 
 export const RECORDER_PLAYBACK_ID = 'QuorlRecorder';
@@ -96,26 +97,6 @@ export function PersistanceInfoMessage({
   );
 }
 
-/** Until the player views land: the last levels as bars, and one bar for the level. */
-function LiveWave({ wave }: { wave: readonly number[] }) {
-  const shown = wave.slice(-60);
-  return (
-    <div className={styles.wave} aria-hidden="true" data-part="live-wave">
-      {shown.map((v, i) => (
-        <span key={i} style={{ height: `${Math.max(4, v * 100)}%` }} />
-      ))}
-    </div>
-  );
-}
-
-function LiveLevel({ level }: { level: number }) {
-  return (
-    <div className={styles.level} aria-hidden="true" data-part="live-level">
-      <span style={{ width: `${Math.round(level * 100)}%` }} />
-    </div>
-  );
-}
-
 /** The wave and the level meter; only while recording and once a level has come in. */
 function LiveInput({ recording }: { recording: boolean }) {
   const [wave, setWave] = useState<readonly number[]>([]);
@@ -126,9 +107,13 @@ function LiveInput({ recording }: { recording: boolean }) {
   if (!recording || wave.length === 0) return null;
   return (
     <>
-      <LiveWave wave={wave} />
+      <div className={styles.wave} data-part="live-wave">
+        <AnimatedTavikWave status={PlayerState.PLAYING} wave={wave} />
+      </div>
       <div style={{ height: 8 }} />
-      <LiveLevel level={wave[wave.length - 1]} />
+      <div className={styles.level}>
+        <AnimatedTavikLevel level={wave[wave.length - 1]} />
+      </div>
       <div style={{ height: 25 }} />
     </>
   );
@@ -358,9 +343,6 @@ export function AudioRecorderPlayerOnlyControls({
   audio: StoryMedia;
   uploaded: boolean;
 }) {
-  const player = AudioPlayerBloc.instance;
-  const status = useBlocState(player, (s) => s.status);
-  const position = useBlocState(player, (s) => s.position);
   useEffect(() => {
     const track = new StoryMedia(CURRENT_RECORDING_TRACK, audio.url, {
       duration: audio.duration,
@@ -375,24 +357,10 @@ export function AudioRecorderPlayerOnlyControls({
       onComplete: () => Promise.resolve(),
     });
   }, [audio]);
-  const t = l10n();
-  const playing = status === PlayerState.PLAYING || status === PlayerState.LOADING;
   return (
     <div className={styles.playerOnly} data-part="player-only-controls">
-      <button
-        type="button"
-        className={styles.playButton}
-        aria-label={playing ? t.recorderPausePlayBack : t.recorderPlayBack}
-        onClick={() => (playing ? stopPlayer(false) : AudioUtils.resumePlayer())}
-      >
-        <Icon icon={playing ? QuorlIcons.pause : QuorlIcons.playArrow} size={32} />
-      </button>
-      <div className={styles.seekLine}>
-        {uploaded && <QuorlText as="span" text={t.uploadedTrack} style={{ name: 'body-small' }} />}
-        <span>
-          {formatDuration(position)} / {formatDuration(audio.duration)}
-        </span>
-      </div>
+      <MiniPlayerPlayButton size={32} />
+      <Scrubber label={uploaded ? l10n().uploadedTrack : undefined} />
     </div>
   );
 }
