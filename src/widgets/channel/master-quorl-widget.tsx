@@ -28,7 +28,7 @@ import { QuorlTapUtil, type QuorlTrackInfo } from '../../models/analytics';
 import { ChannelItemLinkVisibility, PremiumInterestType } from '../../models/channel-item';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { QuorlSecureAction } from '../../models/quorl-secure-action';
-import type { Reply } from '../../models/reply';
+import { Reply } from '../../models/reply';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import {
@@ -50,7 +50,7 @@ import { Notifications } from '../common/notifications';
 import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
-import { UserAvatar } from '../common/user-avatar';
+import { MiniPlayerProgressingAvatar } from '../audio/tavik-mini-player';
 import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
 import { doInvite, MasterQuorlBlocContext } from './master-quorl-menus';
 import { QuorlMaster, QuorlReply } from './quorl-rows';
@@ -593,21 +593,17 @@ function SpeakersStrip({
               data-index={v.index}
             >
               {v.index <= n && (
-                <button
-                  type="button"
-                  className={styles.speakerButton}
-                  disabled={!item}
-                  aria-pressed={selected}
-                  aria-label={item?.author?.alias ? `@${item.author.alias}` : l10n().playItem}
-                  onClick={() =>
-                    item && state.playable.openPlayer({ reply: v.index === 0 ? undefined : (item as Reply) })
+                <MiniPlayerProgressingAvatar
+                  mquorl={post}
+                  container={item ?? Reply.createPrototype(post.id)}
+                  showAlias={selected}
+                  onTap={
+                    item
+                      ? () =>
+                          state.playable.openPlayer({ reply: v.index === 0 ? undefined : (item as Reply) })
+                      : undefined
                   }
-                >
-                  <UserAvatar size={56} member={item?.author} disableTap />
-                  {selected && (
-                    <span className="text-alias-mini-style">{`@${item?.author?.alias ?? ''}`}</span>
-                  )}
-                </button>
+                />
               )}
             </div>
           );

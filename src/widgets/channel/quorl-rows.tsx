@@ -22,6 +22,7 @@ import { AppRoutes } from '../../routes';
 import { formatDuration, isValid } from '../../utils/formatters';
 import { QuorlStatsUtil } from '../../utils/stats-util';
 import { ChannelItemPlayButton } from '../audio/channel-item-play-button';
+import { ChannelItemTavikWave } from '../audio/channel-item-tavik-wave';
 import { ChannelItemPlayer, type PlayButtonHandle } from '../audio/channel-item-player';
 import { QuorlCircleActionButton } from '../buttons/round-buttons';
 import { Notifications } from '../common/notifications';
@@ -40,7 +41,6 @@ import {
   QuorlSectionGap,
   QuorlTitleWidget,
 } from './quorl-identity';
-import { ChannelItemTavikWave } from '../audio/channel-item-tavik-wave';
 import styles from './master-quorl.module.css';
 
 const l10n = () => AppLocalizations.current;
@@ -173,6 +173,7 @@ export function QuorlWave({
 }) {
   const item = reply ?? post;
   const alias = item.author?.alias;
+  const width = (typeof window === 'undefined' ? 390 : Math.min(window.innerWidth || 390, 600)) - 64;
   return (
     <PageMargin skip={skipPagePad}>
       <button
@@ -182,7 +183,7 @@ export function QuorlWave({
         aria-label={`${l10n().playItem} ${isValid(alias) ? `@${alias}` : ''}`.trim()}
         data-wave-for={item.id}
       >
-        <ChannelItemTavikWave width={Math.max(0, window.innerWidth - 64)} quorl={post} item={reply} />
+        <ChannelItemTavikWave width={skipPagePad ? width - 24 : width} quorl={post} item={reply} />
       </button>
     </PageMargin>
   );
