@@ -109,8 +109,14 @@ export class NewQuorlSecondaryInitializer {
     });
   }
 
-  /** Loads the co-hosted channels (public posts), the groups (group posts) and the station choices. */
-  async init(): Promise<void> {
+  private loading?: Promise<void>;
+
+  /** Loads the co-hosted channels (public posts), the groups (group posts) and the station choices, once. */
+  init(): Promise<void> {
+    return (this.loading ??= this.load());
+  }
+
+  private async load(): Promise<void> {
     const [cohostings, groups, stations] = await Promise.all([
       this.isPublic ? Cohostings.loadServerAndRecent() : undefined,
       this.isGroup ? Groups.loadServerAndRecent(10) : undefined,
