@@ -17,7 +17,7 @@ import { QuorlcastScreenMenu } from '../../widgets/channel/quorlcast-screen-menu
 import { QuorlcastsListWidget } from '../../widgets/channel/quorlcasts-list-widget';
 import { QuorlsListWidget } from '../../widgets/channel/quorls-list-widget';
 import styles from '../../widgets/channel/master-quorl.module.css';
-import { FooterNavButtons } from '../../widgets/layout/footer-nav-buttons';
+import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 
 function Heading({ title, action }: { title: string; action?: React.ReactNode }) {
@@ -37,7 +37,7 @@ function ListPage({ children }: { children: React.ReactNode }) {
       </div>
       <main className={styles.listBody}>{children}</main>
       <div className={styles.footer}>
-        <FooterNavButtons />
+        <FooterNavBar />
       </div>
     </div>
   );

@@ -21,7 +21,7 @@ import { Deferred } from '../../utils/deferred';
 import { MasterQuorlAppBarMenu, MasterQuorlBlocContext } from '../../widgets/channel/master-quorl-menus';
 import { MasterQuorlWidget, MasterQuorlWidgetView } from '../../widgets/channel/master-quorl-widget';
 import styles from '../../widgets/channel/master-quorl.module.css';
-import { FooterNavButtons } from '../../widgets/layout/footer-nav-buttons';
+import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 
 /** The player's conversation when it holds this post. */
@@ -65,7 +65,7 @@ function ConversationPage({ args, onReInit }: { args: MasterQuorlScreenArguments
           />
         </main>
         <div className={styles.footer}>
-          <FooterNavButtons />
+          <FooterNavBar />
         </div>
       </div>
     </MasterQuorlBlocContext.Provider>
