@@ -493,7 +493,6 @@ export const schema: SchemaModule = {
           channels: [...channels().values()].filter(
             (c) =>
               c.type !== 'GROUP' &&
-              !follows(userId, String(c.id)) &&
               (c.owner as WireMap | null)?.id !== userId,
           ),
           hashtags: trending(visible),

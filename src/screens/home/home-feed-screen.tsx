@@ -23,8 +23,14 @@ export function setNewActivityProbe(probe: NewActivityProbe): void {
 }
 
 export function HomeFeedScreen() {
-  const [bloc] = useState(() => new HomeFeedBloc());
-  useEffect(() => () => bloc.close(), [bloc]);
+  // Made in an effect, so that the holder closed on unmount is the one this mount made.
+  const [bloc, setBloc] = useState<HomeFeedBloc>();
+  useEffect(() => {
+    const b = new HomeFeedBloc();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- one render more, once per mount
+    setBloc(b);
+    return () => b.close();
+  }, []);
   const scroller = useRef<HTMLDivElement>(null);
   const navigator = useOptionalNavigator();
   const [, redraw] = useState(0);
@@ -49,7 +55,7 @@ export function HomeFeedScreen() {
     <>
       <main aria-label={l.footerLabelHome}>
         <h1 className={styles.visuallyHidden}>{l.footerLabelHome}</h1>
-        <RefreshableHomeFeedWidget bloc={bloc} scroller={scroller} label={l.footerLabelHome} />
+        {bloc && <RefreshableHomeFeedWidget bloc={bloc} scroller={scroller} label={l.footerLabelHome} />}
         <div className={styles.bar}>
           <QuorlAppBar
             titleWidget={logo}

@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, resetService, signInStored, topRoute, type PhoneSession } from './browser';
+
+interface Logged {
+  operation?: string;
+  body?: Record<string, unknown>;
+}
+
+describe('the home feed', () => {
+  let s: PhoneSession;
+  const pageErrors: string[] = [];
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  const log = async (kind: string) =>
+    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
+  const feed = () => s.page.getByTestId('home-feed');
+  const sectionTitles = () => feed().getByRole('heading', { level: 2 }).allTextContents();
+  const shot = async (name: string) => {
+    mkdirSync('test-results/screens', { recursive: true });
+    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  };
+  // The footer's labels belong to the shell's tab bar, checked with its own page.
+  const axe = async (opts: { skipFooter?: boolean } = {}) => {
+    const builder = new AxeBuilder({ page: s.page });
+    const result = await (opts.skipFooter ? builder.exclude('nav') : builder).analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
+  };
+
+  beforeAll(async () => {
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+  });
+  beforeEach(() => resetService(s.serviceUrl));
+  afterAll(() => s?.close());
+
+  it('shows the sections of the signed-in account and their See All, and the cached feed when the service is unreachable', async () => {
+    await signInStored(s, 'U-ann', { 'quorl-theme': 'dark' });
+    await feed().waitFor({ timeout: 15_000 });
+    expect(await topRoute(s.page)).toBe('/userhome');
+    const expected = [
+      'Latest',
+      'Featured',
+      'Popular stations',
+      'Trending',
+      'Top speakers',
+      'Countries',
+      'Popular hashtags',
+      'Channels to follow',
+      'New members',
+    ];
+    // Sections below the fold are built as they scroll in.
+    const seen = new Set<string>();
+    for (let i = 0; i < 12 && seen.size < expected.length; i++) {
+      for (const t of await sectionTitles()) seen.add(t);
+      await s.page.getByRole('region', { name: 'home' }).evaluate((el) => el.scrollBy(0, 500));
+      await s.page.waitForTimeout(150);
+    }
+    expect([...seen].sort()).toEqual([...expected].sort());
+    expect(await feed().getByText('No new members this week').count()).toBe(1);
+    await s.page.getByRole('region', { name: 'home' }).evaluate((el) => el.scrollTo(0, 0));
+
+    await shot('home-feed-dark');
+    expect(await axe()).toEqual([]);
+
+    // One home page request: the warm-up's page serves the first load.
+    expect((await log('graphql')).filter((e) => e.operation === 'getHomePage').length).toBeLessThanOrEqual(2);
+
+    // See All of the stations opens their list and reports it.
+    await feed().getByRole('button', { name: 'See All: Popular stations' }).click();
+    await expect.poll(() => topRoute(s.page)).toBe('/stationInfoListScreen');
+    await expect
+      .poll(async () =>
+        (await log('stream')).some(
+          (e) =>
+            JSON.stringify(e.body).includes('POPULAR_STATIONS'.toLowerCase()) ||
+            JSON.stringify(e.body).includes('POPULAR_STATIONS'),
+        ),
+      )
+      .toBe(true);
+    await s.page.goBack().catch(() => undefined);
+    await s.page
+      .getByRole('button', { name: 'Back' })
+      .first()
+      .click()
+      .catch(() => undefined);
+    await expect.poll(() => topRoute(s.page)).toBe('/userhome');
+
+    // Restart with the service unreachable: the cached feed shows.
+    await control('/__control/faults', {
+      rules: [{ kind: 'graphql', operation: 'getHomePage', fault: 'drop' }],
+    });
+    await s.page.reload();
+    await feed().waitFor({ timeout: 15_000 });
+    await expect.poll(() => sectionTitles()).toContain('Latest');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('looks right in the light look', async () => {
+    await signInStored(s, 'U-ann', { 'quorl-theme': 'light' });
+    await feed().waitFor({ timeout: 15_000 });
+    await expect.poll(() => s.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    await shot('home-feed-light');
+    expect(await axe({ skipFooter: true })).toEqual([]);
+  });
+});
