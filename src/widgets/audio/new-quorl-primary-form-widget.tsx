@@ -6,6 +6,7 @@
  */
 import { useEffect, useImperativeHandle, useReducer, useState, type Ref } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { Article } from '../../models/article';
 import type { JsonMap } from '../../models/json';
 import { CommentRecordForm, type RecordForm } from '../../models/record-form';
@@ -17,6 +18,7 @@ import type { ImageSource } from '../../utils/image-upload';
 import { RemoteConfigManager } from '../../utils/remote-config';
 import { getMaxLength } from '../../validators/max-length';
 import { FocusNode } from '../Input/focus-node';
+import { PeopleListSuggestionOverlay } from '../Input/people-list-suggestion';
 import { QuorlTextInput } from '../Input/quorl-text-input';
 import { TextEditingController } from '../Input/text-editing-controller';
 import { ImageUploadFormWidget } from './image-upload-form-widget';
@@ -276,6 +278,19 @@ export function NewQuorlPrimaryFormWidget({
     };
   }, [state]);
   useEffect(() => () => state.dispose(), [state]);
+  const route = useOptionalRoute();
+  // A text ending in "@" offers the people picker while this page is on top.
+  useEffect(() => {
+    const overlay = new PeopleListSuggestionOverlay({
+      controller: state.description,
+      maxLength: state.maxDescChars,
+      inGroup: state.groupId,
+      onChange: () => void state.checkDescription(),
+    });
+    return state.description.addListener(() => {
+      if (!route || route.isCurrent) overlay.onDescriptionUpdate();
+    });
+  }, [state, route]);
 
   if (!state.inited) return null;
   const slots = Array.from({ length: state.slotCount }, (_, i) => state.articles?.[i]?.image);

@@ -35,6 +35,7 @@ import {
 } from './record-form-items';
 import {
   CategorySelectorFormItem,
+  InviteSelectorFormItem,
   LanguageSelectorFormItem,
   type LanguageSection,
 } from './selector-form-items';
@@ -392,6 +393,15 @@ export function NewQuorlSecondaryFormWidget({
         {node}
         <RecorderFieldGap />
       </div>,
+    );
+  if (ini.showInviters)
+    row(
+      'invitees',
+      <InviteSelectorFormItem
+        isGroup={false}
+        invitees={state.invitees}
+        onChanged={(l) => void state.setInvitees(l)}
+      />,
     );
   if (ini.showCategories && ini.categories.length > 0)
     row(

@@ -5,7 +5,7 @@
  */
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { Cohosting, type Cohostings } from '../../models/cohostings';
+import { Cohosting } from '../../models/cohostings';
 import type { Groups } from '../../models/groups';
 import { Groups as GroupsModel } from '../../models/groups';
 import { Quorlcast } from '../../models/quorlcast';
@@ -13,7 +13,12 @@ import { QuorlcastType } from '../../models/channel-enums';
 import { User } from '../../models/user';
 import { isValid } from '../../utils/formatters';
 import { LoadingMask } from '../common/loading-mask';
+import { PeopleListSuggestionOverlay } from '../Input/people-list-suggestion';
 import { TextEditingController } from '../Input/text-editing-controller';
+import { getMaxLength } from '../../validators/max-length';
+import { inviteListDoNotSplitPattern } from '../../utils/formatters';
+import { ChannelListParser } from '../../utils/channel-list-parser';
+import { Cohostings } from '../../models/cohostings';
 import { QuorlcastScreenMenu } from '../channel/quorlcast-screen-menu';
 import { RecorderDropDownMenuItem } from './record-form-items';
 
@@ -111,6 +116,31 @@ export function PostInFormWidget({
     const c = ownCohosting();
     if (c) changed.current(c, undefined);
   }, [defaultOwnId]);
+
+  // "More ..." types "@" into the hidden text, which offers the people picker.
+  useEffect(() => {
+    const t = AppLocalizations.current;
+    const overlay = new PeopleListSuggestionOverlay({
+      controller: search,
+      title: t.postInTitleRecorder,
+      hintText: isGroup ? t.hintTextGroup : t.hintTextQuorlcast,
+      maxLength: getMaxLength(isGroup ? 'GROUPNAME' : 'ALIAS') + 1,
+      splitPattern: isGroup ? inviteListDoNotSplitPattern : undefined,
+    });
+    return search.addListener(() =>
+      overlay.onDescriptionUpdate(
+        isGroup
+          ? {
+              getPeopleListSuggestions: (o) => GroupsModel.getPeopleListSuggestions(o),
+              getPeopleListDisplayNames: (c) => ChannelListParser.toGroupDisplayNames(c).map((n) => n ?? ''),
+            }
+          : {
+              getPeopleListSuggestions: async (o) =>
+                (await Cohostings.getPeopleListSuggestions(o)) ?? undefined,
+            },
+      ),
+    );
+  }, [search, isGroup]);
 
   // What the people picker writes is looked up after a short pause; the last answer wins.
   useEffect(() => {

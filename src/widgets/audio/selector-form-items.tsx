@@ -3,7 +3,7 @@
  * apart), its one language from the user's, the popular and all other languages, and the people
  * invited to reply.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   GetLanguagePreference,
   LanguagesPreferenceLoaded,
@@ -13,7 +13,26 @@ import {
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { CategorySelectorTrimmer } from '../../models/category-selector-trimmer';
+import { Groups } from '../../models/groups';
+import type { Quorlcast } from '../../models/quorlcast';
 import { User } from '../../models/user';
+import { OverlayRoutes } from '../../overlay-routes';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { ChannelListParser } from '../../utils/channel-list-parser';
+import { ClientConfig } from '../../utils/client-config';
+import { errorConsole } from '../../utils/error-console';
+import { QuorlLoadingCircle } from '../buttons/quorl-loading-circle';
+import { ChannelActions } from '../channel/channel-actions';
+import { Icon, QuorlIcons } from '../common/quorl-icons';
+import { UserAvatar } from '../common/user-avatar';
+import {
+  PeopleListSuggestion,
+  PeopleListSuggestionRecent,
+  PeopleSuggestionScreen,
+  showSuggestionSheet,
+  type PeopleListSuggestionState,
+} from '../Input/people-list-suggestion';
+import styles from './selector-form-items.module.css';
 import { QuorlLanguage } from '../../utils/country-locale';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlMultiSelect, type SelectOption } from '../Input/quorl-select';
@@ -139,4 +158,101 @@ export function LanguageSelectorFormItem(p: {
       p.onChanged(code, languageSectionOf(code, p.userLanguages, state.popularLanguages));
     },
   });
+}
+
+export interface InviteSelectorFormItemProps {
+  isGroup: boolean;
+  invitees?: Quorlcast[];
+  onChanged: (list: Quorlcast[]) => void;
+  title?: string;
+  subtitle?: string;
+}
+
+/** Closes the routes above the invite sheet, submitting the picker's entry when the sheet is reached. */
+export function closeInviteSheet(picker: PeopleListSuggestionState | null): void {
+  const navigator = UniversalNavigator.navigatorKey.current;
+  while (navigator) {
+    const name = navigator.topRoute()?.name;
+    if (name === OverlayRoutes.quorlInvite) {
+      void picker?.doSubmitEntry();
+      navigator.pop();
+      return;
+    }
+    if (name !== undefined && name !== 'null' && name !== OverlayRoutes.flushbar) return;
+    if (!navigator.pop()) return;
+  }
+}
+
+/** Whom to invite to a new post: the chosen channels' owners, and the people picker in a sheet. */
+export function InviteSelectorFormItem(p: InviteSelectorFormItemProps) {
+  const t = AppLocalizations.current;
+  const [invitees, setInvitees] = useState(p.invitees);
+  const [loading, setLoading] = useState(false);
+  const picker = useRef<PeopleListSuggestionState>(null);
+  const title = p.title ?? t.invite;
+  const subtitle = p.subtitle ?? t.inviteToSpeak;
+
+  const compile = async (names: string[], channels: Quorlcast[] | undefined) => {
+    setLoading(true);
+    let list: Quorlcast[];
+    try {
+      list = await ChannelActions.getOthersQuorlcastFromAliasString(names, channels);
+    } finally {
+      setLoading(false);
+    }
+    setInvitees(list);
+    p.onChanged(list);
+    if (!p.isGroup) ClientConfig.instance.addRecentInvitees(list);
+  };
+
+  const open = () => {
+    if (loading) return;
+    void showSuggestionSheet(OverlayRoutes.quorlInvite, t.invite, () => (
+      <PeopleSuggestionScreen
+        title={t.invite}
+        actionText={t.doneText}
+        onAction={() => closeInviteSheet(picker.current)}
+        body={
+          <>
+            <PeopleListSuggestion
+              ref={picker}
+              initialValue={invitees}
+              onSubmit={(names, channels) => compile(names, channels)}
+              getPeopleListSuggestions={p.isGroup ? (o) => Groups.getPeopleListSuggestions(o) : undefined}
+              getPeopleListDisplayNames={
+                p.isGroup ? (c) => ChannelListParser.toGroupDisplayNames(c).map((n) => n ?? '') : undefined
+              }
+            />
+            {!p.isGroup && <PeopleListSuggestionRecent pickerKey={picker} />}
+          </>
+        }
+      />
+    ));
+  };
+
+  return (
+    <div className={styles.invite}>
+      <button type="button" className={styles.inviteRow} aria-busy={loading} onClick={open}>
+        <span>
+          <span className="text-headline-small">{title}</span>
+          <span className="text-body-medium">{subtitle}</span>
+        </span>
+        {loading ? <QuorlLoadingCircle height={24} width={24} /> : <Icon icon={QuorlIcons.add} />}
+      </button>
+      {invitees && invitees.length > 0 && (
+        <ul className={styles.invitees} aria-label={title}>
+          {invitees.map((c) => {
+            const alias = c.owner?.alias;
+            if (!alias) errorConsole(`An invitee's owner has no alias: ${c.id}`);
+            return (
+              <li key={c.id} className={styles.invitee}>
+                <UserAvatar size={35} member={c.owner} disableTap />
+                <span className={styles.inviteeAlias}>@{alias ?? ''}</span>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
 }
