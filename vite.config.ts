@@ -1,12 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { generateAppSounds } from './scripts/generate-app-sounds.ts';
+import { generateIntroImages } from './scripts/generate-intro-images.ts';
 
 // The end-to-end build adds a test-only harness page next to the app.
 const harness = process.env.QUORL_E2E_HARNESS === '1';
 
-// The app's sound files are made, not committed.
+// The app's sound files and the onboarding backgrounds are made, not committed.
 generateAppSounds();
+generateIntroImages();
 
 export default defineConfig({
   plugins: [react()],

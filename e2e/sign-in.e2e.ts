@@ -119,8 +119,8 @@ describe('signing in', () => {
     await page().getByRole('button', { name: 'Back' }).click();
 
     await signInByEmail(ANN, { wrongFirst: true });
-    // A new device: the onboarding pages come first (their placeholder until they are built).
-    await page().getByText('UserInfoScreen').waitFor({ timeout: 15_000 });
+    // A new device: the onboarding pages come first, the theme of this phone the first of them.
+    await page().getByRole('heading', { name: 'Select your preferred theme' }).waitFor({ timeout: 15_000 });
 
     // Once onboarded on this phone, the next start lands on home.
     await markOnboarded(s, 'U-ann');

@@ -115,7 +115,10 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/categorypreference', placeholder('CategoryPreferenceScreen')],
     ['/notificationpreference', placeholder('NotificationPreferenceScreen')],
     ['/userhome', lazyScreen(() => import('./screens/home/home-feed-screen').then((m) => m.HomeFeedScreen))],
-    ['/userInfo', placeholder('UserInfoScreen')],
+    [
+      '/userInfo',
+      lazyScreen(() => import('./screens/onboarding/user-info-screen').then((m) => m.UserInfoScreen)),
+    ],
     ['/editProfile', placeholder('EditProfileScreen')],
     ['/editGroup', placeholder('EditGroupScreen')],
     ['/account', lazyScreen(() => import('./screens/account/account-screen').then((m) => m.AccountScreen))],

@@ -508,8 +508,12 @@ export const schema: SchemaModule = {
       alias: (user) => ((user as AccountRecord).alias === '' ? null : (user as AccountRecord).alias),
       // Profile changes (schema/profile.ts) store these; the seed's values answer until then.
       isTOSAgreed: (user) => profileField(user, 'isTOSAgreed') ?? true,
-      versionTOSAgreed: (user) =>
-        profileField(user, 'versionTOSAgreed') ?? (profileField(user, 'isTOSAgreed') === false ? null : '3'),
+      // A profile that holds a version (even none, as a new account's does) answers it; the others the seed's.
+      versionTOSAgreed: (user) => {
+        const profile = collection<WireMap>(PROFILES).get(String((user as AccountRecord).id));
+        if (profile && 'versionTOSAgreed' in profile) return profile.versionTOSAgreed ?? null;
+        return profileField(user, 'isTOSAgreed') === false ? null : '3';
+      },
       versionTOSLatest: () => '3|0.1.0',
       followingOnlyToInvite: (user) => profileField(user, 'followingOnlyToInvite') ?? false,
       followingCount: (user) => (channelOf(user as AccountRecord).owner as WireMap).followingCount ?? 0,

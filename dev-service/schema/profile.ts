@@ -4,6 +4,7 @@ import { CONTENT, type WireMap } from '../seed/content';
 import { collection } from '../store';
 import { accounts } from './account';
 import { PROFILES } from './content';
+import { CATEGORIES } from './discovery';
 
 /**
  * Changes of the signed-in user's profile: the fields a change carries (names, alias, image,
@@ -60,6 +61,7 @@ export function fromEscaped(text: string): string {
 /** The category records of the ids, named as the seed names them. */
 function categoriesOf(ids: (string | null)[]): WireMap[] {
   const known = new Map<string, WireMap>();
+  for (const cat of CATEGORIES) known.set(String(cat.id), cat);
   for (const c of collection<WireMap>(CONTENT.channels).values())
     for (const cat of (c.categories as WireMap[] | null | undefined) ?? []) known.set(String(cat.id), cat);
   return ids.filter((id): id is string => !!id).map((id) => known.get(id) ?? { id, name: null });
@@ -109,7 +111,7 @@ function apply(userId: string, r: UserRequest): { code: number; message: string 
 }
 
 /** Sets the description of the user's own channel. */
-function describeChannel(userId: string, description: string | null | undefined): void {
+export function describeChannel(userId: string, description: string | null | undefined): void {
   const account = accounts().get(userId);
   const channel = account ? collection<WireMap>(CONTENT.channels).get(account.quorlcastId) : undefined;
   const text = typeof description === 'string' ? fromEscaped(description) : null;

@@ -3,6 +3,7 @@ import { requireUser } from '../auth';
 import { CONTENT, type WireMap } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
+import { describeChannel } from './profile';
 import { canSee, FOLLOWS, follows } from './content';
 import { BLOCKS, COHOSTS } from './people-lists';
 import { FORBIDDEN, NOT_FOUND, OK } from './posts';
@@ -166,7 +167,11 @@ export const schema: SchemaModule = {
         const c = r.id ? channels().get(r.id) : own ? channels().get(own) : undefined;
         if (r.id && (!c || !canSee(c, userId))) return NOT_FOUND;
         if (r.id && c && (c.type !== 'GROUP' || ownerId(c) !== userId)) return FORBIDDEN;
-        if (!c) return OK;
+        if (!c) {
+          // A new account's channel is not stored yet: its description is kept with the profile.
+          if (typeof r.description === 'string') describeChannel(userId, r.description);
+          return OK;
+        }
         for (const key of ['image', 'description', 'name', 'joinCode', 'onlyAdminCanPost'])
           if (r[key] !== undefined) c[key] = r[key];
         return OK;

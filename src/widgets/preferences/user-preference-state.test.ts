@@ -38,6 +38,7 @@ function fakePorts(update: UserVerification = new UserVerification()) {
         return Promise.resolve(update);
       },
       agreeTermsOfService: () => Promise.resolve(new UserVerification()),
+      isAliasAvailable: () => Promise.resolve(true),
       // The service answers what the last update stored.
       getUserInfo: () =>
         Promise.resolve(
@@ -115,5 +116,36 @@ describe('saving the onboarding', () => {
     expect(s.selectedCategories.map((c) => c.id)).toEqual(['T-a', 'T-b', 'T-c']);
     expect([viewed(NUXViews.PREFERENCES), viewed(NUXViews.THEME_SELECTION)]).toEqual([false, false]);
     expect(s.screens).toContain('STATION');
+  });
+});
+
+describe('the username check while typing', () => {
+  it('never lets a late answer replace the answer for newer text, and sends no malformed name', async () => {
+    const asked: string[] = [];
+    const answers = new Map<string, (free: boolean) => void>();
+    const { ports } = fakePorts();
+    ports.repository.isAliasAvailable = (alias) => {
+      asked.push(alias);
+      return new Promise((resolve) => answers.set(alias, resolve));
+    };
+    User.currentUser = new User({ id: 'U-new' });
+    const s = new UserPreferenceState({ source: 'userinfo', view: 'NUX' }, ports);
+    s.aliasController.text = 'ab';
+    await s.checkAliasAvailable();
+    s.aliasController.text = 'ann';
+    const first = s.checkAliasAvailable();
+    s.aliasController.text = 'annie';
+    const second = s.checkAliasAvailable();
+    answers.get('annie')!(true);
+    await second;
+    answers.get('ann')!(false);
+    await first;
+    expect(asked).toEqual(['ann', 'annie']);
+    expect(s.aliasTaken).toBe(false);
+    s.aliasController.text = 'ann';
+    const third = s.checkAliasAvailable();
+    answers.get('ann')!(false);
+    await third;
+    expect(s.aliasTaken).toBe(true);
   });
 });

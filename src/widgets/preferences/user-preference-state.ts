@@ -62,7 +62,12 @@ export function resetInitialThemeModeForTesting(): void {
 export interface UserPreferencePorts {
   repository: Pick<
     QuorlRepository,
-    'setFollowing' | 'saveMyChannelDescription' | 'updateUserInfo' | 'agreeTermsOfService' | 'getUserInfo'
+    | 'setFollowing'
+    | 'saveMyChannelDescription'
+    | 'updateUserInfo'
+    | 'agreeTermsOfService'
+    | 'getUserInfo'
+    | 'isAliasAvailable'
   >;
   /** Asks the user holder to test the account again; settles when it has. */
   redirect: () => Promise<void>;
@@ -120,6 +125,7 @@ export class UserPreferenceState {
 
   pageIndex = 0;
   private doTrack = true;
+  private reportedKind?: UserPreferenceScreen;
   hideDots = false;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -169,9 +175,13 @@ export class UserPreferenceState {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The pager is shown (again: a hidden page's effects are stopped and started once more). */
+  activate(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
 
   recompute(): void {
@@ -231,6 +241,12 @@ export class UserPreferenceState {
 
   /** Runs when a page is shown: loads what it needs, hides the dots where they would mislead, reports it. */
   pageShown(): void {
+    const hidden = this.hideDots;
+    this.showPage();
+    if (hidden !== this.hideDots) this.changed();
+  }
+
+  private showPage(): void {
     const screens = this.screens;
     if (screens.length === 0) {
       this.hideDots = true;
@@ -246,9 +262,11 @@ export class UserPreferenceState {
       );
       this.hideDots = true;
     } else this.hideDots = false;
-    if (kind !== undefined && this.doTrack) {
+    // A page that takes the place of one that left (the terms after the username) is reported too.
+    if (kind !== undefined && (this.doTrack || kind !== this.reportedKind)) {
       void QuorlAnalytics.instance.trackScreen(pageScreen[kind]);
       this.doTrack = false;
+      this.reportedKind = kind;
     }
   }
 
@@ -308,9 +326,31 @@ export class UserPreferenceState {
     this.quorlcastSuggestionsFailure = failed;
   }
 
+  /** The username field changed: its error and the last availability answer no longer hold. */
   onAliasTyped(): void {
-    if (this.aliasError === undefined) return;
+    if (this.aliasError === undefined && !this.aliasTaken) return;
     this.aliasError = undefined;
+    this.aliasTaken = false;
+    this.changed();
+  }
+
+  /** Another account has the typed username (as last answered for the text now in the field). */
+  aliasTaken = false;
+  private aliasCheck = 0;
+
+  /**
+   * Asks whether the username in the field is free. Only a well-formed name is sent, and an answer
+   * counts only while no newer check was started, so a late answer never replaces a newer one.
+   */
+  async checkAliasAvailable(): Promise<void> {
+    const alias = this.aliasController.text.trim();
+    const check = ++this.aliasCheck;
+    if (FormValidators.aliasValidator(alias) !== null) return;
+    const free = await this.ports.repository.isAliasAvailable(alias);
+    if (check !== this.aliasCheck || this.disposed) return;
+    const taken = free === false;
+    if (taken === this.aliasTaken) return;
+    this.aliasTaken = taken;
     this.changed();
   }
 
