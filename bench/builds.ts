@@ -47,6 +47,8 @@ export async function buildEmptyApp(): Promise<string> {
 export async function buildApp(serviceUrl: string): Promise<string> {
   const out = join(work, 'app');
   process.env.VITE_QUORL_SERVICE_URL = serviceUrl;
+  // The test hooks let a bench mark its phone as onboarded, as a phone that signed in before is.
+  process.env.VITE_QUORL_E2E_HOOKS = '1';
   await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
   return out;
 }

@@ -77,6 +77,10 @@ try {
       quorl_UserId: String(c.userId),
       JWT_Token_Expiry: String(c.tokenExpiration),
     });
+    await page.evaluate(
+      (id) => (window as unknown as { quorlMarkOnboarded: (u: string) => Promise<void> }).quorlMarkOnboarded(id),
+      'U-ann',
+    );
     await page.close();
   };
   const app: Record<string, number>[] = [];

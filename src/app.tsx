@@ -1,5 +1,6 @@
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { UserBloc } from './blocs/user/user-bloc';
+import { NUXConfig } from './utils/nux-config';
 import { analyticsSink } from './platform/analytics';
 import { NavigatorHost } from './platform/navigator/navigator-host';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
@@ -21,6 +22,12 @@ QuorlAnalytics.instance.analyticsObserver = analyticsSink();
 if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL_E2E_HOOKS === '1') {
   (window as unknown as { quorlOpenPage?: (name: string) => void }).quorlOpenPage = (name) =>
     void UniversalNavigator.navigatorKey.current?.pushNamed(name);
+  // The phone as one on which this account went through the onboarding pages (the device's flags).
+  (window as unknown as { quorlMarkOnboarded?: (userId: string) => Promise<void> }).quorlMarkOnboarded =
+    async (userId) => {
+      await NUXConfig.putInCache(new NUXConfig(userId, { preferences: 'true' }), userId);
+      await NUXConfig.putInCache(new NUXConfig('GLOBALV3', { theme_selection: 'true' }), 'GLOBALV3');
+    };
 }
 
 export function App() {
