@@ -55,6 +55,7 @@ import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
 import { doInvite, MasterQuorlBlocContext } from './master-quorl-menus';
 import { QuorlMaster, QuorlReply } from './quorl-rows';
 import styles from './master-quorl.module.css';
+import { VirtualRows } from '../common/virtual-rows';
 
 const l10n = () => AppLocalizations.current;
 
@@ -440,27 +441,21 @@ function ConversationList({
       data-conversation={post.id}
       data-reply-count={n}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            ref={virtualizer.measureElement}
-            data-index={v.index}
-            className={styles.row}
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            <ConversationRow
-              index={v.index}
-              state={state}
-              count={count}
-              showInvite={showInvite}
-              heroTag={heroTag}
-              referrerId={referrerId}
-              onChanged={onChanged}
-            />
-          </div>
-        ))}
-      </div>
+      <VirtualRows
+        virtualizer={virtualizer}
+        rowClassName={styles.row}
+        renderRow={(i) => (
+          <ConversationRow
+            index={i}
+            state={state}
+            count={count}
+            showInvite={showInvite}
+            heroTag={heroTag}
+            referrerId={referrerId}
+            onChanged={onChanged}
+          />
+        )}
+      />
     </div>
   );
 }

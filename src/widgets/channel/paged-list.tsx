@@ -15,6 +15,7 @@ import { PagePad, PageBottomPad } from '../common/layout-pieces';
 import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import styles from './channel-item.module.css';
+import { VirtualRows } from '../common/virtual-rows';
 
 export interface PagedListProps {
   count: number;
@@ -62,19 +63,7 @@ export function PagedListFrame(p: PagedListProps) {
       data-paged-list=""
       tabIndex={0}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div
-            key={v.key}
-            ref={virtualizer.measureElement}
-            data-index={v.index}
-            className={styles.row}
-            style={{ transform: `translateY(${v.start}px)` }}
-          >
-            {p.renderRow(v.index)}
-          </div>
-        ))}
-      </div>
+      <VirtualRows virtualizer={virtualizer} rowClassName={styles.row} renderRow={p.renderRow} />
     </div>
   );
 }

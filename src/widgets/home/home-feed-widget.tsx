@@ -34,6 +34,7 @@ import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { HomeFeedSectionWidget } from './home-feed-section-widget';
 import styles from './home-feed.module.css';
+import { VirtualRows } from '../common/virtual-rows';
 
 /** Refreshes silently; completes when the state holder has answered. */
 export function reInit(bloc: HomeFeedBloc): Promise<ServerResponse> {
@@ -134,19 +135,11 @@ function LoadedFeed({
   return (
     <div data-testid="home-feed" aria-busy="false">
       {PageBottomPad.headerFooter(
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((v) => (
-            <div
-              key={v.key}
-              ref={virtualizer.measureElement}
-              data-index={v.index}
-              className={styles.row}
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {render(rows[v.index])}
-            </div>
-          ))}
-        </div>,
+        <VirtualRows
+          virtualizer={virtualizer}
+          rowClassName={styles.row}
+          renderRow={(i) => render(rows[i])}
+        />,
       )}
     </div>
   );
