@@ -5,6 +5,7 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { delimiter, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { startService } from '../dev-service/server';
 
 const root = join(import.meta.dirname, '..');
 export const work = join(root, 'node_modules', '.bench');
@@ -51,4 +52,19 @@ export async function buildApp(serviceUrl: string): Promise<string> {
   process.env.VITE_QUORL_E2E_HOOKS = '1';
   await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
   return out;
+}
+
+/**
+ * The app built against a stand-in and served beside it, and the empty app served alone: what the
+ * start-up benchmarks open side by side.
+ */
+export async function serveBothApps() {
+  const api = await startService({ port: 0, quiet: true });
+  const appDir = await buildApp(api.url);
+  const emptyDir = await buildEmptyApp();
+  const port = Number(new URL(api.url).port);
+  await api.close();
+  const appSvc = await startService({ port, appDir, appPort: 0, quiet: true });
+  const emptySvc = await startService({ port: 0, appDir: emptyDir, appPort: 0, quiet: true });
+  return { appDir, emptyDir, appSvc, emptySvc };
 }

@@ -5,8 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { startService } from '../dev-service/server';
-import { buildApp, buildEmptyApp, findChromium } from './builds';
+import { findChromium, serveBothApps } from './builds';
 
 const GOAL_KB = 120;
 
@@ -51,14 +50,7 @@ async function measureApp(executablePath: string, url: string, dir: string): Pro
 }
 
 const chromiumPath = findChromium();
-const api = await startService({ port: 0, quiet: true });
-const appDir = await buildApp(api.url);
-const emptyDir = await buildEmptyApp();
-const port = Number(new URL(api.url).port);
-await api.close();
-
-const appSvc = await startService({ port, appDir, appPort: 0, quiet: true });
-const emptySvc = await startService({ port: 0, appDir: emptyDir, appPort: 0, quiet: true });
+const { appDir, emptyDir, appSvc, emptySvc } = await serveBothApps();
 try {
   const rounds = 3;
   const app: Measured[] = [];

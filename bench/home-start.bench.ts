@@ -2,9 +2,8 @@
 // the same tools, in Chromium at a 4x CPU throttle. "Home shown" is the home page mounted with its
 // feed region; "feed shown" is the first section drawn (from the cache or the stand-in).
 import { chromium, type Browser } from 'playwright-core';
-import { startService } from '../dev-service/server';
 import { storeSecure } from '../e2e/secure-store-page';
-import { buildApp, buildEmptyApp, findChromium } from './builds';
+import { findChromium, serveBothApps } from './builds';
 
 const ROUNDS = 3;
 const GOAL = 2;
@@ -50,13 +49,7 @@ async function measure(
 }
 
 const chromiumPath = findChromium();
-const api = await startService({ port: 0, quiet: true });
-const appDir = await buildApp(api.url);
-const emptyDir = await buildEmptyApp();
-const port = Number(new URL(api.url).port);
-await api.close();
-const appSvc = await startService({ port, appDir, appPort: 0, quiet: true });
-const emptySvc = await startService({ port: 0, appDir: emptyDir, appPort: 0, quiet: true });
+const { appSvc, emptySvc } = await serveBothApps();
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   headless: true,
