@@ -56,7 +56,17 @@ describe('signing in', () => {
       .frameLocator('iframe[title="Bot check"]')
       .first()
       .getByRole('checkbox', { name: "I'm not a robot" });
-    await check.check();
+    // The check page may be loaded again while the page settles (its look follows the app's), which
+    // clears the box: tick it until it stays ticked.
+    await expect
+      .poll(
+        async () => {
+          if (!(await check.isChecked())) await check.click();
+          return check.isChecked();
+        },
+        { timeout: 15_000, intervals: [250, 500, 1000] },
+      )
+      .toBe(true);
   }
 
   async function typeCode(code: string) {
