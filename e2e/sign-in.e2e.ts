@@ -64,7 +64,7 @@ describe('signing in', () => {
           if (!(await check.isChecked())) await check.click();
           return check.isChecked();
         },
-        { timeout: 15_000, intervals: [250, 500, 1000] },
+        { timeout: 15_000, interval: 500 },
       )
       .toBe(true);
   }
