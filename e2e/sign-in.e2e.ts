@@ -147,7 +147,7 @@ describe('signing in', () => {
     await page().goto(s.appUrl);
     await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
     await openAccountPage();
-    await page().getByText('@ann').waitFor();
+    await page().locator('section[data-route="/account"]').getByText('@ann').waitFor();
     await shot('account');
     await axe();
     await page().getByRole('button', { name: 'Log Out' }).click();
@@ -218,7 +218,7 @@ describe('signing in', () => {
     await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
 
     await openAccountPage();
-    await page().getByText('@ann').waitFor();
+    await page().locator('section[data-route="/account"]').getByText('@ann').waitFor();
     await page().getByRole('button', { name: 'Switch Accounts' }).click();
     const bob = page().getByRole('button', { name: '@bob' });
     await bob.waitFor();
