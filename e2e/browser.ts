@@ -127,6 +127,16 @@ export function topRoute(page: Page): Promise<string | null> {
   return page.locator('section[data-route]:not([aria-hidden="true"])').last().getAttribute('data-route');
 }
 
+/**
+ * Waits until the app's first start on this device has emptied the secure store (it does so after
+ * the first paint, and marks it done in the preferences): anything stored before would be lost.
+ */
+export async function firstStartDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.first_run') === 'false', null, {
+    timeout: 15_000,
+  });
+}
+
 /** Signs a seeded account in as a finished sign-in leaves it stored, then opens the app. */
 export async function signInStored(
   s: PhoneSession,
@@ -138,11 +148,8 @@ export async function signInStored(
     body: JSON.stringify({ userId }),
   });
   const creds = (await res.json()) as Record<string, string | number>;
-  if (!s.page.url().startsWith(s.appUrl)) {
-    // The first start clears the store: let it finish before writing into it.
-    await s.page.goto(s.appUrl);
-    await s.page.locator('section[data-route]').first().waitFor({ timeout: 15_000 });
-  }
+  if (!s.page.url().startsWith(s.appUrl)) await s.page.goto(s.appUrl);
+  await firstStartDone(s.page);
   await storeSecure(s.page, {
     JWT_Key: String(creds.token),
     JWT_Refresh_Key: String(creds.refreshToken),

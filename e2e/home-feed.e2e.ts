@@ -81,12 +81,7 @@ describe('the home feed', () => {
         ),
       )
       .toBe(true);
-    await s.page.goBack().catch(() => undefined);
-    await s.page
-      .getByRole('button', { name: 'Back' })
-      .first()
-      .click()
-      .catch(() => undefined);
+    await s.page.goBack();
     await expect.poll(() => topRoute(s.page)).toBe('/userhome');
 
     // Restart with the service unreachable: the cached feed shows.

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { markOnboarded, openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
+import { firstStartDone, markOnboarded, openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
 
 describe('cold start and the footer', () => {
   let s: PhoneSession;
@@ -33,6 +33,7 @@ describe('cold start and the footer', () => {
 
   it('lands a signed-in account on its home tab, and each footer tab shows its page', async () => {
     const creds = (await control('/__control/login', { userId: 'U-ann' })) as Record<string, string | number>;
+    await firstStartDone(s.page);
     await storeSecure(s.page, {
       JWT_Key: String(creds.token),
       JWT_Refresh_Key: String(creds.refreshToken),

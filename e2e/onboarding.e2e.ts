@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
+import { firstStartDone, openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/exif-gps-photo.jpg', import.meta.url));
 
@@ -40,8 +40,7 @@ describe('onboarding', () => {
     s = await openPhone();
     s.page.on('pageerror', (e) => pageErrors.push(e.message));
     await s.page.goto(s.appUrl);
-    // The first start on a device empties the secure store: sign in after it.
-    await s.page.locator('section[data-route]').first().waitFor({ timeout: 15_000 });
+    await firstStartDone(s.page);
     const creds = (await control('/__control/login', { userId })) as Record<string, string | number>;
     token = String(creds.token);
     await storeSecure(s.page, {
