@@ -197,7 +197,9 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ],
     [
       '/audioRecorderScreen',
-      lazyScreen(() => import('./screens/recorder/audio-recorder-screen').then((m) => m.AudioRecorderScreen)),
+      lazyScreen(() =>
+        import('./screens/recorder/recorder-form-pages').then((m) => m.AudioRecorderScreenWithForms),
+      ),
     ],
     [
       '/audioRecorderEditScreen',

@@ -500,6 +500,7 @@ export function AudioRecorderScreen({ formPage: FormPage }: AudioRecorderScreenP
               pageId={pageId}
               args={args}
               isUpdate={update}
+              initializer={secondary.init}
               onChanged={disableDrafts}
             />
           )}
