@@ -285,6 +285,29 @@ export class BrowseSearchArguments {
   constructor(readonly searchText?: string) {}
 }
 
+/** Route "/editGroup": the group whose name, description and picture are edited. */
+export class EditGroupArguments {
+  constructor(readonly group: Quorlcast) {}
+}
+
+/** Route "/managecohosts": the channel's owner, the channel's id and the channel. */
+export class ManageCohostsScreenArguments {
+  constructor(
+    readonly ownerId: string | undefined,
+    readonly paramId: string,
+    readonly quorlcast: Quorlcast,
+  ) {}
+}
+
+/** Route "/previewGroup": a group the user was invited to by a join code, and who invited. */
+export class GroupScreenArguments {
+  constructor(
+    readonly groupId: string,
+    readonly joinCode: string,
+    readonly from?: string,
+  ) {}
+}
+
 /** The arguments of every member-list page: whose list, and the id the list is of. */
 export class MemberListScreenArguments {
   constructor(

@@ -5,6 +5,7 @@
  * on the root navigator, so none takes the page that asked for it.
  */
 import * as prompts from '../menus/after-acting-prompts';
+import * as channelMenu from '../menus/channel-menu';
 import * as invite from '../menus/invite-menu';
 import * as playAll from '../menus/play-all';
 import * as postMenu from '../menus/post-menu';
@@ -22,6 +23,16 @@ export class QuorlcastScreenMenu {
   static doFollow = ChannelActions.doFollow;
   static findQuorlcastByAlias = ChannelActions.findQuorlcastByAlias;
   static getOthersQuorlcastFromAliasString = ChannelActions.getOthersQuorlcastFromAliasString;
+
+  // The channel and group menu
+  static showAndHandleQuorlcastMenu = channelMenu.showAndHandleQuorlcastMenu;
+  static showQuorlcastMenu = channelMenu.showQuorlcastMenu;
+  static doBlockUnblock = channelMenu.doBlockUnblock;
+  static doBlockQuorlcast = channelMenu.doBlockQuorlcast;
+  static doUnblockQuorlcast = channelMenu.doUnblockQuorlcast;
+  static doLeaveAsCohost = channelMenu.doLeaveAsCohost;
+  static navToAccountOrSettings = channelMenu.navToAccountOrSettings;
+  static doInviteToGroup = channelMenu.doInviteToGroup;
 
   // The post menu
   static showMasterQuorlMenu = postMenu.showMasterQuorlMenu;
