@@ -21,13 +21,24 @@ export default tseslint.config(
     },
   },
   {
-    // Type-aware checks where promises are easy to drop: the app and the stand-in.
+    // Type-aware checks on the app and the stand-in.
+    extends: [tseslint.configs.recommendedTypeChecked],
     files: ['src/**/*.{ts,tsx}', 'dev-service/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
+      // An async method that does not await still turns a throw into a rejection, which the
+      // platform and memory layers' Promise-returning interfaces rely on.
+      '@typescript-eslint/require-await': 'off',
+      // Passing on what a catch caught keeps the caller's failure as it was.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
     },
+  },
+  {
+    // Tests hand a mock's method to expect() without calling it, which is how spies are read.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
   },
 );

@@ -80,8 +80,8 @@ export function issueTokens(userId: string, opts: { accessTtlMs?: number } = {})
 }
 
 function bearer(req: Request): string | undefined {
-  const h = req.headers['authorization'];
-  const value = Array.isArray(h) ? h[0] : h;
+  const h: string | string[] | undefined = req.headers.authorization;
+  const value = typeof h === 'string' ? h : h?.[0];
   const m = value?.match(/^Bearer\s+(\S+)$/);
   return m?.[1];
 }

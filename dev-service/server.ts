@@ -61,7 +61,7 @@ function rootField(doc: ReturnType<typeof parse>): string | undefined {
 async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerResponse) {
   let payload: { query?: string; variables?: Record<string, unknown>; operationName?: string };
   try {
-    payload = JSON.parse(req.body.toString('utf8') || '{}');
+    payload = JSON.parse(req.body.toString('utf8') || '{}') as typeof payload;
   } catch {
     sendJson(res, 400, { errors: [{ message: 'Body is not JSON' }] });
     return;

@@ -32,6 +32,6 @@ if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL
 
 export function App() {
   return (
-    <NavigatorHost onGenerateRoute={AppRoutes.onGenerateRoute} observers={[routeObserver]} initialRoute="/" />
+    <NavigatorHost onGenerateRoute={(settings) => AppRoutes.onGenerateRoute(settings)} observers={[routeObserver]} initialRoute="/" />
   );
 }

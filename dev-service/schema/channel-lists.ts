@@ -1,6 +1,6 @@
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, type WireMap } from '../seed/content';
+import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { collection } from '../store';
 import { accounts } from './account';
 import { canSee } from './content';
@@ -66,10 +66,10 @@ export const schema: SchemaModule = {
         const found = [...channels().values()].filter((c) => {
           if (!canSee(c, userId)) return false;
           if (a.type && hostingOf(c, userId) !== a.type) return false;
-          const alias = String(ownerOf(c)?.alias ?? '').toLowerCase();
+          const alias = wireText(ownerOf(c)?.alias).toLowerCase();
           return (
             term === '' ||
-            String(c.name ?? '')
+            wireText(c.name)
               .toLowerCase()
               .includes(term) ||
             alias.includes(term)

@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, repliesOf, servedPost, type WireMap } from '../seed/content';
+import { CONTENT, repliesOf, servedPost, type WireMap, wireText } from '../seed/content';
 import { secondShapeExtensions } from '../service-errors';
 import { mayOnPost, type Caller } from '../rights';
 import { collection, registerSeed } from '../store';
@@ -455,7 +455,7 @@ export const schema: SchemaModule = {
         const userId = requireUser(ctx);
         const c = channel as WireMap;
         // A feed the service built (schema/discovery.ts) brings its posts.
-        if (Array.isArray(c.feedQuorls)) return c.feedQuorls;
+        if (Array.isArray(c.feedQuorls)) return c.feedQuorls as WireMap[];
         const tag =
           typeof c.hashtagFilter === 'string' ? c.hashtagFilter.replace(/^#/, '').toLowerCase() : '';
         const caller = callerOf(userId);
@@ -468,7 +468,7 @@ export const schema: SchemaModule = {
         const page = c.postPage as { offset: number; limit: number; byLastReply: boolean } | undefined;
         if (page) {
           const key = (p: WireMap) =>
-            String((page.byLastReply ? p.lastRepliedOn : null) ?? p.createdOn ?? '');
+            wireText((page.byLastReply ? p.lastRepliedOn : null) ?? p.createdOn);
           found = found.sort((a, b) => key(b).localeCompare(key(a)));
           found = found.slice(page.offset, page.offset + page.limit);
         }

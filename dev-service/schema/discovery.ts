@@ -1,6 +1,6 @@
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, repliesOf, type WireMap } from '../seed/content';
+import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { SEED } from '../seed/plan';
 import { collection } from '../store';
 import { accounts } from './account';
@@ -85,7 +85,7 @@ function visiblePosts(userId: string): WireMap[] {
       const c = channels().get(String(p.quorlcastId));
       return (!c || canSee(c, userId)) && mayOnPost('view', p, c, caller);
     })
-    .sort((a, b) => String(b.lastRepliedOn ?? '').localeCompare(String(a.lastRepliedOn ?? '')));
+    .sort((a, b) => wireText(b.lastRepliedOn).localeCompare(wireText(a.lastRepliedOn)));
 }
 
 /** Whether a post belongs to a station. */
@@ -666,11 +666,11 @@ export const schema: SchemaModule = {
         // A speaker's first post: the oldest of each author.
         const firsts = new Map<string, WireMap>();
         for (const p of [...visiblePosts(userId)].reverse()) {
-          const author = String((p.author as WireMap | null)?.id ?? '');
+          const author = wireText((p.author as WireMap | null)?.id);
           if (!firsts.has(author)) firsts.set(author, p);
         }
-        const list = [...firsts.values()].filter((p) => inStation(p, String(type), a.stationId));
-        return { ...stationOf(String(type), a.stationId), ...stationPosts(list, a.since, a.limit, userId) };
+        const list = [...firsts.values()].filter((p) => inStation(p, wireText(type), a.stationId));
+        return { ...stationOf(wireText(type), a.stationId), ...stationPosts(list, a.since, a.limit, userId) };
       },
       listUsersByStation: (
         _p,
@@ -689,7 +689,7 @@ export const schema: SchemaModule = {
         for (const p of visiblePosts(userId).filter((q) => inStation(q, a.type, a.id))) {
           const author = p.author as WireMap | null;
           if (author?.id)
-            speakers.set(String(author.id), {
+            speakers.set(wireText(author.id), {
               ...author,
               followingState: follows(userId, String(author.quorlcastId)) ? 'FOLLOWED' : 'UNFOLLOWED',
             });
@@ -733,7 +733,7 @@ export const schema: SchemaModule = {
           const term = (a.searchTerm ?? '').toLowerCase();
           list = visiblePosts(userId).filter(
             (p) =>
-              String(p.title ?? '')
+              wireText(p.title)
                 .toLowerCase()
                 .includes(term) || ((p.tags as string[] | null) ?? []).includes(term.replace(/^#/, '')),
           );

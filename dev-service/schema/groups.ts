@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, type WireMap } from '../seed/content';
+import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { secondShapeExtensions } from '../service-errors';
 import { collection } from '../store';
 import { accounts } from './account';
@@ -18,7 +18,7 @@ import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
 export const POST_INVITATIONS = 'postInvitations';
 
 const channels = () => collection<WireMap>(CONTENT.channels);
-const ownerId = (c: WireMap) => String((c.owner as WireMap | null | undefined)?.id ?? '');
+const ownerId = (c: WireMap) => wireText((c.owner as WireMap | null | undefined)?.id);
 
 function membersOf(groupId: string): Set<string> {
   const all = collection<Set<string>>(GROUP_MEMBERS);

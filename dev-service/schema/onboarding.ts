@@ -13,7 +13,7 @@ export const schema: SchemaModule = {
   resolvers: {
     Query: {
       isAliasAvailable: (_p, args: { alias: string }, ctx) => {
-        const userId = requireUser(ctx as { userId?: string });
+        const userId = requireUser(ctx);
         const alias = args.alias.trim();
         return validAlias(alias) && !aliasTaken(alias, userId);
       },

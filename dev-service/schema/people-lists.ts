@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, type WireMap } from '../seed/content';
+import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { SEED } from '../seed/plan';
 import { secondShapeExtensions } from '../service-errors';
 import { collection, registerSeed } from '../store';
@@ -88,7 +88,7 @@ function visibleChannel(id: string | null | undefined, callerId: string): WireMa
   return channel;
 }
 
-const ownerIdOf = (channel: WireMap) => String((channel.owner as WireMap | null | undefined)?.id ?? '');
+const ownerIdOf = (channel: WireMap) => wireText((channel.owner as WireMap | null | undefined)?.id);
 
 export const schema: SchemaModule = {
   typeDefs: /* GraphQL */ `

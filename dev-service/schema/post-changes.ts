@@ -2,7 +2,7 @@ import type { GraphQLContext } from '../graphql';
 import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, repliesOf, type WireMap } from '../seed/content';
+import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { secondShapeExtensions } from '../service-errors';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
@@ -264,14 +264,14 @@ export const schema: SchemaModule = {
         if (isOutcome(post)) return null;
         const item = replyId ? repliesOf(quorlId).find((r) => r.id === replyId) : post;
         if (!item) return null;
-        const text = String(item.message ?? item.description ?? item.title ?? '');
+        const text = wireText(item.message ?? item.description ?? item.title);
         const duration = Number((item.audio as WireMap | null)?.duration ?? 0) * 1000;
         return transcript(text, duration);
       },
     },
     Mutation: {
-      createQuorl: (_p, args, ctx) => create(args, ctx, false),
-      createScheduleQuorl: (_p, args, ctx) => create(args, ctx, true),
+      createQuorl: (_p, args: { request: CreateRequest }, ctx) => create(args, ctx, false),
+      createScheduleQuorl: (_p, args: { request: CreateRequest }, ctx) => create(args, ctx, true),
       deleteQuorl: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
         const post = postWithRight(args.id, userId, 'delete');

@@ -207,8 +207,8 @@ export const schema: SchemaModule = {
         done.get(userId)?.add(itemId);
         return OK;
       },
-      updateQuorl: (_p, args, ctx) => updatePost(args, ctx, false),
-      updateScheduleQuorl: (_p, args, ctx) => updatePost(args, ctx, true),
+      updateQuorl: (_p, args: PostUpdateArgs, ctx) => updatePost(args, ctx, false),
+      updateScheduleQuorl: (_p, args: PostUpdateArgs, ctx) => updatePost(args, ctx, true),
       removeJoinCode: (_p, args: { request: { id: string; isPremium?: boolean | null } }, ctx) => {
         const userId = requireUser(ctx);
         const { id, isPremium } = args.request;
@@ -221,6 +221,8 @@ export const schema: SchemaModule = {
     },
   },
 };
+
+type PostUpdateArgs = Parameters<typeof updatePost>[0];
 
 function updatePost(
   args: {

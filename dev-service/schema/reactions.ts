@@ -1,7 +1,7 @@
 import type { GraphQLContext } from '../graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, repliesOf, type WireMap } from '../seed/content';
+import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { callerOf, canSee } from './content';
@@ -38,7 +38,7 @@ function itemFor(
   userId: string,
 ): { post: WireMap; item: WireMap } | undefined {
   const reply = itemType === 'REPLY' ? replies().get(itemId) : undefined;
-  const postId = itemType === 'REPLY' ? String(reply?.quorlId ?? '') : itemId;
+  const postId = itemType === 'REPLY' ? wireText(reply?.quorlId) : itemId;
   const post = postWithRight(postId, userId, 'view');
   if (isOutcome(post)) return undefined;
   return { post, item: reply ?? post };
@@ -219,8 +219,8 @@ export const schema: SchemaModule = {
           })),
         };
       },
-      getQuorlStats: (_p, args, ctx) => statsOf(args, ctx),
-      getStats: (_p, args, ctx) => statsOf(args, ctx),
+      getQuorlStats: (_p, args: { id: string; type: string }, ctx) => statsOf(args, ctx),
+      getStats: (_p, args: { id: string; type: string }, ctx) => statsOf(args, ctx),
       getVideoConsent: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
         const post = postWithRight(args.id, userId, 'edit');

@@ -1,6 +1,6 @@
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, type WireMap } from '../seed/content';
+import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { describeChannel } from './profile';
@@ -30,7 +30,7 @@ function setOf(name: string, key: string): Set<string> {
   return set;
 }
 
-const ownerId = (c: WireMap) => String((c.owner as WireMap | null | undefined)?.id ?? '');
+const ownerId = (c: WireMap) => wireText((c.owner as WireMap | null | undefined)?.id);
 
 /** A channel the caller may act on: a seeded one the caller sees, or an account's own channel. */
 function target(id: string, userId: string): WireMap | undefined {

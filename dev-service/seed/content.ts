@@ -12,6 +12,11 @@ import { generateSeed } from './plan';
 
 export type WireMap = Record<string, unknown>;
 
+/** A wire field as text: strings and numbers as they are, anything else (absent, objects) as ''. */
+export function wireText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
 export const CONTENT = {
   members: 'members',
   channels: 'channels',

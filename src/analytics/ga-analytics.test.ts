@@ -402,7 +402,7 @@ describe('events of channels, stations and discovery', () => {
       'a station',
       () =>
         ga.trackStation(StationActions.REQUEST_NEW_STATION, {
-          station: new StationInfo('S1', 'COUNTRY' as never, 'India'),
+          station: new StationInfo('S1', 'COUNTRY', 'India'),
           type: 'COUNTRY',
         }),
       'station',

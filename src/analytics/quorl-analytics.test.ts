@@ -150,7 +150,7 @@ describe('track operations', () => {
 
   it('keeps the Firebase event when the stream record cannot be built', async () => {
     vi.spyOn(EventUtil.instance, 'trackScreen').mockRejectedValue(new Error('storage'));
-    await facade.trackScreen('drafts' as never);
+    await facade.trackScreen('drafts');
     await settle();
     expect(names()).toEqual(['screen']);
     expect(records).toEqual([]);

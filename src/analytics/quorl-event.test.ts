@@ -700,7 +700,7 @@ describe('records of posts, listening, reactions, channels and discovery', () =>
       () =>
         util.trackStation(
           StationActions.SUBSCRIBE,
-          new StationInfo('S1', 'COUNTRY' as never, 'India'),
+          new StationInfo('S1', 'COUNTRY', 'India'),
           'COUNTRY',
         ),
       {

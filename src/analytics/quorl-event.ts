@@ -26,7 +26,7 @@ import type { RouteSettings } from '../platform/navigator/universal-navigator';
 import { AppVersionUtil } from '../utils/app-version';
 import { DeviceInfo } from '../utils/device-info';
 import { errorConsole } from '../utils/error-console';
-import { isValid } from '../utils/formatters';
+import { isValid, showValue } from '../utils/formatters';
 import { getUserToken } from '../utils/secure-storage';
 import {
   AppActionsExtension,
@@ -244,7 +244,7 @@ export class EventUtil {
       uc: user?.readCountryCode ?? '',
       us: user?.quorlcast?.id ?? '',
       pt: page?.pageType ?? '',
-      pi: page?.pageId === undefined || page.pageId === null ? '' : String(page.pageId),
+      pi: page?.pageId === undefined || page.pageId === null ? '' : showValue(page.pageId),
       ec,
     };
     const { overrideEventInfo, ...given } = s;
@@ -762,7 +762,7 @@ export class EventUtil {
       el1: 'duration',
       ev1: Math.floor(durationMs / 1000),
       cl1: 'id',
-      cv1: pageId === undefined || pageId === null ? undefined : String(pageId),
+      cv1: pageId === undefined || pageId === null ? undefined : showValue(pageId),
     });
   }
 

@@ -62,7 +62,7 @@ export function setLocaleMessages(locale: string, messages: QuorlShortMessages):
 /** The relative time of `moment` (milliseconds or a date) before `now`; a future moment is "<1 min". */
 export function formatTimeAgo(
   moment: number | Date,
-  opts: { locale?: 'en_quorl' | 'en_quorl_tiny' | string; now?: number | Date } = {},
+  opts: { locale?: 'en_quorl' | 'en_quorl_tiny' | (string & {}); now?: number | Date } = {},
 ): string {
   const m = sets.get(opts.locale ?? 'en_quorl') ?? sets.get('en_quorl')!;
   const now = opts.now === undefined ? Date.now() : +opts.now;

@@ -1,5 +1,5 @@
 import { Quorlcast } from './quorlcast';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { QuorlRepository } from '../resources/quorl-repository';
@@ -27,8 +27,8 @@ const list = (...ids: string[]) =>
   );
 const ids = (l: { id: string }[] | null | undefined) => l?.map((c) => c.id);
 
-let loadCohostings: ReturnType<typeof vi.spyOn>;
-let getChannelList: ReturnType<typeof vi.spyOn>;
+let loadCohostings: MockInstance<QuorlRepository['loadCohostings']>;
+let getChannelList: MockInstance<QuorlRepository['getChannelList']>;
 
 beforeEach(() => {
   setFileSystem(new MemoryFileSystem());

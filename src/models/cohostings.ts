@@ -81,7 +81,7 @@ export class Cohosting extends Following {
 
 export class Cohostings extends Followings<Cohosting> {
   static fromJsonMap(map: JsonMap): Cohostings {
-    const f = Followings.fromJson(map, Cohosting.fromJsonArray);
+    const f = Followings.fromJson(map, (list) => Cohosting.fromJsonArray(list));
     return new Cohostings(f.count, f.quorlcasts);
   }
 
@@ -174,7 +174,7 @@ export class CohostingsCache extends FollowingsCache<Cohostings> {
     'cohostingsv3.16',
     'mycohostingmembers',
     DAY_MS,
-    Cohostings.fromJsonMap,
+    (map) => Cohostings.fromJsonMap(map),
   );
 
   /** The channels posted in last. */
@@ -182,6 +182,6 @@ export class CohostingsCache extends FollowingsCache<Cohostings> {
     'cohostingsrecentv3.0',
     'mycohostingmembers',
     DAY_MS,
-    Cohostings.fromJsonMap,
+    (map) => Cohostings.fromJsonMap(map),
   );
 }

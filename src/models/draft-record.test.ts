@@ -3,6 +3,7 @@ import { startEachTestSignedIn } from '../test-support/signed-in-cache';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { DraftRecord } from './draft-record';
+import type { JsonMap } from './json';
 import { StoryMedia } from './story-media';
 
 startEachTestSignedIn('u1');
@@ -12,7 +13,7 @@ describe('DraftRecord', () => {
     const draft = DraftRecord.create(undefined, undefined);
     const json = draft.toJson();
     expect(json.args).toBeNull();
-    const back = DraftRecord.fromJson(JSON.parse(JSON.stringify(json)));
+    const back = DraftRecord.fromJson(JSON.parse(JSON.stringify(json)) as JsonMap);
     expect([back.isReply, back.isPrivate, back.isGroup, back.isUploaded]).toEqual([
       false,
       false,
@@ -30,7 +31,7 @@ describe('DraftRecord', () => {
     const json = draft.toJson();
     expect(json.dateTime).toBe('2024-03-09 07:05:04.321987');
     expect(typeof json.args).toBe('string');
-    const back = DraftRecord.fromJson(JSON.parse(JSON.stringify(json)));
+    const back = DraftRecord.fromJson(JSON.parse(JSON.stringify(json)) as JsonMap);
     expect(back.equals(draft)).toBe(true);
     expect(back.dateTime.microsecond).toBe(987);
     expect([back.isReply, back.title, back.isGroup]).toEqual([true, 'T', true]);

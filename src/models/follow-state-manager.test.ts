@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { QuorlRepository } from '../resources/quorl-repository';
@@ -25,7 +25,7 @@ const T0 = new Date('2025-03-01T10:00:00Z').getTime();
 const DAY = 86_400_000;
 
 let following: Record<string, ChannelFollowState>;
-let checkFollowing: ReturnType<typeof vi.spyOn>;
+let checkFollowing: MockInstance<QuorlRepository['checkFollowing']>;
 
 function post(extra: JsonMap = {}): MasterQuorl {
   return MasterQuorl.fromJson({

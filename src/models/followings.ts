@@ -54,7 +54,7 @@ export class FollowingsCache<L extends Followings = Followings> {
     'followingsv3.0',
     'myfollowings',
     604_800_000,
-    (map) => Followings.fromJson(map, Following.fromJsonArray),
+    (map) => Followings.fromJson(map, (list) => Following.fromJsonArray(list)),
   );
 
   /** The record decoded from a cached object. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { MemoryContactPicker, setContactPicker } from '../platform/contacts';
@@ -18,7 +18,7 @@ const group = (id: string, extra: Record<string, unknown> = {}) =>
 const many = (n: number) => Array.from({ length: n }, (_, i) => group(`G${i + 1}`));
 
 let serverGroups: Quorlcast[] | undefined;
-let getGroups: ReturnType<typeof vi.spyOn>;
+let getGroups: MockInstance<QuorlRepository['getGroups']>;
 
 beforeEach(() => {
   setFileSystem(new MemoryFileSystem());

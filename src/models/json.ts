@@ -66,7 +66,7 @@ export function optList(map: JsonMap, key: string): unknown[] | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw wrongType(key, 'a list');
-  return v;
+  return v as unknown[];
 }
 
 export function optStringList(map: JsonMap, key: string): string[] | undefined {

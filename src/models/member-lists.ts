@@ -163,7 +163,7 @@ export class Reactors {
 
 export class BlockedMembers extends Followings<BlockedMember> {
   static fromJsonMap(map: JsonMap): BlockedMembers {
-    const f = Followings.fromJson(map, BlockedMember.fromJsonArray);
+    const f = Followings.fromJson(map, (list) => BlockedMember.fromJsonArray(list));
     return new BlockedMembers(f.count, f.quorlcasts);
   }
 
@@ -279,7 +279,7 @@ export class BlockedMembersCache extends FollowingsCache<BlockedMembers> {
     'blockedmembersv3.0',
     'myblockedmembers',
     WEEK_MS,
-    BlockedMembers.fromJsonMap,
+    (map) => BlockedMembers.fromJsonMap(map),
   );
 }
 

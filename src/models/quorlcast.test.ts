@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { QuorlRepository } from '../resources/quorl-repository';
@@ -172,13 +172,13 @@ describe('Quorlcast questions', () => {
       'Invite this user to a conversation to get them started',
     ],
   ] as const)('empty tab: %s', (_n, fields, opts, text) => {
-    expect(channel(fields as Partial<Quorlcast>).emptyMessage(opts)).toBe(text);
+    expect(channel(fields).emptyMessage(opts)).toBe(text);
   });
 });
 
 describe('Quorlcast.findById', () => {
-  let light: ReturnType<typeof vi.spyOn>;
-  let full: ReturnType<typeof vi.spyOn>;
+  let light: MockInstance<QuorlRepository['listQuorlcastByIds']>;
+  let full: MockInstance<QuorlRepository['getQuorlcast']>;
   beforeEach(() => {
     light = vi.spyOn(QuorlRepository.prototype, 'listQuorlcastByIds');
     full = vi.spyOn(QuorlRepository.prototype, 'getQuorlcast');

@@ -5,6 +5,7 @@
 import { AppLocalizations } from '../l10n/app-localizations';
 import { settings } from '../settings';
 import { Currency } from '../utils/country-locale';
+import { showValue } from '../utils/formatters';
 import {
   asMap,
   optBool,
@@ -321,7 +322,7 @@ export class QuorlcastSubscriptionResponse {
   }
 
   toString(): string {
-    return `QuorlcastSubscriptionResponse { subscriptionState: ${this.subscriptionState ?? 'null'}, subscriptionBundleQuorlcastIds: ${this.subscriptionBundleQuorlcastIds ?? 'null'} }`;
+    return `QuorlcastSubscriptionResponse { subscriptionState: ${this.subscriptionState ?? 'null'}, subscriptionBundleQuorlcastIds: ${showValue(this.subscriptionBundleQuorlcastIds)} }`;
   }
 }
 

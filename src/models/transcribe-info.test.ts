@@ -39,6 +39,6 @@ describe('TranscribeInfo.findSnippetByTime', () => {
     });
     expect(info.words?.map((x) => x.text)).toEqual(['a', 'b']);
     expect(info.paragraphs).toBeUndefined();
-    expect(TranscribeInfo.fromJson(info.toJson() as never).toJson()).toEqual(info.toJson());
+    expect(TranscribeInfo.fromJson(info.toJson()).toJson()).toEqual(info.toJson());
   });
 });

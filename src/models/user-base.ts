@@ -5,6 +5,7 @@
 import { describeFailure, RequestFailureError, type RequestFailure } from '../platform/http/request-failure';
 import { errorConsole } from '../utils/error-console';
 import { maintenanceText } from '../utils/error-text';
+import { showValue } from '../utils/formatters';
 
 type Json = Record<string, unknown>;
 
@@ -26,9 +27,6 @@ function firstText(v: unknown): string | undefined {
   return text(v);
 }
 
-function show(v: unknown): string {
-  return v === undefined || v === null ? 'null' : String(v);
-}
 
 export const GENERIC_CAUSE = 'We seem to be experiencing some difficulties. Please try again soon.';
 export const ANONYMOUS_NETWORK_CAUSE =
@@ -99,7 +97,7 @@ export class UserBase {
   }
 
   toString(): string {
-    return `API ERROR : { statusCode: ${show(this.statusCode)}, error: ${show(this.error)}, cause: ${show(this.cause)} }`;
+    return `API ERROR : { statusCode: ${showValue(this.statusCode)}, error: ${showValue(this.error)}, cause: ${showValue(this.cause)} }`;
   }
 
   /** The record of a failed GraphQL operation; never absent. */
@@ -187,7 +185,7 @@ export class ErrorException {
   }
 
   toString(): string {
-    return `{ response: ${show(this.response)}, status: ${show(this.status)}, message: ${show(this.message)}, stacktrace:${this.stacktrace ? `[${this.stacktrace.join(', ')}]` : 'null'} }`;
+    return `{ response: ${showValue(this.response)}, status: ${showValue(this.status)}, message: ${showValue(this.message)}, stacktrace:${this.stacktrace ? `[${this.stacktrace.join(', ')}]` : 'null'} }`;
   }
 }
 
@@ -206,7 +204,7 @@ export class ErrorExtensions {
   }
 
   toString(): string {
-    return `{ code: ${show(this.code)}, exception: ${show(this.exception)} }`;
+    return `{ code: ${showValue(this.code)}, exception: ${showValue(this.exception)} }`;
   }
 }
 

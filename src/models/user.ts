@@ -20,7 +20,7 @@ import { AppVersionUtil, TOSVersionUtil } from '../utils/app-version';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { type DateTime, readDateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
-import { isValid } from '../utils/formatters';
+import { isValid, showValue } from '../utils/formatters';
 import { NUXManager, NUXViews } from '../utils/nux-config';
 import { RemoteConfigManager } from '../utils/remote-config';
 import { getUserToken } from '../utils/secure-storage';
@@ -152,11 +152,6 @@ export interface UserFields {
 
 const WEEK_MS = 604_800_000;
 
-function show(v: unknown): string {
-  if (v === undefined || v === null) return 'null';
-  if (Array.isArray(v)) return `[${v.map(show).join(', ')}]`;
-  return String(v);
-}
 
 export class User extends UserBase {
   /** The process-wide current user; undefined while nobody is signed in. Never changed in place. */
@@ -449,7 +444,7 @@ export class User extends UserBase {
       ['createdOn', this.createdOn],
       ['paymentCurrency', this.paymentCurrency],
     ];
-    return `User { ${fields.map(([k, v]) => `${k}: ${show(v)}`).join(', ')}}`;
+    return `User { ${fields.map(([k, v]) => `${k}: ${showValue(v)}`).join(', ')}}`;
   }
 
   /**

@@ -216,7 +216,7 @@ describe('against the stand-in', () => {
       ]);
       expect(next?.activities?.[0].id).not.toBe(first?.activities?.[0].id);
       expect(graphqlRequests('loadActivitiesV2')[1].body).toMatchObject({
-        query: expect.stringContaining(`since: "${last}"`),
+        query: expect.stringContaining(`since: "${last}"`) as unknown,
       });
 
       const empty = await repo().getActivities(

@@ -1,4 +1,4 @@
-import { parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
+import { Kind, parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelFollowState } from '../models/channel-enums';
 import { ChannelProvider } from './channel-provider';
@@ -19,7 +19,7 @@ function sentArguments(text: string): [string, string, number][] {
   return (field.arguments ?? []).map((a) => [
     a.name.value,
     a.value.kind,
-    a.value.kind === 'ListValue' ? a.value.values.length : 1,
+    a.value.kind === Kind.LIST ? a.value.values.length : 1,
   ]);
 }
 

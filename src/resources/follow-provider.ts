@@ -28,7 +28,7 @@ export class FollowProvider {
   ): Promise<Followings | undefined> {
     const entry = (await this._loadFollowings('following', offset, CHANNEL_PAGE, id, response))?.following;
     if (!isJsonMap(entry)) return undefined;
-    return Followings.fromJson(entry, Following.fromJsonArray);
+    return Followings.fromJson(entry, (list) => Following.fromJsonArray(list));
   }
 
   /** A page of the accounts the user blocks. */

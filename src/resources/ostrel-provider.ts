@@ -43,14 +43,14 @@ export class OstrelProvider {
         grant = SignedS3.fromJsonToData(data);
       } catch {
         // No data, or data without a usable grant (a null "signS3" beside its errors).
-        errorConsole(`Error in UploadAudio -> ${result}`);
+        errorConsole(`Error in UploadAudio -> ${String(result)}`);
         return undefined;
       }
       const status = await s3Upload(grant.endpointUrl, filePath, grant.params);
       if (status === S3UploadStatus.SUCCESS) return grant;
       if (status === S3UploadStatus.FAILED) return undefined;
       if (grants === 2) {
-        errorConsole(`Error in Upload Audio, policy expired, failed after 2 tries -> ${result}`);
+        errorConsole(`Error in Upload Audio, policy expired, failed after 2 tries -> ${String(result)}`);
         return undefined;
       }
     }

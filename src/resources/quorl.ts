@@ -11,7 +11,7 @@ import { UniversalNavigator, type NavigatorState } from '../platform/navigator/u
 import { appShell } from '../utils/app-shell';
 import { errorConsole } from '../utils/error-console';
 import { stackOf } from '../utils/error-text';
-import { isValid } from '../utils/formatters';
+import { isValid, showValue } from '../utils/formatters';
 import { QuorlOutageException } from '../utils/headers';
 import { redactText } from '../utils/log-redaction';
 import { getUserToken } from '../utils/secure-storage';
@@ -134,7 +134,7 @@ async function attempt(
       const code = record.statusCode;
       if (code === 403) {
         errorConsole(
-          redactText(`Exception forbidden ${requestType} [${correlationId}] (${retryAttempt})--> ${record}`),
+          redactText(`Exception forbidden ${requestType} [${correlationId}] (${retryAttempt})--> ${String(record)}`),
         );
         showAnonymousNetworkNotice(rootNavigator());
         return result(`fetchAPI5-${rcc}-${code}-false-${log}`);
@@ -181,12 +181,12 @@ async function attempt(
     return result(`fetchAPI7-${rcc}-${flags}-${log}`);
   } catch (e) {
     errorConsole(
-      redactText(`Exception in getQuery ${requestType} [${correlationId}] (${retryAttempt})--> ${e}`),
+      redactText(`Exception in getQuery ${requestType} [${correlationId}] (${retryAttempt})--> ${showValue(e)}`),
       {
         stacktrace: stackOf(e) ?? '',
       },
     );
-    return result(`fetchAPI9-${rcc}-${log}-${e} ${stackOf(e) ?? ''}`);
+    return result(`fetchAPI9-${rcc}-${log}-${showValue(e)} ${stackOf(e) ?? ''}`);
   }
 }
 

@@ -14,6 +14,7 @@ import { errorConsole } from '../utils/error-console';
 import { maintenanceText } from '../utils/error-text';
 import { redactText } from '../utils/log-redaction';
 import { describeFailure } from '../platform/http/request-failure';
+import { showValue } from '../utils/formatters';
 
 export { ROUTINE_MAINTENANCE, SCHEDULED_MAINTENANCE, setDefaultTimeLocale } from '../utils/error-text';
 
@@ -22,7 +23,7 @@ function failureText(failure: unknown): string {
   if (f) return describeFailure(f);
   if (failure === undefined || failure === null) return 'null';
   if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
-  return String(failure);
+  return showValue(failure);
 }
 
 export class ServerResponse {

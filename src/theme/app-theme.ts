@@ -91,7 +91,7 @@ function build(b: Brightness): ThemeDefinition {
   const ink = light ? Palette.black : Palette.white;
   const style = (spec: StyleSpec) => buildStyle(spec, b);
   const textTheme = Object.fromEntries(
-    Object.entries(TYPE_SCALE).map(([role, spec]) => [role, style(spec as StyleSpec)]),
+    Object.entries(TYPE_SCALE).map(([role, spec]) => [role, style(spec)]),
   ) as { [R in TypeScaleRole]: TextStyle };
   return {
     brightness: b,

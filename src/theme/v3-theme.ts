@@ -68,7 +68,7 @@ interface Look {
 function buildLook(b: Brightness): Look {
   const roles = ColorSchemeV3Light.of(b);
   const styles = Object.fromEntries(
-    Object.entries(V3_TEXT_STYLES).map(([name, spec]) => [name, buildStyle(spec as StyleSpec, b)]),
+    Object.entries(V3_TEXT_STYLES).map(([name, spec]) => [name, buildStyle(spec, b)]),
   ) as unknown as Styles;
   const popup = (first: Argb): LinearGradient =>
     Object.freeze({

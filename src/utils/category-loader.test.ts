@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Category } from '../models/category';
 import { User } from '../models/user';
 import { setFileSystem } from '../platform/filesystem';
@@ -8,7 +8,7 @@ import { CacheFactory } from './cache/cache-factory';
 import { CategoryLoader } from './category-loader';
 
 const stations = (...ids: string[]) => ids.map((id) => new Category(id, `Name ${id}`));
-let getCategoryList: ReturnType<typeof vi.spyOn>;
+let getCategoryList: MockInstance<QuorlRepository['getCategoryList']>;
 const loader = CategoryLoader.instance;
 
 beforeEach(() => {

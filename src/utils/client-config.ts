@@ -60,7 +60,7 @@ function list(json: JsonObject, key: string): unknown[] | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-  return v;
+  return v as unknown[];
 }
 
 function textList(json: JsonObject, key: string): string[] | undefined {

@@ -54,7 +54,7 @@ describe('the error-report framework', () => {
     const shared: Record<string, string> = {};
     ErrorCatcher.setup({ ...getDebugOptions(shared), handlers: [(r) => void seen.push(r)] });
     const target = new EventTarget();
-    ErrorCatcher.catchUncaught(target as unknown as Window);
+    ErrorCatcher.catchUncaught(target);
     target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('thrown') }));
     setUserToCatcher('bob', 'U-bob');
     target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('rejected') }));
@@ -85,7 +85,7 @@ describe('the report handlers', () => {
     const handler = webhookHandler('https://chat.example/hook', { online: () => online, post });
     expect(await handler(report())).toBe(delivered);
     if (online) {
-      const body = JSON.parse((post.mock.calls[0] as unknown as [string, RequestInit])[1].body as string);
+      const body: unknown = JSON.parse((post.mock.calls[0] as unknown as [string, RequestInit])[1].body as string);
       expect(body).toMatchObject({
         channel: '#app-alerts',
         username: 'crashlytics',

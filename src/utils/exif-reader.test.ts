@@ -17,7 +17,7 @@ describe('readExifTags', () => {
       'Image Make (ASCII)': 'QuorlTest',
       'Image Orientation (Short)': '1',
       'Image XResolution (Ratio)': '72',
-      'Image ExifOffset (Long)': expect.stringMatching(/^\d+$/),
+      'Image ExifOffset (Long)': expect.stringMatching(/^\d+$/) as unknown,
       'EXIF ExposureTime (Ratio)': '1/100',
       'EXIF ExifVersion (Undefined)': '0232',
       'EXIF ComponentsConfiguration (Undefined)': '[1, 2, 3, 0]',

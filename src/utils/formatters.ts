@@ -5,6 +5,20 @@ import type { TextEditingValue, TextInputFormatter } from './text-editing';
 const edgeWhiteSpace = /^\p{White_Space}+|\p{White_Space}+$/gu;
 
 /** The text without leading and trailing Unicode white space. */
+/** A value as debug text: 'null' when absent, lists item by item, plain records as JSON. */
+export function showValue(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (Array.isArray(v)) return `[${v.map(showValue).join(', ')}]`;
+  if (typeof v === 'object' && v.toString === Object.prototype.toString) {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return '{…}';
+    }
+  }
+  return (v as { toString(): string }).toString();
+}
+
 export function trimText(text: string): string {
   return text.replace(edgeWhiteSpace, '');
 }

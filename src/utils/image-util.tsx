@@ -8,7 +8,7 @@ import { NO_LOGO_SPLASH } from './splash-images';
 import * as upload from './image-upload';
 
 /** Light or dark, as the theme in force gives it (anything but dark counts as light). */
-export type ThemeBrightness = 'light' | 'dark' | string;
+export type ThemeBrightness = 'light' | 'dark' | (string & {});
 
 export enum ImageShape {
   SQUARE = 'SQUARE',

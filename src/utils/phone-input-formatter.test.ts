@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getCountryCallingCode, isSupportedCountry, type CountryCode } from 'libphonenumber-js';
+import { getCountryCallingCode, isSupportedCountry } from 'libphonenumber-js';
 import { PhoneCodes } from './phone-codes';
 import {
   formatAsPhoneNumber,
@@ -62,7 +62,7 @@ describe('phone table', () => {
         own[r.countryCode] ??
         unlisted[r.countryCode] ??
         (isSupportedCountry(r.countryCode)
-          ? getCountryCallingCode(r.countryCode as CountryCode)
+          ? getCountryCallingCode(r.countryCode)
           : 'unlisted');
       expect(`${r.countryCode} ${r.phoneCode}`).toBe(`${r.countryCode} ${expected}`);
     }

@@ -28,7 +28,7 @@ export class QuorlCodeGen {
 
   /** The code of a value in 1, 2 or 3 characters; undefined for any other width. */
   static getCode(value: number, width: number): string | undefined {
-    const s = QuorlCodeGen.getCodeBase36;
+    const s = (v: number) => QuorlCodeGen.getCodeBase36(v);
     switch (width) {
       case 1:
         return s(value);
@@ -45,7 +45,7 @@ export class QuorlCodeGen {
 
   /** The ten-character time code of a moment (UTC): year, month, day, hour, minute, second. */
   static timeCode(date: Date = new Date()): string {
-    const g = QuorlCodeGen.getCode;
+    const g = (v: number, width: number) => QuorlCodeGen.getCode(v, width);
     return (
       g(date.getUTCFullYear() - 2000, 3)! +
       g(date.getUTCMonth() + 1, 1)! +

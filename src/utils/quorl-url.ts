@@ -75,7 +75,7 @@ export class QuorlUrl {
   toFields(): QuorlUrlFields & { longUri?: URL } {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(this)) if (v !== undefined) out[k] = v;
-    return out as QuorlUrlFields;
+    return out;
   }
 
   /** Log form: no join code, and the long link without its query. */

@@ -29,12 +29,12 @@ describe('WaveData levels', () => {
   it('slices a live window of 32 values, newest last', () => {
     const w = new WaveData();
     w.setData([0.1, 0.2, 0.3, 0.4, 0.5]);
-    expect(w.slice()).toEqual([...new Array(27).fill(0), 0.1, 0.2, 0.3, 0.4, 0.5]);
+    expect(w.slice()).toEqual([...new Array<number>(27).fill(0), 0.1, 0.2, 0.3, 0.4, 0.5]);
     const forty = Array.from({ length: 40 }, (_, i) => i / 40);
     w.setData(forty);
     expect(w.slice()).toEqual(forty.slice(8));
     w.setData([]);
-    expect(w.slice()).toEqual(new Array(32).fill(0));
+    expect(w.slice()).toEqual(new Array<number>(32).fill(0));
   });
 
   it.each([
@@ -74,14 +74,14 @@ describe('packed wave format', () => {
   });
 
   it('keeps the double-precision rounding of large words', () => {
-    const packed = WaveData.compress(new Array(25).fill(0.5));
+    const packed = WaveData.compress(new Array<number>(25).fill(0.5));
     const exactHi = 6 * ((2 ** 30 - 1) / 7);
     const exact = BigInt(exactHi) * 4294967296n + BigInt(exactHi);
     expect(packed).toHaveLength(2);
     expect(BigInt(packed[0]) - exact).toBe(74n);
     expect(packed[0] % 512).toBe(0);
     expect(packed[1]).toBe(28086.0);
-    expect(WaveData.decompress(packed)).toEqual([0, 0, 0, 0.875, ...new Array(21).fill(0.75)]);
+    expect(WaveData.decompress(packed)).toEqual([0, 0, 0, 0.875, ...new Array<number>(21).fill(0.75)]);
   });
 
   it.each<[string, number[], number[]]>([
@@ -93,11 +93,11 @@ describe('packed wave format', () => {
 
   it.each<[string, number[], number[]]>([
     ['empty list', [], []],
-    ['a single zero', [0.0], new Array(20).fill(0)],
+    ['a single zero', [0.0], new Array<number>(20).fill(0)],
     ['all-zero codes 1', [73.0], [0.125, 0.125, 0.125]],
     ['a fractional part is dropped', [1529.9], [0.125, 0.875, 0.875, 0.25]],
     ['bits 30 and 31 of each word are ignored', [2 ** 31 + 2 ** 30 + 1], [0.125]],
-    ['levels in the high word', [7 * 2 ** 32], [...new Array(10).fill(0), 0.875]],
+    ['levels in the high word', [7 * 2 ** 32], [...new Array<number>(10).fill(0), 0.875]],
   ])('decompress of %s', (_, packed, levels) => {
     expect(WaveData.decompress(packed)).toEqual(levels);
   });
@@ -147,16 +147,16 @@ describe('PowerTracker', () => {
 
   it('reports 3600 identical readings once, until reset', () => {
     const t = new PowerTracker();
-    expect(run(t, new Array(3599).fill(-30))).toEqual([]);
+    expect(run(t, new Array<number>(3599).fill(-30))).toEqual([]);
     expect(t.track(-30)).toBe(true);
-    expect(run(t, new Array(5000).fill(-30))).toEqual([]);
+    expect(run(t, new Array<number>(5000).fill(-30))).toEqual([]);
     t.reset();
-    expect(run(t, new Array(3600).fill(-30))).toEqual([3600]);
+    expect(run(t, new Array<number>(3600).fill(-30))).toEqual([3600]);
   });
 
   it('stays false while one reading among the last 3600 differs', () => {
     const t = new PowerTracker();
-    const readings = new Array(4000).fill(-30);
+    const readings = new Array<number>(4000).fill(-30);
     readings[100] = -29; // reading 101 leaves the ring after reading 3700
     expect(run(t, readings)).toEqual([3800]);
   });

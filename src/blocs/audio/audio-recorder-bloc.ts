@@ -63,7 +63,7 @@ const MAX_TRACES = 100;
 export const CURRENT_RECORDING_NAME = 'QuorlCurrentRecordingTrack';
 
 const l10n = () => AppLocalizations.current;
-const isWebUrl = (url: string | undefined) => isValid(url, { isUrl: true });
+const isWebUrl = (url: string | undefined): boolean => isValid(url, { isUrl: true });
 const describe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const stackOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
@@ -459,7 +459,7 @@ export class AudioRecorderBloc
       else if (event instanceof AudioRecorderBlocRepaint)
         this.emit(this.state.copyWith({ status: this.liveStatus }));
       else if (event instanceof AudioRecorderBlocPermErrorShown) await this.onPermErrorShown(event);
-      else errorConsole(`WHAT EVENT IS THIS?? ${String(event)}`);
+      else errorConsole(`WHAT EVENT IS THIS?? ${event.constructor.name}`);
     } catch (e) {
       errorConsole(`Audio Recorder Bloc : ${describe(e)}`, { stacktrace: stackOf(e) });
     } finally {

@@ -56,7 +56,7 @@ describe('drafts', () => {
   it('shows "Draft full" when there is no room; closing this discards', async () => {
     await stored(10);
     await recording();
-    const show = vi.spyOn(DialogV3.prototype, 'show').mockResolvedValue(false as never);
+    const show = vi.spyOn(DialogV3.prototype, 'show').mockResolvedValue(false);
     expect(await m.checkSaveToDraft({ continueToPost: false })).toEqual({
       canSave: false,
       managedDrafts: false,

@@ -153,7 +153,7 @@ describe('loading', () => {
     await new Promise((r) => setTimeout(r, 10));
     const announced = events.filter((e) => e instanceof ChannelItemNotifierEventMasterQuorlLoaded);
     expect(announced).toHaveLength(1);
-    expect((announced[0] as ChannelItemNotifierEventMasterQuorlLoaded).mquorl.id).toBe(SEED.post250);
+    expect((announced[0]).mquorl.id).toBe(SEED.post250);
   });
 
   it('scroll and paging events before the first load do nothing', async () => {

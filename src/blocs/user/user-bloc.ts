@@ -29,6 +29,7 @@ import { deleteUserToken, getUserToken } from '../../utils/secure-storage';
 import { SessionManager } from '../../utils/session/session-manager';
 import { Bloc } from '../bloc';
 import { InitGoogleSignIn } from './google-sign-in';
+import { showValue } from '../../utils/formatters';
 
 // ---- Events ----
 
@@ -144,7 +145,7 @@ export abstract class UserState {
     );
   }
   toString(): string {
-    const f = (v: unknown) => (v === undefined ? 'null' : String(v));
+    const f = showValue;
     return `${this.constructor.name} { error: ${f(this.error)}, friendlyErrorMessage: ${f(this.friendlyErrorMessage)}, isSessionExpired: ${f(this.isSessionExpired)} }`;
   }
 }

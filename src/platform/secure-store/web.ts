@@ -17,7 +17,7 @@ export class WebSecureStore implements SecureStore {
       const req = indexedDB.open(DB_NAME, 1);
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
       req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
+      req.onerror = () => reject(req.error ?? new Error('The secure store could not be opened'));
     });
     return this.db;
   }
@@ -28,8 +28,8 @@ export class WebSecureStore implements SecureStore {
       const t = db.transaction(STORE, mode);
       const req = run(t.objectStore(STORE));
       t.oncomplete = () => resolve(req.result);
-      t.onerror = () => reject(t.error);
-      t.onabort = () => reject(t.error);
+      t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
+      t.onabort = () => reject(t.error ?? new Error('A secure store transaction was aborted'));
     });
   }
 
@@ -80,7 +80,7 @@ export class WebSecureStore implements SecureStore {
       const t = db.transaction(STORE, 'readwrite');
       for (const k of keys) if (k !== KEY_ID) t.objectStore(STORE).delete(k);
       t.oncomplete = () => resolve();
-      t.onerror = () => reject(t.error);
+      t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
     });
   }
 

@@ -12,6 +12,7 @@ import {
   type VoxPlayerPlugin,
 } from './definitions';
 import { VoxPlayer } from './index';
+import { showValue } from '../../utils/formatters';
 
 export enum PlayerMode {
   MEDIA_PLAYER = 'MEDIA_PLAYER',
@@ -179,7 +180,8 @@ export class AudioPlayer {
   private async _invokeMethod(method: PlayerMethodName, args: Record<string, unknown> = {}): Promise<number> {
     const sent = { ...args, playerId: this.playerId, mode: PLAYER_MODE_TEXT };
     try {
-      const call = channel()[method] as (a: typeof sent) => Promise<IntResult | null | undefined>;
+      const plugin = channel();
+      const call = (plugin[method] as (a: typeof sent) => Promise<IntResult | null | undefined>).bind(plugin);
       const result = await call(sent);
       const value = result?.value;
       return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -314,7 +316,7 @@ export class AudioPlayer {
         this.state = AudioPlayerState.PLAYING;
         break;
       case 'audio.log':
-        if (args.value !== null && args.value !== undefined) this.logsSubject.next(String(args.value));
+        if (args.value !== null && args.value !== undefined) this.logsSubject.next(showValue(args.value));
         break;
       default:
         break;

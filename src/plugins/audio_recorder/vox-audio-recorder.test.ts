@@ -341,7 +341,7 @@ describe('calls from the native half', () => {
     };
     expect(() => platformCallHandler('onAudioLog', { value: unprintable })).not.toThrow();
     expect(lines).toEqual([]);
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
+    expect(log.mock.calls.map((c): unknown => c[0])).toEqual([
       'Unknown method onSomethingNew ',
       expect.stringMatching(/^Unexpected error: /),
     ]);

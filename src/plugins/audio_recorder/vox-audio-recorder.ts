@@ -9,6 +9,7 @@ import {
   type VoxRecorderPlugin,
 } from './definitions';
 import { VoxRecorder } from './index';
+import { showValue } from '../../utils/formatters';
 
 export enum RecordingStatus {
   Unset = 'Unset',
@@ -83,7 +84,7 @@ function listen(): void {
   listening = true;
   for (const name of RECORDER_CALLBACK_NAMES) {
     plugin
-      .addListener(name, (args) => platformCallHandler(name, args as Record<string, unknown>))
+      .addListener(name, (args) => platformCallHandler(name, args))
       .catch((e: unknown) => errorConsole(`audio recorder: cannot listen to ${name}: ${String(e)}`));
   }
 }
@@ -124,7 +125,7 @@ function readRecordingData(method: string, value: unknown): RecordingData {
     const ok = type === 'integer' ? Number.isInteger(v) : typeof v === type;
     if (!ok) throw new TypeError(`"${method}" answered ${key} of type ${typeof v}, expected ${type}`);
   }
-  return value as RecordingData;
+  return value;
 }
 
 /**
@@ -295,7 +296,7 @@ export class VoxAudioRecorder {
   _onNativeCall(method: string, value: unknown): void {
     switch (method) {
       case 'onAudioLog':
-        if (!this.disposed) this.logLines.next(value == null ? '<null>' : String(value));
+        if (!this.disposed) this.logLines.next(value == null ? '<null>' : showValue(value));
         return;
       case 'onAudioSessionInterruptionStateChanged': {
         const state =
@@ -320,6 +321,6 @@ export class VoxAudioRecorder {
 }
 
 function callPlugin<T>(method: RecorderMethodName, args?: object): Promise<T> {
-  const fn = plugin[method] as (a?: object) => Promise<unknown>;
-  return fn.call(plugin, args) as Promise<T>;
+  const fn = (plugin[method] as (a?: object) => Promise<unknown>).bind(plugin);
+  return fn(args) as Promise<T>;
 }

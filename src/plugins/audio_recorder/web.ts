@@ -167,7 +167,7 @@ export class VoxRecorderWeb extends WebPlugin implements VoxRecorderPlugin {
 
   async hasPermissions(): Promise<BooleanResult> {
     try {
-      const state = (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state;
+      const state = (await navigator.permissions.query({ name: 'microphone' })).state;
       if (state === 'granted') return { value: true };
       if (state === 'denied') return { value: false };
     } catch {

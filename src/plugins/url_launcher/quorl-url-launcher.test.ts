@@ -11,7 +11,8 @@ function fakePlugin(over: Partial<Record<keyof QuorlUrlLauncherPlugin, (...a: ne
     closeWebView: vi.fn(async () => undefined),
     listUrlLaunchingApps: vi.fn(async () => ({ value: [] as string[] })),
   };
-  return Object.assign(base, over) as typeof base;
+  const merged: typeof base = Object.assign(base, over);
+  return merged;
 }
 
 async function failure(p: Promise<unknown>): Promise<PlatformException> {
@@ -27,7 +28,7 @@ describe('UrlLauncherApi replies', () => {
   it.each([
     [
       'no native half',
-      () => Promise.reject({ code: 'UNIMPLEMENTED', message: 'not implemented' }),
+      () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
       'channel-error',
       'Unable to establish connection on channel.',
     ],
@@ -40,7 +41,7 @@ describe('UrlLauncherApi replies', () => {
     ],
     [
       'a native error',
-      () => Promise.reject({ code: 'E_DENIED', message: 'no', data: { why: 1 } }),
+      () => Promise.reject(Object.assign(new Error('no'), { code: 'E_DENIED', data: { why: 1 } })),
       'E_DENIED',
       'no',
     ],
@@ -52,7 +53,7 @@ describe('UrlLauncherApi replies', () => {
 
   it('passes the native error details on', async () => {
     const api = new UrlLauncherApi(
-      fakePlugin({ listUrlLaunchingApps: () => Promise.reject({ code: 'X', message: 'm', data: [1] }) }),
+      fakePlugin({ listUrlLaunchingApps: () => Promise.reject(Object.assign(new Error('m'), { code: 'X', data: [1] })) }),
     );
     expect((await failure(api.listUrlLaunchingApps('https://a.example'))).details).toEqual([1]);
   });

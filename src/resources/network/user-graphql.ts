@@ -168,8 +168,8 @@ export class UserGraphql {
     }
     errorConsole(
       result.data
-        ? `API Error (attempt: ${attempt}) : refreshToken ---> ${kept}`
-        : `Error in Refresh Token (attempt: ${attempt}) ---> ${kept}`,
+        ? `API Error (attempt: ${attempt}) : refreshToken ---> ${String(kept)}`
+        : `Error in Refresh Token (attempt: ${attempt}) ---> ${String(kept)}`,
     );
     return usable;
   }
@@ -202,7 +202,7 @@ export class UserGraphql {
     const grant = result.data?.createWebToken;
     if (isMap(grant)) return WebToken.fromJson(grant);
     const response = ServerResponse.getError(result.exception);
-    errorConsole(redactText(`Error in API createWebToken -> ${response}`));
+    errorConsole(redactText(`Error in API createWebToken -> ${String(response)}`));
     return undefined;
   }
 }

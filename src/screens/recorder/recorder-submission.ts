@@ -75,7 +75,7 @@ export class SubmitRecordResult {
       return;
     }
     if (this.invited && post) {
-      await AppRoutes.navToNewQuorl(post, r?.quorlcast, r?.onShow as (() => void) | undefined);
+      await AppRoutes.navToNewQuorl(post, r?.quorlcast, r?.onShow);
       return;
     }
     if (this.isScheduled && !this.isUpdate && post)

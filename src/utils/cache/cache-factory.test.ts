@@ -456,7 +456,7 @@ describe('encrypted collections', () => {
       expect(text).not.toContain('secret');
       expect(text).not.toContain('token');
     }
-    const itemOf = (t: string) => (JSON.parse(t).cacheMap as Record<string, { item: string }>).root.item;
+    const itemOf = (t: string) => (JSON.parse(t) as { cacheMap: Record<string, { item: string }> }).cacheMap.root.item;
     expect(itemOf(first)).not.toBe(itemOf(second));
     expect(atob(itemOf(first)).length).toBe(12 + '{"token":"secret-token-value"}'.length + 16);
 

@@ -55,7 +55,7 @@ describe('QuorlTextInput', () => {
         onChanged={onChanged}
       />,
     );
-    const input = screen.getByLabelText('Name') as HTMLInputElement;
+    const input = screen.getByLabelText<HTMLInputElement>('Name');
     expect(screen.getByTestId('counter').textContent).toBe('2/4');
     fireEvent.change(input, { target: { value: 'abcdef' } });
     expect(controller.text).toBe('abcd');

@@ -27,8 +27,8 @@ function mount(opts: { showTimer?: boolean; countdown?: number; formatters?: boo
       onResend={onResend}
     />,
   );
-  const field = screen.getByRole('textbox', { name: 'Code' }) as HTMLInputElement;
-  const resend = () => screen.getByRole('button', { name: /^Resend verification code/ }) as HTMLButtonElement;
+  const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Code' });
+  const resend = () => screen.getByRole<HTMLButtonElement>('button', { name: /^Resend verification code/ });
   return { onCompleted, onResend, field, resend };
 }
 

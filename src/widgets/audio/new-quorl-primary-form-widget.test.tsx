@@ -84,7 +84,7 @@ describe('the first page of a post', () => {
     const text = live().description as string;
     expect(text.startsWith('see https://q.test/s/1 é')).toBe(true);
     expect(Array.from(new Intl.Segmenter().segment(text))).toHaveLength(150);
-    expect((screen.getByLabelText('Description', { exact: false }) as HTMLInputElement).value).toBe(text);
+    expect(screen.getByLabelText<HTMLInputElement>('Description', { exact: false }).value).toBe(text);
     expect(live().article).toBe('https://q.test/s/1');
   });
 
@@ -95,8 +95,8 @@ describe('the first page of a post', () => {
     await mount(
       new AudioRecorderArguments(form, { title: 'Caller', article: 'https://x.test/a', autoMention: 'bo' }),
     );
-    expect((screen.getByLabelText('Title', { exact: false }) as HTMLInputElement).value).toBe('Saved');
-    expect((screen.getByLabelText('Description', { exact: false }) as HTMLInputElement).value).toBe(
+    expect(screen.getByLabelText<HTMLInputElement>('Title', { exact: false }).value).toBe('Saved');
+    expect(screen.getByLabelText<HTMLInputElement>('Description', { exact: false }).value).toBe(
       '@bo https://x.test/a hello',
     );
     cleanup();
@@ -104,7 +104,7 @@ describe('the first page of a post', () => {
       formInputs: { description: '@bo https://x.test/a hello' },
     });
     await mount(new AudioRecorderArguments(again, { article: 'https://x.test/a', autoMention: 'bo' }));
-    expect((screen.getByLabelText('Description', { exact: false }) as HTMLInputElement).value).toBe(
+    expect(screen.getByLabelText<HTMLInputElement>('Description', { exact: false }).value).toBe(
       '@bo https://x.test/a hello',
     );
   });

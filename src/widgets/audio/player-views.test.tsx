@@ -36,7 +36,7 @@ const reply = Reply.fromJson({
   author: { id: 'U-bob', alias: 'bob' },
   createdOn: '2025-03-04 06:06:07.000Z',
   audio: { name: 'r1', url: 'https://media.test/r1.m4a', duration: 10, wave: [] },
-}) as Reply;
+});
 
 const state = (f: Partial<ConstructorParameters<typeof AudioPlayerBlocState>[0]>) =>
   new AudioPlayerBlocState({ ...AudioPlayerBlocState.initial().fields, ...f });

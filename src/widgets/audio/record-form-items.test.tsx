@@ -105,11 +105,11 @@ describe('the schedule', () => {
         onApply={applied}
       />,
     );
-    expect((screen.getByLabelText('Select Date') as HTMLInputElement).value).toBe('12/16/2027');
-    expect((screen.getByLabelText('Select Time') as HTMLInputElement).value).toBe('08:30');
+    expect(screen.getByLabelText<HTMLInputElement>('Select Date').value).toBe('12/16/2027');
+    expect(screen.getByLabelText<HTMLInputElement>('Select Time').value).toBe('08:30');
     fireEvent.click(screen.getByLabelText('Select Date'));
     await act(async () => vi.advanceTimersByTime(60));
-    const picker = screen.getByLabelText('Select Date', { selector: 'input[type=date]' }) as HTMLInputElement;
+    const picker = screen.getByLabelText<HTMLInputElement>('Select Date', { selector: 'input[type=date]' });
     const today = new Date();
     const iso = (n: number) => String(n).padStart(2, '0');
     expect([picker.min, picker.max]).toEqual([
@@ -120,7 +120,7 @@ describe('the schedule', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await flush();
     expect(
-      (screen.getByLabelText('Select Date', { selector: 'input:not([type=date])' }) as HTMLInputElement)
+      screen.getByLabelText<HTMLInputElement>('Select Date', { selector: 'input:not([type=date])' })
         .value,
     ).toBe('Dec 20, 2027');
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));

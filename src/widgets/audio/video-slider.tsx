@@ -25,8 +25,8 @@ export interface VideoSliderProps {
   /** The value at the right end; above 0. */
   max: number;
   min?: number;
-  onChanged(value: number): void;
-  onChangeEnd(): void;
+  onChanged: (value: number) => void;
+  onChangeEnd: () => void;
   /** What the arrow keys move by; a hundredth of `max` unless given. */
   keyStep?: number;
   thumbRadius?: number;

@@ -20,7 +20,7 @@ describe('QuorlButton', () => {
     ['text only', { text: 'Go' }, false],
     ['nothing', {}, false],
   ])('isIconOnly: %s', (_, s, expected) => {
-    expect(isIconOnly(s as Parameters<typeof isIconOnly>[0])).toBe(expected);
+    expect(isIconOnly(s)).toBe(expected);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('QuorlButton', () => {
 
   it('without onPressed it is disabled', () => {
     render(QuorlButton.primary({ text: 'Go' }));
-    expect((screen.getByRole('button') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole<HTMLButtonElement>('button').disabled).toBe(true);
   });
 
   it('a submittable button runs once at a time, shows the spinner and comes back', async () => {

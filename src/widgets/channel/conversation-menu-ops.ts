@@ -33,5 +33,5 @@ export function menuOp<K extends keyof PendingMenuOps>(name: K): Op<K> {
   const menu = QuorlcastScreenMenu as unknown as Partial<PendingMenuOps>;
   const op = menu[name] as ((...a: unknown[]) => unknown) | undefined;
   if (typeof op === 'function') return ((...a: unknown[]) => op.apply(QuorlcastScreenMenu, a)) as Op<K>;
-  return (() => Promise.resolve(false)) as unknown as Op<K>;
+  return () => Promise.resolve(false);
 }

@@ -19,10 +19,12 @@ export class QuorlcastScreenMenu {
   private constructor() {}
 
   // Channel actions
-  static doSearch = ChannelActions.doSearch;
-  static doFollow = ChannelActions.doFollow;
-  static findQuorlcastByAlias = ChannelActions.findQuorlcastByAlias;
-  static getOthersQuorlcastFromAliasString = ChannelActions.getOthersQuorlcastFromAliasString;
+  static doSearch: typeof ChannelActions.doSearch = (...a) => ChannelActions.doSearch(...a);
+  static doFollow: typeof ChannelActions.doFollow = (...a) => ChannelActions.doFollow(...a);
+  static findQuorlcastByAlias: typeof ChannelActions.findQuorlcastByAlias = (...a) =>
+    ChannelActions.findQuorlcastByAlias(...a);
+  static getOthersQuorlcastFromAliasString: typeof ChannelActions.getOthersQuorlcastFromAliasString = (...a) =>
+    ChannelActions.getOthersQuorlcastFromAliasString(...a);
 
   // The channel and group menu
   static showAndHandleQuorlcastMenu = channelMenu.showAndHandleQuorlcastMenu;

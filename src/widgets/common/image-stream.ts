@@ -18,9 +18,9 @@ export interface ImageChunkEvent {
 }
 
 export interface ImageStreamListener {
-  onImage(image: DecodedImage, synchronousCall: boolean): void;
-  onError?(error: unknown, stack?: string): void;
-  onChunk?(event: ImageChunkEvent): void;
+  onImage: (image: DecodedImage, synchronousCall: boolean) => void;
+  onError?: (error: unknown, stack?: string) => void;
+  onChunk?: (event: ImageChunkEvent) => void;
 }
 
 /**

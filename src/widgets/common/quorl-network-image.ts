@@ -16,6 +16,7 @@ import {
   type ImageChunkEvent,
   type ImageDecoder,
 } from './image-stream';
+import { showValue } from '../../utils/formatters';
 
 /** A picture's server answered with a status other than 200. */
 export class NetworkImageLoadException extends Error {
@@ -108,7 +109,7 @@ export class QuorlNetworkImageProvider extends ImageProvider {
     try {
       old?.close();
     } catch {
-      errorConsole(`WARN: Error closing oldClient: ${String(old)}`);
+      errorConsole(`WARN: Error closing oldClient: ${showValue(old)}`);
     }
   }
 

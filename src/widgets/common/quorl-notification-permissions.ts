@@ -58,7 +58,7 @@ export class QuorlNotificationPermissions {
 
   static async getFromCache(): Promise<QuorlNotificationPermissions | undefined> {
     const map = (await open())?.get(KEY);
-    return map ? QuorlNotificationPermissions.fromJson(map as Record<string, unknown>) : undefined;
+    return map ? QuorlNotificationPermissions.fromJson(map) : undefined;
   }
 
   static async putInCache(p: QuorlNotificationPermissions): Promise<void> {

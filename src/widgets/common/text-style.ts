@@ -23,7 +23,7 @@ export function textStyleCss(style: KitTextStyle | undefined): CSSProperties {
   const css: CSSProperties & Record<string, string | number> = {};
   if (n) {
     css.fontSize = `var(--text-${n}-size)`;
-    css.fontWeight = `var(--text-${n}-weight)` as unknown as number;
+    css.fontWeight = `var(--text-${n}-weight)`;
     css.lineHeight = `var(--text-${n}-line-height)`;
     css.letterSpacing = `var(--text-${n}-letter-spacing)`;
     css.color = `var(--text-${n}-color, inherit)`;

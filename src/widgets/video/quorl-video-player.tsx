@@ -43,7 +43,7 @@ export function QuorlVideoPlayer({
   const [duration, setDuration] = useState(0);
   const route = useOptionalRoute();
   const onReady = useRef(onReadyProp);
-  const valid = isValid(url, { isUrl: true });
+  const valid: boolean = isValid(url, { isUrl: true });
   const src = valid ? url : 'about:blank';
 
   useEffect(() => {
