@@ -66,7 +66,7 @@ describe('the form pages of the recorder', () => {
     expect(screen.getByText('Select at least 1 station')).toBeTruthy();
 
     await show(0);
-    expect((screen.getByLabelText('Title', { exact: false }) as HTMLInputElement).value).toBe('Sea walk');
+    expect(screen.getByLabelText<HTMLInputElement>('Title', { exact: false }).value).toBe('Sea walk');
     expect(await ref.current!.validateInputs()).toBe(true);
   });
 

@@ -75,7 +75,7 @@ describe('the channel and group menu offers what the user’s role allows', () =
       enableOpenQuorlcastOnWeb: true,
     } as never);
     const own = channelFixture('channel', 'owner');
-    User.currentUser = new User({ ...User.currentUser!, roles: ['CONTENTMANAGER'] } as never);
+    User.currentUser = new User({ ...User.currentUser!, roles: ['CONTENTMANAGER'] });
     expect(labels(own)).toMatch(/^Share\|Manage Co-Hosts\|Account\|Settings\|Support\|View on \S+\|Admin$/);
   });
 
