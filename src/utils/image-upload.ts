@@ -36,7 +36,6 @@ export const ImageUtilMenu = {
   DELETE: 'DELETE',
 } as const;
 export type ImageUtilMenu = (typeof ImageUtilMenu)[keyof typeof ImageUtilMenu];
-export const imageUtilMenuText = (m: ImageUtilMenu): string => `ImageUtilMenu.${m}`;
 
 /** Where a source menu was opened. */
 export const ImageMenuFrom = {

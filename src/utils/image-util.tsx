@@ -16,10 +16,6 @@ export enum ImageShape {
   PORTRAIT = 'PORTRAIT',
 }
 
-export function imageShapeText(shape: ImageShape): string {
-  return `ImageShape.${shape}`;
-}
-
 const placeholders: Record<ImageShape, [light: string, dark: string]> = {
   [ImageShape.SQUARE]: ['assets/images/noImageBlackSquare.png', 'assets/images/noImageWhiteSquare.png'],
   [ImageShape.LANDSCAPE]: [

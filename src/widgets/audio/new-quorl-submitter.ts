@@ -32,7 +32,6 @@ import { ChannelItemNotifier, ChannelItemNotifierEventAddedReply } from '../../u
 import { QuorlLanguage } from '../../utils/country-locale';
 import { DateTime } from '../../utils/date-time';
 import { DescriptionParser } from '../../utils/description-parser';
-import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { ChannelActions } from '../channel/channel-actions';
@@ -455,8 +454,4 @@ export class NewQuorlSubmitter {
     const user = await getAndUpdateUserInfo(this.repository);
     return new NewUserProfileResult(user);
   }
-}
-
-export function logSubmitFailure(what: string, e: unknown): void {
-  errorConsole(`${what}: ${e instanceof Error ? e.message : String(e)}`);
 }

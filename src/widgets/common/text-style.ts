@@ -36,7 +36,3 @@ export function textStyleCss(style: KitTextStyle | undefined): CSSProperties {
   return css;
 }
 
-/** Copy of a style with other values. */
-export function copyStyle(style: KitTextStyle | undefined, changes: KitTextStyle): KitTextStyle {
-  return { ...style, ...Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) };
-}

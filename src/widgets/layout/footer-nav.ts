@@ -3,8 +3,6 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import type { MessageName } from '../../l10n/messages';
 import { tabRoute } from '../../utils/tab-routes';
 
-export const PRIVATE_TAB_INDEX = 4;
-
 const LABELS: Record<number, MessageName> = {
   0: 'footerLabelHome',
   1: 'footerLabelBrowse',

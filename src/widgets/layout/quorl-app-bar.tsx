@@ -30,11 +30,6 @@ export function appBarPreferredHeight(hasBottom: boolean): number {
   return TOOLBAR_HEIGHT + 2 * VERTICAL_PADDING + (hasBottom ? TAB_BAR_HEIGHT : 0);
 }
 
-/** The whole height: the top inset (CSS) plus the bar. */
-export function appBarPreferredHeightCss(hasBottom: boolean): string {
-  return `calc(var(--safe-area-top) + ${appBarPreferredHeight(hasBottom)}px)`;
-}
-
 export interface QuorlAppBarLeadingButtonProps {
   onBrowserBack?: () => void;
   showKeyboardWhileBack?: boolean;

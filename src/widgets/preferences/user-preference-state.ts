@@ -54,10 +54,6 @@ import {
 /** The theme at the start of the first pager of the run; cleared once a theme change is reported. */
 let initialThemeMode: Brightness | undefined;
 
-export function resetInitialThemeModeForTesting(): void {
-  initialThemeMode = undefined;
-}
-
 /** What the pager needs around it. */
 export interface UserPreferencePorts {
   repository: Pick<
