@@ -54,6 +54,23 @@ describe('record files', () => {
 });
 
 describe('the finalised recording', () => {
+  it('takes changes made at once one after the other, so none is lost', async () => {
+    await Promise.all([
+      AudioFiles.updateFinalizeAudio(undefined, { quorlcastToPostIn: { id: 'C-1' } }),
+      AudioFiles.updateFinalizeAudio(undefined, { title: 'T' }),
+      AudioFiles.updateFinalizeAudio(new StoryMedia('a', '/a.m4a'), { description: 'D' }),
+    ]);
+    const saved = await AudioFiles.getFinalizedAudio();
+    expect(saved?.args).toEqual({ quorlcastToPostIn: { id: 'C-1' }, title: 'T', description: 'D' });
+    expect(saved?.audio?.url).toBe('/a.m4a');
+    // A removal asked for after a change is not undone by it.
+    await Promise.all([
+      AudioFiles.updateFinalizeAudio(undefined, { title: 'U' }),
+      AudioFiles.removeFinalizedAudio(),
+    ]);
+    expect(await AudioFiles.getFinalizedAudio()).toBeUndefined();
+  });
+
   it('writes nothing for no audio and only empty inputs', async () => {
     await AudioFiles.updateFinalizeAudio(undefined, { title: '' });
     expect(await AudioFiles.getFinalizedAudio()).toBeUndefined();

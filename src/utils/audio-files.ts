@@ -40,6 +40,15 @@ async function copyFile(from: string, to: string): Promise<void> {
 
 const isLocal = (url: string | undefined): url is string => isValid(url) && !isValid(url, { isUrl: true });
 
+// The finalised recording is read, merged and written back by the recorder and the form pages at
+// once; one change at a time, in the order asked, so none overwrites another's keys.
+let finalizedChanges: Promise<unknown> = Promise.resolve();
+function afterPendingChanges<T>(change: () => Promise<T>): Promise<T> {
+  const run = finalizedChanges.then(change);
+  finalizedChanges = run.catch(() => undefined);
+  return run;
+}
+
 export const AudioFiles = {
   async getRecordFilePath(type: AudioFileType): Promise<string> {
     return joinPath(await userDir(), recordFileName(type));
@@ -75,29 +84,16 @@ export const AudioFiles = {
   },
 
   setFinalizedAudio(info: RecordedInfo): Promise<void> {
-    return RecordedInfo.putInCache(info);
+    return afterPendingChanges(() => RecordedInfo.putInCache(info));
   },
 
   removeFinalizedAudio(): Promise<void> {
-    return RecordedInfo.clearCache();
+    return afterPendingChanges(() => RecordedInfo.clearCache());
   },
 
   /** Merges audio and form inputs into the finalised recording; null or "" inputs remove their key. */
-  async updateFinalizeAudio(audio: StoryMedia | undefined, inputs: JsonMap | undefined): Promise<void> {
-    const cached = await RecordedInfo.getFromCache();
-    const merged: JsonMap = { ...(cached?.args ?? {}), ...(inputs ?? {}) };
-    for (const [k, v] of Object.entries(merged))
-      if (v === null || v === undefined || v === '') delete merged[k];
-    if (cached?.audio?.canonicalId) return;
-    if (!cached?.id && !audio && !cached?.audio && Object.keys(merged).length === 0) return;
-    await AudioFiles.setFinalizedAudio(
-      new RecordedInfo({
-        id: cached?.id,
-        audio: audio ?? cached?.audio,
-        args: merged,
-        navInfo: QuorlRouteObserver.getRecentNavigation(),
-      }),
-    );
+  updateFinalizeAudio(audio: StoryMedia | undefined, inputs: JsonMap | undefined): Promise<void> {
+    return afterPendingChanges(() => mergeIntoFinalized(audio, inputs));
   },
 
   /** The audio to post: uploaded when still local, else as it is; the local audio when the upload gives no address. */
@@ -161,3 +157,20 @@ export const AudioFiles = {
     return found.path;
   },
 };
+
+async function mergeIntoFinalized(audio: StoryMedia | undefined, inputs: JsonMap | undefined): Promise<void> {
+  const cached = await RecordedInfo.getFromCache();
+  const merged: JsonMap = { ...(cached?.args ?? {}), ...(inputs ?? {}) };
+  for (const [k, v] of Object.entries(merged))
+    if (v === null || v === undefined || v === '') delete merged[k];
+  if (cached?.audio?.canonicalId) return;
+  if (!cached?.id && !audio && !cached?.audio && Object.keys(merged).length === 0) return;
+  await RecordedInfo.putInCache(
+    new RecordedInfo({
+      id: cached?.id,
+      audio: audio ?? cached?.audio,
+      args: merged,
+      navInfo: QuorlRouteObserver.getRecentNavigation(),
+    }),
+  );
+}

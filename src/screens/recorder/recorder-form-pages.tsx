@@ -18,7 +18,14 @@ import { ProfileFormWidget } from '../../widgets/audio/record-form-items';
 import { AudioRecorderScreen, type RecorderFormPageProps } from './audio-recorder-screen';
 import styles from './recorder.module.css';
 
-export function RecorderFormPages({ pageId, args, isUpdate, initializer, onChanged, ref }: RecorderFormPageProps) {
+export function RecorderFormPages({
+  pageId,
+  args,
+  isUpdate,
+  initializer,
+  onChanged,
+  ref,
+}: RecorderFormPageProps) {
   const first = useRef<NewQuorlPrimaryFormWidgetHandle>(null);
   const second = useRef<NewQuorlSecondaryFormWidgetHandle>(null);
   const profile = args.recordForm instanceof AudioProfileForm;

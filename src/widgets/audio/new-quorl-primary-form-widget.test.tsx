@@ -172,5 +172,18 @@ describe('image slots', () => {
       { title: 'Uploaded by @me', link: img(9), image: img(9), sitename: null },
     ]);
     expect(form.formInputs?.articleUploadSource).toBe('gallery');
+
+    // Opening the page again (back from the second page) keeps the image and its source.
+    const again = new NewQuorlPrimaryFormWidgetState(
+      new AudioRecorderArguments(form),
+      false,
+      () => {},
+      () => {},
+    );
+    await again.init();
+    expect(form.formInputs).toMatchObject({
+      articleUploadSource: 'gallery',
+      articleImageDetails: [{ image: img(9) }],
+    });
   });
 });

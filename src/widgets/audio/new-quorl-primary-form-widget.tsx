@@ -94,6 +94,8 @@ export class NewQuorlPrimaryFormWidgetState {
         this.description.setValue(textValue(text));
       }
       if (i.articleImageDetails != null) this.articles = Article.fromJsonArray(i.articleImageDetails);
+      // Where the images came from stays with them when the page is opened again.
+      if (typeof i.articleUploadSource === 'string') this.uploadSource = i.articleUploadSource;
       this.isQandA = i.isQandA === true;
       if (this.isReply) {
         this.parentId = typeof i.parentId === 'string' ? i.parentId : undefined;

@@ -136,6 +136,14 @@ describe('the second page prefill', () => {
     expect((await page({ languages })).state.languageCode).toBe(code);
   });
 
+  it('keeps the list a chosen language came from when the page opens again', async () => {
+    const first = await page({ categories: '7' });
+    await first.state.setLanguage('fr', 'OTHER_LANGUAGE');
+    const again = await page({ ...first.live(), categories: '7' });
+    expect(await again.state.validateInputs()).toBe(true);
+    expect(again.live()).toMatchObject({ languages: 'fr', language_label: 'OTHER_LANGUAGE' });
+  });
+
   it.each([
     ['TRUE|me', true, true],
     ['false|me', true, false],

@@ -118,10 +118,9 @@ export class NewQuorlSecondaryFormWidgetState {
     if (typeof i.languages === 'string' && isValid(i.languages)) {
       const codes = QuorlLanguage.fromJsonArrayString(i.languages).map((l) => l.code);
       this.languageCode = codes[0] ?? user;
-      if (codes.length > 1) {
-        this.languageCode = codes.find((c) => c !== 'en') ?? codes[0];
-        if (typeof i.language_label === 'string') this.languageLabel = i.language_label;
-      }
+      if (codes.length > 1) this.languageCode = codes.find((c) => c !== 'en') ?? codes[0];
+      // The page wrote one code with its list: coming back to the page keeps both.
+      if (codes.length > 0 && typeof i.language_label === 'string') this.languageLabel = i.language_label;
     } else this.languageCode = user;
     const mine = User.currentUser?.languages;
     this.dropdownLanguages = mine && mine.length > 0 ? [...mine] : ['en'];
