@@ -108,7 +108,9 @@ function scrollFrames(list: HTMLElement, frames: number, step: number): Promise<
   const host = document.getElementById('root')!;
   const list = kind === 'app' ? await appList(host) : plainList(host);
   await new Promise((r) => setTimeout(r, 500));
+  performance.mark('scroll-start');
   const times = await scrollFrames(list, frames, step);
+  performance.mark('scroll-end');
   return { times, scrolled: list.scrollTop, rows: list.querySelectorAll('[data-index]').length };
 };
 (window as unknown as { benchReady: boolean }).benchReady = true;

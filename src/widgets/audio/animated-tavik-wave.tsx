@@ -3,7 +3,7 @@
  * the level meter of the recorder. Both draw on a canvas at the device's pixel ratio and tick
  * every 30 ms while their timer runs and they are on screen.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PlayerState } from '../../blocs/audio/audio-player-bloc-state';
 import { easeLevel, emptyPoints, levelBars, traceWave, WaveAnimator, type WavePoint } from './wave-gears';
 import styles from './animated-tavik-wave.module.css';
@@ -240,6 +240,51 @@ export function AnimatedTavikWave({ status, wave, gradient = false }: AnimatedTa
   return (
     <div className={gradient ? `${styles.box} ${styles.gradient}` : styles.box} data-status={status}>
       <canvas ref={canvas} className={styles.canvas} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** The outline of the still picture of `wave` as an SVG path over a drawing area `width` wide. */
+export function stillWavePath(wave: readonly number[], width: number, height: number): string {
+  const points = new WaveAnimator().buildStaticWave(wave);
+  const parts: string[] = [];
+  const n = (v: number) => String(Math.round(v * 100) / 100);
+  traceWave(
+    {
+      moveTo: (x, y) => parts.push(`M${n(x)} ${n(y)}`),
+      lineTo: (x, y) => parts.push(`L${n(x)} ${n(y)}`),
+      closePath: () => parts.push('Z'),
+    },
+    points,
+    width,
+    height,
+  );
+  return parts.join('');
+}
+
+const STILL_WIDTH = 1000;
+
+/**
+ * The wave at rest, as one SVG shape: the same picture the animated wave shows while stopped,
+ * without a canvas or a timer, for rows that are many and mostly still. The path is drawn over a
+ * fixed width and stretched to the box (only straight edges, so stretching is exact).
+ */
+export function StillTavikWave({ wave, height }: { wave: readonly number[]; height: number }) {
+  const waveKey = wave.join(',');
+  const d = useMemo(
+    () => stillWavePath(waveKey === '' ? [] : waveKey.split(',').map(Number), STILL_WIDTH, height),
+    [waveKey, height],
+  );
+  return (
+    <div className={styles.box} data-status={PlayerState.STOPPED}>
+      <svg
+        className={styles.still}
+        viewBox={`0 ${-height / 2} ${STILL_WIDTH} ${height}`}
+        preserveAspectRatio="none"
+        aria-hidden="true"
+      >
+        <path d={d} />
+      </svg>
     </div>
   );
 }

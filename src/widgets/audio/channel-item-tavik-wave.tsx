@@ -12,9 +12,10 @@ import type { MasterQuorl } from '../../models/master-quorl';
 import type { Reply } from '../../models/reply';
 import { useThemeMode } from '../../theme/quorl-theme';
 import { assetUrl, ImageShape, ImageUtil } from '../../utils/image-util';
-import { AnimatedTavikWave } from './animated-tavik-wave';
+import { AnimatedTavikWave, StillTavikWave } from './animated-tavik-wave';
 import styles from './animated-tavik-wave.module.css';
 
+const HEIGHT = 40;
 const ACTIVE = [PlayerState.LOADING, PlayerState.PAUSED, PlayerState.PLAYING];
 
 export interface StripStatus {
@@ -63,12 +64,13 @@ export function ChannelItemTavikWave({
   const wave = subject.audio?.wave;
   if (wave === undefined) return <ChannelItemPlayerWave width={width} />;
   return (
-    <div style={{ width, height: 40 }} data-testid={`wave-${id}`}>
-      <AnimatedTavikWave
-        status={status as PlayerState}
-        wave={wave}
-        gradient={active === 'true' && loading !== 'true'}
-      />
+    <div style={{ width, height: HEIGHT }} data-testid={`wave-${id}`}>
+      {active === 'true' ? (
+        <AnimatedTavikWave status={status as PlayerState} wave={wave} gradient={loading !== 'true'} />
+      ) : (
+        // At rest the strip is a still shape: the canvas and its timer come only while it plays.
+        <StillTavikWave wave={wave} height={HEIGHT} />
+      )}
     </div>
   );
 }
@@ -82,7 +84,7 @@ export function ChannelItemPlayerWave({ width }: { width: number }) {
     ? assetUrl(image.getDefaultBackgroundImage(look, ImageShape.LANDSCAPE)!)
     : assetUrl(image.getDefaultListenImage(look));
   return (
-    <div className={styles.fixedWave} style={{ width, height: 40 }}>
+    <div className={styles.fixedWave} style={{ width, height: HEIGHT }}>
       <img src={src} alt="" width={width} onError={() => setFailed(true)} />
     </div>
   );

@@ -8,7 +8,7 @@ import { MasterQuorl } from '../../models/master-quorl';
 import { Reply } from '../../models/reply';
 import { playerEnv, type PlayerEnv } from '../../test-support/player-env';
 import { ChannelItemNotifier } from '../../utils/channel-item-notifier';
-import { syncStrip } from './channel-item-tavik-wave';
+import { ChannelItemTavikWave, syncStrip } from './channel-item-tavik-wave';
 import {
   MiniPlayerPlayButton,
   nextRate,
@@ -248,6 +248,28 @@ describe('player views over the app-wide player', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
     await act(() => env.until(() => env.bloc.state.status === PlayerState.PAUSED));
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  it('the item wave rests as one still shape and animates on a canvas only while its item is held', async () => {
+    const waved = MasterQuorl.fromJson({
+      ...post.toJson(),
+      audio: { name: 'q1', url: 'https://media.test/q1.m4a', duration: 30, wave: [0.2, 0.9, 0.4, 0.7] },
+    });
+    const { container } = render(<ChannelItemTavikWave width={300} quorl={waved} />);
+    const still = () => container.querySelector('svg path')?.getAttribute('d') ?? null;
+    const shape = still();
+    expect(shape).toMatch(/^M0 0L/);
+    expect(container.querySelector('canvas')).toBeNull();
+    await act(() =>
+      env.bloc.add(new AudioPlayerBlocToggle({ audio: waved.audio, container: waved, mquorl: waved })),
+    );
+    await act(() => env.until(() => env.bloc.state.status === PlayerState.PLAYING));
+    expect(container.querySelector('canvas')).not.toBeNull();
+    expect(still()).toBeNull();
+    env.report('audio.onComplete');
+    await act(() => env.until(() => env.bloc.state.status === PlayerState.COMPLETED));
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(still()).toBe(shape);
   });
 
   it('with refreshOnCompleted a press after the end plays the item again', async () => {

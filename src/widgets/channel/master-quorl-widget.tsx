@@ -5,8 +5,18 @@
  * holder sets, starts the player once the server confirmed the post, and follows the app-wide
  * conversation events.
  */
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { PromptType, QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import {
@@ -64,6 +74,7 @@ export type MasterQuorlWidgetView = (typeof MasterQuorlWidgetView)[keyof typeof 
 export const masterQuorlWidgetViewText = (v: MasterQuorlWidgetView) => `MasterQuorlWidgetView.${v}`;
 
 const SCROLL_DELAY_MS = 500;
+const REPLY_ESTIMATE = 260;
 const RESET_DELAY_MS = 500;
 const BANNER_DELAY_MS = 3000;
 const FOLLOW_PROMPT_DELAY_MS = 500;
@@ -416,13 +427,28 @@ function ConversationList({
     post.isAllowed(QuorlSecureAction.INVITE_PDP_CTA) === true && (post.repliesCount ?? 0) === 0;
   const count = n + 3 + (showInvite ? 1 : 0);
   const scroller = useRef<HTMLDivElement>(null);
+  // Replies of one conversation are mostly alike: the last built reply's height is the estimate of
+  // the rows not yet measured and the height of a placeholder, so that building a row moves none
+  // below it and the scroll bar stays put.
+  const [replySize] = useState(() => ({ current: REPLY_ESTIMATE }));
+  // A new key function makes the virtualiser place every row again: it changes with the list only.
+  const getItemKey = useCallback(
+    (i: number) => keyOf(state, i, count, showInvite),
+    [state, count, showInvite],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (i === 0 ? 520 : i <= n ? 260 : 200),
-    getItemKey: (i) => keyOf(state, i, count, showInvite),
-    overscan: 6,
+    estimateSize: (i) => (i === 0 ? 520 : i <= n ? replySize.current : 200),
+    measureElement: (el, entry, v) => {
+      const size = measureElement(el, entry, v);
+      if (el.querySelector(':scope > [data-row-id]') && size > 0) replySize.current = size;
+      return size;
+    },
+    getItemKey,
+    // Few rows beyond the viewport: each mounted row costs paint and layout on every change.
+    overscan: 2,
   });
   scrollToIndex.current = (index) => {
     const el = scroller.current;
@@ -453,6 +479,7 @@ function ConversationList({
             heroTag={heroTag}
             referrerId={referrerId}
             onChanged={onChanged}
+            placeholderHeight={replySize.current}
           />
         )}
       />
@@ -468,6 +495,8 @@ interface ConversationRowProps {
   heroTag: string;
   referrerId?: string;
   onChanged: () => void;
+  /** The height a reply holds while it is not built. */
+  placeholderHeight: number;
 }
 
 /** One row of the list; drawn again only when its list changes, never for a scroll. */
@@ -481,7 +510,9 @@ const ConversationRow = memo(function ConversationRow(p: ConversationRowProps) {
   useEffect(() => {
     if (!ready) startTransition(() => setReady(true));
   }, [ready]);
-  if (!ready) return QuorlReply.createPrototype(post, `prototype ${state.timestamp}`);
+  const prototype = () =>
+    QuorlReply.createPrototype(post, `prototype ${state.timestamp}`, p.placeholderHeight);
+  if (!ready) return prototype();
   const playAt = (reply?: Reply) => state.playable.openPlayer({ reply });
   if (i === 0)
     return (
@@ -499,7 +530,7 @@ const ConversationRow = memo(function ConversationRow(p: ConversationRowProps) {
     );
   if (i <= n) {
     const reply = state.replies[i - 1];
-    if (!reply) return QuorlReply.createPrototype(post, `prototype ${state.timestamp}`);
+    if (!reply) return prototype();
     return (
       <QuorlReply
         quorl={post}

@@ -287,6 +287,8 @@ export interface QuorlReplyProps {
   useQuorlImageAsDefault?: boolean;
   /** A placeholder row of a reply not loaded yet. */
   prototype?: boolean;
+  /** The height the placeholder row holds. */
+  prototypeHeight?: number;
 }
 
 /**
@@ -322,7 +324,10 @@ export function QuorlReply(p: QuorlReplyProps) {
   return (
     <div
       className={styles.replyOuter}
-      style={p.skipPagePad ? undefined : { paddingInline: 32 }}
+      style={{
+        paddingInline: p.skipPagePad ? undefined : 32,
+        minHeight: p.prototype ? p.prototypeHeight : undefined,
+      }}
       data-row-id={p.prototype ? undefined : item.id}
       data-selected={selected || undefined}
       aria-busy={p.prototype || undefined}
@@ -383,13 +388,14 @@ export function QuorlReply(p: QuorlReplyProps) {
 }
 
 /** A placeholder row: the frame of an empty reply of the post, without a title. */
-QuorlReply.createPrototype = (quorl: MasterQuorl, keyPrefix: string) => (
+QuorlReply.createPrototype = (quorl: MasterQuorl, keyPrefix: string, height?: number) => (
   <QuorlReply
     quorl={quorl}
     reply={Reply.createPrototype(quorl.id)}
     keyPrefix={keyPrefix}
     hideTitle
     prototype
+    prototypeHeight={height}
   />
 );
 
