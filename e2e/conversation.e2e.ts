@@ -116,8 +116,7 @@ describe('the conversation page', () => {
     await s.page.evaluate(() => window.conversationHarness.setLook(true));
     await s.page.waitForTimeout(300);
     await s.page.screenshot({ path: 'test-results/screens/conversation-light.png' });
-    // The footer's tab labels are the footer's own look.
-    const axe = await new AxeBuilder({ page: s.page }).exclude('nav').analyze();
+    const axe = await new AxeBuilder({ page: s.page }).analyze();
     expect(
       axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
     ).toEqual([]);
@@ -132,7 +131,7 @@ describe('the conversation page', () => {
     await list.getByRole('heading', { name: 'Birdsong all day' }).waitFor({ timeout: 10_000 });
     await list.locator('[data-post-id]').first().waitFor({ timeout: 10_000 });
     await s.page.screenshot({ path: 'test-results/screens/quorls-list.png' });
-    const axe = await new AxeBuilder({ page: s.page }).exclude('nav').analyze();
+    const axe = await new AxeBuilder({ page: s.page }).analyze();
     expect(
       axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
     ).toEqual([]);

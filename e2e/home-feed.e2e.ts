@@ -21,10 +21,8 @@ describe('the home feed', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
-  // The footer's labels belong to the shell's tab bar, checked with its own page.
-  const axe = async (opts: { skipFooter?: boolean } = {}) => {
-    const builder = new AxeBuilder({ page: s.page });
-    const result = await (opts.skipFooter ? builder.exclude('nav') : builder).analyze();
+  const axe = async () => {
+    const result = await new AxeBuilder({ page: s.page }).analyze();
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
@@ -99,6 +97,6 @@ describe('the home feed', () => {
     await feed().waitFor({ timeout: 15_000 });
     await expect.poll(() => s.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
     await shot('home-feed-light');
-    expect(await axe({ skipFooter: true })).toEqual([]);
+    expect(await axe()).toEqual([]);
   });
 });

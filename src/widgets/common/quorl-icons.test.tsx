@@ -21,9 +21,9 @@ describe('BorderedIcon', () => {
     [...c.querySelectorAll('span span')].map((s) => (s as HTMLElement).style.fontSize);
 
   it.each([
-    [undefined, ['26px', '24px']],
-    [0, ['24px', '24px']],
-  ])('with border width %s draws the backing then the icon at %j', (borderWidth, expected) => {
+    [undefined, ['26px', '24px'], '1px'],
+    [0, ['24px', '24px'], '0px'],
+  ])('with border width %s draws the backing then the icon at %j, centred', (borderWidth, expected, inset) => {
     const { container } = render(
       <BorderedIcon
         icon={QuorlIcons.home}
@@ -39,5 +39,6 @@ describe('BorderedIcon', () => {
     expect(backing.textContent).toBe('\ue826');
     expect((backing as HTMLElement).style.color).toBe('black');
     expect(front.textContent).toBe('\ue827');
+    expect([(front as HTMLElement).style.top, (front as HTMLElement).style.left]).toEqual([inset, inset]);
   });
 });

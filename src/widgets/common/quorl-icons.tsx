@@ -191,7 +191,12 @@ export function BorderedIcon({
         color={borderColor}
         style={{ position: 'absolute', top: 0, left: 0 }}
       />
-      <Icon icon={icon} size={size} color={color} style={{ position: 'absolute', top: 0, left: 0 }} />
+      <Icon
+        icon={icon}
+        size={size}
+        color={color}
+        style={{ position: 'absolute', top: borderWidth / 2, left: borderWidth / 2 }}
+      />
     </span>
   );
 }

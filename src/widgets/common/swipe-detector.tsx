@@ -64,10 +64,10 @@ export function SwipeDetector({
 }: SwipeDetectorProps) {
   const config = swipeConfiguration ?? new SwipeConfiguration();
   const bind = useDrag(
-    ({ last, initial, xy, velocity: [, vy], direction: [, dirY], tap, event }) => {
-      if (tap || !last) return;
-      event.stopPropagation();
+    ({ last, initial, xy, velocity: [, vy], direction: [, dirY], event }) => {
+      if (!last) return;
       const moved = xy[0] !== initial[0] || xy[1] !== initial[1];
+      if (moved) event.stopPropagation();
       const swipe = detectSwipe(
         { x: initial[0], y: initial[1] },
         moved ? { x: xy[0], y: xy[1] } : undefined,
@@ -77,7 +77,9 @@ export function SwipeDetector({
       if (swipe === 'up') onSwipeUp?.();
       else if (swipe === 'down') onSwipeDown?.();
     },
-    { filterTaps: true, pointer: { touch: true } },
+    // No tap filter and no pointer capture: a click (a tap, a mouse or the keyboard) must reach
+    // the button under it; too short a drag is no swipe anyway.
+    { pointer: { touch: true, capture: false } },
   );
   return (
     <div {...bind()} className={className} style={{ touchAction: 'none' }} onClick={onTap}>

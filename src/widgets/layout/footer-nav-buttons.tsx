@@ -1,7 +1,17 @@
+import { useEffect, useReducer, useRef } from 'react';
+import type { QuorlTrackInfoFields } from '../../models/analytics';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { AudioUtils } from '../../utils/audio-utils';
+import { ChannelItemNotifier, ChannelItemNotifierEventPlayer } from '../../utils/channel-item-notifier';
 import { ClientConfig } from '../../utils/client-config';
-import { Icon, QuorlIcons, type IconData } from '../common/quorl-icons';
+import { errorConsole } from '../../utils/error-console';
+import { HistoryManager } from '../../utils/history-manager';
+import { ChannelItemPlayer } from '../audio/channel-item-player';
+import { SwipeDivider } from '../audio/player-controls';
+import { BorderedIcon, Icon, QuorlIcons, type IconData } from '../common/quorl-icons';
+import { SwipeDetector } from '../common/swipe-detector';
 import { FooterNav } from './footer-nav';
 import styles from './footer-nav-buttons.module.css';
 
@@ -33,41 +43,111 @@ function asTabRoute(name: string | undefined): string | undefined {
   return name === '/' ? '/userhome' : name;
 }
 
+/** The page's own scrolling area: the first one inside the page of `from` that can scroll. */
+function primaryScroller(from: Element | null): Element | undefined {
+  const page = from?.closest('section[data-route]');
+  if (!page) return undefined;
+  const walker = document.createTreeWalker(page, NodeFilter.SHOW_ELEMENT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n as HTMLElement;
+    if (el.scrollHeight <= el.clientHeight) continue;
+    const overflow = getComputedStyle(el).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return el;
+  }
+  return undefined;
+}
+
+/** Scrolls the page holding `from` back to its top. */
+export function backToTop(from: Element | null): void {
+  (primaryScroller(from) ?? document.scrollingElement)?.scrollTo({ top: 0, behavior: 'smooth' });
+}
+
 /**
  * A tap on a tab replaces the whole stack with the tab's page; on the tab already shown it
  * scrolls the page back to the top. Either way the tab becomes the last-used one.
  */
-export function onFooterPress(current: string | undefined, index: number): void {
+export function onFooterPress(current: string | undefined, index: number, from: Element | null = null): void {
   const route = FooterNav.getRoute(index);
-  if (asTabRoute(current) === route) {
-    document.scrollingElement?.scrollTo({ top: 0, behavior: 'smooth' });
+  const shown = asTabRoute(current);
+  if (shown === route) {
+    backToTop(from);
   } else {
+    void QuorlAnalytics.instance.trackFooter(shown, route);
     void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil(route, () => false);
   }
   ClientConfig.instance.setLastUsed(index);
 }
 
-/** The row of the six footer tabs. */
+/** A swipe up on the tabs starts the last listened item when nothing is playing. */
+export async function footerSwipeUp(
+  o: { pauseOnStart?: boolean; showFullView?: boolean; quorlTrackInfo?: QuorlTrackInfoFields } = {},
+): Promise<void> {
+  if (AudioUtils.getAudioPlaying() || AudioUtils.isRecorderShown()) return;
+  const history = HistoryManager.instance.getLastLoaded();
+  const item = history?.latest ?? history?.viewed[0];
+  if (!item) return;
+  try {
+    await new ChannelItemPlayer(item).play(undefined, o.quorlTrackInfo ?? {}, {
+      displayLoader: true,
+      pauseOnStart: o.pauseOnStart,
+      showFullView: o.showFullView,
+    });
+  } catch (e) {
+    errorConsole(e);
+  }
+}
+
+/** The row of the six footer tabs, with the drag handle above them while nothing is loaded. */
 export function FooterNavButtons() {
   const current = useOptionalRoute()?.name;
+  const nav = useRef<HTMLElement>(null);
+  // The player's events decide whether the drag handle shows.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
+      if (e instanceof ChannelItemNotifierEventPlayer) rebuild();
+    });
+    return () => sub?.unsubscribe();
+  }, []);
+  const showHandle = !AudioUtils.getAudioPlaying() && !AudioUtils.isRecorderShown();
   return (
-    <nav className={styles.bar} aria-label={FooterNav.getTabLabel(0)}>
-      {SLOTS.map((slot) => {
-        const selected = asTabRoute(current) === FooterNav.getRoute(slot.index);
-        const label = FooterNav.getTabLabel(slot.index);
-        return (
-          <button
-            key={slot.index}
-            type="button"
-            className={styles.slot}
-            aria-current={selected ? 'page' : undefined}
-            onClick={() => onFooterPress(current, slot.index)}
-          >
-            <Icon icon={selected ? slot.selectedIcon : slot.icon} size={slot.index === 2 ? 34 : 24} />
-            <span className={styles.label}>{label}</span>
-          </button>
-        );
-      })}
-    </nav>
+    <SwipeDetector
+      className={styles.swipe}
+      onSwipeUp={() => void footerSwipeUp()}
+      swipeConfiguration={SwipeDetector.quorlSwipeConfiguration}
+    >
+      <div className={styles.handle}>{showHandle && <SwipeDivider length={100} />}</div>
+      <nav ref={nav} className={styles.bar} aria-label={FooterNav.getTabLabel(0)}>
+        {SLOTS.map((slot) => {
+          const selected = asTabRoute(current) === FooterNav.getRoute(slot.index);
+          const label = FooterNav.getTabLabel(slot.index);
+          const size = slot.index === 2 ? 34 : 24;
+          return (
+            <button
+              key={slot.index}
+              type="button"
+              className={styles.slot}
+              data-premium={slot.index === 2 || undefined}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onFooterPress(current, slot.index, nav.current)}
+            >
+              {selected ? (
+                <BorderedIcon
+                  icon={slot.selectedIcon}
+                  borderIcon={slot.icon}
+                  size={size}
+                  color="var(--color-footer-icon-fill-color)"
+                  borderColor="var(--footer-ink)"
+                  borderWidth={slot.index === 2 || slot.index === 4 ? 0 : undefined}
+                />
+              ) : (
+                <Icon icon={slot.icon} size={size} color="var(--footer-ink)" />
+              )}
+              <span className={styles.label}>{label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </SwipeDetector>
   );
 }
