@@ -6,6 +6,7 @@ import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { appUpdateChecker } from './app-upgrader';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
 import { AppRoutes } from './routes';
+import { NotificationReceiver } from './utils/notification-receiver';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { isInForeground, watchForeground } from './platform/app-lifecycle';
 import { recordLifecycleState, recordedLifecycleState, type AppLifecycleState } from './utils/app-lifecycle';
@@ -15,6 +16,7 @@ export function didChangeAppLifecycleState(state: AppLifecycleState): void {
   const a = QuorlAnalytics.instance;
   if (state === 'resumed') {
     void checkForcedUpdate();
+    NotificationReceiver.instance.onAppResumed();
     a.startQuorlEngagementTimer();
     a.resetPageAndTime(a.pageId, a.pageType, a.pageSubType);
   } else if (state === 'inactive') {

@@ -20,6 +20,9 @@ import { errorConsole } from './utils/error-console';
 import { setStatusBarDark } from './platform/status-bar';
 import { devicePlatform } from './platform/device';
 import { appInfoSource } from './platform/app-info';
+import { setPushPlatform, type PushEvent } from './platform/push-notifications';
+import { MemoryPushPlatform } from './platform/push-notifications/memory';
+import { installWaysIn } from './ways-in/install';
 
 /** Starts the services, then runs the start-up work; answers the failure's text, if any. */
 export function startApp(): Promise<string | undefined> {
@@ -49,7 +52,20 @@ export function startApp(): Promise<string | undefined> {
     import('./widgets/channel/quorlcast-screen-menu').then((m) =>
       m.QuorlcastScreenMenu.doShowRecorderWithRecordedInfo(recording),
     );
+  if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL_E2E_HOOKS === '1')
+    installTestPush();
+  installWaysIn();
   return appInit();
+}
+
+/** The end-to-end build delivers push messages through the memory layer, driven by the test. */
+function installTestPush(): void {
+  const push = new MemoryPushPlatform('prompt', false, 'granted');
+  setPushPlatform(push);
+  (window as unknown as { quorlPushTest?: unknown }).quorlPushTest = {
+    deliver: (m: PushEvent) => push.deliver(m),
+    tap: (m: PushEvent) => push.tap(m),
+  };
 }
 
 /** What each error report tells of the device and the app. */

@@ -3,6 +3,7 @@
  * list operations the station pickers use.
  */
 import { RemoteConfigManager } from '../utils/remote-config';
+import { StationInfo, StationType } from './station-info';
 import {
   asMap,
   listEquals,
@@ -31,6 +32,11 @@ export class Category {
     public countryCodes?: string[],
     public related?: string[],
   ) {}
+
+  /** The category's station, known by its id alone. */
+  static createMinimalStationInfo(id: string, opts: { categoryName?: string } = {}): StationInfo {
+    return new StationInfo(id, StationType.CATEGORY, opts.categoryName ?? '');
+  }
 
   static fromJson(map: JsonMap): Category {
     const children = optList(map, 'children');

@@ -331,7 +331,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     let ok = true;
     try {
       if (!event.isSessionExpired && !event.isAccountDeleted) {
-        ok = await NotificationReceiver.onLogout(this.repository);
+        ok = await NotificationReceiver.instance.onLogout(this.repository);
         if (ok) ok = await this.repository.signOut();
       }
       if (ok) await this.clearUser();

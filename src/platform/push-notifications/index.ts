@@ -1,10 +1,28 @@
 /**
- * Whether the app may show notifications, and asking for it: the push plug-in on phones, the
- * browser's Notification permission on the web, an in-memory stand-in for tests.
+ * Push messages and the permission to show notifications: the push plug-in on phones, the
+ * browser's Notification permission on the web (which has no push service of ours), an in-memory
+ * stand-in for tests. Messages are taken from start-up on and kept until the app listens; one
+ * delivered twice is handed on once.
  */
+import { PlatformInbox } from '../inbox';
 import { detectRuntime } from '../runtime';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
+
+/** A push message as the platform hands it over. */
+export interface PushEvent {
+  /** The push service's id of the message, when it gives one. */
+  id?: string;
+  notification?: { title?: string; body?: string };
+  data: Record<string, unknown>;
+}
+
+export interface PushSink {
+  /** A message that arrived while the app was in the foreground. */
+  received(message: PushEvent): void;
+  /** A message whose notification the user tapped. */
+  opened(message: PushEvent): void;
+}
 
 export interface PushPlatform {
   checkPermission(): Promise<PushPermission>;
@@ -12,9 +30,42 @@ export interface PushPlatform {
   requestPermission(): Promise<PushPermission>;
   /** True where a refused permission can only be changed in the system settings. */
   readonly settingsOnly: boolean;
+  /** False where there is no push service at all (then there is no token to ask for). */
+  readonly hasPushService: boolean;
+  /** This device's push token; undefined or empty when none was given. */
+  getToken(): Promise<string | undefined>;
+  /** Starts handing messages to `sink`. */
+  start(sink: PushSink): void;
+}
+
+const keyOf = (m: PushEvent) => m.id ?? JSON.stringify([m.notification?.title, m.notification?.body, m.data]);
+
+/** The platform with its two kept streams of messages. */
+export class PushMessages {
+  readonly foreground = new PlatformInbox<PushEvent>(keyOf);
+  readonly opened = new PlatformInbox<PushEvent>(keyOf);
+  private started = false;
+
+  constructor(readonly platform: PushPlatform) {}
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.platform.start({
+      received: (m) => this.foreground.put(m),
+      opened: (m) => this.opened.put(m),
+    });
+  }
+
+  /** The tapped message that opened the app: the first one kept from before the app listened. */
+  launchMessage(): PushEvent | undefined {
+    this.start();
+    return this.opened.take();
+  }
 }
 
 let active: PushPlatform | undefined;
+let messages: PushMessages | undefined;
 
 export async function loadPushPlatform(): Promise<PushPlatform> {
   if (active) return active;
@@ -25,6 +76,15 @@ export async function loadPushPlatform(): Promise<PushPlatform> {
   return active;
 }
 
+/** The message streams over the active platform, started once. */
+export async function pushMessages(): Promise<PushMessages> {
+  const platform = await loadPushPlatform();
+  if (messages?.platform !== platform) messages = new PushMessages(platform);
+  messages.start();
+  return messages;
+}
+
 export function setPushPlatform(p: PushPlatform | undefined): void {
   active = p;
+  messages = undefined;
 }

@@ -2,8 +2,10 @@ import type { PushPermission, PushPlatform } from './index';
 
 const mapped = (s: NotificationPermission): PushPermission => (s === 'default' ? 'prompt' : s);
 
+/** The browser may show notifications where allowed; it has no push service of the app's. */
 export class WebPushPlatform implements PushPlatform {
   readonly settingsOnly = false;
+  readonly hasPushService = false;
 
   checkPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return Promise.resolve('denied');
@@ -14,5 +16,13 @@ export class WebPushPlatform implements PushPlatform {
     if (typeof Notification === 'undefined') return 'denied';
     if (Notification.permission !== 'default') return mapped(Notification.permission);
     return mapped(await Notification.requestPermission());
+  }
+
+  getToken(): Promise<string | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  start(): void {
+    // No messages arrive without a push service.
   }
 }

@@ -5,6 +5,9 @@ import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
 import { DateTime } from '../../utils/date-time';
+import { DynamicLink } from '../../utils/dynamic-link';
+import { errorConsole } from '../../utils/error-console';
+import { ShareReceiver } from '../../utils/share-receiver';
 import { deleteStoredKey, getUserToken, pendingEmailLogin } from '../../utils/secure-storage';
 import { SessionManager } from '../../utils/session/session-manager';
 import { AppleSignIn, FBLogin, GmailSignIn } from '../../widgets/account/social-sign-in';
@@ -50,6 +53,12 @@ export function GuestLandingScreen({
   const l10n = AppLocalizations.current;
   const navigator = useNavigator();
   const route = useRoute();
+
+  useEffect(() => {
+    // A link or a share that opened the app is kept for after the sign-in.
+    void DynamicLink.instance.init().catch(errorConsole);
+    void ShareReceiver.instance.init().catch(errorConsole);
+  }, []);
 
   useEffect(() => {
     const t = setTimeout(() => void dropStaleLink(), 1000);

@@ -6,7 +6,7 @@
  */
 import { useDrag } from '@use-gesture/react';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { NotificationType } from '../../analytics/analytics-enums';
 import { analytics } from '../../analytics/analytics-port';
 import type { NotificationMessage } from '../../models/notification-message';
@@ -200,6 +200,12 @@ export function passesActorRule(item: NotificationMessage, userId: string | unde
 
 let instance: Notifications | undefined;
 
+/** Changes each time a push message is queued, so a page on top can show it. */
+export function useQueuedMessages(): number {
+  const n = Notifications.instance;
+  return useSyncExternalStore(n.subscribe, n.queuedCount, n.queuedCount);
+}
+
 export class Notifications {
   private queue: QueueEntry[] = [];
   /** The queued message now showing; the next one waits for it. */
@@ -319,7 +325,19 @@ export class Notifications {
   /** Queues a push message; an earlier copy of the same message is replaced and it moves to the end. */
   enqueue(item: NotificationMessage, title: string, message: string, action?: () => Promise<unknown>): void {
     this.queue = [...this.queue.filter((e) => !e.item.equalsItem(item)), { title, message, action, item }];
+    this.version++;
+    for (const l of [...this.listeners]) l();
   }
+
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** Counts the messages queued so far: pages that show queued messages look again when it moves. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly queuedCount = (): number => this.version;
 
   /** Shows the oldest queued message (after the one now showing), unless the actor rule drops it. */
   dequeue(): void {

@@ -29,7 +29,7 @@ import { isValid } from '../../utils/formatters';
 import { HorizItemsLayout, HorizontalItems } from '../channel/horizontal-items';
 import * as ListScreens from '../menus/list-screens';
 import { PageBottomPad, SectionGap } from '../common/layout-pieces';
-import { Notifications } from '../common/notifications';
+import { Notifications, useQueuedMessages } from '../common/notifications';
 import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { HomeFeedSectionWidget } from './home-feed-section-widget';
@@ -154,10 +154,11 @@ export function HomeFeedWidget({
 }) {
   const state = useBlocState(bloc, sameState);
   const route = useOptionalRoute();
+  const queued = useQueuedMessages();
   useEffect(() => {
     if (state instanceof HomeFeedUnInitialized) void bloc.add(new LoadHomeFeed());
     if (route?.isCurrent ?? true) Notifications.instance.dequeue();
-  }, [state, bloc, route]);
+  }, [state, bloc, route, queued]);
   if (state instanceof HomeFeedUnInitialized)
     return (
       <div aria-busy="true" className={styles.centre}>

@@ -1,0 +1,154 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  firstStartDone,
+  openPhone,
+  resetService,
+  signInStored,
+  topRoute,
+  type PhoneSession,
+} from './browser';
+
+interface StreamRecord {
+  ec?: string;
+  ea?: string;
+  cl1?: string;
+  cv1?: string;
+}
+
+/** The main web host of the stand-in's build (the settings' development default). */
+const SITE = 'https://www.quorl.localhost';
+
+describe('ways into the app: share links, push messages', () => {
+  let s: PhoneSession;
+  const pageErrors: string[] = [];
+  const streamRecords = async () =>
+    (
+      (await (await fetch(`${s.serviceUrl}/__control/log?kind=stream`)).json()) as { body?: StreamRecord }[]
+    ).map((r) => r.body ?? {});
+  /** The conversation page of post `id` is on top and has asked the service for that post. */
+  const conversation = (id: string) => ({
+    waitFor: async (o: { timeout: number }) => {
+      await expect.poll(() => topRoute(s.page), o).toBe('/masterQuorl');
+      await expect
+        .poll(async () => {
+          const log = (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as {
+            operation?: string;
+            body?: unknown;
+          }[];
+          return log.some(
+            (l) => l.operation === 'loadQuorlById' && JSON.stringify(l.body).includes(`\\"${id}\\"`),
+          );
+        }, o)
+        .toBe(true);
+    },
+  });
+  const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
+
+  /** A fresh phone signed in as `userId` on its home tab. */
+  async function homeAs(userId: string) {
+    await s.page.goto(s.appUrl);
+    await signInStored(s, userId);
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
+  }
+
+  beforeAll(() => {
+    mkdirSync('test-results/screens', { recursive: true });
+  });
+  // Every test starts on a phone the app has never run on.
+  beforeEach(async () => {
+    s = await openPhone();
+    pageErrors.length = 0;
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await resetService(s.serviceUrl);
+  });
+  afterEach(() => s?.close());
+
+  it("opens a post's share link on its conversation when signed in", async () => {
+    await homeAs('U-ann');
+    await s.page.goto(`${s.appUrl}/story/Q-1001`);
+    await conversation('Q-1001').waitFor({ timeout: 15_000 });
+    // The page's address is put back, so a reload does not open the link again.
+    expect(new URL(s.page.url()).pathname).toBe('/');
+    await expect
+      .poll(async () => (await streamRecords()).find((r) => r.ec === 'appOpenViaShareUrl')?.cv1)
+      .toBe(`${SITE}/story/Q-1001`);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('keeps a share link opened while signed out and opens it after the sign-in', async () => {
+    await s.page.goto(`${s.appUrl}/story/Q-1001`);
+    await s.page.getByRole('heading', { level: 1 }).waitFor({ timeout: 15_000 });
+    await firstStartDone(s.page);
+    // The guest landing keeps the link in the secure store for after the sign-in.
+    await expect.poll(() => s.page.evaluate(() => window.location.pathname), { timeout: 15_000 }).toBe('/');
+    await expect
+      .poll(
+        () =>
+          s.page.evaluate(async () => {
+            const db = await new Promise<IDBDatabase>((resolve, reject) => {
+              const req = indexedDB.open('quorl-secure', 1);
+              req.onsuccess = () => resolve(req.result);
+              req.onerror = () => reject(req.error);
+            });
+            const keys = await new Promise<IDBValidKey[]>((resolve) => {
+              const r = db.transaction('items').objectStore('items').getAllKeys();
+              r.onsuccess = () => resolve(r.result);
+            });
+            db.close();
+            return keys.includes('v:dynamiclink');
+          }),
+        { timeout: 15_000 },
+      )
+      .toBe(true);
+    await signInStored(s, 'U-ann');
+    await conversation('Q-1001').waitFor({ timeout: 15_000 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('does not route a look-alike host into the app', async () => {
+    await homeAs('U-ann');
+    const lookAlike = 'https://www.quorl.localhost.example.net/story/Q-1001';
+    await s.page.goto(`${s.appUrl}/?link=${encodeURIComponent(lookAlike)}`);
+    // The open is reported, and the app stays where it landed.
+    await expect
+      .poll(async () => (await streamRecords()).find((r) => r.ec === 'appOpenViaShareUrl')?.cv1, {
+        timeout: 15_000,
+      })
+      .toBe(lookAlike);
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
+    expect(await s.page.locator('[data-conversation]').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows a push message as a banner whose tap opens the post', async () => {
+    await homeAs('U-ann');
+    await s.page.waitForFunction(() => 'quorlPushTest' in window);
+    await s.page.getByRole('navigation').waitFor({ timeout: 15_000 });
+    await s.page.evaluate(() =>
+      (window as unknown as { quorlPushTest: { deliver(m: unknown): void } }).quorlPushTest.deliver({
+        id: 'push-1',
+        notification: { title: 'New reply', body: 'bob replied to your Quorl' },
+        data: { param_action: 'SHOW_QUORL', param_id: 'Q-1001', param_campaignId: 'c-7', other: 'dropped' },
+      }),
+    );
+    const banner = s.page.locator('[data-kind="INFO"]').filter({ hasText: 'bob replied to your Quorl' });
+    await banner.waitFor({ timeout: 15_000 });
+    await expect.poll(() => banner.textContent()).toContain('New reply');
+    await shot('push-banner');
+    const axe = await new AxeBuilder({ page: s.page }).include('[data-kind="INFO"]').analyze();
+    expect(axe.violations.filter((v) => v.id !== 'color-contrast').map((v) => v.id)).toEqual([]);
+    // A finger's tap, as on the phone.
+    await banner.getByRole('button').tap();
+    await conversation('Q-1001').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(async () =>
+        (await streamRecords())
+          .filter((r) => r.ec === 'notification' && r.cl1 === 'SHOW_QUORL')
+          .map((r) => `${r.ea}:${r.cv1}`),
+      )
+      .toEqual(expect.arrayContaining(['received:Q-1001', 'shown:Q-1001', 'click:Q-1001']));
+    expect(pageErrors).toEqual([]);
+  });
+});
