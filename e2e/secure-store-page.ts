@@ -16,11 +16,26 @@ export async function storeSecure(page: Page, entries: Record<string, string>): 
         t.oncomplete = () => resolve(r.result);
         t.onerror = () => reject(t.error);
       });
+    // The app's key when it has one; else a new one, stored in the transaction that looked, as
+    // the app takes its key, so the two never end up with different keys.
     let key = (await run('readonly', (s) => s.get('__key__'))) as CryptoKey | undefined;
     if (!key) {
-      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      const k = key;
-      await run('readwrite', (s) => s.put(k, '__key__'));
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      key = await new Promise<CryptoKey>((resolve, reject) => {
+        const t = db.transaction('items', 'readwrite');
+        const s = t.objectStore('items');
+        let taken = created;
+        const get = s.get('__key__');
+        get.onsuccess = () => {
+          if (get.result) taken = get.result as CryptoKey;
+          else s.add(created, '__key__');
+        };
+        t.oncomplete = () => resolve(taken);
+        t.onerror = () => reject(t.error);
+      });
     }
     for (const [name, value] of Object.entries(values)) {
       const iv = crypto.getRandomValues(new Uint8Array(12));

@@ -33,6 +33,11 @@ export class WebSecureStore implements SecureStore {
     });
   }
 
+  /**
+   * The store's key. A new one is made only when none is stored, and is taken in the same
+   * transaction that looks for one, so two parties starting at once (two tabs, or the app and a
+   * test writing a session) end up with the same key.
+   */
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const existing = (await this.tx('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
@@ -41,8 +46,7 @@ export class WebSecureStore implements SecureStore {
         'encrypt',
         'decrypt',
       ]);
-      await this.tx('readwrite', (s) => s.put(created, KEY_ID));
-      return created;
+      return takeKey(await this.open(), created);
     })();
     return this.key;
   }
@@ -94,4 +98,22 @@ export class WebSecureStore implements SecureStore {
     }
     return out;
   }
+}
+
+/** The stored key, or `created` stored as the key when there is none yet: one transaction. */
+export function takeKey(db: IDBDatabase, created: CryptoKey): Promise<CryptoKey> {
+  return new Promise<CryptoKey>((resolve, reject) => {
+    const t = db.transaction(STORE, 'readwrite');
+    const store = t.objectStore(STORE);
+    let taken = created;
+    const get = store.get(KEY_ID);
+    get.onsuccess = () => {
+      const stored = get.result as CryptoKey | undefined;
+      if (stored) taken = stored;
+      else store.add(created, KEY_ID);
+    };
+    t.oncomplete = () => resolve(taken);
+    t.onerror = () => reject(t.error);
+    t.onabort = () => reject(t.error);
+  });
 }
