@@ -113,7 +113,7 @@ export function takeKey(db: IDBDatabase, created: CryptoKey): Promise<CryptoKey>
       else store.add(created, KEY_ID);
     };
     t.oncomplete = () => resolve(taken);
-    t.onerror = () => reject(t.error);
-    t.onabort = () => reject(t.error);
+    t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
+    t.onabort = () => reject(t.error ?? new Error('A secure store transaction was aborted'));
   });
 }
