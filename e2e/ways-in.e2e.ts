@@ -49,6 +49,8 @@ describe('ways into the app: share links, push messages', () => {
   /** A fresh phone signed in as `userId` on its home tab. */
   async function homeAs(userId: string) {
     await s.page.goto(s.appUrl);
+    // The guest's start has settled (it clears any half-stored session) before one is stored.
+    await s.page.getByRole('heading', { level: 1 }).waitFor({ timeout: 15_000 });
     await signInStored(s, userId);
     await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
   }
