@@ -20,8 +20,10 @@ QuorlAnalytics.instance.analyticsObserver = analyticsSink();
 
 // The end-to-end build lets tests open a page by name, for pages that no built page links to yet.
 if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL_E2E_HOOKS === '1') {
-  (window as unknown as { quorlOpenPage?: (name: string) => void }).quorlOpenPage = (name) =>
-    void UniversalNavigator.navigatorKey.current?.pushNamed(name);
+  (window as unknown as { quorlOpenPage?: (name: string, args?: unknown) => void }).quorlOpenPage = (
+    name,
+    args,
+  ) => void UniversalNavigator.navigatorKey.current?.pushNamed(name, { arguments: args });
   // The phone as one on which this account went through the onboarding pages (the device's flags).
   (window as unknown as { quorlMarkOnboarded?: (userId: string) => Promise<void> }).quorlMarkOnboarded =
     async (userId) => {

@@ -108,8 +108,11 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
         isRootLanding: true,
       }),
     ],
-    ['/channel', placeholder('ChannelScreen', true)],
-    ['/navigatedChannel', placeholder('NavigatedChannelScreen')],
+    ['/channel', lazyScreen(() => import('./screens/channel/channel-screen').then((m) => m.ChannelScreen))],
+    [
+      '/navigatedChannel',
+      lazyScreen(() => import('./screens/channel/channel-screen').then((m) => m.NavigatedChannelScreen)),
+    ],
     ['/viewinvitees', placeholder('PeopleListScreen')],
     ['/drafts', lazyScreen(() => import('./screens/recorder/drafts-screen').then((m) => m.DraftsScreen))],
     ['/categorypreference', placeholder('CategoryPreferenceScreen')],
@@ -174,7 +177,12 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/cohosts', placeholder('CohostsScreen')],
     ['/cohostings', placeholder('CohostingsScreen')],
     ['/zoomImageView', placeholder('ZoomImageScreen')],
-    ['/quorlcastStats', placeholder('QuorlcastStatsScreen')],
+    [
+      '/quorlcastStats',
+      lazyScreen(() =>
+        import('./screens/channel/quorlcast-stats-screen').then((m) => m.QuorlcastStatsScreen),
+      ),
+    ],
     ['/previewGroup', placeholder('GroupsScreen')],
     ['/privateandgroups', placeholder('GroupsScreen', true)],
     ['/createGroup', placeholder('CreateGroupScreen')],

@@ -580,6 +580,7 @@ export const MESSAGES = {
   missingCaptcha:
     "We need to confirm that you're not a robot, because we don't want them taking over the world just yet. You have our thanks for your cooperation.",
   missingSocialHandles: 'Please provide your social media handles, so we can tag you if we share.',
+  moreActions: 'More actions',
   multipleEvictFromGroupSuccessMessage: 'The users have been removed.',
   multipleInviteToGroupSuccessMessage: 'Your invitations have been sent.',
   multipleOptionShareMenuOtherApps: 'Share via...',

@@ -50,6 +50,11 @@ export class ChannelScreenArguments {
   }
 }
 
+/** Route "/quorlcastStats": the statistics of a channel or group. */
+export class QuorlcastStatsScreenArguments {
+  constructor(readonly quorlcast: Quorlcast) {}
+}
+
 /** Route "/masterQuorl": one conversation. */
 export class MasterQuorlScreenArguments {
   readonly quorlId: string;

@@ -77,6 +77,8 @@ export interface HorizontalItemsProps {
   onSeeAll?: () => unknown;
   emptyMessage?: string;
   quorlTrackInfo?: QuorlTrackInfo;
+  /** A button of the heading beside See All (a section's "Edit"). */
+  action?: ReactNode;
 }
 
 /** Who did what to the post of a home entry, as a card names it; none when not both are known. */
@@ -205,7 +207,7 @@ export function HorizontalItems(p: HorizontalItemsProps) {
   const hasItems = entriesOf(p.data).length > 0;
   if (!hasItems && !isValid(p.emptyMessage)) return null;
   const heading =
-    isValid(p.title) || (hasItems && p.onSeeAll) ? (
+    isValid(p.title) || (hasItems && p.onSeeAll) || p.action ? (
       <div className={styles.heading}>
         {isValid(p.title) ? <h2 className={styles.title}>{p.title}</h2> : <span />}
         {hasItems && p.onSeeAll && (
@@ -218,6 +220,7 @@ export function HorizontalItems(p: HorizontalItemsProps) {
             {AppLocalizations.current.seeAll}
           </button>
         )}
+        {p.action}
       </div>
     ) : null;
   const layoutClass =

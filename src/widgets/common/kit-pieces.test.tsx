@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MasterQuorl } from '../../models/master-quorl';
 import { Member } from '../../models/member';
@@ -111,8 +111,9 @@ describe('avatars and previews', () => {
     const back = new MemoryBackButton();
     render(<NavigatorHost navigator={nav} root={false} back={back} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ann' })));
-    expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/dialogV3']);
-    expect(screen.getByRole('dialog').textContent).toContain('@ann');
+    // The preview's module loads on the first tap; the sheet then shows its loader.
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/dialogV3']));
+    expect(screen.getByRole('dialog').querySelector('[aria-busy="true"]')).not.toBeNull();
     await act(async () => back.press());
     expect(onTapped).toHaveBeenCalledTimes(1);
     UniversalNavigator.navigatorKey.current = undefined;

@@ -113,7 +113,9 @@ export function UserAvatar({
         type="button"
         className={styles.tap}
         aria-label={nameOf(member)}
-        onClick={() => {
+        onClick={(e) => {
+          // A card's bar around the avatar has a tap of its own.
+          e.stopPropagation();
           void UserAvatar.onTap(member).then(() => onTapped?.());
         }}
       >
@@ -124,9 +126,13 @@ export function UserAvatar({
   if (showPlayButton) {
     return (
       <span className={styles.withPlay} style={{ width: size + 12, height: size }}>
-        <span role="img" aria-label={nameOf(member)}>
-          {avatar}
-        </span>
+        {photo ? (
+          avatar
+        ) : (
+          <span role="img" aria-label={nameOf(member)}>
+            {avatar}
+          </span>
+        )}
         {member?.hasAudio && (
           <span className={styles.play}>
             {playButton ?? <ChannelItemPlayButton member={member} size={36} />}
@@ -151,11 +157,12 @@ UserAvatar.onTap = async (
 ): Promise<void> => {
   if (!member) return;
   const gap = DialogV3.calculateCloseButtonGap(600);
-  const body = previewSheet?.(member, gap.tightSpace) ?? (
-    <div style={{ padding: '24px 32px 100px' }}>
-      <UserPreview member={member} />
-    </div>
-  );
+  let body = previewSheet?.(member, gap.tightSpace);
+  if (body === undefined) {
+    // The full preview is loaded on the first tap; the kit does not carry the channel views.
+    const { UserPreviewSheet } = await import('../channel/user-preview-v3-widget');
+    body = <UserPreviewSheet member={member} tightSpace={gap.tightSpace} />;
+  }
   await DialogV3.menu([], {
     isOverlapping: true,
     closeBtnGap: gap.closeBtnGap,

@@ -1,0 +1,199 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openPhone, resetService, signInStored, topRoute, type PhoneSession } from './browser';
+
+interface Logged {
+  operation?: string;
+  body?: unknown;
+}
+
+const FIRST_LOAD = { timeout: 15_000 };
+
+describe('the channel and group pages', () => {
+  let s: PhoneSession;
+  const pageErrors: string[] = [];
+  const log = async (kind: string) =>
+    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
+  const streamRecords = async () => (await log('stream')).map((e) => e.body as Record<string, unknown>);
+  const operations = async (name: string) => (await log('graphql')).filter((e) => e.operation === name);
+  const shot = async (name: string) => {
+    mkdirSync('test-results/screens', { recursive: true });
+    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  };
+  // The footer's tab labels belong to the shell's tab bar, checked with its own page.
+  const axe = async () => {
+    const result = await new AxeBuilder({ page: s.page }).exclude('nav').analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
+  };
+  const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
+  const dialog = () => s.page.getByRole('dialog').last();
+  /** Opens a page by name with its arguments, as a link into the app does. */
+  const openPage = (name: string, args: unknown) =>
+    s.page.evaluate(
+      ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
+      [name, args] as const,
+    );
+  const setLook = async (look: 'light' | 'dark') => {
+    await s.page.evaluate((l) => {
+      document.documentElement.dataset.theme = l;
+    }, look);
+  };
+
+  const buttonsOf = (panel: Locator) =>
+    panel.locator('[data-button]').evaluateAll((els) => els.map((e) => e.getAttribute('data-button')));
+
+  beforeAll(async () => {
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+  });
+  beforeEach(() => resetService(s.serviceUrl));
+  afterAll(() => s?.close());
+
+  async function scrollUntilVisible(scroller: Locator, target: Locator) {
+    for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
+      await scroller.evaluate((el) => el.scrollBy(0, 500));
+      await s.page.waitForTimeout(100);
+    }
+  }
+
+  it('opens a member preview from a post card, the channel page from it, and follows the channel', async () => {
+    await signInStored(s, 'U-chandra', { 'quorl-theme': 'dark' });
+    const feed = s.page.getByTestId('home-feed');
+    await feed.waitFor(FIRST_LOAD);
+    const avatar = feed.getByRole('button', { name: 'Bob', exact: true }).first();
+    await scrollUntilVisible(s.page.getByRole('region', { name: 'home' }), avatar);
+    await avatar.click();
+
+    const preview = dialog().getByTestId('user-preview');
+    await preview.waitFor(FIRST_LOAD);
+    await expect.poll(() => preview.textContent()).toContain('@bob');
+    expect(await preview.getByRole('button', { name: 'Follow', exact: true }).count()).toBe(1);
+    expect(await preview.getByRole('button', { name: 'Profile', exact: true }).count()).toBe(1);
+    await shot('profile-preview-dark');
+    expect(await axe()).toEqual([]);
+
+    // The preview was reported once, on the event stream too.
+    await expect
+      .poll(
+        async () =>
+          (await streamRecords()).filter((r) => r.ea === 'QuorlCastActions.PREVIEW' && r.ei === 'C-bob')
+            .length,
+      )
+      .toBe(1);
+
+    await preview.getByRole('button', { name: 'Profile', exact: true }).click();
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/navigatedChannel');
+    const page = top().getByTestId('quorlcast-page');
+    await page.waitFor(FIRST_LOAD);
+    const panel = page.getByTestId('quorlcast-actions-panel');
+    expect(await buttonsOf(panel)).toEqual(['invite', 'follow', 'sendMessage']);
+    await shot('channel-page-dark');
+    expect(await axe()).toEqual([]);
+
+    await panel.getByRole('button', { name: 'Follow', exact: true }).click();
+    await expect
+      .poll(() => panel.getByRole('button', { name: 'Following', exact: true }).count(), FIRST_LOAD)
+      .toBe(1);
+    const follows = await operations('setFollowingState');
+    expect(follows.length).toBe(1);
+    expect(JSON.stringify(follows[0].body)).toContain('C-bob');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('shows a group to a member through its link, and refuses it to an outsider', async () => {
+    await signInStored(s, 'U-bob', { 'quorl-theme': 'light' });
+    const feed = s.page.getByTestId('home-feed');
+    await feed.waitFor(FIRST_LOAD);
+    await openPage('/navigatedChannel', { channelId: 'G-bookclub', showAppBar: true, closeable: true });
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/navigatedChannel');
+    const group = top().getByTestId('group-page');
+    await group.waitFor(FIRST_LOAD);
+    const header = top().locator('[data-layout="GROUP"]');
+    await expect.poll(() => header.textContent()).toContain('Book club');
+    // The owner counts as a member and as an admin.
+    expect(await header.getByRole('button', { name: /4\s*Members/ }).count()).toBe(1);
+    expect(await header.getByRole('button', { name: /1\s*Admin/ }).count()).toBe(1);
+    expect(await buttonsOf(top().getByTestId('quorlcast-actions-panel'))).toEqual([
+      'groupNewQuorl',
+      'groupInvite',
+    ]);
+    // The group's posts list under the header.
+    await group.locator('[data-post-id="Q-1002"]').first().waitFor(FIRST_LOAD);
+    await shot('group-page-light');
+    expect(await axe()).toEqual([]);
+
+    // Signed in as someone outside the group, the group's link opens a refusal.
+    await signInStored(s, 'U-chandra', { 'quorl-theme': 'dark' });
+    await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
+    await openPage('/navigatedChannel', { channelId: 'G-bookclub', showAppBar: true, closeable: true });
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/navigatedChannel');
+    const refusal = top().getByRole('alert');
+    await refusal.waitFor(FIRST_LOAD);
+    expect(await refusal.textContent()).toContain('Oops! Data not available.');
+    expect(await top().getByTestId('group-page').count()).toBe(0);
+    await shot('group-refused-dark');
+    expect(await axe()).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("opens the statistics of one's own channel from its page, with the figures in a table", async () => {
+    await signInStored(s, 'U-ann', { 'quorl-theme': 'dark' });
+    await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
+    await s.page.getByRole('button', { name: 'profile' }).click();
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/channel');
+    const panel = top().getByTestId('quorlcast-actions-panel');
+    await panel.waitFor(FIRST_LOAD);
+    // Ann's channel takes subscriptions: her drafts are "Drafts & Uploads".
+    expect(await buttonsOf(panel)).toEqual([
+      'newQuorl',
+      'scheduled',
+      'historyLists',
+      'draftsUploads',
+      'editProfile',
+      'stats',
+    ]);
+    await shot('own-channel-dark');
+    expect(await axe()).toEqual([]);
+
+    await panel.getByRole('button', { name: 'Stats', exact: true }).click();
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/quorlcastStats');
+    const stats = top().getByTestId('quorlcast-stats');
+    await stats.waitFor(FIRST_LOAD);
+    const table = (caption: string) =>
+      stats.locator('table', { has: s.page.locator('caption', { hasText: caption }) });
+    const figures = (caption: string) =>
+      table(caption)
+        .locator('tr')
+        .evaluateAll((rows) =>
+          rows.map((r) => [r.querySelector('th')?.textContent, r.querySelector('td')?.textContent]),
+        );
+    // The seeded totals of the channel: 120 + 44 listens, 13 + 1 reactions, 2 posts, 4 replies.
+    expect(await figures('Quorlcast Statistics')).toEqual([
+      ['Listens', '164'],
+      ['Reactions', '14'],
+      ['Posts', '2'],
+      ['Replies', '4'],
+      ['Followers', '240'],
+      ['Subscribers', '18'],
+    ]);
+    expect(await stats.locator('[data-tile="listens"]').first().getAttribute('aria-label')).toBe(
+      '164 Listens',
+    );
+    expect(await table('User Statistics').count()).toBe(1);
+    await shot('quorlcast-stats-dark');
+    expect(await axe()).toEqual([]);
+
+    // A tile explains itself in a sheet.
+    await stats.locator('[data-tile="listens"]').first().click();
+    await expect
+      .poll(() => dialog().textContent())
+      .toContain('The total listens across all posts and replies in your Quorlcast.');
+    await setLook('light');
+    await shot('quorlcast-stats-info-light');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,238 @@
+/**
+ * The state holders of the channel and group pages (`QuorlcastBloc`) and of a person's profile
+ * preview (`MiniQuorlcastBloc`). Both show their cached record first, then the server's, and share
+ * one family of events and states.
+ */
+import { Cohostings } from '../../models/cohostings';
+import { QuorlcastSubscriptionState } from '../../models/channel-enums';
+import { currentUser } from '../../models/current-user';
+import { Groups } from '../../models/groups';
+import { HomeFeed } from '../../models/home-feed';
+import type { Member } from '../../models/member';
+import {
+  MiniQuorlcastCache,
+  Quorlcast,
+  QuorlcastCache,
+  QuorlcastWithRecentActivity,
+} from '../../models/quorlcast';
+import type { SubscriptionDetails } from '../../models/subscription-details';
+import { QuorlRepository } from '../../resources/quorl-repository';
+import { describeError, stackOf } from '../../utils/error-text';
+import { errorConsole } from '../../utils/error-console';
+import { isValid } from '../../utils/formatters';
+import { DraftRecordManager } from '../audio/draft-record-manager';
+import { Bloc } from '../bloc';
+
+/** Records without an `equals` of their own compare by their stored form. */
+function sameRecord(a: { toJson(): unknown } | undefined, b: { toJson(): unknown } | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
+export abstract class QuorlcastEvent {}
+
+/** Sent by a page built in the uninitialised state. */
+export class LoadQuorlcast extends QuorlcastEvent {}
+
+/** Loads again; without `skipUninitialized` the loader shows meanwhile. */
+export class ReInitQuorlcast extends QuorlcastEvent {
+  constructor(readonly skipUninitialized = false) {
+    super();
+  }
+}
+
+/** Reads the drafts flag again (after the recorder or the drafts page). */
+export class ReInitQuorlcastHasDrafts extends QuorlcastEvent {}
+
+export abstract class QuorlcastState {
+  equals(other: unknown): boolean {
+    return other instanceof QuorlcastState && other.constructor === this.constructor;
+  }
+}
+
+export class QuorlcastUnInitialized extends QuorlcastState {}
+
+export class QuorlcastNotLoaded extends QuorlcastState {}
+
+export class QuorlcastLoaded extends QuorlcastState {
+  constructor(
+    readonly quorlcast: Quorlcast,
+    readonly hasDrafts: boolean,
+    readonly isPremiumCreator: boolean,
+    readonly hashtagFilter?: string,
+    readonly subscriptionDetails?: SubscriptionDetails,
+  ) {
+    super();
+  }
+
+  override equals(other: unknown): boolean {
+    return (
+      other instanceof QuorlcastLoaded &&
+      other.hasDrafts === this.hasDrafts &&
+      other.isPremiumCreator === this.isPremiumCreator &&
+      other.hashtagFilter === this.hashtagFilter &&
+      sameRecord(other.quorlcast, this.quorlcast) &&
+      sameRecord(other.subscriptionDetails, this.subscriptionDetails)
+    );
+  }
+}
+
+export class MiniQuorlcastLoaded extends QuorlcastState {
+  constructor(readonly preview: QuorlcastWithRecentActivity) {
+    super();
+  }
+
+  override equals(other: unknown): boolean {
+    return other instanceof MiniQuorlcastLoaded && sameRecord(other.preview, this.preview);
+  }
+}
+
+/**
+ * The common entry: a non-silent re-init shows the loader first; any re-init loads, while a plain
+ * load runs only from the uninitialised state.
+ */
+function shouldLoad(event: QuorlcastEvent, state: QuorlcastState, showLoader: () => void): boolean {
+  if (event instanceof ReInitQuorlcast) {
+    if (!event.skipUninitialized) showLoader();
+    return true;
+  }
+  return event instanceof LoadQuorlcast && state instanceof QuorlcastUnInitialized;
+}
+
+function logFailure(e: unknown): void {
+  errorConsole(`Quorlcast Bloc : ${describeError(e)}`, { stacktrace: stackOf(e) ?? '' });
+}
+
+/** Whether the signed-in user publishes premium content on their own or a co-hosted channel. */
+async function checkPremiumCreator(): Promise<boolean> {
+  const user = currentUser();
+  const own = user?.quorlcast;
+  if (!user || !own) throw new Error('no signed-in user with a channel');
+  if (own.subscriptionState !== QuorlcastSubscriptionState.DISABLED) return true;
+  const premium = await Cohostings.getPremium();
+  return (premium?.length ?? 0) > 0;
+}
+
+export class QuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
+  readonly hashtagFilter?: string;
+
+  constructor(
+    readonly quorlcastId: string,
+    hashtagFilter?: string,
+    private readonly repository: QuorlRepository = QuorlRepository.instance,
+  ) {
+    super(new QuorlcastUnInitialized());
+    this.hashtagFilter = Quorlcast.isGroupId(quorlcastId) ? undefined : hashtagFilter;
+  }
+
+  protected async mapEventToState(event: QuorlcastEvent): Promise<void> {
+    try {
+      if (event instanceof ReInitQuorlcastHasDrafts) {
+        const s = this.state;
+        if (!(s instanceof QuorlcastLoaded)) return;
+        const hasDrafts = await DraftRecordManager.instance.hasDrafts();
+        // Another handler may have moved on while the drafts were read.
+        const now = this.state;
+        if (!(now instanceof QuorlcastLoaded)) return;
+        this.emit(
+          new QuorlcastLoaded(
+            now.quorlcast,
+            hasDrafts,
+            now.isPremiumCreator,
+            this.hashtagFilter,
+            now.subscriptionDetails,
+          ),
+        );
+        return;
+      }
+      if (!shouldLoad(event, this.state, () => this.emit(new QuorlcastUnInitialized()))) return;
+      await this.load();
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  private async load(): Promise<void> {
+    const id = this.quorlcastId;
+    if (!isValid(id)) {
+      this.emit(new QuorlcastNotLoaded());
+      return;
+    }
+    const hasDrafts = await DraftRecordManager.instance.hasDrafts();
+    const isPremiumCreator = await checkPremiumCreator();
+    const filter = isValid(this.hashtagFilter) ? this.hashtagFilter : undefined;
+
+    let shownCached = false;
+    if (filter === undefined) {
+      const cached = await QuorlcastCache.getFromCache(id);
+      if (cached) {
+        this.emit(new QuorlcastLoaded(cached, hasDrafts, isPremiumCreator));
+        shownCached = true;
+      }
+    }
+
+    const isGroup = Quorlcast.isGroupId(id);
+    // What a group page offers depends on the user's groups, which may not be loaded yet.
+    if (isGroup && !Groups.current) await Groups.reloadServer();
+    const channel = isGroup
+      ? await this.repository.loadChannel(id, 0, 5)
+      : await this.repository.getQuorlcast(id, { hashtagFilter: filter });
+    if (!channel) {
+      if (!shownCached) this.emit(new QuorlcastNotLoaded());
+      return;
+    }
+    const [, offer] = await Promise.all([
+      QuorlcastCache.putInCache(channel, filter),
+      !isGroup && channel.canSubscribe
+        ? this.repository.getSubscriptionDetails(channel.id).catch(() => undefined)
+        : Promise.resolve(undefined),
+    ]);
+    this.emit(new QuorlcastLoaded(channel, hasDrafts, isPremiumCreator, filter, offer));
+  }
+}
+
+export class MiniQuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
+  constructor(
+    readonly member: Member,
+    private readonly repository: QuorlRepository = QuorlRepository.instance,
+  ) {
+    super(new QuorlcastUnInitialized());
+  }
+
+  protected async mapEventToState(event: QuorlcastEvent): Promise<void> {
+    try {
+      if (!shouldLoad(event, this.state, () => this.emit(new QuorlcastUnInitialized()))) return;
+      await this.load();
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  private async load(): Promise<void> {
+    const { id, quorlcastId } = this.member;
+    if (!isValid(id) || !isValid(quorlcastId)) {
+      this.emit(new QuorlcastNotLoaded());
+      return;
+    }
+    const cached = await MiniQuorlcastCache.getFromCache(quorlcastId);
+    if (cached) this.emit(new MiniQuorlcastLoaded(cached));
+
+    if (!currentUser()) throw new Error('no signed-in user');
+    const [channel, activity] = await Promise.all([
+      this.repository.loadChannel(quorlcastId, 0, 0),
+      this.repository.getRecentActivities(id),
+    ]);
+    const items = HomeFeed.calcItemsIndex(activity, 0);
+    if (!channel) {
+      if (!cached) this.emit(new QuorlcastNotLoaded());
+      return;
+    }
+    const offer = channel.canSubscribe
+      ? await this.repository.getSubscriptionDetails(channel.id).catch(() => undefined)
+      : undefined;
+    const preview = new QuorlcastWithRecentActivity(channel, items, offer);
+    await MiniQuorlcastCache.putInCache(preview);
+    this.emit(new MiniQuorlcastLoaded(preview));
+  }
+}

@@ -1,0 +1,75 @@
+/**
+ * The channel menu's operations that the channel and group pages call and that the menu does not
+ * offer yet, called by their names on `QuorlcastScreenMenu`. While one is missing, a stand-in runs:
+ * a plain page opening where the operation only opens a page, otherwise nothing.
+ */
+import type { Quorlcast } from '../../models/quorlcast';
+import { QuorlcastStatsScreenArguments } from '../../models/screen-arguments';
+import type { QuorlTrackInfo } from '../../models/analytics';
+import type { QuorlPageName } from '../../utils/app-enums';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import type { UserPreferenceView } from '../preferences/user-preference-pages';
+import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+
+export interface ChannelPageMenuOps {
+  showAndHandleQuorlcastMenu(
+    quorlcastId: string,
+    opts?: {
+      doAction?: string;
+      from?: string;
+      hashtagFilter?: string;
+      onEvent?: (event: { groupsEvent?: unknown }) => void;
+    },
+  ): Promise<boolean>;
+  doUnFollow(id: string): Promise<unknown>;
+  loadAndShowSubscription(
+    channelId: string,
+    ownerName: string | undefined,
+    image: string | undefined,
+    ownerId: string | undefined,
+    ownerAlias: string | undefined,
+  ): Promise<unknown>;
+  doInviteToGroup(group: Quorlcast): Promise<unknown>;
+  navToAccountOrSettings(channel: Quorlcast, editProfile: boolean): Promise<unknown>;
+  doShowQuorlcastStats(channel: Quorlcast): Promise<unknown>;
+  doShowFollowers(channel: Quorlcast): Promise<unknown>;
+  doShowFollowing(channel: Quorlcast): Promise<unknown>;
+  doShowSubscribers(channel: Quorlcast): Promise<unknown>;
+  doShowCohosts(channel: Quorlcast): Promise<unknown>;
+  doShowRepliedQuorls(
+    channel: Quorlcast,
+    quorlTrackInfo: QuorlTrackInfo,
+    opts?: { skipUnheardDisplay?: boolean },
+  ): Promise<unknown>;
+  navToUserPreferenceScreen(view: UserPreferenceView, page: QuorlPageName): Promise<unknown>;
+}
+
+const push = (name: string, args?: unknown): Promise<unknown> =>
+  UniversalNavigator.navigatorKey.current?.pushNamed(name, { arguments: args }) ?? Promise.resolve(undefined);
+
+const nothing = () => Promise.resolve(false);
+
+const standIns: ChannelPageMenuOps = {
+  showAndHandleQuorlcastMenu: nothing,
+  doUnFollow: nothing,
+  loadAndShowSubscription: nothing,
+  doInviteToGroup: nothing,
+  navToAccountOrSettings: (channel, editProfile) =>
+    editProfile ? push(channel.type === 'GROUP' ? '/editGroup' : '/editProfile', channel) : push('/settings'),
+  doShowQuorlcastStats: (channel) => push('/quorlcastStats', new QuorlcastStatsScreenArguments(channel)),
+  doShowFollowers: nothing,
+  doShowFollowing: nothing,
+  doShowSubscribers: nothing,
+  doShowCohosts: nothing,
+  doShowRepliedQuorls: nothing,
+  navToUserPreferenceScreen: () => push('/categorypreference'),
+};
+
+/** The named operation of the channel menu, bound to it; its stand-in while the menu lacks it. */
+export function channelMenuOp<K extends keyof ChannelPageMenuOps>(name: K): ChannelPageMenuOps[K] {
+  const menu = QuorlcastScreenMenu as unknown as Partial<Record<K, (...a: unknown[]) => unknown>>;
+  const op = menu[name];
+  if (typeof op === 'function')
+    return ((...a: unknown[]) => op.apply(QuorlcastScreenMenu, a)) as ChannelPageMenuOps[K];
+  return standIns[name];
+}

@@ -1,0 +1,294 @@
+/**
+ * The page of a person's channel: the owner's preview card with its counters, the action panel,
+ * and the sections of posts, conversations replied in, stations, languages and country. It follows
+ * the `QuorlcastBloc` above it and reloads silently when a follow, subscription or pin of this
+ * channel happens anywhere in the app.
+ */
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import {
+  QuorlcastLoaded,
+  QuorlcastNotLoaded,
+  QuorlcastUnInitialized,
+  ReInitQuorlcast,
+  ReInitQuorlcastHasDrafts,
+} from '../../blocs/quorlcast/quorlcast-bloc';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { QuorlTrackInfo } from '../../models/analytics';
+import { ChannelCohostState, QuorlcastSubscriptionState } from '../../models/channel-enums';
+import { PremiumInterestType } from '../../models/channel-item';
+import { currentUser } from '../../models/current-user';
+import type { Quorlcast } from '../../models/quorlcast';
+import { QuorlsScreenArguments } from '../../models/screen-arguments';
+import { StationInfo, StationType } from '../../models/station-info';
+import { useOptionalRoute } from '../../platform/navigator/navigator-host';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { QuorlRepository } from '../../resources/quorl-repository';
+import { QuorlPageName } from '../../utils/app-enums';
+import {
+  ChannelItemNotifierEventQuorlcastFollowUpdate,
+  ChannelItemNotifierEventQuorlcastSubscribeUpdate,
+  ChannelItemNotifierEventQuorlPinUpdate,
+} from '../../utils/channel-item-notifier';
+import { errorConsole } from '../../utils/error-console';
+import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
+import { QuorlButton } from '../buttons/quorl-button';
+import { PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
+import { Notifications } from '../common/notifications';
+import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
+import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
+import { UserPreferenceView } from '../preferences/user-preference-pages';
+import { channelMenuOp } from './channel-page-ops';
+import { HorizItemsLayout, HorizontalItems, type DoResetHeard } from './horizontal-items';
+import { QuorlcastActionsPanel } from './quorlcast-actions-panel';
+import {
+  QuorlcastBlocContext,
+  QuorlcastPageError,
+  QuorlcastPageLoader,
+  useChannelItemEvents,
+  useProvidedBloc,
+  useQuorlcastState,
+} from './quorlcast-page-parts';
+
+export interface QuorlcastV3WidgetHandle {
+  reInit(skipUninitialized: boolean): void;
+}
+
+const l10n = () => AppLocalizations.current;
+
+/** The preview card's counters of a channel; each tap action is followed by `afterTap`. */
+export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreviewCount[] {
+  const l = l10n();
+  const tap = (op: () => Promise<unknown>) => async () => {
+    await op();
+    afterTap();
+  };
+  const counts: UserPreviewCount[] = [];
+  if (c.followersCount !== undefined)
+    counts.push({
+      count: c.followersCount,
+      singularLabel: l.followersSingularCountLabel,
+      pluralLabel: l.followersCountLabel,
+      onTap: () => void tap(() => channelMenuOp('doShowFollowers')(c))(),
+    });
+  counts.push({
+    count: c.owner?.followingCount ?? 0,
+    singularLabel: l.followingCountLabel,
+    pluralLabel: l.followingCountLabel,
+    onTap: () => void tap(() => channelMenuOp('doShowFollowing')(c))(),
+  });
+  const premiumManager =
+    c.subscriptionState !== QuorlcastSubscriptionState.DISABLED &&
+    currentUser()?.premiumcontentmanager === true;
+  if (c.canPostPremium || premiumManager)
+    counts.push({
+      count: c.subscribersCount ?? 0,
+      singularLabel: l.subscriberSingularCountLabel,
+      pluralLabel: l.subscribersCountLabel,
+      onTap: () => void tap(() => channelMenuOp('doShowSubscribers')(c))(),
+    });
+  else if (c.cohostState === ChannelCohostState.ALLHOST)
+    counts.push({ count: -1, singularLabel: l.allCohostsCount, pluralLabel: l.allCohostsQuorlcast });
+  else if ((c.cohostsCount ?? 0) > 0)
+    counts.push({
+      count: c.cohostsCount!,
+      singularLabel: l.cohostSingularCountLabel,
+      pluralLabel: l.cohostCountLabel,
+      onTap: () => void tap(() => channelMenuOp('doShowCohosts')(c))(),
+    });
+  return counts;
+}
+
+function LoadedChannel({
+  state,
+  heroTag,
+  reInit,
+  reInitDrafts,
+}: {
+  state: QuorlcastLoaded;
+  heroTag: string;
+  reInit: (silent: boolean) => void;
+  reInitDrafts: () => void;
+}) {
+  const l = l10n();
+  const c = state.quorlcast;
+  const filter = isValid(state.hashtagFilter) ? state.hashtagFilter : undefined;
+  const own = c.isMine();
+  const name = c.name ?? '';
+  const silent = () => reInit(true);
+  const doResetHeard: DoResetHeard | undefined = own ? () => silent() : undefined;
+  const postsTrack = new QuorlTrackInfo({
+    trackingInfo: combineValueWithDelimiter(filter ? `TAG_${filter}` : 'POSTS', name),
+  });
+  const repliedTrack = new QuorlTrackInfo({ trackingInfo: combineValueWithDelimiter('REPLIEDIN', name) });
+  const posts = c.posts ?? [];
+  const replied = c.repliedPosts ?? [];
+  const edit = (view: UserPreferenceView) =>
+    own ? (
+      <span style={{ flex: 'none' }}>
+        {QuorlButton.secondary({
+          text: l.replyMenuEdit,
+          width: 55,
+          compact: true,
+          label: `${l.replyMenuEdit}: ${viewTitle(view)}`,
+          onPressed: async () => {
+            await channelMenuOp('navToUserPreferenceScreen')(view, QuorlPageName.PROFILE);
+            silent();
+          },
+        })}
+      </span>
+    ) : undefined;
+  const viewTitle = (view: UserPreferenceView) =>
+    view === UserPreferenceView.CATEGORIES
+      ? l.followingStations
+      : view === UserPreferenceView.LANGUAGES
+        ? l.profileLanguagesTitle
+        : l.profileCountryTitle;
+  const seeAllPosts = () =>
+    UniversalNavigator.navigatorKey.current?.pushNamed('/quorlsScreen', {
+      arguments: new QuorlsScreenArguments({
+        title: `${l.postsBy} ${name}`,
+        station: c.toStationInfo(),
+        serverDefinedSortOrder: true,
+        quorlTrackInfo: postsTrack,
+        skipUnheardDisplay: !own,
+      }),
+    });
+
+  const sections: ReactNode[] = [
+    <PagePad key="panel">
+      <QuorlcastActionsPanel
+        quorlcast={c}
+        onRefresh={silent}
+        showDrafts={state.hasDrafts || state.isPremiumCreator}
+        isPremiumCreator={state.isPremiumCreator}
+        onReInitDrafts={reInitDrafts}
+        subscriptionDetails={state.subscriptionDetails}
+      />
+    </PagePad>,
+    <HorizontalItems
+      key="posts"
+      title={filter ? `#${filter} ${l.quorlcastTitle}` : l.quorlcastTitle}
+      data={{ type: 'QUORLS', quorls: posts, doResetHeard }}
+      layout={filter ? HorizItemsLayout.VERTICAL : HorizItemsLayout.HORIZONTAL_MINIMAL}
+      onSeeAll={!filter && posts.length > 0 ? seeAllPosts : undefined}
+      emptyMessage={c.emptyMessage({ hashtagFilter: filter })}
+      quorlTrackInfo={postsTrack}
+    />,
+  ];
+  if (!filter) {
+    const categories = (c.getViewableCategories() ?? []).map(
+      (cat) => new StationInfo(cat.id, StationType.CATEGORY, cat.name, cat.image),
+    );
+    sections.push(
+      <HorizontalItems
+        key="replied"
+        title={l.repliesTitle}
+        data={{ type: 'QUORLS', quorls: replied, doResetHeard }}
+        layout={HorizItemsLayout.HORIZONTAL_MINIMAL}
+        onSeeAll={
+          replied.length > 0
+            ? () => channelMenuOp('doShowRepliedQuorls')(c, repliedTrack, { skipUnheardDisplay: !own })
+            : undefined
+        }
+        emptyMessage={c.emptyMessage({ isReplies: true })}
+        quorlTrackInfo={repliedTrack}
+      />,
+      <HorizontalItems
+        key="stations"
+        title={l.followingStations}
+        data={{ type: 'STATIONSINFO', stationsInfo: categories }}
+        layout={HorizItemsLayout.HORIZONTAL}
+        emptyMessage={l.noInterests}
+        action={edit(UserPreferenceView.CATEGORIES)}
+      />,
+      <HorizontalItems
+        key="languages"
+        title={l.profileLanguagesTitle}
+        data={{ type: 'STATIONSINFO', stationsInfo: c.languages ?? [] }}
+        layout={HorizItemsLayout.HORIZONTAL}
+        emptyMessage={l.emptySection}
+        action={edit(UserPreferenceView.LANGUAGES)}
+      />,
+      <PageBottomPad
+        key="country"
+        bottomOnly
+        bottomSpace="calc(68px + 25px + env(safe-area-inset-bottom, 0px) + 40px)"
+      >
+        <HorizontalItems
+          title={l.profileCountryTitle}
+          data={{ type: 'STATIONSINFO', stationsInfo: c.countries ?? [] }}
+          layout={HorizItemsLayout.HORIZONTAL}
+          emptyMessage={l.emptySection}
+          action={edit(UserPreferenceView.LOCATION)}
+        />
+      </PageBottomPad>,
+    );
+  }
+  const body = sections.flatMap((s, i) => (i === 0 ? [s] : [<SectionGap key={`gap-${i}`} />, s]));
+
+  const heading = c.owner ? (
+    <div style={{ paddingTop: 'calc(var(--safe-area-top) + 90px)' }}>
+      <UserPreview
+        member={c.owner}
+        counts={channelCounters(c, silent)}
+        defaultDescription={own ? l.audioProfileTitle : undefined}
+        previewImageTag={heroTag}
+        showQuorlcastURL
+      />
+      <SectionGap small />
+    </div>
+  ) : undefined;
+  return (
+    <QuorlLayout
+      layout={QuorlLayouts.PROFILE}
+      backgroundImageUrl={c.image}
+      heading={heading}
+      body={<div data-testid="quorlcast-page">{body}</div>}
+      scrollable
+    />
+  );
+}
+
+/** The channel page over the `QuorlcastBloc` provided above it. */
+export const QuorlcastV3Widget = forwardRef<QuorlcastV3WidgetHandle, { quorlcastId: string }>(
+  function QuorlcastV3Widget({ quorlcastId }, ref) {
+    const bloc = useProvidedBloc(QuorlcastBlocContext);
+    const state = useQuorlcastState(bloc);
+    const route = useOptionalRoute();
+    const [heroTag] = useState(() => crypto.randomUUID());
+    const premiumInterestSet = useRef(false);
+
+    const reInit = (skipUninitialized: boolean) => void bloc.add(new ReInitQuorlcast(skipUninitialized));
+    const reInitDrafts = () => void bloc.add(new ReInitQuorlcastHasDrafts());
+    useImperativeHandle(ref, () => ({ reInit }));
+
+    useChannelItemEvents((e) => {
+      const ours =
+        (e instanceof ChannelItemNotifierEventQuorlPinUpdate && e.mquorl.quorlcastId === quorlcastId) ||
+        ((e instanceof ChannelItemNotifierEventQuorlcastFollowUpdate ||
+          e instanceof ChannelItemNotifierEventQuorlcastSubscribeUpdate) &&
+          e.quorlcastId === quorlcastId);
+      if (ours) reInit(true);
+    });
+
+    // A queued in-app message shows whenever this page is drawn on top.
+    useEffect(() => {
+      if (route?.isCurrent ?? true) Notifications.instance.dequeue();
+    });
+
+    useEffect(() => {
+      if (!(state instanceof QuorlcastLoaded) || premiumInterestSet.current) return;
+      premiumInterestSet.current = true;
+      const c = state.quorlcast;
+      if (c.canSubscribe)
+        void QuorlRepository.instance.setPremiumInterest('', c.id, PremiumInterestType.QUORLCAST);
+    }, [state]);
+
+    if (state instanceof QuorlcastUnInitialized) return <QuorlcastPageLoader />;
+    if (state instanceof QuorlcastNotLoaded) return <QuorlcastPageError onRetry={() => reInit(false)} />;
+    if (state instanceof QuorlcastLoaded)
+      return <LoadedChannel state={state} heroTag={heroTag} reInit={reInit} reInitDrafts={reInitDrafts} />;
+    errorConsole('Why are we here?');
+    return null;
+  },
+);
