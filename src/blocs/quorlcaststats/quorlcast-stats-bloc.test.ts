@@ -29,7 +29,7 @@ const dana = new Owner('dana', SEED.dana, undefined);
 async function load(channel: Quorlcast): Promise<QuorlcastStatsLoaded> {
   const bloc = new QuorlcastStatsBloc();
   await bloc.add(new GetQuorlcastStats(channel));
-  return bloc.state as QuorlcastStatsLoaded;
+  return bloc.state;
 }
 
 describe('the statistics holder', () => {

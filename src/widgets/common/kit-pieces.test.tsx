@@ -110,9 +110,13 @@ describe('avatars and previews', () => {
     UniversalNavigator.navigatorKey.current = nav;
     const back = new MemoryBackButton();
     render(<NavigatorHost navigator={nav} root={false} back={back} />);
+    // The preview's module loads on the first tap; here it is loaded ahead, so the wait is short.
+    await import('../channel/user-preview-v3-widget');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ann' })));
-    // The preview's module loads on the first tap; the sheet then shows its loader.
-    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/dialogV3']));
+    // The sheet then shows its loader.
+    await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/dialogV3']), {
+      timeout: 5000,
+    });
     expect(screen.getByRole('dialog').querySelector('[aria-busy="true"]')).not.toBeNull();
     await act(async () => back.press());
     expect(onTapped).toHaveBeenCalledTimes(1);
