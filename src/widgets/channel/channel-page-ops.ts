@@ -22,13 +22,6 @@ export interface ChannelPageMenuOps {
     },
   ): Promise<boolean>;
   doUnFollow(id: string): Promise<unknown>;
-  loadAndShowSubscription(
-    channelId: string,
-    ownerName: string | undefined,
-    image: string | undefined,
-    ownerId: string | undefined,
-    ownerAlias: string | undefined,
-  ): Promise<unknown>;
   doInviteToGroup(group: Quorlcast): Promise<unknown>;
   navToAccountOrSettings(channel: Quorlcast, editProfile: boolean): Promise<unknown>;
   doShowQuorlcastStats(channel: Quorlcast): Promise<unknown>;
@@ -52,7 +45,6 @@ const nothing = () => Promise.resolve(false);
 const standIns: ChannelPageMenuOps = {
   showAndHandleQuorlcastMenu: nothing,
   doUnFollow: nothing,
-  loadAndShowSubscription: nothing,
   doInviteToGroup: nothing,
   navToAccountOrSettings: (channel, editProfile) =>
     editProfile ? push(channel.type === 'GROUP' ? '/editGroup' : '/editProfile', channel) : push('/settings'),

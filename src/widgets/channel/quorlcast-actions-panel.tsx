@@ -17,6 +17,7 @@ import { QuorlButton } from '../buttons/quorl-button';
 import { LoadingMask } from '../common/loading-mask';
 import { QuorlIcons } from '../common/quorl-icons';
 import { channelMenuOp } from './channel-page-ops';
+import { menuOp } from './conversation-menu-ops';
 import { QA_COLOR, QA_TEXT } from './quorl-identity';
 import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
 
@@ -217,7 +218,7 @@ export function QuorlcastActionsPanel(props: QuorlcastActionsPanelProps) {
           isSubmittable: true,
           width,
           onPressed: () =>
-            channelMenuOp('loadAndShowSubscription')(
+            menuOp('loadAndShowSubscription')(
               c.id,
               [c.owner?.firstName, c.owner?.lastName].filter(Boolean).join(' '),
               c.image,
