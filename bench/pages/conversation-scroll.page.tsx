@@ -32,6 +32,9 @@ function conversation(): PlayableQuorl {
     repliesCount: REPLIES,
     audio: { name: 'p', url: '/tones/1.m4a', duration: 1 },
   });
+  // As the channel summary reports it to a signed-in listener: not blocked, so every row offers
+  // its reply (or answer) button.
+  post.isBlocked = false;
   const playable = new PlayableQuorl(post);
   const replies = Array.from({ length: REPLIES }, (_, i) =>
     Reply.fromJson(
@@ -40,6 +43,7 @@ function conversation(): PlayableQuorl {
         id: id(i + 1),
         message: `Reply ${i + 1} to Q-1000`,
         author: member(i),
+        isParent: i % 4 === 0,
         createdOn: created,
         audio: { name: `r${i}`, url: `/tones/${(i % 50) + 2}.m4a`, duration: 1 },
       },

@@ -6,17 +6,7 @@
  * conversation events.
  */
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { PromptType, QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import {
@@ -504,15 +494,6 @@ const ConversationRow = memo(function ConversationRow(p: ConversationRowProps) {
   const { index: i, state, count } = p;
   const post = state.mquorl;
   const n = state.numReplies;
-  // A reply row coming into the overscan is drawn in a transition, so building it can yield to
-  // the frames of a scroll; until then it holds its place as an empty card.
-  const [ready, setReady] = useState(i === 0 || i > n);
-  useEffect(() => {
-    if (!ready) startTransition(() => setReady(true));
-  }, [ready]);
-  const prototype = () =>
-    QuorlReply.createPrototype(post, `prototype ${state.timestamp}`, p.placeholderHeight);
-  if (!ready) return prototype();
   const playAt = (reply?: Reply) => state.playable.openPlayer({ reply });
   if (i === 0)
     return (
@@ -530,7 +511,8 @@ const ConversationRow = memo(function ConversationRow(p: ConversationRowProps) {
     );
   if (i <= n) {
     const reply = state.replies[i - 1];
-    if (!reply) return prototype();
+    // A reply not loaded yet holds its place as an empty card.
+    if (!reply) return QuorlReply.createPrototype(post, `prototype ${state.timestamp}`, p.placeholderHeight);
     return (
       <QuorlReply
         quorl={post}
