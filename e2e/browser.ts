@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { storeSecure } from './secure-store-page';
 
 export { storeSecure };
@@ -76,14 +76,21 @@ export async function openHarness(s: PhoneSession): Promise<void> {
   await s.page.waitForFunction(() => (window as unknown as { harnessReady?: boolean }).harnessReady === true);
 }
 
+const microphone = (fixture: string): PhoneOptions => ({
+  args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${fixture}`],
+  permissions: ['microphone'],
+});
+
 /** A phone whose microphone plays the fixture, with recording allowed, on the harness page. */
 export async function openPhoneWithMicrophone(fixture = FAKE_MICROPHONE_FIXTURE): Promise<PhoneSession> {
-  const s = await openPhone({
-    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${fixture}`],
-    permissions: ['microphone'],
-  });
+  const s = await openPhone(microphone(fixture));
   await openHarness(s);
   return s;
+}
+
+/** The same phone on no page yet, for tests that go through the app itself. */
+export function openAppPhoneWithMicrophone(fixture = FAKE_MICROPHONE_FIXTURE): Promise<PhoneSession> {
+  return openPhone(microphone(fixture));
 }
 
 type Methods<H> = { [K in keyof H]: H[K] extends (...a: never[]) => unknown ? K : never }[keyof H];
@@ -163,9 +170,22 @@ export async function signInStored(
 
 /**
  * Marks the phone as one on which the account went through onboarding (the flags a device keeps),
- * through the harness page of the same origin. The app page must be loaded again afterwards.
+ * through the open app page, else the harness page of the same origin. The app page must be
+ * loaded again afterwards.
  */
 export async function markOnboarded(s: PhoneSession, userId: string): Promise<void> {
+  // A second page would write the flags beside the app's own copy of them, which the app may
+  // write back over them.
+  const own = await s.page
+    .evaluate(
+      (id) =>
+        (window as unknown as { quorlMarkOnboarded?: (u: string) => Promise<void> })
+          .quorlMarkOnboarded?.(id)
+          .then(() => true) ?? false,
+      userId,
+    )
+    .catch(() => false);
+  if (own) return;
   const harness = await s.context.newPage();
   await harness.goto(`${s.appUrl}/e2e/harness/index.html`);
   await harness.waitForFunction(
@@ -173,4 +193,44 @@ export async function markOnboarded(s: PhoneSession, userId: string): Promise<vo
   );
   await harness.evaluate((id) => window.signInHarness.markOnboarded(id), userId);
   await harness.close();
+}
+
+/** Taps a post's card on the home feed, scrolling down to it, and waits for its conversation. */
+export async function openPostFromHome(page: Page, postId: string): Promise<void> {
+  const feed = page.getByRole('region', { name: 'home' });
+  await page.getByTestId('home-feed').waitFor({ timeout: 15_000 });
+  const card = page.locator(`[data-post-id="${postId}"] [role="link"]`).first();
+  // Sections below the fold are built as they scroll in, and the feed is drawn again when the
+  // service's answer replaces the stored one: tap until the conversation is on top.
+  await expect
+    .poll(
+      async () => {
+        if ((await topRoute(page)) === '/masterQuorl') return true;
+        if ((await card.count()) === 0) await feed.evaluate((el) => el.scrollBy(0, 500));
+        // The card's upper part opens the conversation; its bottom bar only plays.
+        else await card.click({ position: { x: 40, y: 70 }, timeout: 2_000 }).catch(() => undefined);
+        return (await topRoute(page)) === '/masterQuorl';
+      },
+      { timeout: 20_000, interval: 250 },
+    )
+    .toBe(true);
+  await page.locator(`[data-conversation="${postId}"]`).waitFor({ timeout: 15_000 });
+}
+
+/** What the app has told the analytics service (the recording sink of a browser build). */
+export function trackedEvents(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  return page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          quorlTrackedEvents?: () => { name: string; params: Record<string, unknown> }[];
+        }
+      ).quorlTrackedEvents?.() ?? [],
+  );
+}
+
+/** The event-stream records the stand-in received. */
+export async function streamRecords(serviceUrl: string): Promise<Record<string, unknown>[]> {
+  const log = (await (await fetch(`${serviceUrl}/__control/log?kind=stream`)).json()) as { body?: unknown }[];
+  return log.map((r) => (r.body ?? {}) as Record<string, unknown>);
 }

@@ -1,7 +1,7 @@
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { UserBloc } from './blocs/user/user-bloc';
 import { NUXConfig } from './utils/nux-config';
-import { analyticsSink } from './platform/analytics';
+import { analyticsSink, RecordingAnalyticsSink } from './platform/analytics';
 import { NavigatorHost } from './platform/navigator/navigator-host';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
 import { AppRoutes } from './routes';
@@ -16,7 +16,8 @@ const routeObserver = new QuorlRouteObserver(
 UniversalNavigator.provideLazy(UserBloc, () => new UserBloc());
 
 // Firebase Analytics where the build has it, else the recording sink that tests read.
-QuorlAnalytics.instance.analyticsObserver = analyticsSink();
+const sink = analyticsSink();
+QuorlAnalytics.instance.analyticsObserver = sink;
 
 // The end-to-end build lets tests open a page by name, for pages that no built page links to yet.
 if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL_E2E_HOOKS === '1') {
@@ -24,6 +25,8 @@ if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL
     name,
     args,
   ) => void UniversalNavigator.navigatorKey.current?.pushNamed(name, { arguments: args });
+  (window as unknown as { quorlTrackedEvents?: () => unknown[] }).quorlTrackedEvents = () =>
+    sink instanceof RecordingAnalyticsSink ? sink.events : [];
   // The phone as one on which this account went through the onboarding pages (the device's flags).
   (window as unknown as { quorlMarkOnboarded?: (userId: string) => Promise<void> }).quorlMarkOnboarded =
     async (userId) => {

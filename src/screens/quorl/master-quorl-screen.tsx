@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
 import { PlayableQuorl } from '../../blocs/audio/playable-quorl';
 import { MasterQuorlBloc } from '../../blocs/quorlcast/master-quorl-bloc';
+import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { QuorlTrackInfo } from '../../models/analytics';
 import type { ChannelItem } from '../../models/channel-item';
 import { MasterQuorl } from '../../models/master-quorl';
@@ -31,13 +32,12 @@ function playersConversation(quorlId: string): PlayableQuorl | undefined {
 }
 
 function ConversationPage({ args, onReInit }: { args: MasterQuorlScreenArguments; onReInit: () => void }) {
-  const [bloc] = useState(
+  const bloc = useOwnedBloc(
     () =>
       new MasterQuorlBloc(playersConversation(args.quorlId), args.quorlId, {
         quorlCached: args.channelItem as ChannelItem | undefined,
       }),
   );
-  useEffect(() => () => bloc.close(), [bloc]);
   const trackInfo = args.quorlTrackInfo ? QuorlTrackInfo.fromJson(args.quorlTrackInfo) : undefined;
   return (
     <MasterQuorlBlocContext.Provider value={bloc}>

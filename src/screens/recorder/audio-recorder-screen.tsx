@@ -176,20 +176,24 @@ const TitleDraftsWidget = forwardRef<
 >(function TitleDraftsWidget({ canSave, text, isUpdate: update, onCanLeave }, ref) {
   const [visible, setVisible] = useState(!canSave);
   const [hasBtnAtStart, setHasBtnAtStart] = useState(false);
-  const asked = useRef(false);
+  const answered = useRef(false);
   useImperativeHandle(ref, () => ({ disable: () => setVisible(false) }), []);
+  // Asked until the first answer is kept; the button also needs `visible` when it is drawn.
   useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
+    if (answered.current) return;
     let alive = true;
     void DraftRecordManager.instance.hasDrafts().then(
-      (has) => alive && setHasBtnAtStart(!update && visible && has),
+      (has) => {
+        if (!alive || answered.current) return;
+        answered.current = true;
+        setHasBtnAtStart(!update && has);
+      },
       () => undefined,
     );
     return () => {
       alive = false;
     };
-  }, [update, visible]);
+  }, [update]);
   const hasTitle = isValid(text) && text.trim() !== '';
   const showButton = hasBtnAtStart && visible;
   if (!hasTitle && !showButton) return null;

@@ -5,6 +5,7 @@ import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { DraftRecordManager } from '../../blocs/audio/draft-record-manager';
 import { DeleteDraft, DraftBloc, DraftLoaded, GetDraft } from '../../blocs/drafts/draft-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
+import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { DraftRecord } from '../../models/draft-record';
 import { RecordedInfo } from '../../models/recorded-info';
@@ -30,10 +31,9 @@ export function DraftsScreen() {
   const navigator = useNavigator();
   const args = (route.arguments as DraftArgsScreen | undefined) ?? {};
   const clickable = args.clickable ?? true;
-  const [bloc] = useState(() => new DraftBloc(clickable));
+  const bloc = useOwnedBloc(() => new DraftBloc(clickable));
   const state = useBlocState(bloc, (s) => s);
   const [title, setTitle] = useState<string>();
-  useEffect(() => () => bloc.close(), [bloc]);
   useEffect(() => {
     if (!(state instanceof DraftLoaded)) void bloc.add(new GetDraft());
   }, [bloc, state]);
