@@ -1,10 +1,9 @@
 // The home feed: the longest main-thread task while a feed of about 5 MB decodes as the app
 // decodes it, beside a bare JSON.parse of the same text on the main thread, in Chromium at a 4x
 // CPU throttle. The feed is the stand-in's large home page, generated when asked for.
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { startService } from '../dev-service/server';
 import { DiscoveryProvider } from '../src/resources/discovery-provider';
+import { openBenchPage } from './bench-page';
 
 const RUNS = 5;
 const GOAL_MS = 50;
@@ -25,33 +24,15 @@ if (!answer.data?.getHomePage) throw new Error('the stand-in gave no home page')
 const serverText = JSON.stringify(answer.data.getHomePage);
 await api.close();
 
-const server = await createServer({
-  root: new URL('..', import.meta.url).pathname,
-  logLevel: 'silent',
-  server: { host: '127.0.0.1', port: 0 },
-});
-await server.listen();
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('the page server did not start');
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const { browser, page, throttle, close } = await openBenchPage('home-feed-decode');
 try {
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${address.port}/bench/pages/home-feed-decode.html`);
-  await page.waitForFunction(
-    () => (window as unknown as { benchReady?: boolean }).benchReady === true,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
   type W = {
     prepareFeed(t: string): Promise<{ bytes: number; sections: number; items: number }>;
     decodeFeed(): Promise<number>;
     bareParse(): Promise<number>;
   };
   const size = await page.evaluate((t) => (window as unknown as W).prepareFeed(t), serverText);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttle();
   type Run = { ms: number; longestTaskMs: number };
   /** Runs one case under the browser's trace; the longest task of the page's main thread. */
   const traced = async (name: 'decodeFeed' | 'bareParse'): Promise<Run> => {
@@ -100,6 +81,5 @@ try {
     `longest main-thread task while decoding: ${got.toFixed(1)} ms (goal <= ${GOAL_MS} ms: ${got <= GOAL_MS ? 'met' : 'NOT met'})`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }

@@ -1,5 +1,4 @@
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { openBenchPage } from './bench-page';
 
 // The cost of a playing wave in Chromium at a 4x CPU throttle: the 95th percentile of the work of
 // one wave frame (the gear sums and the painting, at the device pixel ratio 3; goal under 16.7 ms),
@@ -8,31 +7,12 @@ const WAVES = 1;
 const MS = 4000;
 const GOAL_MS = 16.7;
 
-const server = await createServer({
-  root: new URL('..', import.meta.url).pathname,
-  logLevel: 'silent',
-  server: { host: '127.0.0.1', port: 0 },
-});
-await server.listen();
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('the page server did not start');
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+const { page, throttle, close } = await openBenchPage('player-wave', {
+  context: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
   args: ['--disable-gpu'],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${address.port}/bench/pages/player-wave.html`);
-  await page.waitForFunction(
-    () => (window as unknown as { benchReady?: boolean }).benchReady === true,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await throttle();
   type Result = { emptyP95: number; playingP95: number; workP95: number; frames: number };
   const r = await page.evaluate(
     ([n, ms]) =>
@@ -47,6 +27,5 @@ try {
     `${'player wave: goal p95 frame cost under 16.7 ms'.padEnd(48)} ${r.workP95 < GOAL_MS ? 'met' : 'NOT met'} (${r.frames} frames)`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }

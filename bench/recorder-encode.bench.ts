@@ -1,5 +1,4 @@
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
+import { openBenchPage } from './bench-page';
 import { ratio } from './harness';
 
 // Encoding a recording at its stop, beside the recording's own length. WebCodecs exists only in
@@ -7,25 +6,8 @@ import { ratio } from './harness';
 const SECONDS = 300;
 const RUNS = 5;
 
-const server = await createServer({
-  root: new URL('..', import.meta.url).pathname,
-  logLevel: 'silent',
-  server: { host: '127.0.0.1', port: 0 },
-});
-await server.listen();
-const address = server.httpServer?.address();
-if (!address || typeof address === 'string') throw new Error('the page server did not start');
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const { page, close } = await openBenchPage('recorder-encode');
 try {
-  const page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${address.port}/bench/pages/recorder-encode.html`);
-  await page.waitForFunction(
-    () => (window as unknown as { benchReady?: boolean }).benchReady === true,
-    null,
-    {
-      timeout: 60_000,
-    },
-  );
   type Run = { ms: number; bytes: number; codec: string };
   const encode = () =>
     page.evaluate(
@@ -43,6 +25,5 @@ try {
   );
   ratio('recorder: encode time / recording length', median, SECONDS * 1000, 0.01);
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }

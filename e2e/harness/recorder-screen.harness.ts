@@ -1,54 +1,24 @@
 // Mounts the app's navigator with its route table over the stand-in, as a signed-in user, and
 // opens the recorder the way a reply launcher does.
-import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AudioPlayerBloc } from '../../src/blocs/audio/audio-player-bloc';
 import { AudioRecorderBloc } from '../../src/blocs/audio/audio-recorder-bloc';
 import { DraftRecordManager } from '../../src/blocs/audio/draft-record-manager';
 import { type MasterQuorl } from '../../src/models/master-quorl';
 import { User } from '../../src/models/user';
-import { NavigatorHost } from '../../src/platform/navigator/navigator-host';
-import { Route, UniversalNavigator } from '../../src/platform/navigator/universal-navigator';
+import { UniversalNavigator } from '../../src/platform/navigator/universal-navigator';
 import { QuorlHttp } from '../../src/resources/network/quorl-http';
 import { QuorlRepository } from '../../src/resources/quorl-repository';
-import { AppRoutes } from '../../src/routes';
-import { QuorlTheme } from '../../src/theme/quorl-theme';
 import { AudioFiles } from '../../src/utils/audio-files';
-import { AudioUtils } from '../../src/utils/audio-utils';
 import { setUserToken } from '../../src/utils/secure-storage';
 import { doShowReplyRecorder } from '../../src/widgets/menus/recorder-launchers';
 import '../../src/styles.css';
-
-const HOME = '/harnessHome';
-let recordedMs = 0;
-
-function Home() {
-  return createElement('main', { 'aria-label': 'Home' }, createElement('h1', null, HOME));
-}
+import { mountRecorderApp, recordedMs } from './recorder-app';
 
 const recorderScreenHarness = {
   async start(userId: string, tokens: Record<string, string>): Promise<void> {
     QuorlHttp.instance.initialize({ preconnect: false });
     for (const [k, v] of Object.entries(tokens)) await setUserToken(k, v);
     User.currentUser = new User({ id: userId });
-    AudioUtils.setPlayerFactory(() => AudioPlayerBloc.instance);
-    AudioUtils.setRecorderFactory(() => AudioRecorderBloc.instance);
-    AudioRecorderBloc.instance.durationStream.subscribe((d) => (recordedMs = d));
-    await QuorlTheme.instance.init();
-    const host = document.createElement('div');
-    host.id = 'app';
-    host.style.height = '844px';
-    document.body.replaceChildren(host);
-    createRoot(host).render(
-      createElement(NavigatorHost, {
-        initialRoute: HOME,
-        onGenerateRoute: (settings) =>
-          settings.name === HOME
-            ? new Route({ settings, build: () => createElement(Home), transition: 'none' })
-            : AppRoutes.onGenerateRoute(settings),
-      }),
-    );
-    await new Promise((r) => setTimeout(r, 0));
+    await mountRecorderApp();
   },
   /** The reply launcher, as a post's "Reply" calls it. */
   async openReply(postId: string): Promise<void> {
@@ -71,7 +41,7 @@ const recorderScreenHarness = {
   },
   recorder: () => {
     const s = AudioRecorderBloc.instance.state;
-    return { status: s.status, duration: s.duration, recordedMs, hasForm: !s.hasClosed };
+    return { status: s.status, duration: s.duration, recordedMs: recordedMs(), hasForm: !s.hasClosed };
   },
 };
 

@@ -3,7 +3,7 @@
  * takes the 8-character code. While a code is pending its address and hash stay stored, so a cold
  * start opens the code page again. Also the password page.
  */
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { EmailLoginActions, LoginType } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { EmailLogged, isSuccess, UserBloc } from '../../blocs/user/user-bloc';
@@ -20,16 +20,14 @@ import type { TextEditingValue, TextInputFormatter } from '../../utils/text-edit
 import { FormValidators } from '../../validators/form-validators';
 import { PinVerification } from '../../widgets/account/pin-verification';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
-import { DialogV3 } from '../../widgets/common/dialog-v3';
 import { SectionGap } from '../../widgets/common/layout-pieces';
 import { Notifications } from '../../widgets/common/notifications';
 import { QuorlText } from '../../widgets/common/quorl-text';
-import { RecaptchaWebView } from '../../widgets/common/recaptcha-web-view';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../widgets/Input/text-editing-controller';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
-import { SignInBotCheck } from './sign-in-bot-check';
+import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
 import { backToRoot, completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
 import styles from './sign-in.module.css';
 
@@ -76,15 +74,7 @@ function EmailPageFrame(p: {
         actions={p.action ? [p.action] : undefined}
       />
       <main className={styles.scroll}>
-        <QuorlText
-          as="h2"
-          text={l10n.loginUsingEmailTxt}
-          textAlign="center"
-          style={{ name: 'display-large' }}
-        />
-        <SectionGap />
-        <QuorlText text={p.description} />
-        <SectionGap />
+        <SignInHeading title={l10n.loginUsingEmailTxt} description={p.description} />
         {p.children}
       </main>
     </div>
@@ -99,24 +89,18 @@ export function EmailNewLoginScreen() {
   const [controller] = useState(() => new TextEditingController(isValid(args?.email) ? args.email : ''));
   const [focus] = useState(() => new FocusNode());
   const [error, setError] = useState<string>();
-  const token = useRef<string | undefined>(undefined);
-  const [checkKey, setCheckKey] = useState(0);
+  const check = useBotCheckToken();
   const fromLoggedInUser = args?.isFromLoggedInUser ?? false;
-
-  const reloadCheck = () => {
-    token.current = undefined;
-    setCheckKey((k) => k + 1);
-  };
 
   const next = async () => {
     const email = controller.text.trim();
     const emailError = FormValidators.email(email) ?? undefined;
-    const captcha = isValid(token.current) ? undefined : l10n.missingCaptcha;
+    const captcha = isValid(check.token()) ? undefined : l10n.missingCaptcha;
     setError(emailError);
     if (captcha && !emailError) void Notifications.showSnackBarWithError(captcha);
     if (emailError || captcha) return;
-    const answer = await sendOtp(email, token.current);
-    reloadCheck();
+    const answer = await sendOtp(email, check.token());
+    check.reload();
     if (!isSuccess(answer)) {
       void Notifications.showSnackBarWithError(failureText(answer));
       return;
@@ -127,7 +111,7 @@ export function EmailNewLoginScreen() {
     await navigator.pushNamed('/emailLoginOTPScreen', {
       arguments: { email, isFromLoggedInUser: fromLoggedInUser } satisfies EmailLoginArgs,
     });
-    reloadCheck();
+    check.reload();
   };
 
   return (
@@ -150,22 +134,12 @@ export function EmailNewLoginScreen() {
       />
       <SignInBotCheck
         action={RecaptchaActions.LOGIN}
-        checkKey={checkKey}
+        checkKey={check.checkKey}
         focus={focus}
-        onToken={(t) => {
-          token.current = t;
-        }}
+        onToken={check.onToken}
       />
     </EmailPageFrame>
   );
-}
-
-/** The resend's bot check, in the checkbox dialog; answers the token or nothing. */
-export function askBotCheck(action: RecaptchaActions): Promise<string | undefined> {
-  const l10n = AppLocalizations.current;
-  return DialogV3.recaptchaV2(l10n.enterCaptchaDesc, l10n.enterCaptchaTitle, (onToken) => (
-    <RecaptchaWebView action={action} useV2 onToken={onToken} />
-  )).show();
 }
 
 const codeFormatters = [new UpperCaseTextFormatter(), new PinCharactersFormatter()];
@@ -276,15 +250,7 @@ export function EmailLoginScreen() {
         ]}
       />
       <main className={styles.scroll}>
-        <QuorlText
-          as="h2"
-          text={l10n.loginUsingPwdTxt}
-          textAlign="center"
-          style={{ name: 'display-large' }}
-        />
-        <SectionGap />
-        <QuorlText text={l10n.loginUsingPwdDesc} />
-        <SectionGap />
+        <SignInHeading title={l10n.loginUsingPwdTxt} description={l10n.loginUsingPwdDesc} />
         <QuorlTextInput
           label={l10n.emailInput}
           controller={email}

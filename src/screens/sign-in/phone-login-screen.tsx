@@ -17,7 +17,6 @@ import { PinVerification } from '../../widgets/account/pin-verification';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { SectionGap } from '../../widgets/common/layout-pieces';
 import { Notifications } from '../../widgets/common/notifications';
-import { QuorlText } from '../../widgets/common/quorl-text';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { CountryPhonePickerUtils } from '../../widgets/Input/country-phone-picker-utils';
 import { QuorlSelect } from '../../widgets/Input/quorl-select';
@@ -25,8 +24,7 @@ import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../widgets/Input/text-editing-controller';
 import { useListenable } from '../../widgets/Input/listenable';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
-import { askBotCheck } from './email-login-screen';
-import { SignInBotCheck } from './sign-in-bot-check';
+import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
 import { completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
 import styles from './sign-in.module.css';
 
@@ -62,19 +60,13 @@ export function PhoneNumberLoginScreen() {
   const [focus] = useState(() => new FocusNode());
   const [country, setCountry] = useState<{ dial: string; code: string }>();
   const [error, setError] = useState<string>();
-  const token = useRef<string | undefined>(undefined);
-  const [checkKey, setCheckKey] = useState(0);
+  const check = useBotCheckToken();
   const typed = useListenable(controller, () => controller.text);
   const options = useMemo(() => CountryPhonePickerUtils.instance.getPhoneDataSource(), []);
   const formatters = useMemo(
     () => (country ? [new PhoneInputFormatter(country.dial.replace(/-/g, ''))] : []),
     [country],
   );
-
-  const reloadCheck = () => {
-    token.current = undefined;
-    setCheckKey((k) => k + 1);
-  };
 
   const choose = (value: string | undefined) => {
     if (!value) return;
@@ -87,7 +79,7 @@ export function PhoneNumberLoginScreen() {
   };
 
   const validate = (): boolean => {
-    const captcha = isValid(token.current) ? undefined : l10n.missingCaptcha;
+    const captcha = isValid(check.token()) ? undefined : l10n.missingCaptcha;
     const digits = typed.replace(/[^\d-]/g, '');
     let numberError = digits !== '' ? (FormValidators.phoneNumber(digits) ?? undefined) : l10n.invalidPhone;
     if (!numberError) numberError = FormValidators.countryCode(country?.dial) ?? undefined;
@@ -100,18 +92,18 @@ export function PhoneNumberLoginScreen() {
     try {
       if (!validate()) return;
       const value = phoneValue(country?.dial, country?.code, typed)!;
-      const answer = await requestCode(token.current, value);
+      const answer = await requestCode(check.token(), value);
       if (!isSuccess(answer)) {
         void Notifications.showSnackBarWithError(failureText(answer));
         return;
       }
       void QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_NEXT_CLICK);
-      reloadCheck();
+      check.reload();
       await navigator.pushNamed('/phoneLoginOTPScreen', {
         arguments: { phoneNumber: value, hash: answer.hash ?? '' } satisfies PhoneLoginArgs,
       });
     } finally {
-      reloadCheck();
+      check.reload();
     }
   };
 
@@ -132,10 +124,11 @@ export function PhoneNumberLoginScreen() {
         ]}
       />
       <main className={styles.scroll}>
-        <QuorlText as="h2" text={l10n.phoneLoginTitle} style={{ name: 'display-large' }} />
-        <SectionGap />
-        <QuorlText text={l10n.phoneLoginDescription} />
-        <SectionGap />
+        <SignInHeading
+          title={l10n.phoneLoginTitle}
+          description={l10n.phoneLoginDescription}
+          centered={false}
+        />
         <div className={styles.row}>
           <div className={styles.country}>
             <QuorlSelect
@@ -164,11 +157,9 @@ export function PhoneNumberLoginScreen() {
         <SectionGap />
         <SignInBotCheck
           action={RecaptchaActions.LOGIN_WITH_PHONE}
-          checkKey={checkKey}
+          checkKey={check.checkKey}
           focus={focus}
-          onToken={(t) => {
-            token.current = t;
-          }}
+          onToken={check.onToken}
         />
         <SectionGap />
       </main>
@@ -231,10 +222,7 @@ export function PhoneLoginVerificationScreen() {
     <div className={styles.page}>
       <QuorlAppBar title={l10n.verifyOTP} />
       <main className={styles.scroll}>
-        <QuorlText as="h2" text={l10n.phoneLoginTxt} textAlign="center" style={{ name: 'display-large' }} />
-        <SectionGap />
-        <QuorlText text={l10n.phoneLoginDescTxt} />
-        <SectionGap />
+        <SignInHeading title={l10n.phoneLoginTxt} description={l10n.phoneLoginDescTxt} />
         <PinVerification
           countdownSeconds={60}
           fieldWidth={35}
