@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, resetService, type PhoneSession } from './browser';
+import { openHarness, openPhone, resetService, type PhoneSession } from './browser';
+import { signedInTokens } from './service-login';
 
 const FIXTURE = fileURLToPath(new URL('./fixtures/exif-gps-photo.jpg', import.meta.url));
 const work = mkdtempSync(join(tmpdir(), 'image-upload-'));
@@ -75,22 +76,9 @@ describe('picking and uploading a photo in the browser', () => {
   beforeAll(async () => {
     s = await openPhone();
     await resetService(s.serviceUrl);
-    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
-    await s.page.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-    const creds = (await (
-      await fetch(`${s.serviceUrl}/__control/login`, {
-        method: 'POST',
-        body: JSON.stringify({ userId: 'U-ann' }),
-      })
-    ).json()) as Record<string, string | number>;
-    await s.page.evaluate((t) => window.imageUploadHarness.start(t), {
-      JWT_Key: String(creds.token),
-      JWT_Refresh_Key: String(creds.refreshToken),
-      quorl_UserId: 'U-ann',
-      JWT_Token_Expiry: String(creds.tokenExpiration),
-    });
+    await openHarness(s);
+    const tokens = await signedInTokens(s.serviceUrl, 'U-ann');
+    await s.page.evaluate((t) => window.imageUploadHarness.start(t), tokens);
   });
   afterAll(() => s?.close());
 

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, openPhone, resetService, type PhoneSession } from './browser';
+import { signedInTokens } from './service-login';
 
 type Look = 'light' | 'dark';
 
@@ -34,19 +35,9 @@ describe('the player views in the app', () => {
     s.page.on('pageerror', (e) => errors.push(e.message));
     await resetService(s.serviceUrl);
     await openHarness(s);
-    const creds = (await (
-      await fetch(`${s.serviceUrl}/__control/login`, {
-        method: 'POST',
-        body: JSON.stringify({ userId: 'U-ann' }),
-      })
-    ).json()) as Record<string, string | number>;
+    const tokens = await signedInTokens(s.serviceUrl, 'U-ann');
     await s.page.evaluate(() => window.playerViewsHarness.mount('/userhome'));
-    await s.page.evaluate((tokens) => window.playerHarness.start('U-ann', tokens), {
-      JWT_Key: String(creds.token),
-      JWT_Refresh_Key: String(creds.refreshToken),
-      quorl_UserId: 'U-ann',
-      JWT_Token_Expiry: String(creds.tokenExpiration),
-    });
+    await s.page.evaluate((t) => window.playerHarness.start('U-ann', t), tokens);
   });
   afterAll(() => s?.close());
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from './browser';
+import { openHarness, openPhone, type PhoneSession } from './browser';
+import { signedInTokens } from './service-login';
 
 describe('the app-wide player in the browser', () => {
   let s: PhoneSession;
@@ -14,17 +15,9 @@ describe('the app-wide player in the browser', () => {
   beforeAll(async () => {
     s = await openPhone();
     await control('/__control/reset');
-    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
-    await s.page.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-    const creds = (await control('/__control/login', { userId: 'U-ann' })) as Record<string, string | number>;
-    await s.page.evaluate((tokens) => window.playerHarness.start('U-ann', tokens), {
-      JWT_Key: String(creds.token),
-      JWT_Refresh_Key: String(creds.refreshToken),
-      quorl_UserId: 'U-ann',
-      JWT_Token_Expiry: String(creds.tokenExpiration),
-    });
+    await openHarness(s);
+    const tokens = await signedInTokens(s.serviceUrl, 'U-ann');
+    await s.page.evaluate((t) => window.playerHarness.start('U-ann', t), tokens);
   });
   afterAll(() => s?.close());
 

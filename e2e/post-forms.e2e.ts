@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PostFormsHarness } from './harness/post-forms.harness';
 import { harnessCaller, openPhoneWithMicrophone, resetService, type PhoneSession } from './browser';
+import { signedInTokens } from './service-login';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/exif-gps-photo.jpg', import.meta.url));
 const FIRST_LOAD = { timeout: 15_000 };
@@ -41,18 +42,7 @@ describe('the post form pages in the recorder', () => {
     await s.page.emulateMedia({ reducedMotion: 'reduce' });
     s.page.on('pageerror', (e) => pageErrors.push(e.message));
     await resetService(s.serviceUrl);
-    const creds = (await (
-      await fetch(`${s.serviceUrl}/__control/login`, {
-        method: 'POST',
-        body: JSON.stringify({ userId: 'U-eli' }),
-      })
-    ).json()) as Record<string, string | number>;
-    await h('start', {
-      JWT_Key: String(creds.token),
-      JWT_Refresh_Key: String(creds.refreshToken),
-      quorl_UserId: String(creds.userId),
-      JWT_Token_Expiry: String(creds.tokenExpiration),
-    });
+    await h('start', await signedInTokens(s.serviceUrl, 'U-eli'));
   });
   afterAll(() => s?.close());
 

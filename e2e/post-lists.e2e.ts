@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from './browser';
+import { openHarness, openPhone, type PhoneSession } from './browser';
+import { signedInTokens } from './service-login';
 
 describe('paged post and channel lists in the browser', () => {
   let s: PhoneSession;
@@ -10,20 +11,9 @@ describe('paged post and channel lists in the browser', () => {
   beforeAll(async () => {
     s = await openPhone();
     await control('/__control/reset');
-    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
-    await s.page.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
-    const creds = (await control('/__control/login', { userId: 'U-dana' })) as Record<
-      string,
-      string | number
-    >;
-    await s.page.evaluate((tokens) => window.postListsHarness.start('U-dana', tokens), {
-      JWT_Key: String(creds.token),
-      JWT_Refresh_Key: String(creds.refreshToken),
-      quorl_UserId: 'U-dana',
-      JWT_Token_Expiry: String(creds.tokenExpiration),
-    });
+    await openHarness(s);
+    const tokens = await signedInTokens(s.serviceUrl, 'U-dana');
+    await s.page.evaluate((t) => window.postListsHarness.start('U-dana', t), tokens);
   });
   afterAll(() => s?.close());
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from './browser';
+import { openHarness, openPhone, type PhoneSession } from './browser';
+import { signedInTokens } from './service-login';
 
 describe('the request path in the browser', () => {
   let s: PhoneSession;
@@ -13,29 +14,21 @@ describe('the request path in the browser', () => {
 
   beforeAll(async () => {
     s = await openPhone();
-    await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
-    await s.page.waitForFunction(
-      () => (window as unknown as { harnessReady?: boolean }).harnessReady === true,
-    );
+    await openHarness(s);
     await s.page.evaluate(() => window.requestPathHarness.start());
   });
   beforeEach(() => control('/__control/reset'));
   afterAll(() => s?.close());
 
   it('reaches the service cross-origin with its headers and the token', async () => {
-    const creds = (await control('/__control/login', { userId: 'U-ann' })) as Record<string, string | number>;
-    await s.page.evaluate((v) => window.requestPathHarness.store(v), {
-      JWT_Key: String(creds.token),
-      JWT_Refresh_Key: String(creds.refreshToken),
-      quorl_UserId: 'U-ann',
-      JWT_Token_Expiry: String(creds.tokenExpiration),
-    });
+    const tokens = await signedInTokens(s.serviceUrl, 'U-ann');
+    await s.page.evaluate((v) => window.requestPathHarness.store(v), tokens);
     const r = await s.page.evaluate(() =>
       window.requestPathHarness.fetch('QUERY', 'query {\n  me {\n    id\n  }\n}'),
     );
     expect(r).toEqual({ trace: 'fetchAPI3-0-Success-', data: { me: { id: 'U-ann' } }, hasToken: true });
     const [req] = await received();
-    expect(req.headers['authorization']).toBe(`Bearer ${creds.token}`);
+    expect(req.headers['authorization']).toBe(`Bearer ${tokens.JWT_Key}`);
     expect(req.headers['x-quorl-di']).toBe('Unknown');
     expect(req.headers['x-quorl-correlationid']).toMatch(/^\d{14}====\d+$/);
     // The browser keeps its own user agent.
