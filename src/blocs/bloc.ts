@@ -13,6 +13,13 @@ interface ValueEquality {
   equals(other: unknown): boolean;
 }
 
+/** A state or event without fields: equal to any other value of its own class. */
+export abstract class FieldlessValue implements ValueEquality {
+  equals(other: unknown): boolean {
+    return other instanceof this.constructor;
+  }
+}
+
 function same(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   const eq = (a as Partial<ValueEquality> | null)?.equals;

@@ -1,5 +1,5 @@
 /** The pages of one channel section of a feed (optionally of one station), held as one list. */
-import { Bloc } from '../bloc';
+import { Bloc, FieldlessValue } from '../bloc';
 import type { ListQuorlcastsResponse } from '../../models/list-quorlcasts-response';
 import type { StationInfo } from '../../models/station-info';
 import { QuorlRepository } from '../../resources/quorl-repository';
@@ -15,16 +15,8 @@ export class LoadQuorlcasts {
 export class ReInitQuorlcasts {}
 export type QuorlcastsEvent = LoadQuorlcasts | ReInitQuorlcasts;
 
-export class QuorlcastsUnInitialized {
-  equals(o: unknown): boolean {
-    return o instanceof QuorlcastsUnInitialized;
-  }
-}
-export class QuorlcastsNotLoaded {
-  equals(o: unknown): boolean {
-    return o instanceof QuorlcastsNotLoaded;
-  }
-}
+export class QuorlcastsUnInitialized extends FieldlessValue {}
+export class QuorlcastsNotLoaded extends FieldlessValue {}
 export class QuorlcastsLoaded {
   constructor(
     readonly response: ListQuorlcastsResponse,

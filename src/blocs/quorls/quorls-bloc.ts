@@ -3,7 +3,7 @@
  * joined to the list held, a silent reload fetches the whole shown length at once, and a failed
  * next page keeps the list and reports through the event's completer.
  */
-import { Bloc } from '../bloc';
+import { Bloc, FieldlessValue } from '../bloc';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { StationQuorlsResponse } from '../../models/station-quorls-response';
 import { StationType, type StationInfo } from '../../models/station-info';
@@ -60,16 +60,8 @@ export class ResetHeard {
 }
 export type QuorlsEvent = LoadQuorls | ReInitQuorls | ResetHeard;
 
-export class QuorlsUnInitialized {
-  equals(o: unknown): boolean {
-    return o instanceof QuorlsUnInitialized;
-  }
-}
-export class QuorlsNotLoaded {
-  equals(o: unknown): boolean {
-    return o instanceof QuorlsNotLoaded;
-  }
-}
+export class QuorlsUnInitialized extends FieldlessValue {}
+export class QuorlsNotLoaded extends FieldlessValue {}
 export class QuorlsLoaded {
   constructor(
     readonly quorlsList: StationQuorlsResponse,

@@ -2,20 +2,12 @@
 import { errorConsole } from '../../utils/error-console';
 import type { Sessions } from '../../utils/session/session';
 import { SessionManager } from '../../utils/session/session-manager';
-import { Bloc } from '../bloc';
+import { Bloc, FieldlessValue } from '../bloc';
 
-export class GetAccountsDetails {
-  equals(o: unknown): boolean {
-    return o instanceof GetAccountsDetails;
-  }
-}
+export class GetAccountsDetails extends FieldlessValue {}
 export type SwitchAccountsEvent = GetAccountsDetails;
 
-export class SwitchAccountsInitialize {
-  equals(o: unknown): boolean {
-    return o instanceof SwitchAccountsInitialize;
-  }
-}
+export class SwitchAccountsInitialize extends FieldlessValue {}
 
 export class SwitchAccountsLoaded {
   constructor(readonly sessions: Sessions | undefined) {}

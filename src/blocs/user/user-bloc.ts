@@ -27,35 +27,19 @@ import { NUXManager, NUXViews } from '../../utils/nux-config';
 import { RemoteConfigManager } from '../../utils/remote-config';
 import { deleteUserToken, getUserToken } from '../../utils/secure-storage';
 import { SessionManager } from '../../utils/session/session-manager';
-import { Bloc } from '../bloc';
+import { Bloc, FieldlessValue } from '../bloc';
 import { InitGoogleSignIn } from './google-sign-in';
 import { showValue } from '../../utils/formatters';
 
 // ---- Events ----
 
-export class AddAccountEvent {
-  equals(o: unknown): boolean {
-    return o instanceof AddAccountEvent;
-  }
-}
+export class AddAccountEvent extends FieldlessValue {}
 
-export class SwitchAccountEvent {
-  equals(o: unknown): boolean {
-    return o instanceof SwitchAccountEvent;
-  }
-}
+export class SwitchAccountEvent extends FieldlessValue {}
 
-export class PhoneLogged {
-  equals(o: unknown): boolean {
-    return o instanceof PhoneLogged;
-  }
-}
+export class PhoneLogged extends FieldlessValue {}
 
-export class EmailLogged {
-  equals(o: unknown): boolean {
-    return o instanceof EmailLogged;
-  }
-}
+export class EmailLogged extends FieldlessValue {}
 
 /** The sign-out event. With either flag set the server is not asked. */
 export class UserLogout {
