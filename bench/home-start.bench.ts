@@ -2,10 +2,10 @@
 // the same tools, in Chromium at a 4x CPU throttle. "Home shown" is the home page mounted with its
 // feed region; "feed shown" is the first section drawn (from the cache or the stand-in).
 import { chromium, type Browser } from 'playwright-core';
-import { storeSecure } from '../e2e/secure-store-page';
+import { firstStartDone, storeSecure } from '../e2e/secure-store-page';
 import { findChromium, serveBothApps } from './builds';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const GOAL = 2;
 
 /** Records, in the page, when each selector first matches (ms since navigation start). */
@@ -64,6 +64,7 @@ try {
     const c = (await res.json()) as Record<string, string | number>;
     await page.goto(appSvc.appUrl!);
     await page.locator('section[data-route]').first().waitFor({ timeout: 30_000 });
+    await firstStartDone(page);
     await storeSecure(page, {
       JWT_Key: String(c.token),
       JWT_Refresh_Key: String(c.refreshToken),

@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { storeSecure } from './secure-store-page';
+import { firstStartDone, storeSecure } from './secure-store-page';
 
-export { storeSecure };
+export { firstStartDone, storeSecure };
 
 export interface PhoneSession {
   browser: Browser;
@@ -132,16 +132,6 @@ export function ffprobe(file: string): { duration: number; format: string; codec
 /** The name of the page route on top of the stack (the one not hidden). */
 export function topRoute(page: Page): Promise<string | null> {
   return page.locator('section[data-route]:not([aria-hidden="true"])').last().getAttribute('data-route');
-}
-
-/**
- * Waits until the app's first start on this device has emptied the secure store (it does so after
- * the first paint, and marks it done in the preferences): anything stored before would be lost.
- */
-export async function firstStartDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.first_run') === 'false', null, {
-    timeout: 15_000,
-  });
 }
 
 /** Signs a seeded account in as a finished sign-in leaves it stored, then opens the app. */

@@ -45,3 +45,13 @@ export async function storeSecure(page: Page, entries: Record<string, string>): 
     db.close();
   }, entries);
 }
+
+/**
+ * Waits until the app's first start on this device has emptied the secure store (it does so after
+ * the first paint, and marks it done in the preferences): anything stored before would be lost.
+ */
+export async function firstStartDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.first_run') === 'false', null, {
+    timeout: 15_000,
+  });
+}

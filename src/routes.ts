@@ -55,6 +55,7 @@ import { QuorlUrlUtil } from './utils/quorl-url-util';
 import { appUpdateChecker } from './app-upgrader';
 import { FrontPage } from './screens/front-page';
 import { ClientConfig } from './utils/client-config';
+import { SessionManager } from './utils/session/session-manager';
 import { OverlayRoutes } from './overlay-routes';
 import {
   deleteStoredKey,
@@ -67,7 +68,10 @@ import { FooterNav } from './widgets/layout/footer-nav';
 export type { EmailLoginArgs } from './utils/secure-storage';
 
 /** Builds a page; the page reads its own arguments from its route. */
-export type RouteBuilder = () => ReactNode;
+export type RouteBuilder = (() => ReactNode) & {
+  /** Starts loading the page's screen module ahead of the page, where it has one. */
+  preload?: () => void;
+};
 
 /** The recorder is to be opened; a name in place of a route, never pushed. */
 export const RECORD_PROCESS_ROUTE = '/recordProcess';
@@ -81,7 +85,20 @@ export function lazyScreen<P extends object>(
   props: P = {} as P,
 ): RouteBuilder {
   const Screen = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: null }, createElement(Screen, props));
+  const builder: RouteBuilder = () => createElement(Suspense, { fallback: null }, createElement(Screen, props));
+  // The module system keeps the loaded module, so the page's own load then finds it.
+  builder.preload = () => void load().catch(() => undefined);
+  return builder;
+}
+
+/**
+ * While the root page still checks the update feed and the stored account, the screens it leads
+ * to load beside that work: its own, and on a phone with stored accounts the tab it lands on.
+ */
+function preloadRootScreens(home: RouteBuilder): void {
+  home.preload?.();
+  if (SessionManager.instance.hasSessions)
+    AppRoutes.routeActions.get(FooterNav.getRoute(ClientConfig.instance.getLastUsed()))?.preload?.();
 }
 
 /** Pages whose screens are not built yet show their route's name. */
@@ -101,7 +118,13 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     onboarding,
   });
   return new Map<string, RouteBuilder>([
-    ['/', () => createElement(FrontPage, { checker: appUpdateChecker, children: homeScreen() })],
+    [
+      '/',
+      () => {
+        preloadRootScreens(homeScreen);
+        return createElement(FrontPage, { checker: appUpdateChecker, children: homeScreen() });
+      },
+    ],
     [
       '/guestLandingPage',
       lazyScreen(() => import('./screens/sign-in/guest-landing-screen').then((m) => m.GuestLandingScreen), {

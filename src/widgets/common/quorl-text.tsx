@@ -27,19 +27,27 @@ export interface QuorlTextProps {
 // One observer for every fading text: a text fades out at its end only while it does not fit.
 let fadeObserver: ResizeObserver | undefined;
 
-function markOverflow(el: Element): void {
-  const over = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+const overflows = (el: Element) =>
+  el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+
+function setOverflowing(el: Element, over: boolean): void {
   if (over) el.setAttribute('data-overflowing', '');
   else el.removeAttribute('data-overflowing');
 }
 
+/**
+ * Marks the element now where there is no observer; else the observer's first report marks it
+ * before the frame is painted. Its reports are measured first and marked after, so that a page of
+ * texts is laid out once, not once per text.
+ */
 function observeFade(el: Element): () => void {
   if (typeof ResizeObserver === 'undefined') {
-    markOverflow(el);
+    setOverflowing(el, overflows(el));
     return () => {};
   }
   fadeObserver ??= new ResizeObserver((entries) => {
-    for (const e of entries) markOverflow(e.target);
+    const over = entries.map((e) => overflows(e.target));
+    entries.forEach((e, i) => setOverflowing(e.target, over[i]));
   });
   fadeObserver.observe(el);
   return () => fadeObserver?.unobserve(el);
@@ -62,7 +70,6 @@ export function QuorlText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (rule !== 'fade' || !el) return;
-    markOverflow(el);
     return observeFade(el);
   }, [rule, text]);
   const css: CSSProperties = { ...textStyleCss(style), textAlign };
