@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { firstStartDone, storeSecure } from './secure-store-page';
@@ -223,4 +224,31 @@ export function trackedEvents(page: Page): Promise<{ name: string; params: Recor
 export async function streamRecords(serviceUrl: string): Promise<Record<string, unknown>[]> {
   const log = (await (await fetch(`${serviceUrl}/__control/log?kind=stream`)).json()) as { body?: unknown }[];
   return log.map((r) => (r.body ?? {}) as Record<string, unknown>);
+}
+
+/**
+ * Serious and critical axe findings, less contrast findings on parts the design draws so (marked
+ * `data-known-low-contrast`); `exclude` leaves a part out (a selector).
+ */
+export async function seriousFindings(page: Page, opts: { exclude?: string } = {}): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const result = await (opts.exclude ? builder.exclude(opts.exclude) : builder).analyze();
+  const out: string[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    const nodes =
+      v.id === 'color-contrast'
+        ? await Promise.all(
+            v.nodes.map(async (n) => {
+              const known = await page
+                .locator(n.target.join(' '))
+                .first()
+                .evaluate((el) => el.closest('[data-known-low-contrast]') !== null);
+              return known ? undefined : n.target.join(' ');
+            }),
+          )
+        : v.nodes.map((n) => n.target.join(' '));
+    for (const n of nodes) if (n) out.push(`${v.id}: ${n}`);
+  }
+  return out;
 }

@@ -1,8 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, resetService, signInStored, topRoute, type PhoneSession } from './browser';
+import {
+  openPhone,
+  resetService,
+  seriousFindings,
+  signInStored,
+  topRoute,
+  type PhoneSession,
+} from './browser';
 
 interface Logged {
   operation?: string;
@@ -23,12 +29,7 @@ describe('the channel and group pages', () => {
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
   // The footer's tab labels belong to the shell's tab bar, checked with its own page.
-  const axe = async () => {
-    const result = await new AxeBuilder({ page: s.page }).exclude('nav').analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
-  };
+  const axe = () => seriousFindings(s.page, { exclude: 'nav' });
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const dialog = () => s.page.getByRole('dialog').last();
   /** Opens a page by name with its arguments, as a link into the app does. */
@@ -75,6 +76,9 @@ describe('the channel and group pages', () => {
     expect(await preview.getByRole('button', { name: 'Profile', exact: true }).count()).toBe(1);
     await shot('profile-preview-dark');
     expect(await axe()).toEqual([]);
+    await setLook('light');
+    await shot('profile-preview-light');
+    expect(await axe()).toEqual([]);
 
     // The preview was reported once, on the event stream too.
     await expect
@@ -91,6 +95,9 @@ describe('the channel and group pages', () => {
     await page.waitFor(FIRST_LOAD);
     const panel = page.getByTestId('quorlcast-actions-panel');
     expect(await buttonsOf(panel)).toEqual(['invite', 'follow', 'sendMessage']);
+    await shot('channel-page-light');
+    expect(await axe()).toEqual([]);
+    await setLook('dark');
     await shot('channel-page-dark');
     expect(await axe()).toEqual([]);
 
@@ -124,6 +131,9 @@ describe('the channel and group pages', () => {
     // The group's posts list under the header.
     await group.locator('[data-post-id="Q-1002"]').first().waitFor(FIRST_LOAD);
     await shot('group-page-light');
+    expect(await axe()).toEqual([]);
+    await setLook('dark');
+    await shot('group-page-dark');
     expect(await axe()).toEqual([]);
 
     // Signed in as someone outside the group, the group's link opens a refusal.
@@ -186,13 +196,15 @@ describe('the channel and group pages', () => {
     expect(await table('User Statistics').count()).toBe(1);
     await shot('quorlcast-stats-dark');
     expect(await axe()).toEqual([]);
+    await setLook('light');
+    await shot('quorlcast-stats-light');
+    expect(await axe()).toEqual([]);
 
     // A tile explains itself in a sheet.
     await stats.locator('[data-tile="listens"]').first().click();
     await expect
       .poll(() => dialog().textContent())
       .toContain('The total listens across all posts and replies in your Quorlcast.');
-    await setLook('light');
     await shot('quorlcast-stats-info-light');
     expect(pageErrors).toEqual([]);
   });

@@ -1,30 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from './browser';
-
-/** Serious and critical axe findings, less contrast findings on samples the design gives so. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const out: string[] = [];
-  for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-    const nodes =
-      v.id === 'color-contrast'
-        ? await Promise.all(
-            v.nodes.map(async (n) => {
-              const known = await page
-                .locator(n.target.join(' '))
-                .first()
-                .evaluate((el) => el.closest('[data-known-low-contrast]') !== null);
-              return known ? undefined : n.target.join(' ');
-            }),
-          )
-        : v.nodes.map((n) => n.target.join(' '));
-    for (const n of nodes) if (n) out.push(`${v.id}: ${n}`);
-  }
-  return out;
-}
+import { openPhone, seriousFindings, type PhoneSession } from './browser';
 
 describe('component gallery', () => {
   let s: PhoneSession;

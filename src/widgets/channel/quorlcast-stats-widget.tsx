@@ -187,7 +187,8 @@ function Tile({ tile }: { tile: StatsTile }) {
       aria-label={`${text} ${tile.label}`}
       onClick={explain ? () => void DialogV3.info(tile.description, tile.title).show() : undefined}
     >
-      <span className={styles.number} aria-hidden="true">
+      {/* The statistics green is the design's own, low on the light look. */}
+      <span className={styles.number} aria-hidden="true" data-known-low-contrast="">
         <span className={small ? 'text-stats-label-style-small' : 'text-stats-label-style'}>{text}</span>
       </span>
       <span className={`text-headline-medium ${styles.label}`} aria-hidden="true">
