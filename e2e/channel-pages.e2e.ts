@@ -6,6 +6,7 @@ import {
   resetService,
   seriousFindings,
   signInStored,
+  streamRecords,
   topRoute,
   type PhoneSession,
 } from './browser';
@@ -22,7 +23,6 @@ describe('the channel and group pages', () => {
   const pageErrors: string[] = [];
   const log = async (kind: string) =>
     (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
-  const streamRecords = async () => (await log('stream')).map((e) => e.body as Record<string, unknown>);
   const operations = async (name: string) => (await log('graphql')).filter((e) => e.operation === name);
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
@@ -84,8 +84,9 @@ describe('the channel and group pages', () => {
     await expect
       .poll(
         async () =>
-          (await streamRecords()).filter((r) => r.ea === 'QuorlCastActions.PREVIEW' && r.ei === 'C-bob')
-            .length,
+          (await streamRecords(s.serviceUrl)).filter(
+            (r) => r.ea === 'QuorlCastActions.PREVIEW' && r.ei === 'C-bob',
+          ).length,
       )
       .toBe(1);
 
