@@ -6,7 +6,17 @@
  * conversation events.
  */
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { PromptType, QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import {
@@ -353,7 +363,7 @@ function reportPositions(
  * Runs `measure` once in the next animation frame however often it is asked for: reading the
  * scroll offset and row places right after a change would force a layout on every scroll event.
  */
-function useFrameReport(measure: () => void): () => void {
+function useFrameReport(scroller: RefObject<HTMLElement | null>, measure: () => void): () => void {
   const latest = useRef(measure);
   const pending = useRef(0);
   useEffect(() => {
@@ -367,6 +377,12 @@ function useFrameReport(measure: () => void): () => void {
       latest.current();
     });
   });
+  // A passive listener of the element's own: a scroll event needs no pass through React's events.
+  useEffect(() => {
+    const el = scroller.current;
+    el?.addEventListener('scroll', ask, { passive: true });
+    return () => el?.removeEventListener('scroll', ask);
+  }, [scroller, ask]);
   return ask;
 }
 
@@ -444,19 +460,13 @@ function ConversationList({
     const el = scroller.current;
     if (el) scrollAligned(virtualizer, el, index, index === 0 ? 0 : 0.25, false);
   };
-  const report = useFrameReport(() => {
+  const report = useFrameReport(scroller, () => {
     const el = scroller.current;
     if (el) reportPositions(virtualizer, el, listener, false);
   });
   useEffect(report);
   return (
-    <div
-      ref={scroller}
-      className={styles.list}
-      onScroll={report}
-      data-conversation={post.id}
-      data-reply-count={n}
-    >
+    <div ref={scroller} className={styles.list} data-conversation={post.id} data-reply-count={n}>
       <VirtualRows
         virtualizer={virtualizer}
         rowClassName={styles.row}
@@ -582,13 +592,13 @@ function SpeakersStrip({
       scrollAligned(virtualizer, el, index, alignment, true);
     }
   };
-  const report = useFrameReport(() => {
+  const report = useFrameReport(scroller, () => {
     const el = scroller.current;
     if (el) reportPositions(virtualizer, el, listener, true);
   });
   useEffect(report);
   return (
-    <div ref={scroller} className={styles.speakers} onScroll={report}>
+    <div ref={scroller} className={styles.speakers}>
       <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
         {virtualizer.getVirtualItems().map((v) => {
           const item = v.index === 0 ? post : v.index <= n ? state.replies[v.index - 1] : undefined;
