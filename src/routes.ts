@@ -216,11 +216,20 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
       '/quorlcastsScreen',
       lazyScreen(() => import('./screens/quorl/list-screens').then((m) => m.QuorlcastsScreen)),
     ],
-    ['/stationsScreen', placeholder('StationsScreen')],
+    [
+      '/stationsScreen',
+      lazyScreen(() => import('./screens/station/station-screens').then((m) => m.StationsScreen)),
+    ],
     ['/stationAuthorsScreen', placeholder('StationAuthorsScreen')],
-    ['/stationInfoListScreen', placeholder('StationInfoListScreen')],
+    [
+      '/stationInfoListScreen',
+      lazyScreen(() => import('./screens/station/station-screens').then((m) => m.StationInfoListScreen)),
+    ],
     ['/inviteListScreen', placeholder('InviteListScreen')],
-    ['/tagsListScreen', placeholder('TagsListScreen')],
+    [
+      '/tagsListScreen',
+      lazyScreen(() => import('./screens/station/station-screens').then((m) => m.TagsListScreen)),
+    ],
     ['/searchedMembersScreen', placeholder('SearchedMembersScreen')],
     [
       '/masterQuorl',

@@ -8,6 +8,7 @@ import { callerOf, canSee, follows, postFor } from './content';
 import { isScheduled } from './posts';
 import { mayOnPost } from '../rights';
 import { homeSections } from '../seed/home-feed';
+import { stationImage, stationSections } from '../seed/stations';
 
 /**
  * The discovery pages and lists, built from the seeded posts and channels: the home page, the
@@ -25,7 +26,7 @@ export const CATEGORIES: WireMap[] = [
   {
     id: 'T-Books',
     name: 'Books',
-    image: null,
+    image: stationImage('T-Books'),
     isDefault: true,
     boost: 1,
     description: 'Reading',
@@ -36,7 +37,7 @@ export const CATEGORIES: WireMap[] = [
   {
     id: 'T-Cricket',
     name: 'Cricket',
-    image: null,
+    image: stationImage('T-Cricket'),
     isDefault: false,
     boost: 2,
     description: 'The game',
@@ -47,7 +48,7 @@ export const CATEGORIES: WireMap[] = [
   {
     id: 'T-Birdsong',
     name: 'Birdsong',
-    image: null,
+    image: stationImage('T-Birdsong'),
     isDefault: false,
     boost: 0,
     description: 'Dawn chorus',
@@ -58,7 +59,7 @@ export const CATEGORIES: WireMap[] = [
   {
     id: 'T-EditorsPicks',
     name: "Editors' picks",
-    image: null,
+    image: stationImage('T-EditorsPicks'),
     isDefault: false,
     boost: 3,
     description: 'Chosen by our editors',
@@ -68,12 +69,12 @@ export const CATEGORIES: WireMap[] = [
   },
 ];
 export const STATIONS: WireMap[] = [
-  { id: 'IN', type: 'COUNTRY', name: 'India', image: null },
-  { id: 'GB', type: 'COUNTRY', name: 'United Kingdom', image: null },
-  { id: 'en', type: 'LANGUAGE', name: 'English', image: null },
-  { id: 'hi', type: 'LANGUAGE', name: 'Hindi', image: null },
-  ...CATEGORIES.map((c) => ({ id: c.id, type: 'CATEGORY', name: c.name, image: null })),
-];
+  { id: 'IN', type: 'COUNTRY', name: 'India' },
+  { id: 'GB', type: 'COUNTRY', name: 'United Kingdom' },
+  { id: 'en', type: 'LANGUAGE', name: 'English' },
+  { id: 'hi', type: 'LANGUAGE', name: 'Hindi' },
+  ...CATEGORIES.map((c) => ({ id: c.id, type: 'CATEGORY', name: c.name })),
+].map((s) => ({ ...s, image: stationImage(String(s.id)) }));
 const EDITORS_PICKS = new Set(['Q-1001', SEED.post250, SEED.conversation1000]);
 
 /** The public, published posts the caller may see, newest reply first. */
@@ -530,7 +531,22 @@ export const schema: SchemaModule = {
       getStationPage: (_p, args: { type: string; id: string; sinceSectionId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
         const a = args;
-        return { ...stationOf(a.type, a.id), ...sectionPage(sections(userId, a), a.sinceSectionId) };
+        const visible = visiblePosts(userId).filter((p) => inStation(p, a.type, a.id));
+        const page = stationSections({
+          posts: served(visible, userId),
+          featured: served(
+            visiblePosts(userId).filter((p) => EDITORS_PICKS.has(String(p.id))),
+            userId,
+          ),
+          speakers: [...new Set(visible.map((p) => (p.author as WireMap | null)?.id))]
+            .map((id) => members().get(String(id)))
+            .filter((m): m is WireMap => !!m),
+          hashtags: trending(visible),
+          channels: [...new Set(visible.map((p) => String(p.quorlcastId)))]
+            .map((id) => channels().get(id))
+            .filter((c): c is WireMap => !!c && c.type !== 'GROUP'),
+        });
+        return { ...stationOf(a.type, a.id), ...sectionPage(page, a.sinceSectionId) };
       },
       getTalkPage: (_p, _a, ctx) => {
         requireUser(ctx);

@@ -3,6 +3,8 @@
  * list operations the station pickers use.
  */
 import { RemoteConfigManager } from '../utils/remote-config';
+import { isValid } from '../utils/formatters';
+import { currentUser } from './current-user';
 import { StationInfo, StationType } from './station-info';
 import {
   asMap,
@@ -112,6 +114,34 @@ export class Category {
     for (const c of source) {
       if (c.isDefault && !chosen.some((x) => x.id === c.id)) chosen.push(c);
     }
+  }
+
+  /** The direct child with the id, or undefined (also for an invalid id). */
+  getChildById(id: string | null | undefined): Category | undefined {
+    if (!isValid(id)) return undefined;
+    return this.children?.find((c) => c.id === id);
+  }
+
+  /** The children as topic stations, without internal topics and, with `skipGeneral`, "T-GeneralCat". */
+  getChildrenAsStations(o: { skipGeneral?: boolean } = {}): StationInfo[] {
+    return (this.children ?? [])
+      .filter((c) => c.searchId !== undefined && !(o.skipGeneral && c.id === 'T-GeneralCat'))
+      .map((c) => c.toStationInfo());
+  }
+
+  /** Whether a user may choose this topic: not internal, not reserved. */
+  get settable(): boolean {
+    return this.searchId !== undefined && !RESERVED_IDS.has(this.id);
+  }
+
+  /** Whether the signed-in user may follow this topic: it is viewable and not followed yet. */
+  canSubscribe(): boolean {
+    if ((Category.keepViewable([this]) ?? []).length === 0) return false;
+    return !(currentUser()?.categories ?? []).some((c) => c.id === this.id);
+  }
+
+  toStationInfo(): StationInfo {
+    return new StationInfo(this.id, StationType.CATEGORY, this.name, this.image);
   }
 
   /** The id, or undefined for an internal category. */

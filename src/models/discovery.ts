@@ -11,11 +11,16 @@ import { HomeFeed, HomeSection } from './home-feed';
 import { asMap, isJsonMap, optBool, optList, optString, optStringList, type JsonMap } from './json';
 import { Member } from './member';
 import { Quorlcast } from './quorlcast';
-import { StationInfo, StationTypeExtenstion } from './station-info';
+import { StationInfo } from './station-info';
+import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
+import { errorConsole } from '../utils/error-console';
+import { describeError } from '../utils/error-text';
+import { currentUser } from './current-user';
 
 const now = () => new Date().toISOString();
 
 export { HomeFeed, HomeSection } from './home-feed';
+export { Station } from './station';
 
 /** The section maps of a page, each with its posts as home items. */
 function sectionsOf(map: JsonMap): JsonMap[] {
@@ -49,22 +54,6 @@ export class Segment {
       optBool(map, 'hasMore') ?? false,
       map,
     );
-  }
-}
-
-/** A station page: the station and its sections. */
-export class Station extends Segment {
-  constructor(
-    readonly station: StationInfo | undefined,
-    segment: Segment,
-  ) {
-    super(segment.sections, segment.promos, segment.lastSectionId, segment.hasMore, segment.map);
-  }
-
-  static fromJson(map: JsonMap): Station {
-    const known = StationTypeExtenstion.fromString(optString(map, 'type'));
-    const station = known && optString(map, 'id') ? StationInfo.fromJson({ name: '', ...map }) : undefined;
-    return new Station(station, Segment.fromJson(map));
   }
 }
 
@@ -169,4 +158,28 @@ export class TrendingHashtags {
   toJson(): JsonMap {
     return { trendingHashtags: this.trendingHashtags };
   }
+
+  /** The hashtags trending everywhere, as last stored for the signed-in user (kept an hour). */
+  static async getFromCache(): Promise<TrendingHashtags | undefined> {
+    const map = (await openHashtagCache())?.get(HASHTAG_KEY);
+    return map ? TrendingHashtags.fromJson(map) : undefined;
+  }
+
+  /** Stores the hashtags trending everywhere; the write is started, not awaited. */
+  static putInCache(tags: TrendingHashtags): void {
+    void openHashtagCache()
+      .then((cache) => cache?.put(HASHTAG_KEY, tags.toJson(), HASHTAG_TTL_MS))
+      .catch((e: unknown) => errorConsole(`TrendingHashtags.putInCache: ${describeError(e)}`));
+  }
+}
+
+export const HASHTAG_COLLECTION = 'trendinghashtagsv3.0';
+const HASHTAG_KEY = 'root';
+const HASHTAG_TTL_MS = 3_600_000;
+
+function openHashtagCache() {
+  const dir = userDirectoryId(currentUser()?.id);
+  return dir === undefined
+    ? Promise.resolve(undefined)
+    : CacheFactory.instance.getCache(dir, HASHTAG_COLLECTION);
 }

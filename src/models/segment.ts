@@ -1,5 +1,6 @@
 import type { CarouselData, FrontPageFeedHeaders } from './front-page-feed';
-import type { HomeSection } from './home-feed';
+import { HomeSection } from './home-feed';
+import { isJsonMap, optBool, optList, optString, type JsonMap } from './json';
 
 export type { HomeSection } from './home-feed';
 
@@ -15,6 +16,44 @@ export class Segment {
 
   get sectionsCount(): number {
     return this.sections.length;
+  }
+
+  /**
+   * The sections and promos of a page in the service's form (sections already normalised into
+   * home items) or in the cache form; a promo node's cards sit under "headers".
+   */
+  static fromJson(map: JsonMap): Segment {
+    const promos = optList(map, 'promos')
+      ?.filter(isJsonMap)
+      .map((p) => (isJsonMap(p.headers) ? p.headers : p) as FrontPageFeedHeaders);
+    return new Segment(
+      HomeSection.fromJsonArray(optList(map, 'sections')),
+      promos,
+      optString(map, 'createdOn'),
+      optBool(map, 'hasMore') ?? false,
+      optString(map, 'lastSectionId'),
+    );
+  }
+
+  toJson(): JsonMap {
+    return {
+      sections: this.sections.map((s) => s.toJson()),
+      promos: this.promos?.map((h) => ({ headers: h as JsonMap })) ?? null,
+      createdOn: this.createdOn ?? null,
+      hasMore: this.hasMore,
+      lastSectionId: this.lastSectionId ?? null,
+    };
+  }
+
+  /** The sections of both in order, the first one's promos, the paging and time of the second. */
+  static combine(first: Segment, second: Segment): Segment {
+    return new Segment(
+      [...first.sections, ...second.sections],
+      first.promos,
+      second.createdOn,
+      second.hasMore,
+      second.lastSectionId,
+    );
   }
 
   /** The last promotion group that has cards, or undefined when none has. */

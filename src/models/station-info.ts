@@ -1,6 +1,7 @@
 /**
- * A station: the landing page of a topic, a country, a language or a channel. For now the record
- * and its JSON form; station pages and their caches come with the discovery screens.
+ * A station: the landing page of a topic, a country, a language or a channel. The small record
+ * that names a station everywhere, with its JSON form and the key it is cached under; the loaded
+ * page is `Station` (`station.ts`).
  */
 import { enumExtension } from './enumeration';
 import { asMap, optString, reqString, type JsonMap } from './json';
@@ -31,6 +32,19 @@ export class StationInfo {
 
   static fromJsonArray(list: unknown[] | null | undefined): StationInfo[] {
     return (list ?? []).map((e) => StationInfo.fromJson(asMap(e, 'stations')));
+  }
+
+  /**
+   * The cache key of a station: type, id, the word "station" and the word "null", joined by "~~".
+   * Stored caches depend on the last part.
+   */
+  static getStationId(type: StationType, id: string): string {
+    return `${type}~~${id}~~station~~null`;
+  }
+
+  /** The same id, name and image as a channel-type station (a station shown as a list's source). */
+  copyWith(): StationInfo {
+    return new StationInfo(this.id, StationType.QUORLCAST, this.name, this.image);
   }
 
   toJson(): JsonMap {

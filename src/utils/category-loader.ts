@@ -8,22 +8,12 @@ import { currentUser } from '../models/current-user';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { CacheFactory, userDirectoryId } from './cache/cache-factory';
 import { errorConsole } from './error-console';
-import { isValid } from './formatters';
 
 const COLLECTION = 'categoryv3.0';
 const ROOT = 'root';
 const DAY_MS = 86_400_000;
 const STALE_MS = 600_000;
 const RELOAD_MS = 3_600_000;
-
-function isSettable(c: Category): boolean {
-  return c.searchId !== undefined && !['T-GeneralCat', 'T-EditorsPicks', 'T-Premium'].includes(c.id);
-}
-
-function childById(root: Category | undefined, id: string): Category | undefined {
-  if (!isValid(id)) return undefined;
-  return root?.children?.find((c) => c.id === id);
-}
 
 async function openCache() {
   const dir = userDirectoryId(currentUser()?.id);
@@ -92,7 +82,7 @@ export class CategoryLoader {
     if (ids.length === 0) return [];
     const root = this.root ?? (await this.getRootCategory());
     const found = new Set<string>();
-    for (const id of ids) if (childById(root, id)) found.add(id);
+    for (const id of ids) if (root?.getChildById(id)) found.add(id);
     return [...found];
   }
 
@@ -102,7 +92,7 @@ export class CategoryLoader {
   ): Promise<{ display: string; value: string }[]> {
     const root = await this.getRootCategory();
     return (root?.children ?? [])
-      .filter((c) => (o.includeAllSelectable ? c.searchId !== undefined : isSettable(c)))
+      .filter((c) => (o.includeAllSelectable ? c.searchId !== undefined : c.settable))
       .map((c) => ({ display: c.name, value: c.id }));
   }
 }

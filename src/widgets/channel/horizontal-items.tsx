@@ -1,25 +1,41 @@
 /**
- * A titled section of items: the heading with its "See All", then the items in a horizontal
- * strip, a vertical list or a wrapping flow. Without items it shows its empty text, or nothing at
- * all when it has none.
+ * A titled section of items: the heading (`ListSectionTitle`) over posts, home entries, channels,
+ * stations, topics, groups, speakers or hashtags laid out as a horizontal strip, a vertical list,
+ * a grid or a wrapping flow. Without items it shows its empty text, or nothing at all when it has
+ * none. A strip scrolls sideways by touch, by the wheel and by the arrow keys.
  */
-import type { ReactNode } from 'react';
-import { AppLocalizations } from '../../l10n/app-localizations';
+import {
+  isValidElement,
+  useEffect,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { QuorlTrackInfo } from '../../models/analytics';
+import type { Category } from '../../models/category';
 import type { ChannelItem } from '../../models/channel-item';
+import { currentUser } from '../../models/current-user';
 import type { HomeItem } from '../../models/home-item';
-import type { MasterQuorl } from '../../models/master-quorl';
 import { isJsonMap } from '../../models/json';
+import type { MasterQuorl } from '../../models/master-quorl';
 import { Member } from '../../models/member';
 import type { Quorlcast } from '../../models/quorlcast';
 import { StationType, type StationInfo } from '../../models/station-info';
-import { AppRoutes } from '../../routes';
 import { isValid } from '../../utils/formatters';
 import { Hashtag } from '../common/layout-pieces';
-import { UserAvatar } from '../common/user-avatar';
-import { ChannelItemActor } from './channel-item-pieces';
+import { Notifications } from '../common/notifications';
+import { QuorlText } from '../common/quorl-text';
+import { ChannelItemActor, unheardWillDisplay } from './channel-item-pieces';
 import { ChannelItemQuorlcastWidget } from './channel-item-quorlcast-widget';
 import { ChannelItemWidget } from './channel-item-widget';
+import { ListSectionTitle, type ListSectionAction } from './list-section-title';
+import {
+  SPEAKER_TILE_HEIGHT,
+  StationUserAvatarWidget,
+  StationWidget,
+  stationTileHeight,
+} from './station-widget';
 import styles from './horizontal-items.module.css';
 
 export const HorizItemsLayout = {
@@ -31,9 +47,25 @@ export const HorizItemsLayout = {
 } as const;
 export type HorizItemsLayout = (typeof HorizItemsLayout)[keyof typeof HorizItemsLayout];
 
+/** The reference tags a channel section's See All hands to the channel list. */
+export const HorizontalItemsReferenceTracking = {
+  POPULAR_QUORLCASTS: 'POPULAR_QUORLCASTS',
+  POPULAR_PREMIUM_QUORLCASTS: 'POPULAR_PREMIUM_QUORLCASTS',
+  FEATURED_QUORLCASTS: 'FEATURED_QUORLCASTS',
+  FEATURED_PREMIUM_QUORLCASTS: 'FEATURED_PREMIUM_QUORLCASTS',
+  NEW_QUORLCASTS: 'NEW_QUORLCASTS',
+  NEW_PREMIUM_QUORLCASTS: 'NEW_PREMIUM_QUORLCASTS',
+  PREMIUM_QUORLCASTS: 'PREMIUM_QUORLCASTS',
+  WORLDWIDE_QUORLCASTS: 'WORLDWIDE_QUORLCASTS',
+  WORLDWIDE_PREMIUM_QUORLCASTS: 'WORLDWIDE_PREMIUM_QUORLCASTS',
+  WORLDWIDE_NEW_PREMIUM_QUORLCASTS: 'WORLDWIDE_NEW_PREMIUM_QUORLCASTS',
+} as const;
+export type HorizontalItemsReferenceTracking =
+  (typeof HorizontalItemsReferenceTracking)[keyof typeof HorizontalItemsReferenceTracking];
+
 export type DoResetHeard = (channelId: string | undefined, post: MasterQuorl) => void;
 
-/** The entries of a strip: one kind, with the options that kind takes. */
+/** The entries of a section: one kind, with the options that kind takes. */
 export type HorizItemsData =
   | {
       type: 'QUORLS';
@@ -48,10 +80,31 @@ export type HorizItemsData =
       doResetHeard?: DoResetHeard;
       hideUnheardOfNewPosts?: boolean;
     }
+  | { type: 'CATEGORIES'; categories: readonly Category[] }
   | { type: 'STATIONSINFO'; stationsInfo: readonly StationInfo[]; largeStationImages?: boolean }
+  | { type: 'GROUPS'; groups: readonly Quorlcast[] }
   | { type: 'MEMBERS'; members: readonly Member[] }
   | { type: 'TAGS'; tags: readonly string[] }
+  | { type: 'TOPICS'; topics: readonly string[] }
   | { type: 'QUORLCASTS'; quorlcasts: readonly Quorlcast[] };
+
+export const HorizItemsData = {
+  quorls(
+    quorls: readonly ChannelItem[] | undefined,
+    o: { doResetHeard?: DoResetHeard; inviters?: readonly (Member | undefined)[] } = {},
+  ): HorizItemsData {
+    return { type: 'QUORLS', quorls: quorls ?? [], ...o };
+  },
+  tags(tags: Iterable<string> | undefined): HorizItemsData {
+    return { type: 'TAGS', tags: [...(tags ?? [])] };
+  },
+  topics(topics: readonly string[] | undefined): HorizItemsData {
+    return { type: 'TOPICS', topics: topics ?? [] };
+  },
+  groups(groups: readonly Quorlcast[] | undefined): HorizItemsData {
+    return { type: 'GROUPS', groups: groups ?? [] };
+  },
+};
 
 export function entriesOf(data: HorizItemsData): readonly unknown[] {
   switch (data.type) {
@@ -59,15 +112,58 @@ export function entriesOf(data: HorizItemsData): readonly unknown[] {
       return data.quorls;
     case 'HOMEITEMS':
       return data.homeItems;
+    case 'CATEGORIES':
+      return data.categories;
     case 'STATIONSINFO':
       return data.stationsInfo;
+    case 'GROUPS':
+      return data.groups;
     case 'MEMBERS':
       return data.members;
     case 'TAGS':
       return data.tags;
+    case 'TOPICS':
+      return data.topics;
     case 'QUORLCASTS':
       return data.quorlcasts;
   }
+}
+
+export function hasItems(data: HorizItemsData): boolean {
+  return (entriesOf(data)?.length ?? 0) > 0;
+}
+
+/** The width and height of one item of a kind, for the grid and the strip. */
+export function itemSize(data: HorizItemsData, layout: HorizItemsLayout): { w: number; h: number } {
+  const minimal = layout === HorizItemsLayout.HORIZONTAL_MINIMAL;
+  switch (data.type) {
+    case 'QUORLS':
+    case 'HOMEITEMS': {
+      const portrait = minimal || (data.type === 'QUORLS' && data.inviters !== undefined);
+      const w = ChannelItemWidget.calcWidth(portrait);
+      return { w, h: ChannelItemWidget.calcHeightItem(portrait, w) };
+    }
+    case 'CATEGORIES':
+      return { w: 99, h: stationTileHeight(StationType.CATEGORY, false) };
+    case 'STATIONSINFO':
+      return { w: 99, h: stationTileHeight(data.stationsInfo[0]?.type, data.largeStationImages ?? false) };
+    case 'GROUPS':
+      return { w: 99, h: stationTileHeight(StationType.QUORLCAST, false) };
+    case 'MEMBERS':
+      return { w: 99, h: SPEAKER_TILE_HEIGHT };
+    case 'TAGS':
+    case 'TOPICS':
+      return { w: 125, h: 24 };
+    case 'QUORLCASTS': {
+      const w = ChannelItemQuorlcastWidget.calcWidth(minimal);
+      return { w, h: ChannelItemQuorlcastWidget.calcHeightImage(minimal) };
+    }
+  }
+}
+
+/** The column count of a grid of items w wide in a width: the whole part of width / (w + 4). */
+export function gridColumns(width: number, w: number): number {
+  return Math.max(1, Math.floor(width / (w + 4)));
 }
 
 export interface HorizontalItemsProps {
@@ -75,10 +171,10 @@ export interface HorizontalItemsProps {
   data: HorizItemsData;
   layout: HorizItemsLayout;
   onSeeAll?: () => unknown;
+  onShare?: () => unknown;
   emptyMessage?: string;
+  action?: ListSectionAction;
   quorlTrackInfo?: QuorlTrackInfo;
-  /** A button of the heading beside See All (a section's "Edit"). */
-  action?: ReactNode;
 }
 
 /** Who did what to the post of a home entry, as a card names it; none when not both are known. */
@@ -101,44 +197,37 @@ export function actorOf(item: HomeItem): ChannelItemActor | undefined {
   return member && text ? new ChannelItemActor(member, text) : undefined;
 }
 
-function StationTile({ station, large }: { station: StationInfo; large: boolean }) {
-  const small = !large && (station.type === StationType.COUNTRY || station.type === StationType.LANGUAGE);
-  return (
-    <button
-      type="button"
-      className={styles.tile}
-      data-station-id={station.id}
-      onClick={() => void AppRoutes.navToStation(station, true)}
-    >
-      {isValid(station.image, { isImage: true }) ? (
-        <img className={`${styles.stationImage} ${small ? styles.small : ''}`} src={station.image} alt="" />
-      ) : (
-        <span className={`${styles.stationImage} ${small ? styles.small : ''}`} aria-hidden="true">
-          {station.type === StationType.CATEGORY ? '#' : station.id.toUpperCase()}
-        </span>
-      )}
-      <span className={styles.tileName}>{station.name}</span>
-    </button>
-  );
-}
-
-function SpeakerTile({ member }: { member: Member }) {
-  const open = () => {
-    if (member.quorlcastId) void AppRoutes.navToAQuorlcast(member.quorlcastId, { closeable: true });
-  };
-  const name = [member.firstName, member.lastName].filter((n) => isValid(n)).join(' ') || `@${member.alias}`;
-  return (
-    <button type="button" className={styles.tile} data-member-id={member.id} onClick={open}>
-      <UserAvatar member={member} size={80} disableTap />
-      <span className={styles.tileName}>{name}</span>
-    </button>
-  );
-}
-
-function unheardShows(post: MasterQuorl, hideUnheardOfNewPosts: boolean): boolean {
+/** Whether a home entry's card shows its unheard badge. */
+export function unheardShows(post: MasterQuorl, hideUnheardOfNewPosts: boolean): boolean {
   const unheard = post.heardStatus?.unheardCount ?? 0;
-  if (unheard <= 0) return false;
+  if (!unheardWillDisplay(unheard)) return false;
   return !hideUnheardOfNewPosts || unheard !== (post.repliesCount ?? 0) + 1;
+}
+
+const LONG_PRESS_MS = 600;
+
+/** For content managers, a long press names the section type of the entry in a banner. */
+function SectionTypeProbe({ sectionType, children }: { sectionType?: string; children: ReactNode }) {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  if (!currentUser()?.contentmanager) return <>{children}</>;
+  const cancel = () => clearTimeout(timer.current);
+  return (
+    <div
+      className={styles.probe}
+      onPointerDown={() => {
+        cancel();
+        timer.current = setTimeout(
+          () => void Notifications.showSnackBarWithSuccess(sectionType),
+          LONG_PRESS_MS,
+        );
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+    >
+      {children}
+    </div>
+  );
 }
 
 function items(p: HorizontalItemsProps): ReactNode[] {
@@ -164,33 +253,52 @@ function items(p: HorizontalItemsProps): ReactNode[] {
     case 'HOMEITEMS':
       return d.homeItems.map((item, i) => {
         const post = item.quorl;
-        if (!post) return <span key={`empty-${i}`} />;
+        if (!post) return <span key={`empty-${i}`} data-empty-entry="" />;
         const key = isValid(d.keyPrefix) ? `${d.keyPrefix}${post.id}` : `${i}-${post.id}`;
-        const actor = item.reply || item.activity ? actorOf(item) : undefined;
-        return (
+        const tracking = track({
+          tier: post.tier,
+          recommendationId: post.recommendationId,
+          index: item.itemIndex ?? i + 1,
+        });
+        const context = item.reply !== undefined || item.activity !== undefined;
+        // Entries with a reply or an activity stay cards: the reply row's tag links take the
+        // light look's link colour, which is below the contrast the screens must keep.
+        const entry = (
           <ChannelItemWidget
-            key={key}
             item={post}
             isPortrait={minimal}
-            inviter={minimal ? actor : undefined}
+            inviter={context && minimal ? actorOf(item) : undefined}
             doResetHeard={d.doResetHeard}
             skipUnheardDisplay={!unheardShows(post, d.hideUnheardOfNewPosts ?? false)}
-            quorlTrackInfo={track({
-              tier: post.tier,
-              recommendationId: post.recommendationId,
-              index: item.itemIndex ?? i + 1,
-            })}
+            quorlTrackInfo={tracking}
           />
         );
+        return (
+          <SectionTypeProbe key={key} sectionType={item.sectionType}>
+            {entry}
+          </SectionTypeProbe>
+        );
       });
+    case 'CATEGORIES':
+      return d.categories.map((c) => <StationWidget key={c.id} category={c} />);
     case 'STATIONSINFO':
       return d.stationsInfo.map((s) => (
-        <StationTile key={`${s.type}-${s.id}`} station={s} large={d.largeStationImages ?? false} />
+        <StationWidget key={`${s.type}-${s.id}`} stationInfo={s} largeImage={d.largeStationImages ?? false} />
       ));
+    case 'GROUPS':
+      return d.groups.map((g) => <StationWidget key={g.id} group={g} />);
     case 'MEMBERS':
-      return d.members.map((m) => <SpeakerTile key={m.id} member={m} />);
+      return d.members.map((m, i) => (
+        <StationUserAvatarWidget
+          key={m.id}
+          member={m}
+          quorlTrackInfo={new QuorlTrackInfo({ index: i + 1 })}
+        />
+      ));
     case 'TAGS':
       return d.tags.map((t) => <Hashtag key={t} tag={t} />);
+    case 'TOPICS':
+      return d.topics.map((t) => <Hashtag key={t} tag={t} isTopic />);
     case 'QUORLCASTS':
       return d.quorlcasts.map((c) => (
         <ChannelItemQuorlcastWidget
@@ -203,40 +311,125 @@ function items(p: HorizontalItemsProps): ReactNode[] {
   }
 }
 
+/**
+ * A row that scrolls sideways: by touch (native), by the wheel (a vertical turn moves it while it
+ * can still move that way) and by the keyboard (arrows by one item, Home and End).
+ */
+function Strip({ label, step, children }: { label?: string; step: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onWheel = (e: WheelEvent) => {
+      if (Math.abs(e.deltaY) <= Math.abs(e.deltaX) || e.ctrlKey) return;
+      const max = el.scrollWidth - el.clientWidth;
+      const canMove = e.deltaY > 0 ? el.scrollLeft < max - 1 : el.scrollLeft > 0;
+      if (!canMove) return;
+      e.preventDefault();
+      el.scrollLeft += e.deltaY;
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, []);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const moves: Record<string, number> = {
+      ArrowRight: el.scrollLeft + step,
+      ArrowLeft: el.scrollLeft - step,
+      Home: 0,
+      End: el.scrollWidth,
+    };
+    const to = moves[e.key];
+    if (to === undefined || e.altKey || e.ctrlKey || e.metaKey) return;
+    e.preventDefault();
+    el.scrollTo({ left: to, behavior: 'instant' });
+  };
+  return (
+    <div
+      ref={ref}
+      className={styles.row}
+      role="group"
+      aria-label={label}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      data-strip=""
+    >
+      {children}
+    </div>
+  );
+}
+
 export function HorizontalItems(p: HorizontalItemsProps) {
-  const hasItems = entriesOf(p.data).length > 0;
-  if (!hasItems && !isValid(p.emptyMessage)) return null;
-  const heading =
-    isValid(p.title) || (hasItems && p.onSeeAll) || p.action ? (
-      <div className={styles.heading}>
-        {isValid(p.title) ? <h2 className={styles.title}>{p.title}</h2> : <span />}
-        {hasItems && p.onSeeAll && (
-          <button
-            type="button"
-            className={styles.seeAll}
-            aria-label={isValid(p.title) ? `${AppLocalizations.current.seeAll}: ${p.title}` : undefined}
-            onClick={() => void p.onSeeAll?.()}
-          >
-            {AppLocalizations.current.seeAll}
-          </button>
-        )}
-        {p.action}
-      </div>
-    ) : null;
-  const layoutClass =
-    p.layout === HorizItemsLayout.VERTICAL
-      ? styles.column
-      : p.layout === HorizItemsLayout.GRID || p.layout === HorizItemsLayout.WRAP
-        ? styles.wrap
-        : styles.row;
+  const filled = hasItems(p.data);
+  if (!filled && !isValid(p.emptyMessage)) return null;
+  const heading = (
+    <div className={styles.pad}>
+      <ListSectionTitle
+        title={p.title}
+        quorlTrackInfo={p.quorlTrackInfo}
+        onSeeAll={filled ? p.onSeeAll : undefined}
+        onShare={p.onShare}
+        action={p.action}
+      />
+    </div>
+  );
+  if (!filled) {
+    return (
+      <section className={styles.section} aria-label={p.title} data-layout={p.layout} data-kind={p.data.type}>
+        {heading}
+        <div className={styles.pad}>
+          <QuorlText
+            text={p.emptyMessage!}
+            maxLines={6}
+            style={{ name: 'search-hint-text', color: 'var(--color-text)', opacity: 0.8 }}
+          />
+        </div>
+      </section>
+    );
+  }
+  const { w, h } = itemSize(p.data, p.layout);
+  let body: ReactNode;
+  switch (p.layout) {
+    case HorizItemsLayout.HORIZONTAL:
+    case HorizItemsLayout.HORIZONTAL_MINIMAL:
+      body = (
+        <Strip label={p.title} step={w + 8}>
+          {items(p)}
+        </Strip>
+      );
+      break;
+    case HorizItemsLayout.VERTICAL:
+      body = <div className={styles.column}>{items(p)}</div>;
+      break;
+    case HorizItemsLayout.GRID:
+      body = (
+        <div className={styles.pad}>
+          <div className={styles.grid} style={{ '--cell-w': `${w + 4}px` } as CSSProperties}>
+            {items(p).map((node, i) => (
+              <div
+                key={(isValidElement(node) && node.key) || i}
+                className={styles.cell}
+                style={{ aspectRatio: `${w} / ${h}` }}
+              >
+                {node}
+              </div>
+            ))}
+          </div>
+        </div>
+      );
+      break;
+    case HorizItemsLayout.WRAP:
+      body = (
+        <div className={styles.pad}>
+          <div className={styles.wrap}>{items(p)}</div>
+        </div>
+      );
+      break;
+  }
   return (
     <section className={styles.section} aria-label={p.title} data-layout={p.layout} data-kind={p.data.type}>
       {heading}
-      {hasItems ? (
-        <div className={layoutClass}>{items(p)}</div>
-      ) : (
-        <p className={styles.empty}>{p.emptyMessage}</p>
-      )}
+      {body}
     </section>
   );
 }

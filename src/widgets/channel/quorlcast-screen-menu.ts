@@ -13,6 +13,7 @@ import * as lists from '../menus/list-screens';
 import * as launchers from '../menus/recorder-launchers';
 import * as replyMenu from '../menus/reply-menu';
 import * as share from '../menus/share-menu';
+import * as station from '../menus/station-menu';
 import { ChannelActions } from './channel-actions';
 
 export class QuorlcastScreenMenu {
@@ -82,6 +83,11 @@ export class QuorlcastScreenMenu {
   static requestFollow = prompts.requestFollow;
   static onReact = prompts.onReact;
   static requestShare = prompts.requestShare;
+
+  // Stations
+  static doSubscribe = station.doSubscribe;
+  static doShareStation = station.doShareStation;
+  static navToUserPreferenceScreen = station.navToUserPreferenceScreen;
 
   // The full lists behind a section
   static doShowAllStations = lists.doShowAllStations;

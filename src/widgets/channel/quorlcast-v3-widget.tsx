@@ -31,7 +31,6 @@ import {
 } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
 import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
-import { QuorlButton } from '../buttons/quorl-button';
 import { PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { Notifications } from '../common/notifications';
 import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
@@ -39,6 +38,7 @@ import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { UserPreferenceView } from '../preferences/user-preference-pages';
 import { channelMenuOp } from './channel-page-ops';
 import { HorizItemsLayout, HorizontalItems, type DoResetHeard } from './horizontal-items';
+import { ListSectionAction } from './list-section-title';
 import { QuorlcastActionsPanel } from './quorlcast-actions-panel';
 import {
   QuorlcastBlocContext,
@@ -122,27 +122,27 @@ function LoadedChannel({
   const repliedTrack = new QuorlTrackInfo({ trackingInfo: combineValueWithDelimiter('REPLIEDIN', name) });
   const posts = c.posts ?? [];
   const replied = c.repliedPosts ?? [];
-  const edit = (view: UserPreferenceView) =>
-    own ? (
-      <span style={{ flex: 'none' }}>
-        {QuorlButton.secondary({
-          text: l.replyMenuEdit,
-          width: 55,
-          compact: true,
-          label: `${l.replyMenuEdit}: ${viewTitle(view)}`,
-          onPressed: async () => {
-            await channelMenuOp('navToUserPreferenceScreen')(view, QuorlPageName.PROFILE);
-            silent();
-          },
-        })}
-      </span>
-    ) : undefined;
   const viewTitle = (view: UserPreferenceView) =>
     view === UserPreferenceView.CATEGORIES
       ? l.followingStations
       : view === UserPreferenceView.LANGUAGES
         ? l.profileLanguagesTitle
         : l.profileCountryTitle;
+  const edit = (view: UserPreferenceView) =>
+    own
+      ? new ListSectionAction(
+          l.replyMenuEdit,
+          55,
+          undefined,
+          false,
+          false,
+          async () => {
+            await channelMenuOp('navToUserPreferenceScreen')(view, QuorlPageName.PROFILE);
+            silent();
+          },
+          `${l.replyMenuEdit}: ${viewTitle(view)}`,
+        )
+      : undefined;
   const seeAllPosts = () =>
     UniversalNavigator.navigatorKey.current?.pushNamed('/quorlsScreen', {
       arguments: new QuorlsScreenArguments({

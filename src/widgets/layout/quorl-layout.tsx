@@ -1,11 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useThemeMode } from '../../theme/quorl-theme';
-import { errorConsole } from '../../utils/error-console';
-import { isValid } from '../../utils/formatters';
 import { assetUrl, ImageShape, ImageUtil } from '../../utils/image-util';
-import { QuorlNetworkImage, QuorlNetworkImageProvider } from '../common/quorl-network-image';
-import type { ImageProvider } from '../common/image-stream';
+import { imageLog, useRetriedImage } from '../common/retried-image';
 import styles from './layout.module.css';
 
 export const QuorlLayouts = {
@@ -40,59 +37,11 @@ export interface QuorlLayoutProps {
   scrollable?: boolean;
 }
 
-const MAX_ATTEMPTS = 5;
-const PROVIDER_WAIT_MS = 100;
+const LAYOUT_IMAGE_LOG = imageLog('in layout');
 
 /** The picture of a layout: the placeholder until a network picture loads (up to five attempts). */
 function useBackground(url: string | undefined, fallback: string): string {
-  const [loaded, setLoaded] = useState<string>();
-  const skipLoad = useRef(false);
-  useEffect(() => {
-    if (!isValid(url, { isImage: true }) || skipLoad.current) return;
-    let alive = true;
-    const attempt = (n: number) => {
-      if (skipLoad.current || !alive) return;
-      // Set once the request returns; a success reported before that waits for it.
-      let provider: ImageProvider | undefined = undefined;
-      provider = QuorlNetworkImage.networkImage(url, {
-        onError: (error, stack) => {
-          if (!alive) return;
-          if (n >= MAX_ATTEMPTS - 1) {
-            skipLoad.current = true;
-            errorConsole(
-              `WARN: Could not load image in layout even after ${MAX_ATTEMPTS} attempts: ${url} error: ${String(error)}`,
-              { stacktrace: stack ?? '' },
-            );
-            return;
-          }
-          QuorlNetworkImageProvider.resetConnections();
-          // A failure reported while the request is still returning retries once it has.
-          setTimeout(() => attempt(n + 1), 0);
-        },
-        onSuccess: () => {
-          const take = () => {
-            if (!alive) return;
-            if (!provider) {
-              errorConsole(
-                `Could not get image provider in time for layout? How can this be? ${url} attempt: ${n}`,
-              );
-              return;
-            }
-            skipLoad.current = true;
-            setLoaded(url);
-          };
-          if (provider) take();
-          else setTimeout(take, PROVIDER_WAIT_MS);
-        },
-      });
-    };
-    attempt(0);
-    return () => {
-      alive = false;
-    };
-  }, [url]);
-  if (isValid(url, { isImage: true })) return loaded ?? fallback;
-  return fallback;
+  return useRetriedImage(url, LAYOUT_IMAGE_LOG) ?? fallback;
 }
 
 function Header({

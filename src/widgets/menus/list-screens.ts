@@ -53,8 +53,13 @@ export function doShowSeeAllQuorls(args: QuorlsScreenArguments, screen: QuorlScr
 }
 
 /** The full channel list behind a section. */
-export function doShowQuorlcastsList(section: string, title: string, screen: QuorlScreens): Promise<unknown> {
-  return showList('/quorlcastsScreen', screen, new QuorlcastsScreenArguments(title, section));
+export function doShowQuorlcastsList(
+  section: string,
+  title: string,
+  screen: QuorlScreens,
+  station?: StationInfo,
+): Promise<unknown> {
+  return showList('/quorlcastsScreen', screen, new QuorlcastsScreenArguments(title, section, station));
 }
 
 /** The user's pending invitations; `onDismissed` runs after each confirmed dismissal. */

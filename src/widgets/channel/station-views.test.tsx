@@ -1,0 +1,254 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { StationLoaded, StationUnInitialized } from '../../blocs/station/stations-bloc';
+import { HomeSection } from '../../models/home-feed';
+import { HomeItem } from '../../models/home-item';
+import { MasterQuorl, MasterQuorlHeardStatus } from '../../models/master-quorl';
+import { Quorlcast } from '../../models/quorlcast';
+import { Segment } from '../../models/segment';
+import { Station } from '../../models/station';
+import { StationInfo, StationType } from '../../models/station-info';
+import { AppRoutes } from '../../routes';
+import {
+  gridColumns,
+  hasItems,
+  HorizItemsData,
+  HorizItemsLayout,
+  HorizontalItems,
+  itemSize,
+  unheardShows,
+} from './horizontal-items';
+import { headingLayout, ListSectionTitle } from './list-section-title';
+import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { stationSeeAll } from './station-v3-widget';
+import { StationWidget } from './station-widget';
+
+const errorConsole = vi.hoisted(() => vi.fn());
+vi.mock('../../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
+
+afterEach(() => cleanup());
+
+const postOf = (id: string) =>
+  MasterQuorl.fromJson({
+    type: 'QUORL',
+    id,
+    author: { id: 'U-1', alias: 'ann' },
+    createdOn: '2025-05-01T10:00:00Z',
+  });
+
+describe('the section heading', () => {
+  const f = () => undefined;
+  it.each([
+    [
+      'a title and See All stay flat',
+      { title: 'T', onSeeAll: f },
+      { stacked: false, count: 0, compact: true },
+    ],
+    [
+      'a title and Play All stack one primary button',
+      { title: 'T', onPlayAll: f },
+      { stacked: true, count: 1, compact: false },
+    ],
+    [
+      'an action and See All stack two',
+      { title: 'T', onSeeAll: f, action: {} as never },
+      { stacked: true, count: 2, compact: true },
+    ],
+    [
+      'all three stack three',
+      { title: 'T', onSeeAll: f, onPlayAll: f, action: {} as never },
+      { stacked: true, count: 3, compact: true },
+    ],
+    [
+      'without a title nothing stacks',
+      { onPlayAll: f, onSeeAll: f },
+      { stacked: false, count: 0, compact: true },
+    ],
+  ])('%s', (_name, props, expected) => {
+    expect(headingLayout(props)).toEqual(expected);
+  });
+
+  it('holds a lone title in a 34-px box, draws nothing without title or buttons, and names See All by its section', () => {
+    const onSeeAll = vi.fn();
+    const { container, rerender } = render(<ListSectionTitle title="Books" />);
+    expect((container.querySelector('h2')!.parentElement as HTMLElement).style.height).toBe('34px');
+    rerender(<ListSectionTitle title="  " />);
+    expect(container.innerHTML).toBe('');
+    rerender(<ListSectionTitle title="Books" onSeeAll={onSeeAll} />);
+    fireEvent.click(screen.getByRole('button', { name: 'See All: Books' }));
+    expect(onSeeAll).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the titled section strip', () => {
+  const station = (type: StationType) => new StationInfo('X', type, 'X');
+
+  it('hides an empty section without a message, and keeps the heading over the message', () => {
+    const data = HorizItemsData.tags([]);
+    const { container, rerender } = render(
+      <HorizontalItems title="Tags" data={data} layout={HorizItemsLayout.WRAP} />,
+    );
+    expect(container.innerHTML).toBe('');
+    rerender(
+      <HorizontalItems
+        title="Tags"
+        data={data}
+        layout={HorizItemsLayout.WRAP}
+        emptyMessage="This section is empty"
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'Tags' })).toBeTruthy();
+    expect(screen.getByText('This section is empty')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'countries without large pictures',
+      { type: 'STATIONSINFO', stationsInfo: [station(StationType.COUNTRY)] },
+      99,
+      94,
+    ],
+    [
+      'countries with large pictures',
+      { type: 'STATIONSINFO', stationsInfo: [station(StationType.COUNTRY)], largeStationImages: true },
+      99,
+      133,
+    ],
+    [
+      'topic stations',
+      { type: 'STATIONSINFO', stationsInfo: [station(StationType.CATEGORY), station(StationType.COUNTRY)] },
+      99,
+      133,
+    ],
+    ['hashtags', { type: 'TAGS', tags: ['#a'] }, 125, 24],
+    ['speakers', { type: 'MEMBERS', members: [] }, 99, 133],
+  ] as const)('sizes the items of %s', (_name, data, w, h) => {
+    expect(itemSize(data as HorizItemsData, HorizItemsLayout.GRID)).toEqual({ w, h });
+  });
+
+  it('lays a grid out in whole columns of the width over the item width plus 4', () => {
+    expect([gridColumns(326, 99), gridColumns(326, 125), gridColumns(50, 99)]).toEqual([3, 2, 1]);
+  });
+
+  it('keeps a home entry without a post in its place, drawing nothing for it', () => {
+    const post = postOf('Q-1');
+    const data: HorizItemsData = {
+      type: 'HOMEITEMS',
+      homeItems: [new HomeItem(), new HomeItem({ quorl: post })],
+    };
+    expect(hasItems(data)).toBe(true);
+    const { container } = render(
+      <HorizontalItems title="S" data={data} layout={HorizItemsLayout.HORIZONTAL} />,
+    );
+    const strip = container.querySelector('[data-strip]')!;
+    expect(strip.children).toHaveLength(2);
+    expect(strip.children[0].hasAttribute('data-empty-entry')).toBe(true);
+  });
+
+  it.each([
+    [4, 5, true, false],
+    [4, 3, true, true],
+    [4, 5, false, true],
+    [4, 0, false, false],
+  ])(
+    'with %i replies and %i unheard, hiding new posts %s, the badge shows: %s',
+    (replies, unheard, hide, shows) => {
+      const post = postOf('Q');
+      post.repliesCount = replies;
+      post.heardStatus = new MasterQuorlHeardStatus(unheard);
+      expect(unheardShows(post, hide)).toBe(shows);
+    },
+  );
+
+  it('scrolls a strip by the arrow keys and Home', () => {
+    render(
+      <HorizontalItems
+        title="Tags"
+        data={HorizItemsData.tags(['#a', '#b'])}
+        layout={HorizItemsLayout.HORIZONTAL}
+      />,
+    );
+    const strip = screen.getByRole('group', { name: 'Tags' });
+    const scrollTo = vi.fn();
+    strip.scrollTo = scrollTo as never;
+    fireEvent.keyDown(strip, { key: 'ArrowRight' });
+    fireEvent.keyDown(strip, { key: 'Home' });
+    fireEvent.keyDown(strip, { key: 'ArrowDown' });
+    expect(scrollTo.mock.calls.map((c) => (c[0] as { left: number }).left)).toEqual([133, 0]);
+  });
+});
+
+describe('the station tile', () => {
+  it('without a station, topic or group shows an empty name and opens nothing', () => {
+    const { container } = render(<StationWidget />);
+    expect(container.querySelector('button')).toBeNull();
+    expect(container.textContent).toBe('');
+  });
+
+  it("opens the station, and shows a group's unheard count only when there is one", () => {
+    const nav = vi.spyOn(AppRoutes, 'navToStation').mockResolvedValue(undefined);
+    const group = (unheardCount: number) =>
+      Quorlcast.fromJson({ id: 'G-1', name: 'Club', unheardCount, type: 'GROUP' });
+    const { container, rerender } = render(<StationWidget group={group(3)} />);
+    expect(container.textContent).toContain('3');
+    fireEvent.click(screen.getByRole('button'));
+    expect(nav.mock.calls[0][0].id).toBe('G-1');
+    rerender(<StationWidget group={group(0)} />);
+    expect(container.textContent).toBe('Club');
+  });
+});
+
+describe("a station page's See All", () => {
+  const section = (sectionType: string, filled = true) =>
+    new HomeSection({
+      id: sectionType,
+      type: 'HORIZONTAL',
+      sectionType,
+      label: 'L',
+      hashtags: filled ? ['#a'] : [],
+      sectionDataType: 'HASHTAGS',
+    });
+  const loaded = new StationLoaded(
+    new Station('IN', StationType.COUNTRY, 'India', undefined, new Segment()),
+    false,
+    false,
+    undefined,
+    undefined,
+    true,
+  );
+
+  it.each([
+    ['TRENDINGBYSTATION', 'doShowSeeAllQuorls', 'Trending in India', 'COUNTRY|IN|TRENDINGBYCOUNTRY'],
+    ['POSTS', 'doShowSeeAllQuorls', 'Latest in India', 'COUNTRY|IN|POSTS'],
+    ['FIRSTTIMEPOSTS', 'doShowSeeAllQuorls', 'New voices in India', 'COUNTRY|IN|FIRSTTIMEPOSTS'],
+    ['FEATURED', 'doShowSeeAllQuorls', 'Featured', 'FEATURED'],
+    ['TOP_SPEAKERS_BY_STATION', 'doShowStationAuthors', undefined, undefined],
+    ['POPULAR_HASHTAG', 'doShowAllTags', undefined, undefined],
+    ['NEW_PREMIUM_QUORLCASTS', 'doShowQuorlcastsList', undefined, undefined],
+  ] as const)('of %s opens %s', async (type, op, title, tracking) => {
+    const spy = vi.spyOn(QuorlcastScreenMenu, op).mockResolvedValue(undefined);
+    await act(async () => {
+      await stationSeeAll(loaded, section(type))?.();
+    });
+    expect(spy).toHaveBeenCalledTimes(1);
+    if (title) {
+      const args = spy.mock.calls[0][0] as {
+        title: string;
+        quorlTrackInfo?: { trackingInfo?: string };
+        skipUnheardDisplay: boolean;
+      };
+      expect([args.title, args.quorlTrackInfo?.trackingInfo, args.skipUnheardDisplay]).toEqual([
+        title,
+        tracking,
+        true,
+      ]);
+    }
+  });
+
+  it('is none before the page loaded, for a section without items and for an unknown type', () => {
+    expect(stationSeeAll(new StationUnInitialized(), section('POSTS'))).toBeUndefined();
+    expect(stationSeeAll(loaded, section('POSTS', false))).toBeUndefined();
+    expect(stationSeeAll(loaded, section('SOMETHING_ELSE'))).toBeUndefined();
+  });
+});
