@@ -27,7 +27,7 @@ registerSeed(() => {
   large = false;
 });
 
-const section = (
+export const section = (
   id: string,
   type: string,
   sectionType: string,

@@ -1,5 +1,6 @@
 import { OWN_ORIGIN } from '../media-origin';
 import type { WireMap } from './content';
+import { section } from './home-feed';
 
 /**
  * The station pages the stand-in serves: for each station, its latest posts, its trending posts,
@@ -21,22 +22,6 @@ export interface StationPageParts {
   hashtags: string[];
   channels: WireMap[];
 }
-
-const section = (id: string, type: string, sectionType: string, label: string, extra: WireMap): WireMap => ({
-  id,
-  type,
-  sectionType,
-  sectionDataType: 'QUORLS',
-  sectionParams: null,
-  label,
-  emptyMessage: null,
-  quorls: null,
-  authors: null,
-  stations: null,
-  hashtags: null,
-  quorlcasts: null,
-  ...extra,
-});
 
 export function stationSections(p: StationPageParts): WireMap[] {
   const byReplies = [...p.posts].sort((a, b) => Number(b.repliesCount ?? 0) - Number(a.repliesCount ?? 0));

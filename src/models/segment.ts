@@ -25,7 +25,7 @@ export class Segment {
   static fromJson(map: JsonMap): Segment {
     const promos = optList(map, 'promos')
       ?.filter(isJsonMap)
-      .map((p) => (isJsonMap(p.headers) ? p.headers : p) as FrontPageFeedHeaders);
+      .map((p) => (isJsonMap(p.headers) ? p.headers : p));
     return new Segment(
       HomeSection.fromJsonArray(optList(map, 'sections')),
       promos,

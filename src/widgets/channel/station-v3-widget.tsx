@@ -37,6 +37,7 @@ import { SegmentWidget } from '../common/segment-widget';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { UserPreferenceView } from '../preferences/user-preference-pages';
 import { DescriptionWidget } from './description-widget';
+import { HorizontalItemsReferenceTracking } from './horizontal-items';
 import { ListSectionTitle } from './list-section-title';
 import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
 import { StationPending, useStationLoad, type StationReloadHandle } from './station-load';
@@ -50,19 +51,6 @@ export function stationTrackingText(station: StationInfo, suffix?: string): stri
 
 const trackOf = (station: StationInfo, suffix?: string) =>
   new QuorlTrackInfo({ trackingInfo: stationTrackingText(station, suffix) });
-
-export const CHANNEL_SECTIONS = [
-  'POPULAR_QUORLCASTS',
-  'FEATURED_QUORLCASTS',
-  'NEW_QUORLCASTS',
-  'WORLDWIDE_QUORLCASTS',
-  'PREMIUM_QUORLCASTS',
-  'FEATURED_PREMIUM_QUORLCASTS',
-  'POPULAR_PREMIUM_QUORLCASTS',
-  'NEW_PREMIUM_QUORLCASTS',
-  'WORLDWIDE_PREMIUM_QUORLCASTS',
-  'WORLDWIDE_NEW_PREMIUM_QUORLCASTS',
-] as const;
 
 const TRENDING_SUFFIX: Record<StationType, string> = {
   [StationType.COUNTRY]: 'TRENDINGBYCOUNTRY',
@@ -151,7 +139,7 @@ export function stationSeeAll(state: StationState, section: HomeSection): (() =>
     case 'POPULAR_HASHTAG':
       return () => QuorlcastScreenMenu.doShowAllTags(station);
   }
-  const list = CHANNEL_SECTIONS.find((t) => t === section.sectionType);
+  const list = Object.values(HorizontalItemsReferenceTracking).find((t) => t === section.sectionType);
   if (!list) return undefined;
   return () =>
     QuorlcastScreenMenu.doShowQuorlcastsList(list, section.label ?? '', QuorlScreens[list], station);

@@ -124,7 +124,7 @@ describe('the titled section strip', () => {
     ['hashtags', { type: 'TAGS', tags: ['#a'] }, 125, 24],
     ['speakers', { type: 'MEMBERS', members: [] }, 99, 133],
   ] as const)('sizes the items of %s', (_name, data, w, h) => {
-    expect(itemSize(data as HorizItemsData, HorizItemsLayout.GRID)).toEqual({ w, h });
+    expect(itemSize(data, HorizItemsLayout.GRID)).toEqual({ w, h });
   });
 
   it('lays a grid out in whole columns of the width over the item width plus 4', () => {

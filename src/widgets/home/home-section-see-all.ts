@@ -11,21 +11,11 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { AppRoutes } from '../../routes';
 import { isValid } from '../../utils/formatters';
 import * as ListScreens from '../menus/list-screens';
+import { HorizontalItemsReferenceTracking } from '../channel/horizontal-items';
 
 const latestStation = () => new StationInfo('LATEST', StationType.CATEGORY, '');
 
-const CHANNEL_LISTS = [
-  'POPULAR_QUORLCASTS',
-  'FEATURED_QUORLCASTS',
-  'NEW_QUORLCASTS',
-  'WORLDWIDE_QUORLCASTS',
-  'PREMIUM_QUORLCASTS',
-  'FEATURED_PREMIUM_QUORLCASTS',
-  'POPULAR_PREMIUM_QUORLCASTS',
-  'NEW_PREMIUM_QUORLCASTS',
-  'WORLDWIDE_PREMIUM_QUORLCASTS',
-  'WORLDWIDE_NEW_PREMIUM_QUORLCASTS',
-] as const;
+const CHANNEL_LISTS = Object.values(HorizontalItemsReferenceTracking);
 
 /** The four server-built post lists: title, station, feed and reported screen. */
 function postList(sectionType: string): (() => Promise<unknown>) | undefined {
