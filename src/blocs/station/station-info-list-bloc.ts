@@ -5,19 +5,11 @@ import { CategoryLoader } from '../../utils/category-loader';
 import { QuorlCountry, QuorlLanguage } from '../../utils/country-locale';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
-import { Bloc } from '../bloc';
+import { Bloc, FieldlessValue } from '../bloc';
 import { ReInitStation, type StationEvent } from './station-events';
 
-export class StationInfoListUnInitialized {
-  equals(o: unknown): boolean {
-    return o instanceof StationInfoListUnInitialized;
-  }
-}
-export class StationInfoListNotLoaded {
-  equals(o: unknown): boolean {
-    return o instanceof StationInfoListNotLoaded;
-  }
-}
+export class StationInfoListUnInitialized extends FieldlessValue {}
+export class StationInfoListNotLoaded extends FieldlessValue {}
 export class StationInfoListLoaded {
   constructor(readonly stations: readonly StationInfo[]) {}
 

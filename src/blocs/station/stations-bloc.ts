@@ -14,21 +14,13 @@ import { CategoryLoader } from '../../utils/category-loader';
 import { QuorlLanguage } from '../../utils/country-locale';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
-import { Bloc } from '../bloc';
+import { Bloc, FieldlessValue } from '../bloc';
 import { LoadStation, ReInitStation, type StationEvent } from './station-events';
 
 export { LoadStation, ReInitStation, type StationEvent } from './station-events';
 
-export class StationUnInitialized {
-  equals(o: unknown): boolean {
-    return o instanceof StationUnInitialized;
-  }
-}
-export class StationNotLoaded {
-  equals(o: unknown): boolean {
-    return o instanceof StationNotLoaded;
-  }
-}
+export class StationUnInitialized extends FieldlessValue {}
+export class StationNotLoaded extends FieldlessValue {}
 export class StationLoaded {
   constructor(
     readonly station: Station,

@@ -7,19 +7,11 @@ import type { StationInfo } from '../../models/station-info';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
-import { Bloc } from '../bloc';
+import { Bloc, FieldlessValue } from '../bloc';
 import { ReInitStation, type StationEvent } from './station-events';
 
-export class TagsListUnInitialized {
-  equals(o: unknown): boolean {
-    return o instanceof TagsListUnInitialized;
-  }
-}
-export class TagsListNotLoaded {
-  equals(o: unknown): boolean {
-    return o instanceof TagsListNotLoaded;
-  }
-}
+export class TagsListUnInitialized extends FieldlessValue {}
+export class TagsListNotLoaded extends FieldlessValue {}
 export class TagsListLoaded {
   constructor(readonly tags: readonly string[]) {}
 
