@@ -66,7 +66,7 @@ describe('cold start and the footer', () => {
         .poll(() => footer.getByRole('button', { name: label }).getAttribute('aria-current'))
         .toBe('page');
       // The stack was replaced: nothing is left to go back to.
-      expect(await s.page.getByRole('heading', { level: 1 }).count()).toBe(1);
+      await expect.poll(() => s.page.locator('section[data-route]').count(), { timeout: 15_000 }).toBe(1);
     }
     // The last-used tab (home) is written to the user's client settings; the next start reads it.
     await s.page.waitForTimeout(1000);
