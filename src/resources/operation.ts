@@ -100,6 +100,24 @@ export async function guarded<T>(prefix: string, fallback: T, run: () => Promise
 }
 
 /**
+ * Sends a document and answers the entry of `field`. Without one the failure is logged after the
+ * prefix (the field's failure by default) and, when a response is given, it gets the mapped error.
+ */
+export async function sendForEntry(
+  field: string,
+  document: string,
+  opts: { prefix?: string; response?: ServerResponse; type?: GraphqlQueryType } = {},
+): Promise<JsonMap | undefined> {
+  const result = await send(document, opts.type);
+  const entry = entryOf(result, field);
+  if (!entry) {
+    logFailure(opts.prefix ?? `${field} failure -> `, result);
+    if (opts.response) reportError(opts.response, result);
+  }
+  return entry;
+}
+
+/**
  * A mutation selecting `code` and `message` (and any more fields): true only with code 200;
  * false with another code or when no entry came back (logged as the field's failure).
  * With a response, it gets the entry's code and message, or the mapped error.
@@ -111,13 +129,8 @@ export async function codeMutation(
 ): Promise<boolean> {
   const prefix = `${field} failure -> `;
   const run = async () => {
-    const result = await send(document, opts.type);
-    const entry = entryOf(result, field);
-    if (!entry) {
-      logFailure(prefix, result);
-      if (opts.response) reportError(opts.response, result);
-      return false;
-    }
+    const entry = await sendForEntry(field, document, opts);
+    if (!entry) return false;
     opts.response?.set(codeOf(entry), typeof entry.message === 'string' ? entry.message : undefined);
     return entry.code === 200;
   };

@@ -29,8 +29,8 @@ import {
   quotedListOrNull,
   quotedOrNull,
   rawQuoted,
-  reportError,
   send,
+  sendForEntry,
   textOrNull,
 } from './operation';
 import { ServerResponse } from './server-response';
@@ -166,13 +166,15 @@ export class PostProvider {
       if (create) e.push(`subscriptionOnly: ${i.subscriptionOnly === true ? 'true' : 'false'},`);
       if (create) e.push(`audioSource: ${i.isUploaded ? 'UPLOADED' : 'RECORDED'},`);
       const selection = `{ ${create ? 'id canonicalId ' : ''}newCategoryIds newLanguages code message }`;
-      const result = await send(`mutation {${field}(${captcha}request:{${e.join(' ')}}) ${selection}}`);
-      const entry = entryOf(result, field);
-      if (!entry) {
-        logFailure(prefix, result);
-        reportError(i.serverResponse, result);
-        return undefined;
-      }
+      const entry = await sendForEntry(
+        field,
+        `mutation {${field}(${captcha}request:{${e.join(' ')}}) ${selection}}`,
+        {
+          prefix,
+          response: i.serverResponse,
+        },
+      );
+      if (!entry) return undefined;
       i.serverResponse.set(codeOf(entry), typeof entry.message === 'string' ? entry.message : undefined);
       if (entry.code !== 200) return undefined;
       const { QuorlResponse } = await import('../models/user-base');
@@ -199,12 +201,11 @@ export class PostProvider {
   async deleteScheduleQuorl(id: string): Promise<boolean | undefined> {
     const prefix = 'deleteScheduleQuorl failure -> ';
     return guarded(prefix, undefined, async () => {
-      const result = await send(`mutation {deleteScheduleQuorl(id: ${quotedOrNull(id)}) { code message }}`);
-      const entry = entryOf(result, 'deleteScheduleQuorl');
-      if (!entry) {
-        logFailure(prefix, result);
-        return undefined;
-      }
+      const entry = await sendForEntry(
+        'deleteScheduleQuorl',
+        `mutation {deleteScheduleQuorl(id: ${quotedOrNull(id)}) { code message }}`,
+      );
+      if (!entry) return undefined;
       return entry.code === 200;
     });
   }
@@ -224,15 +225,12 @@ export class PostProvider {
         withScheduled: true,
         withQandA: true,
       });
-      const result = await send(
+      const entry = await sendForEntry(
+        'listScheduleQuorlsByQuorlcast',
         `query {listScheduleQuorlsByQuorlcast(id: ${quotedOrNull(channelId)}, since: ${quotedOrNull(since)}, limit: 20) ${selection}}`,
+        { prefix, response: serverResponse },
       );
-      const entry = entryOf(result, 'listScheduleQuorlsByQuorlcast');
-      if (!entry) {
-        logFailure(prefix, result);
-        reportError(serverResponse, result);
-        return undefined;
-      }
+      if (!entry) return undefined;
       serverResponse.set(200, undefined);
       const { ScheduledQuorlsResponse } = await import('../models/scheduled-quorls-response');
       return ScheduledQuorlsResponse.fromJson(entry);
@@ -245,14 +243,11 @@ export class PostProvider {
     replyId: string | undefined,
   ): Promise<TranscribeInfo | undefined> {
     const reply = isValid(replyId) ? `, replyId: ${quotedOrNull(replyId)}` : '';
-    const result = await send(
+    const entry = await sendForEntry(
+      'loadTranscribeInfo',
       `query {loadTranscribeInfo(quorlId: ${quotedOrNull(quorlId)}${reply}) { text words { text start end } paragraphs { text start end } }}`,
     );
-    const entry = entryOf(result, 'loadTranscribeInfo');
-    if (!entry) {
-      logFailure('loadTranscribeInfo failure -> ', result);
-      return undefined;
-    }
+    if (!entry) return undefined;
     const { TranscribeInfo } = await import('../models/transcribe-info');
     return TranscribeInfo.fromJson(entry);
   }

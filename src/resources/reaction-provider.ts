@@ -17,7 +17,6 @@ import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { ChannelProvider } from './channel-provider';
 import {
-  entryOf,
   enumText,
   intText,
   logFailure,
@@ -25,8 +24,8 @@ import {
   quotedListOrNull,
   quotedOrNull,
   rawQuoted,
-  reportError,
   send,
+  sendForEntry,
   textOrNull,
 } from './operation';
 import type { ServerResponse } from './server-response';
@@ -85,15 +84,12 @@ export class ReactionProvider {
     serverResponse: ServerResponse,
   ): Promise<Reactors | undefined> {
     // The list's count goes under the name its record reads.
-    const result = await send(
+    const entry = await sendForEntry(
+      'listReactedUsersByItem',
       `query { listReactedUsersByItem( request:{ itemId: ${rawQuoted(itemId)} itemType: ${enumText(itemType, ITEM_TYPES)} reaction: ${enumText(reaction, REACTIONS)} } offset:${intText(offset)} limit:30) { reactedCount users ${this.selections.getMemberQuery()} } }`,
+      { prefix: 'listReactedUsersByItem: Failure -> ', response: serverResponse },
     );
-    const entry = entryOf(result, 'listReactedUsersByItem');
-    if (!result.queryResult?.data || !entry) {
-      logFailure('listReactedUsersByItem: Failure -> ', result);
-      reportError(serverResponse, result);
-      return undefined;
-    }
+    if (!entry) return undefined;
     serverResponse.set(200, undefined);
     const { Reactors } = await import('../models/member-lists');
     return Reactors.fromJson(entry);
@@ -101,14 +97,11 @@ export class ReactionProvider {
 
   /** How far listeners got in a post and its replies. */
   async loadQuorlStats(itemId: string): Promise<Counts | undefined> {
-    const result = await send(
+    const entry = await sendForEntry(
+      'getCounts',
       `query {getCounts(id: ${rawQuoted(itemId)}) { code message counts { id type listened { percentage count } } }}`,
     );
-    const entry = entryOf(result, 'getCounts');
-    if (!entry) {
-      logFailure('getCounts failure -> ', result);
-      return undefined;
-    }
+    if (!entry) return undefined;
     const { Counts } = await import('../models/counts');
     return Counts.fromJson(entry);
   }
@@ -130,39 +123,29 @@ export class ReactionProvider {
   }
 
   private async stats(field: string, body: string): Promise<QuorlcastStats | undefined> {
-    const result = await send(`query {${body}}`);
-    const entry = entryOf(result, field);
-    if (!entry) {
-      logFailure(`${field} failure -> `, result);
-      return undefined;
-    }
+    const entry = await sendForEntry(field, `query {${body}}`);
+    if (!entry) return undefined;
     const { QuorlcastStats } = await import('../models/counts');
     return QuorlcastStats.fromJson(entry);
   }
 
   /** Whether the author agreed to share videos of a post (no record counts as agreed). */
   async getVideoConsent(quorlId: string): Promise<boolean | undefined> {
-    const result = await send(
+    const entry = await sendForEntry(
+      'getVideoConsent',
       `query {getVideoConsent(id: ${quotedOrNull(quorlId)}) { code message consentAccepted }}`,
     );
-    const entry = entryOf(result, 'getVideoConsent');
-    if (!entry) {
-      logFailure('getVideoConsent failure -> ', result);
-      return undefined;
-    }
+    if (!entry) return undefined;
     return entry.code === 404 || (entry.code === 200 && entry.consentAccepted === true);
   }
 
   /** Records the author's consent; true for 200 or 404, false for another code. */
   async setVideoConsent(quorlId: string, accepted: boolean): Promise<boolean | undefined> {
-    const result = await send(
+    const entry = await sendForEntry(
+      'setVideoConsent',
       `mutation {setVideoConsent(id: ${quotedOrNull(quorlId)}, accepted: ${accepted ? 'true' : 'false'}) { code message }}`,
     );
-    const entry = entryOf(result, 'setVideoConsent');
-    if (!entry) {
-      logFailure('setVideoConsent failure -> ', result);
-      return undefined;
-    }
+    if (!entry) return undefined;
     return entry.code === 200 || entry.code === 404;
   }
 
@@ -182,12 +165,11 @@ export class ReactionProvider {
       `audioDelay: ${opt(audioDelay)},`,
       `frames: [${config.frames.map(frameText).join(',')}],`,
     ].join(' ');
-    const result = await send(`mutation {generateVideo(config: {${text}}) { code message }}`);
-    const entry = entryOf(result, 'generateVideo');
-    if (!entry) {
-      logFailure('generateVideo failure -> ', result);
-      return undefined;
-    }
+    const entry = await sendForEntry(
+      'generateVideo',
+      `mutation {generateVideo(config: {${text}}) { code message }}`,
+    );
+    if (!entry) return undefined;
     return entry.code === 200;
   }
 }

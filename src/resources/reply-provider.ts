@@ -11,6 +11,7 @@ import { isValid } from '../utils/formatters';
 import { checkAndGetQuotedJsonArray, objectListLiteral } from '../utils/quoting';
 import { articlesPiece, audioPiece, memberQuery, reactionsPiece } from './query-pieces';
 import {
+  codeMutation,
   entryOf,
   guarded,
   intText,
@@ -21,6 +22,7 @@ import {
   rawQuoted,
   reportError,
   send,
+  sendForEntry,
   textOrNull,
 } from './operation';
 import type { ServerResponse } from './server-response';
@@ -50,16 +52,12 @@ export class ReplyProvider {
     opts: { serverResponse?: ServerResponse } = {},
   ): Promise<Replies | undefined> {
     const since = isValid(sinceReplyId) ? `, sinceReplyId: ${rawQuoted(sinceReplyId)}` : '';
-    const result = await send(
+    const entry = await sendForEntry(
+      'listReplyByQuorl',
       `query { listReplyByQuorl(request: { quorlId: ${rawQuoted(quorlId)}${since} }, offset: ${intText(offset)}, limit: ${intText(limit)}) { replies ${ReplyProvider.getReplyQuery(true, true, true)} count offset limit } }`,
+      { prefix: 'listReplyByQuorl: Failure -> ', response: opts.serverResponse },
     );
-    const data = result.queryResult?.data;
-    const entry = entryOf(result, 'listReplyByQuorl');
-    if (!data || !entry) {
-      if (opts.serverResponse) reportError(opts.serverResponse, result);
-      logFailure('listReplyByQuorl: Failure -> ', result);
-      return undefined;
-    }
+    if (!entry) return undefined;
     opts.serverResponse?.set(200, undefined);
     return Replies.fromJson(entry, quorlId);
   }
@@ -116,30 +114,21 @@ export class ReplyProvider {
     return guarded(prefix, false, async () => {
       const mentions = scrubbedMentions(reply.message, message, quorl);
       const articlesPart = articles ? `articles: ${articlesText(articles) ?? 'null'}, ` : '';
-      const result = await send(
+      return codeMutation(
+        'updateReply',
         `mutation { updateReply(request: { quorlId: ${rawQuoted(reply.quorlId ?? quorl.id)}, id: ${rawQuoted(reply.id)}, message: ${textOrNull(message)}, tags: ${tagsOf(message)}, ${articlesPart}mentions: ${mentions} }) { code message } }`,
+        { response },
       );
-      const entry = entryOf(result, 'updateReply');
-      if (!entry) {
-        logFailure(prefix, result);
-        reportError(response, result);
-        return false;
-      }
-      response.set(typeof entry.code === 'number' ? entry.code : 0, messageOf(entry));
-      return entry.code === 200;
     });
   }
 
   /** Deletes a reply; true when the server confirmed. */
   async deleteReply(reply: Reply, response: ServerResponse): Promise<boolean> {
-    const result = await send(
+    const entry = await sendForEntry(
+      'deleteReply',
       `mutation { deleteReply (request: { id: ${quotedOrNull(reply.id)}, quorlId: ${quotedOrNull(reply.quorlId)}, }) { code, message, } }`,
     );
-    const entry = entryOf(result, 'deleteReply');
-    if (!result.queryResult?.data || !entry) {
-      logFailure('deleteReply failure -> ', result);
-      return false;
-    }
+    if (!entry) return false;
     response.set(typeof entry.code === 'number' ? entry.code : 0, messageOf(entry));
     return entry.code === 200;
   }
