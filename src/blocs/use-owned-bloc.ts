@@ -1,23 +1,29 @@
 import { useEffect, useState } from 'react';
 
-const closing = new WeakMap<object, ReturnType<typeof setTimeout>>();
+const releasing = new WeakMap<object, ReturnType<typeof setTimeout>>();
 
 /**
- * A state holder that a component makes on its first render and closes when it leaves. The close
+ * A value that a component makes on its first render and releases when it leaves. The release
  * waits a turn, so effects that stop and start again at once (development checks, a page shown
- * again) keep the same open holder.
+ * again) keep the same live value.
  */
-export function useOwnedBloc<B extends { close(): void }>(create: () => B): B {
-  const [bloc] = useState(create);
+export function useOwned<T extends object>(create: () => T, release: (value: T) => void): T {
+  const [value] = useState(create);
   useEffect(() => {
-    clearTimeout(closing.get(bloc));
-    closing.delete(bloc);
+    clearTimeout(releasing.get(value));
+    releasing.delete(value);
     return () => {
-      closing.set(
-        bloc,
-        setTimeout(() => bloc.close(), 0),
+      releasing.set(
+        value,
+        setTimeout(() => release(value), 0),
       );
     };
-  }, [bloc]);
-  return bloc;
+    // The release of the first render is the one kept.
+  }, [value]); // eslint-disable-line react-hooks/exhaustive-deps
+  return value;
+}
+
+/** A state holder that a component makes on its first render and closes when it leaves. */
+export function useOwnedBloc<B extends { close(): void }>(create: () => B): B {
+  return useOwned(create, (b) => b.close());
 }

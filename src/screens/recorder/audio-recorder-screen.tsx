@@ -30,6 +30,7 @@ import { AudioRecorderError, type AudioRecorderBlocState } from '../../blocs/aud
 import { DraftRecordManager } from '../../blocs/audio/draft-record-manager';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import { RecaptchaActions } from '../../models/recaptcha';
 import { CommentRecordForm, StoryRecordForm } from '../../models/record-form';
 import { AudioRecorderArguments } from '../../models/screen-arguments';
 import { OverlayRoutes } from '../../overlay-routes';
@@ -44,6 +45,7 @@ import { AudioFiles } from '../../utils/audio-files';
 import { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
+import { RemoteConfigManager } from '../../utils/remote-config';
 import {
   AudioRecorderControlsV3,
   AudioRecorderPlayerOnlyControls,
@@ -54,6 +56,7 @@ import { DialogV3, ModalDialogAction } from '../../widgets/common/dialog-v3';
 import { Notifications } from '../../widgets/common/notifications';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { QuorlText } from '../../widgets/common/quorl-text';
+import { RecaptchaWebView, type RecaptchaWebViewHandle } from '../../widgets/common/recaptcha-web-view';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import {
   appBarTitle,
@@ -271,6 +274,9 @@ export function AudioRecorderScreen({ formPage: FormPage }: AudioRecorderScreenP
   const titleDrafts = useRef<TitleDraftsHandle>(null);
   const formPage = useRef<RecorderFormPageHandle>(null);
   const postRef = useRef<() => Promise<void>>(undefined);
+  const botCheck = useRef<RecaptchaWebViewHandle>(null);
+  const [botCheckKey, setBotCheckKey] = useState(0);
+  const clicked = useRef(false);
   const shownError = useRef<AudioRecorderBlocState | undefined>(undefined);
 
   const update = isUpdate(state.recordForm);
@@ -396,12 +402,38 @@ export function AudioRecorderScreen({ formPage: FormPage }: AudioRecorderScreenP
     if (!route.isActive) return;
     if (o.displayAsSnackBar) void Notifications.showSnackBarWithError(message);
     setSubmitting(false);
+    // The bot check starts over.
+    setBotCheckKey((k) => k + 1);
     if (!o.displayAsSnackBar) {
       void onCanLeave(false, {
         retryPost: true,
         dialogTitle: l10n().snackBarDefaultErrorTitle,
         dialogDesc: message,
       });
+    }
+  };
+
+  const failed = (e: unknown) => {
+    errorConsole(`Posting from the recorder failed: ${String(e)}`, {
+      stacktrace: e instanceof Error ? e.stack : undefined,
+    });
+    displayError(l10n().apiError);
+  };
+
+  // The bot check hands over its token (none when skipped or its page failed); one submission at
+  // a time, so a late second answer of the check posts nothing.
+  const onToken = async (token: string | undefined) => {
+    if (clicked.current) return;
+    clicked.current = true;
+    try {
+      await submission.onClickDone(
+        { args, isUpdate: update, isScheduled: scheduled, displayError, leave: leaveScreen },
+        token,
+      );
+    } catch (e) {
+      failed(e);
+    } finally {
+      clicked.current = false;
     }
   };
 
@@ -418,15 +450,10 @@ export function AudioRecorderScreen({ formPage: FormPage }: AudioRecorderScreenP
         setSubmitting(false);
         return;
       }
-      await submission.onClickDone(
-        { args, isUpdate: update, isScheduled: scheduled, displayError, leave: leaveScreen },
-        undefined,
-      );
+      const check = botCheck.current;
+      await (check ? check.verifyCaptcha() : onToken(undefined));
     } catch (e) {
-      errorConsole(`Posting from the recorder failed: ${String(e)}`, {
-        stacktrace: e instanceof Error ? e.stack : undefined,
-      });
-      displayError(l10n().apiError);
+      failed(e);
     }
   };
 
@@ -438,14 +465,28 @@ export function AudioRecorderScreen({ formPage: FormPage }: AudioRecorderScreenP
 
   const t = l10n();
   const lastPage = pageId + 1 === numPages;
+  const reply = state.recordForm instanceof CommentRecordForm;
+  const skipBotCheck =
+    (reply
+      ? RemoteConfigManager.instance.config?.skipReplyQuorlRecaptcha
+      : RemoteConfigManager.instance.config?.skipCreateQuorlRecaptcha) === true;
   const nextAction = lastPage ? (
     <span key="post" style={{ width: scheduled ? (submitting ? 115 : 82) : submitting ? 94 : 72 }}>
-      <QuorlButton.primary
-        text={postLabel(update, scheduled, submitting)}
-        compact
-        isSubmittable
-        onPressed={submitting ? undefined : post}
-      />
+      <RecaptchaWebView
+        key={botCheckKey}
+        ref={botCheck}
+        action={reply ? RecaptchaActions.CREATE_REPLY : RecaptchaActions.CREATE_QUORL}
+        opacity={0.8}
+        skipReCaptcha={skipBotCheck}
+        onToken={onToken}
+      >
+        <QuorlButton.primary
+          text={postLabel(update, scheduled, submitting)}
+          compact
+          isSubmittable
+          onPressed={submitting ? undefined : post}
+        />
+      </RecaptchaWebView>
     </span>
   ) : (
     <span key="next" style={{ width: 72 }}>

@@ -4,7 +4,8 @@
  * change is written into the record form's live inputs at once, so a pause, a draft or the
  * submission always sees the latest values.
  */
-import { useEffect, useImperativeHandle, useReducer, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useReducer, type Ref } from 'react';
+import { useOwned } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { Article } from '../../models/article';
@@ -257,8 +258,9 @@ export function NewQuorlPrimaryFormWidget({
 }) {
   const t = AppLocalizations.current;
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
+  const state = useOwned(
     () => new NewQuorlPrimaryFormWidgetState(args, isUpdate, () => onChange?.(), refresh),
+    (s) => s.dispose(),
   );
   useImperativeHandle(
     ref,
@@ -279,7 +281,6 @@ export function NewQuorlPrimaryFormWidget({
       offDesc();
     };
   }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
   const route = useOptionalRoute();
   // A text ending in "@" offers the people picker while this page is on top.
   useEffect(() => {

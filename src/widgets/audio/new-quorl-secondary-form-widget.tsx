@@ -3,7 +3,8 @@
  * language, invitees, premium type, invite-only replies, question and answer, schedule). Every
  * change is checked and written into the record form's live inputs at once.
  */
-import { useEffect, useImperativeHandle, useReducer, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useReducer, type ReactNode, type Ref } from 'react';
+import { useOwned } from '../../blocs/use-owned-bloc';
 import { AudioRecorderBloc } from '../../blocs/audio/audio-recorder-bloc';
 import { AudioRecorderBlocRefresh } from '../../blocs/audio/audio-recorder-bloc-events';
 import { LanguagesBloc } from '../../blocs/languages/languages-bloc';
@@ -365,7 +366,10 @@ export function NewQuorlSecondaryFormWidget({
   ref?: Ref<NewQuorlSecondaryFormWidgetHandle>;
 }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new NewQuorlSecondaryFormWidgetState(initializer, refresh));
+  const state = useOwned(
+    () => new NewQuorlSecondaryFormWidgetState(initializer, refresh),
+    (s) => s.dispose(),
+  );
   useImperativeHandle(
     ref,
     () => ({
@@ -378,7 +382,6 @@ export function NewQuorlSecondaryFormWidget({
   );
   useEffect(() => {
     void state.init();
-    return () => state.dispose();
   }, [state]);
 
   if (!state.inited) return <div aria-busy="true" />;
