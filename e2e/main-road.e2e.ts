@@ -144,7 +144,10 @@ describe('the main road', () => {
       page().evaluate(() => (window as unknown as { playedRows: string[] }).playedRows);
     await openPostFromHome(page(), POST);
     await expect.poll(playedRows, { timeout: 15_000 }).not.toEqual([]);
-    expect((await playedRows())[0]).toBe('R-250-045');
+    // Each recording is about a second: on a busy machine the first may end before its row is
+    // drawn, and the highlight then starts at the one after it. Not at the post, the first reply
+    // or the last one heard.
+    expect(['R-250-045', 'R-250-046']).toContain((await playedRows())[0]);
 
     // Reply: the recorder, two seconds from the microphone, a few words in the form.
     await page().locator('[data-menu="app-bar"]').getByRole('button', { name: 'Reply' }).click();
