@@ -5,7 +5,8 @@
  * something.
  */
 import { useRef, useState } from 'react';
-import { QuorlcastBloc } from '../../blocs/quorlcast/quorlcast-bloc';
+import { QuorlcastBloc, QuorlcastLoaded, type QuorlcastState } from '../../blocs/quorlcast/quorlcast-bloc';
+import { useBlocState } from '../../blocs/use-bloc-state';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { Quorlcast } from '../../models/quorlcast';
@@ -30,6 +31,15 @@ import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 
 const SOURCE_TOP_BUTTON = 'share_from_top_button';
+const loadedName = (st: QuorlcastState) => (st instanceof QuorlcastLoaded ? st.quorlcast.name : undefined);
+const hidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 
 function ChannelBody({
   channelId,
@@ -44,6 +54,7 @@ function ChannelBody({
   const bloc = useOwnedBloc(() => new QuorlcastBloc(channelId, isGroup ? undefined : hashtagFilter));
   const channelPage = useRef<QuorlcastV3WidgetHandle>(null);
   const groupPage = useRef<GroupV3WidgetHandle>(null);
+  const name = useBlocState(bloc, loadedName);
   const [exit] = useState(() => new AndroidExitUtility());
   useWillPop(() => (platformOS() === 'android' && !showAppBar ? exit.onWillPop() : true));
 
@@ -93,6 +104,8 @@ function ChannelBody({
   return (
     <QuorlcastBlocContext.Provider value={bloc}>
       <div className={styles.screen}>
+        {/* The page's heading for screen readers: the profile tab, or the channel once loaded. */}
+        <h1 style={hidden}>{showAppBar ? (name ?? l.viewProfile) : l.footerLabelProfile}</h1>
         <div className={styles.appBar}>
           <QuorlAppBar actions={actions} />
         </div>
