@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openHarness, openPhone, type PhoneSession } from './browser';
+import { signedInTokens } from './service-login';
 
 interface Logged {
   operation?: string;
@@ -24,15 +25,10 @@ describe('actions on posts and replies, and the "@" people picker', () => {
   async function open(userId: string, postId: string, look: 'light' | 'dark' = 'dark') {
     await control('/__control/reset');
     await openHarness(s);
-    const creds = (await control('/__control/login', { userId })) as Record<string, string | number>;
+    const tokens = await signedInTokens(s.serviceUrl, userId);
     await h().evaluate(({ id, tokens }) => window.actionsHarness.start(id, tokens), {
       id: userId,
-      tokens: {
-        JWT_Key: String(creds.token),
-        JWT_Refresh_Key: String(creds.refreshToken),
-        quorl_UserId: userId,
-        JWT_Token_Expiry: String(creds.tokenExpiration),
-      },
+      tokens,
     });
     await h().evaluate(({ p, l }) => window.actionsHarness.mount(p, l), { p: postId, l: look });
     await h().getByRole('button', { name: 'Post menu' }).waitFor();
@@ -73,15 +69,8 @@ describe('actions on posts and replies, and the "@" people picker', () => {
   it('on the conversation page, deletes one’s own reply from its row menu', async () => {
     await control('/__control/reset');
     await openHarness(s);
-    const creds = (await control('/__control/login', { userId: 'U-ann' })) as Record<string, string | number>;
-    await h().evaluate(([tokens]) => window.conversationHarness.start('U-ann', tokens, 'C-ann'), [
-      {
-        JWT_Key: String(creds.token),
-        JWT_Refresh_Key: String(creds.refreshToken),
-        quorl_UserId: 'U-ann',
-        JWT_Token_Expiry: String(creds.tokenExpiration),
-      },
-    ] as const);
+    const tokens = await signedInTokens(s.serviceUrl, 'U-ann');
+    await h().evaluate(([t]) => window.conversationHarness.start('U-ann', t, 'C-ann'), [tokens] as const);
     await h().waitForSelector('[data-paged-list] [data-post-id]', { timeout: 10_000 });
     await h()
       .locator('[data-post-id="Q-1001"] [role="link"]')

@@ -3,14 +3,13 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstStartDone, openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
+import { signedInTokens } from './service-login';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/exif-gps-photo.jpg', import.meta.url));
 
 describe('onboarding', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
   const title = () => s.page.locator('[data-page]:not([hidden]) h1').first();
   const button = (name: string) =>
     s.page.locator('[data-page]:not([hidden])').getByRole('button', { name, exact: true });
@@ -41,14 +40,9 @@ describe('onboarding', () => {
     s.page.on('pageerror', (e) => pageErrors.push(e.message));
     await s.page.goto(s.appUrl);
     await firstStartDone(s.page);
-    const creds = (await control('/__control/login', { userId })) as Record<string, string | number>;
-    token = String(creds.token);
-    await storeSecure(s.page, {
-      JWT_Key: token,
-      JWT_Refresh_Key: String(creds.refreshToken),
-      quorl_UserId: String(creds.userId),
-      JWT_Token_Expiry: String(creds.tokenExpiration),
-    });
+    const tokens = await signedInTokens(s.serviceUrl, userId);
+    token = tokens.JWT_Key;
+    await storeSecure(s.page, tokens);
     await s.page.reload();
   };
 
