@@ -4,7 +4,7 @@
  * Each makes its state holder from its route arguments and shows the page body under the app bar,
  * above the footer.
  */
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StationInfoListBloc } from '../../blocs/station/station-info-list-bloc';
 import { StationsBloc } from '../../blocs/station/stations-bloc';
 import { TagsListBloc } from '../../blocs/station/tags-list-bloc';
@@ -17,17 +17,40 @@ import type {
 import { StationType, type StationInfo } from '../../models/station-info';
 import { useRouteArguments } from '../../platform/navigator/navigator-host';
 import { StationInfoListWidget, TagsListWidget } from '../../widgets/channel/station-lists';
-import { StationV3Widget } from '../../widgets/channel/station-v3-widget';
+import { StationV3Widget, type StationV3WidgetHandle } from '../../widgets/channel/station-v3-widget';
+import { QuorlcastScreenMenu } from '../../widgets/channel/quorlcast-screen-menu';
+import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
+import { QuorlIcons } from '../../widgets/common/quorl-icons';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { currentUser } from '../../models/current-user';
 import styles from '../../widgets/channel/master-quorl.module.css';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 
-function StationFrame({ children }: { children: ReactNode }) {
+/** The station menus, called by name while the menu module may still lack them. */
+interface StationMenus {
+  showStationMenu?: (station: StationInfo) => Promise<unknown>;
+  doShowAllStationsMenu?: (type: StationType) => boolean;
+  showAndHandleAllStationsMenu?: (type: StationType) => Promise<unknown>;
+}
+const menus = () => QuorlcastScreenMenu as unknown as StationMenus;
+
+function MoreButton({ onPressed }: { onPressed: () => unknown }) {
+  return (
+    <QuorlIconButton
+      icon={QuorlIcons.moreHoriz}
+      label={AppLocalizations.current.moreActions}
+      onPressed={onPressed}
+    />
+  );
+}
+
+function StationFrame({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
     <div className={styles.screen}>
       {children}
       <div className={styles.appBar}>
-        <QuorlAppBar />
+        <QuorlAppBar actions={action ? [<span key="more">{action}</span>] : undefined} />
       </div>
       <div className={styles.footer}>
         <FooterNavBar />
@@ -38,19 +61,41 @@ function StationFrame({ children }: { children: ReactNode }) {
 
 function StationPage({ station }: { station: StationInfo }) {
   const bloc = useOwnedBloc(() => new StationsBloc(station));
-  return <StationV3Widget bloc={bloc} />;
+  const page = useRef<StationV3WidgetHandle>(null);
+  const showMenu = menus().showStationMenu;
+  // Content managers get the station's menu; the page reloads after it, whatever was chosen.
+  const action =
+    currentUser()?.contentmanager && showMenu ? (
+      <MoreButton
+        onPressed={async () => {
+          await showMenu.call(QuorlcastScreenMenu, station);
+          page.current?.reInit();
+        }}
+      />
+    ) : undefined;
+  return (
+    <StationFrame action={action}>
+      <StationV3Widget bloc={bloc} ref={page} />
+    </StationFrame>
+  );
 }
 
 export function StationsScreen() {
   const args = useRouteArguments<StationsScreenArguments>();
-  return <StationFrame>{args && <StationPage station={args.stationInfo} />}</StationFrame>;
+  return args ? <StationPage station={args.stationInfo} /> : <StationFrame>{null}</StationFrame>;
 }
 
 export function StationInfoListScreen() {
   const args = useRouteArguments<StationInfoListScreenArguments>();
-  const bloc = useOwnedBloc(() => new StationInfoListBloc(args?.type ?? StationType.CATEGORY));
+  const type = args?.type ?? StationType.CATEGORY;
+  const bloc = useOwnedBloc(() => new StationInfoListBloc(type));
+  const m = menus();
+  const action =
+    m.doShowAllStationsMenu?.call(QuorlcastScreenMenu, type) && m.showAndHandleAllStationsMenu ? (
+      <MoreButton onPressed={() => m.showAndHandleAllStationsMenu?.call(QuorlcastScreenMenu, type)} />
+    ) : undefined;
   return (
-    <StationFrame>
+    <StationFrame action={action}>
       <StationInfoListWidget bloc={bloc} />
     </StationFrame>
   );
