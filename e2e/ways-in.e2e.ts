@@ -47,11 +47,11 @@ describe('ways into the app: share links, push messages', () => {
   const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
 
   /** A fresh phone signed in as `userId` on its home tab. */
-  async function homeAs(userId: string) {
+  async function homeAs(userId: string, extra: Record<string, string> = {}) {
     await s.page.goto(s.appUrl);
     // The guest's start has settled (it clears any half-stored session) before one is stored.
     await s.page.getByRole('heading', { level: 1 }).waitFor({ timeout: 15_000 });
-    await signInStored(s, userId);
+    await signInStored(s, userId, extra);
     await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
   }
 
@@ -151,6 +151,77 @@ describe('ways into the app: share links, push messages', () => {
           .map((r) => `${r.ea}:${r.cv1}`),
       )
       .toEqual(expect.arrayContaining(['received:Q-1001', 'shown:Q-1001', 'click:Q-1001']));
+    expect(pageErrors).toEqual([]);
+  });
+  it('opens a web page of a push message in the web-view page, titled with its host', async () => {
+    await homeAs('U-ann', { 'quorl-theme': 'light' });
+    await s.page.getByRole('navigation').waitFor({ timeout: 15_000 });
+    const page = `${s.serviceUrl}/recaptchav2?theme=light`;
+    await s.page.evaluate(
+      (id) =>
+        (window as unknown as { quorlPushTest: { deliver(m: unknown): void } }).quorlPushTest.deliver({
+          id: 'push-web',
+          notification: { title: 'Have a look', body: 'A page for you' },
+          data: { param_action: 'SHOW_WEBVIEW', param_id: id },
+        }),
+      page,
+    );
+    const banner = s.page.locator('[data-kind="INFO"]').filter({ hasText: 'A page for you' });
+    await banner.waitFor({ timeout: 15_000 });
+    await banner.getByRole('button').tap();
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/webview');
+    const host = new URL(s.serviceUrl).host;
+    await s.page.getByRole('heading', { name: host }).waitFor({ timeout: 15_000 });
+    const frame = s.page.frameLocator(`iframe[title="${host}"]`);
+    await frame.getByRole('checkbox', { name: "I'm not a robot" }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => s.page.locator('[aria-busy="true"]').count()).toBe(0);
+    expect(await s.page.getByRole('button', { name: 'Open browser' }).count()).toBe(1);
+    await shot('web-view-light');
+    const axe = await new AxeBuilder({ page: s.page }).exclude('iframe').analyze();
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await expect
+      .poll(async () =>
+        (await streamRecords())
+          .filter((r) => r.ec === 'notification' && r.cl1 === 'SHOW_WEBVIEW')
+          .map((r) => r.ea),
+      )
+      .toContain('click');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("the bot check's pass gives a token of the service's that reaches the code request; its fail gives none", async () => {
+    await s.page.goto(s.appUrl);
+    await s.page.getByRole('button', { name: 'Continue with Email' }).click({ timeout: 15_000 });
+    await s.page.getByRole('textbox', { name: 'Email' }).fill('ann@example.org');
+    await fetch(`${s.serviceUrl}/__control/bot-check`, {
+      method: 'POST',
+      body: JSON.stringify({ required: true }),
+    });
+    const check = s.page.frameLocator('iframe[title="Bot check"]').first();
+    await check.getByRole('button', { name: 'Fail the check' }).click({ timeout: 15_000 });
+    await s.page.getByRole('button', { name: 'Next' }).click();
+    await s.page
+      .getByText("We need to confirm that you're not a robot", { exact: false })
+      .waitFor({ timeout: 15_000 });
+    const codeRequests = async () =>
+      (
+        (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as {
+          operation?: string;
+          body?: unknown;
+        }[]
+      )
+        .filter((l) => l.operation === 'sendLoginOTPV2')
+        .map((l) => JSON.stringify(l.body));
+    expect(await codeRequests()).toEqual([]);
+
+    // Ticked once, the box stays ticked: the page is not loaded again while the screen settles.
+    const box = check.getByRole('checkbox', { name: "I'm not a robot" });
+    await box.click();
+    await s.page.getByRole('button', { name: 'Next' }).click();
+    await s.page.getByText('Please check your email and enter the code below.').waitFor({ timeout: 15_000 });
+    const [sent] = await codeRequests();
+    expect(sent).toMatch(/captchaTokenV2: \\"v2-[0-9a-f-]{36}\\"/);
+    await shot('bot-check-passed');
     expect(pageErrors).toEqual([]);
   });
 });

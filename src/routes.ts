@@ -189,7 +189,7 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
         import('./screens/sign-in/phone-login-screen').then((m) => m.PhoneLoginVerificationScreen),
       ),
     ],
-    ['/webview', placeholder('WebViewScreen')],
+    ['/webview', lazyScreen(() => import('./screens/webview/web-view-screen').then((m) => m.WebViewScreen))],
     ['/reactors', placeholder('ReactorsScreen')],
     ['/search', placeholder('BrowseSearchScreen', true)],
     ['/navigatedSearch', placeholder('BrowseSearchScreen')],

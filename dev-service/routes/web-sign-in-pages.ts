@@ -1,13 +1,18 @@
 import { randomUUID } from 'node:crypto';
+import { issueBotToken, setBotCheckRequired } from '../bot-check';
 import type { Router } from '../router';
-import { sendText } from '../router';
+import { sendJson, sendText } from '../router';
 
 /**
  * Web pages the app shows while signing in:
- * - `/recaptchav2`: the checkbox bot check; ticking it posts {"status":"success","data":token}
- *   to the page that shows it;
+ * - `/recaptchav2`: the checkbox bot check; ticking it gets a token of the stand-in's
+ *   (`POST /recaptcha/solve`) and posts {"status":"success","data":token} to the page that shows
+ *   it; its "Fail the check" button posts {"status":"error"};
  * - `/recaptcha`: the invisible bot check; asked with the message "generateReCaptchaToken" it
- *   answers "verify:" and a token;
+ *   answers "verify:" and a token of the stand-in's;
+ * - `POST /__control/bot-check { required }`: while required (until the next reset), the
+ *   operations that carry a check token refuse any token the stand-in did not issue or that was
+ *   used before;
  * - `/test-provider/sign-in?provider=…&origin=…`: the test identity provider. It asks for an
  *   address (and names), gets a provider token from `/__control/social-token` and posts it to the
  *   window that opened it, at the given origin only.
@@ -30,8 +35,12 @@ export function register(router: Router): void {
       html(
         'Bot check',
         `<style>${colours}</style><label><input type="checkbox" id="check"> I'm not a robot</label>` +
-          `<script>document.getElementById('check').addEventListener('change',function(e){` +
-          `if(!e.target.checked)return;parent.postMessage(JSON.stringify({status:'success',data:'v2-'+crypto.randomUUID()}),'*');});</script>`,
+          `<button type="button" id="fail">Fail the check</button>` +
+          `<script>function say(m){parent.postMessage(JSON.stringify(m),'*');}` +
+          `document.getElementById('check').addEventListener('change',function(e){if(!e.target.checked)return;` +
+          `fetch('/recaptcha/solve?kind=v2',{method:'POST'}).then(function(r){return r.json();})` +
+          `.then(function(j){say({status:'success',data:j.token});}).catch(function(){say({status:'error'});});});` +
+          `document.getElementById('fail').addEventListener('click',function(){say({status:'error'});});</script>`,
       ),
       'text/html; charset=utf-8',
     );
@@ -43,11 +52,22 @@ export function register(router: Router): void {
       200,
       html(
         'Bot check',
-        `<script>addEventListener('message',function(e){if(e.data==='generateReCaptchaToken')` +
-          `e.source.postMessage('verify:v3-'+crypto.randomUUID(),e.origin);});</script>`,
+        `<script>addEventListener('message',function(e){if(e.data!=='generateReCaptchaToken')return;var s=e.source,o=e.origin;` +
+          `fetch('/recaptcha/solve?kind=v3',{method:'POST'}).then(function(r){return r.json();})` +
+          `.then(function(j){s.postMessage('verify:'+j.token,o);});});</script>`,
       ),
       'text/html; charset=utf-8',
     );
+  });
+
+  router.on('POST', '/recaptcha/solve', (req, res) => {
+    sendJson(res, 200, { token: issueBotToken(req.url.searchParams.get('kind') === 'v3' ? 'v3' : 'v2') });
+  });
+
+  router.on('POST', '/__control/bot-check', (req, res) => {
+    const body = JSON.parse(req.body.toString('utf8') || '{}') as { required?: boolean };
+    setBotCheckRequired(body.required === true);
+    sendJson(res, 200, { required: body.required === true });
   });
 
   router.on('GET', '/test-provider/sign-in', (req, res) => {

@@ -2,6 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { issueTokens, requireUser, verifyToken } from '../auth';
+import { passesBotCheck } from '../bot-check';
 import { say } from '../console';
 import { secondShapeExtensions } from '../service-errors';
 import { collection, registerSeed } from '../store';
@@ -76,6 +77,9 @@ export function normalAddress(kind: 'email' | 'phone', address: string): string 
 function refused(status: number, title: string, message: string): GraphQLError {
   return new GraphQLError(title, { extensions: secondShapeExtensions(status, title, message) });
 }
+
+const failedBotCheck = () =>
+  refused(400, 'Captcha failed', 'We could not verify that you are not a robot. Please try again.');
 
 const wrongCode = () =>
   refused(400, 'Invalid code', 'The code you entered is not correct. Please check it and try again.');
@@ -185,7 +189,12 @@ function signedIn(account: AccountRecord, isNewUser?: boolean) {
   };
 }
 
-type LoginOTPRequest = { deviceId?: string | null; email?: string | null; phoneNumber?: string | null };
+type LoginOTPRequest = {
+  deviceId?: string | null;
+  email?: string | null;
+  phoneNumber?: string | null;
+  captchaTokenV2?: string | null;
+};
 type CodeLogin = { otp: string; hash: string; email?: string; phoneNumber?: string };
 type SocialRequest = {
   socialToken: string;
@@ -259,12 +268,18 @@ export const schema: SchemaModule = {
     Mutation: {
       sendLoginOTPV2: (_p, args: { request: LoginOTPRequest }) => {
         const r = args.request;
+        if (!passesBotCheck(r.captchaTokenV2)) throw failedBotCheck();
         const kind = r.email?.trim() ? 'email' : 'phone';
         const pending = issueCode(kind, kind === 'email' ? r.email : r.phoneNumber, r.deviceId);
         return { code: 200, message: 'OK', hash: pending.hash };
       },
-      sendPhoneOTPV2: (_p, args: { deviceId?: string | null; phoneNumber?: string | null }, ctx) => {
+      sendPhoneOTPV2: (
+        _p,
+        args: { captchaTokenV2?: string | null; deviceId?: string | null; phoneNumber?: string | null },
+        ctx,
+      ) => {
         const userId = requireUser(ctx);
+        if (!passesBotCheck(args.captchaTokenV2)) throw failedBotCheck();
         const a = args;
         issueCode('phone', a.phoneNumber, a.deviceId, userId);
         return { code: 200, message: 'OK' };

@@ -8,14 +8,17 @@ const calls = vi.hoisted(() => ({
   channel: vi.fn((_id: string, _o?: unknown) => Promise.resolve(undefined)),
   find: vi.fn((_alias: string) => Promise.resolve(undefined as unknown)),
 }));
-vi.mock('../../utils/url-launcher', () => ({ launchURL: calls.launch }));
+vi.mock('../../utils/url-launcher', () => ({
+  launchURL: calls.launch,
+  canLaunchURL: () => Promise.resolve(true),
+}));
 vi.mock('./channel-actions', () => ({
   ChannelActions: { doSearch: calls.search, findQuorlcastByAlias: calls.find },
 }));
 vi.mock('../../routes', () => ({ AppRoutes: { navToAQuorlcast: calls.channel } }));
 
 import { DescriptionWidget, onTagTap } from './description-widget';
-import { navToUrl } from '../../utils/link-router';
+import { navToUrl } from '../../ways-in/link-router';
 
 beforeEach(() => Object.values(calls).forEach((f) => f.mockClear()));
 afterEach(cleanup);
@@ -55,9 +58,14 @@ describe('description text', () => {
 
   it.each([
     [
-      'a web link opens outside',
+      "a podcast site's link opens in its app",
+      'https://podcasts.apple.com/x',
+      () => expect(calls.launch).toHaveBeenCalledWith('https://podcasts.apple.com/x', {}),
+    ],
+    [
+      'any other web link stays in the app (its web view)',
       'https://example.org/x',
-      () => expect(calls.launch).toHaveBeenCalledWith('https://example.org/x'),
+      () => expect(calls.launch).not.toHaveBeenCalled(),
     ],
     [
       '"#a" with the channel filters that channel',
@@ -81,8 +89,7 @@ describe('description text', () => {
   });
 
   it('never hands a link other than http(s) to the system', async () => {
-    for (const url of ['javascript:alert(1)', 'tel:123', 'file:///etc/passwd'])
-      expect(await navToUrl(url)).toBe(false);
+    for (const url of ['javascript:alert(1)', 'tel:123', 'file:///etc/passwd']) await navToUrl(url);
     expect(calls.launch).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,7 @@ import { formatTimeAgo } from '../../l10n/quorl-short-messages';
 import { errorConsole } from '../../utils/error-console';
 import { DescriptionParser } from '../../utils/description-parser';
 import { isValid } from '../../utils/formatters';
-import { navToUrl } from '../../utils/link-router';
+import { navToUrl } from '../../ways-in/link-router';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { AppRoutes } from '../../routes';
 import { ChannelActions } from './channel-actions';

@@ -7,7 +7,7 @@ import { PromoAction } from '../../analytics/analytics-enums';
 import { analytics } from '../../analytics/analytics-port';
 import type { CarouselData, FrontPageFeedHeader } from '../../models/front-page-feed';
 import { errorConsole } from '../../utils/error-console';
-import { FrontPageActionHandle } from '../../utils/front-page-action-handle';
+import { FrontPageActionHandle } from '../../ways-in/front-page-action-handle';
 import { ImageShape, ImageUtil, assetUrl } from '../../utils/image-util';
 import { isValid } from '../../utils/formatters';
 import styles from './carousel-promo.module.css';

@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -86,7 +87,14 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
     const pending = useRef<(() => void) | undefined>(undefined);
     const onToken = useRef(p.onToken);
     onToken.current = p.onToken;
-    const url = recaptchaPageUrl(p.action, p.useV2 ?? false, look, p.bgndColor);
+    // The page takes the look the app shows when the view is first built. A later change of the
+    // look (the stored theme arriving, say) does not load the page again: that would clear a box
+    // the user has ticked.
+    const firstLook = useRef(look).current;
+    const url = useMemo(
+      () => recaptchaPageUrl(p.action, p.useV2 ?? false, firstLook, p.bgndColor),
+      [p.action, p.useV2, firstLook, p.bgndColor],
+    );
     const origin = new URL(url).origin;
 
     useEffect(() => {
@@ -94,7 +102,7 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
       const onMessage = (e: MessageEvent) => {
         if (e.origin !== origin || e.source !== frame.current?.contentWindow) return;
         if (p.useV2) {
-          void onToken.current(readCheckboxReply(e.data));
+          if (typeof e.data === 'string' && isValid(e.data)) void onToken.current(readCheckboxReply(e.data));
           return;
         }
         if (typeof e.data !== 'string') return;

@@ -5,7 +5,7 @@ import type { CarouselData } from '../../models/front-page-feed';
 import { HomeSection } from '../../models/home-feed';
 import { HomeItem } from '../../models/home-item';
 import { Segment } from '../../models/segment';
-import { FrontPageActionHandle } from '../../utils/front-page-action-handle';
+import { FrontPageActionHandle } from '../../ways-in/front-page-action-handle';
 import { CarouselPromo, firstPromoPage } from './carousel-promo';
 import { segmentRows } from './segment-widget';
 

@@ -1,0 +1,159 @@
+/**
+ * Carries out the actions the service sends as data (promotion cards, recommendation sections,
+ * Talk cards, messages of the service's own pages in the web view): a page, the web view, a
+ * prefilled recording, a search or station, a post or channel, a share, a follow. A missing
+ * parameter makes an action do nothing.
+ */
+import { QuorlTrackInfo } from '../models/analytics';
+import { Category } from '../models/category';
+import { FollowChannel } from '../models/follow-state-manager';
+import type { FrontPageFeedAction } from '../models/front-page-feed';
+import { MasterQuorl } from '../models/master-quorl';
+import { Owner } from '../models/member';
+import { Quorlcast } from '../models/quorlcast';
+import { MasterQuorlScreenArguments, WebViewScreenArguments } from '../models/screen-arguments';
+import { UniversalNavigator } from '../platform/navigator/universal-navigator';
+import { shareSheet } from '../platform/share-sheet';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { RECORD_PROCESS_ROUTE, AppRoutes } from '../routes';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
+import { LoadingMask } from '../widgets/common/loading-mask';
+import { Notifications } from '../widgets/common/notifications';
+
+const text = (params: Record<string, unknown> | undefined, key: string): string | undefined => {
+  const v = params?.[key];
+  return typeof v === 'string' && isValid(v) ? v : undefined;
+};
+
+/** Runs `load` under the loading mask, which is taken off on every path. */
+async function masked<T>(load: () => Promise<T>): Promise<T> {
+  LoadingMask.show();
+  try {
+    return await load();
+  } finally {
+    LoadingMask.hide();
+  }
+}
+
+export class FrontPageActionHandle {
+  private static _instance?: FrontPageActionHandle;
+
+  private constructor() {}
+
+  static get instance(): FrontPageActionHandle {
+    return (FrontPageActionHandle._instance ??= new FrontPageActionHandle());
+  }
+
+  async doAction(action: FrontPageFeedAction | undefined, closeable = true): Promise<void> {
+    if (!action) return;
+    const type = action.route === RECORD_PROCESS_ROUTE ? 'navigateToRecord' : action.type;
+    const p = action.params;
+    const nav = UniversalNavigator.navigatorKey.current;
+    const id = text(p, 'id');
+    const categoryId = text(p, 'categoryId');
+    switch (type) {
+      case 'navigateTo':
+        if (action.route) await nav?.pushNamed(action.route);
+        return;
+      case 'webview': {
+        const url = text(p, 'url');
+        if (!url) return;
+        const channels = p?.channels;
+        await nav?.pushNamed('/webview', {
+          arguments: new WebViewScreenArguments({
+            url,
+            title: text(p, 'title'),
+            javascriptChannelName:
+              Array.isArray(channels) && typeof channels[0] === 'string' ? channels[0] : undefined,
+          }),
+        });
+        return;
+      }
+      case 'navigateToRecord': {
+        const alias = text(p, 'alias');
+        const channel =
+          id && alias
+            ? new Quorlcast(id, undefined, undefined, {
+                name: alias,
+                owner: new Owner(alias, 'unknown from promo', undefined, {}),
+              })
+            : undefined;
+        await QuorlcastScreenMenu.doNewPrefilledPost({
+          referrerId: action.referrerId,
+          title: text(p, 'title'),
+          description: text(p, 'tag'),
+          quorlcast: channel,
+          categories: categoryId?.split('|'),
+          isQandA: p?.doReply === true,
+          quorlTrackInfo: new QuorlTrackInfo({ trackingInfo: 'navigateToRecord' }),
+        });
+        return;
+      }
+      case 'navigateToSearch': {
+        const searchKey = text(p, 'searchKey');
+        if (searchKey) await QuorlcastScreenMenu.doSearch(searchKey, 'promo');
+        else if (categoryId)
+          await AppRoutes.navToStation(Category.createMinimalStationInfo(categoryId), false);
+        return;
+      }
+      case 'navigateToStation':
+        if (categoryId) await AppRoutes.navToStation(Category.createMinimalStationInfo(categoryId), false);
+        return;
+      case 'navigateToQuorl': {
+        if (!id) return;
+        const item = await masked(() => QuorlRepository.instance.loadItemById(id));
+        if (item instanceof MasterQuorl)
+          await AppRoutes.navToDetailsPage(
+            new MasterQuorlScreenArguments({
+              quorlId: item.id,
+              channelItem: item,
+              referrerId: action.referrerId,
+              closeable: false,
+            }),
+          );
+        return;
+      }
+      case 'navigateToQuorlcast':
+        if (id) await AppRoutes.navToAQuorlcast(id, { closeable: false, hashtagFilter: text(p, 'tag') });
+        return;
+      case 'openShare': {
+        const title = text(p, 'title');
+        const description = text(p, 'description');
+        if (!title || !description) return;
+        const share = [description, text(p, 'url')].filter((t) => t !== undefined).join('\n');
+        await shareSheet().share({ text: share, subject: title });
+        return;
+      }
+      case 'shareLink': {
+        const url = text(p, 'url');
+        if (url) await shareSheet().share({ text: url });
+        return;
+      }
+      case 'followQuorlcast':
+        if (id) await this.follow(id, closeable);
+        return;
+      case 'loadWizard':
+        return;
+      default:
+        errorConsole(`WARN: front-page action ${type} is not handled here`);
+    }
+  }
+
+  private async follow(id: string, closeable: boolean): Promise<void> {
+    const l10n = AppLocalizations.current;
+    const result = await masked(() => FollowChannel.checkAndFollow(id));
+    const channel = result.quorlcast;
+    if (!result.followed || !channel) {
+      void Notifications.showSnackBarWithError(l10n.unableToFollow);
+      return;
+    }
+    void Notifications.showSnackBarWithHelpfulHint(
+      result.alreadyFollowing ? l10n.alreadyFollowing : l10n.followedSuccessfully,
+      `${l10n.gotoFollowing}${channel.owner?.alias ?? ''}`,
+      { action: () => AppRoutes.navToAQuorlcast(channel.id, { closeable, quorlcast: channel }) },
+    );
+  }
+}
