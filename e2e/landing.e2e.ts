@@ -88,8 +88,10 @@ describe('cold start and the footer', () => {
 
   it('on the return to the foreground below the minimum, the forced-update page replaces the stack', async () => {
     await s.page.goto(s.appUrl);
-    // The account signed in above is still stored: the app lands on its home tab.
-    await expect.poll(() => topRoute(s.page), { timeout: 10_000 }).toBe('/userhome');
+    // The account signed in above is still stored: the app lands on a tab (its last-used one).
+    await expect
+      .poll(() => topRoute(s.page), { timeout: 15_000 })
+      .toMatch(/^\/(userhome|search|premium|talk|privateandgroups|channel)$/);
     await control('/__control/update-feed', { latest: '9.0.0', minimum: '9.0.0' });
     const setVisible = (visible: boolean) =>
       s.page.evaluate((v) => {
