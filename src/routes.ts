@@ -209,7 +209,7 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/previewGroup', placeholder('GroupsScreen')],
     ['/privateandgroups', placeholder('GroupsScreen', true)],
     ['/createGroup', placeholder('CreateGroupScreen')],
-    ['/reportScreen', placeholder('ReportMenu')],
+    ['/reportScreen', lazyScreen(() => import('./screens/actions/report-screen').then((m) => m.ReportMenu))],
     ['/talk', placeholder('TalkScreen', true)],
     ['/quorlsScreen', lazyScreen(() => import('./screens/quorl/list-screens').then((m) => m.QuorlsScreen))],
     [
@@ -261,7 +261,10 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     ['/videoModerationScreen', placeholder('VideoModerationScreen')],
     ['/premium', placeholder('PremiumScreen', true)],
     ['/premiumSettings', placeholder('PremiumSettingsScreen')],
-    ['/updateSnippet', placeholder('UpdateSnippetScreen')],
+    [
+      '/updateSnippet',
+      lazyScreen(() => import('./screens/actions/update-snippet-screen').then((m) => m.UpdateSnippetScreen)),
+    ],
     ['/scheduledQuorls', placeholder('ScheduledQuorlsScreen')],
     [
       '/upgrade',

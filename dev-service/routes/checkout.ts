@@ -11,7 +11,8 @@ const escape = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)}
 /**
  * The stand-in's checkout and subscription pages, which "addSubscription" and
  * "manageSubscription" link to: a checkout page shows the plan and subscribes its buyer when
- * its button is pressed (log kind none; the store keeps the subscription until a reset).
+ * its button is pressed, or drops the checkout when it is cancelled (log kind none; the store
+ * keeps the subscription until a reset).
  */
 export function register(router: Router): void {
   router.on('GET', /^\/checkout\/[\w-]+$/, (req, res) => {
@@ -35,7 +36,8 @@ export function register(router: Router): void {
       page(
         'Subscribe',
         `<p>${escape(plan.description)}</p><p>${escape(currency)}${escape(String(price.value))} a month, ${plan.freeTrialDays} days free.</p>` +
-          `<form method="post"><button type="submit">Pay and subscribe</button></form>`,
+          `<form method="post"><button type="submit">Pay and subscribe</button></form>` +
+          `<form method="post" action="/checkout/${escape(id)}/cancel"><button type="submit">Cancel</button></form>`,
       ),
       'text/html; charset=utf-8',
     );
@@ -47,6 +49,18 @@ export function register(router: Router): void {
       channelId ? 200 : 404,
       channelId
         ? page('Subscribed', '<p>You are subscribed. You can go back to the app.</p>')
+        : page('Checkout not found', '<p>This checkout link has expired.</p>'),
+      'text/html; charset=utf-8',
+    );
+  });
+  // Leaving the checkout: the link stops working and nobody is subscribed.
+  router.on('POST', /^\/checkout\/[\w-]+\/cancel$/, (req, res) => {
+    const found = collection(CHECKOUTS).delete(req.url.pathname.split('/')[2]);
+    sendText(
+      res,
+      found ? 200 : 404,
+      found
+        ? page('Checkout cancelled', '<p>You were not charged. You can go back to the app.</p>')
         : page('Checkout not found', '<p>This checkout link has expired.</p>'),
       'text/html; charset=utf-8',
     );
