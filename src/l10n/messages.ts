@@ -617,6 +617,7 @@ export const MESSAGES = {
   noFollower: 'No followers found',
   noFollowerGroup: 'No members yet',
   noFollowing: 'Yet to follow any Quorlcast',
+  noGatewayToSubscribe: 'We are sorry, but we were unable to find a suitable gateway. Please report this to ',
   noInterests: "There are no Stations you're following",
   noNewMembers: 'No new users yet',
   nonpremiumQuorl: 'Free (anyone can listen)',
@@ -977,13 +978,15 @@ export const MESSAGES = {
   submitRequest: 'Submit',
   subscribe: 'Subscribe',
   subscribed: 'Subscribed',
-  subscribeDesc: 'Your subscription supports the creator and unlocks their premium Quorls.',
+  subscribeDesc:
+    'Your subscriptions are handled with utmost care and security. We prioritize your financial information and privacy.\n\nAll financial details, including credit card information, are exclusively stored and managed by Stripe, a trusted and renowned payment platform (https://stripe.com).\n\nTo manage your subscriptions, we’ve opted to launch the browser to the Stripe portal rather than providing the functionality in the app. This helps avoid the high fees for in-app transactions and allows us to offer more competitive pricing for you and more revenue for the creators. Using the browser also ensures secure transaction management directly by Stripe.\n\nIf you wish to unsubscribe, simply go to Premium -> Settings. \n\nThank you for using premium Subscriptions and supporting talented creators.',
   subscribeDown:
     "Apologies, we couldn't retrieve pricing information for this Quorlcast at the moment. Please ensure your network connection is stable and try again. If the issue persists, it's possible that our service is temporarily experiencing some difficulties, and we sincerely apologize for any inconvenience caused. Please give it a little time and try again.",
   subscribersCountLabel: 'Subs',
   subscriberSingularCountLabel: 'Sub',
   subscribeTitle: 'About Premium Subscriptions',
-  subscriptionDelayedDesc: '.',
+  subscriptionDelayedDesc:
+    'If you completed the subscription payment, then we may be experiencing a slight delay in receiving confirmation from our payment processor. Please check back after a few minutes. If the problem persists, please contact our support team at ',
   subscriptionDelayedTitle: 'Subscription not confirmed',
   subscriptionOnlyTitle: 'Type (required)',
   supportTitle: 'Support',

@@ -287,7 +287,11 @@ export class PlayListScreenArguments {
 
 /** Routes "/search" and "/navigatedSearch": the search page, opened on a text. */
 export class BrowseSearchArguments {
-  constructor(readonly searchText?: string) {}
+  constructor(
+    readonly searchText?: string,
+    /** Opened over another page rather than as the search tab. */
+    readonly isNavigated = false,
+  ) {}
 }
 
 /** Route "/editGroup": the group whose name, description and picture are edited. */

@@ -3,7 +3,10 @@
  * following, looking channels up by alias). They import no menu, so the kit's pieces can use
  * them without leading back to the menus built on the kit.
  */
+import { QuorlCastActions, SearchType } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { ChannelFollowState } from '../../models/channel-enums';
+import { BrowseSearchArguments } from '../../models/screen-arguments';
 import { FollowStateManager } from '../../models/follow-state-manager';
 import { Quorlcast } from '../../models/quorlcast';
 import { QuorlRepository } from '../../resources/quorl-repository';
@@ -15,31 +18,36 @@ import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
 import { currentUser } from '../../models/current-user';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import {
+  QuorlNotificationPermissions,
+  QuorlNotificationPermissionsActivity,
+} from '../common/quorl-notification-permissions';
 
 export class ChannelActions {
-  /** Opens the search page for a text (a tapped hashtag, a searched name), as reached from `source`. */
-  static doSearch(query: string, source: string, closeable = false): Promise<unknown> {
+  /**
+   * Searches a text (a tapped hashtag, a searched name), tracked under `label`. With
+   * `replaceStack` the search tab replaces every page; otherwise the search page goes on top.
+   */
+  static doSearch(term: string, label: string, replaceStack = false): Promise<unknown> {
+    void QuorlAnalytics.instance.trackSearch(SearchType.SEARCH_BY_TEXT, { label, value: term });
     const navigator = UniversalNavigator.navigatorKey.current;
     if (!navigator) return Promise.resolve(undefined);
-    return navigator.pushNamed('/navigatedSearch', { arguments: { query, source, closeable } });
+    if (replaceStack) {
+      return navigator.pushNamedAndRemoveUntil('/search', () => false, {
+        arguments: new BrowseSearchArguments(term, false),
+      });
+    }
+    return navigator.pushNamed('/navigatedSearch', { arguments: new BrowseSearchArguments(term, true) });
   }
 
-  /**
-   * Follows a channel (never the user's own, nor a group), remembers the state the server
-   * confirmed and announces it; true when the server confirmed FOLLOWED.
-   */
-  static async doFollow(id: string, _opts: { quorlcast?: Quorlcast } = {}): Promise<boolean> {
-    if (!isValid(id) || Quorlcast.isMyQuorlcastId(id) || Quorlcast.isGroupId(id)) return false;
-    try {
-      const state = await QuorlRepository.instance.setFollowing(id, ChannelFollowState.FOLLOWED);
-      if (state === undefined) return false;
-      await FollowStateManager.instance.updateFollowing(id, state);
-      ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventQuorlcastFollowUpdate(id));
-      return state === ChannelFollowState.FOLLOWED;
-    } catch (e) {
-      errorConsole(`doFollow failure -> ${e instanceof Error ? e.message : String(e)}`);
-      return false;
-    }
+  /** Follows a channel (never the user's own, nor a group); true when the service confirmed. */
+  static doFollow(id: string, opts: { quorlcast?: Quorlcast } = {}): Promise<boolean> {
+    return setFollowState(id, ChannelFollowState.FOLLOWED, opts.quorlcast);
+  }
+
+  /** Unfollows a channel; true when the service confirmed. */
+  static doUnFollow(id: string): Promise<boolean> {
+    return setFollowState(id, ChannelFollowState.UNFOLLOWED);
   }
 
   /**
@@ -51,7 +59,11 @@ export class ChannelActions {
     const wanted = (alias.startsWith('@') ? alias.slice(1) : alias).toLowerCase();
     try {
       const channels = await QuorlRepository.instance.getChannelList(wanted);
-      return channels?.find((c) => c.owner !== undefined && c.owner.alias.toLowerCase() === wanted);
+      return channels?.find((c) => {
+        const alias = c.owner?.alias;
+        if (!isValid(alias)) errorConsole(`A channel owner without alias: ${c.owner?.id ?? 'none'} ${c.id}`);
+        return (alias ?? '').toLowerCase() === wanted;
+      });
     } catch {
       return undefined;
     }
@@ -92,4 +104,33 @@ export async function resolveAlias(
   if (known) return known;
   const list = await QuorlRepository.instance.getChannelList(alias, { groupId });
   return list?.find((c) => c.name?.toLowerCase() === full);
+}
+
+/**
+ * Asks the service for the follow state; on a confirmed change remembers it, tracks it and
+ * announces it. A state other than the one asked for counts as a failure. Never fails.
+ */
+async function setFollowState(id: string, wanted: ChannelFollowState, known?: Quorlcast): Promise<boolean> {
+  if (!isValid(id) || Quorlcast.isMyQuorlcastId(id) || Quorlcast.isGroupId(id)) return false;
+  try {
+    const state = await QuorlRepository.instance.setFollowing(id, wanted);
+    if (state !== wanted) return false;
+    await FollowStateManager.instance.updateFollowing(id, state);
+    const follow = wanted === ChannelFollowState.FOLLOWED;
+    if (follow) void QuorlNotificationPermissions.setActivity(QuorlNotificationPermissionsActivity.FOLLOW);
+    const channel = known ?? (await Quorlcast.findById(id, { loadFully: false }).catch(() => undefined));
+    if (channel) {
+      void QuorlAnalytics.instance.trackQuorlCast(
+        follow ? QuorlCastActions.FOLLOW : QuorlCastActions.UNFOLLOW,
+        {
+          quorlcast: channel,
+        },
+      );
+    }
+    ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventQuorlcastFollowUpdate(id));
+    return true;
+  } catch (e) {
+    errorConsole(`setFollowState failure -> ${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
 }

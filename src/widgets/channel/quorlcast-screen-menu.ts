@@ -6,6 +6,9 @@
  */
 import * as prompts from '../menus/after-acting-prompts';
 import * as channelMenu from '../menus/channel-menu';
+import * as channelNav from '../menus/channel-nav-actions';
+import * as checkout from '../menus/subscription-checkout';
+import * as stations from '../menus/station-menus';
 import * as invite from '../menus/invite-menu';
 import * as playAll from '../menus/play-all';
 import * as postMenu from '../menus/post-menu';
@@ -22,6 +25,7 @@ export class QuorlcastScreenMenu {
   // Channel actions
   static doSearch: typeof ChannelActions.doSearch = (...a) => ChannelActions.doSearch(...a);
   static doFollow: typeof ChannelActions.doFollow = (...a) => ChannelActions.doFollow(...a);
+  static doUnFollow: typeof ChannelActions.doUnFollow = (...a) => ChannelActions.doUnFollow(...a);
   static findQuorlcastByAlias: typeof ChannelActions.findQuorlcastByAlias = (...a) =>
     ChannelActions.findQuorlcastByAlias(...a);
   static getOthersQuorlcastFromAliasString: typeof ChannelActions.getOthersQuorlcastFromAliasString = (...a) =>
@@ -36,6 +40,43 @@ export class QuorlcastScreenMenu {
   static doLeaveAsCohost = channelMenu.doLeaveAsCohost;
   static navToAccountOrSettings = channelMenu.navToAccountOrSettings;
   static doInviteToGroup = channelMenu.doInviteToGroup;
+
+  // Stations, settings and the all-stations list
+  static showStationMenu = stations.showStationMenu;
+  static showAndHandleSettingsMenu = stations.showAndHandleSettingsMenu;
+  static doShowAllStationsMenu = stations.doShowAllStationsMenu;
+  static showAndHandleAllStationsMenu = stations.showAndHandleAllStationsMenu;
+  static doShareStation = stations.doShareStation;
+  static doSubscribe = stations.doSubscribe;
+
+  // Premium subscriptions
+  static loadAndShowSubscription = checkout.loadAndShowSubscription;
+  static showSubscription = checkout.showSubscription;
+  static showAndUpdateCurrency = checkout.showAndUpdateCurrency;
+  static showHowToChangeCurrency = checkout.showHowToChangeCurrency;
+  static manageSubscriptions = checkout.manageSubscriptions;
+
+  // Joining, picking, and the pages behind cards and sections
+  static checkAndJoinQuorl = channelNav.checkAndJoinQuorl;
+  static joinQuorlWithId = channelNav.joinQuorlWithId;
+  static checkAndNavToGroup = channelNav.checkAndNavToGroup;
+  static doJoinGroup = channelNav.doJoinGroup;
+  static loadRandomEditorsPick = channelNav.loadRandomEditorsPick;
+  static doShareSearchResults = channelNav.doShareSearchResults;
+  static doBrowse = channelNav.doBrowse;
+  static doShowRepliedQuorls = channelNav.doShowRepliedQuorls;
+  static doShowCohosts = channelNav.doShowCohosts;
+  static doShowSubscribers = channelNav.doShowSubscribers;
+  static doShowFollowing = channelNav.doShowFollowing;
+  static doShowFollowers = channelNav.doShowFollowers;
+  static doShowSearchedMembers = channelNav.doShowSearchedMembers;
+  static doShowQuorlcastStats = channelNav.doShowQuorlcastStats;
+  static navToUserPreferenceScreen = channelNav.navToUserPreferenceScreen;
+  static getUserPreferenceScreenTitle = channelNav.getUserPreferenceScreenTitle;
+  static navToLanguage = channelNav.navToLanguage;
+  static navToCategory = channelNav.navToCategory;
+  static navToArticle = channelNav.navToArticle;
+  static navToDetailedUserPhotoView = channelNav.navToDetailedUserPhotoView;
 
   // The post menu
   static showMasterQuorlMenu = postMenu.showMasterQuorlMenu;
