@@ -142,7 +142,7 @@ describe('the report page', () => {
     await flush();
     expect(error).toHaveBeenCalledWith('I am sorry, we could not report this. Please try later.');
     expect(nav.topRoute()?.name).toBe('/reportScreen');
-    expect((screen.getByRole('textbox') as HTMLTextAreaElement).value).toBe('spam');
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox').value).toBe('spam');
   });
 });
 
@@ -180,7 +180,7 @@ describe('the update-snippet page', () => {
     const r = reply();
     r.snippet = p.snippet;
     await open('/updateSnippet', UpdateSnippetScreen, new UpdateSnippetScreenArguments(p, r));
-    const box = screen.getByRole('textbox') as HTMLTextAreaElement;
+    const box = screen.getByRole<HTMLTextAreaElement>('textbox');
     expect(box.value).toBe('The stored snippet text');
     const submit = screen.getByRole('button', { name: 'Submit' });
     fireEvent.click(submit);

@@ -64,7 +64,7 @@ function trackReport(args: ReportMenuArguments): void {
   const analytics = QuorlAnalytics.instance;
   if (args.quorl) {
     const action = args.reply ? QuorlActions.REPORT_REPLY : QuorlActions.REPORT;
-    void analytics.trackQuorl(action, args.quorl as MasterQuorl, { reply: args.reply });
+    void analytics.trackQuorl(action, args.quorl, { reply: args.reply });
   } else {
     void analytics.trackQuorlCast(QuorlCastActions.REPORT, { quorlcast: args.quorlcast });
   }

@@ -6,7 +6,6 @@ import { useState } from 'react';
 import { QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import type { MasterQuorl } from '../../models/master-quorl';
 import type { UpdateSnippetScreenArguments } from '../../models/screen-arguments';
 import { useNavigator, useRoute, useRouteArguments } from '../../platform/navigator/navigator-host';
 import { QuorlRepository } from '../../resources/quorl-repository';
@@ -46,7 +45,7 @@ export function UpdateSnippetScreen() {
       void Notifications.showSnackBarWithError(l.apiError);
       return;
     }
-    void QuorlAnalytics.instance.trackQuorl(QuorlActions.UPDATE_SNIPPET, args.quorl as MasterQuorl, {
+    void QuorlAnalytics.instance.trackQuorl(QuorlActions.UPDATE_SNIPPET, args.quorl, {
       reply: args.reply,
     });
     if (!route.isActive) return;

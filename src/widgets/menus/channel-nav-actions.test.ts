@@ -45,7 +45,7 @@ describe('following', () => {
     vi.spyOn(QuorlRepository.instance, 'setFollowing').mockResolvedValue('UNFOLLOWED');
     const store = vi.spyOn(FollowStateManager.instance, 'updateFollowing');
     const sink = { add: vi.fn() };
-    vi.spyOn(ChannelItemNotifier.instance, 'sink', 'get').mockReturnValue(sink as never);
+    vi.spyOn(ChannelItemNotifier.instance, 'sink', 'get').mockReturnValue(sink);
     expect(await ChannelActions.doFollow('C-ann')).toBe(false);
     expect(store).not.toHaveBeenCalled();
     expect(sink.add).not.toHaveBeenCalled();
@@ -55,7 +55,7 @@ describe('following', () => {
     vi.spyOn(QuorlRepository.instance, 'setFollowing').mockResolvedValue('UNFOLLOWED');
     const store = vi.spyOn(FollowStateManager.instance, 'updateFollowing').mockResolvedValue({} as never);
     const sink = { add: vi.fn() };
-    vi.spyOn(ChannelItemNotifier.instance, 'sink', 'get').mockReturnValue(sink as never);
+    vi.spyOn(ChannelItemNotifier.instance, 'sink', 'get').mockReturnValue(sink);
     const known = channel('C-ann', 'ann');
     vi.spyOn(Quorlcast, 'findById').mockResolvedValue(known);
     expect(await ChannelActions.doUnFollow('C-ann')).toBe(true);
@@ -109,7 +109,7 @@ describe('group links', () => {
       const join = vi.spyOn(QuorlRepository.instance, 'joinGroup').mockResolvedValue(true);
       vi.spyOn(Groups, 'reloadServer').mockResolvedValue(undefined);
       const open = vi.spyOn(AppRoutes, 'navToGroups').mockResolvedValue(undefined);
-      const push = vi.fn().mockResolvedValue(undefined);
+      const push = vi.fn<(route: string) => Promise<unknown>>().mockResolvedValue(undefined);
       vi.spyOn(support, 'rootNavigator').mockReturnValue({ pushNamed: push } as never);
       await checkAndNavToGroup('G-1', code, autojoin, 'ann');
       expect(join.mock.calls.length > 0).toBe(joins);
@@ -129,7 +129,7 @@ describe('a random editors’ pick', () => {
 
   it('retries past the end once with the reported count as range', async () => {
     const load = vi
-      .fn()
+      .fn<(id: undefined, offset: number, limit: number) => Promise<Quorlcast>>()
       .mockResolvedValueOnce(Quorlcast.fromJson({ id: 'feed', quorlCount: 3, quorls: [] }))
       .mockResolvedValueOnce(Object.assign(new Quorlcast('feed'), { posts: [post] }));
     vi.spyOn(QuorlRepository, 'custom').mockReturnValue({ loadChannel: load } as never);
@@ -138,7 +138,9 @@ describe('a random editors’ pick', () => {
   });
 
   it('an empty feed is retried at offset 0 and then given up', async () => {
-    const load = vi.fn().mockResolvedValue(Quorlcast.fromJson({ id: 'feed', quorlCount: 0, quorls: [] }));
+    const load = vi
+      .fn<(id: undefined, offset: number, limit: number) => Promise<Quorlcast>>()
+      .mockResolvedValue(Quorlcast.fromJson({ id: 'feed', quorlCount: 0, quorls: [] }));
     vi.spyOn(QuorlRepository, 'custom').mockReturnValue({ loadChannel: load } as never);
     expect(await loadRandomEditorsPick({ random: () => 0.5 })).toBeUndefined();
     expect(load.mock.calls.map((c) => c[1])).toEqual([500, 0]);

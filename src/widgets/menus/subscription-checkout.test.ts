@@ -1,4 +1,4 @@
-import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ShowActions, SubscribeActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { FollowStateManager } from '../../models/follow-state-manager';
@@ -26,9 +26,9 @@ const offer = (gateways: { id: string; isIndianPG: boolean }[] = [{ id: 'STRIPE'
   });
 const repo = () => QuorlRepository.instance;
 
-let dialogs: ReturnType<typeof vi.spyOn>;
-let launched: ReturnType<typeof vi.spyOn>;
-let errors: ReturnType<typeof vi.spyOn>;
+let dialogs: MockInstance<DialogV3['show']>;
+let launched: MockInstance<typeof web.launchOutside>;
+let errors: MockInstance<typeof Notifications.showSnackBarWithError>;
 
 beforeEach(() => {
   vi.spyOn(support, 'withLoadingMask').mockImplementation((work) => work());
@@ -87,7 +87,7 @@ describe('the checkout', () => {
     );
     expect(ok).toBe(true);
     expect(add).not.toHaveBeenCalled();
-    const url = new URL(launched.mock.calls[0][0] as string);
+    const url = new URL(launched.mock.calls[0][0]);
     expect(Object.fromEntries(url.searchParams)).toMatchObject({
       op: 'addsubscription',
       sa: 'ann',
@@ -104,7 +104,7 @@ describe('the checkout', () => {
     ]);
     vi.spyOn(repo(), 'updatePaymentCurrency').mockResolvedValue(true);
     vi.spyOn(appUtil, 'getAndUpdateUserInfo').mockImplementation(() => {
-      User.currentUser = new User({ ...User.currentUser!, paymentCurrency: 'EUR' } as never);
+      User.currentUser = new User({ ...User.currentUser!, paymentCurrency: 'EUR' });
       return Promise.resolve(User.currentUser);
     });
     vi.spyOn(repo(), 'getSubscriptionDetails').mockResolvedValue(offer());

@@ -300,7 +300,9 @@ export async function showAndUpdateCurrency(): Promise<boolean> {
       .catch(() => undefined),
   );
   if (!currencies || currencies.length === 0) {
-    errorConsole(`Critical: Failed to getSupportedPaymentCurrencies ${String(currencies)}`);
+    errorConsole(
+      `Critical: Failed to getSupportedPaymentCurrencies ${currencies ? 'an empty list' : 'no answer'}`,
+    );
     return false;
   }
   const actions = currencies.map(
