@@ -23,7 +23,7 @@ export interface ChannelPageMenuOps {
   ): Promise<boolean>;
   doUnFollow(id: string): Promise<unknown>;
   doInviteToGroup(group: Quorlcast): Promise<unknown>;
-  navToAccountOrSettings(channel: Quorlcast, editProfile: boolean): Promise<unknown>;
+  navToAccountOrSettings(channel: Quorlcast, settings: boolean): Promise<unknown>;
   doShowQuorlcastStats(channel: Quorlcast): Promise<unknown>;
   doShowFollowers(channel: Quorlcast): Promise<unknown>;
   doShowFollowing(channel: Quorlcast): Promise<unknown>;
@@ -46,8 +46,8 @@ const standIns: ChannelPageMenuOps = {
   showAndHandleQuorlcastMenu: nothing,
   doUnFollow: nothing,
   doInviteToGroup: nothing,
-  navToAccountOrSettings: (channel, editProfile) =>
-    editProfile ? push(channel.type === 'GROUP' ? '/editGroup' : '/editProfile', channel) : push('/settings'),
+  navToAccountOrSettings: (channel, settings) =>
+    settings ? push('/settings') : push(channel.type === 'GROUP' ? '/editGroup' : '/editProfile', channel),
   doShowQuorlcastStats: (channel) => push('/quorlcastStats', new QuorlcastStatsScreenArguments(channel)),
   doShowFollowers: nothing,
   doShowFollowing: nothing,

@@ -284,7 +284,8 @@ export function QuorlcastActionsPanel(props: QuorlcastActionsPanelProps) {
           icon: b.id === 'editProfile' ? QuorlIcons.edit : undefined,
           width,
           onPressed: async () => {
-            await channelMenuOp('navToAccountOrSettings')(c, true);
+            // false: the edit page (true opens the settings page).
+            await channelMenuOp('navToAccountOrSettings')(c, false);
             onRefresh();
           },
         });

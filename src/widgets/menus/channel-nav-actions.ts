@@ -24,6 +24,7 @@ import {
   BrowseSearchArguments,
   GroupScreenArguments,
   MemberListScreenArguments,
+  QuorlcastStatsScreenArguments,
   QuorlsScreenArguments,
 } from '../../models/screen-arguments';
 import { StationInfo, StationType } from '../../models/station-info';
@@ -205,7 +206,7 @@ export function doShowSearchedMembers(term: string): Promise<unknown> {
 /** The channel's statistics. */
 export function doShowQuorlcastStats(quorlcast: Quorlcast): Promise<unknown> {
   void analytics().trackQuorlCastClickAction('STATS', quorlcast, { page: getValidCurrentRoute() });
-  return push('/quorlcastStats', { quorlcast });
+  return push('/quorlcastStats', new QuorlcastStatsScreenArguments(quorlcast));
 }
 
 const PREFERENCE_CLICKS: Record<UserPreferenceView, CommonClickActions> = {
