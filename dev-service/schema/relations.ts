@@ -83,6 +83,15 @@ export const schema: SchemaModule = {
     }
   `,
   resolvers: {
+    Quorlcast: {
+      // The caller's own block of the channel's owner.
+      blockingState: (channel, _a, ctx) => {
+        const c = channel as WireMap;
+        const userId = ctx.userId;
+        if (!userId || c.type === 'GROUP' || ownerId(c) === userId) return c.blockingState ?? null;
+        return setOf(BLOCKS, userId).has(ownerId(c)) ? 'BLOCKED' : 'UNBLOCKED';
+      },
+    },
     Query: {
       checkFollowing: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);

@@ -63,3 +63,18 @@ export async function performGroupChange(event: GroupChange): Promise<void> {
     if (!event.completer.isCompleted) event.completer.complete(new ServerResponse(0));
   }
 }
+
+/**
+ * The least a group page's groups holder does with the group menu's events: carries each change
+ * out, so the menu waiting for its outcome always gets one.
+ */
+export const groupChangeRunner = {
+  add(event: unknown): void {
+    if (
+      event instanceof LeaveGroup ||
+      event instanceof RemoveGroup ||
+      event instanceof ExpireGroupInvitations
+    )
+      void performGroupChange(event);
+  },
+};

@@ -5,6 +5,7 @@
  * something.
  */
 import { useRef, useState } from 'react';
+import { groupChangeRunner } from '../../blocs/groups/groups-events';
 import { QuorlcastBloc, QuorlcastLoaded, type QuorlcastState } from '../../blocs/quorlcast/quorlcast-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
@@ -20,6 +21,7 @@ import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { channelMenuOp } from '../../widgets/channel/channel-page-ops';
 import {
   GroupQuorlcastWidget,
+  GroupsBlocContext,
   GroupV3Widget,
   type GroupV3WidgetHandle,
 } from '../../widgets/channel/group-v3-widget';
@@ -97,7 +99,9 @@ function ChannelBody({
   );
 
   const page = isGroup ? (
-    <GroupQuorlcastWidget child={<GroupV3Widget ref={groupPage} groupId={channelId} />} />
+    <GroupsBlocContext.Provider value={groupChangeRunner}>
+      <GroupQuorlcastWidget child={<GroupV3Widget ref={groupPage} groupId={channelId} />} />
+    </GroupsBlocContext.Provider>
   ) : (
     <QuorlcastV3Widget ref={channelPage} quorlcastId={channelId} />
   );
