@@ -28,8 +28,9 @@ export class QuorlcastScreenMenu {
   static doUnFollow: typeof ChannelActions.doUnFollow = (...a) => ChannelActions.doUnFollow(...a);
   static findQuorlcastByAlias: typeof ChannelActions.findQuorlcastByAlias = (...a) =>
     ChannelActions.findQuorlcastByAlias(...a);
-  static getOthersQuorlcastFromAliasString: typeof ChannelActions.getOthersQuorlcastFromAliasString = (...a) =>
-    ChannelActions.getOthersQuorlcastFromAliasString(...a);
+  static getOthersQuorlcastFromAliasString: typeof ChannelActions.getOthersQuorlcastFromAliasString = (
+    ...a
+  ) => ChannelActions.getOthersQuorlcastFromAliasString(...a);
 
   // The channel and group menu
   static showAndHandleQuorlcastMenu = channelMenu.showAndHandleQuorlcastMenu;
@@ -71,7 +72,6 @@ export class QuorlcastScreenMenu {
   static doShowFollowers = channelNav.doShowFollowers;
   static doShowSearchedMembers = channelNav.doShowSearchedMembers;
   static doShowQuorlcastStats = channelNav.doShowQuorlcastStats;
-  static navToUserPreferenceScreen = channelNav.navToUserPreferenceScreen;
   static getUserPreferenceScreenTitle = channelNav.getUserPreferenceScreenTitle;
   static navToLanguage = channelNav.navToLanguage;
   static navToCategory = channelNav.navToCategory;
@@ -126,8 +126,6 @@ export class QuorlcastScreenMenu {
   static requestShare = prompts.requestShare;
 
   // Stations
-  static doSubscribe = station.doSubscribe;
-  static doShareStation = station.doShareStation;
   static navToUserPreferenceScreen = station.navToUserPreferenceScreen;
 
   // The full lists behind a section

@@ -3,13 +3,7 @@
  * link or an invitation, a random editors' pick, sharing a search, and the small operations that
  * open a list or page for the cards, sections, pages and the link router.
  */
-import {
-  CommonClickActions,
-  QuorlActions,
-  QuorlCastActions,
-  QuorlScreens,
-  SearchType,
-} from '../../analytics/analytics-enums';
+import { QuorlActions, QuorlCastActions, QuorlScreens, SearchType } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import type { QuorlTrackInfo } from '../../models/analytics';
 import type { Article } from '../../models/article';
@@ -207,19 +201,6 @@ export function doShowSearchedMembers(term: string): Promise<unknown> {
 export function doShowQuorlcastStats(quorlcast: Quorlcast): Promise<unknown> {
   void analytics().trackQuorlCastClickAction('STATS', quorlcast, { page: getValidCurrentRoute() });
   return push('/quorlcastStats', new QuorlcastStatsScreenArguments(quorlcast));
-}
-
-const PREFERENCE_CLICKS: Record<UserPreferenceView, CommonClickActions> = {
-  [UserPreferenceView.CATEGORIES]: CommonClickActions.CATEGORY_INTEREST,
-  [UserPreferenceView.NUX]: CommonClickActions.NUX,
-  [UserPreferenceView.LOCATION]: CommonClickActions.LOCATION_INTEREST,
-  [UserPreferenceView.LANGUAGES]: CommonClickActions.LANGUAGE_INTEREST,
-};
-
-/** A preference page (stations, location, languages, or all of them for a new account). */
-export function navToUserPreferenceScreen(view: UserPreferenceView, pageName: string): Promise<unknown> {
-  void analytics().trackCommonClickAction(PREFERENCE_CLICKS[view]);
-  return push('/categorypreference', { pageName, view, isFromSettings: true });
 }
 
 /** The title of a preference page; none for the new-account pages. */
