@@ -32,7 +32,7 @@ import { getValidCurrentRoute } from '../../utils/app-util';
 import { QuorlLanguage } from '../../utils/country-locale';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
-import { navToUrl } from '../../utils/link-router';
+import { navToUrl } from '../../ways-in/link-router';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { UserPreferenceView } from '../preferences/user-preference-pages';
 import { describeError, l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';

@@ -15,7 +15,7 @@ import { getTrackingQuery } from '../../utils/analytics-util';
 import { getAndUpdateUserInfo } from '../../utils/app-util';
 import { CategoryLoader } from '../../utils/category-loader';
 import { isValid } from '../../utils/formatters';
-import { navToUrl } from '../../utils/link-router';
+import { navToUrl } from '../../ways-in/link-router';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { RemoteConfigManager } from '../../utils/remote-config';
 import { AdminScreen } from '../admin/admin-screen';
