@@ -32,7 +32,6 @@ import { getValidCurrentRoute } from '../../utils/app-util';
 import { QuorlLanguage } from '../../utils/country-locale';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
-import { navToUrl } from '../../ways-in/link-router';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { UserPreferenceView } from '../preferences/user-preference-pages';
 import { describeError, l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
@@ -241,6 +240,8 @@ export async function navToArticle(
     });
   if (!article.isUploaded) {
     track();
+    // Loaded on use: the link router itself opens channel pages through the screen menu.
+    const { navToUrl } = await import('../../ways-in/link-router');
     return navToUrl(article.link ?? '');
   }
   const shown = await push('/zoomImageView', {

@@ -15,7 +15,6 @@ import { getTrackingQuery } from '../../utils/analytics-util';
 import { getAndUpdateUserInfo } from '../../utils/app-util';
 import { CategoryLoader } from '../../utils/category-loader';
 import { isValid } from '../../utils/formatters';
-import { navToUrl } from '../../ways-in/link-router';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { RemoteConfigManager } from '../../utils/remote-config';
 import { AdminScreen } from '../admin/admin-screen';
@@ -88,7 +87,11 @@ export async function showAndHandleAllStationsMenu(): Promise<void> {
   const chosen = await DialogV3.menu([entry]).show(rootNavigator());
   if (chosen !== 1) return;
   const url = requestNewStationUrl();
-  if (url) void navToUrl(fillRequestNewStationUrl(url, currentUser()));
+  // Loaded on use: the link router itself opens channel pages through the screen menu.
+  if (url)
+    void import('../../ways-in/link-router').then((m) =>
+      m.navToUrl(fillRequestNewStationUrl(url, currentUser())),
+    );
   void analytics().trackStation(StationActions.REQUEST_NEW_STATION);
 }
 
