@@ -252,3 +252,20 @@ export async function seriousFindings(page: Page, opts: { exclude?: string } = {
   }
   return out;
 }
+
+/** Ticks the sign-in pages' bot check; should its page load again (which clears the box), once more. */
+export async function tickBotCheck(p: Page): Promise<void> {
+  const check = p
+    .frameLocator('iframe[title="Bot check"]')
+    .first()
+    .getByRole('checkbox', { name: "I'm not a robot" });
+  await expect
+    .poll(
+      async () => {
+        if (!(await check.isChecked())) await check.click();
+        return check.isChecked();
+      },
+      { timeout: 15_000, interval: 500 },
+    )
+    .toBe(true);
+}

@@ -8,6 +8,7 @@ import {
   openPostFromHome,
   resetService,
   streamRecords,
+  tickBotCheck,
   topRoute,
   trackedEvents,
   type PhoneSession,
@@ -91,20 +92,7 @@ describe('the main road', () => {
       .waitFor({ timeout: 15_000 });
     await button('Continue with Email').click();
     await page().getByRole('textbox', { name: 'Email' }).fill(BOB);
-    const check = page()
-      .frameLocator('iframe[title="Bot check"]')
-      .first()
-      .getByRole('checkbox', { name: "I'm not a robot" });
-    // The check page may load again while the page settles, which clears the box.
-    await expect
-      .poll(
-        async () => {
-          if (!(await check.isChecked())) await check.click();
-          return check.isChecked();
-        },
-        { timeout: 15_000, interval: 500 },
-      )
-      .toBe(true);
+    await tickBotCheck(page());
     await button('Next').click();
     await page().getByText('Please check your email and enter the code below.').waitFor({ timeout: 15_000 });
     const { code } = (await (

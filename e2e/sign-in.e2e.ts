@@ -1,8 +1,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { markOnboarded, openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
+import {
+  markOnboarded,
+  openPhone,
+  resetService,
+  storeSecure,
+  tickBotCheck,
+  topRoute,
+  type PhoneSession,
+} from './browser';
 
 const ANN = 'ann@example.org';
 const BOB = 'bob@example.org';
@@ -51,24 +58,6 @@ describe('signing in', () => {
     if (open) await s.page.goto(s.appUrl);
   }
 
-  async function tickBotCheck(p: Page = page()) {
-    const check = p
-      .frameLocator('iframe[title="Bot check"]')
-      .first()
-      .getByRole('checkbox', { name: "I'm not a robot" });
-    // The check page may be loaded again while the page settles (its look follows the app's), which
-    // clears the box: tick it until it stays ticked.
-    await expect
-      .poll(
-        async () => {
-          if (!(await check.isChecked())) await check.click();
-          return check.isChecked();
-        },
-        { timeout: 15_000, interval: 500 },
-      )
-      .toBe(true);
-  }
-
   async function typeCode(code: string) {
     const field = page().getByRole('textbox', { name: /enter the code/i });
     await field.fill(code);
@@ -78,7 +67,7 @@ describe('signing in', () => {
   async function signInByEmail(address: string, opts: { wrongFirst?: boolean } = {}) {
     await page().getByRole('button', { name: 'Continue with Email' }).click();
     await page().getByRole('textbox', { name: 'Email' }).fill(address);
-    await tickBotCheck();
+    await tickBotCheck(page());
     await page().getByRole('button', { name: 'Next' }).click();
     await page().getByText('Please check your email and enter the code below.').waitFor();
     const code = await codeFor(address);
@@ -174,7 +163,7 @@ describe('signing in', () => {
     // The country's mask groups the digits.
     await expect.poll(() => number.inputValue()).toBe('(555) 010 0');
     expect(await next.isDisabled()).toBe(false);
-    await tickBotCheck();
+    await tickBotCheck(page());
     await shot('phone-login');
     await axe();
     await next.click();
