@@ -25,6 +25,11 @@ export abstract class RecordForm {
   formInputs?: JsonMap;
   /** The prefilled recording of an edit, or of a reopened saved recording or draft. */
   recordedInfo?: RecordedInfo;
+  /**
+   * The inputs the recorder was opened with (the post's channel or group, the edited post): the
+   * pages never write them, so the saved recording takes them in with the pages' first input.
+   */
+  openerInputs?: JsonMap;
 
   shouldContinueSaving(): SaveState {
     return SaveState.CONTINUE_IN_CORRECT_CONTEXT;
@@ -57,7 +62,7 @@ export abstract class RecordForm {
   /** Makes `inputs` the live inputs and merges them into the finalised recording. */
   async onSave(inputs: JsonMap | undefined): Promise<void> {
     this.formInputs = inputs;
-    if (inputs) await AudioFiles.updateFinalizeAudio(undefined, inputs);
+    if (inputs) await AudioFiles.updateFinalizeAudio(undefined, inputs, this.openerInputs);
   }
 
   /** Stores the audio with the inputs (the form's own values win); `clear` lets go of the live inputs. */

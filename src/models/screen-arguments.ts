@@ -195,7 +195,9 @@ export class AudioRecorderArguments {
   constructor(
     readonly recordForm: RecordForm = new StoryRecordForm(false, false),
     readonly formInputs?: Record<string, unknown>,
-  ) {}
+  ) {
+    recordForm.openerInputs = formInputs;
+  }
 
   /** The opener's inputs, overwritten by the prefilled recording's, then (when asked) by the live ones. */
   getCombinedInputs(o: { includeCurrentLiveData?: boolean } = {}): Record<string, unknown> {

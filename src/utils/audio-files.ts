@@ -91,9 +91,16 @@ export const AudioFiles = {
     return afterPendingChanges(() => RecordedInfo.clearCache());
   },
 
-  /** Merges audio and form inputs into the finalised recording; null or "" inputs remove their key. */
-  updateFinalizeAudio(audio: StoryMedia | undefined, inputs: JsonMap | undefined): Promise<void> {
-    return afterPendingChanges(() => mergeIntoFinalized(audio, inputs));
+  /**
+   * Merges audio and form inputs into the finalised recording; null or "" inputs remove their key.
+   * `base` goes under them, and starts no recording on its own.
+   */
+  updateFinalizeAudio(
+    audio: StoryMedia | undefined,
+    inputs: JsonMap | undefined,
+    base?: JsonMap,
+  ): Promise<void> {
+    return afterPendingChanges(() => mergeIntoFinalized(audio, inputs, base));
   },
 
   /** The audio to post: uploaded when still local, else as it is; the local audio when the upload gives no address. */
@@ -158,13 +165,21 @@ export const AudioFiles = {
   },
 };
 
-async function mergeIntoFinalized(audio: StoryMedia | undefined, inputs: JsonMap | undefined): Promise<void> {
+function withoutBlanks(map: JsonMap): JsonMap {
+  for (const [k, v] of Object.entries(map)) if (v === null || v === undefined || v === '') delete map[k];
+  return map;
+}
+
+async function mergeIntoFinalized(
+  audio: StoryMedia | undefined,
+  inputs: JsonMap | undefined,
+  base: JsonMap | undefined,
+): Promise<void> {
   const cached = await RecordedInfo.getFromCache();
-  const merged: JsonMap = { ...(cached?.args ?? {}), ...(inputs ?? {}) };
-  for (const [k, v] of Object.entries(merged))
-    if (v === null || v === undefined || v === '') delete merged[k];
+  const own = withoutBlanks({ ...(cached?.args ?? {}), ...(inputs ?? {}) });
   if (cached?.audio?.canonicalId) return;
-  if (!cached?.id && !audio && !cached?.audio && Object.keys(merged).length === 0) return;
+  if (!cached?.id && !audio && !cached?.audio && Object.keys(own).length === 0) return;
+  const merged = withoutBlanks({ ...(base ?? {}), ...(cached?.args ?? {}), ...(inputs ?? {}) });
   await RecordedInfo.putInCache(
     new RecordedInfo({
       id: cached?.id,
