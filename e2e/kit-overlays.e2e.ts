@@ -60,14 +60,24 @@ describe('dialogs, sheets and banners over a page', () => {
 
   it('a bottom sheet answers a menu row, and closes on back and by Escape', async () => {
     const { page } = s;
-    await page.getByRole('button', { name: 'Open menu' }).click();
+    const opener = page.getByRole('button', { name: 'Open menu' });
+    await opener.focus();
+    await opener.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Post' });
     await sheet.waitFor();
     expect(await serious()).toEqual([]);
     await page.screenshot({ path: 'test-results/kit-sheet-dark.png' });
+    // Screen readers reach only the sheet: the page behind is out of the accessibility tree.
+    const tree = () => page.locator('body').ariaSnapshot();
+    expect(await tree()).toContain('dialog "Post"');
+    expect(await tree()).not.toContain('Open menu');
+    expect(await page.locator('section[data-route="/overlays"]').getAttribute('aria-hidden')).toBe('true');
     await sheet.getByRole('button', { name: 'Report' }).click();
     await settle();
     expect((await results()).at(-1)).toBe('report');
+    // Closed, the page is back for screen readers, with the focus on the button that opened the sheet.
+    await expect.poll(tree).toContain('button "Open menu"');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Open menu');
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await sheet.waitFor();

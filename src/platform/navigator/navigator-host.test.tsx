@@ -98,13 +98,14 @@ describe('NavigatorHost', () => {
     const d = screen.getByRole('dialog', { name: 'Confirm' });
     expect(d.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
-    // The page under a modal overlay still shows but takes no input.
+    // The page under a modal overlay still shows but takes no input and is out of screen readers' reach.
     expect(section('a').hasAttribute('inert')).toBe(true);
-    expect(section('a').getAttribute('aria-hidden')).toBeNull();
+    expect(section('a').getAttribute('aria-hidden')).toBe('true');
     act(() => void nav.pop('yes'));
     await expect(result).resolves.toBe('yes');
     expect(document.activeElement).toBe(opener);
     expect(section('a').hasAttribute('inert')).toBe(false);
+    expect(section('a').getAttribute('aria-hidden')).toBeNull();
   });
 
   it('back and Escape close the top overlay; a tap on the veil of a dismissible one too', async () => {

@@ -190,6 +190,7 @@ export function NavigatorHost(props: NavigatorHostProps) {
       navigator={nav}
       shown={i >= topPage}
       inert={i < topPage || i < topModal}
+      behindModal={i < topModal}
       animate={!initial.has(route.id)}
       leaving={false}
     />
@@ -197,7 +198,16 @@ export function NavigatorHost(props: NavigatorHostProps) {
   for (const route of leaving) {
     if (routes.includes(route)) continue;
     views.push(
-      <RouteView key={route.id} route={route} navigator={nav} shown inert animate={false} leaving />,
+      <RouteView
+        key={route.id}
+        route={route}
+        navigator={nav}
+        shown
+        inert
+        behindModal={false}
+        animate={false}
+        leaving
+      />,
     );
   }
 
@@ -215,11 +225,16 @@ interface RouteViewProps {
   navigator: NavigatorState;
   shown: boolean;
   inert: boolean;
+  /**
+   * Under a modal overlay: hidden from screen readers as well, for the engines and readers that
+   * let an inert subtree through.
+   */
+  behindModal: boolean;
   animate: boolean;
   leaving: boolean;
 }
 
-function RouteView({ route, navigator, shown, inert, animate, leaving }: RouteViewProps) {
+function RouteView({ route, navigator, shown, inert, behindModal, animate, leaving }: RouteViewProps) {
   // Built once: the route's content keeps its state for as long as the route is on the stack.
   const [content] = useState<ReactNode>(() => route.build());
   const motion = leaving ? leaveClass[route.transition] : animate ? enterClass[route.transition] : undefined;
@@ -232,6 +247,7 @@ function RouteView({ route, navigator, shown, inert, animate, leaving }: RouteVi
         className={cx(styles.page, !shown && styles.hidden, motion, leaving && styles.leaving)}
         inert={inert}
         hidden={!shown || leaving}
+        behindModal={behindModal}
       >
         {body}
       </PageView>
@@ -249,7 +265,7 @@ function RouteView({ route, navigator, shown, inert, animate, leaving }: RouteVi
       )}
       data-route={route.name ?? ''}
       inert={inert}
-      aria-hidden={shown && !leaving ? undefined : true}
+      aria-hidden={shown && !leaving && !behindModal ? undefined : true}
     >
       <div
         className={styles.barrier}
@@ -271,6 +287,7 @@ function PageView(props: {
   className: string;
   inert: boolean;
   hidden: boolean;
+  behindModal: boolean;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLElement>(null);
@@ -287,7 +304,7 @@ function PageView(props: {
       className={props.className}
       data-route={route.name ?? ''}
       data-route-id={route.id}
-      aria-hidden={hidden ? true : undefined}
+      aria-hidden={hidden || props.behindModal ? true : undefined}
       inert={props.inert}
       tabIndex={-1}
     >
