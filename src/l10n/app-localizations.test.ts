@@ -16,7 +16,7 @@ describe('message register', () => {
 
   it('holds every message once, with an English text', () => {
     // Plain messages and those with arguments or built of others.
-    expect(names.length + COMPOSITE_MESSAGES.length).toBe(1088 + 9);
+    expect(names.length + COMPOSITE_MESSAGES.length).toBe(1090 + 9);
     expect(COMPOSITE_MESSAGES.filter((n) => n in MESSAGES)).toEqual([]);
     for (const n of names)
       if (!EMPTY_BY_DESIGN.has(n)) expect([n, MESSAGES[n].length > 0]).toEqual([n, true]);

@@ -845,6 +845,8 @@ export const MESSAGES = {
   scheduleNow: 'Immediately',
   schedulePost: 'Schedule',
   scheduleSelectDate: 'Select Date',
+  scheduleSelectHour: 'Select Time: hour',
+  scheduleSelectMinute: 'Select Time: minute',
   scheduleSelectTime: 'Select Time',
   scheduleSuccess: 'Your Quorl has been scheduled.',
   scheduling: 'Scheduling...',

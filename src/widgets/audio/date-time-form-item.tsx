@@ -192,17 +192,14 @@ function TimePickerPopup(p: {
   return (
     <div className={styles.popup}>
       <div className={styles.wheels}>
-        {wheel(kitHour(), 24, time.hour, (hour) => change({ ...time, hour }))}
+        {wheel(t.scheduleSelectHour, 24, time.hour, (hour) => change({ ...time, hour }))}
         <span aria-hidden>:</span>
-        {wheel(kitMinute(), 60, time.minute, (minute) => change({ ...time, minute }))}
+        {wheel(t.scheduleSelectMinute, 60, time.minute, (minute) => change({ ...time, minute }))}
       </div>
       {QuorlButton.secondary({ text: t.okCaps, width: 50, onPressed: p.close })}
     </div>
   );
 }
-
-const kitHour = () => `${AppLocalizations.current.scheduleSelectTime}: hour`;
-const kitMinute = () => `${AppLocalizations.current.scheduleSelectTime}: minute`;
 
 export function DateSelectorScreen(p: DateSelectorScreenProps) {
   const t = AppLocalizations.current;

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import { NavigatorHost } from '../../platform/navigator/navigator-host';
 import { NavigatorState, Route, UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { DateTime } from '../../utils/date-time';
 import { DateSelectorScreen, DateTimeFormItem, formatDate, scheduleText } from './date-time-form-item';
 import {
@@ -26,6 +27,7 @@ function host(node: React.ReactNode) {
 beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] }));
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   UniversalNavigator.navigatorKey.current = undefined;
 });
@@ -93,6 +95,20 @@ describe('the schedule', () => {
     expect(screen.getByLabelText('Select Date')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Delete Schedule' }) !== null).toBe(delete_);
     expect(changed).not.toHaveBeenCalled();
+  });
+
+  it("labels the time wheels with the app's own texts", async () => {
+    const texts = AppLocalizations.current;
+    vi.spyOn(texts, 'scheduleSelectHour', 'get').mockReturnValue('Heure');
+    vi.spyOn(texts, 'scheduleSelectMinute', 'get').mockReturnValue('Minute');
+    host(<DateSelectorScreen title="Schedule" canDelete onApply={() => {}} />);
+    fireEvent.click(screen.getByLabelText('Select Time'));
+    await act(async () => vi.advanceTimersByTime(60));
+    fireEvent.change(screen.getByRole('combobox', { name: 'Heure' }), { target: { value: '9' } });
+    fireEvent.change(screen.getByRole('combobox', { name: 'Minute' }), { target: { value: '30' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await flush();
+    expect(screen.getByLabelText<HTMLInputElement>('Select Time', { selector: 'input' }).value).toBe('09:30');
   });
 
   it('applies the chosen day at the chosen time, seconds 0, and deletes with none', async () => {
