@@ -202,8 +202,7 @@ describe('actions on a channel: its menu, reports and the premium checkout', () 
 
     // A blank reason is refused before anything is sent.
     await shot('report-screen-light');
-    // The kit's character counter is drawn in the design's own low-contrast grey.
-    expect(await axe('[data-testid="counter"]')).toEqual([]);
+    expect(await axe()).toEqual([]);
     await page.getByRole('button', { name: 'Report', exact: true }).click();
     await page.getByText('Please provide a reason.').waitFor();
     expect(await operations('reportQuorl')).toEqual([]);

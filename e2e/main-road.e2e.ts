@@ -46,8 +46,6 @@ describe('the main road', () => {
     const r = await new AxeBuilder({ page: page() })
       .exclude('iframe')
       .exclude('nav')
-      .exclude('[id$="-counter"]')
-      .exclude('.text-search-hint-text')
       .analyze();
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -18,8 +18,7 @@ describe('onboarding', () => {
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
   const axe = async () => {
-    // The text fields' character counters use the design's own low-contrast grey on the light look.
-    const found = await new AxeBuilder({ page: s.page }).exclude('[id$="-counter"]').analyze();
+    const found = await new AxeBuilder({ page: s.page }).analyze();
     return found.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => String(n.target)).join(' ')}`);

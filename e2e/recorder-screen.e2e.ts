@@ -30,13 +30,8 @@ describe('the recorder screen, opened from a post', () => {
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
   const axe = async () => {
-    // The footer's tab labels are checked with the shell's own page; the text fields' character
-    // counters and the "(Optional)" hints use the design's own low-contrast grey on the light look.
-    const r = await new AxeBuilder({ page: s.page })
-      .exclude('nav')
-      .exclude('[id$="-counter"]')
-      .exclude('.text-search-hint-text')
-      .analyze();
+    // The footer's tab labels are checked with the shell's own page.
+    const r = await new AxeBuilder({ page: s.page }).exclude('nav').analyze();
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => String(n.target)).join(' ')}`);

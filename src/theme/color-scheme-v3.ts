@@ -6,6 +6,9 @@ const { accent, black, white } = Palette;
 const ROLES = {
   primaryButtonBackgroundColor: [withOpacity(accent, 90), withOpacity(accent, 90)],
   footerIconFillColor: [withOpacity(black, 50), withOpacity(white, 50)],
+  // Small grey text (counters, "(Optional)" hints): the footer's half black or white is too faint
+  // to read at that size.
+  hintTextColor: [withOpacity(black, 60), withOpacity(white, 60)],
   modeTransparentColor: [0x00ffffff, 0x00000000],
   appBarColor: [0x00ffffff, 0x00000000],
   backgroundColor: [0x3d464646, 0x3d606673],

@@ -11,6 +11,7 @@ import { V3Theme } from './v3-theme';
 const ROLE_TABLE: [ColorRole, number, number][] = [
   ['primaryButtonBackgroundColor', 0xe6fcb950, 0xe6fcb950],
   ['footerIconFillColor', 0x80000000, 0x80ffffff],
+  ['hintTextColor', 0x99000000, 0x99ffffff],
   ['modeTransparentColor', 0x00ffffff, 0x00000000],
   ['appBarColor', 0x00ffffff, 0x00000000],
   ['backgroundColor', 0x3d464646, 0x3d606673],

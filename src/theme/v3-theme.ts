@@ -14,7 +14,7 @@ export const V3_TEXT_STYLES = {
   editProfileHintTextStyle: { font: 'Regular', size: 14, color: 'aliasColor' },
   chipDisabledTextStyle: { font: 'Regular', size: 14, color: 'footerIconFillColor' },
   primaryTextStyleWithOpacity: { font: 'Regular', size: 12, color: 'footerIconFillColor' },
-  searchHintText: { font: 'Regular', size: 11, color: 'footerIconFillColor' },
+  searchHintText: { font: 'Regular', size: 11, color: 'hintTextColor' },
   searchText: { font: 'Regular', size: 14, color: 'text' },
   snippetTextStyle: { font: 'Regular', size: 14, color: 'text' },
   actionTextStyle: { font: 'Regular', size: 11, color: 'actionTextColor' },
