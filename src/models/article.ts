@@ -3,7 +3,7 @@ import { isValid, trimText } from '../utils/formatters';
 import { QuorlUrlType } from '../utils/quorl-url';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { checkAndGetQuotedString, escapeDblQuotes, type QuotedJson } from '../utils/quoting';
-import { asMap, isJsonMap, optString, type JsonMap } from './json';
+import { asMap, isJsonMap, readString, type JsonMap } from './json';
 import { modelServices } from './services';
 
 export class Article {
@@ -16,10 +16,10 @@ export class Article {
 
   static fromJson(map: JsonMap): Article {
     return new Article(
-      optString(map, 'title'),
-      optString(map, 'link'),
-      optString(map, 'image'),
-      optString(map, 'sitename'),
+      readString(map.title, 'title'),
+      readString(map.link, 'link'),
+      readString(map.image, 'image'),
+      readString(map.sitename, 'sitename'),
     );
   }
 
@@ -28,7 +28,10 @@ export class Article {
     if (value === null || value === undefined) return undefined;
     if (isJsonMap(value)) return [Article.fromJson(value)];
     if (!Array.isArray(value)) throw new TypeError('"articles" is not a list');
-    return value.map((e) => Article.fromJson(asMap(e, 'articles')));
+    const list = value as unknown[];
+    const articles: Article[] = [];
+    for (let i = 0; i < list.length; i++) articles.push(Article.fromJson(asMap(list[i], 'articles')));
+    return articles;
   }
 
   static toJsonArray(list: readonly Article[] | null | undefined): JsonMap[] | undefined {

@@ -9,11 +9,11 @@ import { StationInfo, StationType } from './station-info';
 import {
   asMap,
   listEquals,
-  optBool,
-  optList,
-  optString,
-  optStringList,
-  reqString,
+  readBool,
+  readList,
+  readString,
+  readStringList,
+  requireString,
   type JsonMap,
 } from './json';
 
@@ -41,16 +41,16 @@ export class Category {
   }
 
   static fromJson(map: JsonMap): Category {
-    const children = optList(map, 'children');
+    const children = readList(map.children, 'children');
     return new Category(
-      reqString(map, 'id'),
-      reqString(map, 'name'),
-      optBool(map, 'isDefault') ?? false,
-      optString(map, 'image'),
+      requireString(map.id, 'id'),
+      requireString(map.name, 'name'),
+      readBool(map.isDefault, 'isDefault') ?? false,
+      readString(map.image, 'image'),
       children?.map((c) => Category.fromJson(asMap(c, 'children'))),
-      optString(map, 'description'),
-      optStringList(map, 'countryCodes'),
-      optStringList(map, 'related'),
+      readString(map.description, 'description'),
+      readStringList(map.countryCodes, 'countryCodes'),
+      readStringList(map.related, 'related'),
     );
   }
 
@@ -59,7 +59,8 @@ export class Category {
     list: unknown[] | null | undefined,
     opts: { skipUnselectable?: boolean } = {},
   ): Category[] {
-    const all = (list ?? []).map((e) => Category.fromJson(asMap(e, 'categories')));
+    const all: Category[] = [];
+    if (list) for (let i = 0; i < list.length; i++) all.push(Category.fromJson(asMap(list[i], 'categories')));
     return opts.skipUnselectable ? all.filter((c) => c.searchId !== undefined) : all;
   }
 

@@ -19,13 +19,13 @@ import { enumExtension } from './enumeration';
 import {
   asMap,
   listEquals,
-  optBool,
-  optInt,
-  optList,
-  optRecord,
-  optString,
-  optStringList,
-  reqString,
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readString,
+  readStringList,
+  requireString,
   type JsonMap,
 } from './json';
 import { Member, QuorlcastOwner } from './member';
@@ -63,7 +63,7 @@ export class AudioSnippet {
   ) {}
 
   static fromJson(map: JsonMap): AudioSnippet {
-    return new AudioSnippet(reqString(map, 'text'), optString(map, 'url'));
+    return new AudioSnippet(requireString(map.text, 'text'), readString(map.url, 'url'));
   }
 
   toJson(): JsonMap {
@@ -85,7 +85,7 @@ export class Invitees {
 
   static fromJson(value: unknown): Invitees {
     if (value === undefined || value === null) return new Invitees(undefined);
-    return new Invitees(optStringList({ invitees: value }, 'invitees'));
+    return new Invitees(readStringList(value, 'invitees')?.slice());
   }
 
   get length(): number {
@@ -161,7 +161,8 @@ export interface CtrFromJsonOptions {
 
 interface ChannelItemDecoders {
   quorl?: (map: JsonMap) => ChannelItem;
-  replies?: (map: JsonMap, postId: string) => Reply[];
+  /** The replies of an item's "replies" list. */
+  replies?: (list: unknown[] | undefined, postId: string) => Reply[];
 }
 
 const decoders: ChannelItemDecoders = {};
@@ -239,12 +240,11 @@ export abstract class ChannelItem {
    * the whole list) a type this client does not know decode as a `ChannelBadItem`.
    */
   static fromJson(map: JsonMap): ChannelItem {
-    const type = ChannelItemTypeExtenstion.fromString(typeof map.type === 'string' ? map.type : undefined);
-    if (type === ChannelItemType.QUORL) {
+    if (map.type === ChannelItemType.QUORL) {
       if (!decoders.quorl) throw new Error('Posts cannot be decoded before the post module is loaded');
       return decoders.quorl(map);
     }
-    return new ChannelBadItem(reqString(map, 'id'));
+    return new ChannelBadItem(requireString(map.id, 'id'));
   }
 
   static fromJsonArray(list: unknown[] | null | undefined): ChannelItem[] | undefined {
@@ -258,14 +258,19 @@ export abstract class ChannelItem {
     map: JsonMap,
     opts: CtrFromJsonOptions = {},
   ): void {
-    const { allowNullCreatedOn = false, isLean = false } = opts;
+    const allowNullCreatedOn = opts.allowNullCreatedOn ?? false;
+    const isLean = opts.isLean ?? false;
+    // Every key is read by name and checked with typeof, so that the lists of many items run
+    // through monomorphic property loads and make no objects but the records themselves.
     item._type = type;
-    item.id = reqString(map, 'id');
-    item.canonicalId = optString(map, 'canonicalId');
-    item.joinCode = optString(map, 'joinCode');
-    item.premiumJoinCode = optString(map, 'premiumJoinCode');
-    item.message = optString(map, type === ChannelItemType.REPLY ? 'message' : 'title');
-    item.description = optString(map, 'description');
+    const id = requireString(map.id, 'id');
+    item.id = id;
+    item.canonicalId = readString(map.canonicalId, 'canonicalId');
+    item.joinCode = readString(map.joinCode, 'joinCode');
+    item.premiumJoinCode = readString(map.premiumJoinCode, 'premiumJoinCode');
+    item.message =
+      type === ChannelItemType.REPLY ? readString(map.message, 'message') : readString(map.title, 'title');
+    item.description = readString(map.description, 'description');
 
     const author = map.author;
     if (author === undefined || author === null) {
@@ -274,7 +279,8 @@ export abstract class ChannelItem {
     } else {
       item.author = Member.fromJson(asMap(author, 'author'));
     }
-    item._quorlcastOwner = optRecord(map, 'quorlcastOwner', (m) => QuorlcastOwner.fromJson(m));
+    const owner = readMap(map.quorlcastOwner, 'quorlcastOwner');
+    item._quorlcastOwner = owner === undefined ? undefined : QuorlcastOwner.fromJson(owner);
 
     const audio = StoryMedia.fromJsonValue(map.audio, 'audio');
     item.audio = audio ?? (isLean ? undefined : StoryMedia.fromJson(null));
@@ -285,36 +291,37 @@ export abstract class ChannelItem {
     item.lastRepliedOn = readDateTime(map.lastRepliedOn, 'lastRepliedOn');
     item.lastActivityTime = readDateTime(map.lastActivityTime, 'lastActivityTime');
 
-    const visibility = optString(map, 'visibility');
+    const visibility = readString(map.visibility, 'visibility');
     item.visibility =
       visibility === undefined
         ? ChannelItemLinkVisibility.VISIBLE
         : ChannelItemLinkVisibilityExtension.fromString(visibility);
-    item.reactions = Reactions.fromJson(optList(map, 'reactions'));
+    item.reactions = Reactions.fromJson(readList(map.reactions, 'reactions'));
     item.articles = Article.fromJsonArray(map.articles);
-    item.categories = Category.fromJsonArray(optList(map, 'categories'));
+    item.categories = Category.fromJsonArray(readList(map.categories, 'categories'));
     item.languages = QuorlLanguage.fromJsonArray(map.languages);
-    item.repliesCount = optInt(map, 'repliesCount') ?? 0;
+    item.repliesCount = readInt(map.repliesCount, 'repliesCount') ?? 0;
     if (!decoders.replies) throw new Error('Replies cannot be decoded before the reply module is loaded');
-    item.replies = decoders.replies(map, item.id);
-    item.countryCode = optString(map, 'countryCode');
-    item.hidden = optBool(map, 'hidden');
-    item.subscriptionOnly = optBool(map, 'subscriptionOnly');
-    const pinState = optString(map, 'pinState');
+    item.replies = decoders.replies(readList(map.replies, 'replies'), id);
+    item.countryCode = readString(map.countryCode, 'countryCode');
+    item.hidden = readBool(map.hidden, 'hidden');
+    item.subscriptionOnly = readBool(map.subscriptionOnly, 'subscriptionOnly');
+    const pinState = readString(map.pinState, 'pinState');
     item.pinState =
       pinState === undefined ? ChannelPinState.UNPINNED : ChannelPinStateExtension.fromString(pinState);
     item.invitees = Invitees.fromJson(map.invitees);
+    const contributors = map.contributors;
     item.contributors =
-      map.contributors === undefined || map.contributors === null
-        ? undefined
-        : Invitees.fromJson(map.contributors);
-    item.tier = optString(map, 'tier');
-    item.recommendationId = optString(map, 'recommendationId');
-    item.keywords = optStringList(map, 'keywords');
-    item.isQAndA = optBool(map, 'isQAndA');
-    item.snippet = optRecord(map, 'snippet', (m) => AudioSnippet.fromJson(m));
+      contributors === undefined || contributors === null ? undefined : Invitees.fromJson(contributors);
+    item.tier = readString(map.tier, 'tier');
+    item.recommendationId = readString(map.recommendationId, 'recommendationId');
+    item.keywords = readStringList(map.keywords, 'keywords');
+    item.isQAndA = readBool(map.isQAndA, 'isQAndA');
+    const snippet = readMap(map.snippet, 'snippet');
+    item.snippet = snippet === undefined ? undefined : AudioSnippet.fromJson(snippet);
     item.scheduleTime = readDateTime(map.scheduleTime, 'scheduleTime')?.toLocal();
-    item.scheduleStatus = ScheduleStatusExtenstion.fromString(optString(map, 'scheduleStatus'));
+    const scheduleStatus = readString(map.scheduleStatus, 'scheduleStatus');
+    item.scheduleStatus = ScheduleStatusExtenstion.fromString(scheduleStatus);
   }
 
   /** The base keys, every one written, in their fixed order. */

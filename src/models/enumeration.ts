@@ -25,7 +25,8 @@ export function enumExtension<const M extends Record<string, string>>(
     values,
     fromString(text) {
       if (typeof text !== 'string') return undefined;
-      return values.find((v) => v === text);
+      for (let i = 0; i < values.length; i++) if (values[i] === text) return values[i];
+      return undefined;
     },
     index: (value) => values.indexOf(value),
     nameOf: (value) => names[values.indexOf(value)],

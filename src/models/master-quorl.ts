@@ -18,7 +18,16 @@ import {
   registerChannelItemDecoders,
 } from './channel-item';
 import { ChannelBlockState, ChannelFollowState, QuorlcastSubscriptionState } from './channel-enums';
-import { asMap, optInt, optList, optRecord, optString, optStringList, type JsonMap } from './json';
+import {
+  asMap,
+  optInt,
+  optString,
+  readList,
+  readMap,
+  readString,
+  readStringList,
+  type JsonMap,
+} from './json';
 import { Quorlcast } from './quorlcast';
 import { QuorlcastMinimalInfo } from './quorlcast-minimal-info';
 import {
@@ -124,13 +133,15 @@ export class MasterQuorl extends ChannelItem {
   /** Decodes a post; "author" and "createdOn" are required. */
   static fromJson(map: JsonMap): MasterQuorl {
     const post = new MasterQuorl('');
-    post.tags = optStringList(map, 'tags');
-    post.quorlcastId = optString(map, 'quorlcastId');
-    post.heardStatus = optRecord(map, 'heardStatus', (m) => MasterQuorlHeardStatus.fromJson(m));
-    post.quorlcastInfo = optRecord(map, 'quorlcastInfo', (m) => QuorlcastMinimalInfo.fromJson(m));
-    post.activities = Activity.fromJsonArray(optList(map, 'activities'));
-    post.impression = optString(map, 'impression');
-    post.listenSummary = QuorlListenSummary.fromJsonArray(optList(map, 'listenSummary'));
+    post.tags = readStringList(map.tags, 'tags');
+    post.quorlcastId = readString(map.quorlcastId, 'quorlcastId');
+    const heardStatus = readMap(map.heardStatus, 'heardStatus');
+    post.heardStatus = heardStatus === undefined ? undefined : MasterQuorlHeardStatus.fromJson(heardStatus);
+    const info = readMap(map.quorlcastInfo, 'quorlcastInfo');
+    post.quorlcastInfo = info === undefined ? undefined : QuorlcastMinimalInfo.fromJson(info);
+    post.activities = Activity.fromJsonArray(readList(map.activities, 'activities'));
+    post.impression = readString(map.impression, 'impression');
+    post.listenSummary = QuorlListenSummary.fromJsonArray(readList(map.listenSummary, 'listenSummary'));
     ChannelItem.ctrFromJson(post, ChannelItemType.QUORL, map);
     return post;
   }

@@ -6,7 +6,7 @@
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { ChannelFollowStateExtension, type ChannelFollowState } from './channel-enums';
-import { asMap, optInt, optString, reqString, type JsonMap } from './json';
+import { asMap, optInt, optString, readString, requireString, type JsonMap } from './json';
 import { StoryMedia } from './story-media';
 import type { User } from './user';
 
@@ -21,23 +21,6 @@ export interface MemberFields {
   audio?: StoryMedia;
   quorlcastDescription?: string;
   followingState?: ChannelFollowState;
-}
-
-function memberFieldsFromJson(map: JsonMap): MemberFields {
-  return {
-    id: reqString(map, 'id'),
-    alias: optString(map, 'alias'),
-    image: optString(map, 'image'),
-    firstName: optString(map, 'firstName'),
-    lastName: optString(map, 'lastName'),
-    quorlcastId: optString(map, 'quorlcastId'),
-    badge: optString(map, 'badge'),
-    audio: StoryMedia.fromJsonValue(map.audio, 'audio'),
-    quorlcastDescription: optString(map, 'quorlcastDescription'),
-    followingState: ChannelFollowStateExtension.fromString(
-      typeof map.followingState === 'string' ? map.followingState : undefined,
-    ),
-  };
 }
 
 function sameAudio(a: StoryMedia | undefined, b: StoryMedia | undefined): boolean {
@@ -80,7 +63,25 @@ export class Member {
   }
 
   static fromJson(map: JsonMap): Member {
-    return Member.build(memberFieldsFromJson(map));
+    return new Member(undefined, '', undefined, undefined).readJson(map);
+  }
+
+  /** Sets the ten member fields from their map, in place, with no record of fields between. */
+  protected readJson(map: JsonMap): this {
+    this.id = requireString(map.id, 'id');
+    this._alias = readString(map.alias, 'alias');
+    this._image = readString(map.image, 'image');
+    this.firstName = readString(map.firstName, 'firstName');
+    this.lastName = readString(map.lastName, 'lastName');
+    this.quorlcastId = readString(map.quorlcastId, 'quorlcastId');
+    this.badge = readString(map.badge, 'badge');
+    this.audio = StoryMedia.fromJsonValue(map.audio, 'audio');
+    this.quorlcastDescription = readString(map.quorlcastDescription, 'quorlcastDescription');
+    const followingState = map.followingState;
+    this.followingState = ChannelFollowStateExtension.fromString(
+      typeof followingState === 'string' ? followingState : undefined,
+    );
+    return this;
   }
 
   static fromJsonArray(list: unknown[] | null | undefined): Member[] | undefined {
@@ -247,8 +248,9 @@ export class Owner extends Member {
     const followingCount = optInt(map, 'followingCount') ?? 0;
     const cohostingCount = optInt(map, 'cohostingCount') ?? 0;
     const writeCountryCode = optString(map, 'writeCountryCode') ?? '';
-    const f = memberFieldsFromJson(map);
-    return new Owner(f.alias, f.id, f.image, { ...f, followingCount, cohostingCount, writeCountryCode });
+    return new Owner(undefined, '', undefined, { followingCount, cohostingCount, writeCountryCode }).readJson(
+      map,
+    );
   }
 
   /** Alias and image through their getters; counts and country kept. */
@@ -297,7 +299,7 @@ export class QuorlcastOwner extends Member {
   }
 
   static override fromJson(map: JsonMap): QuorlcastOwner {
-    return new QuorlcastOwner(memberFieldsFromJson(map));
+    return new QuorlcastOwner({ id: '' }).readJson(map);
   }
 
   /** A copy of another member's fields; missing names become empty texts. */

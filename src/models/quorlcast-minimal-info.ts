@@ -14,11 +14,11 @@ import {
   type QuorlcastSubscriptionState,
 } from './channel-enums';
 import type { EnumExtension } from './enumeration';
-import { optBool, optString, type JsonMap } from './json';
+import { readBool, readString, type JsonMap } from './json';
 
 /** A present text that names no member is a decoding error. */
-function strictEnum<T extends string>(map: JsonMap, key: string, ext: EnumExtension<T>): T | undefined {
-  const text = optString(map, key);
+function strictEnum<T extends string>(v: unknown, key: string, ext: EnumExtension<T>): T | undefined {
+  const text = readString(v, key);
   if (text === undefined) return undefined;
   const value = ext.fromString(text);
   if (value === undefined) throw new TypeError(`"${key}" names no member: ${text}`);
@@ -60,16 +60,20 @@ export class QuorlcastMinimalInfo {
   }
 
   static fromJson(map: JsonMap): QuorlcastMinimalInfo {
-    const blockState = strictEnum(map, 'blockState', ChannelBlockStateExtension);
+    const blockState = strictEnum(map.blockState, 'blockState', ChannelBlockStateExtension);
     return new QuorlcastMinimalInfo({
-      quorlcastImage: optString(map, 'image'),
-      quorlcastName: optString(map, 'name'),
-      quorlcastDescription: optString(map, 'description'),
-      following: strictEnum(map, 'followingState', ChannelFollowStateExtension),
-      cohosting: strictEnum(map, 'cohostingState', ChannelCohostStateExtension),
+      quorlcastImage: readString(map.image, 'image'),
+      quorlcastName: readString(map.name, 'name'),
+      quorlcastDescription: readString(map.description, 'description'),
+      following: strictEnum(map.followingState, 'followingState', ChannelFollowStateExtension),
+      cohosting: strictEnum(map.cohostingState, 'cohostingState', ChannelCohostStateExtension),
       ownerOrAuthorBlocking: blockState,
-      subscriptionState: strictEnum(map, 'subscriptionState', QuorlcastSubscriptionStateExtension),
-      isFullInfo: optBool(map, 'isFullInfo') ?? blockState !== undefined,
+      subscriptionState: strictEnum(
+        map.subscriptionState,
+        'subscriptionState',
+        QuorlcastSubscriptionStateExtension,
+      ),
+      isFullInfo: readBool(map.isFullInfo, 'isFullInfo') ?? blockState !== undefined,
     });
   }
 

@@ -1,6 +1,6 @@
 /** The six reaction counters of a post or reply, each with the signed-in user's press state. */
 import { enumExtension } from './enumeration';
-import { asMap, optInt, reqString } from './json';
+import { asMap, readInt, requireString, type JsonMap } from './json';
 
 export const ReactionType = {
   THUMBSUP: 'THUMBSUP',
@@ -42,15 +42,22 @@ interface ReactionEntry {
   count: number;
 }
 
-/** Reads one wire entry; "reaction" and "pressState" must be texts. */
-function readEntry(value: unknown): ReactionEntry {
+/** Checks one wire entry: "reaction" and "pressState" must be texts, "count" an integer if given. */
+function checkEntry(value: unknown): JsonMap {
   const map = asMap(value, 'reactions');
-  const reaction = reqString(map, 'reaction');
-  const pressState = reqString(map, 'pressState');
+  requireString(map.reaction, 'reaction');
+  requireString(map.pressState, 'pressState');
+  readInt(map.count, 'count');
+  return map;
+}
+
+/** Reads one wire entry. */
+function readEntry(value: unknown): ReactionEntry {
+  const map = checkEntry(value);
   return {
-    type: ReactionTypeExtenstion.fromString(reaction),
-    pressState: PressStateExtenstion.fromString(pressState),
-    count: optInt(map, 'count') ?? 0,
+    type: ReactionTypeExtenstion.fromString(map.reaction as string),
+    pressState: PressStateExtenstion.fromString(map.pressState as string),
+    count: (map.count as number | null | undefined) ?? 0,
   };
 }
 
@@ -97,18 +104,42 @@ export class Reaction {
   }
 }
 
-/** The six counters, at position i the counter of the type of index i. Compared by identity. */
+/**
+ * The six counters, at position i the counter of the type of index i. Compared by identity.
+ *
+ * A decoded record checks its wire entries at once but makes its counters when they are first
+ * read: most items of a list are never drawn with their reactions.
+ */
 export class Reactions {
   /** A random number drawn at creation; the record's hash. */
   readonly instanceNumber = Math.floor(Math.random() * 10_000_000);
-  readonly reactions: Reaction[] = ReactionTypeExtenstion.values.map(
-    (t) => new Reaction(t, PressState.NOTPRESSED, 0),
-  );
+  private _reactions?: Reaction[];
+  /** Checked wire entries not applied yet. */
+  private pending?: readonly unknown[];
+
+  get reactions(): Reaction[] {
+    let list = this._reactions;
+    if (list === undefined) {
+      list = ReactionTypeExtenstion.values.map((t) => new Reaction(t, PressState.NOTPRESSED, 0));
+      this._reactions = list;
+      const pending = this.pending;
+      this.pending = undefined;
+      if (pending !== undefined) {
+        for (let i = 0; i < pending.length; i++) {
+          const e = readEntry(pending[i]);
+          this.update(e.count, e.pressState, e.type);
+        }
+      }
+    }
+    return list;
+  }
 
   /** Six zero counters with the entries of a wire list applied, later entries overwriting earlier ones. */
   static fromJson(list: unknown[] | null | undefined): Reactions {
     const r = new Reactions();
-    for (const e of (list ?? []).map(readEntry)) r.update(e.count, e.pressState, e.type);
+    if (list === null || list === undefined || list.length === 0) return r;
+    for (let i = 0; i < list.length; i++) checkEntry(list[i]);
+    r.pending = list;
     return r;
   }
 

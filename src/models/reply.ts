@@ -15,7 +15,7 @@ import {
   type CtrFromJsonOptions,
 } from './channel-item';
 import { enumExtension } from './enumeration';
-import { asMap, optBool, optInt, optList, optString, type JsonMap } from './json';
+import { asMap, optInt, optList, readBool, readString, type JsonMap } from './json';
 import type { Member } from './member';
 import type { Reactions } from './reactions';
 import type { StoryMedia } from './story-media';
@@ -65,9 +65,10 @@ export class Reply extends ChannelItem {
 
   /** Decodes a reply; a given post id wins over the map's "quorlId". */
   static fromJson(map: JsonMap, postId?: string, opts: Pick<CtrFromJsonOptions, 'isLean'> = {}): Reply {
-    const reply = new Reply(optBool(map, 'isParent') ?? false, {
-      quorlId: postId ?? optString(map, 'quorlId'),
-      parentId: optString(map, 'parentId'),
+    const isParent = readBool(map.isParent, 'isParent') ?? false;
+    const reply = new Reply(isParent, {
+      quorlId: postId ?? readString(map.quorlId, 'quorlId'),
+      parentId: readString(map.parentId, 'parentId'),
     });
     ChannelItem.ctrFromJson(reply, ChannelItemType.REPLY, map, {
       allowNullCreatedOn: true,
@@ -147,8 +148,7 @@ export class Replies {
   ) {}
 
   static fromJson(map: JsonMap, postId: string): Replies {
-    const list = optList(map, 'replies') ?? [];
-    const replies = list.map((e) => Reply.fromJson(asMap(e, 'replies'), postId));
+    const replies = repliesFromJson(optList(map, 'replies'), postId);
     const count = optInt(map, 'count') ?? 0;
     const offset = optInt(map, 'offset') ?? 0;
     optInt(map, 'limit');
@@ -160,6 +160,11 @@ export class Replies {
   }
 }
 
-registerChannelItemDecoders({
-  replies: (map, postId) => Replies.fromJson({ replies: map.replies }, postId).replies,
-});
+function repliesFromJson(list: unknown[] | undefined, postId: string): Reply[] {
+  const replies: Reply[] = [];
+  if (list === undefined) return replies;
+  for (let i = 0; i < list.length; i++) replies.push(Reply.fromJson(asMap(list[i], 'replies'), postId));
+  return replies;
+}
+
+registerChannelItemDecoders({ replies: repliesFromJson });

@@ -1,6 +1,6 @@
 /** The audio of a post, a reply or a profile, with its wave in expanded and packed form. */
 import { WaveData } from '../utils/wave-data';
-import { isJsonMap, optNumber, optString, type JsonMap } from './json';
+import { isJsonMap, readNumber, readString, type JsonMap } from './json';
 
 /** What a just-uploaded recording hands to `StoryMedia.fromAudio`. */
 export interface RecordedAudio {
@@ -54,9 +54,9 @@ export class StoryMedia {
 
   static fromJson(map: JsonMap | null | undefined): StoryMedia {
     if (map === null || map === undefined) return new StoryMedia(undefined, undefined, { wave: [] });
-    const seconds = optNumber(map, 'duration') ?? 0;
-    const media = new StoryMedia(optString(map, 'name'), optString(map, 'url'), {
-      canonicalId: optString(map, 'canonicalId'),
+    const seconds = readNumber(map.duration, 'duration') ?? 0;
+    const media = new StoryMedia(readString(map.name, 'name'), readString(map.url, 'url'), {
+      canonicalId: readString(map.canonicalId, 'canonicalId'),
       duration: Math.trunc(seconds * 1000),
     });
     media._received = readPackedWave(map.wave);
@@ -124,15 +124,17 @@ export class StoryMedia {
   }
 }
 
-/** The numbers of a packed wave up to its first element that is not a number; never fails. */
-function readPackedWave(value: unknown): number[] {
+/**
+ * The numbers of a packed wave up to its first element that is not a number; never fails. A list
+ * of numbers only, the usual case, is kept as received.
+ */
+function readPackedWave(value: unknown): readonly number[] {
   if (!Array.isArray(value)) return [];
-  const numbers: number[] = [];
-  for (const e of value) {
-    if (typeof e !== 'number') break;
-    numbers.push(e);
+  const list = value as unknown[];
+  for (let i = 0; i < list.length; i++) {
+    if (typeof list[i] !== 'number') return list.slice(0, i) as number[];
   }
-  return numbers;
+  return list as number[];
 }
 
 /** "h:mm:ss.mmm000", the log form of a duration. */

@@ -8,7 +8,6 @@ import { asMap, optString, reqString, type JsonMap } from '../models/json';
 import { StationInfo, StationType } from '../models/station-info';
 import { countryTable } from './country-table';
 import { errorConsole } from './error-console';
-import { distinctList } from './formatters';
 import { languageTable } from './language-table';
 import { QuorlUrlUtil } from './quorl-url-util';
 
@@ -110,14 +109,23 @@ export class QuorlLanguage {
   static getUserLanguages(codes: readonly (string | null | undefined)[] | null | undefined): QuorlLanguage[] {
     const list = codes && codes.length > 0 ? codes : [defaultLanguageCode];
     const manager = QuorlCountryLocaleManager.instance;
-    const languages = list.map((entry) => {
-      const code = (entry ?? defaultLanguageCode).toLowerCase();
-      const language = manager.languageByCode(code);
-      if (language) return language;
-      errorConsole(`Unrecognized language code: ${code} - defaulting to ${defaultLanguageCode}`);
-      return manager.languageByCode(defaultLanguageCode)!;
-    });
-    return distinctList(languages);
+    // The table's codes are lower case, so a code found as it is needs no lowering. Lists are a
+    // few entries long: a look through the kept ones drops the repeats.
+    const languages: QuorlLanguage[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i] ?? defaultLanguageCode;
+      let language = manager.languageByCode(entry);
+      if (language === undefined) {
+        const code = entry.toLowerCase();
+        language = manager.languageByCode(code);
+        if (language === undefined) {
+          errorConsole(`Unrecognized language code: ${code} - defaulting to ${defaultLanguageCode}`);
+          language = manager.languageByCode(defaultLanguageCode)!;
+        }
+      }
+      if (!languages.includes(language)) languages.push(language);
+    }
+    return languages;
   }
 
   /** Reads a JSON list of codes; anything but a list of texts is a decoding error. */
@@ -125,7 +133,8 @@ export class QuorlLanguage {
     if (list !== undefined && list !== null && !Array.isArray(list))
       throw new TypeError('"languages" is not a list');
     const codes = (list ?? []) as unknown[];
-    for (const c of codes) {
+    for (let i = 0; i < codes.length; i++) {
+      const c = codes[i];
       if (c !== null && typeof c !== 'string') throw new TypeError('"languages" is not a list of texts');
     }
     return QuorlLanguage.getUserLanguages(codes as (string | null)[]);

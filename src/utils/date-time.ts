@@ -103,9 +103,16 @@ export class DateTime {
   private static parseUsualUtc(text: string): DateTime | undefined {
     const n = text.length;
     if (n !== 24 && n !== 27) return undefined;
-    if (text[4] !== '-' || text[7] !== '-' || text[10] !== ' ' || text[13] !== ':' || text[16] !== ':')
+    if (
+      text.charCodeAt(4) !== DASH ||
+      text.charCodeAt(7) !== DASH ||
+      text.charCodeAt(10) !== BLANK ||
+      text.charCodeAt(13) !== COLON ||
+      text.charCodeAt(16) !== COLON ||
+      text.charCodeAt(19) !== DOT ||
+      text.charCodeAt(n - 1) !== ZULU
+    )
       return undefined;
-    if (text[19] !== '.' || text[n - 1] !== 'Z') return undefined;
     const year = digitsAt(text, 0, 4);
     const month = digitsAt(text, 5, 7);
     const day = digitsAt(text, 8, 10);
@@ -114,10 +121,16 @@ export class DateTime {
     const second = digitsAt(text, 17, 19);
     const ms = digitsAt(text, 20, 23);
     const micro = n === 27 ? digitsAt(text, 23, 26) : 0;
-    // Date.UTC reads years below 100 as 19xx: those go the general way.
+    // Years below 100 go the general way, as its reader takes them.
     if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0 || micro < 0)
       return undefined;
-    return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), micro, true);
+    // Fields out of their range carry over into the next larger one, as in Date.UTC.
+    const days = daysBeforeMonth(year, month - 1) + day - 1;
+    return new DateTime(
+      days * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms,
+      micro,
+      true,
+    );
   }
 
   /**
@@ -267,6 +280,28 @@ export class DateTime {
 }
 
 /** The digits at from..to-1 as a number, or -1 when one of them is not a digit. */
+const DASH = 45;
+const BLANK = 32;
+const COLON = 58;
+const DOT = 46;
+const ZULU = 90;
+
+/**
+ * Days from 1970-01-01 to the first of a month (0-based; any whole number, carried into the
+ * year) in the proleptic Gregorian calendar.
+ */
+function daysBeforeMonth(year: number, month: number): number {
+  const y0 = year + Math.floor(month / 12);
+  const m = month - Math.floor(month / 12) * 12;
+  // Years counted from March, so that the leap day comes last.
+  const y = m < 2 ? y0 - 1 : y0;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((m + 10) % 12) + 2) / 5);
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 function digitsAt(text: string, from: number, to: number): number {
   let n = 0;
   for (let i = from; i < to; i++) {
