@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parse } from 'graphql';
@@ -291,6 +292,118 @@ describe('Reply and Replies', () => {
     const proto = Reply.createPrototype('Q-7');
     expect(proto.id).toHaveLength(16);
     expect([proto.quorlId, proto.isParent]).toEqual(['Q-7', false]);
+  });
+});
+
+describe('replies received with a post', () => {
+  const served = content.posts.find((p) => p.id === 'Q-1001')!;
+
+  it('are made once, when first read, as the reply decoder makes them', () => {
+    const post = ChannelItem.fromJson(served);
+    const replies = post.replies!;
+    expect(post.replies).toBe(replies);
+    const eager = (served.replies as JsonMap[]).map((r) => Reply.fromJson(r, 'Q-1001').toJson());
+    expect(replies.map((r) => r.toJson())).toEqual(eager);
+    expect(post.toJson().replies).toEqual(eager);
+    post.replies = [];
+    expect(post.replies).toEqual([]);
+    expect(ChannelItem.fromJson(minimalPost()).replies).not.toBe(ChannelItem.fromJson(minimalPost()).replies);
+  });
+
+  /** A reply with every part the decoder reads, nested reply included. */
+  const fullReply = (): JsonMap => ({
+    ...structuredClone((served.replies as JsonMap[])[0]),
+    quorlcastOwner: { id: 'U-own', audio: { name: 'a', url: 'u', duration: 1, wave: [1] } },
+    articles: [{ title: 't', link: 'l', image: 'i', sitename: 's' }],
+    categories: [{ id: 'T-x', name: 'X', children: [{ id: 'T-y', name: 'Y' }], countryCodes: ['IN'] }],
+    replies: [{ id: 'R-in', author: { id: 'U-in' }, reactions: [{ reaction: 'OH', pressState: 'PRESSED' }] }],
+    invitees: ['C-a'],
+    contributors: ['C-b'],
+    keywords: ['k'],
+    snippet: { text: 's', url: null },
+    lastRepliedOn: '2025-03-04 08:00:00.000Z',
+    scheduleTime: '2025-03-04T08:00:00+01:00',
+  });
+  const paths = [
+    ...['isParent', 'parentId', 'quorlId', 'id', 'canonicalId', 'joinCode', 'premiumJoinCode', 'message'],
+    ...['title', 'description', 'author', 'quorlcastOwner', 'audio', 'createdOn', 'lastRepliedOn'],
+    ...['lastActivityTime', 'visibility', 'reactions', 'articles', 'categories', 'languages'],
+    ...['repliesCount', 'replies', 'countryCode', 'hidden', 'subscriptionOnly', 'pinState', 'invitees'],
+    ...['contributors', 'tier', 'recommendationId', 'keywords', 'isQAndA', 'snippet', 'scheduleTime'],
+    ...['scheduleStatus', 'author.id', 'author.alias', 'author.image', 'author.firstName', 'author.lastName'],
+    ...['author.quorlcastId', 'author.badge', 'author.audio', 'author.quorlcastDescription'],
+    ...['author.followingState', 'quorlcastOwner.id', 'quorlcastOwner.audio.duration', 'audio.name'],
+    ...[
+      'audio.url',
+      'audio.duration',
+      'audio.canonicalId',
+      'audio.wave',
+      'reactions.0',
+      'reactions.0.reaction',
+    ],
+    ...['reactions.0.pressState', 'reactions.0.count', 'articles.0', 'articles.0.link', 'categories.0.id'],
+    ...[
+      'categories.0.name',
+      'categories.0.isDefault',
+      'categories.0.children.0.name',
+      'categories.0.related',
+    ],
+    ...['categories.0.countryCodes.0', 'languages.0', 'replies.0', 'replies.0.id', 'replies.0.author'],
+    ...['replies.0.reactions.0.count', 'replies.0.isParent', 'invitees.0', 'keywords.0', 'snippet.text'],
+  ];
+  const values = [
+    undefined,
+    null,
+    3,
+    1.5,
+    '',
+    'x',
+    true,
+    {},
+    [],
+    [1],
+    ['a'],
+    [{}],
+    '2025-03-04 08:00:00.000Z',
+  ];
+
+  function set(map: JsonMap, path: string, value: unknown): void {
+    const keys = path.split('.');
+    let at: unknown = map;
+    for (const k of keys.slice(0, -1)) at = at && typeof at === 'object' ? (at as JsonMap)[k] : undefined;
+    if (at && typeof at === 'object') (at as JsonMap)[keys[keys.length - 1]] = value;
+  }
+  function outcome(decode: () => unknown): string {
+    try {
+      decode();
+      return 'decoded';
+    } catch (e) {
+      return String(e);
+    }
+  }
+
+  it('fail their post when it is decoded, wherever the reply decoder fails', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom(...paths), fc.constantFrom(...values)), {
+          minLength: 1,
+          maxLength: 3,
+        }),
+        (changes) => {
+          const reply = fullReply();
+          for (const [path, value] of changes) set(reply, path, value);
+          const post = { ...served, replies: [reply] };
+          const eager = outcome(() => Reply.fromJson(structuredClone(reply), 'Q-1001').toJson());
+          expect(outcome(() => ChannelItem.fromJson(post))).toBe(eager);
+          if (eager === 'decoded') {
+            expect(ChannelItem.fromJson(post).replies!.map((r) => r.toJson())).toEqual([
+              Reply.fromJson(reply, 'Q-1001').toJson(),
+            ]);
+          }
+        },
+      ),
+      { numRuns: 1500 },
+    );
   });
 });
 

@@ -85,7 +85,12 @@ export class Invitees {
 
   static fromJson(value: unknown): Invitees {
     if (value === undefined || value === null) return new Invitees(undefined);
-    return new Invitees(readStringList(value, 'invitees')?.slice());
+    return new Invitees(Invitees.checkJson(value)?.slice());
+  }
+
+  /** Throws where `fromJson` would; answers the checked list as received. */
+  static checkJson(value: unknown): string[] | undefined {
+    return readStringList(value, 'invitees');
   }
 
   get length(): number {
@@ -162,8 +167,12 @@ export interface CtrFromJsonOptions {
 interface ChannelItemDecoders {
   quorl?: (map: JsonMap) => ChannelItem;
   /** The replies of an item's "replies" list. */
-  replies?: (list: unknown[] | undefined, postId: string) => Reply[];
+  replies?: (list: readonly unknown[], postId: string) => Reply[];
+  /** Throws where `replies` would, building nothing but small rare parts. */
+  checkReplies?: (list: readonly unknown[]) => void;
 }
+
+const NO_REPLIES: readonly unknown[] = Object.freeze([]);
 
 const decoders: ChannelItemDecoders = {};
 
@@ -200,7 +209,10 @@ export abstract class ChannelItem {
   categories?: Category[];
   languages?: QuorlLanguage[];
   repliesCount?: number;
-  replies?: Reply[];
+  private _replies?: Reply[];
+  /** A received "replies" list, checked when decoded, and its post's id, until first read. */
+  private _receivedReplies?: readonly unknown[];
+  private _receivedRepliesOf = '';
   countryCode?: string;
   hidden?: boolean;
   subscriptionOnly?: boolean;
@@ -301,8 +313,15 @@ export abstract class ChannelItem {
     item.categories = Category.fromJsonArray(readList(map.categories, 'categories'));
     item.languages = QuorlLanguage.fromJsonArray(map.languages);
     item.repliesCount = readInt(map.repliesCount, 'repliesCount') ?? 0;
-    if (!decoders.replies) throw new Error('Replies cannot be decoded before the reply module is loaded');
-    item.replies = decoders.replies(readList(map.replies, 'replies'), id);
+    // The replies are checked now and made when first read: a list of posts is mostly drawn
+    // without the replies each one brings.
+    const replies = readList(map.replies, 'replies');
+    if (!decoders.checkReplies)
+      throw new Error('Replies cannot be decoded before the reply module is loaded');
+    if (replies !== undefined) decoders.checkReplies(replies);
+    item._replies = undefined;
+    item._receivedReplies = replies ?? NO_REPLIES;
+    item._receivedRepliesOf = id;
     item.countryCode = readString(map.countryCode, 'countryCode');
     item.hidden = readBool(map.hidden, 'hidden');
     item.subscriptionOnly = readBool(map.subscriptionOnly, 'subscriptionOnly');
@@ -322,6 +341,73 @@ export abstract class ChannelItem {
     item.scheduleTime = readDateTime(map.scheduleTime, 'scheduleTime')?.toLocal();
     const scheduleStatus = readString(map.scheduleStatus, 'scheduleStatus');
     item.scheduleStatus = ScheduleStatusExtenstion.fromString(scheduleStatus);
+  }
+
+  /**
+   * Throws where `ctrFromJson` would, without making the record: the check of a reply that is
+   * made later. Small parts that are seldom there are read by their own decoders.
+   */
+  static checkJson(map: JsonMap, type: ChannelItemType, opts: CtrFromJsonOptions = {}): void {
+    const allowNullCreatedOn = opts.allowNullCreatedOn ?? false;
+    const isLean = opts.isLean ?? false;
+    requireString(map.id, 'id');
+    readString(map.canonicalId, 'canonicalId');
+    readString(map.joinCode, 'joinCode');
+    readString(map.premiumJoinCode, 'premiumJoinCode');
+    if (type === ChannelItemType.REPLY) readString(map.message, 'message');
+    else readString(map.title, 'title');
+    readString(map.description, 'description');
+    const author = map.author;
+    if (author === undefined || author === null) {
+      if (!isLean) throw new TypeError('"author" is missing');
+    } else {
+      Member.checkJson(asMap(author, 'author'));
+    }
+    const owner = readMap(map.quorlcastOwner, 'quorlcastOwner');
+    if (owner !== undefined) Member.checkJson(owner);
+    StoryMedia.checkJsonValue(map.audio, 'audio');
+    if (readDateTime(map.createdOn, 'createdOn') === undefined && !allowNullCreatedOn && !isLean)
+      throw new TypeError('"createdOn" is missing');
+    readDateTime(map.lastRepliedOn, 'lastRepliedOn');
+    readDateTime(map.lastActivityTime, 'lastActivityTime');
+    readString(map.visibility, 'visibility');
+    Reactions.checkJson(readList(map.reactions, 'reactions'));
+    if (map.articles !== undefined && map.articles !== null) Article.fromJsonArray(map.articles);
+    const categories = readList(map.categories, 'categories');
+    if (categories !== undefined && categories.length > 0) Category.fromJsonArray(categories);
+    QuorlLanguage.checkJsonArray(map.languages);
+    readInt(map.repliesCount, 'repliesCount');
+    const replies = readList(map.replies, 'replies');
+    if (replies !== undefined) decoders.checkReplies?.(replies);
+    readString(map.countryCode, 'countryCode');
+    readBool(map.hidden, 'hidden');
+    readBool(map.subscriptionOnly, 'subscriptionOnly');
+    readString(map.pinState, 'pinState');
+    Invitees.checkJson(map.invitees);
+    Invitees.checkJson(map.contributors);
+    readString(map.tier, 'tier');
+    readString(map.recommendationId, 'recommendationId');
+    readStringList(map.keywords, 'keywords');
+    readBool(map.isQAndA, 'isQAndA');
+    const snippet = readMap(map.snippet, 'snippet');
+    if (snippet !== undefined) AudioSnippet.fromJson(snippet);
+    readDateTime(map.scheduleTime, 'scheduleTime');
+    readString(map.scheduleStatus, 'scheduleStatus');
+  }
+
+  /** The replies; a received list becomes replies when first read. */
+  get replies(): Reply[] | undefined {
+    const received = this._receivedReplies;
+    if (received !== undefined) {
+      this._receivedReplies = undefined;
+      this._replies = decoders.replies!(received, this._receivedRepliesOf);
+    }
+    return this._replies;
+  }
+
+  set replies(list: Reply[] | undefined) {
+    this._receivedReplies = undefined;
+    this._replies = list;
   }
 
   /** The base keys, every one written, in their fixed order. */

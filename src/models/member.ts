@@ -66,6 +66,19 @@ export class Member {
     return new Member(undefined, '', undefined, undefined).readJson(map);
   }
 
+  /** Throws where `fromJson` would, without making the member. */
+  static checkJson(map: JsonMap): void {
+    requireString(map.id, 'id');
+    readString(map.alias, 'alias');
+    readString(map.image, 'image');
+    readString(map.firstName, 'firstName');
+    readString(map.lastName, 'lastName');
+    readString(map.quorlcastId, 'quorlcastId');
+    readString(map.badge, 'badge');
+    StoryMedia.checkJsonValue(map.audio, 'audio');
+    readString(map.quorlcastDescription, 'quorlcastDescription');
+  }
+
   /** Sets the ten member fields from their map, in place, with no record of fields between. */
   protected readJson(map: JsonMap): this {
     this.id = requireString(map.id, 'id');

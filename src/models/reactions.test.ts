@@ -24,6 +24,10 @@ describe('Reactions', () => {
     expect(r.getReaction(ReactionType.HEART)).toMatchObject({ count: 3, pressState: PressState.PRESSED });
     expect(r.getReaction(ReactionType.CLAP).count).toBe(0);
     expect(r.getReaction(ReactionType.LOL)).toMatchObject({ count: 4, pressState: PressState.PRESSED });
+    // The counters are made on the first read and kept: a change through one read stays.
+    expect(r.reactions).toBe(r.reactions);
+    r.toggle();
+    expect(Reactions.fromJson(r.toJson()).getReaction(ReactionType.HEART).count).toBe(2);
   });
 
   it('fails on an entry without texts', () => {

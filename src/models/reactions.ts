@@ -138,9 +138,15 @@ export class Reactions {
   static fromJson(list: unknown[] | null | undefined): Reactions {
     const r = new Reactions();
     if (list === null || list === undefined || list.length === 0) return r;
-    for (let i = 0; i < list.length; i++) checkEntry(list[i]);
+    Reactions.checkJson(list);
     r.pending = list;
     return r;
+  }
+
+  /** Throws where `fromJson` would. */
+  static checkJson(list: readonly unknown[] | null | undefined): void {
+    if (list === null || list === undefined) return;
+    for (let i = 0; i < list.length; i++) checkEntry(list[i]);
   }
 
   get hashCode(): number {

@@ -77,6 +77,13 @@ export class Reply extends ChannelItem {
     return reply;
   }
 
+  /** Throws where `fromJson(map, postId)` would, without making the reply. */
+  static checkJson(map: JsonMap): void {
+    readBool(map.isParent, 'isParent');
+    readString(map.parentId, 'parentId');
+    ChannelItem.checkJson(map, ChannelItemType.REPLY, { allowNullCreatedOn: true });
+  }
+
   /** A placeholder standing at a list position whose reply is not loaded yet. */
   static createPrototype(postId: string): Reply {
     return new Reply(false, { id: KeyGenerateUtil.instance.generateKey(16), quorlId: postId });
@@ -160,11 +167,15 @@ export class Replies {
   }
 }
 
-function repliesFromJson(list: unknown[] | undefined, postId: string): Reply[] {
+function repliesFromJson(list: readonly unknown[] | undefined, postId: string): Reply[] {
   const replies: Reply[] = [];
   if (list === undefined) return replies;
   for (let i = 0; i < list.length; i++) replies.push(Reply.fromJson(asMap(list[i], 'replies'), postId));
   return replies;
 }
 
-registerChannelItemDecoders({ replies: repliesFromJson });
+function checkReplies(list: readonly unknown[]): void {
+  for (let i = 0; i < list.length; i++) Reply.checkJson(asMap(list[i], 'replies'));
+}
+
+registerChannelItemDecoders({ replies: repliesFromJson, checkReplies });

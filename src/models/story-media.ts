@@ -70,6 +70,16 @@ export class StoryMedia {
     return StoryMedia.fromJson(value);
   }
 
+  /** Throws where `fromJsonValue` would, without making the media (a packed wave never fails). */
+  static checkJsonValue(value: unknown, key: string): void {
+    if (value === undefined || value === null) return;
+    if (!isJsonMap(value)) throw new TypeError(`"${key}" is not an object`);
+    readNumber(value.duration, 'duration');
+    readString(value.name, 'name');
+    readString(value.url, 'url');
+    readString(value.canonicalId, 'canonicalId');
+  }
+
   static fromAudio(
     recording: RecordedAudio,
     url: string | undefined,

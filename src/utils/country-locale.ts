@@ -130,14 +130,19 @@ export class QuorlLanguage {
 
   /** Reads a JSON list of codes; anything but a list of texts is a decoding error. */
   static fromJsonArray(list: unknown): QuorlLanguage[] {
-    if (list !== undefined && list !== null && !Array.isArray(list))
-      throw new TypeError('"languages" is not a list');
-    const codes = (list ?? []) as unknown[];
+    QuorlLanguage.checkJsonArray(list);
+    return QuorlLanguage.getUserLanguages((list ?? []) as (string | null)[]);
+  }
+
+  /** Throws where `fromJsonArray` would. */
+  static checkJsonArray(list: unknown): void {
+    if (list === undefined || list === null) return;
+    if (!Array.isArray(list)) throw new TypeError('"languages" is not a list');
+    const codes = list as unknown[];
     for (let i = 0; i < codes.length; i++) {
       const c = codes[i];
       if (c !== null && typeof c !== 'string') throw new TypeError('"languages" is not a list of texts');
     }
-    return QuorlLanguage.getUserLanguages(codes as (string | null)[]);
   }
 
   static fromJsonArrayString(text: string | null | undefined): QuorlLanguage[] {
