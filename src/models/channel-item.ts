@@ -7,7 +7,7 @@
  * this one when they load (`registerChannelItemDecoders`), since both extend `ChannelItem`.
  */
 import { currentUser } from './current-user';
-import { type DateTime, readDateTime } from '../utils/date-time';
+import { checkDateTime, type DateTime, readDateTime } from '../utils/date-time';
 import { QuorlLanguage } from '../utils/country-locale';
 import { Article } from './article';
 import { Category } from './category';
@@ -366,10 +366,10 @@ export abstract class ChannelItem {
     const owner = readMap(map.quorlcastOwner, 'quorlcastOwner');
     if (owner !== undefined) Member.checkJson(owner);
     StoryMedia.checkJsonValue(map.audio, 'audio');
-    if (readDateTime(map.createdOn, 'createdOn') === undefined && !allowNullCreatedOn && !isLean)
+    if (!checkDateTime(map.createdOn, 'createdOn') && !allowNullCreatedOn && !isLean)
       throw new TypeError('"createdOn" is missing');
-    readDateTime(map.lastRepliedOn, 'lastRepliedOn');
-    readDateTime(map.lastActivityTime, 'lastActivityTime');
+    checkDateTime(map.lastRepliedOn, 'lastRepliedOn');
+    checkDateTime(map.lastActivityTime, 'lastActivityTime');
     readString(map.visibility, 'visibility');
     Reactions.checkJson(readList(map.reactions, 'reactions'));
     if (map.articles !== undefined && map.articles !== null) Article.fromJsonArray(map.articles);
@@ -391,7 +391,7 @@ export abstract class ChannelItem {
     readBool(map.isQAndA, 'isQAndA');
     const snippet = readMap(map.snippet, 'snippet');
     if (snippet !== undefined) AudioSnippet.fromJson(snippet);
-    readDateTime(map.scheduleTime, 'scheduleTime');
+    checkDateTime(map.scheduleTime, 'scheduleTime');
     readString(map.scheduleStatus, 'scheduleStatus');
   }
 

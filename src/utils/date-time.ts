@@ -96,41 +96,11 @@ export class DateTime {
     return new DateTime(ms + carry, micro - carry * 1000, isUtc);
   }
 
-  /**
-   * The service's usual form, "yyyy-MM-dd HH:mm:ss.mmmZ" or with six fraction digits, read by
-   * position; undefined for any other text (which the general reader then takes).
-   */
+  /** The service's usual form (see `usualUtcMilliseconds`); undefined for any other text. */
   private static parseUsualUtc(text: string): DateTime | undefined {
-    const n = text.length;
-    if (n !== 24 && n !== 27) return undefined;
-    if (
-      text.charCodeAt(4) !== DASH ||
-      text.charCodeAt(7) !== DASH ||
-      text.charCodeAt(10) !== BLANK ||
-      text.charCodeAt(13) !== COLON ||
-      text.charCodeAt(16) !== COLON ||
-      text.charCodeAt(19) !== DOT ||
-      text.charCodeAt(n - 1) !== ZULU
-    )
-      return undefined;
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 7);
-    const day = digitsAt(text, 8, 10);
-    const hour = digitsAt(text, 11, 13);
-    const minute = digitsAt(text, 14, 16);
-    const second = digitsAt(text, 17, 19);
-    const ms = digitsAt(text, 20, 23);
-    const micro = n === 27 ? digitsAt(text, 23, 26) : 0;
-    // Years below 100 go the general way, as its reader takes them.
-    if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0 || micro < 0)
-      return undefined;
-    // Fields out of their range carry over into the next larger one, as in Date.UTC.
-    const days = daysBeforeMonth(year, month - 1) + day - 1;
-    return new DateTime(
-      days * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms,
-      micro,
-      true,
-    );
+    const ms = usualUtcMilliseconds(text);
+    if (Number.isNaN(ms)) return undefined;
+    return new DateTime(ms, text.length === 27 ? digitsAt(text, 23, 26) : 0, true);
   }
 
   /**
@@ -302,6 +272,40 @@ function daysBeforeMonth(year: number, month: number): number {
   return era * 146_097 + dayOfEra - 719_468;
 }
 
+/**
+ * The epoch milliseconds of a text in the service's usual form, "yyyy-MM-dd HH:mm:ss.mmmZ" or with
+ * six fraction digits, read by position; NaN for any other text (which the general reader then
+ * takes).
+ */
+function usualUtcMilliseconds(text: string): number {
+  const n = text.length;
+  if (n !== 24 && n !== 27) return NaN;
+  if (
+    text.charCodeAt(4) !== DASH ||
+    text.charCodeAt(7) !== DASH ||
+    text.charCodeAt(10) !== BLANK ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON ||
+    text.charCodeAt(19) !== DOT ||
+    text.charCodeAt(n - 1) !== ZULU
+  )
+    return NaN;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  const ms = digitsAt(text, 20, 23);
+  const micro = n === 27 ? digitsAt(text, 23, 26) : 0;
+  // Years below 100 go the general way, as its reader takes them.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0 || micro < 0)
+    return NaN;
+  // Fields out of their range carry over into the next larger one, as in Date.UTC.
+  const days = daysBeforeMonth(year, month - 1) + day - 1;
+  return days * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms;
+}
+
 function digitsAt(text: string, from: number, to: number): number {
   let n = 0;
   for (let i = from; i < to; i++) {
@@ -324,4 +328,15 @@ export function readDateTime(value: unknown, key: string): DateTime | undefined 
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new TypeError(`"${key}" is not a date-time text`);
   return DateTime.parse(value);
+}
+
+/**
+ * Throws where `readDateTime` would and answers whether a date-time is there; a text in the
+ * service's usual form is checked without making a value.
+ */
+export function checkDateTime(value: unknown, key: string): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a date-time text`);
+  if (Number.isNaN(usualUtcMilliseconds(value))) DateTime.parse(value);
+  return true;
 }
