@@ -13,15 +13,14 @@ import { Owner } from '../models/member';
 import { Quorlcast } from '../models/quorlcast';
 import { MasterQuorlScreenArguments, WebViewScreenArguments } from '../models/screen-arguments';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
-import { shareSheet } from '../platform/share-sheet';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { RECORD_PROCESS_ROUTE, AppRoutes } from '../routes';
 import { AppLocalizations } from '../l10n/app-localizations';
-import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { Notifications } from '../widgets/common/notifications';
+import { doShare, doShareLink } from './app-share';
 
 const text = (params: Record<string, unknown> | undefined, key: string): string | undefined => {
   const v = params?.[key];
@@ -119,17 +118,34 @@ export class FrontPageActionHandle {
       case 'navigateToQuorlcast':
         if (id) await AppRoutes.navToAQuorlcast(id, { closeable: false, hashtagFilter: text(p, 'tag') });
         return;
+      case 'navigateToUserConversations': {
+        if (!id) return;
+        const channel = await masked(() => Quorlcast.findById(id));
+        if (channel) await QuorlcastScreenMenu.doShowRepliedQuorls(channel, undefined);
+        return;
+      }
+      case 'navigateToRandomQuorl': {
+        const post = await masked(() => QuorlcastScreenMenu.loadRandomEditorsPick());
+        if (post)
+          await AppRoutes.navToDetailsPage(
+            new MasterQuorlScreenArguments({
+              quorlId: post.id,
+              channelItem: post,
+              referrerId: p ? action.referrerId : undefined,
+              closeable: false,
+            }),
+          );
+        return;
+      }
       case 'openShare': {
         const title = text(p, 'title');
         const description = text(p, 'description');
-        if (!title || !description) return;
-        const share = [description, text(p, 'url')].filter((t) => t !== undefined).join('\n');
-        await shareSheet().share({ text: share, subject: title });
+        if (title && description) await doShare(title, description, text(p, 'url'), text(p, 'imageUrl'));
         return;
       }
       case 'shareLink': {
         const url = text(p, 'url');
-        if (url) await shareSheet().share({ text: url });
+        if (url) await doShareLink(url);
         return;
       }
       case 'followQuorlcast':
@@ -138,7 +154,8 @@ export class FrontPageActionHandle {
       case 'loadWizard':
         return;
       default:
-        errorConsole(`WARN: front-page action ${type} is not handled here`);
+        // An action of a kind this app does not know does nothing.
+        return;
     }
   }
 

@@ -2,15 +2,42 @@
  * The app's web view: a page of the service's sites (marked as shown inside the app with
  * "webview=true") or another web page, under a loader until it has loaded. With the app channel
  * installed, the service's own pages can ask the app to carry out an action; messages from any
- * other origin are ignored. In a browser the page is a frame of the app.
+ * other origin are ignored. Links to the service's content open their page in the app; mail and
+ * phone links go to the phone's apps. On phones the page is the web view plug-in's, drawn over the
+ * area of this component; in a browser it is a frame of the app.
  */
-import { useEffect, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import type { FrontPageFeedAction } from '../../models/front-page-feed';
+import { useOptionalNavigator, useOptionalRoute } from '../../platform/navigator/navigator-host';
+import { platformOS } from '../../platform/runtime';
+import {
+  isWebAddress,
+  webViewHost,
+  type WebViewBounds,
+  type WebViewSession,
+} from '../../platform/web-view';
+import { CallsAndMessagesService } from '../../plugins/url_launcher/calls-and-messages-service';
+import { Quorl } from '../../resources/quorl';
 import { settings } from '../../settings';
+import { DynamicLink } from '../../utils/dynamic-link';
+import { describeError } from '../../utils/error-text';
 import { errorConsole } from '../../utils/error-console';
+import { isValid } from '../../utils/formatters';
+import { locator } from '../../utils/locator';
+import { QuorlUrlType } from '../../utils/quorl-url';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { urlForLog } from '../../utils/log-url';
+import { launchURL } from '../../utils/url-launcher';
+import { pageBottomPadMargins } from './layout-pieces';
 import { QuorlCircularLoader } from './quorl-circular-loader';
 import styles from './quorl-web-view.module.css';
 
@@ -75,59 +102,214 @@ export function readChannelMessage(data: unknown): QuorlWebviewChannelPayload | 
   }
 }
 
+/** Link kinds that stay inside the web view: not the service's content, its finder pages, "/me" pages. */
+const STAYS_IN_VIEW = new Set<QuorlUrlType>([QuorlUrlType.NONE, QuorlUrlType.FINDER, QuorlUrlType.ME]);
+
+function callsAndMessages(): CallsAndMessagesService {
+  return locator.isRegistered(CallsAndMessagesService)
+    ? locator.get(CallsAndMessagesService)
+    : new CallsAndMessagesService();
+}
+
+/**
+ * Whether the web view may follow a link the page wants to open (false: the app took it): mail and
+ * phone links go to the phone's apps, links to the service's content open their page in the app,
+ * and on Android documents and links of other apps are opened outside (then `onClose` runs).
+ */
+export async function decideNavigation(
+  url: string,
+  opts: { lastLoaded?: string; onClose?: () => void } = {},
+): Promise<boolean> {
+  const calls = callsAndMessages();
+  if (url.includes('mailto:')) {
+    const address = calls.getEmailOnly(url);
+    if (isValid(address)) {
+      await calls.sendEmail(address);
+      return false;
+    }
+  } else if (url.includes('tel:')) {
+    const number = calls.getPhoneNumberOnly(url);
+    if (isValid(number)) {
+      await calls.call(number);
+      return false;
+    }
+  } else {
+    try {
+      const target = new URL(await Quorl.getLongUrl(url));
+      const surl = await QuorlUrlUtil.instance.getQuorlUrl(target);
+      if (!STAYS_IN_VIEW.has(surl.type)) {
+        void DynamicLink.instance.handleDeepLink(target.toString(), { surl, fromWebView: true }).catch(errorConsole);
+        return false;
+      }
+    } catch {
+      // Not a link of the service's: the web view decides.
+    }
+  }
+  if (platformOS() === 'android') {
+    let outside: string | undefined;
+    if (isWebAddress(url)) {
+      if (/\.pdf$/i.test(new URL(url).pathname)) outside = url;
+    } else {
+      outside = /^intent:/i.test(url) ? (opts.lastLoaded ?? url) : url;
+    }
+    if (outside !== undefined) {
+      await launchURL(outside);
+      opts.onClose?.();
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Tells the channel's text: reported, then the action carried out. */
+function onChannelMessage(
+  text: string,
+  page: string,
+  act: ((action: FrontPageFeedAction) => Promise<void>) | undefined,
+): void {
+  const payload = readChannelMessage(text);
+  if (!payload) return;
+  void QuorlAnalytics.instance.trackFinder(
+    payload.answerId,
+    payload.answerText,
+    payload.id,
+    payload.questionId,
+    payload.questionText,
+    payload.resultId,
+    payload.type?.toLowerCase() ?? payload.action?.type,
+    payload.key,
+  );
+  if (!payload.action) {
+    errorConsole(`APP_CHANNEL Error: url: ${urlForLog(page)}, message: ${text.slice(0, 200)}`);
+    return;
+  }
+  void act?.(payload.action).catch(errorConsole);
+}
+
+function boundsOf(el: HTMLElement): WebViewBounds {
+  const r = el.getBoundingClientRect();
+  return { x: r.left, y: r.top, width: r.width, height: r.height };
+}
+
+/** Whether the component's route is the one on top (on phones the view is drawn over the app). */
+export function useOnTop(): boolean {
+  const route = useOptionalRoute();
+  const nav = useOptionalNavigator();
+  const noop = () => () => {};
+  const routes = useSyncExternalStore(nav?.subscribe ?? noop, () => nav?.getSnapshot());
+  return !route || !routes || routes[routes.length - 1] === route;
+}
+
+export interface QuorlWebViewHandle {
+  /** One page back in the view's history: false when there is none. */
+  goBack(): Promise<boolean>;
+  /** Whether the browser's own back steps through the page's history (the page is a frame). */
+  readonly historyInBrowser: boolean;
+}
+
 export interface QuorlWebViewProps {
   url: string;
   title?: string;
   channels?: readonly string[];
   /** Carries out an action a page of the service asked for. */
   onAction?: (action: FrontPageFeedAction) => Promise<void>;
+  /** Runs after a link was handed to another app (Android), or the user closed the phone's view. */
+  onClose?: () => void;
+  /** The page fills the whole area (else it sits under the standard top padding). */
+  noTopPad?: boolean;
+  clearCache?: boolean;
 }
 
-export function QuorlWebView({ url, title, channels, onAction }: QuorlWebViewProps) {
+export const QuorlWebView = forwardRef<QuorlWebViewHandle, QuorlWebViewProps>(function QuorlWebView(
+  { url, title, channels, onAction, onClose, noTopPad, clearCache },
+  ref,
+) {
+  const host = webViewHost();
+  const root = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
+  const session = useRef<WebViewSession | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const src = isValidateURL(url) ? url : getModifiedURL(url);
   const withChannel = channels?.includes(APP_CHANNEL_NAME) ?? false;
-  const act = useRef(onAction);
-  useEffect(() => {
-    act.current = onAction;
+  const latest = useRef({ onAction, onClose });
+  useLayoutEffect(() => {
+    latest.current = { onAction, onClose };
   });
+  const onTop = useOnTop();
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => session.current?.goBack() ?? Promise.resolve(false),
+      historyInBrowser: host.inPage,
+    }),
+    [host],
+  );
 
   useEffect(() => {
-    if (!withChannel) return;
-    const onMessage = (e: MessageEvent) => {
-      if (e.source !== frame.current?.contentWindow || !isOwnOrigin(e.origin)) return;
-      const payload = readChannelMessage(e.data);
-      if (!payload) return;
-      void QuorlAnalytics.instance.trackFinder(
-        payload.answerId,
-        payload.answerText,
-        payload.id,
-        payload.questionId,
-        payload.questionText,
-        payload.resultId,
-        payload.type?.toLowerCase() ?? payload.action?.type,
-        payload.key,
-      );
-      if (!payload.action) {
-        errorConsole(`APP_CHANNEL Error: url: ${urlForLog(src)}, message: ${String(e.data).slice(0, 200)}`);
-        return;
-      }
-      void act.current?.(payload.action).catch(errorConsole);
+    let gone = false;
+    let lastLoaded = src;
+    const opened = host.open(
+      {
+        url: src,
+        title,
+        frame: frame.current ?? undefined,
+        bounds: root.current && !host.inPage ? boundsOf(root.current) : undefined,
+        clearCache,
+        trustsOrigin: isOwnOrigin,
+      },
+      {
+        onPageStarted: (at) => {
+          if (at === undefined || isValidateURL(at)) return;
+          // An own page reached without the mark: loaded again, marked.
+          setLoaded(false);
+          void opened.then((s) => s.load(getModifiedURL(at))).catch((e: unknown) =>
+            errorConsole(`onPageStarted: ${urlForLog(at)} ${describeError(e)}`),
+          );
+        },
+        onPageFinished: (at) => {
+          if (at !== undefined) lastLoaded = at;
+          if (!gone) setLoaded(true);
+        },
+        onLoadError: (description) =>
+          errorConsole(`WARN: Web view load failed ${urlForLog(src)}, code: -1, description: ${description}`),
+        onMessage: withChannel
+          ? (text) => onChannelMessage(text, lastLoaded, latest.current.onAction)
+          : undefined,
+        decideNavigation: (to) => decideNavigation(to, { lastLoaded, onClose: () => latest.current.onClose?.() }),
+        onClosed: () => latest.current.onClose?.(),
+      },
+    );
+    void opened.then(
+      (s) => {
+        if (gone) void s.close();
+        else session.current = s;
+      },
+      (e: unknown) => errorConsole(`WARN: Web view load failed ${urlForLog(src)}, description: ${describeError(e)}`),
+    );
+    return () => {
+      gone = true;
+      void session.current?.close();
+      session.current = undefined;
     };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [withChannel, src]);
+    // The page is opened once per address; a title or cache setting given later changes nothing.
+  }, [host, src, withChannel]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // On phones the view is drawn over the app: off while another page or a dialog is on top.
+  useEffect(() => {
+    void session.current?.setHidden(!onTop);
+  }, [onTop]);
 
   return (
-    <div className={styles.root} aria-busy={!loaded}>
-      <iframe
-        ref={frame}
-        className={styles.frame}
-        src={src}
-        title={title ?? new URL(src, window.location.href).host}
-        onLoad={() => setLoaded(true)}
-      />
+    <div
+      ref={root}
+      className={styles.root}
+      aria-busy={!loaded}
+      style={noTopPad ? undefined : { marginTop: pageBottomPadMargins({ topOnly: true }).marginTop }}
+    >
+      {host.inPage && (
+        <iframe ref={frame} className={styles.frame} title={title ?? new URL(src, window.location.href).host} />
+      )}
       {!loaded && (
         <div className={styles.cover}>
           <QuorlCircularLoader centered />
@@ -135,4 +317,4 @@ export function QuorlWebView({ url, title, channels, onAction }: QuorlWebViewPro
       )}
     </div>
   );
-}
+});

@@ -1,8 +1,9 @@
 /**
- * The bot check: the service's check page in a frame under the control it guards. The checkbox
- * form shows the page and hands over the token when the user ticks it; the invisible form answers
- * a token when asked (`verifyCaptcha`). Every failure hands over no token. Messages are taken only
- * from the check page's own origin.
+ * The bot check: the service's check page in a web view under the control it guards (a frame in
+ * the browser, the web view plug-in on phones). The checkbox form shows the page and hands over
+ * the token when the user ticks it; the invisible form answers a token when asked
+ * (`verifyCaptcha`). Every failure hands over no token. Messages are taken only from the check
+ * page's own origin.
  */
 import {
   forwardRef,
@@ -15,10 +16,12 @@ import {
   type ReactNode,
 } from 'react';
 import { Recaptcha, type RecaptchaActions } from '../../models/recaptcha';
+import { webViewHost, type WebViewSession } from '../../platform/web-view';
 import { settings } from '../../settings';
 import { useThemeMode } from '../../theme/quorl-theme';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
+import { useOnTop } from './quorl-web-view';
 
 /** Base address of the check pages; in development the stand-in serves them. */
 function pageBase(): string {
@@ -81,12 +84,16 @@ const ANSWER_MS = 15_000;
 export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebViewProps>(
   function RecaptchaWebView(p, ref) {
     const look = useThemeMode();
+    const host = webViewHost();
     const frame = useRef<HTMLIFrameElement>(null);
+    const box = useRef<HTMLDivElement>(null);
+    const session = useRef<WebViewSession | undefined>(undefined);
     const [loaded, setLoaded] = useState(false);
     const failed = useRef(false);
     const pending = useRef<(() => void) | undefined>(undefined);
     const onToken = useRef(p.onToken);
     onToken.current = p.onToken;
+    const onTop = useOnTop();
     // The page takes the look the app shows when the view is first built. A later change of the
     // look (the stored theme arriving, say) does not load the page again: that would clear a box
     // the user has ticked.
@@ -99,21 +106,58 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
 
     useEffect(() => {
       if (p.skipReCaptcha) return;
-      const onMessage = (e: MessageEvent) => {
-        if (e.origin !== origin || e.source !== frame.current?.contentWindow) return;
+      let gone = false;
+      const onMessage = (text: string) => {
         if (p.useV2) {
-          if (typeof e.data === 'string' && isValid(e.data)) void onToken.current(readCheckboxReply(e.data));
+          if (isValid(text)) void onToken.current(readCheckboxReply(text));
           return;
         }
-        if (typeof e.data !== 'string') return;
-        void Promise.resolve(onToken.current(readInvisibleReply(e.data))).finally(() => {
+        void Promise.resolve(onToken.current(readInvisibleReply(text))).finally(() => {
           pending.current?.();
           pending.current = undefined;
         });
       };
-      window.addEventListener('message', onMessage);
-      return () => window.removeEventListener('message', onMessage);
-    }, [origin, p.useV2, p.skipReCaptcha]);
+      const r = box.current?.getBoundingClientRect();
+      const opened = host.open(
+        {
+          url,
+          frame: frame.current ?? undefined,
+          bounds: r && !host.inPage ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined,
+          trustsOrigin: (o) => o === origin,
+        },
+        {
+          onPageFinished: () => {
+            if (!gone) setLoaded(true);
+          },
+          onLoadError: (description) => {
+            failed.current = true;
+            errorConsole(
+              `WARN: Recaptcha web view load failed ${url.split('?')[0]}, code: -1, description: ${description}`,
+            );
+          },
+          onMessage,
+        },
+      );
+      void opened.then(
+        (s) => {
+          if (gone) void s.close();
+          else session.current = s;
+        },
+        () => {
+          failed.current = true;
+        },
+      );
+      return () => {
+        gone = true;
+        void session.current?.close();
+        session.current = undefined;
+      };
+    }, [host, url, origin, p.useV2, p.skipReCaptcha]);
+
+    // On phones the view is drawn over the app: off while another page or a dialog is on top.
+    useEffect(() => {
+      void session.current?.setHidden(!onTop);
+    }, [onTop]);
 
     const verifyCaptcha = useCallback(
       async ({ loadRetryCount = 0 }: { loadRetryCount?: number } = {}): Promise<void> => {
@@ -128,7 +172,8 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
           pending.current = resolve;
         });
         try {
-          frame.current?.contentWindow?.postMessage('generateReCaptchaToken', origin);
+          if (!session.current) throw new Error('no check page');
+          await session.current.callPageFunction('generateReCaptchaToken');
         } catch {
           pending.current = undefined;
           return onToken.current(undefined);
@@ -139,7 +184,7 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
           await onToken.current(undefined);
         }
       },
-      [loaded, origin, p.useV2, p.skipReCaptcha],
+      [loaded, p.useV2, p.skipReCaptcha],
     );
     useImperativeHandle(ref, () => ({ verifyCaptcha }), [verifyCaptcha]);
 
@@ -148,29 +193,26 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
     const size = v2 ? { width: 350, height: 550 } : { width: 1, height: 1 };
     return (
       <div style={{ position: 'relative' }}>
-        <iframe
-          ref={frame}
-          src={url}
-          title={p.title ?? 'Bot check'}
-          style={{
-            ...size,
-            maxWidth: '100%',
-            border: 0,
-            display: 'block',
-            opacity: v2 && loaded ? 1 : 0.01,
-            background: p.bgndColor ?? (look === 'light' ? '#fff' : '#000'),
-            ...(v2 ? {} : { position: 'absolute', pointerEvents: 'none' }),
-          }}
-          tabIndex={v2 ? 0 : -1}
-          aria-hidden={v2 ? undefined : true}
-          onLoad={() => setLoaded(true)}
-          onError={() => {
-            failed.current = true;
-            errorConsole(
-              `WARN: Recaptcha web view load failed ${url.split('?')[0]}, code: -1, description: load error`,
-            );
-          }}
-        />
+        {host.inPage ? (
+          <iframe
+            ref={frame}
+            title={p.title ?? 'Bot check'}
+            style={{
+              ...size,
+              maxWidth: '100%',
+              border: 0,
+              display: 'block',
+              opacity: v2 && loaded ? 1 : 0.01,
+              background: p.bgndColor ?? (look === 'light' ? '#fff' : '#000'),
+              ...(v2 ? {} : { position: 'absolute', pointerEvents: 'none' }),
+            }}
+            tabIndex={v2 ? 0 : -1}
+            aria-hidden={v2 ? undefined : true}
+          />
+        ) : (
+          // Where the phone's web view is drawn.
+          <div ref={box} style={{ ...size, maxWidth: '100%', ...(v2 ? {} : { position: 'absolute' }) }} />
+        )}
         {p.children !== undefined && (
           <div style={{ opacity: loaded || p.skipOpacity ? 1 : (p.opacity ?? 0.6) }}>{p.children}</div>
         )}
