@@ -24,6 +24,7 @@ export default defineConfig({
               main: 'index.html',
               harness: 'e2e/harness/index.html',
               gallery: 'e2e/harness/gallery/index.html',
+              webPage: 'e2e/harness/web-page.html',
             },
           }
         : {}),

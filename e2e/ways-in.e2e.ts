@@ -189,6 +189,78 @@ describe('ways into the app: share links, push messages', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  /** Opens the web-view page at `url` under `title`, as a link or an action of the app does. */
+  const openWebView = (url: string, title: string) =>
+    s.page.evaluate(
+      ([u, t]) =>
+        (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage('/webview', {
+          url: u,
+          title: t,
+        }),
+      [url, title] as const,
+    );
+
+  it("steps back through a web page's history before leaving the web-view page", async () => {
+    await homeAs('U-ann');
+    await s.page.getByRole('navigation').waitFor({ timeout: 15_000 });
+    await openWebView(`${s.serviceUrl}/web/page?n=1`, 'Elsewhere');
+    const frame = s.page.frameLocator('iframe[title="Elsewhere"]');
+    await frame.getByRole('heading', { name: 'Web page 1' }).waitFor({ timeout: 15_000 });
+    await frame.getByRole('link', { name: 'Next page' }).click();
+    await frame.getByRole('heading', { name: 'Web page 2' }).waitFor({ timeout: 15_000 });
+    await frame.getByRole('link', { name: 'Next page' }).click();
+    await frame.getByRole('heading', { name: 'Web page 3' }).waitFor({ timeout: 15_000 });
+    const back = s.page.locator('[data-route="/webview"]').getByRole('button', { name: 'Back' });
+    await back.click();
+    await frame.getByRole('heading', { name: 'Web page 2' }).waitFor({ timeout: 15_000 });
+    await back.click();
+    await frame.getByRole('heading', { name: 'Web page 1' }).waitFor({ timeout: 15_000 });
+    expect(await topRoute(s.page)).toBe('/webview');
+    // On the first page the back leaves.
+    await back.click();
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("hands a page's phone and mail links to the phone and opens a conversation link in the app", async () => {
+    // What the app hands to the system's handlers is noted instead of leaving the page.
+    await s.context.addInitScript(() => {
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (/^(tel|mailto):/.test(this.href)) {
+          const w = window as unknown as { launched?: string[] };
+          (w.launched ??= []).push(this.href);
+          return;
+        }
+        click.call(this);
+      };
+    });
+    await homeAs('U-ann');
+    await s.page.getByRole('navigation').waitFor({ timeout: 15_000 });
+    await openWebView(`${s.appUrl}/e2e/harness/web-page.html`, 'Help');
+    const frame = s.page.frameLocator('iframe[title="Help"]');
+    const launched = () => s.page.evaluate(() => (window as unknown as { launched?: string[] }).launched ?? []);
+    await frame.getByRole('heading', { name: 'Help page 1' }).waitFor({ timeout: 15_000 });
+    await frame.getByRole('link', { name: 'Call us' }).click();
+    await expect.poll(launched, { timeout: 15_000 }).toEqual(['tel:+15550100']);
+    await frame.getByRole('link', { name: 'Write to us' }).click();
+    await expect.poll(launched, { timeout: 15_000 }).toEqual(['tel:+15550100', 'mailto:help@example.org']);
+    // The page stays where it was, and its own links are followed.
+    await frame.getByRole('link', { name: 'Next page' }).click();
+    await frame.getByRole('heading', { name: 'Help page 2' }).waitFor({ timeout: 15_000 });
+    await frame.getByRole('link', { name: 'A conversation' }).click();
+    await conversation('Q-1001').waitFor({ timeout: 15_000 });
+    await s.page.locator('[data-route="/masterQuorl"]').getByRole('button', { name: 'Back' }).first().click();
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/webview');
+    await frame.getByRole('heading', { name: 'Help page 2' }).waitFor({ timeout: 15_000 });
+    const back = s.page.locator('[data-route="/webview"]').getByRole('button', { name: 'Back' });
+    await back.click();
+    await frame.getByRole('heading', { name: 'Help page 1' }).waitFor({ timeout: 15_000 });
+    await back.click();
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
+    expect(pageErrors).toEqual([]);
+  });
+
   it("the bot check's pass gives a token of the service's that reaches the code request; its fail gives none", async () => {
     await s.page.goto(s.appUrl);
     await s.page.getByRole('button', { name: 'Continue with Email' }).click({ timeout: 15_000 });

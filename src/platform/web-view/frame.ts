@@ -16,8 +16,9 @@ function readableDocument(frame: HTMLIFrameElement): Document | undefined {
  * this half can do:
  * - messages: taken only from the frame's own window, and only from trusted origins;
  * - history: the frame's pages sit in the browser's one session history, so going back one page
- *   is the browser's back while the frame has moved since it opened (counted from its loads that
- *   added history entries);
+ *   is the browser's back while the frame has added entries to it since its first page (the
+ *   growth of the history's length; the browser's own back and forward inside the frame, and a
+ *   new page after going back, are not seen);
  * - links: only in a page of the app's own origin can the app see a tapped link before the frame
  *   follows it (mail, phone and app links are then handed over); in any other page the frame
  *   follows its links itself (the browser gives mail and phone links to the system) and the
@@ -27,8 +28,6 @@ class FrameWebViewSession implements WebViewSession {
   private loads = 0;
   /** Entries the frame added to the session history since it opened. */
   private depth = 0;
-  /** Back steps asked for whose page has not loaded yet. */
-  private backs = 0;
   private historyLength: number;
   private url: string | undefined;
   private closed = false;
@@ -50,16 +49,24 @@ class FrameWebViewSession implements WebViewSession {
   private readonly onLoad = () => {
     const doc = readableDocument(this.frame);
     this.loads += 1;
-    if (this.loads > 1) {
-      if (this.backs > 0) this.backs -= 1;
-      else if (this.win.history.length > this.historyLength) this.depth += 1;
+    if (this.loads === 1) {
+      // Counted from the first page on: entries the app itself added before do not count.
+      this.historyLength = this.win.history.length;
+    } else {
+      this.countEntries();
       this.url = doc?.location.href;
       this.events.onPageStarted?.(this.url);
     }
-    this.historyLength = this.win.history.length;
     if (doc) this.interceptLinks(doc);
     this.events.onPageFinished?.(this.url);
   };
+
+  /** The frame's navigations add entries to the browser's history as they start. */
+  private countEntries(): void {
+    const length = this.win.history.length;
+    if (this.loads > 0 && length > this.historyLength) this.depth += length - this.historyLength;
+    this.historyLength = length;
+  }
 
   private readonly onError = () => this.events.onLoadError?.('load error');
 
@@ -91,9 +98,9 @@ class FrameWebViewSession implements WebViewSession {
   }
 
   goBack(): Promise<boolean> {
+    this.countEntries();
     if (this.closed || this.depth <= 0) return Promise.resolve(false);
     this.depth -= 1;
-    this.backs += 1;
     this.win.history.back();
     return Promise.resolve(true);
   }
