@@ -14,6 +14,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type RefObject,
 } from 'react';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import type { FrontPageFeedAction } from '../../models/front-page-feed';
@@ -200,6 +201,40 @@ export function useOnTop(): boolean {
   return !route || !routes || routes[routes.length - 1] === route;
 }
 
+/**
+ * Opens a web view once per change of `deps` and closes it when they change or the component
+ * goes; on phones the view is taken off while another page or a dialog is on top.
+ */
+export function useWebViewSession(
+  session: RefObject<WebViewSession | undefined>,
+  open: (() => Promise<WebViewSession>) | undefined,
+  deps: readonly unknown[],
+  onFailure: (e: unknown) => void,
+): void {
+  const onTop = useOnTop();
+  const top = useRef(onTop);
+  useLayoutEffect(() => {
+    top.current = onTop;
+  });
+  useEffect(() => {
+    if (!open) return;
+    let gone = false;
+    open().then((s) => {
+      if (gone) return void s.close();
+      session.current = s;
+      if (!top.current) void s.setHidden(true);
+    }, onFailure);
+    return () => {
+      gone = true;
+      void session.current?.close();
+      session.current = undefined;
+    };
+  }, deps); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => {
+    void session.current?.setHidden(!onTop);
+  }, [session, onTop]);
+}
+
 export interface QuorlWebViewHandle {
   /** One page back in the view's history: false when there is none. */
   goBack(): Promise<boolean>;
@@ -227,7 +262,6 @@ export const QuorlWebView = forwardRef<QuorlWebViewHandle, QuorlWebViewProps>(fu
   const host = webViewHost();
   const root = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLIFrameElement>(null);
-  const session = useRef<WebViewSession | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const src = isValidateURL(url) ? url : getModifiedURL(url);
   const withChannel = channels?.includes(APP_CHANNEL_NAME) ?? false;
@@ -235,7 +269,49 @@ export const QuorlWebView = forwardRef<QuorlWebViewHandle, QuorlWebViewProps>(fu
   useLayoutEffect(() => {
     latest.current = { onAction, onClose };
   });
-  const onTop = useOnTop();
+
+  // The page is opened once per address; a title or cache setting given later changes nothing.
+  const session = useRef<WebViewSession | undefined>(undefined);
+  useWebViewSession(
+    session,
+    () => {
+      let lastLoaded = src;
+      return host.open(
+        {
+          url: src,
+          title,
+          frame: frame.current ?? undefined,
+          bounds: root.current && !host.inPage ? boundsOf(root.current) : undefined,
+          clearCache,
+          trustsOrigin: isOwnOrigin,
+        },
+        {
+          onPageStarted: (at) => {
+            if (at === undefined || isValidateURL(at)) return;
+            // An own page reached without the mark: loaded again, marked.
+            setLoaded(false);
+            session.current
+              ?.load(getModifiedURL(at))
+              .catch((e: unknown) => errorConsole(`onPageStarted: ${urlForLog(at)} ${describeError(e)}`));
+          },
+          onPageFinished: (at) => {
+            if (at !== undefined) lastLoaded = at;
+            setLoaded(true);
+          },
+          onLoadError: (description) =>
+            errorConsole(`WARN: Web view load failed ${urlForLog(src)}, code: -1, description: ${description}`),
+          onMessage: withChannel
+            ? (text) => onChannelMessage(text, lastLoaded, latest.current.onAction)
+            : undefined,
+          decideNavigation: (to) =>
+            decideNavigation(to, { lastLoaded, onClose: () => latest.current.onClose?.() }),
+          onClosed: () => latest.current.onClose?.(),
+        },
+      );
+    },
+    [host, src, withChannel],
+    (e: unknown) => errorConsole(`WARN: Web view load failed ${urlForLog(src)}, description: ${describeError(e)}`),
+  );
 
   useImperativeHandle(
     ref,
@@ -243,62 +319,8 @@ export const QuorlWebView = forwardRef<QuorlWebViewHandle, QuorlWebViewProps>(fu
       goBack: () => session.current?.goBack() ?? Promise.resolve(false),
       historyInBrowser: host.inPage,
     }),
-    [host],
+    [host, session],
   );
-
-  useEffect(() => {
-    let gone = false;
-    let lastLoaded = src;
-    const opened = host.open(
-      {
-        url: src,
-        title,
-        frame: frame.current ?? undefined,
-        bounds: root.current && !host.inPage ? boundsOf(root.current) : undefined,
-        clearCache,
-        trustsOrigin: isOwnOrigin,
-      },
-      {
-        onPageStarted: (at) => {
-          if (at === undefined || isValidateURL(at)) return;
-          // An own page reached without the mark: loaded again, marked.
-          setLoaded(false);
-          void opened.then((s) => s.load(getModifiedURL(at))).catch((e: unknown) =>
-            errorConsole(`onPageStarted: ${urlForLog(at)} ${describeError(e)}`),
-          );
-        },
-        onPageFinished: (at) => {
-          if (at !== undefined) lastLoaded = at;
-          if (!gone) setLoaded(true);
-        },
-        onLoadError: (description) =>
-          errorConsole(`WARN: Web view load failed ${urlForLog(src)}, code: -1, description: ${description}`),
-        onMessage: withChannel
-          ? (text) => onChannelMessage(text, lastLoaded, latest.current.onAction)
-          : undefined,
-        decideNavigation: (to) => decideNavigation(to, { lastLoaded, onClose: () => latest.current.onClose?.() }),
-        onClosed: () => latest.current.onClose?.(),
-      },
-    );
-    void opened.then(
-      (s) => {
-        if (gone) void s.close();
-        else session.current = s;
-      },
-      (e: unknown) => errorConsole(`WARN: Web view load failed ${urlForLog(src)}, description: ${describeError(e)}`),
-    );
-    return () => {
-      gone = true;
-      void session.current?.close();
-      session.current = undefined;
-    };
-    // The page is opened once per address; a title or cache setting given later changes nothing.
-  }, [host, src, withChannel]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  // On phones the view is drawn over the app: off while another page or a dialog is on top.
-  useEffect(() => {
-    void session.current?.setHidden(!onTop);
-  }, [onTop]);
 
   return (
     <div

@@ -8,7 +8,6 @@
 import {
   forwardRef,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -21,7 +20,7 @@ import { settings } from '../../settings';
 import { useThemeMode } from '../../theme/quorl-theme';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
-import { useOnTop } from './quorl-web-view';
+import { useWebViewSession } from './quorl-web-view';
 
 /** Base address of the check pages; in development the stand-in serves them. */
 function pageBase(): string {
@@ -87,13 +86,11 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
     const host = webViewHost();
     const frame = useRef<HTMLIFrameElement>(null);
     const box = useRef<HTMLDivElement>(null);
-    const session = useRef<WebViewSession | undefined>(undefined);
     const [loaded, setLoaded] = useState(false);
     const failed = useRef(false);
     const pending = useRef<(() => void) | undefined>(undefined);
     const onToken = useRef(p.onToken);
     onToken.current = p.onToken;
-    const onTop = useOnTop();
     // The page takes the look the app shows when the view is first built. A later change of the
     // look (the stored theme arriving, say) does not load the page again: that would clear a box
     // the user has ticked.
@@ -104,60 +101,47 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
     );
     const origin = new URL(url).origin;
 
-    useEffect(() => {
-      if (p.skipReCaptcha) return;
-      let gone = false;
-      const onMessage = (text: string) => {
-        if (p.useV2) {
-          if (isValid(text)) void onToken.current(readCheckboxReply(text));
-          return;
-        }
-        void Promise.resolve(onToken.current(readInvisibleReply(text))).finally(() => {
-          pending.current?.();
-          pending.current = undefined;
-        });
-      };
-      const r = box.current?.getBoundingClientRect();
-      const opened = host.open(
-        {
-          url,
-          frame: frame.current ?? undefined,
-          bounds: r && !host.inPage ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined,
-          trustsOrigin: (o) => o === origin,
-        },
-        {
-          onPageFinished: () => {
-            if (!gone) setLoaded(true);
-          },
-          onLoadError: (description) => {
-            failed.current = true;
-            errorConsole(
-              `WARN: Recaptcha web view load failed ${url.split('?')[0]}, code: -1, description: ${description}`,
+    const session = useRef<WebViewSession | undefined>(undefined);
+    useWebViewSession(
+      session,
+      p.skipReCaptcha
+        ? undefined
+        : () => {
+            const onMessage = (text: string) => {
+              if (p.useV2) {
+                if (isValid(text)) void onToken.current(readCheckboxReply(text));
+                return;
+              }
+              void Promise.resolve(onToken.current(readInvisibleReply(text))).finally(() => {
+                pending.current?.();
+                pending.current = undefined;
+              });
+            };
+            const r = box.current?.getBoundingClientRect();
+            return host.open(
+              {
+                url,
+                frame: frame.current ?? undefined,
+                bounds: r && !host.inPage ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined,
+                trustsOrigin: (o) => o === origin,
+              },
+              {
+                onPageFinished: () => setLoaded(true),
+                onLoadError: (description) => {
+                  failed.current = true;
+                  errorConsole(
+                    `WARN: Recaptcha web view load failed ${url.split('?')[0]}, code: -1, description: ${description}`,
+                  );
+                },
+                onMessage,
+              },
             );
           },
-          onMessage,
-        },
-      );
-      void opened.then(
-        (s) => {
-          if (gone) void s.close();
-          else session.current = s;
-        },
-        () => {
-          failed.current = true;
-        },
-      );
-      return () => {
-        gone = true;
-        void session.current?.close();
-        session.current = undefined;
-      };
-    }, [host, url, origin, p.useV2, p.skipReCaptcha]);
-
-    // On phones the view is drawn over the app: off while another page or a dialog is on top.
-    useEffect(() => {
-      void session.current?.setHidden(!onTop);
-    }, [onTop]);
+      [host, url, origin, p.useV2, p.skipReCaptcha],
+      () => {
+        failed.current = true;
+      },
+    );
 
     const verifyCaptcha = useCallback(
       async ({ loadRetryCount = 0 }: { loadRetryCount?: number } = {}): Promise<void> => {
@@ -184,7 +168,7 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
           await onToken.current(undefined);
         }
       },
-      [loaded, p.useV2, p.skipReCaptcha],
+      [loaded, session, p.useV2, p.skipReCaptcha],
     );
     useImperativeHandle(ref, () => ({ verifyCaptcha }), [verifyCaptcha]);
 
