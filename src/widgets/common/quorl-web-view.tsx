@@ -192,12 +192,13 @@ function boundsOf(el: HTMLElement): WebViewBounds {
   return { x: r.left, y: r.top, width: r.width, height: r.height };
 }
 
+const subscribeToNothing = () => () => {};
+
 /** Whether the component's route is the one on top (on phones the view is drawn over the app). */
 export function useOnTop(): boolean {
   const route = useOptionalRoute();
   const nav = useOptionalNavigator();
-  const noop = () => () => {};
-  const routes = useSyncExternalStore(nav?.subscribe ?? noop, () => nav?.getSnapshot());
+  const routes = useSyncExternalStore(nav?.subscribe ?? subscribeToNothing, () => nav?.getSnapshot());
   return !route || !routes || routes[routes.length - 1] === route;
 }
 
