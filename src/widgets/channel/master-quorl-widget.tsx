@@ -5,12 +5,19 @@
  * holder sets, starts the player once the server confirmed the post, and follows the app-wide
  * conversation events.
  */
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -455,6 +462,16 @@ function ConversationList({
     getItemKey,
     // Few rows beyond the viewport: each mounted row costs paint and layout on every change.
     overscan: 2,
+    // The rows a scroll brings in are built in a transition, which React does in slices between
+    // the frames of the scroll, while the rows beyond the viewport hold the screen; the places
+    // and the full height are written straight to the rows and need no render at all.
+    useFlushSync: false,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    observeElementOffset: (instance, changed) =>
+      observeElementOffset(instance, (offset, scrolling) =>
+        startTransition(() => changed(offset, scrolling)),
+      ),
   });
   scrollToIndex.current = (index) => {
     const el = scroller.current;
@@ -465,10 +482,13 @@ function ConversationList({
     if (el) reportPositions(virtualizer, el, listener, false);
   });
   useEffect(report);
+  // Rows built between frames are laid out there too, not in the next frame of the scroll.
+  useLayoutEffect(() => void scroller.current?.scrollHeight);
   return (
     <div ref={scroller} className={styles.list} data-conversation={post.id} data-reply-count={n}>
       <VirtualRows
         virtualizer={virtualizer}
+        direct
         rowClassName={styles.row}
         renderRow={(i) => (
           <ConversationRow
