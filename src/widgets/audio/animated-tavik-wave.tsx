@@ -264,6 +264,24 @@ export function stillWavePath(wave: readonly number[], width: number, height: nu
 
 const STILL_WIDTH = 1000;
 
+// The rows of a long list come and go as it scrolls: the shapes of the last waves drawn are kept,
+// so that a row coming back draws its wave without working the shape out again.
+const STILL_CACHE_SIZE = 200;
+const stillPaths = new Map<string, string>();
+
+function cachedStillPath(waveKey: string, height: number): string {
+  const key = `${height}|${waveKey}`;
+  let d = stillPaths.get(key);
+  if (d !== undefined) {
+    stillPaths.delete(key);
+  } else {
+    d = stillWavePath(waveKey === '' ? [] : waveKey.split(',').map(Number), STILL_WIDTH, height);
+    if (stillPaths.size >= STILL_CACHE_SIZE) stillPaths.delete(stillPaths.keys().next().value!);
+  }
+  stillPaths.set(key, d);
+  return d;
+}
+
 /**
  * The wave at rest, as one SVG shape: the same picture the animated wave shows while stopped,
  * without a canvas or a timer, for rows that are many and mostly still. The path is drawn over a
@@ -271,10 +289,7 @@ const STILL_WIDTH = 1000;
  */
 export function StillTavikWave({ wave, height }: { wave: readonly number[]; height: number }) {
   const waveKey = wave.join(',');
-  const d = useMemo(
-    () => stillWavePath(waveKey === '' ? [] : waveKey.split(',').map(Number), STILL_WIDTH, height),
-    [waveKey, height],
-  );
+  const d = useMemo(() => cachedStillPath(waveKey, height), [waveKey, height]);
   return (
     <div className={styles.box} data-status={PlayerState.STOPPED}>
       <svg
