@@ -4,7 +4,7 @@
  * pages exist and no earlier page is pending.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ChannelItemLinkVisibility } from '../../models/channel-item';
 import { Quorlcast } from '../../models/quorlcast';
 import type { ServerResponse } from '../../resources/server-response';
@@ -19,6 +19,8 @@ import { VirtualRows } from '../common/virtual-rows';
 
 export interface PagedListProps {
   count: number;
+  /** The items the rows show: the key function is taken anew only when they change. */
+  items: readonly unknown[];
   /** A stable key of row i. */
   keyOf: (i: number) => string;
   estimateSize: (i: number) => number;
@@ -35,17 +37,23 @@ export function PagedListFrame(p: PagedListProps) {
     () => new PrimaryScrollReloader(new ElementScrollController(() => scroller.current)),
     [],
   );
+  const latest = useRef(p);
+  latest.current = p;
+  // A new key function makes the virtualiser place every row again: the callers' one is new on
+  // every render, so the one given here changes with the items only.
+  const getItemKey = useCallback(
+    (i: number) => latest.current.keyOf(i),
+    [p.items, p.count], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   // The virtualiser's functions change with its state, so this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: p.count,
     getScrollElement: () => scroller.current,
     estimateSize: p.estimateSize,
-    getItemKey: p.keyOf,
+    getItemKey,
     overscan: 4,
   });
-  const latest = useRef(p);
-  latest.current = p;
   const onScroll = () => {
     const cur = latest.current;
     if (reloader.shouldLoadBottom(cur.hasMore) && reloader.pending) cur.loadMore(reloader.pending);

@@ -76,6 +76,7 @@ export function QuorlcastsListWidget({
     <PagedListFrame
       count={list.length}
       // A channel the server repeats is listed again, so the position is part of the key.
+      items={list}
       keyOf={(i) => `${i}-${list[i].id}`}
       estimateSize={() => h + 16}
       renderRow={renderRow}

@@ -105,6 +105,7 @@ export const QuorlsListWidget = forwardRef<QuorlsListHandle, QuorlsListWidgetPro
     return (
       <PagedListFrame
         count={list.length}
+        items={list}
         keyOf={(i) => list[i].id}
         estimateSize={(i) => (list[i].type === ChannelItemType.BADITEM ? 0 : cardHeight + 16)}
         renderRow={renderRow}

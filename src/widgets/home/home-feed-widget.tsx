@@ -3,7 +3,7 @@
  * the invitations strip and the sections; pulled down at the top it refreshes.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   LoadHomeFeed,
   ReInitHomeFeed,
@@ -101,18 +101,24 @@ function LoadedFeed({
   bloc: HomeFeedBloc;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  const rows = feedRows(feed);
-  const keyPrefix = (feed.createdOn ?? null)?.toString() ?? new Date().toISOString();
+  // The rows, their key function and the key prefix change with the feed only: a new key function
+  // makes the virtualiser place every row again.
+  const rows = useMemo(() => feedRows(feed), [feed]);
+  const keyPrefix = useMemo(() => (feed.createdOn ?? null)?.toString() ?? new Date().toISOString(), [feed]);
+  const getItemKey = useCallback(
+    (i: number) => {
+      const r = rows[i];
+      return r.kind === 'invitations' ? 'invitations' : `${i}-${r.section.id}`;
+    },
+    [rows],
+  );
   const resetHeard = useCallback((post: MasterQuorl) => void bloc.add(new ResetHomeHeard(post)), [bloc]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 280,
-    getItemKey: (i) => {
-      const r = rows[i];
-      return r.kind === 'invitations' ? 'invitations' : `${i}-${r.section.id}`;
-    },
+    getItemKey,
     overscan: 3,
   });
   const render = (r: Row): ReactNode =>
