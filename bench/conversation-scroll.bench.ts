@@ -8,6 +8,11 @@ import { build, preview } from 'vite';
 const FRAMES = 600;
 const STEP = 40;
 const GOAL_MS = 16.7;
+// Frame times are whole 60 Hz frames (16.7 ms each), read from frame timestamps to 0.1 ms: one
+// frame reads 16.6 to 16.8 ms, a frame that took two reads about 33.3 ms. The 95th percentile is
+// one frame when fewer than 5 % of the frames took two or more.
+const FRAME_MS = 1000 / 60;
+const oneFrame = (ms: number) => ms < FRAME_MS * 1.5;
 
 // Measured as the app ships: a production build of the page, served from node_modules/.bench.
 const root = new URL('..', import.meta.url).pathname;
@@ -62,11 +67,14 @@ try {
       [kind, FRAMES, STEP] as const,
     );
     const figure = p95(run.times);
+    const long = run.times.filter((t) => !oneFrame(t)).length;
     const label =
       kind === 'app' ? 'conversation: 1,000 replies, app view' : 'conversation: 1,000 rows, plain list';
     console.log(
-      `${label.padEnd(48)} p95 frame ${figure.toFixed(1)} ms  (${run.times.length} frames, ${run.scrolled.toFixed(0)} px, 4x throttle)` +
-        (kind === 'app' ? `  (goal < ${GOAL_MS} ms: ${figure < GOAL_MS ? 'met' : 'NOT met'})` : ''),
+      `${label.padEnd(48)} p95 frame ${figure.toFixed(1)} ms  (${run.times.length} frames, ${long} over one frame, ${run.scrolled.toFixed(0)} px, 4x throttle)` +
+        (kind === 'app'
+          ? `  (goal < ${GOAL_MS} ms, one frame: ${oneFrame(figure) ? 'met' : 'NOT met'})`
+          : ''),
     );
     await context.close();
   }
