@@ -1,6 +1,7 @@
 // The home feed: the longest main-thread task while a feed of about 5 MB decodes as the app
-// decodes it, beside a bare JSON.parse of the same text on the main thread, in Chromium at a 4x
-// CPU throttle. The feed is the stand-in's large home page, generated when asked for.
+// decodes it, from the cache and from the service's answer, beside a bare JSON.parse of the same
+// text on the main thread, in Chromium at a 4x CPU throttle. The feed is the stand-in's large
+// home page, generated when asked for.
 import { startService } from '../dev-service/server';
 import { DiscoveryProvider } from '../src/resources/discovery-provider';
 import { openBenchPage } from './bench-page';
@@ -17,25 +18,26 @@ const post = (path: string, body: unknown, token?: string) =>
   });
 await post('/__control/home-feed', { large: true });
 const { token } = (await (await post('/__control/login', { userId: 'U-ann' })).json()) as { token: string };
-const answer = (await (
+const answerText = await (
   await post('/graphql', { query: new DiscoveryProvider().homePageDocument(undefined) }, token)
-).json()) as { data?: { getHomePage?: unknown } };
+).text();
+const answer = JSON.parse(answerText) as { data?: { getHomePage?: unknown } };
 if (!answer.data?.getHomePage) throw new Error('the stand-in gave no home page');
-const serverText = JSON.stringify(answer.data.getHomePage);
 await api.close();
 
 const { browser, page, throttle, close } = await openBenchPage('home-feed-decode');
 try {
   type W = {
-    prepareFeed(t: string): Promise<{ bytes: number; sections: number; items: number }>;
+    prepareFeed(t: string): Promise<{ bytes: number; answerBytes: number; sections: number; items: number }>;
     decodeFeed(): Promise<number>;
+    decodeAnswer(): Promise<number>;
     bareParse(): Promise<number>;
   };
-  const size = await page.evaluate((t) => (window as unknown as W).prepareFeed(t), serverText);
+  const size = await page.evaluate((t) => (window as unknown as W).prepareFeed(t), answerText);
   await throttle();
   type Run = { ms: number; longestTaskMs: number };
   /** Runs one case under the browser's trace; the longest task of the page's main thread. */
-  const traced = async (name: 'decodeFeed' | 'bareParse'): Promise<Run> => {
+  const traced = async (name: 'decodeFeed' | 'decodeAnswer' | 'bareParse'): Promise<Run> => {
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
     });
@@ -57,15 +59,17 @@ try {
     return { ms, longestTaskMs: Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000)) };
   };
   const decode: Run[] = [];
+  const fromService: Run[] = [];
   const bare: Run[] = [];
   for (let i = 0; i < RUNS; i++) {
     decode.push(await traced('decodeFeed'));
+    fromService.push(await traced('decodeAnswer'));
     bare.push(await traced('bareParse'));
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const worst = (xs: number[]) => Math.max(...xs);
   console.log(
-    `home feed of ${(size.bytes / 1024 / 1024).toFixed(2)} MB (${size.sections} sections, ${size.items} posts), Chromium at 4x CPU throttle, ${RUNS} runs each`,
+    `home feed of ${(size.bytes / 1024 / 1024).toFixed(2)} MB cached, ${(size.answerBytes / 1024 / 1024).toFixed(2)} MB from the service (${size.sections} sections, ${size.items} posts), Chromium at 4x CPU throttle, ${RUNS} runs each`,
   );
   console.log(
     `${''.padEnd(40)}${'longest task'.padStart(16)}${'(worst run)'.padStart(14)}${'total'.padStart(12)}`,
@@ -74,9 +78,10 @@ try {
     console.log(
       `${name.padEnd(40)}${`${median(r.map((x) => x.longestTaskMs)).toFixed(1)} ms`.padStart(16)}${`${worst(r.map((x) => x.longestTaskMs)).toFixed(1)} ms`.padStart(14)}${`${median(r.map((x) => x.ms)).toFixed(0)} ms`.padStart(12)}`,
     );
-  line('decode (worker parse, sliced models)', decode);
+  line('cache: worker parse, sliced models', decode);
+  line("service's answer: request path, worker", fromService);
   line('bare JSON.parse on the main thread', bare);
-  const got = worst(decode.map((x) => x.longestTaskMs));
+  const got = worst([...decode, ...fromService].map((x) => x.longestTaskMs));
   console.log(
     `longest main-thread task while decoding: ${got.toFixed(1)} ms (goal <= ${GOAL_MS} ms: ${got <= GOAL_MS ? 'met' : 'NOT met'})`,
   );

@@ -1,7 +1,8 @@
 /**
- * Parses a home feed's JSON text away from the UI thread and hands it back in parts: the feed
- * with its long lists emptied first, then those lists a few entries at a time, so that no one
- * message takes long to read on the receiving side.
+ * Parses a home feed's JSON text (the cached feed, or the service's answer that holds one) away
+ * from the UI thread and hands it back in parts: the value with the feed's long lists emptied
+ * first, then those lists a few entries at a time, so that no one message takes long to read on
+ * the receiving side.
  */
 import { PART_SIZE, type FeedParseReply, type FeedParseRequest } from './home-feed-parse-protocol';
 
@@ -16,7 +17,7 @@ const scope = self as unknown as {
 const texts = new Map<number, string[]>();
 
 scope.onmessage = (e) => {
-  const { id, last } = e.data;
+  const { id, last, entry } = e.data;
   const parts = texts.get(id) ?? [];
   parts.push(e.data.text);
   if (!last) {
@@ -28,13 +29,16 @@ scope.onmessage = (e) => {
   try {
     const map: unknown = JSON.parse(text);
     if (!isMap(map)) throw new TypeError('the feed is not a JSON object');
+    const data = map.data;
+    // An answer without the feed (errors only) goes back whole.
+    const feed: JsonMap = entry === undefined ? map : isMap(data) && isMap(data[entry]) ? data[entry] : {};
     const lists: { at: number; list: unknown[] }[] = [];
-    if (Array.isArray(map.invitations)) {
-      lists.push({ at: -1, list: map.invitations as unknown[] });
-      map.invitations = [];
+    if (Array.isArray(feed.invitations)) {
+      lists.push({ at: -1, list: feed.invitations as unknown[] });
+      feed.invitations = [];
     }
-    if (Array.isArray(map.sections))
-      (map.sections as unknown[]).forEach((s, i) => {
+    if (Array.isArray(feed.sections))
+      (feed.sections as unknown[]).forEach((s, i) => {
         if (isMap(s) && Array.isArray(s.quorls)) {
           lists.push({ at: i, list: s.quorls as unknown[] });
           s.quorls = [];

@@ -1,12 +1,14 @@
 /**
- * Parses the home feed's JSON text: in the browser on a worker, which hands the feed back in
- * parts; where there is no worker (Node tests, tools) in place.
+ * Parses the home feed's JSON text, the cached feed or the service's answer that holds one: in
+ * the browser on a worker, which hands the feed back in parts; where there is no worker (Node
+ * tests, tools) in place.
  */
 import { TEXT_PART_SIZE, type FeedParseReply, type FeedParseRequest } from './home-feed-parse-protocol';
 import { yieldToEventLoop } from '../utils/time-slicer';
 import { isJsonMap, type JsonMap } from './json';
 
-export type FeedTextParser = (text: string) => Promise<JsonMap>;
+/** Parses a text; with `entry`, a GraphQL answer whose feed is `data[entry]`. */
+export type FeedTextParser = (text: string, entry?: string) => Promise<JsonMap>;
 
 function parseInPlace(text: string): Promise<JsonMap> {
   const map: unknown = JSON.parse(text);
@@ -16,6 +18,7 @@ function parseInPlace(text: string): Promise<JsonMap> {
 
 interface Pending {
   map?: JsonMap;
+  entry?: string;
   resolve(map: JsonMap): void;
   reject(e: Error): void;
 }
@@ -25,14 +28,19 @@ class WorkerFeedParser {
   private next = 1;
   private readonly pending = new Map<number, Pending>();
 
-  async parse(text: string): Promise<JsonMap> {
+  async parse(text: string, entry?: string): Promise<JsonMap> {
     const worker = (this.worker ??= this.start());
     const id = this.next++;
-    const done = new Promise<JsonMap>((resolve, reject) => this.pending.set(id, { resolve, reject }));
+    const done = new Promise<JsonMap>((resolve, reject) => this.pending.set(id, { entry, resolve, reject }));
     // The text goes over in parts, each copied in its own task.
     for (let at = 0; ; at += TEXT_PART_SIZE) {
       const last = at + TEXT_PART_SIZE >= text.length;
-      worker.postMessage({ id, text: text.slice(at, at + TEXT_PART_SIZE), last } satisfies FeedParseRequest);
+      worker.postMessage({
+        id,
+        text: text.slice(at, at + TEXT_PART_SIZE),
+        last,
+        entry,
+      } satisfies FeedParseRequest);
       if (last) break;
       await yieldToEventLoop();
     }
@@ -60,8 +68,8 @@ class WorkerFeedParser {
         p.map = m.map;
         break;
       case 'part': {
-        const map = p.map!;
-        const target = m.at < 0 ? map.invitations : (map.sections as JsonMap[])[m.at].quorls;
+        const feed = p.entry === undefined ? p.map! : ((p.map!.data as JsonMap)[p.entry] as JsonMap);
+        const target = m.at < 0 ? feed.invitations : (feed.sections as JsonMap[])[m.at].quorls;
         (target as unknown[]).push(...m.entries);
         break;
       }
@@ -85,10 +93,15 @@ export function feedTextParser(): FeedTextParser {
     if (typeof Worker === 'undefined') parser = parseInPlace;
     else {
       const w = new WorkerFeedParser();
-      parser = (text) => w.parse(text);
+      parser = (text, entry) => w.parse(text, entry);
     }
   }
   return parser;
+}
+
+/** Reads the service's answer whose `data[entry]` is a home feed, as the request path's parser. */
+export function feedAnswerParser(entry: string): (text: string) => Promise<unknown> {
+  return (text) => feedTextParser()(text, entry);
 }
 
 /** For tests: parse with this instead. */

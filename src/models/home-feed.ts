@@ -207,6 +207,16 @@ async function itemsSliced(list: unknown[], slicer: TimeSlicer): Promise<HomeIte
   return out;
 }
 
+/** The post lists of a server feed's sections, each with its section's layout. */
+function sectionPosts(json: JsonMap): { list: unknown[]; vertical: boolean }[] {
+  const out: { list: unknown[]; vertical: boolean }[] = [];
+  for (const section of optList(json, 'sections') ?? []) {
+    if (!isJsonMap(section) || !Array.isArray(section.quorls)) continue;
+    out.push({ list: section.quorls as unknown[], vertical: section.type === HomeSectionType.VERTICAL });
+  }
+  return out;
+}
+
 export interface HomeFeedFields {
   invitations?: readonly HomeInvitation[];
   sections?: readonly HomeSection[];
@@ -235,20 +245,26 @@ export class HomeFeed {
     return this.sections?.length ?? 0;
   }
 
-  /** Normalises the service's answer in place, then decodes it. A decoding failure is raised. */
-  static fromServerJson(json: JsonMap): Promise<HomeFeed> {
-    HomeFeed.convertServerData(json);
+  /**
+   * Normalises the service's answer in place, then decodes it, both in slices that give the event
+   * loop its turn. A decoding failure is raised.
+   */
+  static async fromServerJson(json: JsonMap): Promise<HomeFeed> {
+    const slicer = new TimeSlicer();
+    for (const { list, vertical } of sectionPosts(json)) {
+      for (let i = 0; i < list.length; i++) {
+        list[i] = HomeItem.reconstructData(list[i], vertical);
+        await slicer.maybeYield();
+      }
+    }
+    json.createdOn = DateTime.now().toString();
     return HomeFeed.fromJsonSliced(json);
   }
 
   /** Rewrites each section's posts into home items and stamps the time of receipt. */
   static convertServerData(json: JsonMap): JsonMap {
-    for (const section of optList(json, 'sections') ?? []) {
-      if (!isJsonMap(section) || !Array.isArray(section.quorls)) continue;
-      const vertical = section.type === HomeSectionType.VERTICAL;
-      const quorls = section.quorls as unknown[];
-      for (let i = 0; i < quorls.length; i++) quorls[i] = HomeItem.reconstructData(quorls[i], vertical);
-    }
+    for (const { list, vertical } of sectionPosts(json))
+      for (let i = 0; i < list.length; i++) list[i] = HomeItem.reconstructData(list[i], vertical);
     json.createdOn = DateTime.now().toString();
     return json;
   }

@@ -15,6 +15,7 @@ import type {
   TalkInfo,
   TrendingHashtags,
 } from '../models/discovery';
+import { feedAnswerParser } from '../models/home-feed-parser';
 import type { HomeItem } from '../models/home-item';
 import { StationQuorlsResponse } from '../models/station-quorls-response';
 import { isJsonMap, type JsonMap } from '../models/json';
@@ -55,7 +56,10 @@ export class DiscoveryProvider {
 
   /** The home page (with the content manager's page configuration when one is chosen). */
   async getHomePage(): Promise<HomeFeed | undefined> {
-    const result = await send(this.homePageDocument(ClientConfig.instance.homePageConfigName));
+    // The page can be large: its answer is parsed off the UI thread.
+    const result = await send(this.homePageDocument(ClientConfig.instance.homePageConfigName), undefined, {
+      parseBody: feedAnswerParser('getHomePage'),
+    });
     const entry = entryOf(result, 'getHomePage');
     if (!entry) {
       logFailure('getHomePage failure -> ', result);

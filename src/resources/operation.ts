@@ -11,7 +11,7 @@ import {
   escapeDblQuotes,
   listLiteral,
 } from '../utils/quoting';
-import { GraphqlQueryType, Quorl, type QuorlResult } from './quorl';
+import { GraphqlQueryType, Quorl, type FetchApiOptions, type QuorlResult } from './quorl';
 import { ServerResponse } from './server-response';
 
 /** A quoted id or text, or the bare null literal for an absent or blank one. */
@@ -66,11 +66,15 @@ export function entryOf(result: QuorlResult, field: string): JsonMap | undefined
 }
 
 /** Sends a document; the type follows its first word unless given. */
-export function send(document: string, type?: GraphqlQueryType): Promise<QuorlResult> {
+export function send(
+  document: string,
+  type?: GraphqlQueryType,
+  opts?: Pick<FetchApiOptions, 'parseBody'>,
+): Promise<QuorlResult> {
   const t =
     type ??
     (document.trimStart().startsWith('mutation') ? GraphqlQueryType.MUTATION : GraphqlQueryType.QUERY);
-  return Quorl.fetchAPI(t, document);
+  return opts ? Quorl.fetchAPI(t, document, opts) : Quorl.fetchAPI(t, document);
 }
 
 /** Logs an operation that got no entry: the prefix and the printed result. */

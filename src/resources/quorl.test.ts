@@ -249,6 +249,26 @@ describe('Quorl.fetchAPI against the stand-in', () => {
     expect(r.token).not.toBe(creds.token);
   });
 
+  it('reads every answer with the given body parser, a retried one too; one it cannot read fails', async () => {
+    creds = await signIn(s.svc);
+    await addFault(s.svc, { kind: 'graphql', operation: 'me', fault: 'unauthorized', times: 1 });
+    const texts: string[] = [];
+    const parseBody = (text: string) => {
+      texts.push(text);
+      return Promise.resolve(JSON.parse(text) as unknown);
+    };
+    const r = await Quorl.fetchAPI(QUERY, ME, { parseBody });
+    expect(r.trace).toBe('fetchAPI3-0-Success-[fetchAPIAttempt0-0-true-false-false]');
+    expect(r.queryResult?.data).toEqual({ me: { id: 'U-ann', alias: 'ann' } });
+    expect(texts).toHaveLength(2);
+    expect(JSON.parse(texts[1])).toEqual({ data: { me: { id: 'U-ann', alias: 'ann' } } });
+
+    const failed = await Quorl.fetchAPI(QUERY, ME, { parseBody: () => Promise.reject(new SyntaxError('x')) });
+    expect(failed.trace).toBe('fetchAPI8-0-false-false-false-');
+    expect(failed.queryResult?.data).toBeUndefined();
+    expect(failed.queryResult?.exception).toMatchObject({ kind: 'http', status: 200 });
+  });
+
   it('retries a query on fresh connections after a dropped connection and a 408', async () => {
     await addFault(s.svc, { kind: 'graphql', fault: 'drop', times: 1 });
     await addFault(s.svc, { kind: 'graphql', fault: 'requestTimeout', times: 1 });

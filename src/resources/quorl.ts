@@ -16,7 +16,7 @@ import { QuorlOutageException } from '../utils/headers';
 import { redactText } from '../utils/log-redaction';
 import { getUserToken } from '../utils/secure-storage';
 import { SessionHandler } from '../utils/session/session-handler';
-import type { QueryResult } from './network/graphql-client';
+import type { BodyParser, QueryResult } from './network/graphql-client';
 import { getLongUrl, getRedirectUrl } from './network/link-resolution';
 import { QuorlHttp } from './network/quorl-http';
 import { checkDocument } from './network/document-check';
@@ -47,6 +47,8 @@ export interface FetchApiOptions {
   /** How often the client pool was renewed for this logical call. */
   refreshClientsCount?: number;
   retryAttempt?: number;
+  /** Reads each answer's text into JSON (on this thread unless given), e.g. on a worker. */
+  parseBody?: BodyParser;
 }
 
 function rootNavigator(): NavigatorState {
@@ -86,6 +88,7 @@ async function attempt(
   type: GraphqlQueryType,
   text: string,
   isPing: boolean,
+  parseBody: BodyParser | undefined,
   { getNewToken, log, rcc, retryAttempt }: AttemptState,
 ): Promise<AttemptOutcome> {
   const requestType = Quorl.getRequestType(type, text);
@@ -115,8 +118,8 @@ async function attempt(
   try {
     queryResult =
       type === GraphqlQueryType.MUTATION
-        ? await client.mutate(text, { signal: abort.signal })
-        : await client.query(text, { signal: abort.signal });
+        ? await client.mutate(text, { signal: abort.signal, parseBody })
+        : await client.query(text, { signal: abort.signal, parseBody });
   } finally {
     clearTimeout(timer);
   }
@@ -228,7 +231,7 @@ export class Quorl {
       retryAttempt: opts.retryAttempt ?? 0,
     };
     for (;;) {
-      const outcome = await attempt(type, text, isPing, state);
+      const outcome = await attempt(type, text, isPing, opts.parseBody, state);
       if (outcome.kind === 'done') return outcome.result;
       state = outcome.next;
     }

@@ -33,6 +33,16 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Reads an answer's text into its JSON value; a text that is no JSON makes it fail. */
+export type BodyParser = (text: string) => Promise<unknown>;
+
+/** What one send takes besides the document. */
+export interface SendOptions {
+  signal?: AbortSignal;
+  /** Parses the answer's text (on this thread with `JSON.parse` unless given). */
+  parseBody?: BodyParser;
+}
+
 export interface GraphQLClientOptions {
   endpoint: string;
   headers: Record<string, string>;
@@ -44,15 +54,15 @@ export interface GraphQLClientOptions {
 export class GraphQLClient {
   constructor(readonly options: GraphQLClientOptions) {}
 
-  query(document: string, opts: { signal?: AbortSignal } = {}): Promise<QueryResult> {
-    return this.send(document, opts.signal);
+  query(document: string, opts: SendOptions = {}): Promise<QueryResult> {
+    return this.send(document, opts);
   }
 
-  mutate(document: string, opts: { signal?: AbortSignal } = {}): Promise<QueryResult> {
-    return this.send(document, opts.signal);
+  mutate(document: string, opts: SendOptions = {}): Promise<QueryResult> {
+    return this.send(document, opts);
   }
 
-  private async send(document: string, signal: AbortSignal | undefined): Promise<QueryResult> {
+  private async send(document: string, { signal, parseBody }: SendOptions): Promise<QueryResult> {
     const { endpoint, headers, http, token } = this.options;
     const requestHeaders: Record<string, string> = {
       ...headers,
@@ -68,7 +78,8 @@ export class GraphQLClient {
         body: JSON.stringify({ query: document }),
         signal,
       });
-      return parseResponse(res.status, res.headers, await res.text());
+      const body = await res.text();
+      return readResponse(res.status, res.headers, await parseJson(body, parseBody));
     } catch (e) {
       if (e instanceof RequestFailureError) return new QueryResult(undefined, e.failure);
       throw e;
@@ -76,13 +87,16 @@ export class GraphQLClient {
   }
 }
 
-function parseResponse(status: number, headers: Record<string, string>, body: string): QueryResult {
-  let json: unknown;
+/** The answer's JSON value, or undefined when its text is none. */
+async function parseJson(body: string, parseBody: BodyParser | undefined): Promise<unknown> {
   try {
-    json = JSON.parse(body);
+    return parseBody ? await parseBody(body) : (JSON.parse(body) as unknown);
   } catch {
-    json = undefined;
+    return undefined;
   }
+}
+
+function readResponse(status: number, headers: Record<string, string>, json: unknown): QueryResult {
   if (!isMap(json) || (!('data' in json) && !('errors' in json))) {
     return new QueryResult(undefined, { kind: 'http', status, headers }, status);
   }
