@@ -1,27 +1,33 @@
 // The first script: React, the start-up gate and its splash. Everything else is fetched once the
 // splash is on the glass.
-import { lazy, StrictMode, Suspense } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterFirstPaint } from './platform/first-paint/first-paint';
 import { QuorlApp, StartSplash } from './quorl-app';
 import './styles.css';
 
-const loadApp = () => import('./app');
-const App = lazy(() => loadApp().then((m) => ({ default: m.App })));
+let App: ComponentType | undefined;
 
 async function start(): Promise<string | undefined> {
   await afterFirstPaint();
   // The root's module loads while the start-up work runs.
-  const [{ startApp }] = await Promise.all([import('./app-start'), loadApp()]);
+  const [{ startApp }, app] = await Promise.all([import('./app-start'), import('./app')]);
+  App = app.App;
   return startApp();
+}
+
+/**
+ * The root, drawn once the start-up work is done and so its module is there: rendered directly,
+ * not through a suspending lazy component, whose first reveal React holds back for a while.
+ */
+function Root() {
+  return App ? <App /> : <StartSplash />;
 }
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <QuorlApp init={start}>
-      <Suspense fallback={<StartSplash />}>
-        <App />
-      </Suspense>
+      <Root />
     </QuorlApp>
   </StrictMode>,
 );

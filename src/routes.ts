@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Route,
   UniversalNavigator,
@@ -56,6 +56,7 @@ import { appUpdateChecker } from './app-upgrader';
 import { FrontPage } from './screens/front-page';
 import { ClientConfig } from './utils/client-config';
 import { SessionManager } from './utils/session/session-manager';
+import { UserBloc } from './blocs/user/user-bloc';
 import { OverlayRoutes } from './overlay-routes';
 import {
   deleteStoredKey,
@@ -84,21 +85,37 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   props: P = {} as P,
 ): RouteBuilder {
-  const Screen = lazy(async () => ({ default: await load() }));
-  const builder: RouteBuilder = () => createElement(Suspense, { fallback: null }, createElement(Screen, props));
-  // The module system keeps the loaded module, so the page's own load then finds it.
-  builder.preload = () => void load().catch(() => undefined);
+  let loaded: ComponentType<P> | undefined;
+  const get = () => load().then((c) => (loaded = c));
+  const Screen = lazy(async () => ({ default: await get() }));
+  // A screen whose module is there (preloaded, or seen before) is drawn directly: a lazy
+  // component suspends on its first render anyway, and React holds back the first reveal of a
+  // suspended page for up to 300 ms. Decided once per page, so a page never changes its tree.
+  function Page() {
+    const [ready] = useState(() => loaded);
+    return ready
+      ? createElement(ready, props)
+      : createElement(Suspense, { fallback: null }, createElement(Screen, props));
+  }
+  const builder: RouteBuilder = () => createElement(Page);
+  builder.preload = () => void get().catch(() => undefined);
   return builder;
 }
 
 /**
  * While the root page still checks the update feed and the stored account, the screens it leads
- * to load beside that work: its own, and on a phone with stored accounts the tab it lands on.
+ * to load beside that work: its own, and on a phone that holds a signed-in account the tab it
+ * lands on.
  */
 function preloadRootScreens(home: RouteBuilder): void {
   home.preload?.();
-  if (SessionManager.instance.hasSessions)
+  const landing = () =>
     AppRoutes.routeActions.get(FooterNav.getRoute(ClientConfig.instance.getLastUsed()))?.preload?.();
+  if (SessionManager.instance.hasSessions) landing();
+  else
+    void getUserToken()
+      .then((token) => token !== undefined && landing())
+      .catch(() => undefined);
 }
 
 /** Pages whose screens are not built yet show their route's name. */
@@ -122,6 +139,8 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
       '/',
       () => {
         preloadRootScreens(homeScreen);
+        // The account is resolved while the update check runs; the gate shows the outcome after it.
+        queueMicrotask(() => UniversalNavigator.read(UserBloc)?.resolveUser());
         return createElement(FrontPage, { checker: appUpdateChecker, children: homeScreen() });
       },
     ],

@@ -117,6 +117,22 @@ describe('resolving the user', () => {
     expect(await getUserToken()).toBeUndefined();
   });
 
+  it('resolves the user once per GetUser state, however often the root page and its gate ask', async () => {
+    const bloc = new UserBloc();
+    const add = vi.spyOn(bloc, 'add');
+    const asked = () => add.mock.calls.filter(([e]) => e instanceof GetUserToken).length;
+    bloc.resolveUser();
+    bloc.resolveUser();
+    expect(asked()).toBe(1);
+    await vi.waitFor(() => expect(bloc.state).toEqual(new GuestUser(false)));
+    bloc.resolveUser();
+    expect(asked()).toBe(1);
+    await bloc.add(new EmailLogged());
+    bloc.resolveUser();
+    bloc.resolveUser();
+    expect(asked()).toBe(2);
+  });
+
   it('sign-in events and the add-account event lead to the matching states', async () => {
     const bloc = new UserBloc();
     await bloc.add(new AddAccountEvent());

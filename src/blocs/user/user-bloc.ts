@@ -202,8 +202,22 @@ export function isSuccess(r: { error?: string; cause?: string }): boolean {
 const GUEST = 'quorl_guest';
 
 export class UserBloc extends Bloc<UserEvent, UserState> {
+  /** The `GetUser` state for which the user is being resolved. */
+  private resolving?: UserState;
+
   constructor(private readonly repository: QuorlRepository = QuorlRepository.instance) {
     super(new GetUser());
+  }
+
+  /**
+   * In `GetUser`, adds `GetUserToken` once for that state: the root page asks as soon as it is
+   * built, so the account is resolved beside the update check, and its gate asks again when shown.
+   */
+  resolveUser(): void {
+    const state = this.state;
+    if (!(state instanceof GetUser) || this.resolving === state) return;
+    this.resolving = state;
+    void this.add(new GetUserToken());
   }
 
   /** The app-wide instance, through the root overlay context (absent before the root navigator). */

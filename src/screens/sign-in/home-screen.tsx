@@ -8,7 +8,6 @@ import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { QuorlScreens } from '../../analytics/analytics-enums';
 import {
   GetUser,
-  GetUserToken,
   GuestUser,
   SwitchAccountGuestUser,
   UserBasicInfo,
@@ -41,7 +40,7 @@ function FrontPageList({ land }: { land: () => Promise<void> }) {
 function StateEffects({ state, bloc }: { state: UserState; bloc: UserBloc }) {
   // Runs for every new state.
   useEffect(() => {
-    if (state instanceof GetUser) void bloc.add(new GetUserToken());
+    if (state instanceof GetUser) bloc.resolveUser();
     if (state instanceof GuestUser || state instanceof SwitchAccountGuestUser)
       void QuorlAnalytics.instance.trackScreen(QuorlScreens.GUEST_LANDING);
     if (state instanceof GuestUser && state.isSessionExpired === true)

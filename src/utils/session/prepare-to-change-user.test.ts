@@ -121,6 +121,31 @@ describe('prepareToChangeUser', () => {
     expect(groups.at(-1)).toBe(false);
   });
 
+  it('starts the prepare steps together and goes on once all of them are done', async () => {
+    const steps = [new Deferred<void>(), new Deferred<void>()];
+    const started: number[] = [];
+    steps.forEach((d, i) =>
+      UserChangedHooks.register({
+        step: 'prepare',
+        order: UserChangedOrder.HISTORY + i,
+        run: () => {
+          started.push(i);
+          return d.promise;
+        },
+      }),
+    );
+    const done = vi.fn();
+    void SessionManager.instance.prepareToChangeUser().then(done);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started).toEqual([0, 1]);
+    steps[1].complete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).not.toHaveBeenCalled();
+    steps[0].complete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalled();
+  });
+
   it('waits 7 s for both loads, restarts only the missing one, waits 5 s more, then logs and goes on', async () => {
     const { groups, home, done } = await startWithGroupsLoaded();
     await vi.advanceTimersByTimeAsync(6_999);

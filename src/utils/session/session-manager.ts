@@ -322,7 +322,7 @@ export class SessionManager {
     // A failure is met when the wait below reaches it; until then it must not go unhandled.
     first.catch(() => undefined);
 
-    await UserChangedHooks.run('prepare', ctx, builtInPrepareSteps);
+    await UserChangedHooks.runTogether('prepare', ctx, builtInPrepareSteps);
 
     const config = RemoteConfigManager.instance.config;
     const initSecs = config?.initTimeoutSecs ?? DEFAULT_INIT_TIMEOUT_SECS;

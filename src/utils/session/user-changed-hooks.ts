@@ -14,8 +14,9 @@ export interface UserChangedContext {
 
 /**
  * - "preInit": run by `SessionManager.preInit`, each awaited in order.
- * - "prepare": the resets and loads before the warm-up loads are awaited; each is awaited in
- *   order unless registered with `wait: false`.
+ * - "prepare": the resets and loads before the warm-up loads are awaited; they are started in
+ *   order and awaited together (each reads its own lists), except those registered with
+ *   `wait: false`, which are not awaited.
  * - "forget": after the warm-up, in-memory lists to be read again from the new user's cache.
  */
 export type UserChangedStep = 'preInit' | 'prepare' | 'forget';
@@ -105,6 +106,26 @@ export class UserChangedHooks {
         await hook.run(ctx);
       }
     }
+  }
+
+  /** Starts the steps of a phase in order, then waits for all of them. */
+  static async runTogether(
+    step: UserChangedStep,
+    ctx: UserChangedContext,
+    extra: readonly UserChangedHook[] = [],
+  ): Promise<void> {
+    const waits: Promise<unknown>[] = [];
+    for (const hook of UserChangedHooks.stepsOf(step, extra)) {
+      let started: Promise<unknown>;
+      try {
+        started = Promise.resolve(hook.run(ctx));
+      } catch (e) {
+        started = Promise.reject(e as Error);
+      }
+      if (hook.wait === false) started.catch((e: unknown) => errorConsole(e));
+      else waits.push(started);
+    }
+    await Promise.all(waits);
   }
 
   /** For tests. */
