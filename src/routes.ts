@@ -55,7 +55,6 @@ import { QuorlUrlUtil } from './utils/quorl-url-util';
 import { appUpdateChecker } from './app-upgrader';
 import { FrontPage } from './screens/front-page';
 import { ClientConfig } from './utils/client-config';
-import { SessionManager } from './utils/session/session-manager';
 import { UserBloc } from './blocs/user/user-bloc';
 import { OverlayRoutes } from './overlay-routes';
 import {
@@ -103,19 +102,20 @@ export function lazyScreen<P extends object>(
 }
 
 /**
- * While the root page still checks the update feed and the stored account, the screens it leads
- * to load beside that work: its own, and on a phone that holds a signed-in account the tab it
- * lands on.
+ * While the root page still checks the update feed, the work it leads to runs beside that check:
+ * its own screen loads, and on a phone that holds a signed-in account the tab it lands on loads
+ * and the account is resolved (the gate shows the outcome once the check is done). Without a
+ * stored account the gate asks for the guest's state itself when it is shown.
  */
-function preloadRootScreens(home: RouteBuilder): void {
+function startRootWork(home: RouteBuilder): void {
   home.preload?.();
-  const landing = () =>
-    AppRoutes.routeActions.get(FooterNav.getRoute(ClientConfig.instance.getLastUsed()))?.preload?.();
-  if (SessionManager.instance.hasSessions) landing();
-  else
-    void getUserToken()
-      .then((token) => token !== undefined && landing())
-      .catch(() => undefined);
+  void getUserToken()
+    .then((token) => {
+      if (token === undefined) return;
+      AppRoutes.routeActions.get(FooterNav.getRoute(ClientConfig.instance.getLastUsed()))?.preload?.();
+      UniversalNavigator.read(UserBloc)?.resolveUser();
+    })
+    .catch(() => undefined);
 }
 
 /** Pages whose screens are not built yet show their route's name. */
@@ -138,9 +138,7 @@ function buildTable(): ReadonlyMap<string, RouteBuilder> {
     [
       '/',
       () => {
-        preloadRootScreens(homeScreen);
-        // The account is resolved while the update check runs; the gate shows the outcome after it.
-        queueMicrotask(() => UniversalNavigator.read(UserBloc)?.resolveUser());
+        startRootWork(homeScreen);
         return createElement(FrontPage, { checker: appUpdateChecker, children: homeScreen() });
       },
     ],
