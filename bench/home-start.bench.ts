@@ -1,6 +1,8 @@
 // Cold start to the home tab of a signed-in account, beside an empty Vite + React app built with
 // the same tools, in Chromium at a 4x CPU throttle. "Home shown" is the home page mounted with its
-// feed region; "feed shown" is the first section drawn (from the cache or the stand-in).
+// feed region; "feed shown" is the first section drawn (from the cache or the stand-in). The first
+// start after a sign-in has no stored feed; a returning phone has been on its home tab before, so
+// it holds the last feed, as a phone in daily use does.
 import { chromium, type Browser } from 'playwright-core';
 import { firstStartDone, storeSecure } from '../e2e/secure-store-page';
 import { findChromium, serveBothApps } from './builds';
@@ -72,38 +74,51 @@ try {
       JWT_Token_Expiry: String(c.tokenExpiration),
     });
     await page.evaluate(
-      (id) => (window as unknown as { quorlMarkOnboarded: (u: string) => Promise<void> }).quorlMarkOnboarded(id),
+      (id) =>
+        (window as unknown as { quorlMarkOnboarded: (u: string) => Promise<void> }).quorlMarkOnboarded(id),
       'U-ann',
     );
     await page.close();
   };
+  const selectors = { home: 'section[data-route="/userhome"] main', feed: '[data-testid="home-feed"] h2' };
+  /** Signed in, and once on the home tab: the feed is stored when the page is closed. */
+  const returning = async (page: import('playwright-core').Page) => {
+    await signIn(page);
+    const again = await page.context().newPage();
+    await again.goto(appSvc.appUrl!);
+    await again.locator(selectors.feed).first().waitFor({ timeout: 30_000 });
+    // The fresh feed is written after it is drawn.
+    await again.waitForTimeout(2000);
+    await again.close();
+  };
   const app: Record<string, number>[] = [];
+  const back: Record<string, number>[] = [];
   const empty: Record<string, number>[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    app.push(
-      await measure(
-        browser,
-        appSvc.appUrl!,
-        { home: 'section[data-route="/userhome"] main', feed: '[data-testid="home-feed"] h2' },
-        signIn,
-      ),
-    );
+    app.push(await measure(browser, appSvc.appUrl!, selectors, signIn));
+    back.push(await measure(browser, appSvc.appUrl!, selectors, returning));
     empty.push(await measure(browser, emptySvc.appUrl!, { home: '#root p' }));
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const e = median(empty.map((m) => m.home));
-  const h = median(app.map((m) => m.home));
-  const feeds = app.map((m) => m.feed).filter((x) => x !== undefined);
-  console.log(`${''.padEnd(40)}${'app'.padStart(12)}${'empty app'.padStart(12)}   ratio`);
   console.log(
-    `${'cold start to home shown (4x throttle)'.padEnd(40)}${`${h.toFixed(0)} ms`.padStart(12)}${`${e.toFixed(0)} ms`.padStart(12)}   ${(h / e).toFixed(2)}x  (goal <= ${GOAL}x: ${h / e <= GOAL ? 'met' : 'NOT met'})`,
+    `cold start, 4x throttle, median of ${ROUNDS}${''.padEnd(18)}${'app'.padStart(12)}${'empty app'.padStart(12)}   ratio`,
   );
-  if (feeds.length === app.length) {
-    const f = median(feeds);
+  const line = (name: string, runs: Record<string, number>[], key: string) => {
+    const got = runs.map((m) => m[key]).filter((x) => x !== undefined);
+    if (got.length < runs.length) {
+      console.log(`${name}: not shown within 3 s of the home page in every run`);
+      return;
+    }
+    const t = median(got);
     console.log(
-      `${'cold start to feed shown (4x throttle)'.padEnd(40)}${`${f.toFixed(0)} ms`.padStart(12)}${`${e.toFixed(0)} ms`.padStart(12)}   ${(f / e).toFixed(2)}x  (goal <= ${GOAL}x: ${f / e <= GOAL ? 'met' : 'NOT met'})`,
+      `${name.padEnd(52)}${`${t.toFixed(0)} ms`.padStart(12)}${`${e.toFixed(0)} ms`.padStart(12)}   ${(t / e).toFixed(2)}x  (goal <= ${GOAL}x: ${t / e <= GOAL ? 'met' : 'NOT met'})`,
     );
-  } else console.log('cold start to feed shown: the feed did not show within 3 s of the home page');
+  };
+  line('first start after sign-in: home shown', app, 'home');
+  line('first start after sign-in: feed shown', app, 'feed');
+  line('returning phone: home shown', back, 'home');
+  line('returning phone: stored feed shown', back, 'feed');
 } finally {
   await browser.close();
   await appSvc.close();

@@ -103,8 +103,9 @@ export function lazyScreen<P extends object>(
 
 /**
  * While the root page still checks the update feed, the work it leads to runs beside that check:
- * its own screen loads, and on a phone that holds a signed-in account the tab it lands on loads
- * and the account is resolved (the gate shows the outcome once the check is done). Without a
+ * its own screen loads, and on a phone that holds a signed-in account the tab it lands on loads,
+ * the account is resolved (the gate shows the outcome once the check is done) and its last home
+ * feed is read. Without a
  * stored account the gate asks for the guest's state itself when it is shown.
  */
 function startRootWork(home: RouteBuilder): void {
@@ -114,8 +115,17 @@ function startRootWork(home: RouteBuilder): void {
       if (token === undefined) return;
       AppRoutes.routeActions.get(FooterNav.getRoute(ClientConfig.instance.getLastUsed()))?.preload?.();
       UniversalNavigator.read(UserBloc)?.resolveUser();
+      return readHomeAhead();
     })
     .catch(() => undefined);
+}
+
+/** The stored account's last home feed, read while its account is checked. */
+async function readHomeAhead(): Promise<void> {
+  const userId = await getUserToken({ key: 'quorl_UserId' });
+  if (userId === undefined) return;
+  const { HomeFeedCache } = await import('./models/home-feed-cache');
+  HomeFeedCache.readAhead(userId);
 }
 
 /** Pages whose screens are not built yet show their route's name. */

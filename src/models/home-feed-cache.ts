@@ -1,6 +1,7 @@
 /**
  * The last home feed of the signed-in user, kept for 7 days so that the home tab shows it at once
- * on the next start. The stored text is parsed off the UI thread and decoded in slices.
+ * on the next start (read ahead while the start-up checks the account). The stored text is parsed
+ * off the UI thread and decoded in slices.
  */
 import { CacheFactory, type Cache } from '../utils/cache/cache-factory';
 import { currentUser } from './current-user';
@@ -11,25 +12,45 @@ export const HOME_FEED_COLLECTION = 'homefeedv3.0';
 const KEY = 'root';
 const TTL_MS = 604_800_000;
 
-async function open(): Promise<Cache> {
-  const userId = currentUser()?.id;
+async function open(userId = currentUser()?.id): Promise<Cache> {
   if (userId === undefined) throw new Error('HomeFeedCache: no signed-in user');
   const cache = await CacheFactory.instance.getCache(userId, HOME_FEED_COLLECTION, { maxItems: 2 });
   if (!cache) throw new Error('HomeFeedCache: the collection cannot be opened');
   return cache;
 }
 
+async function read(userId?: string): Promise<HomeFeed | undefined> {
+  const cache = await open(userId);
+  const text = cache.getText(KEY);
+  if (text === undefined) return undefined;
+  return HomeFeed.fromJsonSliced(await feedTextParser()(text));
+}
+
+/** A read started ahead for one user, taken by that user's next read unless a write came first. */
+let ahead: { userId: string; feed: Promise<HomeFeed | undefined> } | undefined;
+
 export const HomeFeedCache = {
   async putInCache(feed: HomeFeed | undefined): Promise<void> {
     if (!feed) return;
+    ahead = undefined;
     const cache = await open();
     await cache.put(KEY, feed.toJson(), TTL_MS);
   },
 
-  async getFromCache(): Promise<HomeFeed | undefined> {
-    const cache = await open();
-    const text = cache.getText(KEY);
-    if (text === undefined) return undefined;
-    return HomeFeed.fromJsonSliced(await feedTextParser()(text));
+  getFromCache(): Promise<HomeFeed | undefined> {
+    const taken = ahead;
+    ahead = undefined;
+    if (taken && taken.userId === currentUser()?.id) return taken.feed;
+    return read();
+  },
+
+  /**
+   * Starts reading a user's stored feed while the start-up still checks the account, so that the
+   * home tab finds it decoded; the home tab's first read takes it. A failure is left to that read.
+   */
+  readAhead(userId: string): void {
+    const feed = read(userId);
+    feed.catch(() => undefined);
+    ahead = { userId, feed };
   },
 };

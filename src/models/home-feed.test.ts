@@ -152,6 +152,29 @@ describe('HomeFeedCache', () => {
     expect(back!.invitations![0].actor!.id).toBe('U-x');
   });
 
+  it("hands a read started ahead to that user's next read only, and not after a newer feed was stored", async () => {
+    const stored = (id: string) =>
+      HomeFeed.fromServerJson({ sections: [section(id, 'VERTICAL', { quorls: [post(`Q-${id}`)] })] });
+    await HomeFeedCache.putInCache(await stored('1'));
+    const ids = (f: HomeFeed | undefined) => f?.sections?.map((s) => s.id);
+
+    HomeFeedCache.readAhead('u1');
+    const taken = HomeFeedCache.getFromCache();
+    expect(ids(await taken)).toEqual(['1']);
+    // Taken once: the next read reads the cache again.
+    await HomeFeedCache.putInCache(await stored('2'));
+    expect(ids(await HomeFeedCache.getFromCache())).toEqual(['2']);
+
+    // A write after the read ahead wins over it.
+    HomeFeedCache.readAhead('u1');
+    await HomeFeedCache.putInCache(await stored('3'));
+    expect(ids(await HomeFeedCache.getFromCache())).toEqual(['3']);
+
+    // Another user's read ahead is not handed to this one.
+    HomeFeedCache.readAhead('u2');
+    expect(ids(await HomeFeedCache.getFromCache())).toEqual(['3']);
+  });
+
   it('has nothing before a feed is stored, and needs a signed-in user', async () => {
     expect(await HomeFeedCache.getFromCache()).toBeUndefined();
     User.currentUser = undefined;

@@ -48,7 +48,7 @@ export class ResetHomeInvitation extends HomeFeedEvent {}
 
 export interface HomeFeedSources {
   loader: Pick<HomeFeedLoader, 'getNonPaginatedHomePage'>;
-  cache: typeof HomeFeedCache;
+  cache: Pick<typeof HomeFeedCache, 'getFromCache' | 'putInCache'>;
   dismissed(): Promise<readonly { quorlId: string }[]>;
 }
 
