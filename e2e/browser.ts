@@ -130,6 +130,36 @@ export function ffprobe(file: string): { duration: number; format: string; codec
   };
 }
 
+/**
+ * Opens the app at a link while nobody is signed in, and waits until the guest landing has kept
+ * the link in the secure store for after the sign-in (the page's address is put back first).
+ */
+export async function openLinkSignedOut(s: PhoneSession, path: string): Promise<void> {
+  await s.page.goto(`${s.appUrl}${path}`);
+  await s.page.getByRole('heading', { level: 1 }).waitFor({ timeout: 15_000 });
+  await firstStartDone(s.page);
+  await expect.poll(() => s.page.evaluate(() => window.location.pathname), { timeout: 15_000 }).toBe('/');
+  await expect
+    .poll(
+      () =>
+        s.page.evaluate(async () => {
+          const db = await new Promise<IDBDatabase>((resolve, reject) => {
+            const req = indexedDB.open('quorl-secure', 1);
+            req.onsuccess = () => resolve(req.result);
+            req.onerror = () => reject(req.error);
+          });
+          const keys = await new Promise<IDBValidKey[]>((resolve) => {
+            const r = db.transaction('items').objectStore('items').getAllKeys();
+            r.onsuccess = () => resolve(r.result);
+          });
+          db.close();
+          return keys.includes('v:dynamiclink');
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 /** The name of the page route on top of the stack (the one not hidden). */
 export function topRoute(page: Page): Promise<string | null> {
   return page.locator('section[data-route]:not([aria-hidden="true"])').last().getAttribute('data-route');

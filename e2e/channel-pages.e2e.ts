@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  openLinkSignedOut,
   openPhone,
   resetService,
   seriousFindings,
@@ -32,12 +33,6 @@ describe('the channel and group pages', () => {
   const axe = () => seriousFindings(s.page, { exclude: 'nav' });
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const dialog = () => s.page.getByRole('dialog').last();
-  /** Opens a page by name with its arguments, as a link into the app does. */
-  const openPage = (name: string, args: unknown) =>
-    s.page.evaluate(
-      ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
-      [name, args] as const,
-    );
   const setLook = async (look: 'light' | 'dark') => {
     await s.page.evaluate((l) => {
       document.documentElement.dataset.theme = l;
@@ -113,10 +108,12 @@ describe('the channel and group pages', () => {
   });
 
   it('shows a group to a member through its link, and refuses it to an outsider', async () => {
+    // The group's link, opened while signed out, opens the group once the member has signed in.
+    await s.close();
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await openLinkSignedOut(s, '/quorlcast/G-bookclub');
     await signInStored(s, 'U-bob', { 'quorl-theme': 'light' });
-    const feed = s.page.getByTestId('home-feed');
-    await feed.waitFor(FIRST_LOAD);
-    await openPage('/navigatedChannel', { channelId: 'G-bookclub', showAppBar: true, closeable: true });
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/navigatedChannel');
     const group = top().getByTestId('group-page');
     await group.waitFor(FIRST_LOAD);
@@ -140,7 +137,7 @@ describe('the channel and group pages', () => {
     // Signed in as someone outside the group, the group's link opens a refusal.
     await signInStored(s, 'U-chandra', { 'quorl-theme': 'dark' });
     await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
-    await openPage('/navigatedChannel', { channelId: 'G-bookclub', showAppBar: true, closeable: true });
+    await s.page.goto(`${s.appUrl}/quorlcast/G-bookclub`);
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/navigatedChannel');
     const refusal = top().getByRole('alert');
     await refusal.waitFor(FIRST_LOAD);

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  firstStartDone,
+  openLinkSignedOut,
   openPhone,
   resetService,
   signInStored,
@@ -80,30 +80,8 @@ describe('ways into the app: share links, push messages', () => {
   });
 
   it('keeps a share link opened while signed out and opens it after the sign-in', async () => {
-    await s.page.goto(`${s.appUrl}/story/Q-1001`);
-    await s.page.getByRole('heading', { level: 1 }).waitFor({ timeout: 15_000 });
-    await firstStartDone(s.page);
     // The guest landing keeps the link in the secure store for after the sign-in.
-    await expect.poll(() => s.page.evaluate(() => window.location.pathname), { timeout: 15_000 }).toBe('/');
-    await expect
-      .poll(
-        () =>
-          s.page.evaluate(async () => {
-            const db = await new Promise<IDBDatabase>((resolve, reject) => {
-              const req = indexedDB.open('quorl-secure', 1);
-              req.onsuccess = () => resolve(req.result);
-              req.onerror = () => reject(req.error);
-            });
-            const keys = await new Promise<IDBValidKey[]>((resolve) => {
-              const r = db.transaction('items').objectStore('items').getAllKeys();
-              r.onsuccess = () => resolve(r.result);
-            });
-            db.close();
-            return keys.includes('v:dynamiclink');
-          }),
-        { timeout: 15_000 },
-      )
-      .toBe(true);
+    await openLinkSignedOut(s, '/story/Q-1001');
     await signInStored(s, 'U-ann');
     await conversation('Q-1001').waitFor({ timeout: 15_000 });
     expect(pageErrors).toEqual([]);
@@ -121,6 +99,23 @@ describe('ways into the app: share links, push messages', () => {
       .toBe(lookAlike);
     await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
     expect(await s.page.locator('[data-conversation]').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("opens the channel site's paths on their pages: a channel by its alias, a station", async () => {
+    await homeAs('U-bob');
+    const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
+    for (const [path, route, shown] of [
+      ['/bob', '/navigatedChannel', '@bob'],
+      ['/station/T-Books/books', '/stationsScreen', 'Books'],
+    ] as const) {
+      await s.page.goto(`${s.appUrl}${path}`);
+      await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe(route);
+      await expect.poll(() => top().textContent()).toContain(shown);
+    }
+    await expect
+      .poll(async () => (await streamRecords()).map((r) => r.ec === 'appOpenViaShareUrl' && r.cv1))
+      .toContain('https://www.quorlcast.localhost/station/T-Books/books');
     expect(pageErrors).toEqual([]);
   });
 
@@ -178,7 +173,9 @@ describe('ways into the app: share links, push messages', () => {
     expect(await s.page.getByRole('button', { name: 'Open browser' }).count()).toBe(1);
     await shot('web-view-light');
     const axe = await new AxeBuilder({ page: s.page }).exclude('iframe').analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(
+      axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([]);
     await expect
       .poll(async () =>
         (await streamRecords())

@@ -20,7 +20,6 @@ import { type QuorlUrl, QuorlUrlType } from '../utils/quorl-url';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
-import { checkAndJoinQuorl, checkAndNavToGroup } from './menu-ops';
 
 export const APP_CHANNEL = 'QuorlAppChannel';
 
@@ -65,7 +64,7 @@ export async function openDeepLink(
         void QuorlAnalytics.instance.trackQuorlCast(QuorlCastActions.SHARE_VIEW, { sharedQuorlcastId: id });
         hide();
         if (Quorlcast.isGroupId(id))
-          await checkAndNavToGroup(id, surl.joincode, surl.autojoin === true, surl.from);
+          await QuorlcastScreenMenu.checkAndNavToGroup(id, surl.joincode, surl.autojoin === true, surl.from);
         else void AppRoutes.navToAQuorlcast(id, { closeable: true, hashtagFilter: surl.text });
         break;
       }
@@ -73,9 +72,7 @@ export async function openDeepLink(
       case QuorlUrlType.REPLY: {
         const quorlId = surl.quorlId ?? '';
         if (!isValid(quorlId)) break;
-        const joined = isValid(surl.joincode)
-          ? await checkAndJoinQuorl(quorlId, surl.joincode).catch(() => undefined)
-          : undefined;
+        const joined = await QuorlcastScreenMenu.checkAndJoinQuorl(quorlId, surl.joincode);
         hide();
         void QuorlAnalytics.instance.trackQuorl(QuorlActions.SHARE_VIEW, joined);
         void AppRoutes.checkAndNavToDetailsPage(

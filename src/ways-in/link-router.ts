@@ -23,7 +23,6 @@ import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { Notifications } from '../widgets/common/notifications';
 import { APP_CHANNEL, stationOf } from './deep-link-opener';
-import { checkAndJoinQuorl, checkAndNavToGroup } from './menu-ops';
 
 function webLink(text: string): URL | undefined {
   try {
@@ -62,9 +61,7 @@ export async function navToUrl(text: string): Promise<void> {
           void Notifications.showSnackBarWithError(AppLocalizations.current.storyUnAvail);
           return;
         }
-        const joined = isValid(surl.joincode)
-          ? await checkAndJoinQuorl(quorlId, surl.joincode).catch(() => undefined)
-          : undefined;
+        const joined = await QuorlcastScreenMenu.checkAndJoinQuorl(quorlId, surl.joincode);
         hide();
         void AppRoutes.checkAndNavToDetailsPage(
           new MasterQuorlScreenArguments({
@@ -80,7 +77,7 @@ export async function navToUrl(text: string): Promise<void> {
         hide();
         const id = surl.quorlcastId;
         if (Quorlcast.isGroupId(id))
-          await checkAndNavToGroup(id!, surl.joincode, surl.autojoin === true, surl.from);
+          await QuorlcastScreenMenu.checkAndNavToGroup(id!, surl.joincode, surl.autojoin === true, surl.from);
         else if (isValid(id))
           void AppRoutes.navToAQuorlcast(id, { closeable: true, hashtagFilter: surl.text });
         return;

@@ -31,7 +31,6 @@ import { getValidCurrentRoute } from '../utils/app-util';
 import { isValid } from '../utils/formatters';
 import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
 import { Notifications } from '../widgets/common/notifications';
-import { checkAndNavToGroup, doBrowse } from './menu-ops';
 
 const REPLACING_ROUTES = new Set(['/userhome', '/talk']);
 
@@ -57,7 +56,7 @@ export async function actOnMessage(message: NotificationMessage, opts: DoActOpti
             route = '/follower';
             args = new MemberListScreenArguments(group.owner?.id, group.id);
           }
-        } else void checkAndNavToGroup(id!, message.joinCode, false, message.actorAlias);
+        } else void QuorlcastScreenMenu.checkAndNavToGroup(id!, message.joinCode, false, message.actorAlias);
       } else {
         const channel = isValid(id) ? await Quorlcast.findById(id) : undefined;
         if (channel) {
@@ -68,7 +67,7 @@ export async function actOnMessage(message: NotificationMessage, opts: DoActOpti
       break;
     case NotificationAction.SHOW_QUORLCAST_PROFILE:
       if (Quorlcast.isGroupId(id)) {
-        void checkAndNavToGroup(id!, message.joinCode, false, message.actorAlias);
+        void QuorlcastScreenMenu.checkAndNavToGroup(id!, message.joinCode, false, message.actorAlias);
       } else if (isValid(id)) {
         const channel = await Quorlcast.findById(id, { loadFully: false });
         if (channel)
@@ -105,7 +104,7 @@ export async function actOnMessage(message: NotificationMessage, opts: DoActOpti
       if (isValid(id)) followUp = () => QuorlcastScreenMenu.doSearch(id, 'notification');
       break;
     case NotificationAction.SHOW_BROWSE:
-      followUp = () => doBrowse('notification');
+      followUp = () => QuorlcastScreenMenu.doBrowse('notification');
       break;
     case NotificationAction.SHOW_SOCIAL_SETTINGS:
       followUp = () => AppRoutes.navToAutoShareScreen({ quorlcastId: id, body: message.body });

@@ -365,6 +365,20 @@ function userAnalyticsParams(user: User): AdditionalUserParams {
   };
 }
 
+// The new user's groups: their posts and pages are open to members only, and membership is told
+// by this list, so a link or a post opened right after the landing needs it in place.
+let groupsHeld = false;
+UserChangedHooks.registerWarmUpLoad({
+  name: 'groups',
+  start: async (ctx) => {
+    groupsHeld = false;
+    const { Groups } = await import('../../models/groups');
+    await Groups.init(ctx.sameUser);
+    groupsHeld = Groups.current !== undefined;
+  },
+  isLoaded: () => groupsHeld,
+});
+
 // The new user's home page is fetched during the warm-up, so the home tab usually finds it ready.
 let homePageHeld = false;
 UserChangedHooks.registerWarmUpLoad({

@@ -101,6 +101,7 @@ describe('group links', () => {
     { member: true, code: 'C0DE', autojoin: false, joins: false, preview: false },
     { member: false, code: 'C0DE', autojoin: false, joins: false, preview: true },
     { member: false, code: 'C0DE', autojoin: true, joins: true, preview: false },
+    // Without a code the group's page opens, and the service decides who sees it.
     { member: false, code: '', autojoin: true, joins: false, preview: false },
   ])(
     'member $member, code "$code", autojoin $autojoin',
@@ -114,7 +115,7 @@ describe('group links', () => {
       await checkAndNavToGroup('G-1', code, autojoin, 'ann');
       expect(join.mock.calls.length > 0).toBe(joins);
       expect(push.mock.calls.map((c) => c[0])).toEqual(preview ? ['/previewGroup'] : []);
-      if (member || joins) expect(open.mock.calls.at(-1)?.[0]).toBe('G-1');
+      if (member || joins || !code) expect(open.mock.calls.at(-1)?.[0]).toBe('G-1');
     },
   );
 });

@@ -61,7 +61,9 @@ export async function joinQuorlWithId(quorlId: string, joinCode: string): Promis
 
 /**
  * A group link or invitation: a member just opens the group; otherwise, with a code, the group is
- * joined at once (`autojoin`) or previewed, with the inviting alias `from`.
+ * joined at once (`autojoin`) or previewed, with the inviting alias `from`. Without a code the
+ * group's page opens too: the service shows it to members only, and the page says so to anyone
+ * else (the list of the user's groups may not know of a group joined a moment ago).
  */
 export async function checkAndNavToGroup(
   groupId: string,
@@ -69,11 +71,10 @@ export async function checkAndNavToGroup(
   autojoin: boolean,
   from: string | undefined,
 ): Promise<void> {
-  if (Groups.amIMember(groupId)) {
+  if (Groups.amIMember(groupId) || !isValid(joinCode)) {
     await AppRoutes.navToGroups(groupId);
     return;
   }
-  if (!isValid(joinCode)) return;
   if (autojoin) {
     await doJoinGroup(groupId, joinCode);
     return;
