@@ -6,6 +6,8 @@ import type { ChannelItem } from '../../models/channel-item';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
 import { AudioUtils } from '../../utils/audio-utils';
+import { errorConsole } from '../../utils/error-console';
+import { describeError, stackOf } from '../../utils/error-text';
 import { BookmarkManager } from '../../utils/bookmark-manager';
 import { HistoryManager } from '../../utils/history-manager';
 import { SessionManager } from '../../utils/session/session-manager';
@@ -24,8 +26,14 @@ export class MasterQuorlServerResponse {
     opts: { serverResponse?: ServerResponse; quorlCached?: MasterQuorl } = {},
   ): Promise<MasterQuorlServerResponse> {
     const response = opts.serverResponse ?? new ServerResponse();
-    const item = await QuorlRepository.instance.loadMasterQuorl(id, { serverResponse: response });
-    return new MasterQuorlServerResponse(response, id, item, opts.quorlCached);
+    try {
+      const item = await QuorlRepository.instance.loadMasterQuorl(id, { serverResponse: response });
+      return new MasterQuorlServerResponse(response, id, item, opts.quorlCached);
+    } catch (e) {
+      // A load that broke down is a failure the user may try again, never an answer that stays out.
+      errorConsole(`MasterQuorlServerResponse.load ${id}: ${describeError(e)}`, { stacktrace: stackOf(e) });
+      return new MasterQuorlServerResponse(new ServerResponse(520), id, undefined);
+    }
   }
 
   constructor(

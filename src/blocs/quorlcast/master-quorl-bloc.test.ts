@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED } from '../../../dev-service/seed/plan';
-import { type MasterQuorl } from '../../models/master-quorl';
+import type { ChannelItem } from '../../models/channel-item';
+import { Groups } from '../../models/groups';
+import { MasterQuorl } from '../../models/master-quorl';
 import { Reply } from '../../models/reply';
 import { StoryReplyLookup, StoryReplyLookupCache } from '../../models/story-reply-lookup';
 import { setFileSystem } from '../../platform/filesystem';
@@ -8,7 +10,13 @@ import { MemoryFileSystem } from '../../platform/filesystem/memory';
 import { loadPostForPlaying } from '../../resources/post-for-playing';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
-import { addFault, signIn, startStandIn, type StandIn } from '../../resources/testing/stand-in';
+import {
+  addFault,
+  graphqlRequests,
+  signIn,
+  startStandIn,
+  type StandIn,
+} from '../../resources/testing/stand-in';
 import { CacheFactory } from '../../utils/cache/cache-factory';
 import {
   ChannelItemNotifier,
@@ -77,7 +85,8 @@ async function saveLastReached(id: string) {
   await cache!.put(SEED.post250, new StoryReplyLookup(id, -1).toJson(), 1e9);
 }
 
-const heard = (ids: string[]) => Promise.all(ids.map((id) => QuorlRepository.instance.createOrUpdateHeard(id)));
+const heard = (ids: string[]) =>
+  Promise.all(ids.map((id) => QuorlRepository.instance.createOrUpdateHeard(id)));
 
 describe('where a conversation starts and scrolls to', () => {
   // saved place on this device, replies also heard, route reply, expected start and list index
@@ -153,7 +162,7 @@ describe('loading', () => {
     await new Promise((r) => setTimeout(r, 10));
     const announced = events.filter((e) => e instanceof ChannelItemNotifierEventMasterQuorlLoaded);
     expect(announced).toHaveLength(1);
-    expect((announced[0]).mquorl.id).toBe(SEED.post250);
+    expect(announced[0].mquorl.id).toBe(SEED.post250);
   });
 
   it('scroll and paging events before the first load do nothing', async () => {
@@ -204,6 +213,84 @@ describe('loading', () => {
       if (!canRetry) return;
       await bloc.add(new ReInitMasterQuorl({ clearCache: true, reloadSilent: false }));
       expect(loaded(bloc).svrRefreshed).toBe(true);
+    },
+  );
+
+  // What the repository made of the service's answer, and the state the page shows for it.
+  const groupPost = () =>
+    MasterQuorl.fromJson({
+      type: 'QUORL',
+      id: 'Q-group',
+      quorlcastId: 'G-elsewhere',
+      visibility: 'INVISIBLE',
+      author: { id: 'U-ann', alias: 'ann' },
+      quorlcastInfo: { blockState: 'UNBLOCKED' },
+      createdOn: '2025-01-01 00:00:00.000Z',
+    });
+  it.each<[string, number, (() => ChannelItem | undefined) | 'throws', string | undefined, string, boolean]>([
+    ['gone', 404, () => undefined, undefined, 'The Quorl has been deleted!', false],
+    [
+      'an item that is no post',
+      200,
+      () => new Reply(false, { id: 'R-1' }),
+      undefined,
+      'The Quorl has been deleted!',
+      false,
+    ],
+    [
+      'a group post of a group the user is not in',
+      200,
+      groupPost,
+      undefined,
+      'This Quorl is private. Message the user to request an invitation.',
+      false,
+    ],
+    [
+      'an answer without the post',
+      200,
+      () => undefined,
+      undefined,
+      "We're experiencing some difficulties. Try again soon!",
+      true,
+    ],
+    ['a time-out', 408, () => undefined, undefined, 'Please check your network connection', true],
+    ['no connection', 502, () => undefined, 'No internet connection', 'No internet connection', true],
+    [
+      'the service down',
+      503,
+      () => undefined,
+      undefined,
+      "We're experiencing some difficulties. Try again soon!",
+      true,
+    ],
+    [
+      'a load that breaks down',
+      0,
+      'throws',
+      undefined,
+      "We're experiencing some difficulties. Try again soon!",
+      true,
+    ],
+  ])(
+    '%s (%i) shows its failure state; a retry recovers when one is offered',
+    async (_n, code, item, said, message, canRetry) => {
+      Groups.resetForTesting(new Groups([]));
+      const stub = vi.spyOn(QuorlRepository.instance, 'loadMasterQuorl').mockImplementationOnce((_id, o) => {
+        if (item === 'throws') return Promise.reject(new TypeError('undecodable answer'));
+        o?.serverResponse?.set(code, said);
+        return Promise.resolve(item());
+      });
+      const { bloc } = await open(SEED.post250);
+      expect(bloc.state).toEqual(new MasterQuorlNotLoaded(message, canRetry));
+      stub.mockRestore();
+      if (!canRetry) return;
+      // The retry, and the load the view asks for on seeing its loader: one request, and the post.
+      const before = graphqlRequests('loadQuorlById').length;
+      const retry = bloc.add(new ReInitMasterQuorl({ clearCache: true, reloadSilent: false }));
+      expect(bloc.state).toBeInstanceOf(MasterQuorlUnInitialized);
+      await Promise.all([retry, bloc.add(new LoadMasterQuorl())]);
+      expect(loaded(bloc).svrRefreshed).toBe(true);
+      expect(graphqlRequests('loadQuorlById').length - before).toBe(1);
     },
   );
 

@@ -5,6 +5,7 @@
  * live object) follows. Events are handled concurrently; every emission re-reads the state.
  */
 import { format } from 'date-fns';
+import { AppLocalizations } from '../../l10n/app-localizations';
 import { MasterQuorl } from '../../models/master-quorl';
 import type { ChannelItem } from '../../models/channel-item';
 import { Counts } from '../../models/counts';
@@ -17,7 +18,7 @@ import {
   ChannelItemNotifierEventMasterQuorlLoaded,
 } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
-import { describeError } from '../../utils/error-text';
+import { describeError, stackOf } from '../../utils/error-text';
 import { isValid } from '../../utils/formatters';
 import { QuorlStatsUtil } from '../../utils/stats-util';
 import { MasterQuorlServerResponse } from '../audio/master-quorl-server-response';
@@ -272,6 +273,7 @@ async function requorledIdOf(post: ChannelItem | undefined): Promise<string | un
 
 export class MasterQuorlBloc extends Bloc<MasterQuorlEvent, MasterQuorlState> {
   quorlCached?: ChannelItem;
+  private pendingLoad?: Promise<boolean>;
 
   constructor(
     public playable: PlayableQuorl | undefined,
@@ -328,9 +330,16 @@ export class MasterQuorlBloc extends Bloc<MasterQuorlEvent, MasterQuorlState> {
     }
     if (ev instanceof ResetScroll && this.loaded) this.emitLoaded((s) => s.updateScrollTo(-1));
 
-    // 3. Load.
+    // 3. Load. A load asked for while another one from the loader is under way (the view asks on
+    // seeing the loader that a retry shows) waits for that one: two answers could otherwise come
+    // back in either order, and a late failure would hide a conversation that has loaded.
     if (ev instanceof LoadMasterQuorl && (this.state instanceof MasterQuorlUnInitialized || f.forceLoad)) {
-      const done = await this.load(f);
+      const fromLoader = !f.forceLoad;
+      const loading = (fromLoader ? this.pendingLoad : undefined) ?? this.loadOrFail(f);
+      if (fromLoader) this.pendingLoad = loading;
+      const done = await loading.finally(() => {
+        if (this.pendingLoad === loading) this.pendingLoad = undefined;
+      });
       if (!done) return;
     }
 
@@ -366,6 +375,17 @@ export class MasterQuorlBloc extends Bloc<MasterQuorlEvent, MasterQuorlState> {
 
     // 8. Extras.
     if (this.loaded) await this.extras();
+  }
+
+  /** The load, where anything that breaks down on the way ends in the retryable failure state. */
+  private async loadOrFail(f: Flow): Promise<boolean> {
+    try {
+      return await this.load(f);
+    } catch (e) {
+      errorConsole(`MasterQuorlBloc Bloc : ${describeError(e)}`, { stacktrace: stackOf(e) });
+      this.emit(new MasterQuorlNotLoaded(AppLocalizations.current.apiError, true));
+      return false;
+    }
   }
 
   /** False when the load failed (the state is then NotLoaded). */
