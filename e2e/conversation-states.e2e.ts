@@ -54,7 +54,8 @@ describe('a conversation that cannot be loaded', () => {
     expect(await failure().textContent()).toContain('The Quorl has been deleted!');
     // Nothing is loading any more, and the failure shows the error sign, not the retry sign.
     expect(await top().locator('[aria-busy="true"]').count()).toBe(0);
-    expect(await failure().locator('button span').textContent()).toBe(glyphOf(QuorlIcons.error));
+    expect(await failure().getByRole('button').count()).toBe(0);
+    expect(await failure().locator('span').first().textContent()).toBe(glyphOf(QuorlIcons.error));
     expect(pageErrors).toEqual([]);
   });
 

@@ -144,11 +144,11 @@ describe('panels', () => {
     expect(screen.getByText('Failed').className).toMatch(/curvedError/);
   });
 
-  it('the error placeholder without settings shows its text, and retries when asked', () => {
+  it('the error placeholder without settings shows its text and no retry button; with one it retries', () => {
     const onRetry = vi.fn();
     const { rerender } = render(<QuorlErrorWidget />);
     expect(screen.getByRole('alert').textContent).toContain('Oops! Data not available.');
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByRole('button')).toBeNull();
     rerender(<QuorlErrorWidget onRetry={onRetry} />);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);

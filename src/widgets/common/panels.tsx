@@ -145,14 +145,24 @@ export interface QuorlErrorWidgetProps {
   onRetry?: () => void;
 }
 
-/** The placeholder of a page or list that failed to load, with its retry button. */
+/**
+ * The placeholder of a page or list that failed to load, with its retry button. Without `onRetry`
+ * (nothing to try again) the icon is only a sign, not a button.
+ */
 export function QuorlErrorWidget({ height = 200, message, icon, onRetry }: QuorlErrorWidgetProps) {
   const text = message ?? AppLocalizations.current.retryError;
+  const sign = <Icon icon={icon ?? QuorlIcons.autorenew} />;
   return (
     <div className={styles.error} style={{ height }} role="alert">
-      <button type="button" className={styles.retry} aria-label={kitText('retry', 'Retry')} onClick={onRetry}>
-        <Icon icon={icon ?? QuorlIcons.autorenew} />
-      </button>
+      {onRetry ? (
+        <button type="button" className={styles.retry} aria-label={kitText('retry', 'Retry')} onClick={onRetry}>
+          {sign}
+        </button>
+      ) : (
+        <span className={styles.retry} aria-hidden>
+          {sign}
+        </span>
+      )}
       <p className={styles.errorText}>{text}</p>
     </div>
   );
