@@ -158,7 +158,9 @@ describe('the conversation view', () => {
     render(withBloc(<MasterQuorlWidget view={MasterQuorlWidgetView.LIST} />));
     act(() => bloc.set(new MasterQuorlNotLoaded('The Quorl has been deleted!', canRetry)));
     expect(screen.getByRole('alert').textContent).toContain('The Quorl has been deleted!');
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    const retry = screen.queryByRole('button', { name: 'Retry' });
+    expect(retry !== null).toBe(canRetry);
+    if (retry) fireEvent.click(retry);
     const reInits = bloc.events.filter((e) => e instanceof ReInitMasterQuorl);
     expect(reInits).toEqual(
       retries ? [new ReInitMasterQuorl({ clearCache: true, reloadSilent: false })] : [],
