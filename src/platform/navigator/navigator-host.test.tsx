@@ -133,6 +133,20 @@ describe('NavigatorHost', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it('back at the root asks the last page first, which may keep the app open', async () => {
+    const root = page('a');
+    let answer = false;
+    root.setOnWillPop(() => answer);
+    void nav.push(root);
+    host();
+    await act(() => back.press());
+    expect(back.exits).toBe(0);
+    answer = true;
+    await act(() => back.press());
+    expect(back.exits).toBe(1);
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('the loading mask refuses back and hide takes it off', async () => {
     void nav.push(page('a'));
     void nav.push(page('b'));

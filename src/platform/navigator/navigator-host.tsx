@@ -162,7 +162,11 @@ export function NavigatorHost(props: NavigatorHostProps) {
     const unsubscribe = nav.subscribe(sync);
     sync();
     const unlisten = back.listen(async () => {
-      if (!(await nav.maybePop())) back.exitApp();
+      if (await nav.maybePop()) return;
+      // At the root the last page may still keep the app open (the double back to leave).
+      const last = nav.topRoute();
+      if (last?.onWillPop && !(await last.onWillPop())) return;
+      back.exitApp();
     });
     return () => {
       unlisten();

@@ -17,14 +17,35 @@ import {
 } from '../../blocs/user/user-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import { useWillPop } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { platformOS } from '../../platform/runtime';
+import type { AndroidExitUtility } from '../../utils/app-util';
 import { InstallReferrer } from '../../utils/secure-storage';
 import { Notifications } from '../../widgets/common/notifications';
 import { SplashWidget } from '../../widgets/layout/splash-widget';
 import { GuestLandingScreen } from './guest-landing-screen';
 
 const whole = (s: UserState) => s;
+
+/**
+ * The Android back on the root gate: while another account is being added it leaves the page (the
+ * account list shows again); otherwise a second press within 2 seconds leaves the app. The exit
+ * rule is loaded on the first press, so the first screen does not carry it.
+ */
+function useRootBack(state: UserState): void {
+  const addingAccount = useRef(false);
+  useEffect(() => {
+    if (state instanceof SwitchAccountGuestUser) addingAccount.current = true;
+    else if (state instanceof GuestUser) addingAccount.current = false;
+  }, [state]);
+  const exit = useRef<Promise<AndroidExitUtility>>(undefined);
+  useWillPop(async () => {
+    if (platformOS() !== 'android' || addingAccount.current) return true;
+    exit.current ??= import('../../utils/app-util').then((m) => new m.AndroidExitUtility());
+    return (await exit.current).onWillPop();
+  });
+}
 
 /** The splash of a complete account; after the frame the landing sequence takes over. */
 function FrontPageList({ land }: { land: () => Promise<void> }) {
@@ -62,6 +83,7 @@ export function HomeScreen({
 }) {
   const [bloc] = useState(() => UniversalNavigator.read(UserBloc)!);
   const state = useBlocState(bloc, whole);
+  useRootBack(state);
 
   useEffect(() => {
     // The install referrer is reported once per run.
