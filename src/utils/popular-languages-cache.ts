@@ -1,14 +1,13 @@
 /**
  * The languages popular in a country, kept a day per signed-in user (at most three countries).
- * The session warm-up fills the entry of the user's own country ahead of need.
+ * The session warm-up (`SessionManager.prepareToChangeUser`) fills the entry of the user's own
+ * country ahead of need.
  */
 import { currentUser } from '../models/current-user';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { ServerResponse } from '../resources/server-response';
 import { CacheFactory, userDirectoryId } from './cache/cache-factory';
-import { errorConsole } from './error-console';
 import { isValid } from './formatters';
-import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const POPULAR_LANGUAGES_COLLECTION = 'popularLanguages3.0';
 const TTL_MS = 86_400_000;
@@ -48,10 +47,3 @@ export class PopularLanguagesCache {
     if (response.code >= 200 && response.code <= 299) await PopularLanguagesCache.putInCache(country, list);
   }
 }
-
-UserChangedHooks.register({
-  step: 'prepare',
-  order: UserChangedOrder.POPULAR_LANGUAGES,
-  wait: false,
-  run: () => PopularLanguagesCache.init().catch((e: unknown) => errorConsole(e)),
-});

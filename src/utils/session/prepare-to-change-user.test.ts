@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserBloc, UserLogout } from '../../blocs/user/user-bloc';
 import { InvitationManager } from '../../models/invitation';
 import { User } from '../../models/user';
@@ -8,6 +8,7 @@ import { MemoryFileSystem } from '../../platform/filesystem/memory';
 import { NavigatorState, UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { setPreferences, MemoryPreferences } from '../../platform/preferences';
 import { setSecureStore } from '../../platform/secure-store';
+import { QuorlRepository } from '../../resources/quorl-repository';
 import { MemorySecureStore } from '../../platform/secure-store/memory';
 import { CacheFactory } from '../cache/cache-factory';
 import { CacheFileNameManager } from '../cache/cache-file-name-manager';
@@ -19,6 +20,9 @@ import { SessionManager } from './session-manager';
 import { UserChangedHooks, UserChangedOrder, type UserChangedContext } from './user-changed-hooks';
 
 let reporter: RecordingCrashReporter;
+// The warm-up loads the popular languages' module on demand; loaded here, each test's start of it
+// ends within that test.
+beforeAll(() => import('../popular-languages-cache'));
 beforeEach(() => {
   vi.useFakeTimers();
   setFileSystem(new MemoryFileSystem());
@@ -144,6 +148,17 @@ describe('prepareToChangeUser', () => {
     steps[0].complete();
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toHaveBeenCalled();
+  });
+
+  it('starts the fetch of the popular languages once without waiting for it, before their page was ever loaded', async () => {
+    User.currentUser = new User({ id: 'u1', alias: 'ann', writeCountryCode: 'IN' });
+    const fetch = vi
+      .spyOn(QuorlRepository.prototype, 'getPopularLanguges')
+      .mockReturnValue(new Promise(() => undefined));
+    await SessionManager.instance.prepareToChangeUser();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect(fetch.mock.calls[0][0]).toBe('IN');
   });
 
   it('waits 7 s for both loads, restarts only the missing one, waits 5 s more, then logs and goes on', async () => {

@@ -344,6 +344,13 @@ export class SessionManager {
 
 const builtInPrepareSteps: readonly UserChangedHook[] = [
   { step: 'prepare', order: UserChangedOrder.PRE_CACHE, run: () => CacheFileNameManager.loadPreCache() },
+  // Loaded only here, so that the first screen does not carry it.
+  {
+    step: 'prepare',
+    order: UserChangedOrder.POPULAR_LANGUAGES,
+    wait: false,
+    run: async () => (await import('../popular-languages-cache')).PopularLanguagesCache.init(),
+  },
 ];
 
 const builtInForgetSteps: readonly UserChangedHook[] = [
