@@ -6,10 +6,12 @@ import { NavigatorHost } from './platform/navigator/navigator-host';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
 import { AppRoutes } from './routes';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
+import { TutorialContentManager } from './utils/tutorial-content-manager';
 
 const routeObserver = new QuorlRouteObserver(
   (settings) => void QuorlAnalytics.instance.trackPage(settings),
-  () => {},
+  // A tutorial shown over a page never stays for the next one.
+  () => TutorialContentManager.instance.clear(),
 );
 
 // The signed-in user's holder is made when first read and kept for the run.
