@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DraftRecord } from '../../models/draft-record';
 import { RecordedInfo } from '../../models/recorded-info';
 import { StoryMedia } from '../../models/story-media';
@@ -6,6 +6,7 @@ import { User } from '../../models/user';
 import { fileSystem, setFileSystem } from '../../platform/filesystem';
 import { MemoryFileSystem } from '../../platform/filesystem/memory';
 import { AudioFiles } from '../../utils/audio-files';
+import { AudioUtils, type RecorderPort } from '../../utils/audio-utils';
 import { CacheFactory } from '../../utils/cache/cache-factory';
 import { DateTime } from '../../utils/date-time';
 import { AudioFileType } from '../../utils/quorl-mime';
@@ -95,5 +96,61 @@ describe('drafts', () => {
 
   it('without a finalised recording nothing is saved', async () => {
     expect(await m.saveToDraft()).toBeNull();
+  });
+});
+
+describe('the unsaved-recording prompt before a link or a push message navigates', () => {
+  /** Answers the dialogs in turn and keeps their titles and choices. */
+  function answer(...answers: unknown[]) {
+    const seen: string[][] = [];
+    vi.spyOn(DialogV3.prototype, 'show').mockImplementation(function (this: DialogV3) {
+      seen.push([this.title ?? '', ...this.actions.map((a) => a.text)]);
+      return Promise.resolve(answers.shift());
+    });
+    return seen;
+  }
+  const UNSAVED = ['You have unsaved edits.', 'Save draft', 'Delete'];
+
+  afterEach(() => AudioUtils.setRecorder(undefined));
+
+  it.each([
+    ['the recorder shows', 'shown', false],
+    ['no recording was left', 'none', true],
+    ['an edit of a posted reply was left', 'edit', true],
+  ])('when %s: answers without a dialog', async (_, kind, allowed) => {
+    if (kind === 'shown') {
+      await recording();
+      AudioUtils.setRecorder({ isShown: () => true } as RecorderPort);
+    }
+    if (kind === 'edit')
+      await AudioFiles.setFinalizedAudio(
+        new RecordedInfo({ audio: new StoryMedia('r', 'x'), args: { title: 'T', isUpdate: 'Q1' } }),
+      );
+    const seen = answer();
+    expect(await m.checkAndShowUnsavedEditOptions()).toBe(allowed);
+    expect(seen).toEqual([]);
+    expect((await AudioFiles.getFinalizedAudio()) !== undefined).toBe(kind === 'shown');
+  });
+
+  it.each([
+    ['Save draft', true, 1],
+    ['Delete', false, 0],
+  ])('%s keeps the recording as a draft or drops it, then lets the link go on', async (_, choice, drafts) => {
+    await recording();
+    const seen = answer(choice);
+    expect(await m.checkAndShowUnsavedEditOptions()).toBe(true);
+    expect(seen).toEqual([UNSAVED]);
+    expect(await m.getAllDrafts()).toHaveLength(drafts);
+    expect(await AudioFiles.getFinalizedAudio()).toBeUndefined();
+  });
+
+  it('with 10 drafts, "Manage drafts" that frees no slot asks again', async () => {
+    await stored(10);
+    await recording();
+    const seen = answer(true, true, false);
+    expect(await m.checkAndShowUnsavedEditOptions()).toBe(true);
+    expect(seen).toEqual([UNSAVED, ['Draft full', 'Manage drafts', 'Yes, close this'], UNSAVED]);
+    expect(await m.getAllDrafts()).toHaveLength(10);
+    expect(await AudioFiles.getFinalizedAudio()).toBeUndefined();
   });
 });
