@@ -81,6 +81,15 @@ describe('rights on posts', () => {
     expect(mayOnPost('reply', post, undefined, caller)).toBe(true);
   });
 
+  it('a contributor sees a private post only when invited, and is spared the subscription', () => {
+    const { post, caller } = setUp('private', 'outsider', { contributors: ['C-me'] });
+    expect(mayOnPost('view', post, undefined, caller)).toBe(false);
+    post.invitees = ['C-me'];
+    expect(mayOnPost('view', post, undefined, caller)).toBe(true);
+    const paid = setUp('public', 'outsider', { subscriptionOnly: true, contributors: ['C-me'] });
+    expect(mayOnPost('reply', paid.post, undefined, paid.caller)).toBe(true);
+  });
+
   it('takes the channel owner from the channel when the post does not name one', () => {
     const { post, caller } = setUp('public', 'outsider');
     delete post.quorlcastOwner;

@@ -67,14 +67,20 @@ export function mayOnPost(
   const owner = ownerId === caller.userId;
   const authorOrOwner = author || owner;
   const cohost = caller.cohostOf.has(channelId);
-  const invited =
-    caller.channelId !== undefined &&
-    (ids(post.invitees).includes(caller.channelId) || ids(post.contributors).includes(caller.channelId));
+  // Invited: the post's invitees hold the caller's channel, as the client's permission table
+  // reads it. Contributors are spared the subscription of a subscriber-only post.
+  const mine = caller.channelId;
+  const invited = mine !== undefined && ids(post.invitees).includes(mine);
+  const contributor = mine !== undefined && ids(post.contributors).includes(mine);
   const member = caller.groupIds.has(channelId) || (isGroup && owner);
   const joinCode = hasText(post.joinCode);
   const blocked = caller.blockedIn.has(channelId);
   const needsSubscription =
-    post.subscriptionOnly === true && !authorOrOwner && !caller.subscribedTo.has(channelId) && !invited;
+    post.subscriptionOnly === true &&
+    !authorOrOwner &&
+    !caller.subscribedTo.has(channelId) &&
+    !invited &&
+    !contributor;
 
   switch (right) {
     case 'view':

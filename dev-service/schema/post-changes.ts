@@ -307,8 +307,11 @@ export const schema: SchemaModule = {
         const channel = channels().get(String(post.quorlcastId));
         if (channel && !canSee(channel, userId)) return null;
         if (!post.joinCode || post.joinCode !== joinCode) throw wrongJoinCode();
+        // The joiner is invited from now on, and counts among the post's contributors.
         const mine = accounts().get(userId)?.quorlcastId;
-        if (mine) post.contributors = [...new Set([...((post.contributors as string[] | null) ?? []), mine])];
+        if (mine)
+          for (const k of ['invitees', 'contributors'] as const)
+            post[k] = [...new Set([...((post[k] as string[] | null) ?? []), mine])];
         return postFor(id, userId);
       },
       updateSnippetText: (
