@@ -102,3 +102,20 @@ export function describeFailure(f: RequestFailure): string {
       return `ServerFailure(${f.message})`;
   }
 }
+
+/** A request's time limit: its signal aborts with a time-out failure after `ms`, unless cleared first. */
+export interface TimeLimit {
+  readonly signal: AbortSignal;
+  clear(): void;
+}
+
+/** Starts the clock of a request's time limit; `what` names the request in the failure. */
+export function timeLimit(ms: number, what: string): TimeLimit {
+  const abort = new AbortController();
+  const timer = setTimeout(
+    () =>
+      abort.abort(new RequestFailureError({ kind: 'timeout', message: `${what} timed out after ${ms} ms` })),
+    ms,
+  );
+  return { signal: abort.signal, clear: () => clearTimeout(timer) };
+}
