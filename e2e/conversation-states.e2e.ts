@@ -66,6 +66,15 @@ describe('a conversation that cannot be loaded', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('opens a private post joined through its link with the join code, and keeps it open once the service answers', async () => {
+    await openPost('U-chandra', 'Q-private?joincode=PRIV4TE1');
+    // The app bar's actions appear only for a post the service's copy shows open to the user.
+    await top().locator('[data-menu="app-bar"]').getByRole('button', { name: 'Reply' }).waitFor(FIRST_LOAD);
+    await conversation('Q-private').waitFor(FIRST_LOAD);
+    expect(await failure().count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it.each([
     [
       'offline',
