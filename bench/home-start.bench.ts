@@ -4,7 +4,7 @@
 // start after a sign-in has no stored feed; a returning phone has been on its home tab before, so
 // it holds the last feed, as a phone in daily use does.
 import { chromium, type Browser } from 'playwright-core';
-import { firstStartDone, storeSecure } from '../e2e/secure-store-page';
+import { appSettled, firstStartDone, storeSecure } from '../e2e/secure-store-page';
 import { findChromium, serveBothApps } from './builds';
 
 const ROUNDS = 5;
@@ -65,8 +65,8 @@ try {
     });
     const c = (await res.json()) as Record<string, string | number>;
     await page.goto(appSvc.appUrl!);
-    await page.locator('section[data-route]').first().waitFor({ timeout: 30_000 });
     await firstStartDone(page);
+    await appSettled(page);
     await storeSecure(page, {
       JWT_Key: String(c.token),
       JWT_Refresh_Key: String(c.refreshToken),

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
-import { firstStartDone, storeSecure } from './secure-store-page';
+import { appSettled, firstStartDone, storeSecure } from './secure-store-page';
 
 export { firstStartDone, storeSecure };
 
@@ -178,6 +178,7 @@ export async function signInStored(
   const creds = (await res.json()) as Record<string, string | number>;
   if (!s.page.url().startsWith(s.appUrl)) await s.page.goto(s.appUrl);
   await firstStartDone(s.page);
+  await appSettled(s.page);
   await storeSecure(s.page, {
     JWT_Key: String(creds.token),
     JWT_Refresh_Key: String(creds.refreshToken),

@@ -55,3 +55,17 @@ export async function firstStartDone(page: Page): Promise<void> {
     timeout: 15_000,
   });
 }
+
+/**
+ * Waits until the app has resolved who is signed in: the sign-in choices of a guest, or a page past
+ * the root. A guest's resolution clears the stored credentials, so nothing is stored before it ends.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('button')].some((b) => b.textContent?.includes('Continue with Email')) ||
+      document.querySelector('section[data-route]:not([data-route="/"])') !== null,
+    null,
+    { timeout: 15_000 },
+  );
+}
