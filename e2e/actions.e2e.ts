@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession } from './browser';
+import { openHarness, openPhone, type PhoneSession, seriousFindings } from './browser';
 import { signedInTokens } from './service-login';
 
 interface Logged {
@@ -15,10 +14,6 @@ describe('actions on posts and replies, and the "@" people picker', () => {
   const graphql = async () =>
     (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[];
   const h = () => s.page;
-  const seriousFindings = async () =>
-    (await new AxeBuilder({ page: s.page }).analyze()).violations.filter(
-      (v) => v.impact === 'serious' || v.impact === 'critical',
-    );
   const events = (name: string) => s.page.evaluate((n) => window.analyticsHarness.events(n), name);
 
   /** Signs in as the account and opens the conversation page of the post. */
@@ -46,7 +41,7 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     const menu = h().getByRole('dialog');
     await menu.getByRole('button', { name: 'Delete' }).waitFor();
     expect(await menu.getByRole('button', { name: 'Report' }).count()).toBe(0);
-    expect(await seriousFindings()).toEqual([]);
+    expect(await seriousFindings(s.page)).toEqual([]);
     await h().screenshot({ path: 'test-results/screens/reply-menu.png' });
     await menu.getByRole('button', { name: 'Delete' }).click();
     const confirm = h().getByRole('dialog');
@@ -108,7 +103,7 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     ]);
     await open('U-bob', 'Q-1001', 'light');
     expect(await labels()).toEqual(['Share', 'Report']);
-    expect(await seriousFindings()).toEqual([]);
+    expect(await seriousFindings(s.page)).toEqual([]);
     await h().screenshot({ path: 'test-results/screens/post-menu-light.png' });
   });
 
@@ -130,7 +125,7 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     await field.pressSequentially('bob');
     const option = h().getByRole('option', { name: /@bob/ });
     await option.waitFor();
-    expect(await seriousFindings()).toEqual([]);
+    expect(await seriousFindings(s.page)).toEqual([]);
     await h().screenshot({ path: 'test-results/screens/invite-sheet.png' });
     await field.press('ArrowDown');
     expect(await field.getAttribute('aria-activedescendant')).toBe(await option.getAttribute('id'));

@@ -259,11 +259,16 @@ export async function streamRecords(serviceUrl: string): Promise<Record<string, 
 
 /**
  * Serious and critical axe findings, less contrast findings on parts the design draws so (marked
- * `data-known-low-contrast`); `exclude` leaves a part out (a selector).
+ * `data-known-low-contrast`); `include` checks only a part and `exclude` leaves a part out (selectors).
  */
-export async function seriousFindings(page: Page, opts: { exclude?: string } = {}): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  const result = await (opts.exclude ? builder.exclude(opts.exclude) : builder).analyze();
+export async function seriousFindings(
+  page: Page,
+  opts: { include?: string; exclude?: string } = {},
+): Promise<string[]> {
+  let builder = new AxeBuilder({ page });
+  if (opts.include) builder = builder.include(opts.include);
+  if (opts.exclude) builder = builder.exclude(opts.exclude);
+  const result = await builder.analyze();
   const out: string[] = [];
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;

@@ -1,8 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, resetService, signInStored, topRoute, type PhoneSession } from './browser';
+import {
+  openHarness,
+  openPhone,
+  type PhoneSession,
+  resetService,
+  seriousFindings,
+  signInStored,
+  topRoute,
+} from './browser';
 
 interface Logged {
   operation?: string;
@@ -29,15 +36,7 @@ describe('actions on a channel: its menu, reports and the premium checkout', () 
     s.page.evaluate((l) => {
       document.documentElement.dataset.theme = l;
     }, look);
-  // The footer's tab labels belong to the shell's tab bar, checked with its own page.
-  const axe = async (...excluded: string[]) => {
-    let builder = new AxeBuilder({ page: s.page }).exclude('nav');
-    for (const e of excluded) builder = builder.exclude(e);
-    const result = await builder.analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
-  };
+  const axe = () => seriousFindings(s.page);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const dialog = () => s.page.getByRole('dialog').last();
   // The visible labels without the icon font's glyphs.

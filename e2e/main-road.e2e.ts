@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -6,12 +5,13 @@ import {
   ffprobe,
   openAppPhoneWithMicrophone,
   openPostFromHome,
+  type PhoneSession,
   resetService,
+  seriousFindings,
   streamRecords,
   tickBotCheck,
   topRoute,
   trackedEvents,
-  type PhoneSession,
 } from './browser';
 
 const BOB = 'bob@example.org';
@@ -42,15 +42,7 @@ describe('the main road', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await page().screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = async () => {
-    const r = await new AxeBuilder({ page: page() })
-      .exclude('iframe')
-      .exclude('nav')
-      .analyze();
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => String(n.target)).join(' ')}`);
-  };
+  const axe = () => seriousFindings(page(), { exclude: 'iframe' });
   /** The onboarding page on show. */
   const title = () => page().locator('[data-page]:not([hidden]) h1').first();
   const pageButton = (name: string) =>

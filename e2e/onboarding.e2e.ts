@@ -1,8 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstStartDone, openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
+import {
+  firstStartDone,
+  openPhone,
+  type PhoneSession,
+  resetService,
+  seriousFindings,
+  storeSecure,
+  topRoute,
+} from './browser';
 import { signedInTokens } from './service-login';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/exif-gps-photo.jpg', import.meta.url));
@@ -17,12 +24,7 @@ describe('onboarding', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = async () => {
-    const found = await new AxeBuilder({ page: s.page }).analyze();
-    return found.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => String(n.target)).join(' ')}`);
-  };
+  const axe = () => seriousFindings(s.page);
   let token = '';
   const graphql = async (query: string) => {
     const r = await fetch(`${s.serviceUrl}/graphql`, {

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, resetService, type PhoneSession } from './browser';
+import { openHarness, openPhone, type PhoneSession, resetService, seriousFindings } from './browser';
 import { signedInTokens } from './service-login';
 
 type Look = 'light' | 'dark';
@@ -25,10 +24,7 @@ describe('the player views in the app', () => {
     }
     await setLook('dark');
   };
-  const axe = async () =>
-    (await new AxeBuilder({ page: s.page }).analyze()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const axe = () => seriousFindings(s.page);
 
   beforeAll(async () => {
     s = await openPhone();

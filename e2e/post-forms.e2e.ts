@@ -1,9 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PostFormsHarness } from './harness/post-forms.harness';
-import { harnessCaller, openPhoneWithMicrophone, resetService, type PhoneSession } from './browser';
+import {
+  harnessCaller,
+  openPhoneWithMicrophone,
+  type PhoneSession,
+  resetService,
+  seriousFindings,
+} from './browser';
 import { signedInTokens } from './service-login';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/exif-gps-photo.jpg', import.meta.url));
@@ -26,12 +31,7 @@ describe('the post form pages in the recorder', () => {
       await s.page.screenshot({ path: `test-results/screens/${name}-${look}.png` });
     }
   };
-  const axe = async () => {
-    const r = await new AxeBuilder({ page: s.page }).analyze();
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.help}`);
-  };
+  const axe = () => seriousFindings(s.page);
   const analytics = () =>
     s.page.evaluate(() =>
       window.analyticsHarness.events().map((e) => `${e.name}:${String(e.params?.['action'] ?? '')}`),

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession } from './browser';
+import { openHarness, openPhone, type PhoneSession, seriousFindings } from './browser';
 import { signedInTokens } from './service-login';
 
 describe('paged post and channel lists in the browser', () => {
@@ -52,10 +51,7 @@ describe('paged post and channel lists in the browser', () => {
     // Virtualised: only a window of the rows is in the page.
     expect(await s.page.$$eval('[data-paged-list] [data-index]', (e) => e.length)).toBeLessThan(40);
 
-    const axe = await new AxeBuilder({ page: s.page }).analyze();
-    expect(
-      axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-    ).toEqual([]);
+    expect(await seriousFindings(s.page)).toEqual([]);
     await s.page.screenshot({ path: 'test-results/screens/post-list.png' });
   });
 

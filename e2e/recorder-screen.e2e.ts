@@ -1,16 +1,16 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openAppPhoneWithMicrophone,
   openPostFromHome,
+  type PhoneSession,
   resetService,
+  seriousFindings,
   signInStored,
   storeSecure,
   streamRecords,
   topRoute,
   trackedEvents,
-  type PhoneSession,
 } from './browser';
 
 const POST = 'Q-250';
@@ -29,13 +29,7 @@ describe('the recorder screen, opened from a post', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = async () => {
-    // The footer's tab labels are checked with the shell's own page.
-    const r = await new AxeBuilder({ page: s.page }).exclude('nav').analyze();
-    return r.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => String(n.target)).join(' ')}`);
-  };
+  const axe = () => seriousFindings(s.page);
   const recordedUntil = (ms: number) => expect.poll(position, { timeout: 10_000 }).toBeGreaterThanOrEqual(ms);
   const tracked = async () =>
     (await trackedEvents(s.page)).map((e) => `${e.name}:${String(e.params['action'] ?? '')}`.toLowerCase());

@@ -1,14 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   markOnboarded,
   openPhone,
+  type PhoneSession,
   resetService,
+  seriousFindings,
   storeSecure,
   tickBotCheck,
   topRoute,
-  type PhoneSession,
 } from './browser';
 
 const ANN = 'ann@example.org';
@@ -36,18 +36,14 @@ describe('signing in', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await page().screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = async () => {
-    const found = await new AxeBuilder({ page: page() })
-      .exclude('iframe')
-      .exclude('[data-known-low-contrast]')
-      // The fields' error line is the design's error red, a known low-contrast colour of the kit.
-      .exclude('[id$="-error"]')
-      // So are the banners' red and amber fills under white text.
-      .exclude('[data-kind="ERROR"], [data-kind="SUCCESS"], [data-kind="INFO"]')
-      .analyze();
-    const serious = found.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-  };
+  const axe = async () =>
+    expect(
+      await seriousFindings(page(), {
+        // The fields' error line is the design's error red, a known low-contrast colour of the kit;
+        // so are the banners' red and amber fills under white text.
+        exclude: 'iframe, [id$="-error"], [data-kind="ERROR"], [data-kind="SUCCESS"], [data-kind="INFO"]',
+      }),
+    ).toEqual([]);
   const heading = () => page().getByRole('heading', { level: 1 });
 
   /** Opens a fresh phone (no stored data) on the app. */

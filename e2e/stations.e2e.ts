@@ -1,8 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, resetService, signInStored, topRoute, type PhoneSession } from './browser';
+import {
+  openPhone,
+  type PhoneSession,
+  resetService,
+  seriousFindings,
+  signInStored,
+  topRoute,
+} from './browser';
 
 interface Logged {
   operation?: string;
@@ -18,13 +24,7 @@ describe('stations', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
-  // The footer's labels belong to the shell's tab bar, checked with its own page.
-  const axe = async () => {
-    const result = await new AxeBuilder({ page: s.page }).exclude('nav').analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
-  };
+  const axe = () => seriousFindings(s.page);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   /** Scrolls the home feed down until the target is built, then brings it into view. */
   const scrollFeedTo = async (target: Locator) => {
@@ -181,20 +181,9 @@ describe('stations', () => {
       await section.scrollIntoViewIfNeeded();
       mkdirSync('test-results/screens', { recursive: true });
       await section.screenshot({ path: `test-results/screens/gallery-stations-${look}.png` });
-      const result = await new AxeBuilder({ page: s.page })
-        .include('section[aria-labelledby="section-stations"]')
-        .analyze();
-      const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      const unknown = serious.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
-      const known = await Promise.all(
-        unknown.map((u) =>
-          s.page
-            .locator(u.slice(u.indexOf(': ') + 2))
-            .first()
-            .evaluate((el) => el.closest('[data-known-low-contrast]') !== null),
-        ),
-      );
-      expect(unknown.filter((u, i) => !(u.startsWith('color-contrast') && known[i]))).toEqual([]);
+      expect(
+        await seriousFindings(s.page, { include: 'section[aria-labelledby="section-stations"]' }),
+      ).toEqual([]);
     }
   });
 });
