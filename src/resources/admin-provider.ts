@@ -4,6 +4,8 @@
  * posts, user segments, account dates, station details, curated lists and generated videos. The
  * repository makes one per call for content managers only; it holds no state.
  */
+// Registers the post decoders before posts are decoded.
+import '../models/master-quorl';
 import {
   AdminConfigGroup,
   AdminConfigType,
@@ -33,8 +35,6 @@ import {
 import { GraphqlQueryType, type QuorlResult } from './quorl';
 import { ServerResponse } from './server-response';
 
-/** Registers the post decoders before posts are decoded (a static import would close a cycle). */
-const itemDecoders = () => import('../models/master-quorl');
 
 /** A list of texts as a list literal; an absent or empty list as []. */
 const listOrEmpty = (list: readonly string[] | undefined) =>
@@ -242,7 +242,6 @@ export class AdminProvider {
       logFailure(`${field} failure -> `, result);
       return undefined;
     }
-    await itemDecoders();
     return ChannelItem.fromJson(entry);
   }
 
@@ -346,7 +345,6 @@ export class AdminProvider {
       { type: GraphqlQueryType.QUERY },
     );
     if (!entry) return undefined;
-    await itemDecoders();
     return AdminGlobalConfig.fromJson(entry);
   }
 

@@ -49,7 +49,7 @@ import {
   textOrNull,
 } from './operation';
 import { StationType, type StationInfo } from '../models/station-info';
-import type { QuorlcastSubscriptionResponse } from '../models/subscription-details';
+import { QuorlcastSubscriptionResponse } from '../models/subscription-details';
 import { GraphqlQueryType, Quorl } from './quorl';
 import {
   articlesPiece,
@@ -572,7 +572,6 @@ export class ChannelProvider {
         logFailure(prefix, result);
         return undefined;
       }
-      const { QuorlcastSubscriptionResponse } = await import('../models/subscription-details');
       return QuorlcastSubscriptionResponse.fromJson(entry);
     });
   }

@@ -3,7 +3,7 @@
  * sections, the talk page, popular topics, search, suggestions after a post, recent activity,
  * topics, languages, trending hashtags and the post and speaker lists of stations.
  */
-import type { Category } from '../models/category';
+import { Category } from '../models/category';
 import type {
   Browse,
   HomeFeed,
@@ -16,7 +16,7 @@ import type {
   TrendingHashtags,
 } from '../models/discovery';
 import { feedAnswerParser } from '../models/home-feed-parser';
-import type { HomeItem } from '../models/home-item';
+import { HomeItem } from '../models/home-item';
 import { StationQuorlsResponse } from '../models/station-quorls-response';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { StationType, type StationInfo } from '../models/station-info';
@@ -203,7 +203,6 @@ export class DiscoveryProvider {
       logFailure('getRecentActivities failure -> ', result);
       return undefined;
     }
-    const { HomeItem } = await import('../models/home-item');
     const quorls = Array.isArray(entry.quorls) ? entry.quorls : [];
     return HomeItem.fromJsonArray(quorls.map((q) => HomeItem.reconstructData(q, false)).filter(isJsonMap));
   }
@@ -218,7 +217,6 @@ export class DiscoveryProvider {
         logFailure(prefix, result);
         return [];
       }
-      const { Category } = await import('../models/category');
       return Category.fromJsonArray(Array.isArray(data.listCategory) ? data.listCategory : []) ?? [];
     });
   }
@@ -240,7 +238,6 @@ export class DiscoveryProvider {
         logFailure(prefix, result);
         return undefined;
       }
-      const { Category } = await import('../models/category');
       return Category.fromJsonArray(Array.isArray(data.listPopularStation) ? data.listPopularStation : []);
     });
   }

@@ -2,9 +2,9 @@
  * Invitations and groups: inviting channels to a post, invite suggestions, creating a group,
  * previewing one from its join link, and removing or inviting members.
  */
-import type { InviteSuggestion } from '../models/invitation';
+import { InviteSuggestion, InviteSection } from '../models/invitation';
 import type { MasterQuorl } from '../models/master-quorl';
-import type { Quorlcast } from '../models/quorlcast';
+import { Quorlcast } from '../models/quorlcast';
 import { isValid } from '../utils/formatters';
 import { ChannelProvider, GROUP_LINK_EXPIRED } from './channel-provider';
 import {
@@ -34,7 +34,6 @@ export class InvitationProvider {
   async invite(quorl: MasterQuorl, channels: readonly Quorlcast[]): Promise<boolean> {
     const prefix = 'inviteUsers failure -> ';
     return guarded(prefix, false, async () => {
-      const { Quorlcast } = await import('../models/quorlcast');
       const privateOutsideGroup = quorl.visibility === 'INVISIBLE' && !Quorlcast.isGroupId(quorl.quorlcastId);
       const scheduled = quorl.scheduleTime !== undefined;
       if (privateOutsideGroup || quorl.restricted || scheduled) {
@@ -65,7 +64,6 @@ export class InvitationProvider {
       logFailure('getInviteSuggestion failure -> ', result);
       return undefined;
     }
-    const { InviteSection, InviteSuggestion } = await import('../models/invitation');
     return new InviteSuggestion(
       InviteSection.fromJsonArray(Array.isArray(entry.sections) ? entry.sections : undefined),
     );
@@ -103,7 +101,6 @@ export class InvitationProvider {
     const entry = entryOf(result, 'getGroupMetaByJoinCode');
     if (entry) {
       response.set(200, undefined);
-      const { Quorlcast } = await import('../models/quorlcast');
       return Quorlcast.fromJson(entry);
     }
     const error = ServerResponse.getError(result.queryResult?.exception);

@@ -4,14 +4,14 @@
  * transcript and snippet, premium interest and reports.
  */
 import type { Article } from '../models/article';
-import type { ChannelItem, ChannelItemLinkVisibility, PremiumInterestType } from '../models/channel-item';
+import { ChannelItem, type ChannelItemLinkVisibility, type PremiumInterestType } from '../models/channel-item';
 import type { MasterQuorl } from '../models/master-quorl';
 import type { Quorlcast } from '../models/quorlcast';
 import type { Reply } from '../models/reply';
 import type { ScheduledQuorlsResponse } from '../models/scheduled-quorls-response';
 import type { StoryMedia } from '../models/story-media';
 import type { TranscribeInfo } from '../models/transcribe-info';
-import type { QuorlResponse } from '../models/user-base';
+import { QuorlResponse } from '../models/user-base';
 import type { DateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
@@ -177,7 +177,6 @@ export class PostProvider {
       if (!entry) return undefined;
       i.serverResponse.set(codeOf(entry), typeof entry.message === 'string' ? entry.message : undefined);
       if (entry.code !== 200) return undefined;
-      const { QuorlResponse } = await import('../models/user-base');
       return QuorlResponse.fromJson(i.isUpdate ? i.id : undefined, entry);
     });
   }
@@ -292,6 +291,5 @@ export class PostProvider {
 }
 
 async function decodeItem(entry: Record<string, unknown>): Promise<ChannelItem> {
-  const { ChannelItem } = await import('../models/channel-item');
   return ChannelItem.fromJson(entry);
 }

@@ -8,8 +8,8 @@ import type { ChannelItemType } from '../models/channel-item-type';
 import type { Counts, QuorlcastStats, StatsType } from '../models/counts';
 import type { GenerateVideoConfig, VideoFrame } from '../models/generate-video-config';
 import type { MasterQuorl } from '../models/master-quorl';
-import type { Reactors } from '../models/member-lists';
-import type { Reaction, ReactionType } from '../models/reactions';
+import { Reactors } from '../models/member-lists';
+import { Reaction, type ReactionType } from '../models/reactions';
 import { ReactionActions } from '../analytics/analytics-enums';
 import { analytics } from '../analytics/analytics-port';
 import type { QuorlTrackInfo } from '../models/analytics';
@@ -62,7 +62,6 @@ export class ReactionProvider {
       logFailure('toggleReact failure -> ', result);
       return undefined;
     }
-    const { Reaction } = await import('../models/reactions');
     const list = Reaction.fromJsonArray(data) ?? [];
     const pressed = list.some((r) => r.type === 'HEART' && r.pressState === 'PRESSED');
     if (quorl)
@@ -91,7 +90,6 @@ export class ReactionProvider {
     );
     if (!entry) return undefined;
     serverResponse.set(200, undefined);
-    const { Reactors } = await import('../models/member-lists');
     return Reactors.fromJson(entry);
   }
 
