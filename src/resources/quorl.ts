@@ -22,7 +22,7 @@ import { QuorlHttp } from './network/quorl-http';
 import { checkDocument } from './network/document-check';
 import { QuorlResult } from './network/quorl-result';
 import { operationName } from './network/request-type';
-import { RequestFailureError } from '../platform/http/request-failure';
+import { timeLimit } from '../platform/http/request-failure';
 import { UserGraphql, type QuorlGraphQLClient } from './network/user-graphql';
 import { isMissingRecordingError, multipartUpload, s3Upload } from './upload/s3-upload';
 
@@ -106,23 +106,17 @@ async function attempt(
   if (!qc) return done(new QuorlResult({ trace: `fetchAPI2-${rcc}-${getNewToken}-${log}` }));
   const { client, token, correlationId } = qc;
 
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort(
-      new RequestFailureError({ kind: 'timeout', message: `timed out after ${FETCH_TIMEOUT_MS} ms` }),
-    );
-  }, FETCH_TIMEOUT_MS);
+  const limit = timeLimit(FETCH_TIMEOUT_MS, 'the request');
   let queryResult: QueryResult | undefined;
   try {
     queryResult =
       type === GraphqlQueryType.MUTATION
-        ? await client.mutate(text, { signal: abort.signal, parseBody })
-        : await client.query(text, { signal: abort.signal, parseBody });
+        ? await client.mutate(text, { signal: limit.signal, parseBody })
+        : await client.query(text, { signal: limit.signal, parseBody });
   } finally {
-    clearTimeout(timer);
+    limit.clear();
   }
+  let timedOut = limit.signal.aborted;
   if (timedOut) queryResult = undefined;
   const result = (trace: string) => done(new QuorlResult({ queryResult, correlationId, token, trace }));
 

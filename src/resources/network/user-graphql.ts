@@ -17,7 +17,7 @@ import { WebToken } from '../web-token';
 import { GraphQLClient, type QueryResult } from './graphql-client';
 import { QuorlHttp } from './quorl-http';
 import { QuorlResult } from './quorl-result';
-import { RequestFailureError } from '../../platform/http/request-failure';
+import { timeLimit } from '../../platform/http/request-failure';
 
 /** What `getClient` gives: the client, the token it sends and the request's correlation id. */
 export class QuorlGraphQLClient {
@@ -119,22 +119,12 @@ export class UserGraphql {
     alias
   }
 }`;
-    const abort = new AbortController();
-    const timer = setTimeout(
-      () =>
-        abort.abort(
-          new RequestFailureError({
-            kind: 'timeout',
-            message: `token renewal timed out after ${TOKEN_RENEWAL_TIMEOUT_MS} ms`,
-          }),
-        ),
-      TOKEN_RENEWAL_TIMEOUT_MS,
-    );
+    const limit = timeLimit(TOKEN_RENEWAL_TIMEOUT_MS, 'token renewal');
     let result: QueryResult;
     try {
-      result = await client.mutate(document, { signal: abort.signal });
+      result = await client.mutate(document, { signal: limit.signal });
     } finally {
-      clearTimeout(timer);
+      limit.clear();
     }
     const kept = new QuorlResult({
       queryResult: result,
