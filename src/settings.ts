@@ -60,6 +60,8 @@ export const settings = {
   appPackageId: setting('APP_PACKAGE_ID', 'com.quorl.app'),
   appVersion: setting('APP_VERSION', '0.1.0'),
   appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
+  /** The phone maker's help page on reaching other apps' files, shown beside the iOS upload. */
+  filesAppHelpUrl: setting('FILES_APP_HELP_URL', 'https://help.quorl.example/ios-files-app'),
   /** Where users write when the app cannot start. */
   supportEmail: setting('SUPPORT_EMAIL', 'support@quorl.example'),
   isRelease: env.MODE === 'production' && env.VITE_QUORL_RELEASE === 'true',

@@ -119,6 +119,7 @@ export const MESSAGES = {
   audioRecordWarnBeforeEdit: 'Warn before editing audio',
   audioTooBig: 'This audio file is too big. Please limit your audio to 60 minutes.',
   audioTooLarge: 'This audio file is too large.',
+  audioTooLargeLimit: 'This audio file is too large. Please limit your file to 30MB.',
   audioTooSmall:
     'This audio file is too small or we could not read the file. Please ensure it has at least 1 second of audio and try again.',
   autoInviteDesc: 'Grow the conversation by inviting people',
@@ -1079,6 +1080,9 @@ export const MESSAGES = {
   uploadDescSupportedType: 'Supported file types: .m4a, .mp3\nMaximum upload file size: 30 MB',
   uploadedTrack: '(Uploaded)',
   uploadFailedInfo: 'Oops! Something went wrong. Your Quorl could not be uploaded. Please try again.',
+  uploadFilesAppHelp:
+    '\nTo access files on Google Drive, Dropbox, or other third-party apps, follow the instructions provided in this link to set up access via the Files app: ',
+  uploadFilesAppHelpEnd: '. Once you have completed this setup, you can proceed with uploading below.',
   uploadImageError: 'Uploading your image failed. Please try again.',
   uploadImageInvalidError: 'Sorry! This image format is not supported.',
   uploadImageMaxSizeError: 'Image is too big. Use an image less than 10MB',

@@ -4,7 +4,8 @@ import { StoryMedia } from '../models/story-media';
 import { User } from '../models/user';
 import { fileSystem, setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
-import { AudioFiles } from './audio-files';
+import { Quorlcast } from '../models/quorlcast';
+import { AudioFiles, UPLOAD_MAX_BYTES, UploadResult, uploadTitle } from './audio-files';
 import { CacheFactory } from './cache/cache-factory';
 import { AudioFileType } from './quorl-mime';
 
@@ -112,5 +113,52 @@ describe('the finalised recording', () => {
   it('an upload of audio already on the server sends nothing', async () => {
     const audio = new StoryMedia('a', 'https://m/a');
     expect(await AudioFiles.uploadAudio(new RecordedInfo({ audio }), undefined)).toBe(audio);
+  });
+});
+
+describe('importing a picked audio file', () => {
+  const channel = new Quorlcast('C1', undefined, undefined, { name: 'Talks' });
+  const picked = async (name: string, bytes: number) => {
+    const path = `/tmp/${name}`;
+    await fileSystem().writeBytes(path, new Uint8Array(bytes));
+    return path;
+  };
+
+  it.each([
+    ['/picked/My Talk.MP3', 'My Talk'],
+    ['/picked/a.b.m4a', 'a.b'],
+    ['/picked/plain', 'plain'],
+  ])('%s is titled %s', (path, title) => expect(uploadTitle(path)).toBe(title));
+
+  it.each([
+    ['too short', 999, 10, UploadResult.TOO_SHORT],
+    ['unreadable (no length in time)', 0, 10, UploadResult.TOO_SHORT],
+    ['too long', 3_600_001, 10, UploadResult.TOO_LONG],
+    ['too large', 60_000, UPLOAD_MAX_BYTES + 1, UploadResult.TOO_LARGE],
+  ])('%s: nothing is imported', async (_, ms, bytes, result) => {
+    const path = await picked('a.m4a', bytes);
+    expect(await AudioFiles.copyUploadToRecordFilePath(path, channel, 'a', () => Promise.resolve(ms))).toBe(
+      result,
+    );
+    expect(await AudioFiles.getFinalizedAudio()).toBeUndefined();
+    expect(await fileSystem().stat(await AudioFiles.getRecordFilePath(AudioFileType.M4A))).toBeUndefined();
+  });
+
+  it('a file of exactly 30 MiB and 60 minutes becomes the finalised recording of a new post in the channel', async () => {
+    const path = await picked('talk.mp3', UPLOAD_MAX_BYTES);
+    expect(
+      await AudioFiles.copyUploadToRecordFilePath(path, channel, 'talk', () => Promise.resolve(3_600_000)),
+    ).toBe(UploadResult.IMPORTED);
+    const info = (await AudioFiles.getFinalizedAudio())!;
+    const target = await AudioFiles.getRecordFilePath(AudioFileType.MP3);
+    expect([info.id, info.audio?.url, info.audio?.duration, info.isUploadedAudio]).toEqual([
+      undefined,
+      target,
+      3_600_000,
+      true,
+    ]);
+    expect(info.args?.['title']).toBe('talk');
+    expect((info.args?.['quorlcastToPostIn'] as { id?: string }).id).toBe('C1');
+    expect((await fileSystem().stat(target))?.size).toBe(UPLOAD_MAX_BYTES);
   });
 });

@@ -7,6 +7,8 @@ import { RecordedInfo } from '../models/recorded-info';
 import { StoryMedia } from '../models/story-media';
 import { User } from '../models/user';
 import type { JsonMap } from '../models/json';
+import type { Quorlcast } from '../models/quorlcast';
+import { AudioDurationLoader } from '../plugins/audio_player/audio-duration-loader';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { userDirectoryId } from './cache/cache-factory';
 import { isValid } from './formatters';
@@ -16,6 +18,22 @@ import { QuorlRouteObserver } from './quorl-route-observer';
 export const RECORDS_DIR = 'quorlrecords';
 export const RECORD_FILE_NAMES = ['quorl_rec.m4a', 'quorl_rec.mp3'] as const;
 const DRAFTS_DIR = 'drafts';
+
+/** Limits of an imported audio file. */
+export const UPLOAD_MIN_MS = 1_000;
+export const UPLOAD_MAX_MS = 3_600_000;
+export const UPLOAD_MAX_BYTES = 31_457_280;
+
+/** The title of an imported file: its name without the extension. */
+export function uploadTitle(path: string): string {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? name : name.slice(0, dot);
+}
+
+/** What importing a picked file gave. */
+export const UploadResult = { IMPORTED: 0, TOO_SHORT: -1, TOO_LONG: 1, TOO_LARGE: 2 } as const;
+export type UploadResult = (typeof UploadResult)[keyof typeof UploadResult];
 
 function recordFileName(type: AudioFileType): string {
   return type === AudioFileType.MP3 ? RECORD_FILE_NAMES[1] : RECORD_FILE_NAMES[0];
@@ -110,6 +128,31 @@ export const AudioFiles = {
     const grant = await QuorlRepository.instance.uploadAudio(audio.url, quorlcastId);
     if (!grant || !isValid(grant.encryptedUrl, { isUrl: true })) return audio;
     return StoryMedia.fromAudio(audio, grant.encryptedUrl, grant.canonicalId);
+  },
+
+  /**
+   * Makes a picked audio file the finalised recording of a new post in `quorlcast`, titled `title`,
+   * unless it is too short (or unreadable), too long or too large.
+   */
+  async copyUploadToRecordFilePath(
+    path: string,
+    quorlcast: Quorlcast,
+    title: string,
+    measure: (path: string) => Promise<number> = (p) => AudioDurationLoader.measure(p),
+  ): Promise<UploadResult> {
+    const duration = await measure(path);
+    if (!(duration >= UPLOAD_MIN_MS)) return UploadResult.TOO_SHORT;
+    if (duration > UPLOAD_MAX_MS) return UploadResult.TOO_LONG;
+    const target = await AudioFiles.getRecordFilePath(QuorlMime.getAudioFileType(path));
+    if (((await fileSystem().stat(path))?.size ?? 0) > UPLOAD_MAX_BYTES) return UploadResult.TOO_LARGE;
+    await copyFile(path, target);
+    await AudioFiles.setFinalizedAudio(
+      new RecordedInfo({
+        audio: new StoryMedia('QuorlCurrentRecordingTrack', target, { duration, wave: [1.0] }),
+        args: { quorlcastToPostIn: quorlcast.toJson(), isUserUploadedAudio: true, title },
+      }),
+    );
+    return UploadResult.IMPORTED;
   },
 
   async checkAndGetDraftDir(): Promise<string> {
