@@ -25,7 +25,7 @@ import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
 import { copyIntoScratch } from '../../utils/image-upload';
 import { QuorlMime } from '../../utils/quorl-mime';
-import { QuorlButton, QuorlButtonType } from '../../widgets/buttons/quorl-button';
+import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { doShowRecorderWithRecordedInfo } from '../../widgets/menus/recorder-launchers';
 import { DialogAction, DialogV3 } from '../../widgets/common/dialog-v3';
 import { LoadingMask } from '../../widgets/common/loading-mask';
@@ -85,7 +85,7 @@ function UploadSection({ channels, onUpload }: { channels: readonly Quorlcast[];
   const label = channels.length === 1 ? `${t.uploadTo} ${channels[0].name ?? ''}` : t.upload;
   return (
     <section className={styles.upload}>
-      <QuorlButton type={QuorlButtonType.PRIMARY} compact text={label} onPressed={onUpload} />
+      <QuorlButton.primary compact text={label} onPressed={onUpload} />
       <QuorlText
         as="p"
         text={t.uploadDescSupportedType}

@@ -23,6 +23,7 @@ import { CacheFileNameManager } from '../cache/cache-file-name-manager';
 import { errorConsole, setUserToCatcher, setUserToCrashlytics } from '../error-console';
 import { isValid } from '../formatters';
 import { RemoteConfigManager } from '../remote-config';
+import { Groups } from '../../models/groups';
 import { getUserToken, setUserToken } from '../secure-storage';
 import { Session, SessionCache, SessionConfig, Sessions } from './session';
 import {
@@ -379,7 +380,6 @@ UserChangedHooks.registerWarmUpLoad({
   name: 'groups',
   start: async (ctx) => {
     groupsHeld = false;
-    const { Groups } = await import('../../models/groups');
     await Groups.init(ctx.sameUser);
     groupsHeld = Groups.current !== undefined;
   },
