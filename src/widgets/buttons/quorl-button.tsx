@@ -64,6 +64,11 @@ export interface QuorlButtonSettings {
   /** The theme's icon size, used when no custom size is given. */
   themeIconSize?: number;
   testId?: string;
+  /**
+   * A secondary button over a solid fill, where a blur behind it shows nothing: the tinted panel
+   * is the button's own background, without the frost layers.
+   */
+  flat?: boolean;
 }
 
 /** True when the button shows an icon or an image and no usable text. */
@@ -132,7 +137,13 @@ export function QuorlButton(s: QuorlButtonSettings) {
   const button = (
     <button
       type="button"
-      className={[styles.button, (iconOnly || s.compact) && styles.tight].filter(Boolean).join(' ')}
+      className={[
+        styles.button,
+        (iconOnly || s.compact) && styles.tight,
+        s.flat && s.type === QuorlButtonType.SECONDARY && styles.flat,
+      ]
+        .filter(Boolean)
+        .join(' ')}
       style={vars}
       disabled={disabled}
       aria-busy={submitting || undefined}
@@ -148,7 +159,7 @@ export function QuorlButton(s: QuorlButtonSettings) {
 
   const r = s.compact ? 4 : 8;
   const body =
-    s.type === QuorlButtonType.SECONDARY ? (
+    s.type === QuorlButtonType.SECONDARY && !s.flat ? (
       <BlurWrap clipTop clipBottom clipRadius={r} height={s.height} className={styles.frame}>
         <QuorlTranslucentBackground tint radius={r} style={{ height: s.height }}>
           {button}
@@ -222,6 +233,7 @@ QuorlButton.secondary = (
     isLogin?: boolean;
     isSubmittable?: boolean;
     largeIcon?: boolean;
+    flat?: boolean;
   },
 ) => (
   <QuorlButton
@@ -243,6 +255,7 @@ QuorlButton.secondary = (
     iconPadding={iconPadding}
     label={o.label}
     testId={o.testId}
+    flat={o.flat}
   />
 );
 

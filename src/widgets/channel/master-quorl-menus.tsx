@@ -209,6 +209,7 @@ export function QuorlReplyMenu({
           text: l10n().answerCTA,
           width: 105,
           icon: QuorlIcons.mic,
+          flat: true,
           buttonColor: QA_COLOR,
           fontColor: QA_TEXT,
           iconColor: ON_LOOK,
@@ -223,6 +224,7 @@ export function QuorlReplyMenu({
           text: l10n().replyCTA,
           width: 90,
           icon: QuorlIcons.mic,
+          flat: true,
           onPressed: async () =>
             after(
               await QuorlcastScreenMenu.showAndHandleReplyMenu(quorl, reply, referrerId, {

@@ -163,30 +163,30 @@ export function QuestionWidget({ item }: { item: ChannelItem }) {
 export function QuorlWave({
   post,
   reply,
-  skipPagePad = false,
+  inCard = false,
   onTap,
 }: {
   post: MasterQuorl;
   reply?: Reply;
-  skipPagePad?: boolean;
+  /** Inside a reply's card: no page margin, and the card's spacing above and below. */
+  inCard?: boolean;
   onTap?: () => void;
 }) {
   const item = reply ?? post;
   const alias = item.author?.alias;
   const width = (typeof window === 'undefined' ? 390 : Math.min(window.innerWidth || 390, 600)) - 64;
-  return (
-    <PageMargin skip={skipPagePad}>
-      <button
-        type="button"
-        className={styles.wave}
-        onClick={onTap}
-        aria-label={`${l10n().playItem} ${isValid(alias) ? `@${alias}` : ''}`.trim()}
-        data-wave-for={item.id}
-      >
-        <ChannelItemTavikWave width={skipPagePad ? width - 24 : width} quorl={post} item={reply} />
-      </button>
-    </PageMargin>
+  const button = (
+    <button
+      type="button"
+      className={inCard ? `${styles.wave} ${styles.cardWave}` : styles.wave}
+      onClick={onTap}
+      aria-label={`${l10n().playItem} ${isValid(alias) ? `@${alias}` : ''}`.trim()}
+      data-wave-for={item.id}
+    >
+      <ChannelItemTavikWave width={inCard ? width - 24 : width} quorl={post} item={reply} />
+    </button>
   );
+  return inCard ? button : <PageMargin>{button}</PageMargin>;
 }
 
 export function QuorlReplyHeader({
@@ -328,6 +328,7 @@ export function QuorlReply(p: QuorlReplyProps) {
         paddingInline: p.skipPagePad ? undefined : 32,
         minHeight: p.prototype ? p.prototypeHeight : undefined,
       }}
+      data-section-pad={p.skipSectionPad ? undefined : true}
       data-row-id={p.prototype ? undefined : item.id}
       data-selected={selected || undefined}
       aria-busy={p.prototype || undefined}
@@ -353,9 +354,7 @@ export function QuorlReply(p: QuorlReplyProps) {
                   trimDescription={p.trimDescription}
                   quorlTrackInfo={p.quorlTrackInfo}
                 />
-                <div style={{ marginBlock: 8 }}>
-                  <QuorlWave post={p.quorl} reply={p.reply} skipPagePad onTap={p.doPlay} />
-                </div>
+                <QuorlWave post={p.quorl} reply={p.reply} inCard onTap={p.doPlay} />
                 {(p.displaySnippet ?? true) && <QuorlSnippet post={p.quorl} reply={p.reply} skipPagePad />}
                 <QuorlImage
                   item={p.quorl}
@@ -382,7 +381,6 @@ export function QuorlReply(p: QuorlReplyProps) {
         </ChannelItemMaskedContent>
         {premium && <PremiumChannelItem premium />}
       </div>
-      {!p.skipSectionPad && <QuorlSectionGap />}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import styles from './quorl-icons.module.css';
 
 export type IconFontFamily = 'TavikIcons' | 'Material Icons' | 'Material Icons Outlined';
 
@@ -126,27 +127,28 @@ export interface IconProps {
 }
 
 /** One glyph drawn as text in its icon font. */
+const fontClass: Record<IconFontFamily, string> = {
+  TavikIcons: styles.tavik,
+  'Material Icons': styles.material,
+  'Material Icons Outlined': styles.outlined,
+};
+
 export function Icon({ icon, size, color, label, style, className }: IconProps) {
+  const own =
+    size === undefined && color === undefined && style === undefined
+      ? undefined
+      : ({
+          ...(size === undefined ? undefined : { '--glyph-size': `${size}px` }),
+          ...(color === undefined ? undefined : { '--glyph-color': color }),
+          ...style,
+        } as CSSProperties);
   return (
     <span
-      className={className}
+      className={`${styles.icon} ${fontClass[icon.fontFamily]}${className ? ` ${className}` : ''}`}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{
-        fontFamily: `'${icon.fontFamily}'`,
-        fontSize: size ?? 'var(--icon-size)',
-        width: size ?? 'var(--icon-size)',
-        height: size ?? 'var(--icon-size)',
-        lineHeight: 1,
-        display: 'inline-block',
-        fontStyle: 'normal',
-        fontWeight: 'normal',
-        color: color ?? 'var(--color-icon)',
-        userSelect: 'none',
-        fontFeatureSettings: "'liga'",
-        ...style,
-      }}
+      style={own}
     >
       {String.fromCodePoint(icon.codePoint)}
     </span>
