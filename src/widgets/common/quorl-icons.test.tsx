@@ -18,7 +18,7 @@ describe('QuorlIcons', () => {
 
 describe('BorderedIcon', () => {
   const sizes = (c: HTMLElement) =>
-    [...c.querySelectorAll('span span')].map((s) => (s as HTMLElement).style.fontSize);
+    [...c.querySelectorAll('span span')].map((s) => (s as HTMLElement).style.getPropertyValue('--glyph-size'));
 
   it.each([
     [undefined, ['26px', '24px'], '1px'],
@@ -37,7 +37,7 @@ describe('BorderedIcon', () => {
     expect(sizes(container)).toEqual(expected);
     const [backing, front] = container.querySelectorAll('span span');
     expect(backing.textContent).toBe('\ue826');
-    expect((backing as HTMLElement).style.color).toBe('black');
+    expect((backing as HTMLElement).style.getPropertyValue('--glyph-color')).toBe('black');
     expect(front.textContent).toBe('\ue827');
     expect([(front as HTMLElement).style.top, (front as HTMLElement).style.left]).toEqual([inset, inset]);
   });
