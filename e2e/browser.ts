@@ -265,6 +265,15 @@ export async function seriousFindings(
   page: Page,
   opts: { include?: string; exclude?: string } = {},
 ): Promise<string[]> {
+  // Contrast is judged on what is drawn now: let page moves and fades in progress end first.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page });
   if (opts.include) builder = builder.include(opts.include);
   if (opts.exclude) builder = builder.exclude(opts.exclude);
