@@ -44,14 +44,22 @@ describe('a conversation that cannot be loaded', () => {
   beforeEach(() => resetService(s.serviceUrl));
   afterAll(() => s?.close());
 
+  const DELETED = 'The Quorl has been deleted!';
   it.each([
-    ['an unknown post', 'U-ann', 'Q-gone'],
+    ['an unknown post', 'U-ann', 'Q-gone', DELETED],
     // The service answers nothing for a post the caller may not see: a group post for an outsider.
-    ['a group post for someone outside the group', 'U-chandra', 'Q-1002'],
-  ])('%s ends in its state, without a retry', async (_name, userId, postId) => {
+    ['a group post for someone outside the group', 'U-chandra', 'Q-1002', DELETED],
+    // A private post the caller is not invited to comes as a closed outline.
+    [
+      'a private post for someone not invited',
+      'U-chandra',
+      'Q-private',
+      'This Quorl is private. Message the user to request an invitation.',
+    ],
+  ])('%s ends in its state, without a retry', async (_name, userId, postId, message) => {
     await openPost(userId, postId);
     await failure().waitFor(FIRST_LOAD);
-    expect(await failure().textContent()).toContain('The Quorl has been deleted!');
+    expect(await failure().textContent()).toContain(message);
     // Nothing is loading any more, and the failure shows the error sign, not the retry sign.
     expect(await top().locator('[aria-busy="true"]').count()).toBe(0);
     expect(await failure().getByRole('button').count()).toBe(0);

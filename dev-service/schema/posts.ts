@@ -54,6 +54,37 @@ export function postWithRight(
 
 const channelOf = (post: WireMap) => channels().get(String(post.quorlcastId));
 
+/** A published private post outside any group. */
+function isPrivateOutsideGroup(post: WireMap): boolean {
+  return (
+    post.visibility === 'INVISIBLE' &&
+    !isScheduled(post) &&
+    !(typeof post.quorlcastId === 'string' && post.quorlcastId.startsWith('G'))
+  );
+}
+
+/**
+ * What a caller who is not invited learns of a private post: that it exists and who wrote it, with
+ * no recording, replies, invitees or join code, and a channel summary without the caller's
+ * relation to the channel. The client shows such a post as private rather than gone.
+ */
+function closedPost(post: WireMap): WireMap {
+  const channel = channelOf(post);
+  return {
+    type: post.type ?? 'QUORL',
+    id: post.id,
+    quorlcastId: post.quorlcastId,
+    visibility: post.visibility,
+    author: post.author,
+    createdOn: post.createdOn,
+    invitees: [],
+    contributors: [],
+    replies: [],
+    reactions: [],
+    quorlcastInfo: { name: channel?.name ?? null, image: channel?.image ?? null },
+  };
+}
+
 /**
  * Whether the caller may turn the post's invitees into `next`: each added one needs the invite
  * right (or, for the channel owner's own channel, the right to invite the owner), and removing
@@ -145,7 +176,7 @@ export const schema: SchemaModule = {
       isPremium: Boolean
     }
     extend type Query {
-      "A post by id or by canonical id; null when there is none the caller may see."
+      "A post by id or by canonical id; a private post the caller is not invited to comes as its closed outline; null when there is none the caller may see."
       loadQuorlById(id: ID, canonicalId: String, flags: [QuorlFlags]): Quorl
     }
     extend type Mutation {
@@ -173,7 +204,8 @@ export const schema: SchemaModule = {
             : undefined;
         if (!post) return null;
         const found = postWithRight(String(post.id), userId, 'view');
-        return isOutcome(found) ? null : postFor(String(post.id), userId);
+        if (!isOutcome(found)) return postFor(String(post.id), userId);
+        return isPrivateOutsideGroup(post) ? closedPost(post) : null;
       },
     },
     Mutation: {

@@ -47,13 +47,6 @@ describe('refused actions', () => {
   // [what, who, the call (given a response), its failure value, the response code after it]
   const rows: [string, string, (r: ServerResponse) => Promise<unknown>, unknown, number][] = [
     [
-      'an outsider loads a private post',
-      SEED.chandra,
-      (r) => repo.loadMasterQuorl(SEED.privatePost, { serverResponse: r }),
-      undefined,
-      404,
-    ],
-    [
       'an outsider reads a group channel',
       SEED.chandra,
       (r) => repo.loadChannel('G-bookclub', 0, 10, { serverResponse: r }),
@@ -119,6 +112,22 @@ describe('refused actions', () => {
     expect(await call(response)).toEqual(failure);
     // A read that finds nothing to show answers empty data, not an error.
     if (code !== 200) expect(response.code).toBe(code);
+  });
+
+  it('shows an outsider no more of a private post than that it exists and is closed', async () => {
+    await signIn(s.svc, { userId: SEED.chandra });
+    const response = new ServerResponse();
+    const p = await repo.loadMasterQuorl(SEED.privatePost, { serverResponse: response });
+    expect(response.code).toBe(200);
+    expect(p).toBeInstanceOf(MasterQuorl);
+    const closed = p as MasterQuorl;
+    expect([closed.id, closed.quorlcastInfo?.isFullInfo, closed.audio?.url, closed.joinCode]).toEqual([
+      SEED.privatePost,
+      false,
+      undefined,
+      undefined,
+    ]);
+    expect([closed.invitees?.ids, closed.repliesCount]).toEqual([[], 0]);
   });
 
   it('refuses a reply to, or deleting, a private post the caller was not invited to', async () => {

@@ -186,11 +186,11 @@ describe('loading', () => {
 
   it.each<[string, () => Promise<void>, string, boolean]>([
     ['a deleted post', async () => undefined, 'The Quorl has been deleted!', false],
-    // The service answers nothing for a private post the caller may not see.
+    // The service answers a private post the caller is not invited to with its closed outline.
     [
       'a private post of someone else',
       () => signIn(s.svc, { userId: SEED.chandra }).then(() => undefined),
-      'The Quorl has been deleted!',
+      'This Quorl is private. Message the user to request an invitation.',
       false,
     ],
     [
