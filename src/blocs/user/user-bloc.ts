@@ -204,6 +204,8 @@ const GUEST = 'quorl_guest';
 export class UserBloc extends Bloc<UserEvent, UserState> {
   /** The `GetUser` state for which the user is being resolved. */
   private resolving?: UserState;
+  /** The state before another account began to be added. */
+  private beforeAddingAccount?: UserState;
 
   constructor(private readonly repository: QuorlRepository = QuorlRepository.instance) {
     super(new GetUser());
@@ -220,6 +222,17 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     void this.add(new GetUserToken());
   }
 
+  /**
+   * The sign-in choices for another account were left without signing in: the account that stayed
+   * signed in gets back the state it had, so the root gate shows it again when it is next built.
+   */
+  leaveAddAccount(): void {
+    const before = this.beforeAddingAccount;
+    this.beforeAddingAccount = undefined;
+    if (this.state instanceof SwitchAccountGuestUser && before && User.currentUser !== undefined)
+      this.emit(before);
+  }
+
   /** The app-wide instance, through the root overlay context (absent before the root navigator). */
   static fromRoot(): UserBloc | undefined {
     return UniversalNavigator._getContext()?.read(UserBloc);
@@ -231,6 +244,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
 
   protected mapEventToState(event: UserEvent): Promise<void> {
     if (event instanceof AddAccountEvent) {
+      if (!(this.state instanceof SwitchAccountGuestUser)) this.beforeAddingAccount = this.state;
       this.emit(new SwitchAccountGuestUser());
       return Promise.resolve();
     }

@@ -68,8 +68,10 @@ export async function addNewAccount(): Promise<void> {
   }
   LoadingMask.hide();
   void QuorlAnalytics.instance.trackCommonClickAction(CommonClickActions.ADD_ACCOUNT);
-  void UniversalNavigator.navigatorKey.current?.pushNamed('/');
-  void UserBloc.fromRoot()?.add(new AddAccountEvent());
+  const users = UserBloc.fromRoot();
+  // Backing out of the sign-in choices gives the signed-in account back its state.
+  void UniversalNavigator.navigatorKey.current?.pushNamed('/').then(() => users?.leaveAddAccount());
+  void users?.add(new AddAccountEvent());
 }
 
 const whole = (s: SwitchAccountsState) => s;

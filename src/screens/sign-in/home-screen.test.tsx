@@ -1,13 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GuestUser, SwitchAccountGuestUser, UserBloc, type UserState } from '../../blocs/user/user-bloc';
+import {
+  GuestUser,
+  SwitchAccountGuestUser,
+  UserBloc,
+  UserLoaded,
+  type UserState,
+} from '../../blocs/user/user-bloc';
+import { User } from '../../models/user';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import { NavigatorHost } from '../../platform/navigator/navigator-host';
 import { NavigatorState, Route, UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { setPlatformOSForTesting } from '../../platform/runtime';
 import { MemoryToast, setToast } from '../../platform/toast';
 import type { QuorlRepository } from '../../resources/quorl-repository';
+import { addNewAccount } from '../account/switch-account-screen';
 import { HomeScreen } from './home-screen';
 
 vi.mock('./guest-landing-screen', () => ({
@@ -83,6 +91,34 @@ describe('back on the root gate', () => {
     expect(nav.routes.map((r) => r.name)).toEqual(['/switchAccounts']);
     expect(shown.shown).toEqual([]);
     expect(back.exits).toBe(0);
+  });
+
+  it('leaving the choices of an added account by back gives the signed-in account its state again', async () => {
+    User.currentUser = new User({ id: 'U-ann', alias: 'ann' });
+    const bloc = new TestUserBloc(new UserLoaded());
+    UniversalNavigator.provide(UserBloc, bloc);
+    nav = new NavigatorState({
+      onGenerateRoute: (settings) =>
+        settings.name === '/' ? gate() : new Route({ settings, build: () => <p>{settings.name}</p> }),
+    });
+    void nav.pushNamed('/switchAccounts');
+    render(<NavigatorHost navigator={nav} back={back} />);
+    try {
+      // The phone's back, then the app bar's back control.
+      const leaves = [() => back.press(), () => void nav.pop()];
+      for (const leave of leaves) {
+        await act(() => addNewAccount());
+        await screen.findByText('add account');
+        expect(bloc.state).toBeInstanceOf(SwitchAccountGuestUser);
+        await act(async () => {
+          await leave();
+        });
+        expect(nav.routes.map((r) => r.name)).toEqual(['/switchAccounts']);
+        expect(bloc.state).toBeInstanceOf(UserLoaded);
+      }
+    } finally {
+      User.currentUser = undefined;
+    }
   });
 
   it('on iOS leaves at once', async () => {
