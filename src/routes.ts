@@ -694,7 +694,7 @@ export class QuorlAppActionsUtils {
     return this.webView(
       new WebViewScreenArguments({
         url: settings.premiumHubUrl,
-        javascriptChannelName: 'QuorlAppChannel',
+        channels: ['QuorlAppChannel'],
         hideMenuButton: false,
         clearCache: true,
       }),
@@ -707,7 +707,7 @@ export class QuorlAppActionsUtils {
       new WebViewScreenArguments({
         url: QuorlUrlUtil.instance.troubleshootAutoShareUrl(),
         title: '',
-        javascriptChannelName: 'QuorlAppChannel',
+        channels: ['QuorlAppChannel'],
         hideMenuButton: true,
         clearCache: false,
       }),

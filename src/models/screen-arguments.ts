@@ -354,20 +354,21 @@ export class SocialShareFailArguments {
 export class WebViewScreenArguments {
   readonly url: string;
   readonly title?: string;
-  readonly javascriptChannelName?: string;
+  /** The JavaScript channels to install in the page. */
+  readonly channels?: readonly string[];
   readonly hideMenuButton: boolean;
   readonly clearCache: boolean;
 
   constructor(f: {
     url: string;
     title?: string;
-    javascriptChannelName?: string;
+    channels?: readonly string[];
     hideMenuButton?: boolean;
     clearCache?: boolean;
   }) {
     this.url = f.url;
     this.title = f.title;
-    this.javascriptChannelName = f.javascriptChannelName;
+    this.channels = f.channels;
     this.hideMenuButton = f.hideMenuButton ?? false;
     this.clearCache = f.clearCache ?? false;
   }

@@ -100,7 +100,7 @@ export async function openDeepLink(
           arguments: new WebViewScreenArguments({
             url: link,
             title: AppLocalizations.current.finderTitle,
-            javascriptChannelName: APP_CHANNEL,
+            channels: [APP_CHANNEL],
           }),
         });
         break;

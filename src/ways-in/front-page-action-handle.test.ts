@@ -3,6 +3,8 @@ import type { FrontPageFeedAction } from '../models/front-page-feed';
 import { MasterQuorl } from '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
+import type { WebViewScreenArguments } from '../models/screen-arguments';
+import { NavigatorState, Route, UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { MemoryShareSheet, setShareSheet } from '../platform/share-sheet';
 import { AppRoutes } from '../routes';
 import { DynamicLink } from '../utils/dynamic-link';
@@ -92,6 +94,25 @@ describe('front-page actions', () => {
       ['https://www.quorl.localhost/y', undefined],
     ]);
     expect(sheet.shared.every((r) => r.excludedPackages?.includes('com.quorl.app'))).toBe(true);
+  });
+
+  it('a web page opens in the app with its title and every JavaScript channel the action names', async () => {
+    const nav = new NavigatorState({ onGenerateRoute: (settings) => new Route({ settings, build: () => null }) });
+    UniversalNavigator.navigatorKey.current = nav;
+    try {
+      const url = 'https://www.quorl.localhost/finder';
+      void run(action('webview', { url, title: 'Finder', channels: ['Other', 'QuorlAppChannel'] }));
+      const top = nav.topRoute();
+      const args = top?.settings.arguments as WebViewScreenArguments;
+      expect([top?.name, args.url, args.title, args.channels]).toEqual([
+        '/webview',
+        url,
+        'Finder',
+        ['Other', 'QuorlAppChannel'],
+      ]);
+    } finally {
+      UniversalNavigator.navigatorKey.current = undefined;
+    }
   });
 
   it('an unknown type does nothing', async () => {

@@ -65,8 +65,9 @@ export class FrontPageActionHandle {
           arguments: new WebViewScreenArguments({
             url,
             title: text(p, 'title'),
-            javascriptChannelName:
-              Array.isArray(channels) && typeof channels[0] === 'string' ? channels[0] : undefined,
+            channels: Array.isArray(channels)
+              ? channels.filter((c): c is string => typeof c === 'string')
+              : undefined,
           }),
         });
         return;

@@ -98,7 +98,7 @@ export async function navToUrl(text: string): Promise<void> {
           new WebViewScreenArguments({
             url: expanded,
             title: AppLocalizations.current.finderTitle,
-            javascriptChannelName: APP_CHANNEL,
+            channels: [APP_CHANNEL],
           }),
         );
         return;

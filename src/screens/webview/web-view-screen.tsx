@@ -81,7 +81,7 @@ export function WebViewScreen() {
             ref={view}
             url={page.url}
             title={page.title}
-            channels={args.javascriptChannelName ? [args.javascriptChannelName] : undefined}
+            channels={args.channels}
             onAction={(action) => FrontPageActionHandle.instance.doAction(action, true)}
             onClose={closeWebViews}
             // The body starts below the app bar, so the page needs no top padding of its own.
