@@ -9,12 +9,14 @@ import { UserBloc, UserLogout } from './blocs/user/user-bloc';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
 import { installResourceServices } from './resources/model-services';
 import { installAppShell } from './utils/app-shell';
-import { QuorlcastScreenMenu } from './widgets/channel/quorlcast-screen-menu';
 import { DialogV3, ModalDialogAction } from './widgets/common/dialog-v3';
 import { LoadingMask } from './widgets/common/loading-mask';
 import { QuorlIcons } from './widgets/common/quorl-icons';
 import { Notifications } from './widgets/common/notifications';
-import { StoryScreenGetLink } from './widgets/menus/story-screen-get-link';
+
+// The channel menus are loaded when first used: the start-up never needs them.
+const channelMenu = () =>
+  import('./widgets/channel/quorlcast-screen-menu').then((m) => m.QuorlcastScreenMenu);
 
 export function installAppPorts(): void {
   installResourceServices();
@@ -36,9 +38,10 @@ export function installAppPorts(): void {
         { popup: true, description: opts.description, barrierDismissible: opts.barrierDismissible },
       ).show(opts.navigator),
     showHint: (title, message, opts = {}) => Notifications.showSnackBarWithHelpfulHint(title, message, opts),
-    copyLink: (link, navigator) => StoryScreenGetLink.copy(link, navigator),
-    followChannel: (id, opts) => QuorlcastScreenMenu.doFollow(id, opts),
-    findQuorlcastByAlias: (alias) => QuorlcastScreenMenu.findQuorlcastByAlias(alias),
+    copyLink: (link, navigator) =>
+      import('./widgets/menus/story-screen-get-link').then((m) => m.StoryScreenGetLink.copy(link, navigator)),
+    followChannel: (id, opts) => channelMenu().then((menu) => menu.doFollow(id, opts)),
+    findQuorlcastByAlias: (alias) => channelMenu().then((menu) => menu.findQuorlcastByAlias(alias)),
     rootNavigator: () => UniversalNavigator.navigatorKey.current,
     signOutExpiredSession: () => void UserBloc.fromRoot()?.add(new UserLogout({ isSessionExpired: true })),
   });

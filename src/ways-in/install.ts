@@ -19,27 +19,32 @@ import { installWaysInShell } from '../utils/ways-in-shell';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { Notifications } from '../widgets/common/notifications';
 import { QuorlNotificationPermissions } from '../widgets/common/quorl-notification-permissions';
-import { openDeepLink } from './deep-link-opener';
-import { actOnMessage } from './push-actions';
-import { checkAndShowRecorder, closePreviousRecorder, doShareLink, uploadSharedImage } from './share-actions';
+import { closePreviousRecorder } from './close-recorder';
+
+// What a link, a message or a shared item sets off is loaded when the first one arrives: the
+// start-up does not need the menus and pages behind them.
+const shareActions = () => import('./share-actions');
+const doShareLink = (uri: URL) => shareActions().then((m) => m.doShareLink(uri));
 
 export function installWaysIn(): void {
   installWaysInShell({
     checkAndShowUnsavedEditOptions: () => DraftRecordManager.instance.checkAndShowUnsavedEditOptions(),
-    handleDeepLink: openDeepLink,
+    handleDeepLink: (link, opts) => import('./deep-link-opener').then((m) => m.openDeepLink(link, opts)),
     enqueueMessage: (message, title, body, action) =>
       Notifications.instance.enqueue(message, title, body, action),
     clearMessageQueue: () => Notifications.instance.clearQueue(),
     checkActivity: () => undefined,
     doShareLink,
-    checkAndShowRecorder,
+    checkAndShowRecorder: (link, image) => shareActions().then((m) => m.checkAndShowRecorder(link, image)),
     closePreviousRecorder,
-    uploadSharedImage,
+    uploadSharedImage: (path) => shareActions().then((m) => m.uploadSharedImage(path)),
     showLoadingMask: () => LoadingMask.show(),
     hideLoadingMask: () => LoadingMask.hide(),
     showError: (message) => void Notifications.showSnackBarWithError(message),
   });
-  NotificationMessage.installActor(actOnMessage);
+  NotificationMessage.installActor((message, opts) =>
+    import('./push-actions').then((m) => m.actOnMessage(message, opts)),
+  );
   const push = NotificationReceiver.instance;
   push.repository = QuorlRepository.instance;
   push.storePermission = (granted) => QuorlNotificationPermissions.setPermissions(granted);

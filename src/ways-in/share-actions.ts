@@ -5,14 +5,13 @@
  */
 import type { JsonMap } from '../models/json';
 import { Quorl } from '../resources/quorl';
-import { UniversalNavigator } from '../platform/navigator/universal-navigator';
-import { AudioUtils } from '../utils/audio-utils';
 import { DynamicLink } from '../utils/dynamic-link';
 import { ImageUtil } from '../utils/image-util';
 import { QuorlUrlType } from '../utils/quorl-url';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
+import { closePreviousRecorder } from './close-recorder';
 
 const OPENED_KINDS = new Set<QuorlUrlType>([
   QuorlUrlType.APP,
@@ -66,12 +65,6 @@ export async function checkAndShowRecorder(
     inputs.articleImageDetails = [details];
   }
   await QuorlcastScreenMenu.showRecorderWithPrivateAndGroupOptions(inputs);
-}
-
-export function closePreviousRecorder(): void {
-  if (!AudioUtils.isRecorderShown()) return;
-  UniversalNavigator.navigatorKey.current?.pop();
-  AudioUtils.closeRecorder();
 }
 
 export async function uploadSharedImage(path: string): Promise<{ url?: string; error?: string } | undefined> {
