@@ -3,7 +3,6 @@
  * version with the store's and with the minimum, and remembers when the user was last prompted
  * and which version they chose to ignore.
  */
-import { XMLParser } from 'fast-xml-parser';
 import { preferences } from '../platform/preferences';
 import { errorConsole } from './error-console';
 import { launchURL } from './url-launcher';
@@ -34,8 +33,12 @@ const asList = (v: unknown): XmlNode[] => (Array.isArray(v) ? v : v ? [v] : []) 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' && v.trim() !== '' ? v.trim() : typeof v === 'number' ? String(v) : undefined;
 
+// The XML parser is loaded with the first feed: nothing else at the start needs it.
+const xmlParser = () => import('fast-xml-parser');
+
 /** The feed's item for one store platform (the newest when there are several). */
-export function parseAppcast(xml: string, os: 'android' | 'ios'): FeedItem | undefined {
+export async function parseAppcast(xml: string, os: 'android' | 'ios'): Promise<FeedItem | undefined> {
+  const { XMLParser } = await xmlParser();
   const doc = new XMLParser({ ignoreAttributes: false, parseAttributeValue: false, parseTagValue: false }).parse(
     xml,
   ) as XmlNode;
@@ -90,7 +93,9 @@ export class UpdateChecker {
       this.lastAlerted = last ? Number(last) : undefined;
       this.ignored = ignored;
       try {
-        this.item = parseAppcast(await this.opts.readFeed(), this.opts.os);
+        // The parser loads while the feed is read.
+        void xmlParser().catch(() => undefined);
+        this.item = await parseAppcast(await this.opts.readFeed(), this.opts.os);
       } catch (e) {
         errorConsole(`WARN: update feed not read: ${e instanceof Error ? e.message : String(e)}`);
       }
