@@ -5,7 +5,10 @@ import { discardBody, FetchDownloadClient, HttpStatusException, readBody } from 
 import { DirectoryUtil } from './directory-util';
 import { isValid } from './formatters';
 import { NO_LOGO_SPLASH } from './splash-images';
-import * as upload from './image-upload';
+import type * as Upload from './image-upload';
+
+// Picking, compressing and uploading load with their first use: the start-up never needs them.
+const upload = () => import('./image-upload');
 
 /** Light or dark, as the theme in force gives it (anything but dark counts as light). */
 export type ThemeBrightness = 'light' | 'dark' | (string & {});
@@ -151,60 +154,44 @@ export class ImageUtil {
 
   // Picking, compressing and uploading photos and videos (see ./image-upload).
 
-  showGalleryDialog(
-    onSelected: upload.PickedFileCallback,
-    from: upload.ImageMenuFrom,
-    opts?: upload.GalleryDialogOptions,
+  async showGalleryDialog(
+    onSelected: Upload.PickedFileCallback,
+    from: Upload.ImageMenuFrom,
+    opts?: Upload.GalleryDialogOptions,
   ): Promise<void> {
-    return upload.showGalleryDialog(onSelected, from, opts);
+    return (await upload()).showGalleryDialog(onSelected, from, opts);
   }
 
-  getImage(
-    opts: upload.PickOptions,
-    onSelected: upload.PickedFileCallback,
-    source: upload.ImageSource,
+  async getImage(
+    opts: Upload.PickOptions,
+    onSelected: Upload.PickedFileCallback,
+    source: Upload.ImageSource,
   ): Promise<void> {
-    return upload.getImage(opts, onSelected, source);
+    return (await upload()).getImage(opts, onSelected, source);
   }
 
-  compressAndUploadArticleImage(
+  async compressAndUploadArticleImage(
     file: string,
     temp: boolean,
     compress: boolean,
     opts?: { excludeGif?: boolean; isVideo?: boolean },
-  ): ReturnType<typeof upload.compressAndUploadArticleImage> {
-    return upload.compressAndUploadArticleImage(file, temp, compress, opts);
+  ): ReturnType<typeof Upload.compressAndUploadArticleImage> {
+    return (await upload()).compressAndUploadArticleImage(file, temp, compress, opts);
   }
 
-  customCompress(file: string, quality: number, opts?: { width?: number; height?: number }): Promise<string> {
-    return upload.customCompress(file, quality, opts);
+  async customCompress(file: string, quality: number, opts?: { width?: number; height?: number }): Promise<string> {
+    return (await upload()).customCompress(file, quality, opts);
   }
 
-  getImageFormat(extension: string): ReturnType<typeof upload.getImageFormat> {
-    return upload.getImageFormat(extension);
+  async getExifDate(file: string, key: string): Promise<string | undefined> {
+    return (await upload()).getExifDate(file, key);
   }
 
-  getExifDate(file: string, key: string): Promise<string | undefined> {
-    return upload.getExifDate(file, key);
-  }
-
-  createJsonFile(
+  async createJsonFile(
     directory: string,
     tags: ReadonlyMap<string, string>,
     key: string,
   ): Promise<string | undefined> {
-    return upload.createJsonFile(directory, tags, key);
-  }
-
-  isValidExifUrlList(list: readonly (string | null | undefined)[]): boolean {
-    return upload.isValidExifUrlList(list);
-  }
-
-  isSupportImage(extension: string, excludeGif: boolean): boolean {
-    return upload.isSupportImage(extension, excludeGif);
-  }
-
-  isSupportVideo(extension: string): boolean {
-    return upload.isSupportVideo(extension);
+    return (await upload()).createJsonFile(directory, tags, key);
   }
 }

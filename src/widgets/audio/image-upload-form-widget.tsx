@@ -7,7 +7,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import type { NavigatorState } from '../../platform/navigator/universal-navigator';
 import { isValid } from '../../utils/formatters';
-import { ImageMenuFrom, type ImageSource } from '../../utils/image-upload';
+import { ImageMenuFrom, isSupportVideo, type ImageSource } from '../../utils/image-upload';
 import { ImageUtil } from '../../utils/image-util';
 import { LoadingMask } from '../common/loading-mask';
 import { NetworkImage } from '../common/network-image';
@@ -35,7 +35,7 @@ export interface ImageUploadFormWidgetProps {
 export function isVideoUrl(url: string): boolean {
   const path = url.split(/[?#]/)[0];
   const dot = path.lastIndexOf('.');
-  return dot >= 0 && ImageUtil.instance.isSupportVideo(path.slice(dot));
+  return dot >= 0 && isSupportVideo(path.slice(dot));
 }
 
 export function ImageUploadFormWidget(p: ImageUploadFormWidgetProps) {
