@@ -8,7 +8,8 @@
  */
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import semver from 'semver';
+import coerce from 'semver/functions/coerce';
+import lt from 'semver/functions/lt';
 import { settings } from '../settings';
 import {
   GenderExtenstion,
@@ -323,11 +324,11 @@ export class User extends UserBase {
   private isTermsForFutureAppVersion(): boolean {
     const minimum = new TOSVersionUtil(this.versionTOSLatest).minAppVersion;
     if (minimum === undefined) return false;
-    const wanted = semver.coerce(minimum.trim(), { includePrerelease: true });
-    const running = semver.coerce(AppVersionUtil.instance.version ?? '', { includePrerelease: true });
+    const wanted = coerce(minimum.trim(), { includePrerelease: true });
+    const running = coerce(AppVersionUtil.instance.version ?? '', { includePrerelease: true });
     if (!wanted) throw new TypeError(`Not a version: ${minimum}`);
     if (!running) throw new TypeError('The app version is not known');
-    return semver.lt(running, wanted);
+    return lt(running, wanted);
   }
 
   /** Alias and terms agreed, and the latest terms accepted (or not yet in force for this app). */

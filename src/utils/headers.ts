@@ -3,7 +3,6 @@
  * the API endpoint, and the exception by which a token renewal reports an outage.
  */
 import { currentUser } from '../models/current-user';
-import { format } from 'date-fns';
 import { devicePlatform } from '../platform/device';
 import { settings } from '../settings';
 import { DeviceInfo } from './device-info';
@@ -73,6 +72,13 @@ export interface QuorlHeaders {
 
 const MAX_CORRELATION_RANDOM = 2 ** 30 - 1;
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local time as "yyyyMMddHHmmss". */
+function correlationTime(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
+}
+
 /** The three default headers; the correlation id is new on every call. */
 export async function getHeaders(opts: { defaultUserAgentOnly?: boolean } = {}): Promise<QuorlHeaders> {
   const device = await DeviceInfo.read();
@@ -81,6 +87,6 @@ export async function getHeaders(opts: { defaultUserAgentOnly?: boolean } = {}):
   return {
     'User-Agent': opts.defaultUserAgentOnly ? DEFAULT_USER_AGENT : QuorlUserAgentUtil.instance.userAgent,
     'X-Quorl-DI': isValid(device?.deviceId) ? device.deviceId : 'Unknown',
-    'X-Quorl-CorrelationID': `${format(new Date(), 'yyyyMMddHHmmss')}==${userId}==${random}`,
+    'X-Quorl-CorrelationID': `${correlationTime(new Date())}==${userId}==${random}`,
   };
 }

@@ -1,10 +1,16 @@
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToUtf8, managedNonce, randomBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { QuorlSecureStorage } from '../secure-storage';
 import { errorConsole } from '../error-console';
 import { base64ToBytes, bytesToBase64 } from '../../platform/encoding/base64';
 
-type ItemCipher = { encrypt(plain: Uint8Array): Uint8Array; decrypt(sealed: Uint8Array): Uint8Array };
+type ItemCipher = {
+  encrypt(plain: Uint8Array): Uint8Array;
+  decrypt(sealed: Uint8Array): Uint8Array;
+  utf8ToBytes(text: string): Uint8Array;
+  bytesToUtf8(bytes: Uint8Array): string;
+};
+
+// The cipher loads with the first encrypted collection: the start-up reads only open ones.
+const ciphers = () => Promise.all([import('@noble/ciphers/aes.js'), import('@noble/ciphers/utils.js')]);
 
 /**
  * The key of one encrypted collection. Items are sealed with AES-256-GCM under a fresh random
@@ -28,23 +34,32 @@ export class EncryptedCacheKey {
   /** Reads the collection's key, or makes and stores one; a second call does nothing. */
   async initialize(): Promise<void> {
     if (this.cipher) return;
+    const [{ gcm }, { bytesToUtf8, managedNonce, randomBytes, utf8ToBytes }] = await ciphers();
     const storage = QuorlSecureStorage.instance;
     let key = decodeKey(await storage.read(this.keystoreSecretKey));
     if (!key) {
       key = randomBytes(32);
       await storage.write(this.keystoreSecretKey, bytesToBase64(key));
     }
-    this.cipher = managedNonce(gcm)(key);
+    const sealer = managedNonce(gcm)(key);
+    this.cipher = {
+      encrypt: (plain) => sealer.encrypt(plain),
+      decrypt: (sealed) => sealer.decrypt(sealed),
+      utf8ToBytes,
+      bytesToUtf8,
+    };
   }
 
   /** Base64 of nonce, cipher text and tag. */
   encrypt(text: string): string {
-    return bytesToBase64(this.ready().encrypt(utf8ToBytes(text)));
+    const cipher = this.ready();
+    return bytesToBase64(cipher.encrypt(cipher.utf8ToBytes(text)));
   }
 
   /** Fails when the text was not sealed with this key or has been changed. */
   decrypt(base64Text: string): string {
-    return bytesToUtf8(this.ready().decrypt(base64ToBytes(base64Text)));
+    const cipher = this.ready();
+    return cipher.bytesToUtf8(cipher.decrypt(base64ToBytes(base64Text)));
   }
 
   private ready(): ItemCipher {
