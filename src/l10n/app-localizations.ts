@@ -312,15 +312,19 @@ export const COMPOSITE_MESSAGES = [
   'audioEditTitle',
 ] as const;
 
-// One getter per plain message, e.g. `AppLocalizations.of().fsError`.
+// One getter per plain message, e.g. `AppLocalizations.of().fsError`. They sit on a plain object
+// below the class's prototype: adding a thousand properties to an object already used as a
+// prototype costs the engine far more at start-up.
+const messageGetters: PropertyDescriptorMap = {};
 for (const name of Object.keys(MESSAGES) as MessageName[]) {
   if (name in AppLocalizationsBase.prototype) throw new Error(`message ${name} clashes with a member`);
-  Object.defineProperty(AppLocalizationsBase.prototype, name, {
+  messageGetters[name] = {
     get(this: AppLocalizationsBase) {
       return this.message(name);
     },
-  });
+  };
 }
+Object.setPrototypeOf(AppLocalizationsBase.prototype, Object.defineProperties({}, messageGetters));
 
 /**
  * Message lookup by name: the text of the current locale's catalog, else the English text. The

@@ -74,7 +74,8 @@ export function checkAndAddParams<M extends Record<string, unknown>>(
 ): M {
   if (value === null || value === undefined || value === '' || key in params) return params;
   let v = value;
-  if (typeof value === 'string') {
+  // A text has no more user-perceived characters than code units: only a long one is cut.
+  if (typeof value === 'string' && value.length > MAX_PARAM_CHARS) {
     const chars = toGraphemes(value);
     if (chars.length > MAX_PARAM_CHARS) v = chars.slice(0, MAX_PARAM_CHARS).join('');
   }

@@ -133,10 +133,12 @@ export function formatDuration(durationMs: number | null | undefined): string {
   return `${minutes}:${String(seconds).padStart(2, '0')}`;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made on first use: building a segmenter loads the engine's break rules, a long task at start-up.
+let graphemes: Intl.Segmenter | undefined;
 
 /** The user-perceived characters (extended grapheme clusters) of a text. */
 export function toGraphemes(text: string): string[] {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (s) => s.segment);
 }
 
