@@ -312,19 +312,25 @@ export const COMPOSITE_MESSAGES = [
   'audioEditTitle',
 ] as const;
 
-// One getter per plain message, e.g. `AppLocalizations.of().fsError`. They sit on a plain object
-// below the class's prototype: adding a thousand properties to an object already used as a
-// prototype costs the engine far more at start-up.
-const messageGetters: PropertyDescriptorMap = {};
-for (const name of Object.keys(MESSAGES) as MessageName[]) {
+// One getter per plain message, e.g. `AppLocalizations.of().fsError`: a name the class lacks is
+// answered below its prototype, by one look-up in the register. (Defining a thousand getters at
+// start-up is a long task of its own.)
+const isMessageName = (key: string | symbol): key is MessageName =>
+  typeof key === 'string' && Object.hasOwn(MESSAGES, key);
+for (const name of Object.keys(MESSAGES)) {
   if (name in AppLocalizationsBase.prototype) throw new Error(`message ${name} clashes with a member`);
-  messageGetters[name] = {
-    get(this: AppLocalizationsBase) {
-      return this.message(name);
-    },
-  };
 }
-Object.setPrototypeOf(AppLocalizationsBase.prototype, Object.defineProperties({}, messageGetters));
+Object.setPrototypeOf(
+  AppLocalizationsBase.prototype,
+  new Proxy(
+    {},
+    {
+      get: (target, key, receiver): unknown =>
+        isMessageName(key) ? (receiver as AppLocalizationsBase).message(key) : Reflect.get(target, key, receiver),
+      has: (target, key) => isMessageName(key) || Reflect.has(target, key),
+    },
+  ),
+);
 
 /**
  * Message lookup by name: the text of the current locale's catalog, else the English text. The
