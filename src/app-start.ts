@@ -6,7 +6,6 @@ import { appInit } from './app-init';
 import { startAppLifecycle } from './app-lifecycle';
 import { installAppPorts } from './app-ports';
 import { AudioPlayerBloc } from './blocs/audio/audio-player-bloc';
-import { AudioRecorderBloc } from './blocs/audio/audio-recorder-bloc';
 import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizations';
 import { QuorlHttp } from './resources/network/quorl-http';
 import { landingReceivers } from './routes';
@@ -44,8 +43,10 @@ export function startApp(): Promise<string | undefined> {
   installTrackingPorts();
   // The app-wide player is made when it is first needed.
   AudioUtils.setPlayerFactory(() => AudioPlayerBloc.instance);
-  // The app-wide recorder is made when it is first needed.
-  AudioUtils.setRecorderFactory(() => AudioRecorderBloc.instance);
+  // The app-wide recorder is made, and its code loaded, when it is first needed.
+  AudioUtils.setRecorderFactory(() =>
+    import('./blocs/audio/audio-recorder-bloc').then((m) => m.AudioRecorderBloc.instance),
+  );
   startAppLifecycle();
   // Landing reopens an unposted recording through the menus, loaded only then.
   landingReceivers.reopenRecorder = (recording) =>

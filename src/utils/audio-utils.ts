@@ -83,7 +83,8 @@ export class AudioUtils {
 
   private static _player?: AudioPlayerPort;
   private static _recorder?: RecorderPort;
-  private static recorderFactory?: () => RecorderPort;
+  private static recorderFactory?: () => RecorderPort | Promise<RecorderPort>;
+  private static makingRecorder?: Promise<RecorderPort>;
 
   private static playerFactory?: () => AudioPlayerPort;
 
@@ -102,15 +103,30 @@ export class AudioUtils {
 
   static setRecorder(recorder: RecorderPort | undefined): void {
     AudioUtils._recorder = recorder;
+    AudioUtils.makingRecorder = undefined;
   }
 
-  /** How the app-wide recorder is made on first use; the root installs it at start-up. */
-  static setRecorderFactory(factory: (() => RecorderPort) | undefined): void {
+  /**
+   * How the app-wide recorder is made on first use; the root installs it at start-up, loading the
+   * recorder's code only then.
+   */
+  static setRecorderFactory(factory: (() => RecorderPort | Promise<RecorderPort>) | undefined): void {
     AudioUtils.recorderFactory = factory;
   }
 
-  private static get recorder(): RecorderPort | undefined {
-    return (AudioUtils._recorder ??= AudioUtils.recorderFactory?.());
+  private static recorder(): Promise<RecorderPort | undefined> {
+    if (AudioUtils._recorder) return Promise.resolve(AudioUtils._recorder);
+    const factory = AudioUtils.recorderFactory;
+    if (!factory) return Promise.resolve(undefined);
+    // One recorder, also when two callers ask while its code loads; a failed load is tried again.
+    AudioUtils.makingRecorder ??= new Promise<RecorderPort>((resolve) => resolve(factory())).then(
+      (made) => (AudioUtils._recorder ??= made),
+      (e: unknown) => {
+        AudioUtils.makingRecorder = undefined;
+        throw e;
+      },
+    );
+    return AudioUtils.makingRecorder;
   }
 
   /**
@@ -125,7 +141,7 @@ export class AudioUtils {
         void appShell().showError(AppLocalizations.current.errorNoGroupsToPostIn);
         return undefined;
       }
-      AudioUtils.recorder?.open(recordingLimit(args), args.recordForm, args.formInputs);
+      (await AudioUtils.recorder())?.open(recordingLimit(args), args.recordForm, args.formInputs);
       return await appShell().rootNavigator()?.pushNamed(AUDIO_RECORDER_ROUTE, {
         arguments: args,
       });
@@ -138,7 +154,13 @@ export class AudioUtils {
   }
 
   static closeRecorder(completer?: Deferred<void>): void {
-    AudioUtils.recorder?.cancel(completer);
+    if (AudioUtils._recorder) {
+      AudioUtils._recorder.cancel(completer);
+      return;
+    }
+    void AudioUtils.recorder()
+      .then((recorder) => recorder?.cancel(completer))
+      .catch((e: unknown) => errorConsole(e));
   }
 
   /** Pauses an active recording. */

@@ -8,7 +8,6 @@ import { deepLinks } from '../platform/deep-links';
 import { pushMessages } from '../platform/push-notifications';
 import { platformOS } from '../platform/runtime';
 import { sharedContent } from '../platform/share-target';
-import { DraftRecordManager } from '../blocs/audio/draft-record-manager';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { landingReceivers, sharedLinkOpeners } from '../routes';
 import { DynamicLink } from '../utils/dynamic-link';
@@ -28,7 +27,10 @@ const doShareLink = (uri: URL) => shareActions().then((m) => m.doShareLink(uri))
 
 export function installWaysIn(): void {
   installWaysInShell({
-    checkAndShowUnsavedEditOptions: () => DraftRecordManager.instance.checkAndShowUnsavedEditOptions(),
+    checkAndShowUnsavedEditOptions: () =>
+      import('../blocs/audio/draft-record-manager').then((m) =>
+        m.DraftRecordManager.instance.checkAndShowUnsavedEditOptions(),
+      ),
     handleDeepLink: (link, opts) => import('./deep-link-opener').then((m) => m.openDeepLink(link, opts)),
     enqueueMessage: (message, title, body, action) =>
       Notifications.instance.enqueue(message, title, body, action),
