@@ -5,12 +5,13 @@
  */
 import { useId, useState, type ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { Route, UniversalNavigator, type NavigatorState } from '../../platform/navigator/universal-navigator';
+import type { NavigatorState } from '../../platform/navigator/universal-navigator';
 import { isValid } from '../../utils/formatters';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlSwitch } from '../buttons/quorl-switch';
 import { kitText } from '../common/kit-labels';
 import { Icon, QuorlIcons } from '../common/quorl-icons';
+import { pushOverlay } from '../common/push-overlay';
 import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
 import { QuorlChoiceChip } from './quorl-choice-chip';
 import styles from './quorl-select.module.css';
@@ -39,28 +40,6 @@ export function toggleSelection<V>(selected: readonly V[], value: V, check: bool
   if (!check) return selected.filter((v) => v !== value);
   if (selected.includes(value) || selected.length >= max) return [...selected];
   return [...selected, value];
-}
-
-/** Shows a bottom sheet over the root navigator; completes with what it is closed with. */
-function openSheet<T>(
-  label: string,
-  build: (close: (value: T | undefined) => void) => ReactNode,
-  navigator: NavigatorState | undefined = UniversalNavigator.navigatorKey.current,
-): Promise<T | undefined> {
-  if (!navigator) return Promise.resolve(undefined);
-  const route: Route<T> = new Route<T>({
-    kind: 'overlay',
-    transition: 'sheet',
-    barrierDismissible: true,
-    role: 'dialog',
-    label,
-    build: () =>
-      build((value) => {
-        if (route.isCurrent) navigator.pop(value);
-        else if (route.isActive) navigator.removeRoute(route);
-      }),
-  });
-  return navigator.push(route);
 }
 
 function SheetFrame(props: {
@@ -260,9 +239,10 @@ export function QuorlSelect(p: QuorlSelectProps) {
   const pad = selectSidePadding(p.isPhoneField ?? false, p.value);
   const open = async () => {
     p.onTap?.();
-    const result = await openSheet<string>(
-      p.label,
-      (close) => (
+    const result = await pushOverlay<string>(p.navigator, {
+      label: p.label,
+      transition: 'sheet',
+      build: (close) => (
         <QuorlSelectDialog
           items={p.options}
           selectedValue={p.value}
@@ -275,8 +255,7 @@ export function QuorlSelect(p: QuorlSelectProps) {
           close={close}
         />
       ),
-      p.navigator,
-    );
+    });
     if (result !== undefined) p.onSaved(result);
   };
   return (
@@ -342,9 +321,10 @@ export function QuorlMultiSelect<V>(p: QuorlMultiSelectProps<V>) {
   });
   const open = async () => {
     p.onTap?.();
-    const result = await openSheet<V[]>(
-      p.label,
-      (close) => (
+    const result = await pushOverlay<V[]>(p.navigator, {
+      label: p.label,
+      transition: 'sheet',
+      build: (close) => (
         <QuorlMultiSelectDialog
           items={p.options}
           selectedValues={value ?? []}
@@ -355,8 +335,7 @@ export function QuorlMultiSelect<V>(p: QuorlMultiSelectProps<V>) {
           close={close}
         />
       ),
-      p.navigator,
-    );
+    });
     if (result !== undefined) {
       setValue(result);
       p.onSaved(result);

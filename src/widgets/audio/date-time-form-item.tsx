@@ -4,10 +4,11 @@
  */
 import { useEffect, useState } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { Route, UniversalNavigator, type NavigatorState } from '../../platform/navigator/universal-navigator';
+import type { NavigatorState } from '../../platform/navigator/universal-navigator';
 import { DateTime } from '../../utils/date-time';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlSwitch } from '../buttons/quorl-switch';
+import { pushOverlay } from '../common/push-overlay';
 import { FocusNode } from '../Input/focus-node';
 import { QuorlTextInput } from '../Input/quorl-text-input';
 import { TextEditingController } from '../Input/text-editing-controller';
@@ -52,32 +53,6 @@ const mediumDate = (d: Date) => fmt(d, { year: 'numeric', month: 'short', day: '
 const isoDay = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-function pushOverlay<T>(
-  navigator: NavigatorState | undefined,
-  o: {
-    name?: string;
-    label: string;
-    transition: 'sheet' | 'dialog';
-    build: (close: (v?: T) => void) => React.ReactNode;
-  },
-): Promise<T | undefined> {
-  if (!navigator) return Promise.resolve(undefined);
-  const route: Route<T> = new Route<T>({
-    settings: o.name ? { name: o.name } : undefined,
-    kind: 'overlay',
-    transition: o.transition,
-    barrierDismissible: true,
-    role: 'dialog',
-    label: o.label,
-    build: () =>
-      o.build((v) => {
-        if (route.isCurrent) navigator.pop(v);
-        else if (route.isActive) navigator.removeRoute(route);
-      }),
-  });
-  return navigator.push(route);
-}
-
 export interface DateTimeFormItemProps {
   title: string;
   /** Local time; none means immediately. */
@@ -97,7 +72,7 @@ export function DateTimeFormItem(p: DateTimeFormItemProps) {
       return;
     }
     // Turning the switch off while a time is set opens the sheet: only "Delete Schedule" clears it.
-    void pushOverlay<void>(p.navigator ?? UniversalNavigator.navigatorKey.current, {
+    void pushOverlay<void>(p.navigator, {
       label: p.title,
       transition: 'sheet',
       build: (close) => (
@@ -218,13 +193,12 @@ export function DateSelectorScreen(p: DateSelectorScreenProps) {
     },
     [dateText, timeText, dateFocus, timeFocus],
   );
-  const navigator = p.navigator ?? UniversalNavigator.navigatorKey.current;
   const wait = () => new Promise((r) => setTimeout(r, 50));
 
   const pickDate = async () => {
     dateFocus.unfocus();
     await wait();
-    const picked = await pushOverlay<Date>(navigator, {
+    const picked = await pushOverlay<Date>(p.navigator, {
       label: t.scheduleSelectDate,
       transition: 'dialog',
       build: (close) => <DatePickerPopup initial={date} close={close} />,
@@ -236,7 +210,7 @@ export function DateSelectorScreen(p: DateSelectorScreenProps) {
   const pickTime = async () => {
     timeFocus.unfocus();
     await wait();
-    await pushOverlay<void>(navigator, {
+    await pushOverlay<void>(p.navigator, {
       label: t.scheduleSelectTime,
       transition: 'dialog',
       build: (close) => (
