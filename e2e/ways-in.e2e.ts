@@ -219,6 +219,28 @@ describe('ways into the app: share links, push messages', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("the browser's back closes a page opened over a web page, then steps through the web page's history", async () => {
+    await homeAs('U-ann');
+    await s.page.getByRole('navigation').waitFor({ timeout: 15_000 });
+    await openWebView(`${s.appUrl}/e2e/harness/web-page.html`, 'Help');
+    const frame = s.page.frameLocator('iframe[title="Help"]');
+    await frame.getByRole('heading', { name: 'Help page 1' }).waitFor({ timeout: 15_000 });
+    await frame.getByRole('link', { name: 'Next page' }).click();
+    await frame.getByRole('heading', { name: 'Help page 2' }).waitFor({ timeout: 15_000 });
+    await frame.getByRole('link', { name: 'A conversation' }).click();
+    await conversation('Q-1001').waitFor({ timeout: 15_000 });
+    const browserBack = () => s.page.evaluate(() => history.back());
+    await browserBack();
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/webview');
+    await frame.getByRole('heading', { name: 'Help page 2' }).waitFor({ timeout: 15_000 });
+    await browserBack();
+    await frame.getByRole('heading', { name: 'Help page 1' }).waitFor({ timeout: 15_000 });
+    expect(await topRoute(s.page)).toBe('/webview');
+    await browserBack();
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
+    expect(pageErrors).toEqual([]);
+  });
+
   it("hands a page's phone and mail links to the phone and opens a conversation link in the app", async () => {
     // What the app hands to the system's handlers is noted instead of leaving the page.
     await s.context.addInitScript(() => {

@@ -11,6 +11,12 @@ export interface BackButton {
   setCanGoBack(canGoBack: boolean): void;
   /** Leaves the app: back was pressed with nothing left to close. */
   exitApp(): void;
+  /**
+   * Where a frame's pages are entries of the app's history (the browser): while the frame is
+   * covered by another page, back closes what covers it rather than stepping back inside the
+   * frame. Answers the release, for when the frame shows again.
+   */
+  coverFrameHistory?(): () => void;
 }
 
 let active: BackButton | undefined;

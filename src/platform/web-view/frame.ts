@@ -1,3 +1,4 @@
+import { backButton, type BackButton } from '../back-button';
 import { originOf } from './address';
 import type { WebViewBounds, WebViewEvents, WebViewHost, WebViewOptions, WebViewSession } from './index';
 
@@ -18,7 +19,8 @@ function readableDocument(frame: HTMLIFrameElement): Document | undefined {
  * - history: the frame's pages sit in the browser's one session history, so going back one page
  *   is the browser's back while the frame has added entries to it since its first page (the
  *   growth of the history's length; the browser's own back and forward inside the frame, and a
- *   new page after going back, are not seen);
+ *   new page after going back, are not seen); while another page covers the frame, the browser's
+ *   back is kept from stepping back inside it;
  * - links: only in a page of the app's own origin can the app see a tapped link before the frame
  *   follows it (mail, phone and app links are then handed over); in any other page the frame
  *   follows its links itself (the browser gives mail and phone links to the system) and the
@@ -31,12 +33,15 @@ class FrameWebViewSession implements WebViewSession {
   private historyLength: number;
   private url: string | undefined;
   private closed = false;
+  /** Releases the browser's back while the frame is covered. */
+  private uncover?: () => void;
 
   constructor(
     private readonly win: Window,
     private readonly frame: HTMLIFrameElement,
     private readonly options: WebViewOptions,
     private readonly events: WebViewEvents,
+    private readonly back: BackButton | undefined,
   ) {
     this.url = options.url;
     this.historyLength = win.history.length;
@@ -125,13 +130,25 @@ class FrameWebViewSession implements WebViewSession {
     return Promise.resolve();
   }
 
-  setHidden(_hidden: boolean): Promise<void> {
-    // The frame is covered by whatever the app shows above its page.
+  setHidden(hidden: boolean): Promise<void> {
+    // The frame is covered by whatever the app shows above its page. Its own history entries must
+    // not take the browser's back meanwhile.
+    this.countEntries();
+    if (hidden && !this.closed && this.depth > 0) this.uncover ??= this.back?.coverFrameHistory?.();
+    else if (!hidden) this.release();
+    // The entries the back button adds or drops are not the frame's.
+    this.historyLength = this.win.history.length;
     return Promise.resolve();
+  }
+
+  private release(): void {
+    this.uncover?.();
+    this.uncover = undefined;
   }
 
   close(): Promise<void> {
     this.closed = true;
+    this.release();
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.removeEventListener('error', this.onError);
     this.win.removeEventListener('message', this.onMessage);
@@ -142,10 +159,13 @@ class FrameWebViewSession implements WebViewSession {
 export class FrameWebViewHost implements WebViewHost {
   readonly inPage = true;
 
-  constructor(private readonly win: Window = window) {}
+  constructor(
+    private readonly win: Window = window,
+    private readonly back: () => BackButton | undefined = backButton,
+  ) {}
 
   open(options: WebViewOptions, events: WebViewEvents): Promise<WebViewSession> {
     if (!options.frame) return Promise.reject(new Error('a frame is needed to show a page in the browser'));
-    return Promise.resolve(new FrameWebViewSession(this.win, options.frame, options, events));
+    return Promise.resolve(new FrameWebViewSession(this.win, options.frame, options, events, this.back()));
   }
 }
