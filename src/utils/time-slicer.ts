@@ -25,3 +25,62 @@ export function yieldToEventLoop(): Promise<void> {
     ch.port2.postMessage(undefined);
   });
 }
+
+/**
+ * Resolves in a task after the next frame has been painted. A page that draws no frames (hidden)
+ * gets its turn after a short wait instead.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      void yieldToEventLoop().then(resolve);
+    };
+    if (typeof requestAnimationFrame !== 'function') return go();
+    requestAnimationFrame(go);
+    setTimeout(go, 100);
+  });
+}
+
+const waiting: (() => void)[] = [];
+let pumping = false;
+
+async function pump(): Promise<void> {
+  pumping = true;
+  try {
+    await afterNextPaint();
+    const slicer = new TimeSlicer();
+    while (waiting.length > 0) {
+      const run = waiting.shift()!;
+      try {
+        run();
+      } catch (e) {
+        // One piece of work failing must not hold back the others.
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+      await slicer.maybeYield();
+    }
+  } finally {
+    pumping = false;
+  }
+}
+
+/**
+ * Runs work once the frame being built has been painted, in order and in short tasks with the
+ * other work queued so. The returned function takes the work back if it has not run yet.
+ */
+export function runAfterPaint(work: () => void): () => void {
+  let live = true;
+  const run = () => {
+    if (live) work();
+  };
+  waiting.push(run);
+  if (!pumping) void pump();
+  return () => {
+    live = false;
+  };
+}

@@ -26,6 +26,7 @@ import { isValid } from '../../utils/formatters';
 import { Hashtag } from '../common/layout-pieces';
 import { Notifications } from '../common/notifications';
 import { QuorlText } from '../common/quorl-text';
+import { usePainted } from '../common/use-painted';
 import { ChannelItemActor, unheardWillDisplay } from './channel-item-pieces';
 import { ChannelItemQuorlcastWidget } from './channel-item-quorlcast-widget';
 import { ChannelItemWidget } from './channel-item-widget';
@@ -175,6 +176,11 @@ export interface HorizontalItemsProps {
   emptyMessage?: string;
   action?: ListSectionAction;
   quorlTrackInfo?: QuorlTrackInfo;
+  /**
+   * A strip or list first draws only the entries that fit on the screen, and the rest once that
+   * draw is painted, or at once when the user reaches into it.
+   */
+  drawInView?: boolean;
 }
 
 /** Who did what to the post of a home entry, as a card names it; none when not both are known. */
@@ -230,14 +236,15 @@ function SectionTypeProbe({ sectionType, children }: { sectionType?: string; chi
   );
 }
 
-function items(p: HorizontalItemsProps): ReactNode[] {
+function items(p: HorizontalItemsProps, limit = Infinity): ReactNode[] {
   const d = p.data;
+  const take = <T,>(list: readonly T[]): readonly T[] => (limit < list.length ? list.slice(0, limit) : list);
   const minimal = p.layout === HorizItemsLayout.HORIZONTAL_MINIMAL;
   const track = (extra: { tier?: string; recommendationId?: string; index: number }) =>
     QuorlTrackInfo.getCopyWith(p.quorlTrackInfo, extra);
   switch (d.type) {
     case 'QUORLS':
-      return d.quorls.map((q, i) => {
+      return take(d.quorls).map((q, i) => {
         const inviter = d.inviters?.[i];
         return (
           <ChannelItemWidget
@@ -251,7 +258,7 @@ function items(p: HorizontalItemsProps): ReactNode[] {
         );
       });
     case 'HOMEITEMS':
-      return d.homeItems.map((item, i) => {
+      return take(d.homeItems).map((item, i) => {
         const post = item.quorl;
         if (!post) return <span key={`empty-${i}`} data-empty-entry="" />;
         const key = isValid(d.keyPrefix) ? `${d.keyPrefix}${post.id}` : `${i}-${post.id}`;
@@ -280,15 +287,15 @@ function items(p: HorizontalItemsProps): ReactNode[] {
         );
       });
     case 'CATEGORIES':
-      return d.categories.map((c) => <StationWidget key={c.id} category={c} />);
+      return take(d.categories).map((c) => <StationWidget key={c.id} category={c} />);
     case 'STATIONSINFO':
-      return d.stationsInfo.map((s) => (
+      return take(d.stationsInfo).map((s) => (
         <StationWidget key={`${s.type}-${s.id}`} stationInfo={s} largeImage={d.largeStationImages ?? false} />
       ));
     case 'GROUPS':
-      return d.groups.map((g) => <StationWidget key={g.id} group={g} />);
+      return take(d.groups).map((g) => <StationWidget key={g.id} group={g} />);
     case 'MEMBERS':
-      return d.members.map((m, i) => (
+      return take(d.members).map((m, i) => (
         <StationUserAvatarWidget
           key={m.id}
           member={m}
@@ -296,11 +303,11 @@ function items(p: HorizontalItemsProps): ReactNode[] {
         />
       ));
     case 'TAGS':
-      return d.tags.map((t) => <Hashtag key={t} tag={t} />);
+      return take(d.tags).map((t) => <Hashtag key={t} tag={t} />);
     case 'TOPICS':
-      return d.topics.map((t) => <Hashtag key={t} tag={t} isTopic />);
+      return take(d.topics).map((t) => <Hashtag key={t} tag={t} isTopic />);
     case 'QUORLCASTS':
-      return d.quorlcasts.map((c) => (
+      return take(d.quorlcasts).map((c) => (
         <ChannelItemQuorlcastWidget
           key={c.id}
           quorlcast={c}
@@ -315,7 +322,18 @@ function items(p: HorizontalItemsProps): ReactNode[] {
  * A row that scrolls sideways: by touch (native), by the wheel (a vertical turn moves it while it
  * can still move that way) and by the keyboard (arrows by one item, Home and End).
  */
-function Strip({ label, step, children }: { label?: string; step: number; children: ReactNode }) {
+function Strip({
+  label,
+  step,
+  onReach,
+  children,
+}: {
+  label?: string;
+  step: number;
+  /** The user scrolls, presses or focuses into the strip. */
+  onReach?: () => void;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
@@ -352,6 +370,10 @@ function Strip({ label, step, children }: { label?: string; step: number; childr
       aria-label={label}
       tabIndex={0}
       onKeyDown={onKeyDown}
+      onFocus={onReach}
+      onPointerDown={onReach}
+      onScroll={onReach}
+      onWheel={onReach}
       data-strip=""
     >
       {children}
@@ -359,7 +381,18 @@ function Strip({ label, step, children }: { label?: string; step: number; childr
   );
 }
 
+/** How many entries of a strip or a column the screen can show, the one cut by its edge included. */
+function inViewCount(layout: HorizItemsLayout, size: { w: number; h: number }): number {
+  const vw = typeof window === 'undefined' ? 390 : window.innerWidth;
+  const vh = typeof window === 'undefined' ? 844 : window.innerHeight;
+  if (layout === HorizItemsLayout.VERTICAL) return Math.ceil(vh / (size.h + 16));
+  if (layout === HorizItemsLayout.HORIZONTAL || layout === HorizItemsLayout.HORIZONTAL_MINIMAL)
+    return Math.ceil(vw / (size.w + 8));
+  return Infinity;
+}
+
 export function HorizontalItems(p: HorizontalItemsProps) {
+  const [painted, drawAll] = usePainted(p.drawInView ?? false);
   const filled = hasItems(p.data);
   if (!filled && !isValid(p.emptyMessage)) return null;
   const heading = (
@@ -388,18 +421,24 @@ export function HorizontalItems(p: HorizontalItemsProps) {
     );
   }
   const { w, h } = itemSize(p.data, p.layout);
+  const limit = painted ? Infinity : inViewCount(p.layout, { w, h });
+  const reach = painted ? undefined : drawAll;
   let body: ReactNode;
   switch (p.layout) {
     case HorizItemsLayout.HORIZONTAL:
     case HorizItemsLayout.HORIZONTAL_MINIMAL:
       body = (
-        <Strip label={p.title} step={w + 8}>
-          {items(p)}
+        <Strip label={p.title} step={w + 8} onReach={reach}>
+          {items(p, limit)}
         </Strip>
       );
       break;
     case HorizItemsLayout.VERTICAL:
-      body = <div className={styles.column}>{items(p)}</div>;
+      body = (
+        <div className={styles.column} onFocus={reach}>
+          {items(p, limit)}
+        </div>
+      );
       break;
     case HorizItemsLayout.GRID:
       body = (

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StationLoaded, StationUnInitialized } from '../../blocs/station/stations-bloc';
 import { HomeSection } from '../../models/home-feed';
 import { HomeItem } from '../../models/home-item';
@@ -176,6 +176,38 @@ describe('the titled section strip', () => {
     fireEvent.keyDown(strip, { key: 'Home' });
     fireEvent.keyDown(strip, { key: 'ArrowDown' });
     expect(scrollTo.mock.calls.map((c) => (c[0] as { left: number }).left)).toEqual([133, 0]);
+  });
+
+  describe('drawn in view first', () => {
+    const tags = Array.from({ length: 12 }, (_, i) => `#t${i}`);
+    // A tag is 125 wide with a gap of 8: three of them meet the edge of a 390-px screen.
+    const drawn = () => screen.getByRole('group', { name: 'Tags' }).children.length;
+    const strip = (layout: HorizItemsLayout = HorizItemsLayout.HORIZONTAL) =>
+      render(<HorizontalItems title="Tags" data={HorizItemsData.tags(tags)} layout={layout} drawInView />);
+    const width = window.innerWidth;
+    beforeEach(() => void (window.innerWidth = 390));
+    afterEach(() => void (window.innerWidth = width));
+
+    it('draws the entries that meet the screen, and all of them once that draw is painted', async () => {
+      strip();
+      expect(drawn()).toBe(3);
+      await waitFor(() => expect(drawn()).toBe(tags.length));
+    });
+
+    it.each([
+      ['focus', (el: HTMLElement) => fireEvent.focus(el)],
+      ['a press', (el: HTMLElement) => fireEvent.pointerDown(el)],
+      ['a scroll', (el: HTMLElement) => fireEvent.scroll(el)],
+    ])('draws every entry at once on %s', (_n, reach) => {
+      strip();
+      reach(screen.getByRole('group', { name: 'Tags' }));
+      expect(drawn()).toBe(tags.length);
+    });
+
+    it('leaves a grid whole', () => {
+      const { container } = strip(HorizItemsLayout.WRAP);
+      expect(container.querySelectorAll('button')).toHaveLength(tags.length);
+    });
   });
 });
 

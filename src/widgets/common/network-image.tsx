@@ -33,20 +33,24 @@ export function NetworkImage(props: NetworkImageProps) {
     callbacks.current = props;
   });
 
-  useEffect(() => {
-    const provider = QuorlNetworkImage.networkImage(url, {
-      cached,
-      onSuccess: () => callbacks.current.onSuccess?.(),
-      onError: (e, stack) => callbacks.current.onError?.(e, stack),
-    });
-    const stream = provider.resolve();
-    const listener: ImageStreamListener = {
-      onImage: (image) => setResult({ key, shown: { state: 'loaded', src: image.src } }),
-      onError: (error) => setResult({ key, shown: { state: 'error', error } }),
-    };
-    stream.addListener(listener);
-    return () => stream.removeListener(listener);
-  }, [key, url, cached]);
+  useEffect(
+    () =>
+      QuorlNetworkImage.startAfterPaint(url, cached, () => {
+        const provider = QuorlNetworkImage.networkImage(url, {
+          cached,
+          onSuccess: () => callbacks.current.onSuccess?.(),
+          onError: (e, stack) => callbacks.current.onError?.(e, stack),
+        });
+        const stream = provider.resolve();
+        const listener: ImageStreamListener = {
+          onImage: (image) => setResult({ key, shown: { state: 'loaded', src: image.src } }),
+          onError: (error) => setResult({ key, shown: { state: 'error', error } }),
+        };
+        stream.addListener(listener);
+        return () => stream.removeListener(listener);
+      }),
+    [key, url, cached],
+  );
 
   if (shown.state === 'loaded') {
     return (

@@ -17,6 +17,7 @@ import {
   type ImageDecoder,
 } from './image-stream';
 import { showValue } from '../../utils/formatters';
+import { runAfterPaint } from '../../utils/time-slicer';
 
 /** A picture's server answered with a status other than 200. */
 export class NetworkImageLoadException extends Error {
@@ -229,6 +230,30 @@ export class QuorlNetworkImage {
     };
     stream.addListener(listener);
     return provider;
+  }
+
+  /** Whether the picture is loaded or loading already, so that showing it makes no request. */
+  static isHeld(url: string, cached = false): boolean {
+    return imageCache.containsKey(
+      cached ? new CachedNetworkImageProvider(url, undefined, 1) : new QuorlNetworkImageProvider(url),
+    );
+  }
+
+  /**
+   * Runs `start` (which shows the picture and gives back its clean-up) at once when the picture is
+   * held already, else once the frame being built has been painted, so that a screen's first draw
+   * does not wait for the requests of its pictures. Gives back the clean-up.
+   */
+  static startAfterPaint(url: string, cached: boolean, start: () => () => void): () => void {
+    if (QuorlNetworkImage.isHeld(url, cached)) return start();
+    let stop: (() => void) | undefined;
+    const cancel = runAfterPaint(() => {
+      stop = start();
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
   }
 
   /** A status error from 400 to 599 stays (the load already took it out); any other failure is evicted. */

@@ -60,9 +60,13 @@ export function useRetriedImage(url: string | undefined, log: RetriedImageLog): 
         },
       });
     };
-    attempt(0);
+    const stop = QuorlNetworkImage.startAfterPaint(url, false, () => {
+      attempt(0);
+      return () => undefined;
+    });
     return () => {
       alive = false;
+      stop();
     };
   }, [url]);
   return isValid(url, { isImage: true }) && loaded === url ? loaded : undefined;

@@ -1,12 +1,14 @@
 /** One section of the home feed or of a segment page, drawn as a titled strip by its data type. */
+import { memo } from 'react';
 import { QuorlTrackInfo } from '../../models/analytics';
 import type { HomeSection } from '../../models/home-feed';
 import type { MasterQuorl } from '../../models/master-quorl';
-import { combineValueWithDelimiter } from '../../utils/formatters';
+import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
 import {
   HorizItemsLayout,
   HorizontalItems,
   entriesOf,
+  itemSize,
   type HorizItemsData,
 } from '../channel/horizontal-items';
 import { getSeeAllFunction } from './home-section-see-all';
@@ -58,7 +60,25 @@ function layoutOf(s: HomeSection): HorizItemsLayout {
     : HorizItemsLayout.HORIZONTAL;
 }
 
-export function HomeFeedSectionWidget(p: HomeFeedSectionWidgetProps) {
+/** Below this much a section's title and the gap above it take; drawn, they take a little more. */
+const TITLE_HEIGHT = 40;
+const EMPTY_TEXT_HEIGHT = 40;
+
+/**
+ * A height a section takes at least when drawn, from the size of its entries: what a virtualised
+ * column places it by until it is measured.
+ */
+export function sectionHeightEstimate(p: HomeFeedSectionWidgetProps): number {
+  const data = dataOf(p);
+  const count = entriesOf(data).length;
+  if (count === 0) return isValid(p.section.emptyMessage) ? TITLE_HEIGHT + EMPTY_TEXT_HEIGHT : 0;
+  const layout = layoutOf(p.section);
+  const { h } = itemSize(data, layout);
+  return TITLE_HEIGHT + (layout === HorizItemsLayout.VERTICAL ? count * (h + 16) - 16 : h);
+}
+
+/** Drawn again only when its section or options change, not with the column around it. */
+export const HomeFeedSectionWidget = memo(function HomeFeedSectionWidget(p: HomeFeedSectionWidgetProps) {
   const s = p.section;
   const data = dataOf(p);
   const trackingInfo = p.trackingPrefix
@@ -78,7 +98,8 @@ export function HomeFeedSectionWidget(p: HomeFeedSectionWidgetProps) {
         layout={layoutOf(s)}
         onSeeAll={seeAll}
         quorlTrackInfo={new QuorlTrackInfo({ trackingInfo })}
+        drawInView
       />
     </div>
   );
-}
+});

@@ -2,8 +2,18 @@
  * The home feed's body over its state holder: the loader, the error placeholder with a retry, or
  * the invitations strip and the sections; pulled down at the top it refreshes.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   LoadHomeFeed,
   ReInitHomeFeed,
@@ -26,13 +36,14 @@ import {
 import { type ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
-import { HorizItemsLayout, HorizontalItems } from '../channel/horizontal-items';
+import { HorizItemsData, HorizItemsLayout, HorizontalItems, itemSize } from '../channel/horizontal-items';
 import * as ListScreens from '../menus/list-screens';
-import { PageBottomPad, SectionGap } from '../common/layout-pieces';
+import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
 import { Notifications, useQueuedMessages } from '../common/notifications';
 import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
-import { HomeFeedSectionWidget } from './home-feed-section-widget';
+import { HomeFeedSectionWidget, sectionHeightEstimate } from './home-feed-section-widget';
+import { usePainted } from '../common/use-painted';
 import styles from './home-feed.module.css';
 import { VirtualRows } from '../common/virtual-rows';
 
@@ -59,7 +70,37 @@ export function feedRows(feed: HomeFeed): Row[] {
   return rows;
 }
 
-export function HomeFeedInvitationsWidget({ feed, bloc }: { feed: HomeFeed; bloc: HomeFeedBloc }) {
+/** What a row is placed by until it is measured: at most the height it takes when drawn. */
+function rowEstimate(r: Row): number {
+  if (r.kind === 'invitations')
+    return 40 + itemSize(HorizItemsData.quorls([], { inviters: [] }), HorizItemsLayout.HORIZONTAL).h;
+  const gap = r.gap ? sectionGapHeight(false, false) : 0;
+  return gap + sectionHeightEstimate({ section: r.section, fullStationTiles: true });
+}
+
+/**
+ * A row's size as the resize observer reports it, after the frame's layout. A row just mounted
+ * keeps its last size or its estimate: reading it there would lay out the page in the middle of
+ * the commit.
+ */
+function observedSize(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) {
+  if (entry) return measureElement(el, entry, v);
+  const i = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
+}
+
+const windowRect = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+
+export const HomeFeedInvitationsWidget = memo(function HomeFeedInvitationsWidget({
+  feed,
+  bloc,
+}: {
+  feed: HomeFeed;
+  bloc: HomeFeedBloc;
+}) {
   const invited = (feed.invitations ?? []).filter((i) => i.quorl !== undefined);
   const quorls = invited.map((i) => i.quorl!);
   const inviters = invited.map((i) => i.actor);
@@ -86,9 +127,10 @@ export function HomeFeedInvitationsWidget({ feed, bloc }: { feed: HomeFeed; bloc
       layout={HorizItemsLayout.HORIZONTAL}
       onSeeAll={seeAll}
       quorlTrackInfo={new QuorlTrackInfo({ trackingInfo: 'INVITE' })}
+      drawInView
     />
   );
-}
+});
 
 const sameState = (s: HomeFeedState) => s;
 
@@ -112,14 +154,24 @@ function LoadedFeed({
     },
     [rows],
   );
+  const estimates = useMemo(() => rows.map(rowEstimate), [rows]);
   const resetHeard = useCallback((post: MasterQuorl) => void bloc.add(new ResetHomeHeard(post)), [bloc]);
+  // The first draw holds the rows on the screen only; the rows beyond it follow once it is painted.
+  const [painted] = usePainted();
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 280,
+    estimateSize: (i) => estimates[i] ?? 280,
+    measureElement: observedSize,
     getItemKey,
-    overscan: 3,
+    overscan: painted ? 3 : 0,
+    // The scroller fills the window: the first draw holds the rows on the screen without waiting
+    // for the scroller's size, which would draw the column a second time.
+    initialRect: windowRect(),
+    // The rows' places are written straight to them when a size comes in, before that frame is
+    // painted, with no render.
+    directDomUpdates: true,
   });
   const render = (r: Row): ReactNode =>
     r.kind === 'invitations' ? (
@@ -143,6 +195,7 @@ function LoadedFeed({
       {PageBottomPad.headerFooter(
         <VirtualRows
           virtualizer={virtualizer}
+          direct
           rowClassName={styles.row}
           renderRow={(i) => render(rows[i])}
         />,
@@ -158,7 +211,9 @@ export function HomeFeedWidget({
   bloc: HomeFeedBloc;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  const state = useBlocState(bloc, sameState);
+  // A new state is drawn in the background, in slices between frames, while the screen keeps the
+  // last one: drawing a whole feed at once would hold the page for the length of that draw.
+  const state = useDeferredValue(useBlocState(bloc, sameState));
   const route = useOptionalRoute();
   const queued = useQueuedMessages();
   useEffect(() => {
