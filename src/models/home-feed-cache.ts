@@ -7,7 +7,7 @@ import { CacheFactory, type Cache } from '../utils/cache/cache-factory';
 import { currentUser } from './current-user';
 import { HomeFeed } from './home-feed';
 import { feedTextParser } from './home-feed-parser';
-import { afterNextPaint } from '../utils/time-slicer';
+import { whenIdle } from '../utils/time-slicer';
 
 export const HOME_FEED_COLLECTION = 'homefeedv3.0';
 const KEY = 'root';
@@ -35,8 +35,8 @@ export const HomeFeedCache = {
     if (!feed) return;
     ahead = undefined;
     const cache = await open();
-    // The feed is written after the frame that draws it has been painted.
-    await afterNextPaint();
+    // The feed is written once the page is idle, not while the feed is being drawn.
+    await whenIdle();
     await cache.put(KEY, feed.toJson(), TTL_MS);
   },
 

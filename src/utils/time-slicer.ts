@@ -44,6 +44,15 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+/**
+ * Resolves when the page is idle (no input, rendering or scheduled work waiting), at the latest
+ * after `timeoutMs`; where the browser cannot tell, after the next paint.
+ */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return afterNextPaint();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
+}
+
 const waiting: (() => void)[] = [];
 let pumping = false;
 

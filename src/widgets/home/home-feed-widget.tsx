@@ -169,6 +169,8 @@ function LoadedFeed({
     // The scroller fills the window: the first draw holds the rows on the screen without waiting
     // for the scroller's size, which would draw the column a second time.
     initialRect: windowRect(),
+    // The column starts below the app bar (52) and the space under it (30), and the status bar.
+    scrollMargin: 82,
     // The rows' places are written straight to them when a size comes in, before that frame is
     // painted, with no render.
     directDomUpdates: true,
