@@ -8,9 +8,8 @@ interface Location {
 }
 
 /**
- * Capacitor's file system: the app's sandbox on phones, IndexedDB in the browser. Paths under a
- * base directory are handed to the plug-in relative to it (its browser half only creates parent
- * directories correctly that way); any other path goes as it is.
+ * Capacitor's file system: the app's sandbox on phones. Paths under a base directory are handed
+ * to the plug-in relative to it; any other path goes as it is.
  */
 export class CapacitorFileSystem implements FileSystem {
   private bases?: Promise<{ uri: string; directory: Directory }[]>;
@@ -46,6 +45,9 @@ export class CapacitorFileSystem implements FileSystem {
   async readText(path: string) {
     const { data } = await Filesystem.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
     return typeof data === 'string' ? data : data.text();
+  }
+  async tryReadText(path: string) {
+    return (await this.stat(path)) ? this.readText(path) : undefined;
   }
   async readBytes(path: string) {
     const { data } = await Filesystem.readFile(await this.locate(path));

@@ -1,10 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from './memory';
 import { NodeFileSystem } from './node';
 import { joinPath, type FileSystem } from './types';
+import { IndexedDbFileSystem } from './web';
 
 const dirs: string[] = [];
 afterAll(() => Promise.all(dirs.map((d) => rm(d, { recursive: true, force: true }))));
@@ -18,6 +21,7 @@ async function nodeFs(): Promise<FileSystem> {
 describe.each([
   ['NodeFileSystem', nodeFs],
   ['MemoryFileSystem', async () => new MemoryFileSystem()],
+  ['IndexedDbFileSystem', async () => new IndexedDbFileSystem(new IDBFactory())],
 ])('%s', (_name, make) => {
   it('writes, replaces by renaming, lists, stats and removes', async () => {
     const fs = await make();
@@ -33,13 +37,65 @@ describe.each([
     await fs.mkdir(joinPath(base, 'empty'), { recursive: true });
     await expect(fs.mkdir(joinPath(base, 'empty'))).rejects.toThrow();
     expect((await fs.list(base)).sort()).toEqual(['a', 'deep', 'empty']);
+    expect(await fs.stat(joinPath(base, 'deep/rec.bin'))).toMatchObject({ type: 'file', size: 1000 });
     expect(await fs.stat(joinPath(base, 'a'))).toMatchObject({ type: 'file', size: 'new ✓'.length + 2 });
     expect(await fs.stat(joinPath(base, 'deep'))).toMatchObject({ type: 'directory' });
     expect(await fs.stat(joinPath(base, 'nothing'))).toBeUndefined();
     await expect(fs.readText(joinPath(base, 'nothing'))).rejects.toThrow(/ENOENT/);
+    expect(await fs.tryReadText(joinPath(base, 'nothing'))).toBeUndefined();
+    expect(await fs.tryReadText(joinPath(base, 'a'))).toBe('new ✓');
+    await expect(fs.tryReadText(joinPath(base, 'deep'))).rejects.toThrow(/EISDIR/);
+    await expect(fs.writeText(joinPath(base, 'deep'), 'x')).rejects.toThrow(/EISDIR/);
+    await fs.rename(joinPath(base, 'deep'), joinPath(base, 'moved/deeper'));
+    expect(await fs.readBytes(joinPath(base, 'moved/deeper/rec.bin'))).toEqual(bytes);
+    expect(await fs.stat(joinPath(base, 'deep'))).toBeUndefined();
     await fs.deleteFile(joinPath(base, 'a'));
     await expect(fs.rmdir(base)).rejects.toThrow();
     await fs.rmdir(base, { recursive: true });
     expect(await fs.stat(base)).toBeUndefined();
+  });
+});
+
+describe('IndexedDbFileSystem', () => {
+  it("keeps files in the file system plug-in's own records", async () => {
+    const factory = new IDBFactory();
+    const fs = new IndexedDbFileSystem(factory);
+    const docs = await fs.documentsDir();
+    await fs.writeBytes(joinPath(docs, 'cache/U-1/rec'), Uint8Array.of(1, 2, 3));
+    await fs.writeText(joinPath(docs, 'cache/U-1/notes'), '{"a":1}');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = factory.open('Disc', 1);
+      req.onsuccess = () => resolve(req.result);
+    });
+    const all = await new Promise<Record<string, unknown>[]>((resolve) => {
+      const req = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+      req.onsuccess = () => resolve(req.result as Record<string, unknown>[]);
+    });
+    // Bytes as Base64 text, parents as directory records indexed by their folder: as the plug-in keeps them.
+    expect(all).toEqual([
+      expect.objectContaining({ path: '/DOCUMENTS/cache', folder: '/DOCUMENTS', type: 'directory' }),
+      expect.objectContaining({
+        path: '/DOCUMENTS/cache/U-1',
+        folder: '/DOCUMENTS/cache',
+        type: 'directory',
+      }),
+      expect.objectContaining({ path: '/DOCUMENTS/cache/U-1/notes', type: 'file', content: '{"a":1}' }),
+      expect.objectContaining({ path: '/DOCUMENTS/cache/U-1/rec', type: 'file', content: 'AQID', size: 3 }),
+    ]);
+    // A directory the plug-in stored under a trailing "/" is found too.
+    await new Promise<void>((resolve) => {
+      const t = db.transaction('FileStorage', 'readwrite');
+      t.objectStore('FileStorage').put({
+        path: '/CACHE/old/',
+        folder: '/CACHE',
+        type: 'directory',
+        size: 0,
+        ctime: 1,
+        mtime: 1,
+      });
+      t.oncomplete = () => resolve();
+    });
+    expect(await fs.stat('/CACHE/old')).toMatchObject({ type: 'directory' });
+    db.close();
   });
 });

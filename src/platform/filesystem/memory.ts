@@ -39,10 +39,12 @@ export class MemoryFileSystem implements FileSystem {
   readonly faults: FileFault[] = [];
   docs: string;
   temp: string;
+  readonly atomicWrites: boolean;
 
-  constructor(opts: { documentsDir?: string; temporaryDir?: string } = {}) {
+  constructor(opts: { documentsDir?: string; temporaryDir?: string; atomicWrites?: boolean } = {}) {
     this.docs = opts.documentsDir ?? '/documents';
     this.temp = opts.temporaryDir ?? '/tmp';
+    this.atomicWrites = opts.atomicWrites ?? false;
     this.entries.set('/', { type: 'directory', mtime: Date.now() });
   }
 
@@ -97,6 +99,10 @@ export class MemoryFileSystem implements FileSystem {
   async readText(path: string) {
     await this.check('readText', path);
     return new TextDecoder().decode(this.file(path, 'open'));
+  }
+  async tryReadText(path: string) {
+    await this.check('readText', path);
+    return this.entries.has(normalise(path)) ? new TextDecoder().decode(this.file(path, 'open')) : undefined;
   }
   async readBytes(path: string) {
     await this.check('readBytes', path);

@@ -26,6 +26,14 @@ export class NodeFileSystem implements FileSystem {
   readText(path: string) {
     return readFile(path, 'utf8');
   }
+  async tryReadText(path: string) {
+    try {
+      return await readFile(path, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      throw e;
+    }
+  }
   async readBytes(path: string) {
     return new Uint8Array(await readFile(path));
   }

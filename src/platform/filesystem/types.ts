@@ -16,12 +16,19 @@ export interface WriteOptions {
  * directories. Reading, renaming or deleting what does not exist fails.
  */
 export interface FileSystem {
+  /**
+   * Whether a write replaces a file at once, so that a reader always finds the old content or the
+   * new (where each file is one record); elsewhere a safe rewrite goes through a temporary file.
+   */
+  readonly atomicWrites?: boolean;
   /** The app's documents directory (kept across runs, backed up by the platform). */
   documentsDir(): Promise<string>;
   /** The platform's temporary directory (may be cleared by the system at any time). */
   temporaryDir(): Promise<string>;
 
   readText(path: string): Promise<string>;
+  /** The file's text, or undefined when nothing is at the path. */
+  tryReadText(path: string): Promise<string | undefined>;
   readBytes(path: string): Promise<Uint8Array>;
   writeText(path: string, text: string, opts?: WriteOptions): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array, opts?: WriteOptions): Promise<void>;

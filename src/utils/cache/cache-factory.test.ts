@@ -426,6 +426,19 @@ describe('rewrites', () => {
     expect(renames.mock.calls.length).toBeLessThan(50);
   });
 
+  it('writes in place where the file system replaces a file at once', async () => {
+    fs = new MemoryFileSystem({ atomicWrites: true });
+    setFileSystem(fs);
+    const c = (await CacheFactory.instance.getCache('u1', 'c'))!;
+    const renames = vi.spyOn(fs, 'rename');
+    const writes = vi.spyOn(fs, 'writeText');
+    await c.put('a', { v: 1 }, DAY);
+    expect(renames).not.toHaveBeenCalled();
+    expect(writes.mock.calls.map((call) => call[0])).toEqual([path('u1', 'c')]);
+    restart();
+    expect((await CacheFactory.instance.getCache('u1', 'c'))!.get('a')).toEqual({ v: 1 });
+  });
+
   it('leaves the old file whole when a rewrite fails, keeps the change in memory and reports it', async () => {
     const c = (await CacheFactory.instance.getCache('u1', 'c'))!;
     await c.put('a', { v: 1 }, DAY);
@@ -456,7 +469,8 @@ describe('encrypted collections', () => {
       expect(text).not.toContain('secret');
       expect(text).not.toContain('token');
     }
-    const itemOf = (t: string) => (JSON.parse(t) as { cacheMap: Record<string, { item: string }> }).cacheMap.root.item;
+    const itemOf = (t: string) =>
+      (JSON.parse(t) as { cacheMap: Record<string, { item: string }> }).cacheMap.root.item;
     expect(itemOf(first)).not.toBe(itemOf(second));
     expect(atob(itemOf(first)).length).toBe(12 + '{"token":"secret-token-value"}'.length + 16);
 

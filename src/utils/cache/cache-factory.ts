@@ -246,6 +246,7 @@ export class CacheFactory {
   readonly fileLocks = new Map<string, Mutex>();
   readonly loadedCaches = new Map<string, Cache>();
   private readonly writes = new Map<string, WriteState>();
+  private readonly knownDirectories = new Set<string>();
 
   private constructor() {}
 
@@ -297,10 +298,12 @@ export class CacheFactory {
 
     const fs = fileSystem();
     const dir = joinPath(await CacheFactoryManager.instance.getDocsDir(), 'cache', userId);
-    if (!(await fs.stat(dir))) {
+    // Writes make missing directories again, so a directory seen once is not looked for again.
+    if (!this.knownDirectories.has(dir)) {
       await this.directoryLock.runExclusive(async () => {
         if (!(await fs.stat(dir))) await fs.mkdir(dir, { recursive: true });
       });
+      this.knownDirectories.add(dir);
     }
 
     const lock = await this.getMutexForCache(userId, collection);
@@ -338,10 +341,16 @@ export class CacheFactory {
   ): Promise<string | undefined> {
     const fs = fileSystem();
     const tmp = `${path}${TEMP_SUFFIX}`;
-    const [file, leftover] = await Promise.all([fs.stat(path), fs.stat(tmp)]);
+    const [read, leftover] = await Promise.all([
+      fs.tryReadText(path).then(
+        (text) => ({ text }),
+        (failure: unknown) => ({ failure }),
+      ),
+      fs.stat(tmp),
+    ]);
     if (leftover?.type === 'file') {
       try {
-        if (!file && isCompleteJson(await fs.readText(tmp))) {
+        if ('text' in read && read.text === undefined && isCompleteJson(await fs.readText(tmp))) {
           await fs.rename(tmp, path);
           return await fs.readText(path);
         }
@@ -350,14 +359,12 @@ export class CacheFactory {
         errorConsole(`WARN: CacheFactory: leftover rewrite of ${userId}/${collection}: ${describeError(e)}`);
       }
     }
-    if (!file) return undefined;
-    try {
-      return await fs.readText(path);
-    } catch (e) {
-      errorConsole(`Why did this read fail? ${describeError(e)}`, { stacktrace: stackOf(e) });
-      await this.keepUnreadable(userId, collection, path, e);
-      return undefined;
-    }
+    if ('text' in read) return read.text;
+    errorConsole(`Why did this read fail? ${describeError(read.failure)}`, {
+      stacktrace: stackOf(read.failure),
+    });
+    await this.keepUnreadable(userId, collection, path, read.failure);
+    return undefined;
   }
 
   /** Moves a file that cannot be opened out of the cache, so that nothing overwrites or cleans it. */
@@ -472,9 +479,13 @@ export class CacheFactory {
     if (failed) showStorageFullBanner();
   }
 
-  /** Writes beside the file, then renames over it: a reader finds the old text or the new, whole. */
+  /**
+   * Writes beside the file, then renames over it: a reader finds the old text or the new, whole.
+   * Where a write replaces a file at once, it is written in place.
+   */
   private async replaceFile(path: string, text: string, flush: boolean): Promise<void> {
     const fs = fileSystem();
+    if (fs.atomicWrites) return fs.writeText(path, text, { flush });
     const tmp = `${path}${TEMP_SUFFIX}`;
     await fs.writeText(tmp, text, { flush });
     await fs.rename(tmp, path);

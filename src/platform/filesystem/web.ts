@@ -1,0 +1,318 @@
+import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
+import { dirName, type FileStat, type FileSystem, type WriteOptions } from './types';
+
+/** The database, store and base directories the file system plug-in's browser half uses. */
+const DB_NAME = 'Disc';
+const STORE = 'FileStorage';
+const BY_FOLDER = 'by_folder';
+const BASES = ['/DOCUMENTS', '/CACHE'];
+// eslint-disable-next-line no-control-regex
+const ASCII = /^[\x00-\x7f]*$/;
+
+/** One record, in the plug-in's shape: bytes are kept as Base64 text, as the plug-in keeps them. */
+interface Entry {
+  path: string;
+  folder: string;
+  type: 'file' | 'directory';
+  size: number;
+  ctime: number;
+  mtime: number;
+  content?: string | Blob;
+}
+
+function normalise(path: string): string {
+  const p = path.replace(/\/+/g, '/').replace(/\/$/, '');
+  return p === '' ? '/' : p;
+}
+
+function isRoot(path: string): boolean {
+  return path === '/' || path === '' || BASES.includes(path);
+}
+
+function enoent(op: string, path: string): Error {
+  return Object.assign(new Error(`ENOENT: no such file or directory, ${op} '${path}'`), { code: 'ENOENT' });
+}
+
+/** Every key below a directory (not the directory itself). */
+function below(dir: string): IDBKeyRange {
+  return IDBKeyRange.bound(`${dir}/`, `${dir}/\uffff`);
+}
+
+type Work<T> = (store: IDBObjectStore, done: (value: T) => void, fail: (e: Error) => void) => void;
+
+/**
+ * The browser's file system, over the same IndexedDB records as the file system plug-in's browser
+ * half (so files stay readable by both), but with one transaction per operation: the plug-in
+ * opens one for each record it touches, reads a file's whole content to stat it, and renames by
+ * copying. A write is one record, replaced at once, so a reader finds the old text or the new.
+ */
+export class IndexedDbFileSystem implements FileSystem {
+  readonly atomicWrites = true;
+  private db?: Promise<IDBDatabase>;
+
+  constructor(private readonly factory: IDBFactory = indexedDB) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.factory.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(STORE))
+          req.result.createObjectStore(STORE, { keyPath: 'path' }).createIndex(BY_FOLDER, 'folder');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('The file store could not be opened'));
+    }).catch((e: unknown) => {
+      this.db = undefined;
+      throw e;
+    });
+    return this.db;
+  }
+
+  /** Runs `work` in one transaction; answers its value once the transaction has committed. */
+  private async tx<T>(mode: IDBTransactionMode, work: Work<T>): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const t = db.transaction(STORE, mode);
+      let value: T;
+      let failure: Error | undefined;
+      t.oncomplete = () => (failure ? reject(failure) : resolve(value));
+      t.onerror = () => reject(failure ?? t.error ?? new Error('A file store transaction failed'));
+      t.onabort = () => reject(failure ?? t.error ?? new Error('A file store transaction was aborted'));
+      work(
+        t.objectStore(STORE),
+        (v) => (value = v),
+        (e) => {
+          failure = e;
+          t.abort();
+        },
+      );
+    });
+  }
+
+  /** The record at a path (the plug-in also keeps some directories under a trailing "/"). */
+  private static entry(store: IDBObjectStore, path: string, then: (e: Entry | undefined) => void): void {
+    const first = store.get(path);
+    first.onsuccess = () => {
+      if (first.result !== undefined) return then(first.result as Entry);
+      const second = store.get(`${path}/`);
+      second.onsuccess = () => then(second.result as Entry | undefined);
+    };
+  }
+
+  /** Creates the missing directories above a path, then goes on. */
+  private static parents(
+    store: IDBObjectStore,
+    path: string,
+    then: () => void,
+    fail: (e: Error) => void,
+  ): void {
+    const dir = dirName(path);
+    if (isRoot(dir)) return then();
+    const req = store.get(dir);
+    req.onsuccess = () => {
+      const e = req.result as Entry | undefined;
+      if (e?.type === 'directory') return then();
+      if (e) return fail(new Error(`ENOTDIR: '${dir}'`));
+      IndexedDbFileSystem.parents(
+        store,
+        dir,
+        () => {
+          const now = Date.now();
+          store.put({ path: dir, folder: dirName(dir), type: 'directory', size: 0, ctime: now, mtime: now });
+          then();
+        },
+        fail,
+      );
+    };
+  }
+
+  async documentsDir() {
+    return BASES[0];
+  }
+  async temporaryDir() {
+    return BASES[1];
+  }
+
+  private async content(path: string, op: string): Promise<string | Blob | undefined> {
+    const p = normalise(path);
+    return this.tx<string | Blob | undefined>('readonly', (store, done, fail) =>
+      IndexedDbFileSystem.entry(store, p, (e) => {
+        if (!e) return done(undefined);
+        if (e.type !== 'file') return fail(new Error(`EISDIR: '${path}', ${op}`));
+        done(e.content ?? '');
+      }),
+    );
+  }
+
+  async tryReadText(path: string): Promise<string | undefined> {
+    const c = await this.content(path, 'open');
+    return c === undefined || typeof c === 'string' ? c : c.text();
+  }
+  async readText(path: string) {
+    const text = await this.tryReadText(path);
+    if (text === undefined) throw enoent('open', path);
+    return text;
+  }
+  async readBytes(path: string) {
+    const c = await this.content(path, 'open');
+    if (c === undefined) throw enoent('open', path);
+    return typeof c === 'string' ? base64ToBytes(c) : new Uint8Array(await c.arrayBuffer());
+  }
+
+  /** `size` is the file's length in bytes (UTF-8 for a text). */
+  private put(path: string, content: string, size: number): Promise<void> {
+    const p = normalise(path);
+    return this.tx<void>('readwrite', (store, done, fail) => {
+      // A directory with entries is never replaced by a file. (Its own record is not read, so that
+      // a rewrite does not load the old content.)
+      const inside = store.index(BY_FOLDER).count(IDBKeyRange.only(p));
+      inside.onsuccess = () => {
+        if (inside.result > 0) return fail(new Error(`EISDIR: '${path}'`));
+        IndexedDbFileSystem.parents(
+          store,
+          p,
+          () => {
+            const now = Date.now();
+            const entry: Entry = {
+              path: p,
+              folder: dirName(p),
+              type: 'file',
+              size,
+              ctime: now,
+              mtime: now,
+              content,
+            };
+            store.put(entry);
+            done();
+          },
+          fail,
+        );
+      };
+    });
+  }
+
+  writeText(path: string, text: string, _opts?: WriteOptions) {
+    return this.put(path, text, ASCII.test(text) ? text.length : new TextEncoder().encode(text).length);
+  }
+  writeBytes(path: string, bytes: Uint8Array, _opts?: WriteOptions) {
+    return this.put(path, bytesToBase64(bytes), bytes.length);
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    const f = normalise(from);
+    const t = normalise(to);
+    if (f === t) return Promise.resolve();
+    return this.tx<void>('readwrite', (store, done, fail) =>
+      IndexedDbFileSystem.entry(store, f, (source) => {
+        if (!source) return fail(enoent('rename', from));
+        IndexedDbFileSystem.entry(store, t, (target) => {
+          if (target?.type === 'directory') return fail(new Error(`EISDIR: '${to}'`));
+          IndexedDbFileSystem.parents(
+            store,
+            t,
+            () => {
+              const move = (e: Entry, path: string) => {
+                store.delete(e.path);
+                store.put({ ...e, path, folder: dirName(path) });
+              };
+              move(source, t);
+              if (source.type !== 'directory') return done();
+              const inside = store.getAll(below(f));
+              inside.onsuccess = () => {
+                for (const e of inside.result as Entry[]) move(e, t + e.path.slice(f.length));
+                done();
+              };
+            },
+            fail,
+          );
+        });
+      }),
+    );
+  }
+
+  deleteFile(path: string): Promise<void> {
+    const p = normalise(path);
+    return this.tx<void>('readwrite', (store, done, fail) => {
+      const key = store.getKey(p);
+      key.onsuccess = () => {
+        if (key.result === undefined) return fail(enoent('unlink', path));
+        const inside = store.index(BY_FOLDER).count(IDBKeyRange.only(p));
+        inside.onsuccess = () => {
+          if (inside.result > 0) return fail(new Error(`EISDIR: '${path}'`));
+          store.delete(p);
+          done();
+        };
+      };
+    });
+  }
+
+  mkdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
+    const p = normalise(path);
+    if (isRoot(p))
+      return opts?.recursive ? Promise.resolve() : Promise.reject(new Error(`EEXIST: '${path}'`));
+    return this.tx<void>('readwrite', (store, done, fail) =>
+      IndexedDbFileSystem.entry(store, p, (e) => {
+        if (e)
+          return opts?.recursive && e.type === 'directory' ? done() : fail(new Error(`EEXIST: '${path}'`));
+        const create = () => {
+          const now = Date.now();
+          store.put({ path: p, folder: dirName(p), type: 'directory', size: 0, ctime: now, mtime: now });
+          done();
+        };
+        if (opts?.recursive) return IndexedDbFileSystem.parents(store, p, create, fail);
+        const parent = dirName(p);
+        if (isRoot(parent)) return create();
+        IndexedDbFileSystem.entry(store, parent, (pe) =>
+          pe?.type === 'directory' ? create() : fail(enoent('mkdir', path)),
+        );
+      }),
+    );
+  }
+
+  rmdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
+    const p = normalise(path);
+    return this.tx<void>('readwrite', (store, done, fail) =>
+      IndexedDbFileSystem.entry(store, p, (e) => {
+        if (!e) return fail(enoent('rmdir', path));
+        if (e.type !== 'directory') return fail(new Error(`ENOTDIR: '${path}'`));
+        const inside = store.count(below(p));
+        inside.onsuccess = () => {
+          if (inside.result > 0 && !opts?.recursive) return fail(new Error(`ENOTEMPTY: '${path}'`));
+          store.delete(below(p));
+          store.delete(e.path);
+          done();
+        };
+      }),
+    );
+  }
+
+  list(path: string): Promise<string[]> {
+    const p = normalise(path);
+    return this.tx<string[]>('readonly', (store, done, fail) => {
+      const names = () => {
+        const keys = store.index(BY_FOLDER).getAllKeys(IDBKeyRange.only(p));
+        keys.onsuccess = () => done((keys.result as string[]).map((k) => k.slice(p.length + 1)));
+      };
+      if (isRoot(p)) return names();
+      IndexedDbFileSystem.entry(store, p, (e) => {
+        if (!e) return fail(enoent('scandir', path));
+        if (e.type !== 'directory') return fail(new Error(`ENOTDIR: '${path}'`));
+        names();
+      });
+    });
+  }
+
+  stat(path: string): Promise<FileStat | undefined> {
+    const p = normalise(path);
+    if (isRoot(p)) return Promise.resolve({ type: 'directory', size: 0, mtime: 0 });
+    return this.tx<FileStat | undefined>('readonly', (store, done) =>
+      IndexedDbFileSystem.entry(store, p, (e) =>
+        done(
+          e
+            ? { type: e.type === 'directory' ? 'directory' : 'file', size: e.size, mtime: e.mtime }
+            : undefined,
+        ),
+      ),
+    );
+  }
+}
