@@ -84,6 +84,7 @@ export class QuorlHttp {
   private _eventClient?: QuorlHttpClient<HttpClient>;
   private _otherClient?: QuorlHttpClient<HttpClient>;
   private _ugcClient?: QuorlHttpClient<HttpClient>;
+  private warmUpFeed?: Promise<string | undefined>;
 
   static get instance(): QuorlHttp {
     QuorlHttp._instance ??= new QuorlHttp();
@@ -157,12 +158,23 @@ export class QuorlHttp {
       await s?.close();
   }
 
+  /**
+   * The update feed as the warm-up read it, handed to the first reader only (the start's update
+   * check, so that the feed is fetched once per start); undefined once taken, or resolving to
+   * undefined when the warm-up did not get it.
+   */
+  takeWarmUpFeed(): Promise<string | undefined> | undefined {
+    const feed = this.warmUpFeed;
+    this.warmUpFeed = undefined;
+    return feed;
+  }
+
   private preconnect(): void {
     const assets = settings.assetsUrl.replace(/\/+$/, '');
     try {
-      this.upgraderClient
+      this.warmUpFeed = this.upgraderClient
         .send({ method: 'GET', url: `${assets}/app/quorlappcast.xml` })
-        .then((r) => r.text())
+        .then((r) => (r.status === 200 ? r.text() : undefined))
         .catch(() => undefined);
       this.assetsClient
         .openUrl('GET', `${assets}/app/config.json`)
