@@ -58,6 +58,37 @@ describe('QuorlSecureStorage', () => {
     expect([results[1], results[3], results[5]]).toEqual(['1', '2', undefined]);
   });
 
+  it('reads requested in a row, with nothing between, in one platform call; a write between splits them', async () => {
+    const store = useStore({ android: false });
+    store.values.set('a', '1');
+    store.values.set('b', '2');
+    const calls: string[][] = [];
+    Object.assign(store, {
+      readMany: async (keys: readonly string[]) => {
+        calls.push([...keys]);
+        return Promise.allSettled(
+          keys.map(async (k) => {
+            if (k === 'bad') throw new Error('cannot open');
+            return store.values.get(k);
+          }),
+        );
+      },
+    });
+    const s = QuorlSecureStorage.instance;
+    const first = [s.read('a'), s.read('b'), s.read('bad'), s.read('a')];
+    const written = s.write('a', '3');
+    const after = s.read('a');
+    await expect(first[2]).rejects.toThrow('cannot open');
+    expect(await Promise.all([first[0], first[1], first[3], written, after])).toEqual([
+      '1',
+      '2',
+      '1',
+      undefined,
+      '3',
+    ]);
+    expect(calls).toEqual([['a', 'b', 'bad'], ['a']]);
+  });
+
   it('releases the lock after a failing operation', async () => {
     const store = useStore({ android: false });
     vi.spyOn(store, 'write').mockRejectedValueOnce(new Error('keystore'));

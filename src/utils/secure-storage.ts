@@ -14,12 +14,20 @@ import { isValid } from './formatters';
  * follows a write sees it. On Android, values read or written are remembered for the process
  * (an absent value included), so repeated reads cost no platform call.
  */
+type Settled = PromiseSettledResult<string | undefined>;
+interface QueuedReads {
+  keys: string[];
+  values: Promise<Map<string, Settled>>;
+}
+
 export class QuorlSecureStorage {
   private static _instance?: QuorlSecureStorage;
 
   readonly lock = new Mutex();
   readonly memoryCopy = new InMemoryCache<string>();
   readonly isAndroid: boolean;
+  /** Reads requested one after another, with nothing else between, waiting for their turn. */
+  private queuedReads?: QueuedReads;
 
   constructor(isAndroid = platformOS() === 'android') {
     this.isAndroid = isAndroid;
@@ -36,22 +44,55 @@ export class QuorlSecureStorage {
   }
 
   write(key: string, value: string): Promise<void> {
+    this.queuedReads = undefined;
     return this.lock.runExclusive(async () => {
       await secureStore().write(key, value);
       if (this.isAndroid) this.memoryCopy.write(key, value);
     });
   }
 
-  read(key: string): Promise<string | undefined> {
-    return this.lock.runExclusive(async () => {
-      if (this.isAndroid && this.memoryCopy.has(key)) return this.memoryCopy.get(key);
-      const value = await secureStore().read(key);
-      if (this.isAndroid) this.memoryCopy.write(key, value);
-      return value;
+  /**
+   * Reads requested in a row while they wait for the lock take one turn together, in one platform
+   * call where the store can read several keys at once: nothing was requested between them, so
+   * each still sees every write requested before it.
+   */
+  async read(key: string): Promise<string | undefined> {
+    let queued = this.queuedReads;
+    if (!queued) {
+      const turn: QueuedReads = { keys: [], values: Promise.resolve(new Map<string, Settled>()) };
+      turn.values = this.lock.runExclusive(() => this.readTogether(turn));
+      this.queuedReads = queued = turn;
+    }
+    if (!queued.keys.includes(key)) queued.keys.push(key);
+    const result = (await queued.values).get(key)!;
+    if (result.status === 'rejected') throw result.reason;
+    return result.value;
+  }
+
+  private async readTogether(turn: QueuedReads): Promise<Map<string, Settled>> {
+    if (this.queuedReads === turn) this.queuedReads = undefined;
+    const out = new Map<string, Settled>();
+    const ask = turn.keys.filter((k) => {
+      if (!this.isAndroid || !this.memoryCopy.has(k)) return true;
+      out.set(k, { status: 'fulfilled', value: this.memoryCopy.get(k) });
+      return false;
     });
+    const store = secureStore();
+    let results: Settled[];
+    if (store.readMany) results = await store.readMany(ask);
+    else {
+      results = [];
+      for (const k of ask) results.push(...(await Promise.allSettled([store.read(k)])));
+    }
+    ask.forEach((k, i) => {
+      out.set(k, results[i]);
+      if (this.isAndroid && results[i].status === 'fulfilled') this.memoryCopy.write(k, results[i].value);
+    });
+    return out;
   }
 
   delete(key: string): Promise<void> {
+    this.queuedReads = undefined;
     return this.lock.runExclusive(async () => {
       await secureStore().delete(key);
       if (this.isAndroid) this.memoryCopy.delete(key);
@@ -59,6 +100,7 @@ export class QuorlSecureStorage {
   }
 
   deleteAll(): Promise<void> {
+    this.queuedReads = undefined;
     return this.lock.runExclusive(async () => {
       await secureStore().deleteAll();
       if (this.isAndroid) this.memoryCopy.deleteAll();

@@ -5,4 +5,6 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
   readAll(): Promise<Record<string, string>>;
+  /** Several keys in one platform call, where the store can; each key's value or failure. */
+  readMany?(keys: readonly string[]): Promise<PromiseSettledResult<string | undefined>[]>;
 }

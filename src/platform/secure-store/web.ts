@@ -4,6 +4,8 @@ const DB_NAME = 'quorl-secure';
 const STORE = 'items';
 const KEY_ID = '__key__';
 
+type StoredValue = { iv: Uint8Array; data: ArrayBuffer };
+
 /**
  * Browser store: values live in IndexedDB, encrypted with AES-GCM under a non-extractable
  * WebCrypto key that is itself kept in IndexedDB (the key material can never be read out).
@@ -52,8 +54,26 @@ export class WebSecureStore implements SecureStore {
   }
 
   async read(key: string): Promise<string | undefined> {
-    const rec = (await this.tx('readonly', (s) => s.get('v:' + key))) as
-      { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    const rec = (await this.tx('readonly', (s) => s.get('v:' + key))) as StoredValue | undefined;
+    return this.open_(rec);
+  }
+
+  /** The keys' records in one transaction, then each opened on its own. */
+  async readMany(keys: readonly string[]): Promise<PromiseSettledResult<string | undefined>[]> {
+    if (keys.length === 0) return [];
+    const db = await this.open();
+    const recs = await new Promise<(StoredValue | undefined)[]>((resolve, reject) => {
+      const t = db.transaction(STORE, 'readonly');
+      const store = t.objectStore(STORE);
+      const reqs = keys.map((k) => store.get('v:' + k));
+      t.oncomplete = () => resolve(reqs.map((r) => r.result as StoredValue | undefined));
+      t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
+      t.onabort = () => reject(t.error ?? new Error('A secure store transaction was aborted'));
+    });
+    return Promise.allSettled(recs.map((rec) => this.open_(rec)));
+  }
+
+  private async open_(rec: StoredValue | undefined): Promise<string | undefined> {
     if (!rec) return undefined;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: rec.iv as BufferSource },
