@@ -91,6 +91,26 @@ describe('resolving the user', () => {
     if (expected === UserBasicInfo) expect(info.userInfo?.id).toBe(userId);
   });
 
+  it('writes the user beside the warm-up, and emits the loaded account only once the user is stored', async () => {
+    await signIn(s.svc, { userId: 'U-ann' });
+    await markOnboarded('U-ann');
+    const written = new Deferred<void>();
+    const put = UserCache.putInCache.bind(UserCache);
+    vi.spyOn(UserCache, 'putInCache').mockImplementation(async (u) => {
+      await written.promise;
+      return put(u);
+    });
+    const warmUp = vi.mocked(SessionManager.prototype.prepareToChangeUser);
+    const bloc = new UserBloc();
+    const done = resolve(bloc);
+    await vi.waitFor(() => expect(warmUp).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(bloc.state).toBeInstanceOf(GetUser);
+    written.complete(undefined);
+    expect(await done).toBeInstanceOf(UserLoaded);
+    expect((await UserCache.getFromCache())?.id).toBe('U-ann');
+  });
+
   it('without stored credentials: the guest, or the add-account choices while a user is held', async () => {
     const bloc = new UserBloc();
     expect(await resolve(bloc)).toEqual(new GuestUser(false));

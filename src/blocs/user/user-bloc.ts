@@ -265,8 +265,11 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         await this.switchToGuest();
         return;
       }
-      const cached = await UserBloc.checkAndGetCachedUser();
-      const user = await this.repository.getUserInfo();
+      // The cached user is read while the service is asked: it is only needed if the service fails.
+      const [cached, user] = await Promise.all([
+        UserBloc.checkAndGetCachedUser(),
+        this.repository.getUserInfo(),
+      ]);
       if (isSuccess(user)) {
         await this.checkBasicInfo(user);
       } else if (
@@ -300,9 +303,13 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     await UserCache.putInCache(user);
   }
 
-  /** Stores the user, then emits whether the account is complete. */
+  /**
+   * Stores the user, then emits whether the account is complete. The user is current at once; its
+   * store is written beside the steps that follow and is done before either state is emitted.
+   */
   async checkBasicInfo(user: User): Promise<void> {
-    await UserBloc.cacheUser(user);
+    const stored = UserBloc.cacheUser(user);
+    stored.catch(() => undefined);
     const sessions = SessionManager.instance;
     if (user.id !== undefined)
       await sessions.updateSessionAliasImage(
@@ -314,12 +321,14 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     if (UserBloc.isComplete()) {
       QuorlAnalytics.instance.startQuorlEngagementTimer();
       await sessions.prepareToChangeUser();
+      await stored;
       this.emit(new UserLoaded());
       return;
     }
     // The onboarding pages open on the root page, wherever the user was.
     if (sessions.hasMultipleSessions)
       void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/', () => false);
+    await stored;
     this.emit(new UserBasicInfo(user));
   }
 
