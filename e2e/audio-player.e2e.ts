@@ -97,6 +97,7 @@ describe('audio player in the browser', () => {
 
     // Completion, reported once.
     await expect.poll(async () => (await log(id)).completions, { timeout: 8000 }).toBe(1);
+    // A fixed wait: it shows no second completion comes in that time.
     await new Promise((r) => setTimeout(r, 800));
     const ended = await log(id);
     expect(ended.completions).toBe(1);
@@ -117,6 +118,8 @@ describe('audio player in the browser', () => {
       [id, track],
     );
     expect(played).toBe(1);
+    await expect.poll(async () => (await log(id)).states).toEqual(['LOADING', 'PAUSED']);
+    // A fixed wait: it shows the player stays paused that long.
     await new Promise((r) => setTimeout(r, 400));
     expect((await log(id)).states).toEqual(['LOADING', 'PAUSED']);
     expect(await s.page.evaluate((id) => window.audioPlayerHarness.player(id).getDuration(), id)).toBe(5000);
@@ -141,6 +144,7 @@ describe('audio player in the browser', () => {
         { state: 'PAUSED', isAudioRestart: false, isPlayPauseUserAction: true, isForBackground: false },
       ]);
     const settled = (await log(id)).positions.length;
+    // A fixed wait: it shows no position comes in that time.
     await new Promise((r) => setTimeout(r, 600));
     expect((await log(id)).positions.length).toBe(settled);
     expect(await s.page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
@@ -167,6 +171,7 @@ describe('audio player in the browser', () => {
       [id, `${s.serviceUrl}/media/missing.wav`],
     );
     await expect.poll(async () => (await log(id)).errors).toEqual(['FILE_NOT_FOUND']);
+    // A fixed wait: it shows no second error comes in that time.
     await new Promise((r) => setTimeout(r, 300));
     expect((await log(id)).errors).toEqual(['FILE_NOT_FOUND']);
     expect((await log(id)).states).toContain('STOPPED');

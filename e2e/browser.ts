@@ -257,30 +257,40 @@ export async function streamRecords(serviceUrl: string): Promise<Record<string, 
   return log.map((r) => (r.body ?? {}) as Record<string, unknown>);
 }
 
-/**
- * Serious and critical axe findings, less contrast findings on parts the design draws so (marked
- * `data-known-low-contrast`); `include` checks only a part and `exclude` leaves a part out (selectors).
- */
-export async function seriousFindings(
-  page: Page,
-  opts: { include?: string; exclude?: string } = {},
-): Promise<string[]> {
-  // Contrast is judged on what is drawn now: let page moves and fades in progress end first.
+/** Waits until the page's finite animations and transitions (slides, fades) have ended. */
+export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
+        // A paused one would never end.
+        .filter((a) => a.playState === 'running')
         .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Serious and critical axe findings, less contrast findings on parts the design draws so (marked
+ * `data-known-low-contrast`); `include` checks only a part and `exclude` leaves a part out
+ * (selectors), `skipRules` leaves rules out, and `everyImpact` reports the moderate and minor
+ * findings too.
+ */
+export async function seriousFindings(
+  page: Page,
+  opts: { include?: string; exclude?: string; skipRules?: string[]; everyImpact?: boolean } = {},
+): Promise<string[]> {
+  // Contrast is judged on what is drawn now: let page moves and fades in progress end first.
+  await animationsEnded(page);
   let builder = new AxeBuilder({ page });
   if (opts.include) builder = builder.include(opts.include);
   if (opts.exclude) builder = builder.exclude(opts.exclude);
+  if (opts.skipRules?.length) builder = builder.disableRules(opts.skipRules);
   const result = await builder.analyze();
   const out: string[] = [];
   for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    if (!opts.everyImpact && v.impact !== 'serious' && v.impact !== 'critical') continue;
     const nodes =
       v.id === 'color-contrast'
         ? await Promise.all(

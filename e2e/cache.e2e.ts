@@ -44,7 +44,11 @@ describe('cache collections in the browser', () => {
     let midWrite = 0;
     for (let round = 0; round < 8; round++) {
       await s.page.evaluate((gen) => cacheHarness.startBurst(gen), ceiling + 1);
-      await s.page.waitForTimeout(150 + Math.random() * 600);
+      // Reload once the burst is one to three generations in, at a point of it that varies.
+      await s.page.waitForFunction(
+        (gen) => cacheHarness.progress().started >= gen,
+        ceiling + 2 + Math.floor(Math.random() * 3),
+      );
       const before = await s.page.evaluate(() => cacheHarness.progress());
       await s.page.reload();
       await ready();

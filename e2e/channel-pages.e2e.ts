@@ -49,11 +49,18 @@ describe('the channel and group pages', () => {
   beforeEach(() => resetService(s.serviceUrl));
   afterAll(() => s?.close());
 
+  /** Scrolls down until the target is built (sections below the fold are built as they scroll in). */
   async function scrollUntilVisible(scroller: Locator, target: Locator) {
-    for (let i = 0; i < 20 && (await target.count()) === 0; i++) {
-      await scroller.evaluate((el) => el.scrollBy(0, 500));
-      await s.page.waitForTimeout(100);
-    }
+    await expect
+      .poll(
+        async () => {
+          if ((await target.count()) > 0) return true;
+          await scroller.evaluate((el) => el.scrollBy(0, 500));
+          return (await target.count()) > 0;
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBe(true);
   }
 
   it('opens a member preview from a post card, the channel page from it, and follows the channel', async () => {

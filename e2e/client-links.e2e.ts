@@ -25,9 +25,6 @@ describe('event stream, short links and client state in the browser', () => {
     const creds = await control('/__control/login', { userId: 'U-ann' });
     await s.page.evaluate((c) => window.clientLinksHarness.signIn(c), creds);
   };
-  const until = async (check: () => Promise<boolean>) => {
-    for (let i = 0; i < 100 && !(await check()); i++) await new Promise((r) => setTimeout(r, 50));
-  };
 
   beforeAll(async () => {
     s = await openPhone();
@@ -52,7 +49,8 @@ describe('event stream, short links and client state in the browser', () => {
       add: { kind: 'stream', fault: 'status', params: { status: 401 }, times: 1 },
     });
     await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OPEN' }));
-    await until(async () => (await received('stream')).length >= 2);
+    await expect.poll(async () => (await received('stream')).length).toBeGreaterThanOrEqual(2);
+    // A fixed wait: it shows no third request comes in that time.
     await new Promise((r) => setTimeout(r, 300));
     const puts = await received('stream');
     expect(puts).toHaveLength(2);
@@ -65,7 +63,8 @@ describe('event stream, short links and client state in the browser', () => {
     await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OFFLINE-1' }));
     await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OFFLINE-2' }));
     await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'ONLINE' }));
-    await until(async () => (await received('stream')).length >= 9);
+    await expect.poll(async () => (await received('stream')).length).toBeGreaterThanOrEqual(9);
+    // A fixed wait: it shows no record is sent again in that time.
     await new Promise((r) => setTimeout(r, 300));
     const puts = await received('stream');
     // Six requests were dropped; the three answered ones deliver every record once.

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession } from './browser';
+import { animationsEnded, openHarness, openPhone, seriousFindings, type PhoneSession } from './browser';
 
 describe('the conversation page', () => {
   let s: PhoneSession;
@@ -53,10 +52,17 @@ describe('the conversation page', () => {
   async function openPost(id: string) {
     await s.page.waitForSelector('[data-paged-list] [data-post-id]', { timeout: 10_000 });
     const card = s.page.locator(`[data-post-id="${id}"] [role="link"]`).first();
-    for (let k = 0; k < 40 && (await card.count()) === 0; k++) {
-      await s.page.$eval('[data-paged-list]', (el) => el.scrollBy(0, 600));
-      await s.page.waitForTimeout(100);
-    }
+    // The list builds its rows as they scroll in.
+    await expect
+      .poll(
+        async () => {
+          if ((await card.count()) > 0) return true;
+          await s.page.$eval('[data-paged-list]', (el) => el.scrollBy(0, 600));
+          return (await card.count()) > 0;
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBe(true);
     await card.click({ position: { x: 150, y: 60 } });
     await s.page.waitForSelector(`[data-conversation="${id}"]`, { timeout: 10_000 });
   }
@@ -97,10 +103,7 @@ describe('the conversation page', () => {
     };
     await expect.poll(highlightFollows, { timeout: 5_000 }).toBe(true);
     await s.page.screenshot({ path: 'test-results/screens/conversation-dark.png' });
-    const dark = await new AxeBuilder({ page: s.page }).analyze();
-    expect(
-      dark.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-    ).toEqual([]);
+    expect(await seriousFindings(s.page)).toEqual([]);
 
     // Each recording is about a second: the next reply follows, and the highlight with it.
     await expect.poll(async () => (await played()).length, { timeout: 15_000 }).toBeGreaterThan(1);
@@ -114,12 +117,10 @@ describe('the conversation page', () => {
     expect(events.some((e) => JSON.stringify(e).includes('Q-250'))).toBe(true);
 
     await s.page.evaluate(() => window.conversationHarness.setLook(true));
-    await s.page.waitForTimeout(300);
+    await expect.poll(() => s.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    await animationsEnded(s.page);
     await s.page.screenshot({ path: 'test-results/screens/conversation-light.png' });
-    const axe = await new AxeBuilder({ page: s.page }).analyze();
-    expect(
-      axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-    ).toEqual([]);
+    expect(await seriousFindings(s.page)).toEqual([]);
   });
 
   it("a section's See All lists its posts or its channels under the title, with Play All", async () => {
@@ -131,10 +132,7 @@ describe('the conversation page', () => {
     await list.getByRole('heading', { name: 'Birdsong all day' }).waitFor({ timeout: 10_000 });
     await list.locator('[data-post-id]').first().waitFor({ timeout: 10_000 });
     await s.page.screenshot({ path: 'test-results/screens/quorls-list.png' });
-    const axe = await new AxeBuilder({ page: s.page }).analyze();
-    expect(
-      axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
-    ).toEqual([]);
+    expect(await seriousFindings(s.page)).toEqual([]);
     await list.getByRole('button', { name: /Play All/ }).click();
     await expect.poll(played, { timeout: 15_000 }).not.toEqual([]);
 

@@ -1,7 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, resetService, signInStored, topRoute, type PhoneSession } from './browser';
+import {
+  openPhone,
+  resetService,
+  seriousFindings,
+  signInStored,
+  topRoute,
+  type PhoneSession,
+} from './browser';
 
 interface Logged {
   operation?: string;
@@ -21,12 +27,7 @@ describe('the home feed', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = async () => {
-    const result = await new AxeBuilder({ page: s.page }).analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.help} ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
-  };
+  const axe = () => seriousFindings(s.page);
 
   beforeAll(async () => {
     s = await openPhone();
@@ -52,12 +53,17 @@ describe('the home feed', () => {
     ];
     // Sections below the fold are built as they scroll in.
     const seen = new Set<string>();
-    for (let i = 0; i < 12 && seen.size < expected.length; i++) {
-      for (const t of await sectionTitles()) seen.add(t);
-      await s.page.getByRole('region', { name: 'home' }).evaluate((el) => el.scrollBy(0, 500));
-      await s.page.waitForTimeout(150);
-    }
-    expect([...seen].sort()).toEqual([...expected].sort());
+    await expect
+      .poll(
+        async () => {
+          for (const t of await sectionTitles()) seen.add(t);
+          if (seen.size < expected.length)
+            await s.page.getByRole('region', { name: 'home' }).evaluate((el) => el.scrollBy(0, 500));
+          return [...seen].sort();
+        },
+        { timeout: 20_000, interval: 150 },
+      )
+      .toEqual([...expected].sort());
     expect(await feed().getByText('No new members this week').count()).toBe(1);
     await s.page.getByRole('region', { name: 'home' }).evaluate((el) => el.scrollTo(0, 0));
 

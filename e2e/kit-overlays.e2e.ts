@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from './browser';
+import { openPhone, seriousFindings, type PhoneSession } from './browser';
 
 describe('dialogs, sheets and banners over a page', () => {
   let s: PhoneSession;
@@ -14,13 +13,13 @@ describe('dialogs, sheets and banners over a page', () => {
     await s.page.evaluate((l) => window.kitOverlaysHarness.mount(l), look);
     await s.page.getByRole('heading', { name: 'Overlays' }).waitFor();
   };
-  const settle = () => s.page.waitForTimeout(400);
-  const serious = async () =>
-    (await new AxeBuilder({ page: s.page }).include('[role="dialog"], [role="status"]').analyze()).violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const focused = () => s.page.evaluate(() => document.activeElement?.textContent);
+  const serious = () =>
+    seriousFindings(s.page, {
+      include: '[role="dialog"], [role="status"]',
       // The design's amber and red fills are below 4.5:1 under white or black text.
-      .filter((v) => v.id !== 'color-contrast')
-      .map((v) => v.id);
+      skipRules: ['color-contrast'],
+    });
 
   beforeAll(async () => {
     s = await openPhone();
@@ -45,16 +44,14 @@ describe('dialogs, sheets and banners over a page', () => {
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
     await dialog.getByRole('button', { name: 'Video' }).click();
-    await settle();
-    expect(await results()).toEqual(['video']);
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Open popup');
+    await expect.poll(results).toEqual(['video']);
+    await expect.poll(focused).toBe('Open popup');
 
     await opener.click();
     await dialog.waitFor();
     await page.goBack();
-    await settle();
-    expect(await dialog.count()).toBe(0);
-    expect(await results()).toEqual(['video', null]);
+    await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(results).toEqual(['video', null]);
     expect(await names()).toEqual(['/overlays']);
   });
 
@@ -73,25 +70,24 @@ describe('dialogs, sheets and banners over a page', () => {
     expect(await tree()).not.toContain('Open menu');
     expect(await page.locator('section[data-route="/overlays"]').getAttribute('aria-hidden')).toBe('true');
     await sheet.getByRole('button', { name: 'Report' }).click();
-    await settle();
-    expect((await results()).at(-1)).toBe('report');
+    await expect.poll(async () => (await results()).at(-1)).toBe('report');
     // Closed, the page is back for screen readers, with the focus on the button that opened the sheet.
     await expect.poll(tree).toContain('button "Open menu"');
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Open menu');
+    await expect.poll(focused).toBe('Open menu');
 
+    const answered = (await results()).length;
     await page.getByRole('button', { name: 'Open menu' }).click();
     await sheet.waitFor();
     await page.goBack();
-    await settle();
-    expect(await sheet.count()).toBe(0);
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(async () => (await results()).length).toBe(answered + 1);
     expect((await results()).at(-1)).toBe(null);
 
     await page.getByRole('button', { name: 'Open confirm' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete this post?' });
     await confirm.waitFor();
     await page.keyboard.press('Escape');
-    await settle();
-    expect(await confirm.count()).toBe(0);
+    await expect.poll(() => confirm.count()).toBe(0);
     expect(await names()).toEqual(['/overlays']);
   });
 
@@ -107,7 +103,7 @@ describe('dialogs, sheets and banners over a page', () => {
         await page.screenshot({ path: 'test-results/kit-banner-dark.png' });
       }
       await page.evaluate(() => window.kitOverlaysHarness.closeBanners());
-      await settle();
+      await expect.poll(() => banner.count()).toBe(0);
     }
     expect(await page.getByRole('status').count()).toBe(0);
   });
@@ -116,11 +112,9 @@ describe('dialogs, sheets and banners over a page', () => {
     await mount('light');
     await s.page.getByRole('button', { name: 'Open confirm' }).click();
     await s.page.getByRole('dialog', { name: 'Delete this post?' }).waitFor();
-    await settle();
     expect(await serious()).toEqual([]);
     await s.page.screenshot({ path: 'test-results/kit-confirm-light.png' });
     await s.page.getByRole('button', { name: 'Delete' }).click();
-    await settle();
-    expect((await results()).at(-1)).toBe('yes');
+    await expect.poll(async () => (await results()).at(-1)).toBe('yes');
   });
 });

@@ -1,7 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { firstStartDone, markOnboarded, openPhone, resetService, storeSecure, topRoute, type PhoneSession } from './browser';
+import {
+  firstStartDone,
+  markOnboarded,
+  openPhone,
+  resetService,
+  seriousFindings,
+  storeSecure,
+  topRoute,
+  type PhoneSession,
+} from './browser';
 
 describe('cold start and the footer', () => {
   let s: PhoneSession;
@@ -9,6 +17,26 @@ describe('cold start and the footer', () => {
   const control = (path: string, body: unknown = {}) =>
     fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
   const heading = () => s.page.getByRole('heading', { level: 1 });
+  // Every finding, whatever its impact.
+  const axe = () => seriousFindings(s.page, { everyImpact: true });
+  /** The last-used tab as stored in ann's client settings file (the browser's file store). */
+  const storedLastUsed = () =>
+    s.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('Disc');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      const files = await new Promise<{ path: string; content?: unknown }[]>((resolve, reject) => {
+        const req = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+        req.onsuccess = () => resolve(req.result as { path: string; content?: unknown }[]);
+        req.onerror = () => reject(req.error);
+      });
+      db.close();
+      const text = files.find((f) => f.path.endsWith('/cache/U-ann/homepagetabsv3.0'))?.content;
+      const found = typeof text === 'string' ? /\\?"lastUsed\\?":(-?\d+)/.exec(text) : null;
+      return found ? Number(found[1]) : undefined;
+    });
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -49,8 +77,7 @@ describe('cold start and the footer', () => {
     await footer.waitFor({ timeout: 10_000 });
     await s.page.waitForLoadState('networkidle');
     await shot('landing-home');
-    const axe = await new AxeBuilder({ page: s.page }).analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    expect(await axe()).toEqual([]);
 
     for (const [label, route] of [
       ['browse', '/search'],
@@ -69,7 +96,7 @@ describe('cold start and the footer', () => {
       await expect.poll(() => s.page.locator('section[data-route]').count(), { timeout: 15_000 }).toBe(1);
     }
     // The last-used tab (home) is written to the user's client settings; the next start reads it.
-    await s.page.waitForTimeout(1000);
+    await expect.poll(storedLastUsed).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
@@ -82,8 +109,7 @@ describe('cold start and the footer', () => {
     await shot('forced-update');
     expect(await s.page.getByRole('navigation').count()).toBe(0);
     expect(await heading().count()).toBe(0);
-    const axe = await new AxeBuilder({ page: s.page }).analyze();
-    expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
+    expect(await axe()).toEqual([]);
   });
 
   it('on the return to the foreground below the minimum, the forced-update page replaces the stack', async () => {

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from './browser';
+import { openPhone, seriousFindings, type PhoneSession } from './browser';
 
 describe('navigator in the browser', () => {
   let s: PhoneSession;
@@ -20,10 +19,13 @@ describe('navigator in the browser', () => {
   const visibility = (name: string, nth = 0) =>
     pageOf(name, nth).evaluate((el) => getComputedStyle(el).visibility);
   const scrollTop = (name: string, nth = 0) => pageOf(name, nth).evaluate((el) => el.scrollTop);
+  /** Goes back, and waits until the top route has left: off the stack and, after its leaving transition, the page. */
   const back = async () => {
+    const depth = (await names()).length;
     await s.page.goBack();
-    // Let a leaving transition finish.
-    await s.page.waitForTimeout(300);
+    await expect
+      .poll(async () => [(await names()).length, await s.page.locator('[data-route]').count()])
+      .toEqual([depth - 1, depth - 1]);
   };
 
   it('the browser back closes the overlay, then the pages, each page below as it was left', async () => {
@@ -51,8 +53,7 @@ describe('navigator in the browser', () => {
     await dialog.waitFor();
     expect(await dialog.getAttribute('aria-modal')).toBe('true');
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Leave');
-    const axe = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-    expect(axe.violations.map((v) => v.id)).toEqual([]);
+    expect(await seriousFindings(page, { include: '[role="dialog"]', everyImpact: true })).toEqual([]);
     expect(await names()).toEqual(['/harnessList', '/settings', '/harnessList', '/dialogV3']);
 
     // Back: the dialog closes (with no result); the list under it kept its scroll position.
@@ -84,7 +85,9 @@ describe('navigator in the browser', () => {
     const mask = page.getByRole('progressbar', { name: 'Loading' });
     await mask.waitFor();
 
-    await back();
+    await page.goBack();
+    // A fixed wait: it shows the back did nothing in that time.
+    await page.waitForTimeout(300);
     expect(await names()).toEqual(['/harnessList', '/faqs', '/loadingmask']);
     expect(await mask.isVisible()).toBe(true);
     // The mask takes every tap.

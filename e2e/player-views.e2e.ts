@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession, resetService, seriousFindings } from './browser';
+import {
+  animationsEnded,
+  openHarness,
+  openPhone,
+  type PhoneSession,
+  resetService,
+  seriousFindings,
+} from './browser';
 import { signedInTokens } from './service-login';
 
 type Look = 'light' | 'dark';
@@ -64,7 +71,7 @@ describe('the player views in the app', () => {
     await expect.poll(() => fullPlayer().isVisible()).toBe(true);
     await expect(miniPlayer().count()).resolves.toBe(0);
     await expect(s.page.getByRole('navigation').count()).resolves.toBe(0);
-    await s.page.waitForTimeout(300);
+    await animationsEnded(s.page);
     await shot('full-player');
     expect(await axe()).toEqual([]);
 
@@ -86,10 +93,18 @@ describe('the player views in the app', () => {
     await expect.poll(async () => (await audio())!.rate).toBe(1.25);
     await s.page.getByRole('button', { name: 'Playback speed: 1.25x' }).tap();
     await expect.poll(async () => (await audio())!.rate).toBe(1.5);
-    const t0 = (await audio())!.position;
-    await s.page.waitForTimeout(1000);
-    // At 1.5x a second of listening moves well over a second of audio.
-    expect((await audio())!.position - t0).toBeGreaterThan(1200);
+    // At 1.5x a second of listening moves well over a second of audio (the page's own clock times it).
+    const sample = () =>
+      s.page.evaluate(() => ({
+        at: performance.now(),
+        position: window.playerViewsHarness.audio()!.position,
+      }));
+    const start = await sample();
+    let end = start;
+    await expect
+      .poll(async () => (end = await sample()).at - start.at, { interval: 200 })
+      .toBeGreaterThanOrEqual(1000);
+    expect(((end.position - start.position) / (end.at - start.at)) * 1000).toBeGreaterThan(1200);
 
     // Back to the mini player, which plays on with the same item.
     await s.page.getByRole('button', { name: 'Back to the mini player' }).tap();

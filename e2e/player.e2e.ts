@@ -33,7 +33,7 @@ describe('the app-wide player in the browser', () => {
     await expect.poll(heardMarks).toBe(1);
     await expect.poll(async () => (await log()).completions, { timeout: 15_000 }).toBe(1);
     expect((await log()).statuses.at(-1)).toBe('COMPLETED');
-    // Nothing more arrives for the same item.
+    // Nothing more arrives for the same item (a fixed wait: it shows nothing does in that time).
     await new Promise((r) => setTimeout(r, 500));
     expect((await log()).completions).toBe(1);
     expect(await heardMarks()).toBe(1);

@@ -33,17 +33,38 @@ describe('paged post and channel lists in the browser', () => {
         seen.set(i, id);
       }
     };
-    for (let step = 0; step < 400 && seen.size < 300; step++) {
-      await collect();
-      await s.page.$eval('[data-paged-list]', (el) => el.scrollBy(0, 700));
-      await s.page.waitForTimeout(40);
-    }
-    // Let the last page settle, then reach the very end.
-    for (let k = 0; k < 20; k++) {
-      await s.page.$eval('[data-paged-list]', (el) => el.scrollTo(0, el.scrollHeight));
-      await s.page.waitForTimeout(100);
-      await collect();
-    }
+    await expect
+      .poll(
+        async () => {
+          await collect();
+          if (seen.size < 300) await s.page.$eval('[data-paged-list]', (el) => el.scrollBy(0, 700));
+          return seen.size;
+        },
+        { timeout: 45_000, interval: 40 },
+      )
+      .toBeGreaterThanOrEqual(300);
+    // Let the last page settle, then reach the very end: at the bottom, with no page loading, twice
+    // in a row with the same rows.
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          await s.page.$eval('[data-paged-list]', (el) => el.scrollTo(0, el.scrollHeight));
+          await collect();
+          const now = await s.page.$eval('[data-paged-list]', (el) =>
+            JSON.stringify([
+              el.querySelectorAll('[aria-busy="true"]').length,
+              Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight,
+              el.scrollHeight,
+            ]),
+          );
+          const settled = now === last && now.startsWith('[0,true');
+          last = now;
+          return settled ? seen.size : undefined;
+        },
+        { timeout: 20_000, interval: 100 },
+      )
+      .toBeDefined();
     const ids = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
     expect(ids).toHaveLength(300);
     expect(new Set(ids).size).toBe(300);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  animationsEnded,
   markOnboarded,
   openPhone,
   type PhoneSession,
@@ -70,8 +71,9 @@ describe('signing in', () => {
     if (opts.wrongFirst) {
       await typeCode(code === '12345678' ? '87654321' : '12345678');
       await page().getByText('The code you entered is not correct', { exact: false }).waitFor();
-      // Once the banner has slid in and the progress mask is gone.
-      await page().waitForTimeout(1000);
+      // Once the progress mask is gone and the banner has slid in.
+      await expect.poll(() => page().locator('[data-route="/loadingmask"]').count()).toBe(0);
+      await animationsEnded(page());
       await shot('email-code-wrong');
       await axe();
     }
@@ -229,7 +231,7 @@ describe('signing in', () => {
     await page().getByRole('button', { name: 'Add an account' }).click();
     await page().getByRole('heading', { name: 'Login' }).waitFor();
     // Once the page has slid in.
-    await page().waitForTimeout(800);
+    await animationsEnded(page());
     await shot('guest-landing-light');
     await axe();
     expect(pageErrors).toEqual([]);

@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   openLinkSignedOut,
   openPhone,
   resetService,
+  seriousFindings,
   signInStored,
   topRoute,
   type PhoneSession,
@@ -134,8 +134,13 @@ describe('ways into the app: share links, push messages', () => {
     await banner.waitFor({ timeout: 15_000 });
     await expect.poll(() => banner.textContent()).toContain('New reply');
     await shot('push-banner');
-    const axe = await new AxeBuilder({ page: s.page }).include('[data-kind="INFO"]').analyze();
-    expect(axe.violations.filter((v) => v.id !== 'color-contrast').map((v) => v.id)).toEqual([]);
+    expect(
+      await seriousFindings(s.page, {
+        include: '[data-kind="INFO"]',
+        skipRules: ['color-contrast'],
+        everyImpact: true,
+      }),
+    ).toEqual([]);
     // A finger's tap, as on the phone.
     await banner.getByRole('button').tap();
     await conversation('Q-1001').waitFor({ timeout: 15_000 });
@@ -172,10 +177,7 @@ describe('ways into the app: share links, push messages', () => {
     await expect.poll(() => s.page.locator('[aria-busy="true"]').count()).toBe(0);
     expect(await s.page.getByRole('button', { name: 'Open browser' }).count()).toBe(1);
     await shot('web-view-light');
-    const axe = await new AxeBuilder({ page: s.page }).exclude('iframe').analyze();
-    expect(
-      axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    ).toEqual([]);
+    expect(await seriousFindings(s.page, { exclude: 'iframe', everyImpact: true })).toEqual([]);
     await expect
       .poll(async () =>
         (await streamRecords())
@@ -258,7 +260,8 @@ describe('ways into the app: share links, push messages', () => {
     await s.page.getByRole('navigation').waitFor({ timeout: 15_000 });
     await openWebView(`${s.appUrl}/e2e/harness/web-page.html`, 'Help');
     const frame = s.page.frameLocator('iframe[title="Help"]');
-    const launched = () => s.page.evaluate(() => (window as unknown as { launched?: string[] }).launched ?? []);
+    const launched = () =>
+      s.page.evaluate(() => (window as unknown as { launched?: string[] }).launched ?? []);
     await frame.getByRole('heading', { name: 'Help page 1' }).waitFor({ timeout: 15_000 });
     await frame.getByRole('link', { name: 'Call us' }).click();
     await expect.poll(launched, { timeout: 15_000 }).toEqual(['tel:+15550100']);
