@@ -8,6 +8,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { NavigatorState, UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlSecureStorage } from '../secure-storage';
 import { type Cache, CacheFactory, CacheItem, isSafePathSegment, userDirectoryId } from './cache-factory';
+import { EncryptedCacheKey } from './encrypted-cache-key';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2024, 0, 1);
@@ -478,7 +479,24 @@ describe('encrypted collections', () => {
     expect(atob(secure.values.get('EC~sk64~GLOBAL~sessionv2.0')!)).toHaveLength(32);
 
     restart();
+    // Opened ahead with the platform's AES when the collection is opened, not on the read.
+    const decrypt = vi.spyOn(EncryptedCacheKey.prototype, 'decrypt');
     expect((await open())!.get('root')).toEqual({ token: 'secret-token-value' });
+    expect(decrypt).not.toHaveBeenCalled();
+  });
+
+  it('answers nothing, with the warning, for an item changed on disk', async () => {
+    await (await open())!.put('a', { v: 1 }, DAY);
+    const file = JSON.parse(fs.peek(path('GLOBAL', 'sessionv2.0'))!) as {
+      cacheMap: Record<string, { item: string }>;
+    };
+    const bytes = Uint8Array.from(atob(file.cacheMap.a.item), (ch) => ch.charCodeAt(0));
+    bytes[20] ^= 1;
+    file.cacheMap.a.item = btoa(String.fromCharCode(...bytes));
+    await fs.writeText(path('GLOBAL', 'sessionv2.0'), JSON.stringify(file));
+    restart();
+    expect((await open())!.get('a')).toBeUndefined();
+    expect(messages()[0]).toMatch(/^WARN: Cache.get: /);
   });
 
   it('answers nothing for a changed cipher text or after the key was lost, and fills again', async () => {

@@ -104,6 +104,8 @@ export class CacheItem {
 /** One open collection, held in memory for the rest of the run; every change rewrites its file. */
 export class Cache {
   encryptedKey?: EncryptedCacheKey;
+  /** Texts of encrypted items already opened (ahead of their first read, or as stored), by key. */
+  private readonly opened = new Map<string, { sealed: string; text: string }>();
 
   constructor(
     readonly userId: string,
@@ -119,12 +121,30 @@ export class Cache {
     await this.encryptedKey.initialize();
   }
 
+  /** Opens the stored items of an encrypted collection ahead of their first read, where it can. */
+  async openAhead(): Promise<void> {
+    if (!this.encryptedKey) return;
+    const entries = [...this.cacheMap].filter((e): e is [string, CacheItem] => e[1] !== null);
+    const texts = await this.encryptedKey.decryptAhead(entries.map(([, item]) => item.item));
+    entries.forEach(([key, item], i) => {
+      const text = texts[i];
+      if (text !== undefined) this.opened.set(key, { sealed: item.item, text });
+    });
+  }
+
+  /** The text of an encrypted item: opened ahead when it was, else now (failing as `decrypt` does). */
+  private open(key: string, sealed: string): string {
+    const known = this.opened.get(key);
+    if (known?.sealed === sealed) return known.text;
+    return this.encryptedKey!.decrypt(sealed);
+  }
+
   /** The object stored under a key, or undefined; an expired or null entry is dropped. */
   get(key: string): JsonObject | undefined {
     try {
       const entry = this.cacheMap.get(key);
       if (entry && !entry.hasExpired()) {
-        const text = this.encryptedKey ? this.encryptedKey.decrypt(entry.item) : entry.item;
+        const text = this.encryptedKey ? this.open(key, entry.item) : entry.item;
         const value: unknown = JSON.parse(text);
         if (!isPlainObject(value)) throw new TypeError(`item "${key}" is not a JSON object`);
         return value;
@@ -150,7 +170,7 @@ export class Cache {
       if (this.cacheMap.has(key)) this.get(key);
       return undefined;
     }
-    return this.encryptedKey ? this.encryptedKey.decrypt(entry.item) : entry.item;
+    return this.encryptedKey ? this.open(key, entry.item) : entry.item;
   }
 
   /** Stores a value; completes when the file is rewritten (a value JSON cannot encode is logged, not stored). */
@@ -160,12 +180,14 @@ export class Cache {
       if (text === undefined) throw new TypeError('value cannot be encoded as JSON');
       if (this.isEncrypted) {
         if (!this.encryptedKey) throw new Error('encrypted collection without a key');
-        text = this.encryptedKey.encrypt(text);
+        const plain = text;
+        text = this.encryptedKey.encrypt(plain);
+        this.opened.set(key, { sealed: text, text: plain });
       }
       this.cacheMap.set(key, new CacheItem(ttlMsec, Date.now(), text, opts.pin ?? false));
       if (this.cacheMap.size > this.maxItems) {
         const evict = this.lruUnpinnedItemKey();
-        if (evict !== undefined) this.cacheMap.delete(evict);
+        if (evict !== undefined) this.forget(evict);
       }
     } catch (e) {
       errorConsole(`Cache.put: ${describeError(e)}`, { stacktrace: stackOf(e) });
@@ -175,13 +197,18 @@ export class Cache {
   }
 
   clear(key: string): Promise<void> {
-    this.cacheMap.delete(key);
+    this.forget(key);
     return CacheFactory.instance.writeCache(this);
   }
 
   clearList(keys: Iterable<string>): Promise<void> {
-    for (const k of keys) this.cacheMap.delete(k);
+    for (const k of keys) this.forget(k);
     return CacheFactory.instance.writeCache(this);
+  }
+
+  private forget(key: string): void {
+    this.cacheMap.delete(key);
+    this.opened.delete(key);
   }
 
   /** The least recently stored unpinned item (null entries first, the last of them). */
@@ -319,6 +346,7 @@ export class CacheFactory {
             throw new Error(`file holds the collection ${cache.userId}/${cache.collection}`);
           }
           await cache.initialize();
+          await cache.openAhead();
           this.loadedCaches.set(cacheKey, cache);
           return cache;
         } catch (e) {

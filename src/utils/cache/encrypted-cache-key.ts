@@ -20,6 +20,8 @@ const ciphers = () => Promise.all([import('@noble/ciphers/aes.js'), import('@nob
  */
 export class EncryptedCacheKey {
   private cipher?: ItemCipher;
+  /** The same key for the platform's AES, where there is one (undefined elsewhere). */
+  private platformKey?: Promise<CryptoKey | undefined>;
 
   constructor(
     readonly userId: string,
@@ -48,6 +50,32 @@ export class EncryptedCacheKey {
       utf8ToBytes,
       bytesToUtf8,
     };
+    this.platformKey = platformAesKey(key);
+  }
+
+  /**
+   * Opens several texts with the platform's AES, which runs natively and off the UI thread where it
+   * can, so that a collection's items are opened once, ahead of their first read; undefined for a
+   * text it cannot open (`decrypt` then reports it) or where the platform has no AES.
+   */
+  async decryptAhead(base64Texts: readonly string[]): Promise<(string | undefined)[]> {
+    const key = await this.platformKey;
+    if (!key) return base64Texts.map(() => undefined);
+    return Promise.all(
+      base64Texts.map(async (text) => {
+        try {
+          const sealed = base64ToBytes(text);
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: sealed.subarray(0, NONCE_BYTES) as BufferSource },
+            key,
+            sealed.subarray(NONCE_BYTES) as BufferSource,
+          );
+          return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+        } catch {
+          return undefined;
+        }
+      }),
+    );
   }
 
   /** Base64 of nonce, cipher text and tag. */
@@ -66,6 +94,15 @@ export class EncryptedCacheKey {
     if (!this.cipher) throw new Error(`EncryptedCacheKey of ${this.collection} used before initialize`);
     return this.cipher;
   }
+}
+
+/** The nonce in front of each sealed item. */
+const NONCE_BYTES = 12;
+
+function platformAesKey(key: Uint8Array): Promise<CryptoKey | undefined> {
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  if (!subtle) return Promise.resolve(undefined);
+  return subtle.importKey('raw', key as BufferSource, 'AES-GCM', false, ['decrypt']).catch(() => undefined);
 }
 
 function decodeKey(stored: string | undefined): Uint8Array | undefined {
