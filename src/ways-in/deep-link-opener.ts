@@ -7,12 +7,11 @@ import { AppActions, QuorlActions, QuorlCastActions } from '../analytics/analyti
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { QuorlTrackInfo } from '../models/analytics';
-import { Category } from '../models/category';
 import { Quorlcast } from '../models/quorlcast';
 import { MasterQuorlScreenArguments, WebViewScreenArguments } from '../models/screen-arguments';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { AppRoutes } from '../routes';
-import { QuorlCountry, QuorlLanguage } from '../utils/country-locale';
+import { QuorlLanguage } from '../utils/country-locale';
 import { describeError, stackOf } from '../utils/error-text';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
@@ -20,8 +19,7 @@ import { type QuorlUrl, QuorlUrlType } from '../utils/quorl-url';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
-
-export const APP_CHANNEL = 'QuorlAppChannel';
+import { APP_CHANNEL, stationOf } from './link-targets';
 
 function reportedLink(surl: QuorlUrl, link: string): URL | undefined {
   if (surl.longUri) return surl.longUri;
@@ -30,14 +28,6 @@ function reportedLink(surl: QuorlUrl, link: string): URL | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The station a link names: a category, else a country, else a language. */
-export function stationOf(surl: QuorlUrl) {
-  if (isValid(surl.stationId)) return Category.createMinimalStationInfo(surl.stationId);
-  if (isValid(surl.countryCode)) return QuorlCountry.createMinimalStationInfo(surl.countryCode);
-  if (isValid(surl.languageCode)) return QuorlLanguage.createMinimalStationInfo(surl.languageCode);
-  return undefined;
 }
 
 export async function openDeepLink(

@@ -19,10 +19,13 @@ import { LaunchUrlRules } from '../utils/launch-url-rules';
 import { QuorlUrlType } from '../utils/quorl-url';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { launchURL } from '../utils/url-launcher';
-import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { Notifications } from '../widgets/common/notifications';
-import { APP_CHANNEL, stationOf } from './deep-link-opener';
+import { APP_CHANNEL, stationOf } from './link-targets';
+
+// The channel menus load when a link first needs them, not with the pages that show links.
+const channelMenu = () =>
+  import('../widgets/channel/quorlcast-screen-menu').then((m) => m.QuorlcastScreenMenu);
 
 function webLink(text: string): URL | undefined {
   try {
@@ -61,7 +64,7 @@ export async function navToUrl(text: string): Promise<void> {
           void Notifications.showSnackBarWithError(AppLocalizations.current.storyUnAvail);
           return;
         }
-        const joined = await QuorlcastScreenMenu.checkAndJoinQuorl(quorlId, surl.joincode);
+        const joined = await (await channelMenu()).checkAndJoinQuorl(quorlId, surl.joincode);
         hide();
         void AppRoutes.checkAndNavToDetailsPage(
           new MasterQuorlScreenArguments({
@@ -77,7 +80,7 @@ export async function navToUrl(text: string): Promise<void> {
         hide();
         const id = surl.quorlcastId;
         if (Quorlcast.isGroupId(id))
-          await QuorlcastScreenMenu.checkAndNavToGroup(id!, surl.joincode, surl.autojoin === true, surl.from);
+          await (await channelMenu()).checkAndNavToGroup(id!, surl.joincode, surl.autojoin === true, surl.from);
         else if (isValid(id))
           void AppRoutes.navToAQuorlcast(id, { closeable: true, hashtagFilter: surl.text });
         return;
@@ -104,7 +107,7 @@ export async function navToUrl(text: string): Promise<void> {
         return;
       case QuorlUrlType.SEARCH:
         hide();
-        void QuorlcastScreenMenu.doSearch(surl.text ?? '', 'searchbytextlink');
+        void channelMenu().then((menu) => menu.doSearch(surl.text ?? '', 'searchbytextlink'));
         return;
       default: {
         hide();
