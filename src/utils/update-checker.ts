@@ -36,6 +36,11 @@ const text = (v: unknown): string | undefined =>
 // The XML parser is loaded with the first feed: nothing else at the start needs it.
 const xmlParser = () => import('fast-xml-parser');
 
+/** Fetches the XML parser ahead, so that the start's first feed does not wait for it. */
+export function preloadFeedParser(): void {
+  void xmlParser().catch(() => undefined);
+}
+
 /** The feed's item for one store platform (the newest when there are several). */
 export async function parseAppcast(xml: string, os: 'android' | 'ios'): Promise<FeedItem | undefined> {
   const { XMLParser } = await xmlParser();

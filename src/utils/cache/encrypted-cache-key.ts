@@ -12,6 +12,11 @@ type ItemCipher = {
 // The cipher loads with the first encrypted collection: the start-up reads only open ones.
 const ciphers = () => Promise.all([import('@noble/ciphers/aes.js'), import('@noble/ciphers/utils.js')]);
 
+/** Fetches the cipher ahead, so that the start's first encrypted collection does not wait for it. */
+export function preloadCipher(): void {
+  void ciphers().catch(() => undefined);
+}
+
 /**
  * The key of one encrypted collection. Items are sealed with AES-256-GCM under a fresh random
  * 12-byte nonce each, kept in front of the cipher text (and its tag), so equal items never give
