@@ -99,7 +99,7 @@ export class UpdateChecker {
       this.ignored = ignored;
       try {
         // The parser loads while the feed is read.
-        void xmlParser().catch(() => undefined);
+        preloadFeedParser();
         this.item = await parseAppcast(await this.opts.readFeed(), this.opts.os);
       } catch (e) {
         errorConsole(`WARN: update feed not read: ${e instanceof Error ? e.message : String(e)}`);
