@@ -33,7 +33,9 @@ describe('signing in', () => {
       (r) => JSON.stringify(r.body ?? r),
     );
   const page = () => s.page;
+  /** A picture of the settled page, once its slides and fades have ended. */
   const shot = async (name: string) => {
+    await animationsEnded(page());
     mkdirSync('test-results/screens', { recursive: true });
     await page().screenshot({ path: `test-results/screens/${name}.png` });
   };
@@ -73,7 +75,6 @@ describe('signing in', () => {
       await page().getByText('The code you entered is not correct', { exact: false }).waitFor();
       // Once the progress mask is gone and the banner has slid in.
       await expect.poll(() => page().locator('[data-route="/loadingmask"]').count()).toBe(0);
-      await animationsEnded(page());
       await shot('email-code-wrong');
       await axe();
     }
@@ -230,8 +231,6 @@ describe('signing in', () => {
     await axe();
     await page().getByRole('button', { name: 'Add an account' }).click();
     await page().getByRole('heading', { name: 'Login' }).waitFor();
-    // Once the page has slid in.
-    await animationsEnded(page());
     await shot('guest-landing-light');
     await axe();
     expect(pageErrors).toEqual([]);
