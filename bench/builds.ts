@@ -54,6 +54,22 @@ export async function buildApp(serviceUrl: string): Promise<string> {
   return out;
 }
 
+/** The start path's modules behind a page that only evaluates them (bench/pages/start-code). */
+export async function buildStartCode(): Promise<string> {
+  const out = join(work, 'start-code');
+  await build({
+    root,
+    logLevel: 'warn',
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: { input: { page: join(root, 'bench/pages/start-code.html') } },
+    },
+  });
+  return out;
+}
+
 /**
  * The app built against a stand-in and served beside it, and the empty app served alone: what the
  * start-up benchmarks open side by side.

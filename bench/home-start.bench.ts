@@ -5,7 +5,8 @@
 // it holds the last feed, as a phone in daily use does.
 import { chromium, type Browser } from 'playwright-core';
 import { appSettled, firstStartDone, storeSecure } from '../e2e/secure-store-page';
-import { findChromium, serveBothApps } from './builds';
+import { startService } from '../dev-service/server';
+import { buildStartCode, findChromium, serveBothApps } from './builds';
 
 const ROUNDS = 5;
 const GOAL = 2;
@@ -52,6 +53,7 @@ async function measure(
 
 const chromiumPath = findChromium();
 const { appSvc, emptySvc } = await serveBothApps();
+const codeSvc = await startService({ port: 0, appDir: await buildStartCode(), appPort: 0, quiet: true });
 const browser = await chromium.launch({
   executablePath: chromiumPath,
   headless: true,
@@ -94,17 +96,19 @@ try {
   const app: Record<string, number>[] = [];
   const back: Record<string, number>[] = [];
   const empty: Record<string, number>[] = [];
+  const code: Record<string, number>[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     app.push(await measure(browser, appSvc.appUrl!, selectors, signIn));
     back.push(await measure(browser, appSvc.appUrl!, selectors, returning));
     empty.push(await measure(browser, emptySvc.appUrl!, { home: '#root p' }));
+    code.push(await measure(browser, `${codeSvc.appUrl!}/bench/pages/start-code.html`, { home: '#root p' }));
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const e = median(empty.map((m) => m.home));
   console.log(
     `cold start, 4x throttle, median of ${ROUNDS}${''.padEnd(18)}${'app'.padStart(12)}${'empty app'.padStart(12)}   ratio`,
   );
-  const line = (name: string, runs: Record<string, number>[], key: string) => {
+  const line = (name: string, runs: Record<string, number>[], key: string, goal = true) => {
     const got = runs.map((m) => m[key]).filter((x) => x !== undefined);
     if (got.length < runs.length) {
       console.log(`${name}: not shown within 3 s of the home page in every run`);
@@ -112,15 +116,18 @@ try {
     }
     const t = median(got);
     console.log(
-      `${name.padEnd(52)}${`${t.toFixed(0)} ms`.padStart(12)}${`${e.toFixed(0)} ms`.padStart(12)}   ${(t / e).toFixed(2)}x  (goal <= ${GOAL}x: ${t / e <= GOAL ? 'met' : 'NOT met'})`,
+      `${name.padEnd(52)}${`${t.toFixed(0)} ms`.padStart(12)}${`${e.toFixed(0)} ms`.padStart(12)}   ${(t / e).toFixed(2)}x${goal ? `  (goal <= ${GOAL}x: ${t / e <= GOAL ? 'met' : 'NOT met'})` : ''}`,
     );
   };
   line('first start after sign-in: home shown', app, 'home');
   line('first start after sign-in: feed shown', app, 'feed');
   line('returning phone: home shown', back, 'home');
   line('returning phone: stored feed shown', back, 'feed');
+  // Not a goal: how much of the budget the start path's code takes before any of it runs.
+  line("for reference: the start path's code only evaluated", code, 'home', false);
 } finally {
   await browser.close();
   await appSvc.close();
   await emptySvc.close();
+  await codeSvc.close();
 }
