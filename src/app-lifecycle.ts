@@ -4,6 +4,7 @@
  */
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { appUpdateChecker } from './app-upgrader';
+import { UpgradeScreenArguments } from './models/screen-arguments';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
 import { AppRoutes } from './routes';
 import { NotificationReceiver } from './utils/notification-receiver';
@@ -48,7 +49,10 @@ export function startAppLifecycle(): () => void {
   });
 }
 
-/** Back in the foreground below the feed's minimum version: the forced-update page replaces all. */
+/**
+ * Back in the foreground below the feed's minimum version: the forced-update page replaces all,
+ * showing the check that found it, so the page does not read the feed again.
+ */
 async function checkForcedUpdate(): Promise<void> {
   const navigator = UniversalNavigator.navigatorKey.current;
   if (!navigator) return;
@@ -57,5 +61,5 @@ async function checkForcedUpdate(): Promise<void> {
   if (!checker.belowMinAppVersion()) return;
   const current = QuorlRouteObserver.lastValidRoute;
   if (current === '/upgrade' || current === '/') return;
-  void AppRoutes.popAllAndPushNamed('/upgrade');
+  void AppRoutes.popAllAndPushNamed('/upgrade', new UpgradeScreenArguments(checker));
 }

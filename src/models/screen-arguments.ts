@@ -14,6 +14,7 @@ import type { Quorlcast } from './quorlcast';
 import type { Reply } from './reply';
 import { StationInfo, type StationType } from './station-info';
 import type { DynamicQuorlcastProvider } from '../resources/dynamic-quorlcast-provider';
+import type { UpdateChecker } from '../utils/update-checker';
 
 /** Route "/navigatedChannel": a channel or group page. */
 export class ChannelScreenArguments {
@@ -53,6 +54,11 @@ export class ChannelScreenArguments {
 /** Route "/quorlcastStats": the statistics of a channel or group. */
 export class QuorlcastStatsScreenArguments {
   constructor(readonly quorlcast: Quorlcast) {}
+}
+
+/** Route "/upgrade": the update check that found the installed version below the minimum. */
+export class UpgradeScreenArguments {
+  constructor(readonly upgrader: UpdateChecker) {}
 }
 
 /** Route "/masterQuorl": one conversation. */

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { ErrorCode } from '../../models/error-code';
+import type { UpgradeScreenArguments } from '../../models/screen-arguments';
 import { useRouteArguments } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { PingProvider } from '../../resources/ping-provider';
@@ -97,11 +98,6 @@ export function ErrorScreen() {
       <ErrorScreenChild />
     </DarkMode>
   );
-}
-
-/** Arguments of "/upgrade": the update check to show. */
-export class UpgradeScreenArguments {
-  constructor(readonly upgrader: UpdateChecker) {}
 }
 
 export function UpgradeScreen({ checker }: { checker: () => UpdateChecker }) {
