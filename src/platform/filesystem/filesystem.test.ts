@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from './memory';
 import { NodeFileSystem } from './node';
 import { joinPath, type FileSystem } from './types';
@@ -36,6 +36,8 @@ describe.each([
     await fs.mkdir(joinPath(base, 'empty'), { recursive: true });
     await fs.mkdir(joinPath(base, 'empty'), { recursive: true });
     await expect(fs.mkdir(joinPath(base, 'empty'))).rejects.toThrow();
+    await expect(fs.writeText(joinPath(base, 'empty'), 'x')).rejects.toThrow(/EISDIR/);
+    await expect(fs.writeBytes(joinPath(base, 'empty'), Uint8Array.of(1))).rejects.toThrow(/EISDIR/);
     expect((await fs.list(base)).sort()).toEqual(['a', 'deep', 'empty']);
     expect(await fs.stat(joinPath(base, 'deep/rec.bin'))).toMatchObject({ type: 'file', size: 1000 });
     expect(await fs.stat(joinPath(base, 'a'))).toMatchObject({ type: 'file', size: 'new ✓'.length + 2 });
@@ -96,6 +98,41 @@ describe('IndexedDbFileSystem', () => {
       t.oncomplete = () => resolve();
     });
     expect(await fs.stat('/CACHE/old')).toMatchObject({ type: 'directory' });
+    // Empty directories the plug-in made, in either form, are not written over by a new layer.
+    await expect(new IndexedDbFileSystem(factory).writeText('/CACHE/old', 'x')).rejects.toThrow(/EISDIR/);
+    await expect(fs.writeText('/DOCUMENTS/cache', 'x')).rejects.toThrow(/EISDIR/);
     db.close();
+  });
+
+  it("rewrites a file it wrote, read or found without reading the file's record", async () => {
+    const factory = new IDBFactory();
+    const path = '/DOCUMENTS/cache/U-1/feed';
+    await new IndexedDbFileSystem(factory).writeText(path, 'first');
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    const readsOfFile = () => get.mock.calls.filter(([key]) => key === path || key === `${path}/`).length;
+    try {
+      const fs = new IndexedDbFileSystem(factory);
+      // One that is not known yet is read once, to tell a file from an empty directory.
+      await fs.writeText(path, 'second');
+      expect(readsOfFile()).toBe(1);
+      await fs.writeText(path, 'third');
+      expect(readsOfFile()).toBe(1);
+
+      const read = new IndexedDbFileSystem(factory);
+      expect(await read.readText(path)).toBe('third');
+      await read.writeBytes(path, Uint8Array.of(1, 2));
+      expect(readsOfFile()).toBe(2);
+      const found = new IndexedDbFileSystem(factory);
+      expect(await found.stat(path)).toMatchObject({ type: 'file', size: 2 });
+      await found.writeText(path, 'fourth');
+      expect(readsOfFile()).toBe(3);
+
+      // What is removed is no longer known, so a directory made in its place is not written over.
+      await fs.deleteFile(path);
+      await fs.mkdir(path);
+      await expect(fs.writeText(path, 'x')).rejects.toThrow(/EISDIR/);
+    } finally {
+      get.mockRestore();
+    }
   });
 });

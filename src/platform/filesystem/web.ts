@@ -49,6 +49,11 @@ type Work<T> = (store: IDBObjectStore, done: (value: T) => void, fail: (e: Error
 export class IndexedDbFileSystem implements FileSystem {
   readonly atomicWrites = true;
   private db?: Promise<IDBDatabase>;
+  /**
+   * Paths this layer has found or left a file record at. Only this layer's own changes are
+   * followed; another writer of the records (the plug-in) is not.
+   */
+  private readonly files = new Set<string>();
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
@@ -139,6 +144,7 @@ export class IndexedDbFileSystem implements FileSystem {
       IndexedDbFileSystem.entry(store, p, (e) => {
         if (!e) return done(undefined);
         if (e.type !== 'file') return fail(new Error(`EISDIR: '${path}', ${op}`));
+        this.files.add(p);
         done(e.content ?? '');
       }),
     );
@@ -160,14 +166,11 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 
   /** `size` is the file's length in bytes (UTF-8 for a text). */
-  private put(path: string, content: string, size: number): Promise<void> {
+  private async put(path: string, content: string, size: number): Promise<void> {
     const p = normalise(path);
-    return this.tx<void>('readwrite', (store, done, fail) => {
-      // A directory with entries is never replaced by a file. (Its own record is not read, so that
-      // a rewrite does not load the old content.)
-      const inside = store.index(BY_FOLDER).count(IDBKeyRange.only(p));
-      inside.onsuccess = () => {
-        if (inside.result > 0) return fail(new Error(`EISDIR: '${path}'`));
+    const known = this.files.has(p);
+    await this.tx<void>('readwrite', (store, done, fail) => {
+      const write = () =>
         IndexedDbFileSystem.parents(
           store,
           p,
@@ -187,8 +190,25 @@ export class IndexedDbFileSystem implements FileSystem {
           },
           fail,
         );
+      // A directory is never replaced by a file. One with entries shows by its index; an empty
+      // one only by its record, which is read unless this layer already saw a file there, so
+      // that a rewrite does not load the old content.
+      const inside = store.index(BY_FOLDER).count(IDBKeyRange.only(p));
+      inside.onsuccess = () => {
+        if (inside.result > 0) return fail(new Error(`EISDIR: '${path}'`));
+        if (known) return write();
+        IndexedDbFileSystem.entry(store, p, (e) =>
+          e?.type === 'directory' ? fail(new Error(`EISDIR: '${path}'`)) : write(),
+        );
       };
     });
+    this.files.add(p);
+  }
+
+  /** Forgets the files at and below a path that is removed or moved away. */
+  private forget(path: string): void {
+    this.files.delete(path);
+    for (const f of this.files) if (f.startsWith(`${path}/`)) this.files.delete(f);
   }
 
   writeText(path: string, text: string, _opts?: WriteOptions) {
@@ -202,6 +222,8 @@ export class IndexedDbFileSystem implements FileSystem {
     const f = normalise(from);
     const t = normalise(to);
     if (f === t) return Promise.resolve();
+    this.forget(f);
+    this.forget(t);
     return this.tx<void>('readwrite', (store, done, fail) =>
       IndexedDbFileSystem.entry(store, f, (source) => {
         if (!source) return fail(enoent('rename', from));
@@ -232,6 +254,7 @@ export class IndexedDbFileSystem implements FileSystem {
 
   deleteFile(path: string): Promise<void> {
     const p = normalise(path);
+    this.forget(p);
     return this.tx<void>('readwrite', (store, done, fail) => {
       const key = store.getKey(p);
       key.onsuccess = () => {
@@ -248,6 +271,7 @@ export class IndexedDbFileSystem implements FileSystem {
 
   mkdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
     const p = normalise(path);
+    this.forget(p);
     if (isRoot(p))
       return opts?.recursive ? Promise.resolve() : Promise.reject(new Error(`EEXIST: '${path}'`));
     return this.tx<void>('readwrite', (store, done, fail) =>
@@ -271,6 +295,7 @@ export class IndexedDbFileSystem implements FileSystem {
 
   rmdir(path: string, opts?: { recursive?: boolean }): Promise<void> {
     const p = normalise(path);
+    this.forget(p);
     return this.tx<void>('readwrite', (store, done, fail) =>
       IndexedDbFileSystem.entry(store, p, (e) => {
         if (!e) return fail(enoent('rmdir', path));
@@ -306,13 +331,14 @@ export class IndexedDbFileSystem implements FileSystem {
     const p = normalise(path);
     if (isRoot(p)) return Promise.resolve({ type: 'directory', size: 0, mtime: 0 });
     return this.tx<FileStat | undefined>('readonly', (store, done) =>
-      IndexedDbFileSystem.entry(store, p, (e) =>
+      IndexedDbFileSystem.entry(store, p, (e) => {
+        if (e && e.type !== 'directory') this.files.add(p);
         done(
           e
             ? { type: e.type === 'directory' ? 'directory' : 'file', size: e.size, mtime: e.mtime }
             : undefined,
-        ),
-      ),
+        );
+      }),
     );
   }
 }
