@@ -127,9 +127,15 @@ describe('cold start and the footer', () => {
         });
         document.dispatchEvent(new Event('visibilitychange'));
       }, visible);
+    const feedReads: string[] = [];
+    s.page.on('request', (r) => {
+      if (r.url().includes('/app/quorlappcast.xml')) feedReads.push(r.url());
+    });
     await setVisible(false);
     await setVisible(true);
     await s.page.getByRole('button', { name: 'Update Now' }).waitFor({ timeout: 10_000 });
     expect(await heading().count()).toBe(0);
+    // The page shows the check that found the update; it does not read the feed again.
+    expect(feedReads).toHaveLength(1);
   });
 });
