@@ -15,7 +15,7 @@ import { getSeeAllFunction } from './home-section-see-all';
 
 export interface HomeFeedSectionWidgetProps {
   section: HomeSection;
-  /** Put before each post id to key its card. */
+  /** Put before each post id to key its card (the feed's time of receipt). */
   keyPrefix?: string;
   trackingPrefix?: string;
   /** A card shows its unheard badge only when part of the conversation was heard. */

@@ -107,37 +107,6 @@ describe('HomeFeedWidget', () => {
     expect(reInit?.reloadSilent).toBe(false);
   });
 
-  it('keeps the cards a refreshed feed still holds, drawing its posts', async () => {
-    const feedOf = (createdOn: string, title: string) =>
-      HomeFeed.fromJson({
-        createdOn,
-        sections: [
-          {
-            id: 'S-1',
-            type: 'HORIZONTAL',
-            quorls: [{ quorl: { ...post.toJson(), title }, sectionType: 'TOP' }],
-          },
-        ],
-      });
-    let answer!: (f: HomeFeed) => void;
-    const bloc = new HomeFeedBloc({
-      ...sources({}),
-      cache: {
-        getFromCache: () => Promise.resolve(feedOf('2025-05-01T10:00:00.000Z', 'stored')),
-        putInCache: () => Promise.resolve(),
-      },
-      loader: { getNonPaginatedHomePage: () => new Promise<HomeFeed>((resolve) => (answer = resolve)) },
-    });
-    // A scroller of a phone's size, which the rows in view are drawn for.
-    const scroller = document.createElement('div');
-    Object.defineProperties(scroller, { clientWidth: { value: 390 }, clientHeight: { value: 844 } });
-    render(<HomeFeedWidget bloc={bloc} scroller={{ current: scroller }} />);
-    const stored = await screen.findByRole('article', { name: 'stored' });
-    await act(async () => answer(feedOf('2025-05-01T10:05:00.000Z', 'fresh')));
-    const fresh = await screen.findByRole('article', { name: 'fresh' });
-    expect(fresh).toBe(stored);
-  });
-
   it('shows the loader while nothing is there', () => {
     const bloc = new HomeFeedBloc({
       ...sources({}),

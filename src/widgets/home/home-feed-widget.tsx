@@ -134,13 +134,6 @@ export const HomeFeedInvitationsWidget = memo(function HomeFeedInvitationsWidget
 
 const sameState = (s: HomeFeedState) => s;
 
-/**
- * Cards are known by their post within their section's row, not by the feed they came in, so a
- * refreshed feed (the service's after the stored one, or a pull) keeps the cards it still holds,
- * with their pictures, players and focus; they draw the new feed's posts.
- */
-const CARD_KEY_PREFIX = 'home-';
-
 function LoadedFeed({
   feed,
   bloc,
@@ -150,9 +143,10 @@ function LoadedFeed({
   bloc: HomeFeedBloc;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  // The rows and their key function change with the feed only: a new key function makes the
-  // virtualiser place every row again.
+  // The rows, their key function and the key prefix change with the feed only: a new key function
+  // makes the virtualiser place every row again.
   const rows = useMemo(() => feedRows(feed), [feed]);
+  const keyPrefix = useMemo(() => (feed.createdOn ?? null)?.toString() ?? new Date().toISOString(), [feed]);
   const getItemKey = useCallback(
     (i: number) => {
       const r = rows[i];
@@ -189,7 +183,7 @@ function LoadedFeed({
         {r.gap && <SectionGap />}
         <HomeFeedSectionWidget
           section={r.section}
-          keyPrefix={CARD_KEY_PREFIX}
+          keyPrefix={keyPrefix}
           trackingPrefix="HOMEFEED"
           partlyHeardBadgeOnly
           showSeeAll
