@@ -9,6 +9,7 @@ import {
   signInStored,
   storeSecure,
   streamRecords,
+  titleOffCentre,
   topRoute,
   trackedEvents,
 } from './browser';
@@ -145,6 +146,8 @@ describe('the recorder screen, opened from a post', () => {
       expect(await row.textContent()).toContain('Two hundred and fifty voices');
       expect(await row.textContent()).toMatch(/\w+ \d+, \d{4} - \d+:\d\d [AP]M/);
       await expect.poll(() => s.page.evaluate(() => document.documentElement.dataset.theme)).toBe(look);
+      // Centred over the whole bar, though only the back button stands beside it.
+      expect(await titleOffCentre(s.page, '/drafts')).toBeLessThan(1);
       await shot(`drafts-${look}`);
       expect(await axe()).toEqual([]);
 

@@ -79,7 +79,11 @@ export function QuorlAppBar(props: QuorlAppBarProps) {
       data-part="app-bar"
       style={{ paddingBottom: bottom ? 0 : VERTICAL_PADDING }}
     >
-      <div className={styles.toolbar} style={{ height: TOOLBAR_HEIGHT }}>
+      <div
+        // A title component (a tab bar, a logo) takes the room between the sides as it always did.
+        className={isTitleLeftAligned || titleWidget ? styles.toolbar : styles.toolbarCentred}
+        style={{ height: TOOLBAR_HEIGHT }}
+      >
         <div className={styles.leading} style={{ width: leadingWidth }} data-part="leading">
           {canGoBack && (
             <QuorlAppBarLeadingButton
