@@ -48,6 +48,28 @@ describe('signing in', () => {
       }),
     ).toEqual([]);
   const heading = () => page().getByRole('heading', { level: 1 });
+  /**
+   * The colours of the picture behind the account list's heading: the channel's cover, or for a
+   * channel without one the look's plain placeholder.
+   */
+  const headerColours = () =>
+    page()
+      .locator('section[data-route="/switchaccounts"] [data-part="header"]')
+      .evaluate(async (header) => {
+        const urls = [...getComputedStyle(header).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
+        const picture = new Image();
+        picture.src = urls[urls.length - 1][1];
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.naturalWidth;
+        canvas.height = picture.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(picture, 0, 0);
+        const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+        const colours = new Set<string>();
+        for (let i = 0; i < px.length; i += 4) colours.add(px.slice(i, i + 4).join(','));
+        return [...colours];
+      });
 
   /** Opens a fresh phone (no stored data) on the app. */
   async function freshPhone({ open = true }: { open?: boolean } = {}) {
@@ -210,6 +232,8 @@ describe('signing in', () => {
     await page().getByRole('button', { name: 'Switch Accounts' }).click();
     const bob = page().getByRole('button', { name: '@bob' });
     await bob.waitFor();
+    // Ann's channel has no cover: a plain band in the look's tile colour, no pictogram.
+    expect(await headerColours()).toEqual(['24,25,28,255']);
     await shot('switch-accounts');
     await axe();
     await bob.click();
@@ -227,6 +251,7 @@ describe('signing in', () => {
     await axe();
     await page().getByRole('button', { name: 'Switch Accounts' }).click();
     await page().getByRole('button', { name: '@ann' }).waitFor();
+    expect(await headerColours()).toEqual(['236,238,241,255']);
     await shot('switch-accounts-light');
     await axe();
     await page().getByRole('button', { name: 'Add an account' }).click();
