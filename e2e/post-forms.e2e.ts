@@ -81,9 +81,12 @@ describe('the post form pages in the recorder', () => {
     await shot('post-form-first');
     expect(await axe()).toEqual([]);
 
+    const postIn = () => button(/^Post in Quorlcast/);
     await button('Next').click();
     await expect.poll(() => button(/Choose Station/).count(), FIRST_LOAD).toBe(1);
     expect(await title().count()).toBe(0);
+    // Started from the channel's own "new post": the channel is given, nothing to choose.
+    expect(await postIn().count()).toBe(0);
     expect(await analytics()).toEqual(
       expect.arrayContaining(['quorlcast:startnewquorl', 'quorlrecorder:next']),
     );
@@ -178,6 +181,10 @@ describe('the post form pages in the recorder', () => {
     await firstPage();
     await button('Next').click();
     await secondPage();
+    // Reopened away from the channel's page, the channel is a choice again, preset to the saved one.
+    await expect.poll(() => postIn().textContent()).toContain('@eli');
+    await shot('post-form-second-reopened');
+    expect(await axe()).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -164,6 +164,8 @@ describe('a post saved without audio', () => {
     const again = recorderPages(await argumentsFor(form, saved.args));
     await again.show(1);
     expect(await screen.findByRole('button', { name: /^Type \(required\): Premium/ })).toBeTruthy();
+    // Reopened away from the channel's page, the channel stays a choice: the post-in row names it.
+    expect(screen.getByRole('button', { name: /^Post in Quorlcast.*@ann/ })).toBeTruthy();
     expect(await act(() => again.ref.current!.validateInputs())).toBe(false);
     expect(form.formInputs).toMatchObject({ quorlcastToPostIn: { id: 'C-ann' }, isSubscriptionOnly: true });
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/json';
 import { MasterQuorl } from '../../models/master-quorl';
 import { CommentRecordForm, StoryRecordForm } from '../../models/record-form';
+import { RecordedInfo } from '../../models/recorded-info';
 import { AudioRecorderArguments } from '../../models/screen-arguments';
 import { NewQuorlSecondaryInitializer } from './new-quorl-secondary-initializer';
 
@@ -66,6 +67,25 @@ describe('NewQuorlSecondaryInitializer', () => {
       panel,
       stations,
     ]);
+  });
+
+  it.each<[string, JsonMap, boolean, boolean, string]>([
+    // saved inputs, second page, post in, the channel's name
+    ['a public post', { quorlcastToPostIn: channel('C-ann') }, true, true, '@ann'],
+    ['a group post', { isGroup: true, quorlcastToPostIn: channel('G-1') }, true, true, 'Hikers'],
+    [
+      'an imported file',
+      { quorlcastToPostIn: channel('C-ann'), isUserUploadedAudio: true },
+      true,
+      false,
+      '@ann',
+    ],
+  ])('reopened from the drafts, %s offers the post-in row as it should', (_, saved, page, postIn, name) => {
+    const form = new StoryRecordForm(false, saved.isGroup === true, {
+      recordedInfo: new RecordedInfo({ id: 'D-1', args: saved, label: 'retrieved_from_draft' }),
+    });
+    const i = NewQuorlSecondaryInitializer.create(new AudioRecorderArguments(form, saved));
+    expect([i.willShow, i.showPostIn, i.postInName]).toEqual([page, postIn, name]);
   });
 
   it('names the preset channel and reads an uploaded file, but not for an edit', () => {

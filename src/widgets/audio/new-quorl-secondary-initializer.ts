@@ -68,14 +68,19 @@ export class NewQuorlSecondaryInitializer {
     const isPrivate = edited ? isPrivatePost(edited) : i['isPrivate'] === true;
     const isGroup = isPrivate ? false : edited ? isGroupId(edited.quorlcastId) : i['isGroup'] === true;
     const postIn = isJsonMap(i['quorlcastToPostIn']) ? Quorlcast.fromJson(i['quorlcastToPostIn']) : undefined;
+    const isUploadedAudio = i['isUserUploadedAudio'] === true;
+    // A reopened draft or saved recording comes from the drafts list, not from the page of a channel
+    // or group: the channel it holds was most often picked on the second page, so it stays a choice
+    // the user can change. An imported file keeps the premium channel it was imported into.
+    const reopened = args.recordForm.recordedInfo !== undefined && !edited && !isUploadedAudio;
     return new NewQuorlSecondaryInitializer(args, {
       isReply: false,
       isUpdate: edited,
       isPrivate,
       isGroup,
-      hasPostIn: postIn !== undefined,
+      hasPostIn: postIn !== undefined && !reopened,
       postInName: postIn?.name,
-      isUploadedAudio: i['isUserUploadedAudio'] === true,
+      isUploadedAudio,
     });
   }
 
