@@ -485,6 +485,50 @@ describe('encrypted collections', () => {
     expect(decrypt).not.toHaveBeenCalled();
   });
 
+  it('seals with the platform AES: reads see a new item at once, rewrites wait for it, the file never holds half a one', async () => {
+    const c = (await open())!;
+    await c.put('a', { v: 1 }, DAY);
+    const sealedA = c.cacheMap.get('a')!.item;
+    const writes = vi.spyOn(fs, 'writeText');
+    const encrypt = vi.spyOn(EncryptedCacheKey.prototype, 'encrypt');
+    const key = c.encryptedKey!;
+    const open_ = (t: string) =>
+      Object.fromEntries(
+        Object.entries((JSON.parse(t) as { cacheMap: Record<string, { item: string }> }).cacheMap).map(
+          ([k, v]) => [k, JSON.parse(key.decrypt(v.item)) as unknown],
+        ),
+      );
+    const puts = [c.put('a', { v: 2 }, DAY), c.put('b', { v: 1 }, DAY), c.put('a', { v: 3 }, DAY)];
+    expect([c.get('a'), c.get('b')]).toEqual([{ v: 3 }, { v: 1 }]);
+    const meanwhile = c.toJson().cacheMap as Record<string, { item: string }>;
+    expect(Object.keys(meanwhile)).toEqual(['a']);
+    expect(meanwhile.a.item).toBe(sealedA);
+    // A rewrite asked for now holds what was stored before it.
+    await c.clearList([]);
+    expect(open_(fs.peek(path('GLOBAL', 'sessionv2.0'))!)).toEqual({ a: { v: 3 }, b: { v: 1 } });
+    await Promise.all(puts);
+    expect(encrypt).not.toHaveBeenCalled();
+    // Every text written holds whole items, sealed as the cipher used elsewhere opens them.
+    const written = writes.mock.calls.map((call) => open_(call[1]));
+    expect(written.at(-1)).toEqual({ a: { v: 3 }, b: { v: 1 } });
+    restart();
+    const again = (await open())!;
+    expect([again.get('a'), again.get('b')]).toEqual([{ v: 3 }, { v: 1 }]);
+  });
+
+  it('seals on the UI thread where the platform has no AES, readably for the next run', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: crypto.getRandomValues.bind(crypto) });
+    try {
+      const c = (await open())!;
+      await c.put('a', { v: 1 }, DAY);
+      expect(c.get('a')).toEqual({ v: 1 });
+      restart();
+      expect((await open())!.get('a')).toEqual({ v: 1 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('answers nothing, with the warning, for an item changed on disk', async () => {
     await (await open())!.put('a', { v: 1 }, DAY);
     const file = JSON.parse(fs.peek(path('GLOBAL', 'sessionv2.0'))!) as {

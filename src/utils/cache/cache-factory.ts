@@ -105,7 +105,12 @@ export class CacheItem {
 export class Cache {
   encryptedKey?: EncryptedCacheKey;
   /** Texts of encrypted items already opened (ahead of their first read, or as stored), by key. */
-  private readonly opened = new Map<string, { sealed: string; text: string }>();
+  private readonly opened = new Map<string, { sealed: string; text: string; item?: CacheItem }>();
+  /** Items being sealed, each with the last sealed item of its key (undefined: none) and the sealing. */
+  private readonly sealing = new Map<
+    CacheItem,
+    { last: CacheItem | null | undefined; done: Promise<string> }
+  >();
 
   constructor(
     readonly userId: string,
@@ -133,10 +138,10 @@ export class Cache {
   }
 
   /** The text of an encrypted item: opened ahead when it was, else now (failing as `decrypt` does). */
-  private open(key: string, sealed: string): string {
+  private open(key: string, entry: CacheItem): string {
     const known = this.opened.get(key);
-    if (known?.sealed === sealed) return known.text;
-    return this.encryptedKey!.decrypt(sealed);
+    if (known && (known.item ? known.item === entry : known.sealed === entry.item)) return known.text;
+    return this.encryptedKey!.decrypt(entry.item);
   }
 
   /** The object stored under a key, or undefined; an expired or null entry is dropped. */
@@ -144,7 +149,7 @@ export class Cache {
     try {
       const entry = this.cacheMap.get(key);
       if (entry && !entry.hasExpired()) {
-        const text = this.encryptedKey ? this.open(key, entry.item) : entry.item;
+        const text = this.encryptedKey ? this.open(key, entry) : entry.item;
         const value: unknown = JSON.parse(text);
         if (!isPlainObject(value)) throw new TypeError(`item "${key}" is not a JSON object`);
         return value;
@@ -170,7 +175,7 @@ export class Cache {
       if (this.cacheMap.has(key)) this.get(key);
       return undefined;
     }
-    return this.encryptedKey ? this.open(key, entry.item) : entry.item;
+    return this.encryptedKey ? this.open(key, entry) : entry.item;
   }
 
   /** Stores a value; completes when the file is rewritten (a value JSON cannot encode is logged, not stored). */
@@ -180,6 +185,7 @@ export class Cache {
       if (text === undefined) throw new TypeError('value cannot be encoded as JSON');
       if (this.isEncrypted) {
         if (!this.encryptedKey) throw new Error('encrypted collection without a key');
+        if (this.encryptedKey.sealsAsync) return this.putSealing(key, text, ttlMsec, opts.pin ?? false);
         const plain = text;
         text = this.encryptedKey.encrypt(plain);
         this.opened.set(key, { sealed: text, text: plain });
@@ -194,6 +200,45 @@ export class Cache {
       return Promise.resolve();
     }
     return CacheFactory.instance.writeCache(this);
+  }
+
+  /**
+   * Stores an item of an encrypted collection that the platform's AES seals. Until it is sealed, reads
+   * get its text, and a rewrite asked for meanwhile waits for it. A collection written out before then
+   * holds the key's last sealed item (or leaves the key out when it had none): never a half item.
+   */
+  private async putSealing(key: string, plain: string, ttlMsec: number, pin: boolean): Promise<void> {
+    const item = new CacheItem(ttlMsec, Date.now(), '', pin);
+    const before = this.cacheMap.get(key);
+    const last = before && this.sealing.has(before) ? this.sealing.get(before)!.last : before;
+    const done = this.encryptedKey!.encryptAsync(plain);
+    this.sealing.set(item, { last, done });
+    this.cacheMap.set(key, item);
+    this.opened.set(key, { sealed: '', text: plain, item });
+    if (this.cacheMap.size > this.maxItems) {
+      const evict = this.lruUnpinnedItemKey();
+      if (evict !== undefined) this.forget(evict);
+    }
+    try {
+      item.item = await done;
+      if (this.opened.get(key)?.item === item) this.opened.set(key, { sealed: item.item, text: plain });
+    } catch (e) {
+      errorConsole(`Cache.put: ${describeError(e)}`, { stacktrace: stackOf(e) });
+      if (this.cacheMap.get(key) === item) {
+        if (last === undefined) this.forget(key);
+        else this.cacheMap.set(key, last);
+      }
+      return;
+    } finally {
+      this.sealing.delete(item);
+    }
+    return CacheFactory.instance.writeCache(this);
+  }
+
+  /** Resolves once the items being sealed now are sealed; undefined when there are none. */
+  sealed(): Promise<unknown> | undefined {
+    if (this.sealing.size === 0) return undefined;
+    return Promise.all([...this.sealing.values()].map((s) => s.done.catch(() => undefined)));
   }
 
   clear(key: string): Promise<void> {
@@ -243,7 +288,10 @@ export class Cache {
 
   toJson(): JsonObject {
     const cacheMap: JsonObject = {};
-    for (const [k, v] of this.cacheMap) cacheMap[k] = v === null ? null : v.toJson();
+    for (const [k, v] of this.cacheMap) {
+      const stored = v && this.sealing.has(v) ? this.sealing.get(v)!.last : v;
+      if (stored !== undefined) cacheMap[k] = stored === null ? null : stored.toJson();
+    }
     return {
       userId: this.userId,
       collection: this.collection,
@@ -475,6 +523,9 @@ export class CacheFactory {
    */
   async writeCache(cache: Cache): Promise<void> {
     const fileKey = `${cache.userId}/${cache.collection}`;
+    // A rewrite holds every item stored before it was asked for.
+    const sealed = cache.sealed();
+    if (sealed) await sealed;
     const text = JSON.stringify(cache.toJson());
     let state = this.writes.get(fileKey);
     if (!state) {

@@ -27,6 +27,7 @@ export class EncryptedCacheKey {
   private cipher?: ItemCipher;
   /** The same key for the platform's AES, where there is one (undefined elsewhere). */
   private platformKey?: Promise<CryptoKey | undefined>;
+  private hasPlatformKey = false;
 
   constructor(
     readonly userId: string,
@@ -56,6 +57,7 @@ export class EncryptedCacheKey {
       bytesToUtf8,
     };
     this.platformKey = platformAesKey(key);
+    this.hasPlatformKey = (await this.platformKey) !== undefined;
   }
 
   /**
@@ -83,6 +85,39 @@ export class EncryptedCacheKey {
     );
   }
 
+  /**
+   * True when items can be sealed with the platform's AES (`encryptAsync`), off the UI thread where
+   * the platform can.
+   */
+  get sealsAsync(): boolean {
+    return this.hasPlatformKey;
+  }
+
+  /**
+   * The same sealed text as `encrypt` (a fresh random nonce, then cipher text and tag), made with the
+   * platform's AES where there is one.
+   */
+  async encryptAsync(text: string): Promise<string> {
+    const key = await this.platformKey;
+    if (key) {
+      try {
+        const nonce = crypto.getRandomValues(new Uint8Array(NONCE_BYTES));
+        const sealed = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv: nonce },
+          key,
+          new TextEncoder().encode(text),
+        );
+        const out = new Uint8Array(NONCE_BYTES + sealed.byteLength);
+        out.set(nonce);
+        out.set(new Uint8Array(sealed), NONCE_BYTES);
+        return bytesToBase64(out);
+      } catch {
+        // sealed below, as everywhere else
+      }
+    }
+    return this.encrypt(text);
+  }
+
   /** Base64 of nonce, cipher text and tag. */
   encrypt(text: string): string {
     const cipher = this.ready();
@@ -107,7 +142,9 @@ const NONCE_BYTES = 12;
 function platformAesKey(key: Uint8Array): Promise<CryptoKey | undefined> {
   const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
   if (!subtle) return Promise.resolve(undefined);
-  return subtle.importKey('raw', key as BufferSource, 'AES-GCM', false, ['decrypt']).catch(() => undefined);
+  return subtle
+    .importKey('raw', key as BufferSource, 'AES-GCM', false, ['encrypt', 'decrypt'])
+    .catch(() => undefined);
 }
 
 function decodeKey(stored: string | undefined): Uint8Array | undefined {
