@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterNextPaint } from '../../utils/time-slicer';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { MemoryBackButton } from '../back-button/memory';
 import { NavigatorHost, useRouteArguments } from './navigator-host';
@@ -86,6 +87,30 @@ describe('NavigatorHost', () => {
     act(() => void nav.pop());
     expect(section('c').getAttribute('aria-hidden')).toBeNull();
     expect(screen.getByText('c: 2')).toBeTruthy();
+  });
+
+  it('gives the page that comes to the top the focus once painted, unless the focus moved meanwhile', async () => {
+    void nav.push(page('a'));
+    host();
+    await waitFor(() => expect(document.activeElement).toBe(section('a')));
+    act(() => void nav.push(page('b')));
+    expect(document.activeElement).toBe(section('a'));
+    await waitFor(() => expect(document.activeElement).toBe(section('b')));
+    // Focus taken by the page itself or moved elsewhere before the paint stays there.
+    const outside = document.body.appendChild(document.createElement('button'));
+    try {
+      act(() => void nav.push(page('c')));
+      screen.getByRole('button', { name: /^c:/ }).focus();
+      act(() => void nav.push(page('d')));
+      outside.focus();
+      await act(() => afterNextPaint());
+      expect(document.activeElement).toBe(outside);
+      act(() => void nav.pop());
+      act(() => void nav.pop());
+      await waitFor(() => expect(document.activeElement).toBe(section('b')));
+    } finally {
+      outside.remove();
+    }
   });
 
   it('shows an overlay as a modal dialog over the page, moving the focus in and back', async () => {

@@ -14,6 +14,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { runAfterPaint } from '../../utils/time-slicer';
 import { backButton, type BackButton } from '../back-button';
 import styles from './navigator-host.module.css';
 import {
@@ -296,11 +297,19 @@ function PageView(props: {
 }) {
   const ref = useRef<HTMLElement>(null);
   const { route, hidden } = props;
-  // A page that comes to the top takes the focus, so screen readers start there.
+  // A page that comes to the top takes the focus, so screen readers start there. It takes it once
+  // the page has been painted: focusing lays the page out, which the frame then does anyway. Focus
+  // moved elsewhere meanwhile (into the page, or to a dialog) stays where it is.
   useEffect(() => {
     const el = ref.current;
-    if (!hidden && !props.inert && el && !el.contains(document.activeElement))
+    if (hidden || props.inert || !el || el.contains(document.activeElement)) return;
+    const before = document.activeElement;
+    return runAfterPaint(() => {
+      const now = document.activeElement;
+      if (!el.isConnected || el.contains(now)) return;
+      if (now !== before && now !== null && now !== document.body && now.isConnected) return;
       el.focus({ preventScroll: true });
+    });
   }, [hidden, props.inert]);
   return (
     <section
