@@ -190,11 +190,7 @@ export class Cache {
         text = this.encryptedKey.encrypt(plain);
         this.opened.set(key, { sealed: text, text: plain });
       }
-      this.cacheMap.set(key, new CacheItem(ttlMsec, Date.now(), text, opts.pin ?? false));
-      if (this.cacheMap.size > this.maxItems) {
-        const evict = this.lruUnpinnedItemKey();
-        if (evict !== undefined) this.forget(evict);
-      }
+      this.store(key, new CacheItem(ttlMsec, Date.now(), text, opts.pin ?? false));
     } catch (e) {
       errorConsole(`Cache.put: ${describeError(e)}`, { stacktrace: stackOf(e) });
       return Promise.resolve();
@@ -213,12 +209,8 @@ export class Cache {
     const last = before && this.sealing.has(before) ? this.sealing.get(before)!.last : before;
     const done = this.encryptedKey!.encryptAsync(plain);
     this.sealing.set(item, { last, done });
-    this.cacheMap.set(key, item);
     this.opened.set(key, { sealed: '', text: plain, item });
-    if (this.cacheMap.size > this.maxItems) {
-      const evict = this.lruUnpinnedItemKey();
-      if (evict !== undefined) this.forget(evict);
-    }
+    this.store(key, item);
     try {
       item.item = await done;
       if (this.opened.get(key)?.item === item) this.opened.set(key, { sealed: item.item, text: plain });
@@ -233,6 +225,15 @@ export class Cache {
       this.sealing.delete(item);
     }
     return CacheFactory.instance.writeCache(this);
+  }
+
+  /** Puts an item in the collection, dropping the least recently used unpinned one when it is full. */
+  private store(key: string, item: CacheItem): void {
+    this.cacheMap.set(key, item);
+    if (this.cacheMap.size > this.maxItems) {
+      const evict = this.lruUnpinnedItemKey();
+      if (evict !== undefined) this.forget(evict);
+    }
   }
 
   /** Resolves once the items being sealed now are sealed; undefined when there are none. */
