@@ -259,13 +259,11 @@ export async function streamRecords(serviceUrl: string): Promise<Record<string, 
 
 /** How far (CSS px) the app bar title of the page on `route` sits from the middle of its bar. */
 export function titleOffCentre(page: Page, route: string): Promise<number> {
-  return page
-    .locator(`section[data-route="${route}"] [data-part="app-bar"] h1`)
-    .evaluate((title) => {
-      const bar = title.closest('[data-part="app-bar"]')!.getBoundingClientRect();
-      const box = title.getBoundingClientRect();
-      return Math.abs(box.left + box.width / 2 - (bar.left + bar.width / 2));
-    });
+  return page.locator(`section[data-route="${route}"] [data-part="app-bar"] h1`).evaluate((title) => {
+    const bar = title.closest('[data-part="app-bar"]')!.getBoundingClientRect();
+    const box = title.getBoundingClientRect();
+    return Math.abs(box.left + box.width / 2 - (bar.left + bar.width / 2));
+  });
 }
 
 /** Waits until the page's finite animations and transitions (slides, fades) have ended. */

@@ -39,6 +39,10 @@ if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL
 
 export function App() {
   return (
-    <NavigatorHost onGenerateRoute={(settings) => AppRoutes.onGenerateRoute(settings)} observers={[routeObserver]} initialRoute="/" />
+    <NavigatorHost
+      onGenerateRoute={(settings) => AppRoutes.onGenerateRoute(settings)}
+      observers={[routeObserver]}
+      initialRoute="/"
+    />
   );
 }

@@ -55,7 +55,10 @@ export const settings = {
   userContentHost: setting('USER_CONTENT_HOST', 'ugc.quorl.example'),
   /** Version and build number of browser builds (phones read their package information). */
   /** The app's download page on the web, shared when a share names no page of its own. */
-  appDownloadUrl: setting('APP_DOWNLOAD_URL', `https://www.${setting('SITE_DOMAIN', 'quorl.localhost')}/download`),
+  appDownloadUrl: setting(
+    'APP_DOWNLOAD_URL',
+    `https://www.${setting('SITE_DOMAIN', 'quorl.localhost')}/download`,
+  ),
   /** The app's own package, left out of the share sheet's targets. */
   appPackageId: setting('APP_PACKAGE_ID', 'com.quorl.app'),
   appVersion: setting('APP_VERSION', '0.1.0'),

@@ -306,7 +306,7 @@ export const schema: SchemaModule = {
         manager(ctx);
         const post = posts().get(String((a as A).id));
         if (!post) return notFound;
-        post.languages = ((a as A).languages) ?? [];
+        post.languages = (a as A).languages ?? [];
         return ok;
       },
       setTrackActivity: (_p, a, ctx) => {

@@ -67,13 +67,7 @@ export const schema: SchemaModule = {
           if (!canSee(c, userId)) return false;
           if (a.type && hostingOf(c, userId) !== a.type) return false;
           const alias = wireText(ownerOf(c)?.alias).toLowerCase();
-          return (
-            term === '' ||
-            wireText(c.name)
-              .toLowerCase()
-              .includes(term) ||
-            alias.includes(term)
-          );
+          return term === '' || wireText(c.name).toLowerCase().includes(term) || alias.includes(term);
         });
         return page(found, a.offset, a.limit);
       },

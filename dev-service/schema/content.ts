@@ -467,8 +467,7 @@ export const schema: SchemaModule = {
         // A channel page (see schema/channels.ts) asks for one page in an order.
         const page = c.postPage as { offset: number; limit: number; byLastReply: boolean } | undefined;
         if (page) {
-          const key = (p: WireMap) =>
-            wireText((page.byLastReply ? p.lastRepliedOn : null) ?? p.createdOn);
+          const key = (p: WireMap) => wireText((page.byLastReply ? p.lastRepliedOn : null) ?? p.createdOn);
           found = found.sort((a, b) => key(b).localeCompare(key(a)));
           found = found.slice(page.offset, page.offset + page.limit);
         }

@@ -492,9 +492,7 @@ export const schema: SchemaModule = {
           countries: STATIONS.filter((st) => st.type === 'COUNTRY'),
           speakers: [...members().values()].slice(0, 6),
           channels: [...channels().values()].filter(
-            (c) =>
-              c.type !== 'GROUP' &&
-              (c.owner as WireMap | null)?.id !== userId,
+            (c) => c.type !== 'GROUP' && (c.owner as WireMap | null)?.id !== userId,
           ),
           hashtags: trending(visible),
         });
@@ -749,9 +747,8 @@ export const schema: SchemaModule = {
           const term = (a.searchTerm ?? '').toLowerCase();
           list = visiblePosts(userId).filter(
             (p) =>
-              wireText(p.title)
-                .toLowerCase()
-                .includes(term) || ((p.tags as string[] | null) ?? []).includes(term.replace(/^#/, '')),
+              wireText(p.title).toLowerCase().includes(term) ||
+              ((p.tags as string[] | null) ?? []).includes(term.replace(/^#/, '')),
           );
         } else if (type === 'TRENDING') {
           list = [...visiblePosts(userId)].sort(

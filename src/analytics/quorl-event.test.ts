@@ -697,12 +697,7 @@ describe('records of posts, listening, reactions, channels and discovery', () =>
     ],
     [
       'a station',
-      () =>
-        util.trackStation(
-          StationActions.SUBSCRIBE,
-          new StationInfo('S1', 'COUNTRY', 'India'),
-          'COUNTRY',
-        ),
+      () => util.trackStation(StationActions.SUBSCRIBE, new StationInfo('S1', 'COUNTRY', 'India'), 'COUNTRY'),
       {
         ec: 'station',
         ea: 'subscribe',

@@ -326,7 +326,9 @@ Object.setPrototypeOf(
     {},
     {
       get: (target, key, receiver): unknown =>
-        isMessageName(key) ? (receiver as AppLocalizationsBase).message(key) : Reflect.get(target, key, receiver),
+        isMessageName(key)
+          ? (receiver as AppLocalizationsBase).message(key)
+          : Reflect.get(target, key, receiver),
       has: (target, key) => isMessageName(key) || Reflect.has(target, key),
     },
   ),

@@ -83,7 +83,9 @@ function readInOtherProcess(): Promise<Record<string, unknown> | null> {
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (err += d));
     child.on('exit', (code) =>
-      code === 0 ? resolve(JSON.parse(out.trim().split('\n').at(-1)!) as Record<string, unknown> | null) : reject(new Error(err)),
+      code === 0
+        ? resolve(JSON.parse(out.trim().split('\n').at(-1)!) as Record<string, unknown> | null)
+        : reject(new Error(err)),
     );
   });
 }

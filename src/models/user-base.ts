@@ -27,7 +27,6 @@ function firstText(v: unknown): string | undefined {
   return text(v);
 }
 
-
 export const GENERIC_CAUSE = 'We seem to be experiencing some difficulties. Please try again soon.';
 export const ANONYMOUS_NETWORK_CAUSE =
   'Are you using an anonymous network? We deny access to users utilizing VPN or Anonymizer technologies. See our FAQ for details.';

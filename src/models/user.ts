@@ -153,7 +153,6 @@ export interface UserFields {
 
 const WEEK_MS = 604_800_000;
 
-
 export class User extends UserBase {
   /** The process-wide current user; undefined while nobody is signed in. Never changed in place. */
   static get currentUser(): User | undefined {

@@ -35,7 +35,6 @@ import {
 import { GraphqlQueryType, type QuorlResult } from './quorl';
 import { ServerResponse } from './server-response';
 
-
 /** A list of texts as a list literal; an absent or empty list as []. */
 const listOrEmpty = (list: readonly string[] | undefined) =>
   listLiteral(checkAndGetQuotedStringArray(list ?? []) ?? []);

@@ -4,7 +4,11 @@
  * transcript and snippet, premium interest and reports.
  */
 import type { Article } from '../models/article';
-import { ChannelItem, type ChannelItemLinkVisibility, type PremiumInterestType } from '../models/channel-item';
+import {
+  ChannelItem,
+  type ChannelItemLinkVisibility,
+  type PremiumInterestType,
+} from '../models/channel-item';
 import type { MasterQuorl } from '../models/master-quorl';
 import type { Quorlcast } from '../models/quorlcast';
 import type { Reply } from '../models/reply';

@@ -131,7 +131,9 @@ async function attempt(
       const code = record.statusCode;
       if (code === 403) {
         errorConsole(
-          redactText(`Exception forbidden ${requestType} [${correlationId}] (${retryAttempt})--> ${String(record)}`),
+          redactText(
+            `Exception forbidden ${requestType} [${correlationId}] (${retryAttempt})--> ${String(record)}`,
+          ),
         );
         showAnonymousNetworkNotice(rootNavigator());
         return result(`fetchAPI5-${rcc}-${code}-false-${log}`);
@@ -178,7 +180,9 @@ async function attempt(
     return result(`fetchAPI7-${rcc}-${flags}-${log}`);
   } catch (e) {
     errorConsole(
-      redactText(`Exception in getQuery ${requestType} [${correlationId}] (${retryAttempt})--> ${showValue(e)}`),
+      redactText(
+        `Exception in getQuery ${requestType} [${correlationId}] (${retryAttempt})--> ${showValue(e)}`,
+      ),
       {
         stacktrace: stackOf(e) ?? '',
       },

@@ -12,7 +12,7 @@ export class WebToken {
   ) {}
 
   static fromJson(json: Record<string, unknown>): WebToken {
-    const t = (k: string) => (typeof json[k] === 'string' ? (json[k]) : undefined);
+    const t = (k: string) => (typeof json[k] === 'string' ? json[k] : undefined);
     const exp = typeof json.tokenExpiration === 'number' ? json.tokenExpiration : undefined;
     return new WebToken(t('userId'), t('token'), t('refreshToken'), t('email'), exp);
   }

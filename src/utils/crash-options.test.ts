@@ -85,7 +85,9 @@ describe('the report handlers', () => {
     const handler = webhookHandler('https://chat.example/hook', { online: () => online, post });
     expect(await handler(report())).toBe(delivered);
     if (online) {
-      const body: unknown = JSON.parse((post.mock.calls[0] as unknown as [string, RequestInit])[1].body as string);
+      const body: unknown = JSON.parse(
+        (post.mock.calls[0] as unknown as [string, RequestInit])[1].body as string,
+      );
       expect(body).toMatchObject({
         channel: '#app-alerts',
         username: 'crashlytics',

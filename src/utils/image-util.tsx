@@ -179,7 +179,11 @@ export class ImageUtil {
     return (await upload()).compressAndUploadArticleImage(file, temp, compress, opts);
   }
 
-  async customCompress(file: string, quality: number, opts?: { width?: number; height?: number }): Promise<string> {
+  async customCompress(
+    file: string,
+    quality: number,
+    opts?: { width?: number; height?: number },
+  ): Promise<string> {
     return (await upload()).customCompress(file, quality, opts);
   }
 

@@ -61,9 +61,7 @@ describe('phone table', () => {
       const expected =
         own[r.countryCode] ??
         unlisted[r.countryCode] ??
-        (isSupportedCountry(r.countryCode)
-          ? getCountryCallingCode(r.countryCode)
-          : 'unlisted');
+        (isSupportedCountry(r.countryCode) ? getCountryCallingCode(r.countryCode) : 'unlisted');
       expect(`${r.countryCode} ${r.phoneCode}`).toBe(`${r.countryCode} ${expected}`);
     }
     for (const c of Object.keys(unlisted)) expect(isSupportedCountry(c)).toBe(false);

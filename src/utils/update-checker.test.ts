@@ -4,9 +4,10 @@ import { compareVersions, parseAppcast, UpdateChecker } from './update-checker';
 
 const feed = (items: string) =>
   `<?xml version="1.0"?><rss xmlns:sparkle="s"><channel>${items}</channel></rss>`;
-const item = (os: string, version: string, minimum?: string) => `<item><link>https://store.test/${os}</link>${
-  minimum ? `<sparkle:tags><sparkle:criticalUpdate sparkle:version="${minimum}"/></sparkle:tags>` : ''
-}<enclosure sparkle:os="${os}" sparkle:version="${version}"/></item>`;
+const item = (os: string, version: string, minimum?: string) =>
+  `<item><link>https://store.test/${os}</link>${
+    minimum ? `<sparkle:tags><sparkle:criticalUpdate sparkle:version="${minimum}"/></sparkle:tags>` : ''
+  }<enclosure sparkle:os="${os}" sparkle:version="${version}"/></item>`;
 
 describe('versions and the feed', () => {
   it.each([
@@ -17,7 +18,11 @@ describe('versions and the feed', () => {
 
   it("takes the store platform's newest item with its minimum", async () => {
     const xml = feed(item('ios', '5.0.0') + item('android', '2.0.0', '1.5.0') + item('android', '2.1.0'));
-    expect(await parseAppcast(xml, 'android')).toEqual({ version: '2.1.0', minimum: undefined, storeUrl: 'https://store.test/android' });
+    expect(await parseAppcast(xml, 'android')).toEqual({
+      version: '2.1.0',
+      minimum: undefined,
+      storeUrl: 'https://store.test/android',
+    });
     expect((await parseAppcast(feed(item('android', '2.0.0', '1.5.0')), 'android'))?.minimum).toBe('1.5.0');
     expect(await parseAppcast(feed(''), 'ios')).toBeUndefined();
   });

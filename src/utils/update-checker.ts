@@ -44,9 +44,11 @@ export function preloadFeedParser(): void {
 /** The feed's item for one store platform (the newest when there are several). */
 export async function parseAppcast(xml: string, os: 'android' | 'ios'): Promise<FeedItem | undefined> {
   const { XMLParser } = await xmlParser();
-  const doc = new XMLParser({ ignoreAttributes: false, parseAttributeValue: false, parseTagValue: false }).parse(
-    xml,
-  ) as XmlNode;
+  const doc = new XMLParser({
+    ignoreAttributes: false,
+    parseAttributeValue: false,
+    parseTagValue: false,
+  }).parse(xml) as XmlNode;
   const channel = (doc.rss as XmlNode | undefined)?.channel as XmlNode | undefined;
   let best: FeedItem | undefined;
   for (const item of asList(channel?.item)) {
@@ -55,7 +57,8 @@ export async function parseAppcast(xml: string, os: 'android' | 'ios'): Promise<
     if (itemOs !== undefined && itemOs !== os) continue;
     const version = text(enclosure?.['@_sparkle:version']) ?? text(item['sparkle:version']);
     if (!version) continue;
-    const critical = (item['sparkle:tags'] as XmlNode | undefined)?.['sparkle:criticalUpdate'] as XmlNode | undefined;
+    const critical = (item['sparkle:tags'] as XmlNode | undefined)?.['sparkle:criticalUpdate'] as
+      XmlNode | undefined;
     const found: FeedItem = {
       version,
       minimum: text(critical?.['@_sparkle:version']),

@@ -14,8 +14,11 @@ import { FrontPageActionHandle } from './front-page-action-handle';
 
 vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
 
-const action = (type: string, params?: Record<string, unknown>, referrerId = 'ref-1'): FrontPageFeedAction =>
-  ({ type, referrerId, ...(params ? { params } : {}) });
+const action = (
+  type: string,
+  params?: Record<string, unknown>,
+  referrerId = 'ref-1',
+): FrontPageFeedAction => ({ type, referrerId, ...(params ? { params } : {}) });
 const run = (a: FrontPageFeedAction) => FrontPageActionHandle.instance.doAction(a, true);
 
 let sheet: MemoryShareSheet;
@@ -38,14 +41,24 @@ describe('front-page actions', () => {
   it.each([
     ['with params, the referrer id goes with it', { any: 'x' }, 'ref-1'],
     ['without params, no referrer id', undefined, undefined],
-  ])('a random editors\' pick opens its post page (%s)', async (_, params, referrer) => {
-    const post = MasterQuorl.fromJson({ id: 'Q-7', type: 'QUORL', author: { id: 'U-ann' }, createdOn: '2025-03-04 05:06:07.000Z' });
+  ])("a random editors' pick opens its post page (%s)", async (_, params, referrer) => {
+    const post = MasterQuorl.fromJson({
+      id: 'Q-7',
+      type: 'QUORL',
+      author: { id: 'U-ann' },
+      createdOn: '2025-03-04 05:06:07.000Z',
+    });
     vi.spyOn(QuorlcastScreenMenu, 'loadRandomEditorsPick').mockResolvedValue(post);
     const open = vi.spyOn(AppRoutes, 'navToDetailsPage').mockResolvedValue(undefined);
     await run(action('navigateToRandomQuorl', params));
     expect(open).toHaveBeenCalledOnce();
     const args = open.mock.calls[0][0];
-    expect([args.quorlId, args.channelItem, args.referrerId, args.closeable]).toEqual(['Q-7', post, referrer, false]);
+    expect([args.quorlId, args.channelItem, args.referrerId, args.closeable]).toEqual([
+      'Q-7',
+      post,
+      referrer,
+      false,
+    ]);
     expect(masks).toEqual(['show', 'hide']);
   });
 
@@ -97,7 +110,9 @@ describe('front-page actions', () => {
   });
 
   it('a web page opens in the app with its title and every JavaScript channel the action names', async () => {
-    const nav = new NavigatorState({ onGenerateRoute: (settings) => new Route({ settings, build: () => null }) });
+    const nav = new NavigatorState({
+      onGenerateRoute: (settings) => new Route({ settings, build: () => null }),
+    });
     UniversalNavigator.navigatorKey.current = nav;
     try {
       const url = 'https://www.quorl.localhost/finder';

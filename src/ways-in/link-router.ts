@@ -80,7 +80,9 @@ export async function navToUrl(text: string): Promise<void> {
         hide();
         const id = surl.quorlcastId;
         if (Quorlcast.isGroupId(id))
-          await (await channelMenu()).checkAndNavToGroup(id!, surl.joincode, surl.autojoin === true, surl.from);
+          await (
+            await channelMenu()
+          ).checkAndNavToGroup(id!, surl.joincode, surl.autojoin === true, surl.from);
         else if (isValid(id))
           void AppRoutes.navToAQuorlcast(id, { closeable: true, hashtagFilter: surl.text });
         return;

@@ -384,7 +384,9 @@ describe('positions, heard marks, history and completion', () => {
     await env.settle(30);
     expect(history.getLastLoaded()?.viewed.map((p) => p.id)).toEqual(['Q-1']);
     expect(
-      announced.mock.calls.filter(([e]) => (e as object | undefined)?.constructor?.name === 'ChannelItemNotifierEventHistoryUpdated'),
+      announced.mock.calls.filter(
+        ([e]) => (e as object | undefined)?.constructor?.name === 'ChannelItemNotifierEventHistoryUpdated',
+      ),
     ).toHaveLength(1);
     expect(history.getLastLoaded()?.latest).toBe(P);
     sub.unsubscribe();

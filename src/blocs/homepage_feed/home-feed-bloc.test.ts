@@ -111,7 +111,10 @@ describe('HomeFeedBloc', () => {
     sources.cache.getFromCache = () => Promise.reject(new Error('broken cache'));
     const done = new Deferred<ServerResponse>();
     await bloc.add(new LoadHomeFeed(done));
-    expect(await done.promise).toMatchObject({ code: -1, message: expect.stringContaining('broken cache') as unknown });
+    expect(await done.promise).toMatchObject({
+      code: -1,
+      message: expect.stringContaining('broken cache') as unknown,
+    });
     expect(kinds(states)).toEqual(['HomeFeedUnInitialized']);
   });
 

@@ -9,14 +9,14 @@ export class WasmDatabase implements SqliteDatabase {
   ) {}
 
   async execute(sql: string, params: readonly SqlValue[] = []) {
-    this.db.exec({ sql, bind: params.length ? (params) : undefined });
+    this.db.exec({ sql, bind: params.length ? params : undefined });
     return { changes: this.db.changes() };
   }
 
   async query<T extends SqlRow = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
     return this.db.exec({
       sql,
-      bind: params.length ? (params) : undefined,
+      bind: params.length ? params : undefined,
       rowMode: 'object',
       returnValue: 'resultRows',
     }) as unknown as T[];

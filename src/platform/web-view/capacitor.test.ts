@@ -109,7 +109,11 @@ describe('the phone web view', () => {
     await tick();
     await tick();
     // The address it was opened at is not asked about; the post link was taken by the app.
-    expect(decide.mock.calls.map((c) => c[0])).toEqual([`${OWN}/help/2`, `${OWN}/story/Q-1`, `${OWN}/help/2`]);
+    expect(decide.mock.calls.map((c) => c[0])).toEqual([
+      `${OWN}/help/2`,
+      `${OWN}/story/Q-1`,
+      `${OWN}/help/2`,
+    ]);
     expect(api.history).toEqual([`${OWN}/help`, `${OWN}/help/2`]);
     expect(await s.goBack()).toBe(true);
     expect(await s.goBack()).toBe(false);

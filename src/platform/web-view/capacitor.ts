@@ -10,11 +10,7 @@ export interface InAppBrowserEvent {
 }
 
 export type InAppBrowserEventName =
-  | 'urlChangeEvent'
-  | 'browserPageLoaded'
-  | 'pageLoadError'
-  | 'messageFromWebview'
-  | 'closeEvent';
+  'urlChangeEvent' | 'browserPageLoaded' | 'pageLoadError' | 'messageFromWebview' | 'closeEvent';
 
 /** The part of the web view plug-in the app uses. */
 export interface InAppBrowserApi {
@@ -25,7 +21,10 @@ export interface InAppBrowserApi {
   executeScript(options: { code: string }): Promise<void>;
   clearCache(): Promise<unknown>;
   updateDimensions(options: WebViewBounds): Promise<void>;
-  addListener(name: InAppBrowserEventName, listener: (event: InAppBrowserEvent) => void): Promise<PluginListenerHandle>;
+  addListener(
+    name: InAppBrowserEventName,
+    listener: (event: InAppBrowserEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 const plugin: InAppBrowserApi = {

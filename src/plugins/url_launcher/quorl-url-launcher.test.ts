@@ -53,7 +53,9 @@ describe('UrlLauncherApi replies', () => {
 
   it('passes the native error details on', async () => {
     const api = new UrlLauncherApi(
-      fakePlugin({ listUrlLaunchingApps: () => Promise.reject(Object.assign(new Error('m'), { code: 'X', data: [1] })) }),
+      fakePlugin({
+        listUrlLaunchingApps: () => Promise.reject(Object.assign(new Error('m'), { code: 'X', data: [1] })),
+      }),
     );
     expect((await failure(api.listUrlLaunchingApps('https://a.example'))).details).toEqual([1]);
   });

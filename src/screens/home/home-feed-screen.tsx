@@ -6,7 +6,10 @@ import { useEffect, useRef, useState } from 'react';
 import { HomeFeedBloc } from '../../blocs/homepage_feed/home-feed-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useOptionalNavigator } from '../../platform/navigator/navigator-host';
-import { ChannelItemNotifier, ChannelItemNotifierEventActivityCounter } from '../../utils/channel-item-notifier';
+import {
+  ChannelItemNotifier,
+  ChannelItemNotifierEventActivityCounter,
+} from '../../utils/channel-item-notifier';
 import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { RefreshableHomeFeedWidget } from '../../widgets/home/home-feed-widget';

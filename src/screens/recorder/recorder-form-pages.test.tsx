@@ -100,7 +100,12 @@ describe('a post saved without audio', () => {
     vi.mocked(AudioFiles.updateFinalizeAudio).mockRestore();
     setFileSystem(new MemoryFileSystem());
     CacheFactory.resetForTesting();
-    User.currentUser = User.fromJson({ id: 'U-me', alias: 'me', languages: ['en'], quorlcast: channel('me') });
+    User.currentUser = User.fromJson({
+      id: 'U-me',
+      alias: 'me',
+      languages: ['en'],
+      quorlcast: channel('me'),
+    });
   });
   afterEach(() => {
     UniversalNavigator.navigatorKey.current = undefined;

@@ -46,7 +46,8 @@ function runProcess(docs: string, secure: string, ops: Op[]) {
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (err += d));
     child.on('exit', (code) => {
-      if (code === 0) resolve(JSON.parse(out.trim().split('\n').at(-1)!) as { results: unknown[]; reports: string[] });
+      if (code === 0)
+        resolve(JSON.parse(out.trim().split('\n').at(-1)!) as { results: unknown[]; reports: string[] });
       else reject(new Error(`process failed (${code}): ${err}`));
     });
   });

@@ -9,10 +9,9 @@ import { errorConsole } from '../error-console';
 import { isValid } from '../formatters';
 import { getUserToken, initSecureStorage } from '../secure-storage';
 
-const text = (map: JsonMap, key: string): string =>
-  typeof map[key] === 'string' ? (map[key]) : '';
+const text = (map: JsonMap, key: string): string => (typeof map[key] === 'string' ? map[key] : '');
 const optText = (map: JsonMap, key: string): string | undefined =>
-  typeof map[key] === 'string' ? (map[key]) : undefined;
+  typeof map[key] === 'string' ? map[key] : undefined;
 
 /** One signed-in account: how it signed in, a copy of its credentials, and its alias and image. */
 export class Session {

@@ -136,8 +136,7 @@ describe('the schedule', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await flush();
     expect(
-      screen.getByLabelText<HTMLInputElement>('Select Date', { selector: 'input:not([type=date])' })
-        .value,
+      screen.getByLabelText<HTMLInputElement>('Select Date', { selector: 'input:not([type=date])' }).value,
     ).toBe('Dec 20, 2027');
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
     expect(applied).toHaveBeenLastCalledWith(DateTime.local(2027, 12, 20, 8, 30));

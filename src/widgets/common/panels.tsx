@@ -155,7 +155,12 @@ export function QuorlErrorWidget({ height = 200, message, icon, onRetry }: Quorl
   return (
     <div className={styles.error} style={{ height }} role="alert">
       {onRetry ? (
-        <button type="button" className={styles.retry} aria-label={kitText('retry', 'Retry')} onClick={onRetry}>
+        <button
+          type="button"
+          className={styles.retry}
+          aria-label={kitText('retry', 'Retry')}
+          onClick={onRetry}
+        >
           {sign}
         </button>
       ) : (

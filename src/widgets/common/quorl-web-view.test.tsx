@@ -100,13 +100,16 @@ describe("the web view's links and channel", () => {
     ['https://www.quorl.localhost/story/Q-1001', false, [], true],
     ['https://quorlcast.localhost/go/q1', true, [], false],
     ['https://example.org/terms.pdf', true, [], false],
-  ])('a tap on %s: the view follows it %s, opened outside %j, opened in the app %s', async (url, follows, launched, inApp) => {
-    setPlatformOSForTesting('ios');
-    expect(await decideNavigation(url)).toBe(follows);
-    expect(launcher.launched).toEqual(launched);
-    expect(deepLink.mock.calls.length > 0).toBe(inApp);
-    if (inApp) expect(deepLink.mock.calls[0][1]).toMatchObject({ fromWebView: true });
-  });
+  ])(
+    'a tap on %s: the view follows it %s, opened outside %j, opened in the app %s',
+    async (url, follows, launched, inApp) => {
+      setPlatformOSForTesting('ios');
+      expect(await decideNavigation(url)).toBe(follows);
+      expect(launcher.launched).toEqual(launched);
+      expect(deepLink.mock.calls.length > 0).toBe(inApp);
+      if (inApp) expect(deepLink.mock.calls[0][1]).toMatchObject({ fromWebView: true });
+    },
+  );
 
   it.each([
     ['https://example.org/Terms.PDF', 'https://example.org/Terms.PDF'],
@@ -126,11 +129,20 @@ describe("the web view's links and channel", () => {
     setWebViewHost(host);
     const finder = vi.spyOn(QuorlAnalytics.instance, 'trackFinder').mockResolvedValue();
     const onAction = vi.fn(() => Promise.resolve());
-    render(<QuorlWebView url="https://www.quorl.localhost/go/q" channels={['QuorlAppChannel']} onAction={onAction} />);
+    render(
+      <QuorlWebView
+        url="https://www.quorl.localhost/go/q"
+        channels={['QuorlAppChannel']}
+        onAction={onAction}
+      />,
+    );
     await act(() => Promise.resolve());
     const view = host.sessions[0];
     expect(view.url).toBe('https://www.quorl.localhost/go/q?webview=true');
-    const message = JSON.stringify({ type: 'FinderResult', action: { type: 'navigateToQuorl', params: { id: 'Q-1' } } });
+    const message = JSON.stringify({
+      type: 'FinderResult',
+      action: { type: 'navigateToQuorl', params: { id: 'Q-1' } },
+    });
     view.post(message);
     expect(finder.mock.calls[0][6]).toBe('finderresult');
     expect(onAction).toHaveBeenCalledWith({ type: 'navigateToQuorl', params: { id: 'Q-1' } });

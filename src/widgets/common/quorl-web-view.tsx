@@ -20,12 +20,7 @@ import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import type { FrontPageFeedAction } from '../../models/front-page-feed';
 import { useOptionalNavigator, useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { platformOS } from '../../platform/runtime';
-import {
-  isWebAddress,
-  webViewHost,
-  type WebViewBounds,
-  type WebViewSession,
-} from '../../platform/web-view';
+import { isWebAddress, webViewHost, type WebViewBounds, type WebViewSession } from '../../platform/web-view';
 import { CallsAndMessagesService } from '../../plugins/url_launcher/calls-and-messages-service';
 import { Quorl } from '../../resources/quorl';
 import { settings } from '../../settings';
@@ -95,9 +90,7 @@ export function readChannelMessage(data: unknown): QuorlWebviewChannelPayload | 
   if (typeof data !== 'string') return undefined;
   try {
     const json: unknown = JSON.parse(data);
-    return json !== null && typeof json === 'object' && !Array.isArray(json)
-      ? (json)
-      : undefined;
+    return json !== null && typeof json === 'object' && !Array.isArray(json) ? json : undefined;
   } catch {
     return undefined;
   }
@@ -139,7 +132,9 @@ export async function decideNavigation(
       const target = new URL(await Quorl.getLongUrl(url));
       const surl = await QuorlUrlUtil.instance.getQuorlUrl(target);
       if (!STAYS_IN_VIEW.has(surl.type)) {
-        void DynamicLink.instance.handleDeepLink(target.toString(), { surl, fromWebView: true }).catch(errorConsole);
+        void DynamicLink.instance
+          .handleDeepLink(target.toString(), { surl, fromWebView: true })
+          .catch(errorConsole);
         return false;
       }
     } catch {
@@ -300,7 +295,9 @@ export const QuorlWebView = forwardRef<QuorlWebViewHandle, QuorlWebViewProps>(fu
             setLoaded(true);
           },
           onLoadError: (description) =>
-            errorConsole(`WARN: Web view load failed ${urlForLog(src)}, code: -1, description: ${description}`),
+            errorConsole(
+              `WARN: Web view load failed ${urlForLog(src)}, code: -1, description: ${description}`,
+            ),
           onMessage: withChannel
             ? (text) => onChannelMessage(text, lastLoaded, latest.current.onAction)
             : undefined,
@@ -311,7 +308,8 @@ export const QuorlWebView = forwardRef<QuorlWebViewHandle, QuorlWebViewProps>(fu
       );
     },
     [host, src, withChannel],
-    (e: unknown) => errorConsole(`WARN: Web view load failed ${urlForLog(src)}, description: ${describeError(e)}`),
+    (e: unknown) =>
+      errorConsole(`WARN: Web view load failed ${urlForLog(src)}, description: ${describeError(e)}`),
   );
 
   useImperativeHandle(
@@ -331,7 +329,11 @@ export const QuorlWebView = forwardRef<QuorlWebViewHandle, QuorlWebViewProps>(fu
       style={noTopPad ? undefined : { marginTop: pageBottomPadMargins({ topOnly: true }).marginTop }}
     >
       {host.inPage && (
-        <iframe ref={frame} className={styles.frame} title={title ?? new URL(src, window.location.href).host} />
+        <iframe
+          ref={frame}
+          className={styles.frame}
+          title={title ?? new URL(src, window.location.href).host}
+        />
       )}
       {!loaded && (
         <div className={styles.cover}>

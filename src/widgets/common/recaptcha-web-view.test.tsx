@@ -17,7 +17,9 @@ describe('RecaptchaWebView', () => {
   });
 
   it('keeps its check page loaded when the look changes, so a ticked box stays ticked', async () => {
-    const { container } = render(<RecaptchaWebView action={RecaptchaActions.LOGIN} useV2 onToken={() => {}} />);
+    const { container } = render(
+      <RecaptchaWebView action={RecaptchaActions.LOGIN} useV2 onToken={() => {}} />,
+    );
     const frame = container.querySelector('iframe')!;
     const src = frame.getAttribute('src');
     expect(src).toContain('theme=dark');
@@ -33,7 +35,9 @@ describe('RecaptchaWebView', () => {
     [{ status: 'success', data: 'tok' }, []],
   ])('the checkbox page replying %j hands over %j', (reply, tokens) => {
     const onToken = vi.fn();
-    const { container } = render(<RecaptchaWebView action={RecaptchaActions.LOGIN} useV2 onToken={onToken} />);
+    const { container } = render(
+      <RecaptchaWebView action={RecaptchaActions.LOGIN} useV2 onToken={onToken} />,
+    );
     const frame = container.querySelector('iframe')!;
     const origin = new URL(frame.getAttribute('src')!).origin;
     window.dispatchEvent(new MessageEvent('message', { data: reply, origin, source: frame.contentWindow }));

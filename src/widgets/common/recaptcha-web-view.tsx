@@ -122,7 +122,8 @@ export const RecaptchaWebView = forwardRef<RecaptchaWebViewHandle, RecaptchaWebV
               {
                 url,
                 frame: frame.current ?? undefined,
-                bounds: r && !host.inPage ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined,
+                bounds:
+                  r && !host.inPage ? { x: r.left, y: r.top, width: r.width, height: r.height } : undefined,
                 trustsOrigin: (o) => o === origin,
               },
               {

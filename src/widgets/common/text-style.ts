@@ -35,4 +35,3 @@ export function textStyleCss(style: KitTextStyle | undefined): CSSProperties {
   if (style.opacity !== undefined) css.opacity = style.opacity;
   return css;
 }
-

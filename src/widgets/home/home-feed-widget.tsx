@@ -83,7 +83,11 @@ function rowEstimate(r: Row): number {
  * keeps its last size or its estimate: reading it there would lay out the page in the middle of
  * the commit.
  */
-function observedSize(el: Element, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLDivElement, Element>) {
+function observedSize(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLDivElement, Element>,
+) {
   if (entry) return measureElement(el, entry, v);
   const i = v.indexFromElement(el);
   return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);

@@ -101,8 +101,7 @@ export function getSeeAllFunction(section: HomeSection): (() => Promise<unknown>
     case 'STATION_LANDING':
       if (!params || !isValid(params.id) || params.type === undefined || params.name === undefined)
         return undefined;
-      return () =>
-        AppRoutes.navToStation(new StationInfo(params.id, params.type!, params.name!), true);
+      return () => AppRoutes.navToStation(new StationInfo(params.id, params.type!, params.name!), true);
     case 'QUORLCAST_LANDING':
       if (!params || !isValid(params.id)) return undefined;
       return () => AppRoutes.navToAQuorlcast(params.id, { closeable: true });
