@@ -186,6 +186,13 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   });
   await loadRouteModules(router);
 
+  /** A handler that threw or rejected: logged, and answered 500 (or cut short once begun). */
+  const failed = (res: ServerResponse, what: string, e: unknown) => {
+    if (!opts.quiet) console.error('[dev-service]', what, e);
+    if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
+    else res.end();
+  };
+
   const server = createServer((raw, res) => {
     // A request whose body cannot be read (the client went away) ends its connection.
     void (async () => {
@@ -197,7 +204,13 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       }
       const chunks: Buffer[] = [];
       for await (const c of raw) chunks.push(c as Buffer);
-      const url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? host}`);
+      let url: URL;
+      try {
+        url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? host}`);
+      } catch {
+        sendJson(res, 400, { errors: [{ message: 'Bad address' }] });
+        return;
+      }
       const req: Request = {
         method: raw.method ?? 'GET',
         url,
@@ -210,9 +223,13 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         if (handler) await handler(req, res);
         else sendJson(res, 404, { error: 'Not found' });
       } catch (e) {
-        if (!opts.quiet) console.error('[dev-service]', req.method, url.pathname, e);
-        if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
-        else res.end();
+        // A percent-encoding that does not decode is the caller's fault.
+        if (e instanceof URIError) {
+          if (!res.headersSent) sendJson(res, 400, { errors: [{ message: 'Bad address' }] });
+          else res.end();
+          return;
+        }
+        failed(res, `${req.method} ${url.pathname}`, e);
       }
     })().catch(() => res.destroy());
   });
@@ -224,8 +241,16 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   if (opts.appDir) {
     const appDir = normalize(opts.appDir);
     appServer = createServer((raw, res) => {
-      const path = new URL(raw.url ?? '/', 'http://x').pathname;
-      void serveFile(res, appDir, path === '/' ? 'index.html' : path.slice(1), 'index.html');
+      let path: string;
+      try {
+        path = new URL(raw.url ?? '/', 'http://x').pathname;
+      } catch {
+        sendJson(res, 400, { error: 'Bad address' });
+        return;
+      }
+      serveFile(res, appDir, path === '/' ? 'index.html' : path.slice(1), 'index.html').catch((e: unknown) =>
+        failed(res, `app ${raw.method ?? 'GET'} ${path}`, e),
+      );
     });
     const appPort = await listen(appServer, opts.appPort ?? 4173, host);
     appUrl = `http://${host}:${appPort}`;

@@ -29,7 +29,13 @@ export const MIME: Record<string, string> = {
 
 /** Serves a file below `root`, refusing any path that leaves it. */
 export async function serveFile(res: ServerResponse, root: string, relPath: string, fallback?: string) {
-  const decoded = decodeURIComponent(relPath);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relPath);
+  } catch {
+    sendJson(res, 400, { error: 'Bad address' });
+    return;
+  }
   const full = normalize(join(root, decoded));
   if (full !== root && !full.startsWith(root.endsWith(sep) ? root : root + sep)) {
     sendJson(res, 403, { error: 'Forbidden' });
