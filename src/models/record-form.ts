@@ -1,8 +1,8 @@
 /** What a recording is for: a post, a reply or the user's profile audio, with its live form inputs. */
-import { AudioFiles } from '../utils/audio-files';
 import type { DateTime } from '../utils/date-time';
 import { isValid } from '../utils/formatters';
 import { isJsonMap, type JsonMap } from './json';
+import { modelServices } from './services';
 import type { ChannelItem } from './channel-item';
 import { isGroupId } from './channel-ids';
 import type { RecordedInfo } from './recorded-info';
@@ -62,7 +62,7 @@ export abstract class RecordForm {
   /** Makes `inputs` the live inputs and merges them into the finalised recording. */
   async onSave(inputs: JsonMap | undefined): Promise<void> {
     this.formInputs = inputs;
-    if (inputs) await AudioFiles.updateFinalizeAudio(undefined, inputs, this.openerInputs);
+    if (inputs) await modelServices().updateFinalizeAudio(undefined, inputs, this.openerInputs);
   }
 
   /** Stores the audio with the inputs (the form's own values win); `clear` lets go of the live inputs. */
@@ -72,7 +72,7 @@ export abstract class RecordForm {
     clear: boolean,
   ): Promise<void> {
     const merged: JsonMap = { ...(inputs ?? {}), ...(this.formInputs ?? {}) };
-    await AudioFiles.updateFinalizeAudio(audio, merged);
+    await modelServices().updateFinalizeAudio(audio, merged);
     if (clear) await this.onSave(undefined);
   }
 

@@ -1,7 +1,10 @@
 /**
- * What the models need of the service, owned by the models: the network layer implements it and
- * installs it when the app starts (test set-ups do the same), so no model imports `resources/`
- * and the modules below the repository never lead back to it.
+ * What the models need of the service and of the stores beside it, owned by the models: records do
+ * no I/O of their own, so the methods of theirs that store something (`User.storeUserToken`, the
+ * record forms' saves) and the helpers that models use (the remote configuration's fetch, the
+ * picture upload) go through here. `resources/model-services.ts` implements it and `installAppPorts` installs it when the app
+ * starts (test set-ups do the same), so no model reaches `resources/` and nothing below the
+ * repository leads back to it.
  */
 import type { ServerResponse } from '../resources/server-response';
 import type { ChannelCohostState, ChannelFollowState, ChannelPinState } from './channel-enums';
@@ -10,8 +13,11 @@ import type { ChannelItemType } from './channel-item-type';
 import type { Cohostings } from './cohostings';
 import type { DynamicQuorlcastType } from './dynamic-quorlcast-type';
 import type { HomeFeed } from './home-feed';
+import type { JsonMap } from './json';
 import type { MasterQuorl } from './master-quorl';
 import type { Quorlcast } from './quorlcast';
+import type { StoryMedia } from './story-media';
+import type { UserVerification } from './user';
 
 /** The repository operations the models call. */
 export interface ModelRepository {
@@ -40,6 +46,13 @@ export interface ModelRepository {
     opts?: { cohostState?: ChannelCohostState },
   ): Promise<Quorlcast[] | undefined>;
   loadCohostings(userId: string, opts?: { serverResponse?: ServerResponse }): Promise<Cohostings | undefined>;
+  /** Uploads an image, video or JSON file to be stored under a name; its URL, or nothing. */
+  uploadImageOrVideo(
+    fileName: string,
+    filePath: string,
+    temp: boolean,
+    opts?: { isPublic?: boolean; isSkipPublicRead?: boolean; timeoutSecs?: number },
+  ): Promise<string | undefined>;
   /** The home page, normalised and decoded. */
   getNonPaginatedHomePage(): Promise<HomeFeed | undefined>;
 }
@@ -58,6 +71,16 @@ export interface ModelServices {
   getRedirectUrl(uri: URL): Promise<string | undefined>;
   /** The long link a short link stands for. */
   getLongUrl(link: string): Promise<string>;
+  /** One attempt at the remote configuration file: its text, or undefined when there is none. */
+  fetchConfigText(): Promise<string | undefined>;
+  /** Stores a verification's credentials and updates that user's session (`User.storeUserToken`). */
+  storeUserToken(verification: UserVerification): Promise<void>;
+  /** Merges audio and form inputs into the finalised recording (`AudioFiles.updateFinalizeAudio`). */
+  updateFinalizeAudio(
+    audio: StoryMedia | undefined,
+    inputs: JsonMap | undefined,
+    base?: JsonMap,
+  ): Promise<void>;
 }
 
 let installed: ModelServices | undefined;

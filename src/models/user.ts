@@ -25,7 +25,6 @@ import { isValid, showValue } from '../utils/formatters';
 import { NUXManager, NUXViews } from '../utils/nux-config';
 import { RemoteConfigManager } from '../utils/remote-config';
 import { getUserToken } from '../utils/secure-storage';
-import { SessionManager } from '../utils/session/session-manager';
 import { Category } from './category';
 import { currentUser, setCurrentUser } from './current-user';
 import { enumExtension } from './enumeration';
@@ -41,6 +40,7 @@ import {
   type JsonMap,
 } from './json';
 import { Quorlcast } from './quorlcast';
+import { modelServices } from './services';
 import { StoryMedia } from './story-media';
 import { UserBase } from './user-base';
 
@@ -452,7 +452,7 @@ export class User extends UserBase {
    * session of that user. Absent values are not written.
    */
   static async storeUserToken(verification: UserVerification): Promise<void> {
-    await SessionManager.instance.storeUserToken(verification);
+    await modelServices().storeUserToken(verification);
   }
 }
 

@@ -12,6 +12,7 @@ import { describeError, stackOf } from './error-text';
 import { PromptActions, Permissions } from '../analytics/analytics-enums';
 import { analytics } from '../analytics/analytics-port';
 import { AppLocalizations } from '../l10n/app-localizations';
+import { repository } from '../models/services';
 import { S3Response } from '../models/signed-s3';
 import { appSettings } from '../platform/app-settings';
 import { baseName, fileSystem, joinPath } from '../platform/filesystem';
@@ -19,7 +20,6 @@ import { imageCodec, type ImageFormat } from '../platform/image-codec';
 import { imagePicker, PickerError, type PickedMedia } from '../platform/image-picker';
 import type { NavigatorState } from '../platform/navigator/universal-navigator';
 import { platformOS } from '../platform/runtime';
-import { QuorlRepository } from '../resources/quorl-repository';
 import { appShell, type ShellMenuAction } from './app-shell';
 import { DirectoryUtil } from './directory-util';
 import { errorConsole } from './error-console';
@@ -437,7 +437,7 @@ export async function compressAndUploadArticleImage(
       return new S3Response(code, message);
     }
 
-    const repo = QuorlRepository.instance;
+    const repo = repository();
     const uploads: Promise<string | undefined>[] = [];
     let high: string | undefined;
     let medium: string | undefined;

@@ -1,6 +1,4 @@
-import type { HttpResponse, RawHttpRequest } from '../platform/http/types';
-import { QuorlHttp } from '../resources/network/quorl-http';
-import { settings } from '../settings';
+import { modelServices } from '../models/services';
 import { CacheFactory, GLOBALV3_DIRECTORY } from './cache/cache-factory';
 import { DateTime } from './date-time';
 import { errorConsole } from './error-console';
@@ -148,48 +146,8 @@ export class RemoteConfig {
   }
 }
 
-/** A failure to open the request or to read the body: worth another attempt. */
-class TransferError extends Error {
-  constructor(what: string, cause: unknown) {
-    super(`${what}: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'TransferError';
-  }
-}
-
 /** The limit of one attempt, so that start-up never waits for ever on the assets host. */
 export const CONFIG_ATTEMPT_TIMEOUT_MS = 10_000;
-
-/** One attempt over the pool's assets client: the file's text, or undefined when there is none. */
-async function fetchConfigText(): Promise<string | undefined> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), CONFIG_ATTEMPT_TIMEOUT_MS);
-  try {
-    let request: RawHttpRequest;
-    try {
-      request = await QuorlHttp.instance.assetsClient.openUrl('GET', `${settings.assetsUrl}/app/config.json`);
-    } catch (e) {
-      throw new TransferError('cannot open the request', e);
-    }
-    let response: HttpResponse;
-    try {
-      response = await request.close(undefined, abort.signal);
-    } catch {
-      return undefined;
-    }
-    if (response.status !== 200) {
-      void response.text().catch(() => undefined);
-      return undefined;
-    }
-    try {
-      return await response.text();
-    } catch (e) {
-      if (abort.signal.aborted) return undefined;
-      throw new TransferError('cannot read the configuration file', e);
-    }
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** The process-wide holder of the current remote configuration. */
 export class RemoteConfigManager {
@@ -233,7 +191,7 @@ export class RemoteConfigManager {
     try {
       // A failure to open the request or to read the body is retried; a request that could not
       // be sent or answered in time, and an answer other than 200, end the fetch.
-      const text = await retry(() => fetchConfigText(), {
+      const text = await retry(() => modelServices().fetchConfigText(), {
         maxAttempts: 3,
         delayFactorMs: 200,
         randomizationFactor: 0.25,

@@ -79,6 +79,9 @@ async function boot(device: Device, opts: { service?: boolean; slowSessionReadMs
     APIManager.instance.serviceUrls = { serviceUrl: svc.url, devServiceUrl: svc.url };
     closeHttp = () => QuorlHttp.instance.close();
   }
+  // The new process installs the models' services, as the app's start-up does.
+  const { installResourceServices } = await import('../../resources/model-services');
+  installResourceServices();
   const session = await import('./session');
   const manager = await import('./session-manager');
   const secureStorage = await import('../secure-storage');
