@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mayOnPost, type Caller, type PostRight } from './rights';
+import { mayOnPost, mentionsIn, POST_ACTIONS, type Caller, type PostAction } from './rights';
 import type { WireMap } from './seed/content';
 
 type Kind = 'public' | 'private' | 'group';
@@ -23,7 +23,10 @@ function setUp(kind: Kind, relation: Relation, extra: WireMap = {}): { post: Wir
     post,
     caller: {
       userId: ME,
+      alias: 'me',
       channelId: 'C-me',
+      ownChannelPremium: true,
+      roles: [],
       groupIds: new Set(inGroup ? ['G-1'] : []),
       cohostOf: new Set(relation === 'cohost' ? [channelId] : []),
       blockedIn: new Set(),
@@ -32,84 +35,140 @@ function setUp(kind: Kind, relation: Relation, extra: WireMap = {}): { post: Wir
   };
 }
 
-// One letter per relation: author, owner, co-host, member (invited in a private post), outsider.
-const table: Record<PostRight, Record<Kind, string>> = {
-  view: { public: 'TTTTT', private: 'TFFTF', group: 'TTTTF' },
-  reply: { public: 'TTTTT', private: 'TFFTF', group: 'TTTTF' },
-  edit: { public: 'TTFFF', private: 'TFFFF', group: 'TFFFF' },
-  delete: { public: 'TTFFF', private: 'TFFFF', group: 'TTTFF' },
-  pin: { public: 'FTTFF', private: 'FFFFF', group: 'FTTFF' },
-  requorl: { public: 'FTTTT', private: 'FFFFF', group: 'FFFFF' },
-  invite: { public: 'TTTTT', private: 'TFFFF', group: 'FFFFF' },
-  inviteOwner: { public: 'TTTTT', private: 'FFFFF', group: 'TTTTF' },
-  uninvite: { public: 'TTFFF', private: 'TFFFF', group: 'TTFFF' },
-  restrict: { public: 'TTFFF', private: 'FFFFF', group: 'TTFFF' },
+// The permission table as the rules give it, one letter per relation: author, owner, co-host,
+// member (invited, in a private post), outsider. Posts here have no join code and are open to all.
+const table: Record<PostAction, Record<Kind, string>> = {
+  VIEW: { public: 'TTTTT', private: 'TFFTF', group: 'TTTTF' },
+  REPLY: { public: 'TTTTT', private: 'TFFTF', group: 'TTTTF' },
+  EDIT: { public: 'TTFFF', private: 'TFFFF', group: 'TFFFF' },
+  DELETE: { public: 'TTFFF', private: 'TFFFF', group: 'TTTFF' },
+  PIN: { public: 'FTTFF', private: 'FFFFF', group: 'FTTFF' },
+  REQUORL: { public: 'FTTTT', private: 'FFFFF', group: 'FFFFF' },
+  INVITE: { public: 'TTTTT', private: 'TFFFF', group: 'FFFFF' },
+  INVITE_OWNER: { public: 'TTTTT', private: 'FFFFF', group: 'TTTTT' },
+  UNINVITE: { public: 'TTFFF', private: 'TFFFF', group: 'TTFFF' },
+  RESTRICT: { public: 'TTFFF', private: 'FFFFF', group: 'TTFFF' },
+  GETJOINCODE: { public: 'FFFFF', private: 'TFFFF', group: 'FFFFF' },
+  LEAVEQUORL: { public: 'FFFFF', private: 'FFFTF', group: 'FFFFF' },
+  SHOWSTATS: { public: 'FFFFF', private: 'FFFFF', group: 'FFFFF' },
+  SHARE_AS_VIDEO: { public: 'TTTTT', private: 'FFFFF', group: 'FFFFF' },
+  CONSENT_VIDEO: { public: 'TTTTT', private: 'FFFFF', group: 'FFFFF' },
+  UPDATE_SNIPPET: { public: 'TFFFF', private: 'FFFFF', group: 'FFFFF' },
+  REPORT: { public: 'TTTTT', private: 'TTTTT', group: 'TTTTT' },
+  REPORTREPLY: { public: 'TTTTT', private: 'TTTTT', group: 'TTTTT' },
 };
 
-const rows = (Object.keys(table) as PostRight[]).flatMap((right) =>
+const rows = POST_ACTIONS.flatMap((action) =>
   (['public', 'private', 'group'] as Kind[]).flatMap((kind) =>
-    relations.map((relation, i) => ({ right, kind, relation, expected: table[right][kind][i] === 'T' })),
+    relations.map((relation, i) => ({ action, kind, relation, expected: table[action][kind][i] === 'T' })),
   ),
 );
 
-describe('rights on posts', () => {
-  it.each(rows)('$right on a $kind post for $relation: $expected', ({ right, kind, relation, expected }) => {
-    const { post, caller } = setUp(kind, relation);
-    expect(mayOnPost(right, post, undefined, caller)).toBe(expected);
+const may = (action: PostAction, s: { post: WireMap; caller: Caller }, reply?: WireMap) =>
+  mayOnPost(action, s.post, undefined, s.caller, reply);
+
+describe('the rights table', () => {
+  it.each(rows)(
+    '$action on a $kind post for $relation: $expected',
+    ({ action, kind, relation, expected }) => {
+      expect(may(action, setUp(kind, relation))).toBe(expected);
+    },
+  );
+
+  it('a join code limits replies to the panel, in public posts and in groups, and keeps the owner from being invited', () => {
+    for (const kind of ['public', 'group'] as const) {
+      const s = setUp(kind, 'member', { joinCode: 'JC12345678' });
+      expect(may('REPLY', s)).toBe(false);
+      expect(may('INVITE_OWNER', s)).toBe(false);
+      s.post.invitees = ['C-me'];
+      expect(may('REPLY', s)).toBe(true);
+    }
+    const outsider = setUp('public', 'outsider', { joinCode: 'JC12345678' });
+    expect(may('INVITE', outsider)).toBe(false);
+    expect(may('INVITE', setUp('public', 'owner', { joinCode: 'JC12345678' }))).toBe(true);
+    // The author who owns the channel is not invited to their own post.
+    expect(may('INVITE_OWNER', setUp('public', 'outsider', { quorlcastOwner: { id: 'U-author' } }))).toBe(
+      false,
+    );
   });
 
-  it('a join code limits replies to the panel, in public posts and in groups', () => {
-    for (const kind of ['public', 'group'] as const) {
-      const { post, caller } = setUp(kind, 'member', { joinCode: 'JC12345678' });
-      expect(mayOnPost('reply', post, undefined, caller)).toBe(false);
-      post.invitees = ['C-me'];
-      expect(mayOnPost('reply', post, undefined, caller)).toBe(true);
+  it('a blocked caller may not reply to an open public post, but sees it', () => {
+    const s = setUp('public', 'outsider');
+    s.caller.blockedIn = new Set(['C-owner']);
+    expect(may('REPLY', s)).toBe(false);
+    expect(may('VIEW', s)).toBe(true);
+  });
+
+  it('a subscriber-only post takes replies from subscribers and contributors, and makes videos for its people only', () => {
+    const s = setUp('public', 'outsider', { subscriptionOnly: true });
+    expect(may('REPLY', s)).toBe(false);
+    expect(may('SHARE_AS_VIDEO', s)).toBe(false);
+    expect(may('SHARE_AS_VIDEO', s, { author: { id: ME } })).toBe(true);
+    expect(may('SHARE_AS_VIDEO', setUp('public', 'owner', { subscriptionOnly: true }))).toBe(true);
+    s.caller.subscribedTo = new Set(['C-owner']);
+    expect(may('REPLY', s)).toBe(true);
+    const contributor = setUp('public', 'outsider', { subscriptionOnly: true, contributors: ['C-me'] });
+    expect(may('REPLY', contributor)).toBe(true);
+  });
+
+  it('statistics are for content managers, on every kind of post', () => {
+    for (const kind of ['public', 'private', 'group'] as const) {
+      const s = setUp(kind, 'outsider');
+      s.caller.roles = ['CONTENTMANAGER'];
+      expect(may('SHOWSTATS', s)).toBe(true);
+      s.caller.roles = ['ADMIN'];
+      expect(may('SHOWSTATS', s)).toBe(true);
     }
   });
 
-  it('a blocked caller may not reply to an open public post', () => {
-    const { post, caller } = setUp('public', 'outsider');
-    caller.blockedIn = new Set(['C-owner']);
-    expect(mayOnPost('reply', post, undefined, caller)).toBe(false);
-    expect(mayOnPost('view', post, undefined, caller)).toBe(true);
-  });
-
-  it('a subscriber-only post takes replies from subscribers and contributors only', () => {
-    const { post, caller } = setUp('public', 'outsider', { subscriptionOnly: true });
-    expect(mayOnPost('reply', post, undefined, caller)).toBe(false);
-    caller.subscribedTo = new Set(['C-owner']);
-    expect(mayOnPost('reply', post, undefined, caller)).toBe(true);
-  });
-
-  it('a contributor sees a private post only when invited, and is spared the subscription', () => {
-    const { post, caller } = setUp('private', 'outsider', { contributors: ['C-me'] });
-    expect(mayOnPost('view', post, undefined, caller)).toBe(false);
-    post.invitees = ['C-me'];
-    expect(mayOnPost('view', post, undefined, caller)).toBe(true);
-    const paid = setUp('public', 'outsider', { subscriptionOnly: true, contributors: ['C-me'] });
-    expect(mayOnPost('reply', paid.post, undefined, paid.caller)).toBe(true);
+  it('a snippet is edited by whoever may post premium content: the author, or for a reply its author', () => {
+    const s = setUp('public', 'author');
+    s.caller.ownChannelPremium = false;
+    expect(may('UPDATE_SNIPPET', s)).toBe(false);
+    // A co-host of a channel that takes subscriptions.
+    const cohost = setUp('public', 'cohost', { author: { id: ME } });
+    cohost.caller.ownChannelPremium = false;
+    expect(mayOnPost('UPDATE_SNIPPET', cohost.post, { subscriptionState: 'ENABLED' }, cohost.caller)).toBe(
+      true,
+    );
+    expect(mayOnPost('UPDATE_SNIPPET', cohost.post, { subscriptionState: 'DISABLED' }, cohost.caller)).toBe(
+      false,
+    );
+    const other = setUp('public', 'outsider');
+    expect(may('UPDATE_SNIPPET', other, { author: { id: ME } })).toBe(true);
+    expect(may('UPDATE_SNIPPET', setUp('public', 'author'), { author: { id: 'U-other' } })).toBe(false);
   });
 
   it('takes the channel owner from the channel when the post does not name one', () => {
-    const { post, caller } = setUp('public', 'outsider');
-    delete post.quorlcastOwner;
-    expect(mayOnPost('edit', post, { id: 'C-owner', owner: { id: ME } }, caller)).toBe(true);
-    expect(mayOnPost('edit', post, undefined, caller)).toBe(false);
+    const s = setUp('public', 'outsider');
+    delete s.post.quorlcastOwner;
+    expect(mayOnPost('EDIT', s.post, { id: 'C-owner', owner: { id: ME } }, s.caller)).toBe(true);
+    expect(mayOnPost('EDIT', s.post, undefined, s.caller)).toBe(false);
   });
 
   it('nobody re-posts their own reply; anyone else may, on a public post only', () => {
-    const { post, caller } = setUp('public', 'author');
-    expect(mayOnPost('requorl', post, undefined, caller, ME)).toBe(false);
-    expect(mayOnPost('requorl', post, undefined, caller, 'U-other')).toBe(true);
-    post.visibility = 'INVISIBLE';
-    expect(mayOnPost('requorl', post, undefined, caller, 'U-other')).toBe(false);
+    const s = setUp('public', 'author');
+    expect(may('REQUORL', s, { author: { id: ME } })).toBe(false);
+    expect(may('REQUORL', s, { author: { id: 'U-other' } })).toBe(true);
+    s.post.visibility = 'INVISIBLE';
+    expect(may('REQUORL', s, { author: { id: 'U-other' } })).toBe(false);
   });
 
-  it('a join code keeps outsiders from inviting and the channel owner from being invited', () => {
-    const { post, caller } = setUp('public', 'outsider', { joinCode: 'JC12345678' });
-    expect(mayOnPost('invite', post, undefined, caller)).toBe(false);
-    expect(mayOnPost('inviteOwner', post, undefined, caller)).toBe(false);
-    const own = setUp('public', 'owner', { joinCode: 'JC12345678' });
-    expect(mayOnPost('invite', own.post, undefined, own.caller)).toBe(true);
+  it('an answer takes no answers; a question that mentions people takes answers from them', () => {
+    const answer = { author: { id: 'U-other' }, isParent: false, parentId: 'R-1' };
+    const question = (message: string) => ({ author: { id: 'U-other' }, isParent: true, message });
+    const outsider = setUp('public', 'outsider');
+    expect(may('REPLY', outsider, answer)).toBe(false);
+    expect(may('REPLY', setUp('public', 'author'), answer)).toBe(false);
+    expect(may('REPLY', outsider, question('over to @Ann and @ME'))).toBe(true);
+    expect(may('REPLY', outsider, question('over to @Ann and @bob'))).toBe(false);
+    expect(may('REPLY', outsider, question('anyone?'))).toBe(true);
+    // In their own post the author answers any question.
+    expect(may('REPLY', setUp('public', 'author'), question('over to @bob'))).toBe(true);
+  });
+
+  it('reads mentions as "@" and an alias', () => {
+    expect(mentionsIn('hi @ann, and @bob.k and @@ x@')).toEqual(['ann', 'bob.k']);
+    expect(mentionsIn(null)).toEqual([]);
   });
 });

@@ -1,32 +1,28 @@
 /**
- * The rights the stand-in enforces on posts, for the operations it serves: who may see a post,
- * reply to it, edit, delete or pin it. They are the same rights the client's permission table
- * shows, decided here from the service's own records (a post in its wire form, the channel, and
- * what the service knows of the caller), so a client that asks for more than it may is refused.
+ * The rights the stand-in enforces on posts: one table, `POST_RIGHTS`, with a row per action it
+ * serves and a rule per kind of post. Every resolver that acts on a post asks `mayOnPost`, which
+ * reads the table; nothing decides a right on its own. A new operation on posts adds its row here
+ * (and a probe to the walk in rights-walk.test.ts, which fails for a row without one).
  *
  * Three kinds of post: public (visibility other than "INVISIBLE"), private outside a group, and
- * group posts (private, in a channel whose id begins with "G"). Re-posting a reply is decided by
- * its author (`replyAuthorId`): nobody re-posts their own post or reply.
+ * group posts (private, in a channel whose id begins with "G"). The facts a rule reads are decided
+ * from the service's own records: the post in its wire form, its channel and what the service
+ * knows of the caller. Where the client holds a flag that may not be known yet (a block), the
+ * service knows it, so every answer here is a plain yes or no.
  */
 import type { WireMap } from './seed/content';
-
-export type PostRight =
-  | 'view'
-  | 'reply'
-  | 'edit'
-  | 'delete'
-  | 'pin'
-  | 'requorl'
-  | 'invite'
-  | 'inviteOwner'
-  | 'uninvite'
-  | 'restrict';
 
 /** What the service knows of the caller. */
 export interface Caller {
   userId: string;
+  /** The caller's alias (lower-cased when compared). */
+  alias?: string;
   /** The caller's own channel. */
   channelId?: string;
+  /** Whether the caller's own channel takes subscriptions (premium posts). */
+  ownChannelPremium?: boolean;
+  /** The caller's roles ("CONTENTMANAGER", "PREMIUMCONTENTMANAGER", "ADMIN"). */
+  roles?: readonly string[];
   /** Groups the caller belongs to (the owner of a group belongs to it). */
   groupIds: ReadonlySet<string>;
   /** Channels the caller co-hosts. */
@@ -36,6 +32,106 @@ export interface Caller {
   /** Premium channels the caller subscribes to. */
   subscribedTo: ReadonlySet<string>;
 }
+
+export type PostKind = 'public' | 'private' | 'group';
+
+/** The reply an action is about, as far as the rules read it. */
+export interface ReplyFacts {
+  mine: boolean;
+  isParent: boolean;
+  /** An answer to a question (it has a parent). */
+  isAnswer: boolean;
+  /** Aliases mentioned in its text, without the "@". */
+  mentions: string[];
+}
+
+/** What the rules read of a post and its caller. */
+export interface Facts {
+  kind: PostKind;
+  author: boolean;
+  owner: boolean;
+  authorOrOwner: boolean;
+  /** The author owns the post's channel. */
+  authorOwnsChannel: boolean;
+  cohost: boolean;
+  /** The post's invitees hold the caller's own channel. */
+  invited: boolean;
+  contributor: boolean;
+  member: boolean;
+  joinCode: boolean;
+  blocked: boolean;
+  contentManager: boolean;
+  subscriptionOnly: boolean;
+  /** A subscriber-only post the caller has no access to. */
+  needsSubscription: boolean;
+  /** The caller may post premium content: their own channel takes subscriptions, or they co-host the post's channel that does. */
+  premium: boolean;
+  alias: string;
+  reply?: ReplyFacts;
+}
+
+type Rule = (f: Facts) => boolean;
+type Row = Record<PostKind, Rule>;
+
+const always: Rule = () => true;
+const never: Rule = () => false;
+const authorOrOwner: Rule = (f) => f.authorOrOwner;
+const author: Rule = (f) => f.author;
+const contentManager: Rule = (f) => f.contentManager;
+/** The channel owner may be invited unless replies are limited to a panel or the author owns the channel. */
+const ownerInvitable: Rule = (f) => !f.joinCode && !f.authorOwnsChannel;
+
+/**
+ * The last word on a reply: a question of someone else's, in someone else's post, that mentions
+ * people takes answers from them only; an answer takes no answers; a subscriber-only post takes
+ * none from those without access.
+ */
+function thenReplyRules(allowed: boolean, f: Facts): boolean {
+  if (!allowed) return false;
+  const r = f.reply;
+  if (r && r.isParent && !r.mine && !f.authorOrOwner) {
+    if (r.mentions.length > 0 && !r.mentions.some((m) => m.toLowerCase() === f.alias.toLowerCase()))
+      return false;
+  } else if (r?.isAnswer) return false;
+  return !f.needsSubscription;
+}
+
+export const POST_RIGHTS = {
+  VIEW: { public: always, private: (f) => f.author || f.invited, group: (f) => f.member },
+  REPLY: {
+    public: (f) =>
+      thenReplyRules(f.joinCode ? f.authorOrOwner || f.invited : f.authorOrOwner || !f.blocked, f),
+    private: (f) => thenReplyRules(f.author || f.invited, f),
+    group: (f) => thenReplyRules(f.member && (!f.joinCode || f.authorOrOwner || f.invited), f),
+  },
+  EDIT: { public: authorOrOwner, private: author, group: author },
+  DELETE: { public: authorOrOwner, private: author, group: (f) => f.authorOrOwner || f.cohost },
+  PIN: { public: (f) => f.owner || f.cohost, private: never, group: (f) => f.owner || f.cohost },
+  REQUORL: { public: (f) => (f.reply ? !f.reply.mine : !f.author), private: never, group: never },
+  INVITE: { public: (f) => f.authorOrOwner || !f.joinCode, private: author, group: never },
+  INVITE_OWNER: { public: ownerInvitable, private: never, group: ownerInvitable },
+  UNINVITE: { public: authorOrOwner, private: author, group: authorOrOwner },
+  RESTRICT: { public: authorOrOwner, private: never, group: authorOrOwner },
+  GETJOINCODE: { public: never, private: author, group: never },
+  LEAVEQUORL: { public: never, private: (f) => !f.author && f.invited, group: never },
+  SHOWSTATS: { public: contentManager, private: contentManager, group: contentManager },
+  SHARE_AS_VIDEO: {
+    public: (f) => !f.subscriptionOnly || f.authorOrOwner || f.reply?.mine === true,
+    private: never,
+    group: never,
+  },
+  CONSENT_VIDEO: { public: always, private: never, group: never },
+  UPDATE_SNIPPET: {
+    public: (f) => f.premium && (f.reply ? f.reply.mine : f.author),
+    private: never,
+    group: never,
+  },
+  REPORT: { public: always, private: always, group: always },
+  REPORTREPLY: { public: always, private: always, group: always },
+} satisfies Record<string, Row>;
+
+export type PostAction = keyof typeof POST_RIGHTS;
+export const POST_ACTIONS = Object.keys(POST_RIGHTS) as PostAction[];
 
 function idOf(value: unknown): string | undefined {
   const map = value as WireMap | null | undefined;
@@ -50,72 +146,87 @@ function hasText(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-export function mayOnPost(
-  right: PostRight,
-  post: WireMap,
-  channel: WireMap | undefined,
-  caller: Caller,
-  replyAuthorId?: string,
-): boolean {
+/** The aliases mentioned with "@" in a text, in order. */
+export function mentionsIn(text: unknown): string[] {
+  if (typeof text !== 'string') return [];
+  return [...text.matchAll(/@([\p{L}\p{N}_]+(?:\.[\p{L}\p{N}_]+)*)/gu)].map((m) => m[1]);
+}
+
+/** Whether a channel takes subscriptions. */
+export function takesSubscriptions(channel: WireMap | undefined): boolean {
+  const state = channel?.subscriptionState;
+  return typeof state === 'string' && state !== 'DISABLED';
+}
+
+export function kindOf(post: WireMap): PostKind {
+  if (post.visibility !== 'INVISIBLE') return 'public';
   const channelId = typeof post.quorlcastId === 'string' ? post.quorlcastId : '';
-  const isGroup = channelId.startsWith('G');
-  const isPublic = post.visibility !== 'INVISIBLE';
+  return channelId.startsWith('G') ? 'group' : 'private';
+}
+
+export function factsOf(post: WireMap, channel: WireMap | undefined, caller: Caller, reply?: WireMap): Facts {
+  const channelId = typeof post.quorlcastId === 'string' ? post.quorlcastId : '';
+  const kind = kindOf(post);
   const authorId = idOf(post.author);
   // The channel's owner; a post without one is in its author's channel.
   const ownerId = idOf(post.quorlcastOwner) ?? idOf(channel?.owner) ?? authorId;
-  const author = authorId === caller.userId;
-  const owner = ownerId === caller.userId;
-  const authorOrOwner = author || owner;
+  const isAuthor = authorId === caller.userId;
+  const isOwner = ownerId === caller.userId;
   const cohost = caller.cohostOf.has(channelId);
-  // Invited: the post's invitees hold the caller's channel, as the client's permission table
-  // reads it. Contributors are spared the subscription of a subscriber-only post.
   const mine = caller.channelId;
   const invited = mine !== undefined && ids(post.invitees).includes(mine);
   const contributor = mine !== undefined && ids(post.contributors).includes(mine);
-  const member = caller.groupIds.has(channelId) || (isGroup && owner);
-  const joinCode = hasText(post.joinCode);
-  const blocked = caller.blockedIn.has(channelId);
-  const needsSubscription =
-    post.subscriptionOnly === true &&
-    !authorOrOwner &&
-    !caller.subscribedTo.has(channelId) &&
-    !invited &&
-    !contributor;
+  const roles = caller.roles ?? [];
+  const subscriptionOnly = post.subscriptionOnly === true;
+  return {
+    kind,
+    author: isAuthor,
+    owner: isOwner,
+    authorOrOwner: isAuthor || isOwner,
+    authorOwnsChannel: authorId !== undefined && authorId === ownerId,
+    cohost,
+    invited,
+    contributor,
+    member: caller.groupIds.has(channelId) || (kind === 'group' && isOwner),
+    joinCode: hasText(post.joinCode),
+    blocked: caller.blockedIn.has(channelId),
+    contentManager: roles.includes('CONTENTMANAGER') || roles.includes('ADMIN'),
+    subscriptionOnly,
+    // Those who run the channel, its subscribers and the post's contributors have access.
+    needsSubscription:
+      subscriptionOnly &&
+      !isAuthor &&
+      !isOwner &&
+      !cohost &&
+      !caller.subscribedTo.has(channelId) &&
+      !contributor,
+    premium: caller.ownChannelPremium === true || (cohost && takesSubscriptions(channel)),
+    alias: caller.alias ?? '',
+    reply: reply && {
+      mine: idOf(reply.author) === caller.userId,
+      isParent: reply.isParent === true,
+      isAnswer: hasText(reply.parentId),
+      mentions: mentionsIn(reply.message),
+    },
+  };
+}
 
-  switch (right) {
-    case 'view':
-      if (isPublic) return true;
-      return isGroup ? member : author || invited;
-    case 'reply': {
-      let allowed: boolean;
-      if (isPublic) allowed = joinCode ? authorOrOwner || invited : authorOrOwner || !blocked;
-      else if (isGroup) allowed = member && (!joinCode || authorOrOwner || invited);
-      else allowed = author || invited;
-      return allowed && !needsSubscription;
-    }
-    case 'edit':
-      return isPublic ? authorOrOwner : author;
-    case 'delete':
-      if (isPublic) return authorOrOwner;
-      return isGroup ? authorOrOwner || cohost : author;
-    case 'pin':
-      if (isPublic) return owner || cohost;
-      return isGroup && (owner || cohost);
-    case 'requorl':
-      if (!isPublic) return false;
-      return replyAuthorId !== undefined ? replyAuthorId !== caller.userId : !author;
-    case 'invite':
-      if (isPublic) return authorOrOwner || !joinCode;
-      return !isGroup && author;
-    case 'inviteOwner':
-      // The channel's owner, unless replies are limited to a panel or the author owns the channel.
-      if (!isPublic && !(isGroup && member)) return false;
-      return !joinCode && authorId !== ownerId;
-    case 'uninvite':
-      if (isPublic) return authorOrOwner;
-      return isGroup ? member && authorOrOwner : author;
-    case 'restrict':
-      if (isPublic) return authorOrOwner;
-      return isGroup && member && authorOrOwner;
-  }
+/** Whether the caller may take the action on the post (or, with `reply`, on that reply of it). */
+export function mayOnPost(
+  action: PostAction,
+  post: WireMap,
+  channel: WireMap | undefined,
+  caller: Caller,
+  reply?: WireMap,
+): boolean {
+  const facts = factsOf(post, channel, caller, reply);
+  return POST_RIGHTS[action][facts.kind](facts);
+}
+
+/**
+ * The right a change of a post's join code needs: a private post's code is its author's to
+ * share; on other posts a code limits replies to a panel.
+ */
+export function joinCodeRight(post: WireMap): PostAction {
+  return kindOf(post) === 'private' ? 'GETJOINCODE' : 'RESTRICT';
 }

@@ -3,7 +3,7 @@ import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, repliesOf, servedPost, type WireMap, wireText } from '../seed/content';
 import { secondShapeExtensions } from '../service-errors';
-import { mayOnPost, type Caller } from '../rights';
+import { kindOf, mayOnPost, takesSubscriptions, type Caller } from '../rights';
 import { collection, registerSeed } from '../store';
 import { accounts, type AccountRecord } from './account';
 import { SEED } from '../seed/plan';
@@ -95,7 +95,8 @@ export function callerOf(userId: string): Caller {
     if (members.has(userId)) groupIds.add(groupId);
   for (const c of channels().values())
     if (c.type === 'GROUP' && ownerId(c) === userId) groupIds.add(String(c.id));
-  const channelId = accounts().get(userId)?.quorlcastId;
+  const account = accounts().get(userId);
+  const channelId = account?.quorlcastId;
   // Relations kept by schema/people-lists.ts and schema/premium.ts.
   const cohostOf = new Set<string>();
   for (const [id, hosts] of collection<Set<string>>('cohosts')) if (hosts.has(userId)) cohostOf.add(id);
@@ -107,7 +108,18 @@ export function callerOf(userId: string): Caller {
     if (owner && blocks.get(owner)?.has(userId)) blockedIn.add(String(c.id));
   }
   const subscribedTo = collection<Set<string>>('subscriptions').get(userId) ?? new Set<string>();
-  return { userId, channelId, groupIds, cohostOf, blockedIn, subscribedTo };
+  const roles = collection<WireMap>(PROFILES).get(userId)?.roles;
+  return {
+    userId,
+    alias: account?.alias,
+    channelId,
+    ownChannelPremium: account ? takesSubscriptions(channelOf(account)) : false,
+    roles: Array.isArray(roles) ? roles.filter((r): r is string => typeof r === 'string') : [],
+    groupIds,
+    cohostOf,
+    blockedIn,
+    subscribedTo,
+  };
 }
 
 function forbidden(): GraphQLError {
@@ -120,7 +132,11 @@ function forbidden(): GraphQLError {
 export function postFor(postId: string, userId: string): WireMap | undefined {
   const post = servedPost(postId, { limit: 20 });
   if (!post) return undefined;
-  return { ...post, heardStatus: heardStatusOf(postId, userId) };
+  const served: WireMap = { ...post, heardStatus: heardStatusOf(postId, userId) };
+  // A private post's join code is its author's to share; on other posts it marks a panel.
+  if (kindOf(post) === 'private' && !mayOnPost('GETJOINCODE', post, undefined, callerOf(userId)))
+    served.joinCode = null;
+  return served;
 }
 
 /**
@@ -437,7 +453,7 @@ export const schema: SchemaModule = {
         if (
           !post ||
           (channel && !canSee(channel, userId)) ||
-          !mayOnPost('view', post, channel, callerOf(userId))
+          !mayOnPost('VIEW', post, channel, callerOf(userId))
         )
           return { code: 404, message: 'Not found' };
         heardBy(userId).add(id);
@@ -460,7 +476,7 @@ export const schema: SchemaModule = {
           typeof c.hashtagFilter === 'string' ? c.hashtagFilter.replace(/^#/, '').toLowerCase() : '';
         const caller = callerOf(userId);
         let found = [...posts().values()]
-          .filter((p) => p.quorlcastId === c.id && mayOnPost('view', p, c, caller))
+          .filter((p) => p.quorlcastId === c.id && mayOnPost('VIEW', p, c, caller))
           // Scheduled posts appear once published.
           .filter((p) => typeof p.scheduleTime !== 'string' || p.scheduleStatus === 'PUBLISHED')
           .filter((p) => !tag || ((p.tags as string[] | null) ?? []).some((t) => t.toLowerCase() === tag));

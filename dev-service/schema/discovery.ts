@@ -84,7 +84,7 @@ function visiblePosts(userId: string): WireMap[] {
     .filter((p) => !isScheduled(p) && p.visibility !== 'INVISIBLE')
     .filter((p) => {
       const c = channels().get(String(p.quorlcastId));
-      return (!c || canSee(c, userId)) && mayOnPost('view', p, c, caller);
+      return (!c || canSee(c, userId)) && mayOnPost('VIEW', p, c, caller);
     })
     .sort((a, b) => wireText(b.lastRepliedOn).localeCompare(wireText(a.lastRepliedOn)));
 }
@@ -736,7 +736,7 @@ export const schema: SchemaModule = {
           list = [...posts().values()].filter((p) => {
             if (p.visibility !== 'INVISIBLE' || isScheduled(p)) return false;
             const c = channels().get(String(p.quorlcastId));
-            return (!c || canSee(c, userId)) && mayOnPost('view', p, c, caller);
+            return (!c || canSee(c, userId)) && mayOnPost('VIEW', p, c, caller);
           });
         } else if (type === 'CONVERSATION_PUBLIC') {
           const who = a.userId ?? userId;

@@ -105,7 +105,7 @@ export const schema: SchemaModule = {
       },
       getInviteSuggestion: (_p, args: { quorlId: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight(args.quorlId, userId, 'view');
+        const post = postWithRight(args.quorlId, userId, 'VIEW');
         if (isOutcome(post)) return null;
         const people = [...collection<WireMap>(CONTENT.members).values()].filter((m) => m.id !== userId);
         return {
@@ -188,11 +188,8 @@ export const schema: SchemaModule = {
       inviteUsers: (_p, args: { quorlId: string; ids?: (string | null)[] | null }, ctx) => {
         const userId = requireUser(ctx);
         const { quorlId, ids } = args;
-        const post = postWithRight(quorlId, userId, 'view');
+        const post = postWithRight(quorlId, userId, 'INVITE');
         if (isOutcome(post)) return post;
-        // Private posts take invitations from their author only; public posts from anyone.
-        if (post.visibility === 'INVISIBLE' && (post.author as WireMap | null)?.id !== userId)
-          return FORBIDDEN;
         const notified = collection<Set<string>>(POST_INVITATIONS);
         if (!notified.has(quorlId)) notified.set(quorlId, new Set());
         for (const u of ids ?? []) if (u && accounts().has(u)) notified.get(quorlId)?.add(u);

@@ -224,7 +224,7 @@ export const schema: SchemaModule = {
     Query: {
       loadScheduleQuorlById: (_p, args: { id?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight(String(args.id ?? ''), userId, 'view', {
+        const post = postWithRight(String(args.id ?? ''), userId, 'VIEW', {
           scheduled: true,
         });
         return isOutcome(post) ? null : postFor(String(post.id), userId);
@@ -260,7 +260,7 @@ export const schema: SchemaModule = {
       loadTranscribeInfo: (_p, args: { quorlId: string; replyId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
         const { quorlId, replyId } = args;
-        const post = postWithRight(quorlId, userId, 'view');
+        const post = postWithRight(quorlId, userId, 'VIEW');
         if (isOutcome(post)) return null;
         const item = replyId ? repliesOf(quorlId).find((r) => r.id === replyId) : post;
         if (!item) return null;
@@ -274,7 +274,7 @@ export const schema: SchemaModule = {
       createScheduleQuorl: (_p, args: { request: CreateRequest }, ctx) => create(args, ctx, true),
       deleteQuorl: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight(args.id, userId, 'delete');
+        const post = postWithRight(args.id, userId, 'DELETE');
         if (isOutcome(post)) return post;
         posts().delete(String(post.id));
         for (const r of repliesOf(String(post.id))) collection<WireMap>(CONTENT.replies).delete(String(r.id));
@@ -283,19 +283,17 @@ export const schema: SchemaModule = {
       },
       deleteScheduleQuorl: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight(args.id, userId, 'delete', { scheduled: true });
+        const post = postWithRight(args.id, userId, 'DELETE', { scheduled: true });
         if (isOutcome(post)) return post;
         posts().delete(String(post.id));
         return OK;
       },
       leaveQuorl: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight(args.id, userId, 'view');
+        const post = postWithRight(args.id, userId, 'LEAVEQUORL');
         if (isOutcome(post)) return post;
         const mine = accounts().get(userId)?.quorlcastId;
         const lists = ['invitees', 'contributors'] as const;
-        if (!mine || !lists.some((k) => ((post[k] as string[] | null) ?? []).includes(mine)))
-          return { code: 400, message: 'You were not invited to this post.' };
         for (const k of lists) post[k] = ((post[k] as string[] | null) ?? []).filter((i) => i !== mine);
         return OK;
       },
@@ -325,10 +323,11 @@ export const schema: SchemaModule = {
       ) => {
         const userId = requireUser(ctx);
         const { quorlId, replyId, text } = args;
-        const post = postWithRight(quorlId, userId, 'edit');
+        const reply = replyId ? repliesOf(quorlId).find((r) => r.id === replyId) : undefined;
+        if (replyId && !reply) return NOT_FOUND;
+        const post = postWithRight(quorlId, userId, 'UPDATE_SNIPPET', { reply });
         if (isOutcome(post)) return post;
-        const item = replyId ? repliesOf(quorlId).find((r) => r.id === replyId) : post;
-        if (!item) return NOT_FOUND;
+        const item = reply ?? post;
         item.snippet = { text: text ?? '', url: null };
         return OK;
       },
@@ -361,7 +360,7 @@ export const schema: SchemaModule = {
       ) => {
         const userId = requireUser(ctx);
         const { quorlId, replyId, reason } = args;
-        const post = postWithRight(quorlId, userId, 'view');
+        const post = postWithRight(quorlId, userId, replyId ? 'REPORTREPLY' : 'REPORT');
         if (isOutcome(post)) return post;
         if (replyId && !repliesOf(quorlId).some((r) => r.id === replyId)) return NOT_FOUND;
         collection<WireMap>(REPORTS).set(String(collection(REPORTS).size + 1), {

@@ -2,7 +2,7 @@ import type { GraphQLContext } from '../graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, type WireMap } from '../seed/content';
-import { mayOnPost, type PostRight } from '../rights';
+import { joinCodeRight, mayOnPost, type PostAction } from '../rights';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { callerOf, canSee, postFor } from './content';
@@ -33,8 +33,8 @@ export const OK: Outcome = { code: 200, message: 'OK' };
 export function postWithRight(
   postId: string,
   userId: string,
-  right: PostRight,
-  o: { scheduled?: boolean } = {},
+  right: PostAction,
+  o: { scheduled?: boolean; reply?: WireMap } = {},
 ): WireMap | Outcome {
   const found = posts().get(postId);
   // Scheduled posts are seen only through their own operations, and only by their author.
@@ -47,9 +47,9 @@ export function postWithRight(
       : undefined;
   const channel = post ? channels().get(String(post.quorlcastId)) : undefined;
   const caller = callerOf(userId);
-  if (!post || (channel && !canSee(channel, userId)) || !mayOnPost('view', post, channel, caller))
+  if (!post || (channel && !canSee(channel, userId)) || !mayOnPost('VIEW', post, channel, caller))
     return NOT_FOUND;
-  return mayOnPost(right, post, channel, caller) ? post : FORBIDDEN;
+  return mayOnPost(right, post, channel, caller, o.reply) ? post : FORBIDDEN;
 }
 
 const channelOf = (post: WireMap) => channels().get(String(post.quorlcastId));
@@ -86,9 +86,9 @@ function closedPost(post: WireMap): WireMap {
 }
 
 /**
- * Whether the caller may turn the post's invitees into `next`: each added one needs the invite
- * right (or, for the channel owner's own channel, the right to invite the owner), and removing
- * any needs the uninvite right.
+ * Whether the caller may turn the post's invitees into `next`: the channel owner's own channel
+ * needs the right to invite the owner, any other added one the invite right, and removing any
+ * the uninvite right.
  */
 function mayChangeInvitees(post: WireMap, userId: string, next: readonly string[]): boolean {
   const channel = channelOf(post);
@@ -98,12 +98,8 @@ function mayChangeInvitees(post: WireMap, userId: string, next: readonly string[
   const ownerChannel = owner ? accounts().get(String(owner.id))?.quorlcastId : undefined;
   const added = next.filter((i) => !before.has(i));
   const removed = [...before].some((i) => !next.includes(i));
-  if (removed && !mayOnPost('uninvite', post, channel, caller)) return false;
-  return added.every(
-    (i) =>
-      mayOnPost('invite', post, channel, caller) ||
-      (i === ownerChannel && mayOnPost('inviteOwner', post, channel, caller)),
-  );
+  if (removed && !mayOnPost('UNINVITE', post, channel, caller)) return false;
+  return added.every((i) => mayOnPost(i === ownerChannel ? 'INVITE_OWNER' : 'INVITE', post, channel, caller));
 }
 
 /** A post waiting for its publication time. */
@@ -203,7 +199,7 @@ export const schema: SchemaModule = {
             ? [...posts().values()].find((p) => p.canonicalId === canonicalId)
             : undefined;
         if (!post) return null;
-        const found = postWithRight(String(post.id), userId, 'view');
+        const found = postWithRight(String(post.id), userId, 'VIEW');
         if (!isOutcome(found)) return postFor(String(post.id), userId);
         return isPrivateOutsideGroup(post) ? closedPost(post) : null;
       },
@@ -212,7 +208,7 @@ export const schema: SchemaModule = {
       setPinState: (_p, args: { quorlId: string; pinState: string }, ctx) => {
         const userId = requireUser(ctx);
         const { quorlId, pinState } = args;
-        const post = postWithRight(quorlId, userId, 'pin');
+        const post = postWithRight(quorlId, userId, 'PIN');
         if (isOutcome(post)) return post;
         post.pinState = pinState;
         return { ...OK, pinState };
@@ -221,19 +217,16 @@ export const schema: SchemaModule = {
         const userId = requireUser(ctx);
         const { itemId, itemType } = args.request;
         let postId = itemId;
-        let replyAuthorId: string | undefined;
+        let reply: WireMap | undefined;
         if (itemType === 'REPLY') {
-          const reply = collection<WireMap>(CONTENT.replies).get(itemId);
+          reply = collection<WireMap>(CONTENT.replies).get(itemId);
           if (!reply) return NOT_FOUND;
           postId = String(reply.quorlId);
-          replyAuthorId = String((reply.author as WireMap | undefined)?.id);
         } else if (itemType !== 'QUORL') {
           return { code: 400, message: 'This item cannot be re-posted.' };
         }
-        const post = postWithRight(postId, userId, 'view');
+        const post = postWithRight(postId, userId, 'REQUORL', { reply });
         if (isOutcome(post)) return post;
-        const channel = channels().get(String(post.quorlcastId));
-        if (!mayOnPost('requorl', post, channel, callerOf(userId), replyAuthorId)) return FORBIDDEN;
         const done = collection<Set<string>>(REQUORLS);
         if (!done.has(userId)) done.set(userId, new Set());
         done.get(userId)?.add(itemId);
@@ -244,7 +237,8 @@ export const schema: SchemaModule = {
       removeJoinCode: (_p, args: { request: { id: string; isPremium?: boolean | null } }, ctx) => {
         const userId = requireUser(ctx);
         const { id, isPremium } = args.request;
-        const post = postWithRight(id, userId, 'restrict');
+        const found = posts().get(id);
+        const post = postWithRight(id, userId, found ? joinCodeRight(found) : 'RESTRICT');
         if (isOutcome(post)) return post;
         if (isPremium === true) post.premiumJoinCode = null;
         else post.joinCode = null;
@@ -270,14 +264,14 @@ function updatePost(
 ): WireMap | Outcome {
   const userId = requireUser(ctx);
   const request = args.request;
-  const post = postWithRight(request.id, userId, 'view', { scheduled });
+  const post = postWithRight(request.id, userId, 'VIEW', { scheduled });
   if (isOutcome(post)) return post;
   const caller = callerOf(userId);
   const fields = ['tags', 'categories', 'languages', 'articles', 'title', 'description', 'scheduleTime'];
   const changesContent = fields.some((k) => request[k] !== undefined);
-  if (changesContent && !mayOnPost('edit', post, channelOf(post), caller)) return FORBIDDEN;
+  if (changesContent && !mayOnPost('EDIT', post, channelOf(post), caller)) return FORBIDDEN;
   const changesCode = request.joinCode !== undefined || request.premiumJoinCode !== undefined;
-  if (changesCode && !mayOnPost('restrict', post, channelOf(post), caller)) return FORBIDDEN;
+  if (changesCode && !mayOnPost(joinCodeRight(post), post, channelOf(post), caller)) return FORBIDDEN;
   let invitees: string[] | undefined;
   let failedInvitees: string[] = [];
   if (request.invitees !== undefined && request.invitees !== null) {

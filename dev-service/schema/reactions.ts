@@ -10,7 +10,8 @@ import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
 /**
  * Reactions, statistics and share videos. A reaction toggles the caller's heart on a post or
  * reply the caller may see and changes the item's counts in the store; statistics of a channel
- * or group are for whoever may see it; video consent and videos are the post author's.
+ * or group are for whoever may see it; a post's listen counts, video consent and videos follow the
+ * rights on the post.
  */
 
 type Ctx = GraphQLContext;
@@ -39,7 +40,7 @@ function itemFor(
 ): { post: WireMap; item: WireMap } | undefined {
   const reply = itemType === 'REPLY' ? replies().get(itemId) : undefined;
   const postId = itemType === 'REPLY' ? wireText(reply?.quorlId) : itemId;
-  const post = postWithRight(postId, userId, 'view');
+  const post = postWithRight(postId, userId, 'VIEW');
   if (isOutcome(post)) return undefined;
   return { post, item: reply ?? post };
 }
@@ -206,7 +207,7 @@ export const schema: SchemaModule = {
       getCounts: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
         const id = args.id;
-        const post = postWithRight(id, userId, 'view');
+        const post = postWithRight(id, userId, 'SHOWSTATS');
         if (isOutcome(post)) return post;
         const seeded = collection<WireMap>(CONTENT.counts).get(id);
         if (seeded) return seeded;
@@ -223,7 +224,7 @@ export const schema: SchemaModule = {
       getStats: (_p, args: { id: string; type: string }, ctx) => statsOf(args, ctx),
       getVideoConsent: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const post = postWithRight(args.id, userId, 'edit');
+        const post = postWithRight(args.id, userId, 'CONSENT_VIDEO');
         if (isOutcome(post)) return post;
         const consent = collection<boolean>(VIDEO_CONSENT).get(String(post.id));
         return consent === undefined ? NOT_FOUND : { ...OK, consentAccepted: consent };
@@ -249,7 +250,7 @@ export const schema: SchemaModule = {
       setVideoConsent: (_p, args: { id: string; accepted: boolean }, ctx) => {
         const userId = requireUser(ctx);
         const { id, accepted } = args;
-        const post = postWithRight(id, userId, 'edit');
+        const post = postWithRight(id, userId, 'CONSENT_VIDEO');
         if (isOutcome(post)) return post;
         collection<boolean>(VIDEO_CONSENT).set(id, accepted);
         return OK;
@@ -257,7 +258,10 @@ export const schema: SchemaModule = {
       generateVideo: (_p, args: { config: WireMap & { quorlId: string } }, ctx) => {
         const userId = requireUser(ctx);
         const config = args.config;
-        const post = postWithRight(config.quorlId, userId, 'view');
+        const replyId = typeof config.replyId === 'string' ? config.replyId : undefined;
+        const reply = replyId ? replies().get(replyId) : undefined;
+        if (replyId && (!reply || reply.quorlId !== config.quorlId)) return NOT_FOUND;
+        const post = postWithRight(config.quorlId, userId, 'SHARE_AS_VIDEO', { reply });
         if (isOutcome(post)) return post;
         if (collection<boolean>(VIDEO_CONSENT).get(config.quorlId) === false) return FORBIDDEN;
         collection<WireMap>(VIDEOS).set(config.quorlId, { by: userId, config });

@@ -126,7 +126,7 @@ export const schema: SchemaModule = {
       ) => {
         const userId = requireUser(ctx);
         const a = args;
-        const post = postWithRight(a.request.quorlId, userId, 'view');
+        const post = postWithRight(a.request.quorlId, userId, 'VIEW');
         if (isOutcome(post)) return null;
         const replies = repliesOf(String(post.id));
         // A page since a reply starts after it; its offset and count are the conversation's.
@@ -141,11 +141,12 @@ export const schema: SchemaModule = {
       createReply: (_p, args: { request: CreateReplyRequest }, ctx) => {
         const userId = requireUser(ctx);
         const r = args.request;
-        const post = postWithRight(r.quorlId, userId, 'reply');
+        const parent = r.parentId ? repliesOf(r.quorlId).find((x) => x.id === r.parentId) : undefined;
+        // The question answered, if any, has its say on whether it takes this answer.
+        const post = postWithRight(r.quorlId, userId, 'REPLY', { reply: parent });
         if (isOutcome(post)) return post;
         if (!r.audio.url) return refusal(400, 'A reply needs its recording.');
-        if (r.parentId && !repliesOf(String(post.id)).some((x) => x.id === r.parentId))
-          return refusal(404, 'The question you answer is gone.');
+        if (r.parentId && !parent) return refusal(404, 'The question you answer is gone.');
         const id = `R-new-${++created}`;
         const now = new Date().toISOString().replace('T', ' ');
         addReply({
@@ -190,7 +191,7 @@ export const schema: SchemaModule = {
       ) => {
         const userId = requireUser(ctx);
         const r = args.request;
-        const post = postWithRight(r.quorlId, userId, 'view');
+        const post = postWithRight(r.quorlId, userId, 'VIEW');
         if (isOutcome(post)) return post;
         const reply = collection<WireMap>(CONTENT.replies).get(r.id);
         if (!reply || reply.quorlId !== post.id) return NOT_FOUND;
@@ -203,12 +204,12 @@ export const schema: SchemaModule = {
       deleteReply: (_p, args: { request: { id: string; quorlId: string } }, ctx) => {
         const userId = requireUser(ctx);
         const r = args.request;
-        const post = postWithRight(r.quorlId, userId, 'view');
+        const post = postWithRight(r.quorlId, userId, 'VIEW');
         if (isOutcome(post)) return post;
         const reply = collection<WireMap>(CONTENT.replies).get(r.id);
         if (!reply || reply.quorlId !== post.id) return NOT_FOUND;
         const mine = (reply.author as WireMap | null)?.id === userId;
-        if (!mine && isOutcome(postWithRight(r.quorlId, userId, 'delete'))) return FORBIDDEN;
+        if (!mine && isOutcome(postWithRight(r.quorlId, userId, 'DELETE'))) return FORBIDDEN;
         removeReply(r.id);
         post.repliesCount = repliesOf(String(post.id)).length;
         return OK;
