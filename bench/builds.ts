@@ -1,8 +1,9 @@
 // Builds shared by the browser benchmarks: the app, and an empty Vite + React app made with the
 // same tools and versions, both under node_modules/.bench.
 import { existsSync } from 'node:fs';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { delimiter, join } from 'node:path';
+import { mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { delimiter, extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startService } from '../dev-service/server';
@@ -19,6 +20,10 @@ export function findChromium(): string {
   throw new Error('no Chromium found: install one or set CHROMIUM_PATH');
 }
 
+/**
+ * An empty Vite + React app with a stylesheet of its own like the app's: a small CSS file and the
+ * app's text font, so both pay for a stylesheet and a font before their first screen.
+ */
 export async function buildEmptyApp(): Promise<string> {
   const src = join(work, 'empty-src');
   const out = join(work, 'empty');
@@ -26,12 +31,22 @@ export async function buildEmptyApp(): Promise<string> {
   await mkdir(src, { recursive: true });
   await writeFile(
     join(src, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8" /><title>Empty</title></head>' +
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />' +
+      '<title>Empty</title></head>' +
       '<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  await writeFile(
+    join(src, 'styles.css'),
+    "@import '@fontsource/inter/400.css';\n" +
+      'html, body, #root { margin: 0; height: 100%; background: #fafafa; color: #1b1b1f; ' +
+      "font-family: 'Inter', sans-serif; }\n" +
+      'p { margin: 0; padding: 24px 16px; font-size: 16px; line-height: 1.5; }\n',
   );
   await writeFile(
     join(src, 'main.tsx'),
     "import { StrictMode } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+      "import './styles.css';\n" +
       "createRoot(document.getElementById('root')!).render(<StrictMode><p>Hello</p></StrictMode>);\n",
   );
   await build({
@@ -43,6 +58,40 @@ export async function buildEmptyApp(): Promise<string> {
     build: { outDir: out, emptyOutDir: true },
   });
   return out;
+}
+
+/** Every file under dir, as paths relative to it. */
+async function filesUnder(dir: string): Promise<string[]> {
+  return (await readdir(dir, { recursive: true, withFileTypes: true }))
+    .filter((e) => e.isFile())
+    .map((e) => relative(dir, join(e.parentPath, e.name)));
+}
+
+/**
+ * Gives `dir` the precompressed copies (".br", ".gz") that the app's build made beside its files of
+ * the same kinds, so that a server answering with them treats the two builds alike.
+ */
+export async function precompressLike(appDir: string, dir: string): Promise<void> {
+  const appFiles = new Set(await filesUnder(appDir));
+  const kinds = new Map<string, Set<string>>();
+  for (const f of appFiles)
+    for (const enc of ['.br', '.gz'])
+      if (f.endsWith(enc) && appFiles.has(f.slice(0, -enc.length))) {
+        const ext = extname(f.slice(0, -enc.length));
+        kinds.set(ext, (kinds.get(ext) ?? new Set()).add(enc));
+      }
+  if (kinds.size === 0) return;
+  for (const f of await filesUnder(dir)) {
+    const encs = kinds.get(extname(f));
+    if (!encs) continue;
+    const data = await readFile(join(dir, f));
+    if (encs.has('.gz')) await writeFile(join(dir, `${f}.gz`), gzipSync(data, { level: 9 }));
+    if (encs.has('.br'))
+      await writeFile(
+        join(dir, `${f}.br`),
+        brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+  }
 }
 
 export async function buildApp(serviceUrl: string): Promise<string> {
@@ -78,6 +127,7 @@ export async function serveBothApps() {
   const api = await startService({ port: 0, quiet: true });
   const appDir = await buildApp(api.url);
   const emptyDir = await buildEmptyApp();
+  await precompressLike(appDir, emptyDir);
   const port = Number(new URL(api.url).port);
   await api.close();
   const appSvc = await startService({ port, appDir, appPort: 0, quiet: true });

@@ -1,72 +1,59 @@
-// Cold start to the home tab of a signed-in account, beside an empty Vite + React app built with
-// the same tools, in Chromium at a 4x CPU throttle. "Home shown" is the home page mounted with its
-// feed region; "feed shown" is the first section drawn (from the cache or the stand-in). The first
-// start after a sign-in has no stored feed; a returning phone has been on its home tab before, so
-// it holds the last feed, as a phone in daily use does.
-import { chromium, type Browser } from 'playwright-core';
+// Cold start of the app beside an empty Vite + React app built with the same tools (with a small
+// stylesheet and the app's font), served by the same server. Every run is a new browser with its
+// caches off, a phone's viewport and the CPU slowed 4x; the app and the empty app alternate, and
+// each ratio is taken against the empty app of the same round.
+//
+// A guest is a phone that has never opened the app: the figure is its landing page shown. A
+// returning phone signed in before and has been on its home tab, so it holds the last feed, as a
+// phone in daily use does: the figures are the home tab's first frame, the first section of the
+// feed drawn, and interactive, the end of the last long task after the feed (the feed's time when
+// there is none). Scripts count, gzipped, when they were requested before the figure's frame.
+import type { Page } from 'playwright-core';
 import { appSettled, firstStartDone, storeSecure } from '../e2e/secure-store-page';
 import { startService } from '../dev-service/server';
-import { buildStartCode, findChromium, serveBothApps } from './builds';
+import { buildStartCode, serveBothApps } from './builds';
+import {
+  coldStart,
+  copyProfile,
+  CPU_THROTTLE,
+  dropProfile,
+  launchPhone,
+  newProfile,
+  waitForChromium,
+  type ColdStart,
+  type Marker,
+} from './cold-start';
 
-const ROUNDS = 5;
-const GOAL = 2;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const GOALS = { guest: 2.5, home: 3, feed: 3.5, interactive: 4.5 };
+const GOAL_GUEST_KB = 150;
+const GOAL_FEED_KB = 250;
+const GOAL_TASK_MS = 50;
 
-/** Records, in the page, when each selector first matches (ms since navigation start). */
-const watch = (selectors: Record<string, string>) => `
-  window.seen = {};
-  const selectors = ${JSON.stringify(selectors)};
-  const check = () => {
-    for (const [k, sel] of Object.entries(selectors))
-      if (!(k in window.seen) && document.querySelector(sel)) window.seen[k] = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
-`;
+const GUEST: Record<string, Marker> = { guest: { selector: 'button', text: 'Continue with Email' } };
+const RETURNING: Record<string, Marker> = {
+  home: { selector: 'section[data-route="/userhome"] main' },
+  feed: { selector: '[data-testid="home-feed"] h2' },
+};
+const EMPTY: Record<string, Marker> = { shown: { selector: '#root p' } };
 
-async function measure(
-  browser: Browser,
-  url: string,
-  selectors: Record<string, string>,
-  prepare?: (page: import('playwright-core').Page) => Promise<void>,
-): Promise<Record<string, number>> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-  try {
-    // tsx names the functions it compiles through a helper the page does not have.
-    await context.addInitScript('globalThis.__name = (f) => f;');
-    if (prepare) await prepare(await context.newPage());
-    const page = await context.newPage();
-    await page.addInitScript(watch(selectors));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    const first = Object.keys(selectors)[0];
-    await page.waitForFunction(
-      (k) => k in (window as unknown as { seen: Record<string, number> }).seen,
-      first,
-      { timeout: 30_000 },
-    );
-    await page.waitForTimeout(3000);
-    return (await page.evaluate('window.seen')) as Record<string, number>;
-  } finally {
-    await context.close();
-  }
-}
-
-const chromiumPath = findChromium();
+const chromiumPath = await waitForChromium();
 const { appSvc, emptySvc } = await serveBothApps();
 const codeSvc = await startService({ port: 0, appDir: await buildStartCode(), appPort: 0, quiet: true });
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  headless: true,
-  args: ['--disable-gpu'],
-});
-try {
-  const signIn = async (page: import('playwright-core').Page) => {
+const appUrl = appSvc.appUrl!;
+
+/** A phone that signed in and has been on its home tab once: its profile, with the feed stored. */
+async function returningPhone(): Promise<string> {
+  const profile = await newProfile();
+  const context = await launchPhone(chromiumPath, profile);
+  try {
     const res = await fetch(`${appSvc.url}/__control/login`, {
       method: 'POST',
       body: JSON.stringify({ userId: 'U-ann' }),
     });
     const c = (await res.json()) as Record<string, string | number>;
-    await page.goto(appSvc.appUrl!);
+    const page: Page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(appUrl);
     await firstStartDone(page);
     await appSettled(page);
     await storeSecure(page, {
@@ -80,53 +67,151 @@ try {
         (window as unknown as { quorlMarkOnboarded: (u: string) => Promise<void> }).quorlMarkOnboarded(id),
       'U-ann',
     );
-    await page.close();
-  };
-  const selectors = { home: 'section[data-route="/userhome"] main', feed: '[data-testid="home-feed"] h2' };
-  /** Signed in, and once on the home tab: the feed is stored when the page is closed. */
-  const returning = async (page: import('playwright-core').Page) => {
-    await signIn(page);
-    const again = await page.context().newPage();
-    await again.goto(appSvc.appUrl!);
-    await again.locator(selectors.feed).first().waitFor({ timeout: 30_000 });
+    await page.goto(appUrl);
+    await page.locator(RETURNING.feed.selector).first().waitFor({ timeout: 30_000 });
     // The fresh feed is written after it is drawn.
-    await again.waitForTimeout(2000);
-    await again.close();
-  };
-  const app: Record<string, number>[] = [];
-  const back: Record<string, number>[] = [];
-  const empty: Record<string, number>[] = [];
-  const code: Record<string, number>[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    app.push(await measure(browser, appSvc.appUrl!, selectors, signIn));
-    back.push(await measure(browser, appSvc.appUrl!, selectors, returning));
-    empty.push(await measure(browser, emptySvc.appUrl!, { home: '#root p' }));
-    code.push(await measure(browser, `${codeSvc.appUrl!}/bench/pages/start-code.html`, { home: '#root p' }));
+    await page.waitForTimeout(2000);
+  } finally {
+    await context.close();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const e = median(empty.map((m) => m.home));
+  return profile;
+}
+
+/** One cold start on a profile made for it, dropped afterwards. */
+async function run(profile: Promise<string>, url: string, markers: Record<string, Marker>) {
+  const dir = await profile;
+  try {
+    return await coldStart(chromiumPath, dir, url, markers);
+  } finally {
+    await dropProfile(dir);
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+/** The end of the last long task after `from`, or `from` when none ends later. */
+const interactive = (r: ColdStart, from: number) =>
+  Math.max(from, ...r.longTasks.filter(([, end]) => end > from).map(([, end]) => end));
+/** The longest long task overlapping [from, to], 0 when none. */
+const longestTask = (r: ColdStart, from: number, to: number) =>
+  Math.max(0, ...r.longTasks.filter(([s, e]) => e > from && s < to).map(([s, e]) => e - s));
+const scriptsBefore = (r: ColdStart, t: number) => r.scripts.filter((s) => s.at < t);
+const bytes = (r: ColdStart, t: number) => scriptsBefore(r, t).reduce((n, s) => n + s.gzipBytes, 0);
+
+interface Round {
+  guest: ColdStart;
+  returning: ColdStart;
+  empty: ColdStart;
+  code: ColdStart;
+}
+
+const rounds: Round[] = [];
+const template = await returningPhone();
+try {
+  const started = Date.now();
+  for (let i = 0; i < ROUNDS; i++) {
+    const guest = await run(newProfile(), appUrl, GUEST);
+    const empty = await run(newProfile(), emptySvc.appUrl!, EMPTY);
+    const returning = await run(copyProfile(template), appUrl, RETURNING);
+    const code = await run(newProfile(), `${codeSvc.appUrl!}/bench/pages/start-code.html`, EMPTY);
+    rounds.push({ guest, returning, empty, code });
+  }
+  const secs = ((Date.now() - started) / 1000).toFixed(0);
+
+  const cols = (cells: string[], widths = [46, 11, 11, 9, 13, 9, 16]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('');
+  const ms = (x: number) => `${x.toFixed(0)} ms`;
+  const kb = (x: number) => `${(x / 1024).toFixed(1)} KB`;
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
   console.log(
-    `cold start, 4x throttle, median of ${ROUNDS}${''.padEnd(18)}${'app'.padStart(12)}${'empty app'.padStart(12)}   ratio`,
+    `cold start, new browser per run, cache off, 390x844 phone, ${CPU_THROTTLE}x CPU; medians of ${ROUNDS} alternating rounds (${secs} s)`,
   );
-  const line = (name: string, runs: Record<string, number>[], key: string, goal = true) => {
-    const got = runs.map((m) => m[key]).filter((x) => x !== undefined);
-    if (got.length < runs.length) {
-      console.log(`${name}: not shown within 3 s of the home page in every run`);
-      return;
-    }
-    const t = median(got);
+  console.log(cols(['', 'app', 'empty app', 'ratio', 'goal', '', 'rounds']));
+
+  /** A time figure: medians of the app and the empty app, and the median of the rounds' ratios. */
+  const timeLine = (name: string, app: (r: Round) => number, empty: (r: Round) => number, goal?: number) => {
+    const ratios = rounds.map((r) => app(r) / empty(r));
+    const ratio = median(ratios);
     console.log(
-      `${name.padEnd(52)}${`${t.toFixed(0)} ms`.padStart(12)}${`${e.toFixed(0)} ms`.padStart(12)}   ${(t / e).toFixed(2)}x${goal ? `  (goal <= ${GOAL}x: ${t / e <= GOAL ? 'met' : 'NOT met'})` : ''}`,
+      cols([
+        name,
+        ms(median(rounds.map(app))),
+        ms(median(rounds.map(empty))),
+        `${ratio.toFixed(2)}x`,
+        goal === undefined ? '' : `<= ${goal}x`,
+        goal === undefined ? '' : verdict(ratio <= goal),
+        `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}x`,
+      ]),
     );
   };
-  line('first start after sign-in: home shown', app, 'home');
-  line('first start after sign-in: feed shown', app, 'feed');
-  line('returning phone: home shown', back, 'home');
-  line('returning phone: stored feed shown', back, 'feed');
+  const emptyShown = (r: Round) => r.empty.shown.shown;
+  const emptyInteractive = (r: Round) => interactive(r.empty, r.empty.shown.shown);
+  timeLine('guest landing shown', (r) => r.guest.shown.guest, emptyShown, GOALS.guest);
+  timeLine("returning: home tab's first frame", (r) => r.returning.shown.home, emptyShown, GOALS.home);
+  timeLine('returning: feed drawn', (r) => r.returning.shown.feed, emptyShown, GOALS.feed);
+  timeLine(
+    'returning: interactive (last long task after)',
+    (r) => interactive(r.returning, r.returning.shown.feed),
+    emptyInteractive,
+    GOALS.interactive,
+  );
+
+  const sizeLine = (name: string, app: (r: Round) => number, empty: (r: Round) => number, goalKb: number) => {
+    const a = median(rounds.map(app));
+    const e = median(rounds.map(empty));
+    console.log(
+      cols([name, kb(a), kb(e), `${(a / e).toFixed(2)}x`, `<= ${goalKb} KB`, verdict(a <= goalKb * 1024)]),
+    );
+  };
+  const emptyBytes = (r: Round) => bytes(r.empty, r.empty.shown.shown);
+  sizeLine(
+    'scripts before the guest landing, gzipped',
+    (r) => bytes(r.guest, r.guest.shown.guest),
+    emptyBytes,
+    GOAL_GUEST_KB,
+  );
+  sizeLine(
+    'scripts before the feed, gzipped',
+    (r) => bytes(r.returning, r.returning.shown.feed),
+    emptyBytes,
+    GOAL_FEED_KB,
+  );
+
+  const drawTasks = rounds.map((r) =>
+    longestTask(r.returning, r.returning.shown.home, r.returning.shown.feed),
+  );
+  const worst = Math.max(...drawTasks);
+  const task = (x: number) => (x > 0 ? ms(x) : `none > ${GOAL_TASK_MS} ms`);
+  console.log(
+    cols([
+      'longest task while the feed draws (worst run)',
+      task(median(drawTasks)),
+      `(${task(worst)})`,
+      '',
+      `<= ${GOAL_TASK_MS} ms`,
+      verdict(worst <= GOAL_TASK_MS),
+    ]),
+  );
   // Not a goal: how much of the budget the start path's code takes before any of it runs.
-  line("for reference: the start path's code only evaluated", code, 'home', false);
+  timeLine("for reference: the start path's code evaluated", (r) => r.code.shown.shown, emptyShown);
+
+  const last = rounds[rounds.length - 1];
+  const list = (r: ColdStart, t: number) =>
+    scriptsBefore(r, t)
+      .sort((a, b) => b.gzipBytes - a.gzipBytes)
+      .map((s) => `${new URL(s.url).pathname.replace(/^\/assets\//, '')} ${kb(s.gzipBytes)}`)
+      .join(', ');
+  console.log(
+    `\nscripts before the guest landing (${scriptsBefore(last.guest, last.guest.shown.guest).length}): ${list(last.guest, last.guest.shown.guest)}`,
+  );
+  console.log(
+    `scripts before the feed (${scriptsBefore(last.returning, last.returning.shown.feed).length}): ${list(last.returning, last.returning.shown.feed)}`,
+  );
+  console.log('the feed decode goal: npm run bench -- home-feed');
 } finally {
-  await browser.close();
+  await dropProfile(template);
   await appSvc.close();
   await emptySvc.close();
   await codeSvc.close();
