@@ -14,6 +14,11 @@ export function withOwnOrigin(json: string, origin: string): string {
   return json.includes(OWN_ORIGIN) ? json.replaceAll(OWN_ORIGIN, origin) : json;
 }
 
+/** The address of a seed picture of the image host (dev-service/images/). */
+export function seedImage(name: string): string {
+  return `${OWN_ORIGIN}/images/${name}`;
+}
+
 /** The address of seeded tone n (a distinct pitch per n). */
 export function toneUrl(n: number): string {
   return `${OWN_ORIGIN}/tones/${n}.m4a`;

@@ -1,3 +1,7 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { respondToFault } from '../fault-responders';
 import { takeFault } from '../faults';
@@ -43,9 +47,19 @@ export function solidPng(name: string, size = 16): Buffer {
   ]);
 }
 
+/** The seed's pictures, written by scripts/generate-seed-images.ts. */
+const seedImages = fileURLToPath(new URL('../images/', import.meta.url));
+
+/** A seed picture by name, or undefined when there is none of that name. */
+async function seedPicture(name: string): Promise<Buffer | undefined> {
+  if (!existsSync(join(seedImages, name))) return undefined;
+  return readFile(join(seedImages, name));
+}
+
 /**
- * The image host: "/images/<name>.png" answers a generated picture. A fault of kind "image"
- * (operation: the name) makes one fail with a chosen status.
+ * The image host: "/images/<name>.png" answers the seed's picture of that name, or for any other
+ * name a generated one of one colour. A fault of kind "image" (operation: the name) makes one
+ * fail with a chosen status.
  */
 export function register(router: Router): void {
   router.on('GET', /^\/images\/[A-Za-z0-9._-]+\.png$/, async (req, res) => {
@@ -59,7 +73,7 @@ export function register(router: Router): void {
     });
     const fault = takeFault('image', name);
     if (fault && (await respondToFault(fault, res))) return;
-    const png = solidPng(name);
+    const png = (await seedPicture(name)) ?? solidPng(name);
     res.writeHead(200, {
       'Content-Type': 'image/png',
       'Content-Length': png.length,

@@ -224,6 +224,12 @@ function stationOf(type: string, id: string): WireMap {
 /** The author's own country: the zone "the rest of the world" leaves out. */
 const zoneOf = (userId: string) => (userId === SEED.dana || userId === SEED.bob ? 'GB' : 'IN');
 
+/** The talk page's quote, of a person the seed invents. */
+export const POPULAR_QUOTE = {
+  quote: 'Say it aloud and a thought finds company.',
+  author: 'Maren Okonkwo-Lind',
+};
+
 export const schema: SchemaModule = {
   typeDefs: /* GraphQL */ `
     type CardInfo {
@@ -554,7 +560,7 @@ export const schema: SchemaModule = {
         const userId = requireUser(ctx);
         return {
           popularTopics: trending(visiblePosts(userId)).slice(0, 5),
-          popularQuote: { quote: 'The voice is a second face.', author: 'Gérard Bauër' },
+          popularQuote: POPULAR_QUOTE,
         };
       },
       search: (_p, args: { searchTerm: string }, ctx) => {

@@ -2,7 +2,7 @@
  * The generated part of the seed (see SEED.md): the large posts and channels are built here in
  * code rather than kept as JSON. Every id a test relies on is named in `SEED`.
  */
-import { toneUrl } from '../media-origin';
+import { seedImage, toneUrl } from '../media-origin';
 import type { WireMap } from './content';
 
 export const SEED = {
@@ -44,7 +44,7 @@ function timeText(minutes: number): string {
 export const DANA: WireMap = {
   id: SEED.dana,
   alias: 'dana',
-  image: null,
+  image: seedImage('avatar-dana.png'),
   firstName: 'Dana',
   lastName: 'Okafor',
   quorlcastId: SEED.longChannel,
@@ -79,6 +79,7 @@ function danaChannels(): WireMap[] {
       type: 'PUBLIC',
       name: '@dana',
       description: 'A daily minute of birdsong',
+      image: seedImage('cover-dana.png'),
       createdOn: timeText(0),
       quorlCount: 300,
       subscriptionState: 'NOT_SUBSCRIBED',

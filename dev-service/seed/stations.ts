@@ -1,4 +1,4 @@
-import { OWN_ORIGIN } from '../media-origin';
+import { seedImage } from '../media-origin';
 import type { WireMap } from './content';
 import { section } from './home-feed';
 
@@ -9,9 +9,9 @@ import { section } from './home-feed';
  * follows the paging to its end. Every station has a picture of the image host.
  */
 
-/** The picture of a station (a generated colour of the image host). */
+/** The picture of a station on the image host. */
 export function stationImage(id: string): string {
-  return `${OWN_ORIGIN}/images/station-${id.replace(/[^A-Za-z0-9._-]/g, '')}.png`;
+  return seedImage(`station-${id.replace(/[^A-Za-z0-9._-]/g, '')}.png`);
 }
 
 export interface StationPageParts {
