@@ -62,4 +62,28 @@ describe('the stand-in keeps running', () => {
       await loud.close();
     }
   });
+
+  it('prints the sign-in codes it sends only when asked to, as `npm start` does', async () => {
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const codesOf = async (showSignInCodes: boolean, email: string) => {
+      const s = await startService({ port: 0, showSignInCodes });
+      try {
+        const res = await fetch(`${s.url}/graphql`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            query: `mutation { sendLoginOTPV2(request: { email: "${email}", deviceId: "D-1" }) { code } }`,
+          }),
+        });
+        expect(await res.json()).toEqual({ data: { sendLoginOTPV2: { code: 200 } } });
+      } finally {
+        await s.close();
+      }
+      return printed.mock.calls.map((c) => c.join(' ')).filter((l) => l.includes(email));
+    };
+    expect(await codesOf(false, 'quiet@example.org')).toEqual([]);
+    expect(await codesOf(true, 'shown@example.org')).toEqual([
+      expect.stringMatching(/^sign-in code for shown@example\.org: \d+$/),
+    ]);
+  });
 });

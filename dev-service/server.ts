@@ -4,7 +4,7 @@ import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { execute, parse, validate, type GraphQLSchema, Kind, type OperationDefinitionNode } from 'graphql';
 import { authenticate } from './auth';
-import { setQuiet } from './console';
+import { setQuiet, setShowCodes } from './console';
 import { clearFaults, setFaults, addFault, takeFault, type FaultRule } from './faults';
 import { respondToFault } from './fault-responders';
 import { loadSchema, type GraphQLContext } from './graphql';
@@ -34,6 +34,8 @@ export interface ServiceOptions {
   appDir?: string;
   appPort?: number;
   quiet?: boolean;
+  /** Print each sign-in code sent to the console (for `npm start` on one's own machine only). */
+  showSignInCodes?: boolean;
 }
 
 export interface RunningService {
@@ -161,6 +163,7 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const host = opts.host ?? '127.0.0.1';
   setQuiet(opts.quiet ?? false);
+  setShowCodes(opts.showSignInCodes ?? false);
   const schema = await loadSchema();
   const router = new Router();
 

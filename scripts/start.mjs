@@ -14,5 +14,7 @@ run('npx', ['tsx', 'dev-service/main.ts'], {
     QUORL_SERVICE_PORT: servicePort,
     QUORL_APP_DIR: 'dist',
     QUORL_APP_PORT: process.env.QUORL_APP_PORT ?? '4173',
+    // This console plays the mail catcher: the sign-in codes the stand-in sends are printed on it.
+    QUORL_DEV_SHOW_SIGN_IN_CODES: '1',
   },
 });

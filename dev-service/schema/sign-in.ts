@@ -3,7 +3,7 @@ import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { issueTokens, requireUser, verifyToken } from '../auth';
 import { passesBotCheck } from '../bot-check';
-import { say } from '../console';
+import { sayCode } from '../console';
 import { secondShapeExtensions } from '../service-errors';
 import { collection, registerSeed } from '../store';
 import { accounts, type AccountRecord } from './account';
@@ -12,7 +12,8 @@ import type { WireMap } from '../seed/content';
 
 /**
  * Sign-in as the service runs it: one-time codes by e-mail or text message (printed on the
- * console, readable by tests through the control endpoint), codes that expire and work once,
+ * console under `npm start`, readable by tests through the control endpoint), codes that expire
+ * and work once,
  * code requests throttled per address, social sign-in with a token of the test provider, the
  * password sign-in, sign-out and push-device registration.
  */
@@ -127,7 +128,7 @@ function issueCode(
   };
   codes().set(pending.hash, pending);
   collection<PendingCode>(LAST_CODES).set(address, pending);
-  say(`sign-in code for ${address}: ${pending.code}`);
+  sayCode(`sign-in code for ${address}: ${pending.code}`);
   return pending;
 }
 
