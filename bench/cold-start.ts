@@ -61,7 +61,8 @@ export async function copyProfile(from: string): Promise<string> {
   return to;
 }
 
-export const dropProfile = (dir: string) => rm(dir, { recursive: true, force: true });
+// The browser may still be writing to the profile for a moment after it closed.
+export const dropProfile = (dir: string) => rm(dir, { recursive: true, force: true, maxRetries: 5 });
 
 /** A new browser on the profile, shaped as a phone. */
 export async function launchPhone(executablePath: string, profile: string): Promise<BrowserContext> {
