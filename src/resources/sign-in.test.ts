@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setQuiet } from '../../dev-service/console';
+import { setQuiet, setShowCodes } from '../../dev-service/console';
 import { DEV_PASSWORD } from '../../dev-service/schema/account';
 import { DEVICES, type DeviceRecord } from '../../dev-service/schema/sign-in';
 import { collection } from '../../dev-service/store';
@@ -113,13 +113,15 @@ describe('sign-in by code', () => {
     ]);
   });
 
-  it('prints each code on the console unless quiet', async () => {
+  it('prints each code on the console when it shows codes and is not quiet', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     setQuiet(false);
+    setShowCodes(true);
     try {
       const { code } = await requestCode({ phoneNumber: PHONE });
       expect(log).toHaveBeenCalledWith(`sign-in code for ${PHONE}: ${code}`);
     } finally {
+      setShowCodes(false);
       setQuiet(true);
     }
   });
