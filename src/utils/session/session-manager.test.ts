@@ -237,6 +237,38 @@ describe('stored accounts across restarts', () => {
     expect(await ids(app)).toEqual(['u1']);
   });
 
+  it.each([
+    ['a sign-in', false],
+    ['a token renewal', true],
+  ])(
+    'keeps the credentials of %s that opens the stored accounts before the first-run wipe has run',
+    { timeout: 30_000 },
+    async (_name, renewal) => {
+      const device = newDevice(`first-run-${String(renewal)}`, { firstRun: true });
+      const app = await boot(device, { service: true });
+      const c = await control('/__control/login', { userId: 'U-bob' });
+      if (renewal) {
+        // Stored before anything in this process ran the wipe, as a page that skips the start-up
+        // work leaves them; the renewal is the first to open the stored accounts.
+        await app.setUserToken('JWT_Key', c.token);
+        await app.setUserToken('JWT_Refresh_Key', c.refreshToken);
+        await app.setUserToken('quorl_UserId', c.userId);
+        await app.setUserToken('JWT_Token_Expiry', String(c.tokenExpiration));
+        expect(await app.UserGraphql.checkAndRefreshToken(0, { getNewToken: true })).toBe(true);
+      } else {
+        await app.User.storeUserToken(new app.UserVerification(c));
+      }
+      const token = await app.getUserToken();
+      expect(token).toMatch(/\S/);
+      if (renewal) expect(token).not.toBe(c.token);
+      else expect(token).toBe(c.token);
+      expect(await app.getUserToken({ key: 'JWT_Refresh_Key' })).toBe(c.refreshToken);
+      expect(await app.getUserToken({ key: 'quorl_UserId' })).toBe('U-bob');
+      expect(app.sm.getSession('U-bob')?.jwtKey).toBe(token);
+      expect(device.prefs.values.get('first_run')).toBe('false');
+    },
+  );
+
   it('drops invalid accounts on load and stores the shorter list, but leaves a clean list alone', async () => {
     const device = newDevice('invalid');
     let app = await boot(device);

@@ -258,6 +258,9 @@ export class SessionManager {
    * session of that user. Absent values are not written.
    */
   async storeUserToken(verification: StoredCredentials): Promise<void> {
+    // Loading the stored accounts runs the first-run wipe of the secure store when nothing has
+    // yet: it has to come before the credentials are written, or it deletes them.
+    await this.init();
     const alias = verification.alias ?? 'quorl_new';
     const expiry =
       verification.tokenExpiration !== undefined ? String(verification.tokenExpiration) : undefined;
