@@ -67,6 +67,41 @@ describe('QuorlTextInput', () => {
     expect(input.value).toBe('x');
   });
 
+  // An e-mail field has no caret the page may set (the browser throws InvalidStateError, as
+  // jsdom does); a text field keeps its caret where the edit left it.
+  it.each([
+    ['an e-mail', 'emailAddress', undefined],
+    ['a text', 'text', 3],
+  ] as const)('%s field cut to its limit still reports the edit', (_name, keyboardType, caret) => {
+    const controller = new TextEditingController('');
+    const onChanged = vi.fn();
+    const lower = {
+      formatEditUpdate: (_old: unknown, v: { text: string; selection: { start: number; end: number } }) => ({
+        text: v.text.toLowerCase(),
+        selection: { start: 3, end: 3 },
+      }),
+    };
+    render(
+      <QuorlTextInput
+        label="Email"
+        maxLines={1}
+        maxLength={50}
+        keyboardType={keyboardType}
+        controller={controller}
+        inputFormatters={[lower]}
+        onChanged={onChanged}
+      />,
+    );
+    const input = screen.getByLabelText<HTMLInputElement>('Email');
+    const pasted = `${'A'.repeat(45)}@example.org`;
+    fireEvent.change(input, { target: { value: pasted } });
+    const kept = pasted.toLowerCase().slice(0, 50);
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(kept);
+    expect(controller.text).toBe(kept);
+    expect(input.value).toBe(kept);
+    if (caret !== undefined) expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
+  });
+
   it('counts without a controller too', () => {
     render(<QuorlTextInput label="Bio" maxLines={3} maxLength={10} />);
     fireEvent.change(screen.getByLabelText('Bio'), { target: { value: 'hey' } });

@@ -111,6 +111,22 @@ const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'ur
   url: 'url',
 };
 
+/**
+ * Puts the caret where an edit left it, where the field's type allows it: e-mail and number fields
+ * have no selection the page may set, and refuse it with InvalidStateError.
+ */
+function placeCaret(
+  el: HTMLInputElement | HTMLTextAreaElement,
+  selection: TextEditingValue['selection'],
+): void {
+  if (el.selectionStart === null) return;
+  try {
+    el.setSelectionRange(selection.start, selection.end);
+  } catch (e) {
+    if (!(e instanceof DOMException && e.name === 'InvalidStateError')) throw e;
+  }
+}
+
 const noController = {
   subscribe: () => () => {},
   get: () => undefined,
@@ -171,7 +187,7 @@ export function QuorlTextInput(props: QuorlTextInputProps) {
     setRemembered(next.text);
     if (el.value !== next.text) {
       el.value = next.text;
-      el.setSelectionRange(next.selection.start, next.selection.end);
+      placeCaret(el, next.selection);
     }
     props.onChanged?.(next.text);
   };
