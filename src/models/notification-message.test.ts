@@ -15,6 +15,47 @@ describe('NotificationMessage', () => {
     expect(NotificationMessage.fromEvent({}).data).toEqual({});
   });
 
+  // Whatever a layer below let through, the message is of its types: texts where texts belong.
+  it.each<[string, unknown, string, string, Record<string, string>]>([
+    ['title and body that are objects', { notification: { title: { a: 1 }, body: ['b'] } }, '', '', {}],
+    ['title and body that are numbers', { notification: { title: 5, body: true } }, '', '', {}],
+    [
+      'a notification part that is a text',
+      { notification: 'Hi', data: { param_id: 'Q-1' } },
+      '',
+      '',
+      { param_id: 'Q-1' },
+    ],
+    ['a null message', null, '', '', {}],
+    ['data that is not a map', { notification: { title: 'T' }, data: 'param_id' }, 'T', '', {}],
+    ['data that is an array', { data: ['param_id'] }, '', '', {}],
+    [
+      'data values that are no texts',
+      {
+        data: {
+          param_action: { name: 'SHOW_QUORL' },
+          param_id: ['Q-1'],
+          param_options: Number.NaN,
+          param_refId: 12n,
+          param_joinCode: () => 'x',
+        },
+      },
+      '',
+      '',
+      { param_refId: '12' },
+    ],
+  ])('reads %s as texts or nothing', (_name, raw, title, body, data) => {
+    const m = NotificationMessage.fromEvent(raw as never);
+    expect([m.title, m.body, m.data]).toEqual([title, body, data]);
+    expect(m.action).toBeUndefined();
+    expect(typeof m.title === 'string' && typeof m.body === 'string').toBe(true);
+  });
+
+  it('the record of a list entry is of the same types', () => {
+    const m = new NotificationMessage({ t: 1 } as never, 7 as never, { param_id: 'Q-1' });
+    expect([m.title, m.body]).toEqual(['', '']);
+  });
+
   it.each([
     [{ param_action: 'SHOW_VIDEO' }, true],
     [{ param_action: 'SHOW_VIDEO', param_refId: '  ' }, true],

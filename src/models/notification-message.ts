@@ -3,6 +3,7 @@
  * "param" ("param_action", "param_id", "param_options", …). What acting on it does is carried out
  * by the shell (`doAct`), which the upper layer installs.
  */
+import { pushData, pushText } from '../platform/push-notifications/payload';
 import { enumExtension } from './enumeration';
 import type { MasterQuorl } from './master-quorl';
 import type { Reply } from './reply';
@@ -42,10 +43,13 @@ export interface DoActOptions {
   showGroupMembers?: boolean;
 }
 
-/** A message of the push service as the platform hands it over. */
+/**
+ * A message of the push service as the platform hands it over. Nothing in it is taken on trust:
+ * a field that is not of its type reads as absent.
+ */
 export interface PushServiceMessage {
-  notification?: { title?: string; body?: string };
-  data?: Record<string, unknown>;
+  notification?: { title?: unknown; body?: unknown } | null;
+  data?: Record<string, unknown> | null;
 }
 
 let actor: ((message: NotificationMessage, opts: DoActOptions) => Promise<void>) | undefined;
@@ -58,19 +62,22 @@ export class NotificationMessage {
   readonly data: Readonly<Record<string, string>>;
 
   constructor(title?: string, body?: string, data: Readonly<Record<string, string>> = {}) {
-    this.title = title ?? '';
-    this.body = body ?? '';
+    this.title = pushText(title) ?? '';
+    this.body = pushText(body) ?? '';
     this.data = data;
   }
 
-  /** Title and body from the notification part; only the data entries whose key begins "param". */
+  /**
+   * Title and body from the notification part, each "" unless it is a text; only the data entries
+   * whose key begins "param" and whose value reads as text.
+   */
   static fromEvent(message: PushServiceMessage): NotificationMessage {
+    const m: PushServiceMessage = typeof message === 'object' && message !== null ? message : {};
+    const n = typeof m.notification === 'object' && m.notification !== null ? m.notification : undefined;
     const data: Record<string, string> = {};
-    for (const [key, value] of Object.entries(message.data ?? {})) {
-      if (!key.startsWith('param') || value === undefined || value === null) continue;
-      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
-    }
-    return new NotificationMessage(message.notification?.title, message.notification?.body, data);
+    for (const [key, value] of Object.entries(pushData(m.data)))
+      if (key.startsWith('param')) data[key] = value;
+    return new NotificationMessage(pushText(n?.title), pushText(n?.body), data);
   }
 
   /** The action text as sent (see `notificationAction` for the known member). */

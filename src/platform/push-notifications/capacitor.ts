@@ -1,14 +1,9 @@
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import type { PushEvent, PushPermission, PushPlatform, PushSink } from './index';
+import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushPermission, PushPlatform, PushSink } from './index';
+import { pushText, readFlatPushEvent } from './payload';
 
 const mapped = (s: string): PushPermission =>
   s === 'granted' ? 'granted' : s === 'denied' ? 'denied' : 'prompt';
-
-const eventOf = (n: PushNotificationSchema): PushEvent => ({
-  id: n.id,
-  notification: { title: n.title, body: n.body },
-  data: (n.data ?? {}) as Record<string, unknown>,
-});
 
 export class CapacitorPushPlatform implements PushPlatform {
   readonly settingsOnly = true;
@@ -25,9 +20,19 @@ export class CapacitorPushPlatform implements PushPlatform {
   async getToken(): Promise<string | undefined> {
     const handles: Promise<{ remove(): Promise<void> }>[] = [];
     try {
-      return await new Promise<string>((resolve, reject) => {
-        handles.push(PushNotifications.addListener('registration', (t) => resolve(t.value)));
-        handles.push(PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))));
+      return await new Promise<string | undefined>((resolve, reject) => {
+        handles.push(
+          PushNotifications.addListener('registration', (t: unknown) =>
+            resolve(pushText((t as { value?: unknown } | null | undefined)?.value)),
+          ),
+        );
+        handles.push(
+          PushNotifications.addListener('registrationError', (e: unknown) =>
+            reject(
+              new Error(pushText((e as { error?: unknown } | null | undefined)?.error) ?? 'no push token'),
+            ),
+          ),
+        );
         PushNotifications.register().catch(reject);
       });
     } finally {
@@ -36,9 +41,11 @@ export class CapacitorPushPlatform implements PushPlatform {
   }
 
   start(sink: PushSink): void {
-    void PushNotifications.addListener('pushNotificationReceived', (n) => sink.received(eventOf(n)));
-    void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-      sink.opened(eventOf(a.notification)),
+    void PushNotifications.addListener('pushNotificationReceived', (n: unknown) =>
+      sink.received(readFlatPushEvent(n)),
+    );
+    void PushNotifications.addListener('pushNotificationActionPerformed', (a: unknown) =>
+      sink.opened(readFlatPushEvent((a as { notification?: unknown } | null | undefined)?.notification)),
     );
   }
 }

@@ -6,16 +6,11 @@
  */
 import { PlatformInbox } from '../inbox';
 import { detectRuntime } from '../runtime';
+import { readPushEvent, type PushEvent } from './payload';
+
+export type { PushEvent } from './payload';
 
 export type PushPermission = 'granted' | 'denied' | 'prompt';
-
-/** A push message as the platform hands it over. */
-export interface PushEvent {
-  /** The push service's id of the message, when it gives one. */
-  id?: string;
-  notification?: { title?: string; body?: string };
-  data: Record<string, unknown>;
-}
 
 export interface PushSink {
   /** A message that arrived while the app was in the foreground. */
@@ -51,9 +46,10 @@ export class PushMessages {
   start(): void {
     if (this.started) return;
     this.started = true;
+    // Whatever the layer below handed over, what is kept is of the message's types.
     this.platform.start({
-      received: (m) => this.foreground.put(m),
-      opened: (m) => this.opened.put(m),
+      received: (m) => this.foreground.put(readPushEvent(m)),
+      opened: (m) => this.opened.put(readPushEvent(m)),
     });
   }
 
