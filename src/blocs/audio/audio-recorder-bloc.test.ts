@@ -378,6 +378,27 @@ describe('what survives: the finalised recording, drafts, cancel and upload', ()
     expect(bloc.waveData.data.length).toBeGreaterThan(0);
   });
 
+  it('a take never paused is stored as it runs, and reopens no longer than its file holds', async () => {
+    await openNew(new StoryRecordForm(), { title: 'Hello' });
+    await send(new AudioRecorderBlocToggle());
+    await record(1900);
+    expect((await AudioFiles.getFinalizedAudio())?.audio).toBeUndefined();
+    await record(4100);
+    const stored = (await AudioFiles.getFinalizedAudio())!;
+    expect(stored.audio?.url).toBe(native.path);
+    expect(stored.audio!.duration).toBeGreaterThanOrEqual(4000);
+    expect(stored.args).toMatchObject({ title: 'Hello' });
+
+    // The page goes away while recording; the file it saved as it went holds 3.5 s.
+    await fileSystem().writeBytes(native.path, new Uint8Array(512));
+    bloc.close();
+    [native.status, native.duration] = ['unset', 3500];
+    bloc = new AudioRecorderBloc();
+    await openNew();
+    expect([bloc.state.status, bloc.state.duration]).toEqual([RecordingStatus.Stopped, 3500]);
+    expect(bloc.state.formInputs).toMatchObject({ title: 'Hello' });
+  });
+
   it.each([
     ['a profile recorder', () => new AudioProfileForm(), 'dropped'],
     ['a missing file', () => new StoryRecordForm(), 'gone'],

@@ -60,6 +60,11 @@ export const TICK_MS = 32;
 const WINDOW_MS = 1000;
 const OVERRUN_REPORT_EVERY_MS = 120_000;
 const MAX_TRACES = 100;
+/**
+ * How often a running take is stored with its form inputs: the recorder saves its file as it
+ * goes, and this keeps it offered again should the page go away before a pause.
+ */
+export const TAKE_SAVE_EVERY_MS = 2000;
 export const CURRENT_RECORDING_NAME = 'QuorlCurrentRecordingTrack';
 
 const l10n = () => AppLocalizations.current;
@@ -103,6 +108,7 @@ export class AudioRecorderBloc
   opening = false;
   closing = false;
   private pauseInProgress = false;
+  private takeSavedAt = 0;
   private readonly waves = new Subject<number[]>();
   private readonly durations = new Subject<number>();
 
@@ -370,6 +376,7 @@ export class AudioRecorderBloc
   private startTicker(): void {
     if (!this.current) return;
     this.cancelTicker();
+    this.takeSavedAt = Date.now();
     this.ticker = setInterval(() => void this.onTick('onTimerTick'), TICK_MS);
   }
 
@@ -433,6 +440,16 @@ export class AudioRecorderBloc
       if (power !== undefined && this.powerTracker.track(power)) {
         void this.add(new AudioRecorderBlocPermErrorShown(AudioRecorderError.NOAUDIO));
       }
+      if (
+        !isTickerStopped &&
+        reading?.status === RecordingStatus.Recording &&
+        Date.now() - this.takeSavedAt >= TAKE_SAVE_EVERY_MS
+      ) {
+        this.takeSavedAt = Date.now();
+        this.saveForm(false).catch((e: unknown) =>
+          errorConsole(`Audio Recorder Bloc : ${describe(e)}`, { stacktrace: stackOf(e) }),
+        );
+      }
     } catch (e) {
       errorConsole(`Audio Recorder Bloc : ${describe(e)}`, { stacktrace: stackOf(e) });
     }
@@ -482,12 +499,18 @@ export class AudioRecorderBloc
       const uploaded = this.state.isUploadedAudio(e.recordForm);
       let error = saved ? AudioRecorderError.NONE : await this.logicalNext({ initOnly: true });
       let status = this.liveStatus;
+      let duration = saved?.duration ?? 0;
       if (saved && isValid(saved.url)) {
+        const opensFile = status === RecordingStatus.Unset && !uploaded;
         error = await this.logicalNext({
           initOnly: true,
           isRecordWithExistingFile: true,
           isUploadedAudio: uploaded,
         });
+        // A take stored while it was being recorded may be stored ahead of its file's last part:
+        // no longer than the file, as the recorder read it.
+        const held = this.currentDuration;
+        if (opensFile && held > 0 && held < duration) duration = held;
         this.waveData.setData(saved.wave ?? []);
         setTimeout(() => void this.onTick('AudioRecorderBlocOpen', true), 16);
         status = RecordingStatus.Stopped;
@@ -498,7 +521,7 @@ export class AudioRecorderBloc
         new AudioRecorderBlocState({
           maxDuration: e.maxDuration,
           recordForm: e.recordForm,
-          duration: saved?.duration ?? 0,
+          duration,
           status,
           showPermissionsError: error,
           toggle: false,

@@ -11,9 +11,9 @@ import {
 import { PcmBuffer } from './pcm-buffer';
 
 /** Voice at 16 kHz mono needs little: both codecs sound clean at this rate. */
-const BITRATE = 32_000;
+export const BITRATE = 32_000;
 /** Frames handed to the encoder at a time (4 s at 16 kHz). */
-const ENCODE_SLICE_FRAMES = 65_536;
+export const ENCODE_SLICE_FRAMES = 65_536;
 
 const codecs = new Map<number, Promise<AudioCodec>>();
 

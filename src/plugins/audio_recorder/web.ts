@@ -13,6 +13,7 @@ import type {
   UnreadResult,
   VoxRecorderPlugin,
 } from './definitions';
+import { isFragmentedMp4, LiveRecording } from './live-recording';
 import { renderMix } from './music-mix';
 import { amplitudeDb, int16ToFloat, PcmBuffer, powerDb } from './pcm-buffer';
 import type { CaptureCommand, CaptureMessage } from './pcm-capture.worklet';
@@ -42,12 +43,16 @@ interface Session {
   /** The samples differ from the file at `path`. */
   dirty: boolean;
   capture?: Capture;
+  /** While recording: the take, saved to `path` as it goes. */
+  live?: LiveRecording;
 }
 
 /**
  * The browser's half of the recorder: captures the microphone as 16-bit PCM through an audio
  * worklet, keeps it in memory so a recording can be cut back and continued, and writes it as an
  * MP4 file (AAC where the browser encodes it, Opus otherwise) at every pause and at the stop.
+ * While it records, the file is a fragmented MP4 saved after every fragment, so a page that is
+ * closed or killed leaves the take up to its last fragment; the next "init" on the file finishes it.
  */
 export class VoxRecorderWeb extends WebPlugin implements VoxRecorderPlugin {
   private session?: Session;
@@ -79,22 +84,34 @@ export class VoxRecorderWeb extends WebPlugin implements VoxRecorderPlugin {
     const codec = await recordingCodec(rate);
     const fs = fileSystem();
     let pcm = new PcmBuffer(rate);
+    let unfinished = false;
     if (args.isRecordWithExistingFile && (await fs.stat(args.path))?.type === 'file') {
       const bytes = await fs.readBytes(args.path);
       // A file that cannot be read stays as it is and the recording does not begin, rather
       // than being overwritten by the next pause.
       if (bytes.length > 0) pcm = await decodeRecording(bytes, rate);
+      unfinished = isFragmentedMp4(bytes);
     }
-    this.session = {
+    const s: Session = {
       path: args.path,
       pcm,
       status: 'initialized',
       codec: codec.toUpperCase(),
       averagePower: -120,
       peakPower: -120,
-      dirty: false,
+      dirty: unfinished,
     };
+    this.session = s;
     this.log(`recording to ${codec} at ${rate} Hz${pcm.length ? `, continuing ${pcm.durationMs} ms` : ''}`);
+    if (unfinished) {
+      // A take that was being recorded when its page went away: written again as a finished file,
+      // with its duration in the header. Should that fail, the next pause or the stop writes it.
+      try {
+        await this.write(s);
+      } catch (e) {
+        this.log(`finishing the recovered recording failed: ${String(e)}`);
+      }
+    }
     return { value: { status: 'initialized', path: args.path, duration: pcm.durationMs } };
   }
 
@@ -241,26 +258,54 @@ export class VoxRecorderWeb extends WebPlugin implements VoxRecorderPlugin {
   private async record(s: Session): Promise<void> {
     const capture = (s.capture ??= await this.openCapture(s));
     if (capture.context.state !== 'running') await capture.context.resume();
+    await this.startLive(s);
     capture.node.port.postMessage({ type: 'record' } satisfies CaptureCommand);
     s.status = 'recording';
+  }
+
+  /** Saves the take to its file as it is captured; without it, the recording goes on in memory. */
+  private async startLive(s: Session): Promise<void> {
+    await this.endLive(s);
+    try {
+      const codec = await recordingCodec(s.pcm.sampleRate);
+      s.live = await LiveRecording.start(
+        s.pcm,
+        codec,
+        (bytes) => fileSystem().writeBytes(s.path, bytes),
+        (text) => this.log(text),
+      );
+    } catch (e) {
+      this.log(`cannot write the recording as it goes: ${String(e)}`);
+    }
+  }
+
+  /** Stops saving the take as it goes; once it has, the file is written again at the next pause. */
+  private async endLive(s: Session): Promise<void> {
+    const live = s.live;
+    if (!live) return;
+    s.live = undefined;
+    await live.end();
+    if (live.wroteFile) s.dirty = true;
   }
 
   /** Stops taking samples once everything captured so far has arrived. */
   private async hold(s: Session): Promise<void> {
     const c = s.capture;
-    if (!c) return;
-    const id = c.nextHold++;
-    await new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        c.holds.delete(id);
-        resolve();
-      }, HOLD_TIMEOUT_MS);
-      c.holds.set(id, () => {
-        clearTimeout(timer);
-        resolve();
+    if (c) {
+      const id = c.nextHold++;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          c.holds.delete(id);
+          resolve();
+        }, HOLD_TIMEOUT_MS);
+        c.holds.set(id, () => {
+          clearTimeout(timer);
+          resolve();
+        });
+        c.node.port.postMessage({ type: 'hold', id } satisfies CaptureCommand);
       });
-      c.node.port.postMessage({ type: 'hold', id } satisfies CaptureCommand);
-    });
+    }
+    await this.endLive(s);
   }
 
   private async openCapture(s: Session): Promise<Capture> {
@@ -308,6 +353,7 @@ export class VoxRecorderWeb extends WebPlugin implements VoxRecorderPlugin {
     }
     if (s.capture !== capture || s.status !== 'recording') return;
     s.pcm.append(m.samples);
+    s.live?.add(m.samples);
     s.dirty = true;
     s.averagePower = powerDb(m.sumSquares / m.samples.length);
     s.peakPower = amplitudeDb(m.peak);
@@ -315,6 +361,7 @@ export class VoxRecorderWeb extends WebPlugin implements VoxRecorderPlugin {
 
   /** Lets go of the microphone and the audio context. */
   private async release(s: Session): Promise<void> {
+    await this.endLive(s);
     const c = s.capture;
     if (!c) return;
     s.capture = undefined;
