@@ -5,7 +5,7 @@
  */
 const DATA = '^src/(models|resources|utils|analytics|l10n|locale|validators|plugins)/';
 const UI =
-  '^src/(blocs|widgets|screens)/|^src/(routes|route-table|app|app-ports|main)\\.tsx?$|^src/platform/navigator/navigator-host';
+  '^src/(blocs|widgets|screens)/|^src/(routes|route-table|navigation|root-prefetch|lazy-screen|app|app-ports|main)\\.tsx?$|^src/platform/navigator/navigator-host';
 const TESTS = '\\.test\\.tsx?$|^src/test-support/|^src/resources/testing/';
 
 module.exports = {

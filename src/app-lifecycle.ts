@@ -6,7 +6,7 @@ import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { appUpdateChecker } from './app-upgrader';
 import { UpgradeScreenArguments } from './models/screen-arguments';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
-import { AppRoutes } from './routes';
+import { AppRoutes } from './navigation';
 import { NotificationReceiver } from './utils/notification-receiver';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { isInForeground, watchForeground } from './platform/app-lifecycle';

@@ -8,7 +8,7 @@ import { installAppPorts } from './app-ports';
 import { AudioPlayerBloc } from './blocs/audio/audio-player-bloc';
 import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizations';
 import { QuorlHttp } from './resources/network/quorl-http';
-import { landingReceivers } from './routes';
+import { landingReceivers } from './navigation';
 import { installTrackingPorts } from './tracking-ports';
 import { AudioUtils } from './utils/audio-utils';
 import { getDebugOptions, getReleaseOptions } from './utils/crash-options';

@@ -4,7 +4,8 @@ import { NUXConfig } from './utils/nux-config';
 import { analyticsSink, RecordingAnalyticsSink } from './platform/analytics';
 import { NavigatorHost } from './platform/navigator/navigator-host';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
-import { AppRoutes } from './routes';
+import { AppRoutes } from './navigation';
+import { routeTable } from './routes';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { TutorialContentManager } from './utils/tutorial-content-manager';
 
@@ -13,6 +14,9 @@ const routeObserver = new QuorlRouteObserver(
   // A tutorial shown over a page never stays for the next one.
   () => TutorialContentManager.instance.clear(),
 );
+
+// Pages open by name through the one route table.
+AppRoutes.installRouteTable(routeTable);
 
 // The signed-in user's holder is made when first read and kept for the run.
 UniversalNavigator.provideLazy(UserBloc, () => new UserBloc());

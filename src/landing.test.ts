@@ -8,10 +8,13 @@ import { setSecureStore } from './platform/secure-store';
 import { MemorySecureStore } from './platform/secure-store/memory';
 import { QuorlTheme } from './theme/quorl-theme';
 import { NavigatorState, UniversalNavigator } from './platform/navigator/universal-navigator';
-import { AppRoutes, landingReceivers } from './routes';
+import { AppRoutes, landingReceivers } from './navigation';
+import { routeTable } from './routes';
 import { AudioFiles } from './utils/audio-files';
 import { AudioUtils } from './utils/audio-utils';
 import { NavigationPageInfo } from './utils/quorl-route-observer';
+
+AppRoutes.installRouteTable(routeTable);
 
 describe('the landing sequence', () => {
   let nav: NavigatorState;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyScreen } from './routes';
+import { lazyScreen } from './lazy-screen';
 
 afterEach(cleanup);
 

@@ -4,7 +4,10 @@ import { Quorlcast } from './models/quorlcast';
 import { StationInfo, StationType } from './models/station-info';
 import { NavigatorState, Route, UniversalNavigator } from './platform/navigator/universal-navigator';
 import { OverlayRoutes } from './overlay-routes';
-import { AppRoutes } from './routes';
+import { AppRoutes } from './navigation';
+import { routeTable } from './routes';
+
+AppRoutes.installRouteTable(routeTable);
 
 describe('AppRoutes', () => {
   afterEach(() => {

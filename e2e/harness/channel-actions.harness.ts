@@ -7,7 +7,7 @@ import { NavigatorHost } from '../../src/platform/navigator/navigator-host';
 import { Route } from '../../src/platform/navigator/universal-navigator';
 import { QuorlHttp } from '../../src/resources/network/quorl-http';
 import { QuorlRepository } from '../../src/resources/quorl-repository';
-import { AppRoutes } from '../../src/routes';
+import { routeTable } from '../../src/routes';
 import { QuorlTheme, ThemeMode } from '../../src/theme/quorl-theme';
 import { installTrackingPorts } from '../../src/tracking-ports';
 import { ChannelItemNotifier } from '../../src/utils/channel-item-notifier';
@@ -65,7 +65,7 @@ const channelActionsHarness = {
                 kind: 'page',
                 transition: 'none',
               })
-            : AppRoutes.onGenerateRoute(settings),
+            : routeTable.onGenerateRoute(settings),
       }),
     );
   },

@@ -10,7 +10,7 @@ import { NavigatorHost } from '../../src/platform/navigator/navigator-host';
 import { Route } from '../../src/platform/navigator/universal-navigator';
 import { QuorlHttp } from '../../src/resources/network/quorl-http';
 import { QuorlRepository } from '../../src/resources/quorl-repository';
-import { AppRoutes } from '../../src/routes';
+import { routeTable } from '../../src/routes';
 import { QuorlTheme, ThemeMode } from '../../src/theme/quorl-theme';
 import { StoryReplyLookup } from '../../src/models/story-reply-lookup';
 import { CacheFactory } from '../../src/utils/cache/cache-factory';
@@ -67,7 +67,7 @@ const conversationHarness = {
         onGenerateRoute: (settings) =>
           settings.name === '/harnessPosts'
             ? new Route({ settings, build: posts, kind: 'page', transition: 'none' })
-            : AppRoutes.onGenerateRoute(settings),
+            : routeTable.onGenerateRoute(settings),
       }),
     );
   },

@@ -2,18 +2,19 @@
 // what the navigator's end-to-end tests drive.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost, useRouteArguments } from '../../src/platform/navigator/navigator-host';
+import { NavigatorHost, useRoute } from '../../src/platform/navigator/navigator-host';
 import {
   Route,
   UniversalNavigator,
   type RouteSettings,
 } from '../../src/platform/navigator/universal-navigator';
-import { AppRoutes } from '../../src/routes';
+import { routeTable } from '../../src/routes';
 import { LoadingMask } from '../../src/widgets/common/loading-mask';
 import '../../src/styles.css';
 
 function ListPage() {
-  const label = useRouteArguments<string>() ?? 'list';
+  const args = useRoute().arguments;
+  const label = typeof args === 'string' ? args : 'list';
   return createElement(
     'main',
     { 'aria-label': label },
@@ -43,7 +44,7 @@ function Dialog() {
 
 function onGenerateRoute(settings: RouteSettings): Route | undefined {
   if (settings.name === '/harnessList') return new Route({ settings, build: () => createElement(ListPage) });
-  return AppRoutes.onGenerateRoute(settings);
+  return routeTable.onGenerateRoute(settings);
 }
 
 const nav = () => UniversalNavigator.navigatorKey.current!;

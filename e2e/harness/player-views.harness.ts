@@ -8,7 +8,7 @@ import { NavigatorHost } from '../../src/platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../src/platform/navigator/universal-navigator';
 import { loadPostForPlaying } from '../../src/resources/post-for-playing';
 import { ServerResponse } from '../../src/resources/server-response';
-import { AppRoutes } from '../../src/routes';
+import { routeTable } from '../../src/routes';
 import { ChannelItemPlayer } from '../../src/widgets/audio/channel-item-player';
 import '../../src/styles.css';
 
@@ -24,7 +24,7 @@ const playerViewsHarness = {
     };
     createRoot(document.getElementById('root')!).render(
       createElement(NavigatorHost, {
-        onGenerateRoute: (s) => AppRoutes.onGenerateRoute(s),
+        onGenerateRoute: (s) => routeTable.onGenerateRoute(s),
         initialRoute: route,
       }),
     );

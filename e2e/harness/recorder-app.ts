@@ -6,7 +6,7 @@ import { AudioPlayerBloc } from '../../src/blocs/audio/audio-player-bloc';
 import { AudioRecorderBloc } from '../../src/blocs/audio/audio-recorder-bloc';
 import { NavigatorHost } from '../../src/platform/navigator/navigator-host';
 import { Route } from '../../src/platform/navigator/universal-navigator';
-import { AppRoutes } from '../../src/routes';
+import { routeTable } from '../../src/routes';
 import { QuorlTheme } from '../../src/theme/quorl-theme';
 import { AudioUtils } from '../../src/utils/audio-utils';
 
@@ -37,7 +37,7 @@ export async function mountRecorderApp(): Promise<void> {
       onGenerateRoute: (settings) =>
         settings.name === HOME
           ? new Route({ settings, build: () => createElement(Home), transition: 'none' })
-          : AppRoutes.onGenerateRoute(settings),
+          : routeTable.onGenerateRoute(settings),
     }),
   );
   await new Promise((r) => setTimeout(r, 0));

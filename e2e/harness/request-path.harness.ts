@@ -22,7 +22,7 @@ const requestPathHarness = {
   },
   top(): { name?: string; arguments?: unknown } | undefined {
     const t = navigator.topRoute();
-    return t && { name: t.name, arguments: { ...(t.arguments as object) } };
+    return t && { name: t.name, arguments: { ...Object(t.arguments) } };
   },
 };
 

@@ -7,6 +7,7 @@ import { MemoryShareSheet, setShareSheet } from '../platform/share-sheet';
 import { setSystemUrlLauncher, MemorySystemUrlLauncher } from '../platform/url-launcher';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { settings } from '../settings';
+import { bannerArguments } from '../test-support/route-arguments';
 import { DynamicLink } from '../utils/dynamic-link';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { Invitees } from './channel-item';
@@ -193,9 +194,7 @@ describe('share links and previews', () => {
 describe('sharing and copying', () => {
   it('shows the no-preview banner and shares nothing for a post without canonical id', async () => {
     await doShare(post({ canonicalId: null }), nav, true);
-    expect((nav.topRoute()?.arguments as { message: string }).message).toBe(
-      'Sorry, no preview is availalbe for this Quorl.',
-    );
+    expect(bannerArguments(nav.topRoute()).message).toBe('Sorry, no preview is availalbe for this Quorl.');
     expect(sheet.shared).toEqual([]);
   });
 
@@ -246,13 +245,13 @@ describe('pins, re-posts and join codes', () => {
     const p = post({ quorlcastId: channel });
     expect(await doPin(p, nav, pin)).toBe(true);
     expect(p.pinState).toBe(state);
-    expect((nav.topRoute()?.arguments as { message: string }).message).toBe(text);
+    expect(bannerArguments(nav.topRoute()).message).toBe(text);
   });
 
   it('shows the error banner when the server does not answer a pin', async () => {
     vi.spyOn(QuorlRepository.prototype, 'setPinState').mockResolvedValue(undefined);
     expect(await doPin(post(), nav, true)).toBe(false);
-    expect((nav.topRoute()?.arguments as { kind: string }).kind).toBe('ERROR');
+    expect(bannerArguments(nav.topRoute()).kind).toBe('ERROR');
   });
 
   it('re-posts a reply by its id and tracks only a confirmed one', async () => {

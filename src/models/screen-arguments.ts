@@ -379,3 +379,19 @@ export class WebViewScreenArguments {
     this.clearCache = f.clearCache ?? false;
   }
 }
+
+/** Route arguments of "/account" and "/requestAccountDeletion": the user's own channel. */
+export class AccountScreenArguments {
+  constructor(readonly quorlcast?: Quorlcast) {}
+}
+
+/** Arguments of "/switchaccounts" when opened from the sign-in choices. */
+export class SwitchAccountScreenArguments {
+  constructor(readonly fromGuestLanding = true) {}
+}
+
+/** Arguments of "/phoneLoginOTPScreen". */
+export interface PhoneLoginArgs {
+  phoneNumber: string;
+  hash: string;
+}

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { bannerArguments } from '../test-support/route-arguments';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
@@ -284,7 +285,7 @@ describe('picking', () => {
     picker.queue.push(new PickerError(code));
     const onSelected = vi.fn();
     await getImage({ isVideo }, onSelected, 'camera');
-    const banner = nav.topRoute()?.arguments as { message: string; hasAction: boolean };
+    const banner = bannerArguments(nav.topRoute());
     expect(banner.message).toBe(text);
     expect(banner.hasAction).toBe(withAction);
     expect(onSelected).not.toHaveBeenCalled();

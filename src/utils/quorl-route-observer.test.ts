@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ChannelScreenArguments,
   MasterQuorlScreenArguments,
@@ -181,7 +181,9 @@ describe('NavigationPageInfo', () => {
     const back = NavigationPageInfo.fromJsonArray(json)!;
     expect(back.map((b) => b.routeName)).toEqual(stored.map((s) => s.routeName));
     expect(back[0].arguments).toEqual(new ChannelScreenArguments({ channelId: 'c1', closeable: true }));
-    expect((back[1].arguments as StationsScreenArguments).stationInfo.equals(station)).toBe(true);
+    const stations = back[1].arguments;
+    assert(stations instanceof StationsScreenArguments);
+    expect(stations.stationInfo.equals(station)).toBe(true);
     expect(back[2].arguments).toMatchObject({
       quorlId: 'q1',
       replyId: 'r1',

@@ -198,8 +198,8 @@ export class QuorlRouteObserver implements NavigatorObserver {
   static getRoutesInfo(routes: readonly Route[]): string {
     return routes
       .map((r) => {
-        const args = r.arguments as object | null | undefined;
-        const type = args === undefined || args === null ? 'null' : args.constructor.name;
+        const args: unknown = r.arguments;
+        const type = args === undefined || args === null ? 'null' : (Object(args) as object).constructor.name;
         return `->${r.name ?? 'null'} args: ${type} routeId: (${QuorlRouteObserver.getRouteId(r) ?? 'null'})`;
       })
       .join('');

@@ -10,7 +10,7 @@ import { QuorlTrackInfo } from '../models/analytics';
 import { Quorlcast } from '../models/quorlcast';
 import { MasterQuorlScreenArguments, WebViewScreenArguments } from '../models/screen-arguments';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
-import { AppRoutes } from '../routes';
+import { AppRoutes } from '../navigation';
 import { QuorlLanguage } from '../utils/country-locale';
 import { describeError, stackOf } from '../utils/error-text';
 import { errorConsole } from '../utils/error-console';

@@ -3,10 +3,9 @@ import type { FrontPageFeedAction } from '../models/front-page-feed';
 import { MasterQuorl } from '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
-import type { WebViewScreenArguments } from '../models/screen-arguments';
 import { NavigatorState, Route, UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { MemoryShareSheet, setShareSheet } from '../platform/share-sheet';
-import { AppRoutes } from '../routes';
+import { AppRoutes, pageArguments } from '../navigation';
 import { DynamicLink } from '../utils/dynamic-link';
 import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
 import { LoadingMask } from '../widgets/common/loading-mask';
@@ -118,8 +117,8 @@ describe('front-page actions', () => {
       const url = 'https://www.quorl.localhost/finder';
       void run(action('webview', { url, title: 'Finder', channels: ['Other', 'QuorlAppChannel'] }));
       const top = nav.topRoute();
-      const args = top?.settings.arguments as WebViewScreenArguments;
-      expect([top?.name, args.url, args.title, args.channels]).toEqual([
+      const args = pageArguments(top, '/webview');
+      expect([top?.name, args?.url, args?.title, args?.channels]).toEqual([
         '/webview',
         url,
         'Finder',

@@ -14,7 +14,7 @@ import { Quorlcast } from '../models/quorlcast';
 import { MasterQuorlScreenArguments, WebViewScreenArguments } from '../models/screen-arguments';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../resources/quorl-repository';
-import { RECORD_PROCESS_ROUTE, AppRoutes } from '../routes';
+import { RECORD_PROCESS_ROUTE, AppRoutes } from '../navigation';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { isValid } from '../utils/formatters';
 import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';

@@ -9,7 +9,7 @@ import { pushMessages } from '../platform/push-notifications';
 import { platformOS } from '../platform/runtime';
 import { sharedContent } from '../platform/share-target';
 import { QuorlRepository } from '../resources/quorl-repository';
-import { landingReceivers, sharedLinkOpeners } from '../routes';
+import { landingReceivers, sharedLinkOpeners } from '../navigation';
 import { DynamicLink } from '../utils/dynamic-link';
 import { errorConsole } from '../utils/error-console';
 import { NotificationReceiver } from '../utils/notification-receiver';

@@ -10,7 +10,7 @@ import { MasterQuorlScreenArguments, WebViewScreenArguments } from '../models/sc
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { platformOS } from '../platform/runtime';
 import { Quorl } from '../resources/quorl';
-import { AppRoutes } from '../routes';
+import { AppRoutes } from '../navigation';
 import { settings } from '../settings';
 import { describeError, stackOf } from '../utils/error-text';
 import { errorConsole } from '../utils/error-console';

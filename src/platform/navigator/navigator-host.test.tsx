@@ -5,13 +5,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { afterNextPaint } from '../../utils/time-slicer';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { MemoryBackButton } from '../back-button/memory';
-import { NavigatorHost, useRouteArguments } from './navigator-host';
+import { NavigatorHost, useRoute } from './navigator-host';
 import { NavigatorState, Route, UniversalNavigator } from './universal-navigator';
 
 const mounts = new Map<string, number>();
 
 function Counter() {
-  const label = useRouteArguments<string>()!;
+  const label = String(useRoute().arguments);
   const [n, setN] = useState(0);
   useEffect(() => {
     mounts.set(label, (mounts.get(label) ?? 0) + 1);

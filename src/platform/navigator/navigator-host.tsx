@@ -41,11 +41,6 @@ export function useOptionalRoute(): Route | undefined {
   return useContext(RouteContext);
 }
 
-/** The arguments the current route was pushed with. */
-export function useRouteArguments<T>(): T | undefined {
-  return useRoute().arguments as T | undefined;
-}
-
 /** The navigator that holds this component's route, or undefined outside a navigator. */
 export function useOptionalNavigator(): NavigatorState | undefined {
   return useContext(NavigatorContext);

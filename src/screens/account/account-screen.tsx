@@ -1,12 +1,12 @@
 /** "/account": who is signed in, and the switch, sign-out and deletion-request actions. */
+import { useRouteArguments } from '../../navigation';
 import type { ReactNode } from 'react';
 import { CommonClickActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { UserBloc, UserLogout } from '../../blocs/user/user-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import type { Quorlcast } from '../../models/quorlcast';
 import { User } from '../../models/user';
-import { useNavigator, useRouteArguments } from '../../platform/navigator/navigator-host';
+import { useNavigator } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { AudioUtils } from '../../utils/audio-utils';
 import { LoadingMask } from '../../widgets/common/loading-mask';
@@ -17,11 +17,6 @@ import { UserAvatar } from '../../widgets/common/user-avatar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { QuorlLayout, QuorlLayouts } from '../../widgets/layout/quorl-layout';
 import styles from './account.module.css';
-
-/** Route arguments of "/account" and "/requestAccountDeletion": the user's own channel. */
-export class AccountScreenArguments {
-  constructor(readonly quorlcast?: Quorlcast) {}
-}
 
 const LOGOUT_DELAY_MS = 500;
 
@@ -54,7 +49,7 @@ function MenuRow({ text, icon, onTap }: { text: string; icon: IconData; onTap: (
 export function AccountScreen() {
   const l10n = AppLocalizations.current;
   const navigator = useNavigator();
-  const args = useRouteArguments<AccountScreenArguments>();
+  const args = useRouteArguments('/account');
   const user = User.currentUser;
   const channel = args?.quorlcast ?? user?.quorlcast;
   const heading: ReactNode = user ? (

@@ -2,6 +2,7 @@
  * "/switchaccounts": the stored accounts other than the current one; a tap makes one current, "+"
  * starts the sign-in of a further account (at most ten are kept).
  */
+import { useRouteArguments } from '../../navigation';
 import { useEffect, useRef, useState } from 'react';
 import { CommonClickActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
@@ -17,7 +18,7 @@ import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { Member } from '../../models/member';
 import { User } from '../../models/user';
-import { useRouteArguments } from '../../platform/navigator/navigator-host';
+
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { AudioUtils } from '../../utils/audio-utils';
 import { errorConsole } from '../../utils/error-console';
@@ -33,7 +34,6 @@ import { QuorlText } from '../../widgets/common/quorl-text';
 import { UserAvatar } from '../../widgets/common/user-avatar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { QuorlLayout, QuorlLayouts } from '../../widgets/layout/quorl-layout';
-import type { SwitchAccountScreenArguments } from '../sign-in/guest-landing-screen';
 import styles from './account.module.css';
 
 /** Makes a stored account current and reloads the user from the root gate. */
@@ -113,7 +113,7 @@ function AccountList({ bloc, currentId }: { bloc: SwitchAccountsBloc; currentId?
 
 export function SwitchAccountScreen() {
   const l10n = AppLocalizations.current;
-  const args = useRouteArguments<SwitchAccountScreenArguments>();
+  const args = useRouteArguments('/switchaccounts');
   const fromGuestLanding = args !== undefined;
   // Holds no resources beyond its state stream, so it simply goes with the page.
   const [bloc] = useState(() => new SwitchAccountsBloc());

@@ -3,6 +3,7 @@
  * reason. After a report that went through, the page and any banner over it close and the
  * thank-you banner shows on the root navigator.
  */
+import { useRouteArguments } from '../../navigation';
 import { useState } from 'react';
 import { QuorlActions, QuorlCastActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
@@ -11,7 +12,7 @@ import { QuorlcastType } from '../../models/channel-enums';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { Quorlcast } from '../../models/quorlcast';
 import type { ReportMenuArguments } from '../../models/screen-arguments';
-import { useRouteArguments } from '../../platform/navigator/navigator-host';
+
 import { UniversalNavigator, untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid } from '../../utils/formatters';
@@ -71,7 +72,7 @@ function trackReport(args: ReportMenuArguments): void {
 }
 
 export function ReportMenu() {
-  const args = useRouteArguments<ReportMenuArguments>();
+  const args = useRouteArguments('/reportScreen');
   const l = AppLocalizations.current;
   const [controller] = useState(() => new TextEditingController(''));
   const [focus] = useState(() => new FocusNode());

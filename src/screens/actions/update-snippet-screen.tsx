@@ -2,12 +2,12 @@
  * "/updateSnippet": correcting the text that stands for the audio of a post or a reply. Pops
  * with true once the service saved it; stays open, with the text kept, otherwise.
  */
+import { useRouteArguments } from '../../navigation';
 import { useState } from 'react';
 import { QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import type { UpdateSnippetScreenArguments } from '../../models/screen-arguments';
-import { useNavigator, useRoute, useRouteArguments } from '../../platform/navigator/navigator-host';
+import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { Notifications } from '../../widgets/common/notifications';
@@ -22,7 +22,7 @@ export const SNIPPET_MIN = 10;
 export const SNIPPET_MAX = 1000;
 
 export function UpdateSnippetScreen() {
-  const args = useRouteArguments<UpdateSnippetScreenArguments>();
+  const args = useRouteArguments('/updateSnippet');
   const navigator = useNavigator();
   const route = useRoute();
   const l = AppLocalizations.current;

@@ -4,6 +4,7 @@
  * channel id, builds the channel page or the group page, and reloads it after its menu changed
  * something.
  */
+import { useRouteArguments } from '../../navigation';
 import { useRef, useState } from 'react';
 import { groupChangeRunner } from '../../blocs/groups/groups-events';
 import { QuorlcastBloc, QuorlcastLoaded, type QuorlcastState } from '../../blocs/quorlcast/quorlcast-bloc';
@@ -11,9 +12,8 @@ import { useBlocState } from '../../blocs/use-bloc-state';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { Quorlcast } from '../../models/quorlcast';
-import type { ChannelScreenArguments } from '../../models/screen-arguments';
 import { User } from '../../models/user';
-import { useRouteArguments, useWillPop } from '../../platform/navigator/navigator-host';
+import { useWillPop } from '../../platform/navigator/navigator-host';
 import { platformOS } from '../../platform/runtime';
 import { AndroidExitUtility } from '../../utils/app-util';
 import { RemoteConfigManager } from '../../utils/remote-config';
@@ -123,7 +123,7 @@ function ChannelBody({
 }
 
 export function ChannelScreen({ showAppBar = false }: { showAppBar?: boolean }) {
-  const args = useRouteArguments<ChannelScreenArguments>();
+  const args = useRouteArguments('/channel', '/navigatedChannel');
   const channelId = args?.channelId ?? User.currentUser?.quorlcast?.id ?? '';
   return (
     <ChannelBody

@@ -1,9 +1,9 @@
 /** The statistics page "/quorlcastStats" of the channel or group in its arguments. */
+import { useRouteArguments } from '../../navigation';
 import { QuorlcastStatsBloc } from '../../blocs/quorlcaststats/quorlcast-stats-bloc';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import type { QuorlcastStatsScreenArguments } from '../../models/screen-arguments';
-import { useRouteArguments } from '../../platform/navigator/navigator-host';
+
 import { QuorlRepository } from '../../resources/quorl-repository';
 import styles from '../../widgets/channel/master-quorl.module.css';
 import { QuorlcastStatsWidget } from '../../widgets/channel/quorlcast-stats-widget';
@@ -11,7 +11,7 @@ import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 
 export function QuorlcastStatsScreen() {
-  const args = useRouteArguments<QuorlcastStatsScreenArguments>();
+  const args = useRouteArguments('/quorlcastStats');
   const bloc = useOwnedBloc(() => new QuorlcastStatsBloc(QuorlRepository.instance));
   return (
     <div className={styles.screen}>

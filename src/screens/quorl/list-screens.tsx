@@ -2,14 +2,14 @@
  * The full lists behind a section's "See All": the posts of a station or server-built list
  * ("/quorlsScreen") and a section's channels ("/quorlcastsScreen"), each under its title.
  */
+import { useRouteArguments } from '../../navigation';
 import { useEffect, useState } from 'react';
 import { QuorlsBloc, QuorlsLoaded } from '../../blocs/quorls/quorls-bloc';
 import { QuorlcastsBloc } from '../../blocs/quorlcasts/quorlcasts-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTrackInfo } from '../../models/analytics';
 import { ChannelItemType } from '../../models/channel-item';
-import type { QuorlcastsScreenArguments, QuorlsScreenArguments } from '../../models/screen-arguments';
-import { useOptionalRoute, useRouteArguments } from '../../platform/navigator/navigator-host';
+import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { QuorlText } from '../../widgets/common/quorl-text';
@@ -44,7 +44,7 @@ function ListPage({ children }: { children: React.ReactNode }) {
 }
 
 export function QuorlsScreen() {
-  const args = useRouteArguments<QuorlsScreenArguments>();
+  const args = useRouteArguments('/quorlsScreen');
   const route = useOptionalRoute();
   const [bloc] = useState(() =>
     args
@@ -93,7 +93,7 @@ export function QuorlsScreen() {
 }
 
 export function QuorlcastsScreen() {
-  const args = useRouteArguments<QuorlcastsScreenArguments>();
+  const args = useRouteArguments('/quorlcastsScreen');
   const [bloc] = useState(() => (args ? new QuorlcastsBloc(args.section, args.station) : undefined));
   useEffect(() => () => bloc?.close(), [bloc]);
   if (!args || !bloc) return <ListPage>{null}</ListPage>;

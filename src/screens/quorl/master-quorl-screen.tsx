@@ -3,6 +3,7 @@
  * page's state holder reuses the player's conversation when the player holds this post; a
  * confirmed subscription to the post's channel closes the player and builds the page anew.
  */
+import { useRouteArguments } from '../../navigation';
 import { useEffect, useRef, useState } from 'react';
 import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
 import { PlayableQuorl } from '../../blocs/audio/playable-quorl';
@@ -12,7 +13,7 @@ import { QuorlTrackInfo } from '../../models/analytics';
 import type { ChannelItem } from '../../models/channel-item';
 import { MasterQuorl } from '../../models/master-quorl';
 import type { MasterQuorlScreenArguments } from '../../models/screen-arguments';
-import { useOptionalRoute, useRouteArguments } from '../../platform/navigator/navigator-host';
+import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { AudioUtils } from '../../utils/audio-utils';
 import {
   ChannelItemNotifier,
@@ -73,7 +74,7 @@ function ConversationPage({ args, onReInit }: { args: MasterQuorlScreenArguments
 }
 
 export function MasterQuorlScreen() {
-  const args = useRouteArguments<MasterQuorlScreenArguments>();
+  const args = useRouteArguments('/masterQuorl');
   const route = useOptionalRoute();
   const [generation, setGeneration] = useState(0);
   const shown = useRef(true);

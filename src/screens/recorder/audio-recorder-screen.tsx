@@ -3,6 +3,7 @@
  * the profile introduction, with the form pages and the next or post action. The page owns no
  * recorder: it follows the app-wide recorder's states and adds events to it.
  */
+import { useRouteArguments } from '../../navigation';
 import {
   forwardRef,
   useCallback,
@@ -252,7 +253,7 @@ export interface AudioRecorderScreenProps {
 
 export function AudioRecorderScreen({ formPage: FormPage }: AudioRecorderScreenProps = {}) {
   const route = useRoute();
-  const args = (route.arguments as AudioRecorderArguments | undefined) ?? new AudioRecorderArguments();
+  const args = useRouteArguments('/audioRecorderScreen') ?? new AudioRecorderArguments();
   const bloc = AudioRecorderBloc.instance;
   const state = useBlocState(bloc, identity);
   const [closed, setClosed] = useState(false);

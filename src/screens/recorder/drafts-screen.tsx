@@ -2,6 +2,7 @@
  * The user's drafts, newest first: reopen one in the recorder or delete it. A premium creator can
  * also import an audio file from the phone as a new draft of a post in a premium channel.
  */
+import { useRouteArguments } from '../../navigation';
 import { useEffect, useState } from 'react';
 import { QuorlRecorderTracking } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
@@ -13,7 +14,6 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import type { DraftRecord } from '../../models/draft-record';
 import type { Quorlcast } from '../../models/quorlcast';
 import { RecordedInfo } from '../../models/recorded-info';
-import type { DraftArgsScreen } from '../../models/screen-arguments';
 import { fileSystem } from '../../platform/filesystem';
 import { imagePicker } from '../../platform/image-picker';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
@@ -109,7 +109,7 @@ function UploadSection({ channels, onUpload }: { channels: readonly Quorlcast[];
 export function DraftsScreen() {
   const route = useRoute();
   const navigator = useNavigator();
-  const args = (route.arguments as DraftArgsScreen | undefined) ?? {};
+  const args = useRouteArguments('/drafts') ?? {};
   const clickable = args.clickable ?? true;
   const bloc = useOwnedBloc(() => new DraftBloc(clickable));
   const state = useBlocState(bloc, (s) => s);

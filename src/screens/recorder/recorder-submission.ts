@@ -26,7 +26,7 @@ import { MasterQuorlScreenArguments, type AudioRecorderArguments } from '../../m
 import { User } from '../../models/user';
 import { fileSystem } from '../../platform/filesystem';
 import { ServerResponse } from '../../resources/server-response';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { AudioFiles } from '../../utils/audio-files';
 import { AudioUtils } from '../../utils/audio-utils';
 import { ClientConfig } from '../../utils/client-config';

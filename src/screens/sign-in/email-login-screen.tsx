@@ -10,8 +10,8 @@ import { EmailLogged, isSuccess, UserBloc } from '../../blocs/user/user-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
 import { User } from '../../models/user';
-import { useNavigator, useRouteArguments } from '../../platform/navigator/navigator-host';
-import { AppRoutes } from '../../routes';
+import { useNavigator } from '../../platform/navigator/navigator-host';
+import { AppRoutes, useRouteArguments } from '../../navigation';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
 import { getMaxLength } from '../../validators/max-length';
@@ -83,7 +83,7 @@ function EmailPageFrame(p: {
 
 /** "/emailLogin": the address and the bot check. */
 export function EmailNewLoginScreen() {
-  const args = useRouteArguments<EmailLoginArgs>();
+  const args = useRouteArguments('/emailLogin');
   const navigator = useNavigator();
   const l10n = AppLocalizations.current;
   const [controller] = useState(() => new TextEditingController(isValid(args?.email) ? args.email : ''));
@@ -146,7 +146,7 @@ const codeFormatters = [new UpperCaseTextFormatter(), new PinCharactersFormatter
 
 /** "/emailLoginOTPScreen": the code sent to the address. */
 export function EmailLoginOTPScreen() {
-  const args = useRouteArguments<EmailLoginArgs>();
+  const args = useRouteArguments('/emailLoginOTPScreen');
   const l10n = AppLocalizations.current;
   const email = args?.email ?? '';
   const fromLoggedInUser = args?.isFromLoggedInUser ?? false;

@@ -2,11 +2,11 @@
  * The outage page "/error" (the service is down or in maintenance; "Try Now" asks it again and
  * returns to the root gate) and the forced-update page "/upgrade". Both replace the whole stack.
  */
+import { useRouteArguments } from '../../navigation';
 import { useEffect, useRef, useState } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { ErrorCode } from '../../models/error-code';
-import type { UpgradeScreenArguments } from '../../models/screen-arguments';
-import { useRouteArguments } from '../../platform/navigator/navigator-host';
+
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { PingProvider } from '../../resources/ping-provider';
 import { AudioUtils } from '../../utils/audio-utils';
@@ -42,7 +42,7 @@ const TAPS_TO_TOGGLE = 10;
 
 function ErrorScreenChild() {
   const l10n = AppLocalizations.current;
-  const errorCode = useRouteArguments<ErrorCode>();
+  const errorCode = useRouteArguments('/error');
   const entry = serviceErrorEntry(errorCode);
   const [outageCheck, setOutageCheck] = useState(l10n.outageUnderway);
   const [dev, setDev] = useState(APIManager.instance.isDev);
@@ -101,7 +101,7 @@ export function ErrorScreen() {
 }
 
 export function UpgradeScreen({ checker }: { checker: () => UpdateChecker }) {
-  const args = useRouteArguments<UpgradeScreenArguments>();
+  const args = useRouteArguments('/upgrade');
   const [upgrader] = useState(() => args?.upgrader ?? checker());
   return <QuorlUpgradeAlert checker={upgrader} />;
 }

@@ -1,4 +1,5 @@
 /** The sign-in choices: phone, Google, Facebook, Apple and e-mail, and the stored accounts. */
+import { SwitchAccountScreenArguments } from '../../models/screen-arguments';
 import { useEffect } from 'react';
 import { EmailLoginActions, PhoneLoginActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
@@ -17,11 +18,6 @@ import { QuorlText } from '../../widgets/common/quorl-text';
 import { PageLogo } from '../../widgets/layout/quorl-layout';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import styles from './sign-in.module.css';
-
-/** Arguments of "/switchaccounts" when opened from the sign-in choices. */
-export class SwitchAccountScreenArguments {
-  constructor(readonly fromGuestLanding = true) {}
-}
 
 /** A stored link older than this is not replayed after a later sign-in. */
 const STORED_LINK_MAX_AGE_MS = 120_000;

@@ -2,13 +2,15 @@
  * Sign-in by phone code: the number page takes the country, the number and the bot check; the
  * code page takes the 8-character code. Nothing of a pending phone code outlives the pages.
  */
+import type { PhoneLoginArgs } from '../../models/screen-arguments';
+import { useRouteArguments } from '../../navigation';
 import { useMemo, useRef, useState } from 'react';
 import { PhoneLoginActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { isSuccess } from '../../blocs/user/user-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
-import { useNavigator, useRouteArguments } from '../../platform/navigator/navigator-host';
+import { useNavigator } from '../../platform/navigator/navigator-host';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
 import { formatAsPhoneNumber, PhoneInputFormatter } from '../../utils/phone-input-formatter';
@@ -27,12 +29,6 @@ import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
 import { completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
 import styles from './sign-in.module.css';
-
-/** Arguments of "/phoneLoginOTPScreen". */
-export interface PhoneLoginArgs {
-  phoneNumber: string;
-  hash: string;
-}
 
 const SEPARATOR = '|';
 
@@ -173,7 +169,7 @@ const codeFormatters = [new UpperCaseTextFormatter()];
 export function PhoneLoginVerificationScreen() {
   const l10n = AppLocalizations.current;
   const navigator = useNavigator();
-  const args = useRouteArguments<PhoneLoginArgs>();
+  const args = useRouteArguments('/phoneLoginOTPScreen');
   const hash = useRef(args?.hash ?? '');
   const phone = args?.phoneNumber ?? '';
 

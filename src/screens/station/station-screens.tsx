@@ -4,18 +4,14 @@
  * Each makes its state holder from its route arguments and shows the page body under the app bar,
  * above the footer.
  */
+import { useRouteArguments } from '../../navigation';
 import { useRef, type ReactNode } from 'react';
 import { StationInfoListBloc } from '../../blocs/station/station-info-list-bloc';
 import { StationsBloc } from '../../blocs/station/stations-bloc';
 import { TagsListBloc } from '../../blocs/station/tags-list-bloc';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
-import type {
-  StationInfoListScreenArguments,
-  StationsScreenArguments,
-  TagsListScreenArguments,
-} from '../../models/screen-arguments';
 import { StationType, type StationInfo } from '../../models/station-info';
-import { useRouteArguments } from '../../platform/navigator/navigator-host';
+
 import { StationInfoListWidget, TagsListWidget } from '../../widgets/channel/station-lists';
 import { StationV3Widget, type StationV3WidgetHandle } from '../../widgets/channel/station-v3-widget';
 import { QuorlcastScreenMenu } from '../../widgets/channel/quorlcast-screen-menu';
@@ -81,12 +77,12 @@ function StationPage({ station }: { station: StationInfo }) {
 }
 
 export function StationsScreen() {
-  const args = useRouteArguments<StationsScreenArguments>();
+  const args = useRouteArguments('/stationsScreen');
   return args ? <StationPage station={args.stationInfo} /> : <StationFrame>{null}</StationFrame>;
 }
 
 export function StationInfoListScreen() {
-  const args = useRouteArguments<StationInfoListScreenArguments>();
+  const args = useRouteArguments('/stationInfoListScreen');
   const type = args?.type ?? StationType.CATEGORY;
   const bloc = useOwnedBloc(() => new StationInfoListBloc(type));
   const m = menus();
@@ -102,7 +98,7 @@ export function StationInfoListScreen() {
 }
 
 export function TagsListScreen() {
-  const args = useRouteArguments<TagsListScreenArguments>();
+  const args = useRouteArguments('/tagsListScreen');
   const bloc = useOwnedBloc(() => new TagsListBloc(args?.station));
   return (
     <StationFrame>

@@ -4,11 +4,12 @@
  * and offers a button that opens it outside the app. Back steps through the page's history first
  * and then leaves the page.
  */
+import { useRouteArguments } from '../../navigation';
 import { useRef } from 'react';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { WebViewScreenArguments } from '../../models/screen-arguments';
-import { useRouteArguments, useRoute, useWillPop } from '../../platform/navigator/navigator-host';
+import { useRoute, useWillPop } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator, untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
 import { isValid } from '../../utils/formatters';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
@@ -44,7 +45,7 @@ function closeWebViews(): void {
 }
 
 export function WebViewScreen() {
-  const args = useRouteArguments<WebViewScreenArguments>();
+  const args = useRouteArguments('/webview');
   const route = useRoute();
   const view = useRef<QuorlWebViewHandle>(null);
   // The phone's back and the browser's back. In a browser the frame's pages are entries of the

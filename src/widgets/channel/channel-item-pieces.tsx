@@ -7,7 +7,7 @@ import type { MasterQuorl } from '../../models/master-quorl';
 import type { Member } from '../../models/member';
 import { QuorlTrackInfo } from '../../models/analytics';
 import { MasterQuorlScreenArguments } from '../../models/screen-arguments';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { formatReactionCount } from '../../utils/formatters';
 import { Icon, QuorlIcons } from '../common/quorl-icons';
 import { QuorlText } from '../common/quorl-text';

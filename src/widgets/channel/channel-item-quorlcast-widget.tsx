@@ -2,7 +2,7 @@
 import { QuorlTrackInfo } from '../../models/analytics';
 import { QuorlcastSubscriptionState } from '../../models/channel-enums';
 import type { Quorlcast } from '../../models/quorlcast';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { isValid } from '../../utils/formatters';
 import { DarkMode } from '../common/layout-pieces';
 import { QuorlText } from '../common/quorl-text';

@@ -15,7 +15,7 @@ vi.mock('../../utils/url-launcher', () => ({
 vi.mock('./channel-actions', () => ({
   ChannelActions: { doSearch: calls.search, findQuorlcastByAlias: calls.find },
 }));
-vi.mock('../../routes', () => ({ AppRoutes: { navToAQuorlcast: calls.channel } }));
+vi.mock('../../navigation', () => ({ AppRoutes: { navToAQuorlcast: calls.channel } }));
 
 import { DescriptionWidget, onTagTap } from './description-widget';
 import { navToUrl } from '../../ways-in/link-router';

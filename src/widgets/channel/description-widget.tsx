@@ -10,7 +10,7 @@ import { DescriptionParser } from '../../utils/description-parser';
 import { isValid } from '../../utils/formatters';
 import { navToUrl } from '../../ways-in/link-router';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { ChannelActions } from './channel-actions';
 import { UserAvatar } from '../common/user-avatar';
 import styles from './channel-item.module.css';

@@ -13,7 +13,7 @@ import type { MasterQuorl } from '../../models/master-quorl';
 import { QuorlSecureAction } from '../../models/quorl-secure-action';
 import { Quorlcast } from '../../models/quorlcast';
 import type { Reply } from '../../models/reply';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { enableSubscribe } from '../../utils/app-util';
 import { isValid } from '../../utils/formatters';
 import { assetUrl, ImageShape, ImageUtil } from '../../utils/image-util';

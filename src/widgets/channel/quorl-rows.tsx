@@ -18,7 +18,7 @@ import { CountsLoader } from '../../models/counts';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { Reply } from '../../models/reply';
 import { MasterQuorlScreenArguments } from '../../models/screen-arguments';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { formatDuration, isValid } from '../../utils/formatters';
 import { QuorlStatsUtil } from '../../utils/stats-util';
 import { ChannelItemPlayButton } from '../audio/channel-item-play-button';

@@ -9,7 +9,7 @@ import { ChannelFollowState, QuorlcastSubscriptionState, QuorlcastType } from '.
 import { Groups, QuorlcastScreenMenuAction } from '../../models/groups';
 import type { Quorlcast } from '../../models/quorlcast';
 import type { SubscriptionDetails } from '../../models/subscription-details';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { useThemeMode } from '../../theme/quorl-theme';
 import { enableSubscribe } from '../../utils/app-util';
 import { QuorlcastStatsUtil } from '../../utils/stats-util';

@@ -17,7 +17,7 @@ import type { QuorlcastStats, QuorlListenStats } from '../../models/counts';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { Quorlcast } from '../../models/quorlcast';
 import type { SocialShareInfo } from '../../models/social-share';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { formatReactionCount, isValid } from '../../utils/formatters';
 import { RemoteConfigManager } from '../../utils/remote-config';
 import { QuorlStatsUtil } from '../../utils/stats-util';

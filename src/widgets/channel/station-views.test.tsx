@@ -9,7 +9,7 @@ import { Quorlcast } from '../../models/quorlcast';
 import { Segment } from '../../models/segment';
 import { Station } from '../../models/station';
 import { StationInfo, StationType } from '../../models/station-info';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import {
   gridColumns,
   hasItems,

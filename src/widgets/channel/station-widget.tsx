@@ -7,7 +7,7 @@ import type { Category } from '../../models/category';
 import type { Member } from '../../models/member';
 import type { Quorlcast } from '../../models/quorlcast';
 import { StationType, type StationInfo } from '../../models/station-info';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { isValid } from '../../utils/formatters';
 import { assetUrl, ImageShape, ImageUtil } from '../../utils/image-util';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';

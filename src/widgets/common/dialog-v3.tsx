@@ -285,8 +285,9 @@ export class DialogV3<T = unknown> {
       if (!top) return;
       const name = top.name;
       if (name === OverlayRoutes.dialogV3) {
-        const completer = (top.arguments as Partial<CompleterArgs> | undefined)?.completer;
-        completer?.complete(result);
+        const args: unknown = top.arguments;
+        const completer = typeof args === 'object' && args !== null && 'completer' in args && args.completer;
+        if (completer instanceof Deferred) completer.complete(result);
         navigator.pop();
         return;
       }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { bannerArguments } from '../../test-support/route-arguments';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationType } from '../../analytics/analytics-enums';
@@ -7,7 +8,7 @@ import { NotificationMessage } from '../../models/notification-message';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import { NavigatorHost } from '../../platform/navigator/navigator-host';
 import { NavigatorState, Route, UniversalNavigator } from '../../platform/navigator/universal-navigator';
-import { Notifications, passesActorRule, type BannerArguments } from './notifications';
+import { Notifications, passesActorRule } from './notifications';
 
 let nav: NavigatorState;
 const page = (name: string) => new Route({ settings: { name }, build: () => <p>{name}</p> });
@@ -23,8 +24,7 @@ afterEach(() => {
   vi.useRealTimers();
   UniversalNavigator.navigatorKey.current = undefined;
 });
-const banners = () =>
-  nav.routes.filter((r) => r.name === '/flushbarRoute').map((r) => r.arguments as BannerArguments);
+const banners = () => nav.routes.filter((r) => r.name === '/flushbarRoute').map((r) => bannerArguments(r));
 
 describe('banners', () => {
   it.each([

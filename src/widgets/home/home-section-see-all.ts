@@ -8,7 +8,7 @@ import { QuorlsScreenArguments } from '../../models/screen-arguments';
 import { StationInfo, StationType } from '../../models/station-info';
 import { DynamicQuorlcastProvider } from '../../resources/dynamic-quorlcast-provider';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { isValid } from '../../utils/formatters';
 import * as ListScreens from '../menus/list-screens';
 import { HorizontalItemsReferenceTracking } from '../channel/horizontal-items';

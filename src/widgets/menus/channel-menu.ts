@@ -10,7 +10,7 @@ import { ChannelBlockState, ChannelCohostState, QuorlcastType } from '../../mode
 import { currentUser } from '../../models/current-user';
 import { Groups, QuorlcastScreenMenuAction } from '../../models/groups';
 import { Quorlcast, QuorlcastCache } from '../../models/quorlcast';
-import type { AccountScreenArguments } from '../../screens/account/account-screen';
+import type { AccountScreenArguments } from '../../models/screen-arguments';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
 import { settings } from '../../settings';

@@ -9,7 +9,7 @@ import { Quorlcast } from '../../models/quorlcast';
 import { StationInfo, StationType } from '../../models/station-info';
 import { User } from '../../models/user';
 import { QuorlRepository } from '../../resources/quorl-repository';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { CategoryLoader } from '../../utils/category-loader';
 import { ChannelItemNotifier } from '../../utils/channel-item-notifier';
 import { RemoteConfigManager } from '../../utils/remote-config';

@@ -26,7 +26,7 @@ import { shareSheet } from '../../platform/share-sheet';
 import { DynamicQuorlcastProvider } from '../../resources/dynamic-quorlcast-provider';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { settings } from '../../settings';
 import { getValidCurrentRoute } from '../../utils/app-util';
 import { QuorlLanguage } from '../../utils/country-locale';

@@ -13,7 +13,7 @@ import {
 import { Groups, QuorlcastScreenMenuAction } from '../../models/groups';
 import type { Quorlcast } from '../../models/quorlcast';
 import type { ServerResponse } from '../../resources/server-response';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
 import { DialogV3, ModalDialogAction } from '../common/dialog-v3';

@@ -10,7 +10,7 @@ import { getPrefilledRecordedInfoForPostUpdate } from '../../models/record-form-
 import { AudioRecorderArguments } from '../../models/screen-arguments';
 import type { StoryMedia } from '../../models/story-media';
 import { QuorlRepository } from '../../resources/quorl-repository';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { AudioUtils } from '../../utils/audio-utils';
 import { CategoryLoader } from '../../utils/category-loader';
 import { ChannelItemNotifier, ChannelItemNotifierEventLeftQuorl } from '../../utils/channel-item-notifier';

@@ -11,7 +11,7 @@ import type { Reply } from '../../models/reply';
 import { AudioRecorderArguments } from '../../models/screen-arguments';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { AudioUtils } from '../../utils/audio-utils';
 import { AdminScreen } from '../admin/admin-screen';
 import { DialogV3, ModalDialogAction } from '../common/dialog-v3';

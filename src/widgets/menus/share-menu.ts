@@ -11,7 +11,7 @@ import { QuorlSecureAction } from '../../models/quorl-secure-action';
 import { Quorlcast } from '../../models/quorlcast';
 import type { Reply } from '../../models/reply';
 import { shareSheet } from '../../platform/share-sheet';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { settings } from '../../settings';
 import { getTrackingQuery } from '../../utils/analytics-util';
 import { getValidCurrentRoute } from '../../utils/app-util';

@@ -18,7 +18,7 @@ import { StationInfo, StationType } from '../../models/station-info';
 import type { PaymentGateway, SubscriptionDetails } from '../../models/subscription-details';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
-import { AppRoutes } from '../../routes';
+import { AppRoutes } from '../../navigation';
 import { settings } from '../../settings';
 import { getAndUpdateUserInfo } from '../../utils/app-util';
 import {

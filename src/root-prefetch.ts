@@ -1,0 +1,36 @@
+// Start-up work the root page sets going: part of the app shell, beside the route table.
+import { UserBloc } from './blocs/user/user-bloc';
+import type { RouteBuilder } from './lazy-screen';
+import { isPageName, type PageName } from './page-routes';
+import { UniversalNavigator } from './platform/navigator/universal-navigator';
+import { ClientConfig } from './utils/client-config';
+import { getUserToken } from './utils/secure-storage';
+import { tabRoute } from './utils/tab-routes';
+
+/**
+ * While the root page still checks the update feed, the work it leads to runs beside that check:
+ * its own screen loads, and on a phone that holds a signed-in account the tab it lands on loads,
+ * the account is resolved (the gate shows the outcome once the check is done) and its last home
+ * feed is read. Without a stored
+ * account the gate asks for the guest's state itself when it is shown.
+ */
+export function startRootWork(home: RouteBuilder, pages: ReadonlyMap<PageName, RouteBuilder>): void {
+  home.preload?.();
+  void getUserToken()
+    .then((token) => {
+      if (token === undefined) return;
+      const tab = tabRoute(ClientConfig.instance.getLastUsed());
+      if (isPageName(tab)) pages.get(tab)?.preload?.();
+      UniversalNavigator.read(UserBloc)?.resolveUser();
+      return readHomeAhead();
+    })
+    .catch(() => undefined);
+}
+
+/** The stored account's last home feed, read while its account is checked. */
+async function readHomeAhead(): Promise<void> {
+  const userId = await getUserToken({ key: 'quorl_UserId' });
+  if (userId === undefined) return;
+  const { HomeFeedCache } = await import('./models/home-feed-cache');
+  HomeFeedCache.readAhead(userId);
+}
