@@ -5,7 +5,7 @@
  */
 const DATA = '^src/(models|resources|utils|analytics|l10n|locale|validators|plugins)/';
 const UI =
-  '^src/(blocs|widgets|screens)/|^src/(routes|route-table|navigation|root-prefetch|lazy-screen|app|app-ports|main)\\.tsx?$|^src/platform/navigator/navigator-host';
+  '^src/(blocs|commands|widgets|screens)/|^src/(routes|route-table|navigation|root-prefetch|lazy-screen|app|app-ports|main)\\.tsx?$|^src/platform/navigator/navigator-host';
 const TESTS = '\\.test\\.tsx?$|^src/test-support/|^src/resources/testing/';
 
 module.exports = {
@@ -49,10 +49,18 @@ module.exports = {
     },
     {
       name: 'blocs-below-widgets',
-      comment: 'State holders never import widgets or screens.',
+      comment: 'State holders never import commands, widgets or screens.',
       severity: 'error',
       from: { path: '^src/blocs/', pathNot: TESTS },
-      to: { path: '^src/(widgets|screens)/' },
+      to: { path: '^src/(commands|widgets|screens)/' },
+    },
+    {
+      name: 'commands-below-screens',
+      comment:
+        'Commands (menus, their actions, submitters) are called by views and open pages by name; they never import a screen.',
+      severity: 'error',
+      from: { path: '^src/commands/', pathNot: TESTS },
+      to: { path: '^src/screens/' },
     },
   ],
   options: {

@@ -15,8 +15,7 @@ import { QuorlIcons } from './widgets/common/quorl-icons';
 import { Notifications } from './widgets/common/notifications';
 
 // The channel menus are loaded when first used: the start-up never needs them.
-const channelMenu = () =>
-  import('./widgets/channel/quorlcast-screen-menu').then((m) => m.QuorlcastScreenMenu);
+const channelMenu = () => import('./commands/quorlcast-screen-menu').then((m) => m.QuorlcastScreenMenu);
 
 export function installAppPorts(): void {
   installResourceServices();
@@ -39,7 +38,7 @@ export function installAppPorts(): void {
       ).show(opts.navigator),
     showHint: (title, message, opts = {}) => Notifications.showSnackBarWithHelpfulHint(title, message, opts),
     copyLink: (link, navigator) =>
-      import('./widgets/menus/story-screen-get-link').then((m) => m.StoryScreenGetLink.copy(link, navigator)),
+      import('./commands/story-screen-get-link').then((m) => m.StoryScreenGetLink.copy(link, navigator)),
     followChannel: (id, opts) => channelMenu().then((menu) => menu.doFollow(id, opts)),
     findQuorlcastByAlias: (alias) => channelMenu().then((menu) => menu.findQuorlcastByAlias(alias)),
     rootNavigator: () => UniversalNavigator.navigatorKey.current,

@@ -52,7 +52,7 @@ export function startApp(): Promise<string | undefined> {
   startAppLifecycle();
   // Landing reopens an unposted recording through the menus, loaded only then.
   landingReceivers.reopenRecorder = (recording) =>
-    import('./widgets/channel/quorlcast-screen-menu').then((m) =>
+    import('./commands/quorlcast-screen-menu').then((m) =>
       m.QuorlcastScreenMenu.doShowRecorderWithRecordedInfo(recording),
     );
   if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL_E2E_HOOKS === '1')

@@ -16,7 +16,7 @@ import { QuorlRepository } from '../../src/resources/quorl-repository';
 import { QuorlTheme, ThemeMode } from '../../src/theme/quorl-theme';
 import { ChannelItemNotifier } from '../../src/utils/channel-item-notifier';
 import { setUserToken } from '../../src/utils/secure-storage';
-import { QuorlcastScreenMenu } from '../../src/widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../src/commands/quorlcast-screen-menu';
 import { PeopleListSuggestionOverlay } from '../../src/widgets/Input/people-list-suggestion';
 import { QuorlTextInput } from '../../src/widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../src/widgets/Input/text-editing-controller';

@@ -12,7 +12,7 @@ import { QuorlTheme, ThemeMode } from '../../src/theme/quorl-theme';
 import { installTrackingPorts } from '../../src/tracking-ports';
 import { ChannelItemNotifier } from '../../src/utils/channel-item-notifier';
 import { setUserToken } from '../../src/utils/secure-storage';
-import { QuorlcastScreenMenu } from '../../src/widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../src/commands/quorlcast-screen-menu';
 import '../../src/styles.css';
 
 const results: unknown[] = [];

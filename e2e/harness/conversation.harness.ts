@@ -20,7 +20,7 @@ import { ChannelItemNotifier } from '../../src/utils/channel-item-notifier';
 import { QuorlRouteObserver } from '../../src/utils/quorl-route-observer';
 import { setUserToken } from '../../src/utils/secure-storage';
 import { QuorlsListWidget } from '../../src/widgets/channel/quorls-list-widget';
-import { doShowQuorlcastsList, doShowSeeAllQuorls } from '../../src/widgets/menus/list-screens';
+import { doShowQuorlcastsList, doShowSeeAllQuorls } from '../../src/commands/list-screens';
 import { QuorlsScreenArguments } from '../../src/models/screen-arguments';
 import { QuorlScreens } from '../../src/analytics/analytics-enums';
 import '../../src/styles.css';

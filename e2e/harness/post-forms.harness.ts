@@ -9,7 +9,7 @@ import { QuorlTheme, ThemeMode } from '../../src/theme/quorl-theme';
 import { AudioFiles } from '../../src/utils/audio-files';
 import { DirectoryUtil } from '../../src/utils/directory-util';
 import { setUserToken } from '../../src/utils/secure-storage';
-import { doNewPost, doShowRecorderWithRecordedInfo } from '../../src/widgets/menus/recorder-launchers';
+import { doNewPost, doShowRecorderWithRecordedInfo } from '../../src/commands/recorder-launchers';
 import '../../src/styles.css';
 import { mountRecorderApp, recordedMs } from './recorder-app';
 

@@ -9,7 +9,7 @@ import { QuorlHttp } from '../../src/resources/network/quorl-http';
 import { QuorlRepository } from '../../src/resources/quorl-repository';
 import { AudioFiles } from '../../src/utils/audio-files';
 import { setUserToken } from '../../src/utils/secure-storage';
-import { doShowReplyRecorder } from '../../src/widgets/menus/recorder-launchers';
+import { doShowReplyRecorder } from '../../src/commands/recorder-launchers';
 import '../../src/styles.css';
 import { mountRecorderApp, recordedMs } from './recorder-app';
 

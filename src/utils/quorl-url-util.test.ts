@@ -8,7 +8,7 @@ import { Quorl } from '../resources/quorl';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { WebToken } from '../resources/web-token';
 import { settings } from '../settings';
-import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../commands/quorlcast-screen-menu';
 import { QuorlCodeGen } from './quorl-code-gen';
 import { QuorlUrlType, type QuorlUrlFields } from './quorl-url';
 import { QuorlUrlUtil } from './quorl-url-util';

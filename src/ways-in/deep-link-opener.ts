@@ -18,7 +18,7 @@ import { isValid } from '../utils/formatters';
 import { type QuorlUrl, QuorlUrlType } from '../utils/quorl-url';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { LoadingMask } from '../widgets/common/loading-mask';
-import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../commands/quorlcast-screen-menu';
 import { APP_CHANNEL, stationOf } from './link-targets';
 
 function reportedLink(surl: QuorlUrl, link: string): URL | undefined {

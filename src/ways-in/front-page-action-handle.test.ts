@@ -7,7 +7,7 @@ import { NavigatorState, Route, UniversalNavigator } from '../platform/navigator
 import { MemoryShareSheet, setShareSheet } from '../platform/share-sheet';
 import { AppRoutes, pageArguments } from '../navigation';
 import { DynamicLink } from '../utils/dynamic-link';
-import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../commands/quorlcast-screen-menu';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { FrontPageActionHandle } from './front-page-action-handle';
 

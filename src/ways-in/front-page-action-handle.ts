@@ -17,7 +17,7 @@ import { QuorlRepository } from '../resources/quorl-repository';
 import { RECORD_PROCESS_ROUTE, AppRoutes } from '../navigation';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { isValid } from '../utils/formatters';
-import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../commands/quorlcast-screen-menu';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { Notifications } from '../widgets/common/notifications';
 import { doShare, doShareLink } from './app-share';

@@ -24,8 +24,7 @@ import { Notifications } from '../widgets/common/notifications';
 import { APP_CHANNEL, stationOf } from './link-targets';
 
 // The channel menus load when a link first needs them, not with the pages that show links.
-const channelMenu = () =>
-  import('../widgets/channel/quorlcast-screen-menu').then((m) => m.QuorlcastScreenMenu);
+const channelMenu = () => import('../commands/quorlcast-screen-menu').then((m) => m.QuorlcastScreenMenu);
 
 function webLink(text: string): URL | undefined {
   try {

@@ -29,7 +29,7 @@ import { QuorlRepository } from '../resources/quorl-repository';
 import { AppRoutes } from '../navigation';
 import { getValidCurrentRoute } from '../utils/app-util';
 import { isValid } from '../utils/formatters';
-import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../commands/quorlcast-screen-menu';
 import { Notifications } from '../widgets/common/notifications';
 
 const REPLACING_ROUTES = new Set(['/userhome', '/talk']);

@@ -10,7 +10,7 @@ import { ImageUtil } from '../utils/image-util';
 import { QuorlUrlType } from '../utils/quorl-url';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { LoadingMask } from '../widgets/common/loading-mask';
-import { QuorlcastScreenMenu } from '../widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../commands/quorlcast-screen-menu';
 import { closePreviousRecorder } from './close-recorder';
 
 const OPENED_KINDS = new Set<QuorlUrlType>([

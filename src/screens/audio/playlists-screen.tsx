@@ -31,7 +31,7 @@ import {
   ChannelItemNotifierEventPlaylistUpdated,
 } from '../../utils/channel-item-notifier';
 import { ChannelItemPlayer } from '../../widgets/audio/channel-item-player';
-import { QuorlcastScreenMenu } from '../../widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { QuorlCircleActionButton } from '../../widgets/buttons/round-buttons';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { PageBottomPad, PagePad, SectionGap } from '../../widgets/common/layout-pieces';

@@ -13,7 +13,7 @@ import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { QuorlText } from '../../widgets/common/quorl-text';
-import { QuorlcastScreenMenu } from '../../widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { QuorlcastsListWidget } from '../../widgets/channel/quorlcasts-list-widget';
 import { QuorlsListWidget } from '../../widgets/channel/quorls-list-widget';
 import styles from '../../widgets/channel/master-quorl.module.css';

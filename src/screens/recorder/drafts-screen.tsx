@@ -26,7 +26,7 @@ import { isValid } from '../../utils/formatters';
 import { copyIntoScratch } from '../../utils/image-upload';
 import { QuorlMime } from '../../utils/quorl-mime';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
-import { doShowRecorderWithRecordedInfo } from '../../widgets/menus/recorder-launchers';
+import { doShowRecorderWithRecordedInfo } from '../../commands/recorder-launchers';
 import { DialogAction, DialogV3 } from '../../widgets/common/dialog-v3';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';

@@ -16,7 +16,7 @@ import { CacheFactory } from '../../utils/cache/cache-factory';
 import { RemoteConfig, RemoteConfigManager } from '../../utils/remote-config';
 import { Notifications } from '../../widgets/common/notifications';
 import { NewQuorlSecondaryInitializer } from '../../widgets/audio/new-quorl-secondary-initializer';
-import { argumentsFor } from '../../widgets/menus/recorder-launchers';
+import { argumentsFor } from '../../commands/recorder-launchers';
 import type { RecorderFormPageHandle } from './audio-recorder-screen';
 import { RecorderFormPages } from './recorder-form-pages';
 

@@ -33,8 +33,8 @@ import { ClientConfig } from '../../utils/client-config';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
 import { NewQuorlSecondaryInitializer } from '../../widgets/audio/new-quorl-secondary-initializer';
-import { NewQuorlSubmitter, type NewQuorlResult } from '../../widgets/audio/new-quorl-submitter';
-import { QuorlcastScreenMenu } from '../../widgets/channel/quorlcast-screen-menu';
+import { NewQuorlSubmitter, type NewQuorlResult } from '../../commands/new-quorl-submitter';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { DialogV3 } from '../../widgets/common/dialog-v3';
 import { Notifications } from '../../widgets/common/notifications';
 

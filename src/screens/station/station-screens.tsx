@@ -14,7 +14,7 @@ import { StationType, type StationInfo } from '../../models/station-info';
 
 import { StationInfoListWidget, TagsListWidget } from '../../widgets/channel/station-lists';
 import { StationV3Widget, type StationV3WidgetHandle } from '../../widgets/channel/station-v3-widget';
-import { QuorlcastScreenMenu } from '../../widgets/channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { AppLocalizations } from '../../l10n/app-localizations';

@@ -15,7 +15,7 @@ import { NavigatorState, Route, UniversalNavigator } from '../../platform/naviga
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { AudioFiles } from '../../utils/audio-files';
 import { ClientConfig } from '../../utils/client-config';
-import { QuorlcastScreenMenu } from '../channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import type { PeopleListSuggestionState } from '../Input/people-list-suggestion';
 import { NewQuorlPrimaryFormWidget } from './new-quorl-primary-form-widget';
 import { PostInFormWidget, type PostInFormWidgetHandle } from './post-in-form-widget';

@@ -19,7 +19,7 @@ import { getMaxLength } from '../../validators/max-length';
 import { inviteListDoNotSplitPattern } from '../../utils/formatters';
 import { ChannelListParser } from '../../utils/channel-list-parser';
 import { Cohostings } from '../../models/cohostings';
-import { QuorlcastScreenMenu } from '../channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { RecorderDropDownMenuItem } from './record-form-items';
 
 export const QUORL_ADD_NEW_OPEN = 'QUORL_ADD_NEW_OPEN';

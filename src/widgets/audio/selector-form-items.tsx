@@ -22,7 +22,7 @@ import { ChannelListParser } from '../../utils/channel-list-parser';
 import { ClientConfig } from '../../utils/client-config';
 import { errorConsole } from '../../utils/error-console';
 import { QuorlLoadingCircle } from '../buttons/quorl-loading-circle';
-import { ChannelActions } from '../channel/channel-actions';
+import { ChannelActions } from '../../commands/channel-actions';
 import { Icon, QuorlIcons } from '../common/quorl-icons';
 import { UserAvatar } from '../common/user-avatar';
 import {

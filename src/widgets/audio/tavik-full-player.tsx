@@ -34,7 +34,7 @@ import { QuorlIcons } from '../common/quorl-icons';
 import { QuorlText } from '../common/quorl-text';
 import { ReactionsDisplay } from '../common/reactions-display';
 import { SwipeDetector } from '../common/swipe-detector';
-import { QuorlcastScreenMenu } from '../channel/quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import {
   MiniPlayerPlayButton,
   PlayNext,

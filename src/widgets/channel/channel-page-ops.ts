@@ -9,7 +9,7 @@ import type { QuorlTrackInfo } from '../../models/analytics';
 import type { QuorlPageName } from '../../utils/app-enums';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import type { UserPreferenceView } from '../preferences/user-preference-pages';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 
 export interface ChannelPageMenuOps {
   showAndHandleQuorlcastMenu(

@@ -6,7 +6,7 @@
 import type { Article } from '../../models/article';
 import type { MasterQuorl } from '../../models/master-quorl';
 import type { Reply } from '../../models/reply';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 
 export interface PendingMenuOps {
   loadAndShowSubscription(

@@ -12,7 +12,7 @@ vi.mock('../../utils/url-launcher', () => ({
   launchURL: calls.launch,
   canLaunchURL: () => Promise.resolve(true),
 }));
-vi.mock('./channel-actions', () => ({
+vi.mock('../../commands/channel-actions', () => ({
   ChannelActions: { doSearch: calls.search, findQuorlcastByAlias: calls.find },
 }));
 vi.mock('../../navigation', () => ({ AppRoutes: { navToAQuorlcast: calls.channel } }));

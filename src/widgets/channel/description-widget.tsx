@@ -11,7 +11,7 @@ import { isValid } from '../../utils/formatters';
 import { navToUrl } from '../../ways-in/link-router';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { AppRoutes } from '../../navigation';
-import { ChannelActions } from './channel-actions';
+import { ChannelActions } from '../../commands/channel-actions';
 import { UserAvatar } from '../common/user-avatar';
 import styles from './channel-item.module.css';
 

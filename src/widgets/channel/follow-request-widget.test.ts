@@ -5,7 +5,7 @@ import { Member } from '../../models/member';
 import { DialogV3, type ModalDialogAction } from '../common/dialog-v3';
 import { QuorlIcons } from '../common/quorl-icons';
 import { FollowRequestWidget } from './follow-request-widget';
-import { ChannelActions } from './channel-actions';
+import { ChannelActions } from '../../commands/channel-actions';
 
 vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
 

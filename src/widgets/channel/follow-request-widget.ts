@@ -10,7 +10,7 @@ import type { NavigatorState } from '../../platform/navigator/universal-navigato
 import { errorConsole } from '../../utils/error-console';
 import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
 import { QuorlIcons } from '../common/quorl-icons';
-import { ChannelActions } from './channel-actions';
+import { ChannelActions } from '../../commands/channel-actions';
 
 export class FollowRequestWidget {
   constructor(

@@ -29,7 +29,7 @@ import { kitText } from '../common/kit-labels';
 import { Icon, QuorlIcons } from '../common/quorl-icons';
 import { ReactionsDisplay } from '../common/reactions-display';
 import { ChannelItemMaskedContent } from './channel-item-pieces';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { QA_COLOR, QA_TEXT, subscribeTo } from './quorl-identity';
 import styles from './master-quorl.module.css';
 

@@ -18,10 +18,15 @@ import {
   ChannelItemNotifierEventBookmarksUpdated,
   ChannelItemNotifierEventMasterQuorlLoaded,
 } from '../../utils/channel-item-notifier';
-import { postFixture, replyFixture, type Kind, type Relation } from '../menus/menu-fixtures.test-support';
+import {
+  postFixture,
+  replyFixture,
+  type Kind,
+  type Relation,
+} from '../../commands/menu-fixtures.test-support';
 import { MasterQuorlAppBarMenu, MasterQuorlBlocContext, QuorlReplyMenu } from './master-quorl-menus';
 import { MasterQuorlWidget, MasterQuorlWidgetView, visiblePositions } from './master-quorl-widget';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 
 vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
 

@@ -68,7 +68,7 @@ import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
 import { MiniPlayerProgressingAvatar } from '../audio/tavik-mini-player';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { doInvite, MasterQuorlBlocContext } from './master-quorl-menus';
 import { QuorlMaster, QuorlReply } from './quorl-rows';
 import styles from './master-quorl.module.css';

@@ -29,7 +29,7 @@ import { useLook } from '../common/use-look';
 import { UserAvatar, UserPreviewName } from '../common/user-avatar';
 import { ChannelItemWidget } from './channel-item-widget';
 import { DescriptionWidget } from './description-widget';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { menuOp } from './conversation-menu-ops';
 import styles from './master-quorl.module.css';
 

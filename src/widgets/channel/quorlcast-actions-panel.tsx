@@ -19,7 +19,7 @@ import { QuorlIcons } from '../common/quorl-icons';
 import { channelMenuOp } from './channel-page-ops';
 import { menuOp } from './conversation-menu-ops';
 import { QA_COLOR, QA_TEXT } from './quorl-identity';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 
 export type PanelButtonId =
   | 'follow'

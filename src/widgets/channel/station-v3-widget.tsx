@@ -39,7 +39,7 @@ import { UserPreferenceView } from '../preferences/user-preference-pages';
 import { DescriptionWidget } from './description-widget';
 import { HorizontalItemsReferenceTracking } from './horizontal-items';
 import { ListSectionTitle } from './list-section-title';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { StationPending, useStationLoad, type StationReloadHandle } from './station-load';
 import styles from './station-v3-widget.module.css';
 

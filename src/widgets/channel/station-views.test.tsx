@@ -20,7 +20,7 @@ import {
   unheardShows,
 } from './horizontal-items';
 import { headingLayout, ListSectionTitle } from './list-section-title';
-import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { stationSeeAll } from './station-v3-widget';
 import { StationWidget } from './station-widget';
 

@@ -4,7 +4,7 @@
  * forced look for a subtree, a fixed text scale and the hashtag chip.
  */
 import type { ReactNode } from 'react';
-import { ChannelActions } from '../channel/channel-actions';
+import { ChannelActions } from '../../commands/channel-actions';
 import { QuorlText } from './quorl-text';
 import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
 import styles from './layout-pieces.module.css';

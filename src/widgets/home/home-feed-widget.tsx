@@ -37,7 +37,7 @@ import { type ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
 import { HorizItemsData, HorizItemsLayout, HorizontalItems, itemSize } from '../channel/horizontal-items';
-import * as ListScreens from '../menus/list-screens';
+import * as ListScreens from '../../commands/list-screens';
 import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
 import { Notifications, useQueuedMessages } from '../common/notifications';
 import { QuorlErrorWidget } from '../common/panels';

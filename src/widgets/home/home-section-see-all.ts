@@ -10,7 +10,7 @@ import { DynamicQuorlcastProvider } from '../../resources/dynamic-quorlcast-prov
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { AppRoutes } from '../../navigation';
 import { isValid } from '../../utils/formatters';
-import * as ListScreens from '../menus/list-screens';
+import * as ListScreens from '../../commands/list-screens';
 import { HorizontalItemsReferenceTracking } from '../channel/horizontal-items';
 
 const latestStation = () => new StationInfo('LATEST', StationType.CATEGORY, '');

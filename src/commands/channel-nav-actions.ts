@@ -3,37 +3,37 @@
  * link or an invitation, a random editors' pick, sharing a search, and the small operations that
  * open a list or page for the cards, sections, pages and the link router.
  */
-import { QuorlActions, QuorlCastActions, QuorlScreens, SearchType } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import type { QuorlTrackInfo } from '../../models/analytics';
-import type { Article } from '../../models/article';
-import type { Category } from '../../models/category';
-import { DynamicQuorlcastType } from '../../models/dynamic-quorlcast-type';
-import { Groups } from '../../models/groups';
-import { MasterQuorl } from '../../models/master-quorl';
-import type { Member } from '../../models/member';
-import { Quorlcast } from '../../models/quorlcast';
-import type { Reply } from '../../models/reply';
+import { QuorlActions, QuorlCastActions, QuorlScreens, SearchType } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import type { QuorlTrackInfo } from '../models/analytics';
+import type { Article } from '../models/article';
+import type { Category } from '../models/category';
+import { DynamicQuorlcastType } from '../models/dynamic-quorlcast-type';
+import { Groups } from '../models/groups';
+import { MasterQuorl } from '../models/master-quorl';
+import type { Member } from '../models/member';
+import { Quorlcast } from '../models/quorlcast';
+import type { Reply } from '../models/reply';
 import {
   BrowseSearchArguments,
   GroupScreenArguments,
   MemberListScreenArguments,
   QuorlcastStatsScreenArguments,
   QuorlsScreenArguments,
-} from '../../models/screen-arguments';
-import { StationInfo, StationType } from '../../models/station-info';
-import { shareSheet } from '../../platform/share-sheet';
-import { DynamicQuorlcastProvider } from '../../resources/dynamic-quorlcast-provider';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ServerResponse } from '../../resources/server-response';
-import { AppRoutes } from '../../navigation';
-import { settings } from '../../settings';
-import { getValidCurrentRoute } from '../../utils/app-util';
-import { QuorlLanguage } from '../../utils/country-locale';
-import { errorConsole } from '../../utils/error-console';
-import { isValid } from '../../utils/formatters';
-import { QuorlUrlUtil } from '../../utils/quorl-url-util';
-import { UserPreferenceView } from '../preferences/user-preference-pages';
+} from '../models/screen-arguments';
+import { StationInfo, StationType } from '../models/station-info';
+import { shareSheet } from '../platform/share-sheet';
+import { DynamicQuorlcastProvider } from '../resources/dynamic-quorlcast-provider';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { ServerResponse } from '../resources/server-response';
+import { AppRoutes } from '../navigation';
+import { settings } from '../settings';
+import { getValidCurrentRoute } from '../utils/app-util';
+import { QuorlLanguage } from '../utils/country-locale';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+import { QuorlUrlUtil } from '../utils/quorl-url-util';
+import { UserPreferenceView } from '../widgets/preferences/user-preference-pages';
 import { describeError, l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
 
 const analytics = () => QuorlAnalytics.instance;
@@ -242,7 +242,7 @@ export async function navToArticle(
   if (!article.isUploaded) {
     track();
     // Loaded on use: the link router itself opens channel pages through the screen menu.
-    const { navToUrl } = await import('../../ways-in/link-router');
+    const { navToUrl } = await import('../ways-in/link-router');
     return navToUrl(article.link ?? '');
   }
   const shown = await push('/zoomImageView', {

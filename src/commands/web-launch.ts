@@ -1,10 +1,10 @@
 /** Opening the service's own web pages (the channel web site, payment pages) in a browser. */
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { platformOS } from '../../platform/runtime';
-import { settings } from '../../settings';
-import { LaunchUrlRules } from '../../utils/launch-url-rules';
-import { QuorlUrlUtil } from '../../utils/quorl-url-util';
-import { launchURL } from '../../utils/url-launcher';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { platformOS } from '../platform/runtime';
+import { settings } from '../settings';
+import { LaunchUrlRules } from '../utils/launch-url-rules';
+import { QuorlUrlUtil } from '../utils/quorl-url-util';
+import { launchURL } from '../utils/url-launcher';
 
 /**
  * Opens the link outside the app. On Android the service's own "/me" pages would open in this

@@ -4,34 +4,29 @@
  * through; and the management page of existing subscriptions. The app never takes payments.
  * Checkout addresses may carry the access token, so they are logged without their query.
  */
-import {
-  CommonClickActions,
-  ShowActions,
-  SubscribeActions,
-  UserActions,
-} from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { ChannelFollowState, QuorlcastSubscriptionState } from '../../models/channel-enums';
-import { currentUser } from '../../models/current-user';
-import { FollowStateManager } from '../../models/follow-state-manager';
-import { StationInfo, StationType } from '../../models/station-info';
-import type { PaymentGateway, SubscriptionDetails } from '../../models/subscription-details';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ServerResponse } from '../../resources/server-response';
-import { AppRoutes } from '../../navigation';
-import { settings } from '../../settings';
-import { getAndUpdateUserInfo } from '../../utils/app-util';
+import { CommonClickActions, ShowActions, SubscribeActions, UserActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { ChannelFollowState, QuorlcastSubscriptionState } from '../models/channel-enums';
+import { currentUser } from '../models/current-user';
+import { FollowStateManager } from '../models/follow-state-manager';
+import { StationInfo, StationType } from '../models/station-info';
+import type { PaymentGateway, SubscriptionDetails } from '../models/subscription-details';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { ServerResponse } from '../resources/server-response';
+import { AppRoutes } from '../navigation';
+import { settings } from '../settings';
+import { getAndUpdateUserInfo } from '../utils/app-util';
 import {
   ChannelItemNotifier,
   ChannelItemNotifierEventQuorlcastSubscribeUpdate,
-} from '../../utils/channel-item-notifier';
-import { errorConsole } from '../../utils/error-console';
-import { isValid } from '../../utils/formatters';
-import { urlForLog } from '../../utils/log-url';
-import { QuorlUrlUtil } from '../../utils/quorl-url-util';
-import { DialogAction, DialogV3, ModalDialogAction } from '../common/dialog-v3';
-import { Notifications } from '../common/notifications';
-import { MenuList, MenuListItem } from '../common/panels';
+} from '../utils/channel-item-notifier';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+import { urlForLog } from '../utils/log-url';
+import { QuorlUrlUtil } from '../utils/quorl-url-util';
+import { DialogAction, DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { Notifications } from '../widgets/common/notifications';
+import { MenuList, MenuListItem } from '../widgets/common/panels';
 import { l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
 import { launchOutside } from './web-launch';
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MasterQuorl } from '../../models/master-quorl';
-import { CommentRecordForm, StoryRecordForm } from '../../models/record-form';
-import { Reply, Replies } from '../../models/reply';
-import { AudioRecorderArguments } from '../../models/screen-arguments';
-import { StoryMedia } from '../../models/story-media';
-import type { QuorlRepository } from '../../resources/quorl-repository';
-import type { ServerResponse } from '../../resources/server-response';
-import { NewQuorlSecondaryInitializer } from './new-quorl-secondary-initializer';
+import { MasterQuorl } from '../models/master-quorl';
+import { CommentRecordForm, StoryRecordForm } from '../models/record-form';
+import { Reply, Replies } from '../models/reply';
+import { AudioRecorderArguments } from '../models/screen-arguments';
+import { StoryMedia } from '../models/story-media';
+import type { QuorlRepository } from '../resources/quorl-repository';
+import type { ServerResponse } from '../resources/server-response';
+import { NewQuorlSecondaryInitializer } from '../widgets/audio/new-quorl-secondary-initializer';
 import { NewQuorlSubmitter } from './new-quorl-submitter';
 
 const postJson = {

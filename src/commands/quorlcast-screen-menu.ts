@@ -1,22 +1,22 @@
 /**
  * Every user action on channels, posts and replies, as one set of static operations: the post
  * and reply menus, sharing, inviting, the recorder launchers, the prompts after acting and the
- * light channel actions. Each lives in its own module under `widgets/menus/`; the operations run
+ * light channel actions. Each lives in its own module under `commands/`; the operations run
  * on the root navigator, so none takes the page that asked for it.
  */
-import * as prompts from '../menus/after-acting-prompts';
-import * as channelMenu from '../menus/channel-menu';
-import * as channelNav from '../menus/channel-nav-actions';
-import * as checkout from '../menus/subscription-checkout';
-import * as stations from '../menus/station-menus';
-import * as invite from '../menus/invite-menu';
-import * as playAll from '../menus/play-all';
-import * as postMenu from '../menus/post-menu';
-import * as lists from '../menus/list-screens';
-import * as launchers from '../menus/recorder-launchers';
-import * as replyMenu from '../menus/reply-menu';
-import * as share from '../menus/share-menu';
-import * as station from '../menus/station-menu';
+import * as prompts from './after-acting-prompts';
+import * as channelMenu from './channel-menu';
+import * as channelNav from './channel-nav-actions';
+import * as checkout from './subscription-checkout';
+import * as stations from './station-menus';
+import * as invite from './invite-menu';
+import * as playAll from './play-all';
+import * as postMenu from './post-menu';
+import * as lists from './list-screens';
+import * as launchers from './recorder-launchers';
+import * as replyMenu from './reply-menu';
+import * as share from './share-menu';
+import * as station from './station-menu';
 import { ChannelActions } from './channel-actions';
 
 export class QuorlcastScreenMenu {

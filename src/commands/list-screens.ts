@@ -3,19 +3,19 @@
  * speakers, a server-built post list, a channel list and the pending invitations. Each reports its
  * screen and pushes its page on the root navigator.
  */
-import { QuorlScreens } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import type { QuorlTrackInfo } from '../../models/analytics';
-import type { MasterQuorl } from '../../models/master-quorl';
-import type { Member } from '../../models/member';
+import { QuorlScreens } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import type { QuorlTrackInfo } from '../models/analytics';
+import type { MasterQuorl } from '../models/master-quorl';
+import type { Member } from '../models/member';
 import {
   QuorlcastsScreenArguments,
   StationInfoListScreenArguments,
   TagsListScreenArguments,
   type QuorlsScreenArguments,
-} from '../../models/screen-arguments';
-import type { StationInfo, StationType } from '../../models/station-info';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+} from '../models/screen-arguments';
+import type { StationInfo, StationType } from '../models/station-info';
+import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 
 function showList(route: string, screen: QuorlScreens, args?: unknown): Promise<unknown> {
   void QuorlAnalytics.instance.trackScreen(screen);

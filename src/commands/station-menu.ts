@@ -1,8 +1,8 @@
 /** Opening a preference page (stations, location, languages) from a station or the settings. */
-import { CommonClickActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import type { QuorlPageName } from '../../utils/app-enums';
-import { UserPreferenceView } from '../preferences/user-preference-pages';
+import { CommonClickActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import type { QuorlPageName } from '../utils/app-enums';
+import { UserPreferenceView } from '../widgets/preferences/user-preference-pages';
 import { rootNavigator } from './menu-support';
 
 const CLICK_OF_VIEW: Record<UserPreferenceView, CommonClickActions> = {

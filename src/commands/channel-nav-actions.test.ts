@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuorlCastActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { Category } from '../../models/category';
-import { FollowStateManager } from '../../models/follow-state-manager';
-import { Groups } from '../../models/groups';
-import { MasterQuorl } from '../../models/master-quorl';
-import { Quorlcast } from '../../models/quorlcast';
-import { StationInfo, StationType } from '../../models/station-info';
-import { User } from '../../models/user';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { AppRoutes } from '../../navigation';
-import { CategoryLoader } from '../../utils/category-loader';
-import { ChannelItemNotifier } from '../../utils/channel-item-notifier';
-import { RemoteConfigManager } from '../../utils/remote-config';
-import { ChannelActions } from '../channel/channel-actions';
+import { QuorlCastActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { Category } from '../models/category';
+import { FollowStateManager } from '../models/follow-state-manager';
+import { Groups } from '../models/groups';
+import { MasterQuorl } from '../models/master-quorl';
+import { Quorlcast } from '../models/quorlcast';
+import { StationInfo, StationType } from '../models/station-info';
+import { User } from '../models/user';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { AppRoutes } from '../navigation';
+import { CategoryLoader } from '../utils/category-loader';
+import { ChannelItemNotifier } from '../utils/channel-item-notifier';
+import { RemoteConfigManager } from '../utils/remote-config';
+import { ChannelActions } from './channel-actions';
 import { checkAndNavToGroup, loadRandomEditorsPick } from './channel-nav-actions';
 import { ME, signIn } from './menu-fixtures.test-support';
 import * as support from './menu-support';
 import { doShowAllStationsMenu, doSubscribe, fillRequestNewStationUrl } from './station-menus';
 
-vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
+vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
 
 beforeEach(() => {
   signIn();

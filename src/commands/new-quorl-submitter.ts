@@ -7,39 +7,39 @@
  * out. The request path never sends it again, and a later attempt with the same uploaded audio
  * first looks on the service for the item that carries it (its upload key is unique).
  */
-import { QuorlActions, UserActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { Article } from '../../models/article';
-import { CategorySelectorTrimmer } from '../../models/category-selector-trimmer';
-import { ChannelItemLinkVisibility, type ChannelItem } from '../../models/channel-item';
-import { Cohostings, Cohosting } from '../../models/cohostings';
-import { currentUser } from '../../models/current-user';
-import { Groups } from '../../models/groups';
-import { isJsonMap, type JsonMap } from '../../models/json';
-import { MasterQuorl } from '../../models/master-quorl';
-import { Member } from '../../models/member';
-import { generateNewJoinCode, restrict } from '../../models/post-actions';
-import { QuorlSecureAction } from '../../models/quorl-secure-action';
-import { Quorlcast } from '../../models/quorlcast';
-import { Reply } from '../../models/reply';
-import type { StoryMedia } from '../../models/story-media';
-import { User } from '../../models/user';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ServerResponse } from '../../resources/server-response';
-import { getAndUpdateUserInfo } from '../../utils/app-util';
-import { CategoryLoader } from '../../utils/category-loader';
-import { ChannelItemNotifier, ChannelItemNotifierEventAddedReply } from '../../utils/channel-item-notifier';
-import { QuorlLanguage } from '../../utils/country-locale';
-import { DateTime } from '../../utils/date-time';
-import { DescriptionParser } from '../../utils/description-parser';
-import { isValid } from '../../utils/formatters';
-import { QuorlUrlUtil } from '../../utils/quorl-url-util';
-import { ChannelActions } from '../channel/channel-actions';
+import { QuorlActions, UserActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { Article } from '../models/article';
+import { CategorySelectorTrimmer } from '../models/category-selector-trimmer';
+import { ChannelItemLinkVisibility, type ChannelItem } from '../models/channel-item';
+import { Cohostings, Cohosting } from '../models/cohostings';
+import { currentUser } from '../models/current-user';
+import { Groups } from '../models/groups';
+import { isJsonMap, type JsonMap } from '../models/json';
+import { MasterQuorl } from '../models/master-quorl';
+import { Member } from '../models/member';
+import { generateNewJoinCode, restrict } from '../models/post-actions';
+import { QuorlSecureAction } from '../models/quorl-secure-action';
+import { Quorlcast } from '../models/quorlcast';
+import { Reply } from '../models/reply';
+import type { StoryMedia } from '../models/story-media';
+import { User } from '../models/user';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { ServerResponse } from '../resources/server-response';
+import { getAndUpdateUserInfo } from '../utils/app-util';
+import { CategoryLoader } from '../utils/category-loader';
+import { ChannelItemNotifier, ChannelItemNotifierEventAddedReply } from '../utils/channel-item-notifier';
+import { QuorlLanguage } from '../utils/country-locale';
+import { DateTime } from '../utils/date-time';
+import { DescriptionParser } from '../utils/description-parser';
+import { isValid } from '../utils/formatters';
+import { QuorlUrlUtil } from '../utils/quorl-url-util';
+import { ChannelActions } from './channel-actions';
 import {
   QuorlNotificationPermissions,
   QuorlNotificationPermissionsActivity,
-} from '../common/quorl-notification-permissions';
-import type { NewQuorlSecondaryInitializer } from './new-quorl-secondary-initializer';
+} from '../widgets/common/quorl-notification-permissions';
+import type { NewQuorlSecondaryInitializer } from '../widgets/audio/new-quorl-secondary-initializer';
 
 /** How many of a conversation's latest replies are searched for a reply whose answer was lost. */
 const LOST_REPLY_WINDOW = 50;

@@ -2,18 +2,18 @@
  * The prompts after taking part in a conversation: the offer to follow after a reaction or a
  * reply, and "Tell Your Friends" after a reply when no follow offer was shown.
  */
-import { PromptType, QuorlActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { ChannelItemLinkVisibility } from '../../models/channel-item';
-import { FollowStateManager } from '../../models/follow-state-manager';
-import type { MasterQuorl } from '../../models/master-quorl';
-import type { Reply } from '../../models/reply';
-import { ClientConfig } from '../../utils/client-config';
-import { DateTime } from '../../utils/date-time';
-import { errorConsole } from '../../utils/error-console';
-import { FollowRequestWidget } from '../channel/follow-request-widget';
-import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
-import { QuorlIcons } from '../common/quorl-icons';
+import { PromptType, QuorlActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { ChannelItemLinkVisibility } from '../models/channel-item';
+import { FollowStateManager } from '../models/follow-state-manager';
+import type { MasterQuorl } from '../models/master-quorl';
+import type { Reply } from '../models/reply';
+import { ClientConfig } from '../utils/client-config';
+import { DateTime } from '../utils/date-time';
+import { errorConsole } from '../utils/error-console';
+import { FollowRequestWidget } from '../widgets/channel/follow-request-widget';
+import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import { l10n, rootNavigator } from './menu-support';
 import { doShareQuorl } from './share-menu';
 

@@ -1,8 +1,8 @@
 /** Copying a post's link to the clipboard with its confirmation. */
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { clipboard } from '../../platform/clipboard';
-import type { NavigatorState } from '../../platform/navigator/universal-navigator';
-import { Notifications } from '../common/notifications';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { clipboard } from '../platform/clipboard';
+import type { NavigatorState } from '../platform/navigator/universal-navigator';
+import { Notifications } from '../widgets/common/notifications';
 
 export class StoryScreenGetLink {
   static async copy(link: string, navigator?: NavigatorState): Promise<void> {

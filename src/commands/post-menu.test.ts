@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { Groups } from '../../models/groups';
-import { User } from '../../models/user';
-import { AudioUtils } from '../../utils/audio-utils';
-import { DialogV3 } from '../common/dialog-v3';
-import { QuorlIcons } from '../common/quorl-icons';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { Groups } from '../models/groups';
+import { User } from '../models/user';
+import { AudioUtils } from '../utils/audio-utils';
+import { DialogV3 } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import {
   kinds,
   postFixture,
@@ -15,10 +15,10 @@ import {
 } from './menu-fixtures.test-support';
 import { masterQuorlMenuActions, showAndHandleMasterQuorlMenu, StoryScreenMenuAction } from './post-menu';
 import { replyMenuActions, ReplyMenuAction, showAndHandleReplyMenu } from './reply-menu';
-import { type AudioRecorderArguments } from '../../models/screen-arguments';
-import * as postActions from '../../models/post-actions';
+import { type AudioRecorderArguments } from '../models/screen-arguments';
+import * as postActions from '../models/post-actions';
 
-vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
+vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
 
 afterEach(() => {
   User.currentUser = undefined;

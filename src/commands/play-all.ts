@@ -1,16 +1,16 @@
 /** Playing a list as the queue: the play-all buttons of lists and of the bookmarks. */
-import { CommonClickActions, NavToPlaylistClick } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { QuorlTapUtil, type QuorlTrackInfo } from '../../models/analytics';
-import type { ChannelItem } from '../../models/channel-item';
-import { PlayListScreenTabs } from '../../models/screen-arguments';
-import { getFromSource } from '../../utils/app-util';
-import { combineValueWithDelimiter } from '../../utils/formatters';
-import { PlaylistManager } from '../../utils/playlist-manager';
-import { ChannelItemPlayer } from '../audio/channel-item-player';
-import { navToPlaylists } from '../audio/playlists-route';
-import { Notifications } from '../common/notifications';
+import { CommonClickActions, NavToPlaylistClick } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { QuorlTapUtil, type QuorlTrackInfo } from '../models/analytics';
+import type { ChannelItem } from '../models/channel-item';
+import { PlayListScreenTabs } from '../models/screen-arguments';
+import { getFromSource } from '../utils/app-util';
+import { combineValueWithDelimiter } from '../utils/formatters';
+import { PlaylistManager } from '../utils/playlist-manager';
+import { ChannelItemPlayer } from '../widgets/audio/channel-item-player';
+import { navToPlaylists } from '../widgets/audio/playlists-route';
+import { Notifications } from '../widgets/common/notifications';
 
 /**
  * Makes the posts the play queue under `title` and plays it, then tells the user how many were

@@ -1,21 +1,21 @@
 import { beforeEach, afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { ShowActions, SubscribeActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { FollowStateManager } from '../../models/follow-state-manager';
-import { QuorlcastSubscriptionResponse, SubscriptionDetails } from '../../models/subscription-details';
-import { User } from '../../models/user';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import type { ServerResponse } from '../../resources/server-response';
-import * as appUtil from '../../utils/app-util';
-import { Currency } from '../../utils/country-locale';
-import { DialogAction, DialogV3 } from '../common/dialog-v3';
-import { Notifications } from '../common/notifications';
+import { ShowActions, SubscribeActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { FollowStateManager } from '../models/follow-state-manager';
+import { QuorlcastSubscriptionResponse, SubscriptionDetails } from '../models/subscription-details';
+import { User } from '../models/user';
+import { QuorlRepository } from '../resources/quorl-repository';
+import type { ServerResponse } from '../resources/server-response';
+import * as appUtil from '../utils/app-util';
+import { Currency } from '../utils/country-locale';
+import { DialogAction, DialogV3 } from '../widgets/common/dialog-v3';
+import { Notifications } from '../widgets/common/notifications';
 import { signIn } from './menu-fixtures.test-support';
 import * as support from './menu-support';
 import { confirmSubscription, subscribeSteps } from './subscription-checkout';
 import * as web from './web-launch';
 
-vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
+vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
 
 const owner = { quorlcastId: 'C-ann', ownerId: 'U-ann', ownerAlias: 'ann' };
 const offer = (gateways: { id: string; isIndianPG: boolean }[] = [{ id: 'STRIPE', isIndianPG: false }]) =>

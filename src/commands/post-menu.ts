@@ -1,23 +1,23 @@
 /** The menu of a post and the handlers of its entries: edit, leave, delete, pin and the rest. */
-import { QuorlActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { enumExtension } from '../../models/enumeration';
-import type { MasterQuorl } from '../../models/master-quorl';
-import { doPin, doReport } from '../../models/post-actions';
-import { QuorlSecureAction } from '../../models/quorl-secure-action';
-import { StoryRecordForm } from '../../models/record-form';
-import { getPrefilledRecordedInfoForPostUpdate } from '../../models/record-form-prefill';
-import { AudioRecorderArguments } from '../../models/screen-arguments';
-import type { StoryMedia } from '../../models/story-media';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { AppRoutes } from '../../navigation';
-import { AudioUtils } from '../../utils/audio-utils';
-import { CategoryLoader } from '../../utils/category-loader';
-import { ChannelItemNotifier, ChannelItemNotifierEventLeftQuorl } from '../../utils/channel-item-notifier';
-import { Deferred } from '../../utils/deferred';
-import { AdminScreen } from '../admin/admin-screen';
-import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
-import { QuorlIcons } from '../common/quorl-icons';
+import { QuorlActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { enumExtension } from '../models/enumeration';
+import type { MasterQuorl } from '../models/master-quorl';
+import { doPin, doReport } from '../models/post-actions';
+import { QuorlSecureAction } from '../models/quorl-secure-action';
+import { StoryRecordForm } from '../models/record-form';
+import { getPrefilledRecordedInfoForPostUpdate } from '../models/record-form-prefill';
+import { AudioRecorderArguments } from '../models/screen-arguments';
+import type { StoryMedia } from '../models/story-media';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { AppRoutes } from '../navigation';
+import { AudioUtils } from '../utils/audio-utils';
+import { CategoryLoader } from '../utils/category-loader';
+import { ChannelItemNotifier, ChannelItemNotifierEventLeftQuorl } from '../utils/channel-item-notifier';
+import { Deferred } from '../utils/deferred';
+import { AdminScreen } from '../widgets/admin/admin-screen';
+import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import { doViewInvitedToQuorl } from './invite-menu';
 import {
   allowed,

@@ -3,25 +3,25 @@
  * post), and "Invite", which resolves the typed names and invites them in one call.
  */
 import { useRef } from 'react';
-import { QuorlActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { MasterQuorl } from '../../models/master-quorl';
-import { Quorlcast } from '../../models/quorlcast';
-import { OverlayRoutes } from '../../overlay-routes';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ClientConfig } from '../../utils/client-config';
-import { errorConsole } from '../../utils/error-console';
-import { SectionGap } from '../common/layout-pieces';
-import { resolveAlias } from '../channel/channel-actions';
+import { QuorlActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { MasterQuorl } from '../models/master-quorl';
+import { Quorlcast } from '../models/quorlcast';
+import { OverlayRoutes } from '../overlay-routes';
+import { UniversalNavigator } from '../platform/navigator/universal-navigator';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { ClientConfig } from '../utils/client-config';
+import { errorConsole } from '../utils/error-console';
+import { SectionGap } from '../widgets/common/layout-pieces';
+import { resolveAlias } from './channel-actions';
 import {
   PeopleListSuggestion,
   PeopleSuggestionScreen,
   popSheets,
   showSuggestionSheet,
   type PeopleListSuggestionState,
-} from '../Input/people-list-suggestion';
-import { QuorlSearchSuggestion, QuorlSearchSuggestionScreen } from '../Input/quorl-search-suggestion';
+} from '../widgets/Input/people-list-suggestion';
+import { QuorlSearchSuggestion, QuorlSearchSuggestionScreen } from '../widgets/Input/quorl-search-suggestion';
 import {
   allowed,
   describeError,
@@ -32,7 +32,7 @@ import {
   showSuccess,
   withLoadingMask,
 } from './menu-support';
-import { QuorlSecureAction } from '../../models/quorl-secure-action';
+import { QuorlSecureAction } from '../models/quorl-secure-action';
 import styles from './story-screen-send.module.css';
 
 const SHEET = OverlayRoutes.peopleListSuggestion;

@@ -2,27 +2,27 @@
  * Sharing: the share sheet of a post or reply, the share popup after posting, a channel's link,
  * telling friends about a channel, and bookmarks.
  */
-import { PromptActions, QuorlActions, QuorlCastActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import type { QuorlTrackInfo } from '../../models/analytics';
-import type { MasterQuorl } from '../../models/master-quorl';
-import { doReQuorl, doShare as doSharePost } from '../../models/post-actions';
-import { QuorlSecureAction } from '../../models/quorl-secure-action';
-import { Quorlcast } from '../../models/quorlcast';
-import type { Reply } from '../../models/reply';
-import { shareSheet } from '../../platform/share-sheet';
-import { AppRoutes } from '../../navigation';
-import { settings } from '../../settings';
-import { getTrackingQuery } from '../../utils/analytics-util';
-import { getValidCurrentRoute } from '../../utils/app-util';
-import { BookmarkManager } from '../../utils/bookmark-manager';
-import { DynamicLink } from '../../utils/dynamic-link';
-import { errorConsole } from '../../utils/error-console';
-import { isValid } from '../../utils/formatters';
-import { RemoteConfigManager } from '../../utils/remote-config';
-import { ShareTextToContact } from '../../utils/share-text-to-contact';
-import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
-import { QuorlIcons } from '../common/quorl-icons';
+import { PromptActions, QuorlActions, QuorlCastActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import type { QuorlTrackInfo } from '../models/analytics';
+import type { MasterQuorl } from '../models/master-quorl';
+import { doReQuorl, doShare as doSharePost } from '../models/post-actions';
+import { QuorlSecureAction } from '../models/quorl-secure-action';
+import { Quorlcast } from '../models/quorlcast';
+import type { Reply } from '../models/reply';
+import { shareSheet } from '../platform/share-sheet';
+import { AppRoutes } from '../navigation';
+import { settings } from '../settings';
+import { getTrackingQuery } from '../utils/analytics-util';
+import { getValidCurrentRoute } from '../utils/app-util';
+import { BookmarkManager } from '../utils/bookmark-manager';
+import { DynamicLink } from '../utils/dynamic-link';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+import { RemoteConfigManager } from '../utils/remote-config';
+import { ShareTextToContact } from '../utils/share-text-to-contact';
+import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import {
   allowed,
   describeError,

@@ -9,15 +9,15 @@ import {
   RemoveGroup,
   performGroupChange,
   type GroupChange,
-} from '../../blocs/groups/groups-events';
-import { Groups, QuorlcastScreenMenuAction } from '../../models/groups';
-import type { Quorlcast } from '../../models/quorlcast';
-import type { ServerResponse } from '../../resources/server-response';
-import { AppRoutes } from '../../navigation';
-import { Deferred } from '../../utils/deferred';
-import { errorConsole } from '../../utils/error-console';
-import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
-import { QuorlIcons } from '../common/quorl-icons';
+} from '../blocs/groups/groups-events';
+import { Groups, QuorlcastScreenMenuAction } from '../models/groups';
+import type { Quorlcast } from '../models/quorlcast';
+import type { ServerResponse } from '../resources/server-response';
+import { AppRoutes } from '../navigation';
+import { Deferred } from '../utils/deferred';
+import { errorConsole } from '../utils/error-console';
+import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import { confirmed, l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
 
 /** A groups-holder event that a group-menu handler sends back to the group page. */

@@ -1,12 +1,12 @@
 /** Posts of each kind, and the signed-in user in each relation to them, for the menu tests. */
-import { Groups } from '../../models/groups';
-import type { JsonMap } from '../../models/json';
-import { MasterQuorl } from '../../models/master-quorl';
-import { Member } from '../../models/member';
-import { Quorlcast } from '../../models/quorlcast';
-import { Reply } from '../../models/reply';
-import { User } from '../../models/user';
-import { StoryMedia } from '../../models/story-media';
+import { Groups } from '../models/groups';
+import type { JsonMap } from '../models/json';
+import { MasterQuorl } from '../models/master-quorl';
+import { Member } from '../models/member';
+import { Quorlcast } from '../models/quorlcast';
+import { Reply } from '../models/reply';
+import { User } from '../models/user';
+import { StoryMedia } from '../models/story-media';
 
 export const ME = 'U-me';
 export const MY_CHANNEL = 'C-me';

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { Groups, QuorlcastScreenMenuAction } from '../../models/groups';
-import type { JsonMap } from '../../models/json';
-import { Quorlcast, QuorlcastCache } from '../../models/quorlcast';
-import { User } from '../../models/user';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import type { ServerResponse } from '../../resources/server-response';
-import { RemoteConfigManager } from '../../utils/remote-config';
-import { DialogAction, DialogV3 } from '../common/dialog-v3';
-import { Notifications } from '../common/notifications';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { Groups, QuorlcastScreenMenuAction } from '../models/groups';
+import type { JsonMap } from '../models/json';
+import { Quorlcast, QuorlcastCache } from '../models/quorlcast';
+import { User } from '../models/user';
+import { QuorlRepository } from '../resources/quorl-repository';
+import type { ServerResponse } from '../resources/server-response';
+import { RemoteConfigManager } from '../utils/remote-config';
+import { DialogAction, DialogV3 } from '../widgets/common/dialog-v3';
+import { Notifications } from '../widgets/common/notifications';
 import { doBlockUnblock, quorlcastMenuActions, showAndHandleQuorlcastMenu } from './channel-menu';
 import { ME, signIn } from './menu-fixtures.test-support';
 import * as support from './menu-support';
 
-vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
+vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
 
 afterEach(() => {
   User.currentUser = undefined;
@@ -165,7 +165,7 @@ describe('handling the channel menu', () => {
         push: nav,
       } as never);
       vi.spyOn(support, 'withLoadingMask').mockImplementation((work) => work());
-      const { performGroupChange } = await import('../../blocs/groups/groups-events');
+      const { performGroupChange } = await import('../blocs/groups/groups-events');
       const received: string[] = [];
       const result = await showAndHandleQuorlcastMenu('G-1', {
         doAction: action,

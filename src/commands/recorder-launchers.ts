@@ -7,32 +7,27 @@ import {
   QuorlRecorderTracking,
   QuorlScreens,
   StationActions,
-} from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { QuorlTrackInfo } from '../../models/analytics';
-import { QuorlTapUtil } from '../../models/analytics';
-import { currentUser } from '../../models/current-user';
-import { Groups } from '../../models/groups';
-import type { JsonMap } from '../../models/json';
-import { MasterQuorl } from '../../models/master-quorl';
-import type { Quorlcast } from '../../models/quorlcast';
-import {
-  AudioProfileForm,
-  CommentRecordForm,
-  StoryRecordForm,
-  type RecordForm,
-} from '../../models/record-form';
-import type { RecordedInfo } from '../../models/recorded-info';
-import type { StationInfo } from '../../models/station-info';
-import type { User } from '../../models/user';
-import { AudioRecorderArguments } from '../../models/screen-arguments';
-import { getValidCurrentRoute } from '../../utils/app-util';
-import { AudioUtils } from '../../utils/audio-utils';
-import { CategoryLoader } from '../../utils/category-loader';
-import type { QuorlLanguage } from '../../utils/country-locale';
-import { isValid } from '../../utils/formatters';
-import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
-import { QuorlIcons } from '../common/quorl-icons';
+} from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { QuorlTrackInfo } from '../models/analytics';
+import { QuorlTapUtil } from '../models/analytics';
+import { currentUser } from '../models/current-user';
+import { Groups } from '../models/groups';
+import type { JsonMap } from '../models/json';
+import { MasterQuorl } from '../models/master-quorl';
+import type { Quorlcast } from '../models/quorlcast';
+import { AudioProfileForm, CommentRecordForm, StoryRecordForm, type RecordForm } from '../models/record-form';
+import type { RecordedInfo } from '../models/recorded-info';
+import type { StationInfo } from '../models/station-info';
+import type { User } from '../models/user';
+import { AudioRecorderArguments } from '../models/screen-arguments';
+import { getValidCurrentRoute } from '../utils/app-util';
+import { AudioUtils } from '../utils/audio-utils';
+import { CategoryLoader } from '../utils/category-loader';
+import type { QuorlLanguage } from '../utils/country-locale';
+import { isValid } from '../utils/formatters';
+import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import { isGroupPost, isPrivatePost, l10n, rootNavigator } from './menu-support';
 
 const analytics = () => QuorlAnalytics.instance;

@@ -1,23 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Category } from '../../models/category';
-import { Groups } from '../../models/groups';
-import { Quorlcast } from '../../models/quorlcast';
-import { User } from '../../models/user';
-import { CategoryLoader } from '../../utils/category-loader';
-import { QuorlLanguage } from '../../utils/country-locale';
-import { DateTime } from '../../utils/date-time';
-import { RemoteConfig, RemoteConfigManager } from '../../utils/remote-config';
+import { Category } from '../models/category';
+import { Groups } from '../models/groups';
+import { Quorlcast } from '../models/quorlcast';
+import { User } from '../models/user';
+import { CategoryLoader } from '../utils/category-loader';
+import { QuorlLanguage } from '../utils/country-locale';
+import { DateTime } from '../utils/date-time';
+import { RemoteConfig, RemoteConfigManager } from '../utils/remote-config';
 import { isSharePromptDue, requestFollow, requestShare } from './after-acting-prompts';
-import { ClientConfig } from '../../utils/client-config';
-import { DialogV3 } from '../common/dialog-v3';
-import { FollowStateManager } from '../../models/follow-state-manager';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { Member } from '../../models/member';
+import { ClientConfig } from '../utils/client-config';
+import { DialogV3 } from '../widgets/common/dialog-v3';
+import { FollowStateManager } from '../models/follow-state-manager';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { Member } from '../models/member';
 import { postFixture, replyFixture, signIn } from './menu-fixtures.test-support';
 import { getReplyRecorderArguments, prefilledPostInputs } from './recorder-launchers';
 import { shareSheetActions } from './share-menu';
 
-vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
+vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
 
 afterEach(() => {
   User.currentUser = undefined;

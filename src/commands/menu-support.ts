@@ -1,14 +1,14 @@
 /** What the post, reply, share and invite menus share: the mask, the confirmations and banners. */
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { ChannelItemLinkVisibility } from '../../models/channel-item';
-import type { MasterQuorl } from '../../models/master-quorl';
-import type { QuorlSecureAction } from '../../models/quorl-secure-action';
-import { Quorlcast } from '../../models/quorlcast';
-import type { Reply } from '../../models/reply';
-import { UniversalNavigator, type NavigatorState } from '../../platform/navigator/universal-navigator';
-import { DialogAction, DialogV3 } from '../common/dialog-v3';
-import { LoadingMask } from '../common/loading-mask';
-import { Notifications } from '../common/notifications';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { ChannelItemLinkVisibility } from '../models/channel-item';
+import type { MasterQuorl } from '../models/master-quorl';
+import type { QuorlSecureAction } from '../models/quorl-secure-action';
+import { Quorlcast } from '../models/quorlcast';
+import type { Reply } from '../models/reply';
+import { UniversalNavigator, type NavigatorState } from '../platform/navigator/universal-navigator';
+import { DialogAction, DialogV3 } from '../widgets/common/dialog-v3';
+import { LoadingMask } from '../widgets/common/loading-mask';
+import { Notifications } from '../widgets/common/notifications';
 
 export const l10n = () => AppLocalizations.current;
 

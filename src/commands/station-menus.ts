@@ -2,24 +2,24 @@
  * The small menus of the station page, the settings page and the all-stations list, and the two
  * actions of a station's action panel: sharing the station and following its topic.
  */
-import { StationActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { currentUser } from '../../models/current-user';
-import { enumExtension } from '../../models/enumeration';
-import { StationType, type StationInfo } from '../../models/station-info';
-import { User } from '../../models/user';
-import { shareSheet } from '../../platform/share-sheet';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { settings } from '../../settings';
-import { getTrackingQuery } from '../../utils/analytics-util';
-import { getAndUpdateUserInfo } from '../../utils/app-util';
-import { CategoryLoader } from '../../utils/category-loader';
-import { isValid } from '../../utils/formatters';
-import { QuorlUrlUtil } from '../../utils/quorl-url-util';
-import { RemoteConfigManager } from '../../utils/remote-config';
-import { AdminScreen } from '../admin/admin-screen';
-import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
-import { QuorlIcons } from '../common/quorl-icons';
+import { StationActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { currentUser } from '../models/current-user';
+import { enumExtension } from '../models/enumeration';
+import { StationType, type StationInfo } from '../models/station-info';
+import { User } from '../models/user';
+import { shareSheet } from '../platform/share-sheet';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { settings } from '../settings';
+import { getTrackingQuery } from '../utils/analytics-util';
+import { getAndUpdateUserInfo } from '../utils/app-util';
+import { CategoryLoader } from '../utils/category-loader';
+import { isValid } from '../utils/formatters';
+import { QuorlUrlUtil } from '../utils/quorl-url-util';
+import { RemoteConfigManager } from '../utils/remote-config';
+import { AdminScreen } from '../widgets/admin/admin-screen';
+import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import { l10n, rootNavigator, withLoadingMask } from './menu-support';
 
 export const StationScreenMenuAction = { ADMIN: 'ADMIN' } as const;
@@ -89,7 +89,7 @@ export async function showAndHandleAllStationsMenu(): Promise<void> {
   const url = requestNewStationUrl();
   // Loaded on use: the link router itself opens channel pages through the screen menu.
   if (url)
-    void import('../../ways-in/link-router').then((m) =>
+    void import('../ways-in/link-router').then((m) =>
       m.navToUrl(fillRequestNewStationUrl(url, currentUser())),
     );
   void analytics().trackStation(StationActions.REQUEST_NEW_STATION);

@@ -4,26 +4,26 @@
  * Each handler tells the page whether it should reload itself.
  */
 import { Subject } from 'rxjs';
-import { QuorlCastActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { ChannelBlockState, ChannelCohostState, QuorlcastType } from '../../models/channel-enums';
-import { currentUser } from '../../models/current-user';
-import { Groups, QuorlcastScreenMenuAction } from '../../models/groups';
-import { Quorlcast, QuorlcastCache } from '../../models/quorlcast';
-import type { AccountScreenArguments } from '../../models/screen-arguments';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ServerResponse } from '../../resources/server-response';
-import { settings } from '../../settings';
-import { errorConsole } from '../../utils/error-console';
-import { RemoteConfigManager } from '../../utils/remote-config';
+import { QuorlCastActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { ChannelBlockState, ChannelCohostState, QuorlcastType } from '../models/channel-enums';
+import { currentUser } from '../models/current-user';
+import { Groups, QuorlcastScreenMenuAction } from '../models/groups';
+import { Quorlcast, QuorlcastCache } from '../models/quorlcast';
+import type { AccountScreenArguments } from '../models/screen-arguments';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { ServerResponse } from '../resources/server-response';
+import { settings } from '../settings';
+import { errorConsole } from '../utils/error-console';
+import { RemoteConfigManager } from '../utils/remote-config';
 import {
   EditGroupArguments,
   ManageCohostsScreenArguments,
   ReportMenuArguments,
-} from '../../models/screen-arguments';
-import { AdminScreen } from '../admin/admin-screen';
-import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
-import { QuorlIcons } from '../common/quorl-icons';
+} from '../models/screen-arguments';
+import { AdminScreen } from '../widgets/admin/admin-screen';
+import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import { GroupsMenu, type QuorlcastWidgetEvent } from './groups-menu';
 import {
   confirmed,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Quorlcast } from '../../models/quorlcast';
-import { User } from '../../models/user';
-import { QuorlRepository } from '../../resources/quorl-repository';
+import { Quorlcast } from '../models/quorlcast';
+import { User } from '../models/user';
+import { QuorlRepository } from '../resources/quorl-repository';
 import { QuorlcastScreenMenu } from './quorlcast-screen-menu';
 
 const channel = (alias: string) =>

@@ -2,10 +2,10 @@
  * Bringing people into a post: the invite options, sharing a private post's join code, the
  * invite-by-alias sheet, inviting a channel's owner to a post, and the post's members page.
  */
-import { PromptActions, QuorlActions, ShowActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import type { MasterQuorl } from '../../models/master-quorl';
-import type { Member } from '../../models/member';
+import { PromptActions, QuorlActions, ShowActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import type { MasterQuorl } from '../models/master-quorl';
+import type { Member } from '../models/member';
 import {
   clearPremiumJoinCode,
   doShare,
@@ -15,16 +15,16 @@ import {
   getShareLink,
   restrict,
   unInviteQuorlcast,
-} from '../../models/post-actions';
-import { QuorlSecureAction } from '../../models/quorl-secure-action';
-import { type Quorlcast } from '../../models/quorlcast';
-import { PanelRestriction, PeopleListScreenArguments } from '../../models/screen-arguments';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import type { Deferred } from '../../utils/deferred';
-import { errorConsole } from '../../utils/error-console';
-import { isValid } from '../../utils/formatters';
-import { DialogV3, ModalDialogAction } from '../common/dialog-v3';
-import { QuorlIcons } from '../common/quorl-icons';
+} from '../models/post-actions';
+import { QuorlSecureAction } from '../models/quorl-secure-action';
+import { type Quorlcast } from '../models/quorlcast';
+import { PanelRestriction, PeopleListScreenArguments } from '../models/screen-arguments';
+import { QuorlRepository } from '../resources/quorl-repository';
+import type { Deferred } from '../utils/deferred';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
+import { QuorlIcons } from '../widgets/common/quorl-icons';
 import {
   allowed,
   confirmed,

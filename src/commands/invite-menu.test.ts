@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Groups } from '../../models/groups';
-import { Quorlcast } from '../../models/quorlcast';
-import { User } from '../../models/user';
-import { DialogV3 } from '../common/dialog-v3';
+import { Groups } from '../models/groups';
+import { Quorlcast } from '../models/quorlcast';
+import { User } from '../models/user';
+import { DialogV3 } from '../widgets/common/dialog-v3';
 import * as sheet from './story-screen-send';
 import { doMultipleOptionInviteToQuorl, inviteOptionsActions } from './invite-menu';
 import { MY_CHANNEL, postFixture } from './menu-fixtures.test-support';
 
-vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
+vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
 
 afterEach(() => {
   User.currentUser = undefined;

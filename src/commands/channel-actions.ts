@@ -3,25 +3,25 @@
  * following, looking channels up by alias). They import no menu, so the kit's pieces can use
  * them without leading back to the menus built on the kit.
  */
-import { QuorlCastActions, SearchType } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { ChannelFollowState } from '../../models/channel-enums';
-import { BrowseSearchArguments } from '../../models/screen-arguments';
-import { FollowStateManager } from '../../models/follow-state-manager';
-import { Quorlcast } from '../../models/quorlcast';
-import { QuorlRepository } from '../../resources/quorl-repository';
+import { QuorlCastActions, SearchType } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { ChannelFollowState } from '../models/channel-enums';
+import { BrowseSearchArguments } from '../models/screen-arguments';
+import { FollowStateManager } from '../models/follow-state-manager';
+import { Quorlcast } from '../models/quorlcast';
+import { QuorlRepository } from '../resources/quorl-repository';
 import {
   ChannelItemNotifier,
   ChannelItemNotifierEventQuorlcastFollowUpdate,
-} from '../../utils/channel-item-notifier';
-import { errorConsole } from '../../utils/error-console';
-import { isValid } from '../../utils/formatters';
-import { currentUser } from '../../models/current-user';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+} from '../utils/channel-item-notifier';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
+import { currentUser } from '../models/current-user';
+import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import {
   QuorlNotificationPermissions,
   QuorlNotificationPermissionsActivity,
-} from '../common/quorl-notification-permissions';
+} from '../widgets/common/quorl-notification-permissions';
 
 export class ChannelActions {
   /**
