@@ -1,13 +1,23 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
 
+/** The selector of a holder's whole state. */
+export const wholeState = <S>(state: S): S => state;
+
 /**
- * A value read from a holder's state; the component renders again only when the selected value
- * changes (`same` decides, identity by default).
+ * A holder's state, followed over `useSyncExternalStore`: the whole state, or the value `select`
+ * reads of it; the component renders again only when that value changes (`same` decides,
+ * identity by default).
  */
+export function useBlocState<S>(bloc: Bloc<unknown, S>): S;
 export function useBlocState<S, T>(
   bloc: Bloc<unknown, S>,
   select: (state: S) => T,
+  same?: (a: T, b: T) => boolean,
+): T;
+export function useBlocState<S, T>(
+  bloc: Bloc<unknown, S>,
+  select: (state: S) => T = wholeState as (state: S) => T,
   same: (a: T, b: T) => boolean = Object.is,
 ): T {
   const subscribe = useCallback(

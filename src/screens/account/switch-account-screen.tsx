@@ -10,7 +10,6 @@ import {
   GetAccountsDetails,
   SwitchAccountsBloc,
   SwitchAccountsLoaded,
-  type SwitchAccountsState,
 } from '../../blocs/switchaccounts/switch-accounts-bloc';
 import { InitGoogleSignIn } from '../../blocs/user/google-sign-in';
 import { AddAccountEvent, SwitchAccountEvent, UserBloc } from '../../blocs/user/user-bloc';
@@ -74,11 +73,9 @@ export async function addNewAccount(): Promise<void> {
   void users?.add(new AddAccountEvent());
 }
 
-const whole = (s: SwitchAccountsState) => s;
-
 function AccountList({ bloc, currentId }: { bloc: SwitchAccountsBloc; currentId?: string }) {
   const l10n = AppLocalizations.current;
-  const state = useBlocState(bloc, whole);
+  const state = useBlocState(bloc);
   useEffect(() => {
     if (!(state instanceof SwitchAccountsLoaded)) void bloc.add(new GetAccountsDetails());
   }, [bloc, state]);

@@ -113,12 +113,10 @@ function useHubReloads(bloc: PlaylistsBloc) {
   }, [bloc]);
 }
 
-const identity = <T,>(s: T) => s;
-
 /** The list of one tab, with its loader and its empty text. */
 function PlayListBase({ bloc, tab }: { bloc: PlaylistsBloc; tab: Tab }) {
   useHubReloads(bloc);
-  const state = useBlocState(bloc, identity);
+  const state = useBlocState(bloc);
   const loaded = state instanceof PlaylistsLoaded;
   useEffect(() => {
     if (!loaded) void bloc.add(new LoadPlaylists());

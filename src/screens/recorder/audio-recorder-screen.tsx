@@ -75,7 +75,6 @@ import { RecorderSubmission } from './recorder-submission';
 import styles from './recorder.module.css';
 
 const l10n = () => AppLocalizations.current;
-const identity = (s: AudioRecorderBlocState) => s;
 
 /** What the recorder asks of the form page it shows. */
 export interface RecorderFormPageHandle {
@@ -255,7 +254,7 @@ export function AudioRecorderScreen({ formPage: FormPage }: AudioRecorderScreenP
   const route = useRoute();
   const args = useRouteArguments('/audioRecorderScreen') ?? new AudioRecorderArguments();
   const bloc = AudioRecorderBloc.instance;
-  const state = useBlocState(bloc, identity);
+  const state = useBlocState(bloc);
   const [closed, setClosed] = useState(false);
   const [submission] = useState(() => new RecorderSubmission());
   const [pageId, setPageId] = useState(0);

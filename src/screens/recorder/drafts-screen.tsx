@@ -112,7 +112,7 @@ export function DraftsScreen() {
   const args = useRouteArguments('/drafts') ?? {};
   const clickable = args.clickable ?? true;
   const bloc = useOwnedBloc(() => new DraftBloc(clickable));
-  const state = useBlocState(bloc, (s) => s);
+  const state = useBlocState(bloc);
   const [title, setTitle] = useState<string>();
   useEffect(() => {
     if (!(state instanceof DraftLoaded)) void bloc.add(new GetDraft());

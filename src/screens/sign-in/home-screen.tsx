@@ -26,8 +26,6 @@ import { Notifications } from '../../widgets/common/notifications';
 import { SplashWidget } from '../../widgets/layout/splash-widget';
 import { GuestLandingScreen } from './guest-landing-screen';
 
-const whole = (s: UserState) => s;
-
 /**
  * The Android back on the root gate: while another account is being added it leaves the page (the
  * account list shows again); otherwise a second press within 2 seconds leaves the app. The exit
@@ -82,7 +80,7 @@ export function HomeScreen({
   onboarding: () => ReactNode;
 }) {
   const [bloc] = useState(() => UniversalNavigator.read(UserBloc)!);
-  const state = useBlocState(bloc, whole);
+  const state = useBlocState(bloc);
   useRootBack(state);
 
   useEffect(() => {

@@ -39,7 +39,7 @@ import {
   type MasterQuorlBloc,
   type MasterQuorlState,
 } from '../../blocs/quorlcast/master-quorl-bloc';
-import { useBlocState } from '../../blocs/use-bloc-state';
+import { useBlocState, wholeState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTapUtil, type QuorlTrackInfo } from '../../models/analytics';
 import { ChannelItemLinkVisibility, PremiumInterestType } from '../../models/channel-item';
@@ -108,8 +108,6 @@ function sameBuild(a: MasterQuorlState, b: MasterQuorlState): boolean {
   return a === b;
 }
 
-const identity = (s: MasterQuorlState) => s;
-
 function useMounted() {
   const mounted = useRef(false);
   useEffect(() => {
@@ -143,7 +141,7 @@ export function MasterQuorlWidget(p: MasterQuorlWidgetProps) {
 
 function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBloc }) {
   const { bloc, view } = p;
-  const state = useBlocState(bloc, identity, sameBuild);
+  const state = useBlocState(bloc, wholeState, sameBuild);
   const route = useOptionalRoute();
   const mounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

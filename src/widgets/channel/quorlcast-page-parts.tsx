@@ -25,11 +25,9 @@ export function useProvidedBloc<B>(context: React.Context<B | undefined>): B {
   return bloc;
 }
 
-const whole = (s: QuorlcastState) => s;
-
 /** The holder's state; the first load is asked for whenever it is uninitialised. */
 export function useQuorlcastState(bloc: QuorlcastBloc | MiniQuorlcastBloc): QuorlcastState {
-  const state = useBlocState(bloc, whole);
+  const state = useBlocState(bloc);
   useEffect(() => {
     if (state instanceof QuorlcastUnInitialized) void bloc.add(new LoadQuorlcast());
   }, [state, bloc]);

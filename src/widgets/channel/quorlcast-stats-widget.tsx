@@ -8,7 +8,6 @@ import {
   GetQuorlcastStats,
   QuorlcastStatsLoaded,
   type QuorlcastStatsBloc,
-  type QuorlcastStatsState,
 } from '../../blocs/quorlcaststats/quorlcast-stats-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -309,8 +308,6 @@ function Loaded({ state, channel }: { state: QuorlcastStatsLoaded; channel: Quor
   );
 }
 
-const whole = (s: QuorlcastStatsState) => s;
-
 export function QuorlcastStatsWidget({
   bloc,
   quorlcast,
@@ -318,7 +315,7 @@ export function QuorlcastStatsWidget({
   bloc: QuorlcastStatsBloc;
   quorlcast: Quorlcast;
 }) {
-  const state = useBlocState(bloc, whole);
+  const state = useBlocState(bloc);
   const inited = useRef(false);
   useEffect(() => {
     if (state instanceof QuorlcastStatsLoaded || inited.current) return;

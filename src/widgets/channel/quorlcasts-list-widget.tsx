@@ -8,7 +8,6 @@ import {
   QuorlcastsUnInitialized,
   ReInitQuorlcasts,
   type QuorlcastsBloc,
-  type QuorlcastsState,
 } from '../../blocs/quorlcasts/quorlcasts-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { QuorlTrackInfo } from '../../models/analytics';
@@ -17,8 +16,6 @@ import { kitText } from '../common/kit-labels';
 import { PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { ChannelItemQuorlcastWidget } from './channel-item-quorlcast-widget';
 import { PagedListError, PagedListFrame, PagedListLoader, useReInitOnLeftPost } from './paged-list';
-
-const sameState = (s: QuorlcastsState) => s;
 
 export function QuorlcastsListWidget({
   bloc,
@@ -29,7 +26,7 @@ export function QuorlcastsListWidget({
   titleWidget?: ReactNode;
   height?: number | string;
 }) {
-  const state = useBlocState(bloc, sameState);
+  const state = useBlocState(bloc);
   const reInit = useCallback(() => void bloc.add(new ReInitQuorlcasts()), [bloc]);
   useReInitOnLeftPost(reInit);
   useEffect(() => {

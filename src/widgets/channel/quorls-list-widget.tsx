@@ -9,7 +9,6 @@ import {
   ReInitQuorls,
   ResetHeard,
   type QuorlsBloc,
-  type QuorlsState,
 } from '../../blocs/quorls/quorls-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { QuorlTrackInfo } from '../../models/analytics';
@@ -36,12 +35,10 @@ export interface QuorlsListHandle {
   reInitQuorls(reloadSilent?: boolean): void;
 }
 
-const sameState = (s: QuorlsState) => s;
-
 export const QuorlsListWidget = forwardRef<QuorlsListHandle, QuorlsListWidgetProps>(
   function QuorlsListWidget(p, ref) {
     const { bloc } = p;
-    const state = useBlocState(bloc, sameState);
+    const state = useBlocState(bloc);
     const reInit = useCallback((silent = false) => void bloc.add(new ReInitQuorls(silent)), [bloc]);
     useImperativeHandle(ref, () => ({ reInitQuorls: reInit }), [reInit]);
 

@@ -9,14 +9,12 @@ import {
   StationInfoListNotLoaded,
   StationInfoListUnInitialized,
   type StationInfoListBloc,
-  type StationInfoListState,
 } from '../../blocs/station/station-info-list-bloc';
 import {
   TagsListLoaded,
   TagsListNotLoaded,
   TagsListUnInitialized,
   type TagsListBloc,
-  type TagsListState,
 } from '../../blocs/station/tags-list-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -53,9 +51,6 @@ const LIST_OF_TYPE: Partial<Record<StationType, [title: () => string, background
   ],
 };
 
-const wholeStations = (s: StationInfoListState) => s;
-const wholeTags = (s: TagsListState) => s;
-
 export function StationInfoListWidget({
   bloc,
   ref,
@@ -63,7 +58,7 @@ export function StationInfoListWidget({
   bloc: StationInfoListBloc;
   ref?: Ref<StationReloadHandle>;
 }) {
-  const state = useBlocState(bloc, wholeStations);
+  const state = useBlocState(bloc);
   const reInit = useStationLoad(bloc, state instanceof StationInfoListUnInitialized, ref);
   if (!(state instanceof StationInfoListLoaded)) {
     return <StationPending failed={state instanceof StationInfoListNotLoaded} onRetry={reInit} />;
@@ -85,7 +80,7 @@ export function StationInfoListWidget({
 }
 
 export function TagsListWidget({ bloc, ref }: { bloc: TagsListBloc; ref?: Ref<StationReloadHandle> }) {
-  const state = useBlocState(bloc, wholeTags);
+  const state = useBlocState(bloc);
   const reInit = useStationLoad(bloc, state instanceof TagsListUnInitialized, ref);
   if (!(state instanceof TagsListLoaded)) {
     return <StationPending failed={state instanceof TagsListNotLoaded} onRetry={reInit} />;

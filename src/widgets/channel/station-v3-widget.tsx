@@ -275,10 +275,8 @@ export interface StationV3WidgetProps {
   ref?: Ref<StationV3WidgetHandle>;
 }
 
-const wholeState = (s: StationState) => s;
-
 export function StationV3Widget({ bloc, ref }: StationV3WidgetProps) {
-  const state = useBlocState(bloc, wholeState);
+  const state = useBlocState(bloc);
   const reInit = useStationLoad(bloc, state instanceof StationUnInitialized, ref);
 
   if (!(state instanceof StationLoaded)) {

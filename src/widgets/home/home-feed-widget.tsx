@@ -27,12 +27,7 @@ import { QuorlTrackInfo } from '../../models/analytics';
 import type { HomeFeed, HomeSection } from '../../models/home-feed';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
-import {
-  HomeFeedLoaded,
-  HomeFeedNotLoaded,
-  HomeFeedUnInitialized,
-  type HomeFeedState,
-} from '../../resources/home-feed-state';
+import { HomeFeedLoaded, HomeFeedNotLoaded, HomeFeedUnInitialized } from '../../resources/home-feed-state';
 import { type ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
@@ -136,8 +131,6 @@ export const HomeFeedInvitationsWidget = memo(function HomeFeedInvitationsWidget
   );
 });
 
-const sameState = (s: HomeFeedState) => s;
-
 function LoadedFeed({
   feed,
   bloc,
@@ -219,7 +212,7 @@ export function HomeFeedWidget({
 }) {
   // A new state is drawn in the background, in slices between frames, while the screen keeps the
   // last one: drawing a whole feed at once would hold the page for the length of that draw.
-  const state = useDeferredValue(useBlocState(bloc, sameState));
+  const state = useDeferredValue(useBlocState(bloc));
   const route = useOptionalRoute();
   const queued = useQueuedMessages();
   useEffect(() => {

@@ -62,7 +62,7 @@ function SuggestionRow({
 
 export function QuorlcastSuggessionPreference(p: QuorlcastSuggessionPreferenceProps) {
   const l = AppLocalizations.current;
-  const state: QuorlcastRecommendationsState = useBlocState(p.bloc, (s) => s);
+  const state: QuorlcastRecommendationsState = useBlocState(p.bloc);
   const { onDataLoad } = p;
   useEffect(() => {
     if (state instanceof QuorlcastRecommendationsLoaded) onDataLoad(state.session, false);

@@ -63,7 +63,7 @@ export function UserPreference(props: UserPreferenceProps) {
   const languagesBloc = useOwnedBloc(() => new LanguagesBloc());
   const categoryBloc = useOwnedBloc(() => new CategoryBloc());
   // The station load adds the default stations to the selection: count them again.
-  useBlocState(categoryBloc, (s) => s);
+  useBlocState(categoryBloc);
   const [entering, setEntering] = useState<'next' | 'previous'>();
 
   const screens = view === UserPreferenceView.NUX ? state.screens : [];
