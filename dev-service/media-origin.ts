@@ -23,3 +23,14 @@ export function seedImage(name: string): string {
 export function toneUrl(n: number): string {
   return `${OWN_ORIGIN}/tones/${n}.m4a`;
 }
+
+let serviceUrl: string | undefined;
+
+/** Records the address the stand-in listens at, where it fetches its own files. */
+export function setOwnServiceUrl(url: string): void {
+  serviceUrl = url;
+}
+
+export function ownServiceUrl(): string | undefined {
+  return serviceUrl;
+}

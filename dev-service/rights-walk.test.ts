@@ -205,8 +205,12 @@ const PROBES: Probe[] = [
   {
     action: 'SHARE_AS_VIDEO',
     name: 'generateVideo',
-    run: async (ask, p) =>
-      coded(await ask(`mutation { ${field('generateVideo', `config: { quorlId: ${q(p.id)} }`)} }`)),
+    // A request the right lets through is then checked as a video: with no frames it is refused
+    // as bad input (400), so the walk renders nothing.
+    run: async (ask, p) => {
+      const r = await ask(`mutation { ${field('generateVideo', `config: { quorlId: ${q(p.id)} }`)} }`);
+      return r?.code === 400 ? 'allowed' : coded(r);
+    },
   },
   {
     action: 'CONSENT_VIDEO',

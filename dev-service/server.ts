@@ -13,7 +13,7 @@ import { Router, sendJson, type Request } from './router';
 import { resetStore } from './store';
 import { serveFile } from './static';
 import { serveMedia } from './media';
-import { requestOrigin, withOwnOrigin } from './media-origin';
+import { requestOrigin, setOwnServiceUrl, withOwnOrigin } from './media-origin';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -238,6 +238,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   });
   const port = await listen(server, opts.port ?? 4010, host);
   const url = `http://${host}:${port}`;
+  setOwnServiceUrl(url);
 
   let appServer: Server | undefined;
   let appUrl: string | undefined;

@@ -1,7 +1,7 @@
 /**
  * Writes the stand-in's seed pictures into dev-service/images/ (committed; the image host serves
- * them at /images/<name>): avatars, channel covers, a post's picture, a link's preview and the
- * stations' pictures.
+ * them at /images/<name>): avatars, channel covers, posts' uploaded pictures (a high and a medium
+ * variant each), a link's preview and the stations' pictures.
  * Each is drawn here from a few shapes and colours and written as a small palette PNG with
  * Node's zlib, so the files come out the same byte for byte on every machine; a test checks that
  * the committed files are what this script writes. A picture the seed needs is added to
@@ -154,6 +154,16 @@ const tea: Parameters<typeof landscape> = [
   0.4,
 ];
 
+type Scene = [sky: [Rgb, Rgb], sun: Rgb, far: Rgb, near: Rgb, phase: number];
+
+/** An uploaded picture's two variants: the high one and the medium one at half its size. */
+function uploaded(name: string, width: number, height: number, scene: Scene): Record<string, () => Canvas> {
+  return {
+    [`${name}_QUORL_HIGH.png`]: () => landscape(width, height, ...scene),
+    [`${name}_QUORL_MEDIUM.png`]: () => landscape(width / 2, height / 2, ...scene),
+  };
+}
+
 /** Every seed picture, by its name on the image host. */
 export const SEED_IMAGES: Record<string, () => Canvas> = {
   'avatar-ann.png': () => avatar([196, 92, 120], [250, 224, 214]),
@@ -214,6 +224,47 @@ export const SEED_IMAGES: Record<string, () => Canvas> = {
   'post-tea_QUORL_HIGH.png': () => landscape(...tea),
   'post-tea_QUORL_MEDIUM.png': () =>
     landscape(240, 135, ...(tea.slice(2) as [never, never, never, never, never])),
+  // Q-LONG's uploaded picture (portrait, as a share video's cover) and Q-1001's three.
+  ...uploaded('post-long', 540, 960, [
+    [
+      [60, 90, 150],
+      [230, 150, 120],
+    ],
+    [255, 226, 170],
+    [70, 100, 130],
+    [36, 60, 84],
+    1.2,
+  ]),
+  ...uploaded('post-shelf-1', 640, 360, [
+    [
+      [200, 226, 236],
+      [120, 170, 200],
+    ],
+    [255, 250, 220],
+    [90, 150, 110],
+    [50, 100, 70],
+    0.3,
+  ]),
+  ...uploaded('post-shelf-2', 640, 360, [
+    [
+      [250, 210, 160],
+      [230, 120, 90],
+    ],
+    [255, 240, 200],
+    [170, 100, 80],
+    [110, 60, 50],
+    2.6,
+  ]),
+  ...uploaded('post-shelf-3', 640, 360, [
+    [
+      [30, 30, 70],
+      [90, 70, 130],
+    ],
+    [240, 240, 255],
+    [50, 50, 100],
+    [24, 24, 60],
+    5,
+  ]),
   'station-T-Books.png': () => tile([150, 70, 60], [230, 170, 110], [255, 236, 210]),
   'station-T-Cricket.png': () => tile([40, 120, 70], [150, 200, 110], [240, 250, 220]),
   'station-T-Birdsong.png': () => tile([50, 110, 170], [150, 210, 230], [230, 246, 255]),

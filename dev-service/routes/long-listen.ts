@@ -1,19 +1,28 @@
 /**
- * A post long enough to be listened to across pages, seeking and changing speed: "Q-LONG" plays
- * `/tones/long.m4a`, a 90 s tone made by ffmpeg on first request into the ignored tone cache.
+ * A post long enough to be listened to across pages, seeking and changing speed, and to be made
+ * into a share video: "Q-LONG" plays `/tones/long.m4a`, a 90 s tone made by ffmpeg on first request
+ * into the ignored tone cache. It has one uploaded picture and a transcript of its own.
  */
 import { execFile } from 'node:child_process';
 import { mkdir, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { serveMedia } from '../media';
-import { OWN_ORIGIN } from '../media-origin';
+import { OWN_ORIGIN, seedImage } from '../media-origin';
 import type { Router } from '../router';
 import { CONTENT, type WireMap } from '../seed/content';
 import { registerSeed } from '../store';
 import { TONE_DIR } from '../tones';
 
 const SECONDS = 90;
+/** What the transcript says, its words spread over the recording. */
+export const LONG_TRANSCRIPT =
+  'Good morning and welcome to a long listen. Today I want to talk about the books that stayed ' +
+  'with me this year, the ones I carried from room to room and read again on the train. The first ' +
+  'is a slow novel about a lighthouse keeper who writes letters to a sister she has never met. ' +
+  'The second is a book of short essays on walking, tea and the weather, which sounds dull and is ' +
+  'not. The third I will keep for the end, because it changed how I listen to people. Tell me ' +
+  'what you are reading, and which book you would give to a friend who says they have no time.';
 const FILE = 'long.m4a';
 let making: Promise<void> | undefined;
 
@@ -46,6 +55,15 @@ registerSeed((store) => {
     canonicalId: 'a-long-listen-qlong',
     title: 'A long listen',
     joinCode: null,
+    articles: [
+      {
+        title: 'Shared by ann',
+        link: seedImage('post-long_QUORL_MEDIUM.png'),
+        image: seedImage('post-long_QUORL_MEDIUM.png'),
+        sitename: null,
+      },
+    ],
+    transcript: LONG_TRANSCRIPT,
     audio: {
       name: 'long.m4a',
       url: `${OWN_ORIGIN}/tones/${FILE}`,

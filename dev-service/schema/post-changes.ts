@@ -264,7 +264,7 @@ export const schema: SchemaModule = {
         if (isOutcome(post)) return null;
         const item = replyId ? repliesOf(quorlId).find((r) => r.id === replyId) : post;
         if (!item) return null;
-        const text = wireText(item.message ?? item.description ?? item.title);
+        const text = wireText(item.transcript ?? item.message ?? item.description ?? item.title);
         const duration = Number((item.audio as WireMap | null)?.duration ?? 0) * 1000;
         return transcript(text, duration);
       },

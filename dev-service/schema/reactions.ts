@@ -5,13 +5,16 @@ import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { callerOf, canSee } from './content';
-import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
+import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight, type Outcome } from './posts';
+import { requestOrigin } from '../media-origin';
+import { checkVideoRequest, renders, type VideoRender, type VideoRequest } from '../videos';
 
 /**
  * Reactions, statistics and share videos. A reaction toggles the caller's heart on a post or
  * reply the caller may see and changes the item's counts in the store; statistics of a channel
  * or group are for whoever may see it; a post's listen counts, video consent and videos follow the
- * rights on the post.
+ * rights on the post. An accepted video is rendered in the background (videos.ts); the consent
+ * asked for by a video's id is its maker's answer for that video.
  */
 
 type Ctx = GraphQLContext;
@@ -224,6 +227,11 @@ export const schema: SchemaModule = {
       getStats: (_p, args: { id: string; type: string }, ctx) => statsOf(args, ctx),
       getVideoConsent: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
+        const asked = videoOf(args.id, userId);
+        if (asked)
+          return 'refused' in asked
+            ? asked.refused
+            : { ...OK, consentAccepted: asked.video.consent === true };
         const post = postWithRight(args.id, userId, 'CONSENT_VIDEO');
         if (isOutcome(post)) return post;
         const consent = collection<boolean>(VIDEO_CONSENT).get(String(post.id));
@@ -250,12 +258,18 @@ export const schema: SchemaModule = {
       setVideoConsent: (_p, args: { id: string; accepted: boolean }, ctx) => {
         const userId = requireUser(ctx);
         const { id, accepted } = args;
+        const asked = videoOf(id, userId);
+        if (asked) {
+          if ('refused' in asked) return asked.refused;
+          asked.video.consent = accepted;
+          return OK;
+        }
         const post = postWithRight(id, userId, 'CONSENT_VIDEO');
         if (isOutcome(post)) return post;
         collection<boolean>(VIDEO_CONSENT).set(id, accepted);
         return OK;
       },
-      generateVideo: (_p, args: { config: WireMap & { quorlId: string } }, ctx) => {
+      generateVideo: async (_p, args: { config: VideoRequest }, ctx) => {
         const userId = requireUser(ctx);
         const config = args.config;
         const replyId = typeof config.replyId === 'string' ? config.replyId : undefined;
@@ -264,12 +278,27 @@ export const schema: SchemaModule = {
         const post = postWithRight(config.quorlId, userId, 'SHARE_AS_VIDEO', { reply });
         if (isOutcome(post)) return post;
         if (collection<boolean>(VIDEO_CONSENT).get(config.quorlId) === false) return FORBIDDEN;
-        collection<WireMap>(VIDEOS).set(config.quorlId, { by: userId, config });
+        const host = ctx.headers.host;
+        const checked = await checkVideoRequest(config, [
+          requestOrigin(typeof host === 'string' ? host : '', ''),
+        ]);
+        if (!checked.ok) return { code: 400, message: checked.message };
+        const video = checked.render({ postId: config.quorlId, replyId, userId });
+        collection<WireMap>(VIDEOS).set(config.quorlId, { by: userId, config, videoId: video.videoId });
         return OK;
       },
     },
   },
 };
+
+/** A video asked for by its id: its record for its maker, "not found" for anyone else. */
+function videoOf(id: string, userId: string): { video: VideoRender } | { refused: Outcome } | undefined {
+  const video = renders().get(id);
+  if (!video) return undefined;
+  if (video.userId !== userId) return { refused: NOT_FOUND };
+  const post = postWithRight(video.postId, userId, 'CONSENT_VIDEO');
+  return isOutcome(post) ? { refused: post } : { video };
+}
 
 /** Statistics of a channel or group (seeded for some, else counted from the store). */
 function statsOf(args: { id: string; type: string }, ctx: Ctx): WireMap {
