@@ -5,6 +5,9 @@ import { parseMultipart } from '../multipart';
 import { logRequest } from '../request-log';
 import type { Router } from '../router';
 import { sendText } from '../router';
+import { extname } from 'node:path';
+import { OWN_ORIGIN, requestOrigin, withOwnOrigin } from '../media-origin';
+import { MIME } from '../static';
 import { collection, registerSeed } from '../store';
 import { checkPolicy, errorXml, GRANT_FIELDS, policyExpired } from '../upload-policy';
 
@@ -17,6 +20,26 @@ const objects = () => collection<StoredObject>('storageObjects');
 registerSeed((store) => {
   store['storageObjects'] = new Map();
 });
+
+/** Uploads are served as media (or JSON) only: no page or script runs from the service's origin. */
+const SERVED_TYPES = new Set([
+  '.png',
+  '.jpg',
+  '.jpeg',
+  '.webp',
+  '.gif',
+  '.m4a',
+  '.mp3',
+  '.wav',
+  '.ogg',
+  '.webm',
+  '.mp4',
+  '.json',
+]);
+const typeOf = (key: string) => {
+  const ext = extname(key).toLowerCase();
+  return (SERVED_TYPES.has(ext) && MIME[ext]) || 'application/octet-stream';
+};
 
 function sendXml(res: Parameters<typeof sendText>[0], status: number, code: string, message: string) {
   sendText(res, status, errorXml(code, message), 'application/xml');
@@ -31,7 +54,9 @@ registerFaultResponder('policyExpired', (_rule, res) => {
 
 /**
  * The storage host: takes a multipart form with exactly the granted fields, then the file part
- * "file", and checks the signed, expiring policy.
+ * "file", and checks the signed, expiring policy. A stored file is served with the type of its
+ * name's extension. `GET /__control/uploads` lists what it holds (key, file name, size, type and
+ * address), so tests can read the variants the app uploaded ("_QUORL_MEDIUM", "_QUORL_LOW", ...).
  */
 export function register(router: Router): void {
   router.on('POST', '/storage/upload', async (req, res) => {
@@ -92,9 +117,26 @@ export function register(router: Router): void {
   });
 
   router.on('GET', /^\/storage\/uploads\//, (req, res) => {
-    const obj = objects().get(decodeURIComponent(req.url.pathname.slice('/storage/'.length)));
+    const key = decodeURIComponent(req.url.pathname.slice('/storage/'.length));
+    const obj = objects().get(key);
     if (!obj) return sendXml(res, 404, 'NoSuchKey', 'The specified key does not exist.');
-    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': obj.data.length });
+    res.writeHead(200, {
+      'Content-Type': typeOf(key),
+      'Content-Length': obj.data.length,
+      'X-Content-Type-Options': 'nosniff',
+    });
     res.end(obj.data);
+  });
+
+  router.on('GET', '/__control/uploads', (req, res) => {
+    const list = [...objects()].map(([key, obj]) => ({
+      key,
+      fileName: obj.fileName,
+      size: obj.data.length,
+      type: typeOf(key),
+      url: `${OWN_ORIGIN}/storage/${key}`,
+    }));
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(withOwnOrigin(JSON.stringify(list), requestOrigin(req.headers.host, 'http://127.0.0.1')));
   });
 }

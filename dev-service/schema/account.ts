@@ -53,7 +53,8 @@ registerSeed((store) => {
       firstName: (member.firstName as string | null) ?? undefined,
       lastName: (member.lastName as string | null) ?? undefined,
       email: `${alias}@example.org`,
-      phoneNumber: alias === 'ann' ? '+15550100' : undefined,
+      // Stored as the app composes it: dial code, national number and country, joined by "|".
+      phoneNumber: alias === 'ann' ? '1|5550100|US' : undefined,
       quorlcastId: String(member.quorlcastId),
     });
   }

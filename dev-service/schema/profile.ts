@@ -1,7 +1,7 @@
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, type WireMap } from '../seed/content';
-import { collection } from '../store';
+import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { PROFILES } from './content';
 import { CATEGORIES } from './discovery';
@@ -9,8 +9,32 @@ import { CATEGORIES } from './discovery';
 /**
  * Changes of the signed-in user's profile: the fields a change carries (names, alias, image,
  * settings, categories, languages, countries, the voice clip, the terms accepted), the channel
- * description, and the request to delete the account. `me` answers what they stored.
+ * description, and the request to delete the account. `me` answers what they stored. Every change
+ * is recorded as it was sent (`GET /__control/profile-updates`); a name or phone number sent as
+ * the empty text is cleared, and a new phone number is unverified until its code comes back.
  */
+
+/** A change as it arrived: the user fields it carried and, when it carried one, the description. */
+export interface ProfileUpdate {
+  userId: string;
+  operation: 'updateUser' | 'updateProfile';
+  user: Record<string, unknown>;
+  quorlcast?: { description: string | null };
+}
+
+export const PROFILE_UPDATES = 'profileUpdates';
+registerSeed((store) => {
+  store[PROFILE_UPDATES] = new Map();
+});
+
+export function profileUpdates(): ProfileUpdate[] {
+  return [...collection<ProfileUpdate>(PROFILE_UPDATES).values()];
+}
+
+function record(update: ProfileUpdate): void {
+  const all = collection<ProfileUpdate>(PROFILE_UPDATES);
+  all.set(String(all.size + 1), update);
+}
 
 type UserRequest = Partial<{
   firstName: string;
@@ -32,6 +56,8 @@ type UserRequest = Partial<{
 }>;
 
 const ACCOUNT_FIELDS = ['firstName', 'lastName', 'alias', 'phoneNumber'] as const;
+/** Account fields that the empty text clears (a username cannot be cleared). */
+const CLEARABLE = new Set<string>(['firstName', 'lastName', 'phoneNumber']);
 const PROFILE_FIELDS = [
   'image',
   'notificationLevel',
@@ -88,12 +114,17 @@ function apply(userId: string, r: UserRequest): { code: number; message: string 
       return { code: 400, message: 'A username has 3 to 15 letters, digits, dots, dashes or underscores.' };
     if (aliasTaken(alias, userId)) return { code: 409, message: 'This username is taken.' };
   }
-  for (const k of ACCOUNT_FIELDS) {
-    const v = r[k];
-    if (typeof v === 'string' && v.trim() !== '') account[k] = fromEscaped(v.trim());
-  }
   const profiles = collection<WireMap>(PROFILES);
   const profile: WireMap = { ...profiles.get(userId) };
+  for (const k of ACCOUNT_FIELDS) {
+    const v = r[k];
+    if (typeof v !== 'string') continue;
+    const value = fromEscaped(v.trim());
+    if (k === 'phoneNumber' && value !== (account.phoneNumber ?? ''))
+      profile.verified = { phoneVerified: false };
+    if (value !== '') account[k] = value;
+    else if (CLEARABLE.has(k)) delete account[k];
+  }
   for (const k of PROFILE_FIELDS) {
     const v = r[k];
     if (v !== undefined && v !== null) profile[k] = typeof v === 'string' ? fromEscaped(v) : v;
@@ -176,7 +207,11 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Mutation: {
-      updateUser: (_p, args: { request: UserRequest }, ctx) => apply(requireUser(ctx), args.request),
+      updateUser: (_p, args: { request: UserRequest }, ctx) => {
+        const userId = requireUser(ctx);
+        record({ userId, operation: 'updateUser', user: { ...args.request } });
+        return apply(userId, args.request);
+      },
       updateProfile: (
         _p,
         args: {
@@ -186,6 +221,12 @@ export const schema: SchemaModule = {
       ) => {
         const userId = requireUser(ctx);
         const r = args.request;
+        record({
+          userId,
+          operation: 'updateProfile',
+          user: { ...r.user },
+          ...(r.quorlcast ? { quorlcast: { description: r.quorlcast.description ?? null } } : {}),
+        });
         const answer = apply(userId, r.user ?? {});
         if (answer.code === 200 && r.quorlcast) describeChannel(userId, r.quorlcast.description);
         return answer;

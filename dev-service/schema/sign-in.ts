@@ -34,6 +34,8 @@ export interface PendingCode {
   tries: number;
   /** The signed-in user whose phone number the code verifies (not a sign-in code). */
   verifiesFor?: string;
+  /** The address as the app sent it (a phone number in its three parts), kept when verified. */
+  sent?: string;
 }
 
 export interface DeviceRecord {
@@ -125,6 +127,7 @@ function issueCode(
     expiresAt: now + CODE_TTL_MS,
     tries: 0,
     verifiesFor,
+    sent: rawAddress?.trim(),
   };
   codes().set(pending.hash, pending);
   collection<PendingCode>(LAST_CODES).set(address, pending);
@@ -298,7 +301,7 @@ export const schema: SchemaModule = {
         }
         for (const c of mine) codes().delete(c.hash);
         const account = accounts().get(userId);
-        if (account) account.phoneNumber = match.address;
+        if (account) account.phoneNumber = match.sent || match.address;
         const profiles = collection<Record<string, unknown>>(PROFILES);
         profiles.set(userId, { ...profiles.get(userId), verified: { phoneVerified: true } });
         return { code: 200, message: 'OK' };
