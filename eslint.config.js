@@ -37,6 +37,22 @@ export default tseslint.config(
     },
   },
   {
+    // Views reach a state holder through its hook (usePlayerBloc(), useRecorderBloc(), useUserBloc(),
+    // useOwnedBloc), never through the holder's class.
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='instance'][object.name=/Bloc$/]",
+          message:
+            'A view reaches a state holder through its hook (usePlayerBloc() and the like), not …Bloc.instance.',
+        },
+      ],
+    },
+  },
+  {
     // Tests hand a mock's method to expect() without calling it, which is how spies are read.
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/unbound-method': 'off' },

@@ -9,7 +9,7 @@ import { UniversalNavigator } from '../../src/platform/navigator/universal-navig
 import { loadPostForPlaying } from '../../src/resources/post-for-playing';
 import { ServerResponse } from '../../src/resources/server-response';
 import { routeTable } from '../../src/routes';
-import { ChannelItemPlayer } from '../../src/widgets/audio/channel-item-player';
+import { ChannelItemPlayer } from '../../src/commands/channel-item-player';
 import '../../src/styles.css';
 
 const elements: HTMLMediaElement[] = [];

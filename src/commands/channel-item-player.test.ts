@@ -1,23 +1,23 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEED } from '../../../dev-service/seed/plan';
-import { PlayerState } from '../../blocs/audio/audio-player-bloc-state';
-import { type MasterQuorl } from '../../models/master-quorl';
-import { StoryReplyLookup } from '../../models/story-reply-lookup';
-import { setFileSystem } from '../../platform/filesystem';
-import { MemoryFileSystem } from '../../platform/filesystem/memory';
-import { NavigatorState, Route, UniversalNavigator } from '../../platform/navigator/universal-navigator';
-import { loadPostForPlaying } from '../../resources/post-for-playing';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ServerResponse } from '../../resources/server-response';
-import { addFault, signIn, startStandIn, type StandIn } from '../../resources/testing/stand-in';
-import { playerEnv, type PlayerEnv } from '../../test-support/player-env';
-import { recordLifecycleState } from '../../utils/app-lifecycle';
-import { BookmarkManager } from '../../utils/bookmark-manager';
-import { CacheFactory } from '../../utils/cache/cache-factory';
-import { ChannelItemNotifier, ChannelItemNotifierEventConvoEnded } from '../../utils/channel-item-notifier';
-import { ClientConfig } from '../../utils/client-config';
-import { HistoryManager } from '../../utils/history-manager';
-import { PlaylistManager } from '../../utils/playlist-manager';
+import { SEED } from '../../dev-service/seed/plan';
+import { PlayerState } from '../blocs/audio/audio-player-bloc-state';
+import { type MasterQuorl } from '../models/master-quorl';
+import { StoryReplyLookup } from '../models/story-reply-lookup';
+import { setFileSystem } from '../platform/filesystem';
+import { MemoryFileSystem } from '../platform/filesystem/memory';
+import { NavigatorState, Route, UniversalNavigator } from '../platform/navigator/universal-navigator';
+import { loadPostForPlaying } from '../resources/post-for-playing';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { ServerResponse } from '../resources/server-response';
+import { addFault, signIn, startStandIn, type StandIn } from '../resources/testing/stand-in';
+import { playerEnv, type PlayerEnv } from '../test-support/player-env';
+import { recordLifecycleState } from '../utils/app-lifecycle';
+import { BookmarkManager } from '../utils/bookmark-manager';
+import { CacheFactory } from '../utils/cache/cache-factory';
+import { ChannelItemNotifier, ChannelItemNotifierEventConvoEnded } from '../utils/channel-item-notifier';
+import { ClientConfig } from '../utils/client-config';
+import { HistoryManager } from '../utils/history-manager';
+import { PlaylistManager } from '../utils/playlist-manager';
 import { ChannelItemPlayer } from './channel-item-player';
 
 const replyId = (n: number) => `R-250-${String(n).padStart(3, '0')}`;
@@ -203,12 +203,12 @@ describe('other starts', () => {
     expect(await new ChannelItemPlayer(await theLongPost(), replyId(3)).play(undefined, {})).toBe(true);
     await env.settle(30);
     expect(env.played()).toEqual([]);
-    const { AudioPlayerManager } = await import('../../blocs/audio/audio-player-manager');
+    const { AudioPlayerManager } = await import('../blocs/audio/audio-player-manager');
     expect(AudioPlayerManager.instance.queue.map((e) => e.container?.id)).toEqual([replyId(3)]);
   });
 
   it('a post that cannot be played: deleted when the service has none, private without the channel relation', async () => {
-    const { MasterQuorlServerResponse } = await import('../../blocs/audio/master-quorl-server-response');
+    const { MasterQuorlServerResponse } = await import('../blocs/audio/master-quorl-server-response');
     const gone = await MasterQuorlServerResponse.load('Q-nowhere');
     expect([gone.playable, gone.message, gone.canRetry]).toEqual([
       undefined,

@@ -3,23 +3,23 @@
  * the footer, the end of a queued conversation): loads the post for playing, picks the reply to
  * start at, loads the replies it needs and opens the player.
  */
-import { AudioPlayerBlocSetDetailView } from '../../blocs/audio/audio-player-bloc-events';
-import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
-import { PlayerState, type TrackInfoFields } from '../../blocs/audio/audio-player-bloc-state';
-import { MasterQuorlServerResponse } from '../../blocs/audio/master-quorl-server-response';
-import { PlayableQuorl } from '../../blocs/audio/playable-quorl';
-import { QuorlLoader } from '../../blocs/audio/quorl-loader';
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { MasterQuorl } from '../../models/master-quorl';
-import { Reply } from '../../models/reply';
-import { StoryReplyLookupCache } from '../../models/story-reply-lookup';
-import { ServerResponse } from '../../resources/server-response';
-import { AudioUtils } from '../../utils/audio-utils';
-import { Deferred } from '../../utils/deferred';
-import { isValid } from '../../utils/formatters';
-import { PlaylistManager } from '../../utils/playlist-manager';
-import { LoadingMask } from '../common/loading-mask';
-import { Notifications } from '../common/notifications';
+import { AudioPlayerBlocSetDetailView } from '../blocs/audio/audio-player-bloc-events';
+import { AudioPlayerBloc } from '../blocs/audio/audio-player-bloc';
+import { PlayerState, type TrackInfoFields } from '../blocs/audio/audio-player-bloc-state';
+import { MasterQuorlServerResponse } from '../blocs/audio/master-quorl-server-response';
+import { PlayableQuorl } from '../blocs/audio/playable-quorl';
+import { QuorlLoader } from '../blocs/audio/quorl-loader';
+import { AppLocalizations } from '../l10n/app-localizations';
+import { MasterQuorl } from '../models/master-quorl';
+import { Reply } from '../models/reply';
+import { StoryReplyLookupCache } from '../models/story-reply-lookup';
+import { ServerResponse } from '../resources/server-response';
+import { AudioUtils } from '../utils/audio-utils';
+import { Deferred } from '../utils/deferred';
+import { isValid } from '../utils/formatters';
+import { PlaylistManager } from '../utils/playlist-manager';
+import { LoadingMask } from '../widgets/common/loading-mask';
+import { Notifications } from '../widgets/common/notifications';
 
 const l10n = () => AppLocalizations.current;
 

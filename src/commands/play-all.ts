@@ -8,7 +8,7 @@ import { PlayListScreenTabs } from '../models/screen-arguments';
 import { getFromSource } from '../utils/app-util';
 import { combineValueWithDelimiter } from '../utils/formatters';
 import { PlaylistManager } from '../utils/playlist-manager';
-import { ChannelItemPlayer } from '../widgets/audio/channel-item-player';
+import { ChannelItemPlayer } from './channel-item-player';
 import { navToPlaylists } from '../widgets/audio/playlists-route';
 import { Notifications } from '../widgets/common/notifications';
 

@@ -30,7 +30,7 @@ import {
   ChannelItemNotifierEventHistoryUpdated,
   ChannelItemNotifierEventPlaylistUpdated,
 } from '../../utils/channel-item-notifier';
-import { ChannelItemPlayer } from '../../widgets/audio/channel-item-player';
+import { ChannelItemPlayer } from '../../commands/channel-item-player';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { QuorlCircleActionButton } from '../../widgets/buttons/round-buttons';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';

@@ -4,6 +4,8 @@
  * channel id, builds the channel page or the group page, and reloads it after its menu changed
  * something.
  */
+import { QuorlcastBlocContext } from '../../blocs/quorlcast/quorlcast-bloc-context';
+import { GroupsBlocContext } from '../../blocs/groups/groups-bloc-context';
 import { useRouteArguments } from '../../navigation';
 import { useRef, useState } from 'react';
 import { groupChangeRunner } from '../../blocs/groups/groups-events';
@@ -21,12 +23,11 @@ import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { channelMenuOp } from '../../widgets/channel/channel-page-ops';
 import {
   GroupQuorlcastWidget,
-  GroupsBlocContext,
   GroupV3Widget,
   type GroupV3WidgetHandle,
 } from '../../widgets/channel/group-v3-widget';
 import styles from '../../widgets/channel/master-quorl.module.css';
-import { QuorlcastBlocContext } from '../../widgets/channel/quorlcast-page-parts';
+
 import { QuorlcastV3Widget, type QuorlcastV3WidgetHandle } from '../../widgets/channel/quorlcast-v3-widget';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';

@@ -3,9 +3,11 @@
  * page's state holder reuses the player's conversation when the player holds this post; a
  * confirmed subscription to the post's channel closes the player and builds the page anew.
  */
+import { MasterQuorlBlocContext } from '../../blocs/quorlcast/master-quorl-bloc-context';
+import { usePlayerBloc } from '../../blocs/audio/player-bloc-context';
 import { useRouteArguments } from '../../navigation';
 import { useEffect, useRef, useState } from 'react';
-import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
+import { type AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
 import { PlayableQuorl } from '../../blocs/audio/playable-quorl';
 import { MasterQuorlBloc } from '../../blocs/quorlcast/master-quorl-bloc';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
@@ -20,22 +22,23 @@ import {
   ChannelItemNotifierEventQuorlcastSubscribeUpdate,
 } from '../../utils/channel-item-notifier';
 import { Deferred } from '../../utils/deferred';
-import { MasterQuorlAppBarMenu, MasterQuorlBlocContext } from '../../widgets/channel/master-quorl-menus';
+import { MasterQuorlAppBarMenu } from '../../widgets/channel/master-quorl-menus';
 import { MasterQuorlWidget, MasterQuorlWidgetView } from '../../widgets/channel/master-quorl-widget';
 import styles from '../../widgets/channel/master-quorl.module.css';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 
 /** The player's conversation when it holds this post. */
-function playersConversation(quorlId: string): PlayableQuorl | undefined {
-  const s = AudioPlayerBloc.instance.state;
+function playersConversation(player: AudioPlayerBloc, quorlId: string): PlayableQuorl | undefined {
+  const s = player.state;
   return s.mquorl?.id === quorlId && s.quorlPlayer instanceof PlayableQuorl ? s.quorlPlayer : undefined;
 }
 
 function ConversationPage({ args, onReInit }: { args: MasterQuorlScreenArguments; onReInit: () => void }) {
+  const player = usePlayerBloc();
   const bloc = useOwnedBloc(
     () =>
-      new MasterQuorlBloc(playersConversation(args.quorlId), args.quorlId, {
+      new MasterQuorlBloc(playersConversation(player, args.quorlId), args.quorlId, {
         quorlCached: args.channelItem as ChannelItem | undefined,
       }),
   );

@@ -1,6 +1,6 @@
 /** Mixing music into the current recording: an intro, an outro and a background piece from the phone. */
+import { useRecorderBloc } from '../../blocs/audio/recorder-bloc-context';
 import { useState } from 'react';
-import { AudioRecorderBloc } from '../../blocs/audio/audio-recorder-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { imagePicker } from '../../platform/image-picker';
 import { useNavigator } from '../../platform/navigator/navigator-host';
@@ -33,6 +33,7 @@ async function pickAudio(): Promise<string | undefined> {
 
 export function AudioRecorderEditorScreen() {
   const navigator = useNavigator();
+  const recorder = useRecorderBloc();
   const [hasRepeat, setHasRepeat] = useState(false);
   const [paths, setPaths] = useState<Partial<Record<Slot, string>>>({});
   const t = l10n();
@@ -44,7 +45,7 @@ export function AudioRecorderEditorScreen() {
   };
 
   const mix = async () => {
-    const url = AudioRecorderBloc.instance.getCurrentlyRecordingMedia()?.url;
+    const url = recorder.getCurrentlyRecordingMedia()?.url;
     const done =
       isValid(url) &&
       (await VoxAudioRecorder.addMusicToAudioRecorderUrl(

@@ -3,6 +3,7 @@
  * the profile introduction, with the form pages and the next or post action. The page owns no
  * recorder: it follows the app-wide recorder's states and adds events to it.
  */
+import { useRecorderBloc } from '../../blocs/audio/recorder-bloc-context';
 import { useRouteArguments } from '../../navigation';
 import {
   forwardRef,
@@ -16,11 +17,7 @@ import {
 } from 'react';
 import { Permissions, QuorlRecorderTracking } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
-import { AudioPlayerBlocClose } from '../../blocs/audio/audio-player-bloc-events';
-import { AudioRecorderBloc } from '../../blocs/audio/audio-recorder-bloc';
 import {
-  AudioRecorderBlocCancel,
   AudioRecorderBlocDismiss,
   AudioRecorderBlocPermErrorShown,
   AudioRecorderBlocSaveToDraft,
@@ -34,16 +31,13 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
 import { CommentRecordForm, StoryRecordForm } from '../../models/record-form';
 import { AudioRecorderArguments } from '../../models/screen-arguments';
-import { OverlayRoutes } from '../../overlay-routes';
 import { appSettings } from '../../platform/app-settings';
 import { useRoute, useWillPop } from '../../platform/navigator/navigator-host';
-import { UniversalNavigator, untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
 import { platformOS } from '../../platform/runtime';
 import { RecordingStatus } from '../../plugins/audio_recorder/vox-audio-recorder';
 import { navToDrafts } from '../../utils/app-util';
 import { AUDIO_RECORDER_ROUTE } from '../../utils/audio-utils';
 import { AudioFiles } from '../../utils/audio-files';
-import { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
 import { RemoteConfigManager } from '../../utils/remote-config';
@@ -71,7 +65,8 @@ import {
   secondaryInitializer,
   titleFacts,
 } from './recorder-screen-model';
-import { RecorderSubmission } from './recorder-submission';
+import { RecorderSubmission } from '../../commands/recorder-submission';
+import { awaited, leaveScreen, stopPlayer } from '../../commands/recorder-steps';
 import styles from './recorder.module.css';
 
 const l10n = () => AppLocalizations.current;
@@ -89,35 +84,6 @@ export interface LeaveOptions {
 }
 
 type LeaveChoice = 'retry' | 'save' | 'leave' | 'stay';
-
-function stopPlayer(): void {
-  void AudioPlayerBloc.instance.add(new AudioPlayerBlocClose());
-}
-
-async function awaited(make: (done: Deferred<void>) => Parameters<AudioRecorderBloc['add']>[0]) {
-  const done = new Deferred<void>();
-  await AudioRecorderBloc.instance.add(make(done));
-  await done.promise;
-}
-
-/** Closes the recorder and pops every page, dialog and banner above the page it was opened from. */
-export function leaveScreen(): void {
-  void AudioRecorderBloc.instance.add(new AudioRecorderBlocCancel());
-  const seen: string[] = [];
-  try {
-    const keep = untilNamedRouteOtherThan(
-      OverlayRoutes.flushbar,
-      AUDIO_RECORDER_ROUTE,
-      OverlayRoutes.dialogV3,
-    );
-    UniversalNavigator.navigatorKey.current?.popUntil((r) => {
-      seen.push(String(r.name));
-      return keep(r);
-    });
-  } catch (e) {
-    errorConsole(`Leaving the recorder failed at routes ${seen.join(', ')}: ${String(e)}`);
-  }
-}
 
 function trackDelete(state: AudioRecorderBlocState, o: { formInputs?: unknown; label?: string } = {}): void {
   const form = state.recordForm;
@@ -253,7 +219,7 @@ export interface AudioRecorderScreenProps {
 export function AudioRecorderScreen({ formPage: FormPage }: AudioRecorderScreenProps = {}) {
   const route = useRoute();
   const args = useRouteArguments('/audioRecorderScreen') ?? new AudioRecorderArguments();
-  const bloc = AudioRecorderBloc.instance;
+  const bloc = useRecorderBloc();
   const state = useBlocState(bloc);
   const [closed, setClosed] = useState(false);
   const [submission] = useState(() => new RecorderSubmission());

@@ -3,7 +3,8 @@
  * sign-in choices for a guest or while another account is added, the onboarding pages for an
  * incomplete account, and for a complete one the landing sequence, which replaces this page.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useUserBloc } from '../../blocs/user/user-bloc-context';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { QuorlScreens } from '../../analytics/analytics-enums';
 import {
@@ -11,14 +12,13 @@ import {
   GuestUser,
   SwitchAccountGuestUser,
   UserBasicInfo,
-  UserBloc,
+  type UserBloc,
   UserLoaded,
   type UserState,
 } from '../../blocs/user/user-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useWillPop } from '../../platform/navigator/navigator-host';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { platformOS } from '../../platform/runtime';
 import type { AndroidExitUtility } from '../../utils/app-util';
 import { InstallReferrer } from '../../utils/secure-storage';
@@ -79,7 +79,7 @@ export function HomeScreen({
   /** The onboarding pages of an incomplete account. */
   onboarding: () => ReactNode;
 }) {
-  const [bloc] = useState(() => UniversalNavigator.read(UserBloc)!);
+  const bloc = useUserBloc();
   const state = useBlocState(bloc);
   useRootBack(state);
 

@@ -3,14 +3,15 @@
  * buttons and the cut scrubber. Every tap becomes an event of the app-wide recorder; listening
  * back goes through the app's one player.
  */
+import { useRecorderBloc } from '../../blocs/audio/recorder-bloc-context';
+import { usePlayerBloc } from '../../blocs/audio/player-bloc-context';
 import { Mutex } from 'async-mutex';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { QuorlRecorderTracking } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
+import { type AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
 import { AudioPlayerBlocClose, AudioPlayerBlocPause } from '../../blocs/audio/audio-player-bloc-events';
 import { PlayerState } from '../../blocs/audio/audio-player-bloc-state';
-import { AudioRecorderBloc } from '../../blocs/audio/audio-recorder-bloc';
 import {
   AudioRecorderBlocDelete,
   AudioRecorderBlocToggle,
@@ -66,8 +67,7 @@ export function micDecision(
   return cut === undefined ? 'toggle' : 'cut';
 }
 
-function stopPlayer(closing: boolean): void {
-  const player = AudioPlayerBloc.instance;
+function stopPlayer(player: AudioPlayerBloc, closing: boolean): void {
   void player.add(closing ? new AudioPlayerBlocClose() : new AudioPlayerBlocPause());
 }
 
@@ -99,11 +99,12 @@ export function PersistanceInfoMessage({
 
 /** The wave and the level meter; only while recording and once a level has come in. */
 function LiveInput({ recording }: { recording: boolean }) {
+  const recorder = useRecorderBloc();
   const [wave, setWave] = useState<readonly number[]>([]);
   useEffect(() => {
-    const sub = AudioRecorderBloc.instance.waveDataStream.subscribe(setWave);
+    const sub = recorder.waveDataStream.subscribe(setWave);
     return () => sub.unsubscribe();
-  }, []);
+  }, [recorder]);
   if (!recording || wave.length === 0) return null;
   return (
     <>
@@ -138,8 +139,8 @@ export interface AudioRecorderControlsV3Props {
 }
 
 export function AudioRecorderControlsV3({ recorderState, onMicPressed }: AudioRecorderControlsV3Props) {
-  const recorder = AudioRecorderBloc.instance;
-  const player = AudioPlayerBloc.instance;
+  const recorder = useRecorderBloc();
+  const player = usePlayerBloc();
   const playerStatus = useBlocState(player, (s) => s.status);
   const playerPosition = useBlocState(player, (s) => s.position);
   const [lock] = useState(() => new Mutex());
@@ -173,7 +174,7 @@ export function AudioRecorderControlsV3({ recorderState, onMicPressed }: AudioRe
       ).show();
       if (answer !== true) return;
     }
-    stopPlayer(true);
+    stopPlayer(player, true);
     void recorder.add(new AudioRecorderBlocToggle(cut));
     void QuorlAnalytics.instance.trackQuorlRecorder(QuorlRecorderTracking.EDIT_RECORD, {
       recordForm: state.recordForm,
@@ -191,7 +192,7 @@ export function AudioRecorderControlsV3({ recorderState, onMicPressed }: AudioRe
           recordForm: state.recordForm,
         });
       }
-      stopPlayer(true);
+      stopPlayer(player, true);
       if (state.status !== RecordingStatus.Recording) {
         const cut = cutPositionOf(scrubber.current?.trackValue, state.duration);
         const decision = micDecision(state, cut);
@@ -203,7 +204,7 @@ export function AudioRecorderControlsV3({ recorderState, onMicPressed }: AudioRe
       }
       const done = new Deferred<void>();
       pendingToggle.current = done;
-      stopPlayer(true);
+      stopPlayer(player, true);
       void recorder.add(new AudioRecorderBlocToggle(undefined, done));
       void done.promise.then(() => {
         if (pendingToggle.current === done) pendingToggle.current = undefined;
@@ -216,7 +217,7 @@ export function AudioRecorderControlsV3({ recorderState, onMicPressed }: AudioRe
   const onClickDelete = async () => {
     const state = recorder.state;
     const t = l10n();
-    stopPlayer(true);
+    stopPlayer(player, true);
     const yes = await DialogV3.buttons(
       [
         new ModalDialogAction({ text: t.noText, callback: () => false }),
@@ -224,7 +225,7 @@ export function AudioRecorderControlsV3({ recorderState, onMicPressed }: AudioRe
           text: t.yesText,
           isDestructiveActionYes: true,
           callback: () => {
-            stopPlayer(true);
+            stopPlayer(player, true);
             void recorder.add(new AudioRecorderBlocDelete());
             void QuorlAnalytics.instance.trackQuorlRecorder(
               state.isUploadedAudio()
@@ -269,7 +270,7 @@ export function AudioRecorderControlsV3({ recorderState, onMicPressed }: AudioRe
 
   const onListenBack = async () => {
     if (playerStatus === PlayerState.PLAYING) {
-      stopPlayer(false);
+      stopPlayer(player, false);
       return;
     }
     const done = new Deferred<boolean>();

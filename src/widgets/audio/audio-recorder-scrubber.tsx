@@ -3,11 +3,11 @@
  * player's position while the recording plays back; when paused the user picks a point of the
  * recorded part, the player seeks there, and it becomes the cut position.
  */
+import { useRecorderBloc } from '../../blocs/audio/recorder-bloc-context';
+import { usePlayerBloc } from '../../blocs/audio/player-bloc-context';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
 import { AudioPlayerBlocSeek } from '../../blocs/audio/audio-player-bloc-events';
 import { PlayerState } from '../../blocs/audio/audio-player-bloc-state';
-import { AudioRecorderBloc } from '../../blocs/audio/audio-recorder-bloc';
 import { RecordingStatus } from '../../plugins/audio_recorder/vox-audio-recorder';
 import { formatDuration } from '../../utils/formatters';
 import { RecorderSlider } from './recorder-slider';
@@ -62,8 +62,8 @@ export const AudioRecorderScrubber = forwardRef<
   AudioRecorderScrubberHandle,
   { maxDuration: number; width: number }
 >(function AudioRecorderScrubber({ maxDuration, width }, ref) {
-  const recorder = AudioRecorderBloc.instance;
-  const player = AudioPlayerBloc.instance;
+  const recorder = useRecorderBloc();
+  const player = usePlayerBloc();
   const [, rerender] = useState(0);
   const mem = useRef({ trackValue: 0, scrubbing: false, scrubbedBeforeRecord: false, recordedValue: 0 } as {
     trackValue: number;

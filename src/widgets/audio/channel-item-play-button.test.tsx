@@ -11,7 +11,7 @@ import { StoryMedia } from '../../models/story-media';
 import { playerEnv, type PlayerEnv } from '../../test-support/player-env';
 import { ChannelItemNotifier, ChannelItemNotifierEventRouteChanged } from '../../utils/channel-item-notifier';
 import { ChannelItemPlayButton } from './channel-item-play-button';
-import type { PlayButtonHandle } from './channel-item-player';
+import type { PlayButtonHandle } from '../../commands/channel-item-player';
 
 const post = MasterQuorl.fromJson({
   id: 'Q-1',

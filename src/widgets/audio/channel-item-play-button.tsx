@@ -4,10 +4,11 @@
  * buttons leave the tap to the card or row around them (`ChannelItemPlayer.doPlay`), an avatar's
  * button plays the member's profile audio itself and closes it when the user navigates away.
  */
+import { usePlayerBloc } from '../../blocs/audio/player-bloc-context';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { QuorlCastActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
+import { type AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
 import { PlayerState, type AudioPlayerBlocState } from '../../blocs/audio/audio-player-bloc-state';
 import { AudioProfilePlayback } from '../../blocs/audio/playback-items';
 import { useBlocState } from '../../blocs/use-bloc-state';
@@ -23,7 +24,7 @@ import { QuorlCircleActionButton } from '../buttons/round-buttons';
 import { BlurWrap } from '../common/blur-wrap';
 import { kitText } from '../common/kit-labels';
 import { QuorlIcons } from '../common/quorl-icons';
-import type { PlayButtonHandle } from './channel-item-player';
+import type { PlayButtonHandle } from '../../commands/channel-item-player';
 
 const ACCENT = '#FCB950';
 
@@ -49,9 +50,9 @@ function lookOf(s: AudioPlayerBlocState, p: ChannelItemPlayButtonProps, app: Aud
   return s.status === PlayerState.LOADING ? 'loading' : 'idle';
 }
 
-function closeIfMine(app: AudioProfilePlayback, where: string): void {
+function closeIfMine(player: AudioPlayerBloc, app: AudioProfilePlayback, where: string): void {
   try {
-    if (AudioPlayerBloc.instance.state.container === app) AudioUtils.closePlayer();
+    if (player.state.container === app) AudioUtils.closePlayer();
   } catch (e) {
     errorConsole(`Why did this fail? ChannelItemPlayButtonState::${where}: ${String(e)}`);
   }
@@ -70,7 +71,7 @@ export const ChannelItemPlayButton = forwardRef<PlayButtonHandle, ChannelItemPla
     const [submitting, setSubmitting] = useState(false);
     const [app] = useState(() => new AudioProfilePlayback(new Date().toString()));
     useImperativeHandle(ref, () => ({ setSubmitting }), []);
-    const bloc = AudioPlayerBloc.instance;
+    const bloc = usePlayerBloc();
     const select = useCallback((s: AudioPlayerBlocState) => lookOf(s, props, app), [props, app]);
     const look = useBlocState(bloc, select);
 
@@ -78,13 +79,13 @@ export const ChannelItemPlayButton = forwardRef<PlayButtonHandle, ChannelItemPla
       if (!member) return;
       const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
         if (e instanceof ChannelItemNotifierEventRouteChanged)
-          closeIfMine(app, 'ChannelItemNotifierEventRouteChanged');
+          closeIfMine(bloc, app, 'ChannelItemNotifierEventRouteChanged');
       });
       return () => {
-        closeIfMine(app, 'dispose');
+        closeIfMine(bloc, app, 'dispose');
         sub?.unsubscribe();
       };
-    }, [member, app]);
+    }, [member, app, bloc]);
 
     const spinner = <QuorlLoadingCircle height={size} width={size} color={ACCENT} />;
     if (!mquorl && !member) {

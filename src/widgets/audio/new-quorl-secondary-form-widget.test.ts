@@ -34,7 +34,7 @@ async function page(inputs: JsonMap, o: { stations?: typeof STATIONS; ownPremium
   const ini = NewQuorlSecondaryInitializer.create(new AudioRecorderArguments(form, inputs));
   vi.spyOn(ini, 'init').mockResolvedValue(undefined);
   vi.spyOn(ini, 'categories', 'get').mockReturnValue(o.stations ?? STATIONS);
-  const state = new NewQuorlSecondaryFormWidgetState(ini, () => {});
+  const state = new NewQuorlSecondaryFormWidgetState(ini, () => {}, AudioRecorderBloc.instance);
   await state.init();
   return { state, live: () => form.formInputs ?? {} };
 }

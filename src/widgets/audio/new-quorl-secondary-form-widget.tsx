@@ -3,9 +3,10 @@
  * language, invitees, premium type, invite-only replies, question and answer, schedule). Every
  * change is checked and written into the record form's live inputs at once.
  */
+import { useRecorderBloc } from '../../blocs/audio/recorder-bloc-context';
 import { useEffect, useImperativeHandle, useReducer, type ReactNode, type Ref } from 'react';
 import { useOwned } from '../../blocs/use-owned-bloc';
-import { AudioRecorderBloc } from '../../blocs/audio/audio-recorder-bloc';
+import { type AudioRecorderBloc } from '../../blocs/audio/audio-recorder-bloc';
 import { AudioRecorderBlocRefresh } from '../../blocs/audio/audio-recorder-bloc-events';
 import { LanguagesBloc } from '../../blocs/languages/languages-bloc';
 import { analytics } from '../../analytics/analytics-port';
@@ -78,6 +79,7 @@ export class NewQuorlSecondaryFormWidgetState {
   constructor(
     readonly initializer: NewQuorlSecondaryInitializer,
     private readonly refresh: () => void,
+    private readonly recorder: AudioRecorderBloc,
   ) {}
 
   private get form() {
@@ -340,7 +342,7 @@ export class NewQuorlSecondaryFormWidgetState {
   async setSchedule(local: DateTime | undefined): Promise<void> {
     this.scheduledTime = local?.toUtc();
     await this.checkSchedule();
-    void AudioRecorderBloc.instance.add(new AudioRecorderBlocRefresh());
+    void this.recorder.add(new AudioRecorderBlocRefresh());
     this.refresh();
   }
 
@@ -366,8 +368,9 @@ export function NewQuorlSecondaryFormWidget({
   ref?: Ref<NewQuorlSecondaryFormWidgetHandle>;
 }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const recorder = useRecorderBloc();
   const state = useOwned(
-    () => new NewQuorlSecondaryFormWidgetState(initializer, refresh),
+    () => new NewQuorlSecondaryFormWidgetState(initializer, refresh, recorder),
     (s) => s.dispose(),
   );
   useImperativeHandle(

@@ -3,9 +3,9 @@
  * frame while the post (or one of its replies) is the player's item. A tap opens the conversation;
  * a tap on the bottom bar starts or pauses the post.
  */
+import { usePlayerBloc } from '../../blocs/audio/player-bloc-context';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { ItemDisplayType } from '../../analytics/item-display-type';
-import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
 import { PlayerState, type AudioPlayerBlocState } from '../../blocs/audio/audio-player-bloc-state';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { QuorlTrackInfo } from '../../models/analytics';
@@ -21,9 +21,9 @@ import {
 import { isValid } from '../../utils/formatters';
 import { assetUrl, ImageShape, ImageUtil } from '../../utils/image-util';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
-import type { PlayButtonHandle } from '../audio/channel-item-player';
+import type { PlayButtonHandle } from '../../commands/channel-item-player';
 import { ChannelItemPlayButton } from '../audio/channel-item-play-button';
-import { ChannelItemPlayer } from '../audio/channel-item-player';
+import { ChannelItemPlayer } from '../../commands/channel-item-player';
 import { DarkMode } from '../common/layout-pieces';
 import { NetworkImage } from '../common/network-image';
 import { useLook } from '../common/use-look';
@@ -158,7 +158,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
       (s.mquorl?.id === post.id || (s.container instanceof Reply && s.container.quorlId === post.id)),
     [post.id],
   );
-  const selected = useBlocState(AudioPlayerBloc.instance, select);
+  const selected = useBlocState(usePlayerBloc(), select);
 
   const doResetHeard = p.doResetHeard;
   useEffect(() => {

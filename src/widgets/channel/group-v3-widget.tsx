@@ -3,8 +3,9 @@
  * the paged list of its posts. It follows the `QuorlcastBloc` above it; the post list has its own
  * holder and reloads when a post of this group is pinned or unpinned anywhere in the app.
  */
+import { GroupsBlocContext } from '../../blocs/groups/groups-bloc-context';
+import { QuorlcastBlocContext, useProvidedBloc } from '../../blocs/quorlcast/quorlcast-bloc-context';
 import {
-  createContext,
   forwardRef,
   useCallback,
   useContext,
@@ -31,11 +32,9 @@ import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { channelMenuOp } from './channel-page-ops';
 import { QuorlcastActionsPanel } from './quorlcast-actions-panel';
 import {
-  QuorlcastBlocContext,
   QuorlcastPageError,
   QuorlcastPageLoader,
   useChannelItemEvents,
-  useProvidedBloc,
   useQuorlcastState,
 } from './quorlcast-page-parts';
 import { QuorlsListWidget, type QuorlsListHandle } from './quorls-list-widget';
@@ -44,13 +43,6 @@ import { QuorlsListWidget, type QuorlsListHandle } from './quorls-list-widget';
 export interface GroupMenuEvent {
   groupsEvent?: unknown;
 }
-
-/** The groups state holder of the channel screen, as far as the group page forwards to it. */
-export interface GroupsEventSink {
-  add(event: unknown): unknown;
-}
-
-export const GroupsBlocContext = createContext<GroupsEventSink | undefined>(undefined);
 
 export interface GroupV3WidgetHandle {
   reInit(skipUninitialized?: boolean): void;

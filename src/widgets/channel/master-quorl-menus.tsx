@@ -4,13 +4,12 @@
  * reactions and menu. What is offered follows the permission table; the actions themselves are
  * the post and reply menus' operations.
  */
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { MasterQuorlBlocContext } from '../../blocs/quorlcast/master-quorl-bloc-context';
+// The benchmark pages still take the context from here.
+export { MasterQuorlBlocContext };
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import {
-  MasterQuorlLoaded,
-  ReInitMasterQuorl,
-  type MasterQuorlBloc,
-} from '../../blocs/quorlcast/master-quorl-bloc';
+import { MasterQuorlLoaded, ReInitMasterQuorl } from '../../blocs/quorlcast/master-quorl-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTapUtil, QuorlTrackInfo } from '../../models/analytics';
 import type { ChannelItem } from '../../models/channel-item';
@@ -37,9 +36,6 @@ const l10n = () => AppLocalizations.current;
 const ON_LOOK = 'var(--color-text)';
 /** The rows' pills sit on the card's own flat colour, where a backdrop blur shows nothing and costs every frame. */
 const PILL = { padding: '6px 10px', backdropFilter: 'none', WebkitBackdropFilter: 'none' };
-
-/** The conversation's state holder, for rows that reload it after a menu action. */
-export const MasterQuorlBlocContext = createContext<MasterQuorlBloc | undefined>(undefined);
 
 const allowed = (post: MasterQuorl, action: QuorlSecureAction, reply?: Reply) =>
   post.isAllowed(action, { reply }) === true;

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { MasterQuorlBlocContext } from '../../blocs/quorlcast/master-quorl-bloc-context';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -24,7 +25,7 @@ import {
   type Kind,
   type Relation,
 } from '../../commands/menu-fixtures.test-support';
-import { MasterQuorlAppBarMenu, MasterQuorlBlocContext, QuorlReplyMenu } from './master-quorl-menus';
+import { MasterQuorlAppBarMenu, QuorlReplyMenu } from './master-quorl-menus';
 import { MasterQuorlWidget, MasterQuorlWidgetView, visiblePositions } from './master-quorl-widget';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 

@@ -5,6 +5,7 @@
  * holder sets, starts the player once the server confirmed the post, and follows the app-wide
  * conversation events.
  */
+import { MasterQuorlBlocContext } from '../../blocs/quorlcast/master-quorl-bloc-context';
 import {
   measureElement,
   observeElementOffset,
@@ -61,7 +62,7 @@ import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
 import { ScrollPositionListener, type ItemPosition } from '../../utils/scroll-position-listener';
 import { AudioUtils } from '../../utils/audio-utils';
-import { ChannelItemPlayer } from '../audio/channel-item-player';
+import { ChannelItemPlayer } from '../../commands/channel-item-player';
 import { QuorlButton } from '../buttons/quorl-button';
 import { Notifications } from '../common/notifications';
 import { QuorlErrorWidget } from '../common/panels';
@@ -69,7 +70,7 @@ import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
 import { MiniPlayerProgressingAvatar } from '../audio/tavik-mini-player';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
-import { doInvite, MasterQuorlBlocContext } from './master-quorl-menus';
+import { doInvite } from './master-quorl-menus';
 import { QuorlMaster, QuorlReply } from './quorl-rows';
 import styles from './master-quorl.module.css';
 import { VirtualRows } from '../common/virtual-rows';

@@ -3,10 +3,10 @@
  * shown reply-style), the list entry of section strips, and their parts (header, time and length,
  * date line, play count, transcript snippet, question badge, wave, reactions).
  */
+import { usePlayerBloc } from '../../blocs/audio/player-bloc-context';
 import { format } from 'date-fns';
 import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ItemDisplayType } from '../../analytics/item-display-type';
-import { AudioPlayerBloc } from '../../blocs/audio/audio-player-bloc';
 import type { AudioPlayerBlocState } from '../../blocs/audio/audio-player-bloc-state';
 import { isRecorderOrProfile } from '../../blocs/audio/playback-items';
 import { useBlocState } from '../../blocs/use-bloc-state';
@@ -23,7 +23,7 @@ import { formatDuration, isValid } from '../../utils/formatters';
 import { QuorlStatsUtil } from '../../utils/stats-util';
 import { ChannelItemPlayButton } from '../audio/channel-item-play-button';
 import { ChannelItemTavikWave } from '../audio/channel-item-tavik-wave';
-import { ChannelItemPlayer, type PlayButtonHandle } from '../audio/channel-item-player';
+import { ChannelItemPlayer, type PlayButtonHandle } from '../../commands/channel-item-player';
 import { QuorlCircleActionButton } from '../buttons/round-buttons';
 import { Notifications } from '../common/notifications';
 import { Icon, QuorlIcons } from '../common/quorl-icons';
@@ -306,7 +306,7 @@ function useSelected(id: string): boolean {
     },
     [id],
   );
-  return useBlocState(AudioPlayerBloc.instance, select);
+  return useBlocState(usePlayerBloc(), select);
 }
 
 /** One reply (or a post shown reply-style) in its framed card. */

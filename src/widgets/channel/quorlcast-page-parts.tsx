@@ -2,7 +2,7 @@
  * What the channel page, the group page and the profile preview share: the state holder above
  * them, their loader and error placeholder, the first load, and reloads on app-wide events.
  */
-import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   LoadQuorlcast,
   QuorlcastUnInitialized,
@@ -15,15 +15,6 @@ import { ChannelItemNotifier, type ChannelItemNotifierEvent } from '../../utils/
 import { PagePad } from '../common/layout-pieces';
 import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
-
-export const QuorlcastBlocContext = createContext<QuorlcastBloc | undefined>(undefined);
-export const MiniQuorlcastBlocContext = createContext<MiniQuorlcastBloc | undefined>(undefined);
-
-export function useProvidedBloc<B>(context: React.Context<B | undefined>): B {
-  const bloc = useContext(context);
-  if (!bloc) throw new Error('No channel state holder above this page');
-  return bloc;
-}
 
 /** The holder's state; the first load is asked for whenever it is uninitialised. */
 export function useQuorlcastState(bloc: QuorlcastBloc | MiniQuorlcastBloc): QuorlcastState {

@@ -4,6 +4,7 @@
  * the `QuorlcastBloc` above it and reloads silently when a follow, subscription or pin of this
  * channel happens anywhere in the app.
  */
+import { QuorlcastBlocContext, useProvidedBloc } from '../../blocs/quorlcast/quorlcast-bloc-context';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   QuorlcastLoaded,
@@ -41,11 +42,9 @@ import { HorizItemsLayout, HorizontalItems, type DoResetHeard } from './horizont
 import { ListSectionAction } from './list-section-title';
 import { QuorlcastActionsPanel } from './quorlcast-actions-panel';
 import {
-  QuorlcastBlocContext,
   QuorlcastPageError,
   QuorlcastPageLoader,
   useChannelItemEvents,
-  useProvidedBloc,
   useQuorlcastState,
 } from './quorlcast-page-parts';
 

@@ -4,6 +4,7 @@
  * It follows the `MiniQuorlcastBloc` above it and refreshes silently after a follow or a
  * subscription of the person's channel.
  */
+import { MiniQuorlcastBlocContext, useProvidedBloc } from '../../blocs/quorlcast/quorlcast-bloc-context';
 import { useEffect, useRef, useState } from 'react';
 import {
   MiniQuorlcastBloc,
@@ -31,11 +32,9 @@ import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
 import { HorizItemsLayout, HorizontalItems } from './horizontal-items';
 import { QuorlcastActionsPanel } from './quorlcast-actions-panel';
 import {
-  MiniQuorlcastBlocContext,
   QuorlcastPageError,
   QuorlcastPageLoader,
   useChannelItemEvents,
-  useProvidedBloc,
   useQuorlcastState,
 } from './quorlcast-page-parts';
 

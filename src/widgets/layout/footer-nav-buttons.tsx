@@ -8,7 +8,7 @@ import { ChannelItemNotifier, ChannelItemNotifierEventPlayer } from '../../utils
 import { ClientConfig } from '../../utils/client-config';
 import { errorConsole } from '../../utils/error-console';
 import { HistoryManager } from '../../utils/history-manager';
-import { ChannelItemPlayer } from '../audio/channel-item-player';
+import { ChannelItemPlayer } from '../../commands/channel-item-player';
 import { SwipeDivider } from '../audio/player-controls';
 import { BorderedIcon, Icon, QuorlIcons, type IconData } from '../common/quorl-icons';
 import { SwipeDetector } from '../common/swipe-detector';
