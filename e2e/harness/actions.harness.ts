@@ -19,7 +19,7 @@ import { setUserToken } from '../../src/utils/secure-storage';
 import { QuorlcastScreenMenu } from '../../src/commands/quorlcast-screen-menu';
 import { PeopleListSuggestionOverlay } from '../../src/widgets/Input/people-list-suggestion';
 import { QuorlTextInput } from '../../src/widgets/Input/quorl-text-input';
-import { TextEditingController } from '../../src/widgets/Input/text-editing-controller';
+import { TextEditingController } from '../../src/blocs/input/text-editing-controller';
 import '../../src/styles.css';
 
 const pushed: { name?: string; args: unknown }[] = [];

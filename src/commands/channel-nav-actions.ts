@@ -33,7 +33,7 @@ import { QuorlLanguage } from '../utils/country-locale';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
-import { UserPreferenceView } from '../widgets/preferences/user-preference-pages';
+import { UserPreferenceView } from '../blocs/preferences/user-preference-pages';
 import { describeError, l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
 
 const analytics = () => QuorlAnalytics.instance;

@@ -2,7 +2,7 @@
 import { CommonClickActions } from '../analytics/analytics-enums';
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
 import type { QuorlPageName } from '../utils/app-enums';
-import { UserPreferenceView } from '../widgets/preferences/user-preference-pages';
+import { UserPreferenceView } from '../blocs/preferences/user-preference-pages';
 import { rootNavigator } from './menu-support';
 
 const CLICK_OF_VIEW: Record<UserPreferenceView, CommonClickActions> = {

@@ -39,7 +39,7 @@ import { SwipeDetector } from '../../../src/widgets/common/swipe-detector';
 import { FocusNode } from '../../../src/widgets/Input/focus-node';
 import { QuorlChoiceChip } from '../../../src/widgets/Input/quorl-choice-chip';
 import { QuorlTextInput } from '../../../src/widgets/Input/quorl-text-input';
-import { TextEditingController } from '../../../src/widgets/Input/text-editing-controller';
+import { TextEditingController } from '../../../src/blocs/input/text-editing-controller';
 import styles from './kit.module.css';
 import type { GallerySection } from './section';
 

@@ -13,7 +13,7 @@ import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { Notifications } from '../../widgets/common/notifications';
 import { KeyboardGap } from '../../widgets/common/panels';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
-import { TextEditingController } from '../../widgets/Input/text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import styles from './actions.module.css';

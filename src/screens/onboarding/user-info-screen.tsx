@@ -6,7 +6,7 @@ import { QuorlcastRecommendationsBloc } from '../../blocs/quorlcastrecommendatio
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { GetUserToken, UserBloc, UserLogout } from '../../blocs/user/user-bloc';
 import { Deferred } from '../../utils/deferred';
-import { UserPreferenceView } from '../../widgets/preferences/user-preference-pages';
+import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 import { UserPreference } from '../../widgets/preferences/user-preference';
 
 /** Lets the user holder test the account again; the root page then shows the app or this page. */

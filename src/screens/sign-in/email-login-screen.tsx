@@ -25,7 +25,7 @@ import { Notifications } from '../../widgets/common/notifications';
 import { QuorlText } from '../../widgets/common/quorl-text';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
-import { TextEditingController } from '../../widgets/Input/text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
 import { backToRoot, completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';

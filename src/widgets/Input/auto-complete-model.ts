@@ -3,8 +3,8 @@
  * after every change, dropping answers for an older text, and, in multiple mode, the entries the
  * user chose. The view (`AutoCompleteTextView`) renders it; owners reach it through its handle.
  */
-import { Listenable } from './listenable';
-import type { TextEditingController } from './text-editing-controller';
+import { Listenable } from '../../blocs/input/listenable';
+import type { TextEditingController } from '../../blocs/input/text-editing-controller';
 
 export const DEFAULT_MAX_PEOPLE = 10;
 const NONE: readonly never[] = Object.freeze([]);

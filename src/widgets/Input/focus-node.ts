@@ -1,4 +1,4 @@
-import { Listenable } from './listenable';
+import { Listenable } from '../../blocs/input/listenable';
 
 /**
  * A field's focus, owned by its screen: the field attaches its element, other code asks for the

@@ -25,7 +25,7 @@ import { Hashtag, PagePad, SectionGap } from '../common/layout-pieces';
 import { QuorlAppBar } from '../layout/quorl-app-bar';
 import { AutoCompleteTextView, type AutoCompleteTextViewState } from './auto-complete-text-view';
 import styles from './people-list-suggestion.module.css';
-import { TextEditingController } from './text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 
 export type PeopleSearch = (o: { searchTerm: string }) => Promise<Quorlcast[] | undefined>;
 

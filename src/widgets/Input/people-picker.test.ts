@@ -6,7 +6,7 @@ import { inviteListDoNotSplitPattern, inviteListSplitPattern } from '../../utils
 import { AutoCompleteModel } from './auto-complete-model';
 import { CountryPhonePickerUtils } from './country-phone-picker-utils';
 import { insertMention, PeopleSuggestionSource } from './people-list-suggestion';
-import { TextEditingController } from './text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 
 const channel = (alias: string, first?: string) =>
   Quorlcast.fromJson({

@@ -11,7 +11,7 @@ import { QuorlCurvedItems } from '../common/panels';
 import { UserAvatar } from '../common/user-avatar';
 import { AutoCompleteTextView } from './auto-complete-text-view';
 import { PeopleSuggestionScreen } from './people-list-suggestion';
-import { TextEditingController } from './text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 
 /** The posts the service's search finds for a text; none for blank text or a failed search. */
 export async function searchPosts(text: string): Promise<ChannelItem[]> {

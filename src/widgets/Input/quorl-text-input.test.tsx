@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChoiceChipType, QuorlChoiceChip } from './quorl-choice-chip';
 import { FocusNode } from './focus-node';
 import { borderOf, counterText, limitLength, QuorlTextInput, selectionMenu } from './quorl-text-input';
-import { TextEditingController } from './text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 
 afterEach(cleanup);
 

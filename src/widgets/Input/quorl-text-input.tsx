@@ -19,8 +19,8 @@ import { InfoIcon } from '../common/info-icon';
 import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
 import type { FocusNode } from './focus-node';
 import styles from './quorl-text-input.module.css';
-import type { TextEditingController } from './text-editing-controller';
-import type { TextEditingValue, TextInputFormatter } from './text-input-formatter';
+import type { TextEditingController } from '../../blocs/input/text-editing-controller';
+import type { TextEditingValue, TextInputFormatter } from '../../blocs/input/text-input-formatter';
 
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'phone' | 'emailAddress' | 'url';
 export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';

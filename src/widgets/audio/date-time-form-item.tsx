@@ -11,7 +11,7 @@ import { QuorlSwitch } from '../buttons/quorl-switch';
 import { pushOverlay } from '../common/push-overlay';
 import { FocusNode } from '../Input/focus-node';
 import { QuorlTextInput } from '../Input/quorl-text-input';
-import { TextEditingController } from '../Input/text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import styles from './date-time-form-item.module.css';
 
 const LAST_DAY = new Date(2100, 0, 1);

@@ -21,7 +21,7 @@ import { getMaxLength } from '../../validators/max-length';
 import { FocusNode } from '../Input/focus-node';
 import { PeopleListSuggestionOverlay } from '../Input/people-list-suggestion';
 import { QuorlTextInput } from '../Input/quorl-text-input';
-import { TextEditingController } from '../Input/text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { ImageUploadFormWidget } from './image-upload-form-widget';
 import { RecorderFieldGap } from './record-form-items';
 

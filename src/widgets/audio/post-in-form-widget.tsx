@@ -14,7 +14,7 @@ import { User } from '../../models/user';
 import { isValid } from '../../utils/formatters';
 import { LoadingMask } from '../common/loading-mask';
 import { PeopleListSuggestionOverlay } from '../Input/people-list-suggestion';
-import { TextEditingController } from '../Input/text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { getMaxLength } from '../../validators/max-length';
 import { inviteListDoNotSplitPattern } from '../../utils/formatters';
 import { ChannelListParser } from '../../utils/channel-list-parser';

@@ -8,7 +8,7 @@ import { QuorlcastStatsScreenArguments } from '../../models/screen-arguments';
 import type { QuorlTrackInfo } from '../../models/analytics';
 import type { QuorlPageName } from '../../utils/app-enums';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
-import type { UserPreferenceView } from '../preferences/user-preference-pages';
+import type { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 
 export interface ChannelPageMenuOps {

@@ -36,7 +36,7 @@ import { PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { Notifications } from '../common/notifications';
 import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
-import { UserPreferenceView } from '../preferences/user-preference-pages';
+import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 import { channelMenuOp } from './channel-page-ops';
 import { HorizItemsLayout, HorizontalItems, type DoResetHeard } from './horizontal-items';
 import { ListSectionAction } from './list-section-title';

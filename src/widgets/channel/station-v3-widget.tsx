@@ -35,7 +35,7 @@ import { Notifications } from '../common/notifications';
 import { QuorlIcons } from '../common/quorl-icons';
 import { SegmentWidget } from '../common/segment-widget';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
-import { UserPreferenceView } from '../preferences/user-preference-pages';
+import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 import { DescriptionWidget } from './description-widget';
 import { HorizontalItemsReferenceTracking } from './horizontal-items';
 import { ListSectionTitle } from './list-section-title';

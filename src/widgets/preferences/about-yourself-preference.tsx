@@ -14,7 +14,7 @@ import { QuorlIcons } from '../common/quorl-icons';
 import { UserAvatar } from '../common/user-avatar';
 import { FocusNode } from '../Input/focus-node';
 import { QuorlTextInput } from '../Input/quorl-text-input';
-import { TextEditingController } from '../Input/text-editing-controller';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { QuorlAppBar } from '../layout/quorl-app-bar';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';

@@ -15,7 +15,7 @@ import { QuorlAppBar } from '../layout/quorl-app-bar';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { PreferenceBody, PreferenceHeading } from './preference-heading';
 import styles from './preferences.module.css';
-import type { UserPreferenceState } from './user-preference-state';
+import type { UserPreferenceState } from '../../blocs/preferences/user-preference-state';
 
 const BACKGROUND = 'assets/images/intro_1.jpeg';
 /** Typing pauses this long before the username is checked with the service. */

@@ -18,7 +18,7 @@ import { QuorlMultiSelect, QuorlSelect, type SelectOption } from '../Input/quorl
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { PreferenceBody, PreferenceHeading } from './preference-heading';
 import styles from './preferences.module.css';
-import { UserPreferenceView } from './user-preference-pages';
+import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 
 export const LanguagePreferenceType = {
   language: 'language',

@@ -18,7 +18,7 @@ import { QuorlChoiceChip } from '../Input/quorl-choice-chip';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { PreferenceBody, PreferenceHeading } from './preference-heading';
 import styles from './preferences.module.css';
-import { UserPreferenceView } from './user-preference-pages';
+import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 
 export interface StationPreferenceProps {
   button?: ReactNode;

@@ -4,7 +4,7 @@
  * choices change; the pager keeps its index.
  */
 import { useDrag } from '@use-gesture/react';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CategoryBloc } from '../../blocs/categories/category-bloc';
 import { LanguagesBloc } from '../../blocs/languages/languages-bloc';
 import type { QuorlcastRecommendationsBloc } from '../../blocs/quorlcastrecommendations/quorlcast-recommendations-bloc';
@@ -23,8 +23,12 @@ import styles from './preferences.module.css';
 import { QuorlcastSuggessionPreference } from './quorlcast-suggestion-preference';
 import { StationPreference } from './station-preference';
 import { ThemePreference } from './theme-preference';
-import { UserPreferenceScreen, UserPreferenceView, type PageButton } from './user-preference-pages';
-import { UserPreferenceState, type UserPreferencePorts } from './user-preference-state';
+import {
+  UserPreferenceScreen,
+  UserPreferenceView,
+  type PageButton,
+} from '../../blocs/preferences/user-preference-pages';
+import { UserPreferenceState, type UserPreferencePorts } from '../../blocs/preferences/user-preference-state';
 
 export interface UserPreferenceProps {
   source: string;
@@ -59,7 +63,7 @@ export function UserPreference(props: UserPreferenceProps) {
   }, [state]);
   const { stateRef } = props;
   useEffect(() => stateRef?.(state), [stateRef, state]);
-  const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  const version = useBlocState(state);
   const languagesBloc = useOwnedBloc(() => new LanguagesBloc());
   const categoryBloc = useOwnedBloc(() => new CategoryBloc());
   // The station load adds the default stations to the selection: count them again.

@@ -1,7 +1,7 @@
 /**
  * The state of the preference pager: what the account and the device lack, the choices made on
- * its pages, and the one save at the end. Views render from it and call its operations; it tells
- * them to render again through `subscribe`.
+ * its pages, and the one save at the end. Views render from it and call its operations; its
+ * state is a count of its changes, which views follow with `useBlocState`.
  */
 import { AppActions, CommonClickActions, UserActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
@@ -9,7 +9,7 @@ import {
   LoadRecommendedQuorlcasts,
   ResetRecommendedQuorlcasts,
   type QuorlcastRecommendationsBloc,
-} from '../../blocs/quorlcastrecommendations/quorlcast-recommendations-bloc';
+} from '../quorlcastrecommendations/quorlcast-recommendations-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { Category } from '../../models/category';
 import { ChannelFollowState } from '../../models/channel-enums';
@@ -30,9 +30,9 @@ import { SessionManager } from '../../utils/session/session-manager';
 import { FormValidators } from '../../validators/form-validators';
 import { QuorlTheme } from '../../theme/quorl-theme';
 import type { Brightness } from '../../theme/color';
-import { LoadingMask } from '../common/loading-mask';
-import { Notifications } from '../common/notifications';
-import { TextEditingController } from '../Input/text-editing-controller';
+import { appShell } from '../../utils/app-shell';
+import { Bloc } from '../bloc';
+import { TextEditingController } from '../input/text-editing-controller';
 import {
   doCategoryTracking,
   doLanguageTracking,
@@ -86,7 +86,7 @@ function failureText(r: Outcome | undefined): string {
 const succeeded = (r: Outcome | undefined): boolean =>
   r !== undefined && !isValid(r.error) && !isValid(r.cause) && (r.code === undefined || r.code === 200);
 
-export class UserPreferenceState {
+export class UserPreferenceState extends Bloc<never, number> {
   readonly source: string;
   readonly view: UserPreferenceView;
 
@@ -124,13 +124,12 @@ export class UserPreferenceState {
   private reportedKind?: UserPreferenceScreen;
   hideDots = false;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     opts: { source: string; view: UserPreferenceView; onSelectionChanged?: (selected: Category[]) => void },
     private readonly ports: UserPreferencePorts,
   ) {
+    super(0);
     this.source = opts.source;
     this.view = opts.view;
     this.onSelectionChanged = opts.onSelectionChanged;
@@ -157,18 +156,14 @@ export class UserPreferenceState {
 
   // --- rendering -------------------------------------------------------------------------------
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every change of the state, for `useSyncExternalStore`. */
-  getVersion = (): number => this.version;
+  /** Its operations are its methods; no event comes in. */
+  protected mapEventToState(): Promise<void> {
+    return Promise.resolve();
+  }
 
   private changed(): void {
     if (this.disposed) return;
-    this.version += 1;
-    for (const l of [...this.listeners]) l();
+    this.emit(this.state + 1);
   }
 
   /** The pager is shown (again: a hidden page's effects are stopped and started once more). */
@@ -355,7 +350,7 @@ export class UserPreferenceState {
   /** "Accept & Continue" of the username and terms pages. */
   async acceptAndContinue(): Promise<void> {
     if (this.disposed) return;
-    LoadingMask.show();
+    appShell().showLoadingMask();
     let result: string | undefined;
     try {
       if (this.isAliasEmpty) result = await this.submit();
@@ -364,11 +359,11 @@ export class UserPreferenceState {
       errorConsole(e);
       result = undefined;
     } finally {
-      LoadingMask.hide();
+      appShell().hideLoadingMask();
     }
     if (result === '') return;
     if (result === undefined) await this.checkAndRedirect();
-    else void Notifications.showSnackBarWithError(result);
+    else void appShell().showError(result);
   }
 
   private async submit(): Promise<string | undefined> {
@@ -459,12 +454,12 @@ export class UserPreferenceState {
 
   async logout(): Promise<void> {
     if (this.disposed) return;
-    LoadingMask.show();
+    appShell().showLoadingMask();
     try {
       const loginType = await getUserToken({ key: 'loginType' });
       await QuorlAnalytics.instance.trackAppEvent(AppActions.NEW_USER_LOGOUT, { loginType });
     } finally {
-      LoadingMask.hide();
+      appShell().hideLoadingMask();
     }
     this.ports.logout();
   }
@@ -473,13 +468,13 @@ export class UserPreferenceState {
 
   /** "Done": saves everything, then lets the user holder test the account again. */
   async complete(): Promise<void> {
-    LoadingMask.show();
+    appShell().showLoadingMask();
     try {
       AudioUtils.closePlayer();
       const failed = await this.updatePreferences();
       if (!failed) await this.doRedirect();
     } finally {
-      LoadingMask.hide();
+      appShell().hideLoadingMask();
     }
   }
 
@@ -490,11 +485,11 @@ export class UserPreferenceState {
 
   /** The settings pages' "Save". Gives true when the save went through. */
   async save(): Promise<boolean> {
-    LoadingMask.show();
+    appShell().showLoadingMask();
     try {
       return !(await this.updatePreferences());
     } finally {
-      LoadingMask.hide();
+      appShell().hideLoadingMask();
     }
   }
 
@@ -548,7 +543,7 @@ export class UserPreferenceState {
         errorConsole(e);
       }
     }
-    if (failed) void Notifications.showSnackBarWithError(failureText(result));
+    if (failed) void appShell().showError(failureText(result));
     this.recompute();
     this.changed();
     return failed;

@@ -16,7 +16,7 @@ import { QuorlSecureStorage } from '../../utils/secure-storage';
 import { UserPreferenceState, type UserPreferencePorts } from './user-preference-state';
 
 const banners = vi.hoisted(() => [] as (string | undefined)[]);
-vi.mock('../common/notifications', () => ({
+vi.mock('../../widgets/common/notifications', () => ({
   Notifications: { showSnackBarWithError: (m?: string) => void banners.push(m) },
 }));
 vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
