@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ErrorCatcher, type CaughtReport } from '../../utils/error-catcher';
 import { afterNextPaint } from '../../utils/time-slicer';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { MemoryBackButton } from '../back-button/memory';
@@ -192,5 +193,35 @@ describe('NavigatorHost', () => {
     view.unmount();
     expect(UniversalNavigator.navigatorKey.current).toBeUndefined();
     expect(UniversalNavigator._getContext()).toBeUndefined();
+  });
+
+  it('an error inside an overlay is reported and closes the overlay, leaving the page as it was', async () => {
+    const reports: CaughtReport[] = [];
+    ErrorCatcher.setup({ handlers: [(r) => void reports.push(r)], handlerTimeoutMs: 1000 });
+    // React logs the caught error to the console as well.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      void nav.push(page('a'));
+      host();
+      click(/^a:/);
+      // What a banner of a push message with an object for its title once did.
+      const title = { text: 'not text' } as unknown as string;
+      const broken = new Route({
+        settings: { name: '/banner' },
+        kind: 'overlay',
+        modal: false,
+        build: () => <p>{title}</p>,
+      });
+      let closed: Promise<unknown> | undefined;
+      act(() => void (closed = nav.push(broken)));
+      await expect(closed).resolves.toBeUndefined();
+      expect(nav.routes.map((r) => r.name)).toEqual(['/a']);
+      expect(screen.getByRole('button', { name: 'a: 1' })).toBeTruthy();
+      expect(reports).toHaveLength(1);
+      expect(String(reports[0].error)).toMatch(/Objects are not valid as a React child/);
+    } finally {
+      quiet.mockRestore();
+      ErrorCatcher.resetForTesting();
+    }
   });
 });

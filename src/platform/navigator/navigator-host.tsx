@@ -4,6 +4,7 @@
  * the phone's or the browser's back to the top route.
  */
 import {
+  Component,
   createContext,
   useContext,
   useEffect,
@@ -11,9 +12,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ErrorInfo,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { ErrorCatcher } from '../../utils/error-catcher';
 import { runAfterPaint } from '../../utils/time-slicer';
 import { backButton, type BackButton } from '../back-button';
 import styles from './navigator-host.module.css';
@@ -276,7 +279,9 @@ function RouteView({ route, navigator, shown, inert, behindModal, animate, leavi
         }}
       />
       <OverlayContent route={route} leaving={leaving}>
-        {body}
+        <OverlayErrorBoundary route={route} navigator={navigator}>
+          {body}
+        </OverlayErrorBoundary>
       </OverlayContent>
     </div>
   );
@@ -319,6 +324,32 @@ function PageView(props: {
       {props.children}
     </section>
   );
+}
+
+/**
+ * Keeps an error thrown while rendering an overlay inside it: the error is reported and the overlay
+ * closes, and the page under it stays as it was.
+ */
+class OverlayErrorBoundary extends Component<
+  { route: Route; navigator: NavigatorState; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    ErrorCatcher.reportCaughtError(error, stack || (info.componentStack ?? ''));
+    const { route, navigator } = this.props;
+    if (navigator.routes.includes(route)) navigator.removeRoute(route);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const FOCUSABLE =
