@@ -5,12 +5,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LoadMasterQuorl,
   MasterQuorlBloc,
+  MasterQuorlLoaded,
   MasterQuorlNotLoaded,
   ReInitMasterQuorl,
   type MasterQuorlEvent,
   type MasterQuorlState,
 } from '../../blocs/quorlcast/master-quorl-bloc';
+import { QuorlActions } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { ImmutablePlayableQuorl, PlayableQuorl } from '../../blocs/audio/playable-quorl';
 import { Groups } from '../../models/groups';
+import { QuorlRepository } from '../../resources/quorl-repository';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { User } from '../../models/user';
 import { BookmarkManager } from '../../utils/bookmark-manager';
@@ -177,6 +182,35 @@ describe('the conversation view', () => {
     const { container } = render(withBloc(<MasterQuorlWidget view={MasterQuorlWidgetView.SPEAKERS} />));
     act(() => bloc.set(new MasterQuorlNotLoaded(undefined, true)));
     expect(container.textContent).toBe('');
+  });
+
+  it('starts the player, notes the premium interest and tracks the view once, at its first confirmed load', async () => {
+    const post = postFixture('public', 'listener');
+    vi.spyOn(post, 'needsSubscription', 'get').mockReturnValue(true);
+    vi.spyOn(post, 'isAllowed').mockReturnValue(true);
+    const playable = new PlayableQuorl(post);
+    const openPlayer = vi.spyOn(playable, 'openPlayer').mockReturnValue(true);
+    const interest = vi.spyOn(QuorlRepository.prototype, 'setPremiumInterest').mockResolvedValue(true);
+    const tracked = vi.spyOn(QuorlAnalytics.instance, 'trackQuorl').mockResolvedValue(undefined);
+    const snapshot = new ImmutablePlayableQuorl(post, []);
+    const loaded = (refreshed: boolean) =>
+      new MasterQuorlLoaded(snapshot, 't', playable, undefined, {
+        svrRefreshed: refreshed,
+      }).updateInitialPlay(post, snapshot);
+    const view = () => withBloc(<MasterQuorlWidget view={MasterQuorlWidgetView.LIST} />);
+    const { rerender } = render(view());
+    act(() => bloc.set(loaded(false)));
+    expect(openPlayer).not.toHaveBeenCalled();
+    for (let i = 0; i < 3; i++) {
+      act(() => bloc.set(loaded(true)));
+      rerender(view());
+    }
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(openPlayer).toHaveBeenCalledOnce();
+    expect(interest).toHaveBeenCalledOnce();
+    expect(interest).toHaveBeenCalledWith('Q-1', '', 'QUORL');
+    expect(tracked).toHaveBeenCalledOnce();
+    expect(tracked.mock.calls[0][0]).toBe(QuorlActions.VIEW);
   });
 
   it('reports the rows on screen as fractions of the viewport', () => {

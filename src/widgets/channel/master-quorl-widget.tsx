@@ -23,6 +23,7 @@ import {
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import { PromptType, QuorlActions } from '../../analytics/analytics-enums';
@@ -47,7 +48,8 @@ import { ChannelItemLinkVisibility, PremiumInterestType } from '../../models/cha
 import type { MasterQuorl } from '../../models/master-quorl';
 import { QuorlSecureAction } from '../../models/quorl-secure-action';
 import { Reply } from '../../models/reply';
-import { useOptionalRoute } from '../../platform/navigator/navigator-host';
+import { useOptionalNavigator, useOptionalRoute } from '../../platform/navigator/navigator-host';
+import type { Route } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import {
   ChannelItemNotifier,
@@ -138,6 +140,14 @@ export function MasterQuorlWidget(p: MasterQuorlWidgetProps) {
   const bloc = useContext(MasterQuorlBlocContext);
   if (!bloc) throw new Error('MasterQuorlWidget needs its MasterQuorlBloc');
   return <MasterQuorlWidgetBody {...p} bloc={bloc} />;
+}
+
+const noChange = () => () => undefined;
+
+/** Whether the view's page is the top one (always, outside a navigator); follows the stack. */
+function useShownOnTop(route: Route | undefined): boolean {
+  const navigator = useOptionalNavigator();
+  return useSyncExternalStore(navigator?.subscribe ?? noChange, () => route === undefined || route.isCurrent);
 }
 
 function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBloc }) {
@@ -266,53 +276,65 @@ function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBl
     if (state instanceof MasterQuorlUnInitialized) void bloc.add(new LoadMasterQuorl(p.replyId));
   }, [bloc, state]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  // Loaded builds: the player start, the first-load set-up, the push-banner check.
+  const loaded = state instanceof MasterQuorlLoaded ? state : undefined;
+  const shownOnTop = useShownOnTop(route);
+
+  // The first confirmed load while the page is on top: the player starts (or the opener is handed
+  // the post) and a subscriber-only post notes the interest, once for the view.
   useEffect(() => {
-    if (!(state instanceof MasterQuorlLoaded)) return;
-    const post = state.mquorl;
-    if (!initedPlay.current && state.svrRefreshed && state.initialPlay && mounted.current && onTop()) {
-      initedPlay.current = true;
-      if (view === MasterQuorlWidgetView.LIST) {
-        if (p.onShow) {
-          const onShow = p.onShow;
-          requestAnimationFrame(() => {
-            try {
-              onShow(post);
-            } catch (e) {
-              errorConsole(`onShow failed... : ${describeError(e)}\n${stackOf(e) ?? ''}`);
-            }
-          });
-        } else {
-          const start = state.initialPlay;
-          const playState = ChannelItemPlayer.getPlayState(post);
-          state.playable.openPlayer({
-            reply: start.id === post.id ? undefined : (start as Reply),
-            skipIfPlaying: playState === 1 || playState === 2,
-            trackingInfo: p.quorlTrackInfo,
-          });
-        }
+    if (!loaded || initedPlay.current || !loaded.svrRefreshed || !loaded.initialPlay) return;
+    if (!mounted.current || !shownOnTop) return;
+    initedPlay.current = true;
+    const post = loaded.mquorl;
+    if (view === MasterQuorlWidgetView.LIST) {
+      if (p.onShow) {
+        const onShow = p.onShow;
+        requestAnimationFrame(() => {
+          try {
+            onShow(post);
+          } catch (e) {
+            errorConsole(`onShow failed... : ${describeError(e)}\n${stackOf(e) ?? ''}`);
+          }
+        });
+      } else {
+        const start = loaded.initialPlay;
+        const playState = ChannelItemPlayer.getPlayState(post);
+        loaded.playable.openPlayer({
+          reply: start.id === post.id ? undefined : (start as Reply),
+          skipIfPlaying: playState === 1 || playState === 2,
+          trackingInfo: p.quorlTrackInfo,
+        });
       }
-      if (
-        post.needsSubscription &&
-        post.isAllowed(QuorlSecureAction.SUBSCRIBE, { outputNullIfUnset: true }) === true
-      )
-        void QuorlRepository.instance
-          .setPremiumInterest(post.id, '', PremiumInterestType.QUORL)
-          .catch(() => false);
     }
-    if (!inited.current) {
-      inited.current = true;
-      void QuorlAnalytics.instance.trackQuorl(
-        view === MasterQuorlWidgetView.LIST ? QuorlActions.VIEW : QuorlActions.SPEAKER_VIEW,
-        post,
-        { quorlTrackInfo: p.quorlTrackInfo },
-      );
-    }
+    if (
+      post.needsSubscription &&
+      post.isAllowed(QuorlSecureAction.SUBSCRIBE, { outputNullIfUnset: true }) === true
+    )
+      void QuorlRepository.instance
+        .setPremiumInterest(post.id, '', PremiumInterestType.QUORL)
+        .catch(() => false);
+  }, [loaded, shownOnTop, view, p.onShow, p.quorlTrackInfo, mounted]);
+
+  // The first load of any kind is the tracked view.
+  useEffect(() => {
+    if (!loaded || inited.current) return;
+    inited.current = true;
+    void QuorlAnalytics.instance.trackQuorl(
+      view === MasterQuorlWidgetView.LIST ? QuorlActions.VIEW : QuorlActions.SPEAKER_VIEW,
+      loaded.mquorl,
+      { quorlTrackInfo: p.quorlTrackInfo },
+    );
+  }, [loaded, view, p.quorlTrackInfo]);
+
+  // A while after each loaded state on top, the banner held back for the player start shows.
+  useEffect(() => {
+    if (!loaded) return;
     const banner = setTimeout(() => {
       if (mounted.current && onTop() && initedPlay.current) Notifications.instance.dequeue();
     }, BANNER_DELAY_MS);
     return () => clearTimeout(banner);
-  });
+    // onTop reads the route, which is a dependency already.
+  }, [loaded, shownOnTop, mounted, route]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (state instanceof MasterQuorlUnInitialized) {
     return (
