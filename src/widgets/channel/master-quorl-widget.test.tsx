@@ -185,7 +185,7 @@ describe('the conversation view', () => {
   });
 
   it('starts the player, notes the premium interest and tracks the view once, at its first confirmed load', async () => {
-    const post = postFixture('public', 'listener');
+    const post = postFixture('public', 'outsider');
     vi.spyOn(post, 'needsSubscription', 'get').mockReturnValue(true);
     vi.spyOn(post, 'isAllowed').mockReturnValue(true);
     const playable = new PlayableQuorl(post);
