@@ -23,7 +23,6 @@ import { setPushPlatform, type PushEvent } from './platform/push-notifications';
 import { MemoryPushPlatform } from './platform/push-notifications/memory';
 import { installWaysIn } from './ways-in/install';
 import { preloadCipher } from './utils/cache/encrypted-cache-key';
-import { preloadFeedParser } from './utils/update-checker';
 
 /** Starts the services, then runs the start-up work; answers the failure's text, if any. */
 export function startApp(): Promise<string | undefined> {
@@ -60,7 +59,6 @@ export function startApp(): Promise<string | undefined> {
   installWaysIn();
   // Code the way to the home tab loads on demand is fetched now, and evaluated in tasks of its own
   // while the start-up waits on its reads.
-  preloadFeedParser();
   preloadCipher();
   return appInit();
 }

@@ -6,6 +6,7 @@
 import { preferences } from '../platform/preferences';
 import { errorConsole } from './error-console';
 import { launchURL } from './url-launcher';
+import { childNamed, childrenNamed, readXml } from './xml-reader';
 
 const LAST_ALERTED_KEY = 'upgrader_last_alerted';
 const IGNORED_KEY = 'upgrader_ignored_version';
@@ -28,41 +29,24 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-type XmlNode = Record<string, unknown>;
-const asList = (v: unknown): XmlNode[] => (Array.isArray(v) ? v : v ? [v] : []) as XmlNode[];
-const text = (v: unknown): string | undefined =>
-  typeof v === 'string' && v.trim() !== '' ? v.trim() : typeof v === 'number' ? String(v) : undefined;
-
-// The XML parser is loaded with the first feed: nothing else at the start needs it.
-const xmlParser = () => import('fast-xml-parser');
-
-/** Fetches the XML parser ahead, so that the start's first feed does not wait for it. */
-export function preloadFeedParser(): void {
-  void xmlParser().catch(() => undefined);
-}
+const text = (v: string | undefined): string | undefined => (v && v.trim() !== '' ? v.trim() : undefined);
 
 /** The feed's item for one store platform (the newest when there are several). */
-export async function parseAppcast(xml: string, os: 'android' | 'ios'): Promise<FeedItem | undefined> {
-  const { XMLParser } = await xmlParser();
-  const doc = new XMLParser({
-    ignoreAttributes: false,
-    parseAttributeValue: false,
-    parseTagValue: false,
-  }).parse(xml) as XmlNode;
-  const channel = (doc.rss as XmlNode | undefined)?.channel as XmlNode | undefined;
+export function parseAppcast(xml: string, os: 'android' | 'ios'): FeedItem | undefined {
+  const doc = readXml(xml);
+  const channel = doc.name === 'rss' ? childNamed(doc, 'channel') : undefined;
   let best: FeedItem | undefined;
-  for (const item of asList(channel?.item)) {
-    const enclosure = item.enclosure as XmlNode | undefined;
-    const itemOs = text(enclosure?.['@_sparkle:os']);
+  for (const item of childrenNamed(channel, 'item')) {
+    const enclosure = childNamed(item, 'enclosure')?.attributes;
+    const itemOs = text(enclosure?.['sparkle:os']);
     if (itemOs !== undefined && itemOs !== os) continue;
-    const version = text(enclosure?.['@_sparkle:version']) ?? text(item['sparkle:version']);
+    const version = text(enclosure?.['sparkle:version']) ?? text(childNamed(item, 'sparkle:version')?.text);
     if (!version) continue;
-    const critical = (item['sparkle:tags'] as XmlNode | undefined)?.['sparkle:criticalUpdate'] as
-      XmlNode | undefined;
+    const critical = childNamed(childNamed(item, 'sparkle:tags'), 'sparkle:criticalUpdate');
     const found: FeedItem = {
       version,
-      minimum: text(critical?.['@_sparkle:version']),
-      storeUrl: text(item.link) ?? text(enclosure?.['@_url']),
+      minimum: text(critical?.attributes['sparkle:version']),
+      storeUrl: text(childNamed(item, 'link')?.text) ?? text(enclosure?.url),
     };
     if (!best?.version || compareVersions(version, best.version) > 0) best = found;
   }
@@ -101,9 +85,7 @@ export class UpdateChecker {
       this.lastAlerted = last ? Number(last) : undefined;
       this.ignored = ignored;
       try {
-        // The parser loads while the feed is read.
-        preloadFeedParser();
-        this.item = await parseAppcast(await this.opts.readFeed(), this.opts.os);
+        this.item = parseAppcast(await this.opts.readFeed(), this.opts.os);
       } catch (e) {
         errorConsole(`WARN: update feed not read: ${e instanceof Error ? e.message : String(e)}`);
       }
