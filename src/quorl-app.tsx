@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { platformOS } from './platform/runtime';
 import { settings } from './settings';
+import { assetUrl } from './utils/asset-url';
 import { NO_LOGO_SPLASH } from './utils/splash-images';
 import styles from './quorl-app.module.css';
 
@@ -45,7 +46,7 @@ export function StartSplash() {
   return (
     <div
       className={styles.splash}
-      style={{ backgroundImage: `url(${NO_LOGO_SPLASH})` }}
+      style={{ backgroundImage: `url(${assetUrl(NO_LOGO_SPLASH)})` }}
       role="img"
       aria-label={settings.appName}
       aria-busy="true"

@@ -3,6 +3,7 @@ import { fileSystem, joinPath } from '../platform/filesystem';
 import { settings } from '../settings';
 import { discardBody, FetchDownloadClient, HttpStatusException, readBody } from './cache/file-download';
 import { DirectoryUtil } from './directory-util';
+import { assetUrl } from './asset-url';
 import { isValid } from './formatters';
 import { NO_LOGO_SPLASH } from './splash-images';
 import type * as Upload from './image-upload';
@@ -33,11 +34,7 @@ export { NO_LOGO_SPLASH } from './splash-images';
 
 const isDark = (theme: ThemeBrightness) => theme === 'dark';
 
-/** Where a bundled asset is served from. */
-export function assetUrl(path: string): string {
-  const base = (import.meta as unknown as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return `${base.replace(/\/?$/, '/')}${path}`;
-}
+export { assetUrl, resolveAssetPath } from './asset-url';
 
 /** A path segment that names a file directly in a directory, nothing else. */
 function checkFileName(name: string): string {

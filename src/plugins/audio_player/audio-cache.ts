@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { assetUrl } from '../../utils/asset-url';
 import { AudioPlayer } from './audio-player';
 
 /** The file operations the sound cache needs. */
@@ -32,7 +33,7 @@ export const capacitorFiles: AudioCacheFiles = {
 
 /** An asset bundled with the app, by its path below the app's root ("assets/…"). */
 async function fetchBundledAsset(assetPath: string): Promise<Uint8Array> {
-  const res = await fetch(new URL(assetPath, document.baseURI));
+  const res = await fetch(new URL(assetUrl(assetPath), document.baseURI));
   if (!res.ok) throw new Error(`app asset missing: ${assetPath} (${res.status})`);
   return new Uint8Array(await res.arrayBuffer());
 }

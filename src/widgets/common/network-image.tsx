@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImageStreamListener } from './image-stream';
+import { resolveAssetPath } from '../../utils/asset-url';
 import { QuorlNetworkImage } from './quorl-network-image';
 
 type Shown = { state: 'loading' } | { state: 'loaded'; src: string } | { state: 'error'; error: unknown };
@@ -21,9 +22,10 @@ export interface NetworkImageProps {
   onError?: (error: unknown, stack?: string) => void;
 }
 
-/** Shows a picture from the network through `QuorlNetworkImage.networkImage`. */
+/** Shows a picture from the network (or a bundled "assets/…" one) through `QuorlNetworkImage.networkImage`. */
 export function NetworkImage(props: NetworkImageProps) {
-  const { url, cached = false } = props;
+  const { cached = false } = props;
+  const url = resolveAssetPath(props.url);
   const key = `${cached ? 'disk' : 'memory'} ${url}`;
   const [result, setResult] = useState<{ key: string; shown: Shown }>();
   // What an earlier URL gave does not count for this one.
