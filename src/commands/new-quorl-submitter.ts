@@ -52,6 +52,26 @@ export class NewQuorlData {
   ) {}
 }
 
+/**
+ * The reply made with the audio whose upload key is `key`, among the latest replies of `post`: a
+ * create whose answer was lost may have been carried out. Throws when the conversation cannot be read.
+ */
+export async function findEarlierReply(
+  post: MasterQuorl,
+  key: string,
+  repository: QuorlRepository = QuorlRepository.instance,
+): Promise<Reply | undefined> {
+  const first = await repository.listReplyByQuorl(post.id, undefined, 0, 1);
+  if (!first) throw new Error('The conversation could not be read to look for the earlier reply');
+  const offset = Math.max(0, first.count - LOST_REPLY_WINDOW);
+  const page = await repository.listReplyByQuorl(post.id, undefined, offset, LOST_REPLY_WINDOW);
+  if (!page) throw new Error('The conversation could not be read to look for the earlier reply');
+  const me = currentUser()?.id;
+  return page.replies.find(
+    (r) => r.canonicalId === key || (r.audio?.canonicalId === key && r.author?.id === me),
+  );
+}
+
 export class NewQuorlResult {
   quorl?: ChannelItem;
   quorlcast?: Quorlcast;
@@ -319,15 +339,7 @@ export class NewQuorlSubmitter {
   private async earlierReply(post: MasterQuorl): Promise<Reply | undefined> {
     const key = this.audio?.canonicalId;
     if (!this.mayExistAlready || !isValid(key)) return undefined;
-    const first = await this.repository.listReplyByQuorl(post.id, undefined, 0, 1);
-    if (!first) throw new Error('The conversation could not be read to look for the earlier reply');
-    const offset = Math.max(0, first.count - LOST_REPLY_WINDOW);
-    const page = await this.repository.listReplyByQuorl(post.id, undefined, offset, LOST_REPLY_WINDOW);
-    if (!page) throw new Error('The conversation could not be read to look for the earlier reply');
-    const me = currentUser()?.id;
-    return page.replies.find(
-      (r) => r.canonicalId === key || (r.audio?.canonicalId === key && r.author?.id === me),
-    );
+    return findEarlierReply(post, key, this.repository);
   }
 
   private async trackAutoSubscriptions(categoryIds?: string[], languages?: string[]): Promise<void> {

@@ -13,15 +13,18 @@ import { QuorlTrackInfo } from '../models/analytics';
 import { QuorlTapUtil } from '../models/analytics';
 import { currentUser } from '../models/current-user';
 import { Groups } from '../models/groups';
-import type { JsonMap } from '../models/json';
+import { isJsonMap, type JsonMap } from '../models/json';
 import { MasterQuorl } from '../models/master-quorl';
 import type { Quorlcast } from '../models/quorlcast';
 import { AudioProfileForm, CommentRecordForm, StoryRecordForm, type RecordForm } from '../models/record-form';
 import type { RecordedInfo } from '../models/recorded-info';
 import type { StationInfo } from '../models/station-info';
 import type { User } from '../models/user';
-import { AudioRecorderArguments } from '../models/screen-arguments';
+import { AudioRecorderArguments, MasterQuorlScreenArguments } from '../models/screen-arguments';
+import { DraftRecordManager } from '../blocs/audio/draft-record-manager';
+import { AppRoutes } from '../navigation';
 import { getValidCurrentRoute } from '../utils/app-util';
+import { errorConsole } from '../utils/error-console';
 import { AudioUtils } from '../utils/audio-utils';
 import { CategoryLoader } from '../utils/category-loader';
 import type { QuorlLanguage } from '../utils/country-locale';
@@ -29,6 +32,7 @@ import { isValid } from '../utils/formatters';
 import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
 import { QuorlIcons } from '../widgets/common/quorl-icons';
 import { isGroupPost, isPrivatePost, l10n, rootNavigator } from './menu-support';
+import { findEarlierReply } from './new-quorl-submitter';
 
 const analytics = () => QuorlAnalytics.instance;
 
@@ -252,6 +256,34 @@ export async function doShowReplyRecorder(
   return opened;
 }
 
+/**
+ * A reply recording whose audio was uploaded was being sent, and the page may have gone while the
+ * service was answering: when the conversation already holds a reply with that audio, the
+ * recording is let go and the reply opened. Answers whether it was.
+ */
+async function openReplyAlreadyMade(post: MasterQuorl, inputs: JsonMap, key: string | undefined) {
+  if (!isValid(key) || isJsonMap(inputs.isUpdate)) return false;
+  let made;
+  try {
+    made = await findEarlierReply(post, key);
+  } catch (e) {
+    // Not known: the recording is offered, and sending it looks again.
+    errorConsole(`Looking for the reply of a recording being sent failed: ${String(e)}`);
+    return false;
+  }
+  if (!made) return false;
+  await DraftRecordManager.instance.resetDraft();
+  void AppRoutes.checkAndNavToDetailsPage(
+    new MasterQuorlScreenArguments({
+      quorlId: post.id,
+      replyId: made.id,
+      channelItem: post,
+      closeable: true,
+    }),
+  );
+  return true;
+}
+
 /** Reopens a saved recording or a draft with the form it was made for. */
 export async function doShowRecorderWithRecordedInfo(recordedInfo: RecordedInfo): Promise<unknown> {
   const inputs: JsonMap = recordedInfo.args ?? {};
@@ -261,6 +293,8 @@ export async function doShowRecorderWithRecordedInfo(recordedInfo: RecordedInfo)
     map !== null && typeof map === 'object' && !Array.isArray(map)
       ? MasterQuorl.fromJson(map as JsonMap)
       : undefined;
+  if (flag('isReply') && post && (await openReplyAlreadyMade(post, inputs, recordedInfo.audio?.canonicalId)))
+    return undefined;
   const form = flag('isReply')
     ? new CommentRecordForm(post, { recordedInfo })
     : new StoryRecordForm(flag('isPrivate'), flag('isGroup'), { recordedInfo });

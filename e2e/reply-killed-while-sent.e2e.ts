@@ -1,0 +1,103 @@
+// A reply whose page dies while the service answers its create: the service made it, so the next
+// opening shows that reply instead of offering the recording to be sent a second time.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openPostFromHome, type PhoneSession, resetService, signInStored, topRoute } from './browser';
+import { close, kill, startChromium, type Started } from './own-chromium';
+
+const POST = 'Q-250';
+const SAID = 'Sent as the page went away';
+
+interface Logged {
+  operation?: string;
+}
+
+describe('a reply whose page is killed while the service answers its create', () => {
+  const profile = mkdtempSync(join(tmpdir(), 'quorl-reply-killed-'));
+  const serviceUrl = inject('serviceUrl');
+  const appUrl = inject('appUrl');
+  let current: Started | undefined;
+  const page = () => current!.page;
+  const button = (name: string) => page().getByRole('button', { name, exact: true });
+  const control = (path: string, body: unknown) =>
+    fetch(`${serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const creates = async () =>
+    ((await (await fetch(`${serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
+      (e) => e.operation === 'createReply',
+    ).length;
+
+  /** bob's replies to the post whose text is the one said here, as the stand-in holds them. */
+  async function repliesSaid(): Promise<{ id: string }[]> {
+    const { token } = (await (await control('/__control/login', { userId: 'U-bob' })).json()) as {
+      token: string;
+    };
+    const res = await fetch(`${serviceUrl}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        query: `query { listReplyByQuorl(request: { quorlId: "${POST}" }, offset: 240, limit: 50) { replies { id message author { id } } } }`,
+      }),
+    });
+    const json = (await res.json()) as {
+      data: { listReplyByQuorl: { replies: { id: string; message?: string; author: { id: string } }[] } };
+    };
+    return json.data.listReplyByQuorl.replies.filter((r) => r.author.id === 'U-bob' && r.message === SAID);
+  }
+
+  beforeAll(async () => {
+    await resetService(serviceUrl);
+  });
+  afterAll(async () => {
+    await close(current);
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  it('opens the reply the service made after a restart, and makes no second one', async () => {
+    current = await startChromium(profile);
+    const session: PhoneSession = {
+      browser: current.browser,
+      context: current.browser.contexts()[0],
+      page: current.page,
+      appUrl,
+      serviceUrl,
+      close: () => close(current),
+    };
+    await signInStored(session, 'U-bob', { 'quorl-theme': 'dark' });
+    await openPostFromHome(page(), POST);
+    await page().locator('[data-menu="app-bar"]').getByRole('button', { name: 'Reply' }).click();
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/audioRecorderScreen');
+    const slider = page().getByRole('slider', { name: 'Recording position' });
+    await button('Record').click();
+    await expect
+      .poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(1500);
+    await button('Pause recording').click();
+    await page().getByRole('textbox', { name: 'Description' }).fill(SAID);
+
+    // The service carries the create out and its answer never reaches the page.
+    await control('/__control/faults', {
+      add: { kind: 'graphql', operation: 'createReply', fault: 'dropAfter', times: 1 },
+    });
+    await button('Post').click();
+    await expect.poll(async () => (await repliesSaid()).length, { timeout: 30_000, interval: 50 }).toBe(1);
+    await kill(current);
+
+    const [made] = await repliesSaid();
+    const sentBefore = await creates();
+    current = await startChromium(profile);
+    await page().goto(appUrl);
+    await page()
+      .locator(`[data-conversation="${POST}"] [data-row-id="${made.id}"]`)
+      .waitFor({ timeout: 30_000 });
+    expect(await topRoute(page())).toBe('/masterQuorl');
+
+    // Nothing is offered again: a second opening lands without the recorder.
+    await page().reload();
+    await page().getByTestId('home-feed').or(page().locator('[data-conversation]')).first().waitFor();
+    expect(await topRoute(page())).not.toBe('/audioRecorderScreen');
+    expect(await repliesSaid()).toHaveLength(1);
+    expect(await creates()).toBe(sentBefore);
+  }, 180_000);
+});
