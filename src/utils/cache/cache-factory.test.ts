@@ -1,3 +1,5 @@
+import { gcm } from '@noble/ciphers/aes.js';
+import { managedNonce } from '@noble/ciphers/utils.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash-reporter';
 import { setFileSystem } from '../../platform/filesystem';
@@ -491,11 +493,12 @@ describe('encrypted collections', () => {
     const sealedA = c.cacheMap.get('a')!.item;
     const writes = vi.spyOn(fs, 'writeText');
     const encrypt = vi.spyOn(EncryptedCacheKey.prototype, 'encrypt');
-    const key = c.encryptedKey!;
+    const bytes = (b64: string) => Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+    const library = managedNonce(gcm)(bytes(secure.values.get('EC~sk64~GLOBAL~sessionv2.0')!));
     const open_ = (t: string) =>
       Object.fromEntries(
         Object.entries((JSON.parse(t) as { cacheMap: Record<string, { item: string }> }).cacheMap).map(
-          ([k, v]) => [k, JSON.parse(key.decrypt(v.item)) as unknown],
+          ([k, v]) => [k, JSON.parse(new TextDecoder().decode(library.decrypt(bytes(v.item)))) as unknown],
         ),
       );
     const puts = [c.put('a', { v: 2 }, DAY), c.put('b', { v: 1 }, DAY), c.put('a', { v: 3 }, DAY)];

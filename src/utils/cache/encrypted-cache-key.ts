@@ -9,12 +9,13 @@ type ItemCipher = {
   bytesToUtf8(bytes: Uint8Array): string;
 };
 
-// The cipher loads with the first encrypted collection: the start-up reads only open ones.
+// The cipher library is needed only where the platform has no AES: elsewhere items are sealed and
+// opened with the platform's.
 const ciphers = () => Promise.all([import('@noble/ciphers/aes.js'), import('@noble/ciphers/utils.js')]);
 
-/** Fetches the cipher ahead, so that the start's first encrypted collection does not wait for it. */
+/** Fetches the cipher library ahead where the platform has no AES to seal with. */
 export function preloadCipher(): void {
-  void ciphers().catch(() => undefined);
+  if (!(globalThis.crypto?.subtle as SubtleCrypto | undefined)) void ciphers().catch(() => undefined);
 }
 
 /**
@@ -24,6 +25,9 @@ export function preloadCipher(): void {
  * the secure store only.
  */
 export class EncryptedCacheKey {
+  private initializing?: Promise<void>;
+  private key?: Uint8Array;
+  /** The cipher library's AES, loaded only where the platform has none (or its sealing failed). */
   private cipher?: ItemCipher;
   /** The same key for the platform's AES, where there is one (undefined elsewhere). */
   private platformKey?: Promise<CryptoKey | undefined>;
@@ -40,24 +44,39 @@ export class EncryptedCacheKey {
   }
 
   /** Reads the collection's key, or makes and stores one; a second call does nothing. */
-  async initialize(): Promise<void> {
-    if (this.cipher) return;
-    const [{ gcm }, { bytesToUtf8, managedNonce, randomBytes, utf8ToBytes }] = await ciphers();
+  initialize(): Promise<void> {
+    this.initializing ??= this.load().catch((e: unknown) => {
+      this.initializing = undefined;
+      throw e;
+    });
+    return this.initializing;
+  }
+
+  private async load(): Promise<void> {
     const storage = QuorlSecureStorage.instance;
     let key = decodeKey(await storage.read(this.keystoreSecretKey));
     if (!key) {
-      key = randomBytes(32);
+      key = await randomKey();
       await storage.write(this.keystoreSecretKey, bytesToBase64(key));
     }
-    const sealer = managedNonce(gcm)(key);
+    this.key = key;
+    this.platformKey = platformAesKey(key);
+    this.hasPlatformKey = (await this.platformKey) !== undefined;
+    if (!this.hasPlatformKey) await this.loadCipher();
+  }
+
+  /** The cipher library's AES under the same key, loaded once. */
+  private async loadCipher(): Promise<ItemCipher> {
+    if (this.cipher) return this.cipher;
+    const [{ gcm }, { bytesToUtf8, managedNonce, utf8ToBytes }] = await ciphers();
+    const sealer = managedNonce(gcm)(this.key!);
     this.cipher = {
       encrypt: (plain) => sealer.encrypt(plain),
       decrypt: (sealed) => sealer.decrypt(sealed),
       utf8ToBytes,
       bytesToUtf8,
     };
-    this.platformKey = platformAesKey(key);
-    this.hasPlatformKey = (await this.platformKey) !== undefined;
+    return this.cipher;
   }
 
   /**
@@ -115,7 +134,8 @@ export class EncryptedCacheKey {
         // sealed below, as everywhere else
       }
     }
-    return this.encrypt(text);
+    const cipher = await this.loadCipher();
+    return bytesToBase64(cipher.encrypt(cipher.utf8ToBytes(text)));
   }
 
   /** Base64 of nonce, cipher text and tag. */
@@ -131,7 +151,10 @@ export class EncryptedCacheKey {
   }
 
   private ready(): ItemCipher {
-    if (!this.cipher) throw new Error(`EncryptedCacheKey of ${this.collection} used before initialize`);
+    if (!this.key) throw new Error(`EncryptedCacheKey of ${this.collection} used before initialize`);
+    // With the platform's AES every item is opened ahead and sealed by it: one that reaches here
+    // could not be opened.
+    if (!this.cipher) throw new Error(`EncryptedCacheKey of ${this.collection}: item cannot be opened`);
     return this.cipher;
   }
 }
@@ -145,6 +168,13 @@ function platformAesKey(key: Uint8Array): Promise<CryptoKey | undefined> {
   return subtle
     .importKey('raw', key as BufferSource, 'AES-GCM', false, ['encrypt', 'decrypt'])
     .catch(() => undefined);
+}
+
+async function randomKey(): Promise<Uint8Array> {
+  if (typeof globalThis.crypto?.getRandomValues === 'function')
+    return globalThis.crypto.getRandomValues(new Uint8Array(32));
+  const [, { randomBytes }] = await ciphers();
+  return randomBytes(32);
 }
 
 function decodeKey(stored: string | undefined): Uint8Array | undefined {
