@@ -61,6 +61,9 @@ export const settings = {
   ),
   /** The app's own package, left out of the share sheet's targets. */
   appPackageId: setting('APP_PACKAGE_ID', 'com.quorl.app'),
+  /** The iOS app's bundle id and App Store id, named in the app's short links. */
+  iosBundleId: setting('IOS_BUNDLE_ID', 'com.quorl.app'),
+  appStoreId: setting('APP_STORE_ID', ''),
   appVersion: setting('APP_VERSION', '0.1.0'),
   appBuildNumber: setting('APP_BUILD_NUMBER', '1'),
   /** The phone maker's help page on reaching other apps' files, shown beside the iOS upload. */

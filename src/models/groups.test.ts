@@ -170,7 +170,8 @@ describe('join codes and share links', () => {
     expect(text).toContain('utm_medium=quorlappgroup');
     expect(text).toContain('joincode=JOINCODE12&autojoin=true');
     expect(text.endsWith('\n\nJoin my Group on Quorl!')).toBe(true);
-    expect(shorten).toHaveBeenCalledTimes(1);
+    // A link the shortener hands back unchanged is asked for three times, then shared long.
+    expect(shorten).toHaveBeenCalledTimes(3);
   });
 
   it('sends an invitation via contacts by SMS to the picked numbers, not through the share sheet', async () => {

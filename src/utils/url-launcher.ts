@@ -62,6 +62,15 @@ export async function launchURL(
   }
 }
 
+/** Closes an in-app browser page that a launch opened, if one is open. Never fails. */
+export async function closeInAppWebView(): Promise<void> {
+  try {
+    await makeLauncher().closeWebView();
+  } catch {
+    // Nothing open, or a platform without in-app browser pages.
+  }
+}
+
 /** The first app whose package name contains none of the ids to avoid; absent when none is left. */
 export function getBrowserPackage(
   apps: readonly string[],

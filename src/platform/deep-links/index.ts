@@ -17,6 +17,7 @@ export class DeepLinks {
   private readonly inbox = new PlatformInbox<string>((link) => link.trim());
   private readonly errors = new PlatformInbox<unknown>(() => String(Math.random()), 0);
   private started = false;
+  private launch?: Promise<string | undefined>;
 
   constructor(readonly source: DeepLinkSource) {}
 
@@ -33,8 +34,20 @@ export class DeepLinks {
   /** The launching link, unless it was already handed on as an event. */
   async launchLink(): Promise<string | undefined> {
     this.start();
-    const link = await this.source.launchLink();
-    return link !== undefined && link.trim() !== '' && this.inbox.claim(link) ? link : undefined;
+    const link = await this.sourceLaunchLink();
+    return link !== undefined && this.inbox.claim(link) ? link : undefined;
+  }
+
+  /** Whether the app was opened with a link, whoever takes that link. */
+  async launchedByLink(): Promise<boolean> {
+    return (await this.sourceLaunchLink()) !== undefined;
+  }
+
+  /** The source is asked once: some sources tell the launching link only the first time. */
+  private sourceLaunchLink(): Promise<string | undefined> {
+    return (this.launch ??= this.source
+      .launchLink()
+      .then((link) => (link !== undefined && link.trim() !== '' ? link : undefined)));
   }
 
   /** Hands every kept and later link to `onLink`. */
