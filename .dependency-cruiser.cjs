@@ -13,10 +13,10 @@ module.exports = {
     {
       name: 'no-runtime-cycle',
       comment:
-        'A module must not lead back to itself through imports that load code. A screen loaded on demand by the route table runs after every module is evaluated, so those imports close no cycle.',
+        'A module must not lead back to itself through imports that load code, import() included: code loaded later is no way round a cycle. Only the route table may reach back, since a screen it loads on demand runs after every module is evaluated.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true, viaOnly: { pathNot: '^src/routes\\.ts$' } },
     },
     {
       name: 'platform-stays-below',

@@ -8,6 +8,7 @@ import { AppRoutes } from './navigation';
 import { routeTable } from './routes';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { TutorialContentManager } from './utils/tutorial-content-manager';
+import { memberPreview } from './widgets/common/user-avatar';
 
 const routeObserver = new QuorlRouteObserver(
   (settings) => void QuorlAnalytics.instance.trackPage(settings),
@@ -17,6 +18,12 @@ const routeObserver = new QuorlRouteObserver(
 
 // Pages open by name through the one route table.
 AppRoutes.installRouteTable(routeTable);
+
+// A tapped avatar's full preview, loaded on the first tap.
+memberPreview.load = () =>
+  import('./widgets/channel/user-preview-v3-widget').then(({ UserPreviewSheet }) => (member, tightSpace) => (
+    <UserPreviewSheet member={member} tightSpace={tightSpace} />
+  ));
 
 // The signed-in user's holder is made when first read and kept for the run.
 UniversalNavigator.provideLazy(UserBloc, () => new UserBloc());

@@ -6,14 +6,12 @@
 import { QuorlActions, QuorlCastActions, QuorlScreens, SearchType } from '../analytics/analytics-enums';
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
 import type { QuorlTrackInfo } from '../models/analytics';
-import type { Article } from '../models/article';
 import type { Category } from '../models/category';
 import { DynamicQuorlcastType } from '../models/dynamic-quorlcast-type';
 import { Groups } from '../models/groups';
 import { MasterQuorl } from '../models/master-quorl';
 import type { Member } from '../models/member';
 import { Quorlcast } from '../models/quorlcast';
-import type { Reply } from '../models/reply';
 import {
   BrowseSearchArguments,
   GroupScreenArguments,
@@ -224,38 +222,6 @@ export function navToLanguage(language: { code: string }): Promise<unknown> {
 
 export function navToCategory(category: Category): Promise<unknown> {
   return AppRoutes.navToStation(new StationInfo(category.id, StationType.CATEGORY, category.name), true);
-}
-
-/** A post's link opens outside; an uploaded picture opens in the zoomable viewer. */
-export async function navToArticle(
-  article: Article,
-  index: number,
-  title: string,
-  onPageChange: ((page: number) => void) | undefined,
-  reply: Reply | undefined,
-  post: MasterQuorl,
-): Promise<unknown> {
-  const track = () =>
-    void analytics().trackQuorl(reply ? QuorlActions.VEIW_REPLY_ARTICLE : QuorlActions.VIEW_ARTICLE, post, {
-      reply,
-    });
-  if (!article.isUploaded) {
-    track();
-    // Loaded on use: the link router itself opens channel pages through the screen menu.
-    const { navToUrl } = await import('../ways-in/link-router');
-    return navToUrl(article.link ?? '');
-  }
-  const shown = await push('/zoomImageView', {
-    link: article.link,
-    isProfile: false,
-    title,
-    index,
-    post,
-    reply,
-    onPageChange,
-  });
-  track();
-  return shown;
 }
 
 /** A member's photo, full size, when there is one. */

@@ -5,6 +5,7 @@
  * on the root navigator, so none takes the page that asked for it.
  */
 import * as prompts from './after-acting-prompts';
+import * as articles from './article-links';
 import * as channelMenu from './channel-menu';
 import * as channelNav from './channel-nav-actions';
 import * as checkout from './subscription-checkout';
@@ -75,7 +76,7 @@ export class QuorlcastScreenMenu {
   static getUserPreferenceScreenTitle = channelNav.getUserPreferenceScreenTitle;
   static navToLanguage = channelNav.navToLanguage;
   static navToCategory = channelNav.navToCategory;
-  static navToArticle = channelNav.navToArticle;
+  static navToArticle = articles.navToArticle;
   static navToDetailedUserPhotoView = channelNav.navToDetailedUserPhotoView;
 
   // The post menu

@@ -23,8 +23,9 @@ import { LoadingMask } from '../widgets/common/loading-mask';
 import { Notifications } from '../widgets/common/notifications';
 import { APP_CHANNEL, stationOf } from './link-targets';
 
-// The channel menus load when a link first needs them, not with the pages that show links.
-const channelMenu = () => import('../commands/quorlcast-screen-menu').then((m) => m.QuorlcastScreenMenu);
+// The channel commands load when a link first needs them, not with the pages that show links.
+const channelNav = () => import('../commands/channel-nav-actions');
+const channelActions = () => import('../commands/channel-actions').then((m) => m.ChannelActions);
 
 function webLink(text: string): URL | undefined {
   try {
@@ -63,7 +64,7 @@ export async function navToUrl(text: string): Promise<void> {
           void Notifications.showSnackBarWithError(AppLocalizations.current.storyUnAvail);
           return;
         }
-        const joined = await (await channelMenu()).checkAndJoinQuorl(quorlId, surl.joincode);
+        const joined = await (await channelNav()).checkAndJoinQuorl(quorlId, surl.joincode);
         hide();
         void AppRoutes.checkAndNavToDetailsPage(
           new MasterQuorlScreenArguments({
@@ -80,7 +81,7 @@ export async function navToUrl(text: string): Promise<void> {
         const id = surl.quorlcastId;
         if (Quorlcast.isGroupId(id))
           await (
-            await channelMenu()
+            await channelNav()
           ).checkAndNavToGroup(id!, surl.joincode, surl.autojoin === true, surl.from);
         else if (isValid(id))
           void AppRoutes.navToAQuorlcast(id, { closeable: true, hashtagFilter: surl.text });
@@ -108,7 +109,7 @@ export async function navToUrl(text: string): Promise<void> {
         return;
       case QuorlUrlType.SEARCH:
         hide();
-        void channelMenu().then((menu) => menu.doSearch(surl.text ?? '', 'searchbytextlink'));
+        void channelActions().then((actions) => actions.doSearch(surl.text ?? '', 'searchbytextlink'));
         return;
       default: {
         hide();

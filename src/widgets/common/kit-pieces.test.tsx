@@ -18,7 +18,7 @@ import {
 import { menuListRows, QuorlCurvedItems, QuorlErrorWidget } from './panels';
 import { articlesBox, CarouselArticles, ProgressiveImage } from './progressive-image';
 import { ReactionsDisplay } from './reactions-display';
-import { countText, UserAvatar, UserPreviewCounts, UserPreviewName } from './user-avatar';
+import { countText, memberPreview, UserAvatar, UserPreviewCounts, UserPreviewName } from './user-avatar';
 
 afterEach(cleanup);
 
@@ -110,8 +110,12 @@ describe('avatars and previews', () => {
     UniversalNavigator.navigatorKey.current = nav;
     const back = new MemoryBackButton();
     render(<NavigatorHost navigator={nav} root={false} back={back} />);
-    // The preview's module loads on the first tap; here it is loaded ahead, so the wait is short.
-    await import('../channel/user-preview-v3-widget');
+    // The preview's module loads on the first tap, through what the app shell installs; here it is
+    // loaded ahead, so the wait is short.
+    const { UserPreviewSheet } = await import('../channel/user-preview-v3-widget');
+    memberPreview.load = async () => (m, tightSpace) => (
+      <UserPreviewSheet member={m} tightSpace={tightSpace} />
+    );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ann' })));
     // The sheet then shows its loader.
     await waitFor(() => expect(nav.routes.map((r) => r.name)).toEqual(['/home', '/dialogV3']), {
@@ -121,6 +125,7 @@ describe('avatars and previews', () => {
     await act(async () => back.press());
     expect(onTapped).toHaveBeenCalledTimes(1);
     UniversalNavigator.navigatorKey.current = undefined;
+    memberPreview.load = undefined;
   });
 });
 

@@ -150,6 +150,14 @@ export function UserAvatar({
   );
 }
 
+/**
+ * The full member preview of a tap, loaded on the first tap; the app shell installs it, since the
+ * kit does not carry the channel views.
+ */
+export const memberPreview: {
+  load?: () => Promise<(member: Member, tightSpace: boolean) => ReactNode>;
+} = {};
+
 /** Opens the member's preview sheet; completes when it closes (at once without a member). */
 UserAvatar.onTap = async (
   member: Member | undefined,
@@ -159,9 +167,9 @@ UserAvatar.onTap = async (
   const gap = DialogV3.calculateCloseButtonGap(600);
   let body = previewSheet?.(member, gap.tightSpace);
   if (body === undefined) {
-    // The full preview is loaded on the first tap; the kit does not carry the channel views.
-    const { UserPreviewSheet } = await import('../channel/user-preview-v3-widget');
-    body = <UserPreviewSheet member={member} tightSpace={gap.tightSpace} />;
+    const sheet = await memberPreview.load?.();
+    if (!sheet) return;
+    body = sheet(member, gap.tightSpace);
   }
   await DialogV3.menu([], {
     isOverlapping: true,
