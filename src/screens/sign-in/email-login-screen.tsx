@@ -3,7 +3,7 @@
  * takes the 8-character code. While a code is pending its address and hash stay stored, so a cold
  * start opens the code page again. Also the password page.
  */
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { EmailLoginActions, LoginType } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { EmailLogged, isSuccess, UserBloc } from '../../blocs/user/user-bloc';
@@ -126,6 +126,7 @@ export function EmailNewLoginScreen() {
         label={l10n.emailInput}
         controller={controller}
         focusNode={focus}
+        autoFocus
         keyboardType="emailAddress"
         maxLength={getMaxLength('EMAIL')}
         maxLines={1}
@@ -151,17 +152,25 @@ export function EmailLoginOTPScreen() {
   const email = args?.email ?? '';
   const fromLoggedInUser = args?.isFromLoggedInUser ?? false;
   const [address] = useState(() => new TextEditingController(email));
+  // The code entry's clearing, handed over with a completed code or a resend.
+  const clearCells = useRef<(() => void) | undefined>(undefined);
+
+  // A refused code or resend: the cells empty and take the focus, and the failure is reported.
+  const failed = (answer: { cause?: string; error?: string }) => {
+    void Notifications.showSnackBarWithError(failureText(answer));
+    requestAnimationFrame(() => clearCells.current?.());
+    void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_WITH_OTP_ERROR, {
+      message: answer.cause ?? answer.error,
+    });
+  };
 
   const verify = async (code: string, clearInput: () => void) => {
+    clearCells.current = clearInput;
     if (code.length !== 8) return;
     const hash = (await getUserToken({ key: HASH_KEY })) ?? '';
     const answer = await withLoadingMask(() => repository().emailLogin(email, hash, code));
     if (!isSuccess(answer)) {
-      void Notifications.showSnackBarWithError(failureText(answer));
-      requestAnimationFrame(clearInput);
-      void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_WITH_OTP_ERROR, {
-        message: answer.cause ?? answer.error,
-      });
+      failed(answer);
       return;
     }
     await withLoadingMask(async () => {
@@ -174,12 +183,13 @@ export function EmailLoginOTPScreen() {
     });
   };
 
-  const resend = async () => {
+  const resend = async (clearInput: () => void) => {
+    clearCells.current = clearInput;
     const token = await askBotCheck(RecaptchaActions.LOGIN);
     if (!isValid(token)) return;
     const answer = await sendOtp(email, token);
     if (!isSuccess(answer)) {
-      void Notifications.showSnackBarWithError(failureText(answer));
+      failed(answer);
       return;
     }
     await setUserToken(HASH_KEY, answer.hash ?? '');
@@ -203,7 +213,7 @@ export function EmailLoginOTPScreen() {
         inputFormatters={codeFormatters}
         label={l10n.emailOtpDesc}
         onCompleted={(code, clear) => void verify(code, clear)}
-        onResend={() => void resend()}
+        onResend={(clear) => void resend(clear)}
       />
     </EmailPageFrame>
   );

@@ -21,7 +21,8 @@ export interface PinVerificationProps {
   keyboardType?: KeyboardType;
   inputFormatters?: readonly TextInputFormatter[];
   onCompleted: (code: string, clearInput: () => void) => void;
-  onResend: () => void;
+  /** The entry's own clearing comes with it, for the page to call again if the resend fails. */
+  onResend: (clearInput: () => void) => void;
   onChanged?: (text: string) => void;
   /** Accessible name of the code field. */
   label?: string;
@@ -89,7 +90,7 @@ export function PinVerification(p: PinVerificationProps) {
 
   const resend = () => {
     if (secondsLeft > 0) return;
-    p.onResend();
+    p.onResend(clearInput);
     clearInput();
     setSecondsLeft(countdown);
     startTimer();
@@ -115,6 +116,8 @@ export function PinVerification(p: PinVerificationProps) {
           {cells}
           <input
             ref={input}
+            // The page is there to take the code: it starts in the field, and Tab goes on from it.
+            autoFocus
             className={styles.input}
             value={text}
             onChange={(e) => change(e.target.value)}

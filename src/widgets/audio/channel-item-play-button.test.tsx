@@ -40,8 +40,17 @@ const until = async (check: () => boolean) => act(() => env.until(check));
 describe('ChannelItemPlayButton', () => {
   it('follows its post: play, the spinner while submitting or loading, pause while playing', async () => {
     const ref = createRef<PlayButtonHandle>();
-    render(<ChannelItemPlayButton ref={ref} mquorl={post} size={40} />);
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    const pressed: string[] = [];
+    // The card around the button plays the post: the button is a working one whose press gets there.
+    render(
+      <div onClick={() => pressed.push('card')}>
+        <ChannelItemPlayButton ref={ref} mquorl={post} size={40} />
+      </div>,
+    );
+    const play = screen.getByRole<HTMLButtonElement>('button', { name: 'Play' });
+    expect(play.disabled).toBe(false);
+    fireEvent.click(play);
+    expect(pressed).toEqual(['card']);
     act(() => ref.current!.setSubmitting(true));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     act(() => ref.current!.setSubmitting(false));

@@ -115,6 +115,7 @@ export const ChannelItemPlayButton = forwardRef<PlayButtonHandle, ChannelItemPla
         iconColor={playing ? '#000000' : undefined}
         label={playing ? kitText('pauseButton', 'Pause') : kitText('playButton', 'Play')}
         onTap={onTap}
+        pressGoesToParent={mquorl !== undefined}
       />
     );
     if (playing) return button;

@@ -33,7 +33,7 @@ describe('QuorlButton', () => {
     ],
     ['secondary', () => QuorlButton.secondary({ text: 'Go', onPressed: () => {} }), 38, 'SECONDARY'],
     ['attention', () => QuorlButton.attention({ text: 'Delete', onPressed: () => {} }), 38, 'SECONDARY'],
-    ['google', () => QuorlButton.google({ onPressed: () => {} }), 38, 'GOOGLE'],
+    ['google', () => QuorlButton.google({ onPressed: () => {} }), 44, 'GOOGLE'],
   ])('%s has its kind and height', (_, make, height, kind) => {
     const { container } = render(make());
     const button = screen.getByRole('button');

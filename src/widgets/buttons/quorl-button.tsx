@@ -304,7 +304,7 @@ QuorlButton.attention = (o: Omit<CommonOptions, 'compact'> & { text: string }) =
 );
 
 const signIn = {
-  height: 38,
+  height: 44,
   borderRadius: 8,
   width: 'infinite' as const,
   alignment: 'start' as const,

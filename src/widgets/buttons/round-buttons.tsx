@@ -21,6 +21,8 @@ export interface QuorlCircleActionButtonProps {
   iconColor?: string;
   /** Accessible name. */
   label: string;
+  /** Without `onTap`, the press is left to the row or card around the button, which acts on it. */
+  pressGoesToParent?: boolean;
 }
 
 /** A round icon button: the icon at half the diameter on a filled circle. */
@@ -31,6 +33,7 @@ export function QuorlCircleActionButton({
   backgroundColor,
   iconColor,
   label,
+  pressGoesToParent = false,
 }: QuorlCircleActionButtonProps) {
   return (
     <button
@@ -38,7 +41,7 @@ export function QuorlCircleActionButton({
       className={styles.circle}
       style={{ width: size, height: size, '--circle-fill': backgroundColor ?? BACKGROUND } as CSSProperties}
       aria-label={label}
-      disabled={onTap === undefined}
+      disabled={onTap === undefined && !pressGoesToParent}
       onClick={onTap}
     >
       <Icon icon={icon} size={size / 2} color={iconColor} />

@@ -314,8 +314,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
         onKeyDown={(e) => {
           if (e.key === 'Enter' && e.target === e.currentTarget) void open();
         }}
-        className={styles.tapRow}
-        style={{ all: 'unset', display: 'block', cursor: 'pointer' }}
+        className={styles.cardLink}
       >
         <CardFrame w={w} h={h} premium={post.subscriptionOnly ?? false} selected={selected}>
           <CardPicture url={pictureOf(post)} portrait={portrait} height={h} />

@@ -65,7 +65,8 @@ function ListenStats({ post, id }: { post: MasterQuorl; id: string }) {
   )?.count;
   if (count === undefined) return null;
   return (
-    <span className="text-stats-label-style-small" data-listen-stats={id}>
+    // The statistics green is drawn as given in both looks, large and bold.
+    <span className="text-stats-label-style-small" data-listen-stats={id} data-known-low-contrast="">
       {SEP}
       <Icon icon={QuorlIcons.playArrow} size={9} />
       {` ${count}`}
