@@ -12,13 +12,17 @@ import { tabRoute } from './utils/tab-routes';
  * its own screen loads, and on a phone that holds a signed-in account the tab it lands on loads,
  * the account is resolved (the gate shows the outcome once the check is done) and its last home
  * feed is read. Without a stored
- * account the gate asks for the guest's state itself when it is shown.
+ * account the sign-in choices load, and the gate asks for the guest's state itself when it is shown.
  */
 export function startRootWork(home: RouteBuilder, pages: ReadonlyMap<PageName, RouteBuilder>): void {
   home.preload?.();
   void getUserToken()
     .then((token) => {
-      if (token === undefined) return;
+      if (token === undefined) {
+        // A guest is shown the sign-in choices: their code loads beside the gate's own.
+        pages.get('/guestLandingPage')?.preload?.();
+        return;
+      }
       const tab = tabRoute(ClientConfig.instance.getLastUsed());
       if (isPageName(tab)) pages.get(tab)?.preload?.();
       UniversalNavigator.read(UserBloc)?.resolveUser();

@@ -4,7 +4,7 @@
  * incomplete account, and for a complete one the landing sequence, which replaces this page.
  */
 import { useUserBloc } from '../../blocs/user/user-bloc-context';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { QuorlScreens } from '../../analytics/analytics-enums';
 import {
@@ -24,7 +24,27 @@ import type { AndroidExitUtility } from '../../utils/app-util';
 import { InstallReferrer } from '../../utils/secure-storage';
 import { Notifications } from '../../widgets/common/notifications';
 import { SplashWidget } from '../../widgets/layout/splash-widget';
-import { GuestLandingScreen } from './guest-landing-screen';
+import type { GuestLandingScreen as GuestLandingScreenType } from './guest-landing-screen';
+
+// The sign-in choices load only when a guest is shown them, so that a signed-in start does not
+// carry them (the root page fetches them ahead when no account is stored).
+let loadedGuestLanding: typeof GuestLandingScreenType | undefined;
+const loadGuestLanding = () =>
+  import('./guest-landing-screen').then((m) => (loadedGuestLanding = m.GuestLandingScreen));
+const LazyGuestLanding = lazy(async () => ({ default: await loadGuestLanding() }));
+
+type GuestLandingProps = Parameters<typeof GuestLandingScreenType>[0];
+
+/** The sign-in choices; the splash stays while their code loads. Decided once per mount. */
+function GuestLandingScreen(props: GuestLandingProps) {
+  const [Loaded] = useState(() => loadedGuestLanding);
+  if (Loaded) return <Loaded {...props} />;
+  return (
+    <Suspense fallback={<SplashWidget />}>
+      <LazyGuestLanding {...props} />
+    </Suspense>
+  );
+}
 
 /**
  * The Android back on the root gate: while another account is being added it leaves the page (the
