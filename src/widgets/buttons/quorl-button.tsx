@@ -7,6 +7,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { isValid } from '../../utils/formatters';
 import { assetUrl } from '../../utils/image-util';
+import { AppleMark } from './apple-mark';
 import { BlurWrap } from '../common/blur-wrap';
 import { Icon, type IconData } from '../common/quorl-icons';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -222,6 +223,14 @@ QuorlButton.primary = (o: CommonOptions & { text: string; isSubmittable?: boolea
   />
 );
 
+const signIn = {
+  height: 44,
+  borderRadius: 8,
+  width: 'infinite' as const,
+  alignment: 'start' as const,
+  isSubmittable: false,
+};
+
 QuorlButton.secondary = (
   o: CommonOptions & {
     text?: string;
@@ -239,6 +248,8 @@ QuorlButton.secondary = (
   <QuorlButton
     type={QuorlButtonType.SECONDARY}
     {...sized(o.compact)}
+    // A sign-in choice is as tall as the provider buttons beside it.
+    {...(o.isLogin && !o.compact ? { height: signIn.height } : {})}
     onPressed={o.onPressed}
     text={o.text}
     compact={o.compact}
@@ -303,20 +314,13 @@ QuorlButton.attention = (o: Omit<CommonOptions, 'compact'> & { text: string }) =
   />
 );
 
-const signIn = {
-  height: 44,
-  borderRadius: 8,
-  width: 'infinite' as const,
-  alignment: 'start' as const,
-  isSubmittable: false,
-};
-
 QuorlButton.apple = (o: { onPressed?: () => unknown }) => (
   <QuorlButton
     type={QuorlButtonType.APPLE}
     {...signIn}
     onPressed={o.onPressed}
     text={AppLocalizations.current.signInWithApple}
+    image={<AppleMark size={24} color="var(--color-scaffold-background)" />}
     buttonColor="var(--color-text)"
     fontColor="var(--color-scaffold-background)"
     customIconSize={24}

@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  openPhone,
+  openPostFromHome,
+  resetService,
+  seriousFindings,
+  signInStored,
+  tickBotCheck,
+  topRoute,
+  type PhoneSession,
+} from './browser';
+
+const LOOKS = ['light', 'dark'] as const;
+type Look = (typeof LOOKS)[number];
+const FIRST_LOAD = { timeout: 15_000 };
+
+// What a first-time user meets, in either look, at a 390 × 844 phone.
+describe('first screens in both looks', () => {
+  let s: PhoneSession;
+  const shot = async (name: string) => {
+    mkdirSync('test-results/screens', { recursive: true });
+    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  };
+  const setLook = (look: Look) =>
+    s.page.evaluate((l) => {
+      document.documentElement.dataset.theme = l;
+    }, look);
+  const heading = () => s.page.getByRole('heading', { level: 1 });
+
+  // A fresh phone for each: a first-time user's.
+  beforeEach(async () => {
+    s = await openPhone();
+    await resetService(s.serviceUrl);
+  });
+  afterEach(() => s?.close());
+
+  it.each(LOOKS)('the sign-in landing and the e-mail page (%s)', async (look) => {
+    await s.page.goto(s.appUrl);
+    await expect.poll(() => heading().textContent(), FIRST_LOAD).toBe('Be thoughtful. Be kind. Stay Quorl.');
+    await setLook(look);
+    await shot(`first-landing-${look}`);
+    expect(await seriousFindings(s.page)).toEqual([]);
+
+    // Sign-in buttons are comfortable touch targets.
+    for (const box of await s.page
+      .locator('section[data-route="/guestLandingPage"] button, section[data-route="/"] button')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height)))
+      expect(box).toBeGreaterThanOrEqual(44);
+
+    await s.page.getByRole('button', { name: 'Continue with Email' }).click();
+    const email = s.page.getByRole('textbox', { name: 'Email' });
+    await email.waitFor(FIRST_LOAD);
+    await expect.poll(() => email.evaluate((el) => el === document.activeElement)).toBe(true);
+    await setLook(look);
+    await shot(`first-email-${look}`);
+    expect(await seriousFindings(s.page)).toEqual([]);
+
+    await email.fill('ann@example.org');
+    await tickBotCheck(s.page);
+    await s.page.getByRole('button', { name: 'Next' }).click();
+    const code = s.page.getByRole('textbox', { name: /enter the code/i });
+    await code.waitFor(FIRST_LOAD);
+    await expect.poll(() => code.evaluate((el) => el === document.activeElement)).toBe(true);
+    await s.page.keyboard.press('Tab');
+    // Forward from the code, not back to the address above it.
+    expect(
+      await s.page.evaluate(() => (document.activeElement as HTMLElement | null)?.textContent ?? ''),
+    ).toMatch(/resend/i);
+    await setLook(look);
+    await shot(`first-email-code-${look}`);
+    expect(await seriousFindings(s.page)).toEqual([]);
+  });
+
+  it.each(LOOKS)('the conversation (%s)', async (look) => {
+    await signInStored(s, 'U-ann', { 'quorl-theme': look });
+    await openPostFromHome(s.page, 'Q-1001');
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/masterQuorl');
+    await setLook(look);
+    await s.page.waitForLoadState('networkidle');
+    await shot(`first-conversation-${look}`);
+    expect(await seriousFindings(s.page)).toEqual([]);
+  });
+});
