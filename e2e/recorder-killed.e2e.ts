@@ -1,88 +1,15 @@
 // A take survives the browser being killed while it records: the browser is started by the test on
 // a profile directory of its own, joined over the DevTools protocol, killed with SIGKILL and
 // started again on the same profile.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  FAKE_MICROPHONE_FIXTURE,
-  openPostFromHome,
-  type PhoneSession,
-  resetService,
-  signInStored,
-  topRoute,
-} from './browser';
+import { openPostFromHome, type PhoneSession, resetService, signInStored, topRoute } from './browser';
+import { close, kill, startChromium, type Started } from './own-chromium';
 
 const POST = 'Q-250';
-const PHONE_AGENT =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
-
-interface Started {
-  process: ChildProcess;
-  browser: Browser;
-  page: Page;
-}
-
-/** Starts Chromium on `profile` with a fake microphone, and joins it over the DevTools protocol. */
-async function startChromium(profile: string): Promise<Started> {
-  const executable = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const portFile = join(profile, 'DevToolsActivePort');
-  rmSync(portFile, { force: true });
-  const child = spawn(
-    executable,
-    [
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${FAKE_MICROPHONE_FIXTURE}`,
-      `--user-agent=${PHONE_AGENT}`,
-      '--window-size=390,844',
-      'about:blank',
-    ],
-    { stdio: 'ignore' },
-  );
-  const until = Date.now() + 30_000;
-  let port: string | undefined;
-  while (port === undefined) {
-    if (child.exitCode !== null) throw new Error(`Chromium ended at once (${child.exitCode})`);
-    if (Date.now() > until) throw new Error('Chromium did not open its DevTools port');
-    if (existsSync(portFile)) port = readFileSync(portFile, 'utf8').split('\n')[0] || undefined;
-    if (port === undefined) await new Promise((r) => setTimeout(r, 100));
-  }
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  // The profile's own context: a new one would keep nothing on the profile.
-  const context = browser.contexts()[0];
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.setViewportSize({ width: 390, height: 844 });
-  return { process: child, browser, page };
-}
-
-/** Kills the browser's process outright, as the system or a crash ends it, and waits for its end. */
-async function kill(started: Started): Promise<void> {
-  const ended = new Promise((r) => started.process.once('exit', r));
-  process.kill(started.process.pid!, 'SIGKILL');
-  await ended;
-}
-
-async function close(started: Started | undefined): Promise<void> {
-  if (!started || started.process.exitCode !== null || started.process.signalCode !== null) return;
-  await started.browser.close().catch(() => undefined);
-  if (started.process.exitCode === null && started.process.signalCode === null) await kill(started);
-}
 
 /** The milliseconds of audio the page decodes from the user's record file (0 without one). */
 function decodedRecordMs(page: Page): Promise<number> {
