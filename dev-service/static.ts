@@ -27,7 +27,40 @@ export const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves a file below `root`, refusing any path that leaves it. */
+/** The encodings the request takes, from its Accept-Encoding (one given a q of 0 is refused). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part
+      .toLowerCase()
+      .split(';')
+      .map((p) => p.trim());
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** Compressed copies the build writes beside a file, in the order they are preferred. */
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** A name with the build's content hash ("index-Ctvfm03y.js") never changes what it holds. */
+const HASHED = /[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+function cacheControl(relPath: string, target: string): string {
+  if (extname(target) === '.html') return 'no-cache';
+  return HASHED.test(relPath) && /(^|\/)assets\//.test(relPath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/**
+ * Serves a file below `root`, refusing any path that leaves it. Where the build wrote a brotli or
+ * gzip copy beside it and the request takes that encoding, the copy is sent.
+ */
 export async function serveFile(res: ServerResponse, root: string, relPath: string, fallback?: string) {
   let decoded: string;
   try {
@@ -53,9 +86,23 @@ export async function serveFile(res: ServerResponse, root: string, relPath: stri
     }
     target = join(root, fallback);
   }
+  const headers: Record<string, string> = {
+    'Content-Type': MIME[extname(target)] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl(relPath, target),
+    Vary: 'Accept-Encoding',
+  };
+  const accepted = acceptedEncodings(res.req?.headers['accept-encoding']);
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    if (!accepted.has(encoding)) continue;
+    const data = await readFile(target + suffix).catch(() => undefined);
+    if (!data) continue;
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding });
+    res.end(data);
+    return;
+  }
   try {
     const data = await readFile(target);
-    res.writeHead(200, { 'Content-Type': MIME[extname(target)] ?? 'application/octet-stream' });
+    res.writeHead(200, headers);
     res.end(data);
   } catch {
     sendJson(res, 404, { error: 'Not found' });
