@@ -232,13 +232,14 @@ describe('the render command', () => {
     expect(args.join(' ')).not.toMatch(/amix|aevalsrc/);
   });
 
-  it('accepts only its own origin', () => {
+  it('reads only recordings and pictures of its own origin', () => {
     expect(ownPath('http://127.0.0.1:9/images/a.png', ['http://127.0.0.1:9'])).toBe('/images/a.png');
     expect(ownPath('http://own-origin.stand-in.invalid/tones/1.m4a', [])).toBe('/tones/1.m4a');
     for (const other of [
       'http://example.org/a.png',
       'file:///etc/passwd',
-      'http://u:p@127.0.0.1:9/a',
+      'http://u:p@127.0.0.1:9/images/a.png',
+      'http://127.0.0.1:9/__control/log',
       'a.png',
     ])
       expect(ownPath(other, ['http://127.0.0.1:9'])).toBeUndefined();

@@ -102,7 +102,13 @@ interface RenderIds {
 
 const refuse = (message: string): Checked => ({ ok: false, message });
 
-/** The path of an address on the stand-in's own origin, or undefined for any other address. */
+/** Where the stand-in keeps recordings and pictures; nothing else of it is read for a video. */
+const MEDIA_PATHS = ['/tones/', '/images/', '/storage/uploads/', '/media/'];
+
+/**
+ * The path of an address of a recording or picture on the stand-in's own origin, or undefined for
+ * any other address.
+ */
 export function ownPath(address: string, origins: readonly string[]): string | undefined {
   let url: URL;
   try {
@@ -112,6 +118,7 @@ export function ownPath(address: string, origins: readonly string[]): string | u
   }
   const own = [OWN_ORIGIN, ownServiceUrl(), ...origins].filter((o): o is string => !!o);
   if (url.username || url.password || !own.some((o) => new URL(o).origin === url.origin)) return undefined;
+  if (!MEDIA_PATHS.some((p) => url.pathname.startsWith(p)) || url.pathname.includes('..')) return undefined;
   return url.pathname + url.search;
 }
 
@@ -324,6 +331,8 @@ export interface RenderFiles {
   author?: string;
   authorText: string;
   captionText: string;
+  /** A caption long enough to be drawn smaller. */
+  longCaption?: boolean;
   endText: string;
 }
 
@@ -385,11 +394,12 @@ export function ffmpegArgs(
     clipChain = `[cbd][au]overlay=x=60:y=120:eof_action=repeat`;
     lineX = 230;
   }
+  const captionSize = files.longCaption ? 28 : 38;
   const rise = o.animate ? `+60*(1-min(1\\,t/0.8))` : '';
   const fade = o.animate ? `:alpha=min(1\\,t/0.8)` : '';
   graph.push(
     `${clipChain},${draw(files.authorText, 'bold', 32, `x=${lineX}:y=150`)},` +
-      `${draw(files.captionText, 'regular', 38, `x=(w-text_w)/2:y=h*0.55${rise}`, `:box=1:boxcolor=black@0.45:boxborderw=18${fade}`)},` +
+      `${draw(files.captionText, 'regular', captionSize, `x=(w-text_w)/2:y=h*${files.longCaption ? 0.3 : 0.5}${rise}`, `:box=1:boxcolor=black@0.45:boxborderw=18${fade}`)},` +
       `${exact(clip)}[v1]`,
   );
 
@@ -446,9 +456,10 @@ async function renderVideo(plan: Plan, work: string, output: string): Promise<vo
       author: plan.clip.author ? await fetchInto(work, plan.clip.author, 'author') : undefined,
       authorText: 'author.txt',
       captionText: 'caption.txt',
+      longCaption: plan.clip.caption.length > 300,
       endText: 'end.txt',
     };
-    const long = plan.clip.caption.length > 300;
+    const long = files.longCaption;
     await writeFile(join(work, files.titleText), wrapText(plan.title.text, 18, 8) || ' ');
     await writeFile(join(work, files.authorText), wrapText(plan.clip.authorLine, 24, 3) || ' ');
     await writeFile(join(work, files.captionText), wrapText(plan.clip.caption, long ? 44 : 30, 18) || ' ');
