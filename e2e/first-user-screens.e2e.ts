@@ -80,5 +80,22 @@ describe('first screens in both looks', () => {
     await s.page.waitForLoadState('networkidle');
     await shot(`first-conversation-${look}`);
     expect(await seriousFindings(s.page)).toEqual([]);
+
+    // The bar over the rows has an opaque background of the look.
+    const barOpaque = await s.page
+      .locator('section[data-route="/masterQuorl"]:not([aria-hidden="true"])')
+      .getByRole('button', { name: 'Back' })
+      .evaluate((el) => {
+        for (let e: Element | null = el; e && e.tagName !== 'SECTION'; e = e.parentElement) {
+          // The bar's own, full width: not a button's.
+          const c = getComputedStyle(e).backgroundColor;
+          if (/^rgb\(/.test(c) && e.getBoundingClientRect().width >= 380) return true;
+        }
+        return false;
+      });
+    expect(barOpaque).toBe(true);
+    const list = s.page.locator('[data-conversation="Q-1001"]');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(`first-conversation-end-${look}`);
   });
 });
