@@ -385,18 +385,18 @@ const contentSteps: Step[] = [
   ['setVideoConsent', (w) => w.repo.setVideoConsent('Q-1001', true), isTrue],
   [
     'generateVideo',
-    (w) =>
-      w.repo.generateVideo(
+    (w) => {
+      // The stand-in renders only a title frame, a clip of at least 10 s and an end frame, from
+      // its own media and pictures.
+      const base = svc(w).url;
+      return w.repo.generateVideo(
         new GenerateVideoConfig('Q-1001', BackgroundAudio.BIRDS_SINGING, true, [
-          new VideoFrame({
-            text: 'Hello "there"',
-            start: 0,
-            end: 1200,
-            background: ['https://img.quorl.test/b.png'],
-          }),
-          new VideoFrame({}),
+          new VideoFrame({ background: [`${base}/images/cover-ann.png`], text: 'Hello "there"' }),
+          new VideoFrame({ media: `${base}/tones/long.m4a`, start: 0, end: 10_000, text: 'A line' }),
+          new VideoFrame({ text: '/ann' }),
         ]),
-      ),
+      );
+    },
     isTrue,
   ],
   // Pages and discovery
