@@ -23,15 +23,17 @@ describe('the post form pages in the recorder', () => {
   const title = () => s.page.getByLabel('Title', { exact: true });
   const description = () => s.page.getByRole('textbox', { name: /^Description/ });
   const heading = () => s.page.getByRole('heading', { level: 1 }).last();
+  const axe = () => seriousFindings(s.page);
+  // Each screen is shot and checked in both looks.
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     for (const look of ['light', 'dark'] as const) {
       await h('setLook', look);
       await expect.poll(() => s.page.evaluate(() => document.documentElement.dataset.theme)).toBe(look);
       await s.page.screenshot({ path: `test-results/screens/${name}-${look}.png` });
+      expect(await axe(), look).toEqual([]);
     }
   };
-  const axe = () => seriousFindings(s.page);
   const analytics = () =>
     s.page.evaluate(() =>
       window.analyticsHarness.events().map((e) => `${e.name}:${String(e.params?.['action'] ?? '')}`),
