@@ -6,8 +6,10 @@
 import {
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
   type Ref,
   type RefObject,
@@ -23,6 +25,8 @@ import { inviteListSplitPattern, isValid, toGraphemes } from '../../utils/format
 import { QuorlButton } from '../buttons/quorl-button';
 import { Hashtag, PagePad, SectionGap } from '../common/layout-pieces';
 import { QuorlAppBar } from '../layout/quorl-app-bar';
+import { QuorlScrollbar, QuorlScrollController } from '../common/quorl-scrollbar';
+import { ScreenHeight } from '../../utils/app-util';
 import { AutoCompleteTextView, type AutoCompleteTextViewState } from './auto-complete-text-view';
 import styles from './people-list-suggestion.module.css';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
@@ -332,16 +336,57 @@ export function PeopleListSuggestionRecent({
   pickerKey: RefObject<PeopleListSuggestionState | null>;
 }) {
   const recent = ClientConfig.instance.getRecentInvitees();
+  const [scroll] = useState(() => new QuorlScrollController());
+  const maxHeight = useRecentBlockHeight(scroll, recent.length > 0);
   if (recent.length === 0) return null;
   return (
-    <section className={styles.recent} aria-label={AppLocalizations.current.recentlyInvited}>
-      <h3 className={styles.sectionTitle}>{AppLocalizations.current.recentlyInvited}</h3>
-      <div className={styles.recentChips}>
-        {recent.map((name) => (
-          <Hashtag key={name} tag={name} isTopic onPressed={() => pickerKey.current?.add(name)} />
-        ))}
-      </div>
-      <SectionGap />
-    </section>
+    <QuorlScrollbar
+      controller={scroll}
+      thickness={3}
+      builder={(c) => (
+        <section
+          ref={c.ref}
+          className={styles.recent}
+          style={{ maxHeight, overflowY: 'scroll' }}
+          aria-label={AppLocalizations.current.recentlyInvited}
+        >
+          <h3 className={styles.sectionTitle}>{AppLocalizations.current.recentlyInvited}</h3>
+          <div className={styles.recentChips}>
+            {recent.map((name) => (
+              <Hashtag key={name} tag={name} isTopic onPressed={() => pickerKey.current?.add(name)} />
+            ))}
+          </div>
+          <SectionGap />
+        </section>
+      )}
+    />
   );
+}
+
+const RECENT_MIN_HEIGHT = 100;
+
+/**
+ * The recent block's height limit: the screen's height as measured at start, less the block's
+ * own top on the screen and the keyboard, and never under 100 px.
+ */
+function useRecentBlockHeight(scroll: QuorlScrollController, shown: boolean): number {
+  const [top, setTop] = useState(0);
+  const [keyboard, setKeyboard] = useState(0);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const el = scroll.scrollElement;
+    const measure = () => {
+      if (el) setTop(Math.max(0, el.getBoundingClientRect().top));
+      const vv = window.visualViewport;
+      setKeyboard(vv ? Math.max(0, Math.round(window.innerHeight - vv.height)) : 0);
+    };
+    measure();
+    const vv = window.visualViewport;
+    vv?.addEventListener('resize', measure);
+    return () => vv?.removeEventListener('resize', measure);
+  }, [scroll, shown]);
+  useEffect(() => () => scroll.dispose(), [scroll]);
+  const screen =
+    ScreenHeight.instance.screenHeight > 0 ? ScreenHeight.instance.screenHeight : window.innerHeight;
+  return Math.max(RECENT_MIN_HEIGHT, screen - top - keyboard);
 }
