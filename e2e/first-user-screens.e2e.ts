@@ -74,6 +74,13 @@ describe('first screens in both looks', () => {
 
   it.each(LOOKS)('the conversation (%s)', async (look) => {
     await signInStored(s, 'U-ann', { 'quorl-theme': look });
+    // A post card reached by keyboard shows where focus is.
+    const card = s.page.locator('[data-post-id] [role="link"]').first();
+    await card.waitFor(FIRST_LOAD);
+    await card.focus();
+    await s.page.keyboard.press('Shift+Tab');
+    await s.page.keyboard.press('Tab');
+    expect(await card.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
     await openPostFromHome(s.page, 'Q-1001');
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/masterQuorl');
     await setLook(look);
