@@ -16,15 +16,15 @@ describe('versions and the feed', () => {
     ['0.1.0', '0.1.1', -1],
   ])('compares %s with %s', (a, b, want) => expect(compareVersions(a, b)).toBe(want));
 
-  it("takes the store platform's newest item with its minimum", async () => {
+  it("takes the store platform's newest item with its minimum", () => {
     const xml = feed(item('ios', '5.0.0') + item('android', '2.0.0', '1.5.0') + item('android', '2.1.0'));
-    expect(await parseAppcast(xml, 'android')).toEqual({
+    expect(parseAppcast(xml, 'android')).toEqual({
       version: '2.1.0',
       minimum: undefined,
       storeUrl: 'https://store.test/android',
     });
-    expect((await parseAppcast(feed(item('android', '2.0.0', '1.5.0')), 'android'))?.minimum).toBe('1.5.0');
-    expect(await parseAppcast(feed(''), 'ios')).toBeUndefined();
+    expect(parseAppcast(feed(item('android', '2.0.0', '1.5.0')), 'android')?.minimum).toBe('1.5.0');
+    expect(parseAppcast(feed(''), 'ios')).toBeUndefined();
   });
 });
 
