@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPostFromHome, type PhoneSession, resetService, signInStored, topRoute } from './browser';
+import { heldRepliesSaid, recordReply } from './replies';
 import { close, kill, startChromium, type Started } from './own-chromium';
 
 const POST = 'Q-250';
@@ -28,23 +29,7 @@ describe('a reply whose page is killed while the service answers its create', ()
       (e) => e.operation === 'createReply',
     ).length;
 
-  /** bob's replies to the post whose text is the one said here, as the stand-in holds them. */
-  async function repliesSaid(): Promise<{ id: string }[]> {
-    const { token } = (await (await control('/__control/login', { userId: 'U-bob' })).json()) as {
-      token: string;
-    };
-    const res = await fetch(`${serviceUrl}/graphql`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        query: `query { listReplyByQuorl(request: { quorlId: "${POST}" }, offset: 240, limit: 50) { replies { id message author { id } } } }`,
-      }),
-    });
-    const json = (await res.json()) as {
-      data: { listReplyByQuorl: { replies: { id: string; message?: string; author: { id: string } }[] } };
-    };
-    return json.data.listReplyByQuorl.replies.filter((r) => r.author.id === 'U-bob' && r.message === SAID);
-  }
+  const repliesSaid = () => heldRepliesSaid(serviceUrl, POST, 'U-bob', SAID);
 
   beforeAll(async () => {
     await resetService(serviceUrl);
@@ -66,15 +51,7 @@ describe('a reply whose page is killed while the service answers its create', ()
     };
     await signInStored(session, 'U-bob', { 'quorl-theme': 'dark' });
     await openPostFromHome(page(), POST);
-    await page().locator('[data-menu="app-bar"]').getByRole('button', { name: 'Reply' }).click();
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/audioRecorderScreen');
-    const slider = page().getByRole('slider', { name: 'Recording position' });
-    await button('Record').click();
-    await expect
-      .poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(1500);
-    await button('Pause recording').click();
-    await page().getByRole('textbox', { name: 'Description' }).fill(SAID);
+    await recordReply(page(), SAID, 1500);
 
     // The service carries the create out and its answer never reaches the page.
     await control('/__control/faults', {

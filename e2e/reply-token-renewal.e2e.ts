@@ -7,6 +7,7 @@ import {
   signInStored,
   topRoute,
 } from './browser';
+import { heldRepliesSaid, recordReply } from './replies';
 
 const POST = 'Q-250';
 const SAID = 'Said through a renewed token';
@@ -27,23 +28,7 @@ describe('a reply whose first createReply is refused for its token', () => {
   const graphqlLog = async () =>
     (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[];
 
-  /** bob's replies to the post whose text is the one said here, as the stand-in holds them. */
-  async function repliesSaid(): Promise<{ id: string }[]> {
-    const { token } = (await (await control('/__control/login', { userId: 'U-bob' })).json()) as {
-      token: string;
-    };
-    const res = await fetch(`${s.serviceUrl}/graphql`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        query: `query { listReplyByQuorl(request: { quorlId: "${POST}" }, offset: 240, limit: 50) { replies { id message author { id } } } }`,
-      }),
-    });
-    const json = (await res.json()) as {
-      data: { listReplyByQuorl: { replies: { id: string; message?: string; author: { id: string } }[] } };
-    };
-    return json.data.listReplyByQuorl.replies.filter((r) => r.author.id === 'U-bob' && r.message === SAID);
-  }
+  const repliesSaid = () => heldRepliesSaid(s.serviceUrl, POST, 'U-bob', SAID);
 
   beforeAll(async () => {
     s = await openAppPhoneWithMicrophone();
@@ -56,15 +41,7 @@ describe('a reply whose first createReply is refused for its token', () => {
     await signInStored(s, 'U-bob');
     await openPostFromHome(page(), POST);
 
-    await page().locator('[data-menu="app-bar"]').getByRole('button', { name: 'Reply' }).click();
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/audioRecorderScreen');
-    const slider = page().getByRole('slider', { name: 'Recording position' });
-    await button('Record').click();
-    await expect
-      .poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(1500);
-    await button('Pause recording').click();
-    await page().getByRole('textbox', { name: 'Description' }).fill(SAID);
+    await recordReply(page(), SAID, 1500);
 
     await control('/__control/faults', {
       add: { kind: 'graphql', operation: 'createReply', fault: 'unauthorized', times: 1 },
