@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { FAKE_MICROPHONE_FIXTURE } from './browser';
+import { FAKE_MICROPHONE_FIXTURE, type PhoneSession } from './browser';
 
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -71,4 +71,16 @@ export async function close(started: Started | undefined): Promise<void> {
   if (!started || started.process.exitCode !== null || started.process.signalCode !== null) return;
   await started.browser.close().catch(() => undefined);
   if (started.process.exitCode === null && started.process.signalCode === null) await kill(started);
+}
+
+/** The started browser as a phone session of the app, for the shared sign-in and navigation helpers. */
+export function phoneSession(started: Started, appUrl: string, serviceUrl: string): PhoneSession {
+  return {
+    browser: started.browser,
+    context: started.browser.contexts()[0],
+    page: started.page,
+    appUrl,
+    serviceUrl,
+    close: () => close(started),
+  };
 }

@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openPostFromHome, type PhoneSession, resetService, signInStored, topRoute } from './browser';
-import { close, kill, startChromium, type Started } from './own-chromium';
+import { openPostFromHome, resetService, signInStored, topRoute } from './browser';
+import { close, kill, phoneSession, startChromium, type Started } from './own-chromium';
 
 const POST = 'Q-250';
 
@@ -57,15 +57,7 @@ describe('a take being recorded when the browser is killed', () => {
 
   it('is offered again after a restart with what was captured up to its last chunk', async () => {
     current = await startChromium(profile);
-    const session: PhoneSession = {
-      browser: current.browser,
-      context: current.browser.contexts()[0],
-      page: current.page,
-      appUrl,
-      serviceUrl,
-      close: () => close(current),
-    };
-    await signInStored(session, 'U-bob', { 'quorl-theme': 'dark' });
+    await signInStored(phoneSession(current, appUrl, serviceUrl), 'U-bob', { 'quorl-theme': 'dark' });
     await openPostFromHome(page(), POST);
     await page().locator('[data-menu="app-bar"]').getByRole('button', { name: 'Reply' }).click();
     await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/audioRecorderScreen');

@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openPostFromHome, type PhoneSession, resetService, signInStored, topRoute } from './browser';
+import { openPostFromHome, resetService, signInStored, topRoute } from './browser';
 import { heldRepliesSaid, recordReply } from './replies';
-import { close, kill, startChromium, type Started } from './own-chromium';
+import { close, kill, phoneSession, startChromium, type Started } from './own-chromium';
 
 const POST = 'Q-250';
 const SAID = 'Sent as the page went away';
@@ -41,15 +41,7 @@ describe('a reply whose page is killed while the service answers its create', ()
 
   it('opens the reply the service made after a restart, and makes no second one', async () => {
     current = await startChromium(profile);
-    const session: PhoneSession = {
-      browser: current.browser,
-      context: current.browser.contexts()[0],
-      page: current.page,
-      appUrl,
-      serviceUrl,
-      close: () => close(current),
-    };
-    await signInStored(session, 'U-bob', { 'quorl-theme': 'dark' });
+    await signInStored(phoneSession(current, appUrl, serviceUrl), 'U-bob', { 'quorl-theme': 'dark' });
     await openPostFromHome(page(), POST);
     await recordReply(page(), SAID, 1500);
 
