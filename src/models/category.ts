@@ -2,6 +2,7 @@
  * A node of the topic tree (a topic station): the record, its JSON form, the reserved ids and the
  * list operations the station pickers use.
  */
+import { AppLocalizations } from '../l10n/app-localizations';
 import { RemoteConfigManager } from '../utils/remote-config';
 import { isValid } from '../utils/formatters';
 import { currentUser } from './current-user';
@@ -19,6 +20,10 @@ import {
 
 /** Categories every user has; never a user's choice. */
 const RESERVED_IDS: ReadonlySet<string> = new Set(['T-GeneralCat', 'T-EditorsPicks', 'T-Premium']);
+/** Pseudo-stations of the feed's own post lists: choosable, never shown as stations. */
+const FEED_LIST_IDS: ReadonlySet<string> = new Set(['LATEST', 'TRENDING']);
+const EDITORS_PICKS = 'T-EditorsPicks';
+const GENERAL = 'T-GeneralCat';
 
 const MIN_STATIONS = 3;
 const DEFAULT_POPULAR_COUNT = 6;
@@ -66,15 +71,27 @@ export class Category {
 
   /** The categories a user can choose: internal ones and the reserved ids left out. */
   static getCategoryWithoutDefaultCategory(list: readonly Category[]): Category[] {
-    return list.filter((c) => c.searchId !== undefined && !RESERVED_IDS.has(c.id));
+    return list.filter((c) => c.settable);
   }
 
-  /** The categories that may be shown: the choosable ones, without the feed-only "LATEST" and "TRENDING". */
+  /** The categories that may be shown as stations, in order. */
   static keepViewable(list: readonly Category[] | null | undefined): Category[] | undefined {
     if (list === undefined || list === null) return undefined;
-    return Category.getCategoryWithoutDefaultCategory(list).filter(
-      (c) => c.id !== 'LATEST' && c.id !== 'TRENDING',
-    );
+    return list.filter((c) => c.viewable);
+  }
+
+  static toIdList(list: readonly Category[] | null | undefined): string[] {
+    return list ? list.map((c) => c.id) : [];
+  }
+
+  static hasEditorsPicks(list: readonly Category[] | null | undefined): boolean {
+    return list?.some((c) => c.id === EDITORS_PICKS) ?? false;
+  }
+
+  /** "Select at least 3 stations". */
+  static getMinLimitErrorString(): string {
+    const t = AppLocalizations.current;
+    return `${t.errorCategoriesminimumCount}${MIN_STATIONS}${t.categoriesString}`;
   }
 
   /** At least three choosable stations. */
@@ -126,7 +143,7 @@ export class Category {
   /** The children as topic stations, without internal topics and, with `skipGeneral`, "T-GeneralCat". */
   getChildrenAsStations(o: { skipGeneral?: boolean } = {}): StationInfo[] {
     return (this.children ?? [])
-      .filter((c) => c.searchId !== undefined && !(o.skipGeneral && c.id === 'T-GeneralCat'))
+      .filter((c) => c.searchId !== undefined && !(o.skipGeneral && c.isGeneral))
       .map((c) => c.toStationInfo());
   }
 
@@ -135,10 +152,19 @@ export class Category {
     return this.searchId !== undefined && !RESERVED_IDS.has(this.id);
   }
 
+  /** Whether it may be shown to users as a station: settable, and not a feed's pseudo-station. */
+  get viewable(): boolean {
+    return this.settable && !FEED_LIST_IDS.has(this.id);
+  }
+
+  get isGeneral(): boolean {
+    return this.id === GENERAL;
+  }
+
   /** Whether the signed-in user may follow this topic: it is viewable and not followed yet. */
   canSubscribe(): boolean {
-    if ((Category.keepViewable([this]) ?? []).length === 0) return false;
-    return !(currentUser()?.categories ?? []).some((c) => c.id === this.id);
+    if ((currentUser()?.categories ?? []).some((c) => c.id === this.id)) return false;
+    return this.viewable;
   }
 
   toStationInfo(): StationInfo {

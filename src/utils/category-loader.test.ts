@@ -45,14 +45,28 @@ describe('CategoryLoader', () => {
 
   it('serves a fresh tree from memory, re-reads the cache when stale and reloads in the background after an hour', async () => {
     getCategoryList.mockResolvedValue(stations('1'));
+    const fromCache = vi.spyOn(CategoryLoader, 'getFromCache');
     await loader.getRootCategory();
-    vi.advanceTimersByTime(11 * 60_000);
+    fromCache.mockClear();
+    vi.advanceTimersByTime(9 * 60_000);
+    await loader.getRootCategory();
+    expect(fromCache).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2 * 60_000);
     expect((await loader.getRootCategory())?.children?.map((c) => c.id)).toEqual(['1']);
     expect(getCategoryList).toHaveBeenCalledTimes(1);
+    expect(fromCache).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(60 * 60_000);
     getCategoryList.mockResolvedValue(stations('2'));
     expect((await loader.getRootCategory())?.children?.map((c) => c.id)).toEqual(['1']);
     await vi.waitFor(async () => expect((await CategoryLoader.getFromCache())?.children?.[0].id).toBe('2'));
+  });
+
+  it('waits for the service on a forced load even with a fresh tree', async () => {
+    getCategoryList.mockResolvedValue(stations('1'));
+    await loader.getRootCategory();
+    getCategoryList.mockResolvedValue(stations('2'));
+    expect((await loader.getRootCategory({ forceNWLoad: true }))?.children?.map((c) => c.id)).toEqual(['2']);
+    expect(getCategoryList).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the held tree when the service answers nothing, and has no choices without one', async () => {
