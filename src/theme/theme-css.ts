@@ -51,6 +51,7 @@ function lookDeclarations(b: Brightness): [string, string][] {
     c('link', b === 'light' ? Palette.linkLight : Palette.linkDark),
     c('error', Palette.errorRed),
     c('stats', Palette.statsGreen),
+    c('refreshIndicatorBackground', b === 'light' ? 0xffeceef1 : 0xff606673),
     c('primary', theme.primaryColor),
     c('scaffoldBackground', theme.scaffoldBackground),
     c('text', theme.textColor),

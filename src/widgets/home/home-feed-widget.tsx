@@ -10,7 +10,6 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -36,6 +35,7 @@ import * as ListScreens from '../../commands/list-screens';
 import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
 import { Notifications, useQueuedMessages } from '../common/notifications';
 import { QuorlErrorWidget } from '../common/panels';
+import { PullToRefresh } from '../common/pull-to-refresh';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { HomeFeedSectionWidget, sectionHeightEstimate } from './home-feed-section-widget';
 import { usePainted } from '../common/use-painted';
@@ -236,8 +236,6 @@ export function HomeFeedWidget({
   return <p>{AppLocalizations.current.whyAreWeHere}</p>;
 }
 
-const PULL_TRIGGER_PX = 70;
-
 /** The feed in its scrolling element, refreshed by a pull at the top. */
 export function RefreshableHomeFeedWidget({
   bloc,
@@ -248,46 +246,9 @@ export function RefreshableHomeFeedWidget({
   scroller: RefObject<HTMLDivElement | null>;
   label: string;
 }) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | undefined>(undefined);
-  const refresh = () => {
-    setRefreshing(true);
-    void reInit(bloc).finally(() => {
-      setRefreshing(false);
-      setPull(0);
-    });
-  };
   return (
-    <div
-      ref={scroller}
-      className={styles.scroller}
-      role="region"
-      aria-label={label}
-      tabIndex={0}
-      onTouchStart={(e) => {
-        start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : undefined;
-      }}
-      onTouchMove={(e) => {
-        if (start.current === undefined || refreshing) return;
-        setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
-      }}
-      onTouchEnd={() => {
-        start.current = undefined;
-        if (pull >= PULL_TRIGGER_PX && !refreshing) refresh();
-        else if (!refreshing) setPull(0);
-      }}
-    >
-      <div
-        className={styles.pull}
-        style={{ height: refreshing ? 56 : pull / 2, marginTop: PageBottomPad.headerPad }}
-        aria-hidden={!refreshing}
-      >
-        {(refreshing || pull > 0) && <QuorlCircularLoader innerSize={24} outerSize={40} />}
-      </div>
-      <div style={{ marginTop: `calc(-1 * ${PageBottomPad.headerPad})` }}>
-        <HomeFeedWidget bloc={bloc} scroller={scroller} />
-      </div>
-    </div>
+    <PullToRefresh scroller={scroller} label={label} onRefresh={() => reInit(bloc)}>
+      <HomeFeedWidget bloc={bloc} scroller={scroller} />
+    </PullToRefresh>
   );
 }
