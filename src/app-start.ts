@@ -21,6 +21,8 @@ import { devicePlatform } from './platform/device';
 import { appInfoSource } from './platform/app-info';
 import { setPushPlatform, type PushEvent } from './platform/push-notifications';
 import { MemoryPushPlatform } from './platform/push-notifications/memory';
+import { setShareSheet } from './platform/share-sheet';
+import { MemoryShareSheet } from './platform/share-sheet/memory';
 import { installWaysIn } from './ways-in/install';
 import { preloadCipher } from './utils/cache/encrypted-cache-key';
 
@@ -55,7 +57,7 @@ export function startApp(): Promise<string | undefined> {
       m.QuorlcastScreenMenu.doShowRecorderWithRecordedInfo(recording),
     );
   if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL_E2E_HOOKS === '1')
-    installTestPush();
+    installTestHooks();
   installWaysIn();
   // Code the way to the home tab loads on demand is fetched now, and evaluated in tasks of its own
   // while the start-up waits on its reads.
@@ -63,14 +65,30 @@ export function startApp(): Promise<string | undefined> {
   return appInit();
 }
 
-/** The end-to-end build delivers push messages through the memory layer, driven by the test. */
-function installTestPush(): void {
+/**
+ * The end-to-end build delivers push messages through the memory layer, driven by the test, and
+ * keeps what is shared so that the test can read the shared files (bytes as base64).
+ */
+function installTestHooks(): void {
   const push = new MemoryPushPlatform('prompt', false, 'granted');
   setPushPlatform(push);
   (window as unknown as { quorlPushTest?: unknown }).quorlPushTest = {
     deliver: (m: PushEvent) => push.deliver(m),
     tap: (m: PushEvent) => push.tap(m),
   };
+  const sheet = new MemoryShareSheet();
+  setShareSheet(sheet);
+  (window as unknown as { quorlShareTest?: unknown }).quorlShareTest = {
+    texts: () => sheet.shared.map((r) => r.text),
+    files: () => sheet.files.map((f) => ({ name: f.name, type: f.type, base64: bytesToBase64(f.bytes) })),
+  };
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }
 
 /** What each error report tells of the device and the app. */

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { MemoryContactPicker, setContactPicker } from '../platform/contacts';
-import { MemoryShareSheet, setShareSheet } from '../platform/share-sheet';
+import { setShareSheet } from '../platform/share-sheet';
+import { MemoryShareSheet } from '../platform/share-sheet/memory';
 import { MemorySystemUrlLauncher, setSystemUrlLauncher } from '../platform/url-launcher';
 import { QuorlRepository } from '../resources/quorl-repository';
 import type { ServerResponse } from '../resources/server-response';

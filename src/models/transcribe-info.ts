@@ -32,15 +32,29 @@ export class TextWithStartEnd {
   }
 }
 
-/** A caption: the text of the words inside a range and the times of its first and last word. */
+/**
+ * A caption: the text of the words inside a range and the times of its first and last word (none
+ * for a caption that was typed or emptied before any was taken).
+ */
 export class TranscribeText {
   constructor(
     readonly text: string,
     readonly start: number,
     readonly end: number,
-    readonly textStart: number,
-    readonly textEnd: number,
+    readonly textStart?: number,
+    readonly textEnd?: number,
   ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof TranscribeText &&
+      other.text === this.text &&
+      other.start === this.start &&
+      other.end === this.end &&
+      other.textStart === this.textStart &&
+      other.textEnd === this.textEnd
+    );
+  }
 }
 
 export class TranscribeInfo {

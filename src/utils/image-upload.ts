@@ -25,6 +25,7 @@ import { DirectoryUtil } from './directory-util';
 import { errorConsole } from './error-console';
 import { exifRecordKey, readExifTags } from './exif-reader';
 import { isValid } from './formatters';
+import { HIGH_SUFFIX, MEDIUM_SUFFIX } from './image-address';
 import { stripImageMetadata } from './image-metadata';
 import { KeyGenerateUtil } from './key-generate-util';
 
@@ -60,8 +61,6 @@ export const MIN_UPLOAD_BYTES = 500;
 export const MAX_VIDEO_BYTES = 83_886_080;
 export const MAX_IMAGE_BYTES = 10_485_760;
 
-export const HIGH_SUFFIX = '_QUORL_HIGH';
-export const MEDIUM_SUFFIX = '_QUORL_MEDIUM';
 export const EXIF_SUFFIX = '_QUORL_IMAGE_EXIF';
 const CROP_SUFFIX = '_quorlImageCrop';
 const STRIPPED_SUFFIX = '_quorlStripped';

@@ -1,9 +1,13 @@
 /**
- * The system share sheet. Phones and browsers share through Capacitor's share plug-in (its web
- * half is the Web Share API); the app's own package is named so that a platform able to leave
- * it out of the targets can do so.
+ * The system share sheet: a text (with a subject), or one file. The app's own package is named so
+ * that a platform able to leave it out of the targets can do so. Phones share through Capacitor's
+ * share plug-in, browsers through the Web Share API (a file it cannot share is offered as a
+ * download); the implementation is chosen once, at first use.
  */
-import { Share } from '@capacitor/share';
+import { detectRuntime } from '../runtime';
+import { CapacitorShareSheet } from './capacitor';
+import { MemoryShareSheet } from './memory';
+import { WebShareSheet } from './web';
 
 export interface ShareRequest {
   text: string;
@@ -12,29 +16,34 @@ export interface ShareRequest {
   excludedPackages?: readonly string[];
 }
 
+/** A file of the app's file system, with the name and type it is shared under. */
+export interface ShareFileRequest {
+  path: string;
+  name: string;
+  type: string;
+}
+
 export interface ShareSheet {
   share(request: ShareRequest): Promise<void>;
-}
-
-class PluginShareSheet implements ShareSheet {
-  async share(request: ShareRequest): Promise<void> {
-    await Share.share({ text: request.text, title: request.subject, dialogTitle: request.subject });
-  }
-}
-
-export class MemoryShareSheet implements ShareSheet {
-  readonly shared: ShareRequest[] = [];
-  share(request: ShareRequest): Promise<void> {
-    this.shared.push(request);
-    return Promise.resolve();
-  }
+  shareFile(request: ShareFileRequest): Promise<void>;
 }
 
 let active: ShareSheet | undefined;
 
 export function shareSheet(): ShareSheet {
-  active ??= new PluginShareSheet();
+  active ??= createDefault();
   return active;
+}
+
+function createDefault(): ShareSheet {
+  switch (detectRuntime()) {
+    case 'native':
+      return new CapacitorShareSheet();
+    case 'browser':
+      return new WebShareSheet();
+    default:
+      return new MemoryShareSheet();
+  }
 }
 
 export function setShareSheet(s: ShareSheet | undefined): void {

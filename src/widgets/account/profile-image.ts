@@ -22,12 +22,17 @@ import {
   showGalleryDialog,
   type ImageSource,
 } from '../../utils/image-upload';
+import {
+  convertUrl,
+  getArticleHighImage,
+  getUserMediumImage,
+  LOW_SUFFIX,
+  MEDIUM_SUFFIX,
+} from '../../utils/image-address';
 import { KeyGenerateUtil } from '../../utils/key-generate-util';
 import { LoadingMask } from '../common/loading-mask';
 import { Notifications } from '../common/notifications';
 
-export const LOW_SUFFIX = '_QUORL_LOW';
-export const MEDIUM_SUFFIX = '_QUORL_MEDIUM';
 const EXIF_SUFFIX = '_QUORL_IMAGE_EXIF';
 const PHOTO_WIDTH = 600;
 const PHOTO_QUALITY = 95;
@@ -53,13 +58,9 @@ export class ProfileImage {
     > = QuorlRepository.instance,
   ) {}
 
-  static convertUrl(url: string | undefined, from: string, to: string): string | undefined {
-    return url && url.includes(from) ? url.replace(from, to) : url;
-  }
-
-  static getUserMediumImage(url: string | undefined): string | undefined {
-    return ProfileImage.convertUrl(url, LOW_SUFFIX, MEDIUM_SUFFIX);
-  }
+  static convertUrl = convertUrl;
+  static getUserMediumImage = getUserMediumImage;
+  static getArticleHighImage = getArticleHighImage;
 
   /** Lets the user pick a new photo and saves it; `onCompletion` gets its address. */
   async setProfileImage(onCompletion: (url: string) => void): Promise<void> {
