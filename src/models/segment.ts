@@ -1,73 +1,140 @@
+/**
+ * A page the service composes and pages by section: promotion groups on top and titled sections
+ * (the browse page, the premium hub, every station page), with the per-user cache of one such page.
+ */
+import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
+import { DateTime } from '../utils/date-time';
+import { isValid, showValue } from '../utils/formatters';
+import { currentUser } from './current-user';
 import type { CarouselData, FrontPageFeedHeaders } from './front-page-feed';
-import { HomeSection } from './home-feed';
+import { HomeFeed, HomeSection } from './home-feed';
+import { sameList } from './home-item';
 import { isJsonMap, optBool, optList, optString, type JsonMap } from './json';
 
 export type { HomeSection } from './home-feed';
 
-/** A server-defined page: promotion groups and titled sections. */
+/** A time text as the service or the cache wrote it; the current time when it is blank or not a time. */
+export function createdOnOf(map: JsonMap): DateTime {
+  const text = optString(map, 'createdOn');
+  return (isValid(text) ? DateTime.tryParse(text) : undefined) ?? DateTime.now();
+}
+
+/** A promotion list: each node's header group (the cards sit under "headers"). */
+export function promosOf(map: JsonMap): FrontPageFeedHeaders[] | undefined {
+  return optList(map, 'promos')
+    ?.filter(isJsonMap)
+    .map((p) => (isJsonMap(p.headers) ? p.headers : p));
+}
+
+export function promosToJson(promos: readonly FrontPageFeedHeaders[] | undefined): JsonMap[] | null {
+  return promos?.map((h) => ({ headers: h as JsonMap })) ?? null;
+}
+
+const samePromos = (a?: readonly FrontPageFeedHeaders[], b?: readonly FrontPageFeedHeaders[]) =>
+  a === b || (a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b));
+
 export class Segment {
   constructor(
-    readonly sections: readonly HomeSection[] = [],
+    readonly sections?: readonly HomeSection[],
     readonly promos?: readonly FrontPageFeedHeaders[],
-    readonly createdOn?: string,
+    readonly createdOn: DateTime = DateTime.now(),
     readonly hasMore = false,
-    readonly lastSectionId?: string,
+    readonly lastSectionId = '',
   ) {}
 
   get sectionsCount(): number {
-    return this.sections.length;
+    return this.sections?.length ?? 0;
   }
 
-  /**
-   * The sections and promos of a page in the service's form (sections already normalised into
-   * home items) or in the cache form; a promo node's cards sit under "headers".
-   */
+  /** The cache form, or a server page after `prepareServerSegmentData`. */
   static fromJson(map: JsonMap): Segment {
-    const promos = optList(map, 'promos')
-      ?.filter(isJsonMap)
-      .map((p) => (isJsonMap(p.headers) ? p.headers : p));
+    const sections = optList(map, 'sections');
     return new Segment(
-      HomeSection.fromJsonArray(optList(map, 'sections')),
-      promos,
-      optString(map, 'createdOn'),
+      sections ? HomeSection.fromJsonArray(sections) : undefined,
+      promosOf(map),
+      createdOnOf(map),
       optBool(map, 'hasMore') ?? false,
-      optString(map, 'lastSectionId'),
+      optString(map, 'lastSectionId') ?? '',
     );
   }
 
   toJson(): JsonMap {
     return {
-      sections: this.sections.map((s) => s.toJson()),
-      promos: this.promos?.map((h) => ({ headers: h as JsonMap })) ?? null,
-      createdOn: this.createdOn ?? null,
+      sections: this.sections?.map((s) => s.toJson()) ?? null,
+      promos: promosToJson(this.promos),
+      createdOn: this.createdOn.toString(),
       hasMore: this.hasMore,
-      lastSectionId: this.lastSectionId ?? null,
+      lastSectionId: this.lastSectionId,
     };
   }
 
-  /** The sections of both in order, the first one's promos, the paging and time of the second. */
-  static combine(first: Segment, second: Segment): Segment {
+  /** Rewrites a server page in place: its sections' posts into home items, stamped with the time of receipt. */
+  static prepareServerSegmentData(map: JsonMap): JsonMap {
+    return HomeFeed.convertServerData(map);
+  }
+
+  /** The sections of both in order, the first one's promos, the time and paging of the second. */
+  static combine(first: Segment, next: Segment): Segment {
     return new Segment(
-      [...first.sections, ...second.sections],
+      [...(first.sections ?? []), ...(next.sections ?? [])],
       first.promos,
-      second.createdOn,
-      second.hasMore,
-      second.lastSectionId,
+      next.createdOn,
+      next.hasMore,
+      next.lastSectionId,
     );
   }
 
-  /** The last promotion group that has cards, or undefined when none has. */
+  /** The carousel of the last promotion group that has an items list (an empty one counts). */
   getCarouselPromos(): CarouselData | undefined {
-    for (let i = (this.promos?.length ?? 0) - 1; i >= 0; i--) {
-      const group = this.promos![i];
-      if (group.items && group.items.length > 0) {
-        return {
+    let data: CarouselData | undefined;
+    for (const group of this.promos ?? []) {
+      if (group.items)
+        data = {
           items: group.items,
           randomizeItems: group.randomizeItems ?? false,
           animationSeconds: group.animationSeconds ?? 0,
         };
-      }
     }
-    return undefined;
+    return data;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Segment &&
+      sameList(this.sections, other.sections) &&
+      samePromos(this.promos, other.promos) &&
+      this.createdOn.equals(other.createdOn) &&
+      this.hasMore === other.hasMore &&
+      this.lastSectionId === other.lastSectionId
+    );
+  }
+
+  toString(): string {
+    return `Segment{sections: ${showValue(this.sections?.map((s) => s.id))}, promos: ${this.promos?.length ?? 'none'}, createdOn: ${this.createdOn.toString()}, hasMore: ${this.hasMore}, lastSectionId: ${this.lastSectionId}}`;
+  }
+}
+
+const SEGMENT_KEY = 'root';
+const SEGMENT_TTL_MS = 604_800_000;
+
+/** One segment page per user under a collection of its own ("browse3.12", "subscribe3.12"). */
+export class SegmentCache {
+  constructor(readonly cacheName: string) {}
+
+  private open() {
+    const dir = userDirectoryId(currentUser()?.id);
+    return dir === undefined
+      ? Promise.resolve(undefined)
+      : CacheFactory.instance.getCache(dir, this.cacheName, { maxItems: 2 });
+  }
+
+  async putInCache(segment: Segment): Promise<void> {
+    await (await this.open())?.put(SEGMENT_KEY, segment.toJson(), SEGMENT_TTL_MS);
+  }
+
+  /** The stored page; none when there is none or it is older than 7 days. */
+  async getFromCache(): Promise<Segment | undefined> {
+    const map = (await this.open())?.get(SEGMENT_KEY);
+    return map ? Segment.fromJson(map) : undefined;
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { CacheFactory } from '../utils/cache/cache-factory';
+import { DateTime } from '../utils/date-time';
 import { setCurrentUser } from './current-user';
 import { HomeFeed, HomeSection } from './home-feed';
 import { Segment } from './segment';
@@ -78,7 +79,7 @@ describe('station records', () => {
     );
     const back = Station.fromJson(JSON.parse(JSON.stringify(station.toJson())) as Record<string, unknown>);
     expect(back.equals(station)).toBe(true);
-    expect(back.segment.sections[0].equals(station.segment.sections[0])).toBe(true);
+    expect(back.segment.sections?.[0].equals(station.segment.sections?.[0])).toBe(true);
     expect([back.segment.hasMore, back.segment.lastSectionId, back.segment.createdOn]).toEqual([
       true,
       'S1',
@@ -90,14 +91,15 @@ describe('station records', () => {
 
   it('combines two segments: both sections, the first promos, the paging of the second', () => {
     const s = (id: string) => new HomeSection({ id, type: 'VERTICAL' });
+    const [t1, t2] = [DateTime.local(2025, 1, 1), DateTime.local(2025, 1, 2)];
     const joined = Segment.combine(
-      new Segment([s('A')], [{ items: [] }], '1', true, 'A'),
-      new Segment([s('B')], undefined, '2', false, 'B'),
+      new Segment([s('A')], [{ items: [] }], t1, true, 'A'),
+      new Segment([s('B')], undefined, t2, false, 'B'),
     );
-    expect(joined.sections.map((x) => x.id)).toEqual(['A', 'B']);
+    expect(joined.sections?.map((x) => x.id)).toEqual(['A', 'B']);
     expect([joined.promos?.length, joined.createdOn, joined.hasMore, joined.lastSectionId]).toEqual([
       1,
-      '2',
+      t2,
       false,
       'B',
     ]);
@@ -130,7 +132,9 @@ describe('the station page cache', () => {
       await settle();
     }
     expect(await StationCache.getFromCache('T-1', StationType.CATEGORY)).toBeUndefined();
-    expect((await StationCache.getFromCache('T-11', StationType.CATEGORY))?.segment.sections[0].id).toBe('S');
+    expect((await StationCache.getFromCache('T-11', StationType.CATEGORY))?.segment.sections?.[0].id).toBe(
+      'S',
+    );
     expect(await StationCache.getFromCache('T-2', StationType.LANGUAGE)).toBeUndefined();
     expect(await StationCache.getFromCache('', StationType.CATEGORY)).toBeUndefined();
   });

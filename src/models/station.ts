@@ -45,7 +45,7 @@ export class Station extends StationInfo {
 
   /** The first section of the latest posts, if the page has one. */
   get postsSection(): HomeSection | undefined {
-    return this.segment.sections.find((s) => s.sectionType === 'POSTS');
+    return this.segment.sections?.find((s) => s.sectionType === 'POSTS');
   }
 
   get hasPosts(): boolean {

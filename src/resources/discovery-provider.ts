@@ -4,17 +4,10 @@
  * topics, languages, trending hashtags and the post and speaker lists of stations.
  */
 import { Category } from '../models/category';
-import type {
-  Browse,
-  HomeFeed,
-  PopularInfo,
-  Recommendation,
-  Segment,
-  Station,
-  StationAuthorsResponse,
-  TalkInfo,
-  TrendingHashtags,
-} from '../models/discovery';
+import type { Browse, TrendingHashtags } from '../models/browse';
+import type { HomeFeed, Recommendation, Station, StationAuthorsResponse } from '../models/discovery';
+import type { PopularInfo, TalkInfo } from '../models/popular-info';
+import type { Segment } from '../models/segment';
 import { feedAnswerParser } from '../models/home-feed-parser';
 import { HomeItem } from '../models/home-item';
 import { StationQuorlsResponse } from '../models/station-quorls-response';
@@ -50,6 +43,9 @@ export type UserByStationType = (typeof UserByStationType)[keyof typeof UserBySt
 const args = (text: string) => (text === '' ? '' : `(${text})`);
 
 const models = () => import('../models/discovery');
+const segments = () => import('../models/segment');
+const browse = () => import('../models/browse');
+const popular = () => import('../models/popular-info');
 
 export class DiscoveryProvider {
   constructor(private readonly selections: ChannelProvider = new ChannelProvider()) {}
@@ -99,7 +95,7 @@ export class DiscoveryProvider {
       );
       const entry = await this.entry(field, prefix, result, response);
       if (!entry) return undefined;
-      const { Segment } = await models();
+      const { Segment } = await segments();
       return Segment.fromJson(Segment.prepareServerSegmentData(entry));
     });
   }
@@ -118,7 +114,7 @@ export class DiscoveryProvider {
       );
       const entry = await this.entry('getStationPage', prefix, result, response);
       if (!entry) return undefined;
-      const { Segment, Station } = await models();
+      const [{ Segment }, { Station }] = await Promise.all([segments(), models()]);
       return Station.fromJson(Segment.prepareServerSegmentData(entry));
     });
   }
@@ -131,7 +127,7 @@ export class DiscoveryProvider {
       );
       const entry = await this.entry('getTalkPage', prefix, result, response);
       if (!entry) return undefined;
-      const { TalkInfo } = await models();
+      const { TalkInfo } = await popular();
       return TalkInfo.fromJson(entry);
     });
   }
@@ -142,7 +138,7 @@ export class DiscoveryProvider {
       const result = await send('query {getPopularInfo { popularTopics popularQuote { quote author } }}');
       const entry = await this.entry('getPopularInfo', prefix, result, response);
       if (!entry) return undefined;
-      const { PopularInfo } = await models();
+      const { PopularInfo } = await popular();
       return PopularInfo.fromJson(entry);
     });
   }
@@ -162,7 +158,7 @@ export class DiscoveryProvider {
       );
       const entry = await this.entry('search', prefix, result, o.serverResponse);
       if (!entry) return undefined;
-      const { Browse } = await models();
+      const { Browse } = await browse();
       return Browse.fromJson(Browse.prepareServerSearchData(entry, term));
     });
   }
@@ -272,7 +268,7 @@ export class DiscoveryProvider {
       logFailure('listHashtagsByTrending: Failure -> ', result);
       return undefined;
     }
-    const { TrendingHashtags } = await models();
+    const { TrendingHashtags } = await browse();
     const entry = data.listHashtagsByTrending;
     return TrendingHashtags.fromJson(isJsonMap(entry) ? entry : {});
   }

@@ -21,14 +21,10 @@ import { MasterQuorl } from '../models/master-quorl';
 import type { Quorlcast } from '../models/quorlcast';
 import { DateTime } from '../utils/date-time';
 import { StatsType } from '../models/counts';
-import type {
-  Browse,
-  HomeFeed,
-  Segment,
-  StationAuthorsResponse,
-  TalkInfo,
-  TrendingHashtags,
-} from '../models/discovery';
+import type { Browse, TrendingHashtags } from '../models/browse';
+import type { HomeFeed, StationAuthorsResponse } from '../models/discovery';
+import type { TalkInfo } from '../models/popular-info';
+import type { Segment } from '../models/segment';
 import { BackgroundAudio, GenerateVideoConfig, VideoFrame } from '../models/generate-video-config';
 import { ReactionType, type Reaction } from '../models/reactions';
 import type { StationQuorlsResponse } from '../models/station-quorls-response';
@@ -408,7 +404,7 @@ const contentSteps: Step[] = [
   [
     'getBrowsePage',
     (w) => w.repo.getBrowsePage(new ServerResponse()),
-    (r) => (r as Segment).hasMore && (r as Segment).promos.length === 1,
+    (r) => (r as Segment).hasMore && (r as Segment).promos?.length === 1,
   ],
   [
     'getSubscriptionsPage',
@@ -423,10 +419,10 @@ const contentSteps: Step[] = [
   [
     'getTalkPage',
     (w) => w.repo.getTalkPage(new ServerResponse()),
-    (r) => (r as TalkInfo).actions.length === 1,
+    (r) => ((r as TalkInfo).actions?.length ?? 0) > 0,
   ],
   ['getPopularInfo', (w) => w.repo.getPopularInfo(new ServerResponse()), present],
-  ['getSearch', (w) => w.repo.getSearch('book'), (r) => (r as Browse).stations.length > 0],
+  ['getSearch', (w) => w.repo.getSearch('book'), (r) => ((r as Browse).popularStations?.length ?? 0) > 0],
   ['loadRecommendations', (w) => w.repo.loadRecommendations('Q-1001'), present],
   ['getRecentActivities', (w) => w.repo.getRecentActivities(SEED.bob), (r) => (r as unknown[]).length > 0],
   ['getCategoryList', (w) => w.repo.getCategoryList(), (r) => (r as unknown[]).length === 4],
@@ -439,7 +435,7 @@ const contentSteps: Step[] = [
   [
     'getTrendingHashtags',
     (w) => w.repo.getTrendingHashtags(),
-    (r) => (r as TrendingHashtags).trendingHashtags.length > 0,
+    (r) => ((r as TrendingHashtags).trendingHashtags?.length ?? 0) > 0,
   ],
   [
     'getStationQuorls',

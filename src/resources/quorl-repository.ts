@@ -51,16 +51,10 @@ import { ReplyProvider } from './reply-provider';
 import { InvitationProvider } from './invitation-provider';
 import { DiscoveryProvider, type UserByStationType } from './discovery-provider';
 import type { HomeItem } from '../models/home-item';
-import type {
-  Browse,
-  HomeFeed,
-  PopularInfo,
-  Recommendation,
-  Segment,
-  Station,
-  TalkInfo,
-  TrendingHashtags,
-} from '../models/discovery';
+import type { Browse, TrendingHashtags } from '../models/browse';
+import type { HomeFeed, Recommendation, Station } from '../models/discovery';
+import type { PopularInfo, TalkInfo } from '../models/popular-info';
+import type { Segment } from '../models/segment';
 import { ReactionProvider } from './reaction-provider';
 import type { QuorlTrackInfo } from '../models/analytics';
 import type { Counts, QuorlcastStats, StatsType } from '../models/counts';

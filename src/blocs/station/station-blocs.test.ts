@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../../models/category';
 import { setCurrentUser } from '../../models/current-user';
-import { TrendingHashtags } from '../../models/discovery';
+import { TrendingHashtags } from '../../models/browse';
 import { HomeSection } from '../../models/home-feed';
 import { Segment } from '../../models/segment';
 import { Station } from '../../models/station';
@@ -79,13 +79,13 @@ describe('the station page holder', () => {
     await bloc.add(new LoadStation());
 
     const loaded = seen.filter((s): s is StationLoaded => s instanceof StationLoaded);
-    expect(loaded.map((s) => [s.station.segment.sections.map((x) => x.id).join(''), s.svrRefreshed])).toEqual(
-      [
-        ['old', false],
-        ['AB', true],
-        ['ABCDE', false],
-      ],
-    );
+    expect(
+      loaded.map((s) => [(s.station.segment.sections ?? []).map((x) => x.id).join(''), s.svrRefreshed]),
+    ).toEqual([
+      ['old', false],
+      ['AB', true],
+      ['ABCDE', false],
+    ]);
     expect(getStationPage.mock.calls.map((c) => c[3])).toEqual([undefined, 'B', 'D']);
     // The merged page keeps the first page's name and picture.
     expect(loaded[2].station.name).toBe('Books');
@@ -125,7 +125,7 @@ describe('the station page holder', () => {
       cache,
     });
     await bloc.add(new LoadStation());
-    expect((bloc.state as StationLoaded).station.segment.sections.map((s) => s.id)).toEqual(['A', 'B']);
+    expect((bloc.state as StationLoaded).station.segment.sections?.map((s) => s.id)).toEqual(['A', 'B']);
     expect(getStationPage).toHaveBeenCalledTimes(3);
     expect(cache.stored.at(-1)?.segment.sectionsCount).toBe(2);
   });

@@ -2,7 +2,7 @@
  * The popular hashtags of one station, or of all: for all, the cached list first, then the
  * server's (stored for an hour); for one station, the server's alone.
  */
-import { TrendingHashtags } from '../../models/discovery';
+import { TrendingHashtags } from '../../models/browse';
 import type { StationInfo } from '../../models/station-info';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { errorConsole } from '../../utils/error-console';
@@ -54,13 +54,13 @@ export class TagsListBloc extends Bloc<StationEvent, TagsListState> {
         const cached = await cache.getFromCache();
         if (cached) {
           fromCache = true;
-          this.emit(new TagsListLoaded(cached.trendingHashtags));
+          this.emit(new TagsListLoaded(cached.trendingHashtags ?? []));
         }
       }
       const server = await repository.getTrendingHashtags(this.station);
       if (server) {
-        this.emit(new TagsListLoaded(server.trendingHashtags));
-        if (!this.station) cache.putInCache(server);
+        this.emit(new TagsListLoaded(server.trendingHashtags ?? []));
+        if (!this.station) void cache.putInCache(server);
       } else if (!fromCache) {
         this.emit(new TagsListNotLoaded());
       }

@@ -18,7 +18,7 @@ export async function searchPosts(text: string): Promise<ChannelItem[]> {
   const term = text.trim();
   if (term === '') return [];
   const found = await QuorlRepository.instance.getSearch(term);
-  return found?.quorls && found.quorls.length > 0 ? found.quorls : [];
+  return found?.quorls && found.quorls.length > 0 ? [...found.quorls] : [];
 }
 
 function PostRow({ post }: { post: ChannelItem }) {

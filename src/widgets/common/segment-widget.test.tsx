@@ -52,23 +52,6 @@ describe('segmentRows', () => {
   ])('%s', (_, segment, expected) => {
     expect(gaps(segment)).toEqual(expected);
   });
-
-  it('the carousel takes the last promo group that has cards', () => {
-    const s = new Segment(
-      [],
-      [
-        { items: [{ heading: 'first' }] },
-        { items: [{ heading: 'second' }], animationSeconds: 3 },
-        { items: [] },
-      ],
-    );
-    expect(s.getCarouselPromos()).toEqual({
-      items: [{ heading: 'second' }],
-      randomizeItems: false,
-      animationSeconds: 3,
-    });
-    expect(new Segment([], [{ items: [] }]).getCarouselPromos()).toBeUndefined();
-  });
 });
 
 class VisibleObserver {

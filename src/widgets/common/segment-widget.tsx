@@ -31,7 +31,7 @@ type Row = { kind: 'promo' } | { kind: 'section'; section: HomeSection; gap: 'no
 export function segmentRows(segment: Segment): Row[] {
   const p = segment.promos && segment.promos.length > 0 ? 1 : 0;
   const rows: Row[] = p ? [{ kind: 'promo' }] : [];
-  segment.sections.forEach((section, j) => {
+  (segment.sections ?? []).forEach((section, j) => {
     const i = j + p;
     const gap = i === 0 || isSilent(section) ? 'none' : i === 1 && p === 1 ? 'large' : 'default';
     rows.push({ kind: 'section', section, gap });
@@ -66,7 +66,7 @@ export function SegmentWidget({
               {row.gap !== 'none' && <SectionGap large={row.gap === 'large'} />}
               <HomeFeedSectionWidget
                 section={row.section}
-                keyPrefix={segment.createdOn}
+                keyPrefix={segment.createdOn.toString()}
                 showSeeAll={useDefaultSeeAll}
                 seeAllFunction={getSeeAllFunction}
               />
