@@ -25,9 +25,11 @@ import { setShareSheet } from './platform/share-sheet';
 import { MemoryShareSheet } from './platform/share-sheet/memory';
 import { installWaysIn } from './ways-in/install';
 import { preloadCipher } from './utils/cache/encrypted-cache-key';
+import { coldStartBegins } from './utils/start-phases';
 
 /** Starts the services, then runs the start-up work; answers the failure's text, if any. */
 export function startApp(): Promise<string | undefined> {
+  coldStartBegins();
   // The shared HTTP clients come first: every request of the app goes through them.
   QuorlHttp.instance.initialize();
   installAppPorts();

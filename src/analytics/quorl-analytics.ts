@@ -28,6 +28,7 @@ import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { redactContactData } from '../utils/log-redaction';
 import { getUserToken } from '../utils/secure-storage';
+import { afterHomeFrame } from '../utils/start-phases';
 import {
   ReactionActions,
   type AppActions,
@@ -56,15 +57,44 @@ import {
 } from './analytics-enums';
 import { installAnalytics } from './analytics-port';
 import { AnalyticsUtil, isPost, isReply, percentOf } from './analytics-util';
-import { Analytics, type PromoFeedAction } from './ga-analytics';
-import { EventUtil } from './quorl-event';
+import type { Analytics, PromoFeedAction } from './ga-analytics';
+import type { EventUtil } from './quorl-event';
 
 /** Firebase accepts at most this many parameters on one event. */
 export const MAX_EVENT_PARAMS = 25;
 export const ENGAGEMENT_PERIOD_MS = 30_000;
 
-const ga = () => Analytics.instance;
-const stream = () => EventUtil.instance;
+/** The builders of the Firebase events and of the stream records, loaded after the first screen. */
+interface EventBuilders {
+  ga: Analytics;
+  stream: EventUtil;
+}
+let builders: EventBuilders | undefined;
+let loading: Promise<void> | undefined;
+let builtSignal = (): void => undefined;
+const built = new Promise<void>((resolve) => (builtSignal = resolve));
+
+/**
+ * Loads the event builders. Reports made before wait for them and then go on in the order they
+ * were made; a failed load is tried again on the next report.
+ */
+export function loadEventBuilders(): Promise<void> {
+  loading ??= Promise.all([import('./ga-analytics'), import('./quorl-event')]).then(
+    ([g, e]) => {
+      builders = { ga: g.Analytics.instance, stream: e.EventUtil.instance };
+      builtSignal();
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+// Only the report methods reach these, and they run once the builders are there (below).
+const ga = (): Analytics => builders!.ga;
+const stream = (): EventUtil => builders!.stream;
 const util = () => AnalyticsUtil.instance;
 const tap = (): QuorlTapUtil => TapUtil.instance;
 
@@ -998,6 +1028,30 @@ export class QuorlAnalytics {
       pageId: undefined,
       pageStartTime: Date.now(),
     });
+  }
+}
+
+/** The first report asks for the builders: a cold start loads them after the home tab's first frame. */
+function requestEventBuilders(): void {
+  if (loading) return;
+  void afterHomeFrame()
+    .then(loadEventBuilders)
+    .catch((e: unknown) => report(e));
+}
+
+// Every report first waits for the event builders; once they are loaded it runs at once.
+{
+  const methods = QuorlAnalytics.prototype as unknown as Record<string, unknown>;
+  for (const name of Object.getOwnPropertyNames(QuorlAnalytics.prototype)) {
+    const report = methods[name];
+    if (!/^track[A-Z]/.test(name) || typeof report !== 'function') continue;
+    methods[name] = async function (this: QuorlAnalytics, ...args: unknown[]): Promise<unknown> {
+      if (!builders) {
+        requestEventBuilders();
+        await built;
+      }
+      return (report as (...a: unknown[]) => Promise<unknown>).apply(this, args);
+    };
   }
 }
 

@@ -5,5 +5,7 @@ import { beforeAll } from 'vitest';
 beforeAll(async () => {
   const { installAppPorts } = await import('../app-ports');
   installAppPorts();
+  const { loadEventBuilders } = await import('../analytics/quorl-analytics');
+  await loadEventBuilders();
   // Loading the app's modules can take a while on a busy machine.
 }, 60_000);

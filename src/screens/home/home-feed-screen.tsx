@@ -17,6 +17,7 @@ import styles from '../../widgets/home/home-feed.module.css';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { PageLogo } from '../../widgets/layout/quorl-layout';
+import { homeFrameDrawn } from '../../utils/start-phases';
 
 /** Whether any scope has new activity; set by the activity counter when it is there. */
 export type NewActivityProbe = () => boolean;
@@ -29,6 +30,7 @@ export function HomeFeedScreen() {
   // Made in an effect, so that the holder closed on unmount is the one this mount made.
   const [bloc, setBloc] = useState<HomeFeedBloc>();
   useEffect(() => {
+    homeFrameDrawn();
     const b = new HomeFeedBloc();
     // eslint-disable-next-line react-hooks/set-state-in-effect -- one render more, once per mount
     setBloc(b);

@@ -1,0 +1,40 @@
+// The facade as a cold start finds it: its event builders not loaded yet.
+import { expect, it, vi } from 'vitest';
+
+it('holds the reports made before the home frame, then loads its builders and sends them in order', async () => {
+  vi.resetModules();
+  const { coldStartBegins, homeFrameDrawn } = await import('../utils/start-phases');
+  coldStartBegins();
+  const { QuorlAnalytics } = await import('./quorl-analytics');
+  const { RecordingAnalyticsSink } = await import('../platform/analytics');
+  const { QuorlRepository } = await import('../resources/quorl-repository');
+  const records: string[] = [];
+  vi.spyOn(QuorlRepository.prototype, 'doEvent').mockImplementation(
+    async (e) => void records.push(`${String(e.get('ec'))} ${String(e.get('cv1'))}`),
+  );
+  const facade = QuorlAnalytics.instance;
+  const sink = new RecordingAnalyticsSink();
+  facade.analyticsObserver = sink;
+  const sent = () => sink.events.map((e) => `${e.name} ${String(e.params.label ?? e.params.duration)}`);
+
+  const early = [
+    facade.trackFooter('/userhome', '/talk'),
+    facade.trackQuorlEnagagement(5),
+    facade.trackFooter('/talk', '/search'),
+  ];
+  await new Promise((r) => setTimeout(r, 50));
+  expect(sent()).toEqual([]);
+  expect(records).toEqual([]);
+
+  homeFrameDrawn();
+  await Promise.all(early);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(sent()).toEqual(['click /userhome', 'quorl_engagement 5', 'click /talk']);
+  expect(records).toEqual(['footer userhome', 'footer talk']);
+
+  // Loaded: a report goes out before anything else gets a turn.
+  void facade.trackQuorlEnagagement(7);
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(sent().at(-1)).toBe('quorl_engagement 7');
+});
