@@ -1,8 +1,9 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { generateAppSounds } from './scripts/generate-app-sounds.ts';
 import { generateIntroImages } from './scripts/generate-intro-images.ts';
@@ -48,6 +49,54 @@ function precompress(): Plugin {
   };
 }
 
+const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
+
+/**
+ * The start-up's code and the home tab's as two chunks. Left to itself the bundler cuts them into
+ * a chunk per set of screens that share a module: some thirty small files that the start waits on
+ * one after another. What the first script holds stays in it, and what the guest landing shares
+ * with the home tab stays apart, so that a guest never loads the home tab.
+ */
+function startChunks(): Rolldown.CodeSplittingGroup[] {
+  const passes = new WeakMap<object, Map<string, string>>();
+  const closure = (ctx: Rolldown.ChunkingContext, roots: string[]) => {
+    const seen = new Set<string>(roots);
+    const queue = [...roots];
+    while (queue.length > 0) {
+      for (const next of ctx.getModuleInfo(queue.pop()!)?.importedIds ?? []) {
+        if (!seen.has(next)) {
+          seen.add(next);
+          queue.push(next);
+        }
+      }
+    }
+    return seen;
+  };
+  const chunkOf: Rolldown.CodeSplittingNameFunction = (id, ctx) => {
+    let chunks = passes.get(ctx);
+    if (!chunks) {
+      const entry = closure(ctx, [src('main.tsx')]);
+      const guest = closure(ctx, [src('screens/sign-in/guest-landing-screen.tsx')]);
+      const start = closure(ctx, [
+        src('app-start.ts'),
+        src('app.tsx'),
+        src('screens/sign-in/home-screen.tsx'),
+      ]);
+      const home = closure(ctx, [src('screens/home/home-feed-screen.tsx')]);
+      chunks = new Map();
+      for (const m of home) if (!entry.has(m) && !start.has(m) && !guest.has(m)) chunks.set(m, 'home-tab');
+      for (const m of start) if (!entry.has(m)) chunks.set(m, 'start');
+      passes.set(ctx, chunks);
+    }
+    return chunks.get(id) ?? null;
+  };
+  return ['start', 'home-tab'].map((name, i) => ({
+    debugName: name,
+    priority: 2 - i,
+    name: (id, ctx) => (chunkOf(id, ctx) === name ? name : null),
+  }));
+}
+
 export default defineConfig({
   plugins: [react(), precompress()],
   build: {
@@ -56,6 +105,8 @@ export default defineConfig({
     // The phone app loads its bundle from the device, not over the network.
     chunkSizeWarningLimit: 1024,
     rollupOptions: {
+      // Each group takes the modules named for it, not what they import: the first script's stay there.
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: startChunks() } },
       ...(harness
         ? {
             input: {
