@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import styles from './blur-wrap.module.css';
 
 /** Where the blurred area sits in the space behind the child. */
@@ -43,7 +43,7 @@ export interface BlurWrapProps {
   sigmaX?: number;
   sigmaY?: number;
   align?: Alignment;
-  /** Height of the blurred area; without it the child's height as first laid out. */
+  /** Height of the blurred area; without it the child's own box. */
   height?: number;
   clipTop?: boolean;
   clipBottom?: boolean;
@@ -65,40 +65,23 @@ export function BlurWrap({
   className,
   style,
 }: BlurWrapProps) {
-  const childRef = useRef<HTMLDivElement>(null);
-  const [measured, setMeasured] = useState<number>();
-  const blurHeight = height ?? measured;
-
-  // The child's height is taken once, a frame after its first layout; later changes keep it.
-  useLayoutEffect(() => {
-    if (height !== undefined || measured !== undefined) return;
-    const frame = requestAnimationFrame(() => {
-      const h = childRef.current?.getBoundingClientRect().height ?? 0;
-      if (h > 0) setMeasured(h);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [height, measured]);
-
   // CSS blurs alike in both directions: the mean of the two strengths.
   const sigma = (sigmaX + sigmaY) / 2;
   return (
     <div className={[styles.wrap, className].filter(Boolean).join(' ')} style={style}>
-      {blurHeight !== undefined && (
-        <div className={styles.layer} style={alignmentCss(align)} data-testid="blur-layer">
-          <div
-            className={styles.blur}
-            style={{
-              height: blurHeight,
-              borderRadius: blurRadius(clipTop, clipBottom, clipRadius),
-              backdropFilter: `blur(${sigma}px)`,
-              WebkitBackdropFilter: `blur(${sigma}px)`,
-            }}
-          />
-        </div>
-      )}
-      <div ref={childRef} className={styles.child}>
-        {children}
+      {/* The layer spans the wrapper, whose height is the child's: the layout gives it, unread. */}
+      <div className={styles.layer} style={alignmentCss(align)} data-testid="blur-layer">
+        <div
+          className={styles.blur}
+          style={{
+            height: height ?? '100%',
+            borderRadius: blurRadius(clipTop, clipBottom, clipRadius),
+            backdropFilter: `blur(${sigma}px)`,
+            WebkitBackdropFilter: `blur(${sigma}px)`,
+          }}
+        />
       </div>
+      <div className={styles.child}>{children}</div>
     </div>
   );
 }

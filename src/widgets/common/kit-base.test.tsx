@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlurWrap, blurRadius } from './blur-wrap';
 import { Hashtag, hashtagText, PageBottomPad, pageBottomPadMargins, sectionGapHeight } from './layout-pieces';
@@ -136,21 +136,13 @@ describe('BlurWrap', () => {
     expect((screen.getByTestId('blur-layer').firstChild as HTMLElement).style.height).toBe('38px');
   });
 
-  it('without a height it shows the child alone, then blurs at the first measured height', async () => {
-    vi.useFakeTimers();
-    let height = 50;
-    const rect = vi
-      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-      .mockImplementation(() => ({ height }) as DOMRect);
-    const { rerender } = render(<BlurWrap>child</BlurWrap>);
-    expect(screen.queryByTestId('blur-layer')).toBeNull();
-    await act(async () => vi.advanceTimersByTime(20));
-    expect((screen.getByTestId('blur-layer').firstChild as HTMLElement).style.height).toBe('50px');
-    height = 90;
-    rerender(<BlurWrap>bigger child</BlurWrap>);
-    await act(async () => vi.advanceTimersByTime(20));
-    expect((screen.getByTestId('blur-layer').firstChild as HTMLElement).style.height).toBe('50px');
+  it("without a height it blurs the child's own box from the first frame, reading no layout", () => {
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const { container } = render(<BlurWrap>child</BlurWrap>);
+    expect((screen.getByTestId('blur-layer').firstChild as HTMLElement).style.height).toBe('100%');
+    // The layer spans the wrapper, whose only child in the flow is the child.
+    expect(container.firstElementChild?.lastElementChild?.textContent).toBe('child');
+    expect(rect).not.toHaveBeenCalled();
     rect.mockRestore();
-    vi.useRealTimers();
   });
 });

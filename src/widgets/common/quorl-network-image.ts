@@ -17,6 +17,7 @@ import {
   type ImageDecoder,
 } from './image-stream';
 import { showValue } from '../../utils/formatters';
+import { untilIdleAfterFeed } from '../../utils/start-phases';
 import { runAfterPaint } from '../../utils/time-slicer';
 
 /** A picture's server answered with a status other than 200. */
@@ -130,6 +131,8 @@ export class QuorlNetworkImageProvider extends ImageProvider {
   }
 
   private async load(chunks: Subject<ImageChunkEvent>, decode: ImageDecoder): Promise<DecodedImage> {
+    const start = untilIdleAfterFeed();
+    if (start) await start;
     const uri = new URL(this.url, baseUri()).href;
     const client = QuorlNetworkImageProvider.sharedClient;
     const res = await client.get(uri, this.headers ?? {});
@@ -173,6 +176,9 @@ export class CachedNetworkImageProvider extends ImageProvider {
   }
 
   private async load(chunks: Subject<ImageChunkEvent>, decode: ImageDecoder): Promise<DecodedImage> {
+    // The disk cache's database starts on first use: not while the start draws the feed.
+    const start = untilIdleAfterFeed();
+    if (start) await start;
     const uri = new URL(this.url, baseUri()).href;
     let file;
     try {

@@ -30,6 +30,7 @@ import { HomeFeedLoaded, HomeFeedNotLoaded, HomeFeedUnInitialized } from '../../
 import { type ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
+import { feedDrawn } from '../../utils/start-phases';
 import { HorizItemsData, HorizItemsLayout, HorizontalItems, itemSize } from '../channel/horizontal-items';
 import * as ListScreens from '../../commands/list-screens';
 import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
@@ -155,6 +156,9 @@ function LoadedFeed({
   const resetHeard = useCallback((post: MasterQuorl) => void bloc.add(new ResetHomeHeard(post)), [bloc]);
   // The first draw holds the rows on the screen only; the rows beyond it follow once it is painted.
   const [painted] = usePainted();
+  useEffect(() => {
+    if (painted) feedDrawn();
+  }, [painted]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
