@@ -146,7 +146,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/updateSnippet': lazyScreen(() =>
       import('./screens/actions/update-snippet-screen').then((m) => m.UpdateSnippetScreen),
     ),
-    '/scheduledQuorls': placeholder('ScheduledQuorlsScreen'),
+    '/scheduledQuorls': lazyScreen(() =>
+      import('./screens/scheduled/scheduled-quorls-screen').then((m) => m.ScheduledQuorlsScreen),
+    ),
     '/upgrade': lazyScreen(() => import('./screens/sign-in/error-screen').then((m) => m.UpgradeScreen), {
       checker: appUpdateChecker,
     }),

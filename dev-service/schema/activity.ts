@@ -1,6 +1,7 @@
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, repliesOf, type WireMap } from '../seed/content';
+import { SCHEDULE_LIST_IDS } from '../seed/plan';
 import { collection, registerSeed } from '../store';
 import { canSee, postFor } from './content';
 
@@ -80,7 +81,11 @@ function seedFor(
 ): ActivityRecord[] {
   if (userId !== 'U-ann') return [];
   const actors = [...members.values()].filter((m) => m.id !== userId);
-  const publicPosts = [...posts.values()].filter((p) => p.quorlcastId === 'C-ann');
+  // The posts of the schedule list leave the seeded entries where they were.
+  const listed = new Set(SCHEDULE_LIST_IDS);
+  const publicPosts = [...posts.values()].filter(
+    (p) => p.quorlcastId === 'C-ann' && !listed.has(String(p.id)),
+  );
   const groupPost = [...posts.values()].find((p) => p.quorlcastId === 'G-bookclub');
   if (actors.length === 0 || publicPosts.length === 0) return [];
   const kinds: Array<

@@ -55,6 +55,8 @@ interface CreateRequest {
   audioSource?: string | null;
 }
 
+/** The states of a post that still waits for its time. */
+const WAITING = new Set(['SCHEDULED', 'IN_QUEUE', 'FAILED']);
 const KNOWN_CATEGORIES = new Set(['T-Books', 'T-Cricket', 'T-Birdsong', 'T-EditorsPicks']);
 const KNOWN_LANGUAGES = new Set(['en', 'hi', 'ta']);
 
@@ -201,8 +203,8 @@ export const schema: SchemaModule = {
     extend type Query {
       "A scheduled post, for its author."
       loadScheduleQuorlById(id: ID, flags: [QuorlFlags]): Quorl
-      "A page of a channel's scheduled posts, for the channel's owner."
-      listScheduleQuorlsByQuorlcast(id: ID!, since: ID, limit: Int): ScheduledQuorls
+      "A page of a channel's waiting posts (the caller's own without an id), for its owner and co-hosts."
+      listScheduleQuorlsByQuorlcast(id: ID, since: ID, limit: Int): ScheduledQuorls
       loadTranscribeInfo(quorlId: ID!, replyId: ID): TranscribeInfo
     }
     extend type Mutation {
@@ -231,24 +233,27 @@ export const schema: SchemaModule = {
       },
       listScheduleQuorlsByQuorlcast: (
         _p,
-        args: { id: string; since?: string | null; limit?: number | null },
+        args: { id?: string | null; since?: string | null; limit?: number | null },
         ctx,
       ) => {
         const userId = requireUser(ctx);
-        const { id, since, limit } = args;
-        if (id !== accounts().get(userId)?.quorlcastId) {
-          const c = channels().get(id);
-          if (!c || (c.owner as WireMap | null)?.id !== userId)
-            throw new GraphQLError('Forbidden', {
-              extensions: secondShapeExtensions(
-                403,
-                'Forbidden',
-                'Only the channel owner sees its scheduled posts.',
-              ),
-            });
-        }
+        const { since, limit } = args;
+        // Without a channel, the caller's own.
+        const id = args.id ?? accounts().get(userId)?.quorlcastId ?? '';
+        const mayList =
+          id === accounts().get(userId)?.quorlcastId ||
+          (channels().get(id)?.owner as WireMap | null)?.id === userId ||
+          callerOf(userId).cohostOf.has(id);
+        if (!mayList)
+          throw new GraphQLError('Forbidden', {
+            extensions: secondShapeExtensions(
+              403,
+              'Forbidden',
+              'Only the channel owner and its co-hosts see its scheduled posts.',
+            ),
+          });
         const list = [...posts().values()]
-          .filter((p) => p.quorlcastId === id && p.scheduleStatus === 'SCHEDULED')
+          .filter((p) => p.quorlcastId === id && WAITING.has(String(p.scheduleStatus)))
           .sort((a, b) => String(a.scheduleTime).localeCompare(String(b.scheduleTime)));
         const from = since ? list.findIndex((p) => p.id === since) + 1 : 0;
         const n = Math.max(1, Math.min(limit ?? 20, 100));

@@ -5,7 +5,7 @@ import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { callerOf, canSee } from './content';
-import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight, type Outcome } from './posts';
+import { FORBIDDEN, isOutcome, isScheduled, NOT_FOUND, OK, postWithRight, type Outcome } from './posts';
 import { requestOrigin } from '../media-origin';
 import { checkVideoRequest, renders, type VideoRender, type VideoRequest } from '../videos';
 
@@ -310,7 +310,7 @@ function statsOf(args: { id: string; type: string }, ctx: Ctx): WireMap {
   if (type === 'GROUP' && !callerOf(userId).groupIds.has(channelId)) return FORBIDDEN;
   const seeded = collection<WireMap>(CONTENT.stats).get(channelId);
   if (seeded) return seeded;
-  const own = [...posts().values()].filter((p) => p.quorlcastId === channelId);
+  const own = [...posts().values()].filter((p) => p.quorlcastId === channelId && !isScheduled(p));
   const replyCount = own.reduce((n, p) => n + repliesOf(String(p.id)).length, 0);
   return {
     code: 200,

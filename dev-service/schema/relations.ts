@@ -91,6 +91,14 @@ export const schema: SchemaModule = {
         if (!userId || c.type === 'GROUP' || ownerId(c) === userId) return c.blockingState ?? null;
         return setOf(BLOCKS, userId).has(ownerId(c)) ? 'BLOCKED' : 'UNBLOCKED';
       },
+      // The caller's own co-hosting of the channel.
+      cohostingState: (channel, _a, ctx) => {
+        const c = channel as WireMap;
+        const userId = ctx.userId;
+        if (userId && c.type !== 'GROUP' && collection<Set<string>>(COHOSTS).get(String(c.id))?.has(userId))
+          return 'COHOST';
+        return c.cohostingState ?? null;
+      },
     },
     Query: {
       checkFollowing: (_p, args: { id: string }, ctx) => {

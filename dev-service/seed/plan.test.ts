@@ -44,7 +44,17 @@ describe('seed plan', () => {
     const dana = [...collection<WireMap>(CONTENT.posts).values()].filter(
       (p) => p.quorlcastId === SEED.longChannel,
     );
-    expect(dana).toHaveLength(300);
+    expect(dana.filter((p) => p.scheduleTime === null)).toHaveLength(300);
+    const waiting = (channel: string) =>
+      [...collection<WireMap>(CONTENT.posts).values()]
+        .filter((p) => p.quorlcastId === channel && typeof p.scheduleTime === 'string')
+        .map((p) => p.scheduleStatus);
+    expect(waiting(SEED.longChannel)).toEqual(['SCHEDULED', 'SCHEDULED', 'SCHEDULED']);
+    const ann = waiting('C-ann');
+    expect(ann.length).toBeGreaterThanOrEqual(22);
+    expect([ann.filter((s) => s === 'FAILED').length, ann.filter((s) => s === 'IN_QUEUE').length]).toEqual([
+      1, 1,
+    ]);
     const voiced = [...collection<WireMap>(CONTENT.replies).values()].filter((r) => r.audio);
     expect(new Set(voiced.map((r) => (r.audio as WireMap).url)).size).toBe(voiced.length);
   });

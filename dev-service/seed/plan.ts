@@ -29,12 +29,21 @@ export const SEED = {
   privatePost: 'Q-private',
   /** ann's post scheduled for 2099 in C-ann, seen only by her. */
   scheduledPost: 'S-ann-1',
+  /** The waiting posts of C-ann's schedule list: S-ann-02 … S-ann-23, one failed, one in the queue. */
+  scheduleFailed: 'S-ann-05',
+  scheduleInQueue: 'S-ann-03',
 } as const;
 
 /** Tone numbers below this are the hand-written seed's. */
 const FIRST_TONE = 100;
 
 const pad = (n: number, width = 3) => String(n).padStart(width, '0');
+
+/** The waiting posts of the two schedule lists beyond S-ann-1: C-ann's (22) and C-dana's (3). */
+export const SCHEDULE_LIST_IDS: readonly string[] = [
+  ...Array.from({ length: 22 }, (_, i) => `S-ann-${pad(i + 2, 2)}`),
+  ...Array.from({ length: 3 }, (_, i) => `S-dana-${i + 1}`),
+];
 
 /** A time text the service writes, `minutes` after a fixed start. */
 function timeText(minutes: number): string {
@@ -218,6 +227,20 @@ export function generateSeed(input: PlanInput): Generated {
       scheduleStatus: 'SCHEDULED',
     }),
   );
+  // The schedule lists: a day apart from 2 Feb 2099, 9:00 and 21:30 in turn (UTC).
+  const waiting = (id: string, channel: WireMap, day: number, status: string) =>
+    post(id, channel, 0, 60_000 + day, {
+      title: `Waiting post ${id}`,
+      scheduleTime: `${new Date(Date.UTC(2099, 1, 1 + day, day % 2 ? 21 : 9, day % 2 ? 30 : 0)).toISOString().replace('T', ' ')}`,
+      scheduleStatus: status,
+    });
+  for (const id of SCHEDULE_LIST_IDS) {
+    const dana = id.startsWith('S-dana-');
+    const day = Number(id.slice(id.lastIndexOf('-') + 1));
+    const status =
+      id === SEED.scheduleFailed ? 'FAILED' : id === SEED.scheduleInQueue ? 'IN_QUEUE' : 'SCHEDULED';
+    posts.push(waiting(id, dana ? channels[0] : annChannel, day, status));
+  }
   // C-dana: 300 posts, newest last, each with 0 to 4 replies.
   for (let i = 1; i <= 300; i++)
     posts.push(

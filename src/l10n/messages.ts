@@ -843,6 +843,7 @@ export const MESSAGES = {
   scheduleConfirmDelete: 'Please confirm you want to delete this scheduled post.',
   scheduled: 'Scheduled',
   scheduleDeleteSuccess: 'Your scheduled Quorl was deleted.',
+  scheduleFailed: 'FAILED',
   scheduleNow: 'Immediately',
   schedulePost: 'Schedule',
   scheduleSelectDate: 'Select Date',

@@ -296,8 +296,8 @@ const contentSteps: Step[] = [
   [
     'listScheduleQuorlsByQuorlcast',
     (w) => w.repo.listScheduleQuorlsByQuorlcast('C-ann', undefined, new ServerResponse()),
-    // Q-1003 and S-ann-1 from the seed, and the one just scheduled.
-    (r) => (r as { quorls: unknown[] }).quorls.length === 3,
+    // The first page of the seed's waiting posts, which the one just scheduled joins.
+    (r) => (r as { quorls: unknown[] }).quorls.length === 20,
   ],
   ['deleteScheduleQuorl', (w) => w.repo.deleteScheduleQuorl(String(w.kept.scheduled)), isTrue],
   ['loadTranscribeInfo', (w) => w.repo.loadTranscribeInfo('Q-1001'), present],

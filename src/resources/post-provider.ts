@@ -213,9 +213,9 @@ export class PostProvider {
     });
   }
 
-  /** A page (20) of a channel's scheduled posts after `since`. */
+  /** A page (20) of a channel's scheduled posts after `since`; without a channel, the user's own. */
   async listScheduleQuorlsByQuorlcast(
-    channelId: string,
+    channelId: string | undefined,
     since: string | undefined,
     serverResponse: ServerResponse,
   ): Promise<ScheduledQuorlsResponse | undefined> {

@@ -435,7 +435,7 @@ export class QuorlRepository implements ModelRepository {
   }
 
   listScheduleQuorlsByQuorlcast(
-    channelId: string,
+    channelId: string | undefined,
     since: string | undefined,
     serverResponse: ServerResponse,
   ): Promise<ScheduledQuorlsResponse | undefined> {

@@ -50,6 +50,8 @@ function lookDeclarations(b: Brightness): [string, string][] {
     c('accent', Palette.accent),
     c('link', b === 'light' ? Palette.linkLight : Palette.linkDark),
     c('error', Palette.errorRed),
+    // The error red deepened (light) or lightened (dark) for small text on the translucent cards.
+    c('errorText', b === 'light' ? 0xff9c3232 : 0xffe97e7e),
     c('stats', Palette.statsGreen),
     c('refreshIndicatorBackground', b === 'light' ? 0xffeceef1 : 0xff606673),
     c('primary', theme.primaryColor),
