@@ -137,6 +137,16 @@ async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerRes
   const text = withOwnOrigin(JSON.stringify(body), requestOrigin(req.headers.host, 'http://127.0.0.1'));
   res.writeHead(context.httpStatus ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(text);
+  // Tests that hold an answer back wait for this entry to know it has gone out.
+  if (fault?.fault === 'delay')
+    logRequest({
+      kind: 'delayed',
+      method: req.method,
+      path: req.url.pathname,
+      headers: {},
+      operation,
+      body: payload,
+    });
 }
 
 /** Loads every module under routes/ and lets it register its handlers. */

@@ -88,8 +88,12 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     ),
     '/webview': lazyScreen(() => import('./screens/webview/web-view-screen').then((m) => m.WebViewScreen)),
     '/reactors': placeholder('ReactorsScreen'),
-    '/search': placeholder('BrowseSearchScreen', true),
-    '/navigatedSearch': placeholder('BrowseSearchScreen'),
+    '/search': lazyScreen(() =>
+      import('./screens/browse/browse-search-screen').then((m) => m.BrowseSearchScreen),
+    ),
+    '/navigatedSearch': lazyScreen(() =>
+      import('./screens/browse/browse-search-screen').then((m) => m.BrowseSearchScreen),
+    ),
     '/activity': placeholder('ActivityScreen'),
     '/error': lazyScreen(() => import('./screens/sign-in/error-screen').then((m) => m.ErrorScreen)),
     '/debugSettings': placeholder('DebugSettingsScreen'),

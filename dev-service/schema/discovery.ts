@@ -2,7 +2,7 @@ import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { SEED } from '../seed/plan';
-import { collection } from '../store';
+import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { callerOf, canSee, follows, postFor } from './content';
 import { isScheduled } from './posts';
@@ -223,6 +223,35 @@ function stationOf(type: string, id: string): WireMap {
 
 /** The author's own country: the zone "the rest of the world" leaves out. */
 const zoneOf = (userId: string) => (userId === SEED.dana || userId === SEED.bob ? 'GB' : 'IN');
+
+/**
+ * The talk page the editors compose: its description uses every tag of the markup (a centred
+ * run, a bold run, an italic run, a line break), and its button opens the Books station.
+ */
+export const TALK_PAGE = {
+  title: 'Talk about what you read',
+  description:
+    '<center>Tell the others</center>What book is open on your table? <b>Say it aloud</b> and <i>someone will answer</i>.<br>One minute is enough.',
+  actions: [
+    {
+      type: 'navigateToStation',
+      label: 'Open Books',
+      route: null,
+      referrerId: 'talk-page',
+      style: { backgroundColorHex: '9C3D00', fontColorHex: 'FFFFFFFF', alignment: 'CENTER' },
+      params: { id: null, title: 'Books', categoryId: 'T-Books', doReply: false, channels: [] },
+    },
+  ],
+};
+
+/** Test switch: the talk page answers empty (no title, description or action) until the next reset. */
+let emptyTalkPage = false;
+export function setEmptyTalkPage(on: boolean): void {
+  emptyTalkPage = on;
+}
+registerSeed(() => {
+  emptyTalkPage = false;
+});
 
 /** The talk page's quote, of a person the seed invents. */
 export const POPULAR_QUOTE = {
@@ -554,7 +583,7 @@ export const schema: SchemaModule = {
       },
       getTalkPage: (_p, _a, ctx) => {
         requireUser(ctx);
-        return { title: 'Talk', description: 'Say something to the people who listen', actions: [ACTION] };
+        return emptyTalkPage ? { title: null, description: null, actions: [] } : TALK_PAGE;
       },
       getPopularInfo: (_p, _a, ctx) => {
         const userId = requireUser(ctx);
@@ -568,20 +597,30 @@ export const schema: SchemaModule = {
         const term = args.searchTerm.trim().toLowerCase().replace(/^[#@]/, '');
         const has = (v: unknown) => typeof v === 'string' && v.toLowerCase().includes(term);
         const match = (s: WireMap) => has(s.name) || has(s.id);
+        const found = visiblePosts(userId)
+          .filter((p) => has(p.title) || has(p.description) || ((p.tags as string[] | null) ?? []).some(has))
+          .slice(0, 20);
+        // Countries, languages and channels also where the posts found were spoken.
+        const postedIn = new Set(found.map((p) => String(p.quorlcastId)));
+        const spokenIn = new Set(found.map((p) => String(p.countryCode)));
+        const spoken = new Set(found.flatMap((p) => (p.languages as string[] | null) ?? []));
+        // Like the service, a list without a match is left out, but for the stations.
+        const some = (list: WireMap[]) => (list.length > 0 ? list : null);
         return {
-          quorls: served(
-            visiblePosts(userId)
-              .filter(
-                (p) => has(p.title) || has(p.description) || ((p.tags as string[] | null) ?? []).some(has),
-              )
-              .slice(0, 20),
-            userId,
-          ),
+          quorls: some(served(found, userId)),
           stations: STATIONS.filter((s) => s.type === 'CATEGORY' && match(s)),
-          countries: STATIONS.filter((s) => s.type === 'COUNTRY' && match(s)),
-          languages: STATIONS.filter((s) => s.type === 'LANGUAGE' && match(s)),
-          quorlcasts: [...channels().values()].filter(
-            (c) => canSee(c, userId) && (has(c.name) || has((c.owner as WireMap | null)?.alias)),
+          countries: some(
+            STATIONS.filter((s) => s.type === 'COUNTRY' && (match(s) || spokenIn.has(String(s.id)))),
+          ),
+          languages: some(
+            STATIONS.filter((s) => s.type === 'LANGUAGE' && (match(s) || spoken.has(String(s.id)))),
+          ),
+          quorlcasts: some(
+            [...channels().values()].filter(
+              (c) =>
+                canSee(c, userId) &&
+                (has(c.name) || has((c.owner as WireMap | null)?.alias) || postedIn.has(String(c.id))),
+            ),
           ),
         };
       },

@@ -3,8 +3,8 @@
  * ("/quorlsScreen") and a section's channels ("/quorlcastsScreen"), each under its title.
  */
 import { useRouteArguments } from '../../navigation';
-import { useEffect, useState } from 'react';
 import { QuorlsBloc, QuorlsLoaded } from '../../blocs/quorls/quorls-bloc';
+import { useOwned } from '../../blocs/use-owned-bloc';
 import { QuorlcastsBloc } from '../../blocs/quorlcasts/quorlcasts-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTrackInfo } from '../../models/analytics';
@@ -46,18 +46,21 @@ function ListPage({ children }: { children: React.ReactNode }) {
 export function QuorlsScreen() {
   const args = useRouteArguments('/quorlsScreen');
   const route = useOptionalRoute();
-  const [bloc] = useState(() =>
-    args
-      ? new QuorlsBloc(args.station, {
-          isTrending: args.isTrending,
-          isFirstTimePosts: args.isFirstTimePosts,
-          isWorldPosts: args.isWorldPosts,
-          customChannelProvider: args.customChannelProvider,
-          serverDefinedSortOrder: args.serverDefinedSortOrder,
-        })
-      : undefined,
+  // Owned, not closed in an effect's clean-up: that runs once at once in development checks.
+  const { bloc } = useOwned(
+    () => ({
+      bloc: args
+        ? new QuorlsBloc(args.station, {
+            isTrending: args.isTrending,
+            isFirstTimePosts: args.isFirstTimePosts,
+            isWorldPosts: args.isWorldPosts,
+            customChannelProvider: args.customChannelProvider,
+            serverDefinedSortOrder: args.serverDefinedSortOrder,
+          })
+        : undefined,
+    }),
+    (o) => o.bloc?.close(),
   );
-  useEffect(() => () => bloc?.close(), [bloc]);
   if (!args || !bloc) return <ListPage>{null}</ListPage>;
   const playAll = () => {
     if (route && !route.isCurrent) return;
@@ -94,8 +97,10 @@ export function QuorlsScreen() {
 
 export function QuorlcastsScreen() {
   const args = useRouteArguments('/quorlcastsScreen');
-  const [bloc] = useState(() => (args ? new QuorlcastsBloc(args.section, args.station) : undefined));
-  useEffect(() => () => bloc?.close(), [bloc]);
+  const { bloc } = useOwned(
+    () => ({ bloc: args ? new QuorlcastsBloc(args.section, args.station) : undefined }),
+    (o) => o.bloc?.close(),
+  );
   if (!args || !bloc) return <ListPage>{null}</ListPage>;
   return (
     <ListPage>
