@@ -124,6 +124,9 @@ describe('onboarding', () => {
       .click();
     await s.page.getByRole('button', { name: 'Select from Gallery' }).click();
     await (await chooser).setFiles(PHOTO);
+    // The photo is cut out on the crop page first.
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/cropImage');
+    await s.page.getByRole('button', { name: 'Select image' }).click();
     await expect
       .poll(() => s.page.locator('[data-page="ABOUT"] [data-image]').getAttribute('data-image'), {
         timeout: 15_000,

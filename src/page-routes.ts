@@ -9,6 +9,7 @@ import type {
   DraftArgsScreen,
   EditGroupArguments,
   GroupScreenArguments,
+  ImageCroppingScreenArguments,
   ManageCohostsScreenArguments,
   MasterQuorlScreenArguments,
   MemberListScreenArguments,
@@ -31,6 +32,7 @@ import type {
   UpdateSnippetScreenArguments,
   UpgradeScreenArguments,
   WebViewScreenArguments,
+  ZoomImageViewArguments,
 } from './models/screen-arguments';
 import type { EmailLoginArgs } from './utils/secure-storage';
 
@@ -60,7 +62,7 @@ export interface PageArguments {
   '/troubleshooting': undefined;
   '/privacyPolicy': undefined;
   '/copyrightPolicy': undefined;
-  '/cropImage': unknown;
+  '/cropImage': ImageCroppingScreenArguments;
   '/accountVerification': { phoneNumber: string };
   '/follower': MemberListScreenArguments;
   '/following': MemberListScreenArguments;
@@ -83,7 +85,7 @@ export interface PageArguments {
   '/managecohosts': ManageCohostsScreenArguments;
   '/cohosts': MemberListScreenArguments;
   '/cohostings': MemberListScreenArguments;
-  '/zoomImageView': unknown;
+  '/zoomImageView': ZoomImageViewArguments;
   '/quorlcastStats': QuorlcastStatsScreenArguments;
   '/previewGroup': GroupScreenArguments;
   '/privateandgroups': GroupScreenArguments | undefined;

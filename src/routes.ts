@@ -50,7 +50,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/userInfo': lazyScreen(() =>
       import('./screens/onboarding/user-info-screen').then((m) => m.UserInfoScreen),
     ),
-    '/editProfile': placeholder('EditProfileScreen'),
+    '/editProfile': lazyScreen(() =>
+      import('./screens/profile/edit-profile-screen').then((m) => m.EditProfileScreen),
+    ),
     '/editGroup': placeholder('EditGroupScreen'),
     '/account': lazyScreen(() => import('./screens/account/account-screen').then((m) => m.AccountScreen)),
     '/settings': placeholder('SettingsScreen'),
@@ -61,8 +63,12 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/troubleshooting': placeholder('TroubleshootingScreen'),
     '/privacyPolicy': placeholder('PrivacyPolicyScreen'),
     '/copyrightPolicy': placeholder('CopyRightPolicyScreen'),
-    '/cropImage': placeholder('ImageCroppingScreen'),
-    '/accountVerification': placeholder('PhoneVerificationScreen'),
+    '/cropImage': lazyScreen(() =>
+      import('./screens/profile/image-cropping-screen').then((m) => m.ImageCroppingScreen),
+    ),
+    '/accountVerification': lazyScreen(() =>
+      import('./screens/profile/phone-verification-screen').then((m) => m.PhoneVerificationScreen),
+    ),
     '/follower': placeholder('FollowerScreen'),
     '/following': placeholder('FollowingScreen'),
     '/subscriber': placeholder('FollowerScreen'),
@@ -100,7 +106,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/managecohosts': placeholder('ManageCohostsScreen'),
     '/cohosts': placeholder('CohostsScreen'),
     '/cohostings': placeholder('CohostingsScreen'),
-    '/zoomImageView': placeholder('ZoomImageScreen'),
+    '/zoomImageView': lazyScreen(() =>
+      import('./screens/profile/zoom-image-screen').then((m) => m.ZoomImageScreen),
+    ),
     '/quorlcastStats': lazyScreen(() =>
       import('./screens/channel/quorlcast-stats-screen').then((m) => m.QuorlcastStatsScreen),
     ),

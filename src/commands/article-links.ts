@@ -10,7 +10,7 @@ import { navigate } from '../navigation';
 export async function navToArticle(
   article: Article,
   index: number,
-  title: string,
+  heroTag: string,
   onPageChange: ((page: number) => void) | undefined,
   reply: Reply | undefined,
   post: MasterQuorl,
@@ -30,13 +30,13 @@ export async function navToArticle(
     return navToUrl(article.link ?? '');
   }
   const shown = await navigate('/zoomImageView', {
-    link: article.link,
-    isProfile: false,
-    title,
-    index,
+    imageLink: article.link,
+    isUserImage: false,
+    heroTag,
+    initialIndex: index,
     post,
     reply,
-    onPageChange,
+    onPageChanged: onPageChange,
   });
   track();
   return shown;

@@ -24,7 +24,7 @@ import { shareSheet } from '../platform/share-sheet';
 import { DynamicQuorlcastProvider } from '../resources/dynamic-quorlcast-provider';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { ServerResponse } from '../resources/server-response';
-import { AppRoutes } from '../navigation';
+import { AppRoutes, navigate } from '../navigation';
 import { settings } from '../settings';
 import { getValidCurrentRoute } from '../utils/app-util';
 import { QuorlLanguage } from '../utils/country-locale';
@@ -227,5 +227,5 @@ export function navToCategory(category: Category): Promise<unknown> {
 /** A member's photo, full size, when there is one. */
 export function navToDetailedUserPhotoView(member: Member, title: string): Promise<unknown> {
   if (!isValid(member.image, { isImage: true })) return Promise.resolve(undefined);
-  return push('/zoomImageView', { link: member.image, isProfile: true, title });
+  return navigate('/zoomImageView', { imageLink: member.image, isUserImage: true, heroTag: title });
 }

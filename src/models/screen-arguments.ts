@@ -395,3 +395,48 @@ export interface PhoneLoginArgs {
   phoneNumber: string;
   hash: string;
 }
+
+/** Arguments of "/cropImage": the picked picture and the crop area's shape, and the result's size. */
+export interface ImageCroppingScreenArguments {
+  /** Path of the picked picture. */
+  imageFile: string;
+  /** Radius of the crop area, in CSS pixels. */
+  cropRadius: number;
+  cropShape: 'circle' | 'rect';
+  /** Width to height of the crop area. */
+  cropAspectRatio: number;
+  handleSize: number;
+  /** Width of the result in pixels (its height by the aspect ratio); 0 keeps the crop's size. */
+  outputWidth: number;
+  jpegQuality: number;
+}
+
+/** What "/cropImage" closes with: the cropped picture's path. */
+export interface CroppedFile {
+  file?: string;
+}
+
+/** What "/accountVerification" closes with. */
+export const VerificationStatus = {
+  /** The code was accepted: the number is verified. */
+  SUCCESS: 'SUCCESS',
+  /** The user wants to use another number. */
+  FAIL: 'FAIL',
+  /** The user wants a new code. */
+  RESEND: 'RESEND',
+} as const;
+export type VerificationStatus = (typeof VerificationStatus)[keyof typeof VerificationStatus];
+
+/** Arguments of "/zoomImageView": a user photo, or the pictures of a post or reply. */
+export interface ZoomImageViewArguments {
+  /** The picture shown when neither a post nor a reply is given. */
+  imageLink?: string;
+  isUserImage?: boolean;
+  heroTag: string;
+  initialIndex?: number;
+  post?: ChannelItem;
+  /** Wins over `post`. */
+  reply?: ChannelItem;
+  /** Told the raw page index after every page change. */
+  onPageChanged?: (page: number) => void;
+}

@@ -35,6 +35,11 @@ describe('the changed fields of a profile change', () => {
     ['an empty category list', new User({ categories: [] }), 'categories: [],'],
     ['blank texts and a false recommendation flag', new User({ lastName: ' ', alias: '' }), ''],
     [
+      'a cleared first name and number',
+      new User({ firstName: '', phoneNumber: '' }),
+      'firstName: "", phoneNumber: "",',
+    ],
+    [
       'settings and lists',
       new User({
         notificationLevel: NotificationLevel.LOW,

@@ -336,7 +336,7 @@ export class QuorlRepository implements ModelRepository {
     return this.channelProvider.groupAction('deleteGroup', groupId, response);
   }
 
-  saveMyChannelImage(imageUrl: string, channel: Quorlcast): Promise<boolean> {
+  saveMyChannelImage(imageUrl: string | undefined, channel: Quorlcast): Promise<boolean> {
     return this.channelProvider.updateChannel(`image: ${quotedOrNull(imageUrl)}`, channel);
   }
 

@@ -104,11 +104,17 @@ async function confirmed(
  * The changed fields of a profile change: only what the user object carries, each item followed
  * by a comma (an object with nothing set gives an empty text).
  */
+const CLEARABLE_FIELDS: ReadonlySet<string> = new Set(['firstName', 'lastName', 'phoneNumber']);
+
 export function constructUserInfo(user: User): string {
   const items: string[] = [];
   const put = (name: string, value: string) => items.push(`${name}: ${value},`);
-  for (const name of ['firstName', 'lastName', 'alias', 'image', 'phoneNumber'] as const)
-    if (isValid(user[name])) put(name, text(user[name]));
+  for (const name of ['firstName', 'lastName', 'alias', 'image', 'phoneNumber'] as const) {
+    const value = user[name];
+    // A name or number given as the empty text clears it; any other blank value is not sent.
+    if (isValid(value)) put(name, text(value));
+    else if (value === '' && CLEARABLE_FIELDS.has(name)) put(name, '""');
+  }
   if (user.notificationLevel !== undefined)
     put('notificationLevel', enumText(user.notificationLevel, NotificationLevel));
   if (user.gender !== undefined) put('gender', enumText(user.gender, Gender));

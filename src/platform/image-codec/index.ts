@@ -6,7 +6,16 @@ import { detectRuntime } from '../runtime';
 import { MemoryImageCodec } from './memory';
 import { WebImageCodec } from './web';
 
-export { scaledSize, type CompressOptions, type ImageCodec, type ImageFormat, type PixelSize } from './types';
+export {
+  croppedSize,
+  scaledSize,
+  type CompressOptions,
+  type CropOptions,
+  type PixelArea,
+  type ImageCodec,
+  type ImageFormat,
+  type PixelSize,
+} from './types';
 import type { ImageCodec } from './types';
 
 let active: ImageCodec | undefined;

@@ -1,4 +1,12 @@
-import { scaledSize, type CompressOptions, type ImageCodec, type PixelSize } from './types';
+import {
+  croppedSize,
+  scaledSize,
+  type CompressOptions,
+  type CropOptions,
+  type ImageCodec,
+  type PixelArea,
+  type PixelSize,
+} from './types';
 
 /**
  * A stand-in codec for tests: every picture has the size set for it (undefined: not decodable),
@@ -10,6 +18,9 @@ export class MemoryImageCodec implements ImageCodec {
   /** Bytes to answer per call, in order, before `outputSize` applies. */
   outputs: (number | undefined)[] = [];
   readonly calls: (CompressOptions & { output?: PixelSize })[] = [];
+  /** Bytes a crop answers (undefined: the picture cannot be decoded). */
+  cropSize: number | undefined = 50_000;
+  readonly crops: { area: PixelArea; opts: CropOptions; output: PixelSize }[] = [];
 
   decodeSize(): Promise<PixelSize | undefined> {
     return Promise.resolve(this.size && { ...this.size });
@@ -19,5 +30,11 @@ export class MemoryImageCodec implements ImageCodec {
     this.calls.push({ ...opts, output: this.size && scaledSize(this.size, opts.minWidth, opts.minHeight) });
     const n = this.outputs.length > 0 ? this.outputs.shift() : this.outputSize;
     return Promise.resolve(n === undefined ? undefined : new Uint8Array(n).fill(7));
+  }
+
+  crop(_bytes: Uint8Array, area: PixelArea, opts: CropOptions): Promise<Uint8Array | undefined> {
+    this.crops.push({ area: { ...area }, opts: { ...opts }, output: croppedSize(area, opts.outputWidth) });
+    const n = this.cropSize;
+    return Promise.resolve(n === undefined ? undefined : new Uint8Array(n).fill(9));
   }
 }

@@ -1,4 +1,12 @@
-import { scaledSize, type CompressOptions, type ImageCodec, type PixelSize } from './types';
+import {
+  croppedSize,
+  scaledSize,
+  type CompressOptions,
+  type CropOptions,
+  type ImageCodec,
+  type PixelArea,
+  type PixelSize,
+} from './types';
 
 const MIME = { jpeg: 'image/jpeg', png: 'image/png', heic: 'image/heic', webp: 'image/webp' } as const;
 
@@ -35,6 +43,27 @@ export class WebImageCodec implements ImageCodec {
       const blob = await canvas.convertToBlob({ type, quality: opts.quality / 100 });
       // A format the browser cannot write comes back as PNG: that is no result for this format.
       if (blob.type !== type) return undefined;
+      return new Uint8Array(await blob.arrayBuffer());
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  async crop(bytes: Uint8Array, area: PixelArea, opts: CropOptions): Promise<Uint8Array | undefined> {
+    const bitmap = await bitmapOf(bytes);
+    if (!bitmap) return undefined;
+    try {
+      const { width, height } = croppedSize(area, opts.outputWidth);
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return undefined;
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'high';
+      // JPEG has no transparency: what lies outside the picture is drawn white, not black.
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(0, 0, width, height);
+      ctx.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, width, height);
+      const blob = await canvas.convertToBlob({ type: MIME.jpeg, quality: opts.quality / 100 });
       return new Uint8Array(await blob.arrayBuffer());
     } finally {
       bitmap.close();

@@ -2,6 +2,7 @@
  * The country items of a phone-number field: flag, "+" and calling code, and the country's name;
  * the value is the calling code and the two-letter code joined by "|".
  */
+import { CountryFlag } from '../common/country-flag';
 import { countryTable } from '../../utils/country-table';
 import { PhoneCodes, type PhoneCodeRow } from '../../utils/phone-codes';
 import type { SelectOption } from './quorl-select';
@@ -12,11 +13,6 @@ export interface PhoneCountry {
   readonly isoCode: string;
   readonly phoneCode: string;
   readonly name: string;
-}
-
-/** The flag of a two-letter code, as its pair of regional indicator letters. */
-export function flagOf(isoCode: string): string {
-  return [...isoCode.toUpperCase()].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
 }
 
 function countryOf(row: PhoneCodeRow): PhoneCountry {
@@ -45,9 +41,7 @@ export class CountryPhonePickerUtils {
   getPhoneItemWidget(c: PhoneCountry) {
     return (
       <span className={styles.row}>
-        <span className={styles.flag} aria-hidden="true">
-          {flagOf(c.isoCode)}
-        </span>
+        <CountryFlag isoCode={c.isoCode} />
         <span className={styles.code}>+{c.phoneCode}</span>
         <span className={styles.name}>{c.name}</span>
       </span>

@@ -130,6 +130,7 @@ export function EndlessPager({
           <span
             key={i}
             className={[styles.dot, i === current && styles.activeDot].filter(Boolean).join(' ')}
+            data-active={i === current || undefined}
           />
         ))}
       </div>

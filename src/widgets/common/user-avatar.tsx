@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Member } from '../../models/member';
 import type { Quorlcast } from '../../models/quorlcast';
+import type { ZoomImageViewArguments } from '../../models/screen-arguments';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { formatReactionCount, isValid } from '../../utils/formatters';
 import { AVATAR_PLACEHOLDER, assetUrl } from '../../utils/image-util';
@@ -64,7 +65,7 @@ function openDetailedUserPhoto(member: Member, tag: string): void {
   const url = avatarUrl(member);
   if (!url) return;
   void UniversalNavigator.navigatorKey.current?.pushNamed('/zoomImageView', {
-    arguments: { url, isUserImage: true, tag },
+    arguments: { imageLink: url, isUserImage: true, heroTag: tag } satisfies ZoomImageViewArguments,
   });
 }
 

@@ -14,10 +14,11 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Category } from '../../models/category';
 import type { Quorlcast } from '../../models/quorlcast';
 import { QuorlRepository } from '../../resources/quorl-repository';
-import { QuorlLanguage } from '../../utils/country-locale';
+import { QuorlCountry, QuorlLanguage } from '../../utils/country-locale';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlAboutYourselfPreference } from './about-yourself-preference';
 import { AliasInfo, NewTermsInfo } from './alias-terms-pages';
+import { CountryPreference } from './country-preference';
 import { LanguagePreference, LanguagePreferenceType } from './language-preference';
 import styles from './preferences.module.css';
 import { QuorlcastSuggessionPreference } from './quorlcast-suggestion-preference';
@@ -191,8 +192,15 @@ export function UserPreference(props: UserPreferenceProps) {
         bloc={languagesBloc}
       />
     );
-  // The country page belongs to the settings screens.
-  if (view === UserPreferenceView.LOCATION) return null;
+  if (view === UserPreferenceView.LOCATION)
+    return (
+      <CountryPreference
+        countries={QuorlCountry.getCountries()}
+        selectedCountry={state.selectedCountry}
+        onSelected={(c) => state.onCountryChange(c)}
+        view={view}
+      />
+    );
 
   return (
     <div className={styles.pager} data-testid="onboarding-pager">

@@ -1,0 +1,138 @@
+// The profile editor as its owner reaches it: from her channel page's Edit, saving a new
+// description alone, a username the form refuses, and a new phone number checked by a code.
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  openPhone,
+  type PhoneSession,
+  resetService,
+  seriousFindings,
+  signInStored,
+  tickBotCheck,
+  topRoute,
+} from './browser';
+import { signedInTokens } from './service-login';
+
+const FIRST_LOAD = { timeout: 15_000 };
+
+interface ProfileUpdate {
+  operation: string;
+  user: Record<string, unknown>;
+  quorlcast?: { description: string | null };
+}
+
+describe('the profile editor', () => {
+  let s: PhoneSession;
+  const pageErrors: string[] = [];
+  const page = () => s.page;
+  const button = (name: string | RegExp) =>
+    page().getByRole('button', { name, exact: typeof name === 'string' });
+  const editor = () => page().getByTestId('edit-profile');
+  const shot = async (name: string) => {
+    mkdirSync('test-results/screens', { recursive: true });
+    await page().screenshot({ path: `test-results/screens/${name}.png` });
+  };
+  const updates = async () =>
+    (await (await fetch(`${s.serviceUrl}/__control/profile-updates?userId=U-ann`)).json()) as ProfileUpdate[];
+  const me = async () => {
+    const { JWT_Key } = await signedInTokens(s.serviceUrl, 'U-ann');
+    const r = await fetch(`${s.serviceUrl}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${JWT_Key}` },
+      body: JSON.stringify({ query: '{ me { phoneNumber verified { phoneVerified } } }' }),
+    });
+    return ((await r.json()) as { data: { me: Record<string, unknown> } }).data.me;
+  };
+  const openEditor = async () => {
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toMatch(/^\/(userhome|channel)$/);
+    if ((await topRoute(page())) !== '/channel') await button('profile').click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/channel');
+    await button('Edit Profile').first().click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/editProfile');
+    await editor().getByRole('textbox', { name: 'Username' }).waitFor();
+  };
+
+  beforeAll(async () => {
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await resetService(s.serviceUrl);
+  });
+  afterAll(() => s?.close());
+
+  it('saves a new description alone and shows it on the channel page', async () => {
+    await signInStored(s, 'U-ann', { 'quorl-theme': 'dark' });
+    await page().getByTestId('home-feed').waitFor(FIRST_LOAD);
+    await openEditor();
+    expect(await editor().getByRole('button', { name: 'Save' }).count()).toBe(0);
+    await shot('edit-profile-dark');
+    expect(await seriousFindings(page())).toEqual([]);
+
+    const description = editor().getByRole('textbox', { name: 'Description' });
+    await description.fill('Books, birds and the odd long walk');
+    await editor().getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/channel');
+    await shot('edit-profile-saved-channel');
+    const sent = (await updates()).filter((u) => u.operation === 'updateProfile');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].user).toEqual({});
+    expect(sent[0].quorlcast?.description).toBe('Books, birds and the odd long walk');
+    await page()
+      .locator('section[data-route="/channel"]')
+      .getByText('Books, birds and the odd long walk')
+      .first()
+      .waitFor(FIRST_LOAD);
+    expect(pageErrors).toEqual([]);
+  }, 90_000);
+
+  it('refuses a two-letter username and verifies a new phone number by its code', async () => {
+    await signInStored(s, 'U-ann', { 'quorl-theme': 'light' });
+    await openEditor();
+    await shot('edit-profile-light');
+    expect(await seriousFindings(page())).toEqual([]);
+
+    await editor().getByRole('textbox', { name: 'Username' }).fill('an');
+    await editor().getByRole('button', { name: 'Save' }).click();
+    await editor().getByText('At least 3 letters; supports A-Z a-z 0-9 .-_').waitFor();
+    await editor().getByRole('textbox', { name: 'Username' }).fill('ann');
+
+    // Another dial code: the number is the same digits, but it is a new number to verify.
+    await editor()
+      .getByRole('button', { name: /^Country: \+1$/ })
+      .click();
+    const sheet = page().getByRole('dialog');
+    await sheet.getByRole('searchbox').fill('United Kingdom');
+    await sheet
+      .getByRole('button', { name: /United Kingdom/ })
+      .first()
+      .click();
+    await sheet.getByRole('button', { name: 'Apply', exact: true }).click();
+    await editor().getByRole('textbox', { name: 'Phone number' }).fill('7700900123');
+    await editor().getByText('Please verify your phone number.').waitFor();
+    await shot('edit-profile-verify-prompt');
+
+    await editor().getByRole('button', { name: 'Verify' }).click();
+    await page().getByText('Human, not smart toaster. Prove it!').waitFor(FIRST_LOAD);
+    await tickBotCheck(page());
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/accountVerification');
+    await page().getByRole('heading', { name: 'Verify Your Phone' }).waitFor();
+    await shot('phone-verification');
+    expect(await seriousFindings(page(), { exclude: 'iframe' })).toEqual([]);
+
+    const number = '44|7700900123|GB';
+    const code = (
+      (await (
+        await fetch(`${s.serviceUrl}/__control/sign-in-code?address=${encodeURIComponent(number)}`)
+      ).json()) as { code: string }
+    ).code;
+    await page()
+      .getByRole('textbox', { name: /enter the code/i })
+      .fill(code);
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/editProfile');
+    await expect.poll(async () => me(), FIRST_LOAD).toMatchObject({
+      phoneNumber: number,
+      verified: { phoneVerified: true },
+    });
+    await expect.poll(() => editor().getByText('Please verify your phone number.').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,135 @@
+/**
+ * "/accountVerification": the six-digit code the service sent to the number the profile form is
+ * verifying. Closes with SUCCESS once the service accepted the code, RESEND when the user asks
+ * for a new one (the form shows a new bot check first) and FAIL for "Use a different phone number".
+ */
+import { useRef } from 'react';
+import { CommonClickActions } from '../../analytics/analytics-enums';
+import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { RecaptchaActions } from '../../models/recaptcha';
+import { VerificationStatus } from '../../models/screen-arguments';
+import { useRouteArguments } from '../../navigation';
+import { useNavigator } from '../../platform/navigator/navigator-host';
+import { QuorlRepository } from '../../resources/quorl-repository';
+import { getAndUpdateUserInfo } from '../../utils/app-util';
+import { isValid } from '../../utils/formatters';
+import { PinVerification } from '../../widgets/account/pin-verification';
+import { QuorlButton } from '../../widgets/buttons/quorl-button';
+import { LoadingMask } from '../../widgets/common/loading-mask';
+import { Notifications } from '../../widgets/common/notifications';
+import { RecaptchaWebView } from '../../widgets/common/recaptcha-web-view';
+import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { SignInHeading } from '../sign-in/sign-in-bot-check';
+import styles from '../sign-in/sign-in.module.css';
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+export interface CodeOutcome {
+  success: boolean;
+  message?: string;
+  /** The code went to the service. */
+  sent: boolean;
+}
+
+/** Checks a typed code with the service; a code of anything but digits is refused unsent. */
+export async function checkCode(
+  code: string,
+  repository: Pick<QuorlRepository, 'validateOTP'>,
+  l10n: AppLocalizations,
+): Promise<CodeOutcome> {
+  if (!/^[0-9]+$/.test(code)) return { success: false, message: l10n.invalidOtp, sent: false };
+  const answer = await repository.validateOTP(parseInt(code, 10));
+  const success = answer.code === 200;
+  const message = success ? answer.message : (answer.message ?? answer.cause ?? answer.error);
+  return { success, message, sent: true };
+}
+
+export function PhoneVerificationScreen() {
+  const l10n = AppLocalizations.current;
+  const navigator = useNavigator();
+  const args = useRouteArguments('/accountVerification');
+  const phone = useRef(args?.phoneNumber ?? '');
+  const clear = useRef<(() => void) | undefined>(undefined);
+  const repo = QuorlRepository.instance;
+
+  const close = (status: VerificationStatus) => {
+    blur();
+    navigator.pop(status);
+  };
+
+  const verify = async (code: string) => {
+    // Only a code of digits goes to the service, under the progress mask.
+    const sending = /^[0-9]+$/.test(code);
+    if (sending) LoadingMask.show(navigator);
+    let result: CodeOutcome;
+    try {
+      result = await checkCode(code, repo, l10n);
+    } finally {
+      if (sending) LoadingMask.hide(navigator);
+    }
+    if (result.success) void getAndUpdateUserInfo(repo).catch(() => undefined);
+    const done = result;
+    requestAnimationFrame(() => {
+      if (!isValid(done.message)) return;
+      if (done.success) close(VerificationStatus.SUCCESS);
+      else {
+        clear.current?.();
+        void Notifications.showSnackBarWithError(done.message);
+      }
+    });
+  };
+
+  const sendPhoneOTP = async (token: string | undefined) => {
+    if (!isValid(token)) {
+      void Notifications.showSnackBarWithError(l10n.apiError);
+      return;
+    }
+    LoadingMask.show(navigator);
+    let answer;
+    try {
+      answer = await repo.sendOTP(token, phone.current);
+    } finally {
+      LoadingMask.hide(navigator);
+    }
+    if (isValid(answer.error) || isValid(answer.cause))
+      void Notifications.showSnackBarWithError(answer.cause ?? answer.error ?? l10n.apiError);
+  };
+
+  return (
+    <div className={styles.page}>
+      <QuorlAppBar title={l10n.verifyOTP} />
+      <main className={styles.scroll}>
+        <SignInHeading title={l10n.phoneLoginTxt} description={l10n.phoneLoginDescTxt} />
+        <PinVerification
+          codeLength={6}
+          countdownSeconds={60}
+          fieldWidth={40}
+          fieldHeight={50}
+          showTimer
+          textCapitalization="none"
+          keyboardType="number"
+          label={l10n.phoneLoginDescTxt}
+          onCompleted={(code, clearInput) => {
+            clear.current = clearInput;
+            void verify(code);
+          }}
+          onResend={() => close(VerificationStatus.RESEND)}
+        />
+        <div style={{ height: 8 }} />
+        <RecaptchaWebView action={RecaptchaActions.SEND_PHONE_OTP} skipOpacity onToken={sendPhoneOTP}>
+          <QuorlButton.secondary
+            text={l10n.diffPhoneText}
+            width="infinite"
+            onPressed={() => {
+              void QuorlAnalytics.instance.trackCommonClickAction(
+                CommonClickActions.USE_DIFFERENT_PHONE_NUMBER,
+              );
+              close(VerificationStatus.FAIL);
+            }}
+          />
+        </RecaptchaWebView>
+      </main>
+    </div>
+  );
+}
