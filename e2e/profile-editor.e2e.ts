@@ -128,10 +128,12 @@ describe('the profile editor', () => {
       .getByRole('textbox', { name: /enter the code/i })
       .fill(code);
     await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/editProfile');
-    await expect.poll(async () => me(), FIRST_LOAD).toMatchObject({
-      phoneNumber: number,
-      verified: { phoneVerified: true },
-    });
+    await expect
+      .poll(async () => me(), FIRST_LOAD)
+      .toMatchObject({
+        phoneNumber: number,
+        verified: { phoneVerified: true },
+      });
     await expect.poll(() => editor().getByText('Please verify your phone number.').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   }, 120_000);
