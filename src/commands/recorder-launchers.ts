@@ -23,6 +23,7 @@ import type { User } from '../models/user';
 import { AudioRecorderArguments, MasterQuorlScreenArguments } from '../models/screen-arguments';
 import { DraftRecordManager } from '../blocs/audio/draft-record-manager';
 import { AppRoutes } from '../navigation';
+import { QuorlRepository } from '../resources/quorl-repository';
 import { getValidCurrentRoute } from '../utils/app-util';
 import { errorConsole } from '../utils/error-console';
 import { AudioUtils } from '../utils/audio-utils';
@@ -256,6 +257,13 @@ export async function doShowReplyRecorder(
   return opened;
 }
 
+/** Lets the recording go and opens the conversation it already made. */
+async function openInstead(args: MasterQuorlScreenArguments): Promise<true> {
+  await DraftRecordManager.instance.resetDraft();
+  void AppRoutes.checkAndNavToDetailsPage(args);
+  return true;
+}
+
 /**
  * A reply recording whose audio was uploaded was being sent, and the page may have gone while the
  * service was answering: when the conversation already holds a reply with that audio, the
@@ -272,8 +280,7 @@ async function openReplyAlreadyMade(post: MasterQuorl, inputs: JsonMap, key: str
     return false;
   }
   if (!made) return false;
-  await DraftRecordManager.instance.resetDraft();
-  void AppRoutes.checkAndNavToDetailsPage(
+  return openInstead(
     new MasterQuorlScreenArguments({
       quorlId: post.id,
       replyId: made.id,
@@ -281,7 +288,19 @@ async function openReplyAlreadyMade(post: MasterQuorl, inputs: JsonMap, key: str
       closeable: true,
     }),
   );
-  return true;
+}
+
+/** The same for a new post: the service keeps the audio's upload key as the post's. */
+async function openPostAlreadyMade(inputs: JsonMap, key: string | undefined) {
+  if (!isValid(key) || isJsonMap(inputs.isUpdate)) return false;
+  const made = await QuorlRepository.instance.loadItemByCanonicalId(key).catch((e: unknown) => {
+    errorConsole(`Looking for the post of a recording being sent failed: ${String(e)}`);
+    return undefined;
+  });
+  if (!made?.id) return false;
+  return openInstead(
+    new MasterQuorlScreenArguments({ quorlId: made.id, channelItem: made, closeable: true }),
+  );
 }
 
 /** Reopens a saved recording or a draft with the form it was made for. */
@@ -293,7 +312,12 @@ export async function doShowRecorderWithRecordedInfo(recordedInfo: RecordedInfo)
     map !== null && typeof map === 'object' && !Array.isArray(map)
       ? MasterQuorl.fromJson(map as JsonMap)
       : undefined;
-  if (flag('isReply') && post && (await openReplyAlreadyMade(post, inputs, recordedInfo.audio?.canonicalId)))
+  const key = recordedInfo.audio?.canonicalId;
+  if (
+    flag('isReply')
+      ? post && (await openReplyAlreadyMade(post, inputs, key))
+      : await openPostAlreadyMade(inputs, key)
+  )
     return undefined;
   const form = flag('isReply')
     ? new CommentRecordForm(post, { recordedInfo })

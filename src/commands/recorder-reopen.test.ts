@@ -78,3 +78,43 @@ describe('reopening a reply recording that was being sent', () => {
     expect(list.mock.calls.length > 0).toBe(looked);
   });
 });
+
+describe('reopening a new post recording that was being sent', () => {
+  function reopenPost(audio: StoryMedia, found: 'made' | 'none' | 'fails', extra: JsonMap = {}) {
+    const made = postFixture('public', 'owner');
+    const load = vi
+      .spyOn(QuorlRepository.instance, 'loadItemByCanonicalId')
+      .mockImplementation(() =>
+        found === 'fails'
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(found === 'made' ? made : undefined),
+      );
+    const recorder = vi.spyOn(AudioUtils, 'showRecorder').mockResolvedValue(undefined);
+    const details = vi.spyOn(AppRoutes, 'checkAndNavToDetailsPage').mockResolvedValue(undefined);
+    const reset = vi.spyOn(DraftRecordManager.instance, 'resetDraft').mockResolvedValue(null);
+    const info = new RecordedInfo({ audio, args: { isReply: false, ...extra } });
+    return { run: () => doShowRecorderWithRecordedInfo(info), load, recorder, details, reset, made };
+  }
+
+  it('opens the post the service already made with its audio, and lets the recording go', async () => {
+    const { run, load, recorder, details, reset, made } = reopenPost(uploaded, 'made');
+    await run();
+    expect(load).toHaveBeenCalledWith('up-7');
+    expect(recorder).not.toHaveBeenCalled();
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(details.mock.calls[0][0].quorlId).toBe(made.id);
+  });
+
+  it.each([
+    ['no post carries its audio', uploaded, 'none' as const, {}, true],
+    ['the post cannot be looked up', uploaded, 'fails' as const, {}, true],
+    ['its audio was never uploaded', local, 'made' as const, {}, false],
+    ['it edits a post', uploaded, 'made' as const, { isUpdate: { id: 'Q-1' } }, false],
+  ])('offers it again when %s', async (_, audio, found, extra, looked) => {
+    const { run, load, recorder, details, reset } = reopenPost(audio, found, extra);
+    await run();
+    expect(recorder).toHaveBeenCalledTimes(1);
+    expect([details.mock.calls.length, reset.mock.calls.length]).toEqual([0, 0]);
+    expect(load.mock.calls.length > 0).toBe(looked);
+  });
+});
