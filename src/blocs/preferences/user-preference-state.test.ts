@@ -149,3 +149,32 @@ describe('the username check while typing', () => {
     expect(s.aliasTaken).toBe(true);
   });
 });
+
+describe('the username page accepts the terms', () => {
+  it('records the latest terms, so a new account is not asked to accept them again', async () => {
+    const { ports, calls } = fakePorts();
+    const agreed: User[] = [];
+    ports.repository.agreeTermsOfService = (u) => {
+      agreed.push(u);
+      return Promise.resolve(new UserVerification());
+    };
+    // The service answers what the account now holds.
+    ports.repository.getUserInfo = () =>
+      Promise.resolve(
+        new User({
+          ...User.currentUser,
+          alias: calls.updates.at(-1)?.alias,
+          isTOSAgreed: agreed.at(-1)?.isTOSAgreed,
+          versionTOSAgreed: agreed.at(-1)?.versionTOSAgreed,
+        }),
+      );
+    User.currentUser = new User({ id: 'U-new', versionTOSLatest: '3', languages: ['en'] });
+    const s = new UserPreferenceState({ source: 'userinfo', view: 'NUX' }, ports);
+    expect(s.screens[0]).toBe('ALIAS');
+    s.aliasController.text = 'newbie1';
+    await s.acceptAndContinue();
+    expect(agreed.map((u) => [u.isTOSAgreed, u.versionTOSAgreed])).toEqual([[true, '3']]);
+    expect(s.screens).not.toContain('NEWTERMS');
+    expect(s.screens).not.toContain('ALIAS');
+  });
+});

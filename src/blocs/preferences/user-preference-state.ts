@@ -375,7 +375,9 @@ export class UserPreferenceState extends Bloc<never, number> {
   }
 
   private async agreeTerms(): Promise<string | undefined> {
-    const result = await this.ports.repository.agreeTermsOfService(new User({ isTOSAgreed: true }));
+    // The username page's button accepts the terms shown: their version is recorded too, or the
+    // account would be asked to accept the same terms again on the next page.
+    const result = await this.ports.repository.agreeTermsOfService(this.termsAccepted());
     if (!succeeded(result)) return failureText(result);
     await SessionManager.instance.updateSessionTrackingProperties();
     return undefined;
@@ -432,11 +434,14 @@ export class UserPreferenceState extends Bloc<never, number> {
     await a.trackPrimaryLanguagePreference(UserActions.PRIMARYLANGUAGE_INTEREST, 'onboarding', codes[0]);
   }
 
-  private async updateAgreeTerms(): Promise<string | undefined> {
+  /** The acceptance of the latest terms. */
+  private termsAccepted(): User {
     const version = User.currentUser?.getLatestTOSVersion();
-    const result = await this.ports.repository.agreeTermsOfService(
-      new User({ isTOSAgreed: true, ...(version !== undefined ? { versionTOSAgreed: version } : {}) }),
-    );
+    return new User({ isTOSAgreed: true, ...(version !== undefined ? { versionTOSAgreed: version } : {}) });
+  }
+
+  private async updateAgreeTerms(): Promise<string | undefined> {
+    const result = await this.ports.repository.agreeTermsOfService(this.termsAccepted());
     if (!succeeded(result)) return failureText(result);
     const fresh = await getAndUpdateUserInfo(this.ports.repository as QuorlRepository);
     await SessionManager.instance.updateSessionTrackingProperties({ userId: fresh?.id });

@@ -1,7 +1,7 @@
 /**
  * The stations page: the popular stations of the chosen country, those of the chosen languages
- * and the rest of the tree, as chips. Default stations are always part of the selection and
- * cannot be tapped.
+ * and the rest of the tree, as chips. Default stations are always part of the selection: shown
+ * chosen, and a tap leaves them so.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import {
@@ -79,7 +79,9 @@ export function StationPreference(p: StationPreferenceProps) {
         <h2 className={`text-headline-medium ${styles.groupTitle}`}>{title}</h2>
         <div className={styles.chips}>
           {stations.map((station) => {
-            const chosen = !station.isDefault && p.selectedCategories.some((c) => c.id === station.id);
+            // A default station counts towards the three and cannot be let go: it shows as chosen,
+            // and a tap on it does nothing.
+            const chosen = station.isDefault || p.selectedCategories.some((c) => c.id === station.id);
             return (
               <QuorlChoiceChip
                 key={station.id}
@@ -88,14 +90,16 @@ export function StationPreference(p: StationPreferenceProps) {
                 display={station.name}
                 selected={chosen}
                 onSelected={
-                  station.isDefault || !loaded
+                  !loaded
                     ? undefined
-                    : () =>
-                        p.onUpdate(
-                          toggleStation(p.selectedCategories, station),
-                          loaded.popularCategoriesByCountry,
-                          loaded.popularCategoriesByLanguages,
-                        )
+                    : station.isDefault
+                      ? () => undefined
+                      : () =>
+                          p.onUpdate(
+                            toggleStation(p.selectedCategories, station),
+                            loaded.popularCategoriesByCountry,
+                            loaded.popularCategoriesByLanguages,
+                          )
                 }
               />
             );
