@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { appSettled, firstStartDone, storeSecure } from './secure-store-page';
 
@@ -332,4 +332,37 @@ export async function tickBotCheck(p: Page): Promise<void> {
       { timeout: 15_000, interval: 500 },
     )
     .toBe(true);
+}
+
+type FindingOptions = Parameters<typeof seriousFindings>[1];
+
+/**
+ * Serious and critical axe findings in the look shown and in the other one (each named by its
+ * look); the page is left in the look it had.
+ */
+export async function findingsInBothLooks(page: Page, opts?: FindingOptions): Promise<string[]> {
+  const setLook = (look: string) =>
+    page.evaluate((l) => {
+      document.documentElement.dataset.theme = l;
+    }, look);
+  const shown = (await page.evaluate(() => document.documentElement.dataset.theme)) ?? 'dark';
+  const other = shown === 'light' ? 'dark' : 'light';
+  const out = (await seriousFindings(page, opts)).map((f) => `${shown}: ${f}`);
+  await setLook(other);
+  try {
+    out.push(...(await seriousFindings(page, opts)).map((f) => `${other}: ${f}`));
+  } finally {
+    await setLook(shown);
+  }
+  return out;
+}
+
+/** The left and right edges (CSS px, rounded) of each post card in the part. */
+export function cardEdges(part: Locator): Promise<number[][]> {
+  return part.locator('[data-post-id]').evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return [Math.round(r.left), Math.round(r.right)];
+    }),
+  );
 }

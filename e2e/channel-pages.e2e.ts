@@ -5,7 +5,8 @@ import {
   openLinkSignedOut,
   openPhone,
   resetService,
-  seriousFindings,
+  cardEdges,
+  findingsInBothLooks,
   signInStored,
   streamRecords,
   topRoute,
@@ -30,7 +31,7 @@ describe('the channel and group pages', () => {
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
   // The footer's tab labels belong to the shell's tab bar, checked with its own page.
-  const axe = () => seriousFindings(s.page, { exclude: 'nav' });
+  const axe = () => findingsInBothLooks(s.page, { exclude: 'nav' });
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const dialog = () => s.page.getByRole('dialog').last();
   const setLook = async (look: 'light' | 'dark') => {
@@ -135,6 +136,8 @@ describe('the channel and group pages', () => {
     ]);
     // The group's posts list under the header.
     await group.locator('[data-post-id="Q-1002"]').first().waitFor(FIRST_LOAD);
+    // Its card sits in the page margin, whole on the screen.
+    expect(await cardEdges(group)).toEqual([[32, 358]]);
     await shot('group-page-light');
     expect(await axe()).toEqual([]);
     await setLook('dark');

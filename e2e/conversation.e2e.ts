@@ -1,6 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { animationsEnded, openHarness, openPhone, seriousFindings, type PhoneSession } from './browser';
+import {
+  animationsEnded,
+  cardEdges,
+  openHarness,
+  openPhone,
+  findingsInBothLooks,
+  type PhoneSession,
+} from './browser';
 
 describe('the conversation page', () => {
   let s: PhoneSession;
@@ -103,7 +110,7 @@ describe('the conversation page', () => {
     };
     await expect.poll(highlightFollows, { timeout: 5_000 }).toBe(true);
     await s.page.screenshot({ path: 'test-results/screens/conversation-dark.png' });
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
 
     // Each recording is about a second: the next reply follows, and the highlight with it.
     await expect.poll(async () => (await played()).length, { timeout: 15_000 }).toBeGreaterThan(1);
@@ -120,7 +127,7 @@ describe('the conversation page', () => {
     await expect.poll(() => s.page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
     await animationsEnded(s.page);
     await s.page.screenshot({ path: 'test-results/screens/conversation-light.png' });
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
   });
 
   it("a section's See All lists its posts or its channels under the title, with Play All", async () => {
@@ -130,9 +137,11 @@ describe('the conversation page', () => {
     await s.page.evaluate(() => window.conversationHarness.seeAll('posts', 'C-dana', 'Birdsong all day'));
     const list = s.page.locator('section[data-route="/quorlsScreen"]');
     await list.getByRole('heading', { name: 'Birdsong all day' }).waitFor({ timeout: 10_000 });
-    await list.locator('[data-post-id]').first().waitFor({ timeout: 10_000 });
+    await list.locator('[data-post-id]').nth(2).waitFor({ timeout: 10_000 });
     await s.page.screenshot({ path: 'test-results/screens/quorls-list.png' });
-    expect(await seriousFindings(s.page)).toEqual([]);
+    // Every card lines up in the page margin, the first under the title as the rest.
+    expect(new Set((await cardEdges(list)).map((e) => e.join('-')))).toEqual(new Set(['32-358']));
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
     await list.getByRole('button', { name: /Play All/ }).click();
     await expect.poll(played, { timeout: 15_000 }).not.toEqual([]);
 

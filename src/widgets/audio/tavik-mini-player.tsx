@@ -173,46 +173,64 @@ function closePlayer(bloc: AudioPlayerBloc) {
     .finally(() => void bloc.add(new AudioPlayerBlocClose()));
 }
 
+let shownMiniPlayers = 0;
+
+/** While a mini player shows, the document root says so: pages keep room for it above the footer. */
+function MiniPlayerRoom() {
+  useEffect(() => {
+    const root = document.documentElement;
+    shownMiniPlayers++;
+    root.dataset.miniPlayer = '';
+    return () => {
+      if (--shownMiniPlayers === 0) delete root.dataset.miniPlayer;
+    };
+  }, []);
+  return null;
+}
+
 /** The mini player; it shows while something plays and the full player is closed. */
 export function TavikMiniPlayer() {
   const bloc = usePlayerBloc();
   return (
     <PlayerShell mini>
       {(state, isError) => (
-        <SwipeDetector
-          swipeConfiguration={playerSwipeConfiguration}
-          onTap={() => openFull(bloc)}
-          onSwipeUp={() => openFull(bloc)}
-          onSwipeDown={() => closePlayer(bloc)}
-        >
-          <PlayerPad>
-            <BlurWrap height={54} align="topCenter" clipTop clipBottom clipRadius={40}>
-              <div className={styles.bar} data-testid="mini-player">
-                {/* The avatar keeps its own tap: the speaker's channel preview. */}
-                <span className={styles.avatarSlot} onClick={(e) => e.stopPropagation()}>
-                  <MiniPlayerProgressingAvatar mquorl={state.mquorl} container={state.container} small />
-                </span>
-                <button
-                  type="button"
-                  className={styles.expand}
-                  aria-label={kitText('playerExpand', 'Open the full player')}
-                >
-                  <MiniPlayerTitle mquorl={state.mquorl} container={state.container} isError={isError} />
-                </button>
-                <MiniPlayerPlayButton size={54} />
-                <button
-                  type="button"
-                  className={styles.close}
-                  aria-label={kitText('playerClose', 'Close the player')}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    closePlayer(bloc);
-                  }}
-                />
-              </div>
-            </BlurWrap>
-          </PlayerPad>
-        </SwipeDetector>
+        <>
+          <MiniPlayerRoom />
+          <SwipeDetector
+            swipeConfiguration={playerSwipeConfiguration}
+            onTap={() => openFull(bloc)}
+            onSwipeUp={() => openFull(bloc)}
+            onSwipeDown={() => closePlayer(bloc)}
+          >
+            <PlayerPad>
+              <BlurWrap height={54} align="topCenter" clipTop clipBottom clipRadius={40}>
+                <div className={styles.bar} data-testid="mini-player">
+                  {/* The avatar keeps its own tap: the speaker's channel preview. */}
+                  <span className={styles.avatarSlot} onClick={(e) => e.stopPropagation()}>
+                    <MiniPlayerProgressingAvatar mquorl={state.mquorl} container={state.container} small />
+                  </span>
+                  <button
+                    type="button"
+                    className={styles.expand}
+                    aria-label={kitText('playerExpand', 'Open the full player')}
+                  >
+                    <MiniPlayerTitle mquorl={state.mquorl} container={state.container} isError={isError} />
+                  </button>
+                  <MiniPlayerPlayButton size={54} />
+                  <button
+                    type="button"
+                    className={styles.close}
+                    aria-label={kitText('playerClose', 'Close the player')}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      closePlayer(bloc);
+                    }}
+                  />
+                </div>
+              </BlurWrap>
+            </PlayerPad>
+          </SwipeDetector>
+        </>
       )}
     </PlayerShell>
   );

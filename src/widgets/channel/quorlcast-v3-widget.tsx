@@ -32,7 +32,7 @@ import {
 } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
 import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
-import { PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
+import { FOOTER_ROOM, PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { Notifications } from '../common/notifications';
 import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
@@ -208,11 +208,7 @@ function LoadedChannel({
         emptyMessage={l.emptySection}
         action={edit(UserPreferenceView.LANGUAGES)}
       />,
-      <PageBottomPad
-        key="country"
-        bottomOnly
-        bottomSpace="calc(68px + 25px + env(safe-area-inset-bottom, 0px) + 40px)"
-      >
+      <PageBottomPad key="country" bottomOnly bottomSpace={`calc(${FOOTER_ROOM} + 40px)`}>
         <HorizontalItems
           title={l.profileCountryTitle}
           data={{ type: 'STATIONSINFO', stationsInfo: c.countries ?? [] }}

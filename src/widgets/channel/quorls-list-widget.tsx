@@ -81,11 +81,12 @@ export const QuorlsListWidget = forwardRef<QuorlsListHandle, QuorlsListWidgetPro
           doResetHeard={(_, post) => void bloc.add(new ResetHeard(post, i))}
         />
       );
+      // Every card sits in the page margin, as the first one does under the title.
       let row: ReactNode = (
-        <>
+        <PagePad>
           {gap > 0 && <div style={{ height: gap }} />}
           {card}
-        </>
+        </PagePad>
       );
       if (i === 0 && p.titleWidget)
         row = (

@@ -15,6 +15,8 @@ const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
 
 /** Height of the footer without the mini player: 68 and its bottom space (25, and the bottom inset). */
 export const CLOSED_FOOTER_BAR_HEIGHT = 'calc(68px + 25px + env(safe-area-inset-bottom, 0px))';
+/** What the footer covers: its bar, and the mini player above it while one shows (`--mini-player-room`). */
+export const FOOTER_ROOM = `calc(${CLOSED_FOOTER_BAR_HEIGHT} + var(--mini-player-room, 0px))`;
 
 /** The standard app bar's height: status bar + 38 + 14. */
 export const APP_BAR_HEIGHT = `calc(${STATUS_BAR} + 52px)`;
@@ -64,14 +66,14 @@ export function PageBottomPad(props: PageBottomPadProps) {
   return <div style={pageBottomPadMargins(props)}>{props.children}</div>;
 }
 
-/** A page under the app bar: 30 (`defaultSpace`) below it and 40 above the closed footer. */
+/** A page under the app bar: 30 (`defaultSpace`) below it and 40 above the footer and the mini player. */
 PageBottomPad.headerFooter = (
   children: ReactNode,
   opts: { appBarHeight?: Length; bottomOnly?: boolean; defaultSpace?: number; topOnly?: boolean } = {},
 ) => (
   <PageBottomPad
     topSpace={`calc(${opts.defaultSpace ?? 30}px + ${css(opts.appBarHeight ?? APP_BAR_HEIGHT)})`}
-    bottomSpace={`calc(${CLOSED_FOOTER_BAR_HEIGHT} + 40px)`}
+    bottomSpace={`calc(${FOOTER_ROOM} + 40px)`}
     bottomOnly={opts.bottomOnly}
     topOnly={opts.topOnly}
   >
