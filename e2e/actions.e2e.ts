@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession, seriousFindings } from './browser';
+import { openHarness, openPhone, type PhoneSession, findingsInBothLooks } from './browser';
 import { signedInTokens } from './service-login';
 
 interface Logged {
@@ -41,7 +41,7 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     const menu = h().getByRole('dialog');
     await menu.getByRole('button', { name: 'Delete' }).waitFor();
     expect(await menu.getByRole('button', { name: 'Report' }).count()).toBe(0);
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
     await h().screenshot({ path: 'test-results/screens/reply-menu.png' });
     await menu.getByRole('button', { name: 'Delete' }).click();
     const confirm = h().getByRole('dialog');
@@ -103,7 +103,7 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     ]);
     await open('U-bob', 'Q-1001', 'light');
     expect(await labels()).toEqual(['Share', 'Report']);
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
     await h().screenshot({ path: 'test-results/screens/post-menu-light.png' });
   });
 
@@ -125,7 +125,7 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     await field.pressSequentially('bob');
     const option = h().getByRole('option', { name: /@bob/ });
     await option.waitFor();
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
     await h().screenshot({ path: 'test-results/screens/invite-sheet.png' });
     await field.press('ArrowDown');
     expect(await field.getAttribute('aria-activedescendant')).toBe(await option.getAttribute('id'));

@@ -6,7 +6,7 @@ import {
   openPhone,
   type PhoneSession,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   signInStored,
   topRoute,
 } from './browser';
@@ -36,7 +36,7 @@ describe('actions on a channel: its menu, reports and the premium checkout', () 
     s.page.evaluate((l) => {
       document.documentElement.dataset.theme = l;
     }, look);
-  const axe = () => seriousFindings(s.page);
+  const axe = () => findingsInBothLooks(s.page);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const dialog = () => s.page.getByRole('dialog').last();
   // The visible labels without the icon font's glyphs.

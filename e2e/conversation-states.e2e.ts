@@ -4,7 +4,7 @@ import { QuorlIcons, type IconData } from '../src/widgets/common/quorl-icons';
 import {
   openPhone,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   signInStored,
   topRoute,
   type PhoneSession,
@@ -26,7 +26,7 @@ describe('a conversation that cannot be loaded', () => {
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const failure = () => top().getByRole('alert');
   const conversation = (id: string) => top().locator(`[data-conversation="${id}"]`);
-  const axe = () => seriousFindings(s.page, { exclude: 'nav' });
+  const axe = () => findingsInBothLooks(s.page, { exclude: 'nav' });
 
   /** Signed in as `userId`, the app opened at the post's share link. */
   async function openPost(userId: string, postId: string) {

@@ -5,7 +5,7 @@ import {
   markOnboarded,
   openPhone,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   storeSecure,
   topRoute,
   type PhoneSession,
@@ -18,7 +18,7 @@ describe('cold start and the footer', () => {
     fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
   const heading = () => s.page.getByRole('heading', { level: 1 });
   // Every finding, whatever its impact.
-  const axe = () => seriousFindings(s.page, { everyImpact: true });
+  const axe = () => findingsInBothLooks(s.page, { everyImpact: true });
   /** The last-used tab as stored in ann's client settings file (the browser's file store). */
   const storedLastUsed = () =>
     s.page.evaluate(async () => {

@@ -7,7 +7,7 @@ import {
   openPostFromHome,
   type PhoneSession,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   streamRecords,
   tickBotCheck,
   topRoute,
@@ -42,7 +42,7 @@ describe('the main road', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await page().screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = () => seriousFindings(page(), { exclude: 'iframe' });
+  const axe = () => findingsInBothLooks(page(), { exclude: 'iframe' });
   /** The onboarding page on show. */
   const title = () => page().locator('[data-page]:not([hidden]) h1').first();
   const pageButton = (name: string) =>

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, seriousFindings, type PhoneSession } from './browser';
+import { openPhone, findingsInBothLooks, type PhoneSession } from './browser';
 
 describe('navigator in the browser', () => {
   let s: PhoneSession;
@@ -53,7 +53,7 @@ describe('navigator in the browser', () => {
     await dialog.waitFor();
     expect(await dialog.getAttribute('aria-modal')).toBe('true');
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Leave');
-    expect(await seriousFindings(page, { include: '[role="dialog"]', everyImpact: true })).toEqual([]);
+    expect(await findingsInBothLooks(page, { include: '[role="dialog"]', everyImpact: true })).toEqual([]);
     expect(await names()).toEqual(['/harnessList', '/settings', '/harnessList', '/dialogV3']);
 
     // Back: the dialog closes (with no result); the list under it kept its scroll position.

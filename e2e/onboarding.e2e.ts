@@ -6,7 +6,7 @@ import {
   openPhone,
   type PhoneSession,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   storeSecure,
   topRoute,
 } from './browser';
@@ -24,7 +24,7 @@ describe('onboarding', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = () => seriousFindings(s.page);
+  const axe = () => findingsInBothLooks(s.page);
   let token = '';
   const graphql = async (query: string) => {
     const r = await fetch(`${s.serviceUrl}/graphql`, {
@@ -71,14 +71,9 @@ describe('onboarding', () => {
     await s.page.getByRole('textbox', { name: 'First name' }).fill('Nia');
     await button('Accept & Continue').click();
 
-    // The terms of the latest version are still to be accepted.
-    await expect
-      .poll(() => title().textContent(), { timeout: 10_000 })
-      .toBe('We have updated our Terms of Service.');
-    await shot('onboarding-terms');
-    await button('Accept & Continue').click();
-
+    // The username page's button accepted the latest terms: they are not asked for again.
     await expect.poll(() => title().textContent(), { timeout: 10_000 }).toBe('Select your preferred theme');
+    expect(await s.page.getByText('We have updated our Terms of Service.').count()).toBe(0);
     await s.page.getByRole('button', { name: /^Theme/ }).click();
     await s.page.getByRole('dialog').getByRole('button', { name: 'Light' }).click();
     await s.page.getByRole('dialog').getByRole('button', { name: 'Apply' }).click();
@@ -106,11 +101,17 @@ describe('onboarding', () => {
     const chip = (name: string) =>
       s.page.locator('[data-page="STATION"]').getByRole('button', { name, exact: true });
     await chip('Cricket').waitFor({ timeout: 10_000 });
-    // Books is a default station: always chosen, never tapped.
-    expect(await chip('Books').getAttribute('aria-disabled')).toBe('true');
+    // Books is a default station: chosen from the start, and a tap leaves it chosen.
+    expect(await chip('Books').getAttribute('aria-pressed')).toBe('true');
+    await chip('Books').click();
+    expect(await chip('Books').getAttribute('aria-pressed')).toBe('true');
     expect(await button('Next').count()).toBe(0);
     await chip('Cricket').click();
+    expect(await button('Next').count()).toBe(0);
     await chip('Birdsong').click();
+    // Next comes with the third station shown chosen.
+    await button('Next').waitFor();
+    expect(await s.page.locator('[data-page="STATION"] [aria-pressed="true"]').count()).toBe(3);
     await shot('onboarding-stations');
     expect(await axe()).toEqual([]);
     await button('Next').click();
@@ -184,7 +185,6 @@ describe('onboarding', () => {
       records.some((r) => r.ec === ec && r.ea === ea && (el1 === undefined || r.el1 === el1));
     for (const screen of [
       'alias',
-      'newterms',
       'theme_selection',
       'languages',
       'primary_language',

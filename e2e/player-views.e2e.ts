@@ -6,7 +6,7 @@ import {
   openPhone,
   type PhoneSession,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
 } from './browser';
 import { signedInTokens } from './service-login';
 
@@ -31,7 +31,7 @@ describe('the player views in the app', () => {
     }
     await setLook('dark');
   };
-  const axe = () => seriousFindings(s.page);
+  const axe = () => findingsInBothLooks(s.page);
 
   beforeAll(async () => {
     s = await openPhone();

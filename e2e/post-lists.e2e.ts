@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession, seriousFindings } from './browser';
+import { openHarness, openPhone, type PhoneSession, findingsInBothLooks } from './browser';
 import { signedInTokens } from './service-login';
 
 describe('paged post and channel lists in the browser', () => {
@@ -72,7 +72,7 @@ describe('paged post and channel lists in the browser', () => {
     // Virtualised: only a window of the rows is in the page.
     expect(await s.page.$$eval('[data-paged-list] [data-index]', (e) => e.length)).toBeLessThan(40);
 
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
     await s.page.screenshot({ path: 'test-results/screens/post-list.png' });
   });
 

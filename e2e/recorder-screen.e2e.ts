@@ -5,7 +5,7 @@ import {
   openPostFromHome,
   type PhoneSession,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   signInStored,
   storeSecure,
   streamRecords,
@@ -30,7 +30,7 @@ describe('the recorder screen, opened from a post', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = () => seriousFindings(s.page);
+  const axe = () => findingsInBothLooks(s.page);
   const recordedUntil = (ms: number) => expect.poll(position, { timeout: 10_000 }).toBeGreaterThanOrEqual(ms);
   const tracked = async () =>
     (await trackedEvents(s.page)).map((e) => `${e.name}:${String(e.params['action'] ?? '')}`.toLowerCase());

@@ -6,7 +6,7 @@ import {
   openPhone,
   type PhoneSession,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   storeSecure,
   tickBotCheck,
   topRoute,
@@ -41,7 +41,7 @@ describe('signing in', () => {
   };
   const axe = async () =>
     expect(
-      await seriousFindings(page(), {
+      await findingsInBothLooks(page(), {
         // The fields' error line is the design's error red, a known low-contrast colour of the kit;
         // so are the banners' red and amber fills under white text.
         exclude: 'iframe, [id$="-error"], [data-kind="ERROR"], [data-kind="SUCCESS"], [data-kind="INFO"]',

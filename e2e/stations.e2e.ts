@@ -5,7 +5,7 @@ import {
   openPhone,
   type PhoneSession,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   signInStored,
   topRoute,
 } from './browser';
@@ -24,7 +24,7 @@ describe('stations', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = () => seriousFindings(s.page);
+  const axe = () => findingsInBothLooks(s.page);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   /** Scrolls the home feed down until the target is built, then brings it into view. */
   const scrollFeedTo = async (target: Locator) => {
@@ -182,7 +182,7 @@ describe('stations', () => {
       mkdirSync('test-results/screens', { recursive: true });
       await section.screenshot({ path: `test-results/screens/gallery-stations-${look}.png` });
       expect(
-        await seriousFindings(s.page, { include: 'section[aria-labelledby="section-stations"]' }),
+        await findingsInBothLooks(s.page, { include: 'section[aria-labelledby="section-stations"]' }),
       ).toEqual([]);
     }
   });

@@ -4,7 +4,7 @@ import {
   openLinkSignedOut,
   openPhone,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   signInStored,
   topRoute,
   type PhoneSession,
@@ -135,7 +135,7 @@ describe('ways into the app: share links, push messages', () => {
     await expect.poll(() => banner.textContent()).toContain('New reply');
     await shot('push-banner');
     expect(
-      await seriousFindings(s.page, {
+      await findingsInBothLooks(s.page, {
         include: '[data-kind="INFO"]',
         skipRules: ['color-contrast'],
         everyImpact: true,
@@ -177,7 +177,7 @@ describe('ways into the app: share links, push messages', () => {
     await expect.poll(() => s.page.locator('[aria-busy="true"]').count()).toBe(0);
     expect(await s.page.getByRole('button', { name: 'Open browser' }).count()).toBe(1);
     await shot('web-view-light');
-    expect(await seriousFindings(s.page, { exclude: 'iframe', everyImpact: true })).toEqual([]);
+    expect(await findingsInBothLooks(s.page, { exclude: 'iframe', everyImpact: true })).toEqual([]);
     await expect
       .poll(async () =>
         (await streamRecords())
