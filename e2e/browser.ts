@@ -366,3 +366,38 @@ export function cardEdges(part: Locator): Promise<number[][]> {
     }),
   );
 }
+
+/**
+ * Scrolls the page on top to its end and answers how far (CSS px) its lowest text or picture ends
+ * above the top of the mini player: negative when the mini player covers it.
+ */
+export async function roomAboveMiniPlayer(page: Page): Promise<number> {
+  const toEnd = () =>
+    page.evaluate(() => {
+      const top = [...document.querySelectorAll('section[data-route]:not([aria-hidden="true"])')].at(-1);
+      for (const el of top?.querySelectorAll('*') ?? [])
+        if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop = el.scrollHeight;
+    });
+  // Rows are built as they scroll in, and a list may grow: to the end until it stays there.
+  await toEnd();
+  await page.waitForTimeout(400);
+  await toEnd();
+  await animationsEnded(page);
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('section[data-route]:not([aria-hidden="true"])')].at(-1)!;
+    const mini = top.querySelector('[data-testid="mini-player"]');
+    if (!mini) throw new Error('no mini player on the page');
+    const footer = top.querySelector('[data-part="footer-nav"]');
+    let lowest = 0;
+    for (const el of top.querySelectorAll('main *')) {
+      if (footer?.contains(el)) continue;
+      const shows =
+        ['IMG', 'svg', 'CANVAS'].includes(el.tagName) ||
+        (el.children.length === 0 && (el.textContent ?? '').trim() !== '');
+      if (!shows) continue;
+      const r = el.getBoundingClientRect();
+      if (r.height > 0 && r.top < window.innerHeight) lowest = Math.max(lowest, r.bottom);
+    }
+    return mini.getBoundingClientRect().top - lowest;
+  });
+}

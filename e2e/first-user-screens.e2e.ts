@@ -4,6 +4,7 @@ import {
   openPhone,
   openPostFromHome,
   resetService,
+  roomAboveMiniPlayer,
   seriousFindings,
   signInStored,
   tickBotCheck,
@@ -101,8 +102,43 @@ describe('first screens in both looks', () => {
         return false;
       });
     expect(barOpaque).toBe(true);
+    // Above the playing reply, scrolling up reaches the post's header: its title and author
+    // below the bar.
     const list = s.page.locator('[data-conversation="Q-1001"]');
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    const header = list.locator('article[data-row-id="Q-1001"]');
+    const barBottom = await s.page
+      .locator('section[data-route="/masterQuorl"]:not([aria-hidden="true"]) [data-part="app-bar"]')
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    for (const part of [
+      header.getByRole('heading', { name: 'What are you reading this week?' }),
+      header.getByText('@ann'),
+    ])
+      expect((await part.first().boundingBox())!.y).toBeGreaterThanOrEqual(barBottom);
+    await shot(`first-conversation-top-${look}`);
+    // At the list's end the last row is clear of the mini player.
+    expect(await roomAboveMiniPlayer(s.page)).toBeGreaterThanOrEqual(0);
     await shot(`first-conversation-end-${look}`);
+  });
+
+  it.each(LOOKS)('pages keep room for the mini player above the footer (%s)', async (look) => {
+    await signInStored(s, 'U-ann', { 'quorl-theme': look });
+    await openPostFromHome(s.page, 'Q-1001');
+    await s.page
+      .locator('section[data-route="/masterQuorl"] [data-testid="mini-player"]')
+      .waitFor(FIRST_LOAD);
+    const open = (name: string, args: unknown) =>
+      s.page.evaluate(
+        ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
+        [name, args] as const,
+      );
+    for (const channelId of ['C-ann', 'G-bookclub']) {
+      await open('/navigatedChannel', { channelId, showAppBar: true, closeable: true });
+      const page = s.page.locator('section[data-route="/navigatedChannel"]:not([aria-hidden="true"])');
+      await page.getByTestId('quorlcast-page').or(page.getByTestId('group-page')).waitFor(FIRST_LOAD);
+      await page.locator('[data-post-id]:visible').first().waitFor(FIRST_LOAD);
+      expect(await roomAboveMiniPlayer(s.page), channelId).toBeGreaterThanOrEqual(0);
+      await shot(`room-${channelId}-${look}`);
+    }
   });
 });
