@@ -4,7 +4,7 @@ import { signedInTokens } from './service-login';
 import {
   openPhone,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   signInStored,
   topRoute,
   trackedEvents,
@@ -28,7 +28,7 @@ describe('the schedule list', () => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
-  const axe = () => seriousFindings(s.page);
+  const axe = () => findingsInBothLooks(s.page);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const dialog = () => s.page.getByRole('dialog').last();
   const rows = () => top().locator('[data-part="scheduled-row"]');
