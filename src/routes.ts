@@ -149,9 +149,13 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/globalAdminConfigScreen': placeholder('GlobalAdminConfigScreen'),
     '/adminConfigEditScreen': placeholder('AdminConfigEditScreen'),
     '/requestShareByQuorlTeamScreen': placeholder('RequestShareByQuorlTeamScreen'),
-    '/shareVideoScreen': placeholder('ShareVideoScreen'),
+    '/shareVideoScreen': lazyScreen(() =>
+      import('./screens/video/share-video-screen').then((m) => m.ShareVideoScreen),
+    ),
     '/socialShareSetup': placeholder('SocialShareScreen'),
-    '/previewVideoScreen': placeholder('PreviewVideoScreen'),
+    '/previewVideoScreen': lazyScreen(() =>
+      import('./screens/video/preview-video-screen').then((m) => m.PreviewVideoScreen),
+    ),
     '/videoModerationScreen': placeholder('VideoModerationScreen'),
     '/premium': placeholder('PremiumScreen', true),
     '/premiumSettings': placeholder('PremiumSettingsScreen'),

@@ -292,6 +292,14 @@ class AppLocalizationsBase {
     );
   }
 
+  /** The share dialog's three paragraphs; `host` is the channel web site's. */
+  shareVideoSocialDesc(host: string): string {
+    return this.text(
+      'shareVideoSocialDesc',
+      `Share your awesome video with a Link Sticker or Description! We may not have fancy VIP powers to automate it all, but as a humble app, we still want to help you have your listeners come back to Quorl and listen.\n\nJust click that snazzy button below to Copy Link to your clipboard, then hit Share to share your video, and attach the link as a perfect finishing touch to your share.\n\nIf you enable showing this video on ${host}, we will also publish it for a brief period on the website when you share.`,
+    );
+  }
+
   audioEditTitle(seconds: string): string {
     return this.text('audioEditTitle', `You are resuming recording from the ${seconds} second mark.`);
   }
@@ -310,6 +318,7 @@ export const COMPOSITE_MESSAGES = [
   'socialShareFailureMsg',
   'audioEditDetailsDisc',
   'audioEditTitle',
+  'shareVideoSocialDesc',
 ] as const;
 
 // One getter per plain message, e.g. `AppLocalizations.of().fsError`: a name the class lacks is

@@ -923,7 +923,6 @@ export const MESSAGES = {
   shareQuorlVideoLink: 'Share video clip',
   shareReplyLink: 'Share reply',
   shareStats: 'Auto-Share Statistics',
-  shareVideoSocialDesc: 'Share your video on social media and bring your audience to your Quorlcast.',
   shareVideoSocialTitle: 'Share Your Video with a Splash of Quorl!',
   shareVideoText: 'Caption (Edit if needed)',
   shareVideoTitle: 'Video',

@@ -396,6 +396,7 @@ function SheetBody<T>({ dialog }: { dialog: DialogV3<T> }) {
         <div className={styles.details}>
           <Caption title={s.title} description={s.description} popup={false} />
         </div>
+        {s.customChild}
         <ActionButtons dialog={dialog} />
       </>
     );

@@ -52,6 +52,21 @@ export function QuorlVideoPlayer({
   useEffect(() => {
     if (!valid) errorConsole(`Why do we have a bad url here? ${url}`);
   }, [valid, url]);
+  const metadataLoaded = (v: HTMLVideoElement) => {
+    setDuration(v.duration || 0);
+    if (ratio === undefined && v.videoWidth && v.videoHeight) {
+      setRatio(v.videoWidth / v.videoHeight);
+      onReady.current?.();
+    }
+    setReady(true);
+  };
+  const initialMetadata = useRef(metadataLoaded);
+  // Metadata read before the element was committed reached no handler (React drops events on
+  // elements not yet mounted): take it from the element then.
+  useEffect(() => {
+    const v = video.current;
+    if (v && v.readyState >= HTMLMediaElement.HAVE_METADATA) initialMetadata.current(v);
+  }, []);
   useImperativeHandle(ref, () => ({ stopPlayer: () => video.current?.pause() }), []);
   useEffect(() => {
     void (playing ? wakeLock().enable() : wakeLock().disable());
@@ -93,15 +108,7 @@ export function QuorlVideoPlayer({
         preload="metadata"
         playsInline
         loop={false}
-        onLoadedMetadata={(e) => {
-          const v = e.currentTarget;
-          setDuration(v.duration || 0);
-          if (ratio === undefined && v.videoWidth && v.videoHeight) {
-            setRatio(v.videoWidth / v.videoHeight);
-            onReady.current?.();
-          }
-          setReady(true);
-        }}
+        onLoadedMetadata={(e) => metadataLoaded(e.currentTarget)}
         onError={(e) => {
           const err = e.currentTarget.error;
           const message = err?.message || (err ? `Source error ${err.code}` : '');
