@@ -300,13 +300,17 @@ export function EditProfileScreen() {
     const choice = await DialogV3.menu<string>([
       new ModalDialogAction({
         text: l10n.updateProfileImage,
-        image: user?.id ? <UserAvatar size={50} member={Member.fromUser(user)} disableTap /> : undefined,
+        image: user?.id ? (
+          <span aria-hidden="true">
+            <UserAvatar size={50} member={Member.fromUser(user)} disableTap />
+          </span>
+        ) : undefined,
         callback: () => '1',
       }),
       new ModalDialogAction({
         text: l10n.updateQuorlcastImage,
         image: channel ? (
-          <span className={styles.menuTile}>
+          <span className={styles.menuTile} aria-hidden="true">
             <StationWidget stationInfo={channel.toStationInfo()} hideName disableTap />
           </span>
         ) : undefined,

@@ -69,6 +69,14 @@ export async function deleteTemporary(files: Iterable<string | undefined>): Prom
   }
 }
 
+/** Shows the size message when a picked file is below the lower limit; whether it was. */
+export async function refusedAsTooSmall(picked: string): Promise<boolean> {
+  const [size] = await fileSizes([picked]);
+  if (size >= MIN_UPLOAD_BYTES) return false;
+  void Notifications.showSnackBarWithError(AppLocalizations.current.uploadImageMinSizeError);
+  return true;
+}
+
 /** What a picture draws: the network picture, or the bundled asset path when there is no address. */
 export type PictureSource = ImageProvider | string;
 
@@ -135,6 +143,11 @@ export class ProfileImage {
     const key = KeyGenerateUtil.instance.generateKey(7);
     const exif = await getExifDate(picked, key);
     const files = new Set<string | undefined>([picked, exif]);
+    // A picture too small to be one is refused before it is cropped: its crop would be bigger.
+    if (await refusedAsTooSmall(picked)) {
+      await deleteTemporary(files);
+      return;
+    }
     let cropped: CroppedFile | undefined;
     try {
       cropped = await this.cropPage(picked);

@@ -25,7 +25,7 @@ import { KeyGenerateUtil } from '../../utils/key-generate-util';
 import { LoadingMask } from '../common/loading-mask';
 import { Notifications } from '../common/notifications';
 import { channelCropPreset } from './crop-presets';
-import { deleteTemporary, fileSizes, sizeMessage, type CropPage } from './profile-image';
+import { deleteTemporary, fileSizes, refusedAsTooSmall, sizeMessage, type CropPage } from './profile-image';
 
 const channelCropPage: CropPage = (picked) =>
   navigate('/cropImage', channelCropPreset(picked, window.innerWidth)) as Promise<CroppedFile | undefined>;
@@ -78,6 +78,10 @@ export class UpdateQuorlcastImage {
 
   /** A picked picture: crop it, then upload the crop with the picture's tags. */
   async picked(channel: Quorlcast, file: string, source: ImageSource, onUpdate?: () => void): Promise<void> {
+    if (await refusedAsTooSmall(file)) {
+      await deleteTemporary([file]);
+      return;
+    }
     let cropped: CroppedFile | undefined;
     try {
       cropped = await this.cropPage(file);
