@@ -8,8 +8,8 @@ import {
   signInStored,
   topRoute,
 } from './browser';
+import { recordNewPost } from './new-post';
 
-const FIRST_LOAD = { timeout: 15_000 };
 const TITLE = 'Gulls at the harbour';
 
 interface Logged {
@@ -37,35 +37,7 @@ describe('a new post started from one’s own channel page', () => {
 
   it('records, fills both pages and posts once', async () => {
     await signInStored(s, 'U-ann', { 'quorl-theme': 'dark' });
-    await page().getByTestId('home-feed').waitFor(FIRST_LOAD);
-    await button('profile').click();
-    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/channel');
-    await button('Start a new Quorl').click();
-    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/audioRecorderScreen');
-
-    const slider = page().getByRole('slider', { name: 'Recording position' });
-    await button('Record').click();
-    await expect
-      .poll(async () => Number(await slider.getAttribute('aria-valuenow')), { timeout: 10_000 })
-      .toBeGreaterThanOrEqual(1500);
-    await button('Pause recording').click();
-    await page().getByLabel('Title', { exact: true }).fill(TITLE);
-    await button('Next').click();
-
-    const sheet = () => page().getByRole('dialog');
-    const apply = async () => {
-      await sheet().getByRole('button', { name: 'Apply', exact: true }).click();
-      await expect.poll(() => sheet().count()).toBe(0);
-    };
-    await button(/Choose Station/).click();
-    await sheet().getByRole('switch', { name: 'Books' }).click();
-    await apply();
-    await button(/^Language \(required\)/).click();
-    await sheet().getByRole('searchbox').fill('French');
-    await sheet()
-      .getByRole('button', { name: /^French/ })
-      .click();
-    await apply();
+    await recordNewPost(page(), TITLE);
 
     await button('Post').click();
     await expect.poll(async () => (await creates()).length, { timeout: 30_000 }).toBe(1);
