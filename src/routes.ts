@@ -157,7 +157,7 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
       import('./screens/video/preview-video-screen').then((m) => m.PreviewVideoScreen),
     ),
     '/videoModerationScreen': placeholder('VideoModerationScreen'),
-    '/premium': placeholder('PremiumScreen', true),
+    '/premium': lazyScreen(() => import('./screens/premium/premium-screen').then((m) => m.PremiumScreen)),
     '/premiumSettings': placeholder('PremiumSettingsScreen'),
     '/updateSnippet': lazyScreen(() =>
       import('./screens/actions/update-snippet-screen').then((m) => m.UpdateSnippetScreen),

@@ -43,8 +43,8 @@ export const settings = {
   hashedIdSalt: setting('HASHED_ID_SALT', 'dev-salt-1'),
   /** Incoming webhook for error reports; off when unset. */
   errorWebhookUrl: optionalSetting('ERROR_WEBHOOK_URL'),
-  /** The premium hub's web page, opened in the in-app web view. */
-  premiumHubUrl: setting('PREMIUM_HUB_URL', `${setting('SERVICE_URL', 'http://127.0.0.1:4010')}/premium-hub`),
+  /** The premium hub's web page on the channel web site, opened in the in-app web view. */
+  premiumHubUrl: `${setting('QUORLCAST_SITE_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010'))}/go/premiumhub`,
   /** Name of the recorder plug-in's channel to its native half. */
   recorderChannel: setting('RECORDER_CHANNEL', 'VoxRecorder'),
   /** Name of the URL-launcher plug-in's channel to its native half. */

@@ -555,7 +555,8 @@ export const schema: SchemaModule = {
       },
       getSubscriptionsPage: (_p, args: { sinceSectionId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
-        const premium = sections(userId).filter((s) => s.id !== 'STATIONS');
+        // Two pages of two sections: posts, then people and channels.
+        const premium = sections(userId).filter((s) => s.id !== 'STATIONS' && s.id !== 'HASHTAGS');
         return {
           promos: PROMOS,
           ...sectionPage(premium, args.sinceSectionId),
