@@ -134,6 +134,8 @@ export const landingReceivers: {
   launchPush?: () => Promise<boolean>;
   /** Opens the recorder again with an unposted recording. */
   reopenRecorder?: (recording: RecordedInfo) => Promise<unknown>;
+  /** Forces a new-activity check. */
+  checkActivity?: () => void;
 } = {};
 
 /** Where a stored shared link and a stored deep link are opened (set by their receivers). */
@@ -405,6 +407,9 @@ export class AppRoutes {
       }
       if (restorable && !received) AppRoutes.restoreRecording(recording);
     });
+    // Whatever the landing opened, the badges are brought up to date.
+    const check = () => landingReceivers.checkActivity?.();
+    void deferred.then(check, check);
     void QuorlAnalytics.instance.trackLanding(route);
     const theme = QuorlTheme.instance;
     void QuorlAnalytics.instance.trackUserInfo(UserActions.DEFAULT_THEME, {

@@ -100,7 +100,7 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/navigatedSearch': lazyScreen(() =>
       import('./screens/browse/browse-search-screen').then((m) => m.BrowseSearchScreen),
     ),
-    '/activity': placeholder('ActivityScreen'),
+    '/activity': lazyScreen(() => import('./screens/activity/activity-screen').then((m) => m.ActivityScreen)),
     '/error': lazyScreen(() => import('./screens/sign-in/error-screen').then((m) => m.ErrorScreen)),
     '/debugSettings': placeholder('DebugSettingsScreen'),
     '/managecohosts': placeholder('ManageCohostsScreen'),

@@ -73,7 +73,28 @@ const CATEGORIES = [
 
 const BASE_TIME = Date.parse('2025-06-01T12:00:00.000Z');
 
-/** The seeded entries of one user, newest first. */
+const MINUTE = 60_000;
+const DAY_MINUTES = 24 * 60;
+
+/** The seed's post that no longer exists: its entry is served without a post. */
+export const DELETED_POST_ID = 'Q-deleted';
+
+type Made = Omit<ActivityRecord, 'entry'> & {
+  id: string;
+  category: string;
+  action: string;
+  body: string;
+  minutesAgo: number;
+  actor: WireMap;
+  refId?: string;
+};
+
+/**
+ * The seeded entries of one user, newest first. The newest, all of today: two people replying to
+ * Q-1001 (bob twice, dana once), a follow and a subscription of C-ann by two people, a reaction on
+ * a deleted post, and one reply to Q-250 at R-250-200. Then reactions on Q-1001 and Q-250 and
+ * invitations to Q-1002 (group scope) spread over today, yesterday and the days before.
+ */
 function seedFor(
   userId: string,
   members: Map<string, WireMap>,
@@ -87,71 +108,117 @@ function seedFor(
     (p) => p.quorlcastId === 'C-ann' && !listed.has(String(p.id)),
   );
   const groupPost = [...posts.values()].find((p) => p.quorlcastId === 'G-bookclub');
-  if (actors.length === 0 || publicPosts.length === 0) return [];
-  const kinds: Array<
-    (i: number) => Omit<ActivityRecord, 'entry'> & { category: string; action: string; body: string }
-  > = [
-    (i) => ({
+  if (actors.length < 3 || publicPosts.length === 0) return [];
+  const person = (id: string, fallback: number) => members.get(id) ?? actors[fallback % actors.length];
+  const bob = person('U-bob', 0);
+  const dana = person('U-dana', 1);
+  const chandra = person('U-chandra', 2);
+  const firstReply = repliesOf('Q-1001')[0];
+  const made: Made[] = [
+    ...[bob, dana, bob].map((actor, i) => ({
+      id: `n00${i + 1}`,
       category: 'NOTIFICATION_QUORL_REPLIED',
       action: 'SHOW_QUORL',
       body: 'replied to your post',
-      scope: 'PUBLIC',
-      postId: String(publicPosts[i % publicPosts.length].id),
-    }),
-    (i) => ({
-      category: 'NOTIFICATION_QUORL_REACTED',
-      action: 'SHOW_QUORL',
-      body: 'reacted to your post',
-      scope: 'PUBLIC',
-      postId: String(publicPosts[i % publicPosts.length].id),
-    }),
-    () => ({
+      scope: 'PUBLIC' as const,
+      postId: 'Q-1001',
+      replyId: firstReply ? String(firstReply.id) : undefined,
+      minutesAgo: i + 1,
+      actor,
+    })),
+    {
+      id: 'n004',
       category: 'NOTIFICATION_QUORLCAST_FOLLOWED',
       action: 'SHOW_QUORLCAST',
       body: 'followed your channel',
       scope: 'PUBLIC',
       channelId: 'C-ann',
-    }),
-    () =>
-      groupPost
-        ? {
-            category: 'NOTIFICATION_QUORL_INVITED',
-            action: 'SHOW_QUORL',
-            body: 'invited you to a conversation',
-            scope: 'GROUP',
-            postId: String(groupPost.id),
-          }
-        : {
-            category: 'NOTIFICATION_QUORLCAST_FOLLOWED',
-            action: 'SHOW_QUORLCAST',
-            body: 'followed your channel',
-            scope: 'PUBLIC',
-            channelId: 'C-ann',
-          },
+      minutesAgo: 4,
+      actor: chandra,
+    },
+    {
+      id: 'n005',
+      category: 'NOTIFICATION_QUORLCAST_SUBSCRIBED',
+      action: 'SHOW_QUORLCAST',
+      body: 'subscribed to your channel',
+      scope: 'PUBLIC',
+      channelId: 'C-ann',
+      minutesAgo: 5,
+      actor: bob,
+    },
+    {
+      id: 'n006',
+      category: 'NOTIFICATION_QUORL_REACTED',
+      action: 'SHOW_QUORL',
+      body: 'reacted to a post that was deleted',
+      scope: 'PUBLIC',
+      postId: DELETED_POST_ID,
+      channelId: 'C-ann',
+      minutesAgo: 6,
+      actor: dana,
+      refId: 'CLAP',
+    },
+    {
+      id: 'n007',
+      category: 'NOTIFICATION_QUORL_REPLIED',
+      action: 'SHOW_QUORL',
+      body: 'replied to your post',
+      scope: 'PUBLIC',
+      postId: 'Q-250',
+      replyId: 'R-250-200',
+      minutesAgo: 7,
+      actor: chandra,
+    },
   ];
-  const out: ActivityRecord[] = [];
-  for (let i = 0; i < SEEDED_NOTIFICATIONS; i++) {
-    const actor = actors[i % actors.length];
-    const k = kinds[i % kinds.length](i);
-    const reply =
-      k.postId && k.category === 'NOTIFICATION_QUORL_REPLIED' ? repliesOf(k.postId)[0] : undefined;
-    out.push({
-      scope: k.scope,
-      postId: k.postId,
-      replyId: reply ? String(reply.id) : undefined,
-      channelId: k.channelId ?? (k.postId ? String(posts.get(k.postId)?.quorlcastId) : undefined),
-      entry: entry(
-        `A-${userId}-n${String(i + 1).padStart(3, '0')}`,
-        k.category,
-        k.action,
-        i,
+  const hand = made.length;
+  const filler = SEEDED_NOTIFICATIONS - hand;
+  for (let i = 0; i < filler; i++) {
+    // Today, then yesterday (12:00 back to 03:30), then one entry every two hours from three days back.
+    const minutesAgo =
+      i < 12 ? 30 + i * 20 : i < 30 ? DAY_MINUTES + (i - 12) * 30 : 3 * DAY_MINUTES + (i - 30) * 120;
+    const actor = actors[(i + Math.floor(i / 3)) % actors.length];
+    const id = `n${String(hand + i + 1).padStart(3, '0')}`;
+    if (i % 3 === 2 && groupPost) {
+      made.push({
+        id,
+        category: 'NOTIFICATION_QUORL_INVITED',
+        action: 'SHOW_QUORL',
+        body: 'invited you to a conversation',
+        scope: 'GROUP',
+        postId: String(groupPost.id),
+        minutesAgo,
         actor,
-        `@${String(actor.alias)} ${k.body}`,
-        k.postId ?? k.channelId,
-        reply?.id,
-      ),
-    });
+      });
+    } else {
+      made.push({
+        id,
+        category: 'NOTIFICATION_QUORL_REACTED',
+        action: 'SHOW_QUORL',
+        body: 'reacted to your post',
+        scope: 'PUBLIC',
+        postId: i % 3 === 0 ? 'Q-1001' : 'Q-250',
+        minutesAgo,
+        actor,
+        refId: i % 3 === 0 ? 'CLAP' : 'THUMBSUP',
+      });
+    }
   }
+  const out: ActivityRecord[] = made.map((m) => ({
+    scope: m.scope,
+    postId: m.postId,
+    replyId: m.replyId,
+    channelId: m.channelId ?? (m.postId ? String(posts.get(m.postId)?.quorlcastId) : undefined),
+    entry: entry(
+      `A-${userId}-${m.id}`,
+      m.category,
+      m.action,
+      m.minutesAgo,
+      m.actor,
+      `@${String(m.actor.alias)} ${m.body}`,
+      m.postId ?? m.channelId,
+      m.replyId ?? m.refId,
+    ),
+  }));
   const own = members.get(userId);
   for (let i = 0; i < 6; i++) {
     const post = publicPosts[i % publicPosts.length];
@@ -163,7 +230,7 @@ function seedFor(
         `A-${userId}-a${i + 1}`,
         i % 2 ? 'ACTIVITY_QUORL_REPLIED' : 'ACTIVITY_QUORL_ADDED',
         'SHOW_QUORL',
-        SEEDED_NOTIFICATIONS + i,
+        DAY_MINUTES * 10 + i,
         own ?? actors[0],
         'You spoke in a conversation',
         post.id,
@@ -171,8 +238,54 @@ function seedFor(
       ),
     });
   }
-  // Newest first: the seed counts minutes back from a fixed time.
-  return out.sort((a, b) => String(b.entry.createdOn).localeCompare(String(a.entry.createdOn)));
+  return sortNewestFirst(out);
+}
+
+const sortNewestFirst = (list: ActivityRecord[]) =>
+  list.sort((a, b) => String(b.entry.createdOn).localeCompare(String(a.entry.createdOn)));
+
+/**
+ * Test control: one more entry for a user, the newest (dated at the moment of the call), until
+ * the next reset. It concerns a post, a reply or a channel as its category says.
+ */
+export function addActivity(
+  userId: string,
+  e: {
+    category: string;
+    actorId: string;
+    postId?: string;
+    replyId?: string;
+    channelId?: string;
+    scope?: Scope;
+  },
+): WireMap | undefined {
+  const members = collection<WireMap>(CONTENT.members);
+  const actor = members.get(e.actorId);
+  if (!actor || !CATEGORIES.includes(e.category)) return undefined;
+  const posts = collection<WireMap>(CONTENT.posts);
+  const list = collection<ActivityRecord[]>(ACTIVITIES);
+  const held = list.get(userId) ?? [];
+  const channelId = e.channelId ?? (e.postId ? String(posts.get(e.postId)?.quorlcastId) : undefined);
+  const made = entry(
+    `A-${userId}-x${String(held.length + 1).padStart(3, '0')}`,
+    e.category,
+    e.category.includes('QUORLCAST') ? 'SHOW_QUORLCAST' : 'SHOW_QUORL',
+    0,
+    actor,
+    `@${String(actor.alias)} did something new`,
+    e.postId ?? channelId,
+    e.replyId,
+    Date.now(),
+  );
+  const record: ActivityRecord = {
+    entry: made,
+    scope: e.scope ?? 'PUBLIC',
+    postId: e.postId,
+    replyId: e.replyId,
+    channelId,
+  };
+  list.set(userId, [record, ...held]);
+  return made;
 }
 
 function entry(
@@ -184,6 +297,7 @@ function entry(
   body: string,
   paramId: unknown,
   refId: unknown,
+  base = BASE_TIME,
 ): WireMap {
   return {
     id,
@@ -194,7 +308,7 @@ function entry(
     action,
     paramId: paramId ?? null,
     refId: refId ?? null,
-    createdOn: new Date(BASE_TIME - minutesAgo * 60_000).toISOString(),
+    createdOn: new Date(base - minutesAgo * MINUTE).toISOString(),
     badge: 0,
     type: category.includes('QUORLCAST') ? 'QUORLCAST' : 'QUORL',
     participant: false,

@@ -3,10 +3,13 @@
  * each list asks for, a page of entries (`ActivityList`) and the new-activity probe record
  * (`ActivityCheck`). The entries themselves are `Activity` records.
  */
+import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
+import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
-import { Activity } from './activity';
+import { Activity, ActivityCategory, ActivityCategoryExtenstion } from './activity';
 import { enumExtension } from './enumeration';
+import { currentUser } from './current-user';
 import { asMap, optBool, optInt, optList, optString, type JsonMap } from './json';
 
 export const ActivityType = {
@@ -25,52 +28,7 @@ export const ActivityLoadType = { ALL: 'ALL', PRIVATE: 'PRIVATE', PUBLIC: 'PUBLI
 export type ActivityLoadType = (typeof ActivityLoadType)[keyof typeof ActivityLoadType];
 export const ActivityLoadTypeExtension = enumExtension('ActivityLoadType', ActivityLoadType);
 
-const CATEGORY_NAMES = [
-  'ACTIVITY_QUORL_ADDED',
-  'ACTIVITY_QUORL_REPLIED',
-  'ACTIVITY_QUORL_REACTED',
-  'ACTIVITY_REPLY_REACTED',
-  'ACTIVITY_QUORLCAST_FOLLOWED',
-  'ACTIVITY_QUORL_INVITED',
-  'NOTIFICATION_QUORL_ADDED',
-  'NOTIFICATION_QUORL_REPLIED',
-  'NOTIFICATION_QUORL_REACTED',
-  'NOTIFICATION_REPLY_REACTED',
-  'NOTIFICATION_QUORLCAST_FOLLOWED',
-  'NOTIFICATION_QUORL_INVITED',
-  'ACTIVITY_REPLY_MENTIONED',
-  'NOTIFICATION_REPLY_MENTIONED',
-  'ACTIVITY_QUORL_EDITED',
-  'NOTIFICATION_QUORL_EDITED',
-  'ACTIVITY_GROUP_INVITED',
-  'NOTIFICATION_GROUP_INVITED',
-  'ACTIVITY_GROUP_JOINED',
-  'NOTIFICATION_GROUP_JOINED',
-  'NOTIFICATION_QUORL_REQUORLED',
-  'ACTIVITY_QUORL_REQUORLED',
-  'NOTIFICATION_REPLY_REQUORLED',
-  'ACTIVITY_REPLY_REQUORLED',
-  'ACTIVITY_EXPANDED_CARD',
-  'NOTIFICATION_QUORL_VIDEOPROCESSED',
-  'ACTIVITY_QUORL_VIDEOPROCESSED',
-  'NOTIFICATION_REPLY_VIDEOPROCESSED',
-  'ACTIVITY_REPLY_VIDEOPROCESSED',
-  'ACTIVITY_QUORLCAST_SUBSCRIBED',
-  'NOTIFICATION_QUORLCAST_SUBSCRIBED',
-  'ACTIVITY_QUORL_SHAREFAILED',
-  'NOTIFICATION_QUORL_SHAREFAILED',
-  'ACTIVITY_QUORL_SHARED',
-  'NOTIFICATION_QUORL_SHARED',
-  'ACTIVITY_QUORLCAST_SCHEDULEFAILED',
-  'NOTIFICATION_QUORLCAST_SCHEDULEFAILED',
-  'ACTIVITY_QUORL_SCHEDULEPOSTED',
-  'NOTIFICATION_QUORL_SCHEDULEPOSTED',
-] as const;
-export type ActivityCategory = (typeof CATEGORY_NAMES)[number];
-export const ActivityCategory = Object.freeze(
-  Object.fromEntries(CATEGORY_NAMES.map((n) => [n, n])) as { readonly [K in ActivityCategory]: K },
-);
-export const ActivityCategoryExtenstion = enumExtension('ActivityCategory', ActivityCategory);
+export { ActivityCategory, ActivityCategoryExtenstion };
 
 const C = ActivityCategory;
 /** The kinds of entry each list asks for, in the order they are named in the query. */
@@ -137,6 +95,79 @@ export const ActivityTypeExtenstion = {
   },
 };
 
+const STALE_AFTER_MS = 60_001;
+const CACHE_TTL_MS = 604_800_000;
+
+/** The collection of one list type and scope in the signed-in user's cache. */
+export function activityCollection(type: ActivityType, scope: ActivityLoadType): string {
+  return `activityv3.0-${type}-${scope}-false`;
+}
+
+function openCache(type: ActivityType, scope: ActivityLoadType) {
+  return CacheFactory.instance.getCache(currentUser()?.id, activityCollection(type, scope));
+}
+
+function nextStart(...starts: number[]): number {
+  return starts.find((s) => s !== -1)!;
+}
+
+type Family = { first: Map<string, number>; count: Map<string, number>; actors: Map<string, Set<string>> };
+const family = (): Family => ({ first: new Map(), count: new Map(), actors: new Map() });
+
+/** The family and key an entry merges under, if it merges at all. */
+function mergeKey(a: Activity): [number, string] | undefined {
+  switch (a.actionCategory) {
+    case ActivityCategory.NOTIFICATION_QUORL_REPLIED:
+      return a.isBadItem || !a.quorl ? undefined : [0, a.quorl.id];
+    case ActivityCategory.NOTIFICATION_QUORL_REACTED:
+      return a.isBadItem || !a.quorl ? undefined : [1, a.quorl.id];
+    case ActivityCategory.NOTIFICATION_REPLY_REACTED:
+      return a.isBadItem || a.reply?.id === undefined ? undefined : [1, a.reply.id];
+    case ActivityCategory.NOTIFICATION_QUORLCAST_FOLLOWED:
+    case ActivityCategory.NOTIFICATION_QUORLCAST_SUBSCRIBED:
+    case ActivityCategory.NOTIFICATION_GROUP_JOINED:
+      return a.quorlcast && a.actor ? [2, a.quorlcast.id] : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Merges repeated entries of [from, to): the newest of a group stays, counting its distinct
+ * actors, and the others are marked -1. Each group is counted again from its newest entry, so
+ * merging a merged list again gives the same list, also when the day has moved on since.
+ */
+function mergeRange(list: Activity[], from: number, to: number): void {
+  const families = [family(), family(), family()];
+  for (let i = from; i < to; i++) {
+    const a = list[i];
+    const fk = mergeKey(a);
+    if (!fk) continue;
+    const [f, k] = fk;
+    const t = families[f];
+    const actor = a.actor?.id ?? '';
+    const first = t.first.get(k);
+    if (first === undefined) {
+      t.first.set(k, i);
+      t.count.set(k, 1);
+      t.actors.set(k, new Set([actor]));
+      // The group is counted again from here, whatever an earlier cut into date groups made of it.
+      if (a.counter !== 0 || a.userRepeated) list[i] = a.copyWith({ counter: 0, userRepeated: false });
+      continue;
+    }
+    const actors = t.actors.get(k)!;
+    if (actors.has(actor)) {
+      list[first] = list[first].copyWith({ userRepeated: true });
+    } else {
+      actors.add(actor);
+      const n = t.count.get(k)! + 1;
+      t.count.set(k, n);
+      list[first] = list[first].copyWith({ counter: n });
+    }
+    list[i] = a.copyWith({ counter: -1, userRepeated: false });
+  }
+}
+
 function timeOrNow(map: JsonMap, key: string): DateTime {
   const text = optString(map, key);
   return (isValid(text) ? DateTime.tryParse(text) : undefined) ?? DateTime.now();
@@ -174,6 +205,102 @@ export class ActivityList {
 
   get activityCount(): number {
     return this.activities?.length ?? 0;
+  }
+
+  itemAt(index: number): Activity | undefined {
+    return index >= 0 && index < this.activityCount ? this.activities![index] : undefined;
+  }
+
+  get mostRecentActivityId(): string | undefined {
+    return this.activities?.[0]?.id;
+  }
+
+  /** Older than a minute: 60 001 ms or more since it was received or extended. */
+  get stale(): boolean {
+    return Date.now() - this.lastRefreshedTime.millisecondsSinceEpoch >= STALE_AFTER_MS;
+  }
+
+  /** This list with the page that followed it appended. */
+  copyWith(next: ActivityList): ActivityList {
+    let endCount = this.count;
+    if ((next.activities?.length ?? 0) === 0) {
+      endCount = this.activityCount;
+      if (endCount !== this.count)
+        errorConsole(
+          `WARN: ActivityList.copyWith: an empty page after ${this.activities?.at(-1)?.id ?? 'null'}, ` +
+            `held ${this.activityCount}, endCount ${endCount}, count ${this.count}, next ${next.toString()}`,
+        );
+    }
+    if (!next.activities) {
+      if (endCount === this.count) return this;
+      return new ActivityList(this.type, this.activities, endCount, DateTime.now());
+    }
+    return new ActivityList(
+      this.type,
+      [...(this.activities ?? []), ...next.activities],
+      endCount,
+      DateTime.now(),
+    );
+  }
+
+  /**
+   * The first index of Today, Yesterday and Earlier (-1 when a group has no entry), by the
+   * device's local midnight; repeated entries inside each group are merged in place.
+   */
+  getStartIndicesForDateGroups(): [number, number, number] {
+    const list = this.activities ?? [];
+    const now = new Date();
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime();
+    let todayStart = -1;
+    let yesterdayStart = -1;
+    let earlierStart = -1;
+    for (let i = 0; i < list.length; i++) {
+      const a = list[i];
+      if (a.counter < 0 || a.isBadItem) continue;
+      const at = a.createdOn.toDate();
+      const d = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+      if (todayStart === -1 && d === today) todayStart = i;
+      else if (yesterdayStart === -1 && d === yesterday) yesterdayStart = i;
+      else if (d < yesterday) {
+        earlierStart = i;
+        break;
+      }
+    }
+    const end = list.length;
+    if (todayStart !== -1) mergeRange(list, todayStart, nextStart(yesterdayStart, earlierStart, end));
+    if (yesterdayStart !== -1) mergeRange(list, yesterdayStart, nextStart(earlierStart, end));
+    if (earlierStart !== -1) mergeRange(list, earlierStart, end);
+    return [todayStart, yesterdayStart, earlierStart];
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ActivityList &&
+      other.type === this.type &&
+      other.count === this.count &&
+      other.lastRefreshedTime.equals(this.lastRefreshedTime) &&
+      (this.activities === other.activities ||
+        (this.activities !== undefined &&
+          other.activities !== undefined &&
+          this.activities.length === other.activities.length &&
+          this.activities.every((a, i) => a.equals(other.activities![i]))))
+    );
+  }
+
+  static async putInCache(list: ActivityList, scope: ActivityLoadType): Promise<void> {
+    await (await openCache(list.type, scope))?.put(list.type, list.toJson(), CACHE_TTL_MS);
+  }
+
+  static async getFromCache(type: ActivityType, scope: ActivityLoadType): Promise<ActivityList | undefined> {
+    const map = (await openCache(type, scope))?.get(type);
+    return map ? ActivityList.fromJson(map) : undefined;
+  }
+
+  /** Forgets the cached notifications of the three scopes. */
+  static async removeActivityCache(): Promise<void> {
+    for (const scope of [ActivityLoadType.PUBLIC, ActivityLoadType.GROUP, ActivityLoadType.PRIVATE])
+      await (await openCache(ActivityType.NOTIFICATION, scope))?.clear(ActivityType.NOTIFICATION);
   }
 
   toString(): string {

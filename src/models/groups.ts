@@ -17,6 +17,7 @@ import { isValid } from '../utils/formatters';
 import { QuorlCodeGen } from '../utils/quorl-code-gen';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { ShareTextToContact } from '../utils/share-text-to-contact';
+import { registerActivityDecoders } from './activity';
 import { ChannelItem } from './channel-item';
 import { DynamicQuorlcastType } from './dynamic-quorlcast-type';
 import { modelServices, repository } from './services';
@@ -341,3 +342,5 @@ export class Groups {
     }
   }
 }
+
+registerActivityDecoders({ groupById: (id) => Groups.findByIdInCache(id) });

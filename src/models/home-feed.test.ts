@@ -75,7 +75,7 @@ describe('normalising the service answer', () => {
       actionCategory: 'ACTIVITY_EXPANDED_CARD',
       action: 'SHOW_QUORL',
       body: 'Listen',
-      itemType: 'QUORL',
+      type: 'QUORL',
     });
     expect((a.actor as JsonMap).id).toBe('U-x');
     expect(a.id).toMatch(/^[0-9a-f-]{36}$/);

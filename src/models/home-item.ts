@@ -4,8 +4,7 @@
  * options. `reconstructData` turns one post record of the service into the map these decode from.
  */
 import { DateTime } from '../utils/date-time';
-import { Activity } from './activity';
-import { ActivityCategory } from './activity-list';
+import { Activity, ActivityCategory } from './activity';
 import { ChannelItem, ChannelItemDisplayOptions } from './channel-item';
 import { ChannelItemType } from './channel-item-type';
 import { asMap, isJsonMap, optInt, optMap, optString, reqString, type JsonMap } from './json';
@@ -174,7 +173,7 @@ export class HomeItem {
         actor: author?.toJson() ?? null,
         body: cardInfo.message ?? null,
         createdOn: DateTime.now().toString(),
-        itemType: 'QUORL',
+        type: 'QUORL',
         title: null,
         paramId: null,
       };

@@ -54,7 +54,7 @@ describe('MasterQuorl JSON', () => {
         tags: ['books'],
         heardStatus: { unheardCount: 1 },
         quorlcastInfo: fullInfo,
-        activities: [{ id: 'A-1', title: 't' }],
+        activities: [{ id: 'A-1', title: 't', type: 'QUORL', action: 'SHOW_QUORL' }],
         impression: 'NEW',
         listenSummary: [{ percentage: 50, count: 3 }],
       }),

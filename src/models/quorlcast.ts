@@ -34,6 +34,7 @@ import { ChannelItem } from './channel-item';
 import type { EnumExtension } from './enumeration';
 import { calcFollowingValue, FollowStateManager } from './follow-state-manager';
 import { repository } from './services';
+import { registerActivityDecoders } from './activity';
 import { HomeItem } from './home-item';
 import { asMap, optBool, optInt, optList, optMap, optString, reqString, type JsonMap } from './json';
 import { Member, Owner } from './member';
@@ -491,3 +492,5 @@ export class Following {
     return `Following { id: ${this.id}, type:${QuorlcastTypeExtension.toString(this.type)}, alias: ${this.name}, image: ${this.image ?? 'null'}, owner: ${this.owner.toString()},  description: ${this.description ?? 'null'} }`;
   }
 }
+
+registerActivityDecoders({ quorlcast: (map) => Quorlcast.fromJson(map) });

@@ -15,6 +15,7 @@ import type { Reply } from './reply';
 import { StationInfo, type StationType } from './station-info';
 import type { DynamicQuorlcastProvider } from '../resources/dynamic-quorlcast-provider';
 import type { UpdateChecker } from '../utils/update-checker';
+import type { QuorlPageName } from '../utils/app-enums';
 
 /** Route "/navigatedChannel": a channel or group page. */
 export class ChannelScreenArguments {
@@ -439,4 +440,9 @@ export interface ZoomImageViewArguments {
   reply?: ChannelItem;
   /** Told the raw page index after every page change. */
   onPageChanged?: (page: number) => void;
+}
+
+/** The notification settings page's arguments: the page it was opened from. */
+export class NotificationPreferenceScreenArgs {
+  constructor(readonly pageName?: QuorlPageName) {}
 }

@@ -3,6 +3,7 @@
  * starts taking what the platform delivers at once, so that what arrives while the app is still
  * starting is kept until the landing lets the receivers act on it.
  */
+import { NewActivityCounter } from '../blocs/activity/new-activity-counter';
 import { NotificationMessage } from '../models/notification-message';
 import { deepLinks } from '../platform/deep-links';
 import { pushMessages } from '../platform/push-notifications';
@@ -35,7 +36,7 @@ export function installWaysIn(): void {
     enqueueMessage: (message, title, body, action) =>
       Notifications.instance.enqueue(message, title, body, action),
     clearMessageQueue: () => Notifications.instance.clearQueue(),
-    checkActivity: () => undefined,
+    checkActivity: () => void NewActivityCounter.instance.checkActivity({ force: true }).catch(errorConsole),
     doShareLink,
     checkAndShowRecorder: (link, image) => shareActions().then((m) => m.checkAndShowRecorder(link, image)),
     closePreviousRecorder,
@@ -54,6 +55,8 @@ export function installWaysIn(): void {
   landingReceivers.shareReceiver = () => ShareReceiver.instance.init();
   landingReceivers.dynamicLink = () => DynamicLink.instance.init();
   landingReceivers.launchPush = () => NotificationReceiver.instance.initReceiver();
+  landingReceivers.checkActivity = () =>
+    void NewActivityCounter.instance.checkActivity({ force: true }).catch(errorConsole);
   sharedLinkOpeners.share = (url) => {
     try {
       void doShareLink(new URL(url)).catch(errorConsole);

@@ -3,6 +3,7 @@
  * the activity list over the refreshable feed, with the footer tab bar below.
  */
 import { useEffect, useRef, useState } from 'react';
+import { NewActivityCounter } from '../../blocs/activity/new-activity-counter';
 import { HomeFeedBloc } from '../../blocs/homepage_feed/home-feed-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useOptionalNavigator } from '../../platform/navigator/navigator-host';
@@ -19,9 +20,9 @@ import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { PageLogo } from '../../widgets/layout/quorl-layout';
 import { homeFrameDrawn } from '../../utils/start-phases';
 
-/** Whether any scope has new activity; set by the activity counter when it is there. */
+/** Whether any scope has new activity (tests give their own). */
 export type NewActivityProbe = () => boolean;
-let newActivity: NewActivityProbe = () => false;
+let newActivity: NewActivityProbe = () => NewActivityCounter.instance.isEnabledAny;
 export function setNewActivityProbe(probe: NewActivityProbe): void {
   newActivity = probe;
 }

@@ -4,7 +4,14 @@ import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { AudioUtils } from '../../utils/audio-utils';
-import { ChannelItemNotifier, ChannelItemNotifierEventPlayer } from '../../utils/channel-item-notifier';
+import { NewActivityCounter } from '../../blocs/activity/new-activity-counter';
+import { ChannelItemLinkVisibility } from '../../models/channel-item';
+import {
+  ChannelItemNotifier,
+  ChannelItemNotifierEventClearHeard,
+  ChannelItemNotifierEventPlayer,
+  ChannelItemNotifierEventUnheardPrivateCounter,
+} from '../../utils/channel-item-notifier';
 import { ClientConfig } from '../../utils/client-config';
 import { errorConsole } from '../../utils/error-console';
 import { HistoryManager } from '../../utils/history-manager';
@@ -12,6 +19,7 @@ import { ChannelItemPlayer } from '../../commands/channel-item-player';
 import { SwipeDivider } from '../audio/player-controls';
 import { BorderedIcon, Icon, QuorlIcons, type IconData } from '../common/quorl-icons';
 import { SwipeDetector } from '../common/swipe-detector';
+import { QuorlBadgeWrap } from '../buttons/round-buttons';
 import { FooterNav } from './footer-nav';
 import styles from './footer-nav-buttons.module.css';
 
@@ -76,7 +84,11 @@ export function onFooterPress(current: string | undefined, index: number, from: 
     void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil(route, () => false);
   }
   ClientConfig.instance.setLastUsed(index);
+  void NewActivityCounter.instance.checkActivity().catch(errorConsole);
 }
+
+/** The tab of private posts and groups. */
+const PRIVATE_TAB = 4;
 
 /** A swipe up on the tabs starts the last listened item when nothing is playing. */
 export async function footerSwipeUp(
@@ -105,11 +117,21 @@ export function FooterNavButtons() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
-      if (e instanceof ChannelItemNotifierEventPlayer) rebuild();
+      if (
+        e instanceof ChannelItemNotifierEventPlayer ||
+        e instanceof ChannelItemNotifierEventUnheardPrivateCounter
+      )
+        rebuild();
+      else if (
+        e instanceof ChannelItemNotifierEventClearHeard &&
+        e.mquorl.visibility === ChannelItemLinkVisibility.INVISIBLE
+      )
+        void NewActivityCounter.instance.resetUnheardPrivate().catch(errorConsole);
     });
     return () => sub?.unsubscribe();
   }, []);
   const showHandle = !AudioUtils.getAudioPlaying() && !AudioUtils.isRecorderShown();
+  const unheard = NewActivityCounter.instance.hasUnheardPrivate;
   return (
     <SwipeDetector
       className={styles.swipe}
@@ -140,6 +162,10 @@ export function FooterNavButtons() {
                   borderColor="var(--footer-ink)"
                   borderWidth={slot.index === 2 || slot.index === 4 ? 0 : undefined}
                 />
+              ) : slot.index === PRIVATE_TAB && unheard ? (
+                <QuorlBadgeWrap right={-2} top={0}>
+                  <Icon icon={slot.icon} size={size} color="var(--footer-ink)" />
+                </QuorlBadgeWrap>
               ) : (
                 <Icon icon={slot.icon} size={size} color="var(--footer-ink)" />
               )}

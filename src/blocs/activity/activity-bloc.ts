@@ -1,0 +1,273 @@
+/**
+ * One scope's list of notifications: the cached list at once, the service's when that is stale
+ * or when asked, pages of 30 as the user scrolls, each list cut into date groups with repeated
+ * entries merged; the newest entry received per scope is remembered for the new-activity probe.
+ */
+import { ActivityCheck, ActivityList, ActivityLoadType, ActivityType } from '../../models/activity-list';
+import type { QuorlRepository } from '../../resources/quorl-repository';
+import { ClientConfig } from '../../utils/client-config';
+import type { Deferred } from '../../utils/deferred';
+import { errorConsole } from '../../utils/error-console';
+import { describeError, stackOf } from '../../utils/error-text';
+import { LoadManager } from '../../utils/load-manager';
+import { Bloc } from '../bloc';
+
+export const ACTIVITY_PAGE_SIZE = 30;
+
+export type ActivityRepository = Pick<
+  QuorlRepository,
+  'getActivities' | 'hasActivitiesSince' | 'hasNewUnheardPrivate'
+>;
+
+export abstract class ActivityEvent {
+  constructor(
+    readonly type: ActivityType,
+    /** The list position that asked for the load. */
+    readonly index: number,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ActivityEvent &&
+      other.constructor === this.constructor &&
+      other.type === this.type &&
+      other.index === this.index
+    );
+  }
+}
+
+export class LoadActivity extends ActivityEvent {
+  constructor(
+    type: ActivityType,
+    index: number,
+    readonly force = false,
+  ) {
+    super(type, index);
+  }
+
+  toString(): string {
+    return `LoadActivity { type: ${this.type}, index: ${this.index}, force: ${this.force} }`;
+  }
+}
+
+export class ReInitActivities extends ActivityEvent {
+  constructor(
+    type: ActivityType,
+    index: number,
+    readonly completer?: Deferred<void>,
+    readonly clearCache = false,
+  ) {
+    super(type, index);
+  }
+
+  override equals(other: unknown): boolean {
+    return (
+      super.equals(other) &&
+      (other as ReInitActivities).completer === this.completer &&
+      (other as ReInitActivities).clearCache === this.clearCache
+    );
+  }
+
+  toString(): string {
+    return `ReInitActivities { type: ${this.type}, index: ${this.index}, clearCache: ${this.clearCache} }`;
+  }
+}
+
+export abstract class ActivityState {
+  constructor(
+    readonly type: ActivityType,
+    readonly list: ActivityList | undefined,
+    readonly isFromCache: boolean,
+    readonly toggle: boolean,
+  ) {}
+
+  /** Everything the service counts is held (also when there is no list). */
+  get hasReachedMax(): boolean {
+    return !this.list || this.list.activityCount >= this.list.count;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ActivityState &&
+      other.constructor === this.constructor &&
+      other.type === this.type &&
+      other.isFromCache === this.isFromCache &&
+      other.toggle === this.toggle &&
+      (other.list === this.list || (other.list !== undefined && other.list.equals(this.list)))
+    );
+  }
+
+  toString(): string {
+    return `${this.constructor.name} { type: ${this.type}, list: ${this.list?.toString() ?? 'null'}, isFromCache: ${this.isFromCache}, toggle: ${this.toggle} }`;
+  }
+}
+
+export class ActivitiesUnInitialized extends ActivityState {
+  constructor() {
+    super(ActivityType.EMPTY, undefined, false, false);
+  }
+}
+
+export class ActivitiesNotLoaded extends ActivityState {
+  constructor(type: ActivityType) {
+    super(type, undefined, false, false);
+  }
+}
+
+export class ActivitiesLoaded extends ActivityState {
+  constructor(
+    type: ActivityType,
+    override readonly list: ActivityList,
+    /** The first index of Today, Yesterday and Earlier; -1 where a group is empty. */
+    readonly dateGroupStartIndices: readonly [number, number, number],
+    toggle: boolean,
+    isFromCache = false,
+  ) {
+    super(type, list, isFromCache, toggle);
+  }
+
+  /** A new state for a list, its date groups computed (and its repeated entries merged). */
+  static of(type: ActivityType, list: ActivityList, toggle: boolean, isFromCache = false): ActivitiesLoaded {
+    return new ActivitiesLoaded(type, list, list.getStartIndicesForDateGroups(), toggle, isFromCache);
+  }
+}
+
+const SCOPE_SLOTS: readonly ActivityLoadType[] = [
+  ActivityLoadType.ALL,
+  ActivityLoadType.PRIVATE,
+  ActivityLoadType.PUBLIC,
+  ActivityLoadType.GROUP,
+];
+
+/** Remembers the newest entry of a list as the scope's since-id. */
+export function recordSinceId(list: ActivityList | undefined, scope: ActivityLoadType): void {
+  if (!list?.activities || list.count <= 0) return;
+  const ids = [...(ClientConfig.instance.sinceActivityIds ?? [null, null, null, null])];
+  while (ids.length < 4) ids.push(null);
+  ids[SCOPE_SLOTS.indexOf(scope)] = list.mostRecentActivityId ?? null;
+  ClientConfig.instance.setSinceActivityIds(ids);
+}
+
+async function sinceIdOf(scope: ActivityLoadType): Promise<string | undefined> {
+  const stored = ClientConfig.instance.sinceActivityIds?.[SCOPE_SLOTS.indexOf(scope)];
+  if (stored !== undefined && stored !== null) return stored;
+  const cached = await ActivityList.getFromCache(ActivityType.NOTIFICATION, scope);
+  if (!cached?.activities || cached.count < 1) return undefined;
+  recordSinceId(cached, scope);
+  return cached.mostRecentActivityId;
+}
+
+export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
+  private readonly loadManager = new LoadManager();
+  private closedFlag = false;
+
+  constructor(
+    readonly scope: ActivityLoadType,
+    private readonly repository: ActivityRepository,
+  ) {
+    super(new ActivitiesUnInitialized());
+  }
+
+  /** Whether PUBLIC, PRIVATE and GROUP hold entries newer than their since-ids. */
+  static async checkNewNotifications(repository: ActivityRepository): Promise<ActivityCheck[] | undefined> {
+    const [pub, priv, group] = await Promise.all([
+      sinceIdOf(ActivityLoadType.PUBLIC),
+      sinceIdOf(ActivityLoadType.PRIVATE),
+      sinceIdOf(ActivityLoadType.GROUP),
+    ]);
+    return repository.hasActivitiesSince([
+      new ActivityCheck(ActivityLoadType.PUBLIC, pub),
+      new ActivityCheck(ActivityLoadType.PRIVATE, priv),
+      new ActivityCheck(ActivityLoadType.GROUP, group),
+    ]);
+  }
+
+  /** Admits a load only as the load manager allows: one at a time, and only where it is needed. */
+  override async add(event: ActivityEvent): Promise<void> {
+    const s = this.state;
+    const accepted =
+      s instanceof ActivitiesLoaded
+        ? await this.loadManager.shouldAcceptLoad(
+            s.list.count,
+            event instanceof ReInitActivities ? 0 : s.list.activityCount,
+            event.index,
+          )
+        : await this.loadManager.shouldAcceptLoad(event.index + 1, event.index, event.index);
+    if (!accepted || this.closedFlag) {
+      if (accepted) await this.loadManager.completeLoad();
+      if (event instanceof ReInitActivities) event.completer?.complete();
+      return;
+    }
+    return super.add(event);
+  }
+
+  protected async mapEventToState(event: ActivityEvent): Promise<void> {
+    let completer: Deferred<void> | undefined;
+    try {
+      let load: LoadActivity;
+      if (event instanceof ReInitActivities) {
+        completer = event.completer;
+        if (event.clearCache) await ActivityList.removeActivityCache();
+        this.emit(new ActivitiesUnInitialized());
+        load = new LoadActivity(event.type, 0, true);
+      } else {
+        load = event as LoadActivity;
+      }
+      await this.load(load);
+    } catch (e) {
+      errorConsole(`Activity Bloc : ${describeError(e)}`, { stacktrace: stackOf(e) });
+    } finally {
+      // Also after a failure: the next load is admitted and nobody waits for ever.
+      await this.loadManager.completeLoad();
+      completer?.complete();
+    }
+  }
+
+  private async load(event: LoadActivity): Promise<void> {
+    const s = this.state;
+    if (s instanceof ActivitiesUnInitialized) {
+      const cached = await ActivityList.getFromCache(event.type, this.scope);
+      const shown = cached?.activities !== undefined && cached.count >= 1;
+      if (shown) {
+        this.emit(ActivitiesLoaded.of(event.type, cached, false, true));
+        if (!cached.stale && !event.force) return;
+      }
+      const list = await this.repository.getActivities(
+        event.type,
+        this.scope,
+        undefined,
+        ACTIVITY_PAGE_SIZE,
+        0,
+        true,
+      );
+      if (list) {
+        await ActivityList.putInCache(list, this.scope);
+        this.emit(ActivitiesLoaded.of(event.type, list, true));
+        if (event.type === ActivityType.NOTIFICATION) recordSinceId(list, this.scope);
+      } else if (!shown) {
+        this.emit(new ActivitiesNotLoaded(event.type));
+      }
+      return;
+    }
+    if (!(s instanceof ActivitiesLoaded) || s.isFromCache) return;
+    if (s.list.activityCount >= s.list.count) return;
+    const page = await this.repository.getActivities(
+      event.type,
+      this.scope,
+      s.list.activities?.at(-1)?.id,
+      ACTIVITY_PAGE_SIZE,
+      0,
+      true,
+    );
+    const now = this.state;
+    if (!page || !(now instanceof ActivitiesLoaded)) return;
+    const list = now.list.copyWith(page);
+    await ActivityList.putInCache(list, this.scope);
+    this.emit(ActivitiesLoaded.of(now.type, list, !now.toggle));
+  }
+
+  override close(): void {
+    this.closedFlag = true;
+    super.close();
+  }
+}
