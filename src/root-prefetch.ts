@@ -4,7 +4,10 @@ import type { RouteBuilder } from './lazy-screen';
 import { isPageName, type PageName } from './page-routes';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
 import { ClientConfig } from './utils/client-config';
+import { QuorlRepository } from './resources/quorl-repository';
 import { getUserToken } from './utils/secure-storage';
+import { holdEarlyAnswer } from './utils/session/early-answers';
+import { SessionManager } from './utils/session/session-manager';
 import { tabRoute } from './utils/tab-routes';
 
 /**
@@ -25,10 +28,23 @@ export function startRootWork(home: RouteBuilder, pages: ReadonlyMap<PageName, R
       }
       const tab = tabRoute(ClientConfig.instance.getLastUsed());
       if (isPageName(tab)) pages.get(tab)?.preload?.();
+      askEarly(token);
       UniversalNavigator.read(UserBloc)?.resolveUser();
       return readHomeAhead();
     })
     .catch(() => undefined);
+}
+
+/**
+ * The stored account's profile and home page, asked for now: the landing and its warm-up take the
+ * answers where they await them. Sent once the stored accounts are loaded, whose first-run wipe
+ * may remove the token.
+ */
+function askEarly(token: string): void {
+  const ready = SessionManager.instance.init();
+  const repository = QuorlRepository.instance;
+  holdEarlyAnswer('me', token, () => ready.then(() => repository.getUserInfo()));
+  holdEarlyAnswer('homePage', token, () => ready.then(() => repository.getNonPaginatedHomePage()));
 }
 
 /** The stored account's last home feed, read while its account is checked. */

@@ -4,6 +4,7 @@
  * fetched within the last minute. The kept page is the feed as the service sent it (invitations
  * not filtered, items not numbered).
  */
+import { takeEarlyAnswer } from '../utils/session/early-answers';
 import type { HomeFeed } from './home-feed';
 import { repository } from './services';
 
@@ -32,7 +33,9 @@ export class HomeFeedLoader {
     if (!force && this.fetchedAt !== undefined && Date.now() - this.fetchedAt <= HOME_PAGE_REUSE_MS) {
       return this.page;
     }
-    const page = await repository().getNonPaginatedHomePage();
+    // A forced fetch takes the one a cold start sent as soon as it read the stored token.
+    const early = force ? await takeEarlyAnswer('homePage') : undefined;
+    const page = early ?? (await repository().getNonPaginatedHomePage());
     this.page = page;
     if (page !== undefined) this.fetchedAt = Date.now();
     return this.page;

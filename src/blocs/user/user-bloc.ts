@@ -4,6 +4,7 @@
  * sign-in and sign-out shares: storing the user, the completeness test and the clearing of
  * everything user-bound.
  */
+import { takeEarlyAnswer } from '../../utils/session/early-answers';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import {
   SocialLoginTypesExtension,
@@ -266,9 +267,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
         return;
       }
       // The cached user is read while the service is asked: it is only needed if the service fails.
+      // At a cold start the question is usually on its way already.
       const [cached, user] = await Promise.all([
         UserBloc.checkAndGetCachedUser(),
-        this.repository.getUserInfo(),
+        takeEarlyAnswer('me').then((early) => early ?? this.repository.getUserInfo()),
       ]);
       if (isSuccess(user)) {
         await this.checkBasicInfo(user);

@@ -7,6 +7,7 @@
  * that nothing running during start-up (a token renewal, the first-run wipe of the secure store)
  * can replace the stored accounts with a list of its own.
  */
+import { discardEarlyAnswers } from './early-answers';
 import { currentUser } from '../../models/current-user';
 import { Mutex } from 'async-mutex';
 import { UserActions } from '../../analytics/analytics-enums';
@@ -258,6 +259,7 @@ export class SessionManager {
    * session of that user. Absent values are not written.
    */
   async storeUserToken(verification: StoredCredentials): Promise<void> {
+    discardEarlyAnswers();
     // Loading the stored accounts runs the first-run wipe of the secure store when nothing has
     // yet: it has to come before the credentials are written, or it deletes them.
     await this.init();
@@ -311,6 +313,7 @@ export class SessionManager {
 
   /** At sign-out: the next warm-up of this user starts afresh. */
   async onLogout(): Promise<void> {
+    discardEarlyAnswers();
     await SessionConfig.putInCache(undefined);
   }
 

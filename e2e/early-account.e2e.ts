@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, resetService, signInStored, topRoute, type PhoneSession } from './browser';
+
+interface Logged {
+  operation?: string;
+}
+
+describe('the account asked for as soon as a cold start reads its token', () => {
+  let s: PhoneSession;
+  const pageErrors: string[] = [];
+  const control = (path: string, body: unknown = {}) =>
+    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+  const asked = async () =>
+    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
+      (r) => r.operation === 'me',
+    ).length;
+  /** What a sign-out leaves in the secure store: no credentials. */
+  const removeCredentials = () =>
+    s.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('quorl-secure', 1);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const t = db.transaction('items', 'readwrite');
+        for (const name of ['JWT_Key', 'JWT_Refresh_Key', 'quorl_UserId', 'JWT_Token_Expiry'])
+          t.objectStore('items').delete(`v:${name}`);
+        t.oncomplete = () => resolve();
+        t.onerror = () => reject(t.error);
+      });
+      db.close();
+    });
+
+  beforeAll(async () => {
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await resetService(s.serviceUrl);
+    await signInStored(s, 'U-ann');
+    await s.page.locator('[data-testid="home-feed"] h2').first().waitFor({ timeout: 15_000 });
+  });
+  afterAll(() => s?.close());
+
+  it('a sign-out while its profile is on the way leaves no trace of that answer', async () => {
+    // The service holds the next profile answer a while: the sign-out comes in between.
+    await control('/__control/faults', {
+      add: { kind: 'graphql', operation: 'me', fault: 'delay', params: { ms: 3000 }, times: 1 },
+    });
+    const before = await asked();
+    await s.page.reload();
+    await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThan(before);
+    // By now the landing waits on that answer.
+    await s.page.waitForTimeout(1000);
+    await removeCredentials();
+
+    // The held answer is the signed-in account's, yet the phone shows a guest's landing.
+    await s.page.getByRole('button', { name: 'Continue with Email' }).waitFor({ timeout: 20_000 });
+    expect(await topRoute(s.page)).not.toBe('/userhome');
+    // Nor does the account come back: not on the next start either.
+    await s.page.reload();
+    await s.page.getByRole('button', { name: 'Continue with Email' }).waitFor({ timeout: 20_000 });
+    expect(pageErrors).toEqual([]);
+  });
+});
