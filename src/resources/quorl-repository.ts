@@ -15,7 +15,7 @@ import type { ChannelFollowState, ChannelPinState } from '../models/channel-enum
 import { checkAndGetQuotedString, escapeDblQuotes } from '../utils/quoting';
 import { ChannelProvider, type ChannelListOptions } from './channel-provider';
 import { EventProvider } from './event-provider';
-import { FollowProvider } from './follow-provider';
+import type { FollowProvider } from './follow-provider';
 import type { ServerResponse } from './server-response';
 import type { ListQuorlcastsResponse } from '../models/list-quorlcasts-response';
 import type { StationInfo, StationType } from '../models/station-info';
@@ -27,8 +27,8 @@ import type { SocialHandles, SocialShareInfo } from '../models/social-share';
 import type { PaymentGateway, SubscriptionDetails } from '../models/subscription-details';
 import type { SocialShareType } from '../models/channel-enums';
 import type { Currency } from '../utils/country-locale';
-import { ActivityProvider } from './activity-provider';
-import { AdminProvider } from './admin-provider';
+import type { ActivityProvider } from './activity-provider';
+import type { AdminProvider } from './admin-provider';
 import type {
   AdminConfigGroup,
   AdminConfigType,
@@ -40,7 +40,7 @@ import type {
 } from '../models/admin';
 import type { TrackActivity } from '../models/channel-item';
 import type { UserSegmentation } from '../models/user';
-import { OstrelProvider } from './ostrel-provider';
+import type { OstrelProvider } from './ostrel-provider';
 import type { SignedS3 } from '../models/signed-s3';
 import { UserGraphql } from './network/user-graphql';
 import type { WebToken } from './web-token';
@@ -48,20 +48,21 @@ import { UserProvider, type SocialLoginTypes } from './user-provider';
 import type { Article } from '../models/article';
 import type { Replies, Reply } from '../models/reply';
 import { ReplyProvider } from './reply-provider';
-import { InvitationProvider } from './invitation-provider';
+import type { InvitationProvider } from './invitation-provider';
 import { DiscoveryProvider, type UserByStationType } from './discovery-provider';
 import type { HomeItem } from '../models/home-item';
 import type { Browse, TrendingHashtags } from '../models/browse';
 import type { HomeFeed, Recommendation, Station } from '../models/discovery';
 import type { PopularInfo, TalkInfo } from '../models/popular-info';
 import type { Segment } from '../models/segment';
-import { ReactionProvider } from './reaction-provider';
+import type { ReactionProvider } from './reaction-provider';
 import type { QuorlTrackInfo } from '../models/analytics';
 import type { Counts, QuorlcastStats, StatsType } from '../models/counts';
 import type { GenerateVideoConfig } from '../models/generate-video-config';
 import type { Reactors } from '../models/member-lists';
 import type { Reaction, ReactionType } from '../models/reactions';
-import { PostProvider, type QuorlInput } from './post-provider';
+import type { PostProvider, QuorlInput } from './post-provider';
+import { lazyProvider } from './lazy-provider';
 import { quotedOrNull, textOrNull } from './operation';
 import type { Category } from '../models/category';
 import type { PremiumInterestType } from '../models/channel-item';
@@ -93,14 +94,27 @@ export class QuorlRepository implements ModelRepository {
   readonly eventProvider = new EventProvider();
   readonly userProvider = new UserProvider();
   readonly channelProvider = new ChannelProvider();
-  readonly followProvider = new FollowProvider();
   readonly replyProvider = new ReplyProvider();
-  readonly activityProvider = new ActivityProvider();
-  readonly ostrelProvider = new OstrelProvider();
-  readonly postProvider = new PostProvider(this.channelProvider);
-  readonly invitationProvider = new InvitationProvider(this.channelProvider);
-  readonly reactionProvider = new ReactionProvider(this.channelProvider);
   readonly discoveryProvider = new DiscoveryProvider(this.channelProvider);
+  // What the start and the home tab never send loads with the first call.
+  readonly followProvider = lazyProvider<FollowProvider>(() =>
+    import('./follow-provider').then((m) => new m.FollowProvider()),
+  );
+  readonly activityProvider = lazyProvider<ActivityProvider>(() =>
+    import('./activity-provider').then((m) => new m.ActivityProvider()),
+  );
+  readonly ostrelProvider = lazyProvider<OstrelProvider>(() =>
+    import('./ostrel-provider').then((m) => new m.OstrelProvider()),
+  );
+  readonly postProvider = lazyProvider<PostProvider>(() =>
+    import('./post-provider').then((m) => new m.PostProvider(this.channelProvider)),
+  );
+  readonly invitationProvider = lazyProvider<InvitationProvider>(() =>
+    import('./invitation-provider').then((m) => new m.InvitationProvider(this.channelProvider)),
+  );
+  readonly reactionProvider = lazyProvider<ReactionProvider>(() =>
+    import('./reaction-provider').then((m) => new m.ReactionProvider(this.channelProvider)),
+  );
 
   /** Where `loadChannel` goes: the default provider, or the one given to `custom`. */
   private readonly channelLoader: ChannelLoader = this.channelProvider;
@@ -881,13 +895,15 @@ export class QuorlRepository implements ModelRepository {
   // ---- Moderation: content managers only ----
 
   /** A provider of the moderation operations for a signed-in content manager, else nothing. */
-  static checkAndGetAdminProvider(): AdminProvider | undefined {
-    return currentUser()?.contentmanager === true ? new AdminProvider() : undefined;
+  static async checkAndGetAdminProvider(): Promise<AdminProvider | undefined> {
+    if (currentUser()?.contentmanager !== true) return undefined;
+    const { AdminProvider } = await import('./admin-provider');
+    return new AdminProvider();
   }
 
   /** Runs a moderation operation for a content manager; for anyone else nothing is sent. */
   private static async admin<T>(run: (p: AdminProvider) => Promise<T>): Promise<T | undefined> {
-    const provider = QuorlRepository.checkAndGetAdminProvider();
+    const provider = await QuorlRepository.checkAndGetAdminProvider();
     return provider ? run(provider) : undefined;
   }
 
