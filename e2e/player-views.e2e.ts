@@ -51,10 +51,11 @@ describe('the player views in the app', () => {
     await expect.poll(() => miniPlayer().textContent(), { timeout: 10_000 }).toContain('A long listen');
     await expect.poll(async () => (await audio())?.position ?? 0, { timeout: 10_000 }).toBeGreaterThan(300);
 
-    // Two other pages through the footer: the mini player stays and the audio plays on.
+    // Two other pages through the footer: the mini player stays and the audio plays on. (The Talk
+    // tab closes the player when it opens, to invite the user to record.)
     for (const [tab, name] of [
       ['browse', '/search'],
-      ['talk', '/talk'],
+      ['private', '/privateandgroups'],
     ]) {
       await s.page.getByRole('button', { name: tab, exact: true }).click();
       await expect.poll(() => route()).toBe(name);

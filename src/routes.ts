@@ -116,7 +116,7 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/privateandgroups': placeholder('GroupsScreen', true),
     '/createGroup': placeholder('CreateGroupScreen'),
     '/reportScreen': lazyScreen(() => import('./screens/actions/report-screen').then((m) => m.ReportMenu)),
-    '/talk': placeholder('TalkScreen', true),
+    '/talk': lazyScreen(() => import('./screens/talk/talk-screen').then((m) => m.TalkScreen)),
     '/quorlsScreen': lazyScreen(() => import('./screens/quorl/list-screens').then((m) => m.QuorlsScreen)),
     '/quorlcastsScreen': lazyScreen(() =>
       import('./screens/quorl/list-screens').then((m) => m.QuorlcastsScreen),
