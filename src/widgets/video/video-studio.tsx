@@ -27,7 +27,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { BackgroundAudioExtenstion } from '../../models/generate-video-config';
 import type { MasterQuorl } from '../../models/master-quorl';
 import type { Reply } from '../../models/reply';
-import { useOptionalRoute, useNavigator } from '../../platform/navigator/navigator-host';
+import { useNavigator, useOptionalRoute, useWillPop } from '../../platform/navigator/navigator-host';
 import { OverlayRoutes } from '../../overlay-routes';
 import { UniversalNavigator, untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
@@ -81,6 +81,12 @@ export function VideoStudio({ quorl, reply }: { quorl: MasterQuorl; reply?: Repl
     AudioUtils.closePlayer();
     navigator.popUntil(untilNamedRouteOtherThan(OverlayRoutes.flushbar, SHARE_VIDEO_ROUTE));
   };
+
+  // The phone's and the browser's back leave the same way, with the player closed.
+  useWillPop(() => {
+    close();
+    return false;
+  });
 
   const create = async () => {
     const s = bloc.state;
