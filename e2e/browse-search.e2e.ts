@@ -108,7 +108,9 @@ describe('the browse and search tab', () => {
     await main().getByTestId('browse-page').waitFor({ timeout: 15_000 });
     await expect.poll(titles).toContain('Latest');
     const after = await streamRecords(s.serviceUrl);
-    expect(after.slice(tracked).filter((r) => JSON.stringify(r).includes('search')).length).toBe(0);
+    // (The carousel shown again reports its card, on the page named "/search": not a search.)
+    expect(after.slice(tracked).filter((r) => r.ec === 'Search').length).toBe(0);
+    expect(after.slice(tracked).some((r) => r.ec === 'promo')).toBe(true);
 
     // Restarted with the service unreachable, the tab shows the cached browse page.
     await control('/__control/faults', {

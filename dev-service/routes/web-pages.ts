@@ -1,9 +1,34 @@
 import type { Router } from '../router';
 import { sendText } from '../router';
 
+/** The actions the service's test page asks the app to carry out, one button each. */
+export const WEB_PAGE_ACTIONS = [
+  {
+    button: "Follow Dana's channel",
+    action: { type: 'followQuorlcast', label: 'Follow', params: { id: 'C-dana' } },
+  },
+  {
+    button: 'Talk about a book',
+    action: {
+      type: 'navigateTo',
+      label: 'Record',
+      route: '/recordProcess',
+      referrerId: 'web-actions',
+      params: { title: 'The book I am reading', tag: '#books', categoryId: 'T-Books' },
+    },
+  },
+  {
+    button: 'Open the pinned conversation',
+    action: { type: 'navigateToQuorl', label: 'Listen', params: { id: 'Q-1001' } },
+  },
+];
+
 /**
- * `/web/page?n=…`: a plain web page of another site, for the in-app web view: its heading names
- * the page's number, and its link "Next page" leads to the page after it.
+ * - `/web/page?n=…`: a plain web page of another site, for the in-app web view: its heading names
+ *   the page's number, and its link "Next page" leads to the page after it.
+ * - `/web/actions`: a page of the service's own that asks the app, over its channel, to carry out
+ *   an action: one button per action of `WEB_PAGE_ACTIONS`. A message goes to the app's channel
+ *   object when the phone's view installed one, else to the page that frames it.
  */
 export function register(router: Router): void {
   // The premium hub of the channel web site, for creators whose channel takes subscriptions.
@@ -23,6 +48,26 @@ export function register(router: Router): void {
       200,
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Web page ${n}</title></head>` +
         `<body><h1>Web page ${n}</h1><a href="/web/page?n=${n + 1}">Next page</a></body></html>`,
+      'text/html; charset=utf-8',
+    );
+  });
+
+  router.on('GET', '/web/actions', (_req, res) => {
+    const buttons = WEB_PAGE_ACTIONS.map(
+      (a, i) => `<p><button type="button" data-action="${i}">${a.button.replace(/'/g, '&#39;')}</button></p>`,
+    ).join('');
+    const messages = JSON.stringify(
+      WEB_PAGE_ACTIONS.map((a) => JSON.stringify({ type: 'action', action: a.action })),
+    );
+    sendText(
+      res,
+      200,
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+        `<title>Things to do</title><style>body{font-family:sans-serif;margin:16px}button{font-size:16px;min-height:44px}</style></head>` +
+        `<body><h1>Things to do</h1>${buttons}<script>var M=${messages.replace(/</g, '\\u003c')};` +
+        `document.querySelectorAll('[data-action]').forEach(function(b){b.addEventListener('click',function(){` +
+        `var m=M[Number(b.dataset.action)];var c=window.QuorlAppChannel;` +
+        `if(c&&typeof c.postMessage==='function')c.postMessage(m);else parent.postMessage(m,'*');});});</script></body></html>`,
       'text/html; charset=utf-8',
     );
   });

@@ -161,21 +161,28 @@ function trending(list: WireMap[]): string[] {
   return [...counts.entries()].sort((a, b) => b[1] - a[1]).map(([t]) => `#${t}`);
 }
 
+/** The Talk page's button: a recording prefilled for the books station. */
 const ACTION = {
-  type: 'BUTTON',
+  type: 'navigateToRecord',
   label: 'Start talking',
-  route: '/record',
+  route: '/recordProcess',
   referrerId: 'talk-page',
-  style: { backgroundColorHex: '#FF6F00', fontColorHex: '#FFFFFF', alignment: 'CENTER' },
+  style: { backgroundColorHex: 'FF6F00', fontColorHex: 'FFFFFF', alignment: 'CENTER' },
   params: { id: null, title: 'Start talking', categoryId: 'T-Books', doReply: false, channels: [] },
 };
+
+/**
+ * The promotions of the browse and subscriptions pages: a card group (its card opens the books
+ * station, the group's own button is the Talk page's) and a channel node, which the pages'
+ * promotion query does not ask the channel of, so the app leaves it out.
+ */
 const PROMOS = [
   {
-    type: 'CAROUSEL',
+    type: 'HEADERS',
     title: 'Welcome',
     subTitle: 'Voices near you',
     gap: 8,
-    tabId: 'browse',
+    tabId: 1,
     id: 'PROMO-1',
     headers: {
       animationSeconds: 5,
@@ -187,13 +194,32 @@ const PROMOS = [
             heading: 'Books this week',
             text: 'Tell us what you read',
             description: null,
-            style: { headingColorHex: '#FFFFFF' },
-            actions: [ACTION],
+            style: { headingColorHex: 'FFFFFF' },
+            actions: [
+              {
+                type: 'navigateToStation',
+                label: 'Books',
+                route: null,
+                referrerId: 'promo-books',
+                style: { backgroundColorHex: '7EA768' },
+                params: { categoryId: 'T-Books' },
+              },
+            ],
           },
         },
       ],
       actions: [ACTION],
     },
+  },
+  {
+    type: 'CHANNEL',
+    title: 'A channel of 300 posts',
+    subTitle: null,
+    gap: 5,
+    tabId: 1,
+    id: SEED.longChannel,
+    quorlcast: { id: SEED.longChannel, author: { id: SEED.dana, alias: 'dana' } },
+    limit: 5,
   },
 ];
 
@@ -299,12 +325,12 @@ export const schema: SchemaModule = {
       backgroundImageLayerColorHex: String
       headingColorHex: String
       alignment: String
-      headingFontSize: Float
-      headingFontWeight: Int
-      titleFontSize: Float
-      titleFontWeight: Int
-      descriptionFontSize: Float
-      descriptionFontWeight: Int
+      headingFontSize: Int
+      headingFontWeight: String
+      titleFontSize: Int
+      titleFontWeight: String
+      descriptionFontSize: Int
+      descriptionFontWeight: String
     }
     type FrontParams {
       id: ID
@@ -344,14 +370,21 @@ export const schema: SchemaModule = {
       items: [FrontHeaderItem]
       actions: [FrontAction]
     }
+    type PromoChannel {
+      id: ID
+      author: Member
+    }
     type Promo {
       type: String
       title: String
       subTitle: String
       gap: Int
-      tabId: String
+      tabId: Int
       id: ID
+      parentType: String
       headers: FrontHeaders
+      quorlcast: PromoChannel
+      limit: Int
     }
     type HomeInvitation {
       id: ID
@@ -630,20 +663,36 @@ export const schema: SchemaModule = {
         const id = args.id;
         const post = posts().get(id);
         if (!post || !visiblePosts(userId).includes(post)) return null;
-        const others = [...channels().values()].filter(
-          (c) => c.type !== 'GROUP' && c.id !== post.quorlcastId,
-        );
-        return {
-          quorlId: id,
-          sections: others.map((c) => ({
-            sectionType: 'QUORLCAST',
-            name: c.name,
-            type: 'HORIZONTAL',
-            label: `More from ${String(c.name)}`,
-            param: { id: c.id, channels: [c.id], doReply: false },
-            quorlcast: { ...c, postPage: { offset: 0, limit: 3, byLastReply: true } },
-          })),
-        };
+        // More of the post's own channel, with a header action that opens it; then the most
+        // replied-to posts of other channels, without one.
+        const visible = visiblePosts(userId).filter((p) => p.id !== id);
+        const own = channels().get(String(post.quorlcastId));
+        const popular = visible
+          .filter((p) => p.quorlcastId !== post.quorlcastId)
+          .sort((a, b) => Number(b.repliesCount ?? 0) - Number(a.repliesCount ?? 0))
+          .slice(0, 6);
+        const sections = [];
+        if (own)
+          sections.push({
+            sectionType: 'OWNER_QUORLS',
+            name: `More from ${String(own.name)}`,
+            type: 'navigateToQuorlcast',
+            label: 'See All',
+            param: { id: own.id, categoryId: null, doReply: false, channels: [] },
+            quorlcast: {
+              ...own,
+              feedQuorls: served(visible.filter((p) => p.quorlcastId === own.id).slice(0, 6), userId),
+            },
+          });
+        sections.push({
+          sectionType: 'POPULAR_QUORLS',
+          name: 'Popular conversations',
+          type: null,
+          label: null,
+          param: null,
+          quorlcast: { ...channels().get(SEED.longChannel), feedQuorls: served(popular, userId) },
+        });
+        return { quorlId: id, sections };
       },
       getRecentActivities: (_p, args: { userId: string; limit?: number | null }, ctx) => {
         const userId = requireUser(ctx);

@@ -61,7 +61,8 @@ export interface PromoFeedAction {
   type?: string;
   label?: string;
   referrerId?: string;
-  params?: Record<string, unknown>;
+  /** The button's parameters by name. */
+  params?: object;
 }
 
 /** Logs one of Firebase's standard events (sign-up, login). */

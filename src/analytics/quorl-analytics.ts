@@ -509,7 +509,7 @@ export class QuorlAnalytics {
   ): Promise<void> {
     const feed = o.feedAction;
     const key = feed?.type ? FEED_TARGETS[feed.type] : undefined;
-    const raw = key ? feed?.params?.[key] : undefined;
+    const raw = key && feed?.params ? (feed.params as Record<string, unknown>)[key] : undefined;
     const target = typeof raw === 'string' ? raw : undefined;
     await this.track(
       () => ga().trackPromo(action, feed, title, parentType, description, target),

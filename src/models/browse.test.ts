@@ -31,7 +31,7 @@ describe('Browse', () => {
   });
 
   it.each([
-    ['posts and promos', { quorls: [post], promos: [{ headers: { items: [] } }] }, true],
+    ['posts and promos', { quorls: [post], promos: [{ type: 'HEADERS', headers: { items: [] } }] }, true],
     ['posts and empty other lists', { quorls: [post], quorlcasts: [], languages: [] }, true],
     ['posts and a country', { quorls: [post], popularCountries: [country] }, false],
     ['no posts', { quorls: [] }, false],

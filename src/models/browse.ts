@@ -8,12 +8,12 @@ import { showValue, toJsonList } from '../utils/formatters';
 import { Category } from './category';
 import { ChannelItem } from './channel-item';
 import { currentUser } from './current-user';
-import type { FrontPageFeedHeaders } from './front-page-feed';
+import type { FrontPageFeedNode } from './front-page-feed';
 import { sameList } from './home-item';
 import { listEquals, optList, optStringList, optString, type JsonMap } from './json';
 import { Member, type Owner } from './member';
 import { Quorlcast } from './quorlcast';
-import { createdOnOf, promosOf, promosToJson } from './segment';
+import { createdOnOf, promosOf, promosToJson, samePromos } from './segment';
 import { StationInfo } from './station-info';
 
 export interface BrowseFields {
@@ -27,7 +27,7 @@ export interface BrowseFields {
   popularLanguages?: readonly StationInfo[];
   trendingHashtags?: readonly string[];
   newMembers?: readonly Member[];
-  promos?: readonly FrontPageFeedHeaders[];
+  promos?: readonly FrontPageFeedNode[];
   quorlcasts?: readonly Quorlcast[];
   searchResult?: string;
   createdOn?: DateTime;
@@ -48,7 +48,7 @@ export class Browse {
   readonly popularLanguages?: readonly StationInfo[];
   readonly trendingHashtags?: readonly string[];
   readonly newMembers?: readonly Member[];
-  readonly promos?: readonly FrontPageFeedHeaders[];
+  readonly promos?: readonly FrontPageFeedNode[];
   readonly quorlcasts?: readonly Quorlcast[];
   readonly searchResult?: string;
   readonly createdOn: DateTime;
@@ -220,7 +220,7 @@ export class Browse {
       sameList(this.popularLanguages, o.popularLanguages) &&
       listEquals(this.trendingHashtags, o.trendingHashtags) &&
       sameList(this.newMembers, o.newMembers) &&
-      JSON.stringify(this.promos) === JSON.stringify(o.promos) &&
+      samePromos(this.promos, o.promos) &&
       sameList(this.quorlcasts, o.quorlcasts) &&
       this.searchResult === o.searchResult &&
       this.createdOn.equals(o.createdOn)

@@ -5,12 +5,12 @@
  * popular topics `TalkInfo` and `PopularInfo` (`popular-info.ts`); station post pages and
  * feed-section channel lists are `StationQuorlsResponse` and `ListQuorlcastsResponse`.
  */
-import { isJsonMap, optList, optString, type JsonMap } from './json';
+import { optList, type JsonMap } from './json';
 import { Member } from './member';
-import { Quorlcast } from './quorlcast';
 
 export { HomeFeed, HomeSection } from './home-feed';
 export { Station } from './station';
+export { Recommendation } from './recommendation';
 
 /** The speakers of a station. */
 export class StationAuthorsResponse {
@@ -21,21 +21,5 @@ export class StationAuthorsResponse {
 
   static fromJson(map: JsonMap): StationAuthorsResponse {
     return new StationAuthorsResponse(map, Member.fromJsonArray(optList(map, 'authors')) ?? []);
-  }
-}
-
-/** Suggestions after a post: sections of channels with their posts. */
-export class Recommendation {
-  constructor(
-    readonly quorlId: string | undefined,
-    readonly sections: { map: JsonMap; quorlcast?: Quorlcast }[],
-  ) {}
-
-  static fromJson(map: JsonMap): Recommendation {
-    const sections = (optList(map, 'sections') ?? []).filter(isJsonMap).map((s) => ({
-      map: s,
-      quorlcast: isJsonMap(s.quorlcast) ? Quorlcast.fromJson(s.quorlcast) : undefined,
-    }));
-    return new Recommendation(optString(map, 'quorlId'), sections);
   }
 }

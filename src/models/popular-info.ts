@@ -4,8 +4,8 @@
  */
 import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
 import { currentUser } from './current-user';
-import type { FrontPageFeedAction } from './front-page-feed';
-import { isJsonMap, optList, optMap, optString, optStringList, type JsonMap } from './json';
+import { FrontPageFeedAction } from './front-page-feed';
+import { optList, optMap, optString, optStringList, type JsonMap } from './json';
 import { Member } from './member';
 
 export class TalkInfo {
@@ -16,11 +16,10 @@ export class TalkInfo {
   ) {}
 
   static fromJson(map: JsonMap): TalkInfo {
-    const actions = optList(map, 'actions');
     return new TalkInfo(
       optString(map, 'title'),
       optString(map, 'description'),
-      actions?.filter(isJsonMap).map((a) => a as unknown as FrontPageFeedAction),
+      FrontPageFeedAction.fromJsonArray(optList(map, 'actions')),
     );
   }
 
@@ -28,7 +27,7 @@ export class TalkInfo {
     return {
       title: this.title ?? null,
       description: this.description ?? null,
-      actions: this.actions?.map((a) => ({ ...a })) ?? null,
+      actions: this.actions?.map((a) => a.toJson()) ?? null,
     };
   }
 

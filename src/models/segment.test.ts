@@ -5,11 +5,15 @@ import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { TrendingHashtags } from './browse';
 import { setCurrentUser } from './current-user';
+import { FrontPageFeedChannels, FrontPageFeedHeader, FrontPageFeedHeaders } from './front-page-feed';
 import { HomeSection } from './home-feed';
 import { Segment, SegmentCache } from './segment';
 import { User } from './user';
 
 const section = (id: string) => new HomeSection({ id, type: 'HORIZONTAL' });
+const card = (heading: string) => new FrontPageFeedHeader({ heading });
+const group = (f: { items?: string[]; animationSeconds?: number; randomizeItems?: boolean }) =>
+  new FrontPageFeedHeaders({ ...f, items: f.items?.map(card) });
 
 describe('Segment', () => {
   it('reads a page without paging keys as the last one, and a blank or absent time as now', () => {
@@ -28,7 +32,7 @@ describe('Segment', () => {
   it('gives back the same page, time included, through its JSON', () => {
     const s = new Segment(
       [section('A')],
-      [{ items: [{ heading: 'Hi' }], animationSeconds: 4 }],
+      [group({ items: ['Hi'], animationSeconds: 4 })],
       DateTime.local(2024, 3, 5, 15, 30, 0, 0, 250),
       true,
       'A',
@@ -41,7 +45,7 @@ describe('Segment', () => {
   });
 
   it('joins a page without sections and one with two: those two, the first promos, the second paging', () => {
-    const promos = [{ items: [] }];
+    const promos = [group({ items: [] })];
     const first = new Segment(undefined, promos, DateTime.local(2025, 1, 1), true, 'X');
     const next = new Segment([section('B'), section('C')], undefined, DateTime.local(2025, 1, 2), false, 'C');
     const joined = Segment.combine(first, next);
@@ -58,24 +62,29 @@ describe('Segment', () => {
 
   it.each([
     ['no promos', undefined, undefined],
-    ['no group with an items list', [{ animationSeconds: 2 }], undefined],
+    ['no group with an items list', [group({ animationSeconds: 2 })], undefined],
     [
       'two groups with items: the second',
       [
-        { items: [{ heading: 'first' }], animationSeconds: 2 },
-        { items: [{ heading: 'second' }], randomizeItems: true, animationSeconds: 3 },
+        group({ items: ['first'], animationSeconds: 2 }),
+        group({ items: ['second'], randomizeItems: true, animationSeconds: 3 }),
       ],
-      { items: [{ heading: 'second' }], randomizeItems: true, animationSeconds: 3 },
+      { items: [card('second')], randomizeItems: true, animationSeconds: 3 },
     ],
     [
       'an empty items list counts',
-      [{ items: [{ heading: 'first' }] }, { items: [], animationSeconds: 5 }],
+      [group({ items: ['first'] }), group({ items: [], animationSeconds: 5 })],
       { items: [], randomizeItems: false, animationSeconds: 5 },
     ],
     [
       'a later group without items does not',
-      [{ items: [{ heading: 'first' }] }, { animationSeconds: 5 }],
-      { items: [{ heading: 'first' }], randomizeItems: false, animationSeconds: 0 },
+      [group({ items: ['first'] }), group({ animationSeconds: 5 })],
+      { items: [card('first')], randomizeItems: false, animationSeconds: 0 },
+    ],
+    [
+      'a node that is not a card group does not',
+      [group({ items: ['first'] }), new FrontPageFeedChannels({ title: 'Channels' })],
+      { items: [card('first')], randomizeItems: false, animationSeconds: 0 },
     ],
   ])('carousel: %s', (_, promos, expected) => {
     expect(new Segment([], promos).getCarouselPromos()).toEqual(expected);

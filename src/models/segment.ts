@@ -6,10 +6,10 @@ import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { isValid, showValue } from '../utils/formatters';
 import { currentUser } from './current-user';
-import type { CarouselData, FrontPageFeedHeaders } from './front-page-feed';
+import { FrontPageFeedHeaders, FrontPageFeedNode, type CarouselData } from './front-page-feed';
 import { HomeFeed, HomeSection } from './home-feed';
 import { sameList } from './home-item';
-import { isJsonMap, optBool, optList, optString, type JsonMap } from './json';
+import { listEquals, optBool, optList, optString, type JsonMap } from './json';
 
 export type { HomeSection } from './home-feed';
 
@@ -19,24 +19,22 @@ export function createdOnOf(map: JsonMap): DateTime {
   return (isValid(text) ? DateTime.tryParse(text) : undefined) ?? DateTime.now();
 }
 
-/** A promotion list: each node's header group (the cards sit under "headers"). */
-export function promosOf(map: JsonMap): FrontPageFeedHeaders[] | undefined {
-  return optList(map, 'promos')
-    ?.filter(isJsonMap)
-    .map((p) => (isJsonMap(p.headers) ? p.headers : p));
+/** A page's promotion list; a node the app cannot read fails the page. */
+export function promosOf(map: JsonMap): FrontPageFeedNode[] | undefined {
+  return FrontPageFeedNode.fromJsonArray(optList(map, 'promos'));
 }
 
-export function promosToJson(promos: readonly FrontPageFeedHeaders[] | undefined): JsonMap[] | null {
-  return promos?.map((h) => ({ headers: h as JsonMap })) ?? null;
+export function promosToJson(promos: readonly FrontPageFeedNode[] | undefined): JsonMap[] | null {
+  return promos?.map((p) => p.toJson()) ?? null;
 }
 
-const samePromos = (a?: readonly FrontPageFeedHeaders[], b?: readonly FrontPageFeedHeaders[]) =>
-  a === b || (a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b));
+export const samePromos = (a?: readonly FrontPageFeedNode[], b?: readonly FrontPageFeedNode[]) =>
+  listEquals(a, b, (x, y) => x.equals(y));
 
 export class Segment {
   constructor(
     readonly sections?: readonly HomeSection[],
-    readonly promos?: readonly FrontPageFeedHeaders[],
+    readonly promos?: readonly FrontPageFeedNode[],
     readonly createdOn: DateTime = DateTime.now(),
     readonly hasMore = false,
     readonly lastSectionId = '',
@@ -88,11 +86,11 @@ export class Segment {
   getCarouselPromos(): CarouselData | undefined {
     let data: CarouselData | undefined;
     for (const group of this.promos ?? []) {
-      if (group.items)
+      if (group instanceof FrontPageFeedHeaders && group.items)
         data = {
           items: group.items,
-          randomizeItems: group.randomizeItems ?? false,
-          animationSeconds: group.animationSeconds ?? 0,
+          randomizeItems: group.randomizeItems,
+          animationSeconds: group.animationSeconds,
         };
     }
     return data;

@@ -4,6 +4,7 @@ import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { setCurrentUser } from './current-user';
+import { FrontPageFeedHeaders } from './front-page-feed';
 import { HomeFeed, HomeSection } from './home-feed';
 import { Segment } from './segment';
 import { Station, StationCache } from './station';
@@ -74,7 +75,7 @@ describe('station records', () => {
       {
         hasMore: true,
         lastSectionId: 'S1',
-        promos: [{ headers: { items: [{ heading: 'Hi' }] } }],
+        promos: [{ type: 'HEADERS', headers: { items: [{ header: { heading: 'Hi' } }] } }],
       },
     );
     const back = Station.fromJson(JSON.parse(JSON.stringify(station.toJson())) as Record<string, unknown>);
@@ -93,7 +94,7 @@ describe('station records', () => {
     const s = (id: string) => new HomeSection({ id, type: 'VERTICAL' });
     const [t1, t2] = [DateTime.local(2025, 1, 1), DateTime.local(2025, 1, 2)];
     const joined = Segment.combine(
-      new Segment([s('A')], [{ items: [] }], t1, true, 'A'),
+      new Segment([s('A')], [new FrontPageFeedHeaders({ items: [] })], t1, true, 'A'),
       new Segment([s('B')], undefined, t2, false, 'B'),
     );
     expect(joined.sections?.map((x) => x.id)).toEqual(['A', 'B']);

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FrontPageFeedAction } from '../models/front-page-feed';
+import { FollowChannel } from '../models/follow-state-manager';
+import {
+  FrontPageFeedAction,
+  FrontPageFeedActionParams,
+  type FrontPageFeedActionParamsFields,
+} from '../models/front-page-feed';
 import { MasterQuorl } from '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
@@ -9,6 +14,8 @@ import { MemoryShareSheet } from '../platform/share-sheet/memory';
 import { AppRoutes, pageArguments } from '../navigation';
 import { DynamicLink } from '../utils/dynamic-link';
 import { QuorlcastScreenMenu } from '../commands/quorlcast-screen-menu';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { Notifications } from '../widgets/common/notifications';
 import { LoadingMask } from '../widgets/common/loading-mask';
 import { FrontPageActionHandle } from './front-page-action-handle';
 
@@ -16,9 +23,16 @@ vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
 
 const action = (
   type: string,
-  params?: Record<string, unknown>,
+  params?: FrontPageFeedActionParamsFields,
   referrerId = 'ref-1',
-): FrontPageFeedAction => ({ type, referrerId, ...(params ? { params } : {}) });
+  route?: string,
+): FrontPageFeedAction =>
+  new FrontPageFeedAction({
+    type,
+    referrerId,
+    route,
+    params: params && new FrontPageFeedActionParams(params),
+  });
 const run = (a: FrontPageFeedAction) => FrontPageActionHandle.instance.doAction(a, true);
 
 let sheet: MemoryShareSheet;
@@ -39,7 +53,7 @@ afterEach(() => {
 
 describe('front-page actions', () => {
   it.each([
-    ['with params, the referrer id goes with it', { any: 'x' }, 'ref-1'],
+    ['with params, the referrer id goes with it', {}, 'ref-1'],
     ['without params, no referrer id', undefined, undefined],
   ])("a random editors' pick opens its post page (%s)", async (_, params, referrer) => {
     const post = MasterQuorl.fromJson({
@@ -128,6 +142,184 @@ describe('front-page actions', () => {
     } finally {
       UniversalNavigator.navigatorKey.current = undefined;
     }
+  });
+
+  describe('each kind with its required parameter blank and present', () => {
+    let nav: NavigatorState;
+    let calls: string[];
+    const post = MasterQuorl.fromJson({
+      id: 'Q-1001',
+      type: 'QUORL',
+      author: { id: 'U-ann' },
+      createdOn: '2025-03-04 05:06:07.000Z',
+    });
+    const dana = Quorlcast.fromJson({ id: 'C-dana', name: 'Dana', owner: { id: 'U-dana', alias: 'dana' } });
+    beforeEach(() => {
+      nav = new NavigatorState({ onGenerateRoute: (settings) => new Route({ settings, build: () => null }) });
+      UniversalNavigator.navigatorKey.current = nav;
+      calls = [];
+      const note =
+        (name: string) =>
+        (...a: unknown[]) => {
+          calls.push(`${name} ${JSON.stringify(a)}`);
+          return Promise.resolve(undefined);
+        };
+      vi.spyOn(AppRoutes, 'navToStation').mockImplementation((station, closeable) =>
+        note('station')(station.id, station.type, closeable),
+      );
+      vi.spyOn(AppRoutes, 'navToAQuorlcast').mockImplementation(note('channel'));
+      vi.spyOn(AppRoutes, 'navToDetailsPage').mockImplementation((args) =>
+        note('post')(args.quorlId, args.referrerId, args.closeable),
+      );
+      vi.spyOn(QuorlcastScreenMenu, 'doSearch').mockImplementation(note('search'));
+      vi.spyOn(QuorlRepository.instance, 'loadItemById').mockImplementation((id) => {
+        calls.push(`load ${id}`);
+        return Promise.resolve(id === post.id ? post : undefined);
+      });
+      vi.spyOn(FollowChannel, 'checkAndFollow').mockImplementation((id) => {
+        calls.push(`follow ${id}`);
+        return Promise.resolve(new FollowChannel(dana, true, false));
+      });
+      vi.spyOn(Notifications, 'showSnackBarWithHelpfulHint').mockImplementation((title, message) =>
+        note('hint')(title, message),
+      );
+      vi.spyOn(Notifications, 'showSnackBarWithError').mockImplementation((message) =>
+        note('error')(message),
+      );
+    });
+    afterEach(() => {
+      UniversalNavigator.navigatorKey.current = undefined;
+    });
+    const top = () => nav.topRoute()?.name;
+
+    it.each<[string, string, FrontPageFeedActionParamsFields, string[]]>([
+      ['navigateToQuorl', 'blank id', { id: ' ' }, []],
+      ['navigateToQuorl', 'an id', { id: 'Q-1001' }, ['load Q-1001', 'post ["Q-1001","ref-1",false]']],
+      ['navigateToQuorl', 'an id not found', { id: 'Q-9' }, ['load Q-9']],
+      ['navigateToQuorlcast', 'blank id', { id: '', tag: 'tea' }, []],
+      [
+        'navigateToQuorlcast',
+        'an id and a tag',
+        { id: 'C-dana', tag: 'tea' },
+        ['channel ["C-dana",{"closeable":false,"hashtagFilter":"tea"}]'],
+      ],
+      ['navigateToStation', 'blank category', { categoryId: '\t' }, []],
+      [
+        'navigateToStation',
+        'a category',
+        { categoryId: 'T-Books' },
+        ['station ["T-Books","CATEGORY",false]'],
+      ],
+      ['navigateToSearch', 'neither key nor category', { searchKey: ' ', categoryId: '' }, []],
+      [
+        'navigateToSearch',
+        'a search key',
+        { searchKey: 'tea', categoryId: 'T-Books' },
+        ['search ["tea","promo"]'],
+      ],
+      [
+        'navigateToSearch',
+        'only a category',
+        { categoryId: 'T-Books' },
+        ['station ["T-Books","CATEGORY",false]'],
+      ],
+      ['followQuorlcast', 'blank id', { id: '  ' }, []],
+      [
+        'followQuorlcast',
+        'an id',
+        { id: 'C-dana' },
+        ['follow C-dana', 'hint ["Quorlcast now followed","Go to Quorlcast @dana"]'],
+      ],
+      ['loadWizard', 'anything', { id: 'x' }, []],
+    ])('%s with %s', async (type, _, params, expected) => {
+      await run(action(type, params));
+      expect(calls).toEqual(expected);
+      expect(masks).toEqual(
+        expected.length > 0 && /^(load|follow)/.test(expected[0]) ? ['show', 'hide'] : [],
+      );
+    });
+
+    it('a follow of a channel followed before says so; a failed one shows the error and passes on', async () => {
+      vi.mocked(FollowChannel.checkAndFollow).mockResolvedValueOnce(new FollowChannel(dana, true, true));
+      await run(action('followQuorlcast', { id: 'C-dana' }));
+      vi.mocked(FollowChannel.checkAndFollow).mockResolvedValueOnce(
+        new FollowChannel(undefined, false, false),
+      );
+      await run(action('followQuorlcast', { id: 'C-dana' }));
+      vi.mocked(FollowChannel.checkAndFollow).mockRejectedValueOnce(new Error('down'));
+      await expect(run(action('followQuorlcast', { id: 'C-dana' }))).rejects.toThrow('down');
+      expect(calls.filter((c) => !c.startsWith('follow'))).toEqual([
+        'hint ["Quorlcast followed","Go to Quorlcast @dana"]',
+        'error ["Sorry, an error occured. Please try again."]',
+        'error ["Sorry, an error occured. Please try again."]',
+      ]);
+      expect(masks).toEqual(['show', 'hide', 'show', 'hide', 'show', 'hide']);
+    });
+
+    it('a failed post load takes the mask off and passes on', async () => {
+      vi.mocked(QuorlRepository.instance.loadItemById).mockRejectedValueOnce(new Error('offline'));
+      await expect(run(action('navigateToQuorl', { id: 'Q-1001' }))).rejects.toThrow('offline');
+      expect(masks).toEqual(['show', 'hide']);
+      expect(top()).toBeUndefined();
+    });
+
+    it('a named page opens without arguments; a blank route opens nothing', async () => {
+      await run(action('navigateTo', undefined, 'ref-1', '  '));
+      expect(top()).toBeUndefined();
+      void run(action('navigateTo', undefined, 'ref-1', '/search'));
+      expect([top(), nav.topRoute()?.settings.arguments]).toEqual(['/search', undefined]);
+    });
+
+    it('a web page needs its address', async () => {
+      await run(action('webview', { url: ' ', title: 'Nothing' }));
+      expect(top()).toBeUndefined();
+    });
+  });
+
+  it.each([
+    ['a recording action', 'navigateToRecord', undefined],
+    ['any action whose route is the recorder', 'navigateTo', '/recordProcess'],
+    ['even a share whose route is the recorder', 'openShare', '/recordProcess'],
+  ])('%s opens the prefilled recorder', async (_, type, route) => {
+    const open = vi.spyOn(QuorlcastScreenMenu, 'doNewPrefilledPost').mockResolvedValue(undefined);
+    await run(
+      action(
+        type,
+        {
+          title: 'Books',
+          tag: '#reading',
+          categoryId: 'T-Books|T-Fiction',
+          doReply: true,
+          id: 'C-dana',
+          alias: 'dana',
+        },
+        'promo-7',
+        route,
+      ),
+    );
+    expect(open).toHaveBeenCalledOnce();
+    const o = open.mock.calls[0][0];
+    expect([
+      o.title,
+      o.description,
+      o.referrerId,
+      o.categories,
+      o.isQandA,
+      o.quorlTrackInfo?.trackingInfo,
+    ]).toEqual(['Books', '#reading', 'promo-7', ['T-Books', 'T-Fiction'], true, 'navigateToRecord']);
+    expect([o.quorlcast?.id, o.quorlcast?.name, o.quorlcast?.owner?.alias, o.quorlcast?.owner?.id]).toEqual([
+      'C-dana',
+      'dana',
+      'dana',
+      'unknown from promo',
+    ]);
+    // Without both the id and the alias no channel is chosen; nothing else is required.
+    await run(action('navigateToRecord', { id: 'C-dana' }));
+    await run(action('navigateToRecord'));
+    expect(open.mock.calls.slice(1).map((c) => [c[0].quorlcast, c[0].categories, c[0].isQandA])).toEqual([
+      [undefined, undefined, false],
+      [undefined, undefined, false],
+    ]);
   });
 
   it('an unknown type does nothing', async () => {

@@ -22,10 +22,8 @@ import { LoadingMask } from '../widgets/common/loading-mask';
 import { Notifications } from '../widgets/common/notifications';
 import { doShare, doShareLink } from './app-share';
 
-const text = (params: Record<string, unknown> | undefined, key: string): string | undefined => {
-  const v = params?.[key];
-  return typeof v === 'string' && isValid(v) ? v : undefined;
-};
+/** A parameter that is there and not blank, else undefined. */
+const given = (v: string | undefined): string | undefined => (isValid(v) ? v : undefined);
 
 /** Runs `load` under the loading mask, which is taken off on every path. */
 async function masked<T>(load: () => Promise<T>): Promise<T> {
@@ -46,34 +44,37 @@ export class FrontPageActionHandle {
     return (FrontPageActionHandle._instance ??= new FrontPageActionHandle());
   }
 
+  /**
+   * Runs an action; `closeable` is handed to the channel page the follow banner opens. A load it
+   * runs that fails takes the loading mask off and passes the failure on.
+   */
   async doAction(action: FrontPageFeedAction | undefined, closeable = true): Promise<void> {
     if (!action) return;
     const type = action.route === RECORD_PROCESS_ROUTE ? 'navigateToRecord' : action.type;
     const p = action.params;
     const nav = UniversalNavigator.navigatorKey.current;
-    const id = text(p, 'id');
-    const categoryId = text(p, 'categoryId');
+    const id = given(p?.id);
+    const categoryId = given(p?.categoryId);
     switch (type) {
-      case 'navigateTo':
-        if (action.route) await nav?.pushNamed(action.route);
+      case 'navigateTo': {
+        const route = given(action.route);
+        if (route) await nav?.pushNamed(route);
         return;
+      }
       case 'webview': {
-        const url = text(p, 'url');
+        const url = given(p?.url);
         if (!url) return;
-        const channels = p?.channels;
         await nav?.pushNamed('/webview', {
           arguments: new WebViewScreenArguments({
             url,
-            title: text(p, 'title'),
-            channels: Array.isArray(channels)
-              ? channels.filter((c): c is string => typeof c === 'string')
-              : undefined,
+            title: given(p?.title),
+            channels: p?.channels ? [...p.channels] : undefined,
           }),
         });
         return;
       }
       case 'navigateToRecord': {
-        const alias = text(p, 'alias');
+        const alias = given(p?.alias);
         const channel =
           id && alias
             ? new Quorlcast(id, undefined, undefined, {
@@ -83,8 +84,8 @@ export class FrontPageActionHandle {
             : undefined;
         await QuorlcastScreenMenu.doNewPrefilledPost({
           referrerId: action.referrerId,
-          title: text(p, 'title'),
-          description: text(p, 'tag'),
+          title: given(p?.title),
+          description: given(p?.tag),
           quorlcast: channel,
           categories: categoryId?.split('|'),
           isQandA: p?.doReply === true,
@@ -93,7 +94,7 @@ export class FrontPageActionHandle {
         return;
       }
       case 'navigateToSearch': {
-        const searchKey = text(p, 'searchKey');
+        const searchKey = given(p?.searchKey);
         if (searchKey) await QuorlcastScreenMenu.doSearch(searchKey, 'promo');
         else if (categoryId)
           await AppRoutes.navToStation(Category.createMinimalStationInfo(categoryId), false);
@@ -117,7 +118,7 @@ export class FrontPageActionHandle {
         return;
       }
       case 'navigateToQuorlcast':
-        if (id) await AppRoutes.navToAQuorlcast(id, { closeable: false, hashtagFilter: text(p, 'tag') });
+        if (id) await AppRoutes.navToAQuorlcast(id, { closeable: false, hashtagFilter: given(p?.tag) });
         return;
       case 'navigateToUserConversations': {
         if (!id) return;
@@ -139,13 +140,13 @@ export class FrontPageActionHandle {
         return;
       }
       case 'openShare': {
-        const title = text(p, 'title');
-        const description = text(p, 'description');
-        if (title && description) await doShare(title, description, text(p, 'url'), text(p, 'imageUrl'));
+        const title = given(p?.title);
+        const description = given(p?.description);
+        if (title && description) await doShare(title, description, given(p?.url), given(p?.imageUrl));
         return;
       }
       case 'shareLink': {
-        const url = text(p, 'url');
+        const url = given(p?.url);
         if (url) await doShareLink(url);
         return;
       }
@@ -162,7 +163,13 @@ export class FrontPageActionHandle {
 
   private async follow(id: string, closeable: boolean): Promise<void> {
     const l10n = AppLocalizations.current;
-    const result = await masked(() => FollowChannel.checkAndFollow(id));
+    let result: FollowChannel;
+    try {
+      result = await masked(() => FollowChannel.checkAndFollow(id));
+    } catch (e) {
+      void Notifications.showSnackBarWithError(l10n.unableToFollow);
+      throw e;
+    }
     const channel = result.quorlcast;
     if (!result.followed || !channel) {
       void Notifications.showSnackBarWithError(l10n.unableToFollow);

@@ -1,4 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FrontPageFeedAction,
+  FrontPageFeedHeader,
+  FrontPageFeedHeaders,
+} from '../../../src/models/front-page-feed';
 import { HomeSection } from '../../../src/models/home-feed';
 import { Segment } from '../../../src/models/segment';
 import { QuorlButton } from '../../../src/widgets/buttons/quorl-button';
@@ -334,17 +339,17 @@ const segment = new Segment(
     new HomeSection({ id: 'c', type: 'HORIZONTAL', label: 'New', emptyMessage: 'Nothing new yet' }),
   ],
   [
-    {
+    new FrontPageFeedHeaders({
       items: [
-        {
+        new FrontPageFeedHeader({
           heading: 'New',
           text: 'Conversations for you',
-          actions: [{ type: 'navigateTo', route: '/search' }],
-        },
-        { heading: 'Premium', text: 'Support your hosts' },
+          actions: [new FrontPageFeedAction({ type: 'navigateTo', route: '/search' })],
+        }),
+        new FrontPageFeedHeader({ heading: 'Premium', text: 'Support your hosts' }),
       ],
       animationSeconds: 4,
-    },
+    }),
   ],
 );
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Category } from '../../models/category';
 import { Quorlcast } from '../../models/quorlcast';
 import { QuorlLanguage } from '../../utils/country-locale';
@@ -8,9 +8,17 @@ import {
   QuorlcastRecommendationsBloc,
   QuorlcastRecommendationsLoaded,
   QuorlcastRecommendationsNotLoaded,
+  QuorlcastRecommendationsUnInitialized,
   ReInitQuorlcastRecommendations,
+  ResetRecommendedQuorlcasts,
 } from '../quorlcastrecommendations/quorlcast-recommendations-bloc';
 import { GetLanguagePreference, LanguagesBloc, LanguagesPreferenceLoaded } from './languages-bloc';
+
+const logged = vi.hoisted(() => vi.fn());
+vi.mock('../../utils/error-console', async (original) => ({
+  ...(await original<object>()),
+  errorConsole: logged,
+}));
 
 const popular = (list: string[] | undefined) => ({
   calls: 0,
@@ -74,6 +82,17 @@ describe('channel suggestions', () => {
       bloc.add(new LoadRecommendedQuorlcasts(en, books)),
     ]);
     expect(calls).toBe(1);
+  });
+  it('a failed load is logged and changes nothing; a reset forgets the suggestions', async () => {
+    const answers = [Promise.reject(new Error('down')), Promise.resolve([channel])];
+    const bloc = new QuorlcastRecommendationsBloc({ getQuorlcastRecommendations: () => answers.shift()! });
+    await bloc.add(new LoadRecommendedQuorlcasts(en, books));
+    expect(bloc.state).toEqual(new QuorlcastRecommendationsUnInitialized());
+    expect(logged).toHaveBeenCalledWith('Quorlcast Recommendation Bloc : Error: down');
+    await bloc.add(new LoadRecommendedQuorlcasts(en, books));
+    expect(bloc.state).toEqual(new QuorlcastRecommendationsLoaded([channel]));
+    await bloc.add(new ResetRecommendedQuorlcasts());
+    expect(bloc.state).toEqual(new QuorlcastRecommendationsUnInitialized());
   });
 });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FrontPageFeedHeader, FrontPageFeedHeaders } from '../../models/front-page-feed';
 import { HomeSection } from '../../models/home-feed';
 import { Segment } from '../../models/segment';
 import { type ServerResponse } from '../../resources/server-response';
@@ -20,7 +21,7 @@ const section = (id: string) => new HomeSection({ id, type: 'HORIZONTAL' });
 const page = (ids: string[], hasMore: boolean, promos = true) =>
   new Segment(
     ids.map(section),
-    promos ? [{ items: [{ heading: 'Go premium' }] }] : [],
+    promos ? [new FrontPageFeedHeaders({ items: [new FrontPageFeedHeader({ heading: 'Go premium' })] })] : [],
     undefined,
     hasMore,
     ids.at(-1),

@@ -6,6 +6,9 @@
  * conversation events.
  */
 import { MasterQuorlBlocContext } from '../../blocs/quorlcast/master-quorl-bloc-context';
+import { RecommendationBloc } from '../../blocs/recommendation/recommendation-bloc';
+import { RecommendationBlocContext } from '../../blocs/recommendation/recommendation-bloc-context';
+import { useOwned } from '../../blocs/use-owned-bloc';
 import {
   measureElement,
   observeElementOffset,
@@ -76,6 +79,7 @@ import { doInvite } from './master-quorl-menus';
 import { QuorlMaster, QuorlReply } from './quorl-rows';
 import styles from './master-quorl.module.css';
 import { VirtualRows } from '../common/virtual-rows';
+import { RecommendationWidgetList } from './recommendation-widget-list';
 
 const l10n = () => AppLocalizations.current;
 
@@ -98,11 +102,33 @@ export interface MasterQuorlWidgetProps {
   onShow?: (post: MasterQuorl) => void;
 }
 
+/**
+ * The suggestions' holder of each post a conversation list shows, made on first use and closed
+ * with the list: the strips scrolled away and back neither load nor report again. None for a
+ * private or group post.
+ */
+function useRecommendationBloc(post: MasterQuorl): RecommendationBloc | undefined {
+  const held = useOwned(
+    () => new Map<string, RecommendationBloc>(),
+    (blocs) => blocs.forEach((b) => b.close()),
+  );
+  if (post.visibility === ChannelItemLinkVisibility.INVISIBLE) return undefined;
+  let bloc = held.get(post.id);
+  if (!bloc) {
+    bloc = new RecommendationBloc(post);
+    held.set(post.id, bloc);
+  }
+  return bloc;
+}
+
 /** The similar posts under a conversation; nothing for a private or group post. */
-export function QuorlRecommendations({ mquorl }: { mquorl: MasterQuorl }) {
-  if (mquorl.visibility === ChannelItemLinkVisibility.INVISIBLE) return null;
-  // The recommendation list itself is built with the home feed's sections.
-  return <div data-recommendations={mquorl.id} />;
+export function QuorlRecommendations({ mquorl, bloc }: { mquorl: MasterQuorl; bloc?: RecommendationBloc }) {
+  if (mquorl.visibility === ChannelItemLinkVisibility.INVISIBLE || !bloc) return null;
+  return (
+    <RecommendationBlocContext.Provider value={bloc}>
+      <RecommendationWidgetList />
+    </RecommendationBlocContext.Provider>
+  );
 }
 
 /** List states are the same for the view when neither is Loaded-and-different-by-toggle. */
@@ -460,6 +486,7 @@ function ConversationList({
   const showInvite =
     post.isAllowed(QuorlSecureAction.INVITE_PDP_CTA) === true && (post.repliesCount ?? 0) === 0;
   const count = n + 3 + (showInvite ? 1 : 0);
+  const recommendations = useRecommendationBloc(post);
   const scroller = useRef<HTMLDivElement>(null);
   // Replies of one conversation are mostly alike: the last built reply's height is the estimate of
   // the rows not yet measured and the height of a placeholder, so that building a row moves none
@@ -521,6 +548,7 @@ function ConversationList({
             referrerId={referrerId}
             onChanged={onChanged}
             placeholderHeight={replySize.current}
+            recommendations={recommendations}
           />
         )}
       />
@@ -538,6 +566,7 @@ interface ConversationRowProps {
   onChanged: () => void;
   /** The height a reply holds while it is not built. */
   placeholderHeight: number;
+  recommendations?: RecommendationBloc;
 }
 
 /** One row of the list; drawn again only when its list changes, never for a scroll. */
@@ -585,7 +614,7 @@ const ConversationRow = memo(function ConversationRow(p: ConversationRowProps) {
         })}
       </div>
     );
-  if (i === count - 2) return <QuorlRecommendations key={post.id} mquorl={post} />;
+  if (i === count - 2) return <QuorlRecommendations key={post.id} mquorl={post} bloc={p.recommendations} />;
   return <div className={styles.bottomGap} />;
 });
 

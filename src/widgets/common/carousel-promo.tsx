@@ -54,7 +54,7 @@ function PromoCard({
 }) {
   const look = useLook();
   const fallback = assetUrl(ImageUtil.instance.getDefaultBackgroundImage(look, ImageShape.LANDSCAPE)!);
-  const url = card.style?.backgroundImageUrl;
+  const url = card.headerStyle?.backgroundImageUrl;
   const picture = isValid(url, { isImage: true }) ? (
     <NetworkImage
       url={url}

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { FrontPageFeedAction, FrontPageFeedActionParams } from '../../models/front-page-feed';
 import { setPlatformOSForTesting } from '../../platform/runtime';
 import { MemorySystemUrlLauncher, setSystemUrlLauncher } from '../../platform/url-launcher';
 import { setWebViewHost } from '../../platform/web-view';
@@ -145,7 +146,15 @@ describe("the web view's links and channel", () => {
     });
     view.post(message);
     expect(finder.mock.calls[0][6]).toBe('finderresult');
-    expect(onAction).toHaveBeenCalledWith({ type: 'navigateToQuorl', params: { id: 'Q-1' } });
+    expect(onAction).toHaveBeenCalledWith(
+      new FrontPageFeedAction({
+        type: 'navigateToQuorl',
+        params: new FrontPageFeedActionParams({ id: 'Q-1' }),
+      }),
+    );
+    // An action the app cannot read is not carried out.
+    view.post(JSON.stringify({ type: 'FinderResult', action: { label: 'no type' } }));
+    expect(onAction).toHaveBeenCalledOnce();
     // The same message once the view shows a foreign page is not heard.
     await view.follow('https://example.org/elsewhere');
     view.post(message);

@@ -17,7 +17,8 @@ import {
   type RefObject,
 } from 'react';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import type { FrontPageFeedAction } from '../../models/front-page-feed';
+import { FrontPageFeedAction } from '../../models/front-page-feed';
+import { isJsonMap, type JsonMap } from '../../models/json';
 import { useOptionalNavigator, useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { platformOS } from '../../platform/runtime';
 import { isWebAddress, webViewHost, type WebViewBounds, type WebViewSession } from '../../platform/web-view';
@@ -42,7 +43,8 @@ export const APP_CHANNEL_NAME = 'QuorlAppChannel';
 /** One message of the app channel. */
 export interface QuorlWebviewChannelPayload {
   type?: string;
-  action?: FrontPageFeedAction;
+  /** The action to carry out, in its JSON form. */
+  action?: JsonMap;
   key?: string;
   id?: string;
   questionText?: string;
@@ -172,14 +174,22 @@ function onChannelMessage(
     payload.questionId,
     payload.questionText,
     payload.resultId,
-    payload.type?.toLowerCase() ?? payload.action?.type,
+    payload.type?.toLowerCase() ??
+      (typeof payload.action?.type === 'string' ? payload.action.type : undefined),
     payload.key,
   );
-  if (!payload.action) {
+  let action: FrontPageFeedAction | undefined;
+  try {
+    action = isJsonMap(payload.action) ? FrontPageFeedAction.fromJson(payload.action) : undefined;
+  } catch (e) {
+    errorConsole(`APP_CHANNEL Error: url: ${urlForLog(page)}, ${describeError(e)}`);
+    return;
+  }
+  if (!action) {
     errorConsole(`APP_CHANNEL Error: url: ${urlForLog(page)}, message: ${text.slice(0, 200)}`);
     return;
   }
-  void act?.(payload.action).catch(errorConsole);
+  void act?.(action).catch(errorConsole);
 }
 
 function boundsOf(el: HTMLElement): WebViewBounds {

@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CarouselData } from '../../models/front-page-feed';
+import {
+  FrontPageFeedAction,
+  FrontPageFeedHeader,
+  FrontPageFeedHeaders,
+  type CarouselData,
+} from '../../models/front-page-feed';
 import { HomeSection } from '../../models/home-feed';
 import { HomeItem } from '../../models/home-item';
 import { Segment } from '../../models/segment';
@@ -18,9 +23,13 @@ const section = (label: string, hasItems = true, emptyMessage?: string): HomeSec
     emptyMessage,
     items: hasItems ? [new HomeItem()] : [],
   });
-const promos = [
-  { items: [{ heading: 'New', text: 'Listen', actions: [{ type: 'navigateTo', route: '/x' }] }] },
-];
+const card = (heading: string, text: string, route?: string) =>
+  new FrontPageFeedHeader({
+    heading,
+    text,
+    actions: route ? [new FrontPageFeedAction({ type: 'navigateTo', route })] : undefined,
+  });
+const promos = [new FrontPageFeedHeaders({ items: [card('New', 'Listen', '/x')] })];
 
 afterEach(() => {
   cleanup();
@@ -48,7 +57,11 @@ describe('segmentRows', () => {
       ['none', 'default'],
     ],
     ['nothing at all', new Segment([]), []],
-    ['promo groups without cards', new Segment([section('a')], [{ items: [] }]), ['promo', 'large']],
+    [
+      'promo groups without cards',
+      new Segment([section('a')], [new FrontPageFeedHeaders({ items: [] })]),
+      ['promo', 'large'],
+    ],
   ])('%s', (_, segment, expected) => {
     expect(gaps(segment)).toEqual(expected);
   });
@@ -64,10 +77,7 @@ class VisibleObserver {
 
 describe('CarouselPromo', () => {
   const data = (animationSeconds: number, randomizeItems = false): CarouselData => ({
-    items: [
-      { heading: 'One', text: 'First card', actions: [{ type: 'navigateTo', route: '/a' }] },
-      { heading: 'Two', text: 'Second card' },
-    ],
+    items: [card('One', 'First card', '/a'), card('Two', 'Second card')],
     animationSeconds,
     randomizeItems,
   });
@@ -107,7 +117,7 @@ describe('CarouselPromo', () => {
     await act(async () => vi.advanceTimersByTime(10000));
     expect(shown()).toBe('1 / 2');
     fireEvent.click(screen.getByRole('button', { name: 'One: First card' }));
-    expect(doAction).toHaveBeenCalledWith({ type: 'navigateTo', route: '/a' }, true);
+    expect(doAction).toHaveBeenCalledWith(new FrontPageFeedAction({ type: 'navigateTo', route: '/a' }), true);
     fireEvent.keyDown(screen.getByRole('region'), { key: 'ArrowRight' });
     expect(screen.queryByRole('button', { name: 'Two: Second card' })).toBeNull();
     expect(screen.getAllByTestId('promo-default').length).toBeGreaterThan(0);
