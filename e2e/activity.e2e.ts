@@ -4,9 +4,9 @@ import {
   openPhone,
   resetService,
   seriousFindings,
-  signInStored,
   topRoute,
   type PhoneSession,
+  homeAs as homeAsIn,
 } from './browser';
 
 interface Logged {
@@ -54,12 +54,7 @@ describe('the notifications page', () => {
   /** Back to the page below, by the app bar's back button. */
   const back = () => top().getByRole('button', { name: 'Back' }).click();
 
-  async function homeAs(userId: string, extra: Record<string, string> = {}) {
-    await s.page.goto(s.appUrl);
-    await s.page.getByRole('heading', { level: 1 }).waitFor({ timeout: 15_000 });
-    await signInStored(s, userId, extra);
-    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
-  }
+  const homeAs = (userId: string, extra: Record<string, string> = {}) => homeAsIn(s, userId, extra);
 
   /** Scrolls the tab's list to its end: the rows and headers it showed, failing on a row shown twice. */
   async function scrollThrough(name: string): Promise<{ ids: Set<string>; headers: Set<string> }> {

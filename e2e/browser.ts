@@ -190,6 +190,19 @@ export async function signInStored(
   await s.page.reload();
 }
 
+/** A phone the app has never run on, signed in as `userId` and landed on its home tab. */
+export async function homeAs(
+  s: PhoneSession,
+  userId: string,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await s.page.goto(s.appUrl);
+  // The guest's start has settled (it clears any half-stored session) before one is stored.
+  await s.page.getByRole('heading', { level: 1 }).waitFor({ timeout: 15_000 });
+  await signInStored(s, userId, extra);
+  await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
+}
+
 /**
  * Marks the phone as one on which the account went through onboarding (the flags a device keeps),
  * through the open app page, else the harness page of the same origin. The app page must be

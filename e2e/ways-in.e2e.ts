@@ -8,6 +8,7 @@ import {
   signInStored,
   topRoute,
   type PhoneSession,
+  homeAs as homeAsIn,
 } from './browser';
 
 interface StreamRecord {
@@ -47,13 +48,7 @@ describe('ways into the app: share links, push messages', () => {
   const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
 
   /** A fresh phone signed in as `userId` on its home tab. */
-  async function homeAs(userId: string, extra: Record<string, string> = {}) {
-    await s.page.goto(s.appUrl);
-    // The guest's start has settled (it clears any half-stored session) before one is stored.
-    await s.page.getByRole('heading', { level: 1 }).waitFor({ timeout: 15_000 });
-    await signInStored(s, userId, extra);
-    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
-  }
+  const homeAs = (userId: string, extra: Record<string, string> = {}) => homeAsIn(s, userId, extra);
 
   beforeAll(() => {
     mkdirSync('test-results/screens', { recursive: true });
