@@ -11,7 +11,7 @@ import {
   tickBotCheck,
   topRoute,
 } from './browser';
-import { signedInTokens } from './service-login';
+import { meOf } from './service-login';
 
 const FIRST_LOAD = { timeout: 15_000 };
 
@@ -34,15 +34,8 @@ describe('the profile editor', () => {
   };
   const updates = async () =>
     (await (await fetch(`${s.serviceUrl}/__control/profile-updates?userId=U-ann`)).json()) as ProfileUpdate[];
-  const me = async () => {
-    const { JWT_Key } = await signedInTokens(s.serviceUrl, 'U-ann');
-    const r = await fetch(`${s.serviceUrl}/graphql`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${JWT_Key}` },
-      body: JSON.stringify({ query: '{ me { phoneNumber verified { phoneVerified } } }' }),
-    });
-    return ((await r.json()) as { data: { me: Record<string, unknown> } }).data.me;
-  };
+  const me = () =>
+    meOf<Record<string, unknown>>(s.serviceUrl, 'U-ann', 'phoneNumber verified { phoneVerified }');
   const openEditor = async () => {
     await expect.poll(() => topRoute(page()), FIRST_LOAD).toMatch(/^\/(userhome|channel)$/);
     if ((await topRoute(page())) !== '/channel') await button('profile').click();

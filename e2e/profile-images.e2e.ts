@@ -14,7 +14,7 @@ import {
   signInStored,
   topRoute,
 } from './browser';
-import { signedInTokens } from './service-login';
+import { meOf } from './service-login';
 
 const FIRST_LOAD = { timeout: 15_000 };
 const PHOTO = fileURLToPath(new URL('./fixtures/exif-gps-photo.jpg', import.meta.url));
@@ -43,16 +43,12 @@ describe('the profile pictures', () => {
     writeFileSync(file, Buffer.from(await (await fetch(url)).arrayBuffer()));
     return execFileSync('identify', ['-format', '%m %w', file], { encoding: 'utf8' }).trim();
   };
-  const me = async () => {
-    const { JWT_Key } = await signedInTokens(s.serviceUrl, 'U-ann');
-    const r = await fetch(`${s.serviceUrl}/graphql`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${JWT_Key}` },
-      body: JSON.stringify({ query: '{ me { image quorlcast { image } } }' }),
-    });
-    return ((await r.json()) as { data: { me: { image?: string; quorlcast?: { image?: string | null } } } })
-      .data.me;
-  };
+  const me = () =>
+    meOf<{ image?: string; quorlcast?: { image?: string | null } }>(
+      s.serviceUrl,
+      'U-ann',
+      'image quorlcast { image }',
+    );
   /** From the editor: the pictures menu, one of its two entries, then the gallery. */
   const pick = async (entry: string, file: string | { name: string; mimeType: string; buffer: Buffer }) => {
     await button('Edit Profile Images').click();

@@ -15,3 +15,18 @@ export async function signedInTokens(serviceUrl: string, userId: string): Promis
     JWT_Token_Expiry: String(creds.tokenExpiration),
   };
 }
+
+/** The seeded account's own record (`me`) with the fields asked for, as the stand-in answers it. */
+export async function meOf<T = Record<string, unknown>>(
+  serviceUrl: string,
+  userId: string,
+  fields: string,
+): Promise<T> {
+  const { JWT_Key } = await signedInTokens(serviceUrl, userId);
+  const r = await fetch(`${serviceUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${JWT_Key}` },
+    body: JSON.stringify({ query: `{ me { ${fields} } }` }),
+  });
+  return ((await r.json()) as { data: { me: T } }).data.me;
+}
