@@ -94,6 +94,9 @@ describe('the profile editor', () => {
       .click();
     const sheet = page().getByRole('dialog');
     await sheet.getByRole('searchbox').fill('United Kingdom');
+    // Every country row draws its bundled flag, which the device's fonts may not have.
+    await sheet.locator('img[data-flag="gb"]').first().waitFor(FIRST_LOAD);
+    await shot('edit-profile-dial-codes');
     await sheet
       .getByRole('button', { name: /United Kingdom/ })
       .first()
