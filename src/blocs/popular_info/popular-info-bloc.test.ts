@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentUser } from '../../models/current-user';
+import { FrontPageFeedAction } from '../../models/front-page-feed';
 import { PopularInfo, PopularInfoCache, PopularQuote, TalkInfo } from '../../models/popular-info';
 import { User } from '../../models/user';
 import { setFileSystem } from '../../platform/filesystem';
@@ -14,7 +15,9 @@ import {
   type PopularInfoState,
 } from './popular-info-bloc';
 
-const talkPage = new TalkInfo('Talk', 'Say <b>it</b>', [{ type: 'navigateToStation', label: 'Go' }]);
+const talkPage = new TalkInfo('Talk', 'Say <b>it</b>', [
+  new FrontPageFeedAction({ type: 'navigateToStation', label: 'Go' }),
+]);
 const emptyTalk = TalkInfo.fromJson({ title: null, description: null, actions: [] });
 const popular = new PopularInfo(['#tea'], undefined, new PopularQuote('Say it', 'Maren'));
 
@@ -101,7 +104,9 @@ describe('PopularInfoBloc', () => {
     expect(emptyTalk.usePopular).toBe(true);
     expect(new TalkInfo(undefined, undefined, undefined).usePopular).toBe(true);
     expect(new TalkInfo('T').usePopular).toBe(false);
-    expect(new TalkInfo(undefined, undefined, [{ type: 'x' }]).usePopular).toBe(false);
+    expect(new TalkInfo(undefined, undefined, [new FrontPageFeedAction({ type: 'x' })]).usePopular).toBe(
+      false,
+    );
     expect(TalkInfo.fromJson(talkPage.toJson()).toJson()).toEqual(talkPage.toJson());
   });
 });

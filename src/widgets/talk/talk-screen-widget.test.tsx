@@ -5,6 +5,7 @@ import { PromoAction, SearchType } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { PopularInfoBloc, ReInitPopularDetails } from '../../blocs/popular_info/popular-info-bloc';
 import { setCurrentUser } from '../../models/current-user';
+import { FrontPageFeedAction, FrontPageFeedActionParams } from '../../models/front-page-feed';
 import { PopularInfo, PopularQuote, TalkInfo } from '../../models/popular-info';
 import { User } from '../../models/user';
 import { setFileSystem } from '../../platform/filesystem';
@@ -14,7 +15,11 @@ import { FrontPageActionHandle } from '../../ways-in/front-page-action-handle';
 import { TalkScreenWidget } from './talk-screen-widget';
 
 const talk = new TalkInfo('Talk now', '<center>Hi</center><b>bold</b> <img src=x onerror=alert(1)>', [
-  { type: 'navigateToStation', label: 'Open Books', params: { categoryId: 'T-Books' } },
+  new FrontPageFeedAction({
+    type: 'navigateToStation',
+    label: 'Open Books',
+    params: new FrontPageFeedActionParams({ categoryId: 'T-Books' }),
+  }),
 ]);
 const popular = new PopularInfo(['#a', '#b', '#c'], undefined, new PopularQuote('Say it', 'Maren'));
 
