@@ -105,6 +105,7 @@ describe('the recorder screen, opened from a post', () => {
       .poll(() => dialog().textContent())
       .toContain('Closing this will permanently delete this recording.');
     await shot('recorder-leave');
+    expect(await axe()).toEqual([]);
     await button('Continue posting').click();
     await expect.poll(() => dialog().count()).toBe(0);
     expect(await topRoute(s.page)).toBe('/audioRecorderScreen');

@@ -303,7 +303,8 @@ QuorlButton.attention = (o: Omit<CommonOptions, 'compact'> & { text: string }) =
     image={o.image}
     width={o.width ?? 'infinite'}
     buttonColor="var(--color-error)"
-    fontColor={ON_LOOK}
+    // White on the red is 4.1:1; black, the light look's label, is 5.1:1 in both looks.
+    fontColor={BLACK}
     customIconSize={16}
     fontSize={12}
     alignment="center"
