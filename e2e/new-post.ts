@@ -27,11 +27,14 @@ export async function recordNewPost(page: Page, title: string): Promise<void> {
   await page.getByLabel('Title', { exact: true }).fill(title);
   await button('Next').click();
 
+  await chooseBooksInFrench(page);
+}
+
+/** On the form's second page: the station Books and the language French, each from its sheet. */
+export async function chooseBooksInFrench(page: Page): Promise<void> {
+  const button = (name: RegExp) => page.getByRole('button', { name });
   const sheet = () => page.getByRole('dialog');
-  const apply = async () => {
-    await sheet().getByRole('button', { name: 'Apply', exact: true }).click();
-    await expect.poll(() => sheet().count()).toBe(0);
-  };
+  const apply = () => applySheet(page);
   await button(/Choose Station/).click();
   await sheet().getByRole('switch', { name: 'Books' }).click();
   await apply();
@@ -41,4 +44,11 @@ export async function recordNewPost(page: Page, title: string): Promise<void> {
     .getByRole('button', { name: /^French/ })
     .click();
   await apply();
+}
+
+/** Applies the open sheet and waits until it has closed. */
+export async function applySheet(page: Page): Promise<void> {
+  const sheet = () => page.getByRole('dialog');
+  await sheet().getByRole('button', { name: 'Apply', exact: true }).click();
+  await expect.poll(() => sheet().count()).toBe(0);
 }

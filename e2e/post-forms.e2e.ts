@@ -9,6 +9,7 @@ import {
   resetService,
   seriousFindings,
 } from './browser';
+import { applySheet, chooseBooksInFrench } from './new-post';
 import { signedInTokens } from './service-login';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/exif-gps-photo.jpg', import.meta.url));
@@ -94,20 +95,9 @@ describe('the post form pages in the recorder', () => {
     );
 
     // Second page: a station, a language, an invitee, the type and a schedule time.
+    await chooseBooksInFrench(p);
     const sheet = () => p.getByRole('dialog');
-    const apply = async () => {
-      await sheet().getByRole('button', { name: 'Apply', exact: true }).click();
-      await expect.poll(() => sheet().count()).toBe(0);
-    };
-    await button(/Choose Station/).click();
-    await sheet().getByRole('switch', { name: 'Books' }).click();
-    await apply();
-    await button(/^Language \(required\)/).click();
-    await sheet().getByRole('searchbox').fill('French');
-    await sheet()
-      .getByRole('button', { name: /^French/ })
-      .click();
-    await apply();
+    const apply = () => applySheet(p);
     await button(/^Invite/).click();
     const people = p.getByRole('combobox');
     await people.click();

@@ -31,7 +31,8 @@ describe('a new post whose page is killed while the service answers its create',
   });
   afterAll(async () => {
     await close(current);
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helpers may still be writing to the profile as it ends.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   });
 
   it('opens the post the service made after a restart, and makes no second one', async () => {
