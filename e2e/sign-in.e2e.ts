@@ -58,6 +58,8 @@ describe('signing in', () => {
       .evaluate(async (header) => {
         const urls = [...getComputedStyle(header).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
         const picture = new Image();
+        // The picture may come from the image host: read it under CORS so the canvas stays readable.
+        picture.crossOrigin = 'anonymous';
         picture.src = urls[urls.length - 1][1];
         await picture.decode();
         const canvas = document.createElement('canvas');
@@ -232,8 +234,8 @@ describe('signing in', () => {
     await page().getByRole('button', { name: 'Switch Accounts' }).click();
     const bob = page().getByRole('button', { name: '@bob' });
     await bob.waitFor();
-    // Ann's channel has no cover: a plain band in the look's tile colour, no pictogram.
-    expect(await headerColours()).toEqual(['24,25,28,255']);
+    // Ann's channel cover shows once its picture has loaded (the band stands in until then).
+    await expect.poll(headerColours).toContain('132,180,220,255');
     await shot('switch-accounts');
     await axe();
     await bob.click();
@@ -251,6 +253,7 @@ describe('signing in', () => {
     await axe();
     await page().getByRole('button', { name: 'Switch Accounts' }).click();
     await page().getByRole('button', { name: '@ann' }).waitFor();
+    // Bob's channel has no cover: a plain band in the look's tile colour, no pictogram.
     expect(await headerColours()).toEqual(['236,238,241,255']);
     await shot('switch-accounts-light');
     await axe();
