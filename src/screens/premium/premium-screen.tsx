@@ -12,6 +12,7 @@ import {
   ReInitPremium,
 } from '../../blocs/premium/premium-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
+import { useFirstLoad } from '../../blocs/use-first-load';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentUser } from '../../models/current-user';
@@ -66,13 +67,8 @@ export function PremiumContent({ bloc }: { bloc: PremiumBloc }) {
   useEffect(() => {
     if (route?.isCurrent ?? true) Notifications.instance.dequeue();
   }, [state, route, queued]);
-  // The first load once per holder; a re-initialisation loads by itself.
-  const started = useRef<PremiumBloc>(undefined);
-  useEffect(() => {
-    if (!(state instanceof PremiumUnInitialized) || started.current === bloc) return;
-    started.current = bloc;
-    void bloc.add(new LoadPremium());
-  }, [state, bloc]);
+  // A re-initialisation loads by itself.
+  useFirstLoad(bloc, state instanceof PremiumUnInitialized, LoadPremium);
   if (state instanceof PremiumUnInitialized)
     return (
       <div aria-busy="true" className={styles.centre}>

@@ -2,7 +2,6 @@
  * The schedule list "/scheduledQuorls": the posts of a channel that wait for their time, with
  * their planned date, each with a menu to edit or delete it.
  */
-import { useEffect, useRef } from 'react';
 import {
   LoadScheduled,
   ScheduledBloc,
@@ -11,6 +10,7 @@ import {
   ScheduledUnInitialized,
 } from '../../blocs/scheduled/scheduled-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
+import { useFirstLoad } from '../../blocs/use-first-load';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { showAndHandleSettingsMenu } from '../../commands/scheduled-menu';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -63,13 +63,7 @@ function ScheduledRow({ item, bloc }: { item: ChannelItem; bloc: ScheduledBloc }
 
 export function ScheduledQuorlsListWidget({ bloc }: { bloc: ScheduledBloc }) {
   const state = useBlocState(bloc);
-  // Once per holder: an effect that runs again before the first page has come asks nothing more.
-  const started = useRef<ScheduledBloc>(undefined);
-  useEffect(() => {
-    if (!(state instanceof ScheduledUnInitialized) || started.current === bloc) return;
-    started.current = bloc;
-    void bloc.add(new LoadScheduled());
-  }, [state, bloc]);
+  useFirstLoad(bloc, state instanceof ScheduledUnInitialized, LoadScheduled);
   const empty = l10n().emptyScheduled;
   if (state instanceof ScheduledLoaded && state.quorls.length > 0) {
     const list = state.quorls;
