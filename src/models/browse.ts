@@ -2,18 +2,16 @@
  * What a text search found (posts, channels, stations, countries, languages) with the lists of
  * the older browse form, and the trending hashtags with their per-user cache.
  */
-import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { showValue, toJsonList } from '../utils/formatters';
 import { Category } from './category';
 import { ChannelItem } from './channel-item';
-import { currentUser } from './current-user';
 import type { FrontPageFeedNode } from './front-page-feed';
 import { sameList } from './home-item';
 import { listEquals, optList, optStringList, optString, type JsonMap } from './json';
 import { Member, type Owner } from './member';
 import { Quorlcast } from './quorlcast';
-import { createdOnOf, promosOf, promosToJson, samePromos } from './segment';
+import { createdOnOf, currentUserCache, promosOf, promosToJson, samePromos } from './segment';
 import { StationInfo } from './station-info';
 
 export interface BrowseFields {
@@ -237,12 +235,7 @@ export const HASHTAG_COLLECTION = 'trendinghashtagsv3.0';
 const HASHTAG_KEY = 'root';
 const HASHTAG_TTL_MS = 3_600_000;
 
-function openHashtagCache() {
-  const dir = userDirectoryId(currentUser()?.id);
-  return dir === undefined
-    ? Promise.resolve(undefined)
-    : CacheFactory.instance.getCache(dir, HASHTAG_COLLECTION);
-}
+const openHashtagCache = () => currentUserCache(HASHTAG_COLLECTION);
 
 /** The hashtags trending in a station, or everywhere. */
 export class TrendingHashtags {

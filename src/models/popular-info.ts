@@ -2,11 +2,10 @@
  * What the Talk tab shows: the page the service's editors compose (a title, a described text and
  * buttons), or, without one, today's popular topics and a quote; with the per-user cache of both.
  */
-import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
-import { currentUser } from './current-user';
 import { FrontPageFeedAction } from './front-page-feed';
 import { optList, optMap, optString, optStringList, type JsonMap } from './json';
 import { Member } from './member';
+import { currentUserCache } from './segment';
 
 export class TalkInfo {
   constructor(
@@ -82,12 +81,7 @@ const TALK_KEY = 'talk';
 const POPULAR_KEY = 'popular';
 const TTL_MS = 604_800_000;
 
-function open() {
-  const dir = userDirectoryId(currentUser()?.id);
-  return dir === undefined
-    ? Promise.resolve(undefined)
-    : CacheFactory.instance.getCache(dir, POPULAR_COLLECTION, { maxItems: 20 });
-}
+const open = () => currentUserCache(POPULAR_COLLECTION, { maxItems: 20 });
 
 /** The Talk page and the popular info last loaded, each kept 7 days. */
 export const PopularInfoCache = {

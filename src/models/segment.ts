@@ -2,7 +2,7 @@
  * A page the service composes and pages by section: promotion groups on top and titled sections
  * (the browse page, the premium hub, every station page), with the per-user cache of one such page.
  */
-import { CacheFactory, userDirectoryId } from '../utils/cache/cache-factory';
+import { CacheFactory, userDirectoryId, type Cache } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { isValid, showValue } from '../utils/formatters';
 import { currentUser } from './current-user';
@@ -112,6 +112,17 @@ export class Segment {
   }
 }
 
+/** A collection of the signed-in user's cache; none without a signed-in user. */
+export function currentUserCache(
+  collection: string,
+  opts: { maxItems?: number } = {},
+): Promise<Cache | undefined> {
+  const dir = userDirectoryId(currentUser()?.id);
+  return dir === undefined
+    ? Promise.resolve(undefined)
+    : CacheFactory.instance.getCache(dir, collection, opts);
+}
+
 const SEGMENT_KEY = 'root';
 const SEGMENT_TTL_MS = 604_800_000;
 
@@ -120,10 +131,7 @@ export class SegmentCache {
   constructor(readonly cacheName: string) {}
 
   private open() {
-    const dir = userDirectoryId(currentUser()?.id);
-    return dir === undefined
-      ? Promise.resolve(undefined)
-      : CacheFactory.instance.getCache(dir, this.cacheName, { maxItems: 2 });
+    return currentUserCache(this.cacheName, { maxItems: 2 });
   }
 
   async putInCache(segment: Segment): Promise<void> {
