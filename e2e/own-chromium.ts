@@ -1,7 +1,8 @@
 // Chromium started by a test itself on a profile directory of its own, joined over the DevTools
 // protocol, so that the test can kill its process outright and start it again on the same profile.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { FAKE_MICROPHONE_FIXTURE, type PhoneSession } from './browser';
@@ -13,6 +14,16 @@ export interface Started {
   process: ChildProcess;
   browser: Browser;
   page: Page;
+}
+
+/** A new, empty profile directory for `startChromium`. */
+export function newProfile(name: string): string {
+  return mkdtempSync(join(tmpdir(), `quorl-${name}-`));
+}
+
+/** Removes a profile; a Chromium just killed may still be writing into it for a moment. */
+export function removeProfile(profile: string): void {
+  rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 }
 
 /** Starts Chromium on `profile` with a fake microphone, and joins it over the DevTools protocol. */

@@ -1,12 +1,17 @@
 // A new post whose page dies while the service answers its create: the service made it, so the
 // next opening shows that post instead of offering the recording to be sent a second time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { resetService, signInStored, topRoute } from './browser';
 import { recordNewPost } from './new-post';
-import { close, kill, phoneSession, startChromium, type Started } from './own-chromium';
+import {
+  close,
+  kill,
+  newProfile,
+  phoneSession,
+  removeProfile,
+  startChromium,
+  type Started,
+} from './own-chromium';
 
 const TITLE = 'Posted as the page went away';
 
@@ -16,7 +21,7 @@ interface Logged {
 }
 
 describe('a new post whose page is killed while the service answers its create', () => {
-  const profile = mkdtempSync(join(tmpdir(), 'quorl-post-killed-'));
+  const profile = newProfile('post-killed');
   const serviceUrl = inject('serviceUrl');
   const appUrl = inject('appUrl');
   let current: Started | undefined;
@@ -32,7 +37,7 @@ describe('a new post whose page is killed while the service answers its create',
   afterAll(async () => {
     await close(current);
     // The browser's helpers may still be writing to the profile as it ends.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    removeProfile(profile);
   });
 
   it('opens the post the service made after a restart, and makes no second one', async () => {

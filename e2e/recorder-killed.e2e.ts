@@ -1,13 +1,18 @@
 // A take survives the browser being killed while it records: the browser is started by the test on
 // a profile directory of its own, joined over the DevTools protocol, killed with SIGKILL and
 // started again on the same profile.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPostFromHome, resetService, signInStored, topRoute } from './browser';
-import { close, kill, phoneSession, startChromium, type Started } from './own-chromium';
+import {
+  close,
+  kill,
+  newProfile,
+  phoneSession,
+  removeProfile,
+  startChromium,
+  type Started,
+} from './own-chromium';
 
 const POST = 'Q-250';
 
@@ -37,7 +42,7 @@ function decodedRecordMs(page: Page): Promise<number> {
 }
 
 describe('a take being recorded when the browser is killed', () => {
-  const profile = mkdtempSync(join(tmpdir(), 'quorl-killed-'));
+  const profile = newProfile('killed');
   const serviceUrl = inject('serviceUrl');
   const appUrl = inject('appUrl');
   let current: Started | undefined;
@@ -52,7 +57,7 @@ describe('a take being recorded when the browser is killed', () => {
   });
   afterAll(async () => {
     await close(current);
-    rmSync(profile, { recursive: true, force: true });
+    removeProfile(profile);
   });
 
   it('is offered again after a restart with what was captured up to its last chunk', async () => {

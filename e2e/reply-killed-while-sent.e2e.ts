@@ -1,12 +1,17 @@
 // A reply whose page dies while the service answers its create: the service made it, so the next
 // opening shows that reply instead of offering the recording to be sent a second time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openPostFromHome, resetService, signInStored, topRoute } from './browser';
 import { heldRepliesSaid, recordReply } from './replies';
-import { close, kill, phoneSession, startChromium, type Started } from './own-chromium';
+import {
+  close,
+  kill,
+  newProfile,
+  phoneSession,
+  removeProfile,
+  startChromium,
+  type Started,
+} from './own-chromium';
 
 const POST = 'Q-250';
 const SAID = 'Sent as the page went away';
@@ -16,7 +21,7 @@ interface Logged {
 }
 
 describe('a reply whose page is killed while the service answers its create', () => {
-  const profile = mkdtempSync(join(tmpdir(), 'quorl-reply-killed-'));
+  const profile = newProfile('reply-killed');
   const serviceUrl = inject('serviceUrl');
   const appUrl = inject('appUrl');
   let current: Started | undefined;
@@ -36,7 +41,7 @@ describe('a reply whose page is killed while the service answers its create', ()
   });
   afterAll(async () => {
     await close(current);
-    rmSync(profile, { recursive: true, force: true });
+    removeProfile(profile);
   });
 
   it('opens the reply the service made after a restart, and makes no second one', async () => {
