@@ -273,10 +273,7 @@ export const schema: SchemaModule = {
       },
       getSocialHandles: (_p, _a, ctx) => socialOf(requireUser(ctx)).handles,
       getSocialShareStatus: (_p, _a, ctx) =>
-        Object.entries(socialOf(requireUser(ctx)).shares).map(([type, s]) => ({
-          type: type.toLowerCase(),
-          ...s,
-        })),
+        Object.entries(socialOf(requireUser(ctx)).shares).map(([type, s]) => ({ type, ...s })),
     },
     Mutation: {
       addSubscription: (_p, args: { quorlcastId: string; pgId?: string | null }, ctx) => {

@@ -29,8 +29,24 @@ describe('SocialShareInfo.fromJsonArray', () => {
     expect(SocialShareInfo.fromJsonArray(undefined)).toBeUndefined();
   });
 
+  it("reads the service's member names as well as the stored lower-case form", () => {
+    expect(
+      rows(
+        SocialShareInfo.fromJsonArray([
+          { type: 'INSTAGRAM', status: 'ACTIVE', postCount: 4 },
+          { type: 'twitter' },
+        ]),
+      ),
+    ).toEqual([
+      ['facebook', undefined, undefined],
+      ['instagram', 'ACTIVE', 4],
+      ['linkedin', undefined, undefined],
+      ['twitter', undefined, undefined],
+    ]);
+  });
+
   it.each([
-    [{ type: 'LINKEDIN' }],
+    [{ type: 'Linkedin' }],
     [{ type: 'mastodon' }],
     [{ status: 'ACTIVE' }],
     [{ type: 'twitter', postCount: '3' }],

@@ -19,7 +19,10 @@ export class SocialShareInfo {
 
   static fromJson(map: JsonMap): SocialShareInfo {
     const typeText = reqString(map, 'type');
-    const type = SocialShareTypeExtenstion.fromString(typeText);
+    // The service names the network by its member name; a stored record by its wire form.
+    const type =
+      SocialShareTypeExtenstion.values.find((v) => SocialShareTypeExtenstion.nameOf(v) === typeText) ??
+      SocialShareTypeExtenstion.fromString(typeText);
     if (type === undefined) throw new TypeError(`"type" names no social network: ${typeText}`);
     return new SocialShareInfo(
       type,

@@ -133,6 +133,17 @@ describe('against the stand-in', () => {
       expect([response.code, response.message]).toEqual([424, 'Please choose a payment currency first.']);
     });
 
+    it('gives the four networks in order, and a removed one reads back as inactive', async () => {
+      await signIn(s.svc);
+      const response = new ServerResponse();
+      const infos = await repo().getSocialShareStatus({ serverResponse: response });
+      expect(response.code).toBe(200);
+      expect(infos?.map((i) => i.type)).toEqual(['facebook', 'instagram', 'linkedin', 'twitter']);
+      expect(await repo().removeSocialShare('linkedin')).toBe(true);
+      const after = await repo().getSocialShareStatus();
+      expect(after?.[2].status).toBe('INACTIVE');
+    });
+
     it('reads no sharing state from an error, logs once and leaves no response to fill', async () => {
       await signIn(s.svc);
       await answer(s, 'getSocialShareStatus', { errors: [{ message: 'Nope' }], data: null });
