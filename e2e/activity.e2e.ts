@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   openPhone,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   topRoute,
   type PhoneSession,
   homeAs as homeAsIn,
@@ -100,7 +100,7 @@ describe('the notifications page', () => {
     expect(await row('n004').textContent()).toContain('@chandra and 1 other followed you');
     for (const hidden of ['n002', 'n003', 'n005', 'n006']) expect(await row(hidden).count()).toBe(0);
     await shot('activity-public-dark');
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
 
     // Two pages: 30, then the rest after the last entry held.
     await expect.poll(() => activityQueries('PUBLIC').then((q) => q.length), { timeout: 15_000 }).toBe(2);
@@ -176,7 +176,7 @@ describe('the notifications page', () => {
     await deliverPush('push-a');
     await expect.poll(() => hasDot('Public'), { timeout: 15_000 }).toBe(true);
     await shot('activity-groups-light');
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
     await back();
     await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
     await expect.poll(bellDot, { timeout: 15_000 }).toBe(true);

@@ -7,7 +7,7 @@ import {
   openPostFromHome,
   type PhoneSession,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   signInStored,
   topRoute,
 } from './browser';
@@ -56,7 +56,7 @@ describe('the image viewer', () => {
       path:
         (mkdirSync('test-results/screens', { recursive: true }), 'test-results/screens/zoom-viewer-dark.png'),
     });
-    expect(await seriousFindings(page())).toEqual([]);
+    expect(await findingsInBothLooks(page())).toEqual([]);
 
     // A swipe to the left, forward.
     const box = (await viewer().getByRole('region').first().boundingBox())!;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, seriousFindings, type PhoneSession } from './browser';
+import { findingsInBothLooks, openPhone, type PhoneSession } from './browser';
 
 describe('dialogs, sheets and banners over a page', () => {
   let s: PhoneSession;
@@ -15,7 +15,7 @@ describe('dialogs, sheets and banners over a page', () => {
   };
   const focused = () => s.page.evaluate(() => document.activeElement?.textContent);
   const serious = () =>
-    seriousFindings(s.page, {
+    findingsInBothLooks(s.page, {
       include: '[role="dialog"], [role="status"]',
       // The design's amber and red fills are below 4.5:1 under white or black text.
       skipRules: ['color-contrast'],

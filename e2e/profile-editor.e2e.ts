@@ -6,6 +6,7 @@ import {
   openPhone,
   type PhoneSession,
   resetService,
+  findingsInBothLooks,
   seriousFindings,
   signInStored,
   tickBotCheck,
@@ -112,7 +113,7 @@ describe('the profile editor', () => {
     await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/accountVerification');
     await page().getByRole('heading', { name: 'Verify Your Phone' }).waitFor();
     await shot('phone-verification');
-    expect(await seriousFindings(page(), { exclude: 'iframe' })).toEqual([]);
+    expect(await findingsInBothLooks(page(), { exclude: 'iframe' })).toEqual([]);
 
     const number = '44|7700900123|GB';
     const code = (

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   openPhone,
   resetService,
-  seriousFindings,
+  findingsInBothLooks,
   signInStored,
   streamRecords,
   topRoute,
@@ -126,7 +126,7 @@ describe('share as video', () => {
       )
       .toBe('Background Music: Guitar Beat');
     await top().getByRole('textbox', { name: 'Title' }).fill('A long listen about books');
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
     await shot('video-studio-dark');
 
     await top().getByRole('button', { name: 'Create' }).click();
@@ -181,7 +181,7 @@ describe('share as video', () => {
     await video.evaluate((v: HTMLVideoElement) => v.play());
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
     await video.evaluate((v: HTMLVideoElement) => v.pause());
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
     await shot('video-preview-dark');
 
     await share.click();
@@ -192,7 +192,7 @@ describe('share as video', () => {
     await dialog.getByRole('button', { name: 'Copy Link to Quorl' }).click();
     await dialog.getByText('Link Copied to Clipboard').waitFor();
     expect(await s.page.evaluate(() => navigator.clipboard.readText())).toMatch(/^http/);
-    expect(await seriousFindings(s.page, { include: '[role="dialog"]' })).toEqual([]);
+    expect(await findingsInBothLooks(s.page, { include: '[role="dialog"]' })).toEqual([]);
     await shot('video-share-dialog-dark');
     await dialog.getByRole('button', { name: 'Share', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -263,7 +263,7 @@ describe('share as video', () => {
     for (const text of ['CHOOSE A CAPTIVATING COVER', 'ENHANCE BACKGROUND VISUALS'])
       expect(await top().getByText(text).count()).toBe(0);
     await top().getByText('ADD MUSIC (optional)').waitFor();
-    expect(await seriousFindings(s.page)).toEqual([]);
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
     await shot('video-studio-light');
 
     await chooseClip(10, 15);
