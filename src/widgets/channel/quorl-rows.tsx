@@ -65,8 +65,7 @@ function ListenStats({ post, id }: { post: MasterQuorl; id: string }) {
   )?.count;
   if (count === undefined) return null;
   return (
-    // The statistics green is drawn as given in both looks, large and bold.
-    <span className="text-stats-label-style-small" data-listen-stats={id} data-known-low-contrast="">
+    <span className="text-stats-label-style-small" data-listen-stats={id}>
       {SEP}
       <Icon icon={QuorlIcons.playArrow} size={9} />
       {` ${count}`}

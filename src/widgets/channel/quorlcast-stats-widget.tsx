@@ -186,8 +186,7 @@ function Tile({ tile }: { tile: StatsTile }) {
       aria-label={`${text} ${tile.label}`}
       onClick={explain ? () => void DialogV3.info(tile.description, tile.title).show() : undefined}
     >
-      {/* The statistics green is the design's own, low on the light look. */}
-      <span className={styles.number} aria-hidden="true" data-known-low-contrast="">
+      <span className={styles.number} aria-hidden="true">
         <span className={small ? 'text-stats-label-style-small' : 'text-stats-label-style'}>{text}</span>
       </span>
       <span className={`text-headline-medium ${styles.label}`} aria-hidden="true">
