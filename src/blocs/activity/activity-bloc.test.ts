@@ -254,6 +254,24 @@ describe('NewActivityCounter', () => {
     ]);
   });
 
+  it('leaves a scope seen while a probe was out as seen, and takes the others from that probe', async () => {
+    const r = repo();
+    let answer!: (v: ActivityCheck[]) => void;
+    vi.mocked(r.hasActivitiesSince).mockReturnValue(new Promise((res) => (answer = res)));
+    vi.mocked(r.hasNewUnheardPrivate).mockResolvedValue(false);
+    NewActivityCounter.resetForTesting(r);
+    const c = NewActivityCounter.instance;
+    const probe = c.checkActivity({ force: true });
+    c.resetPublic();
+    answer(checks(true, true, true));
+    await probe;
+    expect([c.isEnabledPublic, c.isEnabledPrivate, c.isEnabledGroup]).toEqual([false, true, true]);
+    // The next probe, asked after the scope was seen, counts again.
+    vi.mocked(r.hasActivitiesSince).mockResolvedValue(checks(true, true, true));
+    await c.checkActivity({ force: true });
+    expect(c.isEnabledPublic).toBe(true);
+  });
+
   it('resets one scope with an event only when it was set, and clears all on an account change', async () => {
     const r = repo();
     vi.mocked(r.hasActivitiesSince).mockResolvedValue(checks(true, true, true));

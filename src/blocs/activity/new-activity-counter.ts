@@ -24,6 +24,8 @@ export class NewActivityCounter {
   hasNewPrivate = false;
   hasNewGroup = false;
   hasUnheardPrivate = false;
+  /** How many times each scope was seen; a probe asked before a scope was seen leaves it alone. */
+  private readonly seen = { public: 0, private: 0, group: 0 };
 
   private constructor(private readonly repository: () => ActivityRepository) {}
 
@@ -59,6 +61,7 @@ export class NewActivityCounter {
   /** The probe: news per scope and the unheard private posts, asked together. */
   async initialize(onDone: () => void): Promise<void> {
     const repository = this.repository();
+    const seenBefore = { ...this.seen };
     const unheard = repository.hasNewUnheardPrivate().catch((e: unknown) => {
       errorConsole(e);
       return undefined;
@@ -66,9 +69,14 @@ export class NewActivityCounter {
     try {
       const checks = await ActivityBloc.checkNewNotifications(repository);
       for (const c of checks ?? []) {
-        if (c.type === ActivityLoadType.PUBLIC) this.hasNewPublic = c.hasActivities;
-        else if (c.type === ActivityLoadType.PRIVATE) this.hasNewPrivate = c.hasActivities;
-        else if (c.type === ActivityLoadType.GROUP) this.hasNewGroup = c.hasActivities;
+        // An answer about entries the user has seen since it was asked is out of date.
+        if (c.type === ActivityLoadType.PUBLIC) {
+          if (this.seen.public === seenBefore.public) this.hasNewPublic = c.hasActivities;
+        } else if (c.type === ActivityLoadType.PRIVATE) {
+          if (this.seen.private === seenBefore.private) this.hasNewPrivate = c.hasActivities;
+        } else if (c.type === ActivityLoadType.GROUP) {
+          if (this.seen.group === seenBefore.group) this.hasNewGroup = c.hasActivities;
+        }
       }
     } catch (e) {
       errorConsole(e);
@@ -79,6 +87,7 @@ export class NewActivityCounter {
   }
 
   resetPublic(): void {
+    this.seen.public += 1;
     if (this.hasNewPublic) {
       this.hasNewPublic = false;
       this.notifyListeners();
@@ -86,6 +95,7 @@ export class NewActivityCounter {
   }
 
   resetGroup(): void {
+    this.seen.group += 1;
     if (this.hasNewGroup) {
       this.hasNewGroup = false;
       this.notifyListeners();
@@ -93,6 +103,7 @@ export class NewActivityCounter {
   }
 
   resetPrivate(): void {
+    this.seen.private += 1;
     if (this.hasNewPrivate) {
       this.hasNewPrivate = false;
       this.notifyListeners();
