@@ -153,8 +153,13 @@ describe('the notifications page', () => {
   });
 
   it('lights the bell and the Public tab for a new entry, and clears them once seen', async () => {
+    const probes = async () =>
+      (await log('graphql')).filter((l) => l.operation === 'hasActivitiesSince').length;
+    const asked = await probes();
     await homeAs('U-ann', { 'quorl-theme': 'light' });
     await s.page.waitForFunction(() => 'quorlPushTest' in window);
+    // The landing's own probe is out before the page opens: its answer then meets a Public tab seen.
+    await expect.poll(probes, { timeout: 15_000 }).toBeGreaterThan(asked);
     await bell().click();
     await top().locator('[data-testid="activity-row"]').first().waitFor({ timeout: 15_000 });
     await tab('Groups').click();
