@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { FAKE_MICROPHONE_FIXTURE, type PhoneSession } from './browser';
+import { FAKE_MICROPHONE_FIXTURE, signInStored, type PhoneSession } from './browser';
 
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -78,6 +78,19 @@ export async function kill(started: Started): Promise<void> {
   await ended;
 }
 
+/**
+ * Quits the browser as a user closing it would, so that it writes out what it holds back (the
+ * local storage of a page is written in batches, and a kill loses the batch not yet written).
+ */
+export async function quit(started: Started): Promise<void> {
+  const ended = new Promise((r) => started.process.once('exit', r));
+  const session = await started.browser.newBrowserCDPSession();
+  await session.send('Browser.close').catch(() => undefined);
+  const timer = setTimeout(() => process.kill(started.process.pid!, 'SIGKILL'), 15_000);
+  await ended;
+  clearTimeout(timer);
+}
+
 export async function close(started: Started | undefined): Promise<void> {
   if (!started || started.process.exitCode !== null || started.process.signalCode !== null) return;
   await started.browser.close().catch(() => undefined);
@@ -94,4 +107,22 @@ export function phoneSession(started: Started, appUrl: string, serviceUrl: strin
     serviceUrl,
     close: () => close(started),
   };
+}
+
+/**
+ * Chromium on `profile` with `userId` signed in and the app open on `appUrl`. The sign-in is made in
+ * a first run that quits normally, so that a later kill loses only what the test itself did.
+ */
+export async function startSignedIn(
+  profile: string,
+  appUrl: string,
+  serviceUrl: string,
+  userId: string,
+): Promise<Started> {
+  const first = await startChromium(profile);
+  await signInStored(phoneSession(first, appUrl, serviceUrl), userId, { 'quorl-theme': 'dark' });
+  await quit(first);
+  const started = await startChromium(profile);
+  await started.page.goto(appUrl);
+  return started;
 }

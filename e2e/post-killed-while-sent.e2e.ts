@@ -1,13 +1,13 @@
 // A new post whose page dies while the service answers its create: the service made it, so the
 // next opening shows that post instead of offering the recording to be sent a second time.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { resetService, signInStored, topRoute } from './browser';
+import { resetService, topRoute } from './browser';
 import { recordNewPost } from './new-post';
 import {
   close,
   kill,
   newProfile,
-  phoneSession,
+  startSignedIn,
   removeProfile,
   startChromium,
   type Started,
@@ -41,8 +41,7 @@ describe('a new post whose page is killed while the service answers its create',
   });
 
   it('opens the post the service made after a restart, and makes no second one', async () => {
-    current = await startChromium(profile);
-    await signInStored(phoneSession(current, appUrl, serviceUrl), 'U-ann', { 'quorl-theme': 'dark' });
+    current = await startSignedIn(profile, appUrl, serviceUrl, 'U-ann');
     await recordNewPost(page(), TITLE);
 
     // The service carries the create out and its answer never reaches the page.

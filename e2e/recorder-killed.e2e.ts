@@ -3,12 +3,12 @@
 // started again on the same profile.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openPostFromHome, resetService, signInStored, topRoute } from './browser';
+import { openPostFromHome, resetService, topRoute } from './browser';
 import {
   close,
   kill,
   newProfile,
-  phoneSession,
+  startSignedIn,
   removeProfile,
   startChromium,
   type Started,
@@ -61,8 +61,7 @@ describe('a take being recorded when the browser is killed', () => {
   });
 
   it('is offered again after a restart with what was captured up to its last chunk', async () => {
-    current = await startChromium(profile);
-    await signInStored(phoneSession(current, appUrl, serviceUrl), 'U-bob', { 'quorl-theme': 'dark' });
+    current = await startSignedIn(profile, appUrl, serviceUrl, 'U-bob');
     await openPostFromHome(page(), POST);
     await page().locator('[data-menu="app-bar"]').getByRole('button', { name: 'Reply' }).click();
     await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/audioRecorderScreen');

@@ -1,13 +1,13 @@
 // A reply whose page dies while the service answers its create: the service made it, so the next
 // opening shows that reply instead of offering the recording to be sent a second time.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openPostFromHome, resetService, signInStored, topRoute } from './browser';
+import { openPostFromHome, resetService, topRoute } from './browser';
 import { heldRepliesSaid, recordReply } from './replies';
 import {
   close,
   kill,
   newProfile,
-  phoneSession,
+  startSignedIn,
   removeProfile,
   startChromium,
   type Started,
@@ -45,8 +45,7 @@ describe('a reply whose page is killed while the service answers its create', ()
   });
 
   it('opens the reply the service made after a restart, and makes no second one', async () => {
-    current = await startChromium(profile);
-    await signInStored(phoneSession(current, appUrl, serviceUrl), 'U-bob', { 'quorl-theme': 'dark' });
+    current = await startSignedIn(profile, appUrl, serviceUrl, 'U-bob');
     await openPostFromHome(page(), POST);
     await recordReply(page(), SAID, 1500);
 
