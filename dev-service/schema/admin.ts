@@ -8,6 +8,8 @@ import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { PROFILES, postFor } from './content';
 import { originOf } from './premium';
+import { seedImage } from '../media-origin';
+import { CATEGORIES } from './discovery';
 
 /**
  * The content-manager operations. Only callers whose roles hold "CONTENTMANAGER" or "ADMIN" get
@@ -36,6 +38,34 @@ interface AdminState {
 
 export const ADMIN = 'admin';
 
+/** The service's web site as the app's links name it. */
+const SITE = process.env.QUORL_DEV_SITE || 'https://www.quorl.localhost';
+
+type ConfigEntry = [string, { id: string; inclusions: string[]; exclusions: string[] }];
+function configEntry(group: string, type: string, id: string, inclusions: string[], exclusions: string[]) {
+  return [`${group}:${type}:${id}`, { id, inclusions, exclusions }] as ConfigEntry;
+}
+
+const ZONES = ['A', 'B', 'C', 'D', 'E', 'Z'];
+const regionNames = new Intl.DisplayNames(['en'], { type: 'region' });
+const languageNames = new Intl.DisplayNames(['en'], { type: 'language' });
+
+/** Whether an id names a scope of its group: a zone, a top-level category, a country or a language. */
+function isScopeOf(group: string, id: string): boolean {
+  switch (group) {
+    case 'ZONE':
+      return ZONES.includes(id);
+    case 'STATION':
+      return CATEGORIES.some((c) => c.id === id);
+    case 'COUNTRY':
+      return /^[A-Z]{2}$/.test(id) && regionNames.of(id) !== id;
+    case 'LANGUAGE':
+      return /^[a-z]{2,3}$/.test(id) && languageNames.of(id) !== id;
+    default:
+      return false;
+  }
+}
+
 registerSeed((store) => {
   const state: AdminState = {
     editorsPicks: new Set(),
@@ -48,7 +78,10 @@ registerSeed((store) => {
     newUserWelcome: 'Q-1003',
     segments: new Map([[SEED.bob, ['GOOD']]]),
     dates: new Map(),
-    configs: new Map(),
+    configs: new Map([
+      configEntry('ZONE', 'TRENDING_QUORLS', 'A', ['Q-250', 'Q-1001'], ['Q-1000']),
+      configEntry('ZONE', 'POPULAR_AUTHORS', 'GLOBAL', [SEED.dana], []),
+    ]),
     videos: new Map(
       ['Q-1001', 'Q-1003'].map((q, i) => [
         `V-${i + 1}`,
@@ -56,8 +89,9 @@ registerSeed((store) => {
           id: `V-${i + 1}`,
           zone: 'A',
           videoUrl: `/videos/${q}.mp4`,
-          thumbnail: null,
-          siteUrl: `/q/${q}`,
+          thumbnail: i === 0 ? seedImage('post-shelf-1_QUORL_MEDIUM.png') : null,
+          // The post's web address, which the app opens as the post.
+          siteUrl: `${SITE}/story/${q}`,
           active: i === 0,
         },
       ]),
@@ -240,7 +274,7 @@ export const schema: SchemaModule = {
         const origin = originOf(ctx);
         return [...state().videos.values()]
           .filter((v) => v.zone === (a as A).zone)
-          .map((v) => ({ ...v, videoUrl: `${origin}${v.videoUrl}`, siteUrl: `${origin}${v.siteUrl}` }));
+          .map((v) => ({ ...v, videoUrl: `${origin}${v.videoUrl}` }));
       },
     },
     Mutation: {
@@ -370,11 +404,10 @@ export const schema: SchemaModule = {
           inclusions?: string[] | null;
           exclusions?: string[] | null;
         };
-        state().configs.set(`${x.group}:${x.type}:${x.id}`, {
-          id: x.id,
-          inclusions: x.inclusions ?? [],
-          exclusions: x.exclusions ?? [],
-        });
+        if (x.id !== 'GLOBAL' && !isScopeOf(x.group, x.id))
+          return { code: 400, message: `"${x.id}" is not a scope of ${x.group}.` };
+        const [key, value] = configEntry(x.group, x.type, x.id, x.inclusions ?? [], x.exclusions ?? []);
+        state().configs.set(key, value);
         return ok;
       },
       setVideoState: (_p, a, ctx) => {

@@ -3,6 +3,7 @@
  * account date an update sets, a generated share video, and the curated-list configuration as
  * the service answers it.
  */
+import type { Category } from './category';
 import { ChannelItem } from './channel-item';
 import { enumExtension } from './enumeration';
 import {
@@ -18,6 +19,20 @@ import {
 } from './json';
 import { Member } from './member';
 import { Quorlcast } from './quorlcast';
+import type { StationInfo } from './station-info';
+
+/**
+ * The records an id list names, in the list's order: the first record with each id, unknown ids
+ * skipped and a repeated id giving its record again.
+ */
+function lookUp<T extends { id?: string }>(source: readonly T[] | undefined, ids: readonly string[]): T[] {
+  const out: T[] = [];
+  for (const id of ids) {
+    const found = source?.find((r) => r.id === id);
+    if (found) out.push(found);
+  }
+  return out;
+}
 
 export class QuorlScore {
   constructor(
@@ -153,5 +168,22 @@ export class AdminGlobalConfig {
       Member.fromJsonArray(optList(map, 'users')),
       Quorlcast.fromJsonArray(optList(map, 'quorlcasts')),
     );
+  }
+
+  getQuorls(ids: readonly string[]): ChannelItem[] {
+    return lookUp(this.quorls, ids);
+  }
+
+  getMembers(ids: readonly string[]): Member[] {
+    return lookUp(this.users, ids);
+  }
+
+  getQuorlcasts(ids: readonly string[]): Quorlcast[] {
+    return lookUp(this.quorlcasts, ids);
+  }
+
+  /** The topic stations of the tree's first level that the ids name. */
+  getStations(root: Category, ids: readonly string[]): StationInfo[] {
+    return lookUp(root.getChildrenAsStations(), ids);
   }
 }
