@@ -15,15 +15,10 @@ import { listLiteral } from '../utils/quoting';
 import { ChannelProvider } from './channel-provider';
 import { entryOf, enumText, intText, quotedOrNull } from './operation';
 import { GraphqlQueryType, Quorl } from './quorl';
-import { ReplyProvider } from './reply-provider';
 
 /** The activities selection; with details also the channel, post and reply concerned. */
 export function getActivitiesQuery(withDetails: boolean): string {
-  const p = new ChannelProvider();
-  const details = withDetails
-    ? ` videoId quorlcast ${p.getQuorlcastQuery(false, false, false, false, false, false, false, true)} quorl ${p.getQuorlQuery()} reply ${ReplyProvider.getReplyQuery()}`
-    : '';
-  return `activities { id title body image actionCategory action paramId refId createdOn badge type participant forceBodyText campaignId actor ${p.getMemberQuery()}${details} }`;
+  return new ChannelProvider().getActivitiesQuery(withDetails);
 }
 
 const scopeName = (scope: ActivityLoadType) => enumText(scope, ActivityLoadType);
