@@ -404,7 +404,11 @@ const contentSteps: Step[] = [
   [
     'getBrowsePage',
     (w) => w.repo.getBrowsePage(new ServerResponse()),
-    (r) => (r as Segment).hasMore && (r as Segment).promos?.length === 1,
+    // The service names the field "subTitle"; the record reads "subtitle".
+    (r) =>
+      (r as Segment).hasMore &&
+      (r as Segment).promos?.length === 1 &&
+      (r as Segment).promos?.[0].subtitle === 'Voices near you',
   ],
   [
     'getSubscriptionsPage',

@@ -23,6 +23,6 @@ export class FrontPageProvider {
 
   /** A promotion block of a page. */
   static getBrowsePromos(): string {
-    return `{ type title subTitle gap tabId id ${FrontPageProvider.getHeadersDetails()} }`;
+    return `{ type title subtitle: subTitle gap tabId id ${FrontPageProvider.getHeadersDetails()} }`;
   }
 }
