@@ -162,7 +162,9 @@ function LoadedFeed({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
+    // The column attaches to its scroller once the first draw is painted: attaching scrolls it to
+    // the column's offset and reads it back, which would lay the page out in the middle of the commit.
+    getScrollElement: () => (painted ? scroller.current : null),
     estimateSize: (i) => estimates[i] ?? 280,
     measureElement: observedSize,
     getItemKey,
