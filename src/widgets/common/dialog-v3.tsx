@@ -4,7 +4,6 @@
  * navigator and hands back the chosen action's value through `show`; a tap outside, the close
  * button, a drag down or the back button answer undefined.
  */
-import { useDrag } from '@use-gesture/react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { ReactNode } from 'react';
 import { Route, UniversalNavigator, type NavigatorState } from '../../platform/navigator/universal-navigator';
@@ -19,6 +18,7 @@ import styles from './dialog-v3.module.css';
 import { kitText } from './kit-labels';
 import { DarkMode } from './layout-pieces';
 import { Icon, QuorlIcons, type IconData } from './quorl-icons';
+import { useVerticalDrag } from './use-vertical-drag';
 
 export const DialogV3Type = {
   POPUP: 'POPUP',
@@ -450,12 +450,9 @@ function SheetBody<T>({ dialog }: { dialog: DialogV3<T> }) {
 
 function DialogView<T>({ dialog }: { dialog: DialogV3<T> }) {
   const s = dialog.settings;
-  const drag = useDrag(
-    ({ last, movement: [, my], velocity: [, vy], direction: [, dy] }) => {
-      if (last && (my > 120 || (my > 40 && vy > 0.5 && dy > 0))) dialog.close(undefined);
-    },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
-  );
+  const drag = useVerticalDrag(({ dy, vy }) => {
+    if (dy > 120 || (dy > 40 && vy > 0.5)) dialog.close(undefined);
+  });
   if (s.popup) {
     return (
       <div className={styles.popupFrame}>
@@ -473,7 +470,7 @@ function DialogView<T>({ dialog }: { dialog: DialogV3<T> }) {
       className={styles.sheet}
       style={s.backgroundColor ? ({ '--sheet-bg': s.backgroundColor } as React.CSSProperties) : undefined}
     >
-      <div {...drag()} style={{ touchAction: 'none' }} data-testid="sheet-handle">
+      <div {...drag} style={{ touchAction: 'none' }} data-testid="sheet-handle">
         <div className={styles.handle} />
       </div>
       <BlurWrap>

@@ -4,7 +4,6 @@
  * pages show one at a time. A banner is a non-modal "/flushbarRoute" overlay of the root
  * navigator; it leaves after its time, when swiped away, or through `closeSnackBar`.
  */
-import { useDrag } from '@use-gesture/react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { NotificationType } from '../../analytics/analytics-enums';
@@ -19,6 +18,7 @@ import { QuorlButton, QuorlButtonType } from '../buttons/quorl-button';
 import styles from './notifications.module.css';
 import { QuorlCircularLoader } from './quorl-circular-loader';
 import { Icon, QuorlIcons, type IconData } from './quorl-icons';
+import { useVerticalDrag } from './use-vertical-drag';
 
 export const NotificationsType = { SUCCESS: 'SUCCESS', ERROR: 'ERROR', INFO: 'INFO' } as const;
 export type NotificationsType = (typeof NotificationsType)[keyof typeof NotificationsType];
@@ -89,15 +89,12 @@ function BannerView({
   inline?: boolean;
 }) {
   const k = kinds[banner.kind];
-  const bind = useDrag(
-    ({ last, movement: [, my] }) => {
-      if (last && Math.abs(my) > 40) dismiss();
-    },
-    { axis: 'y', filterTaps: true, pointer: { touch: true } },
-  );
+  const drag = useVerticalDrag(({ dy }) => {
+    if (Math.abs(dy) > 40) dismiss();
+  });
   return (
     <div
-      {...bind()}
+      {...drag}
       className={[styles.banner, inline && styles.inline].filter(Boolean).join(' ')}
       style={{ '--banner-bg': k.bg, '--banner-fg': k.fg } as CSSProperties}
       data-kind={banner.kind}
