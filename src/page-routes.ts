@@ -10,6 +10,7 @@ import type {
   EditGroupArguments,
   GroupScreenArguments,
   ImageCroppingScreenArguments,
+  InviteListScreenArguments,
   ManageCohostsScreenArguments,
   MasterQuorlScreenArguments,
   MemberListScreenArguments,
@@ -97,7 +98,7 @@ export interface PageArguments {
   '/stationsScreen': StationsScreenArguments;
   '/stationAuthorsScreen': unknown;
   '/stationInfoListScreen': StationInfoListScreenArguments;
-  '/inviteListScreen': unknown;
+  '/inviteListScreen': InviteListScreenArguments | undefined;
   '/tagsListScreen': TagsListScreenArguments;
   '/searchedMembersScreen': unknown;
   '/masterQuorl': MasterQuorlScreenArguments;

@@ -190,12 +190,12 @@ export async function doViewInvitedToQuorl(
             }
           : undefined,
       );
-  const onUninvite = allowed(post, A.UNINVITE)
+  const onRemove = allowed(post, A.UNINVITE)
     ? async (member: Member) => {
         if (await uninvite(post, member)) handOn();
       }
     : undefined;
-  const onInvite =
+  const onAdd =
     isPrivatePost(post) && allowed(post, A.INVITE)
       ? async () => {
           await doInviteToQuorl(post);
@@ -204,8 +204,8 @@ export async function doViewInvitedToQuorl(
   const args = new PeopleListScreenArguments(
     restriction,
     invitees ?? [],
-    onUninvite,
-    onInvite,
+    onRemove,
+    onAdd,
     post.isMyAuthoredOrOwnedStory,
   );
   const navigator = rootNavigator();

@@ -5,10 +5,8 @@
  */
 import { QuorlScreens } from '../analytics/analytics-enums';
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
-import type { QuorlTrackInfo } from '../models/analytics';
-import type { MasterQuorl } from '../models/master-quorl';
-import type { Member } from '../models/member';
 import {
+  type InviteListScreenArguments,
   QuorlcastsScreenArguments,
   StationInfoListScreenArguments,
   TagsListScreenArguments,
@@ -62,12 +60,7 @@ export function doShowQuorlcastsList(
   return showList('/quorlcastsScreen', screen, new QuorlcastsScreenArguments(title, section, station));
 }
 
-/** The user's pending invitations; `onDismissed` runs after each confirmed dismissal. */
-export function doShowSeeAllInvites(args: {
-  quorls: readonly MasterQuorl[];
-  inviters: readonly (Member | undefined)[];
-  quorlTrackInfo?: QuorlTrackInfo;
-  onDismissed: () => void;
-}): Promise<unknown> {
+/** The user's pending invitations; `onDismiss` runs after each confirmed dismissal. */
+export function doShowSeeAllInvites(args: InviteListScreenArguments): Promise<unknown> {
   return showList('/inviteListScreen', QuorlScreens.INVITE_SCREEN, args);
 }

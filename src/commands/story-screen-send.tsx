@@ -5,7 +5,11 @@
 import { useRef } from 'react';
 import { QuorlActions } from '../analytics/analytics-enums';
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { InviteBloc, InviteQuorlBloc } from '../blocs/invite/invite-bloc';
+import { useOwnedBloc } from '../blocs/use-owned-bloc';
+import type { ChannelItem } from '../models/channel-item';
 import { MasterQuorl } from '../models/master-quorl';
+import { Member } from '../models/member';
 import { Quorlcast } from '../models/quorlcast';
 import { OverlayRoutes } from '../overlay-routes';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
@@ -22,6 +26,12 @@ import {
   type PeopleListSuggestionState,
 } from '../widgets/Input/people-list-suggestion';
 import { QuorlSearchSuggestion, QuorlSearchSuggestionScreen } from '../widgets/Input/quorl-search-suggestion';
+import {
+  InviteQuorlSuggestionsWidget,
+  InviteSuggestionsWidget,
+  type InviteeItemInfo,
+  type InviteSuggestionsWidgetState,
+} from '../widgets/invite/invite-suggestions';
 import {
   allowed,
   describeError,
@@ -81,7 +91,15 @@ function closeSheet(response: StoryScreenSendResponse): void {
   navigator.pop(response);
 }
 
-function trackInvited(post: MasterQuorl, channels: readonly Quorlcast[], isAutoInvite: boolean): void {
+/** The name a channel is picked by: its "@name" without the "@". */
+const pickedName = (c: Quorlcast) => (c.name ?? '').replace(/^@/, '');
+
+function trackInvited(
+  post: MasterQuorl,
+  channels: readonly Quorlcast[],
+  isAutoInvite: boolean,
+  picked: ReadonlyMap<string, InviteeItemInfo>,
+): void {
   const restricted = post.restricted;
   const action = isAutoInvite
     ? restricted
@@ -91,10 +109,11 @@ function trackInvited(post: MasterQuorl, channels: readonly Quorlcast[], isAutoI
       ? QuorlActions.RESTRICT_INVITE
       : QuorlActions.INVITE;
   for (const c of channels) {
+    const from = picked.get(pickedName(c));
     void QuorlAnalytics.instance.trackQuorl(action, post, {
       invite: c,
-      inviteType: 'input',
-      selectedCount: 0,
+      inviteType: from?.sectionType ?? 'input',
+      selectedCount: from ? from.index + 1 : 0,
     });
   }
 }
@@ -105,6 +124,7 @@ async function submit(
   groupId: string | undefined,
   names: string[],
   fetched: Quorlcast[] | undefined,
+  whereFrom: (names: string[]) => ReadonlyMap<string, InviteeItemInfo>,
 ): Promise<void> {
   let sent = false;
   let message: string | undefined;
@@ -116,7 +136,7 @@ async function submit(
       message = outcome.message;
     } else if (await QuorlRepository.instance.invite(post, outcome.channels)) {
       sent = true;
-      trackInvited(post, outcome.channels, isAutoInvite);
+      trackInvited(post, outcome.channels, isAutoInvite, whereFrom(outcome.channels.map(pickedName)));
       if (!groupId) ClientConfig.instance.addRecentInvitees(outcome.channels);
     }
   }).catch((e: unknown) => errorConsole(`WARN: invite failed: ${describeError(e)}`));
@@ -135,8 +155,13 @@ function SendSheet({
 }) {
   const l = l10n();
   const picker = useRef<PeopleListSuggestionState>(null);
+  const suggestions = useRef<InviteSuggestionsWidgetState>(null);
+  // Made when first drawn; the group sheet shows no suggestions.
+  const bloc = useOwnedBloc(() => new InviteBloc(post));
   const onSubmit = (names: string[], fetched: Quorlcast[] | undefined) =>
-    submit(post, isAutoInvite, groupId, names, fetched);
+    submit(post, isAutoInvite, groupId, names, fetched, (picked) =>
+      suggestions.current ? suggestions.current.calculateFrom(picked) : new Map(),
+    );
   const invite = () => {
     const navigator = rootNavigator();
     while (navigator?.topRoute() && navigator.topRoute()?.name !== SHEET) if (!navigator.pop()) break;
@@ -147,8 +172,15 @@ function SendSheet({
   ) : (
     <div className={styles.column}>
       {isAutoInvite && !isPrivatePost(post) && <h2 className={styles.heading}>{l.autoInviteDesc}</h2>}
-      <PeopleListSuggestion ref={picker} autoFocus={false} maxPeople={MAX_INVITEES} onSubmit={onSubmit} />
+      <PeopleListSuggestion
+        ref={picker}
+        autoFocus={false}
+        maxPeople={MAX_INVITEES}
+        onSubmit={onSubmit}
+        onChange={() => suggestions.current?.refresh()}
+      />
       <SectionGap />
+      <InviteSuggestionsWidget ref={suggestions} bloc={bloc} peopleListKey={picker} />
     </div>
   );
   return (
@@ -179,21 +211,21 @@ export class StoryScreenSend {
   /** The post picker that invites a channel's owner to one of the posts the user finds. */
   static async showPostPickerForInvite(quorlcast: Quorlcast, value?: string): Promise<void> {
     const l = l10n();
-    let picked: MasterQuorl | undefined;
+    let picked: { post: MasterQuorl; inviteType: string; selectedCount: number } | undefined;
+    const pick = (post: ChannelItem, inviteType: string, selectedCount: number) => {
+      if (!(post instanceof MasterQuorl)) return;
+      picked = { post, inviteType, selectedCount };
+      popSheets(OverlayRoutes.quorlSearchSuggestion);
+    };
     await showSuggestionSheet(OverlayRoutes.quorlSearchSuggestion, l.inviteToAQuorl, () => (
-      <QuorlSearchSuggestionScreen title={l.inviteToAQuorl}>
-        <QuorlSearchSuggestion
-          autoFocus={false}
-          onSelected={(post) => {
-            if (!(post instanceof MasterQuorl)) return;
-            picked = post;
-            popSheets(OverlayRoutes.quorlSearchSuggestion);
-          }}
-        />
-      </QuorlSearchSuggestionScreen>
+      <PostPickerSheet
+        quorlcast={quorlcast}
+        onSearched={(post) => pick(post, 'input', 1)}
+        onSuggested={(post, index, section) => pick(post, section, index + 1)}
+      />
     ));
-    const post = picked;
-    if (!post) return;
+    if (!picked) return;
+    const { post, inviteType, selectedCount } = picked;
     const invited = await withLoadingMask(() => QuorlRepository.instance.invite(post, [quorlcast])).catch(
       () => false,
     );
@@ -204,13 +236,30 @@ export class StoryScreenSend {
     void QuorlAnalytics.instance.trackQuorl(
       post.restricted ? QuorlActions.RESTRICT_INVITE : QuorlActions.INVITE,
       post,
-      {
-        invite: quorlcast,
-        value,
-        inviteType: 'input',
-        selectedCount: 1,
-      },
+      { invite: quorlcast, value, inviteType, selectedCount },
     );
     showSuccess(l.invitationSentFor(`@${quorlcast.owner?.alias ?? ''}`, post.message ?? ''));
   }
+}
+
+function PostPickerSheet({
+  quorlcast,
+  onSearched,
+  onSuggested,
+}: {
+  quorlcast: Quorlcast;
+  onSearched: (post: ChannelItem) => void;
+  onSuggested: (post: ChannelItem, index: number, section: string) => void;
+}) {
+  const l = l10n();
+  const bloc = useOwnedBloc(
+    () => new InviteQuorlBloc(quorlcast.owner ?? new Member(undefined, '', undefined, quorlcast.id)),
+  );
+  return (
+    <QuorlSearchSuggestionScreen title={l.inviteToAQuorl}>
+      <QuorlSearchSuggestion autoFocus={false} onSelected={onSearched} />
+      <SectionGap />
+      <InviteQuorlSuggestionsWidget bloc={bloc} onQuorlSelected={onSuggested} />
+    </QuorlSearchSuggestionScreen>
+  );
 }

@@ -161,6 +161,10 @@ export class InviteSuggestion {
   toJson(): JsonMap {
     return { sections: InviteSection.toJsonList(this.sections) };
   }
+
+  toString(): string {
+    return `InviteSuggestion { sections: ${this.sections ? `[${this.sections.join(', ')}]` : 'null'} }`;
+  }
 }
 
 /** For tests: forget the single instance, as in a new process. */

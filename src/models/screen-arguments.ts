@@ -260,24 +260,35 @@ export class RequestShareByQuorlTeamArguments {
   ) {}
 }
 
-/** The invite-only panel of a post's members page, with what its switches do. */
+/** The invite-only panel of a post's members page, with what its buttons do. */
 export class PanelRestriction {
   constructor(
+    /** Only the invited people may reply. */
     readonly restricted: boolean,
-    readonly group: boolean,
-    readonly onInviteMore?: () => unknown,
-    readonly onToggleRestrict?: () => unknown,
+    readonly isGroup: boolean,
+    readonly onInvite?: () => unknown,
+    readonly onChangeRestriction?: () => unknown,
   ) {}
 }
 
-/** Route "/viewinvitees": the members of a post. */
+/** Route "/viewinvitees": the members of a post; without a restriction, a private post's. */
 export class PeopleListScreenArguments {
   constructor(
     readonly restriction: PanelRestriction | undefined,
-    readonly invitees: readonly Quorlcast[],
-    readonly onUninvite?: (member: Member) => unknown,
-    readonly onInvite?: () => unknown,
+    readonly quorlcasts: readonly Quorlcast[] | undefined,
+    readonly onRemove?: (owner: Member) => unknown,
+    readonly onAdd?: () => unknown,
     readonly isMine = false,
+  ) {}
+}
+
+/** Route "/inviteListScreen": the posts the user was invited to, with one inviter per post. */
+export class InviteListScreenArguments {
+  constructor(
+    readonly quorls?: readonly MasterQuorl[],
+    readonly inviters?: readonly (Member | undefined)[],
+    readonly quorlTrackInfo?: QuorlTrackInfo,
+    readonly onDismiss?: (post: MasterQuorl) => unknown,
   ) {}
 }
 

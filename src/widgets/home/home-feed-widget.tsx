@@ -25,6 +25,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTrackInfo } from '../../models/analytics';
 import type { HomeFeed, HomeSection } from '../../models/home-feed';
 import type { MasterQuorl } from '../../models/master-quorl';
+import { InviteListScreenArguments } from '../../models/screen-arguments';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { HomeFeedLoaded, HomeFeedNotLoaded, HomeFeedUnInitialized } from '../../resources/home-feed-state';
 import { type ServerResponse } from '../../resources/server-response';
@@ -112,14 +113,11 @@ export const HomeFeedInvitationsWidget = memo(function HomeFeedInvitationsWidget
     [],
   );
   const seeAll = () =>
-    ListScreens.doShowSeeAllInvites({
-      quorls,
-      inviters,
-      quorlTrackInfo: new QuorlTrackInfo({ trackingInfo: 'INVITE' }),
-      onDismissed: () => {
+    ListScreens.doShowSeeAllInvites(
+      new InviteListScreenArguments(quorls, inviters, new QuorlTrackInfo({ trackingInfo: 'INVITE' }), () => {
         if (mounted.current) void bloc.add(new ResetHomeInvitation());
-      },
-    });
+      }),
+    );
   return (
     <HorizontalItems
       title={AppLocalizations.current.yourInvitations}
