@@ -3,6 +3,8 @@
 import type { ErrorCode } from './models/error-code';
 import type {
   AccountScreenArguments,
+  AdminConfigEditScreenArguments,
+  AdminConfigScreenArguments,
   AudioRecorderArguments,
   BrowseSearchArguments,
   ChannelScreenArguments,
@@ -32,6 +34,7 @@ import type {
   TagsListScreenArguments,
   UpdateSnippetScreenArguments,
   UpgradeScreenArguments,
+  VideoModerationScreenArguments,
   WebViewScreenArguments,
   ZoomImageViewArguments,
 } from './models/screen-arguments';
@@ -105,14 +108,14 @@ export interface PageArguments {
   '/audioRecorderScreen': AudioRecorderArguments | undefined;
   '/audioRecorderEditScreen': undefined;
   '/playlistsScreen': PlayListScreenArguments | undefined;
-  '/adminConfigScreen': unknown;
+  '/adminConfigScreen': AdminConfigScreenArguments;
   '/globalAdminConfigScreen': undefined;
-  '/adminConfigEditScreen': unknown;
+  '/adminConfigEditScreen': AdminConfigEditScreenArguments;
   '/requestShareByQuorlTeamScreen': RequestShareByQuorlTeamArguments;
   '/shareVideoScreen': ShareVideoArguments;
   '/socialShareSetup': SocialShareFailArguments;
   '/previewVideoScreen': PreviewVideoArguments;
-  '/videoModerationScreen': unknown;
+  '/videoModerationScreen': VideoModerationScreenArguments;
   '/premium': undefined;
   '/premiumSettings': undefined;
   '/updateSnippet': UpdateSnippetScreenArguments;

@@ -102,7 +102,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     ),
     '/activity': lazyScreen(() => import('./screens/activity/activity-screen').then((m) => m.ActivityScreen)),
     '/error': lazyScreen(() => import('./screens/sign-in/error-screen').then((m) => m.ErrorScreen)),
-    '/debugSettings': placeholder('DebugSettingsScreen'),
+    '/debugSettings': lazyScreen(() =>
+      import('./screens/admin/debug-settings-screen').then((m) => m.DebugSettingsScreen),
+    ),
     '/managecohosts': placeholder('ManageCohostsScreen'),
     '/cohosts': placeholder('CohostsScreen'),
     '/cohostings': placeholder('CohostingsScreen'),
@@ -145,9 +147,15 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/playlistsScreen': lazyScreen(() =>
       import('./screens/audio/playlists-screen').then((m) => m.PlaylistsScreen),
     ),
-    '/adminConfigScreen': placeholder('AdminConfigScreen'),
-    '/globalAdminConfigScreen': placeholder('GlobalAdminConfigScreen'),
-    '/adminConfigEditScreen': placeholder('AdminConfigEditScreen'),
+    '/adminConfigScreen': lazyScreen(() =>
+      import('./screens/admin/admin-config-screen').then((m) => m.AdminConfigScreen),
+    ),
+    '/globalAdminConfigScreen': lazyScreen(() =>
+      import('./screens/admin/global-admin-config-screen').then((m) => m.GlobalAdminConfigScreen),
+    ),
+    '/adminConfigEditScreen': lazyScreen(() =>
+      import('./screens/admin/admin-config-edit-screen').then((m) => m.AdminConfigEditScreen),
+    ),
     '/requestShareByQuorlTeamScreen': placeholder('RequestShareByQuorlTeamScreen'),
     '/shareVideoScreen': lazyScreen(() =>
       import('./screens/video/share-video-screen').then((m) => m.ShareVideoScreen),
@@ -156,7 +164,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/previewVideoScreen': lazyScreen(() =>
       import('./screens/video/preview-video-screen').then((m) => m.PreviewVideoScreen),
     ),
-    '/videoModerationScreen': placeholder('VideoModerationScreen'),
+    '/videoModerationScreen': lazyScreen(() =>
+      import('./screens/admin/video-moderation-screen').then((m) => m.VideoModerationScreen),
+    ),
     '/premium': lazyScreen(() => import('./screens/premium/premium-screen').then((m) => m.PremiumScreen)),
     '/premiumSettings': placeholder('PremiumSettingsScreen'),
     '/updateSnippet': lazyScreen(() =>

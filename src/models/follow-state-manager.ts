@@ -135,6 +135,9 @@ export class FollowStateManager {
     return (FollowStateManager._instance ??= new FollowStateManager());
   }
 
+  /** The debug page's reset. It completes at once and keeps every stored value as it is. */
+  async reset(): Promise<void> {}
+
   /** Whether the user follows the channel: the own channel and an absent id count as followed. */
   async checkFollowing(id: string | undefined): Promise<boolean> {
     if (id === undefined || isMyQuorlcastId(id)) return true;

@@ -16,6 +16,8 @@ import { StationInfo, type StationType } from './station-info';
 import type { DynamicQuorlcastProvider } from '../resources/dynamic-quorlcast-provider';
 import type { UpdateChecker } from '../utils/update-checker';
 import type { QuorlPageName } from '../utils/app-enums';
+import type { QuorlZone } from '../utils/country-locale';
+import type { AdminConfigGroup, AdminConfigType } from './admin';
 
 /** Route "/navigatedChannel": a channel or group page. */
 export class ChannelScreenArguments {
@@ -456,4 +458,26 @@ export interface ZoomImageViewArguments {
 /** The notification settings page's arguments: the page it was opened from. */
 export class NotificationPreferenceScreenArgs {
   constructor(readonly pageName?: QuorlPageName) {}
+}
+
+/** Route "/adminConfigScreen": one curated list in one scope group. */
+export class AdminConfigScreenArguments {
+  constructor(
+    readonly type: AdminConfigType,
+    readonly group: AdminConfigGroup,
+  ) {}
+}
+
+/** Route "/adminConfigEditScreen": one curated list in one scope group, or its defaults. */
+export class AdminConfigEditScreenArguments {
+  constructor(
+    readonly type: AdminConfigType,
+    readonly group: AdminConfigGroup,
+    readonly isFallback: boolean,
+  ) {}
+}
+
+/** Route "/videoModerationScreen": the latest share videos of one zone. */
+export class VideoModerationScreenArguments {
+  constructor(readonly zone: QuorlZone) {}
 }

@@ -46,9 +46,15 @@ export class StoryReplyLookupManager {
   static get instance(): StoryReplyLookupManager {
     return (StoryReplyLookupManager._instance ??= new StoryReplyLookupManager());
   }
+
+  /** The debug page's reset. It completes at once and keeps every stored value as it is. */
+  async reset(): Promise<void> {}
 }
 
 export class StoryReplyLookupCache {
+  /** The debug page's reset. It completes at once and keeps every stored value as it is. */
+  static async reset(): Promise<void> {}
+
   /** Public posts and private or group posts are kept apart. */
   private static collectionOf(post: MasterQuorl): string {
     return post.visibility === ChannelItemLinkVisibility.INVISIBLE ? PRIVATE_COLLECTION : PUBLIC_COLLECTION;

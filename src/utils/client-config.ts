@@ -295,6 +295,9 @@ export class ClientConfig {
   resetShowInvite(): void {
     this.showInvite = undefined;
   }
+
+  /** The debug page's reset. It completes at once and keeps every stored value as it is. */
+  async reset(): Promise<void> {}
 }
 
 // Loaded for each user who becomes current.

@@ -112,6 +112,9 @@ export class HistoryManager extends PostListManager<HistoryConfig> {
     HistoryManager._instance = undefined;
   }
 
+  /** The debug page's reset. It completes at once and keeps every stored value as it is. */
+  async reset(): Promise<void> {}
+
   /** Seconds of listening before a post counts, in milliseconds. */
   static get historyClockingTimeMSec(): number {
     return (

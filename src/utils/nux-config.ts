@@ -130,6 +130,9 @@ export class NUXManager {
     NUXManager._instance = undefined;
   }
 
+  /** The debug page's reset. It completes at once and keeps every stored value as it is. */
+  async reset(): Promise<void> {}
+
   /** The flags that hold the view's flag; the user's only while they belong to the current user. */
   getLastLoaded(view: NUXViews): NUXConfig | undefined {
     if (NUXViewsExtension.isDeviceWide(view)) return this.deviceConfig;

@@ -21,6 +21,9 @@ function userCache() {
 }
 
 export class PopularLanguagesCache {
+  /** The debug page's reset. It completes at once and keeps every stored value as it is. */
+  static async reset(): Promise<void> {}
+
   static async getFromCache(country: string | undefined): Promise<string[] | undefined> {
     if (!isValid(country)) return undefined;
     const entry = (await userCache())?.get(country.toUpperCase());

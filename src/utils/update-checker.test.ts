@@ -77,4 +77,15 @@ describe('UpdateChecker', () => {
     await forced.initialize();
     expect(forced.shouldDisplayUpgrade()).toBe(true);
   });
+
+  it('offers an ignored version again, at once, once its saved choices are forgotten', async () => {
+    const first = checker(feed(item('android', '1.1.0')));
+    await first.initialize();
+    await first.saveLastAlerted();
+    await first.ignoreThisVersion();
+    await UpdateChecker.clearSavedSettings();
+    const next = checker(feed(item('android', '1.1.0')));
+    await next.initialize();
+    expect(next.shouldDisplayUpgrade()).toBe(true);
+  });
 });

@@ -118,6 +118,12 @@ export class UpdateChecker {
     await preferences().set(LAST_ALERTED_KEY, String(this.lastAlerted));
   }
 
+  /** Forgets the ignored version and the last prompt, so that the next check offers an update again. */
+  static async clearSavedSettings(): Promise<void> {
+    const prefs = preferences();
+    await Promise.all([prefs.remove(LAST_ALERTED_KEY), prefs.remove(IGNORED_KEY)]);
+  }
+
   async ignoreThisVersion(): Promise<void> {
     this.ignored = this.item?.version;
     if (this.ignored) await preferences().set(IGNORED_KEY, this.ignored);
