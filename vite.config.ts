@@ -7,6 +7,8 @@ import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { generateAppSounds } from './scripts/generate-app-sounds.ts';
 import { generateIntroImages } from './scripts/generate-intro-images.ts';
+import { splitMessages } from './scripts/split-messages.ts';
+import { MESSAGES } from './src/l10n/messages.ts';
 
 // The end-to-end build adds a test-only harness page next to the app.
 const harness = process.env.QUORL_E2E_HARNESS === '1';
@@ -51,6 +53,14 @@ function precompress(): Plugin {
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
+/** Where the first script, the guest landing, the start-up and the home tab begin. */
+const ROOTS = {
+  entry: 'main.tsx',
+  guest: 'screens/sign-in/guest-landing-screen.tsx',
+  start: ['app-start.ts', 'app.tsx', 'screens/sign-in/home-screen.tsx'],
+  home: 'screens/home/home-feed-screen.tsx',
+};
+
 /**
  * The start-up's code and the home tab's as two chunks. Left to itself the bundler cuts them into
  * a chunk per set of screens that share a module: some thirty small files that the start waits on
@@ -75,14 +85,10 @@ function startChunks(): Rolldown.CodeSplittingGroup[] {
   const chunkOf: Rolldown.CodeSplittingNameFunction = (id, ctx) => {
     let chunks = passes.get(ctx);
     if (!chunks) {
-      const entry = closure(ctx, [src('main.tsx')]);
-      const guest = closure(ctx, [src('screens/sign-in/guest-landing-screen.tsx')]);
-      const start = closure(ctx, [
-        src('app-start.ts'),
-        src('app.tsx'),
-        src('screens/sign-in/home-screen.tsx'),
-      ]);
-      const home = closure(ctx, [src('screens/home/home-feed-screen.tsx')]);
+      const entry = closure(ctx, [src(ROOTS.entry)]);
+      const guest = closure(ctx, [src(ROOTS.guest)]);
+      const start = closure(ctx, ROOTS.start.map(src));
+      const home = closure(ctx, [src(ROOTS.home)]);
       chunks = new Map();
       for (const m of home) if (!entry.has(m) && !start.has(m) && !guest.has(m)) chunks.set(m, 'home-tab');
       for (const m of start) if (!entry.has(m)) chunks.set(m, 'start');
@@ -98,7 +104,16 @@ function startChunks(): Rolldown.CodeSplittingGroup[] {
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    // The start path keeps the texts it names; the rest load with the screens that name them.
+    splitMessages(
+      src('l10n/messages.ts'),
+      MESSAGES,
+      [ROOTS.entry, ROOTS.guest, ...ROOTS.start, ROOTS.home].map(src),
+    ),
+    react(),
+    precompress(),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,
