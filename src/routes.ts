@@ -156,11 +156,17 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/adminConfigEditScreen': lazyScreen(() =>
       import('./screens/admin/admin-config-edit-screen').then((m) => m.AdminConfigEditScreen),
     ),
-    '/requestShareByQuorlTeamScreen': placeholder('RequestShareByQuorlTeamScreen'),
+    '/requestShareByQuorlTeamScreen': lazyScreen(() =>
+      import('./screens/account/request-share-by-quorl-team-screen').then(
+        (m) => m.RequestShareByQuorlTeamScreen,
+      ),
+    ),
     '/shareVideoScreen': lazyScreen(() =>
       import('./screens/video/share-video-screen').then((m) => m.ShareVideoScreen),
     ),
-    '/socialShareSetup': placeholder('SocialShareScreen'),
+    '/socialShareSetup': lazyScreen(() =>
+      import('./screens/account/social-share-screen').then((m) => m.SocialShareScreen),
+    ),
     '/previewVideoScreen': lazyScreen(() =>
       import('./screens/video/preview-video-screen').then((m) => m.PreviewVideoScreen),
     ),

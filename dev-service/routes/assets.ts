@@ -12,6 +12,12 @@ import { serveFile } from '../static';
 const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
 const FEED_PATH = '/app/quorlappcast.xml';
+const CONFIG_PATH = '/app/config.json';
+
+/** Keys of the remote configuration that a test set (until a reset of the store). */
+function configOverrides(): Record<string, unknown> {
+  return collection<Record<string, unknown>>('remoteConfig').get('overrides') ?? {};
+}
 
 /** The app's own version: the feed always offers the version being built, so no update is due. */
 function appVersion(): string {
@@ -63,6 +69,16 @@ export function register(router: Router): void {
     collection<FeedVersions>('updateFeed').set('versions', { latest: body.latest, minimum: body.minimum });
     sendJson(res, 200, { ok: true });
   });
+  // Test-only: `POST /__control/remote-config { key: value, … }` sets keys of the configuration file.
+  router.on('POST', '/__control/remote-config', (req, res) => {
+    const body = JSON.parse(req.body.toString('utf8') || '{}') as unknown;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      sendJson(res, 400, { error: 'an object of keys' });
+      return;
+    }
+    collection<Record<string, unknown>>('remoteConfig').set('overrides', { ...configOverrides(), ...body });
+    sendJson(res, 200, { ok: true });
+  });
   router.on('GET', /^\/app\//, async (req, res) => {
     logRequest({ kind: 'config', method: req.method, path: req.url.pathname, headers: req.headers });
     const fault = takeFault('config', req.url.pathname);
@@ -74,6 +90,12 @@ export function register(router: Router): void {
         updateFeed(feedVersions().latest ?? appVersion(), feedVersions().minimum),
         'application/xml; charset=utf-8',
       );
+      return;
+    }
+    const overrides = configOverrides();
+    if (req.url.pathname === CONFIG_PATH && Object.keys(overrides).length > 0) {
+      const file = JSON.parse(readFileSync(join(assetsDir, 'app', 'config.json'), 'utf8')) as object;
+      sendJson(res, 200, { ...file, ...overrides });
       return;
     }
     await serveFile(res, assetsDir, req.url.pathname.slice(1));

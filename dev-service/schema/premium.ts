@@ -75,7 +75,21 @@ registerSeed((store) => {
   // bob pays for ann's premium channel.
   store[SUBSCRIPTIONS] = new Map([[SEED.bob, new Set(['C-ann'])]]);
   store[CHECKOUTS] = new Map();
-  store[SOCIAL] = new Map();
+  // ann shares to LinkedIn, has not linked Facebook or X, and the service lists no Instagram link
+  // of hers at all.
+  store[SOCIAL] = new Map([
+    [
+      SEED.ann,
+      {
+        handles: { twitter: null, facebook: null, linkedin: null, instagram: null },
+        shares: {
+          FACEBOOK: { status: 'INACTIVE', postCount: 0 },
+          LINKEDIN: { status: 'ACTIVE', postCount: 12 },
+          TWITTER: { status: 'INACTIVE', postCount: 3 },
+        },
+      },
+    ],
+  ]);
   store[SHARE_REQUESTS] = new Map();
   store[WEB_LOGIN_CODES] = new Map();
 });
@@ -89,9 +103,16 @@ const subscriptionsOf = (userId: string): Set<string> => {
 
 interface SocialState {
   handles: Record<string, string | null>;
+  /** By network member name; a network left out is one the service does not list. */
   shares: Record<string, { status: 'ACTIVE' | 'INACTIVE'; postCount: number }>;
 }
-const NETWORKS = ['FACEBOOK', 'INSTAGRAM', 'LINKEDIN', 'TWITTER'] as const;
+export const NETWORKS = ['FACEBOOK', 'INSTAGRAM', 'LINKEDIN', 'TWITTER'] as const;
+
+/** Links the network for automatic sharing of the user's new posts (the social-login pages). */
+export function activateSocialShare(userId: string, network: (typeof NETWORKS)[number]): void {
+  const s = socialOf(userId);
+  s.shares[network] = { postCount: s.shares[network]?.postCount ?? 0, status: 'ACTIVE' };
+}
 
 function socialOf(userId: string): SocialState {
   const all = collection<SocialState>(SOCIAL);
@@ -187,7 +208,7 @@ export const schema: SchemaModule = {
       TWITTER
     }
     type SocialShareInfo {
-      type: String
+      type: SocialShareType
       postCount: Int
       status: String
     }
@@ -310,23 +331,21 @@ export const schema: SchemaModule = {
         if (!collection<WireMap>(CONTENT.posts).has(String(r.quorlId)))
           return { code: 404, message: 'This post no longer exists.' };
         const s = socialOf(userId);
+        // The handles only tag the user in the team's posts; they link nothing for auto-share.
         for (const k of ['twitter', 'facebook', 'linkedin', 'instagram']) {
-          const handle = r[k]?.trim() ? fromEscaped(r[k].trim()) : null;
-          s.handles[k] = handle;
-          if (handle) s.shares[k.toUpperCase()] = { ...s.shares[k.toUpperCase()], status: 'ACTIVE' };
+          s.handles[k] = r[k]?.trim() ? fromEscaped(r[k].trim()) : null;
         }
         const requests = collection<unknown[]>(SHARE_REQUESTS);
         requests.set(userId, [
           ...(requests.get(userId) ?? []),
-          { quorlId: r.quorlId, replyId: r.replyId ?? null },
+          { quorlId: r.quorlId, replyId: r.replyId ?? null, handles: { ...s.handles } },
         ]);
         return { code: 200, message: 'OK' };
       },
       removeSocialShare: (_p, args: { type: string }, ctx) => {
         const s = socialOf(requireUser(ctx));
         const type = String(args.type);
-        s.shares[type] = { ...s.shares[type], status: 'INACTIVE' };
-        s.handles[type.toLowerCase()] = null;
+        s.shares[type] = { postCount: s.shares[type]?.postCount ?? 0, status: 'INACTIVE' };
         return { code: 200, message: 'OK' };
       },
       generateWebLoginCode: (_p, _a, ctx) => {
