@@ -1,9 +1,9 @@
 // The facade as a cold start finds it: its event builders not loaded yet.
 import { expect, it, vi } from 'vitest';
 
-it('holds the reports made before the home frame, then loads its builders and sends them in order', async () => {
+it('holds the reports made before the feed is drawn, then loads its builders and sends them in order', async () => {
   vi.resetModules();
-  const { coldStartBegins, homeFrameDrawn } = await import('../utils/start-phases');
+  const { coldStartBegins, feedDrawn, homeFrameDrawn } = await import('../utils/start-phases');
   coldStartBegins();
   const { QuorlAnalytics } = await import('./quorl-analytics');
   const { RecordingAnalyticsSink } = await import('../platform/analytics');
@@ -26,7 +26,12 @@ it('holds the reports made before the home frame, then loads its builders and se
   expect(sent()).toEqual([]);
   expect(records).toEqual([]);
 
+  // The home tab's first frame is not enough: the feed is drawn first.
   homeFrameDrawn();
+  await new Promise((r) => setTimeout(r, 50));
+  expect(sent()).toEqual([]);
+
+  feedDrawn();
   await Promise.all(early);
   await new Promise((r) => setTimeout(r, 0));
   expect(sent()).toEqual(['click /userhome', 'quorl_engagement 5', 'click /talk']);

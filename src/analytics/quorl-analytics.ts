@@ -28,7 +28,7 @@ import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { redactContactData } from '../utils/log-redaction';
 import { getUserToken } from '../utils/secure-storage';
-import { afterHomeFrame } from '../utils/start-phases';
+import { afterHomeFrame, untilIdleAfterFeed } from '../utils/start-phases';
 import {
   ReactionActions,
   type AppActions,
@@ -1031,12 +1031,13 @@ export class QuorlAnalytics {
   }
 }
 
-/** The first report asks for the builders: a cold start loads them after the home tab's first frame. */
+/**
+ * The first report asks for the builders: a cold start loads them once the page is idle after the
+ * feed is drawn, so that neither their code nor the reports held until then take the feed's time.
+ */
 function requestEventBuilders(): void {
   if (loading) return;
-  void afterHomeFrame()
-    .then(loadEventBuilders)
-    .catch((e: unknown) => report(e));
+  void (untilIdleAfterFeed() ?? afterHomeFrame()).then(loadEventBuilders).catch((e: unknown) => report(e));
 }
 
 // Every report first waits for the event builders; once they are loaded it runs at once.
