@@ -16,6 +16,8 @@ import type {
   ManageCohostsScreenArguments,
   MasterQuorlScreenArguments,
   MemberListScreenArguments,
+  CategoryPreferenceScreenArgs,
+  NotificationPreferenceScreenArgs,
   PeopleListScreenArguments,
   PhoneLoginArgs,
   PlayListScreenArguments,
@@ -51,8 +53,8 @@ export interface PageArguments {
   '/navigatedChannel': ChannelScreenArguments;
   '/viewinvitees': PeopleListScreenArguments;
   '/drafts': DraftArgsScreen | undefined;
-  '/categorypreference': unknown;
-  '/notificationpreference': unknown;
+  '/categorypreference': CategoryPreferenceScreenArgs | undefined;
+  '/notificationpreference': NotificationPreferenceScreenArgs | undefined;
   '/userhome': undefined;
   '/userInfo': undefined;
   '/editProfile': undefined;

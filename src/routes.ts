@@ -44,8 +44,12 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     ),
     '/viewinvitees': placeholder('PeopleListScreen'),
     '/drafts': lazyScreen(() => import('./screens/recorder/drafts-screen').then((m) => m.DraftsScreen)),
-    '/categorypreference': placeholder('CategoryPreferenceScreen'),
-    '/notificationpreference': placeholder('NotificationPreferenceScreen'),
+    '/categorypreference': lazyScreen(() =>
+      import('./screens/settings/category-preference-screen').then((m) => m.CategoryPreferenceScreen),
+    ),
+    '/notificationpreference': lazyScreen(() =>
+      import('./screens/settings/notification-preference-screen').then((m) => m.NotificationPreferenceScreen),
+    ),
     '/userhome': lazyScreen(() => import('./screens/home/home-feed-screen').then((m) => m.HomeFeedScreen)),
     '/userInfo': lazyScreen(() =>
       import('./screens/onboarding/user-info-screen').then((m) => m.UserInfoScreen),
@@ -55,7 +59,7 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     ),
     '/editGroup': placeholder('EditGroupScreen'),
     '/account': lazyScreen(() => import('./screens/account/account-screen').then((m) => m.AccountScreen)),
-    '/settings': placeholder('SettingsScreen'),
+    '/settings': lazyScreen(() => import('./screens/settings/settings-screen').then((m) => m.SettingsScreen)),
     '/support': placeholder('SupportScreen'),
     '/termsOfService': placeholder('TermsOfServiceScreen'),
     '/faqs': placeholder('FaqScreen'),

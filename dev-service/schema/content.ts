@@ -48,7 +48,8 @@ registerSeed((store) => {
       sids: isAnn ? ['S', 'X'] : ['N'],
       roles: isAnn ? ['CONTENTMANAGER'] : [],
       gender: isAnn ? 'FEMALE' : 'UNKNOWN',
-      notificationLevel: 'HIGH',
+      // Ann chose a level of her own; the others keep the service's default.
+      notificationLevel: isAnn ? 'MEDIUM' : 'HIGH',
       verified: { phoneVerified: isAnn },
       readCountryCode: 'IN',
       writeCountryCode: 'IN',

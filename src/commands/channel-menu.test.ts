@@ -135,15 +135,15 @@ describe('handling the channel menu', () => {
     expect(track).not.toHaveBeenCalled();
   });
 
-  it('Settings on one’s own channel opens the profile editor and is tracked as EDIT', async () => {
+  it('Settings on one’s own channel opens the settings list and is tracked as SETTINGS', async () => {
     const channel = channelFixture('channel', 'owner');
     cached(channel);
     const push = vi.fn().mockResolvedValue(undefined);
     vi.spyOn(support, 'rootNavigator').mockReturnValue({ pushNamed: push } as never);
     const click = vi.spyOn(QuorlAnalytics.instance, 'trackQuorlCastClickAction').mockResolvedValue();
     expect(await showAndHandleQuorlcastMenu('C-1', { doAction: 'SETTINGS' })).toBe(true);
-    expect(push).toHaveBeenCalledWith('/editProfile');
-    expect(click.mock.calls.map((c) => c[0])).toEqual(['EDIT']);
+    expect(push).toHaveBeenCalledWith('/settings');
+    expect(click.mock.calls.map((c) => c[0])).toEqual(['SETTINGS']);
   });
 
   it.each([

@@ -190,7 +190,8 @@ async function handleAction(
       void AdminScreen.show(undefined, undefined, channel);
       return true;
     case M.SETTINGS:
-      await navToAccountOrSettings(channel, false);
+      // The settings list; the profile editor has its own Edit button on the channel page.
+      await navToAccountOrSettings(channel, true);
       return true;
     case M.MANAGECOHOSTS:
       trackClick(action, channel);

@@ -3,7 +3,8 @@ import { CommonClickActions } from '../analytics/analytics-enums';
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
 import type { QuorlPageName } from '../utils/app-enums';
 import { UserPreferenceView } from '../blocs/preferences/user-preference-pages';
-import { rootNavigator } from './menu-support';
+import { CategoryPreferenceScreenArgs } from '../models/screen-arguments';
+import { navigate } from '../navigation';
 
 const CLICK_OF_VIEW: Record<UserPreferenceView, CommonClickActions> = {
   [UserPreferenceView.NUX]: CommonClickActions.NUX,
@@ -18,7 +19,5 @@ export async function navToUserPreferenceScreen(
   page: QuorlPageName,
 ): Promise<unknown> {
   void QuorlAnalytics.instance.trackCommonClickAction(CLICK_OF_VIEW[view]);
-  return rootNavigator()?.pushNamed('/categorypreference', {
-    arguments: { pageName: page, view, flag: true },
-  });
+  return navigate('/categorypreference', new CategoryPreferenceScreenArgs(page, view));
 }

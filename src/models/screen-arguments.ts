@@ -18,6 +18,7 @@ import type { UpdateChecker } from '../utils/update-checker';
 import type { QuorlPageName } from '../utils/app-enums';
 import type { QuorlZone } from '../utils/country-locale';
 import type { AdminConfigGroup, AdminConfigType } from './admin';
+import type { UserPreferenceView } from '../blocs/preferences/user-preference-pages';
 
 /** Route "/navigatedChannel": a channel or group page. */
 export class ChannelScreenArguments {
@@ -480,4 +481,12 @@ export class AdminConfigEditScreenArguments {
 /** Route "/videoModerationScreen": the latest share videos of one zone. */
 export class VideoModerationScreenArguments {
   constructor(readonly zone: QuorlZone) {}
+}
+
+/** The preference screen's arguments: the page that opened it and the one view it shows. */
+export class CategoryPreferenceScreenArgs {
+  constructor(
+    readonly pageName: QuorlPageName,
+    readonly view: UserPreferenceView,
+  ) {}
 }

@@ -31,6 +31,7 @@ import { FormValidators } from '../../validators/form-validators';
 import { QuorlTheme } from '../../theme/quorl-theme';
 import type { Brightness } from '../../theme/color';
 import { appShell } from '../../utils/app-shell';
+import { failureText, succeeded, type ServiceOutcome } from '../../utils/service-outcome';
 import { Bloc } from '../bloc';
 import { TextEditingController } from '../input/text-editing-controller';
 import {
@@ -72,19 +73,7 @@ export interface UserPreferencePorts {
   recommendations?: Pick<QuorlcastRecommendationsBloc, 'add'>;
 }
 
-type Outcome = UserBase & { code?: number; message?: string };
-
-/** A refusal of the service: its message, else its title, else the general failure text. */
-function failureText(r: Outcome | undefined): string {
-  if (isValid(r?.cause)) return r.cause;
-  if (isValid(r?.error)) return r.error;
-  if (r?.code !== undefined && r.code !== 200 && isValid(r.message)) return r.message;
-  return AppLocalizations.current.apiError;
-}
-
-/** No error title or message, and no refusing code (an answer of 409 is no success). */
-const succeeded = (r: Outcome | undefined): boolean =>
-  r !== undefined && !isValid(r.error) && !isValid(r.cause) && (r.code === undefined || r.code === 200);
+type Outcome = UserBase & ServiceOutcome;
 
 export class UserPreferenceState extends Bloc<never, number> {
   readonly source: string;
