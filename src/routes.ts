@@ -42,7 +42,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/navigatedChannel': lazyScreen(() =>
       import('./screens/channel/channel-screen').then((m) => m.NavigatedChannelScreen),
     ),
-    '/viewinvitees': placeholder('PeopleListScreen'),
+    '/viewinvitees': lazyScreen(() =>
+      import('./screens/invite/invite-screens').then((m) => m.PeopleListScreen),
+    ),
     '/drafts': lazyScreen(() => import('./screens/recorder/drafts-screen').then((m) => m.DraftsScreen)),
     '/categorypreference': lazyScreen(() =>
       import('./screens/settings/category-preference-screen').then((m) => m.CategoryPreferenceScreen),
@@ -134,7 +136,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/stationInfoListScreen': lazyScreen(() =>
       import('./screens/station/station-screens').then((m) => m.StationInfoListScreen),
     ),
-    '/inviteListScreen': placeholder('InviteListScreen'),
+    '/inviteListScreen': lazyScreen(() =>
+      import('./screens/invite/invite-screens').then((m) => m.InviteListScreen),
+    ),
     '/tagsListScreen': lazyScreen(() =>
       import('./screens/station/station-screens').then((m) => m.TagsListScreen),
     ),

@@ -278,6 +278,14 @@ class AppLocalizationsBase {
     return this.text('invitationSentFor', `Your invitation was sent to ${invitees} for ${title}`);
   }
 
+  dismissInvitationLabel(title: string): string {
+    return this.text('dismissInvitationLabel', `Dismiss the invitation to ${title}`);
+  }
+
+  removeInviteeLabel(name: string): string {
+    return this.text('removeInviteeLabel', `Remove ${name}`);
+  }
+
   socialShareFailureMsg(channel: string): string {
     return this.text(
       'socialShareFailureMsg',

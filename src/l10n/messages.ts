@@ -326,6 +326,7 @@ export const MESSAGES = {
   emptyInvitationDesc: 'No pending invitations.',
   emptyInvitationsScreen: 'You have no new invitations at this time!',
   emptyNotificationsScreen: 'You have no new notifications at this time!',
+  emptyInvitationsDesc: 'Oops! No pending invitations or mentions.',
   emptyPeopleListMessage: 'No users found 😮',
   emptyPlaylist:
     'Queue is empty. Use the Play All or Play Latest buttons to add a list of Quorls to your queue. Find these buttons where you see a list of Quorls.',
