@@ -184,6 +184,9 @@ describe('roles, segments and readiness', () => {
     ['ann', true, '2', '3|2.0.0', '2.0.0', false],
     ['ann', true, '2', '3|2.0.0', '2.1', false],
     ['ann', true, '2', '3|2', '1.9.9', true],
+    ['ann', true, '2', '3|v2.1 ', '2.0.9', true],
+    ['ann', true, '2', '3|2.1', '2.10.0 (45)', false],
+    ['ann', true, '2', '3|2.0.0', '2.0.0-beta.1', true],
     ['ann', true, '2', '3', '1.0.0', false],
   ] as const)(
     'alias %j agreed %s/%s latest %s on app %s: ready %s',

@@ -8,8 +8,6 @@
  */
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import coerce from 'semver/functions/coerce';
-import lt from 'semver/functions/lt';
 import { settings } from '../settings';
 import {
   GenderExtenstion,
@@ -17,7 +15,7 @@ import {
   type Gender,
   type NotificationLevel,
 } from '../utils/app-enums';
-import { AppVersionUtil, TOSVersionUtil } from '../utils/app-version';
+import { AppVersionUtil, compareVersions, leadingVersion, TOSVersionUtil } from '../utils/app-version';
 import { CacheFactory } from '../utils/cache/cache-factory';
 import { type DateTime, readDateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
@@ -323,11 +321,11 @@ export class User extends UserBase {
   private isTermsForFutureAppVersion(): boolean {
     const minimum = new TOSVersionUtil(this.versionTOSLatest).minAppVersion;
     if (minimum === undefined) return false;
-    const wanted = coerce(minimum.trim(), { includePrerelease: true });
-    const running = coerce(AppVersionUtil.instance.version ?? '', { includePrerelease: true });
+    const wanted = leadingVersion(minimum);
+    const running = leadingVersion(AppVersionUtil.instance.version ?? '');
     if (!wanted) throw new TypeError(`Not a version: ${minimum}`);
     if (!running) throw new TypeError('The app version is not known');
-    return lt(running, wanted);
+    return compareVersions(running, wanted) < 0;
   }
 
   /** Alias and terms agreed, and the latest terms accepted (or not yet in force for this app). */

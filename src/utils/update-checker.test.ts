@@ -14,6 +14,11 @@ describe('versions and the feed', () => {
     ['1.10.0', '1.9.3', 1],
     ['1.2', '1.2.0', 0],
     ['0.1.0', '0.1.1', -1],
+    ['2.0.0-beta.2', '2.0.0', -1],
+    ['2.0.0-beta.10', '2.0.0-beta.2', 1],
+    ['2.0.0-1', '2.0.0-alpha', -1],
+    ['2.0.0-alpha', '2.0.0-alpha.1', -1],
+    ['1.0.0+45', '1.0.0', 0],
   ])('compares %s with %s', (a, b, want) => expect(compareVersions(a, b)).toBe(want));
 
   it("takes the store platform's newest item with its minimum", () => {

@@ -4,6 +4,7 @@
  * and which version they chose to ignore.
  */
 import { preferences } from '../platform/preferences';
+import { compareVersions } from './app-version';
 import { errorConsole } from './error-console';
 import { launchURL } from './url-launcher';
 import { childNamed, childrenNamed, readXml } from './xml-reader';
@@ -18,16 +19,7 @@ export interface FeedItem {
   storeUrl?: string;
 }
 
-/** Numeric comparison of dotted versions ("1.10.0" > "1.9.3"); missing parts count as 0. */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map((p) => parseInt(p, 10) || 0);
-  const pb = b.split('.').map((p) => parseInt(p, 10) || 0);
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
-    if (d !== 0) return Math.sign(d);
-  }
-  return 0;
-}
+export { compareVersions };
 
 const text = (v: string | undefined): string | undefined => (v && v.trim() !== '' ? v.trim() : undefined);
 
