@@ -4,6 +4,8 @@
  * fetched within the last minute. The kept page is the feed as the service sent it (invitations
  * not filtered, items not numbered).
  */
+import { ClientConfig } from '../utils/client-config';
+import { isValid } from '../utils/formatters';
 import { takeEarlyAnswer } from '../utils/session/early-answers';
 import type { HomeFeed } from './home-feed';
 import { repository } from './services';
@@ -33,9 +35,11 @@ export class HomeFeedLoader {
     if (!force && this.fetchedAt !== undefined && Date.now() - this.fetchedAt <= HOME_PAGE_REUSE_MS) {
       return this.page;
     }
-    // A forced fetch takes the one a cold start sent as soon as it read the stored token.
+    // A forced fetch takes the one a cold start sent as soon as it read the stored token. That one
+    // was sent before the user's settings were read: a home configuration they name is asked anew.
     const early = force ? await takeEarlyAnswer('homePage') : undefined;
-    const page = early ?? (await repository().getNonPaginatedHomePage());
+    const named = isValid(ClientConfig.instance.homePageConfigName);
+    const page = (named ? undefined : early) ?? (await repository().getNonPaginatedHomePage());
     this.page = page;
     if (page !== undefined) this.fetchedAt = Date.now();
     return this.page;

@@ -226,12 +226,12 @@ export function AdminConfigEditScreen() {
               chipWidth={9999}
               onTap={blur}
               onSaved={setScope}
-              errorWidget={
-                isValid(errorText) ? (
-                  <span className="text-headline-error-style">{errorText}</span>
-                ) : undefined
-              }
             />
+            {isValid(errorText) && (
+              <p className={`text-headline-error-style ${styles.error}`} role="alert">
+                {errorText}
+              </p>
+            )}
             <SectionGap />
           </>
         )}

@@ -36,6 +36,7 @@ export class AutoCompleteModel<S = string> extends Listenable {
   private timer?: ReturnType<typeof setTimeout>;
   private searching = true;
   private disposed = false;
+  private started = false;
   private stopListening?: () => void;
   /** The last chosen suggestion's text, for the screen reader's announcement. */
   announced = '';
@@ -62,13 +63,17 @@ export class AutoCompleteModel<S = string> extends Listenable {
 
   /** Takes the controller's initial text as entries (split at blanks) and starts listening. */
   start(): void {
+    // A view whose effects run again (shown again, or remounted under the same owner) starts the
+    // model anew: answers are taken again.
+    this.disposed = false;
     if (this.stopListening) return;
     const c = this.o.controller;
-    if (this.o.takeInitialEntries ?? true) {
+    if (!this.started && (this.o.takeInitialEntries ?? true)) {
       const initial = c.text.trim();
       this.selected = initial === '' ? [] : initial.split(' ').filter((e) => e !== '');
       c.text = '';
     }
+    this.started = true;
     this.stopListening = c.addListener(() => this.onSearchChanged());
   }
 

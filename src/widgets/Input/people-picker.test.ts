@@ -70,6 +70,16 @@ describe('the autocomplete field', () => {
     expect(m.suggestions).toEqual(['@anne']);
   });
 
+  it('takes answers again once its view starts it again, keeping the text typed meanwhile', async () => {
+    const { m, controller, type } = model({ initial: '@ann' });
+    m.dispose();
+    controller.text = 'bo';
+    m.start();
+    expect([m.entries, controller.text]).toEqual([['@ann'], 'bo']);
+    await type('bob');
+    expect(m.suggestions).toEqual(['bob-1', 'bob-2  -  Ann']);
+  });
+
   it('blank text closes the list and fetches nothing', async () => {
     const source = vi.fn(() => Promise.resolve(['x']));
     const { m, type } = model({ source });
