@@ -80,12 +80,14 @@ describe('sharing to social networks', () => {
         };
       });
       await homeAs(s, 'U-ann');
-      await s.page.evaluate(() =>
-        (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(
-          '/socialShareSetup',
-          {},
-        ),
-      );
+      // Profile, the channel menu's Settings, then the settings list's entry.
+      await top().getByRole('button', { name: 'profile', exact: true }).click();
+      await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/channel');
+      await top().getByTestId('quorlcast-page').waitFor({ timeout: 15_000 });
+      await top().getByRole('button', { name: 'More actions', exact: true }).click();
+      await s.page.getByRole('button', { name: 'Settings', exact: true }).click();
+      await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/settings');
+      await top().getByRole('button', { name: 'Set Up Auto Sharing to Social Media' }).click();
       await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/socialShareSetup');
       await top().locator('main[aria-busy="false"]').waitFor({ timeout: 15_000 });
     }
@@ -126,20 +128,25 @@ describe('sharing to social networks', () => {
       await dialog.getByRole('button', { name: 'Back to Quorl' }).click();
       await expect.poll(() => status('X')).toBe('ACTIVE');
 
-      const clicks = (await trackedEvents(s.page))
-        .filter((e) => e.name === 'click' && String(e.params.action).startsWith('auto_share_'))
-        .map((e) => [e.params.action, e.params.label]);
-      expect(clicks).toEqual([
+      const expected = [
+        ['auto_share_setup', undefined],
         ['auto_share_deactivate', 'linkedin'],
         ['auto_share_activate', 'twitter'],
-      ]);
+      ];
+      await expect
+        .poll(async () =>
+          (await trackedEvents(s.page))
+            .filter((e) => e.name === 'click' && String(e.params.action).startsWith('auto_share_'))
+            .map((e) => [e.params.action, e.params.label]),
+        )
+        .toEqual(expected);
       await expect
         .poll(async () =>
           (await streamRecords(s.serviceUrl))
             .filter((r) => r.ec === 'commonclickaction' && String(r.ea).startsWith('auto_share_'))
-            .map((r) => [r.ea, r.cv1]),
+            .map((r) => [r.ea, r.cv1 || undefined]),
         )
-        .toEqual(clicks);
+        .toEqual(expected);
       expect(pageErrors).toEqual([]);
     });
 
