@@ -5,7 +5,18 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from './server';
-import { factsOf, joinCodeRight, kindOf, mayOnPost, POST_ACTIONS, type PostAction } from './rights';
+import {
+  factsOf,
+  joinCodeRight,
+  kindOf,
+  mayModerate,
+  mayOnPost,
+  MODERATION_OPERATIONS,
+  POST_ACTIONS,
+  type ModerationOperation,
+  type PostAction,
+} from './rights';
+import { MODERATOR } from './schema/moderators';
 import { addReply, CONTENT, type WireMap } from './seed/content';
 import { collection } from './store';
 import { callerOf } from './schema/content';
@@ -382,5 +393,126 @@ describe('the rights table over HTTP', () => {
     const group = makePost('group').post;
     expect(factsOf(group, undefined, callerOf(SEED.bob)).member).toBe(true);
     expect(factsOf(group, undefined, callerOf(SEED.dana)).member).toBe(false);
+  });
+});
+
+/** One document per content-manager operation, valid for the seed, with a reason where one is needed. */
+const MODERATION_PROBES: Record<ModerationOperation, string> = {
+  setEditorsPick: 'mutation { setEditorsPick(editorsPick: true, id: "Q-1001") { code } }',
+  setHidden: 'mutation { setHidden(hidden: true, id: "Q-1001", reason: "walk") { code } }',
+  isHidden: 'query { isHidden(id: "Q-1001") }',
+  setQuorlCategories: 'mutation { setQuorlCategories(id: "Q-1001", categoryIds: ["T-Books"]) { code } }',
+  setQuorlLanguages: 'mutation { setQuorlLanguages(id: "Q-1001", languages: ["en"]) { code } }',
+  updateQuorlPromotionScore:
+    'mutation { updateQuorlPromotionScore(request: {quorlId: "Q-1001", promotionScore: 3}) { code } }',
+  updateNewUserQuorlPromotionScore:
+    'mutation { updateNewUserQuorlPromotionScore(request: {quorlId: "Q-1001", promotionScore: 3}) { code } }',
+  updateAdminHashtags: 'mutation { updateAdminHashtags(quorlId: "Q-1001", adminTags: []) { code } }',
+  getStationWelcomeQuorl: 'query { getStationWelcomeQuorl(categoryId: "T-Books") { id } }',
+  updateStationWelcomeQuorl: 'mutation { updateStationWelcomeQuorl(categoryId: "T-Books") { code } }',
+  getNewUserWelcomeQuorl: 'query { getNewUserWelcomeQuorl { id } }',
+  updateNewUserWelcomeQuorl: 'mutation { updateNewUserWelcomeQuorl { code } }',
+  updateCategory: 'mutation { updateCategory(related: [], countryCodes: [], id: "T-Books") { code } }',
+  listSegments: `query { listSegments(id: "${SEED.bob}") }`,
+  setSegments: `mutation { setSegments(request: {id: "${SEED.bob}", segments: [GOOD]}) { code } }`,
+  loadAdminConfig: 'query { loadAdminConfig(type: TRENDING_QUORLS, group: ZONE) { code } }',
+  setAdminConfig:
+    'mutation { setAdminConfig(group: ZONE, type: TRENDING_QUORLS, id: "A", inclusions: [], exclusions: []) { code } }',
+  getLatestVideos: 'query { getLatestVideos(zone: "A") { id } }',
+  setVideoState: 'mutation { setVideoState(id: "V-1", active: true) { code } }',
+  getTrackActivity: 'query { getTrackActivity(id: "Q-1001") }',
+  setTrackActivity: 'mutation { setTrackActivity(id: "Q-1001", trackActivity: NONE) { code } }',
+  isUserActive: `query { isUserActive(id: "${SEED.chandra}") }`,
+  setUserActive: `mutation { setUserActive(active: true, id: "${SEED.chandra}", reason: "walk") { code } }`,
+  deleteQuorlWithReason: 'mutation { deleteQuorlWithReason(id: "Q-1003", reason: "walk") { code } }',
+  deleteReplyWithReason:
+    'mutation { deleteReplyWithReason(id: "R-2003", quorlId: "Q-1001", reason: "walk") { code } }',
+  setCreatedTime: 'mutation { setCreatedTime(time: "2024-02-01T10:00:00") { code } }',
+  setLastSpokenTime: 'mutation { setLastSpokenTime(time: "2024-02-01T10:00:00") { code } }',
+};
+
+describe('the moderation rows of the rights table over HTTP', () => {
+  const people = { ann: SEED.ann, bob: SEED.bob, hana: MODERATOR.user };
+  const own = new Map<string, string>();
+
+  beforeAll(async () => {
+    for (const [name, userId] of Object.entries(people)) {
+      const res = await fetch(`${svc.url}/__control/login`, { method: 'POST', body: q({ userId }) });
+      own.set(name, ((await res.json()) as { token: string }).token);
+    }
+  });
+
+  /** Whether the service refused the document with its 403. */
+  async function refused(person: string, query: string): Promise<boolean> {
+    await fetch(`${svc.url}/__control/reset`, { method: 'POST' });
+    const res = await fetch(`${svc.url}/graphql`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${own.get(person)}`, 'Content-Type': 'application/json' },
+      body: q({ query }),
+    });
+    const body = (await res.json()) as { errors?: { extensions?: { exception?: { status?: number } } }[] };
+    const status = body.errors?.[0]?.extensions?.exception?.status;
+    if (body.errors && status !== 403) throw new Error(`${query}: ${q(body.errors)}`);
+    return status === 403;
+  }
+
+  it('every row answers each seeded person as the table says, and each row both ways', async () => {
+    const mismatches: string[] = [];
+    const sides = new Map<ModerationOperation, Set<boolean>>();
+    for (const operation of MODERATION_OPERATIONS) {
+      for (const [person, userId] of Object.entries(people)) {
+        const may = mayModerate(operation, callerOf(userId).roles);
+        const wasRefused = await refused(person, MODERATION_PROBES[operation]);
+        if (wasRefused === may)
+          mismatches.push(`${operation} as ${person}: ${wasRefused ? 'refused' : 'allowed'}`);
+        sides.set(operation, (sides.get(operation) ?? new Set()).add(may));
+      }
+    }
+    expect(mismatches).toEqual([]);
+    expect(MODERATION_OPERATIONS.filter((o) => sides.get(o)?.size !== 2)).toEqual([]);
+  });
+
+  it('refuses a moderation without a reason, and suspending oneself, with 400', async () => {
+    const ask = async (query: string) => {
+      const res = await fetch(`${svc.url}/graphql`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${own.get('hana')}`, 'Content-Type': 'application/json' },
+        body: q({ query }),
+      });
+      return ((await res.json()) as { data: Record<string, { code: number; message: string }> }).data;
+    };
+    for (const reason of ['null', '""', '"  "']) {
+      const d = await ask(
+        `mutation { a: setHidden(hidden: true, id: "Q-1001", reason: ${reason}) { code message }
+          b: deleteReplyWithReason(id: "R-2003", quorlId: "Q-1001", reason: ${reason}) { code message }
+          c: setUserActive(active: false, id: "${SEED.chandra}", reason: ${reason}) { code message } }`,
+      );
+      expect([d.a.code, d.b.code, d.c.code]).toEqual([400, 400, 400]);
+    }
+    const self = await ask(
+      `mutation { setUserActive(active: false, id: "${MODERATOR.user}", reason: "test") { code message } }`,
+    );
+    expect(self.setUserActive).toEqual({ code: 400, message: 'You cannot suspend yourself.' });
+    expect(collection<WireMap>(CONTENT.replies).has('R-2003')).toBe(true);
+  });
+
+  it("keeps the editor's pick among the post's categories", async () => {
+    const categories = () =>
+      ((collection<WireMap>(CONTENT.posts).get('Q-1001')?.categories as WireMap[] | null) ?? []).map(
+        (c) => c.id,
+      );
+    const before = categories();
+    const pick = async (on: boolean) => {
+      const res = await fetch(`${svc.url}/graphql`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${own.get('ann')}`, 'Content-Type': 'application/json' },
+        body: q({ query: `mutation { setEditorsPick(editorsPick: ${on}, id: "Q-1001") { code } }` }),
+      });
+      return ((await res.json()) as { data: { setEditorsPick: { code: number } } }).data.setEditorsPick.code;
+    };
+    expect(await pick(true)).toBe(201);
+    expect(categories()).toEqual([...before, 'T-EditorsPicks']);
+    expect(await pick(false)).toBe(200);
+    expect(categories()).toEqual(before);
   });
 });

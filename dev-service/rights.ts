@@ -230,3 +230,53 @@ export function mayOnPost(
 export function joinCodeRight(post: WireMap): PostAction {
   return kindOf(post) === 'private' ? 'GETJOINCODE' : 'RESTRICT';
 }
+
+/** A rule over the caller's roles. */
+type RoleRule = (roles: readonly string[]) => boolean;
+
+const isContentManager: RoleRule = (r) => r.includes('CONTENTMANAGER') || r.includes('ADMIN');
+const isAdministrator: RoleRule = (r) => r.includes('ADMIN');
+const isTester: RoleRule = (r) => isContentManager(r) && r.includes('PROMOTESTER');
+
+/**
+ * Who may send each content-manager operation, by the caller's roles: content managers; track
+ * activity, account status and deletions with a reason only administrators; the account dates
+ * only testers. Every resolver of those operations asks `mayModerate`.
+ */
+export const MODERATION_RIGHTS = {
+  setEditorsPick: isContentManager,
+  setHidden: isContentManager,
+  isHidden: isContentManager,
+  setQuorlCategories: isContentManager,
+  setQuorlLanguages: isContentManager,
+  updateQuorlPromotionScore: isContentManager,
+  updateNewUserQuorlPromotionScore: isContentManager,
+  updateAdminHashtags: isContentManager,
+  getStationWelcomeQuorl: isContentManager,
+  updateStationWelcomeQuorl: isContentManager,
+  getNewUserWelcomeQuorl: isContentManager,
+  updateNewUserWelcomeQuorl: isContentManager,
+  updateCategory: isContentManager,
+  listSegments: isContentManager,
+  setSegments: isContentManager,
+  loadAdminConfig: isContentManager,
+  setAdminConfig: isContentManager,
+  getLatestVideos: isContentManager,
+  setVideoState: isContentManager,
+  getTrackActivity: isAdministrator,
+  setTrackActivity: isAdministrator,
+  isUserActive: isAdministrator,
+  setUserActive: isAdministrator,
+  deleteQuorlWithReason: isAdministrator,
+  deleteReplyWithReason: isAdministrator,
+  setCreatedTime: isTester,
+  setLastSpokenTime: isTester,
+} satisfies Record<string, RoleRule>;
+
+export type ModerationOperation = keyof typeof MODERATION_RIGHTS;
+export const MODERATION_OPERATIONS = Object.keys(MODERATION_RIGHTS) as ModerationOperation[];
+
+/** Whether a caller with these roles may send the content-manager operation. */
+export function mayModerate(operation: ModerationOperation, roles: readonly string[] | undefined): boolean {
+  return MODERATION_RIGHTS[operation](roles ?? []);
+}

@@ -23,6 +23,7 @@ import { setPushPlatform, type PushEvent } from './platform/push-notifications';
 import { MemoryPushPlatform } from './platform/push-notifications/memory';
 import { setShareSheet } from './platform/share-sheet';
 import { MemoryShareSheet } from './platform/share-sheet/memory';
+import { MemoryClipboard, setClipboard } from './platform/clipboard';
 import { installWaysIn } from './ways-in/install';
 import { preloadCipher } from './utils/cache/encrypted-cache-key';
 import { coldStartBegins } from './utils/start-phases';
@@ -78,6 +79,9 @@ function installTestHooks(): void {
     deliver: (m: PushEvent) => push.deliver(m),
     tap: (m: PushEvent) => push.tap(m),
   };
+  const copied = new MemoryClipboard();
+  setClipboard(copied);
+  (window as unknown as { quorlClipboardTest?: unknown }).quorlClipboardTest = { text: () => copied.text };
   const sheet = new MemoryShareSheet();
   setShareSheet(sheet);
   (window as unknown as { quorlShareTest?: unknown }).quorlShareTest = {

@@ -1,6 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext, SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
+import { mayModerate, type ModerationOperation } from '../rights';
 import { CONTENT, removeReply, type WireMap } from '../seed/content';
 import { SEED } from '../seed/plan';
 import { secondShapeExtensions } from '../service-errors';
@@ -18,7 +19,6 @@ import { CATEGORIES } from './discovery';
  */
 
 interface AdminState {
-  editorsPicks: Set<string>;
   hidden: Set<string>;
   suspended: Set<string>;
   trackActivity: Map<string, string>;
@@ -33,7 +33,7 @@ interface AdminState {
     string,
     { id: string; zone: string; videoUrl: string; thumbnail: string | null; siteUrl: string; active: boolean }
   >;
-  reasons: { action: string; id: string; reason: string | null }[];
+  reasons: { action: string; id: string; reason: string }[];
 }
 
 export const ADMIN = 'admin';
@@ -68,7 +68,6 @@ function isScopeOf(group: string, id: string): boolean {
 
 registerSeed((store) => {
   const state: AdminState = {
-    editorsPicks: new Set(),
     hidden: new Set(),
     suspended: new Set(),
     trackActivity: new Map(),
@@ -102,19 +101,42 @@ registerSeed((store) => {
 });
 
 const state = () => collection<AdminState>(ADMIN).get('state')!;
+
+/** The reasons given with hides, suspensions and deletions, in order. */
+export const moderationReasons = () => [...state().reasons];
 const posts = () => collection<WireMap>(CONTENT.posts);
 const ok = { code: 200, message: 'OK' };
 const notFound = { code: 404, message: 'Not found' };
 
-/** The caller's id when the caller is a content manager, else the service's 403. */
-function manager(ctx: GraphQLContext): string {
+/** The caller's id when the rights table lets the caller's roles send the operation, else the service's 403. */
+function manager(ctx: GraphQLContext, operation: ModerationOperation): string {
   const userId = requireUser(ctx);
   const roles = (collection<WireMap>(PROFILES).get(userId)?.roles as string[] | null | undefined) ?? [];
-  if (!roles.includes('CONTENTMANAGER') && !roles.includes('ADMIN'))
+  if (!mayModerate(operation, roles))
     throw new GraphQLError('Forbidden', {
-      extensions: secondShapeExtensions(403, 'Forbidden', 'Only content managers may do this.'),
+      extensions: secondShapeExtensions(403, 'Forbidden', 'Your roles do not allow this.'),
     });
   return userId;
+}
+
+const needsReason = { code: 400, message: 'A reason is required.' };
+
+/** The reason as sent, or undefined when it is absent or blank. */
+function reasonOf(a: A): string | undefined {
+  const reason = a.reason;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
+}
+
+const EDITORS_PICKS = 'T-EditorsPicks';
+
+/** Adds or removes the editor's-pick station among the post's categories. */
+function setEditorsPick(post: WireMap, on: boolean) {
+  const categories = ((post.categories as WireMap[] | null | undefined) ?? []).filter(
+    (c) => c.id !== EDITORS_PICKS,
+  );
+  if (on) categories.push({ id: EDITORS_PICKS, name: "Editor's Picks" });
+  post.categories = categories;
+  return { code: on ? 201 : 200, message: 'OK' };
 }
 
 /** Sets or clears a flag: 201 when it is now set, 200 when cleared. */
@@ -239,24 +261,30 @@ export const schema: SchemaModule = {
     },
     Query: {
       getTrackActivity: (_p, a, ctx) => (
-        manager(ctx),
+        manager(ctx, 'getTrackActivity'),
         state().trackActivity.get(String((a as A).id)) ?? 'ALL'
       ),
-      isHidden: (_p, a, ctx) => (manager(ctx), state().hidden.has(String((a as A).id))),
+      isHidden: (_p, a, ctx) => (manager(ctx, 'isHidden'), state().hidden.has(String((a as A).id))),
       getStationWelcomeQuorl: (_p, a, ctx) => {
-        const userId = manager(ctx);
+        const userId = manager(ctx, 'getStationWelcomeQuorl');
         const id = state().stationWelcome.get(String((a as A).categoryId));
         return id ? (postFor(id, userId) ?? null) : null;
       },
       getNewUserWelcomeQuorl: (_p, _a, ctx) => {
-        const userId = manager(ctx);
+        const userId = manager(ctx, 'getNewUserWelcomeQuorl');
         const id = state().newUserWelcome;
         return id ? (postFor(id, userId) ?? null) : null;
       },
-      listSegments: (_p, a, ctx) => (manager(ctx), state().segments.get(String((a as A).id)) ?? ['NEWBIE']),
-      isUserActive: (_p, a, ctx) => (manager(ctx), !state().suspended.has(String((a as A).id))),
+      listSegments: (_p, a, ctx) => (
+        manager(ctx, 'listSegments'),
+        state().segments.get(String((a as A).id)) ?? ['NEWBIE']
+      ),
+      isUserActive: (_p, a, ctx) => (
+        manager(ctx, 'isUserActive'),
+        !state().suspended.has(String((a as A).id))
+      ),
       loadAdminConfig: (_p, a, ctx) => {
-        const userId = manager(ctx);
+        const userId = manager(ctx, 'loadAdminConfig');
         const prefix = `${String((a as A).group)}:${String((a as A).type)}:`;
         const all = [...state().configs.entries()].filter(([k]) => k.startsWith(prefix)).map(([, v]) => v);
         const named = new Set(all.flatMap((c) => [...c.inclusions, ...c.exclusions]));
@@ -270,7 +298,7 @@ export const schema: SchemaModule = {
         };
       },
       getLatestVideos: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'getLatestVideos');
         const origin = originOf(ctx);
         return [...state().videos.values()]
           .filter((v) => v.zone === (a as A).zone)
@@ -279,86 +307,84 @@ export const schema: SchemaModule = {
     },
     Mutation: {
       setEditorsPick: (_p, a, ctx) => {
-        manager(ctx);
-        const id = String((a as A).id);
-        return posts().has(id) ? toggle(state().editorsPicks, id, (a as A).editorsPick === true) : notFound;
+        manager(ctx, 'setEditorsPick');
+        const post = posts().get(String((a as A).id));
+        // The flag lives among the post's categories, where every reader of the post finds it.
+        return post ? setEditorsPick(post, (a as A).editorsPick === true) : notFound;
       },
       setHidden: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'setHidden');
         const id = String((a as A).id);
+        const reason = reasonOf(a as A);
+        if (!reason) return needsReason;
         if (!posts().has(id)) return notFound;
-        state().reasons.push({ action: 'setHidden', id, reason: ((a as A).reason as string | null) ?? null });
+        state().reasons.push({ action: 'setHidden', id, reason });
         return toggle(state().hidden, id, (a as A).hidden === true);
       },
       setUserActive: (_p, a, ctx) => {
-        manager(ctx);
+        const userId = manager(ctx, 'setUserActive');
         const id = String((a as A).id);
-        if (!accounts().has(id)) return notFound;
-        state().reasons.push({
-          action: 'setUserActive',
-          id,
-          reason: ((a as A).reason as string | null) ?? null,
-        });
-        // The flag the answer tells is "active": 201 active again, 200 suspended.
+        const reason = reasonOf(a as A);
+        if (!reason) return needsReason;
         const active = (a as A).active === true;
+        if (!active && id === userId) return { code: 400, message: 'You cannot suspend yourself.' };
+        if (!accounts().has(id)) return notFound;
+        state().reasons.push({ action: 'setUserActive', id, reason });
+        // The flag the answer tells is "active": 201 active again, 200 suspended.
         if (active) state().suspended.delete(id);
         else state().suspended.add(id);
         return { code: active ? 201 : 200, message: 'OK' };
       },
       deleteQuorlWithReason: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'deleteQuorlWithReason');
         const id = String((a as A).id);
+        const reason = reasonOf(a as A);
+        if (!reason) return needsReason;
         if (!posts().delete(id)) return notFound;
-        state().reasons.push({
-          action: 'deleteQuorl',
-          id,
-          reason: ((a as A).reason as string | null) ?? null,
-        });
+        state().reasons.push({ action: 'deleteQuorl', id, reason });
         return ok;
       },
       deleteReplyWithReason: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'deleteReplyWithReason');
         const id = String((a as A).id);
+        const reason = reasonOf(a as A);
+        if (!reason) return needsReason;
         const reply = collection<WireMap>(CONTENT.replies).get(id);
         if (!reply || reply.quorlId !== (a as A).quorlId) return notFound;
         removeReply(id);
-        state().reasons.push({
-          action: 'deleteReply',
-          id,
-          reason: ((a as A).reason as string | null) ?? null,
-        });
+        state().reasons.push({ action: 'deleteReply', id, reason });
         return ok;
       },
       setQuorlCategories: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'setQuorlCategories');
         const post = posts().get(String((a as A).id));
         if (!post) return notFound;
         post.categories = (((a as A).categoryIds as string[] | null) ?? []).map((id) => ({ id, name: null }));
         return ok;
       },
       setQuorlLanguages: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'setQuorlLanguages');
         const post = posts().get(String((a as A).id));
         if (!post) return notFound;
         post.languages = (a as A).languages ?? [];
         return ok;
       },
       setTrackActivity: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'setTrackActivity');
         state().trackActivity.set(String((a as A).id), String((a as A).trackActivity));
         return ok;
       },
       updateQuorlPromotionScore: (_p, a, ctx) => setScore(ctx, a as A, 'promotionScore'),
       updateNewUserQuorlPromotionScore: (_p, a, ctx) => setScore(ctx, a as A, 'newUserPromotionScore'),
       updateAdminHashtags: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'updateAdminHashtags');
         const id = String((a as A).quorlId);
         if (!posts().has(id)) return notFound;
         state().adminTags.set(id, ((a as A).adminTags as string[] | null) ?? []);
         return ok;
       },
       updateStationWelcomeQuorl: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'updateStationWelcomeQuorl');
         const { quorlId, categoryId } = a as { quorlId?: string | null; categoryId?: string | null };
         if (quorlId && !posts().has(quorlId)) return notFound;
         if (quorlId) state().stationWelcome.set(String(categoryId), quorlId);
@@ -366,14 +392,14 @@ export const schema: SchemaModule = {
         return ok;
       },
       updateNewUserWelcomeQuorl: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'updateNewUserWelcomeQuorl');
         const quorlId = (a as { quorlId?: string | null }).quorlId ?? undefined;
         if (quorlId && !posts().has(quorlId)) return notFound;
         state().newUserWelcome = quorlId;
         return ok;
       },
       updateCategory: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'updateCategory');
         const id = String((a as A).id);
         let found = false;
         for (const channel of collection<WireMap>(CONTENT.channels).values())
@@ -387,7 +413,7 @@ export const schema: SchemaModule = {
         return found ? ok : notFound;
       },
       setSegments: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'setSegments');
         const r = (a as { request: { id: string; segments?: string[] | null } }).request;
         if (!accounts().has(r.id)) return notFound;
         state().segments.set(r.id, r.segments ?? []);
@@ -396,7 +422,7 @@ export const schema: SchemaModule = {
       setCreatedTime: (_p, a, ctx) => setDate(ctx, a as A, 'createdTime'),
       setLastSpokenTime: (_p, a, ctx) => setDate(ctx, a as A, 'lastSpokenTime'),
       setAdminConfig: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'setAdminConfig');
         const x = a as {
           group: string;
           type: string;
@@ -411,7 +437,7 @@ export const schema: SchemaModule = {
         return ok;
       },
       setVideoState: (_p, a, ctx) => {
-        manager(ctx);
+        manager(ctx, 'setVideoState');
         const video = state().videos.get(String((a as A).id));
         if (!video) return notFound;
         video.active = (a as A).active === true;
@@ -422,7 +448,7 @@ export const schema: SchemaModule = {
 };
 
 function setScore(ctx: GraphQLContext, a: A, key: 'promotionScore' | 'newUserPromotionScore') {
-  manager(ctx);
+  manager(ctx, key === 'promotionScore' ? 'updateQuorlPromotionScore' : 'updateNewUserQuorlPromotionScore');
   const r = a.request as { quorlId: string; promotionScore: number };
   if (!posts().has(r.quorlId)) return notFound;
   const scores = state().scores;
@@ -437,7 +463,7 @@ function setScore(ctx: GraphQLContext, a: A, key: 'promotionScore' | 'newUserPro
 
 /** Sets a date of the caller's own account. */
 function setDate(ctx: GraphQLContext, a: A, key: 'createdTime' | 'lastSpokenTime') {
-  const userId = manager(ctx);
+  const userId = manager(ctx, key === 'createdTime' ? 'setCreatedTime' : 'setLastSpokenTime');
   const time = typeof a.time === 'string' ? a.time : '';
   if (Number.isNaN(Date.parse(time))) return { code: 400, message: 'Not a date and time.' };
   state().dates.set(userId, { ...state().dates.get(userId), [key]: time });

@@ -4,11 +4,12 @@
  * put back when sending.
  */
 import { isValid } from '../utils/formatters';
-import type { Category } from './category';
-
-const GENERAL = 'T-GeneralCat';
-const EDITORS_PICKS = 'T-EditorsPicks';
-const PREMIUM = 'T-Premium';
+import {
+  EDITORS_PICKS_ID as EDITORS_PICKS,
+  GENERAL_CATEGORY_ID as GENERAL,
+  PREMIUM_CATEGORY_ID as PREMIUM,
+  type Category,
+} from './category';
 
 /** Removes the first `id` of the list; true when there was one. */
 function removeFirst(list: string[], id: string): boolean {

@@ -18,12 +18,23 @@ import {
   type JsonMap,
 } from './json';
 
+/** The station of the editors' picks: a post is one when its categories hold it. */
+export const EDITORS_PICKS_ID = 'T-EditorsPicks';
+/** The station of a post without a station of its own. */
+export const GENERAL_CATEGORY_ID = 'T-GeneralCat';
+/** The station of premium posts. */
+export const PREMIUM_CATEGORY_ID = 'T-Premium';
+
 /** Categories every user has; never a user's choice. */
-const RESERVED_IDS: ReadonlySet<string> = new Set(['T-GeneralCat', 'T-EditorsPicks', 'T-Premium']);
+const RESERVED_IDS: ReadonlySet<string> = new Set([
+  GENERAL_CATEGORY_ID,
+  EDITORS_PICKS_ID,
+  PREMIUM_CATEGORY_ID,
+]);
 /** Pseudo-stations of the feed's own post lists: choosable, never shown as stations. */
 const FEED_LIST_IDS: ReadonlySet<string> = new Set(['LATEST', 'TRENDING']);
-const EDITORS_PICKS = 'T-EditorsPicks';
-const GENERAL = 'T-GeneralCat';
+const EDITORS_PICKS = EDITORS_PICKS_ID;
+const GENERAL = GENERAL_CATEGORY_ID;
 
 const MIN_STATIONS = 3;
 const DEFAULT_POPULAR_COUNT = 6;

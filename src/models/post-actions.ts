@@ -8,6 +8,7 @@ import { analytics } from '../analytics/analytics-port';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { shareSheet } from '../platform/share-sheet';
 import { settings } from '../settings';
+import { APP_ICON_PATH, assetImage, DEFAULT_AVATAR_PATH } from './asset-images';
 import { getTrackingQuery } from '../utils/analytics-util';
 import { appShell, type ShellNavigator } from '../utils/app-shell';
 import { ChannelItemNotifier, ChannelItemNotifierEventQuorlPinUpdate } from '../utils/channel-item-notifier';
@@ -30,14 +31,6 @@ import { repository } from './services';
 
 const l10n = () => AppLocalizations.current;
 const urls = () => QuorlUrlUtil.instance;
-
-/** The assets host's address of a built-in picture. */
-function assetImage(path: string): string {
-  return `${settings.assetsUrl.replace(/\/+$/, '')}${path}`;
-}
-
-export const DEFAULT_AVATAR_PATH = '/app/images/default_avatar.jpg';
-export const APP_ICON_PATH = '/app/images/appicon.png';
 
 const firstArticleImage = (item: ChannelItem): string | undefined => {
   const a = item.articles?.[0];

@@ -3,8 +3,10 @@
  * that names a station everywhere, with its JSON form and the key it is cached under; the loaded
  * page is `Station` (`station.ts`).
  */
+import { assetImage, DEFAULT_SQUARE_BACKGROUND_PATH } from './asset-images';
 import { enumExtension } from './enumeration';
 import { asMap, optString, reqString, type JsonMap } from './json';
+import { QuorlOGInfo } from './quorl-og-info';
 
 export const StationType = {
   COUNTRY: 'COUNTRY',
@@ -45,6 +47,12 @@ export class StationInfo {
   /** The same id, name and image as a channel-type station (a station shown as a list's source). */
   copyWith(): StationInfo {
     return new StationInfo(this.id, StationType.QUORLCAST, this.name, this.image);
+  }
+
+  /** The preview of the station's shared link: its name, no description, its picture or a plain square. */
+  getOGInfo(): QuorlOGInfo {
+    const image = this.image?.trim() ? this.image : assetImage(DEFAULT_SQUARE_BACKGROUND_PATH);
+    return new QuorlOGInfo(this.name, '', image);
   }
 
   toJson(): JsonMap {

@@ -326,8 +326,10 @@ describe('against the stand-in', () => {
       expect(await repo().setEditorsPick('Q-1001', true)).toBeUndefined();
 
       expect(await repo().setHidden('Q-1001', 'a "quoted"\nreason', true)).toBe(true);
-      expect(sent('setHidden')).toContain('reason: "a \\\\\\"quoted\\\\\\"\\\\nreason"');
-      expect(await repo().setHidden('Q-1001', ' ', false)).toBe(false);
+      // The reason reaches the service as typed.
+      expect(sent('setHidden')).toContain('reason: "a \\"quoted\\"\\nreason"');
+      // A blank reason goes out as null, and the service refuses a hide without a reason.
+      expect(await repo().setHidden('Q-1001', ' ', false)).toBeUndefined();
       expect((graphqlRequests('setHidden')[1].body as { query: string }).query).toContain('reason: null');
 
       expect(await repo().updateNewUserWelcomeQuorl(undefined)).toBe(true);

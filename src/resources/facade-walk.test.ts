@@ -83,6 +83,15 @@ interface Walk {
 /** One operation: what it does through the facade, and whether its result is the success it should be. */
 type Step = [name: string, run: (w: Walk) => Promise<unknown>, ok: (result: unknown) => boolean];
 
+/** Runs a step as `U-hana`, the seeded administrator and tester, whose roles the service checks. */
+const asAdministrator =
+  (run: Step[1]): Step[1] =>
+  async (w) => {
+    await w.as('U-hana');
+    User.currentUser = new User({ id: 'U-hana', roles: ['ADMIN', 'PROMOTESTER'] });
+    return run(w);
+  };
+
 const present = (r: unknown) => r !== undefined && r !== null;
 const isTrue = (r: unknown) => r === true;
 
@@ -785,8 +794,12 @@ const accountSteps: Step[] = [
     isList,
   ],
   ['setVideoState', (w) => w.repo.setVideoState(false, (w.kept.video as VideoListItem).id), isTrue],
-  ['setTrackActivity', (w) => w.repo.setTrackActivity('Q-1001', TrackActivity.NONE), isTrue],
-  ['getTrackActivity', (w) => w.repo.getTrackActivity('Q-1001'), (r) => r === TrackActivity.NONE],
+  ['setTrackActivity', asAdministrator((w) => w.repo.setTrackActivity('Q-1001', TrackActivity.NONE)), isTrue],
+  [
+    'getTrackActivity',
+    asAdministrator((w) => w.repo.getTrackActivity('Q-1001')),
+    (r) => r === TrackActivity.NONE,
+  ],
   [
     'updateQuorlPromotionScore',
     (w) => w.repo.updateQuorlPromotionScore(QuorlScoreUpdate.NEW_USER_PROMOTION_SCORE, 'Q-1001', 75),
@@ -819,20 +832,24 @@ const accountSteps: Step[] = [
   ['getUserSegment', (w) => w.repo.getUserSegment(SEED.bob), (r) => r === UserSegmentation.QUORL],
   [
     'setUserActive',
-    (w) => w.repo.setUserActive(SEED.chandra, 'Abuse', false, new ServerResponse()),
+    asAdministrator((w) => w.repo.setUserActive(SEED.chandra, 'Abuse', false, new ServerResponse())),
     (r) => r === false,
   ],
-  ['isUserActive', (w) => w.repo.isUserActive(SEED.chandra), (r) => r === false],
+  ['isUserActive', asAdministrator((w) => w.repo.isUserActive(SEED.chandra)), (r) => r === false],
   ['setQuorlLanguages', (w) => w.repo.setQuorlLanguages('Q-1001', ['en', 'hi']), isTrue],
   ['setCategories', (w) => w.repo.setCategories('Q-1001', ['T-Books']), isTrue],
   ['updateCategory', (w) => w.repo.updateCategory('T-Books', [], ' ', ['T-Cricket']), isTrue],
   [
     'setDateTime',
-    (w) => w.repo.setDateTime('2024-02-01T10:00:00.000Z', DateTimeType.LAST_SPOKEN_TIME),
+    asAdministrator((w) => w.repo.setDateTime('2024-02-01T10:00:00.000Z', DateTimeType.LAST_SPOKEN_TIME)),
     isCode200,
   ],
-  ['deleteReplyWithReason', (w) => w.repo.deleteReplyWithReason('Q-1001', 'R-2003', 'Off topic'), isTrue],
-  ['deleteQuorlWithReason', (w) => w.repo.deleteQuorlWithReason('Q-1003', 'Spam'), isTrue],
+  [
+    'deleteReplyWithReason',
+    asAdministrator((w) => w.repo.deleteReplyWithReason('Q-1001', 'R-2003', 'Off topic')),
+    isTrue,
+  ],
+  ['deleteQuorlWithReason', asAdministrator((w) => w.repo.deleteQuorlWithReason('Q-1003', 'Spam')), isTrue],
   // Last: the session ends.
   ['requestAccountDeletion', (w) => w.repo.requestAccountDeletion(['testing'], new ServerResponse()), isTrue],
   ['signOut', (w) => w.repo.signOut(), isTrue],

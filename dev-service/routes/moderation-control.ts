@@ -1,0 +1,13 @@
+import type { Router } from '../router';
+import { sendJson } from '../router';
+import { moderationReasons } from '../schema/admin';
+
+/**
+ * Test-only: `GET /__control/moderation-reasons` lists the reasons given with hides, suspensions
+ * and deletions since the last reset, in order, exactly as received.
+ */
+export function register(router: Router): void {
+  router.on('GET', '/__control/moderation-reasons', (_req, res) => {
+    sendJson(res, 200, moderationReasons());
+  });
+}

@@ -1,0 +1,257 @@
+// The moderation sheet of content managers, reached from the menus of a post, a reply, a channel
+// and a station; what the stand-in answers is what the sheet shows.
+import { mkdirSync } from 'node:fs';
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  findingsInBothLooks,
+  openPhone,
+  resetService,
+  signInStored,
+  topRoute,
+  trackedEvents,
+  type PhoneSession,
+} from './browser';
+
+const FIRST_LOAD = { timeout: 15_000 };
+
+interface Logged {
+  operation?: string;
+  body?: unknown;
+}
+
+describe('the moderation sheet', () => {
+  let s: PhoneSession;
+  const pageErrors: string[] = [];
+  const get = async <T>(path: string) => (await (await fetch(`${s.serviceUrl}${path}`)).json()) as T;
+  const control = (path: string, body: unknown) =>
+    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const sent = async (operation: string) =>
+    (await get<Logged[]>('/__control/log?kind=graphql')).filter((e) => e.operation === operation);
+  const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
+  const sheet = () => s.page.getByTestId('admin-sheet');
+  const row = (id: string) => sheet().getByTestId(id);
+  const status = (id: string) => row(id).getByRole('status');
+  const dialog = () => s.page.getByRole('dialog').last();
+  const openPage = (name: string, args: unknown) =>
+    s.page.evaluate(
+      ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
+      [name, args] as const,
+    );
+  const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  const setLook = (look: 'light' | 'dark') =>
+    s.page.evaluate((l) => {
+      document.documentElement.dataset.theme = l;
+    }, look);
+
+  async function signIn(userId: string) {
+    await signInStored(s, userId);
+    await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
+  }
+
+  async function openConversation(postId: string) {
+    await openPage('/masterQuorl', { quorlId: postId, closeable: true });
+    await s.page.locator(`[data-conversation="${postId}"]`).waitFor(FIRST_LOAD);
+  }
+
+  /** Picks "Admin" in the menu the button opens and waits for the sheet to load. */
+  async function openSheet(menuButton: Locator) {
+    await menuButton.click();
+    await dialog().getByRole('button', { name: 'Admin', exact: true }).click();
+    await sheet().waitFor(FIRST_LOAD);
+    await expect.poll(() => sheet().getAttribute('aria-busy'), FIRST_LOAD).toBe('false');
+  }
+
+  /** The "More actions" button of a post's or reply's row in the open conversation. */
+  const rowMenu = (postId: string, rowId: string) =>
+    top()
+      .locator(`[data-conversation="${postId}"] [data-row-id="${rowId}"]`)
+      .getByRole('button', { name: 'More actions' })
+      .first();
+  const reasonInput = () => sheet().getByLabel('Reason where required');
+
+  beforeAll(async () => {
+    mkdirSync('test-results/screens', { recursive: true });
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+  });
+  beforeEach(async () => {
+    pageErrors.length = 0;
+    await resetService(s.serviceUrl);
+  });
+  afterAll(() => s?.close());
+
+  it("lets a content manager copy the id, toggle the editor's pick and hide with a reason", async () => {
+    await signIn('U-ann');
+    await openConversation('Q-1000');
+    await openSheet(rowMenu('Q-1000', 'Q-1000'));
+
+    await row('admin-id').getByRole('button', { name: 'Copy id' }).click();
+    await dialog().getByRole('heading', { name: 'Q-1000' }).waitFor();
+    await dialog().getByText('The id has been copied to your clipboard.').waitFor();
+    expect(
+      await s.page.evaluate(() =>
+        (window as unknown as { quorlClipboardTest: { text(): string } }).quorlClipboardTest.text(),
+      ),
+    ).toBe('Q-1000');
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+
+    const pick = status('admin-editors-pick');
+    await expect.poll(() => pick.textContent()).toBe("Not an Editor's Pick");
+    await row('admin-editors-pick')
+      .getByRole('button', { name: /^Toggle/ })
+      .click();
+    await expect.poll(() => pick.textContent()).toBe("Is Editor's Pick");
+    await row('admin-editors-pick')
+      .getByRole('button', { name: /^Toggle/ })
+      .click();
+    await expect.poll(() => pick.textContent()).toBe("Not an Editor's Pick");
+    const tracked = JSON.stringify(await trackedEvents(s.page));
+    expect(tracked).toContain('admin_toggle_editors_pick_on');
+    expect(tracked).toContain('admin_toggle_editors_pick_off');
+
+    await control('/__control/faults', {
+      add: {
+        kind: 'graphql',
+        operation: 'setEditorsPick',
+        fault: 'status',
+        times: 1,
+        params: { status: 200, body: { data: { setEditorsPick: { code: 400, message: 'Bad' } } } },
+      },
+    });
+    await row('admin-editors-pick')
+      .getByRole('button', { name: /^Toggle/ })
+      .click();
+    await expect.poll(() => pick.textContent()).toBe('API Error');
+
+    // The administrators' rows are empty panels for a content manager.
+    for (const id of ['admin-track-activity', 'admin-delete']) {
+      await row(id).waitFor();
+      expect(await row(id).textContent()).toBe('');
+    }
+
+    // Without a reason nothing is sent and the reason input takes the focus.
+    const hidden = status('admin-hidden');
+    await expect.poll(() => hidden.textContent()).toBe('Conversation is now unhidden');
+    await row('admin-hidden')
+      .getByRole('button', { name: /^Toggle\(R\)/ })
+      .click();
+    await expect.poll(() => reasonInput().evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await sent('setHidden')).toEqual([]);
+
+    const reason = 'he said "no"\nand a \\ second line';
+    await reasonInput().fill(reason);
+    await row('admin-hidden')
+      .getByRole('button', { name: /^Toggle\(R\)/ })
+      .click();
+    await expect.poll(() => hidden.textContent()).toBe('Conversation is now hidden');
+    expect(
+      await get<{ action: string; id: string; reason: string }[]>('/__control/moderation-reasons'),
+    ).toEqual([{ action: 'setHidden', id: 'Q-1000', reason }]);
+
+    await sheet().evaluate((el) => el.scrollTo(0, 0));
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
+    await setLook('dark');
+    await shot('moderation-sheet-post-dark');
+    await setLook('light');
+    await shot('moderation-sheet-post-light');
+    await setLook('dark');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('lets an administrator delete a reply after asking twice, keeping the conversation open', async () => {
+    await signIn('U-hana');
+    await openConversation('Q-1001');
+    await openSheet(rowMenu('Q-1001', 'R-2003'));
+    // A reply sheet has none of the post's rows.
+    for (const id of ['admin-editors-pick', 'admin-track-activity', 'admin-hidden'])
+      expect(await row(id).count()).toBe(0);
+    await sheet().getByText('reply by ').waitFor();
+
+    await reasonInput().fill('Off topic');
+    await row('admin-delete').getByRole('button', { name: 'Delete(R)' }).click();
+    await dialog().getByText('Please confirm you would like to delete this reply from @chandra.').waitFor();
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await dialog()
+      .getByText('@chandra is still active. Do you wish to proceed in deleting this reply?')
+      .waitFor();
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await sheet().waitFor({ state: 'detached', ...FIRST_LOAD });
+    expect(await topRoute(s.page)).toBe('/masterQuorl');
+    expect(await sent('deleteReplyWithReason')).toHaveLength(1);
+    expect(await get<{ id: string }[]>('/__control/moderation-reasons')).toEqual([
+      { action: 'deleteReply', id: 'R-2003', reason: 'Off topic' },
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("lets an administrator suspend a channel's owner, then delete their post after asking once", async () => {
+    await signIn('U-hana');
+    await openPage('/navigatedChannel', { channelId: 'C-dana', showAppBar: true, closeable: true });
+    await top().getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
+    await openSheet(top().getByRole('button', { name: 'More actions', exact: true }));
+    expect(await reasonInput().count()).toBe(1);
+    const active = status('admin-suspend');
+    await expect.poll(() => active.textContent()).toBe('Account is Active');
+    await reasonInput().fill('Spam');
+    await row('admin-suspend')
+      .getByRole('button', { name: /^Toggle\(R\)/ })
+      .click();
+    await expect.poll(() => active.textContent()).toBe('Account is Suspended');
+    await sheet().getByRole('button', { name: 'Close' }).first().click();
+    await sheet().waitFor({ state: 'detached' });
+
+    await openConversation('P-dana-010');
+    await openSheet(rowMenu('P-dana-010', 'P-dana-010'));
+    await reasonInput().fill('Spam');
+    await row('admin-delete').getByRole('button', { name: 'Delete(R)' }).click();
+    await dialog()
+      .getByText(/^Deleting this conversation by @dana/)
+      .waitFor();
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await sheet().waitFor({ state: 'detached', ...FIRST_LOAD });
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/navigatedChannel');
+    expect(await sent('deleteQuorlWithReason')).toHaveLength(1);
+  });
+
+  it('refuses suspending oneself, and shows a station sheet without a reason input', async () => {
+    await signIn('U-hana');
+    await openPage('/navigatedChannel', { channelId: 'C-hana', showAppBar: true, closeable: true });
+    await top().getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
+    await openSheet(top().getByRole('button', { name: 'More actions', exact: true }));
+    await reasonInput().fill('Testing');
+    await row('admin-suspend')
+      .getByRole('button', { name: /^Toggle\(R\)/ })
+      .click();
+    await s.page.getByText('You cannot suspend yourself!').waitFor(FIRST_LOAD);
+    expect(await sent('setUserActive')).toEqual([]);
+  });
+
+  it('shows a station sheet with its id and no reason input', async () => {
+    await signIn('U-ann');
+    const feed = s.page.getByRole('region', { name: 'home' });
+    const tile = s.page.locator('[data-testid="home-feed"] [data-station-id="T-Books"]');
+    await expect
+      .poll(async () => {
+        if ((await tile.count()) > 0) return true;
+        await feed.evaluate((el) => el.scrollBy(0, 400));
+        return false;
+      }, FIRST_LOAD)
+      .toBe(true);
+    await tile.first().scrollIntoViewIfNeeded();
+    await tile.first().click();
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/stationsScreen');
+    await openSheet(top().getByRole('button', { name: 'More actions', exact: true }));
+    expect(await row('admin-id').textContent()).toContain('T-Books');
+    expect(await reasonInput().count()).toBe(0);
+    expect(await row('admin-editors-pick').count()).toBe(0);
+  });
+
+  it('is offered to content managers only', async () => {
+    await signIn('U-bob');
+    await openConversation('Q-1001');
+    await rowMenu('Q-1001', 'Q-1001').click();
+    await dialog().getByRole('button', { name: 'Share' }).waitFor();
+    expect(await dialog().getByRole('button', { name: 'Admin', exact: true }).count()).toBe(0);
+  });
+});

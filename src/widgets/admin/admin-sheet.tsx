@@ -1,0 +1,131 @@
+/**
+ * The moderation sheet's body: one scrolling column of rows for the target it was opened on (a
+ * post, a reply, a channel or a station), drawn from its state holder, which loads once and runs
+ * every action. Rows that do not apply to the target take no space.
+ */
+import { useEffect, useState } from 'react';
+import { AdminSheetBloc, appAdminSheetPorts } from '../../blocs/admin/admin-sheet-bloc';
+import { negated, targetId, type AdminTarget } from '../../blocs/admin/admin-sheet-model';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
+import { useBlocState } from '../../blocs/use-bloc-state';
+import { useOwned, useOwnedBloc } from '../../blocs/use-owned-bloc';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { QuorlRepository } from '../../resources/quorl-repository';
+import { QuorlIconButton } from '../buttons/round-buttons';
+import { kitText } from '../common/kit-labels';
+import { QuorlIcons } from '../common/quorl-icons';
+import { FocusNode } from '../Input/focus-node';
+import { QuorlTextInput } from '../Input/quorl-text-input';
+import {
+  AdminField,
+  DeleteAdminField,
+  EditorsPickAdminField,
+  HiddenAdminField,
+  IDField,
+  SuspendAdminField,
+  TrackActivityAdminField,
+  TranscriptField,
+} from './admin-rows';
+import styles from './admin-sheet.module.css';
+
+const REASON_MAX_LENGTH = 150;
+
+export interface AdminSheetProps {
+  target: AdminTarget;
+  onClose: () => void;
+  /** The state holder to draw; the sheet makes its own by default. */
+  bloc?: AdminSheetBloc;
+}
+
+export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
+  const reason = useOwned(
+    () => new TextEditingController(),
+    (c) => c.dispose(),
+  );
+  const [reasonFocus] = useState(() => new FocusNode());
+  useEffect(() => () => reasonFocus.dispose(), [reasonFocus]);
+  const bloc = useOwnedBloc(
+    () =>
+      given ??
+      new AdminSheetBloc(target, appAdminSheetPorts(QuorlRepository.instance), {
+        text: () => reason.text,
+        focus: () => reasonFocus.requestFocus(),
+      }),
+  );
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    void bloc.initQuorl();
+  }, [bloc]);
+
+  const l = AppLocalizations.current;
+  const kind = bloc.kind;
+  const isPost = kind === 'post';
+  const isReply = kind === 'reply';
+  const snippetOf = isReply ? target.reply?.snippet : target.post?.snippet;
+  const author = isReply ? target.reply?.author : target.post?.author;
+
+  return (
+    <div className={styles.sheet} aria-busy={!state.loaded} data-testid="admin-sheet">
+      <div className={styles.top} />
+      <div className={styles.closeRow}>
+        <QuorlIconButton
+          icon={QuorlIcons.close}
+          iconSize={13}
+          label={kitText('close', 'Close')}
+          onPressed={onClose}
+        />
+      </div>
+      <h2 className={styles.title}>{l.showAdmin}</h2>
+      <AdminField visible testId="admin-id">
+        {() => <IDField id={targetId(target)} />}
+      </AdminField>
+      {(isPost || isReply) && snippetOf && <TranscriptField loadTranscript={() => bloc.loadTranscript()} />}
+      <AdminField visible={isPost} testId="admin-editors-pick">
+        {() => (
+          <EditorsPickAdminField
+            flag={state.editorsPick}
+            onToggle={() => bloc.setEditorsPick(negated(state.editorsPick))}
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isPost} testId="admin-track-activity">
+        {() => (
+          <TrackActivityAdminField value={state.trackActivity} onToggle={() => bloc.toggleTrackActivity()} />
+        )}
+      </AdminField>
+      <AdminField visible={isPost || isReply} destructive testId="admin-delete">
+        {() => (
+          <DeleteAdminField
+            isReply={isReply}
+            owner={author?.alias ?? ''}
+            active={state.active}
+            onDelete={() => bloc.doDelete()}
+          />
+        )}
+      </AdminField>
+      <AdminField visible={kind === 'channel'} destructive testId="admin-suspend">
+        {() => (
+          <SuspendAdminField flag={state.active} onToggle={() => bloc.setUserActive(negated(state.active))} />
+        )}
+      </AdminField>
+      <AdminField visible={isPost} testId="admin-hidden">
+        {() => (
+          <HiddenAdminField flag={state.hidden} onToggle={() => bloc.setHidden(negated(state.hidden))} />
+        )}
+      </AdminField>
+      {kind !== 'station' && (
+        <div className={styles.reason}>
+          <QuorlTextInput
+            label={l.adminReason}
+            keyboardType="text"
+            maxLength={REASON_MAX_LENGTH}
+            maxLines={3}
+            controller={reason}
+            focusNode={reasonFocus}
+            fieldId="admin-reason"
+          />
+        </div>
+      )}
+    </div>
+  );
+}
