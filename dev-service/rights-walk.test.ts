@@ -22,8 +22,18 @@ import { collection } from './store';
 import { callerOf } from './schema/content';
 import { SEED } from './seed/plan';
 import { toneUrl } from './media-origin';
+import { GROUP_ACTIONS, mayOnGroup, type GroupAction } from './rights';
+import { GROUP_ADMIN } from './schema/groups';
+import { GROUP_MEMBERS } from './schema/content';
+import { COHOSTS } from './schema/people-lists';
 
-const ROLES = { ann: SEED.ann, bob: SEED.bob, chandra: SEED.chandra, dana: SEED.dana };
+const ROLES = {
+  ann: SEED.ann,
+  bob: SEED.bob,
+  chandra: SEED.chandra,
+  dana: SEED.dana,
+  gwen: GROUP_ADMIN.user,
+};
 type Role = keyof typeof ROLES;
 
 /** The kinds of post walked: where it is, who wrote it, and what limits it. */
@@ -514,5 +524,148 @@ describe('the moderation rows of the rights table over HTTP', () => {
     expect(categories()).toEqual([...before, 'T-EditorsPicks']);
     expect(await pick(false)).toBe(200);
     expect(categories()).toEqual(before);
+  });
+});
+
+/** The group actions walked, each through the operation that asks it. */
+const GROUP_PROBES: { action: GroupAction; name: string; run(ask: Ask, id: string): Promise<Outcome> }[] = [
+  {
+    action: 'INVITE',
+    name: 'inviteUsersToGroup',
+    run: async (ask, id) =>
+      coded(
+        await ask(`mutation { ${field('inviteUsersToGroup', `id: ${q(id)}, userIds: ["U-listener-02"]`)} }`),
+      ),
+  },
+  {
+    action: 'EVICT',
+    name: 'evictMember',
+    run: async (ask, id) =>
+      coded(await ask(`mutation { ${field('evictMember', `id: ${q(id)}, userId: "U-listener-01"`)} }`)),
+  },
+  {
+    action: 'LEAVE',
+    name: 'leaveGroup',
+    run: async (ask, id) => coded(await ask(`mutation { ${field('leaveGroup', `id: ${q(id)}`)} }`)),
+  },
+  {
+    action: 'EDIT_DETAILS',
+    name: 'updateQuorlcast of the name and description',
+    run: async (ask, id) =>
+      coded(
+        await ask(
+          `mutation { ${field('updateQuorlcast', `request: { id: ${q(id)}, name: "Renamed", description: "New" }`)} }`,
+        ),
+      ),
+  },
+  {
+    action: 'EDIT_OWNED',
+    name: 'updateQuorlcast of the join code',
+    run: async (ask, id) =>
+      coded(
+        await ask(
+          `mutation { ${field('updateQuorlcast', `request: { id: ${q(id)}, joinCode: "NEWCODE1" }`)} }`,
+        ),
+      ),
+  },
+  {
+    action: 'DELETE',
+    name: 'deleteGroup',
+    run: async (ask, id) => coded(await ask(`mutation { ${field('deleteGroup', `id: ${q(id)}`)} }`)),
+  },
+];
+
+let groupsMade = 0;
+/** A group like G-bookclub of its own: ann owns it; bob, gwen and a listener are members; gwen is its admin. */
+function makeGroup(onlyAdminCanPost: boolean): string {
+  const base = collection<WireMap>(CONTENT.channels).get('G-bookclub');
+  const id = `G-walk-${++groupsMade}`;
+  collection<WireMap>(CONTENT.channels).set(id, { ...base, id, onlyAdminCanPost });
+  collection<Set<string>>(GROUP_MEMBERS).set(id, new Set([SEED.bob, GROUP_ADMIN.user, 'U-listener-01']));
+  collection<Set<string>>(COHOSTS).set(id, new Set([GROUP_ADMIN.user]));
+  return id;
+}
+
+describe('the group rights over HTTP', () => {
+  it('has a probe for every row', () => {
+    expect(GROUP_ACTIONS.filter((a) => !GROUP_PROBES.some((p) => p.action === a))).toEqual([]);
+  });
+
+  it('every row, for every seeded person, in an open group and one where only admins post', async () => {
+    const mismatches: string[] = [];
+    const seen = new Map<GroupAction, Set<Outcome>>();
+    for (const probe of GROUP_PROBES) {
+      for (const onlyAdmins of [false, true]) {
+        for (const role of Object.keys(ROLES) as Role[]) {
+          const id = makeGroup(onlyAdmins);
+          const group = collection<WireMap>(CONTENT.channels).get(id) as WireMap;
+          const caller = callerOf(ROLES[role]);
+          const member = caller.groupIds.has(id);
+          const expected: Outcome = !member
+            ? 'hidden'
+            : mayOnGroup(probe.action, group, caller)
+              ? 'allowed'
+              : 'refused';
+          const actual = await probe.run(asker(role), id);
+          if (!seen.has(probe.action)) seen.set(probe.action, new Set());
+          seen.get(probe.action)?.add(actual);
+          if (actual !== expected)
+            mismatches.push(
+              `${probe.name} (only admins post: ${onlyAdmins}) as ${role}: ${actual}, not ${expected}`,
+            );
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+    expect(GROUP_ACTIONS.filter((a) => !seen.get(a)?.has('allowed') || !seen.get(a)?.has('refused'))).toEqual(
+      [],
+    );
+  });
+
+  it('nobody removes the owner, and a group holding posts is not deleted', async () => {
+    const id = makeGroup(false);
+    for (const role of ['ann', 'gwen'] as const) {
+      const r = await asker(role)(
+        `mutation { ${field('evictMember', `id: ${q(id)}, userId: ${q(SEED.ann)}`)} }`,
+      );
+      expect(r?.code).toBe(403);
+    }
+    const held = await asker('ann')(`mutation { ${field('deleteGroup', `id: "G-bookclub"`)} }`);
+    expect(held).toEqual({
+      code: 409,
+      message: 'The Group must be empty to be deleted! Please delete any Quorls first.',
+    });
+    expect(collection<WireMap>(CONTENT.channels).has('G-bookclub')).toBe(true);
+  });
+
+  it.each([
+    ['blank', '   '],
+    ['31 characters long', 'x'.repeat(31)],
+  ])('refuses a group name that is %s, storing nothing', async (_n, name) => {
+    const before = collection<WireMap>(CONTENT.channels).size;
+    const create = await asker('ann')(
+      `mutation { ${field('createGroup', `request: { name: ${q(name)}, joinCode: "ABC" }`)} }`,
+    );
+    expect(create?.code).toBe(400);
+    expect(typeof create?.message).toBe('string');
+    const rename = await asker('ann')(
+      `mutation { ${field('updateQuorlcast', `request: { id: "G-bookclub", name: ${q(name)} }`)} }`,
+    );
+    expect(rename?.code).toBe(400);
+    expect(collection<WireMap>(CONTENT.channels).size).toBe(before);
+    expect(collection<WireMap>(CONTENT.channels).get('G-bookclub')?.name).toBe('Book club');
+  });
+
+  it('the search of a group finds only its people, and nothing for one who does not see it', async () => {
+    const search = (role: Role, term: string) =>
+      asker(role)(
+        `query { ${field('listQuorlcastBySearch', `searchTerm: ${q(term)}, groupId: "G-bookclub", limit: 50`, '{ quorlcasts { id } }')} }`,
+      );
+    const ids = async (role: Role, term: string) =>
+      ((await search(role, term))?.quorlcasts as { id: string }[]).map((c) => c.id);
+    expect(await ids('ann', '')).toEqual(expect.arrayContaining(['C-ann', 'C-bob', 'C-gwen']));
+    expect(await ids('ann', '')).not.toContain('C-dana');
+    expect(await ids('ann', '')).not.toContain('G-bookclub');
+    expect(await ids('chandra', '')).toEqual([]);
   });
 });

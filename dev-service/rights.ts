@@ -280,3 +280,51 @@ export const MODERATION_OPERATIONS = Object.keys(MODERATION_RIGHTS) as Moderatio
 export function mayModerate(operation: ModerationOperation, roles: readonly string[] | undefined): boolean {
   return MODERATION_RIGHTS[operation](roles ?? []);
 }
+
+/** What the rules on a group read of the group and its caller. */
+export interface GroupFacts {
+  owner: boolean;
+  /** The owner counts as a member. */
+  member: boolean;
+  /** One of the group's admins (its co-hosts). */
+  admin: boolean;
+  onlyAdminCanPost: boolean;
+}
+
+type GroupRule = (f: GroupFacts) => boolean;
+const runsGroup: GroupRule = (f) => f.member && (f.owner || f.admin);
+
+/**
+ * The rights on a group: who may invite and remove people, leave it, change what it shows and
+ * delete it. Nobody removes the owner, and a group that holds posts is not deleted: the
+ * resolvers check those on the thing acted on.
+ */
+export const GROUP_RIGHTS = {
+  INVITE: (f) => f.member && (!f.onlyAdminCanPost || f.owner || f.admin),
+  EVICT: runsGroup,
+  LEAVE: (f) => f.member && !f.owner,
+  /** Name, description and who may post. */
+  EDIT_DETAILS: runsGroup,
+  /** Image and join code. */
+  EDIT_OWNED: (f) => f.owner,
+  DELETE: (f) => f.owner,
+} satisfies Record<string, GroupRule>;
+
+export type GroupAction = keyof typeof GROUP_RIGHTS;
+export const GROUP_ACTIONS = Object.keys(GROUP_RIGHTS) as GroupAction[];
+
+export function groupFactsOf(group: WireMap, caller: Caller): GroupFacts {
+  const id = typeof group.id === 'string' ? group.id : '';
+  const owner = idOf(group.owner) === caller.userId;
+  return {
+    owner,
+    member: owner || caller.groupIds.has(id),
+    admin: caller.cohostOf.has(id),
+    onlyAdminCanPost: group.onlyAdminCanPost === true,
+  };
+}
+
+/** Whether the caller may take the action on the group. */
+export function mayOnGroup(action: GroupAction, group: WireMap, caller: Caller): boolean {
+  return GROUP_RIGHTS[action](groupFactsOf(group, caller));
+}

@@ -480,10 +480,12 @@ export class QuorlAppActionsUtils {
     return (QuorlAppActionsUtils._instance ??= new QuorlAppActionsUtils());
   }
 
-  navToCreateGroup(): void {
+  /** The create-group page; settles when it closes. */
+  navToCreateGroup(): Promise<unknown> {
     const page = getValidCurrentRoute();
-    void navigate('/createGroup');
+    const closed = navigate('/createGroup');
     void QuorlAnalytics.instance.trackCommonClickAction(CommonClickActions.GROUP_NEW_GROUP, { page });
+    return closed;
   }
 
   navToPrivacyPolicy(): Promise<unknown> {

@@ -59,7 +59,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/editProfile': lazyScreen(() =>
       import('./screens/profile/edit-profile-screen').then((m) => m.EditProfileScreen),
     ),
-    '/editGroup': placeholder('EditGroupScreen'),
+    '/editGroup': lazyScreen(() =>
+      import('./screens/groups/edit-group-screen').then((m) => m.EditGroupScreen),
+    ),
     '/account': lazyScreen(() => import('./screens/account/account-screen').then((m) => m.AccountScreen)),
     '/settings': lazyScreen(() => import('./screens/settings/settings-screen').then((m) => m.SettingsScreen)),
     '/support': placeholder('SupportScreen'),
@@ -120,9 +122,15 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/quorlcastStats': lazyScreen(() =>
       import('./screens/channel/quorlcast-stats-screen').then((m) => m.QuorlcastStatsScreen),
     ),
-    '/previewGroup': placeholder('GroupsScreen'),
-    '/privateandgroups': placeholder('GroupsScreen', true),
-    '/createGroup': placeholder('CreateGroupScreen'),
+    '/previewGroup': lazyScreen(() =>
+      import('./screens/groups/groups-screen').then((m) => m.GroupPreviewScreen),
+    ),
+    '/privateandgroups': lazyScreen(() =>
+      import('./screens/groups/groups-screen').then((m) => m.GroupsScreen),
+    ),
+    '/createGroup': lazyScreen(() =>
+      import('./screens/groups/create-group-screen').then((m) => m.CreateGroupScreen),
+    ),
     '/reportScreen': lazyScreen(() => import('./screens/actions/report-screen').then((m) => m.ReportMenu)),
     '/talk': lazyScreen(() => import('./screens/talk/talk-screen').then((m) => m.TalkScreen)),
     '/quorlsScreen': lazyScreen(() => import('./screens/quorl/list-screens').then((m) => m.QuorlsScreen)),

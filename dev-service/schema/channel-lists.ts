@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { collection } from '../store';
 import { accounts } from './account';
-import { canSee } from './content';
+import { canSee, GROUP_MEMBERS } from './content';
 
 /**
  * Channel lists: the search (optionally only the channels the caller hosts or co-hosts) and the
@@ -25,6 +25,15 @@ function page<T>(list: T[], offset: number | null | undefined, limit: number | n
   const from = Math.max(0, offset ?? 0);
   const items = list.slice(from, from + Math.max(0, limit ?? 10));
   return { quorlcasts: items, count: list.length };
+}
+
+/** The people of a group the caller sees: its owner and members; null when it is not seen. */
+function groupPeople(groupId: string, userId: string): Set<string> | null {
+  const g = channels().get(groupId);
+  if (g?.type !== 'GROUP' || !canSee(g, userId)) return null;
+  const people = new Set(collection<Set<string>>(GROUP_MEMBERS).get(groupId) ?? []);
+  people.add(wireText(ownerOf(g)?.id));
+  return people;
 }
 
 export const schema: SchemaModule = {
@@ -57,14 +66,19 @@ export const schema: SchemaModule = {
           limit?: number | null;
           searchTerm?: string | null;
           type?: string | null;
+          groupId?: string | null;
         },
         ctx,
       ) => {
         const userId = requireUser(ctx);
         const a = args;
         const term = (a.searchTerm ?? '').toLowerCase();
+        // With a group: the channels of its members (its owner included), for those who see it.
+        const members = a.groupId ? groupPeople(a.groupId, userId) : undefined;
+        if (members === null) return page([], a.offset, a.limit);
         const found = [...channels().values()].filter((c) => {
           if (!canSee(c, userId)) return false;
+          if (members && (c.type === 'GROUP' || !members.has(wireText(ownerOf(c)?.id)))) return false;
           if (a.type && hostingOf(c, userId) !== a.type) return false;
           const alias = wireText(ownerOf(c)?.alias).toLowerCase();
           return term === '' || wireText(c.name).toLowerCase().includes(term) || alias.includes(term);

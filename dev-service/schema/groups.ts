@@ -4,14 +4,18 @@ import { requireUser } from '../auth';
 import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { secondShapeExtensions } from '../service-errors';
 import { collection } from '../store';
-import { accounts } from './account';
-import { canSee, GROUP_MEMBERS } from './content';
+import { accounts, ACCOUNTS, type AccountRecord } from './account';
+import { callerOf, canSee, GROUP_MEMBERS, PROFILES } from './content';
+import { COHOSTS } from './people-lists';
 import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
+import { mayOnGroup, type GroupAction } from '../rights';
+import { registerSeed } from '../store';
 
 /**
  * Groups and invitations: creating, previewing (by join code), joining, leaving and deleting a
- * group, removing and inviting members (the owner only), inviting people to a post and the
- * suggestions of whom to invite.
+ * group, removing and inviting members (as the rights table lets the caller), inviting people to
+ * a post and the suggestions of whom to invite. Seeds `U-gwen`, a member and admin of
+ * G-bookclub.
  */
 
 /** Per post: the users notified of an invitation. */
@@ -29,7 +33,7 @@ function membersOf(groupId: string): Set<string> {
 
 function linkExpired(): GraphQLError {
   return new GraphQLError('Not Found', {
-    extensions: secondShapeExtensions(404, 'Not Found', 'This join link has expired.'),
+    extensions: secondShapeExtensions(404, 'Not Found', 'Your link to join this Group has expired.'),
   });
 }
 
@@ -37,6 +41,93 @@ function group(id: string): WireMap | undefined {
   const c = channels().get(id);
   return c?.type === 'GROUP' ? c : undefined;
 }
+
+/** The group when the caller sees it and may take the action; else the refusal. */
+export function groupWithRight(
+  id: string,
+  userId: string,
+  action: GroupAction,
+): WireMap | { code: number; message: string } {
+  const g = group(id);
+  if (!g || !canSee(g, userId)) return NOT_FOUND;
+  return mayOnGroup(action, g, callerOf(userId)) ? g : FORBIDDEN;
+}
+
+export const GROUP_NAME_MAX = 30;
+
+/** Why a group name is refused: blank, or longer than the limit in user-perceived characters. */
+export function groupNameRefusal(name: string): string | undefined {
+  if (name.trim() === '') return 'A group needs a name.';
+  const length = [...new Intl.Segmenter().segment(name)].length;
+  return length > GROUP_NAME_MAX ? `A group name has at most ${GROUP_NAME_MAX} characters.` : undefined;
+}
+
+const holdsPosts = (groupId: string) =>
+  [...collection<WireMap>(CONTENT.posts).values()].some((p) => p.quorlcastId === groupId);
+
+/** A member and admin of G-bookclub, beside its owner ann and its member bob. */
+export const GROUP_ADMIN = { user: 'U-gwen', channel: 'C-gwen', group: 'G-bookclub' } as const;
+
+const GWEN: WireMap = {
+  id: GROUP_ADMIN.user,
+  alias: 'gwen',
+  image: null,
+  firstName: 'Gwen',
+  lastName: 'Price',
+  quorlcastId: GROUP_ADMIN.channel,
+  badge: null,
+  audio: null,
+  quorlcastDescription: 'Reads everything twice',
+  followingState: null,
+};
+
+registerSeed((store) => {
+  const map = <T>(name: string) => (store[name] ??= new Map()) as Map<string, T>;
+  map<WireMap>(CONTENT.members).set(GROUP_ADMIN.user, GWEN);
+  map<WireMap>(CONTENT.channels).set(GROUP_ADMIN.channel, {
+    id: GROUP_ADMIN.channel,
+    type: 'PUBLIC',
+    name: '@gwen',
+    description: GWEN.quorlcastDescription,
+    image: null,
+    owner: { ...GWEN, followingCount: 0, cohostingCount: 0, writeCountryCode: 'GB' },
+    createdOn: '2024-04-01 09:00:00.000Z',
+    quorlCount: 0,
+    followingState: null,
+    cohostState: 'NOTHOST',
+    cohostingState: 'NOTHOST',
+    blockingState: 'UNBLOCKED',
+    blockState: 'UNBLOCKED',
+    subscriptionState: 'DISABLED',
+    followersCount: 0,
+    cohostsCount: 0,
+    unheardCount: 0,
+    subscribersCount: 0,
+    onlyAdminCanPost: false,
+    categories: null,
+    countries: null,
+    languages: null,
+    joinCode: null,
+  });
+  map<AccountRecord>(ACCOUNTS).set(GROUP_ADMIN.user, {
+    id: GROUP_ADMIN.user,
+    alias: 'gwen',
+    firstName: 'Gwen',
+    lastName: 'Price',
+    email: 'gwen@example.org',
+    quorlcastId: GROUP_ADMIN.channel,
+  });
+  map<WireMap>(PROFILES).set(GROUP_ADMIN.user, {
+    ...(map<WireMap>(PROFILES).get('U-bob') ?? {}),
+    image: null,
+    badge: null,
+    audio: null,
+  });
+  const members = map<Set<string>>(GROUP_MEMBERS);
+  members.set(GROUP_ADMIN.group, new Set([...(members.get(GROUP_ADMIN.group) ?? []), GROUP_ADMIN.user]));
+  const hosts = map<Set<string>>(COHOSTS);
+  hosts.set(GROUP_ADMIN.group, new Set([...(hosts.get(GROUP_ADMIN.group) ?? []), GROUP_ADMIN.user]));
+});
 
 let made = 0;
 
@@ -120,7 +211,8 @@ export const schema: SchemaModule = {
       createGroup: (_p, args: { request: { name: string; joinCode?: string | null } }, ctx) => {
         const userId = requireUser(ctx);
         const { name, joinCode } = args.request;
-        if (name.trim() === '') return { code: 400, message: 'A group needs a name.' };
+        const refusal = groupNameRefusal(name);
+        if (refusal !== undefined) return { code: 400, message: refusal };
         const id = `G-new-${++made}`;
         const channel: WireMap = {
           id,
@@ -149,16 +241,23 @@ export const schema: SchemaModule = {
       leaveGroup: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
         const g = group(args.id);
-        if (!g || !canSee(g, userId)) return NOT_FOUND;
-        if (ownerId(g) === userId) return { code: 400, message: 'The owner cannot leave the group.' };
-        membersOf(String(g.id)).delete(userId);
+        if (g && canSee(g, userId) && ownerId(g) === userId)
+          return { code: 403, message: 'The owner cannot leave the group.' };
+        const allowed = groupWithRight(args.id, userId, 'LEAVE');
+        if (isOutcome(allowed)) return allowed;
+        membersOf(String(allowed.id)).delete(userId);
+        collection<Set<string>>(COHOSTS).get(String(allowed.id))?.delete(userId);
         return OK;
       },
       deleteGroup: (_p, args: { id: string }, ctx) => {
         const userId = requireUser(ctx);
-        const g = group(args.id);
-        if (!g || !canSee(g, userId)) return NOT_FOUND;
-        if (ownerId(g) !== userId) return FORBIDDEN;
+        const g = groupWithRight(args.id, userId, 'DELETE');
+        if (isOutcome(g)) return g;
+        if (holdsPosts(String(g.id)))
+          return {
+            code: 409,
+            message: 'The Group must be empty to be deleted! Please delete any Quorls first.',
+          };
         channels().delete(String(g.id));
         collection<Set<string>>(GROUP_MEMBERS).delete(String(g.id));
         return OK;
@@ -166,21 +265,21 @@ export const schema: SchemaModule = {
       evictMember: (_p, args: { id: string; userId?: string | null }, ctx) => {
         const userId = requireUser(ctx);
         const { id, userId: who } = args;
-        const g = group(id);
-        if (!g || !canSee(g, userId)) return NOT_FOUND;
-        if (ownerId(g) !== userId) return FORBIDDEN;
+        const g = groupWithRight(id, userId, 'EVICT');
+        if (isOutcome(g)) return g;
+        if (who === ownerId(g)) return { code: 403, message: 'The owner of a group cannot be removed.' };
         if (!who || !membersOf(id).delete(who)) return NOT_FOUND;
+        collection<Set<string>>(COHOSTS).get(id)?.delete(who);
         return OK;
       },
       inviteUsersToGroup: (_p, args: { id: string; userIds?: (string | null)[] | null }, ctx) => {
         const userId = requireUser(ctx);
         const { id, userIds } = args;
-        const g = group(id);
-        if (!g || !canSee(g, userId)) return NOT_FOUND;
-        if (ownerId(g) !== userId) return FORBIDDEN;
+        const g = groupWithRight(id, userId, 'INVITE');
+        if (isOutcome(g)) return g;
         const wanted = (userIds ?? []).filter((u): u is string => typeof u === 'string');
         const failedInvitees = wanted.filter(
-          (u) => !accounts().has(u) || membersOf(id).has(u) || u === userId,
+          (u) => !accounts().has(u) || membersOf(id).has(u) || u === userId || u === ownerId(g),
         );
         for (const u of wanted) if (!failedInvitees.includes(u)) membersOf(id).add(u);
         return { ...OK, failedInvitees };

@@ -4,7 +4,9 @@ import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { describeChannel } from './profile';
-import { canSee, FOLLOWS, follows } from './content';
+import { callerOf, canSee, FOLLOWS, follows } from './content';
+import { groupNameRefusal } from './groups';
+import { mayOnGroup } from '../rights';
 import { BLOCKS, COHOSTS } from './people-lists';
 import { FORBIDDEN, NOT_FOUND, OK } from './posts';
 
@@ -95,8 +97,8 @@ export const schema: SchemaModule = {
       cohostingState: (channel, _a, ctx) => {
         const c = channel as WireMap;
         const userId = ctx.userId;
-        if (userId && c.type !== 'GROUP' && collection<Set<string>>(COHOSTS).get(String(c.id))?.has(userId))
-          return 'COHOST';
+        // A group's co-hosts are its admins.
+        if (userId && collection<Set<string>>(COHOSTS).get(String(c.id))?.has(userId)) return 'COHOST';
         return c.cohostingState ?? null;
       },
     },
@@ -183,7 +185,18 @@ export const schema: SchemaModule = {
         const own = accounts().get(userId)?.quorlcastId;
         const c = r.id ? channels().get(r.id) : own ? channels().get(own) : undefined;
         if (r.id && (!c || !canSee(c, userId))) return NOT_FOUND;
-        if (r.id && c && (c.type !== 'GROUP' || ownerId(c) !== userId)) return FORBIDDEN;
+        if (r.id && c && c.type !== 'GROUP') return FORBIDDEN;
+        if (r.id && c) {
+          const owned = r.image !== undefined || r.joinCode !== undefined;
+          const details =
+            r.name !== undefined || r.description !== undefined || r.onlyAdminCanPost !== undefined;
+          const caller = callerOf(userId);
+          if (owned && !mayOnGroup('EDIT_OWNED', c, caller)) return FORBIDDEN;
+          if (details && !mayOnGroup('EDIT_DETAILS', c, caller)) return FORBIDDEN;
+          const refusal =
+            typeof r.name === 'string' || r.name === null ? groupNameRefusal(r.name ?? '') : undefined;
+          if (refusal !== undefined) return { code: 400, message: refusal };
+        }
         if (!c) {
           // A new account's channel is not stored yet: its description is kept with the profile.
           if (typeof r.description === 'string') describeChannel(userId, r.description);

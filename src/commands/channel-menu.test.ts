@@ -165,13 +165,14 @@ describe('handling the channel menu', () => {
         push: nav,
       } as never);
       vi.spyOn(support, 'withLoadingMask').mockImplementation((work) => work());
-      const { performGroupChange } = await import('../blocs/groups/groups-events');
+      const { GroupsBloc } = await import('../blocs/groups/groups-bloc');
+      const groups = new GroupsBloc();
       const received: string[] = [];
       const result = await showAndHandleQuorlcastMenu('G-1', {
         doAction: action,
         onEvent: (e) => {
           received.push(e.groupsEvent.constructor.name);
-          void performGroupChange(e.groupsEvent);
+          void groups.add(e.groupsEvent);
         },
       });
       expect(result).toBe(reload);

@@ -5,11 +5,11 @@
  */
 import {
   ExpireGroupInvitations,
+  GroupsBloc,
   LeaveGroup,
   RemoveGroup,
-  performGroupChange,
   type GroupChange,
-} from '../blocs/groups/groups-events';
+} from '../blocs/groups/groups-bloc';
 import { Groups, QuorlcastScreenMenuAction } from '../models/groups';
 import type { Quorlcast } from '../models/quorlcast';
 import type { ServerResponse } from '../resources/server-response';
@@ -18,6 +18,7 @@ import { Deferred } from '../utils/deferred';
 import { errorConsole } from '../utils/error-console';
 import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
 import { QuorlIcons } from '../widgets/common/quorl-icons';
+import { showGroupsMenuSheet } from './groups-menu-sheet';
 import { confirmed, l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
 
 /** A groups-holder event that a group-menu handler sends back to the group page. */
@@ -77,9 +78,13 @@ export class GroupsMenu {
           : action === M.LEAVEGROUP
             ? LeaveGroup
             : RemoveGroup;
-      const event = new Kind(group.id, group, false, completer);
+      const event = new Kind(group.id, group, completer);
       if (sink) sink.next(new QuorlcastWidgetEvent(event));
-      else void performGroupChange(event);
+      else {
+        // Without a page to hand it to, a holder of its own carries the change out.
+        const bloc = new GroupsBloc();
+        void bloc.add(event).finally(() => bloc.close());
+      }
       return completer.promise;
     });
     if (response.code < 200 || response.code > 299) {
@@ -105,15 +110,14 @@ export class GroupsMenu {
   }
 
   /** The sheet in which "@" names are typed to invite or remove people. */
-  private static async openPeopleSheet(action: QuorlcastScreenMenuAction, group: Quorlcast): Promise<void> {
-    const navigator = rootNavigator();
-    if (!navigator) return;
+  private static async openPeopleSheet(
+    action: typeof M.INVITETOGROUP | typeof M.EVICTFROMGROUP,
+    group: Quorlcast,
+  ): Promise<void> {
     try {
-      await navigator.pushNamed('/groupmenumodal', { arguments: { action, quorlcast: group } });
+      await showGroupsMenuSheet(action, group);
     } catch (e) {
-      errorConsole(
-        `WARN: the group people sheet could not open: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      errorConsole(`WARN: the group people sheet failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

@@ -455,6 +455,8 @@ export const MESSAGES = {
   groupSelectionList: 'Post in Group',
   groupSelectionListError: 'Post in Group (required)',
   groupsPageTitle: 'Groups',
+  groupScreenDesc:
+    'Use Groups to stay in touch with family and friends or collaborate with co-workers or people with similar interests. Conversations in Groups are strictly private and only available to Members of the Group. Create a Group and invite who you want to join!',
   groupsScreenDesc: 'Private conversations with the people you choose.',
   guestLandingLoginTitle: 'Login',
   hasActiveSubscriptionsSettingsDesc:

@@ -1,8 +1,5 @@
 import { createContext } from 'react';
+import type { GroupsBloc } from './groups-bloc';
 
-/** The groups state holder of the channel screen, as far as the group page forwards to it. */
-export interface GroupsEventSink {
-  add(event: unknown): unknown;
-}
-
-export const GroupsBlocContext = createContext<GroupsEventSink | undefined>(undefined);
+/** The groups state holder of the page above: the group page forwards its menu's events to it. */
+export const GroupsBlocContext = createContext<GroupsBloc | undefined>(undefined);

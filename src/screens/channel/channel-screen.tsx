@@ -8,7 +8,7 @@ import { QuorlcastBlocContext } from '../../blocs/quorlcast/quorlcast-bloc-conte
 import { GroupsBlocContext } from '../../blocs/groups/groups-bloc-context';
 import { useRouteArguments } from '../../navigation';
 import { useRef, useState } from 'react';
-import { groupChangeRunner } from '../../blocs/groups/groups-events';
+import { GroupsBloc } from '../../blocs/groups/groups-bloc';
 import { QuorlcastBloc, QuorlcastLoaded, type QuorlcastState } from '../../blocs/quorlcast/quorlcast-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
@@ -55,6 +55,7 @@ function ChannelBody({
 }) {
   const isGroup = Quorlcast.isGroupId(channelId);
   const bloc = useOwnedBloc(() => new QuorlcastBloc(channelId, isGroup ? undefined : hashtagFilter));
+  const groups = useOwnedBloc(() => new GroupsBloc());
   const channelPage = useRef<QuorlcastV3WidgetHandle>(null);
   const groupPage = useRef<GroupV3WidgetHandle>(null);
   const name = useBlocState(bloc, loadedName);
@@ -100,7 +101,7 @@ function ChannelBody({
   );
 
   const page = isGroup ? (
-    <GroupsBlocContext.Provider value={groupChangeRunner}>
+    <GroupsBlocContext.Provider value={groups}>
       <GroupQuorlcastWidget child={<GroupV3Widget ref={groupPage} groupId={channelId} />} />
     </GroupsBlocContext.Provider>
   ) : (

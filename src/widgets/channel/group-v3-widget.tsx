@@ -4,6 +4,7 @@
  * holder and reloads when a post of this group is pinned or unpinned anywhere in the app.
  */
 import { GroupsBlocContext } from '../../blocs/groups/groups-bloc-context';
+import { GroupsEvent } from '../../blocs/groups/groups-bloc';
 import { QuorlcastBlocContext, useProvidedBloc } from '../../blocs/quorlcast/quorlcast-bloc-context';
 import {
   forwardRef,
@@ -152,7 +153,7 @@ export const GroupV3Widget = forwardRef<GroupV3WidgetHandle, { groupId: string }
     reInit,
     reInitQuorls,
     addEvent: (event) => {
-      if (event?.groupsEvent !== undefined) groups?.add(event.groupsEvent);
+      if (event?.groupsEvent instanceof GroupsEvent) void groups?.add(event.groupsEvent);
     },
   }));
 

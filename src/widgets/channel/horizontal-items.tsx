@@ -174,6 +174,8 @@ export interface HorizontalItemsProps {
   onSeeAll?: () => unknown;
   onShare?: () => unknown;
   emptyMessage?: string;
+  /** A line under the title that says what the section is for; shown with or without items. */
+  description?: string;
   action?: ListSectionAction;
   quorlTrackInfo?: QuorlTrackInfo;
   /**
@@ -394,7 +396,7 @@ function inViewCount(layout: HorizItemsLayout, size: { w: number; h: number }): 
 export function HorizontalItems(p: HorizontalItemsProps) {
   const [painted, drawAll] = usePainted(p.drawInView ?? false);
   const filled = hasItems(p.data);
-  if (!filled && !isValid(p.emptyMessage)) return null;
+  if (!filled && !isValid(p.emptyMessage) && !isValid(p.description)) return null;
   const heading = (
     <div className={styles.pad}>
       <ListSectionTitle
@@ -404,8 +406,24 @@ export function HorizontalItems(p: HorizontalItemsProps) {
         onShare={p.onShare}
         action={p.action}
       />
+      {isValid(p.description) && (
+        <div className={styles.description}>
+          <QuorlText
+            text={p.description}
+            maxLines={6}
+            style={{ name: 'search-hint-text', color: 'var(--color-text)', opacity: 0.8 }}
+          />
+        </div>
+      )}
     </div>
   );
+  if (!filled && !isValid(p.emptyMessage)) {
+    return (
+      <section className={styles.section} aria-label={p.title} data-layout={p.layout} data-kind={p.data.type}>
+        {heading}
+      </section>
+    );
+  }
   if (!filled) {
     return (
       <section className={styles.section} aria-label={p.title} data-layout={p.layout} data-kind={p.data.type}>
