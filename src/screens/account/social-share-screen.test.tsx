@@ -11,6 +11,10 @@ import { User } from '../../models/user';
 import { QuorlAppActionsUtils } from '../../navigation';
 import { setSecureStore } from '../../platform/secure-store';
 import { MemorySecureStore } from '../../platform/secure-store/memory';
+import { setPlatformOSForTesting } from '../../platform/runtime';
+import { QuorlUrlLauncherAndroid, UrlLauncherApi } from '../../plugins/url_launcher/quorl-url-launcher';
+import type { QuorlUrlLauncherPlugin } from '../../plugins/url_launcher/definitions';
+import { setForcedLauncherFactoryForTesting } from '../../utils/url-launcher';
 import { NavigatorHost } from '../../platform/navigator/navigator-host';
 import { NavigatorState, Route, UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { MemorySystemUrlLauncher, setSystemUrlLauncher } from '../../platform/url-launcher';
@@ -184,6 +188,36 @@ describe('the set-up page', () => {
     release(true);
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('on Android opens the X page in a browser, not in the X app; other networks in the default one', async () => {
+    vi.spyOn(QuorlRepository.instance, 'getSocialShareStatus').mockImplementation(async (o) => {
+      o?.serverResponse?.set(200, undefined);
+      return four();
+    });
+    setPlatformOSForTesting('android');
+    const launchUrl = vi.fn(async (_args: { forcePackageName: string | null }) => ({ value: true }));
+    const plugin = {
+      listUrlLaunchingApps: async () => ({ value: ['com.twitter.android', 'com.android.chrome'] }),
+      launchUrl,
+    };
+    setForcedLauncherFactoryForTesting(
+      () => new QuorlUrlLauncherAndroid(new UrlLauncherApi(plugin as unknown as QuorlUrlLauncherPlugin)),
+    );
+    try {
+      await open();
+      for (const name of ['X', 'LinkedIn']) {
+        fireEvent.click(within(card(name)).getByRole('button', { name: `Activate ${name}` }));
+        await flush();
+        fireEvent.click(screen.getByRole('button', { name: 'Back to Quorl' }));
+        await flush();
+      }
+      expect(launchUrl.mock.calls.map(([a]) => a.forcePackageName)).toEqual(['com.android.chrome']);
+      expect(launcher.launched).toEqual([expect.stringContaining('/social/linkedin/login?authToken=')]);
+    } finally {
+      setPlatformOSForTesting(undefined);
+      setForcedLauncherFactoryForTesting(undefined);
+    }
   });
 
   it('names the co-hosted channel in the failure view, and retries a failed status', async () => {
