@@ -450,8 +450,8 @@ function SheetBody<T>({ dialog }: { dialog: DialogV3<T> }) {
 
 function DialogView<T>({ dialog }: { dialog: DialogV3<T> }) {
   const s = dialog.settings;
-  const drag = useVerticalDrag(({ dy, vy }) => {
-    if (dy > 120 || (dy > 40 && vy > 0.5)) dialog.close(undefined);
+  const drag = useVerticalDrag(({ dy, vy, vertical }) => {
+    if (vertical && (dy > 120 || (dy > 40 && vy > 0.5))) dialog.close(undefined);
   });
   if (s.popup) {
     return (

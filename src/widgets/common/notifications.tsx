@@ -89,8 +89,8 @@ function BannerView({
   inline?: boolean;
 }) {
   const k = kinds[banner.kind];
-  const drag = useVerticalDrag(({ dy }) => {
-    if (Math.abs(dy) > 40) dismiss();
+  const drag = useVerticalDrag(({ dy, vertical }) => {
+    if (vertical && Math.abs(dy) > 40) dismiss();
   });
   return (
     <div

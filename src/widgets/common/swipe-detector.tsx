@@ -1,5 +1,5 @@
-import { useDrag } from '@use-gesture/react';
 import type { ReactNode } from 'react';
+import { useVerticalDrag } from './use-vertical-drag';
 
 /** Thresholds of a vertical swipe: sideways slack, distance (px) and release speed (px/s). */
 export class SwipeConfiguration {
@@ -63,26 +63,16 @@ export function SwipeDetector({
   className,
 }: SwipeDetectorProps) {
   const config = swipeConfiguration ?? new SwipeConfiguration();
-  const bind = useDrag(
-    ({ last, initial, xy, velocity: [, vy], direction: [, dirY], event }) => {
-      if (!last) return;
-      const moved = xy[0] !== initial[0] || xy[1] !== initial[1];
-      if (moved) event.stopPropagation();
-      const swipe = detectSwipe(
-        { x: initial[0], y: initial[1] },
-        moved ? { x: xy[0], y: xy[1] } : undefined,
-        vy * 1000 * (dirY < 0 ? -1 : 1),
-        config,
-      );
-      if (swipe === 'up') onSwipeUp?.();
-      else if (swipe === 'down') onSwipeDown?.();
-    },
-    // No tap filter and no pointer capture: a click (a tap, a mouse or the keyboard) must reach
-    // the button under it; too short a drag is no swipe anyway.
-    { pointer: { touch: true, capture: false } },
-  );
+  // A drag that moved is this detector's, swipe or not: the detectors around it leave it. A
+  // click (a tap, a mouse or the keyboard) still reaches the button under it.
+  const drag = useVerticalDrag(({ dx, dy, vy }) => {
+    const swipe = detectSwipe({ x: 0, y: 0 }, { x: dx, y: dy }, vy * 1000, config);
+    if (swipe === 'up') onSwipeUp?.();
+    else if (swipe === 'down') onSwipeDown?.();
+    return true;
+  });
   return (
-    <div {...bind()} className={className} style={{ touchAction: 'none' }} onClick={onTap}>
+    <div {...drag} className={className} style={{ touchAction: 'none' }} onClick={onTap}>
       {children}
     </div>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../platform/navigator/navigator-host';
@@ -30,6 +30,60 @@ describe('detectSwipe', () => {
   });
   it('a drag end without an update is no swipe', () => {
     expect(detectSwipe(o, undefined, 1000, defaults)).toBeUndefined();
+  });
+});
+
+describe('SwipeDetector', () => {
+  /** A finger's drag from (0, 0) by (dx, dy) over `ms`, in four moves, on the element. */
+  const drag = (el: Element, dx: number, dy: number, ms: number) => {
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const at = (x: number, y: number) => ({ touches: [{ clientX: 100 + x, clientY: 400 + y }] });
+    fireEvent.touchStart(el, at(0, 0));
+    for (let step = 1; step <= 4; step++) {
+      now += ms / 4;
+      fireEvent.touchMove(el, at((dx * step) / 4, (dy * step) / 4));
+    }
+    fireEvent.touchEnd(el, { touches: [] });
+  };
+
+  it.each([
+    ['a flick up swipes up', 0, -60, 100, ['inner up']],
+    ['a long drag down swipes down', 20, 120, 200, ['inner down']],
+    ['too far sideways is no swipe', 120, -60, 100, []],
+    ['too slow is no swipe', 0, -60, 2000, []],
+  ] as const)('%s, and the detector around it is left out', (_, dx, dy, ms, expected) => {
+    const seen: string[] = [];
+    const config = SwipeDetector.quorlSwipeConfiguration;
+    render(
+      <SwipeDetector swipeConfiguration={config} onSwipeUp={() => seen.push('outer up')}>
+        <SwipeDetector
+          swipeConfiguration={config}
+          onSwipeUp={() => seen.push('inner up')}
+          onSwipeDown={() => seen.push('inner down')}
+        >
+          <button>Play</button>
+        </SwipeDetector>
+      </SwipeDetector>,
+    );
+    drag(screen.getByRole('button'), dx, dy, ms);
+    expect(seen).toEqual(expected);
+  });
+
+  it('passes a tap to the button under it and to its own tap handler', () => {
+    const onTap = vi.fn();
+    const onClick = vi.fn();
+    const onSwipeUp = vi.fn();
+    render(
+      <SwipeDetector onTap={onTap} onSwipeUp={onSwipeUp}>
+        <button onClick={onClick}>Play</button>
+      </SwipeDetector>,
+    );
+    const button = screen.getByRole('button');
+    fireEvent.touchStart(button, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchEnd(button, { touches: [] });
+    fireEvent.click(button);
+    expect([onClick, onTap, onSwipeUp].map((f) => f.mock.calls.length)).toEqual([1, 1, 0]);
   });
 });
 
