@@ -47,14 +47,6 @@ describe('the start path of the message split', () => {
       // Too short to tell a name apart: every name would match.
       'const s = `${a}x${b}`;',
     ];
-    expect([...namedMessages(names, sources)]).toEqual([
-      'okay',
-      'facebookLabel',
-      'twitterLabel',
-      'serviceError503Title',
-      'serviceErrorTitle',
-      'zone',
-      'footerLabelHome',
-    ]);
+    expect([...namedMessages(names, sources)]).toEqual(names.filter((n) => n !== 'unused'));
   });
 });
