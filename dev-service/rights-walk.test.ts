@@ -482,7 +482,7 @@ describe('the moderation rows of the rights table over HTTP', () => {
     expect(MODERATION_OPERATIONS.filter((o) => sides.get(o)?.size !== 2)).toEqual([]);
   });
 
-  it('refuses a moderation without a reason, and suspending oneself, with 400', async () => {
+  it('refuses a moderation without a reason, suspending oneself and a score outside 0 to 9, with 400', async () => {
     const ask = async (query: string) => {
       const res = await fetch(`${svc.url}/graphql`, {
         method: 'POST',
@@ -503,6 +503,11 @@ describe('the moderation rows of the rights table over HTTP', () => {
       `mutation { setUserActive(active: false, id: "${MODERATOR.user}", reason: "test") { code message } }`,
     );
     expect(self.setUserActive).toEqual({ code: 400, message: 'You cannot suspend yourself.' });
+    const scores = await ask(
+      `mutation { a: updateQuorlPromotionScore(request: {quorlId: "Q-1001", promotionScore: 10}) { code message }
+        b: updateNewUserQuorlPromotionScore(request: {quorlId: "Q-1001", promotionScore: -1}) { code message } }`,
+    );
+    expect([scores.a.code, scores.b.code]).toEqual([400, 400]);
     expect(collection<WireMap>(CONTENT.replies).has('R-2003')).toBe(true);
   });
 

@@ -227,6 +227,88 @@ describe('the moderation sheet', () => {
     expect(await sent('setUserActive')).toEqual([]);
   });
 
+  it("curates a post's promotion score and listened percentage, and a channel owner's segment and links", async () => {
+    await signIn('U-ann');
+    await openConversation('Q-1001');
+    await openSheet(rowMenu('Q-1001', 'Q-1001'));
+    const score = row('admin-promotion-score');
+    await expect.poll(() => score.locator('p').textContent()).toBe('Promotion Score: 4');
+    await score.getByRole('combobox').selectOption('7');
+    await score.getByRole('button', { name: 'Update' }).click();
+    await expect
+      .poll(() => row('admin-promotion-score').locator('p').textContent())
+      .toBe('Promotion Score: 7');
+    await row('admin-promotion-score').getByRole('combobox').selectOption('0');
+    await row('admin-promotion-score').getByRole('button', { name: 'Update' }).click();
+    await expect
+      .poll(() => row('admin-promotion-score').locator('p').textContent())
+      .toBe('Promotion Score: 0');
+    const tracked = JSON.stringify(await trackedEvents(s.page));
+    expect(tracked).toContain('admin_update_quorl_promotion_score_on');
+    expect(tracked).toContain('admin_update_quorl_promotion_score_off');
+    expect((await sent('updateQuorlPromotionScore')).map((e) => JSON.stringify(e.body))).toEqual([
+      expect.stringContaining('promotionScore: 7'),
+      expect.stringContaining('promotionScore: 0'),
+    ]);
+
+    const before = (await get<Logged[]>('/__control/log?kind=graphql')).length;
+    await row('admin-heard').getByRole('combobox').selectOption('50');
+    await row('admin-heard').getByRole('button', { name: 'Update' }).click();
+    await expect
+      .poll(() => row('admin-heard').locator('p').textContent())
+      .toBe('Display Listened Percentage: 50');
+    expect((await get<Logged[]>('/__control/log?kind=graphql')).length).toBe(before);
+    await sheet().getByRole('button', { name: 'Close' }).first().click();
+    await sheet().waitFor({ state: 'detached' });
+
+    await openPage('/navigatedChannel', { channelId: 'C-dana', showAppBar: true, closeable: true });
+    await top().getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
+    await openSheet(top().getByRole('button', { name: 'More actions', exact: true }));
+    expect(await row('admin-created-time').count()).toBe(0);
+    const segment = row('admin-segment');
+    await segment.getByRole('button', { name: /NEWBIE/ }).click();
+    await dialog().getByRole('button', { name: 'PEPPER' }).click();
+    await dialog().getByRole('button', { name: 'Apply' }).click();
+    await segment.getByRole('button', { name: 'Update' }).click();
+    await expect
+      .poll(async () => JSON.stringify(await trackedEvents(s.page)), FIRST_LOAD)
+      .toMatch(/admin_update_segments.*"PP"|"PP".*admin_update_segments/);
+
+    const share = row('admin-share');
+    await share.getByLabel('Source').fill('spring sale');
+    await share.getByLabel('Campaign').fill('word');
+    await share.getByRole('button', { name: 'Generate' }).click();
+    await share.getByText('To App Store:').waitFor(FIRST_LOAD);
+    await share.getByText('To Web:').waitFor();
+    const shortened = (await get<Logged[]>('/__control/log?kind=shorten')).map((e) => JSON.stringify(e.body));
+    expect(shortened.some((b) => b.includes('?utm_source=spring+sale&utm_campaign=word'))).toBe(true);
+    await share.getByRole('button', { name: /^Copy link To Web/ }).click();
+    await dialog().getByText('The link has been copied to your clipboard.').waitFor();
+    expect(
+      await s.page.evaluate(() =>
+        (window as unknown as { quorlClipboardTest: { text(): string } }).quorlClipboardTest.text(),
+      ),
+    ).toMatch(/^http/);
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
+    await shot('moderation-sheet-channel');
+  });
+
+  it("lets a tester set her own account's dates", async () => {
+    await signIn('U-hana');
+    await openPage('/navigatedChannel', { channelId: 'C-dana', showAppBar: true, closeable: true });
+    await top().getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
+    await openSheet(top().getByRole('button', { name: 'More actions', exact: true }));
+    const created = row('admin-created-time');
+    await created.getByText('( YYYY-MM-DDTHH:MM:SS )').waitFor();
+    await created.getByRole('textbox').fill('2024-02-01T10:00:00');
+    await created.getByRole('button', { name: 'Update' }).click();
+    await s.page.getByText('OK', { exact: true }).waitFor(FIRST_LOAD);
+    await created.getByRole('textbox').fill('yesterday');
+    await created.getByRole('button', { name: 'Update' }).click();
+    await expect.poll(() => sent('setCreatedTime').then((r) => r.length), FIRST_LOAD).toBe(2);
+  });
+
   it('shows a station sheet with its id and no reason input', async () => {
     await signIn('U-ann');
     const feed = s.page.getByRole('region', { name: 'home' });

@@ -71,8 +71,8 @@ registerSeed((store) => {
     hidden: new Set(),
     suspended: new Set(),
     trackActivity: new Map(),
-    scores: new Map([['Q-1001', { promotionScore: 40, newUserPromotionScore: 10 }]]),
-    adminTags: new Map([['Q-1001', ['books']]]),
+    scores: new Map([['Q-1001', { promotionScore: 4, newUserPromotionScore: 1 }]]),
+    adminTags: new Map([['Q-1001', ['#books']]]),
     stationWelcome: new Map([['T-Books', 'Q-1001']]),
     newUserWelcome: 'Q-1003',
     segments: new Map([[SEED.bob, ['GOOD']]]),
@@ -450,6 +450,8 @@ export const schema: SchemaModule = {
 function setScore(ctx: GraphQLContext, a: A, key: 'promotionScore' | 'newUserPromotionScore') {
   manager(ctx, key === 'promotionScore' ? 'updateQuorlPromotionScore' : 'updateNewUserQuorlPromotionScore');
   const r = a.request as { quorlId: string; promotionScore: number };
+  if (!Number.isInteger(r.promotionScore) || r.promotionScore < 0 || r.promotionScore > 9)
+    return { code: 400, message: 'A promotion score is a whole number from 0 to 9.' };
   if (!posts().has(r.quorlId)) return notFound;
   const scores = state().scores;
   scores.set(r.quorlId, {

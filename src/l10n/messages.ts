@@ -33,6 +33,7 @@ export const MESSAGES = {
   adminAdded: "Is Editor's Pick",
   adminAddedEditorsPicks: "Added to Editor's Picks",
   adminCopyId: 'Copy id',
+  adminCopyLink: 'Copy link',
   adminCopyTranscript: 'Copy Transcript',
   adminDeleteField: 'Delete: ',
   adminDeleteFieldEC: 'entire conversation by ',

@@ -802,13 +802,13 @@ const accountSteps: Step[] = [
   ],
   [
     'updateQuorlPromotionScore',
-    (w) => w.repo.updateQuorlPromotionScore(QuorlScoreUpdate.NEW_USER_PROMOTION_SCORE, 'Q-1001', 75),
+    (w) => w.repo.updateQuorlPromotionScore(QuorlScoreUpdate.NEW_USER_PROMOTION_SCORE, 'Q-1001', 7),
     isTrue,
   ],
   [
     'getQuorlPromotionScore',
     (w) => w.repo.getQuorlPromotionScore('Q-1001'),
-    (r) => (r as QuorlScore).newUserPromotionScore === 75,
+    (r) => (r as QuorlScore).newUserPromotionScore === 7,
   ],
   ['updateAdminHashtags', (w) => w.repo.updateAdminHashtags('Q-1001', ['books', 'tea']), isTrue],
   [

@@ -26,6 +26,16 @@ import {
   TrackActivityAdminField,
   TranscriptField,
 } from './admin-rows';
+import {
+  ClearPaymentCurrencyField,
+  PromotionScoreAdminField,
+  QuorlLanguageAdminField,
+  SegmentationAdminField,
+  ShareAdminField,
+  ShowHeardAdminField,
+  ShowTimeField,
+} from './admin-curation-rows';
+import { currentUser } from '../../models/current-user';
 import styles from './admin-sheet.module.css';
 
 const REASON_MAX_LENGTH = 150;
@@ -61,6 +71,8 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
   const kind = bloc.kind;
   const isPost = kind === 'post';
   const isReply = kind === 'reply';
+  const isChannel = kind === 'channel';
+  const tester = currentUser()?.promoTester === true;
   const snippetOf = isReply ? target.reply?.snippet : target.post?.snippet;
   const author = isReply ? target.reply?.author : target.post?.author;
 
@@ -88,10 +100,80 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
           />
         )}
       </AdminField>
+      <AdminField visible={isPost && (state.languages?.length ?? 0) > 0} testId="admin-language">
+        {() => (
+          <QuorlLanguageAdminField
+            languages={state.languages ?? []}
+            onUpdate={(code) => bloc.setQuorlLanguages(code)}
+          />
+        )}
+      </AdminField>
       <AdminField visible={isPost} testId="admin-track-activity">
         {() => (
           <TrackActivityAdminField value={state.trackActivity} onToggle={() => bloc.toggleTrackActivity()} />
         )}
+      </AdminField>
+      <AdminField visible={isPost} testId="admin-heard">
+        {() => (
+          <ShowHeardAdminField
+            key={state.heardPercentage}
+            value={state.heardPercentage}
+            onUpdate={(v) => bloc.setHeardPercentage(v)}
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isPost} testId="admin-promotion-score">
+        {() => (
+          <PromotionScoreAdminField
+            key={`adminScreenPromotionScore${state.promotionScore ?? -1}`}
+            label={l.adminPromotionScoreField}
+            score={state.promotionScore}
+            onUpdate={(score) => (score === undefined ? undefined : bloc.setPromotionScore(score))}
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isPost} testId="admin-new-user-promotion-score">
+        {() => (
+          <PromotionScoreAdminField
+            key={`adminScreenNewUserPromotionScore${state.newUserPromotionScore ?? -1}`}
+            label={l.adminNewUserPromotionScoreField}
+            score={state.newUserPromotionScore}
+            onUpdate={(score) =>
+              score === undefined
+                ? undefined
+                : bloc.setPromotionScore(score, { updateNewUserPromotionScore: true })
+            }
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isChannel} testId="admin-segment">
+        {() => (
+          <SegmentationAdminField
+            key={state.segment ?? 'EMPTY'}
+            segment={state.segment}
+            onUpdate={(name) => bloc.setUserSegments(name)}
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isChannel && tester} testId="admin-created-time">
+        {() => <ShowTimeField label={l.adminFielduserCreatedOn} onUpdate={(t) => bloc.setCreatedTime(t)} />}
+      </AdminField>
+      <AdminField visible={isChannel && tester} testId="admin-last-spoken-time">
+        {() => (
+          <ShowTimeField label={l.adminFielduserLastSpokenOn} onUpdate={(t) => bloc.setLastSpokenTime(t)} />
+        )}
+      </AdminField>
+      <AdminField visible={isPost || isChannel || kind === 'station'} testId="admin-share">
+        {() => (
+          <ShareAdminField
+            appLink={state.appLink}
+            webLink={state.webLink}
+            onGenerate={(source, medium, campaign) => bloc.generateShareURL(source, medium, campaign)}
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isChannel} testId="admin-payment-currency">
+        {() => <ClearPaymentCurrencyField />}
       </AdminField>
       <AdminField visible={isPost || isReply} destructive testId="admin-delete">
         {() => (
@@ -103,7 +185,7 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
           />
         )}
       </AdminField>
-      <AdminField visible={kind === 'channel'} destructive testId="admin-suspend">
+      <AdminField visible={isChannel} destructive testId="admin-suspend">
         {() => (
           <SuspendAdminField flag={state.active} onToggle={() => bloc.setUserActive(negated(state.active))} />
         )}

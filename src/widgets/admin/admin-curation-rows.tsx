@@ -1,0 +1,273 @@
+/**
+ * The moderation sheet's curation rows: the listened-percentage display, the two promotion
+ * scores and the language of a post; the segment and the test dates of a channel's owner; the
+ * tracked share links. Each row keeps what the moderator chose until its "Update" (or
+ * "Generate") and takes its start values once; the sheet keys the rows whose start must follow
+ * its state. Rows for a role check it themselves and draw nothing without it.
+ */
+import { useEffect, useId, useState } from 'react';
+import { HeardPercentage } from '../../blocs/admin/admin-sheet-bloc';
+import { TextEditingController } from '../../blocs/input/text-editing-controller';
+import { useOwned } from '../../blocs/use-owned-bloc';
+import { AppLocalizations } from '../../l10n/app-localizations';
+import { currentUser } from '../../models/current-user';
+import { UserSegmentation } from '../../models/user';
+import { QuorlLanguage } from '../../utils/country-locale';
+import { isValid } from '../../utils/formatters';
+import { QuorlButton } from '../buttons/quorl-button';
+import { QuorlIconButton } from '../buttons/round-buttons';
+import { QuorlIcons } from '../common/quorl-icons';
+import { QuorlSelect } from '../Input/quorl-select';
+import { QuorlTextInput } from '../Input/quorl-text-input';
+import { copyToClipBoard } from './admin-rows';
+import styles from './admin-sheet.module.css';
+
+const l10n = () => AppLocalizations.current;
+const isContentManager = () => currentUser()?.contentmanager === true;
+
+/** A native drop-down of texts, with its label for screen readers. */
+function DropDown({
+  label,
+  options,
+  value,
+  onChange,
+}: {
+  label: string;
+  options: readonly string[];
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <select
+      className={styles.dropDown}
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    >
+      {options.map((o) => (
+        <option key={o} value={o}>
+          {o}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+const HEARD_CHOICES = Object.values(HeardPercentage);
+
+export function ShowHeardAdminField({
+  value,
+  onUpdate,
+}: {
+  value: string;
+  onUpdate: (value: string) => unknown;
+}) {
+  const l = l10n();
+  const [chosen, setChosen] = useState(value);
+  return (
+    <div>
+      <p className={styles.rowTitle}>
+        {l.adminListenedPercentage}
+        {value}
+      </p>
+      <div className={styles.chooser}>
+        <DropDown
+          label={l.adminListenedPercentage.trim()}
+          options={HEARD_CHOICES}
+          value={chosen}
+          onChange={setChosen}
+        />
+        {QuorlButton.primary({ text: l.adminUpdate, onPressed: () => onUpdate(chosen) })}
+      </div>
+    </div>
+  );
+}
+
+const SCORES = Array.from({ length: 10 }, (_, i) => String(i));
+
+export function PromotionScoreAdminField({
+  label,
+  score,
+  onUpdate,
+}: {
+  label: string;
+  score?: number;
+  onUpdate: (score: number | undefined) => unknown;
+}) {
+  const l = l10n();
+  const [chosen, setChosen] = useState(score);
+  return (
+    <div>
+      <p className={styles.rowTitle}>
+        {label}
+        {score === undefined ? l.adminError : String(score)}
+      </p>
+      <div className={styles.chooser}>
+        <DropDown
+          label={label.trim()}
+          options={SCORES}
+          value={String(chosen ?? 0)}
+          onChange={(v) => setChosen(Number.parseInt(v, 10))}
+        />
+        {QuorlButton.primary({ text: l.adminUpdate, onPressed: () => onUpdate(chosen) })}
+      </div>
+    </div>
+  );
+}
+
+/** The language a post's row starts at: the only one, else the first that is not English. */
+export function getSingleLanguage(codes: readonly string[]): string | undefined {
+  if (codes.length <= 1) return codes[0];
+  return codes.find((c) => c !== 'en') ?? 'en';
+}
+
+export function QuorlLanguageAdminField({
+  languages,
+  onUpdate,
+}: {
+  languages: readonly QuorlLanguage[];
+  onUpdate: (code: string | undefined) => unknown;
+}) {
+  const l = l10n();
+  const [selected, setSelected] = useState(() => getSingleLanguage(languages.map((x) => x.code)));
+  const [options] = useState(() =>
+    [...QuorlLanguage.getLanguages()]
+      .sort((a, b) => a.name.localeCompare(b.name))
+      .map((x) => ({ display: x.name, value: x.code })),
+  );
+  if (!isContentManager()) return null;
+  return (
+    <div className={styles.stack}>
+      <QuorlSelect
+        title={l.adminQuorlLanguageTitle}
+        label={l.adminQuorlLanguageTitle}
+        options={options}
+        value={selected}
+        onSaved={(v) => setSelected(v)}
+      />
+      {QuorlButton.primary({ text: l.adminUpdate, onPressed: () => onUpdate(selected) })}
+    </div>
+  );
+}
+
+const SEGMENT_NAMES = Object.values(UserSegmentation);
+
+export function SegmentationAdminField({
+  segment,
+  onUpdate,
+}: {
+  segment?: UserSegmentation;
+  onUpdate: (name: string | undefined) => unknown;
+}) {
+  const l = l10n();
+  const [chosen, setChosen] = useState<string | undefined>(segment);
+  if (!isContentManager()) return null;
+  if (segment === undefined)
+    return (
+      <div className={styles.statusLine}>
+        <span>{l.adminSegmentationField}</span>
+        <span className={styles.status} role="status">
+          {l.adminError}
+        </span>
+      </div>
+    );
+  return (
+    <div className={styles.stack}>
+      <QuorlSelect
+        title={l.adminSegmentationField}
+        label={l.adminSegmentationField.trim()}
+        options={SEGMENT_NAMES.map((n) => ({ display: n, value: n }))}
+        value={chosen}
+        onSaved={(v) => setChosen(v)}
+      />
+      {QuorlButton.primary({ text: l.adminUpdate, onPressed: () => onUpdate(chosen) })}
+    </div>
+  );
+}
+
+/** A text input owned by the row, whose text is read at every change. */
+function useRowText(): [TextEditingController, string | undefined] {
+  const controller = useOwned(
+    () => new TextEditingController(),
+    (c) => c.dispose(),
+  );
+  const [text, setText] = useState<string>();
+  useEffect(() => {
+    const listener = () => setText(controller.text);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+  return [controller, text];
+}
+
+export function ShowTimeField({
+  label,
+  onUpdate,
+}: {
+  label: string;
+  onUpdate: (text: string | undefined) => unknown;
+}) {
+  const [controller, text] = useRowText();
+  const id = useId();
+  if (currentUser()?.promoTester !== true) return null;
+  return (
+    <div className={styles.stack}>
+      <p className={styles.rowTitle} id={id}>
+        {label}
+        <span className={styles.hint}> ( YYYY-MM-DDTHH:MM:SS )</span>
+      </p>
+      <QuorlTextInput controller={controller} maxLength={30} maxLines={1} ariaLabel={label.trim()} />
+      {QuorlButton.primary({ text: l10n().adminUpdate, onPressed: () => onUpdate(text) })}
+    </div>
+  );
+}
+
+/** The owner's payment currency: nothing to show or change here. */
+export function ClearPaymentCurrencyField() {
+  return null;
+}
+
+function LinkLine({ label, link }: { label: string; link?: string }) {
+  if (!isValid(link)) return null;
+  return (
+    <div className={styles.linkLine}>
+      <span>{label}</span>
+      <span className={styles.link}>{link}</span>
+      <QuorlIconButton
+        icon={QuorlIcons.copy}
+        label={`${l10n().adminCopyLink} ${label.trim()}`}
+        onPressed={() => copyToClipBoard(link, l10n().copiedLinkToClipboardMessage)}
+      />
+    </div>
+  );
+}
+
+export function ShareAdminField({
+  appLink,
+  webLink,
+  onGenerate,
+}: {
+  appLink?: string;
+  webLink?: string;
+  onGenerate: (source?: string, medium?: string, campaign?: string) => unknown;
+}) {
+  const l = l10n();
+  const [source, sourceText] = useRowText();
+  const [campaign, campaignText] = useRowText();
+  const [medium, mediumText] = useRowText();
+  return (
+    <div className={styles.stack}>
+      <p className={styles.rowTitle}>{l.adminShareUrl}</p>
+      <LinkLine label={l.adminShareToStore} link={appLink} />
+      <LinkLine label={l.adminShareToWeb} link={webLink} />
+      <QuorlTextInput label={l.source} controller={source} maxLength={30} maxLines={1} />
+      <QuorlTextInput label={l.campaign} controller={campaign} maxLength={30} maxLines={1} />
+      <QuorlTextInput label={l.medium} controller={medium} maxLength={30} maxLines={1} />
+      {QuorlButton.primary({
+        text: l.adminGenerate,
+        // Shown as source, campaign, medium; handed on as source, medium, campaign.
+        onPressed: () => onGenerate(sourceText, mediumText, campaignText),
+      })}
+    </div>
+  );
+}
