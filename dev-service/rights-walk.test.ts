@@ -105,6 +105,16 @@ const PROBES: Probe[] = [
         : 'hidden',
   },
   {
+    action: 'VIEW',
+    name: 'getInviteSuggestion',
+    run: async (ask, p) =>
+      (await ask(
+        `query { ${field('getInviteSuggestion', `quorlId: ${q(p.id)}`, '{ sections { label } }')} }`,
+      ))
+        ? 'allowed'
+        : 'hidden',
+  },
+  {
     action: 'REPLY',
     name: 'createReply',
     run: async (ask, p) =>

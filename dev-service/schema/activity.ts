@@ -220,15 +220,20 @@ function seedFor(
     ),
   }));
   const own = members.get(userId);
+  // Her own post she added, and bob's and dana's conversations she replied in, twice each.
+  const spokenIn = ['Q-1001', 'Q-1000', 'P-dana-001']
+    .map((id) => posts.get(id))
+    .filter((p): p is WireMap => p !== undefined);
+  const ownList = spokenIn.length > 0 ? spokenIn : publicPosts;
   for (let i = 0; i < 6; i++) {
-    const post = publicPosts[i % publicPosts.length];
+    const post = ownList[i % ownList.length];
     out.push({
       scope: 'PUBLIC',
       postId: String(post.id),
-      channelId: 'C-ann',
+      channelId: String(post.quorlcastId),
       entry: entry(
         `A-${userId}-a${i + 1}`,
-        i % 2 ? 'ACTIVITY_QUORL_REPLIED' : 'ACTIVITY_QUORL_ADDED',
+        post.quorlcastId === 'C-ann' ? 'ACTIVITY_QUORL_ADDED' : 'ACTIVITY_QUORL_REPLIED',
         'SHOW_QUORL',
         DAY_MINUTES * 10 + i,
         own ?? actors[0],

@@ -1,11 +1,11 @@
 import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, type WireMap, wireText } from '../seed/content';
+import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { secondShapeExtensions } from '../service-errors';
 import { collection } from '../store';
 import { accounts, ACCOUNTS, type AccountRecord } from './account';
-import { callerOf, canSee, GROUP_MEMBERS, PROFILES } from './content';
+import { callerOf, canSee, FOLLOWS, GROUP_MEMBERS, PROFILES } from './content';
 import { COHOSTS } from './people-lists';
 import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
 import { mayOnGroup, type GroupAction } from '../rights';
@@ -198,11 +198,21 @@ export const schema: SchemaModule = {
         const userId = requireUser(ctx);
         const post = postWithRight(args.quorlId, userId, 'VIEW');
         if (isOutcome(post)) return null;
-        const people = [...collection<WireMap>(CONTENT.members).values()].filter((m) => m.id !== userId);
+        const people = collection<WireMap>(CONTENT.members);
+        const followed = [...(collection<Set<string>>(FOLLOWS).get(userId) ?? [])]
+          .map((id) => ownerId(channels().get(id) ?? {}))
+          .filter((id) => id !== '' && id !== userId);
+        // The post's repliers, the latest first, each once.
+        const repliers = [...repliesOf(args.quorlId)]
+          .reverse()
+          .map((r) => wireText((r.author as WireMap | null | undefined)?.id))
+          .filter((id) => id !== '' && id !== userId);
+        const cards = (ids: string[]) =>
+          [...new Set(ids)].map((id) => people.get(id)).filter((m): m is WireMap => m !== undefined);
         return {
           sections: [
-            { sectionType: 'FOLLOWING', label: 'People you follow', users: people.slice(0, 2) },
-            { sectionType: 'RECENT', label: 'Spoke recently', users: people.slice(2) },
+            { sectionType: 'FOLLOWING', label: 'People you follow', users: cards(followed) },
+            { sectionType: 'RECENT', label: 'Spoke recently', users: cards(repliers) },
           ],
         };
       },

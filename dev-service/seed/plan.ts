@@ -210,6 +210,8 @@ export function generateSeed(input: PlanInput): Generated {
     }),
     post(SEED.conversation1000, bobChannel, 1000, 20_000, {
       title: 'The longest conversation',
+      // bob invited ann: one of her pending invitations.
+      invitees: ['C-ann'],
       tags: ['cricket', 'seeded'],
       categories: [{ id: 'T-Cricket', name: 'Cricket' }],
     }),
@@ -244,7 +246,11 @@ export function generateSeed(input: PlanInput): Generated {
   // C-dana: 300 posts, newest last, each with 0 to 4 replies.
   for (let i = 1; i <= 300; i++)
     posts.push(
-      post(`P-dana-${pad(i)}`, channels[0], i % 5, 30_000 + i * 60, { tags: ['birdsong', 'seeded'] }),
+      post(`P-dana-${pad(i)}`, channels[0], i % 5, 30_000 + i * 60, {
+        tags: ['birdsong', 'seeded'],
+        // dana invited ann to her newest post.
+        ...(i === 300 ? { invitees: ['C-ann'] } : {}),
+      }),
     );
   return { members: [DANA], channels, posts };
 }
