@@ -414,3 +414,22 @@ export async function roomAboveMiniPlayer(page: Page): Promise<number> {
     return mini.getBoundingClientRect().top - lowest;
   });
 }
+
+/** The text of a user's stored client settings file (the browser's file store), if written. */
+export function storedClientSettings(page: Page, userId: string): Promise<string | undefined> {
+  return page.evaluate(async (id) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('Disc');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const files = await new Promise<{ path: string; content?: unknown }[]>((resolve, reject) => {
+      const req = db.transaction('FileStorage').objectStore('FileStorage').getAll();
+      req.onsuccess = () => resolve(req.result as { path: string; content?: unknown }[]);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    const text = files.find((f) => f.path.endsWith(`/cache/${id}/homepagetabsv3.0`))?.content;
+    return typeof text === 'string' ? text : undefined;
+  }, userId);
+}

@@ -4,6 +4,7 @@ import {
   findingsInBothLooks,
   openPhone,
   resetService,
+  storedClientSettings,
   signInStored,
   topRoute,
   type PhoneSession,
@@ -38,27 +39,12 @@ describe('curation, video moderation and the debug page', () => {
     );
   const settingsMenu = () =>
     s.page.evaluate(() => (window as unknown as { quorlSettingsMenu(): void }).quorlSettingsMenu());
-  /** A field of the signed-in user's stored client settings, as written. */
-  const storedSetting = (key: string) =>
-    s.page.evaluate(async (k) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('Disc');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const files = await new Promise<{ path: string; content?: unknown }[]>((resolve, reject) => {
-        const req = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-        req.onsuccess = () => resolve(req.result as { path: string; content?: unknown }[]);
-        req.onerror = () => reject(req.error);
-      });
-      db.close();
-      const text = files.find((f) => f.path.endsWith('/cache/U-ann/homepagetabsv3.0'))?.content;
-      const found =
-        typeof text === 'string'
-          ? new RegExp(`\\\\?"${k}\\\\?":(\\w+|\\\\?"[^"\\\\]*\\\\?")`).exec(text)
-          : null;
-      return found?.[1].replace(/\\|"/g, '');
-    }, key);
+  /** A field of ann's stored client settings, as written. */
+  const storedSetting = async (key: string) => {
+    const text = (await storedClientSettings(s.page, 'U-ann')) ?? '';
+    const found = new RegExp(`\\\\?"${key}\\\\?":(\\w+|\\\\?"[^"\\\\]*\\\\?")`).exec(text);
+    return found?.[1].replace(/\\|"/g, '');
+  };
   const waitFor = (route: string) => expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe(route);
 
   /** Signs in as a content manager and opens the curation entry page from the settings menu. */

@@ -5,6 +5,7 @@ import {
   markOnboarded,
   openPhone,
   resetService,
+  storedClientSettings,
   findingsInBothLooks,
   storeSecure,
   topRoute,
@@ -20,23 +21,10 @@ describe('cold start and the footer', () => {
   // Every finding, whatever its impact.
   const axe = () => findingsInBothLooks(s.page, { everyImpact: true });
   /** The last-used tab as stored in ann's client settings file (the browser's file store). */
-  const storedLastUsed = () =>
-    s.page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('Disc');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const files = await new Promise<{ path: string; content?: unknown }[]>((resolve, reject) => {
-        const req = db.transaction('FileStorage').objectStore('FileStorage').getAll();
-        req.onsuccess = () => resolve(req.result as { path: string; content?: unknown }[]);
-        req.onerror = () => reject(req.error);
-      });
-      db.close();
-      const text = files.find((f) => f.path.endsWith('/cache/U-ann/homepagetabsv3.0'))?.content;
-      const found = typeof text === 'string' ? /\\?"lastUsed\\?":(-?\d+)/.exec(text) : null;
-      return found ? Number(found[1]) : undefined;
-    });
+  const storedLastUsed = async () => {
+    const found = /\\?"lastUsed\\?":(-?\d+)/.exec((await storedClientSettings(s.page, 'U-ann')) ?? '');
+    return found ? Number(found[1]) : undefined;
+  };
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
