@@ -253,7 +253,9 @@ describe('curation, video moderation and the debug page', () => {
     const switchOf = (id: string) => row(id).getByRole('switch');
     await switchOf('V-2').waitFor(FIRST_LOAD);
     expect(await top().locator('[data-video-id]').count()).toBe(2);
-    expect(await row('V-1').locator('img').count()).toBe(1);
+    // The thumbnail shows once loaded; the row without one keeps an empty box.
+    await expect.poll(() => row('V-1').locator('img').count(), FIRST_LOAD).toBe(1);
+    expect(await row('V-2').locator('img').count()).toBe(0);
     await shot('video-moderation-dark');
     expect(await findingsInBothLooks(s.page)).toEqual([]);
 
