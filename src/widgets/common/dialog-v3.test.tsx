@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { touchDrag } from '../../test-support/touch-drag';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import { NavigatorHost } from '../../platform/navigator/navigator-host';
 import { NavigatorState, Route } from '../../platform/navigator/universal-navigator';
@@ -58,8 +59,6 @@ describe('DialogV3', () => {
     ['a sideways drag leaves it', [150, 10], 100, false],
     ['a tap leaves it', [0, 1], 100, false],
   ] as const)('%s', async (_, [dx, dy], ms, closes) => {
-    let now = 1000;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
     let result: unknown = 'pending';
     act(
       () =>
@@ -67,14 +66,7 @@ describe('DialogV3', () => {
           .show(nav)
           .then((r) => (result = r)),
     );
-    const handle = screen.getByTestId('sheet-handle');
-    const at = (x: number, y: number) => ({ touches: [{ clientX: 100 + x, clientY: 400 + y }] });
-    fireEvent.touchStart(handle, at(0, 0));
-    for (let step = 1; step <= 4; step++) {
-      now += ms / 4;
-      fireEvent.touchMove(handle, at((dx * step) / 4, (dy * step) / 4));
-    }
-    fireEvent.touchEnd(handle, { touches: [] });
+    touchDrag(screen.getByTestId('sheet-handle'), dx, dy, ms);
     await flush();
     expect(result).toBe(closes ? undefined : 'pending');
     expect(names()).toEqual(closes ? ['/home'] : ['/home', '/dialogV3']);

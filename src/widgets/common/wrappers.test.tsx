@@ -10,6 +10,7 @@ import { CollapsibleWidget, type CollapsibleWidgetHandle } from './collapsible-w
 import { QuorlScrollController, QuorlScrollbar, thumbOf } from './quorl-scrollbar';
 import { QuorlVisibilityAware } from './quorl-visibility-aware';
 import { detectSwipe, SwipeConfiguration, SwipeDetector } from './swipe-detector';
+import { touchDrag } from '../../test-support/touch-drag';
 
 afterEach(() => {
   cleanup();
@@ -34,19 +35,6 @@ describe('detectSwipe', () => {
 });
 
 describe('SwipeDetector', () => {
-  /** A finger's drag from (0, 0) by (dx, dy) over `ms`, in four moves, on the element. */
-  const drag = (el: Element, dx: number, dy: number, ms: number) => {
-    let now = 1000;
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
-    const at = (x: number, y: number) => ({ touches: [{ clientX: 100 + x, clientY: 400 + y }] });
-    fireEvent.touchStart(el, at(0, 0));
-    for (let step = 1; step <= 4; step++) {
-      now += ms / 4;
-      fireEvent.touchMove(el, at((dx * step) / 4, (dy * step) / 4));
-    }
-    fireEvent.touchEnd(el, { touches: [] });
-  };
-
   it.each([
     ['a flick up swipes up', 0, -60, 100, ['inner up']],
     ['a long drag down swipes down', 20, 120, 200, ['inner down']],
@@ -66,7 +54,7 @@ describe('SwipeDetector', () => {
         </SwipeDetector>
       </SwipeDetector>,
     );
-    drag(screen.getByRole('button'), dx, dy, ms);
+    touchDrag(screen.getByRole('button'), dx, dy, ms);
     expect(seen).toEqual(expected);
   });
 
