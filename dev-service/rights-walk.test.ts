@@ -253,7 +253,11 @@ const PROBES: Probe[] = [
     action: 'UPDATE_SNIPPET',
     name: 'updateSnippetText',
     run: async (ask, p) =>
-      coded(await ask(`mutation { ${field('updateSnippetText', `quorlId: ${q(p.id)}, text: "A line"`)} }`)),
+      coded(
+        await ask(
+          `mutation { ${field('updateSnippetText', `quorlId: ${q(p.id)}, text: "A line of the snippet"`)} }`,
+        ),
+      ),
   },
   {
     action: 'REPORT',

@@ -121,7 +121,7 @@ describe('the rights table', () => {
     }
   });
 
-  it('a snippet is edited by whoever may post premium content: the author, or for a reply its author', () => {
+  it('a snippet is edited by whoever may post premium content (the author, or for a reply its author) and by content managers', () => {
     const s = setUp('public', 'author');
     s.caller.ownChannelPremium = false;
     expect(may('UPDATE_SNIPPET', s)).toBe(false);
@@ -137,6 +137,13 @@ describe('the rights table', () => {
     const other = setUp('public', 'outsider');
     expect(may('UPDATE_SNIPPET', other, { author: { id: ME } })).toBe(true);
     expect(may('UPDATE_SNIPPET', setUp('public', 'author'), { author: { id: 'U-other' } })).toBe(false);
+    // A content manager corrects anyone's public snippet, never a private one.
+    const manager = setUp('public', 'outsider');
+    manager.caller.roles = ['CONTENTMANAGER'];
+    expect(may('UPDATE_SNIPPET', manager)).toBe(true);
+    const privately = setUp('private', 'outsider');
+    privately.caller.roles = ['CONTENTMANAGER'];
+    expect(may('UPDATE_SNIPPET', privately)).toBe(false);
   });
 
   it('takes the channel owner from the channel when the post does not name one', () => {

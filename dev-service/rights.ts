@@ -122,7 +122,8 @@ export const POST_RIGHTS = {
   },
   CONSENT_VIDEO: { public: always, private: never, group: never },
   UPDATE_SNIPPET: {
-    public: (f) => f.premium && (f.reply ? f.reply.mine : f.author),
+    // Content managers correct snippets from their moderation sheet.
+    public: (f) => f.contentManager || (f.premium && (f.reply ? f.reply.mine : f.author)),
     private: never,
     group: never,
   },

@@ -294,6 +294,42 @@ describe('the moderation sheet', () => {
     await shot('moderation-sheet-channel');
   });
 
+  it("saves a post's admin hashtags and its snippet", async () => {
+    await signIn('U-ann');
+    await openConversation('Q-1001');
+    await openSheet(rowMenu('Q-1001', 'Q-1001'));
+    const tags = row('admin-tags');
+    await expect.poll(() => tags.getByLabel('Tag 1').inputValue(), FIRST_LOAD).toBe('#books');
+    await tags.getByLabel('Tag 1').fill('#new s');
+    await tags.getByLabel('Tag 2').fill('#news!');
+    await tags.getByRole('button', { name: 'Update' }).click();
+    await expect
+      .poll(() => tags.getByText('#tag: no spaces or punctuations, at least 3 chars.').count())
+      .toBe(2);
+    expect(await sent('updateAdminHashtags')).toEqual([]);
+    await tags.getByLabel('Tag 1').fill('#news');
+    await tags.getByLabel('Tag 2').fill(' #tea ');
+    await tags.getByRole('button', { name: 'Update' }).click();
+    await s.page.getByText('Tags updated successfully.').waitFor(FIRST_LOAD);
+    expect(((await sent('updateAdminHashtags'))[0]?.body as { query: string }).query).toContain(
+      'adminTags: ["#news", "#tea"]',
+    );
+
+    const snippet = row('admin-snippet');
+    await snippet.getByLabel('Snippet').fill('Too short');
+    await snippet.getByRole('button', { name: 'Update' }).click();
+    await s.page.getByText('This snippet is too short. Please enter at least 10 characters.').waitFor();
+    expect(await sent('updateSnippetText')).toEqual([]);
+    await snippet.getByLabel('Snippet').fill('A snippet long enough to keep');
+    await snippet.getByRole('button', { name: 'Update' }).click();
+    await dialog()
+      .getByText('Remember, with great power comes great responsibility! Update wisely.')
+      .waitFor();
+    await dialog().getByRole('button', { name: 'Ok' }).click();
+    await s.page.getByText('This snippet has been updated.').waitFor(FIRST_LOAD);
+    expect(await sent('updateSnippetText')).toHaveLength(1);
+  });
+
   it("lets a tester set her own account's dates", async () => {
     await signIn('U-hana');
     await openPage('/navigatedChannel', { channelId: 'C-dana', showAppBar: true, closeable: true });

@@ -379,8 +379,11 @@ export const schema: SchemaModule = {
       updateAdminHashtags: (_p, a, ctx) => {
         manager(ctx, 'updateAdminHashtags');
         const id = String((a as A).quorlId);
+        const tags = ((a as A).adminTags as string[] | null) ?? [];
+        if (tags.some((t) => !/^#[\p{L}\p{N}]+$/u.test(t)))
+          return { code: 400, message: 'An admin tag is "#" and letters or digits.' };
         if (!posts().has(id)) return notFound;
-        state().adminTags.set(id, ((a as A).adminTags as string[] | null) ?? []);
+        state().adminTags.set(id, tags);
         return ok;
       },
       updateStationWelcomeQuorl: (_p, a, ctx) => {

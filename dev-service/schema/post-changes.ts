@@ -332,6 +332,9 @@ export const schema: SchemaModule = {
         if (replyId && !reply) return NOT_FOUND;
         const post = postWithRight(quorlId, userId, 'UPDATE_SNIPPET', { reply });
         if (isOutcome(post)) return post;
+        const length = Array.from(text ?? '').length;
+        if (length < 10 || length > 1000)
+          return { code: 400, message: 'A snippet has 10 to 1,000 characters.' };
         const item = reply ?? post;
         item.snippet = { text: text ?? '', url: null };
         return OK;

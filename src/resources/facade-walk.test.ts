@@ -310,7 +310,7 @@ const contentSteps: Step[] = [
   ],
   ['deleteScheduleQuorl', (w) => w.repo.deleteScheduleQuorl(String(w.kept.scheduled)), isTrue],
   ['loadTranscribeInfo', (w) => w.repo.loadTranscribeInfo('Q-1001'), present],
-  ['updateSnippetText', (w) => w.repo.updateSnippetText('Q-1001', undefined, ''), isTrue],
+  ['updateSnippetText', (w) => w.repo.updateSnippetText('Q-1001', undefined, 'A corrected snippet'), isTrue],
   [
     'setPremiumInterest',
     (w) => w.repo.setPremiumInterest('Q-1001', 'C-ann', PremiumInterestType.QUORL),
@@ -810,11 +810,11 @@ const accountSteps: Step[] = [
     (w) => w.repo.getQuorlPromotionScore('Q-1001'),
     (r) => (r as QuorlScore).newUserPromotionScore === 7,
   ],
-  ['updateAdminHashtags', (w) => w.repo.updateAdminHashtags('Q-1001', ['books', 'tea']), isTrue],
+  ['updateAdminHashtags', (w) => w.repo.updateAdminHashtags('Q-1001', ['#books', '#tea']), isTrue],
   [
     'getAdminHashtags',
     (w) => w.repo.getAdminHashtags('Q-1001'),
-    (r) => (r as string[]).join() === 'books,tea',
+    (r) => (r as string[]).join() === '#books,#tea',
   ],
   [
     'getStationWelcomeQuorl',

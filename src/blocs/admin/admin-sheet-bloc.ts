@@ -108,6 +108,9 @@ export type AdminRepository = Pick<
   | 'setUserActive'
   | 'setDateTime'
   | 'loadTranscribeInfo'
+  | 'getAdminHashtags'
+  | 'updateAdminHashtags'
+  | 'updateSnippetText'
 >;
 
 /** What the sheet needs beside the repository; the app's own by default, doubles in tests. */
@@ -283,6 +286,27 @@ export class AdminSheetBloc extends Bloc<never, AdminSheetState> {
   async loadTranscript(): Promise<string | undefined> {
     const info = await this.ports.repository.loadTranscribeInfo(this.postId, this.target.reply?.id);
     return info?.text;
+  }
+
+  /** The post's admin hashtags; none for anyone but a content manager, or when the load fails. */
+  async loadAdminHashtags(): Promise<string[]> {
+    if (!roles(this.ports.user()).contentManager) return [];
+    return (await this.ports.repository.getAdminHashtags(this.postId).catch(() => undefined)) ?? [];
+  }
+
+  /** Saves the admin hashtags (an empty list clears them); true when the service took them. */
+  async saveAdminHashtags(tags: readonly string[]): Promise<boolean> {
+    const answer = await this.ports.repository.updateAdminHashtags(this.postId, tags);
+    if (answer === true) this.track(QuorlActions.ADMIN_UDPATE_HASHTAG, { value: `[${tags.join(', ')}]` });
+    return answer === true;
+  }
+
+  /** Saves the snippet text of the reply, or of the post; true when the service took it. */
+  async updateSnippet(text: string): Promise<boolean> {
+    const reply = this.target.reply;
+    const answer = await this.ports.repository.updateSnippetText(this.postId, reply?.id, text);
+    if (answer) this.track(QuorlActions.ADMIN_UDPATE_SNIPPET, { reply, value: text });
+    return answer;
   }
 
   /** Runs the call under the progress mask, which closes also when the call throws. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { StationInfo, StationType } from '../../models/station-info';
 import {
   categoryList,
+  getTag,
   isPromotionScore,
   routesToPopAfterDelete,
   targetId,
@@ -58,6 +59,25 @@ describe('the moderation sheet decisions', () => {
     ['a named page on top stops at once', ['/userhome', '/masterQuorl'], false, 0],
   ])('after deleting %s', (_name, names, isReply, count) => {
     expect(routesToPopAfterDelete(names, isReply)).toBe(count);
+  });
+
+  it.each([
+    ['#news', '#news'],
+    [' #tea ', '#tea'],
+    ['#नमस्ते', '#नमस्ते'],
+    ['#ab', '#ab'],
+    ['#a', undefined],
+    ['news', undefined],
+    ['#', undefined],
+    ['#new s', undefined],
+    ['#news!', undefined],
+    ['#a#b', undefined],
+    ['#a@b', undefined],
+    ['#news_1', undefined],
+    ['#news.', undefined],
+    ['   ', undefined],
+  ])('reads the admin tag %j as %j', (text, tag) => {
+    expect(getTag(text)).toBe(tag);
   });
 
   it('shows the id of the reply, else the channel, the post or the station, else NA', () => {

@@ -8,6 +8,7 @@ import { EDITORS_PICKS_ID, GENERAL_CATEGORY_ID } from '../../models/category';
 import type { Quorlcast } from '../../models/quorlcast';
 import type { Reply } from '../../models/reply';
 import type { StationInfo } from '../../models/station-info';
+import { DescriptionParser } from '../../utils/description-parser';
 import { isValid } from '../../utils/formatters';
 
 /** What the sheet acts on: a post, a reply with its post, a channel or a station. */
@@ -98,3 +99,34 @@ export function routesToPopAfterDelete(
   }
   return count;
 }
+
+/**
+ * An admin hashtag from one input: the trimmed text when it is "#" and letters or digits only
+ * (no blank, punctuation, second "#" or "@", link or heart), else nothing. "#" and one character
+ * is refused too, as the error text tells the moderator: at least 3 characters.
+ */
+export function getTag(text: string | undefined): string | undefined {
+  if (!isValid(text)) return undefined;
+  const tag = text.trim();
+  if (!tag.startsWith('#')) return undefined;
+  let plain = false;
+  let whole = false;
+  let heart = false;
+  DescriptionParser.parse(
+    tag,
+    (start, end) => {
+      if (start < end) plain = true;
+    },
+    (start, end) => {
+      whole = start === 0 && end === tag.length;
+    },
+    (start, end) => {
+      if (start < end) heart = true;
+    },
+  );
+  if (!whole || plain || heart || Array.from(tag).length < 3) return undefined;
+  return tag;
+}
+
+/** The shortest snippet the service takes, in characters as typed. */
+export const MIN_SNIPPET_LENGTH = 10;

@@ -7,7 +7,9 @@ import { MemoryBackButton } from '../../platform/back-button/memory';
 import { NavigatorHost } from '../../platform/navigator/navigator-host';
 import { NavigatorState, Route } from '../../platform/navigator/universal-navigator';
 import {
+  AdminTagsField,
   getSingleLanguage,
+  UpdateSnippetField,
   PromotionScoreAdminField,
   SegmentationAdminField,
   ShareAdminField,
@@ -83,5 +85,30 @@ describe('the curation rows', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Generate' }));
     expect(onGenerate).toHaveBeenCalledWith('spring sale', undefined, 'word');
     expect(screen.queryByText('To Web:')).toBeNull();
+  });
+
+  it('saves the valid tags only when no input is refused, and an empty list when all are blank', async () => {
+    const save = vi.fn(async () => true);
+    await show(<AdminTagsField load={async () => ['#books']} save={save} />);
+    expect(screen.getByLabelText<HTMLInputElement>('Tag 1').value).toBe('#books');
+    fireEvent.change(screen.getByLabelText('Tag 2'), { target: { value: '#a@b' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await flush();
+    expect(screen.getByText('#tag: no spaces or punctuations, at least 3 chars.')).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+    for (const label of ['Tag 1', 'Tag 2'])
+      fireEvent.change(screen.getByLabelText(label), { target: { value: ' ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await flush();
+    expect(save).toHaveBeenCalledWith([]);
+  });
+
+  it('refuses a snippet under 10 characters before asking', async () => {
+    const save = vi.fn(async () => true);
+    await show(<UpdateSnippetField initialText="123456789" save={save} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await flush();
+    expect(screen.queryByText(/great responsibility/)).toBeNull();
+    expect(save).not.toHaveBeenCalled();
   });
 });

@@ -7,15 +7,19 @@
  */
 import { useEffect, useId, useState } from 'react';
 import { HeardPercentage } from '../../blocs/admin/admin-sheet-bloc';
+import { getTag, MIN_SNIPPET_LENGTH } from '../../blocs/admin/admin-sheet-model';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { useOwned } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentUser } from '../../models/current-user';
+import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { UserSegmentation } from '../../models/user';
 import { QuorlLanguage } from '../../utils/country-locale';
 import { isValid } from '../../utils/formatters';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlIconButton } from '../buttons/round-buttons';
+import { DialogAction, DialogV3 } from '../common/dialog-v3';
+import { Notifications } from '../common/notifications';
 import { QuorlIcons } from '../common/quorl-icons';
 import { QuorlSelect } from '../Input/quorl-select';
 import { QuorlTextInput } from '../Input/quorl-text-input';
@@ -268,6 +272,110 @@ export function ShareAdminField({
         // Shown as source, campaign, medium; handed on as source, medium, campaign.
         onPressed: () => onGenerate(sourceText, mediumText, campaignText),
       })}
+    </div>
+  );
+}
+
+const TAG_INPUTS = 3;
+
+export function AdminTagsField({
+  load,
+  save,
+}: {
+  load: () => Promise<string[]>;
+  save: (tags: readonly string[]) => Promise<boolean>;
+}) {
+  const l = l10n();
+  const [controllers] = useState(() => Array.from({ length: TAG_INPUTS }, () => new TextEditingController()));
+  useEffect(() => () => controllers.forEach((c) => c.dispose()), [controllers]);
+  const [errors, setErrors] = useState<(string | undefined)[]>([]);
+  useEffect(() => {
+    let live = true;
+    void load().then((tags) => {
+      if (live) controllers.forEach((c, i) => (c.text = tags[i] ?? ''));
+    });
+    return () => {
+      live = false;
+    };
+  }, [controllers, load]);
+  const labels = [l.adminTagsLabel1, l.adminTagsLabel2, l.adminTagsLabel3];
+  const update = async () => {
+    const found: (string | undefined)[] = [];
+    const tags: string[] = [];
+    controllers.forEach((c, i) => {
+      if (!isValid(c.text)) return;
+      const tag = getTag(c.text);
+      if (tag) tags.push(tag);
+      else found[i] = l.invalidAdminTag;
+    });
+    setErrors(found);
+    if (found.some(Boolean)) return;
+    if (await save(tags)) void Notifications.showSnackBarWithSuccess(l.updateAdminTagsPassed);
+    else void Notifications.showSnackBarWithError(l.updateAdminTagsFailed);
+  };
+  if (!isContentManager()) return null;
+  return (
+    <div className={styles.stack}>
+      <p className={styles.rowTitle}>{l.adminTags}</p>
+      {controllers.map((c, i) => (
+        <QuorlTextInput
+          key={i}
+          label={labels[i]}
+          hint={l.adminTagsLabelHint}
+          errorText={errors[i]}
+          controller={c}
+          maxLength={30}
+          maxLines={1}
+          textCapitalization="none"
+        />
+      ))}
+      {QuorlButton.primary({ text: l.adminUpdate, onPressed: update })}
+    </div>
+  );
+}
+
+export function UpdateSnippetField({
+  initialText,
+  save,
+}: {
+  initialText?: string;
+  save: (text: string) => Promise<boolean>;
+}) {
+  const l = l10n();
+  const controller = useOwned(
+    () => new TextEditingController(initialText ?? ''),
+    (c) => c.dispose(),
+  );
+  const update = async () => {
+    const text = controller.text;
+    if (Array.from(text).length < MIN_SNIPPET_LENGTH) {
+      void Notifications.showSnackBarWithError(l.snippetTooShort);
+      return;
+    }
+    const answer = await DialogV3.confirm(l.confirmAreYouSureTitle, {
+      description: l.confirmUpdateSnippet,
+      isDestructiveActionYes: true,
+    }).show(UniversalNavigator.navigatorKey.current);
+    if (answer !== DialogAction.yes) return;
+    if (await save(text)) void Notifications.showSnackBarWithSuccess(l.snippetUpdateSuccess);
+    else void Notifications.showSnackBarWithError(l.snippetUpdateFail);
+  };
+  return (
+    <div className={styles.stack}>
+      <div className={styles.linkLine}>
+        <span className={`${styles.rowTitle} ${styles.link}`}>{l.updateSnippet}</span>
+        <QuorlIconButton
+          icon={QuorlIcons.copy}
+          label={l.adminCopyTranscript}
+          onPressed={() =>
+            copyToClipBoard(controller.text, l.copiedTranscriptToClipboardMessage, {
+              titleToDisplay: l.snackBarDefaultSuccessTitle,
+            })
+          }
+        />
+      </div>
+      <QuorlTextInput label={l.snippet} controller={controller} maxLength={1000} maxLines={6} />
+      {QuorlButton.primary({ text: l.update, isSubmittable: true, onPressed: update })}
     </div>
   );
 }

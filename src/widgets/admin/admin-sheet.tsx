@@ -13,6 +13,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlIconButton } from '../buttons/round-buttons';
 import { kitText } from '../common/kit-labels';
+import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
 import { FocusNode } from '../Input/focus-node';
 import { QuorlTextInput } from '../Input/quorl-text-input';
@@ -27,7 +28,9 @@ import {
   TranscriptField,
 } from './admin-rows';
 import {
+  AdminTagsField,
   ClearPaymentCurrencyField,
+  UpdateSnippetField,
   PromotionScoreAdminField,
   QuorlLanguageAdminField,
   SegmentationAdminField,
@@ -63,6 +66,7 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
       }),
   );
   const state = useBlocState(bloc);
+  const [loadTags] = useState(() => () => bloc.loadAdminHashtags());
   useEffect(() => {
     void bloc.initQuorl();
   }, [bloc]);
@@ -107,6 +111,9 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
             onUpdate={(code) => bloc.setQuorlLanguages(code)}
           />
         )}
+      </AdminField>
+      <AdminField visible={isPost} testId="admin-tags">
+        {() => <AdminTagsField load={loadTags} save={(tags) => bloc.saveAdminHashtags(tags)} />}
       </AdminField>
       <AdminField visible={isPost} testId="admin-track-activity">
         {() => (
@@ -174,6 +181,19 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
       </AdminField>
       <AdminField visible={isChannel} testId="admin-payment-currency">
         {() => <ClearPaymentCurrencyField />}
+      </AdminField>
+      <AdminField visible={isPost || isReply} testId="admin-snippet">
+        {() =>
+          isPost && !state.loaded ? (
+            <QuorlCircularLoader />
+          ) : (
+            <UpdateSnippetField
+              key="updateSnippetField"
+              initialText={(isReply ? target.reply?.snippet : state.latest?.snippet)?.text}
+              save={(text) => bloc.updateSnippet(text)}
+            />
+          )
+        }
       </AdminField>
       <AdminField visible={isPost || isReply} destructive testId="admin-delete">
         {() => (
