@@ -14,18 +14,19 @@ import { PeopleList } from '../../widgets/invite/people-list';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import type { PeopleListScreenArguments } from '../../models/screen-arguments';
+import frame from '../../widgets/channel/master-quorl.module.css';
 import styles from './invite-screens.module.css';
 
 function Page({ title, actions, children }: { title: string; actions?: ReactNode[]; children: ReactNode }) {
   return (
-    <div className={styles.screen}>
-      <div className={styles.appBar}>
+    <div className={frame.screen}>
+      <div className={frame.appBar}>
         <QuorlAppBar title={title} showBack actions={actions} />
       </div>
       <main className={styles.body}>
         <PagePad>{children}</PagePad>
       </main>
-      <div className={styles.footer}>
+      <div className={frame.footer}>
         <FooterNavBar />
       </div>
     </div>

@@ -67,6 +67,11 @@ export function AutoCompleteTextView<S>(props: AutoCompleteTextViewProps<S>) {
     (l) => options.controller.addListener(l),
     () => options.controller.text,
   );
+  // Entries added or removed by the owner (a switch, a chip elsewhere) change no suggestion.
+  useSyncExternalStore(
+    (l) => model.addListener(l),
+    () => model.entries,
+  );
   const suggestions = model.suggestions;
   // The row the keyboard has reached, in the list it was reached in; a new list starts unreached.
   const [reached, setReached] = useState<{ list: readonly S[]; index: number }>({ list: version, index: -1 });

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { InviteBloc, InviteLoaded, InviteLoading } from '../../blocs/invite/invite-bloc';
 import { InviteSection, InviteSuggestion } from '../../models/invitation';
 import { MasterQuorl } from '../../models/master-quorl';
 import { Member } from '../../models/member';
-import type { PeopleListSuggestionState } from '../Input/people-list-suggestion';
+import { PeopleListSuggestion, type PeopleListSuggestionState } from '../Input/people-list-suggestion';
 import {
   calculateFrom,
   InviteSuggestionsWidget,
@@ -99,5 +99,21 @@ describe('the suggested people under the picker', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     expect((await screen.findByRole('switch', { name: '@gus' })).getAttribute('aria-checked')).toBe('false');
     expect(getInviteSuggestion).toHaveBeenCalledTimes(2);
+  });
+
+  it('a switch puts its entry into the real picker, which shows it at once', async () => {
+    const bloc = new InviteBloc(post, { getInviteSuggestion: () => Promise.resolve(suggestion) });
+    function Sheet() {
+      const picker = useRef<PeopleListSuggestionState>(null);
+      return (
+        <>
+          <PeopleListSuggestion ref={picker} autoFocus={false} maxPeople={30} onSubmit={() => {}} />
+          <InviteSuggestionsWidget bloc={bloc} peopleListKey={picker} />
+        </>
+      );
+    }
+    render(<Sheet />);
+    fireEvent.click(await screen.findByRole('switch', { name: '@bob' }));
+    expect(screen.getByRole('button', { name: 'Delete @bob' })).toBeTruthy();
   });
 });

@@ -98,8 +98,36 @@ function Pending({
   return null;
 }
 
-function SectionTitle({ section }: { section: InviteSection }) {
-  return <ListSectionTitle title={section.label ?? ''} titleMaxLines={1} titleAs="h3" />;
+/** The holder's sections that have entries, each under its title, or the loader or the error. */
+function SuggestionSections<T>({
+  bloc,
+  entries,
+  render,
+}: {
+  bloc: InviteBloc | InviteQuorlBloc;
+  entries: (section: InviteSection) => readonly T[] | undefined;
+  render: (entry: T, index: number, section: InviteSection) => ReactNode;
+}) {
+  const state = useInviteState(bloc);
+  return (
+    <Pending
+      state={state}
+      retry={() => void bloc.add(new ReInitInvitees())}
+      loaded={(s) => (
+        <div className={styles.column}>
+          {(s.invite.sections ?? [])
+            .filter((section) => (entries(section)?.length ?? 0) > 0)
+            .map((section, i) => (
+              <section key={`${i}-${section.label ?? ''}`} aria-label={section.label}>
+                <ListSectionTitle title={section.label ?? ''} titleMaxLines={1} titleAs="h3" />
+                <ul className={styles.rows}>{entries(section)!.map((e, j) => render(e, j, section))}</ul>
+                <SectionGap />
+              </section>
+            ))}
+        </div>
+      )}
+    />
+  );
 }
 
 export interface InviteSuggestionsWidgetState {
@@ -118,7 +146,6 @@ export function InviteSuggestionsWidget({
   peopleListKey: RefObject<PeopleListSuggestionState | null>;
   ref?: Ref<InviteSuggestionsWidgetState>;
 }) {
-  const state = useInviteState(bloc);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   useImperativeHandle(ref, () => ({ refresh, calculateFrom: (names) => calculateFrom(bloc.state, names) }), [
     bloc,
@@ -154,23 +181,7 @@ export function InviteSuggestionsWidget({
     );
   };
   return (
-    <Pending
-      state={state}
-      retry={() => void bloc.add(new ReInitInvitees())}
-      loaded={(s) => (
-        <div className={styles.column}>
-          {(s.invite.sections ?? [])
-            .filter((section) => (section.users?.length ?? 0) > 0)
-            .map((section, i) => (
-              <section key={`${i}-${section.label ?? ''}`} aria-label={section.label}>
-                <SectionTitle section={section} />
-                <ul className={styles.rows}>{section.users!.map((u, j) => row(u, `${j}-${u.id}`))}</ul>
-                <SectionGap />
-              </section>
-            ))}
-        </div>
-      )}
-    />
+    <SuggestionSections bloc={bloc} entries={(s) => s.users} render={(u, j) => row(u, `${j}-${u.id}`)} />
   );
 }
 
@@ -187,7 +198,6 @@ export function InviteQuorlSuggestionsWidget({
   bloc: InviteQuorlBloc;
   onQuorlSelected: (post: ChannelItem, index: number, section: string) => void;
 }) {
-  const state = useInviteState(bloc);
   const card = (post: ChannelItem, index: number, section: InviteSection) => {
     const person = post.quorlcastOwner ?? post.author;
     return (
@@ -203,23 +213,5 @@ export function InviteQuorlSuggestionsWidget({
       </li>
     );
   };
-  return (
-    <Pending
-      state={state}
-      retry={() => void bloc.add(new ReInitInvitees())}
-      loaded={(s) => (
-        <div className={styles.column}>
-          {(s.invite.sections ?? [])
-            .filter((section) => (section.quorls?.length ?? 0) > 0)
-            .map((section, i) => (
-              <section key={`${i}-${section.label ?? ''}`} aria-label={section.label}>
-                <SectionTitle section={section} />
-                <ul className={styles.rows}>{section.quorls!.map((p, j) => card(p, j, section))}</ul>
-                <SectionGap />
-              </section>
-            ))}
-        </div>
-      )}
-    />
-  );
+  return <SuggestionSections bloc={bloc} entries={(s) => s.quorls} render={card} />;
 }
