@@ -330,6 +330,21 @@ describe('the moderation sheet', () => {
     expect(await sent('updateSnippetText')).toHaveLength(1);
   });
 
+  it("makes a post a station's and the new users' welcome post, and removes it", async () => {
+    await signIn('U-ann');
+    await openConversation('Q-250');
+    await openSheet(rowMenu('Q-250', 'Q-250'));
+    const station = row('admin-station-welcome');
+    await station.locator('[data-post-id="Q-1001"]').first().waitFor(FIRST_LOAD);
+    await row('admin-new-user-welcome').locator('[data-post-id="Q-1003"]').first().waitFor(FIRST_LOAD);
+    await station.getByRole('button', { name: 'Set Current Quorl' }).click();
+    await station.locator('[data-post-id="Q-250"]').first().waitFor(FIRST_LOAD);
+    expect(JSON.stringify((await sent('updateStationWelcomeQuorl'))[0]?.body)).toContain('Q-250');
+    await station.getByRole('button', { name: 'Remove' }).click();
+    await station.getByText('Yet to set welcome Quorl for this category').waitFor(FIRST_LOAD);
+    expect(await sent('updateStationWelcomeQuorl')).toHaveLength(2);
+  });
+
   it("lets a tester set her own account's dates", async () => {
     await signIn('U-hana');
     await openPage('/navigatedChannel', { channelId: 'C-dana', showAppBar: true, closeable: true });

@@ -90,7 +90,7 @@ describe('the moderation sheet state', () => {
       newUserPromotionScore: 1,
       selectedCategoryIds: ['T-Books'],
       heardPercentage: '0',
-      isNewUserWelcomeQuorlLoading: true,
+      isNewUserWelcomeQuorlLoading: false,
     });
     expect(bloc.state.newUserWelcome).toBeUndefined();
 

@@ -229,13 +229,14 @@ export class AdminSheetBloc extends Bloc<never, AdminSheetState> {
         }),
         settle(async () => {
           if (!who.contentManager) return;
-          patch.newUserWelcome = await repo.getNewUserWelcomeQuorl();
+          // A failed load shows that none is set rather than a loader for ever.
           patch.isNewUserWelcomeQuorlLoading = false;
+          patch.newUserWelcome = await repo.getNewUserWelcomeQuorl();
         }),
         settle(async () => {
           if (!who.contentManager || !stationId) return;
-          patch.stationWelcome = await repo.getStationWelcomeQuorl(stationId);
           patch.isStationWelcomeQuorlLoading = false;
+          patch.stationWelcome = await repo.getStationWelcomeQuorl(stationId);
         }),
         settle(async () => {
           patch.hidden = await repo.isHidden(this.postId);

@@ -11,6 +11,7 @@ import { getTag, MIN_SNIPPET_LENGTH } from '../../blocs/admin/admin-sheet-model'
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { useOwned } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import type { ChannelItem } from '../../models/channel-item';
 import { currentUser } from '../../models/current-user';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { UserSegmentation } from '../../models/user';
@@ -20,7 +21,9 @@ import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlIconButton } from '../buttons/round-buttons';
 import { DialogAction, DialogV3 } from '../common/dialog-v3';
 import { Notifications } from '../common/notifications';
+import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
+import { ChannelItemWidget } from '../channel/channel-item-widget';
 import { QuorlSelect } from '../Input/quorl-select';
 import { QuorlTextInput } from '../Input/quorl-text-input';
 import { copyToClipBoard } from './admin-rows';
@@ -376,6 +379,91 @@ export function UpdateSnippetField({
       </div>
       <QuorlTextInput label={l.snippet} controller={controller} maxLength={1000} maxLines={6} />
       {QuorlButton.primary({ text: l.update, isSubmittable: true, onPressed: update })}
+    </div>
+  );
+}
+
+/** A welcome post's card, or the text that none is set (also for a post without a title). */
+function WelcomePost({ post, loading, none }: { post?: ChannelItem; loading: boolean; none: string }) {
+  if (loading) return <QuorlCircularLoader />;
+  if (!post || !isValid(post.message)) return <p>{none}</p>;
+  return <ChannelItemWidget item={post} skipActions />;
+}
+
+function WelcomeButtons({ shown, onSet }: { shown: boolean; onSet: (isRemove: boolean) => unknown }) {
+  const l = l10n();
+  return (
+    <div className={styles.chooser}>
+      {QuorlButton.primary({ text: l.adminSetCurrentQuorl, onPressed: () => onSet(false) })}
+      {shown && QuorlButton.primary({ text: l.removeActionLabel, onPressed: () => onSet(true) })}
+    </div>
+  );
+}
+
+export function StationWelcomeQuorl({
+  choices,
+  selected,
+  post,
+  loading,
+  onStationChanged,
+  onSet,
+}: {
+  choices?: readonly { display: string; value: string }[];
+  selected?: string;
+  post?: ChannelItem;
+  loading: boolean;
+  onStationChanged: (id: string | undefined) => unknown;
+  onSet: (stationId: string | undefined, isRemove: boolean) => unknown;
+}) {
+  const l = l10n();
+  const [chosen, setChosen] = useState(selected);
+  if (!isContentManager()) return null;
+  if (!choices)
+    return (
+      <div className={styles.stack}>
+        <p className={styles.rowTitle}>{l.stationWelcomeQuorl}</p>
+        <QuorlCircularLoader />
+      </div>
+    );
+  return (
+    <div className={styles.stack}>
+      <QuorlSelect
+        title={l.stationWelcomeQuorl}
+        label={l.stationWelcomeQuorl}
+        options={choices}
+        value={chosen}
+        cancelButtonLabel={l.cancel}
+        onTap={() => (document.activeElement as HTMLElement | null)?.blur()}
+        onSaved={(v) => {
+          setChosen(v);
+          void onStationChanged(v);
+        }}
+      />
+      <WelcomePost post={post} loading={loading} none={l.adminYetToStationWelcomeQuorl} />
+      <WelcomeButtons
+        shown={!loading && isValid(post?.message)}
+        onSet={(isRemove) => onSet(chosen, isRemove)}
+      />
+    </div>
+  );
+}
+
+export function NewUserWelcomeQuorl({
+  post,
+  loading,
+  onSet,
+}: {
+  post?: ChannelItem;
+  loading: boolean;
+  onSet: (isRemove: boolean) => unknown;
+}) {
+  const l = l10n();
+  if (!isContentManager()) return null;
+  return (
+    <div className={styles.stack}>
+      <p className={styles.rowTitle}>{l.newUserWelcomeQuorl}</p>
+      <WelcomePost post={post} loading={loading} none={l.adminYetNewUserWelcomeQuorl} />
+      <WelcomeButtons shown={!loading && isValid(post?.message)} onSet={onSet} />
     </div>
   );
 }

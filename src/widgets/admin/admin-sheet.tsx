@@ -29,6 +29,8 @@ import {
 } from './admin-rows';
 import {
   AdminTagsField,
+  NewUserWelcomeQuorl,
+  StationWelcomeQuorl,
   ClearPaymentCurrencyField,
   UpdateSnippetField,
   PromotionScoreAdminField,
@@ -150,6 +152,33 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
                 ? undefined
                 : bloc.setPromotionScore(score, { updateNewUserPromotionScore: true })
             }
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isPost} testId="admin-station-welcome">
+        {() => (
+          <StationWelcomeQuorl
+            key="stationWelcomeQuorl"
+            choices={state.categoryChoices}
+            selected={state.stationCategoryId}
+            post={state.stationWelcome}
+            loading={state.isStationWelcomeQuorlLoading}
+            onStationChanged={(id) => bloc.selectStationCategory(id)}
+            onSet={(id, isRemove) =>
+              id === undefined
+                ? undefined
+                : bloc.setStationWelcomeQuorl(id, isRemove ? undefined : state.latest)
+            }
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isPost} testId="admin-new-user-welcome">
+        {() => (
+          <NewUserWelcomeQuorl
+            key="newUserWelcomeQuorl"
+            post={state.newUserWelcome}
+            loading={state.isNewUserWelcomeQuorlLoading}
+            onSet={(isRemove) => bloc.setNewUserWelcomeQuorl(isRemove ? undefined : state.latest)}
           />
         )}
       </AdminField>
