@@ -433,3 +433,22 @@ export function storedClientSettings(page: Page, userId: string): Promise<string
     return typeof text === 'string' ? text : undefined;
   }, userId);
 }
+
+/** The page on top of the app's stack. */
+export function topPage(page: Page): Locator {
+  return page.locator('section[data-route]:not([aria-hidden="true"])').last();
+}
+
+/** From the landing (home or the profile tab, whichever was used last) to the settings, through one's channel menu. */
+export async function settingsFromChannelMenu(page: Page, timeout = 15_000): Promise<void> {
+  const top = () => topPage(page);
+  await expect.poll(() => topRoute(page), { timeout }).toMatch(/^\/(userhome|channel)$/);
+  if ((await topRoute(page)) !== '/channel')
+    await top().getByRole('button', { name: 'profile', exact: true }).click();
+  await expect.poll(() => topRoute(page), { timeout }).toBe('/channel');
+  await top().getByTestId('quorlcast-page').waitFor({ timeout });
+  await top().getByRole('button', { name: 'More actions', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect.poll(() => topRoute(page), { timeout }).toBe('/settings');
+  await top().getByTestId('settings').waitFor({ timeout });
+}

@@ -4,8 +4,10 @@ import {
   findingsInBothLooks,
   openPhone,
   resetService,
+  settingsFromChannelMenu,
   storedClientSettings,
   signInStored,
+  topPage,
   topRoute,
   type PhoneSession,
 } from './browser';
@@ -26,7 +28,7 @@ describe('curation, video moderation and the debug page', () => {
     ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[])
       .filter((e) => e.operation === operation)
       .map((e) => e.body?.query ?? '');
-  const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
+  const top = () => topPage(s.page);
   const dialog = () => s.page.getByRole('dialog').last();
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
@@ -37,8 +39,6 @@ describe('curation, video moderation and the debug page', () => {
       ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
       [name, args] as const,
     );
-  const settingsMenu = () =>
-    s.page.evaluate(() => (window as unknown as { quorlSettingsMenu(): void }).quorlSettingsMenu());
   /** A field of ann's stored client settings, as written. */
   const storedSetting = async (key: string) => {
     const text = (await storedClientSettings(s.page, 'U-ann')) ?? '';
@@ -47,12 +47,20 @@ describe('curation, video moderation and the debug page', () => {
   };
   const waitFor = (route: string) => expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe(route);
 
+  /** The landing: the footer tab used last, home or one's channel. */
+  const landed = () => expect.poll(() => topRoute(s.page), FIRST_LOAD).toMatch(/^\/(userhome|channel)$/);
+
+  /** From the landing, the settings page's menu and its Admin entry. */
+  async function adminFromSettings() {
+    await settingsFromChannelMenu(s.page, FIRST_LOAD.timeout);
+    await top().getByRole('button', { name: 'More actions', exact: true }).click();
+    await dialog().getByRole('button', { name: 'Admin' }).click();
+  }
+
   /** Signs in as a content manager and opens the curation entry page from the settings menu. */
   async function entryPage(userId: string, look: 'light' | 'dark') {
     await signInStored(s, userId, { 'quorl-theme': look });
-    await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
-    await settingsMenu();
-    await dialog().getByRole('button', { name: 'Admin' }).click();
+    await adminFromSettings();
     await waitFor('/globalAdminConfigScreen');
     await top().getByRole('heading', { name: 'Video Moderation' }).waitFor(FIRST_LOAD);
   }
@@ -208,6 +216,10 @@ describe('curation, video moderation and the debug page', () => {
     async function restart() {
       const before = (await homeRequests()).length;
       await s.page.reload();
+      // The app lands on the footer tab used last, the profile one on the way to the settings.
+      await landed();
+      if ((await topRoute(s.page)) !== '/userhome')
+        await top().getByRole('button', { name: 'home', exact: true }).click();
       await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
       await expect.poll(async () => (await homeRequests()).length, FIRST_LOAD).toBeGreaterThan(before);
       return async () => (await homeRequests()).slice(before);
@@ -221,8 +233,7 @@ describe('curation, video moderation and the debug page', () => {
       .poll(async () => (await named()).some((q) => q.includes('getHomePage(config: "spring")')))
       .toBe(true);
 
-    await settingsMenu();
-    await dialog().getByRole('button', { name: 'Admin' }).click();
+    await adminFromSettings();
     await waitFor('/globalAdminConfigScreen');
     expect(await field().inputValue()).toBe('spring');
     await field().fill('');
@@ -232,8 +243,7 @@ describe('curation, video moderation and the debug page', () => {
     const plain = await restart();
     expect((await plain()).some((q) => q.includes('getHomePage('))).toBe(false);
 
-    await settingsMenu();
-    await dialog().getByRole('button', { name: 'Admin' }).click();
+    await adminFromSettings();
     await waitFor('/globalAdminConfigScreen');
     expect(await field().inputValue()).toBe('');
   });
@@ -293,11 +303,9 @@ describe('curation, video moderation and the debug page', () => {
 
   it('offers no curation to someone who is not a content manager, even when its pages are pushed', async () => {
     await signInStored(s, 'U-bob', { 'quorl-theme': 'light' });
-    await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
-    await settingsMenu();
-    await expect.poll(() => s.page.getByRole('dialog').count()).toBeGreaterThan(0);
-    expect(await dialog().getByRole('button', { name: 'Admin' }).count()).toBe(0);
-    await s.page.keyboard.press('Escape');
+    // The settings page offers its menu, and the Admin entry in it, to content managers only.
+    await settingsFromChannelMenu(s.page, FIRST_LOAD.timeout);
+    expect(await top().getByRole('button', { name: 'More actions', exact: true }).count()).toBe(0);
 
     await openPage('/adminConfigScreen', { type: 'TRENDING_QUORLS', group: 'ZONE' });
     await waitFor('/adminConfigScreen');
@@ -317,9 +325,9 @@ describe('curation, video moderation and the debug page', () => {
     await control('/__control/update-feed', { latest: '9.0.0' });
     await signInStored(s, 'U-ann', { 'quorl-theme': 'dark' });
     await ignore().click(FIRST_LOAD);
-    await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
+    await landed();
     await s.page.reload();
-    await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
+    await landed();
     expect(await ignore().count()).toBe(0);
 
     await openPage('/debugSettings');

@@ -37,16 +37,16 @@ describe('navigator in the browser', () => {
     await expect.poll(() => scrollTop('/harnessList')).toBeGreaterThan(1000);
     const homeScroll = await scrollTop('/harnessList');
 
-    // A placeholder page, a list page above it, a dialog above that.
-    await page.evaluate(() => window.navigatorHarness.pushNamed('/settings'));
-    await page.getByRole('heading', { name: '/settings' }).waitFor();
-    await pageOf('/settings').evaluate((el) => (el.dataset.mark = 'first mount'));
+    // A plain page, a list page above it, a dialog above that.
+    await page.evaluate(() => window.navigatorHarness.pushNamed('/harnessPlain'));
+    await page.getByRole('heading', { name: '/harnessPlain' }).waitFor();
+    await pageOf('/harnessPlain').evaluate((el) => (el.dataset.mark = 'first mount'));
     expect(await visibility('/harnessList')).toBe('hidden');
 
     await page.evaluate(() => window.navigatorHarness.pushNamed('/harnessList', 'second'));
     await page.getByRole('heading', { name: 'List second' }).waitFor();
     await pageOf('/harnessList', 1).evaluate((el) => el.scrollTo(0, 800));
-    expect(await visibility('/settings')).toBe('hidden');
+    expect(await visibility('/harnessPlain')).toBe('hidden');
 
     await page.evaluate(() => window.navigatorHarness.openDialog());
     const dialog = page.getByRole('dialog', { name: 'Leave page' });
@@ -54,21 +54,21 @@ describe('navigator in the browser', () => {
     expect(await dialog.getAttribute('aria-modal')).toBe('true');
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Leave');
     expect(await findingsInBothLooks(page, { include: '[role="dialog"]', everyImpact: true })).toEqual([]);
-    expect(await names()).toEqual(['/harnessList', '/settings', '/harnessList', '/dialogV3']);
+    expect(await names()).toEqual(['/harnessList', '/harnessPlain', '/harnessList', '/dialogV3']);
 
     // Back: the dialog closes (with no result); the list under it kept its scroll position.
     await back();
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await page.evaluate(() => window.navigatorHarness.results())).toEqual([undefined]);
-    expect(await names()).toEqual(['/harnessList', '/settings', '/harnessList']);
+    expect(await names()).toEqual(['/harnessList', '/harnessPlain', '/harnessList']);
     expect(await visibility('/harnessList', 1)).toBe('visible');
     expect(await scrollTop('/harnessList', 1)).toBe(800);
 
-    // Back: the list page closes; the placeholder shows again, the same page as before.
+    // Back: the list page closes; the plain page shows again, the same page as before.
     await back();
-    expect(await names()).toEqual(['/harnessList', '/settings']);
-    expect(await visibility('/settings')).toBe('visible');
-    expect(await pageOf('/settings').getAttribute('data-mark')).toBe('first mount');
+    expect(await names()).toEqual(['/harnessList', '/harnessPlain']);
+    expect(await visibility('/harnessPlain')).toBe('visible');
+    expect(await pageOf('/harnessPlain').getAttribute('data-mark')).toBe('first mount');
 
     // Back: the first page, still scrolled where it was.
     await back();

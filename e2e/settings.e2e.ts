@@ -6,7 +6,9 @@ import {
   findingsInBothLooks,
   openPhone,
   resetService,
+  settingsFromChannelMenu as goToSettings,
   signInStored,
+  topPage,
   topRoute,
   type PhoneSession,
 } from './browser';
@@ -27,7 +29,7 @@ describe('the settings', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const page = () => s.page;
-  const top = () => page().locator('section[data-route]:not([aria-hidden="true"])').last();
+  const top = () => topPage(page());
   const control = (path: string, body: unknown) =>
     fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
   const log = async () =>
@@ -69,18 +71,7 @@ describe('the settings', () => {
     await settingsFromChannelMenu();
   }
 
-  /** From the landing (home or the profile tab, whichever was used last) to the settings. */
-  async function settingsFromChannelMenu() {
-    await expect.poll(() => topRoute(page()), FIRST_LOAD).toMatch(/^\/(userhome|channel)$/);
-    if ((await topRoute(page())) !== '/channel')
-      await top().getByRole('button', { name: 'profile', exact: true }).click();
-    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/channel');
-    await top().getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
-    await top().getByRole('button', { name: 'More actions', exact: true }).click();
-    await page().getByRole('button', { name: 'Settings', exact: true }).click();
-    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/settings');
-    await top().getByTestId('settings').waitFor();
-  }
+  const settingsFromChannelMenu = () => goToSettings(page(), FIRST_LOAD.timeout);
 
   beforeAll(async () => {
     s = await openPhone();

@@ -38,9 +38,6 @@ if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL
     name,
     args,
   ) => void UniversalNavigator.navigatorKey.current?.pushNamed(name, { arguments: args });
-  // The settings page's menu, until a built page offers it.
-  (window as unknown as { quorlSettingsMenu?: () => void }).quorlSettingsMenu = () =>
-    void import('./commands/station-menus').then((m) => m.showAndHandleSettingsMenu());
   (window as unknown as { quorlTrackedEvents?: () => unknown[] }).quorlTrackedEvents = () =>
     sink instanceof RecordingAnalyticsSink ? sink.events : [];
   // The phone as one on which this account went through the onboarding pages (the device's flags).

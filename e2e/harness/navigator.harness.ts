@@ -1,4 +1,4 @@
-// Mounts the app's navigator host with the real route table plus a tall list page, and exposes
+// Mounts the app's navigator host with the real route table plus a tall list page and a plain one, and exposes
 // what the navigator's end-to-end tests drive.
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -29,6 +29,10 @@ function ListPage() {
   );
 }
 
+function PlainPage() {
+  return createElement('main', { 'aria-label': 'plain' }, createElement('h1', null, '/harnessPlain'));
+}
+
 function Dialog() {
   return createElement(
     'div',
@@ -44,6 +48,8 @@ function Dialog() {
 
 function onGenerateRoute(settings: RouteSettings): Route | undefined {
   if (settings.name === '/harnessList') return new Route({ settings, build: () => createElement(ListPage) });
+  if (settings.name === '/harnessPlain')
+    return new Route({ settings, build: () => createElement(PlainPage) });
   return routeTable.onGenerateRoute(settings);
 }
 
