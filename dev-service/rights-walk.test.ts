@@ -6,20 +6,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from './server';
 import {
+  CHANNEL_ACTIONS,
   factsOf,
   joinCodeRight,
   kindOf,
   mayModerate,
+  mayOnChannel,
   mayOnPost,
   MODERATION_OPERATIONS,
   POST_ACTIONS,
+  type ChannelAction,
   type ModerationOperation,
   type PostAction,
 } from './rights';
 import { MODERATOR } from './schema/moderators';
 import { addReply, CONTENT, type WireMap } from './seed/content';
 import { collection } from './store';
-import { callerOf } from './schema/content';
+import { callerOf, canSee, channelFactsOf } from './schema/content';
 import { SEED } from './seed/plan';
 import { toneUrl } from './media-origin';
 import { GROUP_ACTIONS, mayOnGroup, type GroupAction } from './rights';
@@ -686,5 +689,84 @@ describe('the group rights over HTTP', () => {
     expect(await ids('ann', '')).not.toContain('C-dana');
     expect(await ids('ann', '')).not.toContain('G-bookclub');
     expect(await ids('chandra', '')).toEqual([]);
+  });
+});
+
+describe('the rights on channels over HTTP', () => {
+  const people = ROLES;
+  type Person = keyof typeof people;
+  const channelTokens = new Map<Person, string>();
+  beforeAll(async () => {
+    for (const [person, userId] of Object.entries(people) as [Person, string][]) {
+      const res = await fetch(`${svc.url}/__control/login`, { method: 'POST', body: q({ userId }) });
+      channelTokens.set(person, ((await res.json()) as { token: string }).token);
+    }
+  });
+
+  /** A list's answer, or the refusal its error names. */
+  async function outcome(person: Person, query: string): Promise<Outcome> {
+    const res = await fetch(`${svc.url}/graphql`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${channelTokens.get(person)}`, 'Content-Type': 'application/json' },
+      body: q({ query }),
+    });
+    const body = (await res.json()) as {
+      data?: Record<string, Record<string, unknown> | null>;
+      errors?: { message: string }[];
+    };
+    const message = body.errors?.[0]?.message;
+    if (message === 'Forbidden') return 'refused';
+    if (message === 'Not Found') return 'hidden';
+    if (message) return `answered ${message}`;
+    const entry = Object.values(body.data ?? {})[0];
+    return 'code' in (entry ?? {}) ? coded(entry ?? null) : 'allowed';
+  }
+
+  const CHANNEL_PROBES: Record<ChannelAction, (id: string) => string> = {
+    LIST_FOLLOWERS: (id) => `query { followers(id: ${q(id)}) { count } }`,
+    LIST_SUBSCRIBERS: (id) => `query { subscribers(id: ${q(id)}) { count } }`,
+    LIST_COHOSTS: (id) => `query { cohosts(id: ${q(id)}) { count } }`,
+    // Taking back what nobody was given changes nothing.
+    SET_COHOST: (id) =>
+      `mutation { setCohost(id: "U-listener-03", cohostingState: NOTHOST, quorlcastId: ${q(id)}) { code } }`,
+    SET_COHOST_MODE: (id) =>
+      `mutation { setCohost(cohostingState: NOTHOST, quorlcastId: ${q(id)}) { code } }`,
+  };
+
+  it('every row, for every seeded person on a channel and a group, answers as the table says', async () => {
+    const mismatches: string[] = [];
+    const seen = new Map<ChannelAction, Set<Outcome>>();
+    for (const action of CHANNEL_ACTIONS) {
+      for (const id of ['C-ann', SEED.longChannel, 'G-bookclub']) {
+        const channel = collection<WireMap>(CONTENT.channels).get(id);
+        if (!channel) throw new Error(`no channel ${id}`);
+        for (const person of Object.keys(people) as Person[]) {
+          const userId = people[person];
+          const expected: Outcome = !canSee(channel, userId)
+            ? 'hidden'
+            : mayOnChannel(action, channelFactsOf(channel, userId))
+              ? 'allowed'
+              : 'refused';
+          const actual = await outcome(person, CHANNEL_PROBES[action](id));
+          if (!seen.has(action)) seen.set(action, new Set());
+          seen.get(action)?.add(actual);
+          if (actual !== expected)
+            mismatches.push(`${action} on ${id} as ${person}: ${actual}, not ${expected}`);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+    expect(CHANNEL_ACTIONS.filter((a) => (seen.get(a)?.size ?? 0) < 2)).toEqual([]);
+  });
+
+  it('keeps a group’s admins among its members and refuses removing oneself', async () => {
+    const set = (person: Person, id: string, state: string) =>
+      outcome(
+        person,
+        `mutation { setCohost(id: ${q(id)}, cohostingState: ${state}, quorlcastId: "G-bookclub") { code message } }`,
+      );
+    expect(await set('gwen', SEED.chandra, 'COHOST')).toMatch(/"code":413/);
+    expect(await set('gwen', GROUP_ADMIN.user, 'NOTHOST')).toMatch(/"code":412/);
+    expect(await set('gwen', SEED.bob, 'COHOST')).toBe('allowed');
   });
 });

@@ -329,3 +329,39 @@ export function groupFactsOf(group: WireMap, caller: Caller): GroupFacts {
 export function mayOnGroup(action: GroupAction, group: WireMap, caller: Caller): boolean {
   return GROUP_RIGHTS[action](groupFactsOf(group, caller));
 }
+
+/**
+ * The rights on a channel's people: one row per action, a rule per kind of channel (a person's
+ * channel, or a group). Members of a group are its owner and the people who joined; its admins
+ * are kept as the group's co-hosts. Every resolver that lists or changes a channel's people asks
+ * `mayOnChannel`.
+ */
+export type ChannelKind = 'channel' | 'group';
+
+export interface ChannelFacts {
+  kind: ChannelKind;
+  owner: boolean;
+  member: boolean;
+  admin: boolean;
+}
+
+type ChannelRule = (f: ChannelFacts) => boolean;
+
+const member: ChannelRule = (f) => f.owner || f.member;
+
+export const CHANNEL_RIGHTS = {
+  LIST_FOLLOWERS: { channel: () => true, group: member },
+  LIST_SUBSCRIBERS: { channel: (f) => f.owner, group: () => false },
+  LIST_COHOSTS: { channel: () => true, group: member },
+  /** Making someone a co-host (a group's admin) or taking it back. */
+  SET_COHOST: { channel: (f) => f.owner, group: (f) => f.owner || f.admin },
+  /** Opening a channel to every co-host, or closing it again. */
+  SET_COHOST_MODE: { channel: (f) => f.owner, group: () => false },
+} satisfies Record<string, Record<ChannelKind, ChannelRule>>;
+
+export type ChannelAction = keyof typeof CHANNEL_RIGHTS;
+export const CHANNEL_ACTIONS = Object.keys(CHANNEL_RIGHTS) as ChannelAction[];
+
+export function mayOnChannel(action: ChannelAction, facts: ChannelFacts): boolean {
+  return CHANNEL_RIGHTS[action][facts.kind](facts);
+}

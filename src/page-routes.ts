@@ -25,11 +25,14 @@ import type {
   QuorlcastStatsScreenArguments,
   QuorlcastsScreenArguments,
   QuorlsScreenArguments,
+  ReactorsScreenArguments,
   ReportMenuArguments,
   RequestShareByQuorlTeamArguments,
   ScheduledQuorlsArgs,
+  SearchedMembersScreenArguments,
   ShareVideoArguments,
   SocialShareFailArguments,
+  StationAuthorsScreenArguments,
   StationInfoListScreenArguments,
   StationsScreenArguments,
   SwitchAccountScreenArguments,
@@ -82,7 +85,7 @@ export interface PageArguments {
   '/phoneLogin': undefined;
   '/phoneLoginOTPScreen': PhoneLoginArgs;
   '/webview': WebViewScreenArguments;
-  '/reactors': unknown;
+  '/reactors': ReactorsScreenArguments;
   '/search': BrowseSearchArguments | undefined;
   '/navigatedSearch': BrowseSearchArguments;
   '/activity': undefined;
@@ -101,11 +104,11 @@ export interface PageArguments {
   '/quorlsScreen': QuorlsScreenArguments;
   '/quorlcastsScreen': QuorlcastsScreenArguments;
   '/stationsScreen': StationsScreenArguments;
-  '/stationAuthorsScreen': unknown;
+  '/stationAuthorsScreen': StationAuthorsScreenArguments;
   '/stationInfoListScreen': StationInfoListScreenArguments;
   '/inviteListScreen': InviteListScreenArguments | undefined;
   '/tagsListScreen': TagsListScreenArguments;
-  '/searchedMembersScreen': unknown;
+  '/searchedMembersScreen': SearchedMembersScreenArguments;
   '/masterQuorl': MasterQuorlScreenArguments;
   '/audioRecorderScreen': AudioRecorderArguments | undefined;
   '/audioRecorderEditScreen': undefined;

@@ -77,10 +77,21 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/accountVerification': lazyScreen(() =>
       import('./screens/profile/phone-verification-screen').then((m) => m.PhoneVerificationScreen),
     ),
-    '/follower': placeholder('FollowerScreen'),
-    '/following': placeholder('FollowingScreen'),
-    '/subscriber': placeholder('FollowerScreen'),
-    '/blockedmember': placeholder('BlockedMemberScreen'),
+    '/follower': lazyScreen(() =>
+      import('./screens/members/member-list-screens').then((m) => m.FollowerScreen),
+    ),
+    '/following': lazyScreen(() =>
+      import('./screens/members/member-list-screens').then((m) => m.FollowingScreen),
+    ),
+    '/subscriber': lazyScreen(
+      () => import('./screens/members/member-list-screens').then((m) => m.FollowerScreen),
+      {
+        subscribers: true,
+      },
+    ),
+    '/blockedmember': lazyScreen(() =>
+      import('./screens/members/managed-member-screens').then((m) => m.BlockedMemberScreen),
+    ),
     '/switchaccounts': lazyScreen(() =>
       import('./screens/account/switch-account-screen').then((m) => m.SwitchAccountScreen),
     ),
@@ -101,7 +112,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
       import('./screens/sign-in/phone-login-screen').then((m) => m.PhoneLoginVerificationScreen),
     ),
     '/webview': lazyScreen(() => import('./screens/webview/web-view-screen').then((m) => m.WebViewScreen)),
-    '/reactors': placeholder('ReactorsScreen'),
+    '/reactors': lazyScreen(() =>
+      import('./screens/members/member-list-screens').then((m) => m.ReactorsScreen),
+    ),
     '/search': lazyScreen(() =>
       import('./screens/browse/browse-search-screen').then((m) => m.BrowseSearchScreen),
     ),
@@ -113,9 +126,15 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/debugSettings': lazyScreen(() =>
       import('./screens/admin/debug-settings-screen').then((m) => m.DebugSettingsScreen),
     ),
-    '/managecohosts': placeholder('ManageCohostsScreen'),
-    '/cohosts': placeholder('CohostsScreen'),
-    '/cohostings': placeholder('CohostingsScreen'),
+    '/managecohosts': lazyScreen(() =>
+      import('./screens/members/managed-member-screens').then((m) => m.ManageCohostsScreen),
+    ),
+    '/cohosts': lazyScreen(() =>
+      import('./screens/members/member-list-screens').then((m) => m.CohostsScreen),
+    ),
+    '/cohostings': lazyScreen(() =>
+      import('./screens/members/member-list-screens').then((m) => m.CohostingsScreen),
+    ),
     '/zoomImageView': lazyScreen(() =>
       import('./screens/profile/zoom-image-screen').then((m) => m.ZoomImageScreen),
     ),
@@ -140,7 +159,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/stationsScreen': lazyScreen(() =>
       import('./screens/station/station-screens').then((m) => m.StationsScreen),
     ),
-    '/stationAuthorsScreen': placeholder('StationAuthorsScreen'),
+    '/stationAuthorsScreen': lazyScreen(() =>
+      import('./screens/members/member-list-screens').then((m) => m.StationAuthorsScreen),
+    ),
     '/stationInfoListScreen': lazyScreen(() =>
       import('./screens/station/station-screens').then((m) => m.StationInfoListScreen),
     ),
@@ -150,7 +171,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/tagsListScreen': lazyScreen(() =>
       import('./screens/station/station-screens').then((m) => m.TagsListScreen),
     ),
-    '/searchedMembersScreen': placeholder('SearchedMembersScreen'),
+    '/searchedMembersScreen': lazyScreen(() =>
+      import('./screens/members/member-list-screens').then((m) => m.SearchedMembersScreen),
+    ),
     '/masterQuorl': lazyScreen(() =>
       import('./screens/quorl/master-quorl-screen').then((m) => m.MasterQuorlScreen),
     ),

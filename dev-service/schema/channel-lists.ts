@@ -3,11 +3,14 @@ import { requireUser } from '../auth';
 import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { collection } from '../store';
 import { accounts } from './account';
-import { canSee, GROUP_MEMBERS } from './content';
+import { canSee, channelOf, GROUP_MEMBERS } from './content';
+import { COHOSTS } from './people-lists';
 
 /**
- * Channel lists: the search (optionally only the channels the caller hosts or co-hosts) and the
- * channels a user owns or co-hosts. Groups show only to their owner and members.
+ * Channel lists: the search (optionally only the channels the caller hosts or co-hosts, or only
+ * the channels of a group's members) and the channels a user owns or co-hosts. The search finds
+ * the seeded channels and every account's own channel. Groups show only to their owner and
+ * members.
  */
 
 const channels = () => collection<WireMap>(CONTENT.channels);
@@ -16,9 +19,21 @@ function ownerOf(channel: WireMap): WireMap | undefined {
   return (channel.owner as WireMap | null | undefined) ?? undefined;
 }
 
-/** The caller's hosting relation to a channel: ALLHOST for the owner (no co-hosts are seeded). */
+/** The caller's hosting relation to a channel: ALLHOST for the owner, COHOST for a co-host. */
 function hostingOf(channel: WireMap, userId: string): 'NOTHOST' | 'COHOST' | 'ALLHOST' {
-  return ownerOf(channel)?.id === userId ? 'ALLHOST' : 'NOTHOST';
+  if (ownerOf(channel)?.id === userId) return 'ALLHOST';
+  if (channel.type !== 'GROUP' && collection<Set<string>>(COHOSTS).get(String(channel.id))?.has(userId))
+    return 'COHOST';
+  return 'NOTHOST';
+}
+
+/** The seeded channels, then the own channels of the accounts that have a name and none seeded. */
+function everyChannel(): WireMap[] {
+  const seeded = channels();
+  const own = [...accounts().values()]
+    .filter((a) => a.alias !== '' && !seeded.has(a.quorlcastId))
+    .map((a) => channelOf(a));
+  return [...seeded.values(), ...own];
 }
 
 function page<T>(list: T[], offset: number | null | undefined, limit: number | null | undefined) {
@@ -76,7 +91,7 @@ export const schema: SchemaModule = {
         // With a group: the channels of its members (its owner included), for those who see it.
         const members = a.groupId ? groupPeople(a.groupId, userId) : undefined;
         if (members === null) return page([], a.offset, a.limit);
-        const found = [...channels().values()].filter((c) => {
+        const found = everyChannel().filter((c) => {
           if (!canSee(c, userId)) return false;
           if (members && (c.type === 'GROUP' || !members.has(wireText(ownerOf(c)?.id)))) return false;
           if (a.type && hostingOf(c, userId) !== a.type) return false;
@@ -90,7 +105,7 @@ export const schema: SchemaModule = {
         const a = args;
         const hostId = a.id ?? userId;
         if (!accounts().has(hostId)) return null;
-        const found = [...channels().values()]
+        const found = everyChannel()
           .filter((c) => canSee(c, userId) && hostingOf(c, hostId) !== 'NOTHOST')
           .map((c) => ({ ...c, cohostingState: hostingOf(c, hostId) }));
         return page(found, a.offset, a.limit);

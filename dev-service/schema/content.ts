@@ -3,7 +3,7 @@ import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, repliesOf, servedPost, type WireMap, wireText } from '../seed/content';
 import { secondShapeExtensions } from '../service-errors';
-import { kindOf, mayOnPost, takesSubscriptions, type Caller } from '../rights';
+import { kindOf, mayOnPost, takesSubscriptions, type Caller, type ChannelFacts } from '../rights';
 import { collection, registerSeed } from '../store';
 import { accounts, type AccountRecord } from './account';
 import { SEED } from '../seed/plan';
@@ -120,6 +120,18 @@ export function callerOf(userId: string): Caller {
     cohostOf,
     blockedIn,
     subscribedTo,
+  };
+}
+
+/** What the rights on a channel's people read of the channel and the caller. */
+export function channelFactsOf(channel: WireMap, userId: string): ChannelFacts {
+  const caller = callerOf(userId);
+  const id = String(channel.id);
+  return {
+    kind: channel.type === 'GROUP' ? 'group' : 'channel',
+    owner: ownerId(channel) === userId,
+    member: caller.groupIds.has(id),
+    admin: caller.cohostOf.has(id),
   };
 }
 

@@ -1,23 +1,26 @@
 import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, type WireMap, wireText } from '../seed/content';
+import { CONTENT, type WireMap } from '../seed/content';
 import { SEED } from '../seed/plan';
 import { secondShapeExtensions } from '../service-errors';
 import { collection, registerSeed } from '../store';
 import { accounts, ACCOUNTS, type AccountRecord } from './account';
-import { canSee, channelOf, follows, FOLLOWS } from './content';
+import { mayOnChannel, type ChannelAction } from '../rights';
+import { canSee, channelFactsOf, channelOf, follows, FOLLOWS, GROUP_MEMBERS } from './content';
 import { SUBSCRIPTIONS } from './premium';
 
 /**
  * The people and channel lists around a person or channel, in pages: the channels a person
  * follows, a channel's followers, paying subscribers (seen only by the channel's owner) and
- * co-hosts, and the channels the caller blocks. The seed adds listeners enough to page through.
+ * co-hosts, and the channels the caller blocks. A group's followers are its members and its
+ * co-hosts its admins, both listed only to its members; the owner is not among them. The seed
+ * adds listeners enough to page through.
  */
 
 /** Per user: the channels the user blocks. */
 export const BLOCKS = 'blocks';
-/** Per channel: the co-hosts besides the owner. */
+/** Per channel: the co-hosts besides the owner; per group: its admins. */
 export const COHOSTS = 'cohosts';
 /** Listeners who follow the long channel, so its followers list runs to two pages. */
 export const SEEDED_LISTENERS = 45;
@@ -78,17 +81,22 @@ function accountsWhere(test: (a: AccountRecord) => boolean): AccountRecord[] {
   return [...accounts().values()].filter(test);
 }
 
-/** The channel of a list's id, or the service's "not found" refusal. */
-function visibleChannel(id: string | null | undefined, callerId: string): WireMap {
+/**
+ * The channel of a list's id when the caller may take the action on it; else the service's
+ * "not found" refusal (a group the caller is not in), or its "forbidden" one.
+ */
+function listedChannel(id: string | null | undefined, callerId: string, action: ChannelAction): WireMap {
   const channel = id ? channelById(id) : undefined;
   if (!channel || !canSee(channel, callerId))
     throw new GraphQLError('Not Found', {
       extensions: secondShapeExtensions(404, 'Not Found', 'This channel does not exist.'),
     });
+  if (!mayOnChannel(action, channelFactsOf(channel, callerId)))
+    throw new GraphQLError('Forbidden', {
+      extensions: secondShapeExtensions(403, 'Forbidden', 'You may not see this list.'),
+    });
   return channel;
 }
-
-const ownerIdOf = (channel: WireMap) => wireText((channel.owner as WireMap | null | undefined)?.id);
 
 export const schema: SchemaModule = {
   typeDefs: /* GraphQL */ `
@@ -132,24 +140,18 @@ export const schema: SchemaModule = {
       },
       followers: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
-        const channel = visibleChannel(args.id, callerId);
-        const list = accountsWhere((x) => follows(x.id, String(channel.id))).map((x) =>
-          memberOf(x, callerId),
-        );
+        const channel = listedChannel(args.id, callerId, 'LIST_FOLLOWERS');
+        const id = String(channel.id);
+        const members = collection<Set<string>>(GROUP_MEMBERS).get(id);
+        const isMember =
+          channel.type === 'GROUP' ? (x: AccountRecord) => members?.has(x.id) ?? false : undefined;
+        const list = accountsWhere(isMember ?? ((x) => follows(x.id, id))).map((x) => memberOf(x, callerId));
         const { items, count } = page(list, args);
         return { users: items, count };
       },
       subscribers: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
-        const channel = visibleChannel(args.id, callerId);
-        if (ownerIdOf(channel) !== callerId)
-          throw new GraphQLError('Forbidden', {
-            extensions: secondShapeExtensions(
-              403,
-              'Forbidden',
-              'Only the channel owner sees its subscribers.',
-            ),
-          });
+        const channel = listedChannel(args.id, callerId, 'LIST_SUBSCRIBERS');
         const subs = collection<Set<string>>(SUBSCRIPTIONS);
         const list = accountsWhere((x) => subs.get(x.id)?.has(String(channel.id)) ?? false).map((x) =>
           memberOf(x, callerId),
@@ -159,7 +161,7 @@ export const schema: SchemaModule = {
       },
       cohosts: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
-        const channel = visibleChannel(args.id, callerId);
+        const channel = listedChannel(args.id, callerId, 'LIST_COHOSTS');
         const hosts = collection<Set<string>>(COHOSTS).get(String(channel.id)) ?? new Set<string>();
         const list = accountsWhere((x) => hosts.has(x.id)).map((x) => memberOf(x, callerId));
         const { items, count } = page(list, args);

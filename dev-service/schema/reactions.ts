@@ -5,6 +5,7 @@ import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { callerOf, canSee } from './content';
+import { listenerId, SEEDED_LISTENERS } from './people-lists';
 import { FORBIDDEN, isOutcome, isScheduled, NOT_FOUND, OK, postWithRight, type Outcome } from './posts';
 import { requestOrigin } from '../media-origin';
 import { checkVideoRequest, renders, type VideoRender, type VideoRequest } from '../videos';
@@ -27,7 +28,8 @@ export const VIDEO_CONSENT = 'videoConsent';
 export const VIDEOS = 'videos';
 
 registerSeed((store) => {
-  store[HEARTS] = new Map();
+  const listeners = Array.from({ length: SEEDED_LISTENERS }, (_, i) => listenerId(i + 1));
+  store[HEARTS] = new Map([['P-dana-001', new Set(listeners)]]);
   store[VIDEO_CONSENT] = new Map([['Q-1001', true]]);
   store[VIDEOS] = new Map();
 });
@@ -65,9 +67,18 @@ export function reactionsFor(item: WireMap, userId: string): WireMap[] {
 }
 
 const people = (ids: Iterable<string>) =>
-  [...ids].map(
-    (id) => collection<WireMap>(CONTENT.members).get(id) ?? { id, alias: accounts().get(id)?.alias || null },
-  );
+  [...ids].map((id) => {
+    const seeded = collection<WireMap>(CONTENT.members).get(id);
+    if (seeded) return seeded;
+    const a = accounts().get(id);
+    return {
+      id,
+      alias: a?.alias || null,
+      firstName: a?.firstName ?? null,
+      lastName: a?.lastName ?? null,
+      quorlcastId: a?.quorlcastId ?? null,
+    };
+  });
 
 export const schema: SchemaModule = {
   typeDefs: /* GraphQL */ `

@@ -4,9 +4,9 @@ import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { describeChannel } from './profile';
-import { callerOf, canSee, FOLLOWS, follows } from './content';
+import { callerOf, canSee, channelFactsOf, FOLLOWS, follows, GROUP_MEMBERS } from './content';
 import { groupNameRefusal } from './groups';
-import { mayOnGroup } from '../rights';
+import { mayOnChannel, mayOnGroup } from '../rights';
 import { BLOCKS, COHOSTS } from './people-lists';
 import { FORBIDDEN, NOT_FOUND, OK } from './posts';
 
@@ -93,13 +93,18 @@ export const schema: SchemaModule = {
         if (!userId || c.type === 'GROUP' || ownerId(c) === userId) return c.blockingState ?? null;
         return setOf(BLOCKS, userId).has(ownerId(c)) ? 'BLOCKED' : 'UNBLOCKED';
       },
-      // The caller's own co-hosting of the channel.
+      // The caller's own co-hosting of the channel, or the caller's admin rights in a group.
       cohostingState: (channel, _a, ctx) => {
         const c = channel as WireMap;
         const userId = ctx.userId;
         // A group's co-hosts are its admins.
         if (userId && collection<Set<string>>(COHOSTS).get(String(c.id))?.has(userId)) return 'COHOST';
         return c.cohostingState ?? null;
+      },
+      // The channel-wide co-host mode its owner set: ALLHOST when the channel is open.
+      cohostState: (channel) => {
+        const c = channel as WireMap;
+        return collection<string>(COHOST_MODES).get(String(c.id)) ?? c.cohostState ?? null;
       },
     },
     Query: {
@@ -160,12 +165,23 @@ export const schema: SchemaModule = {
         const { id, cohostingState, quorlcastId } = args;
         const c = target(quorlcastId, userId);
         if (!c) return NOT_FOUND;
-        if (ownerId(c) !== userId) return FORBIDDEN;
+        const facts = channelFactsOf(c, userId);
         if (!id) {
+          if (!mayOnChannel('SET_COHOST_MODE', facts)) return FORBIDDEN;
           collection<string>(COHOST_MODES).set(quorlcastId, cohostingState);
           return { ...OK, cohostingState };
         }
-        if (!accounts().has(id) || id === userId) return NOT_FOUND;
+        if (!mayOnChannel('SET_COHOST', facts)) return FORBIDDEN;
+        if (!accounts().has(id)) return NOT_FOUND;
+        if (id === userId)
+          return cohostingState === 'NOTHOST'
+            ? { code: 412, message: 'You cannot remove yourself.' }
+            : NOT_FOUND;
+        if (facts.kind === 'group' && cohostingState !== 'NOTHOST') {
+          const members = collection<Set<string>>(GROUP_MEMBERS).get(quorlcastId);
+          if (!members?.has(id) && ownerId(c) !== id)
+            return { code: 413, message: 'An Admin must already be a Member of the Group.' };
+        }
         const set = setOf(COHOSTS, quorlcastId);
         if (cohostingState === 'NOTHOST') set.delete(id);
         else set.add(id);

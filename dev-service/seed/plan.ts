@@ -250,6 +250,8 @@ export function generateSeed(input: PlanInput): Generated {
         tags: ['birdsong', 'seeded'],
         // dana invited ann to her newest post.
         ...(i === 300 ? { invitees: ['C-ann'] } : {}),
+        // The 45 listeners' hearts (schema/reactions.ts), so its reactors page to two pages.
+        ...(i === 1 ? { reactions: [{ reaction: 'HEART', pressState: 'NOTPRESSED', count: 45 }] } : {}),
       }),
     );
   return { members: [DANA], channels, posts };

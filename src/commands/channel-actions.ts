@@ -90,13 +90,16 @@ export class ChannelActions {
   }
 }
 
-/** One typed alias as a channel: among the known channels first, else by a channel search. */
+/**
+ * One typed alias as a channel: among the known channels first, else by a channel search (within
+ * the group when one is given). An alias after "@" needs three characters at least.
+ */
 export async function resolveAlias(
   name: string,
   knownChannels: readonly Quorlcast[] | undefined,
   groupId?: string,
 ): Promise<Quorlcast | undefined> {
-  if (name.startsWith('@') && name.length < 2) return undefined;
+  if (name.startsWith('@') && name.length < 4) return undefined;
   const alias = name.startsWith('@') ? name.slice(1) : name;
   if (!isValid(alias)) return undefined;
   const full = `@${alias}`.toLowerCase();

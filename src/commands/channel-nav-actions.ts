@@ -16,6 +16,7 @@ import {
   BrowseSearchArguments,
   GroupScreenArguments,
   MemberListScreenArguments,
+  SearchedMembersScreenArguments,
   QuorlcastStatsScreenArguments,
   QuorlsScreenArguments,
 } from '../models/screen-arguments';
@@ -192,7 +193,7 @@ export const doShowFollowers = (quorlcast: Quorlcast) =>
 /** The people found for a search term. */
 export function doShowSearchedMembers(term: string): Promise<unknown> {
   void analytics().trackScreen(QuorlScreens.SEARCHED_MEMBERS, { value: term });
-  return push('/searchedMembersScreen', { ownerId: '', paramId: '', searchText: term });
+  return push('/searchedMembersScreen', new SearchedMembersScreenArguments(term));
 }
 
 /** The channel's statistics. */

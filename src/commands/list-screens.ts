@@ -8,11 +8,13 @@ import { QuorlAnalytics } from '../analytics/quorl-analytics';
 import {
   type InviteListScreenArguments,
   QuorlcastsScreenArguments,
+  StationAuthorsScreenArguments,
   StationInfoListScreenArguments,
   TagsListScreenArguments,
   type QuorlsScreenArguments,
 } from '../models/screen-arguments';
 import type { StationInfo, StationType } from '../models/station-info';
+import type { UserByStationType } from '../resources/discovery-provider';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 
 function showList(route: string, screen: QuorlScreens, args?: unknown): Promise<unknown> {
@@ -39,10 +41,10 @@ export function doShowAllTags(station?: StationInfo): Promise<unknown> {
 /** The speakers of a station of one kind (top speakers, new members). */
 export function doShowStationAuthors(
   station: StationInfo,
-  userType: string,
+  userType: UserByStationType,
   screen: QuorlScreens,
 ): Promise<unknown> {
-  return showList('/stationAuthorsScreen', screen, { station, userType });
+  return showList('/stationAuthorsScreen', screen, new StationAuthorsScreenArguments(station, userType));
 }
 
 /** The full post list behind a section. */

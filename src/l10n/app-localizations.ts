@@ -246,6 +246,15 @@ class AppLocalizationsBase {
     );
   }
 
+  /** The confirmation of opening a channel to every co-host (on) or closing it again (off). */
+  confirmAllHostsFor(on: boolean): string {
+    if (on) return this.message('confirmAllHosts');
+    return this.text(
+      'confirmAllHostsOff',
+      'Only specified users can be a co-host of this Quorlcast and can post in this Quorlcast. Quorls already posted by users in this Quorlcast will not be deleted, and the authors will continue to have privileges on those Quorls.',
+    );
+  }
+
   confirmActiveQuorlDelete(alias: string): string {
     return this.text(
       'confirmActiveQuorlDelete',
@@ -327,6 +336,7 @@ export const COMPOSITE_MESSAGES = [
   'audioEditDetailsDisc',
   'audioEditTitle',
   'shareVideoSocialDesc',
+  'confirmAllHostsFor',
 ] as const;
 
 // One getter per plain message, e.g. `AppLocalizations.of().fsError`: a name the class lacks is

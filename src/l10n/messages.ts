@@ -134,7 +134,8 @@ export const MESSAGES = {
   backToHome: 'Try Now',
   billedAt: 'billed at',
   block: 'Block',
-  blockMembersDesc: '• send you a Message',
+  blockMembersDesc:
+    '• send you a Message\n• reply in your Quorl\n• react to your Quorl\n• get notifications from/to you',
   blockMembersTitle: 'A blocked user cannot',
   blockUser: 'Block',
   blockUserDesc: 'They will no longer be able to find you, follow you or reply to your Quorls.',
@@ -157,7 +158,8 @@ export const MESSAGES = {
   cohostCountLabel: 'Co-Hosts',
   cohostingsSelectionList: 'Post in Quorlcast',
   cohostingsSelectionListAddNew: 'More ...',
-  cohostsDesc: '• can post new Quorls in your Quorlcast',
+  cohostsDesc:
+    '• can post new Quorls in your Quorlcast\n• have creator privileges on Quorls they create\n• will get notifications for this Quorlcast\n\nYou can also choose to make your Quorlcast Open and allow anyone to be a co-host of your Quorlcast. In that case, all Quorl users can post in your Quorlcast, will have creator privileges for their Quorls, and will only get notifications about their Quorls in your Quorlcast.',
   cohostSingularCountLabel: 'Co-Host',
   cohostsTitle: 'Co-Hosts',
   comfirmDeleteMasterQuorl: 'Deleting this conversation removes all responses and cannot be undone.',
@@ -430,7 +432,8 @@ export const MESSAGES = {
   gotoManageCohosts: 'Manage Co-Hosts',
   gotoManageCohostsDesc: 'Choose who can post in your Quorlcast',
   groupAdminCountLabel: 'Admins',
-  groupAdminDesc: '• can manage Admins',
+  groupAdminDesc:
+    '• can manage Admins\n• can pin Quorls\n• can invite and remove Members\n• can moderate conversations',
   groupAdminSingularCountLabel: 'Admin',
   groupAllMembersCanPostDone: 'All Group members can create a new post in the Group.',
   groupCreateMenu: 'New Group',
@@ -847,6 +850,7 @@ export const MESSAGES = {
   restrictReplies: 'Invite only',
   restrictRepliesInfoMessage: 'Only invited users can reply',
   retryError: 'Oops! Data not available.',
+  resultsFor: 'Users named',
   retryErrorSearch: 'Sorry, nothing matched your search.',
   save: 'Save',
   saving: 'Saving...',

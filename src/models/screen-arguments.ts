@@ -7,6 +7,9 @@ import type { QuorlTrackInfo } from './analytics';
 import { CommentRecordForm, StoryRecordForm, type RecordForm } from './record-form';
 export { AudioProfileForm, CommentRecordForm, StoryRecordForm } from './record-form';
 import type { ChannelItem } from './channel-item';
+import type { ChannelItemType } from './channel-item-type';
+import type { ReactionType } from './reactions';
+import type { UserByStationType } from '../resources/discovery-provider';
 import { asMap, optBool, optMap, optString, reqString, type JsonMap } from './json';
 import type { MasterQuorl } from './master-quorl';
 import type { Member } from './member';
@@ -322,15 +325,6 @@ export class EditGroupArguments {
   constructor(readonly group: Quorlcast) {}
 }
 
-/** Route "/managecohosts": the channel's owner, the channel's id and the channel. */
-export class ManageCohostsScreenArguments {
-  constructor(
-    readonly ownerId: string | undefined,
-    readonly paramId: string,
-    readonly quorlcast: Quorlcast,
-  ) {}
-}
-
 /** Route "/previewGroup": a group the user was invited to by a join code, and who invited. */
 export class GroupScreenArguments {
   constructor(
@@ -346,6 +340,45 @@ export class MemberListScreenArguments {
     readonly ownerId?: string,
     readonly paramId?: string,
   ) {}
+}
+
+/** Route "/managecohosts": the channel's owner, the channel's id and the channel. */
+export class ManageCohostsScreenArguments extends MemberListScreenArguments {
+  constructor(
+    ownerId: string | undefined,
+    override readonly paramId: string,
+    readonly quorlcast: Quorlcast,
+  ) {
+    super(ownerId, paramId);
+  }
+}
+
+/** Route "/reactors": who gave a post or reply one reaction. */
+export class ReactorsScreenArguments extends MemberListScreenArguments {
+  constructor(
+    readonly itemId: string,
+    readonly itemType: ChannelItemType,
+    readonly reactionType: ReactionType,
+  ) {
+    super('', '');
+  }
+}
+
+/** Route "/searchedMembersScreen": the people whose channel's name matches a term. */
+export class SearchedMembersScreenArguments extends MemberListScreenArguments {
+  constructor(readonly searchText: string) {
+    super('', '');
+  }
+}
+
+/** Route "/stationAuthorsScreen": a station's top speakers or new users. */
+export class StationAuthorsScreenArguments extends MemberListScreenArguments {
+  constructor(
+    readonly station: StationInfo,
+    readonly userType: UserByStationType,
+  ) {
+    super('', '');
+  }
 }
 
 /** Route "/scheduledQuorls": the schedule of a co-hosted channel, or without an id the user's own. */

@@ -12,6 +12,7 @@ import { ChannelItemType } from '../../models/channel-item-type';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { PressState, ReactionType, type Reaction } from '../../models/reactions';
 import type { Reply } from '../../models/reply';
+import { ReactorsScreenArguments } from '../../models/screen-arguments';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ChannelItemNotifier, ChannelItemNotifierEventReacted } from '../../utils/channel-item-notifier';
@@ -99,13 +100,7 @@ export function ReactionsDisplay(p: ReactionsDisplayProps) {
       ?.trackReactions(ReactionActions.LOOKUP, p.item, p.getMasterQuorl(), ReactionType.HEART)
       .catch(errorConsole);
     void UniversalNavigator.navigatorKey.current?.pushNamed('/reactors', {
-      arguments: {
-        ownerId: '',
-        paramId: '',
-        itemId: p.item.id,
-        itemType: p.item.type,
-        reactionType: ReactionType.HEART,
-      },
+      arguments: new ReactorsScreenArguments(p.item.id, p.item.type, ReactionType.HEART),
     });
   };
   const cancel = () => clearTimeout(timer.current);
