@@ -28,7 +28,7 @@ function hostingOf(channel: WireMap, userId: string): 'NOTHOST' | 'COHOST' | 'AL
 }
 
 /** The seeded channels, then the own channels of the accounts that have a name and none seeded. */
-function everyChannel(): WireMap[] {
+export function everyChannel(): WireMap[] {
   const seeded = channels();
   const own = [...accounts().values()]
     .filter((a) => a.alias !== '' && !seeded.has(a.quorlcastId))

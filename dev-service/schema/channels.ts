@@ -33,6 +33,11 @@ export function visibleChannel(id: string | null | undefined, userId: string): W
   const channel = channels().get(id ?? account?.quorlcastId ?? '');
   if (!channel) {
     if (account && (!id || id === account.quorlcastId)) return channelOf(account);
+    // Every account has a channel of its own, seeded or not.
+    const owner = id
+      ? [...accounts().values()].find((x) => x.quorlcastId === id && x.alias !== '')
+      : undefined;
+    if (owner) return channelOf(owner);
     throw channelNotFound();
   }
   if (!canSee(channel, userId)) throw channelNotVisible();

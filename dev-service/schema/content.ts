@@ -450,8 +450,12 @@ export const schema: SchemaModule = {
       },
       listQuorlcastByIds: (_p, args: { ids: (string | null)[] }, ctx) => {
         const userId = requireUser(ctx);
+        const ownChannel = (id: string) => {
+          const owner = [...accounts().values()].find((x) => x.quorlcastId === id && x.alias !== '');
+          return owner ? channelOf(owner) : undefined;
+        };
         const found = (args.ids ?? [])
-          .map((id) => (id ? channels().get(id) : undefined))
+          .map((id) => (id ? (channels().get(id) ?? ownChannel(id)) : undefined))
           .filter((c): c is WireMap => c !== undefined && canSee(c, userId));
         return { quorlcasts: found, count: found.length };
       },

@@ -4,6 +4,7 @@ import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { SEED } from '../seed/plan';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
+import { everyChannel } from './channel-lists';
 import { callerOf, canSee, follows, postFor } from './content';
 import { isScheduled } from './posts';
 import { mayOnPost } from '../rights';
@@ -650,7 +651,7 @@ export const schema: SchemaModule = {
             STATIONS.filter((s) => s.type === 'LANGUAGE' && (match(s) || spoken.has(String(s.id)))),
           ),
           quorlcasts: some(
-            [...channels().values()].filter(
+            everyChannel().filter(
               (c) =>
                 canSee(c, userId) &&
                 (has(c.name) || has((c.owner as WireMap | null)?.alias) || postedIn.has(String(c.id))),
