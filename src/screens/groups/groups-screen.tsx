@@ -154,8 +154,11 @@ function GroupPreviewPage() {
       mounted.current = false;
     };
   }, []);
+  // Asked once for each time the holder is uninitialised, however often the page draws.
+  const asked = useRef<GroupsState | undefined>(undefined);
   useEffect(() => {
-    if (!(state instanceof GroupsUnInitialized) || !args) return;
+    if (!(state instanceof GroupsUnInitialized) || !args || asked.current === state) return;
+    asked.current = state;
     const done = new Deferred<ServerResponse>();
     void bloc.add(new PreviewGroup(args.groupId, args.joinCode, done));
     void done.promise.then((r) => {
