@@ -4,12 +4,13 @@ import { requireUser } from '../auth';
 import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { secondShapeExtensions } from '../service-errors';
 import { collection } from '../store';
-import { accounts, ACCOUNTS, type AccountRecord } from './account';
-import { callerOf, canSee, FOLLOWS, GROUP_MEMBERS, PROFILES } from './content';
+import { accounts } from './account';
+import { callerOf, canSee, FOLLOWS, GROUP_MEMBERS } from './content';
 import { COHOSTS } from './people-lists';
 import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight } from './posts';
 import { mayOnGroup, type GroupAction } from '../rights';
 import { registerSeed } from '../store';
+import { seedPerson } from './seeded-person';
 
 /**
  * Groups and invitations: creating, previewing (by join code), joining, leaving and deleting a
@@ -68,61 +69,21 @@ const holdsPosts = (groupId: string) =>
 /** A member and admin of G-bookclub, beside its owner ann and its member bob. */
 export const GROUP_ADMIN = { user: 'U-gwen', channel: 'C-gwen', group: 'G-bookclub' } as const;
 
-const GWEN: WireMap = {
-  id: GROUP_ADMIN.user,
-  alias: 'gwen',
-  image: null,
-  firstName: 'Gwen',
-  lastName: 'Price',
-  quorlcastId: GROUP_ADMIN.channel,
-  badge: null,
-  audio: null,
-  quorlcastDescription: 'Reads everything twice',
-  followingState: null,
-};
-
 registerSeed((store) => {
-  const map = <T>(name: string) => (store[name] ??= new Map()) as Map<string, T>;
-  map<WireMap>(CONTENT.members).set(GROUP_ADMIN.user, GWEN);
-  map<WireMap>(CONTENT.channels).set(GROUP_ADMIN.channel, {
-    id: GROUP_ADMIN.channel,
-    type: 'PUBLIC',
-    name: '@gwen',
-    description: GWEN.quorlcastDescription,
-    image: null,
-    owner: { ...GWEN, followingCount: 0, cohostingCount: 0, writeCountryCode: 'GB' },
-    createdOn: '2024-04-01 09:00:00.000Z',
-    quorlCount: 0,
-    followingState: null,
-    cohostState: 'NOTHOST',
-    cohostingState: 'NOTHOST',
-    blockingState: 'UNBLOCKED',
-    blockState: 'UNBLOCKED',
-    subscriptionState: 'DISABLED',
-    followersCount: 0,
-    cohostsCount: 0,
-    unheardCount: 0,
-    subscribersCount: 0,
-    onlyAdminCanPost: false,
-    categories: null,
-    countries: null,
-    languages: null,
-    joinCode: null,
-  });
-  map<AccountRecord>(ACCOUNTS).set(GROUP_ADMIN.user, {
-    id: GROUP_ADMIN.user,
+  seedPerson(store, {
+    user: GROUP_ADMIN.user,
+    channel: GROUP_ADMIN.channel,
     alias: 'gwen',
     firstName: 'Gwen',
     lastName: 'Price',
-    email: 'gwen@example.org',
-    quorlcastId: GROUP_ADMIN.channel,
+    description: 'Reads everything twice',
+    createdOn: '2024-04-01 09:00:00.000Z',
+    countryCode: 'GB',
+    subscriptionState: 'DISABLED',
+    roles: [],
+    paymentCurrency: null,
   });
-  map<WireMap>(PROFILES).set(GROUP_ADMIN.user, {
-    ...(map<WireMap>(PROFILES).get('U-bob') ?? {}),
-    image: null,
-    badge: null,
-    audio: null,
-  });
+  const map = <T>(name: string) => (store[name] ??= new Map()) as Map<string, T>;
   const members = map<Set<string>>(GROUP_MEMBERS);
   members.set(GROUP_ADMIN.group, new Set([...(members.get(GROUP_ADMIN.group) ?? []), GROUP_ADMIN.user]));
   const hosts = map<Set<string>>(COHOSTS);
