@@ -330,6 +330,39 @@ describe('the moderation sheet', () => {
     expect(await sent('updateSnippetText')).toHaveLength(1);
   });
 
+  it("saves a post's stations with the reserved ones the service expects", async () => {
+    await signIn('U-ann');
+    await openConversation('Q-1000');
+    await openSheet(rowMenu('Q-1000', 'Q-1000'));
+    // Q-1000 is in Cricket: unticking it leaves no station of its own.
+    await row('admin-categories')
+      .getByRole('button', { name: /Station/ })
+      .first()
+      .click();
+    await dialog().getByText('Cricket', { exact: true }).click();
+    await dialog().getByRole('button', { name: 'Apply' }).click();
+    await row('admin-categories').getByRole('button', { name: 'Update' }).click();
+    await expect.poll(() => sent('setQuorlCategories').then((r) => r.length), FIRST_LOAD).toBe(1);
+    expect(((await sent('setQuorlCategories'))[0].body as { query: string }).query).toContain(
+      'categoryIds: ["T-GeneralCat"]',
+    );
+    await row('admin-editors-pick')
+      .getByRole('button', { name: /^Toggle/ })
+      .click();
+    await expect.poll(() => status('admin-editors-pick').textContent()).toBe("Is Editor's Pick");
+    await row('admin-categories')
+      .getByRole('button', { name: /Station/ })
+      .first()
+      .click();
+    await dialog().getByText('Books', { exact: true }).click();
+    await dialog().getByRole('button', { name: 'Apply' }).click();
+    await row('admin-categories').getByRole('button', { name: 'Update' }).click();
+    await expect.poll(() => sent('setQuorlCategories').then((r) => r.length), FIRST_LOAD).toBe(2);
+    expect(((await sent('setQuorlCategories'))[1].body as { query: string }).query).toContain(
+      'categoryIds: ["T-Books", "T-EditorsPicks"]',
+    );
+  });
+
   it("makes a post a station's and the new users' welcome post, and removes it", async () => {
     await signIn('U-ann');
     await openConversation('Q-250');

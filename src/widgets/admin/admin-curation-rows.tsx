@@ -24,7 +24,7 @@ import { Notifications } from '../common/notifications';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
 import { ChannelItemWidget } from '../channel/channel-item-widget';
-import { QuorlSelect } from '../Input/quorl-select';
+import { QuorlMultiSelect, QuorlSelect } from '../Input/quorl-select';
 import { QuorlTextInput } from '../Input/quorl-text-input';
 import { copyToClipBoard } from './admin-rows';
 import styles from './admin-sheet.module.css';
@@ -464,6 +464,37 @@ export function NewUserWelcomeQuorl({
       <p className={styles.rowTitle}>{l.newUserWelcomeQuorl}</p>
       <WelcomePost post={post} loading={loading} none={l.adminYetNewUserWelcomeQuorl} />
       <WelcomeButtons shown={!loading && isValid(post?.message)} onSet={onSet} />
+    </div>
+  );
+}
+
+const MAX_STATIONS = 3;
+
+export function CategoriesField({
+  choices,
+  selected,
+  onSave,
+}: {
+  choices: readonly { display: string; value: string }[];
+  selected?: readonly string[];
+  onSave: (ids: string[]) => unknown;
+}) {
+  const l = l10n();
+  const [chosen, setChosen] = useState<string[]>(() => [...(selected ?? [])]);
+  if (!isContentManager()) return null;
+  return (
+    <div className={styles.stack}>
+      <QuorlMultiSelect
+        title={l.categoryTitle}
+        label={l.categoryTitle}
+        options={choices}
+        value={chosen}
+        maxSelections={MAX_STATIONS}
+        cancelButtonLabel={l.cancel}
+        onTap={() => (document.activeElement as HTMLElement | null)?.blur()}
+        onSaved={(v) => setChosen(v)}
+      />
+      {QuorlButton.primary({ text: l.adminUpdate, onPressed: () => onSave(chosen) })}
     </div>
   );
 }

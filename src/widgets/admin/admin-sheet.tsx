@@ -29,6 +29,7 @@ import {
 } from './admin-rows';
 import {
   AdminTagsField,
+  CategoriesField,
   NewUserWelcomeQuorl,
   StationWelcomeQuorl,
   ClearPaymentCurrencyField,
@@ -103,6 +104,16 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
           <EditorsPickAdminField
             flag={state.editorsPick}
             onToggle={() => bloc.setEditorsPick(negated(state.editorsPick))}
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isPost && state.categoryChoices !== undefined} testId="admin-categories">
+        {() => (
+          <CategoriesField
+            key="categories"
+            choices={state.categoryChoices ?? []}
+            selected={state.selectedCategoryIds}
+            onSave={(ids) => bloc.setCatgories(ids)}
           />
         )}
       </AdminField>
