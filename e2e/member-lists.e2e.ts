@@ -51,6 +51,30 @@ describe('the member lists', () => {
     await s.page.getByRole('navigation').getByRole('button', { name: 'home' }).click(FIRST_LOAD);
     await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
   };
+  /** Clicks a page's "More actions" until its menu offers the entry, then the entry. */
+  const fromMenu = async (entry: string) => {
+    const item = dialog().getByRole('button', { name: entry, exact: true });
+    await expect
+      .poll(
+        async () => {
+          if ((await item.count()) === 0)
+            await top().getByRole('button', { name: 'More actions', exact: true }).click();
+          return item.count();
+        },
+        { timeout: 15_000, interval: 1_000 },
+      )
+      .toBe(1);
+    await item.click();
+  };
+  /** From the home tab to an entry of the settings, through the own channel's menu. */
+  const fromSettings = async (entry: string) => {
+    await s.page.getByRole('navigation').getByRole('button', { name: 'profile' }).click();
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/channel');
+    await top().getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
+    await fromMenu('Settings');
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/settings');
+    await top().getByRole('button', { name: entry }).click(FIRST_LOAD);
+  };
   const openPage = (name: string, args: unknown) =>
     s.page.evaluate(
       ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
@@ -234,7 +258,9 @@ describe('the member lists', () => {
     await check('group-admins');
 
     // Bob co-hosts dana's channel.
-    await openPage('/cohostings', { ownerId: 'U-bob', paramId: 'C-bob' });
+    await s.page.goto(s.appUrl);
+    await s.page.getByRole('navigation').getByRole('button', { name: 'home' }).click(FIRST_LOAD);
+    await fromSettings('Co-Hosting');
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/cohostings');
     await list().waitFor(FIRST_LOAD);
     await expect.poll(() => list().textContent()).toContain('@dana');
@@ -252,18 +278,7 @@ describe('the member lists', () => {
     await signIn('U-ann');
     await s.page.getByRole('button', { name: 'profile' }).click();
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/channel');
-    const manage = dialog().getByRole('button', { name: 'Manage Co-Hosts', exact: true });
-    await expect
-      .poll(
-        async () => {
-          if ((await manage.count()) === 0)
-            await top().getByRole('button', { name: 'More actions', exact: true }).click();
-          return manage.count();
-        },
-        { timeout: 15_000, interval: 1_000 },
-      )
-      .toBe(1);
-    await manage.click();
+    await fromMenu('Manage Co-Hosts');
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/managecohosts');
     const open = top().getByRole('switch', { name: 'Open (allow everyone)' });
     await open.waitFor(FIRST_LOAD);
@@ -317,7 +332,7 @@ describe('the member lists', () => {
 
   it('blocks a user from the picker and unblocks one from the list', async () => {
     await signIn('U-ann');
-    await openPage('/blockedmember', { ownerId: 'U-ann', paramId: 'C-ann' });
+    await fromSettings('Block/Unblock Users');
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/blockedmember');
     const chandra = top().locator('[data-member-id="U-chandra"]');
     await chandra.waitFor(FIRST_LOAD);
@@ -345,12 +360,8 @@ describe('the member lists', () => {
 
   it("lets a group's admin add an admin and refuses her removing herself", { timeout: 90_000 }, async () => {
     await signIn('U-gwen');
-    // The group's menu belongs to the group pages; its manage-admins action opens this page so.
-    await openPage('/managecohosts', {
-      ownerId: 'U-ann',
-      paramId: 'G-bookclub',
-      quorlcast: { id: 'G-bookclub', cohostState: 'NOTHOST' },
-    });
+    await openLink('/quorlcast/G-bookclub', '/navigatedChannel');
+    await fromMenu('Manage Admins');
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/managecohosts');
     await top().getByRole('heading', { name: 'Manage Admins' }).waitFor();
     const gwen = top().locator('[data-member-id="U-gwen"]');

@@ -15,7 +15,6 @@ import { InitGoogleSignIn } from '../../blocs/user/google-sign-in';
 import { AddAccountEvent, SwitchAccountEvent, UserBloc } from '../../blocs/user/user-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { Member } from '../../models/member';
 import { User } from '../../models/user';
 
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
@@ -32,6 +31,7 @@ import { Icon, QuorlIcons } from '../../widgets/common/quorl-icons';
 import { QuorlText } from '../../widgets/common/quorl-text';
 import { UserAvatar } from '../../widgets/common/user-avatar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { QuorlMembers, QuorlMembersType } from '../../widgets/members/quorl-members';
 import { QuorlLayout, QuorlLayouts } from '../../widgets/layout/quorl-layout';
 import styles from './account.module.css';
 
@@ -93,15 +93,13 @@ function AccountList({ bloc, currentId }: { bloc: SwitchAccountsBloc; currentId?
     <ul className={styles.list} style={{ listStyle: 'none', margin: 0 }}>
       {rows.map((s) => (
         <li key={s.userId}>
-          <button type="button" className={styles.row} onClick={() => void switchAccount(s.userId)}>
-            <UserAvatar
-              size={44}
-              member={new Member(s.alias, s.userId, s.image === 'ni' ? undefined : s.image, undefined)}
-              disableTap
-            />
-            <span className={styles.rowText}>@{s.alias}</span>
-            <Icon icon={QuorlIcons.chevronRight} />
-          </button>
+          <QuorlMembers
+            type={QuorlMembersType.ACCOUNT}
+            alias={`@${s.alias}`}
+            imageUrl={s.image === 'ni' ? undefined : s.image}
+            icon={<Icon icon={QuorlIcons.chevronRight} />}
+            onTap={() => void switchAccount(s.userId)}
+          />
         </li>
       ))}
     </ul>

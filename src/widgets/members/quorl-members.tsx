@@ -56,7 +56,7 @@ export function QuorlMembers(p: QuorlMembersProps) {
         {description && <span className={`text-headline-small ${styles.description}`}>{description}</span>}
       </span>
       {c && isValid(country) && (
-        <span className={styles.flag}>
+        <span className={styles.flag} data-part="flag">
           <CountryFlag isoCode={country} />
         </span>
       )}

@@ -13,14 +13,11 @@ import {
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Quorlcast } from '../../models/quorlcast';
-import { QuorlSwitch } from '../buttons/quorl-switch';
 import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
-import { NetworkImage } from '../common/network-image';
-import { isValid } from '../../utils/formatters';
 import { QuorlAppBar } from '../layout/quorl-app-bar';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
-import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
+import { QuorlMembers, QuorlMembersType } from '../members/quorl-members';
 import { PreferenceBody, PreferenceHeading } from './preference-heading';
 import styles from './preferences.module.css';
 
@@ -30,34 +27,6 @@ export interface QuorlcastSuggessionPreferenceProps {
   onToggle: (on: boolean, channel: Quorlcast) => void;
   onDataLoad: (list: readonly Quorlcast[] | undefined, failed: boolean) => void;
   bloc: QuorlcastRecommendationsBloc;
-}
-
-function SuggestionRow({
-  channel,
-  on,
-  onToggle,
-}: {
-  channel: Quorlcast;
-  on: boolean;
-  onToggle: (on: boolean) => void;
-}) {
-  const name = channel.name ?? '';
-  return (
-    <QuorlTranslucentBackground radius={10}>
-      <div className={styles.suggestion}>
-        {isValid(channel.image, { isImage: true }) ? (
-          <NetworkImage url={channel.image} cached width={44} height={44} alt="" />
-        ) : (
-          <span style={{ width: 44, height: 44, flex: 'none' }} />
-        )}
-        <div className={styles.suggestionText}>
-          <p className="text-title-medium">{name}</p>
-          <p className="text-body-small">{channel.description ?? ''}</p>
-        </div>
-        <QuorlSwitch type="basic" value={on} label={name} onChanged={onToggle} />
-      </div>
-    </QuorlTranslucentBackground>
-  );
 }
 
 export function QuorlcastSuggessionPreference(p: QuorlcastSuggessionPreferenceProps) {
@@ -74,11 +43,12 @@ export function QuorlcastSuggessionPreference(p: QuorlcastSuggessionPreferencePr
     body = (
       <div className={styles.suggestions}>
         {state.session.map((c) => (
-          <SuggestionRow
+          <QuorlMembers
             key={c.id}
-            channel={c}
-            on={!p.unselected.includes(c.id)}
-            onToggle={(on) => p.onToggle(on, c)}
+            type={QuorlMembersType.SUGGESTION}
+            quorlcast={c}
+            selected={!p.unselected.includes(c.id)}
+            onTap={(on) => p.onToggle(on, c)}
           />
         ))}
       </div>
