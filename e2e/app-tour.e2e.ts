@@ -1,13 +1,12 @@
 // The app as a whole, walked the way a user walks it: every footer tab and the first item on it,
 // the bell, the profile's menu, and the lists the home feed's sections open.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  animationsEnded,
   findingsInBothLooks,
   homeAs,
   openPhone,
   resetService,
+  screensInBothLooks,
   signInStored,
   topRoute,
   type PhoneSession,
@@ -20,20 +19,7 @@ describe('the whole app, from its own buttons', () => {
   const pageErrors: string[] = [];
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const footer = () => top().getByRole('navigation');
-  const setLook = (look: string) =>
-    s.page.evaluate((l) => {
-      document.documentElement.dataset.theme = l;
-    }, look);
-  /** Saves the page in both looks, and leaves it dark. */
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await animationsEnded(s.page);
-    for (const look of ['dark', 'light']) {
-      await setLook(look);
-      await s.page.screenshot({ path: `test-results/screens/${name}-${look}.png` });
-    }
-    await setLook('dark');
-  };
+  const shot = (name: string) => screensInBothLooks(s.page, name);
   /** The shown page holds something to read, and is not the stand-in for an unbuilt page. */
   const notEmpty = async () => {
     await expect

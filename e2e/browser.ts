@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -368,6 +369,28 @@ export async function findingsInBothLooks(page: Page, opts?: FindingOptions): Pr
     await setLook(shown);
   }
   return out;
+}
+
+/**
+ * Saves the page as it is drawn, in the dark and the light look, as
+ * `test-results/screens/<name>-<look>.png`; the page is left in the look it had.
+ */
+export async function screensInBothLooks(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screens', { recursive: true });
+  await animationsEnded(page);
+  const shown = (await page.evaluate(() => document.documentElement.dataset.theme)) ?? 'dark';
+  const setLook = (look: string) =>
+    page.evaluate((l) => {
+      document.documentElement.dataset.theme = l;
+    }, look);
+  try {
+    for (const look of ['dark', 'light']) {
+      await setLook(look);
+      await page.screenshot({ path: `test-results/screens/${name}-${look}.png` });
+    }
+  } finally {
+    await setLook(shown);
+  }
 }
 
 /** The left and right edges (CSS px, rounded) of each post card in the part. */
