@@ -226,6 +226,8 @@ describe('the settings', () => {
     await page().getByText('Select at least 3 stations').waitFor();
     expect(await updates()).toEqual([]);
     expect(await topRoute(page())).toBe('/categorypreference');
+    // The banner leaves by itself after 5 s (a back tap meanwhile would close the banner first).
+    await page().getByText('Select at least 3 stations').waitFor({ state: 'hidden', timeout: 10_000 });
     await back();
 
     await top().getByRole('button', { name: 'Customize Your Location', exact: true }).click();

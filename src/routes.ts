@@ -2,7 +2,7 @@
  * The route table: every page by name, each screen loaded on demand, and the routes made of them.
  * Only the app shell imports this; everything else opens pages through `navigation.ts`.
  */
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Route, type RouteSettings } from './platform/navigator/universal-navigator';
 import { appUpdateChecker } from './app-upgrader';
 import { lazyScreen, type RouteBuilder } from './lazy-screen';
@@ -17,6 +17,13 @@ function placeholder(screen: string, footer = false): RouteBuilder {
     screen,
     footer,
   });
+}
+
+type InformationModule = typeof import('./screens/support/information-screens');
+
+/** One of the service's information pages, all in one chunk. */
+function information(pick: (m: InformationModule) => ComponentType): RouteBuilder {
+  return lazyScreen(() => import('./screens/support/information-screens').then(pick));
 }
 
 let table: ReadonlyMap<PageName, RouteBuilder> | undefined;
@@ -64,13 +71,13 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     ),
     '/account': lazyScreen(() => import('./screens/account/account-screen').then((m) => m.AccountScreen)),
     '/settings': lazyScreen(() => import('./screens/settings/settings-screen').then((m) => m.SettingsScreen)),
-    '/support': placeholder('SupportScreen'),
-    '/termsOfService': placeholder('TermsOfServiceScreen'),
-    '/faqs': placeholder('FaqScreen'),
-    '/communityguidelines': placeholder('CommunityGuidelinesScreen'),
-    '/troubleshooting': placeholder('TroubleshootingScreen'),
-    '/privacyPolicy': placeholder('PrivacyPolicyScreen'),
-    '/copyrightPolicy': placeholder('CopyRightPolicyScreen'),
+    '/support': lazyScreen(() => import('./screens/support/support-screen').then((m) => m.SupportScreen)),
+    '/termsOfService': information((m) => m.TermsOfServiceScreen),
+    '/faqs': information((m) => m.FaqScreen),
+    '/communityguidelines': information((m) => m.CommunityGuidelinesScreen),
+    '/troubleshooting': information((m) => m.TroubleshootingScreen),
+    '/privacyPolicy': information((m) => m.PrivacyPolicyScreen),
+    '/copyrightPolicy': information((m) => m.CopyRightPolicyScreen),
     '/cropImage': lazyScreen(() =>
       import('./screens/profile/image-cropping-screen').then((m) => m.ImageCroppingScreen),
     ),
@@ -223,7 +230,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/upgrade': lazyScreen(() => import('./screens/sign-in/error-screen').then((m) => m.UpgradeScreen), {
       checker: appUpdateChecker,
     }),
-    '/webloginscreen': placeholder('WebLoginScreen'),
+    '/webloginscreen': lazyScreen(() =>
+      import('./screens/settings/web-login-screen').then((m) => m.WebLoginScreen),
+    ),
   };
   return new Map(PAGE_NAMES.map((name) => [name, pages[name]]));
 }

@@ -45,6 +45,8 @@ export const settings = {
   errorWebhookUrl: optionalSetting('ERROR_WEBHOOK_URL'),
   /** The premium hub's web page on the channel web site, opened in the in-app web view. */
   premiumHubUrl: `${setting('QUORLCAST_SITE_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010'))}/go/premiumhub`,
+  /** The service's main website (its information pages and the "/me" sign-in page). */
+  mainSiteUrl: setting('MAIN_SITE_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
   /** Host of the service's social-login pages, where a network is linked for automatic sharing. */
   socialLoginHost: setting('SOCIAL_LOGIN_HOST', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
   /** The X app's package, left out on Android so that its login page opens in a browser. */

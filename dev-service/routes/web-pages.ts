@@ -30,7 +30,51 @@ export const WEB_PAGE_ACTIONS = [
  *   an action: one button per action of `WEB_PAGE_ACTIONS`. A message goes to the app's channel
  *   object when the phone's view installed one, else to the page that frames it.
  */
+/** The information pages of the main website, by path. */
+export const INFORMATION_PAGES: Record<string, string> = {
+  '/termsofservice': 'Terms of Service',
+  '/privacypolicy': 'Privacy Policy',
+  '/faqs': 'FAQ',
+  '/troubleshooting': 'Troubleshooting',
+  '/communityguidelines': 'Community Guidelines',
+  '/copyrightpolicy': 'Copyright Policy',
+};
+
+const html = (title: string, body: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+  `<title>${title}</title><style>body{font-family:sans-serif;margin:16px}</style></head><body>${body}</body></html>`;
+
 export function register(router: Router): void {
+  // The main website's information pages; "webview=true" asks for the page without the site's frame.
+  for (const [path, title] of Object.entries(INFORMATION_PAGES)) {
+    router.on('GET', path, (req, res) => {
+      const inApp = req.url.searchParams.get('webview') === 'true';
+      const frame = inApp ? '' : '<nav><a href="/">Quorl</a></nav>';
+      sendText(
+        res,
+        200,
+        html(
+          title,
+          `${frame}<h1>${title}</h1><p data-webview="${inApp}">The ${title.toLowerCase()} of Quorl.</p>`,
+        ),
+        'text/html; charset=utf-8',
+      );
+    });
+  }
+  // The account page, where a code from the app signs another device in ("Login using app").
+  router.on('GET', '/me/', (_req, res) => {
+    sendText(
+      res,
+      200,
+      html(
+        'Your account',
+        '<h1>Your account</h1><h2>Login using app</h2>' +
+          '<form method="post" action="/me/login"><label>Code <input name="code"></label> <button>Log in</button></form>',
+      ),
+      'text/html; charset=utf-8',
+    );
+  });
+
   // The premium hub of the channel web site, for creators whose channel takes subscriptions.
   router.on('GET', '/go/premiumhub', (_req, res) => {
     sendText(

@@ -13,7 +13,7 @@ import { Notifications } from '../widgets/common/notifications';
 import { signIn } from './menu-fixtures.test-support';
 import * as support from './menu-support';
 import { confirmSubscription, subscribeSteps } from './subscription-checkout';
-import * as web from './web-launch';
+import * as web from '../utils/launch-outside';
 
 vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
 

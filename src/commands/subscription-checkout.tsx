@@ -28,7 +28,7 @@ import { DialogAction, DialogV3, ModalDialogAction } from '../widgets/common/dia
 import { Notifications } from '../widgets/common/notifications';
 import { MenuList, MenuListItem } from '../widgets/common/panels';
 import { l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
-import { launchOutside } from './web-launch';
+import { launchOutside } from '../utils/launch-outside';
 
 const repo = () => QuorlRepository.instance;
 const analytics = () => QuorlAnalytics.instance;

@@ -21,8 +21,9 @@ describe('message register', () => {
     // last-name tooltip; then the request-a-share card's "posted" and the invitations page's
     // empty text; then the moderation sheet's editor's-pick and deletion texts (four) and its copy
     // button's name; then the groups section's description; then the sheet's link rows' copy
-    // button's name; then the searched users' title and the closing of an open channel.
-    expect(names.length + COMPOSITE_MESSAGES.length).toBe(1090 + 3 + 9 + 1 + 2 + 1 + 1 + 5 + 1 + 1 + 2);
+    // button's name; then the searched users' title and the closing of an open channel; then the
+    // web login's copy button.
+    expect(names.length + COMPOSITE_MESSAGES.length).toBe(1090 + 3 + 9 + 1 + 2 + 1 + 1 + 5 + 1 + 1 + 2 + 1);
     expect(COMPOSITE_MESSAGES.filter((n) => n in MESSAGES)).toEqual([]);
     for (const n of names)
       if (!EMPTY_BY_DESIGN.has(n)) expect([n, MESSAGES[n].length > 0]).toEqual([n, true]);

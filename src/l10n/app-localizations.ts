@@ -317,6 +317,14 @@ class AppLocalizationsBase {
     );
   }
 
+  /** Where a code from the app is entered on the website. */
+  webLoginOtherDeviceDesc(address: string): string {
+    return this.text(
+      'webLoginOtherDeviceDesc',
+      `Visit ${address} and, under 'Login using app', enter the code below. This code will expire in 5 mins.`,
+    );
+  }
+
   audioEditTitle(seconds: string): string {
     return this.text('audioEditTitle', `You are resuming recording from the ${seconds} second mark.`);
   }
@@ -337,6 +345,7 @@ export const COMPOSITE_MESSAGES = [
   'audioEditTitle',
   'shareVideoSocialDesc',
   'confirmAllHostsFor',
+  'webLoginOtherDeviceDesc',
 ] as const;
 
 // One getter per plain message, e.g. `AppLocalizations.of().fsError`: a name the class lacks is

@@ -381,6 +381,11 @@ export class QuorlUrlUtil {
     return `${this.c}/search/${percentEncode(term)}`;
   }
 
+  /** The website's account page, where a code from the app signs another device in. */
+  meUrl(): string {
+    return `${this.c}/me`;
+  }
+
   webloginUrl(token: WebToken): string {
     return `${this.c}/me/?op=websubscription&u=${queryEncode(webTokenText(token))}`;
   }
