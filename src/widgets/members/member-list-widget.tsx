@@ -30,6 +30,7 @@ import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
 import { UserAvatar, UserPreviewName } from '../common/user-avatar';
 import { VirtualRows } from '../common/virtual-rows';
+import frame from '../channel/master-quorl.module.css';
 import styles from './member-list.module.css';
 
 /** The share of the scroll extent past which the next page is asked for. */
@@ -305,8 +306,8 @@ export function MemberListHeader({
 /** A page's frame: the app bar over the list. */
 export function MemberListFrame({ appBar, children }: { appBar: ReactNode; children: ReactNode }) {
   return (
-    <div className={styles.screen}>
-      <div className={styles.appBar}>{appBar}</div>
+    <div className={frame.screen}>
+      <div className={frame.appBar}>{appBar}</div>
       <main className={styles.main}>{children}</main>
     </div>
   );
