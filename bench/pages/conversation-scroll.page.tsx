@@ -12,6 +12,7 @@ import { ChannelItemNotifier } from '../../src/utils/channel-item-notifier';
 import { MasterQuorlBlocContext } from '../../src/widgets/channel/master-quorl-menus';
 import { MasterQuorlWidget, MasterQuorlWidgetView } from '../../src/widgets/channel/master-quorl-widget';
 import '../../src/styles.css';
+import { registerScrollBench } from './scroll-frames';
 
 const REPLIES = 1000;
 const id = (n: number) => `R-1000-${String(n).padStart(4, '0')}`;
@@ -87,34 +88,4 @@ async function appList(host: HTMLElement): Promise<HTMLElement> {
   throw new Error('the conversation did not show');
 }
 
-/** Scrolls down by `step` every frame for `frames` frames; answers the frame intervals. */
-function scrollFrames(list: HTMLElement, frames: number, step: number): Promise<number[]> {
-  return new Promise((resolve) => {
-    const times: number[] = [];
-    let last = performance.now();
-    let n = 0;
-    const frame = (now: number) => {
-      times.push(now - last);
-      last = now;
-      list.scrollTop += step;
-      if (++n < frames) requestAnimationFrame(frame);
-      else resolve(times.slice(1));
-    };
-    requestAnimationFrame(frame);
-  });
-}
-
-(window as unknown as Record<string, unknown>).scrollBench = async (
-  kind: 'app' | 'plain',
-  frames: number,
-  step: number,
-) => {
-  const host = document.getElementById('root')!;
-  const list = kind === 'app' ? await appList(host) : plainList(host);
-  await new Promise((r) => setTimeout(r, 500));
-  performance.mark('scroll-start');
-  const times = await scrollFrames(list, frames, step);
-  performance.mark('scroll-end');
-  return { times, scrolled: list.scrollTop, rows: list.querySelectorAll('[data-index]').length };
-};
-(window as unknown as { benchReady: boolean }).benchReady = true;
+registerScrollBench((kind, host) => (kind === 'app' ? appList(host) : plainList(host)));
