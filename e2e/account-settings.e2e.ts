@@ -116,6 +116,52 @@ describe('the account pages', () => {
     expect(pageErrors).toEqual([]);
   }, 120_000);
 
+  it('asks for the deletion of an account with the reasons ticked and signs out; with content only a typed reason', async () => {
+    const deletions = async () =>
+      Object.fromEntries(
+        Object.entries(await get<Record<string, { reasons: string[] }>>('/__control/account-deletions')).map(
+          ([id, d]) => [id, d.reasons],
+        ),
+      );
+    // A channel with content: the text field is the one reason, focused at once.
+    await fromChannelMenu('U-ann', 'Account');
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/account');
+    await top().getByRole('button', { name: 'Request Account Deletion', exact: true }).click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/requestAccountDeletion');
+    const form = top().getByTestId('account-deletion');
+    const reason = form.getByRole('textbox', { name: 'Reason' });
+    await reason.waitFor(FIRST_LOAD);
+    await expect.poll(() => reason.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await form.getByRole('checkbox').count()).toBe(0);
+    await shot('account-deletion-content-dark');
+    expect(await findingsInBothLooks(page())).toEqual([]);
+    // A blank reason is asked for, and nothing is sent.
+    await top().getByRole('button', { name: 'Submit', exact: true }).click();
+    await form.getByText('Please provide reason for request').waitFor();
+    expect(await deletions()).toEqual({});
+    await s.close();
+
+    // No content: reasons ticked from the list, "Other" with its text last.
+    s = await openPhone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await fromChannelMenu('U-eli', 'Account', 'light');
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/account');
+    await top().getByRole('button', { name: 'Request Account Deletion', exact: true }).click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/requestAccountDeletion');
+    const list = top().getByTestId('account-deletion');
+    await list.getByRole('checkbox', { name: 'The app is hard to use' }).check();
+    await list.getByRole('checkbox', { name: 'Other' }).check();
+    await list.getByRole('textbox', { name: 'Reason' }).fill('Moving to another app');
+    await shot('account-deletion-light');
+    expect(await findingsInBothLooks(page())).toEqual([]);
+    await top().getByRole('button', { name: 'Submit', exact: true }).click();
+    await expect
+      .poll(deletions, FIRST_LOAD)
+      .toEqual({ 'U-eli': ['The app is hard to use', 'Moving to another app'] });
+    await page().getByRole('button', { name: 'Continue with Phone#' }).waitFor(FIRST_LOAD);
+    expect(pageErrors).toEqual([]);
+  }, 120_000);
+
   it('shows a login code on request for 270 s, copies exactly the code and opens the website signed in', async () => {
     await page().clock.install();
     await fromChannelMenu('U-ann', 'Settings', 'light');

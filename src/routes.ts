@@ -102,7 +102,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/switchaccounts': lazyScreen(() =>
       import('./screens/account/switch-account-screen').then((m) => m.SwitchAccountScreen),
     ),
-    '/requestAccountDeletion': placeholder('RequestAccountDeletionScreen'),
+    '/requestAccountDeletion': lazyScreen(() =>
+      import('./screens/account/request-account-deletion-screen').then((m) => m.RequestAccountDeletionScreen),
+    ),
     '/emailSignin': lazyScreen(() =>
       import('./screens/sign-in/email-login-screen').then((m) => m.EmailLoginScreen),
     ),
