@@ -9,6 +9,7 @@ import {
   signInStored,
   topRoute,
   type PhoneSession,
+  copiedText,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -194,10 +195,7 @@ describe('the account pages', () => {
     await top().getByRole('button', { name: 'Copy code' }).click();
     await page().getByText('Copied code to your clipboard!').waitFor();
     // The test build's clipboard keeps what the app put on it.
-    const copied = () =>
-      page().evaluate(() =>
-        (window as unknown as { quorlClipboardTest: { text(): string } }).quorlClipboardTest.text(),
-      );
+    const copied = () => copiedText(page());
     expect(await copied()).toBe(second);
 
     await top().getByRole('button', { name: 'Open browser', exact: true }).click();

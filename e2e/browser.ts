@@ -475,3 +475,10 @@ export async function settingsFromChannelMenu(page: Page, timeout = 15_000): Pro
   await expect.poll(() => topRoute(page), { timeout }).toBe('/settings');
   await top().getByTestId('settings').waitFor({ timeout });
 }
+
+/** What the app last put on the clipboard: the test build keeps it in the clipboard's memory layer. */
+export function copiedText(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    (window as unknown as { quorlClipboardTest: { text(): string } }).quorlClipboardTest.text(),
+  );
+}

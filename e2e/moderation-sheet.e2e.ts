@@ -11,6 +11,7 @@ import {
   topRoute,
   trackedEvents,
   type PhoneSession,
+  copiedText,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -89,11 +90,7 @@ describe('the moderation sheet', () => {
     await row('admin-id').getByRole('button', { name: 'Copy id' }).click();
     await dialog().getByRole('heading', { name: 'Q-1000' }).waitFor();
     await dialog().getByText('The id has been copied to your clipboard.').waitFor();
-    expect(
-      await s.page.evaluate(() =>
-        (window as unknown as { quorlClipboardTest: { text(): string } }).quorlClipboardTest.text(),
-      ),
-    ).toBe('Q-1000');
+    expect(await copiedText(s.page)).toBe('Q-1000');
     await dialog().getByRole('button', { name: 'Ok' }).click();
 
     const pick = status('admin-editors-pick');
@@ -284,11 +281,7 @@ describe('the moderation sheet', () => {
     expect(shortened.some((b) => b.includes('?utm_source=spring+sale&utm_campaign=word'))).toBe(true);
     await share.getByRole('button', { name: /^Copy link To Web/ }).click();
     await dialog().getByText('The link has been copied to your clipboard.').waitFor();
-    expect(
-      await s.page.evaluate(() =>
-        (window as unknown as { quorlClipboardTest: { text(): string } }).quorlClipboardTest.text(),
-      ),
-    ).toMatch(/^http/);
+    expect(await copiedText(s.page)).toMatch(/^http/);
     await dialog().getByRole('button', { name: 'Ok' }).click();
     expect(await findingsInBothLooks(s.page)).toEqual([]);
     await shot('moderation-sheet-channel');

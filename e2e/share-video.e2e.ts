@@ -11,6 +11,7 @@ import {
   topRoute,
   trackedEvents,
   type PhoneSession,
+  copiedText,
 } from './browser';
 
 interface Logged {
@@ -191,7 +192,7 @@ describe('share as video', () => {
     expect(await consent.getAttribute('aria-checked')).toBe('true');
     await dialog.getByRole('button', { name: 'Copy Link to Quorl' }).click();
     await dialog.getByText('Link Copied to Clipboard').waitFor();
-    expect(await s.page.evaluate(() => navigator.clipboard.readText())).toMatch(/^http/);
+    expect(await copiedText(s.page)).toMatch(/^http/);
     expect(await findingsInBothLooks(s.page, { include: '[role="dialog"]' })).toEqual([]);
     await shot('video-share-dialog-dark');
     await dialog.getByRole('button', { name: 'Share', exact: true }).click();
@@ -245,10 +246,12 @@ describe('share as video', () => {
       ...tracked.filter((e) => e.params.action === 'generate_video').map((e) => e.params),
     ) as Record<string, unknown>;
     expect(generated).toMatchObject({ label: '1_1_1_0_1_0', value: '90000_15000' });
-    const shares = tracked
-      .filter((e) => e.name === 'quorl' && e.params.action === 'share_as_video')
-      .map((e) => e.params);
-    expect(shares.map((p) => [p.value, p.subAction])).toEqual([
+    // The second share is reported once its sheet is done with; the poll waits for it.
+    const shares = async () =>
+      (await trackedEvents(s.page))
+        .filter((e) => e.name === 'quorl' && e.params.action === 'share_as_video')
+        .map((e) => [e.params.value, e.params.subAction]);
+    await expect.poll(shares).toEqual([
       ['link_copied', 'video_consented'],
       ['link_ignored', 'video_consented'],
     ]);
