@@ -79,8 +79,8 @@ describe('navigator in the browser', () => {
 
   it('the loading mask blocks back while shown', async () => {
     const { page } = s;
-    await page.evaluate(() => window.navigatorHarness.pushNamed('/faqs'));
-    await page.getByRole('heading', { name: '/faqs' }).waitFor();
+    await page.evaluate(() => window.navigatorHarness.pushNamed('/harnessPlain'));
+    await page.getByRole('heading', { name: '/harnessPlain' }).waitFor();
     await page.evaluate(() => window.navigatorHarness.showMask());
     const mask = page.getByRole('progressbar', { name: 'Loading' });
     await mask.waitFor();
@@ -88,14 +88,16 @@ describe('navigator in the browser', () => {
     await page.goBack();
     // A fixed wait: it shows the back did nothing in that time.
     await page.waitForTimeout(300);
-    expect(await names()).toEqual(['/harnessList', '/faqs', '/loadingmask']);
+    expect(await names()).toEqual(['/harnessList', '/harnessPlain', '/loadingmask']);
     expect(await mask.isVisible()).toBe(true);
     // The mask takes every tap.
-    await expect(page.getByRole('heading', { name: '/faqs' }).click({ timeout: 500 })).rejects.toThrow();
+    await expect(
+      page.getByRole('heading', { name: '/harnessPlain' }).click({ timeout: 500 }),
+    ).rejects.toThrow();
 
     await page.evaluate(() => window.navigatorHarness.hideMask());
     await expect.poll(() => mask.count()).toBe(0);
-    expect(await names()).toEqual(['/harnessList', '/faqs']);
+    expect(await names()).toEqual(['/harnessList', '/harnessPlain']);
 
     // Back works again once the mask is gone.
     await back();
