@@ -50,6 +50,8 @@ describe('the home feed', () => {
       'Popular hashtags',
       'Channels to follow',
       'New members',
+      // Bob and Dana invited her to a post each.
+      'Your Invitations',
     ];
     // Sections below the fold are built as they scroll in.
     const seen = new Set<string>();
