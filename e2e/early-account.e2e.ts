@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, resetService, signInStored, topRoute, type PhoneSession } from './browser';
+import { openPhone, resetService, signInStored, storeSecure, topRoute, type PhoneSession } from './browser';
 
 interface Logged {
   operation?: string;
+  headers?: Record<string, string | undefined>;
 }
 
 describe('the account asked for as soon as a cold start reads its token', () => {
@@ -10,10 +11,11 @@ describe('the account asked for as soon as a cold start reads its token', () => 
   const pageErrors: string[] = [];
   const control = (path: string, body: unknown = {}) =>
     fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-  const asked = async () =>
+  const profileRequests = async () =>
     ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
       (r) => r.operation === 'me',
-    ).length;
+    );
+  const asked = async () => (await profileRequests()).length;
   /** What a sign-out leaves in the secure store: no credentials. */
   const removeCredentials = () =>
     s.page.evaluate(async () => {
@@ -40,6 +42,37 @@ describe('the account asked for as soon as a cold start reads its token', () => 
     await s.page.locator('[data-testid="home-feed"] h2').first().waitFor({ timeout: 15_000 });
   });
   afterAll(() => s?.close());
+
+  it('a renewal while its profile is on the way drops that answer and asks again with the new token', async () => {
+    await control('/__control/faults', {
+      add: { kind: 'graphql', operation: 'me', fault: 'delay', params: { ms: 3000 }, times: 1 },
+    });
+    const before = await asked();
+    await s.page.reload();
+    await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThan(before);
+    await s.page.waitForTimeout(1000);
+    // What a renewal leaves in the secure store: new tokens for the same account.
+    const renewed = (await control('/__control/login', { userId: 'U-ann' })) as Record<
+      string,
+      string | number
+    >;
+    await storeSecure(s.page, {
+      JWT_Key: String(renewed.token),
+      JWT_Refresh_Key: String(renewed.refreshToken),
+      JWT_Token_Expiry: String(renewed.tokenExpiration),
+    });
+
+    await s.page.locator('[data-testid="home-feed"] h2').first().waitFor({ timeout: 20_000 });
+    expect(await topRoute(s.page)).toBe('/userhome');
+    // The held answer was asked with the old token; the landing asked again with the renewed one.
+    const since = (await profileRequests()).slice(before);
+    const withToken = (token: string | number) =>
+      since.filter((r) => r.headers?.authorization?.includes(String(token))).length;
+    expect(since.length).toBeGreaterThanOrEqual(2);
+    expect(withToken(renewed.token)).toBeGreaterThanOrEqual(1);
+    expect(withToken(renewed.token)).toBeLessThan(since.length);
+    expect(pageErrors).toEqual([]);
+  });
 
   it('a sign-out while its profile is on the way leaves no trace of that answer', async () => {
     // The service holds the next profile answer a while: the sign-out comes in between.
