@@ -528,6 +528,54 @@ describe('the moderation rows of the rights table over HTTP', () => {
     expect(collection<WireMap>(CONTENT.replies).has('R-2003')).toBe(true);
   });
 
+  it('keeps the station tree in the store: an update shows in listCategory, bad input is refused, a reset restores it', async () => {
+    const ask = async (query: string) => {
+      const res = await fetch(`${svc.url}/graphql`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${own.get('ann')}`, 'Content-Type': 'application/json' },
+        body: q({ query }),
+      });
+      return ((await res.json()) as { data: Record<string, WireMap> }).data;
+    };
+    const books = async () =>
+      (
+        (await ask('query { listCategory { id description countryCodes related } }'))
+          .listCategory as unknown as WireMap[]
+      ).find((c) => c.id === 'T-Books');
+    const update = (args: string) =>
+      ask(`mutation { updateCategory(id: "T-Books", ${args}) { code message } }`).then(
+        (d) => d.updateCategory,
+      );
+    await fetch(`${svc.url}/__control/reset`, { method: 'POST' });
+    const seeded = await books();
+    for (const bad of [
+      `description: "${'x'.repeat(201)}", countryCodes: ["IN"], related: []`,
+      'description: "Fine", countryCodes: ["XX"], related: []',
+      'description: "Fine", countryCodes: ["in"], related: []',
+      'description: "Fine", countryCodes: [], related: ["T-Nowhere"]',
+    ]) {
+      expect(await update(bad)).toMatchObject({ code: 400 });
+      expect(await books()).toEqual(seeded);
+    }
+    expect(
+      await update(`description: "${'y'.repeat(200)}", countryCodes: ["FR"], related: ["T-Cricket"]`),
+    ).toMatchObject({
+      code: 200,
+    });
+    expect(await books()).toEqual({
+      id: 'T-Books',
+      description: 'y'.repeat(200),
+      countryCodes: ['FR'],
+      related: ['T-Cricket'],
+    });
+    const child = await ask(
+      'mutation { updateCategory(id: "T-Poetry", countryCodes: [], related: []) { code } }',
+    );
+    expect(child.updateCategory).toEqual({ code: 404 });
+    await fetch(`${svc.url}/__control/reset`, { method: 'POST' });
+    expect(await books()).toEqual(seeded);
+  });
+
   it("keeps the editor's pick among the post's categories", async () => {
     const categories = () =>
       ((collection<WireMap>(CONTENT.posts).get('Q-1001')?.categories as WireMap[] | null) ?? []).map(

@@ -10,7 +10,7 @@ import { accounts } from './account';
 import { PROFILES, postFor } from './content';
 import { originOf } from './premium';
 import { seedImage } from '../media-origin';
-import { CATEGORIES } from './discovery';
+import { stationCategories } from './discovery';
 
 /**
  * The content-manager operations. Only callers whose roles hold "CONTENTMANAGER" or "ADMIN" get
@@ -50,15 +50,21 @@ const ZONES = ['A', 'B', 'C', 'D', 'E', 'Z'];
 const regionNames = new Intl.DisplayNames(['en'], { type: 'region' });
 const languageNames = new Intl.DisplayNames(['en'], { type: 'language' });
 
+/** Whether a code names a country the stand-in knows, in upper case. */
+const isCountryCode = (code: string) => /^[A-Z]{2}$/.test(code) && regionNames.of(code) !== code;
+
+/** The longest description a station takes. */
+const STATION_DESCRIPTION_MAX = 200;
+
 /** Whether an id names a scope of its group: a zone, a top-level category, a country or a language. */
 function isScopeOf(group: string, id: string): boolean {
   switch (group) {
     case 'ZONE':
       return ZONES.includes(id);
     case 'STATION':
-      return CATEGORIES.some((c) => c.id === id);
+      return stationCategories().some((c) => c.id === id);
     case 'COUNTRY':
-      return /^[A-Z]{2}$/.test(id) && regionNames.of(id) !== id;
+      return isCountryCode(id);
     case 'LANGUAGE':
       return /^[a-z]{2,3}$/.test(id) && languageNames.of(id) !== id;
     default:
@@ -403,17 +409,34 @@ export const schema: SchemaModule = {
       },
       updateCategory: (_p, a, ctx) => {
         manager(ctx, 'updateCategory');
-        const id = String((a as A).id);
-        let found = false;
+        const x = a as {
+          id: string;
+          related?: string[] | null;
+          countryCodes?: string[] | null;
+          description?: string | null;
+        };
+        const stations = stationCategories();
+        const station = stations.find((c) => c.id === x.id);
+        if (!station) return notFound;
+        const related = x.related ?? [];
+        const countryCodes = x.countryCodes ?? [];
+        const description = x.description ?? null;
+        if (Array.from(description ?? '').length > STATION_DESCRIPTION_MAX)
+          return {
+            code: 400,
+            message: `A station's description has at most ${STATION_DESCRIPTION_MAX} characters.`,
+          };
+        const badCountry = countryCodes.find((c) => !isCountryCode(c));
+        if (badCountry !== undefined) return { code: 400, message: `"${badCountry}" is not a country code.` };
+        const badRelated = related.find((r) => !stations.some((c) => c.id === r));
+        if (badRelated !== undefined) return { code: 400, message: `"${badRelated}" is not a station.` };
+        const change = { related: [...related], countryCodes: [...countryCodes], description };
+        Object.assign(station, change);
+        // Channels carry copies of their stations; they follow the tree.
         for (const channel of collection<WireMap>(CONTENT.channels).values())
           for (const c of (channel.categories as WireMap[] | null | undefined) ?? [])
-            if (c.id === id) {
-              found = true;
-              c.related = (a as A).related ?? [];
-              c.countryCodes = (a as A).countryCodes ?? [];
-              c.description = (a as A).description ?? null;
-            }
-        return found ? ok : notFound;
+            if (c.id === x.id) Object.assign(c, structuredClone(change));
+        return ok;
       },
       setSegments: (_p, a, ctx) => {
         manager(ctx, 'setSegments');

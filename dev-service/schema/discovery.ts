@@ -23,7 +23,8 @@ const posts = () => collection<WireMap>(CONTENT.posts);
 const channels = () => collection<WireMap>(CONTENT.channels);
 const members = () => collection<WireMap>(CONTENT.members);
 
-export const CATEGORIES: WireMap[] = [
+/** The station tree as seeded; the store holds the copy that content managers edit. */
+const SEEDED_CATEGORIES: WireMap[] = [
   {
     id: 'T-Books',
     name: 'Books',
@@ -74,8 +75,20 @@ export const STATIONS: WireMap[] = [
   { id: 'GB', type: 'COUNTRY', name: 'United Kingdom' },
   { id: 'en', type: 'LANGUAGE', name: 'English' },
   { id: 'hi', type: 'LANGUAGE', name: 'Hindi' },
-  ...CATEGORIES.map((c) => ({ id: c.id, type: 'CATEGORY', name: c.name })),
+  ...SEEDED_CATEGORIES.map((c) => ({ id: c.id, type: 'CATEGORY', name: c.name })),
 ].map((s) => ({ ...s, image: stationImage(String(s.id)) }));
+
+const STATION_TREE = 'stationTree';
+registerSeed(() => {
+  const tree = collection<WireMap>(STATION_TREE);
+  for (const c of SEEDED_CATEGORIES) tree.set(String(c.id), structuredClone(c));
+});
+
+/** The top-level categories (stations) as they stand now, in their order. */
+export function stationCategories(): WireMap[] {
+  return [...collection<WireMap>(STATION_TREE).values()];
+}
+
 const EDITORS_PICKS = new Set(['Q-1001', SEED.post250, SEED.conversation1000]);
 
 /** The public, published posts the caller may see, newest reply first. */
@@ -713,14 +726,14 @@ export const schema: SchemaModule = {
       },
       listCategory: (_p, _a, ctx) => {
         requireUser(ctx);
-        return CATEGORIES;
+        return stationCategories();
       },
       listPopularStation: (_p, args: { countryId?: string | null }, ctx) => {
         requireUser(ctx);
         const { countryId } = args;
         return countryId
-          ? CATEGORIES.filter((c) => (c.countryCodes as string[]).includes(countryId))
-          : CATEGORIES.slice(0, 3);
+          ? stationCategories().filter((c) => (c.countryCodes as string[]).includes(countryId))
+          : stationCategories().slice(0, 3);
       },
       getPopularLanguagesByCountry: (_p, args: { countryCode: string }, ctx) => {
         requireUser(ctx);

@@ -4,7 +4,7 @@ import { CONTENT, type WireMap } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
 import { PROFILES } from './content';
-import { CATEGORIES } from './discovery';
+import { stationCategories } from './discovery';
 
 /**
  * Changes of the signed-in user's profile: the fields a change carries (names, alias, image,
@@ -87,7 +87,7 @@ export function fromEscaped(text: string): string {
 /** The category records of the ids, named as the seed names them. */
 function categoriesOf(ids: (string | null)[]): WireMap[] {
   const known = new Map<string, WireMap>();
-  for (const cat of CATEGORIES) known.set(String(cat.id), cat);
+  for (const cat of stationCategories()) known.set(String(cat.id), cat);
   for (const c of collection<WireMap>(CONTENT.channels).values())
     for (const cat of (c.categories as WireMap[] | null | undefined) ?? []) known.set(String(cat.id), cat);
   return ids.filter((id): id is string => !!id).map((id) => known.get(id) ?? { id, name: null });
