@@ -8,7 +8,7 @@ import { AppRoutes } from './navigation';
 import { routeTable } from './routes';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { TutorialContentManager } from './utils/tutorial-content-manager';
-import { memberPreview } from './widgets/common/user-avatar';
+import { memberPreview } from './widgets/common/member-preview';
 
 const routeObserver = new QuorlRouteObserver(
   (settings) => void QuorlAnalytics.instance.trackPage(settings),

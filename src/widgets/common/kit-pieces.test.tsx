@@ -18,7 +18,8 @@ import {
 import { menuListRows, QuorlCurvedItems, QuorlErrorWidget } from './panels';
 import { articlesBox, CarouselArticles, ProgressiveImage } from './progressive-image';
 import { ReactionsDisplay } from './reactions-display';
-import { countText, memberPreview, UserAvatar, UserPreviewCounts, UserPreviewName } from './user-avatar';
+import { memberPreview } from './member-preview';
+import { countText, UserAvatar, UserPreviewCounts, UserPreviewName } from './user-avatar';
 
 afterEach(cleanup);
 

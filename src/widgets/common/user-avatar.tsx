@@ -14,6 +14,7 @@ import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { ChannelItemPlayButton } from '../audio/channel-item-play-button';
 import { DialogV3 } from './dialog-v3';
 import { kitText } from './kit-labels';
+import { memberPreview } from './member-preview';
 import { NetworkImage } from './network-image';
 import styles from './user-avatar.module.css';
 
@@ -150,14 +151,6 @@ export function UserAvatar({
     </span>
   );
 }
-
-/**
- * The full member preview of a tap, loaded on the first tap; the app shell installs it, since the
- * kit does not carry the channel views.
- */
-export const memberPreview: {
-  load?: () => Promise<(member: Member, tightSpace: boolean) => ReactNode>;
-} = {};
 
 /** Opens the member's preview sheet; completes when it closes (at once without a member). */
 UserAvatar.onTap = async (
