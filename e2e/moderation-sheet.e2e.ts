@@ -34,11 +34,14 @@ describe('the moderation sheet', () => {
   const row = (id: string) => sheet().getByTestId(id);
   const status = (id: string) => row(id).getByRole('status');
   const dialog = () => s.page.getByRole('dialog').last();
-  const openPage = (name: string, args: unknown) =>
-    s.page.evaluate(
-      ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
-      [name, args] as const,
-    );
+  /** Opens a channel's page as tapping its link on the phone does. */
+  async function openPage(
+    name: '/navigatedChannel',
+    args: { channelId: string; showAppBar?: boolean; closeable?: boolean },
+  ) {
+    await s.page.goto(`${s.appUrl}/quorlcast/${args.channelId}`);
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe(name);
+  }
   const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
   const setLook = (look: 'light' | 'dark') =>
     s.page.evaluate((l) => {
@@ -50,9 +53,15 @@ describe('the moderation sheet', () => {
     await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
   }
 
+  /** Taps the post's card on the channel's page on top when it shows one, else opens the post's link. */
   async function openConversation(postId: string) {
-    await openPage('/masterQuorl', { quorlId: postId, closeable: true });
-    await s.page.locator(`[data-conversation="${postId}"]`).waitFor(FIRST_LOAD);
+    const card = top().locator(`[data-post-id="${postId}"] [role="link"]`).first();
+    if ((await topRoute(s.page)) === '/navigatedChannel' && (await card.count()) > 0) {
+      await card.scrollIntoViewIfNeeded();
+      await card.click({ position: { x: 40, y: 70 } });
+    } else await s.page.goto(`${s.appUrl}/story/${postId}`);
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/masterQuorl');
+    await top().locator(`[data-conversation="${postId}"]`).waitFor(FIRST_LOAD);
   }
 
   /** Picks "Admin" in the menu the button opens and waits for the sheet to load. */
