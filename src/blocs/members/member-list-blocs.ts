@@ -66,8 +66,17 @@ class OwnerFirst<L extends Followers> {
     return owner ? this.kind.removeOwner(owner, list) : list;
   }
 
-  offset(event: MembersEvent, offset: number): number {
-    return offset > 0 && this.owner(event) ? offset - 1 : offset;
+  /** A page from the server: the offset lowered for the owner, the first page with the owner on top. */
+  async fromServer(
+    event: MembersEvent,
+    offset: number,
+    response: ServerResponse,
+    load: (from: number) => Promise<L | undefined>,
+  ): Promise<L | undefined> {
+    const from = offset > 0 && this.owner(event) ? offset - 1 : offset;
+    const list = await load(from);
+    if (!ok(response.code)) return undefined;
+    return offset === 0 ? this.shown(event, list) : list;
   }
 }
 
@@ -112,19 +121,18 @@ export class FollowersBloc extends MembersBloc<Member, Followers> {
     return list.count;
   }
 
-  async loadFromServer(
+  loadFromServer(
     event: MembersEvent,
     offset: number,
     _limit: number,
     response: ServerResponse,
   ): Promise<Followers | undefined> {
     const id = event.channelId ?? '';
-    const from = this.ownerFirst.offset(event, offset);
-    const list = this.subscribers
-      ? await this.repository.loadSubscribers(from, response, id)
-      : await this.repository.loadFollowers(from, response, id);
-    if (!ok(response.code)) return undefined;
-    return offset === 0 ? this.ownerFirst.shown(event, list) : list;
+    return this.ownerFirst.fromServer(event, offset, response, (from) =>
+      this.subscribers
+        ? this.repository.loadSubscribers(from, response, id)
+        : this.repository.loadFollowers(from, response, id),
+    );
   }
 
   putInCache(event: MembersEvent, list: Followers): Promise<void> {
@@ -165,19 +173,15 @@ export class CohostsBloc extends UpdatableMembersBloc<Member, Cohosts> {
     return list.count;
   }
 
-  async loadFromServer(
+  loadFromServer(
     event: MembersEvent,
     offset: number,
     _limit: number,
     response: ServerResponse,
   ): Promise<Cohosts | undefined> {
-    const list = await this.repository.loadCohosts(
-      this.ownerFirst.offset(event, offset),
-      response,
-      event.channelId ?? '',
+    return this.ownerFirst.fromServer(event, offset, response, (from) =>
+      this.repository.loadCohosts(from, response, event.channelId ?? ''),
     );
-    if (!ok(response.code)) return undefined;
-    return offset === 0 ? this.ownerFirst.shown(event, list) : list;
   }
 
   putInCache(event: MembersEvent, list: Cohosts): Promise<void> {
