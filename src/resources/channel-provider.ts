@@ -36,6 +36,7 @@ import {
   scrubForAt,
 } from '../utils/quoting';
 import {
+  codeMutation,
   codeOf,
   entryOf,
   enumText,
@@ -278,23 +279,13 @@ export class ChannelProvider {
   }
 
   /** Records that the user heard the post; true only with code 200. */
-  async createOrUpdateHeard(id: string): Promise<boolean> {
-    const prefix = 'createOrUpdateHeard failure -> ';
-    try {
-      const result = await Quorl.fetchAPI(
-        GraphqlQueryType.MUTATION,
+  createOrUpdateHeard(id: string): Promise<boolean> {
+    return guarded('createOrUpdateHeard failure -> ', false, () =>
+      codeMutation(
+        'createOrUpdateHeard',
         `mutation {createOrUpdateHeard(id: ${quotedOrNull(id)}) { code message }}`,
-      );
-      const entry = entryOf(result, 'createOrUpdateHeard');
-      if (!entry) {
-        errorConsole(`${prefix}${String(result)}`);
-        return false;
-      }
-      return entry.code === 200;
-    } catch (e) {
-      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
-      return false;
-    }
+      ),
+    );
   }
 
   // ---- Follow check, relation setter, channel update, channel loading and lists ----
@@ -462,19 +453,13 @@ export class ChannelProvider {
    * Changes one field of the user's own channel or of a group; `field` is a ready argument text
    * whose values the caller has quoted. Only a group is named by id.
    */
-  async updateChannel(field: string, channel: Quorlcast): Promise<boolean> {
+  updateChannel(field: string, channel: Quorlcast): Promise<boolean> {
     const idPart =
       channel.type === QuorlcastType.GROUP ? `id: ${quotedOrNull(escapeDblQuotes(channel.id))}, ` : '';
-    const result = await Quorl.fetchAPI(
-      GraphqlQueryType.MUTATION,
+    return codeMutation(
+      'updateQuorlcast',
       `mutation {updateQuorlcast(request: { ${idPart}${field}, }) { code message }}`,
     );
-    const entry = entryOf(result, 'updateQuorlcast');
-    if (!entry) {
-      errorConsole(`updateQuorlcast failure -> ${String(result)}`);
-      return false;
-    }
-    return entry.code === 200;
   }
 
   /** One channel with a page of its posts; an id holding "mychannel" asks for the user's own channel. */
@@ -640,19 +625,14 @@ export class ChannelProvider {
   }
 
   /** Re-posts a post or reply to the user's followers; true only with code 200. */
-  async requorl(itemId: string, itemType: ChannelItemType): Promise<boolean> {
+  requorl(itemId: string, itemType: ChannelItemType): Promise<boolean> {
     const type = ChannelItemTypeExtenstion.nameOf(itemType);
     // The service takes this mutation on its query path.
-    const result = await Quorl.fetchAPI(
-      GraphqlQueryType.QUERY,
+    return codeMutation(
+      'requorl',
       `mutation {requorl(request: { itemId: ${quotedOrNull(itemId)}, itemType: ${type} }) { code message }}`,
+      { type: GraphqlQueryType.QUERY },
     );
-    const entry = entryOf(result, 'requorl');
-    if (!entry) {
-      errorConsole(`requorl failure -> ${String(result)}`);
-      return false;
-    }
-    return entry.code === 200;
   }
 
   /** Saves a post's join code (or its premium one); without a code, removes it. */

@@ -8,6 +8,7 @@ import { Quorlcast } from '../models/quorlcast';
 import { isValid } from '../utils/formatters';
 import { ChannelProvider, GROUP_LINK_EXPIRED } from './channel-provider';
 import {
+  codeMutation,
   codeOf,
   entryOf,
   guarded,
@@ -32,8 +33,7 @@ export class InvitationProvider {
    * invitees first; a scheduled post notifies nobody until it is published (false).
    */
   async invite(quorl: MasterQuorl, channels: readonly Quorlcast[]): Promise<boolean> {
-    const prefix = 'inviteUsers failure -> ';
-    return guarded(prefix, false, async () => {
+    return guarded('inviteUsers failure -> ', false, async () => {
       const privateOutsideGroup = quorl.visibility === 'INVISIBLE' && !Quorlcast.isGroupId(quorl.quorlcastId);
       const scheduled = quorl.scheduleTime !== undefined;
       if (privateOutsideGroup || quorl.restricted || scheduled) {
@@ -42,15 +42,10 @@ export class InvitationProvider {
         if (!stored || scheduled) return false;
       }
       const ids = ownerIds(channels).map(rawQuoted).join(', ');
-      const result = await send(
+      return codeMutation(
+        'inviteUsers',
         `mutation {inviteUsers(quorlId: ${rawQuoted(quorl.id)}, ids: [${ids}]) { code message }}`,
       );
-      const entry = entryOf(result, 'inviteUsers');
-      if (!entry) {
-        logFailure(prefix, result);
-        return false;
-      }
-      return entry.code === 200;
     });
   }
 
