@@ -14,14 +14,11 @@ import { useNavigator } from '../../platform/navigator/navigator-host';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { getAndUpdateUserInfo } from '../../utils/app-util';
 import { isValid } from '../../utils/formatters';
-import { PinVerification } from '../../widgets/account/pin-verification';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';
 import { RecaptchaWebView } from '../../widgets/common/recaptcha-web-view';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
-import { SignInHeading } from '../sign-in/sign-in-bot-check';
-import styles from '../sign-in/sign-in.module.css';
+import { PhoneCodePage } from '../sign-in/phone-code-page';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -97,39 +94,29 @@ export function PhoneVerificationScreen() {
   };
 
   return (
-    <div className={styles.page}>
-      <QuorlAppBar title={l10n.verifyOTP} />
-      <main className={styles.scroll}>
-        <SignInHeading title={l10n.phoneLoginTxt} description={l10n.phoneLoginDescTxt} />
-        <PinVerification
-          codeLength={6}
-          countdownSeconds={60}
-          fieldWidth={40}
-          fieldHeight={50}
-          showTimer
-          textCapitalization="none"
-          keyboardType="number"
-          label={l10n.phoneLoginDescTxt}
-          onCompleted={(code, clearInput) => {
-            clear.current = clearInput;
-            void verify(code);
+    <PhoneCodePage
+      codeLength={6}
+      fieldWidth={40}
+      fieldHeight={50}
+      keyboardType="number"
+      onCompleted={(code, clearInput) => {
+        clear.current = clearInput;
+        void verify(code);
+      }}
+      onResend={() => close(VerificationStatus.RESEND)}
+    >
+      <RecaptchaWebView action={RecaptchaActions.SEND_PHONE_OTP} skipOpacity onToken={sendPhoneOTP}>
+        <QuorlButton.secondary
+          text={l10n.diffPhoneText}
+          width="infinite"
+          onPressed={() => {
+            void QuorlAnalytics.instance.trackCommonClickAction(
+              CommonClickActions.USE_DIFFERENT_PHONE_NUMBER,
+            );
+            close(VerificationStatus.FAIL);
           }}
-          onResend={() => close(VerificationStatus.RESEND)}
         />
-        <div style={{ height: 8 }} />
-        <RecaptchaWebView action={RecaptchaActions.SEND_PHONE_OTP} skipOpacity onToken={sendPhoneOTP}>
-          <QuorlButton.secondary
-            text={l10n.diffPhoneText}
-            width="infinite"
-            onPressed={() => {
-              void QuorlAnalytics.instance.trackCommonClickAction(
-                CommonClickActions.USE_DIFFERENT_PHONE_NUMBER,
-              );
-              close(VerificationStatus.FAIL);
-            }}
-          />
-        </RecaptchaWebView>
-      </main>
-    </div>
+      </RecaptchaWebView>
+    </PhoneCodePage>
   );
 }

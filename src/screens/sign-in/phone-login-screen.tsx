@@ -15,7 +15,6 @@ import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
 import { formatAsPhoneNumber, PhoneInputFormatter } from '../../utils/phone-input-formatter';
 import { FormValidators } from '../../validators/form-validators';
-import { PinVerification } from '../../widgets/account/pin-verification';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { SectionGap } from '../../widgets/common/layout-pieces';
 import { Notifications } from '../../widgets/common/notifications';
@@ -28,6 +27,7 @@ import { useListenable } from '../../blocs/input/listenable';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
 import { completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
+import { PhoneCodePage } from './phone-code-page';
 import styles from './sign-in.module.css';
 
 const SEPARATOR = '|';
@@ -215,26 +215,16 @@ export function PhoneLoginVerificationScreen() {
   };
 
   return (
-    <div className={styles.page}>
-      <QuorlAppBar title={l10n.verifyOTP} />
-      <main className={styles.scroll}>
-        <SignInHeading title={l10n.phoneLoginTxt} description={l10n.phoneLoginDescTxt} />
-        <PinVerification
-          countdownSeconds={60}
-          fieldWidth={35}
-          fieldHeight={45}
-          codeLength={8}
-          showTimer
-          textCapitalization="none"
-          keyboardType="text"
-          inputFormatters={codeFormatters}
-          label={l10n.phoneLoginDescTxt}
-          onCompleted={(code, clear) => void verify(code, clear)}
-          onResend={() => void resend()}
-        />
-        <div style={{ height: 8 }} />
-        <QuorlButton.secondary text={l10n.diffPhoneText} onPressed={differentNumber} />
-      </main>
-    </div>
+    <PhoneCodePage
+      codeLength={8}
+      fieldWidth={35}
+      fieldHeight={45}
+      keyboardType="text"
+      inputFormatters={codeFormatters}
+      onCompleted={(code, clear) => void verify(code, clear)}
+      onResend={() => void resend()}
+    >
+      <QuorlButton.secondary text={l10n.diffPhoneText} onPressed={differentNumber} />
+    </PhoneCodePage>
   );
 }
