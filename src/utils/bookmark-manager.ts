@@ -5,20 +5,18 @@
 import type { MasterQuorl } from '../models/master-quorl';
 import type { JsonObject } from './cache/cache-factory';
 import { ChannelItemNotifier, ChannelItemNotifierEventBookmarksUpdated } from './channel-item-notifier';
-import { errorConsole } from './error-console';
 import { isValid } from './formatters';
 import {
-  LIST_TTL_MS,
+  getStoredList,
   MAX_LIST_LENGTH,
   PostList,
   PostListManager,
   readPosts,
-  userListCache,
+  startStoringList,
 } from './post-list';
 import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const BOOKMARK_COLLECTION = 'bookmarkconfig2.7';
-const CACHE_KEY = 'root';
 
 export class BookmarkConfig extends PostList {
   static fromJson(json: JsonObject): BookmarkConfig {
@@ -30,17 +28,18 @@ export class BookmarkConfig extends PostList {
     return { userId: this.userId, viewed: this.viewed.map((p) => p.toJson()) };
   }
 
-  static async getFromCache(userId: string): Promise<BookmarkConfig | undefined> {
-    const json = (await userListCache(userId, BOOKMARK_COLLECTION))?.get(CACHE_KEY);
-    return json ? BookmarkConfig.fromJson(json) : undefined;
+  static getFromCache(userId: string): Promise<BookmarkConfig | undefined> {
+    return getStoredList(userId, BOOKMARK_COLLECTION, (json) => BookmarkConfig.fromJson(json));
   }
 
   /** Starts storing the list and announces it. */
   static putInCache(config: BookmarkConfig, userId: string): Promise<void> {
-    const json = config.toJson();
-    const written = userListCache(userId, BOOKMARK_COLLECTION)
-      .then((cache) => cache?.put(CACHE_KEY, json, LIST_TTL_MS))
-      .catch((e: unknown) => errorConsole(`BookmarkConfig.putInCache: ${String(e)}`));
+    const written = startStoringList(
+      userId,
+      BOOKMARK_COLLECTION,
+      config.toJson(),
+      'BookmarkConfig.putInCache',
+    );
     ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventBookmarksUpdated());
     return written;
   }

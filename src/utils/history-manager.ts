@@ -8,21 +8,19 @@ import { ChannelItem } from '../models/channel-item';
 import { MasterQuorl } from '../models/master-quorl';
 import type { JsonObject } from './cache/cache-factory';
 import { ChannelItemNotifier, ChannelItemNotifierEventHistoryUpdated } from './channel-item-notifier';
-import { errorConsole } from './error-console';
 import { isValid } from './formatters';
 import {
+  getStoredList,
   MAX_LIST_LENGTH,
-  LIST_TTL_MS,
   PostList,
   PostListManager,
   readPosts,
-  userListCache,
+  startStoringList,
 } from './post-list';
 import { RemoteConfig, RemoteConfigManager } from './remote-config';
 import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const HISTORY_COLLECTION = 'historyconfig3.0';
-const CACHE_KEY = 'root';
 function readPost(value: unknown): MasterQuorl | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError('"latest" is not a post');
@@ -53,17 +51,13 @@ export class HistoryConfig extends PostList {
     };
   }
 
-  static async getFromCache(userId: string): Promise<HistoryConfig | undefined> {
-    const json = (await userListCache(userId, HISTORY_COLLECTION))?.get(CACHE_KEY);
-    return json ? HistoryConfig.fromJson(json) : undefined;
+  static getFromCache(userId: string): Promise<HistoryConfig | undefined> {
+    return getStoredList(userId, HISTORY_COLLECTION, (json) => HistoryConfig.fromJson(json));
   }
 
   /** Starts storing the list; with a visible change, announces it right after. */
   putInCache(userId: string, opts: { listChanged?: boolean } = {}): Promise<void> {
-    const json = this.toJson();
-    const written = userListCache(userId, HISTORY_COLLECTION)
-      .then((cache) => cache?.put(CACHE_KEY, json, LIST_TTL_MS))
-      .catch((e: unknown) => errorConsole(`HistoryConfig.putInCache: ${String(e)}`));
+    const written = startStoringList(userId, HISTORY_COLLECTION, this.toJson(), 'HistoryConfig.putInCache');
     if (opts.listChanged ?? true)
       ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventHistoryUpdated());
     return written;

@@ -9,6 +9,8 @@ import type { JsonObject } from './cache/cache-factory';
 import { ChannelItemNotifier, ChannelItemNotifierEventPlaylistUpdated } from './channel-item-notifier';
 import { isValid } from './formatters';
 import {
+  getStoredList,
+  LIST_KEY,
   LIST_TTL_MS,
   MAX_LIST_LENGTH,
   PostList,
@@ -19,7 +21,6 @@ import {
 import { UserChangedHooks, UserChangedOrder } from './session/user-changed-hooks';
 
 export const PLAYLIST_COLLECTION = 'playlistconfig3.0';
-const CACHE_KEY = 'root';
 
 export class PlaylistConfig extends PostList {
   constructor(
@@ -48,14 +49,13 @@ export class PlaylistConfig extends PostList {
     return isValid(this.userId) && super.valid;
   }
 
-  static async getFromCache(userId: string): Promise<PlaylistConfig | undefined> {
-    const json = (await userListCache(userId, PLAYLIST_COLLECTION))?.get(CACHE_KEY);
-    return json ? PlaylistConfig.fromJson(json) : undefined;
+  static getFromCache(userId: string): Promise<PlaylistConfig | undefined> {
+    return getStoredList(userId, PLAYLIST_COLLECTION, (json) => PlaylistConfig.fromJson(json));
   }
 
   /** Stores the record, then announces it. */
   static async putInCache(config: PlaylistConfig, userId: string): Promise<void> {
-    await (await userListCache(userId, PLAYLIST_COLLECTION))?.put(CACHE_KEY, config.toJson(), LIST_TTL_MS);
+    await (await userListCache(userId, PLAYLIST_COLLECTION))?.put(LIST_KEY, config.toJson(), LIST_TTL_MS);
     ChannelItemNotifier.instance.sink?.add(new ChannelItemNotifierEventPlaylistUpdated());
   }
 

@@ -5,9 +5,12 @@
 import { currentUser } from '../models/current-user';
 import { ChannelItem } from '../models/channel-item';
 import { MasterQuorl } from '../models/master-quorl';
-import { CacheFactory, userDirectoryId } from './cache/cache-factory';
+import { CacheFactory, userDirectoryId, type JsonObject } from './cache/cache-factory';
+import { errorConsole } from './error-console';
 
 const CACHE_CAPACITY = 10;
+/** Each list is one record of its collection. */
+export const LIST_KEY = 'root';
 export const LIST_TTL_MS = 31_536_000_000;
 export const MAX_LIST_LENGTH = 50;
 
@@ -26,6 +29,28 @@ export function userListCache(userId: string, collection: string) {
   const dir = userDirectoryId(userId);
   if (dir === undefined) return Promise.resolve(undefined);
   return CacheFactory.instance.getCache(dir, collection, { maxItems: CACHE_CAPACITY });
+}
+
+/** A user's stored list, read with `fromJson`; undefined when none is stored. */
+export async function getStoredList<L>(
+  userId: string,
+  collection: string,
+  fromJson: (json: JsonObject) => L,
+): Promise<L | undefined> {
+  const json = (await userListCache(userId, collection))?.get(LIST_KEY);
+  return json ? fromJson(json) : undefined;
+}
+
+/** Starts writing a list's record; a failed write is only logged, after `label`. */
+export function startStoringList(
+  userId: string,
+  collection: string,
+  json: JsonObject,
+  label: string,
+): Promise<void> {
+  return userListCache(userId, collection)
+    .then((cache) => cache?.put(LIST_KEY, json, LIST_TTL_MS))
+    .catch((e: unknown) => errorConsole(`${label}: ${String(e)}`));
 }
 
 /** A user's posts, newest first. */
