@@ -12,6 +12,7 @@ import {
   trackedEvents,
   type PhoneSession,
   copiedText,
+  screensInBothLooks,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -397,6 +398,22 @@ describe('the moderation sheet', () => {
 
   it('shows a station sheet with its id and no reason input', async () => {
     await signIn('U-ann');
+    await openBooksStationSheet();
+    expect(await row('admin-id').textContent()).toContain('T-Books');
+    expect(await reasonInput().count()).toBe(0);
+    expect(await row('admin-editors-pick').count()).toBe(0);
+  });
+
+  it('is offered to content managers only', async () => {
+    await signIn('U-bob');
+    await openConversation('Q-1001');
+    await rowMenu('Q-1001', 'Q-1001').click();
+    await dialog().getByRole('button', { name: 'Share' }).waitFor();
+    expect(await dialog().getByRole('button', { name: 'Admin', exact: true }).count()).toBe(0);
+  });
+
+  /** Opens the station page of T-Books from its tile on the home feed, then its moderation sheet. */
+  async function openBooksStationSheet() {
     const feed = s.page.getByRole('region', { name: 'home' });
     const tile = s.page.locator('[data-testid="home-feed"] [data-station-id="T-Books"]');
     await expect
@@ -410,16 +427,78 @@ describe('the moderation sheet', () => {
     await tile.first().click();
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/stationsScreen');
     await openSheet(top().getByRole('button', { name: 'More actions', exact: true }));
-    expect(await row('admin-id').textContent()).toContain('T-Books');
-    expect(await reasonInput().count()).toBe(0);
-    expect(await row('admin-editors-pick').count()).toBe(0);
-  });
+  }
 
-  it('is offered to content managers only', async () => {
-    await signIn('U-bob');
-    await openConversation('Q-1001');
-    await rowMenu('Q-1001', 'Q-1001').click();
-    await dialog().getByRole('button', { name: 'Share' }).waitFor();
-    expect(await dialog().getByRole('button', { name: 'Admin', exact: true }).count()).toBe(0);
+  describe('the station row', () => {
+    const asPerson = async (userId: string, query: string) => {
+      const login = await fetch(`${s.serviceUrl}/__control/login`, {
+        method: 'POST',
+        body: JSON.stringify({ userId }),
+      });
+      const { token } = (await login.json()) as { token: string };
+      const res = await fetch(`${s.serviceUrl}/graphql`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ query }),
+      });
+      return (await res.json()) as {
+        data?: Record<string, unknown>;
+        errors?: { extensions?: { exception?: { status?: number } } }[];
+      };
+    };
+
+    it("lets a content manager change a station's description and countries, which a reopened sheet shows", async () => {
+      await signIn('U-hana');
+      await openBooksStationSheet();
+      const edit = row('admin-station-edit');
+      const description = edit.getByLabel('Description');
+      await expect.poll(() => description.inputValue(), FIRST_LOAD).toBe('Reading');
+      const countries = edit.getByRole('group', { name: 'Countries' });
+      expect(await countries.textContent()).toContain('India');
+      expect(await edit.getByRole('group', { name: 'Related Categories' }).textContent()).toContain(
+        "Editors' picks",
+      );
+      expect(await findingsInBothLooks(s.page)).toEqual([]);
+      await screensInBothLooks(s.page, 'moderation-sheet-station');
+
+      await description.fill('Stories read aloud');
+      await edit.getByRole('button', { name: 'Choose Countries' }).click();
+      await dialog().getByRole('searchbox').fill('France');
+      await dialog().getByRole('switch', { name: 'France', exact: true }).click();
+      await dialog().getByRole('searchbox').fill('India');
+      await dialog().getByRole('switch', { name: 'India', exact: true }).click();
+      await dialog().getByRole('button', { name: 'Apply' }).click();
+      await expect.poll(() => countries.textContent()).toContain('France');
+      expect(await countries.textContent()).not.toContain('India');
+      await edit.getByRole('button', { name: 'Update' }).click();
+      await expect.poll(() => sent('updateCategory').then((r) => r.length), FIRST_LOAD).toBe(1);
+      await expect.poll(() => sent('listCategory').then((r) => r.length), FIRST_LOAD).toBeGreaterThan(1);
+      expect(await s.page.getByRole('alert').count()).toBe(0);
+
+      await sheet().getByRole('button', { name: 'Close' }).click();
+      await sheet().waitFor({ state: 'detached', ...FIRST_LOAD });
+      await openSheet(top().getByRole('button', { name: 'More actions', exact: true }));
+      await expect
+        .poll(() => row('admin-station-edit').getByLabel('Description').inputValue(), FIRST_LOAD)
+        .toBe('Stories read aloud');
+      const reopened = row('admin-station-edit').getByRole('group', { name: 'Countries' });
+      expect(await reopened.textContent()).toContain('France');
+      expect(await reopened.textContent()).toContain('United Kingdom');
+      expect(await reopened.textContent()).not.toContain('India');
+      expect(pageErrors).toEqual([]);
+    });
+
+    it('is refused to someone who is no content manager, by the stand-in too', async () => {
+      const answer = await asPerson(
+        'U-bob',
+        'mutation { updateCategory(id: "T-Books", description: "Mine", countryCodes: [], related: []) { code } }',
+      );
+      expect(answer.errors?.[0]?.extensions?.exception?.status).toBe(403);
+      const books = await asPerson('U-ann', 'query { listCategory { id description } }');
+      expect((books.data?.listCategory as { id: string; description: string }[])[0]).toEqual({
+        id: 'T-Books',
+        description: 'Reading',
+      });
+    });
   });
 });

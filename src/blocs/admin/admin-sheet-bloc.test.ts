@@ -4,6 +4,8 @@ import { TrackActivity } from '../../models/channel-item';
 import { MasterQuorl } from '../../models/master-quorl';
 import { Quorlcast } from '../../models/quorlcast';
 import { QuorlScore, QuorlScoreUpdate } from '../../models/admin';
+import { Category } from '../../models/category';
+import { StationInfo, StationType } from '../../models/station-info';
 import { User, UserSegmentation } from '../../models/user';
 import { AdminSheetBloc, type AdminRepository, type AdminSheetPorts } from './admin-sheet-bloc';
 import type { AdminTarget } from './admin-sheet-model';
@@ -40,6 +42,7 @@ function setUp(target: AdminTarget, o: { roles?: string[]; reason?: string; user
     getUserSegment: vi.fn(async () => UserSegmentation.NEWBIE),
     deleteQuorlWithReason: vi.fn(async () => true),
     deleteReplyWithReason: vi.fn(async () => true),
+    updateCategory: vi.fn(async (): Promise<boolean | undefined> => true),
   };
   const shell = {
     showError: vi.fn(async () => undefined),
@@ -207,5 +210,35 @@ describe('the moderation sheet state', () => {
     await onChannel.bloc.generateShareURL();
     const { appLink, webLink } = onChannel.bloc.state;
     expect(appLink?.replace(/^app:/, '')).toBe(webLink?.replace(/^web:/, ''));
+  });
+
+  it('saves a station under the mask with no banner, and reloads the stations only after a success', async () => {
+    const { bloc, repo, shell, ports } = setUp({
+      station: new StationInfo('T-Books', StationType.CATEGORY, 'Books'),
+    });
+    const root = (description: string) =>
+      new Category('ROOT', 'Root', false, undefined, [
+        new Category('T-Books', 'Books', false, undefined, [], description),
+      ]);
+    const getRoot = ports.categories.getRootCategory as unknown as ReturnType<typeof vi.fn>;
+    getRoot.mockResolvedValueOnce(root('Reading'));
+    await bloc.initQuorl();
+    expect(bloc.state.stations?.[0].description).toBe('Reading');
+
+    getRoot.mockResolvedValue(root('Stories'));
+    repo.updateCategory.mockResolvedValueOnce(false);
+    expect(await bloc.updateStation('T-Books', ['FR'], 'Stories', [])).toBe(false);
+    expect(getRoot).toHaveBeenCalledTimes(1);
+    expect(await bloc.updateStation('T-Books', ['FR'], 'Stories', ['T-Books'])).toBe(true);
+    expect(repo.updateCategory).toHaveBeenLastCalledWith('T-Books', ['FR'], 'Stories', ['T-Books']);
+    expect(getRoot).toHaveBeenLastCalledWith({ forceNWLoad: true });
+    expect(bloc.state.stations?.[0].description).toBe('Stories');
+
+    repo.updateCategory.mockRejectedValueOnce(new Error('offline'));
+    await expect(bloc.updateStation('T-Books', [], '', [])).rejects.toThrow('offline');
+    expect([shell.showLoadingMask.mock.calls.length, shell.hideLoadingMask.mock.calls.length]).toEqual([
+      3, 3,
+    ]);
+    expect([shell.showError, shell.showSuccess].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 });

@@ -111,6 +111,7 @@ export type AdminRepository = Pick<
   | 'getAdminHashtags'
   | 'updateAdminHashtags'
   | 'updateSnippetText'
+  | 'updateCategory'
 >;
 
 /** What the sheet needs beside the repository; the app's own by default, doubles in tests. */
@@ -467,6 +468,23 @@ export class AdminSheetBloc extends Bloc<never, AdminSheetState> {
     if (roles(this.ports.user()).contentManager && categoryId)
       welcome = await this.ports.repository.getStationWelcomeQuorl(categoryId).catch(() => undefined);
     this.set({ stationWelcome: welcome, isStationWelcomeQuorlLoading: false });
+  }
+
+  /**
+   * Saves a station's description, countries and related stations under the loading mask, with no
+   * banner; after a success all stations are reloaded. The answer is the service's.
+   */
+  updateStation(
+    id: string,
+    countryCodes: readonly string[],
+    description: string,
+    related: readonly string[],
+  ): Promise<boolean | undefined> {
+    return this.masked(async () => {
+      const answer = await this.ports.repository.updateCategory(id, countryCodes, description, related);
+      if (answer === true) await this.reloadStations();
+      return answer;
+    });
   }
 
   /** Reloads all stations after the station row saved one; the rows see them on their next build. */

@@ -14,7 +14,9 @@ import {
   SegmentationAdminField,
   ShareAdminField,
   ShowTimeField,
+  StationEditAdminField,
 } from './admin-curation-rows';
+import { Category } from '../../models/category';
 
 let nav: NavigatorState;
 const flush = () => act(async () => {});
@@ -110,5 +112,46 @@ describe('the curation rows', () => {
     await flush();
     expect(screen.queryByText(/great responsibility/)).toBeNull();
     expect(save).not.toHaveBeenCalled();
+  });
+
+  describe('the station row', () => {
+    const long = 'd'.repeat(200);
+    const stations = [
+      new Category('T-Books', 'Books', false, undefined, [], long, ['IN', 'GB'], ['T-EditorsPicks']),
+      new Category('T-EditorsPicks', "Editors' picks"),
+    ];
+    const row = (stationId: string, onSave = vi.fn(async () => undefined)) => (
+      <StationEditAdminField stations={stations} stationId={stationId} onSave={onSave} />
+    );
+
+    it("starts at the station's values, and saves what was chosen, an emptied list as empty", async () => {
+      const onSave = vi.fn(async () => undefined);
+      await show(row('T-Books', onSave));
+      const description = screen.getByLabelText<HTMLTextAreaElement>('Description');
+      expect(description.value).toBe(long);
+      expect(screen.getByText('200/200')).toBeTruthy();
+      const countries = screen.getByRole('group', { name: 'Countries' });
+      expect(countries.textContent).toContain('India');
+      expect(countries.textContent).toContain('United Kingdom');
+      expect(screen.getByRole('group', { name: 'Related Categories' }).textContent).toContain(
+        "Editors' picks",
+      );
+
+      fireEvent.click(screen.getByRole('button', { name: 'Choose Countries' }));
+      await flush();
+      for (const name of [/^India/, /^United Kingdom/]) fireEvent.click(screen.getByRole('switch', { name }));
+      fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: 'Update' }));
+      expect(onSave).toHaveBeenCalledWith('T-Books', [], long, ['T-EditorsPicks']);
+    });
+
+    it('draws nothing for a station that is not a top-level category, or for someone who is no content manager', async () => {
+      await show(<div data-testid="country">{row('IN')}</div>);
+      expect(screen.getByTestId('country').childElementCount).toBe(0);
+      setCurrentUser(new User({ id: 'U-bob', roles: [] }));
+      await show(<div data-testid="guest">{row('T-Books')}</div>);
+      expect(screen.getByTestId('guest').childElementCount).toBe(0);
+    });
   });
 });

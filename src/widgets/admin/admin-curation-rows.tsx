@@ -1,7 +1,7 @@
 /**
  * The moderation sheet's curation rows: the listened-percentage display, the two promotion
  * scores and the language of a post; the segment and the test dates of a channel's owner; the
- * tracked share links. Each row keeps what the moderator chose until its "Update" (or
+ * tracked share links; a station's description, countries and related stations. Each row keeps what the moderator chose until its "Update" (or
  * "Generate") and takes its start values once; the sheet keys the rows whose start must follow
  * its state. Rows for a role check it themselves and draw nothing without it.
  */
@@ -15,7 +15,10 @@ import type { ChannelItem } from '../../models/channel-item';
 import { currentUser } from '../../models/current-user';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { UserSegmentation } from '../../models/user';
-import { QuorlLanguage } from '../../utils/country-locale';
+import type { Category } from '../../models/category';
+import { QuorlCountry, QuorlLanguage } from '../../utils/country-locale';
+import { getMaxLength } from '../../validators/max-length';
+import { CountryPreference } from '../preferences/country-preference';
 import { isValid } from '../../utils/formatters';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlIconButton } from '../buttons/round-buttons';
@@ -31,6 +34,7 @@ import styles from './admin-sheet.module.css';
 
 const l10n = () => AppLocalizations.current;
 const isContentManager = () => currentUser()?.contentmanager === true;
+const blurFocus = () => (document.activeElement as HTMLElement | null)?.blur();
 
 /** A native drop-down of texts, with its label for screen readers. */
 function DropDown({
@@ -433,7 +437,7 @@ export function StationWelcomeQuorl({
         options={choices}
         value={chosen}
         cancelButtonLabel={l.cancel}
-        onTap={() => (document.activeElement as HTMLElement | null)?.blur()}
+        onTap={blurFocus}
         onSaved={(v) => {
           setChosen(v);
           void onStationChanged(v);
@@ -491,10 +495,86 @@ export function CategoriesField({
         value={chosen}
         maxSelections={MAX_STATIONS}
         cancelButtonLabel={l.cancel}
-        onTap={() => (document.activeElement as HTMLElement | null)?.blur()}
+        onTap={blurFocus}
         onSaved={(v) => setChosen(v)}
       />
       {QuorlButton.primary({ text: l.adminUpdate, onPressed: () => onSave(chosen) })}
+    </div>
+  );
+}
+
+/** What the station row starts from, taken once: its choice lists and the station's values. */
+function stationEditStart(stations: readonly Category[], stationId: string) {
+  const category = stations.find((c) => c.id === stationId);
+  return {
+    category,
+    countries: CountryPreference.options(QuorlCountry.getCountries()),
+    related: stations.map((c) => ({ display: c.name, value: c.id })),
+    countryCodes: [...(category?.countryCodes ?? [])],
+    relatedIds: [...(category?.related ?? [])],
+  };
+}
+
+/**
+ * A station's description, countries and related stations, saved by the row's "Update". A
+ * station that is not a top-level category (a country or a language) has nothing to edit here.
+ */
+export function StationEditAdminField({
+  stations,
+  stationId,
+  onSave,
+}: {
+  stations: readonly Category[];
+  stationId: string;
+  onSave: (
+    id: string,
+    countryCodes: readonly string[],
+    description: string,
+    related: readonly string[],
+  ) => Promise<unknown>;
+}) {
+  const l = l10n();
+  const [start] = useState(() => stationEditStart(stations, stationId));
+  const [countryCodes, setCountryCodes] = useState(start.countryCodes);
+  const [relatedIds, setRelatedIds] = useState(start.relatedIds);
+  const description = useOwned(
+    () => new TextEditingController(isValid(start.category?.description) ? start.category?.description : ''),
+    (c) => c.dispose(),
+  );
+  const category = start.category;
+  if (!isContentManager() || !category) return null;
+  return (
+    <div className={styles.stack}>
+      <QuorlTextInput
+        label={l.adminStationDescLabel}
+        controller={description}
+        maxLength={getMaxLength('STATIONDESCRIPTION')}
+        maxLines={5}
+      />
+      <QuorlMultiSelect
+        title={<span className={styles.rowTitle}>{l.adminStationCountries}</span>}
+        label={l.adminStationCountries}
+        options={start.countries}
+        value={countryCodes}
+        maxSelections={start.countries.length}
+        cancelButtonLabel={l.cancel}
+        onTap={blurFocus}
+        onSaved={(v) => setCountryCodes(v)}
+      />
+      <QuorlMultiSelect
+        title={<span className={styles.rowTitle}>{l.adminStationRelatedCategories}</span>}
+        label={l.adminStationRelatedCategories}
+        options={start.related}
+        value={relatedIds}
+        maxSelections={start.related.length}
+        cancelButtonLabel={l.cancel}
+        onTap={blurFocus}
+        onSaved={(v) => setRelatedIds(v)}
+      />
+      {QuorlButton.primary({
+        text: l.adminStationCategoryUpdate,
+        onPressed: () => onSave(category.id, countryCodes, description.text, relatedIds),
+      })}
     </div>
   );
 }

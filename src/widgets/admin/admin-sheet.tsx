@@ -40,6 +40,7 @@ import {
   ShareAdminField,
   ShowHeardAdminField,
   ShowTimeField,
+  StationEditAdminField,
 } from './admin-curation-rows';
 import { currentUser } from '../../models/current-user';
 import styles from './admin-sheet.module.css';
@@ -79,6 +80,7 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
   const isPost = kind === 'post';
   const isReply = kind === 'reply';
   const isChannel = kind === 'channel';
+  const isStation = kind === 'station';
   const tester = currentUser()?.promoTester === true;
   const snippetOf = isReply ? target.reply?.snippet : target.post?.snippet;
   const author = isReply ? target.reply?.author : target.post?.author;
@@ -122,6 +124,18 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
           <QuorlLanguageAdminField
             languages={state.languages ?? []}
             onUpdate={(code) => bloc.setQuorlLanguages(code)}
+          />
+        )}
+      </AdminField>
+      <AdminField visible={isStation && state.stations !== undefined} testId="admin-station-edit">
+        {() => (
+          <StationEditAdminField
+            key="stationEdit"
+            stations={state.stations ?? []}
+            stationId={target.station?.id ?? ''}
+            onSave={(id, countryCodes, description, related) =>
+              bloc.updateStation(id, countryCodes, description, related)
+            }
           />
         )}
       </AdminField>
@@ -210,7 +224,7 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
           <ShowTimeField label={l.adminFielduserLastSpokenOn} onUpdate={(t) => bloc.setLastSpokenTime(t)} />
         )}
       </AdminField>
-      <AdminField visible={isPost || isChannel || kind === 'station'} testId="admin-share">
+      <AdminField visible={isPost || isChannel || isStation} testId="admin-share">
         {() => (
           <ShareAdminField
             appLink={state.appLink}
@@ -255,7 +269,7 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
           <HiddenAdminField flag={state.hidden} onToggle={() => bloc.setHidden(negated(state.hidden))} />
         )}
       </AdminField>
-      {kind !== 'station' && (
+      {!isStation && (
         <div className={styles.reason}>
           <QuorlTextInput
             label={l.adminReason}
