@@ -50,17 +50,11 @@ describe('actions on a channel: its menu, reports and the premium checkout', () 
           )
           .filter((t) => t !== ''),
       );
-  const openPage = (name: string, args: unknown) =>
-    s.page.evaluate(
-      ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
-      [name, args] as const,
-    );
-
-  /** Signs in and opens the channel's page from a link. */
+  /** Signs in and opens the channel's page from its link, as tapping it on the phone does. */
   async function openChannel(userId: string, channelId: string, look: 'light' | 'dark') {
     await signInStored(s, userId, { 'quorl-theme': look });
     await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
-    await openPage('/navigatedChannel', { channelId, showAppBar: true, closeable: true });
+    await s.page.goto(`${s.appUrl}/quorlcast/${channelId}`);
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/navigatedChannel');
     await top().getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
   }
