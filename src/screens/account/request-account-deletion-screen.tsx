@@ -15,9 +15,8 @@ import { ServerResponse } from '../../resources/server-response';
 import { getMaxLength } from '../../validators/max-length';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
-import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { Notifications } from '../../widgets/common/notifications';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { hasContent, reasonsToSend, refusalText, updateSelection } from './account-deletion-model';
 import styles from './account.module.css';
 
@@ -95,11 +94,9 @@ export function RequestAccountDeletionScreen() {
         isTitleLeftAligned
         actions={[
           <div key="submit" className={styles.submit}>
-            <QuorlButton.primary
+            <AppBarSubmit
               text={l.submitRequest}
-              compact
               width={82}
-              isSubmittable
               onPressed={selected.length > 0 ? submit : undefined}
             />
           </div>,

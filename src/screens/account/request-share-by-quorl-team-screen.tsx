@@ -20,10 +20,9 @@ import {
   RequestShareByQuorlTeamWidget,
   RequestShareFormKey,
 } from '../../widgets/account/request-share-by-quorl-team-widget';
-import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { Notifications } from '../../widgets/common/notifications';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import styles from './share-pages.module.css';
 
 /** Sends the request when at least one handle holds text; an accepted one closes the form. */
@@ -69,12 +68,10 @@ export function RequestShareByQuorlTeamScreen() {
     <div className={styles.page}>
       <QuorlAppBar
         actions={[
-          <QuorlButton.primary
+          <AppBarSubmit
             key="submit"
             text={l.submitRequest}
             width={94}
-            compact
-            isSubmittable
             onPressed={() =>
               args && validateAndSubmit(args.quorl, args.reply, formKey.socialHandles, navigator)
             }

@@ -16,7 +16,6 @@ import type { ReportMenuArguments } from '../../models/screen-arguments';
 import { UniversalNavigator, untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid } from '../../utils/formatters';
-import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { SectionGap } from '../../widgets/common/layout-pieces';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';
@@ -24,7 +23,7 @@ import { QuorlText } from '../../widgets/common/quorl-text';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import styles from './actions.module.css';
 
 export const REPORT_REASON_MAX = 150;
@@ -107,12 +106,12 @@ export function ReportMenu() {
     <div className={styles.page}>
       <QuorlAppBar
         actions={[
-          <QuorlButton.primary
+          <AppBarSubmit
             key="report"
             text={l.reportButtonText}
             width={80}
-            compact
             onPressed={submit}
+            isSubmittable={false}
           />,
         ]}
       />

@@ -9,13 +9,12 @@ import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
 import { QuorlRepository } from '../../resources/quorl-repository';
-import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { Notifications } from '../../widgets/common/notifications';
 import { KeyboardGap } from '../../widgets/common/panels';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import styles from './actions.module.css';
 
 export const SNIPPET_MIN = 10;
@@ -57,16 +56,7 @@ export function UpdateSnippetScreen() {
   return (
     <div className={styles.page}>
       <QuorlAppBar
-        actions={[
-          <QuorlButton.primary
-            key="submit"
-            text={l.submitRequest}
-            width={94}
-            compact
-            isSubmittable
-            onPressed={submit}
-          />,
-        ]}
+        actions={[<AppBarSubmit key="submit" text={l.submitRequest} width={94} onPressed={submit} />]}
       />
       <main className={styles.scroll}>
         <QuorlTextInput label={l.snippet} controller={controller} maxLength={SNIPPET_MAX} maxLines={27} />

@@ -17,7 +17,6 @@ import { QuorlCountry, QuorlLanguage, QuorlZone } from '../../utils/country-loca
 import { isValid } from '../../utils/formatters';
 import { getMaxLength } from '../../validators/max-length';
 import { InviteSelectorFormItem } from '../../widgets/audio/selector-form-items';
-import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';
 import { KeyboardGap } from '../../widgets/common/panels';
@@ -26,7 +25,7 @@ import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlMultiSelect, QuorlSelect, type SelectOption } from '../../widgets/Input/quorl-select';
 import { QuorlSearchSuggestionForm } from '../../widgets/Input/quorl-search-suggestion-form';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { CountryPreference } from '../../widgets/preferences/country-preference';
 import {
   authorIdsOf,
@@ -259,16 +258,7 @@ export function AdminConfigEditScreen() {
     <div className={styles.page}>
       <QuorlAppBar
         title={t.edit}
-        actions={[
-          <QuorlButton.primary
-            key="update"
-            text={t.adminUpdate}
-            width={80}
-            compact
-            isSubmittable
-            onPressed={setAdminConfig}
-          />,
-        ]}
+        actions={[<AppBarSubmit key="update" text={t.adminUpdate} width={80} onPressed={setAdminConfig} />]}
       />
       <main className={styles.scroll} aria-busy={!loaded}>
         <h2 className="text-headline-small">{headingOf(args.type, args.group)}</h2>

@@ -13,13 +13,12 @@ import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
 import { errorConsole } from '../../utils/error-console';
 import { QuorlCodeGen } from '../../utils/quorl-code-gen';
-import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { PagePad, SectionGap } from '../../widgets/common/layout-pieces';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { createdGroup, groupNameError, isBehindCreatePage } from './group-form-model';
 import styles from './group-form.module.css';
 
@@ -70,13 +69,7 @@ export function CreateGroupScreen() {
         showBack
         actions={[
           <div key="create" className={styles.action}>
-            <QuorlButton.primary
-              text={l.createGroupButtonText}
-              compact
-              width={72}
-              isSubmittable
-              onPressed={createGroup}
-            />
+            <AppBarSubmit text={l.createGroupButtonText} width={72} onPressed={createGroup} />
           </div>,
         ]}
       />

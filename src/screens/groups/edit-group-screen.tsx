@@ -21,7 +21,7 @@ import { Notifications } from '../../widgets/common/notifications';
 import { useLook } from '../../widgets/common/use-look';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { QuorlLayout, QuorlLayouts } from '../../widgets/layout/quorl-layout';
 import { groupNameError } from './group-form-model';
 import styles from './group-form.module.css';
@@ -127,7 +127,7 @@ function EditGroupForm({ initial }: { initial: Quorlcast }) {
           isFieldEdited
             ? [
                 <div key="save" className={styles.action}>
-                  <QuorlButton.primary text={l.save} compact width={60} isSubmittable onPressed={submit} />
+                  <AppBarSubmit text={l.save} width={60} onPressed={submit} />
                 </div>,
               ]
             : undefined

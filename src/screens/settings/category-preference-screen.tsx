@@ -9,9 +9,8 @@ import { useRouteArguments } from '../../navigation';
 import { useNavigator } from '../../platform/navigator/navigator-host';
 import { untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
 import { QuorlPageNameExtension } from '../../utils/app-enums';
-import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { Notifications } from '../../widgets/common/notifications';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { UserPreference } from '../../widgets/preferences/user-preference';
 import styles from './settings.module.css';
 
@@ -64,7 +63,7 @@ export function CategoryPreferenceScreen() {
         title={preferenceScreenTitle(view)}
         actions={[
           <div key="save" className={styles.save}>
-            <QuorlButton.primary text={l.save} compact width={67} isSubmittable onPressed={save} />
+            <AppBarSubmit text={l.save} width={67} onPressed={save} />
           </div>,
         ]}
       />

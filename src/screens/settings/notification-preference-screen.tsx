@@ -13,8 +13,7 @@ import {
   NotificationLevelWidget,
   type NotificationLevelHandle,
 } from '../../widgets/app_settings/notification-level-widget';
-import { QuorlButton } from '../../widgets/buttons/quorl-button';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import styles from './settings.module.css';
 
 export function NotificationPreferenceScreen() {
@@ -41,13 +40,7 @@ export function NotificationPreferenceScreen() {
         title={l.notificationTitle}
         actions={[
           <div key="save" className={styles.save}>
-            <QuorlButton.primary
-              text={l.save}
-              compact
-              width={67}
-              isSubmittable
-              onPressed={updatePreferences}
-            />
+            <AppBarSubmit text={l.save} width={67} onPressed={updatePreferences} />
           </div>,
         ]}
       />

@@ -26,7 +26,7 @@ import { QuorlText } from '../../widgets/common/quorl-text';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
 import { backToRoot, completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
 import styles from './sign-in.module.css';
@@ -247,18 +247,7 @@ export function EmailLoginScreen() {
 
   return (
     <div className={styles.page}>
-      <QuorlAppBar
-        actions={[
-          <QuorlButton.primary
-            key="next"
-            text={l10n.next}
-            compact
-            width={64}
-            onPressed={next}
-            isSubmittable
-          />,
-        ]}
-      />
+      <QuorlAppBar actions={[<AppBarSubmit key="next" text={l10n.next} width={64} onPressed={next} />]} />
       <main className={styles.scroll}>
         <SignInHeading title={l10n.loginUsingPwdTxt} description={l10n.loginUsingPwdDesc} />
         <QuorlTextInput

@@ -24,7 +24,7 @@ import { QuorlSelect } from '../../widgets/Input/quorl-select';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { useListenable } from '../../blocs/input/listenable';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
 import { completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
 import { PhoneCodePage } from './phone-code-page';
@@ -109,14 +109,7 @@ export function PhoneNumberLoginScreen() {
       <QuorlAppBar
         title={l10n.loginTxt}
         actions={[
-          <QuorlButton.primary
-            key="next"
-            text={l10n.next}
-            compact
-            width={64}
-            onPressed={enabled ? next : undefined}
-            isSubmittable
-          />,
+          <AppBarSubmit key="next" text={l10n.next} width={64} onPressed={enabled ? next : undefined} />,
         ]}
       />
       <main className={styles.scroll}>

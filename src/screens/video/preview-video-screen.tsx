@@ -30,7 +30,7 @@ import { DialogV3, ModalDialogAction } from '../../widgets/common/dialog-v3';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
-import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { QuorlVideoPlayer, type QuorlVideoPlayerHandle } from '../../widgets/video/quorl-video-player';
 import styles from './preview-video-screen.module.css';
 
@@ -154,12 +154,10 @@ export function PreviewVideoScreen() {
         showBack
         onBrowserBack={back}
         actions={[
-          <QuorlButton.primary
+          <AppBarSubmit
             key="share"
             text={l.shareBtn}
             width={94}
-            compact
-            isSubmittable
             onPressed={actionEnabled ? share : undefined}
           />,
         ]}

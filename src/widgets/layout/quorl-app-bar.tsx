@@ -22,6 +22,24 @@ export interface QuorlAppBarProps {
   showKeyboardWhileBack?: boolean;
 }
 
+/** A form page's primary button in its app bar: compact, and busy while an asynchronous press runs. */
+export function AppBarSubmit(p: {
+  text: string;
+  width: number;
+  onPressed?: () => unknown;
+  isSubmittable?: boolean;
+}) {
+  return (
+    <QuorlButton.primary
+      text={p.text}
+      width={p.width}
+      compact
+      isSubmittable={p.isSubmittable ?? true}
+      onPressed={p.onPressed}
+    />
+  );
+}
+
 const TOOLBAR_HEIGHT = 38;
 const VERTICAL_PADDING = 7;
 
