@@ -35,9 +35,12 @@ export const HomeFeedCache = {
     if (!feed) return;
     ahead = undefined;
     const cache = await open();
-    // The feed is written once the page is idle, not while the feed is being drawn.
+    // The feed is written once the page is idle, not while the feed is being drawn; turning it into
+    // its stored form and encoding that take a task each, so that neither holds the page long.
     await whenIdle();
-    await cache.put(KEY, feed.toJson(), TTL_MS);
+    const json = feed.toJson();
+    await whenIdle();
+    await cache.put(KEY, json, TTL_MS);
   },
 
   getFromCache(): Promise<HomeFeed | undefined> {

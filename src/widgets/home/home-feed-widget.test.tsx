@@ -107,6 +107,21 @@ describe('HomeFeedWidget', () => {
     expect(reInit?.reloadSilent).toBe(false);
   });
 
+  it('fills the screen from the top, one row a frame: the first row alone in the first draw', async () => {
+    const feed = new HomeFeed({
+      sections: ['First', 'Second'].map((label) => section(label, { label })),
+    });
+    const bloc = new HomeFeedBloc({
+      ...sources({}),
+      cache: { getFromCache: () => Promise.resolve(feed), putInCache: () => Promise.resolve() },
+      loader: { getNonPaginatedHomePage: () => new Promise(() => undefined) },
+    });
+    render(<HomeFeedWidget bloc={bloc} scroller={{ current: document.createElement('div') }} />);
+    await screen.findByRole('heading', { name: 'First' });
+    expect(screen.queryByRole('heading', { name: 'Second' })).toBeNull();
+    await screen.findByRole('heading', { name: 'Second' });
+  });
+
   it('shows the loader while nothing is there', () => {
     const bloc = new HomeFeedBloc({
       ...sources({}),

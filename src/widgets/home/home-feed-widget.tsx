@@ -5,11 +5,13 @@
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
   useRef,
+  useState,
   type ReactNode,
   type RefObject,
 } from 'react';
@@ -32,6 +34,7 @@ import { type ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
 import { feedDrawn } from '../../utils/start-phases';
+import { runAfterPaint } from '../../utils/time-slicer';
 import { HorizItemsData, HorizItemsLayout, HorizontalItems, itemSize } from '../channel/horizontal-items';
 import * as ListScreens from '../../commands/list-screens';
 import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
@@ -40,7 +43,6 @@ import { QuorlErrorWidget } from '../common/panels';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { HomeFeedSectionWidget, sectionHeightEstimate } from './home-feed-section-widget';
-import { usePainted } from '../common/use-painted';
 import styles from './home-feed.module.css';
 import { VirtualRows } from '../common/virtual-rows';
 
@@ -152,8 +154,11 @@ function LoadedFeed({
   );
   const estimates = useMemo(() => rows.map(rowEstimate), [rows]);
   const resetHeard = useCallback((post: MasterQuorl) => void bloc.add(new ResetHomeHeard(post)), [bloc]);
-  // The first draw holds the rows on the screen only; the rows beyond it follow once it is painted.
-  const [painted] = usePainted();
+  // The first draw holds the rows on the screen only, filled from the top one a frame (each row
+  // laid out apart from the others, none waiting for the whole screen); the rows beyond the screen
+  // follow once those are painted.
+  const [filledRows, setFilledRows] = useState(1);
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) feedDrawn();
   }, [painted]);
@@ -176,6 +181,15 @@ function LoadedFeed({
     // painted, with no render.
     directDomUpdates: true,
   });
+  const screenFilled =
+    painted || virtualizer.getVirtualItems().every((v) => v.index < filledRows || v.index >= rows.length);
+  useEffect(() => {
+    if (painted) return;
+    // In a transition, which React builds in slices between frames.
+    return runAfterPaint(() =>
+      startTransition(() => (screenFilled ? setPainted(true) : setFilledRows((n) => n + 1))),
+    );
+  }, [painted, screenFilled, filledRows]);
   const render = (r: Row): ReactNode =>
     r.kind === 'invitations' ? (
       <HomeFeedInvitationsWidget feed={feed} bloc={bloc} />
@@ -200,7 +214,9 @@ function LoadedFeed({
           virtualizer={virtualizer}
           direct
           rowClassName={styles.row}
-          renderRow={(i) => render(rows[i])}
+          renderRow={(i) =>
+            painted || i < filledRows ? render(rows[i]) : <div style={{ height: estimates[i] }} />
+          }
         />,
       )}
     </div>
