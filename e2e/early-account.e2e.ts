@@ -43,7 +43,11 @@ describe('the account asked for as soon as a cold start reads its token', () => 
   });
   afterAll(() => s?.close());
 
-  it('a renewal while its profile is on the way drops that answer and asks again with the new token', async () => {
+  /**
+   * A cold start whose profile answer the service holds a while; answers how many profiles were
+   * asked for before it. By the time it returns the landing waits on that answer.
+   */
+  const coldStartWithProfileHeld = async () => {
     await control('/__control/faults', {
       add: { kind: 'graphql', operation: 'me', fault: 'delay', params: { ms: 3000 }, times: 1 },
     });
@@ -51,6 +55,11 @@ describe('the account asked for as soon as a cold start reads its token', () => 
     await s.page.reload();
     await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThan(before);
     await s.page.waitForTimeout(1000);
+    return before;
+  };
+
+  it('a renewal while its profile is on the way drops that answer and asks again with the new token', async () => {
+    const before = await coldStartWithProfileHeld();
     // What a renewal leaves in the secure store: new tokens for the same account.
     const renewed = (await control('/__control/login', { userId: 'U-ann' })) as Record<
       string,
@@ -75,15 +84,8 @@ describe('the account asked for as soon as a cold start reads its token', () => 
   });
 
   it('a sign-out while its profile is on the way leaves no trace of that answer', async () => {
-    // The service holds the next profile answer a while: the sign-out comes in between.
-    await control('/__control/faults', {
-      add: { kind: 'graphql', operation: 'me', fault: 'delay', params: { ms: 3000 }, times: 1 },
-    });
-    const before = await asked();
-    await s.page.reload();
-    await expect.poll(asked, { timeout: 10_000 }).toBeGreaterThan(before);
-    // By now the landing waits on that answer.
-    await s.page.waitForTimeout(1000);
+    // The sign-out comes while the profile is held.
+    await coldStartWithProfileHeld();
     await removeCredentials();
 
     // The held answer is the signed-in account's, yet the phone shows a guest's landing.
