@@ -296,7 +296,12 @@ describe('curation, video moderation and the debug page', () => {
     await waitFor('/masterQuorl');
     await s.page.locator('[data-conversation="Q-1001"]').waitFor(FIRST_LOAD);
 
-    await openPage('/videoModerationScreen', { zone: { id: 'B', name: 'B ~(India, Pak, Singapore)' } });
+    // Back to the overview, and the next zone from its list.
+    await s.page.goBack();
+    await waitFor('/videoModerationScreen');
+    await s.page.goBack();
+    await waitFor('/globalAdminConfigScreen');
+    await top().getByRole('button', { name: 'Zone B ~(India, Pak, Singapore)' }).click();
     await waitFor('/videoModerationScreen');
     await top().getByText('No Data Found').waitFor(FIRST_LOAD);
   });
