@@ -11,14 +11,6 @@ import { PAGE_NAMES, isPageName, type PageName } from './page-routes';
 import { startRootWork } from './root-prefetch';
 import { FrontPage } from './screens/front-page';
 
-/** Pages whose screens are not built yet show their route's name. */
-function placeholder(screen: string, footer = false): RouteBuilder {
-  return lazyScreen(() => import('./screens/placeholder-screen').then((m) => m.PlaceholderScreen), {
-    screen,
-    footer,
-  });
-}
-
 type InformationModule = typeof import('./screens/support/information-screens');
 
 /** One of the service's information pages, all in one chunk. */
@@ -222,7 +214,9 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
       import('./screens/admin/video-moderation-screen').then((m) => m.VideoModerationScreen),
     ),
     '/premium': lazyScreen(() => import('./screens/premium/premium-screen').then((m) => m.PremiumScreen)),
-    '/premiumSettings': placeholder('PremiumSettingsScreen'),
+    '/premiumSettings': lazyScreen(() =>
+      import('./screens/premium/premium-settings-screen').then((m) => m.PremiumSettingsScreen),
+    ),
     '/updateSnippet': lazyScreen(() =>
       import('./screens/actions/update-snippet-screen').then((m) => m.UpdateSnippetScreen),
     ),

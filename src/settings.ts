@@ -47,6 +47,8 @@ export const settings = {
   premiumHubUrl: `${setting('QUORLCAST_SITE_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010'))}/go/premiumhub`,
   /** The service's main website (its information pages and the "/me" sign-in page). */
   mainSiteUrl: setting('MAIN_SITE_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
+  /** The payment platform that keeps subscribers' card details, named in the subscriptions' About text. */
+  paymentPlatformUrl: setting('PAYMENT_PLATFORM_URL', 'https://stripe.com'),
   /** Host of the service's social-login pages, where a network is linked for automatic sharing. */
   socialLoginHost: setting('SOCIAL_LOGIN_HOST', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
   /** The X app's package, left out on Android so that its login page opens in a browser. */

@@ -30,6 +30,8 @@ export const SOCIAL = 'social';
 /** Per user: the share requests made. */
 export const SHARE_REQUESTS = 'shareRequests';
 export const WEB_LOGIN_CODES = 'webLoginCodes';
+/** Per user: the gateways at which they hold a customer account, beside the one they pay through. */
+export const GATEWAY_CUSTOMERS = 'gatewayCustomers';
 
 const currency = (id: string, name: string, symbol: string) => ({ id, name, symbol, image: null });
 export const CURRENCIES = [
@@ -92,6 +94,8 @@ registerSeed((store) => {
   ]);
   store[SHARE_REQUESTS] = new Map();
   store[WEB_LOGIN_CODES] = new Map();
+  // ann once paid through both gateways and has nothing active now.
+  store[GATEWAY_CUSTOMERS] = new Map([[SEED.ann, new Set(['STRIPE', 'PHONEPE'])]]);
 });
 
 const subscriptionsOf = (userId: string): Set<string> => {
@@ -279,11 +283,13 @@ export const schema: SchemaModule = {
       },
       getPGInfo: (_p, _a, ctx) => {
         const userId = requireUser(ctx);
+        // Subscriptions are bought through Stripe, so that is where the active ones are.
         const active = subscriptionsOf(userId).size > 0;
+        const customer = collection<Set<string>>(GATEWAY_CUSTOMERS).get(userId);
         return GATEWAYS.map((g) => ({
           ...g,
           subscriberInfo: {
-            hasCustomerId: g.id === 'STRIPE' && active,
+            hasCustomerId: (g.id === 'STRIPE' && active) || (customer?.has(g.id) ?? false),
             hasActiveSubscriptions: g.id === 'STRIPE' && active,
           },
         }));

@@ -57,6 +57,7 @@ export class QuorlcastScreenMenu {
   static showAndUpdateCurrency = checkout.showAndUpdateCurrency;
   static showHowToChangeCurrency = checkout.showHowToChangeCurrency;
   static manageSubscriptions = checkout.manageSubscriptions;
+  static showAboutSubscriptions = checkout.showAboutSubscriptions;
 
   // Joining, picking, and the pages behind cards and sections
   static checkAndJoinQuorl = channelNav.checkAndJoinQuorl;

@@ -47,6 +47,17 @@ const showTracking = (o: SubscriptionOwner) => ({
   ownerAlias: o.ownerAlias,
 });
 
+/** How premium subscriptions work, recorded as shown (for the channel whose offer is open, if any). */
+export async function showAboutSubscriptions(
+  opts: { owner?: SubscriptionOwner; forceDarkMode?: boolean } = {},
+): Promise<void> {
+  const l = l10n();
+  void analytics().trackShow(ShowActions.SHOW_SUBSCRIBE_LEARN_MORE, opts.owner && showTracking(opts.owner));
+  await DialogV3.info(l.subscribeDesc(settings.paymentPlatformUrl), l.subscribeTitle, {
+    forceDarkMode: opts.forceDarkMode,
+  }).show(rootNavigator());
+}
+
 /** Loads the channel's offer and shows it; nothing when the channel has none. */
 export async function loadAndShowSubscription(
   quorlcastId: string,
@@ -102,10 +113,7 @@ export async function showSubscription(
     if (!fresh) showApiError();
     else void showSubscription(quorlcastId, title, image, ownerId, ownerAlias, fresh);
   };
-  const onAbout = () => {
-    void analytics().trackShow(ShowActions.SHOW_SUBSCRIBE_LEARN_MORE, showTracking(owner));
-    void DialogV3.info(l.subscribeDesc, l.subscribeTitle, { forceDarkMode: true }).show(rootNavigator());
-  };
+  const onAbout = () => void showAboutSubscriptions({ owner, forceDarkMode: true });
 
   const items = [
     ...(paused ? [] : [<MenuListItem key="s" text={l.subscribe} onTap={() => void onSubscribe()} />]),

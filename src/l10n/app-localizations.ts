@@ -325,6 +325,14 @@ class AppLocalizationsBase {
     );
   }
 
+  /** How subscriptions are kept safe and managed; `address` is the payment platform's web address. */
+  subscribeDesc(address: string): string {
+    return this.text(
+      'subscribeDesc',
+      `Your subscriptions are handled with utmost care and security. We prioritize your financial information and privacy.\n\nAll financial details, including credit card information, are exclusively stored and managed by Stripe, a trusted and renowned payment platform (${address}).\n\nTo manage your subscriptions, we’ve opted to launch the browser to the Stripe portal rather than providing the functionality in the app. This helps avoid the high fees for in-app transactions and allows us to offer more competitive pricing for you and more revenue for the creators. Using the browser also ensures secure transaction management directly by Stripe.\n\nIf you wish to unsubscribe, simply go to Premium -> Settings. \n\nThank you for using premium Subscriptions and supporting talented creators.`,
+    );
+  }
+
   audioEditTitle(seconds: string): string {
     return this.text('audioEditTitle', `You are resuming recording from the ${seconds} second mark.`);
   }
@@ -346,6 +354,7 @@ export const COMPOSITE_MESSAGES = [
   'shareVideoSocialDesc',
   'confirmAllHostsFor',
   'webLoginOtherDeviceDesc',
+  'subscribeDesc',
 ] as const;
 
 // One getter per plain message, e.g. `AppLocalizations.of().fsError`: a name the class lacks is

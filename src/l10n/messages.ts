@@ -998,8 +998,6 @@ export const MESSAGES = {
   submitRequest: 'Submit',
   subscribe: 'Subscribe',
   subscribed: 'Subscribed',
-  subscribeDesc:
-    'Your subscriptions are handled with utmost care and security. We prioritize your financial information and privacy.\n\nAll financial details, including credit card information, are exclusively stored and managed by Stripe, a trusted and renowned payment platform (https://stripe.com).\n\nTo manage your subscriptions, we’ve opted to launch the browser to the Stripe portal rather than providing the functionality in the app. This helps avoid the high fees for in-app transactions and allows us to offer more competitive pricing for you and more revenue for the creators. Using the browser also ensures secure transaction management directly by Stripe.\n\nIf you wish to unsubscribe, simply go to Premium -> Settings. \n\nThank you for using premium Subscriptions and supporting talented creators.',
   subscribeDown:
     "Apologies, we couldn't retrieve pricing information for this Quorlcast at the moment. Please ensure your network connection is stable and try again. If the issue persists, it's possible that our service is temporarily experiencing some difficulties, and we sincerely apologize for any inconvenience caused. Please give it a little time and try again.",
   subscribersCountLabel: 'Subs',
@@ -1088,7 +1086,7 @@ export const MESSAGES = {
   upgradePromptText: 'Update App?',
   upgradeText:
     '\nA new version of {{appName}} is available! Version {{currentAppStoreVersion}} is now available - you have {{currentInstalledVersion}}.\n\nPlease update to proceed.',
-  upi: 'UPI',
+  UPI: 'UPI',
   upload: 'Upload',
   uploadCohostingsSelectionList: 'Upload to Quorlcast',
   uploadDesc:

@@ -72,6 +72,20 @@ describe('DialogV3', () => {
     expect(names()).toEqual(closes ? ['/home'] : ['/home', '/dialogV3']);
   });
 
+  it.each([
+    [
+      'a popup',
+      () =>
+        DialogV3.popup([new ModalDialogAction({ text: 'Stripe', callback: () => 0 })], 'Pay', {
+          forceDarkMode: true,
+        }),
+    ],
+    ['a sheet', () => DialogV3.info('How it works', 'About', { forceDarkMode: true })],
+  ])('%s with the dark look forced is drawn dark', (_, make) => {
+    act(() => void make().show(nav));
+    expect(screen.getByRole('dialog').querySelector('[data-theme]')?.getAttribute('data-theme')).toBe('dark');
+  });
+
   it('a destructive confirm shows the red button first', () => {
     act(() => void DialogV3.confirm('Leave?', { isDestructiveActionYes: true, yesText: 'Leave' }).show(nav));
     const buttons = screen.getAllByRole('button').filter((b) => b.dataset.kind);

@@ -454,8 +454,8 @@ function DialogView<T>({ dialog }: { dialog: DialogV3<T> }) {
     if (vertical && (dy > 120 || (dy > 40 && vy > 0.5))) dialog.close(undefined);
   });
   if (s.popup) {
-    return (
-      <div className={styles.popupFrame}>
+    const popup = (
+      <div className={s.forceDarkMode ? `${styles.popupFrame} ${styles.popupVeiled}` : styles.popupFrame}>
         <QuorlTranslucentNoBlurBackground>
           <div className={styles.popupPanel}>
             <Caption title={s.title} description={s.description} popup />
@@ -464,6 +464,7 @@ function DialogView<T>({ dialog }: { dialog: DialogV3<T> }) {
         </QuorlTranslucentNoBlurBackground>
       </div>
     );
+    return s.forceDarkMode ? <DarkMode>{popup}</DarkMode> : popup;
   }
   const sheet = (
     <div

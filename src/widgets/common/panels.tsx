@@ -8,6 +8,7 @@ import { isValid } from '../../utils/formatters';
 import { assetUrl } from '../../utils/image-util';
 import { kitText } from './kit-labels';
 import { NetworkImage } from './network-image';
+import { QuorlCircularLoader } from './quorl-circular-loader';
 import styles from './panels.module.css';
 import { Icon, QuorlIcons, type IconData } from './quorl-icons';
 
@@ -49,6 +50,9 @@ export interface MenuListProps {
   children: readonly ReactNode[];
   hideSpacers?: boolean;
   fullPage?: boolean;
+  /** Shows only the loader in place of the rows. */
+  loading?: boolean;
+  className?: string;
 }
 
 export function MenuList({
@@ -59,18 +63,25 @@ export function MenuList({
   children,
   hideSpacers = false,
   fullPage = false,
+  loading = false,
+  className,
 }: MenuListProps) {
   const bg = backgroundImage?.startsWith('assets/') ? assetUrl(backgroundImage) : backgroundImage;
   const body = (
     <div
-      className={styles.menuList}
+      className={className ? `${styles.menuList} ${className}` : styles.menuList}
       style={bg ? { backgroundImage: `url("${bg.replace(/"/g, '%22')}")` } : undefined}
+      aria-busy={loading || undefined}
     >
       <header className={styles.heading}>
         <h1 className={styles.headingTitle}>{title}</h1>
         <p className={styles.headingText}>{description}</p>
       </header>
-      {menuListRows(header, children, hideSpacers)}
+      {loading ? (
+        <QuorlCircularLoader innerSize={48} outerSize={96} outer centered dots />
+      ) : (
+        menuListRows(header, children, hideSpacers)
+      )}
     </div>
   );
   return fullPage ? <main>{body}</main> : body;
