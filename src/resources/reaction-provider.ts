@@ -4,12 +4,12 @@
  * service to make one.
  */
 import type { ChannelItem } from '../models/channel-item';
-import type { ChannelItemType } from '../models/channel-item-type';
-import type { Counts, QuorlcastStats, StatsType } from '../models/counts';
+import { ChannelItemType } from '../models/channel-item-type';
+import { StatsType, type Counts, type QuorlcastStats } from '../models/counts';
 import type { GenerateVideoConfig, VideoFrame } from '../models/generate-video-config';
 import type { MasterQuorl } from '../models/master-quorl';
 import { Reactors } from '../models/member-lists';
-import { Reaction, type ReactionType } from '../models/reactions';
+import { Reaction, ReactionType } from '../models/reactions';
 import { ReactionActions } from '../analytics/analytics-enums';
 import { analytics } from '../analytics/analytics-port';
 import type { QuorlTrackInfo } from '../models/analytics';
@@ -30,17 +30,6 @@ import {
 } from './operation';
 import type { ServerResponse } from './server-response';
 
-const ITEM_TYPES = { QUORL: 'QUORL', REPLY: 'REPLY', BADITEM: 'BADITEM' } as const;
-const REACTIONS = {
-  THUMBSUP: 'THUMBSUP',
-  CLAP: 'CLAP',
-  LOL: 'LOL',
-  THANKYOU: 'THANKYOU',
-  OH: 'OH',
-  HEART: 'HEART',
-} as const;
-const STATS_TYPES = { QUORLCAST: 'QUORLCAST', USER: 'USER', GROUP: 'GROUP' } as const;
-
 export class ReactionProvider {
   constructor(private readonly selections: ChannelProvider = new ChannelProvider()) {}
 
@@ -55,7 +44,7 @@ export class ReactionProvider {
     o: { quorlTrackInfo?: QuorlTrackInfo } = {},
   ): Promise<Reaction[] | undefined> {
     const result = await send(
-      `mutation {toggleReact(request: { itemId: ${quotedOrNull(item.id)}, reaction: HEART, itemType: ${enumText(itemType, ITEM_TYPES)} }) { reaction pressState count }}`,
+      `mutation {toggleReact(request: { itemId: ${quotedOrNull(item.id)}, reaction: HEART, itemType: ${enumText(itemType, ChannelItemType)} }) { reaction pressState count }}`,
     );
     const data = result.queryResult?.data?.toggleReact;
     if (!Array.isArray(data)) {
@@ -85,7 +74,7 @@ export class ReactionProvider {
     // The list's count goes under the name its record reads.
     const entry = await sendForEntry(
       'listReactedUsersByItem',
-      `query { listReactedUsersByItem( request:{ itemId: ${rawQuoted(itemId)} itemType: ${enumText(itemType, ITEM_TYPES)} reaction: ${enumText(reaction, REACTIONS)} } offset:${intText(offset)} limit:30) { reactedCount users ${this.selections.getMemberQuery()} } }`,
+      `query { listReactedUsersByItem( request:{ itemId: ${rawQuoted(itemId)} itemType: ${enumText(itemType, ChannelItemType)} reaction: ${enumText(reaction, ReactionType)} } offset:${intText(offset)} limit:30) { reactedCount users ${this.selections.getMemberQuery()} } }`,
       { prefix: 'listReactedUsersByItem: Failure -> ', response: serverResponse },
     );
     if (!entry) return undefined;
@@ -108,7 +97,7 @@ export class ReactionProvider {
   async getQuorlStats(id: string, type: StatsType): Promise<QuorlcastStats | undefined> {
     return this.stats(
       'getQuorlStats',
-      `getQuorlStats(id: ${rawQuoted(id)}, type: ${enumText(type, STATS_TYPES)}) { code message quorl reply }`,
+      `getQuorlStats(id: ${rawQuoted(id)}, type: ${enumText(type, StatsType)}) { code message quorl reply }`,
     );
   }
 
@@ -116,7 +105,7 @@ export class ReactionProvider {
   async getStats(id: string, type: StatsType): Promise<QuorlcastStats | undefined> {
     return this.stats(
       'getStats',
-      `getStats(id: ${rawQuoted(id)} type: ${enumText(type, STATS_TYPES)}) { code message counts { quorl { listenCount reactionCount } reply { reactionCount listenCount } } }`,
+      `getStats(id: ${rawQuoted(id)} type: ${enumText(type, StatsType)}) { code message counts { quorl { listenCount reactionCount } reply { reactionCount listenCount } } }`,
     );
   }
 
