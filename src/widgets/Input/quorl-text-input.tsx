@@ -102,7 +102,8 @@ export function limitLength(value: TextEditingValue, maxLength: number | undefin
   return { text, selection: { start: clamp(value.selection.start), end: clamp(value.selection.end) } };
 }
 
-const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
+/** The browser's keyboard for each keyboard type. */
+export const keyboardInputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   multiline: 'text',
   number: 'numeric',
@@ -228,7 +229,7 @@ export function QuorlTextInput(props: QuorlTextInputProps) {
     autoCorrect: 'off',
     spellCheck: false,
     autoCapitalize: props.textCapitalization ?? 'none',
-    inputMode: inputMode[props.keyboardType ?? 'text'],
+    inputMode: keyboardInputMode[props.keyboardType ?? 'text'],
     enterKeyHint: nextFocus ? ('next' as const) : ('done' as const),
     'aria-invalid': errorValid || undefined,
     'aria-describedby': describedBy || undefined,

@@ -8,7 +8,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import type { TextInputFormatter } from '../../utils/text-editing';
 import { QuorlButton } from '../buttons/quorl-button';
 import { MediaQueryWithTextScale1 } from '../common/layout-pieces';
-import type { KeyboardType, TextCapitalization } from '../Input/quorl-text-input';
+import { keyboardInputMode, type KeyboardType, type TextCapitalization } from '../Input/quorl-text-input';
 import styles from './pin-verification.module.css';
 
 export interface PinVerificationProps {
@@ -33,15 +33,6 @@ export function resendText(secondsLeft: number, showTimer: boolean): string {
   const base = AppLocalizations.current.resendCode;
   return showTimer && secondsLeft > 0 ? `${base} in ${secondsLeft}` : base;
 }
-
-const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
-  text: 'text',
-  multiline: 'text',
-  number: 'numeric',
-  phone: 'tel',
-  emailAddress: 'email',
-  url: 'url',
-};
 
 export function PinVerification(p: PinVerificationProps) {
   const [text, setText] = useState('');
@@ -127,7 +118,7 @@ export function PinVerification(p: PinVerificationProps) {
             autoCapitalize={p.textCapitalization === 'characters' ? 'characters' : 'off'}
             autoCorrect="off"
             spellCheck={false}
-            inputMode={inputMode[p.keyboardType ?? 'text']}
+            inputMode={keyboardInputMode[p.keyboardType ?? 'text']}
             aria-label={p.label ?? AppLocalizations.current.verifyText}
           />
           <span className={styles.focusRing} />
