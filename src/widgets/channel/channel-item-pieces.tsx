@@ -1,6 +1,7 @@
 /** The small pieces of post and channel cards: title and alias lines, pills, badges and frame. */
 import type { CSSProperties, ReactNode } from 'react';
 import { kitText } from '../common/kit-labels';
+import { DarkMode } from '../common/layout-pieces';
 import type { ChannelItem } from '../../models/channel-item';
 import { ChannelPinState } from '../../models/channel-enums';
 import type { MasterQuorl } from '../../models/master-quorl';
@@ -65,6 +66,38 @@ export function ChannelItemMaskedContent({
     >
       {children}
     </span>
+  );
+}
+
+/** A portrait card's dark strip about one person: the avatar, then the lines beside it. */
+export function CardPersonStrip({
+  width,
+  member,
+  children,
+  after,
+}: {
+  width: number;
+  member: Member | undefined;
+  children: ReactNode;
+  after?: ReactNode;
+}) {
+  return (
+    <DarkMode>
+      <ChannelItemMaskedContent
+        style={{
+          margin: '0 5px',
+          width: width - 10,
+          height: 46,
+          padding: '0 5px',
+          boxSizing: 'border-box',
+          gap: 10,
+        }}
+      >
+        <UserAvatar member={member} size={40} showPlayButton={false} />
+        <span className={styles.grow}>{children}</span>
+        {after}
+      </ChannelItemMaskedContent>
+    </DarkMode>
   );
 }
 

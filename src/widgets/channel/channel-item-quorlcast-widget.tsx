@@ -4,10 +4,8 @@ import { QuorlcastSubscriptionState } from '../../models/channel-enums';
 import type { Quorlcast } from '../../models/quorlcast';
 import { AppRoutes } from '../../navigation';
 import { isValid } from '../../utils/formatters';
-import { DarkMode } from '../common/layout-pieces';
 import { QuorlText } from '../common/quorl-text';
-import { UserAvatar } from '../common/user-avatar';
-import { ChannelItemMaskedContent } from './channel-item-pieces';
+import { CardPersonStrip } from './channel-item-pieces';
 import { CardFrame, CardPicture, ChannelItemWidget } from './channel-item-widget';
 import styles from './channel-item.module.css';
 
@@ -68,30 +66,10 @@ function ChannelItemQuorlcastView({
       <CardFrame w={w} h={h} premium={isPremiumChannel(quorlcast)} selected={false}>
         <CardPicture url={image} portrait={isPortrait} height={h} />
         <div className={styles.bottomSlot}>
-          <DarkMode>
-            <ChannelItemMaskedContent
-              style={{
-                margin: '0 5px',
-                width: w - 10,
-                height: 46,
-                padding: '0 5px',
-                boxSizing: 'border-box',
-                gap: 10,
-              }}
-            >
-              <UserAvatar member={owner} size={40} showPlayButton={false} />
-              <span className={styles.grow}>
-                {name && <QuorlText as="span" text={name} maxLines={1} className="text-headline-small" />}
-                <QuorlText
-                  as="span"
-                  text={quorlcast.name ?? ''}
-                  maxLines={1}
-                  className="text-headline-small"
-                />
-              </span>
-              <span style={{ width: 10 }} />
-            </ChannelItemMaskedContent>
-          </DarkMode>
+          <CardPersonStrip width={w} member={owner} after={<span style={{ width: 10 }} />}>
+            {name && <QuorlText as="span" text={name} maxLines={1} className="text-headline-small" />}
+            <QuorlText as="span" text={quorlcast.name ?? ''} maxLines={1} className="text-headline-small" />
+          </CardPersonStrip>
         </div>
       </CardFrame>
     </div>

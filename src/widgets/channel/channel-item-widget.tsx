@@ -30,6 +30,7 @@ import { useLook } from '../common/use-look';
 import { UserAvatar } from '../common/user-avatar';
 import { DescriptionWidget } from './description-widget';
 import {
+  CardPersonStrip,
   ChannelItemAlias,
   ChannelItemMaskedContent,
   ChannelItemPin,
@@ -233,30 +234,16 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
   if (!portrait) top = topBar({ portrait: false, showUnheard, skipActions });
   else if (inviter)
     top = (
-      <DarkMode>
-        <ChannelItemMaskedContent
-          style={{
-            margin: '0 5px',
-            width: w - 10,
-            height: 46,
-            padding: '0 5px',
-            boxSizing: 'border-box',
-            gap: 10,
-          }}
-        >
-          <UserAvatar member={inviter.member} size={40} showPlayButton={false} />
-          <span className={styles.grow}>
-            <ChannelItemAlias member={inviter.member} />
-            <DescriptionWidget
-              text={inviter.text}
-              maxLines={1}
-              styleText="text-title-large"
-              styleKeyword="text-title-large"
-              skipTagTap
-            />
-          </span>
-        </ChannelItemMaskedContent>
-      </DarkMode>
+      <CardPersonStrip width={w} member={inviter.member}>
+        <ChannelItemAlias member={inviter.member} />
+        <DescriptionWidget
+          text={inviter.text}
+          maxLines={1}
+          styleText="text-title-large"
+          styleKeyword="text-title-large"
+          skipTagTap
+        />
+      </CardPersonStrip>
     );
   else top = topBar({ portrait: true, showUnheard, skipActions: true, reactions: false, speakers: false });
 
