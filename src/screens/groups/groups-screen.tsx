@@ -44,6 +44,7 @@ import { GroupPreview } from '../../widgets/common/user-avatar';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { QuorlLayout, QuorlLayouts } from '../../widgets/layout/quorl-layout';
+import { useMounted } from '../../widgets/common/use-mounted';
 import { groupsReloadOn, inviterLine } from './groups-screen-model';
 import styles from './groups-screen.module.css';
 
@@ -147,13 +148,7 @@ function GroupPreviewPage() {
   const bloc = useOwnedBloc(() => new GroupsBloc());
   const state = useBlocState(bloc, (st: GroupsState) => st);
   const navigator = useNavigator();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   // Asked once for each time the holder is uninitialised, however often the page draws.
   const asked = useRef<GroupsState | undefined>(undefined);
   useEffect(() => {
@@ -168,7 +163,7 @@ function GroupPreviewPage() {
         navigator: UniversalNavigator.navigatorKey.current ?? undefined,
       });
     });
-  }, [args, bloc, navigator, state]);
+  }, [args, bloc, navigator, state, mounted]);
 
   const l = l10n();
   const group = state instanceof GroupsLoaded ? state.groups?.quorlcasts[0] : undefined;

@@ -16,6 +16,7 @@ import { errorConsole } from '../../utils/error-console';
 import { setUserToken } from '../../utils/secure-storage';
 import { QuorlButton } from '../buttons/quorl-button';
 import { Notifications } from '../common/notifications';
+import { useMounted } from '../common/use-mounted';
 
 /** The banner text of a failed Facebook sign-in: the provider's message part in brackets. */
 export function facebookFailureText(message: string | undefined): string {
@@ -25,17 +26,6 @@ export function facebookFailureText(message: string | undefined): string {
   if (message === undefined || at < 0) return base;
   const rest = message.slice(at + marker.length);
   return rest.length > 0 ? `${base} [${rest}]` : base;
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 async function handOver(event: SocialLogin, loginType: string, tracked: LoginType): Promise<void> {

@@ -25,6 +25,7 @@ import { QuorlLoadingCircle } from '../buttons/quorl-loading-circle';
 import { Icon, QuorlIcons, type IconData } from '../common/quorl-icons';
 import { VideoSlider, type VideoSliderTheme } from './video-slider';
 import { kitText } from '../common/kit-labels';
+import { useMounted } from '../common/use-mounted';
 import styles from './player-controls.module.css';
 
 /** The player's speeds and their labels. */
@@ -58,17 +59,6 @@ export function prevEnabled(s: AudioPlayerBlocState): boolean {
 }
 export function nextEnabled(s: AudioPlayerBlocState): boolean {
   return s.quorlPlayer?.hasNext(s.container) ?? false;
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The latest position the player streams (zero until it streams one), and whether it has. */

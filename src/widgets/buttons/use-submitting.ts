@@ -1,6 +1,7 @@
 import { Mutex } from 'async-mutex';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorConsole } from '../../utils/error-console';
+import { useMounted } from '../common/use-mounted';
 
 /**
  * Runs an asynchronous press at most once at a time: a flag set under a lock, checked before the
@@ -9,19 +10,12 @@ import { errorConsole } from '../../utils/error-console';
 export function useSubmitting(onPressed: (() => unknown) | undefined, submittable = true) {
   const [submitting, setSubmitting] = useState(false);
   const flag = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [mutex] = useState(() => new Mutex());
   const latest = useRef(onPressed);
   useEffect(() => {
     latest.current = onPressed;
   }, [onPressed]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const checkAndSet = useCallback(
     async (wanted: boolean): Promise<boolean> => {
       if (flag.current === wanted) return false;
@@ -33,7 +27,7 @@ export function useSubmitting(onPressed: (() => unknown) | undefined, submittabl
       if (changed && mounted.current) setSubmitting(wanted);
       return changed;
     },
-    [mutex],
+    [mutex, mounted],
   );
 
   const press = useCallback(async () => {

@@ -80,6 +80,7 @@ import { QuorlMaster, QuorlReply } from './quorl-rows';
 import styles from './master-quorl.module.css';
 import { VirtualRows } from '../common/virtual-rows';
 import { RecommendationWidgetList } from './recommendation-widget-list';
+import { useMounted } from '../common/use-mounted';
 
 const l10n = () => AppLocalizations.current;
 
@@ -135,17 +136,6 @@ export function QuorlRecommendations({ mquorl, bloc }: { mquorl: MasterQuorl; bl
 function sameBuild(a: MasterQuorlState, b: MasterQuorlState): boolean {
   if (a instanceof MasterQuorlLoaded && b instanceof MasterQuorlLoaded) return a.toggle === b.toggle;
   return a === b;
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The leading and trailing edges of the rows on screen, as fractions of the viewport. */
