@@ -177,4 +177,23 @@ describe('pages and sheets from the app itself', () => {
     expect(await findingsInBothLooks(s.page)).toEqual([]);
     expect(pageErrors).toEqual([]);
   }, 120_000);
+  it("one's channel counters open the people one follows, and one's subscribers", async () => {
+    for (const [userId, counter, route, shown] of [
+      ['U-ann', /Following/, '/following', '@dana'],
+      // Eli's channel takes premium posts and has no subscribers yet.
+      ['U-eli', /Subs/, '/subscriber', 'No subscribers yet'],
+    ] as const) {
+      await signInStored(s, userId);
+      await expect.poll(() => topRoute(s.page), FIRST_LOAD).toMatch(/^\/(userhome|channel)$/);
+      if ((await topRoute(s.page)) !== '/channel')
+        await top().getByRole('button', { name: 'profile', exact: true }).click();
+      await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/channel');
+      await top().getByRole('button', { name: counter }).first().click(FIRST_LOAD);
+      await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe(route);
+      await expect.poll(() => top().innerText(), FIRST_LOAD).toContain(shown);
+      await shot(`members${route.replace('/', '-')}`);
+      expect(await findingsInBothLooks(s.page)).toEqual([]);
+    }
+    expect(pageErrors).toEqual([]);
+  }, 120_000);
 });

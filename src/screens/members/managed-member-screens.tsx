@@ -136,7 +136,6 @@ function ManagedPage<T, L extends MemberListObject>(p: ManagedPageProps<T, L>) {
         emptyText={p.emptyText}
         rowsOf={rowsOf}
         header={header}
-        emptyUnderHeader
       />
     </MemberListFrame>
   );

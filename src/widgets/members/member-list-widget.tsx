@@ -130,8 +130,6 @@ export interface MemberListWidgetProps<T, L extends MemberListObject> {
   rowsOf: (state: MembersLoaded<T, L>) => MemberRow[];
   /** A component above the rows (updatable lists), for each state. */
   header?: (state: MembersState<T, L>) => ReactNode;
-  /** A loaded list without entries is drawn as an empty one, under its header. */
-  emptyUnderHeader?: boolean;
   /** Rows with a follow button: after a follow the member is marked followed. */
   followable?: boolean;
   /** After a member preview opened from a row closes. */
@@ -178,7 +176,8 @@ export function MemberListWidget<T, L extends MemberListObject>(p: MemberListWid
   const header = p.header?.(state);
   if (isLoaded(state)) {
     const rows = p.rowsOf(state);
-    if (rows.length === 0 && p.emptyUnderHeader) return <Empty header={header} text={p.emptyText} />;
+    // A list the service answered without entries says so, under its header.
+    if (rows.length === 0) return <Empty header={header} text={p.emptyText} />;
     return (
       <LoadedRows
         {...p}
