@@ -34,12 +34,7 @@ export async function openDeepLink(
   link: string,
   opts: { fromWebView?: boolean; surl?: QuorlUrl } = {},
 ): Promise<void> {
-  LoadingMask.show();
-  let shown = true;
-  const hide = () => {
-    if (shown) LoadingMask.hide();
-    shown = false;
-  };
+  const hide = LoadingMask.showOnce();
   try {
     const surl = opts.surl ?? (await QuorlUrlUtil.instance.getQuorlUrl(link));
     const reported = reportedLink(surl, link);

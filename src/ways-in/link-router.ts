@@ -40,12 +40,7 @@ const pushWebView = (args: WebViewScreenArguments) =>
   void UniversalNavigator.navigatorKey.current?.pushNamed('/webview', { arguments: args });
 
 export async function navToUrl(text: string): Promise<void> {
-  LoadingMask.show();
-  let shown = true;
-  const hide = () => {
-    if (shown) LoadingMask.hide();
-    shown = false;
-  };
+  const hide = LoadingMask.showOnce();
   try {
     const expanded = await Quorl.getLongUrl(text.trim());
     const uri = webLink(expanded);

@@ -37,6 +37,16 @@ export class LoadingMask {
     );
   }
 
+  /** Shows the mask on the root navigator and answers a hide that takes it down the first time only. */
+  static showOnce(): () => void {
+    LoadingMask.show();
+    let shown = true;
+    return () => {
+      if (shown) LoadingMask.hide();
+      shown = false;
+    };
+  }
+
   /** Pops every mask and banner route on top; a normal page on top stays. */
   static hide(navigator: NavigatorState | undefined = UniversalNavigator.navigatorKey.current): void {
     navigator?.popUntil((r) => r.name !== OverlayRoutes.flushbar && r.name !== OverlayRoutes.loadingMask);
