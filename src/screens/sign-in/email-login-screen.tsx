@@ -7,6 +7,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { EmailLoginActions, LoginType } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { EmailLogged, isSuccess, UserBloc } from '../../blocs/user/user-bloc';
+import { withLoadingMask } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
 import { User } from '../../models/user';
@@ -28,7 +29,7 @@ import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
-import { backToRoot, completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
+import { backToRoot, completeSignIn, failureText, requestSignInCode } from './sign-in-flow';
 import styles from './sign-in.module.css';
 
 const HASH_KEY = 'Email_Login_Hash_Key';

@@ -8,6 +8,7 @@ import { useMemo, useRef, useState } from 'react';
 import { PhoneLoginActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { isSuccess } from '../../blocs/user/user-bloc';
+import { withLoadingMask } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
 import { useNavigator } from '../../platform/navigator/navigator-host';
@@ -26,7 +27,7 @@ import { TextEditingController } from '../../blocs/input/text-editing-controller
 import { useListenable } from '../../blocs/input/listenable';
 import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
-import { completeSignIn, failureText, requestSignInCode, withLoadingMask } from './sign-in-flow';
+import { completeSignIn, failureText, requestSignInCode } from './sign-in-flow';
 import { PhoneCodePage } from './phone-code-page';
 import styles from './sign-in.module.css';
 

@@ -2,27 +2,17 @@
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { LoginType } from '../../analytics/analytics-enums';
 import { EmailLogged, PhoneLogged, UserBloc } from '../../blocs/user/user-bloc';
+import { withLoadingMask } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { User, UserVerification } from '../../models/user';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid } from '../../utils/formatters';
 import { setUserToken } from '../../utils/secure-storage';
-import { LoadingMask } from '../../widgets/common/loading-mask';
 
 /** The text a refused answer shows: its message, else its title, else the generic text. */
 export function failureText(r: { error?: string; cause?: string }): string {
   return r.cause?.trim() || r.error?.trim() || AppLocalizations.current.apiError;
-}
-
-/** Runs a call to the service under the modal progress overlay. */
-export async function withLoadingMask<T>(run: () => Promise<T>): Promise<T> {
-  LoadingMask.show();
-  try {
-    return await run();
-  } finally {
-    LoadingMask.hide();
-  }
 }
 
 /** Asks for a sign-in code; without a bot-check token the service is not asked. */
