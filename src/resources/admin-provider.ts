@@ -18,7 +18,6 @@ import {
 import { ChannelItem, TrackActivity, TrackActivityExtenstion } from '../models/channel-item';
 import type { JsonMap } from '../models/json';
 import { UserSegmentation, UserSegmentationExtenstion, UserVerification } from '../models/user';
-import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { checkAndGetQuotedStringArray, listLiteral } from '../utils/quoting';
 import { ChannelProvider } from './channel-provider';
@@ -26,6 +25,7 @@ import {
   entryOf,
   enumText,
   exactTextOrNull,
+  guarded,
   intText,
   logFailure,
   quotedOrNull,
@@ -323,13 +323,10 @@ export class AdminProvider {
     exclusions: readonly string[],
   ): Promise<boolean> {
     const prefix = 'setAdminConfig failure -> ';
-    try {
+    return guarded(prefix, false, async () => {
       const doc = `mutation { setAdminConfig(group: ${enumText(group, AdminConfigGroup)}, type: ${enumText(type, AdminConfigType)}, id: ${rawQuoted(id)}, inclusions: ${listOrEmpty(inclusions)}, exclusions: ${listOrEmpty(exclusions)}) { code message } }`;
       return (await done('setAdminConfig', doc)) ?? false;
-    } catch (e) {
-      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
-      return false;
-    }
+    });
   }
 
   async loadGlobalConfig(

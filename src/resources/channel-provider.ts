@@ -676,7 +676,7 @@ export class ChannelProvider {
     const field = quorl.scheduleTime !== undefined ? 'updateScheduleQuorl' : 'updateQuorl';
     const list = listLiteral(checkAndGetQuotedStringArray(invitees.ids ?? []) ?? []);
     const prefix = '_updateInvitees failure -> ';
-    try {
+    return guarded(prefix, false, async () => {
       const result = await Quorl.fetchAPI(
         GraphqlQueryType.MUTATION,
         `mutation {${field}(request:{id: ${quotedOrNull(quorl.id)}, invitees: ${list}}) { code message failedInvitees }}`,
@@ -689,17 +689,14 @@ export class ChannelProvider {
       if (entry.code !== 200) return false;
       quorl.updateInvitees(invitees.removeUsersAndCopy(optStringList(entry, 'failedInvitees')));
       return true;
-    } catch (e) {
-      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
-      return false;
-    }
+    });
   }
 
   /** Replaces a post's invitees and contributors by the server's; false unless it came back as a post. */
   async reloadInviteesAndContributors(quorl: MasterQuorl): Promise<boolean> {
     const field = quorl.scheduleTime !== undefined ? 'loadScheduleQuorlById' : 'loadQuorlById';
     const prefix = 'reloadInviteesAndContributors failure -> ';
-    try {
+    return guarded(prefix, false, async () => {
       const result = await Quorl.fetchAPI(
         GraphqlQueryType.QUERY,
         `query {${field}(id: ${quotedOrNull(quorl.id)}) { type id invitees contributors }}`,
@@ -713,10 +710,7 @@ export class ChannelProvider {
       quorl.updateInvitees(Invitees.fromJson(entry.invitees), { skipContributors: true });
       quorl.updateContributors(Invitees.fromJson(entry.contributors));
       return true;
-    } catch (e) {
-      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
-      return false;
-    }
+    });
   }
 }
 

@@ -24,7 +24,7 @@ import { OTPManager, OTPManagerStatus } from '../utils/otp-manager';
 import { getUserToken } from '../utils/secure-storage';
 import { SMSValidator } from '../validators/sms-validator';
 import { ChannelProvider } from './channel-provider';
-import { codeMutation, entryOf, enumText, quotedOrNull, reportError, textOrNull } from './operation';
+import { codeMutation, entryOf, enumText, guarded, quotedOrNull, reportError, textOrNull } from './operation';
 import { audioPiece, categoryPiece } from './query-pieces';
 import { UserGraphql } from './network/user-graphql';
 import { checkAndGetQuotedString } from '../utils/quoting';
@@ -426,7 +426,7 @@ export class UserProvider {
   /** Asks for the account's deletion; the response gets the service's code and message. */
   async requestAccountDeletion(reasons: readonly string[], response: ServerResponse): Promise<boolean> {
     const prefix = 'markUserForDeletion failure -> ';
-    try {
+    return guarded(prefix, false, async () => {
       const quoted = checkAndGetQuotedStringArray(reasons);
       const result = await Quorl.fetchAPI(
         GraphqlQueryType.MUTATION,
@@ -440,10 +440,7 @@ export class UserProvider {
       }
       response.set(typeof entry.code === 'number' ? entry.code : -1, optString(entry, 'message'));
       return entry.code === 200;
-    } catch (e) {
-      errorConsole(`${prefix}${String(e)}`, { stacktrace: stackOf(e) });
-      return false;
-    }
+    });
   }
 
   /** A profile change: "updateUser" (or the named field) answered as a verification record. */
