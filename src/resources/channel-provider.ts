@@ -223,7 +223,7 @@ export class ChannelProvider {
   ): Promise<Quorlcast | undefined> {
     const { hashtagFilter, serverResponse } = opts;
     const prefix = 'getProfile failure -> ';
-    try {
+    return guarded(prefix, undefined, async () => {
       const own = currentUser()?.quorlcast?.id;
       const isOwn = own !== undefined && own === id;
       const isGroup = Quorlcast.isGroupId(id);
@@ -255,10 +255,7 @@ export class ChannelProvider {
         return undefined;
       }
       return Quorlcast.fromJson(entry);
-    } catch (e) {
-      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
-      return undefined;
-    }
+    });
   }
 
   /** The channels of the ids in the server's order; absent on failure (logged). */
@@ -652,7 +649,7 @@ export class ChannelProvider {
           ? 'isPremium: true,'
           : '';
     const prefix = `updateJoinCode ${field} failure -> `;
-    try {
+    return guarded(prefix, false, async () => {
       const result = await Quorl.fetchAPI(
         GraphqlQueryType.MUTATION,
         `mutation {${field}(request:{id: ${quotedOrNull(quorl.id)}, ${entries}}) { code message }}`,
@@ -663,10 +660,7 @@ export class ChannelProvider {
         return false;
       }
       return entry.code === 200;
-    } catch (e) {
-      errorConsole(`${prefix}${String(e)}`, { stacktrace: e instanceof Error ? e.stack : undefined });
-      return false;
-    }
+    });
   }
 
   // ---- Invitations ----

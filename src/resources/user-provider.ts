@@ -410,17 +410,14 @@ export class UserProvider {
 
   /** Whether no other account has the username; undefined when the service could not say. */
   async isAliasAvailable(alias: string): Promise<boolean | undefined> {
-    try {
+    return guarded('isAliasAvailable failure -> ', undefined, async () => {
       const result = await Quorl.fetchAPI(
         GraphqlQueryType.QUERY,
         `query { isAliasAvailable(alias: ${text(alias)}) }`,
       );
       const value = result.queryResult?.data?.isAliasAvailable;
       return typeof value === 'boolean' ? value : undefined;
-    } catch (e) {
-      errorConsole(`isAliasAvailable failure -> ${String(e)}`, { stacktrace: stackOf(e) });
-      return undefined;
-    }
+    });
   }
 
   /** Asks for the account's deletion; the response gets the service's code and message. */
