@@ -127,18 +127,35 @@ describe('first screens in both looks', () => {
     await s.page
       .locator('section[data-route="/masterQuorl"] [data-testid="mini-player"]')
       .waitFor(FIRST_LOAD);
-    const open = (name: string, args: unknown) =>
-      s.page.evaluate(
-        ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
-        [name, args] as const,
-      );
-    for (const channelId of ['C-ann', 'G-bookclub']) {
-      await open('/navigatedChannel', { channelId, showAppBar: true, closeable: true });
-      const page = s.page.locator('section[data-route="/navigatedChannel"]:not([aria-hidden="true"])');
+    // Her channel from the profile tab, her group from the private tab's list.
+    const tab = (name: string) =>
+      s.page
+        .locator('section[data-route]:not([aria-hidden="true"])')
+        .last()
+        .getByRole('navigation')
+        .getByRole('button', { name, exact: true })
+        .click();
+    for (const [channelId, route] of [
+      ['C-ann', '/channel'],
+      ['G-bookclub', '/navigatedChannel'],
+    ] as const) {
+      if (route === '/channel') await tab('profile');
+      else {
+        await tab('private');
+        await s.page
+          .locator('section[data-route="/privateandgroups"]')
+          .getByRole('region', { name: 'Groups' })
+          .getByText('Book club')
+          .first()
+          .click(FIRST_LOAD);
+      }
+      const page = s.page.locator(`section[data-route="${route}"]:not([aria-hidden="true"])`);
       await page.getByTestId('quorlcast-page').or(page.getByTestId('group-page')).waitFor(FIRST_LOAD);
       await page.locator('[data-post-id]:visible').first().waitFor(FIRST_LOAD);
       expect(await roomAboveMiniPlayer(s.page), channelId).toBeGreaterThanOrEqual(0);
       await shot(`room-${channelId}-${look}`);
     }
+    // Home again, the tab the next start lands on.
+    await tab('home');
   });
 });
