@@ -183,22 +183,29 @@ describe('ways into the app: share links, push messages', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  /** Opens the web-view page at `url` under `title`, as a link or an action of the app does. */
-  const openWebView = (url: string, title: string) =>
-    s.page.evaluate(
-      ([u, t]) =>
-        (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage('/webview', {
-          url: u,
-          title: t,
+  /** Opens the web page in the web-view page from a push message's tap, and answers its frame. */
+  async function openWebView(url: string) {
+    await s.page.waitForFunction(() => 'quorlPushTest' in window);
+    await s.page.evaluate(
+      (id) =>
+        (window as unknown as { quorlPushTest: { deliver(m: unknown): void } }).quorlPushTest.deliver({
+          id: `push-${Date.now()}`,
+          notification: { title: 'Have a look', body: 'A page for you' },
+          data: { param_action: 'SHOW_WEBVIEW', param_id: id },
         }),
-      [url, title] as const,
+      url,
     );
+    const banner = s.page.locator('[data-kind="INFO"]').filter({ hasText: 'A page for you' });
+    await banner.getByRole('button').tap({ timeout: 15_000 });
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/webview');
+    // The page is titled with its host.
+    return s.page.frameLocator(`iframe[title="${new URL(url).host}"]`);
+  }
 
   it("steps back through a web page's history before leaving the web-view page", async () => {
     await homeAs('U-ann');
     await s.page.getByRole('navigation').waitFor({ timeout: 15_000 });
-    await openWebView(`${s.serviceUrl}/web/page?n=1`, 'Elsewhere');
-    const frame = s.page.frameLocator('iframe[title="Elsewhere"]');
+    const frame = await openWebView(`${s.serviceUrl}/web/page?n=1`);
     await frame.getByRole('heading', { name: 'Web page 1' }).waitFor({ timeout: 15_000 });
     await frame.getByRole('link', { name: 'Next page' }).click();
     await frame.getByRole('heading', { name: 'Web page 2' }).waitFor({ timeout: 15_000 });
@@ -219,8 +226,7 @@ describe('ways into the app: share links, push messages', () => {
   it("the browser's back closes a page opened over a web page, then steps through the web page's history", async () => {
     await homeAs('U-ann');
     await s.page.getByRole('navigation').waitFor({ timeout: 15_000 });
-    await openWebView(`${s.appUrl}/e2e/harness/web-page.html`, 'Help');
-    const frame = s.page.frameLocator('iframe[title="Help"]');
+    const frame = await openWebView(`${s.appUrl}/e2e/harness/web-page.html`);
     await frame.getByRole('heading', { name: 'Help page 1' }).waitFor({ timeout: 15_000 });
     await frame.getByRole('link', { name: 'Next page' }).click();
     await frame.getByRole('heading', { name: 'Help page 2' }).waitFor({ timeout: 15_000 });
@@ -253,8 +259,7 @@ describe('ways into the app: share links, push messages', () => {
     });
     await homeAs('U-ann');
     await s.page.getByRole('navigation').waitFor({ timeout: 15_000 });
-    await openWebView(`${s.appUrl}/e2e/harness/web-page.html`, 'Help');
-    const frame = s.page.frameLocator('iframe[title="Help"]');
+    const frame = await openWebView(`${s.appUrl}/e2e/harness/web-page.html`);
     const launched = () =>
       s.page.evaluate(() => (window as unknown as { launched?: string[] }).launched ?? []);
     await frame.getByRole('heading', { name: 'Help page 1' }).waitFor({ timeout: 15_000 });
