@@ -12,10 +12,9 @@ import { AudioUtils } from '../../utils/audio-utils';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { MenuListSpacer } from '../../widgets/common/panels';
 import { Icon, QuorlIcons, type IconData } from '../../widgets/common/quorl-icons';
-import { QuorlText } from '../../widgets/common/quorl-text';
-import { UserAvatar } from '../../widgets/common/user-avatar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { QuorlLayout, QuorlLayouts } from '../../widgets/layout/quorl-layout';
+import { SignedInHeading } from './signed-in-heading';
 import styles from './account.module.css';
 
 const LOGOUT_DELAY_MS = 500;
@@ -52,18 +51,7 @@ export function AccountScreen() {
   const args = useRouteArguments('/account');
   const user = User.currentUser;
   const channel = args?.quorlcast ?? user?.quorlcast;
-  const heading: ReactNode = user ? (
-    <div className={styles.heading}>
-      <UserAvatar size={112} member={channel?.owner} disableTap />
-      <QuorlText
-        as="p"
-        className={styles.alias}
-        text={`@${user.alias ?? ''}`}
-        style={{ name: 'app-bar-title' }}
-      />
-      <QuorlText text={l10n.currentlyLoggedIn} />
-    </div>
-  ) : undefined;
+  const heading: ReactNode = user ? <SignedInHeading user={user} channel={channel} /> : undefined;
 
   const menu = (
     <nav className={styles.menu} aria-label={l10n.quorlcastAccount}>

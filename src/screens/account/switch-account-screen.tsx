@@ -29,10 +29,10 @@ import { Notifications } from '../../widgets/common/notifications';
 import { QuorlCircularLoader } from '../../widgets/common/quorl-circular-loader';
 import { Icon, QuorlIcons } from '../../widgets/common/quorl-icons';
 import { QuorlText } from '../../widgets/common/quorl-text';
-import { UserAvatar } from '../../widgets/common/user-avatar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { QuorlMembers, QuorlMembersType } from '../../widgets/members/quorl-members';
 import { QuorlLayout, QuorlLayouts } from '../../widgets/layout/quorl-layout';
+import { SignedInHeading } from './signed-in-heading';
 import styles from './account.module.css';
 
 /** Makes a stored account current and reloads the user from the root gate. */
@@ -156,16 +156,7 @@ export function SwitchAccountScreen() {
   const now = User.currentUser;
   const channel = now?.quorlcast;
   const heading = now ? (
-    <div className={styles.heading}>
-      <UserAvatar size={112} member={channel?.owner} disableTap />
-      <QuorlText
-        as="p"
-        className={styles.alias}
-        text={`@${now.alias ?? ''}`}
-        style={{ name: 'app-bar-title' }}
-      />
-      <QuorlText text={l10n.currentlyLoggedIn} style={{ name: 'body-large' }} />
-    </div>
+    <SignedInHeading user={now} channel={channel} lineStyle={{ name: 'body-large' }} />
   ) : (
     <QuorlText
       className={styles.notSignedIn}
