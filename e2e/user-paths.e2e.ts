@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   findingsInBothLooks,
+  openAppPhoneWithMicrophone,
   openPhone,
   resetService,
   screensInBothLooks,
@@ -11,6 +12,7 @@ import {
   topRoute,
   type PhoneSession,
 } from './browser';
+import { recordNewPost } from './new-post';
 
 const FIRST_LOAD = { timeout: 15_000 };
 
@@ -194,6 +196,36 @@ describe('pages and sheets from the app itself', () => {
       await shot(`members${route.replace('/', '-')}`);
       expect(await findingsInBothLooks(s.page)).toEqual([]);
     }
+    expect(pageErrors).toEqual([]);
+  }, 120_000);
+});
+
+describe("a new post's form sheets, from one's own channel page", () => {
+  let s: PhoneSession;
+  const pageErrors: string[] = [];
+
+  beforeAll(async () => {
+    s = await openAppPhoneWithMicrophone();
+    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    await resetService(s.serviceUrl);
+  });
+  afterAll(() => s?.close());
+
+  it('the invite sheet with its people picker, over the recorded post', async () => {
+    await signInStored(s, 'U-ann');
+    await recordNewPost(s.page, 'Gulls at the harbour');
+    await s.page.getByRole('button', { name: /^Invite/ }).click();
+    const people = s.page.getByRole('combobox');
+    await people.click(FIRST_LOAD);
+    await people.pressSequentially('bob');
+    await s.page.getByRole('option', { name: /@bob/ }).first().waitFor(FIRST_LOAD);
+    await screensInBothLooks(s.page, 'new-post-invite-sheet');
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
+    await s.page.getByRole('option', { name: /@bob/ }).first().click();
+    await s.page.getByRole('button', { name: 'Delete @bob' }).waitFor();
+    await s.page.getByRole('dialog').getByRole('button', { name: 'Done', exact: true }).click();
+    await expect.poll(() => s.page.getByRole('dialog').count()).toBe(0);
+    expect(await topRoute(s.page)).toBe('/audioRecorderScreen');
     expect(pageErrors).toEqual([]);
   }, 120_000);
 });
