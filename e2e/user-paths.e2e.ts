@@ -211,7 +211,7 @@ describe("a new post's form sheets, from one's own channel page", () => {
   });
   afterAll(() => s?.close());
 
-  it('the invite sheet with its people picker, over the recorded post', async () => {
+  it('the invite sheet and the mention picker, each with its people picker, over the recorded post', async () => {
     await signInStored(s, 'U-ann');
     await recordNewPost(s.page, 'Gulls at the harbour');
     await s.page.getByRole('button', { name: /^Invite/ }).click();
@@ -226,6 +226,20 @@ describe("a new post's form sheets, from one's own channel page", () => {
     await s.page.getByRole('dialog').getByRole('button', { name: 'Done', exact: true }).click();
     await expect.poll(() => s.page.getByRole('dialog').count()).toBe(0);
     expect(await topRoute(s.page)).toBe('/audioRecorderScreen');
+
+    // Back on the first page, an "@" in the description offers the people picker.
+    await topPage(s.page).getByRole('button', { name: 'Back' }).first().click();
+    const description = s.page.getByRole('textbox', { name: /^Description/ });
+    await description.click(FIRST_LOAD);
+    await description.pressSequentially('Thanks @');
+    const field = s.page.getByRole('combobox');
+    await field.pressSequentially('bob', FIRST_LOAD);
+    await s.page.getByRole('option', { name: /@bob/ }).first().waitFor(FIRST_LOAD);
+    await screensInBothLooks(s.page, 'new-post-mention-picker');
+    expect(await findingsInBothLooks(s.page)).toEqual([]);
+    await field.press('ArrowDown');
+    await field.press('Enter');
+    await expect.poll(() => description.inputValue(), FIRST_LOAD).toBe('Thanks @bob');
     expect(pageErrors).toEqual([]);
   }, 120_000);
 });
