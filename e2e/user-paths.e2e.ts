@@ -198,6 +198,30 @@ describe('pages and sheets from the app itself', () => {
     }
     expect(pageErrors).toEqual([]);
   }, 120_000);
+
+  it('signs out from the account page of the profile menu, and the sign-out is recorded for the user', async () => {
+    const signOuts = async () =>
+      (await get<{ body?: { et?: string; ui?: string } }[]>('/__control/log?kind=stream'))
+        .filter((r) => r.body?.et === 'signout')
+        .map((r) => r.body?.ui);
+    await signInStored(s, 'U-ann');
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toMatch(/^\/(userhome|channel)$/);
+    // Straight to the profile tab, before the home feed's idle time has come.
+    if ((await topRoute(s.page)) !== '/channel')
+      await top().getByRole('button', { name: 'profile', exact: true }).click();
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/channel');
+    await top().getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
+    await top().getByRole('button', { name: 'More actions', exact: true }).click();
+    await s.page.getByRole('button', { name: 'Account', exact: true }).click();
+    await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/account');
+    await top().getByRole('button', { name: 'Log Out' }).click();
+    await s.page
+      .getByRole('heading')
+      .filter({ hasText: 'Be thoughtful. Be kind. Stay Quorl.' })
+      .waitFor(FIRST_LOAD);
+    await expect.poll(signOuts, FIRST_LOAD).toEqual(['U-ann']);
+    expect(pageErrors).toEqual([]);
+  }, 60_000);
 });
 
 describe("a new post's form sheets, from one's own channel page", () => {

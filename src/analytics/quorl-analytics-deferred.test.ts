@@ -43,3 +43,25 @@ it('holds the reports made before the feed is drawn, then loads its builders and
   await Promise.resolve();
   expect(sent().at(-1)).toBe('quorl_engagement 7');
 });
+
+it('a sign-out reported before the builders loaded names the signed-in user, not a guest', async () => {
+  vi.resetModules();
+  const { coldStartBegins, feedDrawn, homeFrameDrawn } = await import('../utils/start-phases');
+  coldStartBegins();
+  const { QuorlAnalytics } = await import('./quorl-analytics');
+  const { QuorlRepository } = await import('../resources/quorl-repository');
+  const { User } = await import('../models/user');
+  User.currentUser = new User({ id: 'U-ann', alias: 'ann' });
+  const records: string[] = [];
+  vi.spyOn(QuorlRepository.prototype, 'doEvent').mockImplementation(
+    async (e) => void records.push(`${String(e.get('ec'))} ${String(e.get('ui'))}`),
+  );
+
+  // The sign-out builds its record from the held context, without initialising it itself.
+  const signedOut = QuorlAnalytics.instance.trackSignOut();
+  homeFrameDrawn();
+  feedDrawn();
+  await signedOut;
+  expect(records).toEqual(['signout U-ann']);
+  User.currentUser = undefined;
+});
