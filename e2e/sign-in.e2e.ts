@@ -9,8 +9,12 @@ import {
   findingsInBothLooks,
   storeSecure,
   tickBotCheck,
+  topPage,
   topRoute,
 } from './browser';
+
+/** A signed-in start lands on the footer tab used last: home, or the profile tab of the account page. */
+const LANDED = /^\/(userhome|channel)$/;
 
 const ANN = 'ann@example.org';
 const BOB = 'bob@example.org';
@@ -105,11 +109,17 @@ describe('signing in', () => {
     await typeCode(code);
   }
 
+  /** From the landing to the account page, through the profile tab's channel menu. */
   async function openAccountPage() {
-    await page().evaluate(() =>
-      (window as unknown as { quorlOpenPage: (n: string) => void }).quorlOpenPage('/account'),
-    );
-    await page().getByRole('heading', { name: 'Account' }).waitFor();
+    const top = () => topPage(page());
+    if ((await topRoute(page())) !== '/channel')
+      await top().getByRole('button', { name: 'profile', exact: true }).click();
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/channel');
+    await top().getByTestId('quorlcast-page').waitFor({ timeout: 15_000 });
+    await top().getByRole('button', { name: 'More actions', exact: true }).click();
+    await page().getByRole('button', { name: 'Account', exact: true }).click();
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/account');
+    await top().getByRole('heading', { name: 'Account' }).waitFor();
   }
 
   beforeAll(async () => {
@@ -157,7 +167,7 @@ describe('signing in', () => {
 
   it('signs out from the account page, then in by phone code with the country picker', async () => {
     await page().goto(s.appUrl);
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
     await openAccountPage();
     await page().locator('section[data-route="/account"]').getByText('@ann').waitFor();
     await shot('account');
@@ -201,7 +211,7 @@ describe('signing in', () => {
     await shot('phone-code');
     await axe();
     await typeCode(await codeFor('+15550100'));
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
     expect(pageErrors).toEqual([]);
   });
 
@@ -218,7 +228,7 @@ describe('signing in', () => {
     ]);
     await popup.getByRole('textbox', { name: 'Email' }).fill(BOB);
     await popup.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
 
     // A second account: from the account page's list, "+" opens the sign-in choices.
     await openAccountPage();
@@ -227,7 +237,7 @@ describe('signing in', () => {
     await page().getByRole('button', { name: 'Add an account' }).click();
     await page().getByRole('heading', { name: 'Login' }).waitFor();
     await signInByEmail(ANN);
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
 
     await openAccountPage();
     await page().locator('section[data-route="/account"]').getByText('@ann').waitFor();
@@ -239,14 +249,14 @@ describe('signing in', () => {
     await shot('switch-accounts');
     await axe();
     await bob.click();
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
     await openAccountPage();
-    await page().getByText('@bob').waitFor();
+    await page().locator('section[data-route="/account"]').getByText('@bob').waitFor();
 
     // The light look: the account page and the sign-in choices for adding an account.
     await storeSecure(page(), { 'quorl-theme': 'light' });
     await page().reload();
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
     await expect.poll(() => page().evaluate(() => document.documentElement.dataset.theme)).toBe('light');
     await openAccountPage();
     await shot('account-light');
@@ -266,7 +276,7 @@ describe('signing in', () => {
 
   it('the maintenance fault shows the outage page with its end time; Try Now returns once it is over', async () => {
     await page().goto(s.appUrl);
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
     await control('/__control/faults', {
       add: {
         kind: 'graphql',
@@ -283,7 +293,7 @@ describe('signing in', () => {
     await axe();
     await control('/__control/faults', { rules: [] });
     await page().getByRole('button', { name: 'Try Now' }).click();
-    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/userhome');
+    await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
     expect(pageErrors).toEqual([]);
   });
 });
