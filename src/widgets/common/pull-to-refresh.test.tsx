@@ -13,6 +13,12 @@ function pullBy(el: HTMLElement, dy: number) {
   fireEvent.touchEnd(el, { touches: [] });
 }
 
+function touch(type: string, clientY?: number) {
+  const e = new Event(type, { bubbles: true });
+  Object.defineProperty(e, 'touches', { value: clientY === undefined ? [] : [{ clientY }] });
+  return e;
+}
+
 describe('PullToRefresh', () => {
   it('refreshes only on a release past the trigger, keeping the indicator until the refresh settles', async () => {
     const done = new Deferred<void>();
@@ -33,6 +39,22 @@ describe('PullToRefresh', () => {
     await act(async () => done.complete());
     expect(region.getAttribute('aria-busy')).toBe('false');
     expect(screen.getByTestId('refresh-indicator').dataset.refreshing).toBeUndefined();
+  });
+
+  it('refreshes on a flick released before its last move has drawn', () => {
+    const onRefresh = vi.fn(() => new Deferred<void>().promise);
+    render(
+      <PullToRefresh scroller={createRef()} label="Feed" onRefresh={onRefresh}>
+        <p>content</p>
+      </PullToRefresh>,
+    );
+    const region = screen.getByRole('region');
+    act(() => {
+      region.dispatchEvent(touch('touchstart', 100));
+      region.dispatchEvent(touch('touchmove', 190));
+      region.dispatchEvent(touch('touchend'));
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
   it('ends the refresh when it fails', async () => {

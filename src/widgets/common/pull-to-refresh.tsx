@@ -53,13 +53,19 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | undefined>(undefined);
+  // The release reads the distance from here: a quick flick can end before its last move has drawn.
+  const pulled = useRef(0);
+  const setPulled = (px: number) => {
+    pulled.current = px;
+    setPull(px);
+  };
   const refresh = () => {
     setRefreshing(true);
     void onRefresh()
       .catch(() => undefined)
       .finally(() => {
         setRefreshing(false);
-        setPull(0);
+        setPulled(0);
       });
   };
   const height = refreshing ? DISC_PX + 16 : Math.min(pull / 2, DISC_PX + 16);
@@ -77,12 +83,12 @@ export function PullToRefresh({
       }}
       onTouchMove={(e) => {
         if (start.current === undefined || refreshing) return;
-        setPull(Math.max(0, Math.min(PULL_MAX_PX, e.touches[0].clientY - start.current)));
+        setPulled(Math.max(0, Math.min(PULL_MAX_PX, e.touches[0].clientY - start.current)));
       }}
       onTouchEnd={() => {
         start.current = undefined;
-        if (pull >= PULL_TRIGGER_PX && !refreshing) refresh();
-        else if (!refreshing) setPull(0);
+        if (pulled.current >= PULL_TRIGGER_PX && !refreshing) refresh();
+        else if (!refreshing) setPulled(0);
       }}
     >
       <div
