@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setSecureStore } from '../platform/secure-store';
 import { MemorySecureStore } from '../platform/secure-store/memory';
 import { QuorlSecureStorage } from '../utils/secure-storage';
-import { QuorlTheme, THEME_KEY, ThemeMode } from './quorl-theme';
+import { QuorlTheme, THEME_KEY, ThemeMode, useThemeMode } from './quorl-theme';
 
 describe('QuorlTheme', () => {
   let store: MemorySecureStore;
@@ -61,5 +62,18 @@ describe('QuorlTheme', () => {
     expect(QuorlTheme.checkContextTheme(document.body)).toBe('light');
     panel.remove();
     expect(QuorlTheme.checkContextTheme(inner)).toBe('light');
+  });
+
+  it('draws in the look the root carries, following a change of the mode or of the root', async () => {
+    await QuorlTheme.instance.init();
+    const { result } = renderHook(() => useThemeMode());
+    expect(result.current).toBe('dark');
+    await act(() => QuorlTheme.instance.setMode(ThemeMode.light));
+    expect(result.current).toBe('light');
+    await act(async () => {
+      document.documentElement.dataset.theme = 'dark';
+      await Promise.resolve();
+    });
+    expect(result.current).toBe('dark');
   });
 });

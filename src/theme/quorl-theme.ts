@@ -87,8 +87,36 @@ function applyToDocument(look: Brightness): void {
   document.documentElement.setAttribute('data-theme', look);
 }
 
-const subscribe = (cb: () => void) => QuorlTheme.instance.addListener(cb);
-const snapshot = (): Brightness => (QuorlTheme.instance.isLoaded ? QuorlTheme.instance.mode : 'dark');
+// What the screen is drawn in is the root's `data-theme`, so the pictures and other looks chosen in
+// code follow it too, whoever sets it; one observer serves every component.
+const rootListeners = new Set<() => void>();
+let rootObserver: MutationObserver | undefined;
+
+function subscribe(cb: () => void): () => void {
+  const off = QuorlTheme.instance.addListener(cb);
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return off;
+  rootListeners.add(cb);
+  if (!rootObserver) {
+    rootObserver = new MutationObserver(() => {
+      for (const l of [...rootListeners]) l();
+    });
+    rootObserver.observe(document.documentElement, { attributes: true, attributeFilter: ['data-theme'] });
+  }
+  return () => {
+    off();
+    rootListeners.delete(cb);
+    if (rootListeners.size === 0) {
+      rootObserver?.disconnect();
+      rootObserver = undefined;
+    }
+  };
+}
+
+function snapshot(): Brightness {
+  const drawn = typeof document === 'undefined' ? null : document.documentElement.getAttribute('data-theme');
+  if (drawn) return drawn === 'light' ? 'light' : 'dark';
+  return QuorlTheme.instance.isLoaded ? QuorlTheme.instance.mode : 'dark';
+}
 
 /** The current look; the component renders again when it changes. */
 export function useThemeMode(): Brightness {
