@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type ErrorInfo,
   type KeyboardEvent,
   type ReactNode,
@@ -272,7 +273,7 @@ function RouteView({ route, navigator, shown, inert, behindModal, animate, leavi
     >
       <div
         className={styles.barrier}
-        style={route.barrierColor ? { background: route.barrierColor } : undefined}
+        style={barrierStyle(route)}
         aria-hidden
         onClick={() => {
           if (route.barrierDismissible && route.isCurrent) navigator.pop();
@@ -354,6 +355,12 @@ class OverlayErrorBoundary extends Component<
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function barrierStyle(route: Route): CSSProperties | undefined {
+  if (!route.barrierColor && !route.barrierBlur) return undefined;
+  const blur = route.barrierBlur ? `blur(${route.barrierBlur}px)` : undefined;
+  return { background: route.barrierColor, backdropFilter: blur, WebkitBackdropFilter: blur };
+}
 
 /** An overlay's content: a dialog that takes the focus and gives it back when it closes. */
 function OverlayContent({

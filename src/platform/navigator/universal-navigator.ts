@@ -31,6 +31,8 @@ export interface RouteOptions {
   barrierDismissible?: boolean;
   /** Overlays: the colour of the veil (CSS). Default a light dimming. */
   barrierColor?: string;
+  /** Overlays: how much the veil frosts what lies below it (px). Default none. */
+  barrierBlur?: number;
   /** Overlays: everything below is inert while it shows. Default true (banners pass false). */
   modal?: boolean;
   /** Overlays: the accessible role of the content. Default "dialog". */
@@ -54,6 +56,7 @@ export class Route<T = unknown> implements RouteEntryInfo {
   readonly build: () => ReactNode;
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
+  readonly barrierBlur?: number;
   readonly modal: boolean;
   readonly role: NonNullable<RouteOptions['role']>;
   readonly label?: string;
@@ -73,6 +76,7 @@ export class Route<T = unknown> implements RouteEntryInfo {
     this.build = opts.build;
     this.barrierDismissible = opts.barrierDismissible ?? false;
     this.barrierColor = opts.barrierColor;
+    this.barrierBlur = opts.barrierBlur;
     this.modal = opts.modal ?? true;
     this.role = opts.role ?? 'dialog';
     this.label = opts.label;

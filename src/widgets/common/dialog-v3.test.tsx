@@ -86,6 +86,18 @@ describe('DialogV3', () => {
     expect(screen.getByRole('dialog').querySelector('[data-theme]')?.getAttribute('data-theme')).toBe('dark');
   });
 
+  it('frosts the page behind a popup, not behind a sheet', () => {
+    const veil = () => screen.getByRole('dialog').previousElementSibling as HTMLElement;
+    act(
+      () =>
+        void DialogV3.popup([new ModalDialogAction({ text: 'Stripe', callback: () => 0 })], 'Pay').show(nav),
+    );
+    expect(veil().style.backdropFilter).toBe('blur(15px)');
+    act(() => void nav.pop());
+    act(() => void DialogV3.menu([], { title: 'Post' }).show(nav));
+    expect(veil().style.backdropFilter ?? '').toBe('');
+  });
+
   it('a destructive confirm shows the red button first', () => {
     act(() => void DialogV3.confirm('Leave?', { isDestructiveActionYes: true, yesText: 'Leave' }).show(nav));
     const buttons = screen.getAllByRole('button').filter((b) => b.dataset.kind);

@@ -84,6 +84,9 @@ interface DialogSettings {
   botCheck?: (onToken: (token: string | undefined) => void) => ReactNode;
 }
 
+/** The frosting behind a popup once it has come in. */
+const POPUP_BLUR_PX = 15;
+
 const defaults = {
   actionsAsButtons: true,
   popup: false,
@@ -258,6 +261,8 @@ export class DialogV3<T = unknown> {
       // A sheet closes on a tap outside whatever the flag says.
       barrierDismissible: s.popup ? s.barrierDismissible : true,
       barrierColor: s.popup ? 'var(--color-layout-background-color)' : undefined,
+      // The translucent popup stays legible over a page frosted behind it.
+      barrierBlur: s.popup ? POPUP_BLUR_PX : undefined,
       role: 'dialog',
       label: isValid(s.title) ? s.title : kitText('dialog', 'Dialog'),
       build: () => <DialogView dialog={this} />,
