@@ -250,7 +250,9 @@ export function QuorlMaster(p: QuorlMasterProps) {
         />
       )}
       <QuorlTitleWidget quorl={post} margin={{ bottom: 4 }} />
-      <StoryCategory post={post} />
+      <PageMargin>
+        <StoryCategory post={post} />
+      </PageMargin>
       <QuorlImage item={post} heroTag={p.heroTag} showCarousel requorl={p.requorl} />
       <div style={{ marginBlock: 8 }}>
         <QuorlWave post={post} onTap={p.onPlay} />
