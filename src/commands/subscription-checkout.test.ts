@@ -1,3 +1,6 @@
+// @vitest-environment jsdom
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ShowActions, SubscribeActions } from '../analytics/analytics-enums';
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
@@ -12,7 +15,7 @@ import { DialogAction, DialogV3 } from '../widgets/common/dialog-v3';
 import { Notifications } from '../widgets/common/notifications';
 import { signIn } from './menu-fixtures.test-support';
 import * as support from './menu-support';
-import { confirmSubscription, subscribeSteps } from './subscription-checkout';
+import { confirmSubscription, showSubscription, subscribeSteps } from './subscription-checkout';
 import * as web from '../utils/launch-outside';
 
 vi.mock('../utils/error-console', () => ({ errorConsole: vi.fn() }));
@@ -167,5 +170,48 @@ describe('confirming', () => {
     expect(vi.mocked(Notifications.showSnackBarWithHelpfulHint).mock.calls[0][0]).toBe(
       'Subscription not confirmed',
     );
+  });
+});
+
+describe('the offer sheet', () => {
+  const discounted = SubscriptionDetails.fromJson({
+    id: 'PLAN',
+    defaultPriceId: 'P',
+    supportedPG: [{ id: 'STRIPE', name: 'STRIPE', isIndianPG: false }],
+    prices: [
+      {
+        id: 'P',
+        currency: { id: 'USD', name: 'US Dollar', symbol: '$' },
+        value: '4.99',
+        type: 'RECURRING',
+        interval: 'MONTH',
+        fullPrice: { value: '9.99' },
+      },
+    ],
+  });
+
+  it.each([
+    ['with a currency strikes the full price through above the price', 'USD', ['$9.99'], 0],
+    ['without a currency gives the advice once, with nothing struck through', undefined, [], 1],
+  ])('%s', async (_, paymentCurrency, struck, advice) => {
+    signIn({ paymentCurrency });
+    vi.spyOn(repo(), 'getSubscriptionDetails').mockResolvedValue(discounted);
+    let body: ReactNode;
+    dialogs.mockImplementation(function (this: DialogV3) {
+      body = this.settings.customChild;
+      return Promise.resolve(undefined);
+    });
+    await showSubscription('C-ann', 'Ann', undefined, 'U-ann', 'ann', discounted);
+    const { container } = render(body);
+    const price = container.querySelector('[data-part="price"]')!;
+    const lines = [...price.querySelectorAll('p')];
+    expect(
+      lines
+        .filter((p) => p.style.textDecoration === 'line-through')
+        .map((p) => p.textContent?.match(/\$[\d.]+/)?.[0]),
+    ).toEqual(struck);
+    expect(
+      lines.filter((p) => p.textContent === 'Set your currency to see prices in your currency.'),
+    ).toHaveLength(advice);
   });
 });

@@ -122,7 +122,8 @@ export async function showSubscription(
   ];
   const price = (
     <div data-part="price">
-      {shown.hasFullPrice && !paused && (
+      {/* Without a currency there is no price to strike through, only the advice below. */}
+      {shown.hasFullPrice && !paused && currency && (
         <p style={{ textDecoration: 'line-through', marginBottom: 8 }}>
           {shown.toPriceString(l, currency, true)}
         </p>
