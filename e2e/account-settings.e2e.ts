@@ -54,8 +54,7 @@ describe('the account pages', () => {
   }
 
   beforeEach(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterEach(() => s?.close());
@@ -143,8 +142,7 @@ describe('the account pages', () => {
     await s.close();
 
     // No content: reasons ticked from the list, "Other" with its text last.
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await fromChannelMenu('U-eli', 'Account', 'light');
     await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/account');
     await top().getByRole('button', { name: 'Request Account Deletion', exact: true }).click();

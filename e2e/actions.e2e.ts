@@ -1,24 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession, findingsInBothLooks } from './browser';
+import {
+  openHarness,
+  openPhone,
+  type PhoneSession,
+  findingsInBothLooks,
+  serviceLog,
+  resetService,
+  operationsLogged,
+} from './browser';
 import { signedInTokens } from './service-login';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 
 describe('actions on posts and replies, and the "@" people picker', () => {
   let s: PhoneSession;
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-  const graphql = async () =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[];
+  const graphql = () => serviceLog(s.serviceUrl, 'graphql');
   const h = () => s.page;
   const events = (name: string) => s.page.evaluate((n) => window.analyticsHarness.events(n), name);
 
   /** Signs in as the account and opens the conversation page of the post. */
   async function open(userId: string, postId: string, look: 'light' | 'dark' = 'dark') {
-    await control('/__control/reset');
+    await resetService(s.serviceUrl);
     await openHarness(s);
     const tokens = await signedInTokens(s.serviceUrl, userId);
     await h().evaluate(({ id, tokens }) => window.actionsHarness.start(id, tokens), {
@@ -50,7 +50,7 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     await confirm.getByRole('button', { name: 'Ok' }).click();
     await h().locator('[data-reply-id="R-2002"]').waitFor({ state: 'detached' });
     expect(await h().evaluate(() => window.actionsHarness.results())).toContain(true);
-    const deletes = (await graphql()).filter((e) => e.operation === 'deleteReply');
+    const deletes = await operationsLogged(s.serviceUrl, 'deleteReply');
     expect(deletes).toHaveLength(1);
     // Reloaded from the stand-in: the reply is gone, the others are still there.
     expect(
@@ -62,7 +62,7 @@ describe('actions on posts and replies, and the "@" people picker', () => {
   });
 
   it('on the conversation page, deletes one’s own reply from its row menu', async () => {
-    await control('/__control/reset');
+    await resetService(s.serviceUrl);
     await openHarness(s);
     const tokens = await signedInTokens(s.serviceUrl, 'U-ann');
     await h().evaluate(([t]) => window.conversationHarness.start('U-ann', t, 'C-ann'), [tokens] as const);
@@ -77,7 +77,7 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     await h().getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
     await h().getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
     await row.waitFor({ state: 'detached', timeout: 10_000 });
-    expect((await graphql()).filter((e) => e.operation === 'deleteReply')).toHaveLength(1);
+    expect(await operationsLogged(s.serviceUrl, 'deleteReply')).toHaveLength(1);
     await h().screenshot({ path: 'test-results/screens/conversation-after-reply-delete.png' });
   });
 
@@ -133,12 +133,11 @@ describe('actions on posts and replies, and the "@" people picker', () => {
     await h().getByRole('button', { name: 'Delete @bob' }).waitFor();
     await h().getByRole('dialog').getByRole('button', { name: 'Invite', exact: true }).click();
     await h().getByText('Your invitation was sent.').waitFor();
-    const invites = (await graphql()).filter((e) => e.operation === 'inviteUsers');
+    const invites = await operationsLogged(s.serviceUrl, 'inviteUsers');
     expect(invites).toHaveLength(1);
     expect(invites[0].body?.query).toContain('U-bob');
     expect((await events('quorl')).map((e) => e.params.action)).toContain('invite');
-    const stream = async () =>
-      JSON.stringify(await (await fetch(`${s.serviceUrl}/__control/log?kind=stream`)).json());
+    const stream = async () => JSON.stringify(await serviceLog(s.serviceUrl, 'stream'));
     await expect.poll(stream).toContain('invite');
   });
 

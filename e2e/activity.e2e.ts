@@ -7,18 +7,14 @@ import {
   topRoute,
   type PhoneSession,
   homeAs as homeAsIn,
+  serviceLog,
+  operationsLogged,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string } & Record<string, unknown>;
-}
 
 describe('the notifications page', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const log = async (kind: string) =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
+  const log = (kind: string) => serviceLog(s.serviceUrl, kind);
   const activityQueries = async (scope: string) =>
     (await log('graphql'))
       .filter((l) => l.operation === 'loadActivitiesV2' && String(l.body?.query).includes(`type: ${scope}`))
@@ -80,9 +76,8 @@ describe('the notifications page', () => {
 
   beforeAll(() => mkdirSync('test-results/screens', { recursive: true }));
   beforeEach(async () => {
-    s = await openPhone();
     pageErrors.length = 0;
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterEach(() => s?.close());
@@ -142,19 +137,18 @@ describe('the notifications page', () => {
       .toEqual(['tab_activity', 'tab_activity_group', 'tab_activity_quorl']);
 
     // Leaving and coming back within the minute shows the stored lists without asking again.
-    const asked = (await log('graphql')).filter((l) => l.operation === 'loadActivitiesV2').length;
+    const asked = (await operationsLogged(s.serviceUrl, 'loadActivitiesV2')).length;
     await back();
     await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
     await bell().click();
     await row('n001').waitFor({ timeout: 15_000 });
     expect(await tab('Public').getAttribute('aria-selected')).toBe('true');
-    expect((await log('graphql')).filter((l) => l.operation === 'loadActivitiesV2').length).toBe(asked);
+    expect((await operationsLogged(s.serviceUrl, 'loadActivitiesV2')).length).toBe(asked);
     expect(pageErrors).toEqual([]);
   });
 
   it('lights the bell and the Public tab for a new entry, and clears them once seen', async () => {
-    const probes = async () =>
-      (await log('graphql')).filter((l) => l.operation === 'hasActivitiesSince').length;
+    const probes = async () => (await operationsLogged(s.serviceUrl, 'hasActivitiesSince')).length;
     const asked = await probes();
     await homeAs('U-ann', { 'quorl-theme': 'light' });
     await s.page.waitForFunction(() => 'quorlPushTest' in window);
@@ -216,7 +210,7 @@ describe('the notifications page', () => {
 
     await deliverPush('push-b');
     await expect
-      .poll(async () => (await log('graphql')).filter((l) => l.operation === 'hasActivitiesSince').length, {
+      .poll(async () => (await operationsLogged(s.serviceUrl, 'hasActivitiesSince')).length, {
         timeout: 15_000,
       })
       .toBeGreaterThanOrEqual(3);

@@ -1,15 +1,14 @@
 // The app as a whole, walked the way a user walks it: every footer tab and the first item on it,
 // the bell, the profile's menu, and the lists the home feed's sections open.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   findingsInBothLooks,
   homeAs,
-  openPhone,
-  resetService,
   screensInBothLooks,
   signInStored,
   topRoute,
   type PhoneSession,
+  phoneForSuite,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -37,12 +36,7 @@ describe('the whole app, from its own buttons', () => {
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe(route);
   };
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it('opens the first item of each footer tab and comes back, with no empty page on the way', async () => {
     await homeAs(s, 'U-ann');

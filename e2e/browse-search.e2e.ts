@@ -1,28 +1,22 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  openPhone,
-  resetService,
   seriousFindings,
   signInStored,
   streamRecords,
   topRoute,
   type PhoneSession,
+  control,
+  serviceLog,
+  operationsLogged,
+  phoneForSuite,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 
 describe('the browse and search tab', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-  const log = async (kind: string) =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
-  const searches = async () => (await log('graphql')).filter((e) => e.operation === 'search');
+  const log = (kind: string) => serviceLog(s.serviceUrl, kind);
+  const searches = () => operationsLogged(s.serviceUrl, 'search');
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -43,12 +37,7 @@ describe('the browse and search tab', () => {
     await main().getByTestId('browse-page').waitFor({ timeout: 15_000 });
   };
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it('shows the browse page as the service pages it, searches, and shows the cached page offline', async () => {
     await openTab('dark');
@@ -57,7 +46,7 @@ describe('the browse and search tab', () => {
     await expect
       .poll(titles, { timeout: 15_000 })
       .toEqual(['Latest', 'Trending', 'Top speakers', 'Topics', 'Channels to follow', 'Trending hashtags']);
-    const pages = (await log('graphql')).filter((e) => e.operation === 'getBrowsePage');
+    const pages = await operationsLogged(s.serviceUrl, 'getBrowsePage');
     // Every load the page starts while it waits asks for the first page; one of them pages on.
     const since = pages.map((p) => /sinceSectionId: (\w+|"[^"]*")/.exec(p.body?.query ?? '')?.[1]);
     expect([...new Set(since)]).toEqual(['null', '"TRENDING"', '"STATIONS"']);
@@ -87,7 +76,7 @@ describe('the browse and search tab', () => {
     expect((await searches()).length).toBe(before);
 
     // Two quick searches, the first one's answer held back: the second's result stays.
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: { kind: 'graphql', operation: 'search', fault: 'delay', times: 2, params: { ms: 2_500 } },
     });
     await search('tea');
@@ -113,7 +102,7 @@ describe('the browse and search tab', () => {
     expect(after.slice(tracked).some((r) => r.ec === 'promo')).toBe(true);
 
     // Restarted with the service unreachable, the tab shows the cached browse page.
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       rules: [{ kind: 'graphql', operation: 'getBrowsePage', fault: 'drop' }],
     });
     await s.page.reload();

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { appSettled, firstStartDone, storeSecure } from './secure-store-page';
 
 export { firstStartDone, storeSecure };
@@ -21,6 +21,8 @@ export interface PhoneOptions {
   /** Extra Chromium flags, e.g. a fake microphone. */
   args?: string[];
   permissions?: string[];
+  /** Collects the message of every error the page leaves uncaught. */
+  pageErrors?: string[];
 }
 
 /** Opens Debian's Chromium at a phone viewport. */
@@ -51,6 +53,8 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<PhoneSession> 
   });
   if (opts.permissions?.length) await context.grantPermissions(opts.permissions);
   const page = await context.newPage();
+  const errors = opts.pageErrors;
+  if (errors) page.on('pageerror', (e) => errors.push(e.message));
   return {
     browser,
     context,
@@ -64,9 +68,56 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<PhoneSession> 
   };
 }
 
+/**
+ * One phone for all the tests of a suite, handed to `use` once open: the page's uncaught errors go
+ * to `pageErrors`, the stand-in is reset before each test, and the phone is closed after the last.
+ */
+export function phoneForSuite(pageErrors: string[], use: (s: PhoneSession) => void): void {
+  let s: PhoneSession | undefined;
+  beforeAll(async () => {
+    s = await openPhone({ pageErrors });
+    use(s);
+  });
+  beforeEach(() => resetService(s!.serviceUrl));
+  afterAll(() => s?.close());
+}
+
 /** Resets the stand-in's data, faults and request log. */
 export async function resetService(serviceUrl: string): Promise<void> {
   await fetch(`${serviceUrl}/__control/reset`, { method: 'POST' });
+}
+
+/** Posts `body` to one of the stand-in's control routes (`/__control/…`) and answers its reply. */
+export async function control<T = unknown>(serviceUrl: string, path: string, body: unknown = {}): Promise<T> {
+  const res = await fetch(`${serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return (await res.json()) as T;
+}
+
+/** The body of a GraphQL request as the stand-in logged it. */
+export type GraphqlBody = { query?: string; variables?: Record<string, unknown> } & Record<string, unknown>;
+
+/** A request the stand-in received, as its log keeps it. */
+export interface Logged<Body = GraphqlBody> {
+  kind: string;
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+  operation?: string;
+  body?: Body;
+  at: number;
+}
+
+/** The requests of one kind (`graphql`, `stream`, `shorten`, `image`, …) the stand-in received, oldest first. */
+export async function serviceLog<Body = GraphqlBody>(
+  serviceUrl: string,
+  kind: string,
+): Promise<Logged<Body>[]> {
+  return (await (await fetch(`${serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged<Body>[];
+}
+
+/** The GraphQL requests of one operation the stand-in received, oldest first. */
+export async function operationsLogged(serviceUrl: string, operation: string): Promise<Logged[]> {
+  return (await serviceLog(serviceUrl, 'graphql')).filter((e) => e.operation === operation);
 }
 
 /** A 500 Hz sine of amplitude 0.25 (RMS -15.05 dBFS), which the fake microphone plays. */
@@ -91,8 +142,10 @@ export async function openPhoneWithMicrophone(fixture = FAKE_MICROPHONE_FIXTURE)
 }
 
 /** The same phone on no page yet, for tests that go through the app itself. */
-export function openAppPhoneWithMicrophone(fixture = FAKE_MICROPHONE_FIXTURE): Promise<PhoneSession> {
-  return openPhone(microphone(fixture));
+export function openAppPhoneWithMicrophone(
+  opts: { fixture?: string; pageErrors?: string[] } = {},
+): Promise<PhoneSession> {
+  return openPhone({ ...microphone(opts.fixture ?? FAKE_MICROPHONE_FIXTURE), pageErrors: opts.pageErrors });
 }
 
 type Methods<H> = { [K in keyof H]: H[K] extends (...a: never[]) => unknown ? K : never }[keyof H];
@@ -172,11 +225,7 @@ export async function signInStored(
   userId: string,
   extra: Record<string, string> = {},
 ): Promise<void> {
-  const res = await fetch(`${s.serviceUrl}/__control/login`, {
-    method: 'POST',
-    body: JSON.stringify({ userId }),
-  });
-  const creds = (await res.json()) as Record<string, string | number>;
+  const creds = await control<Record<string, string | number>>(s.serviceUrl, '/__control/login', { userId });
   if (!s.page.url().startsWith(s.appUrl)) await s.page.goto(s.appUrl);
   await firstStartDone(s.page);
   await appSettled(s.page);
@@ -267,8 +316,7 @@ export function trackedEvents(page: Page): Promise<{ name: string; params: Recor
 
 /** The event-stream records the stand-in received. */
 export async function streamRecords(serviceUrl: string): Promise<Record<string, unknown>[]> {
-  const log = (await (await fetch(`${serviceUrl}/__control/log?kind=stream`)).json()) as { body?: unknown }[];
-  return log.map((r) => (r.body ?? {}) as Record<string, unknown>);
+  return (await serviceLog<Record<string, unknown>>(serviceUrl, 'stream')).map((r) => r.body ?? {});
 }
 
 /** How far (CSS px) the app bar title of the page on `route` sits from the middle of its bar. */

@@ -1,20 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   openHarness,
-  openPhone,
   type PhoneSession,
-  resetService,
   findingsInBothLooks,
   signInStored,
   topRoute,
+  operationsLogged,
+  serviceLog,
+  control,
+  phoneForSuite,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: unknown;
-}
 
 const FIRST_LOAD = { timeout: 15_000 };
 
@@ -22,8 +19,8 @@ describe('actions on a channel: its menu, reports and the premium checkout', () 
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const get = async <T>(path: string) => (await (await fetch(`${s.serviceUrl}${path}`)).json()) as T;
-  const log = (kind: string) => get<Logged[]>(`/__control/log?kind=${kind}`);
-  const operations = async (name: string) => (await log('graphql')).filter((e) => e.operation === name);
+  const log = (kind: string) => serviceLog(s.serviceUrl, kind);
+  const operations = (name: string) => operationsLogged(s.serviceUrl, name);
   const streamActions = async () =>
     (await log('stream')).map((e) => String((e.body as Record<string, unknown>).ea));
   /** Whether the event stream received a record whose action matches. */
@@ -64,12 +61,7 @@ describe('actions on a channel: its menu, reports and the premium checkout', () 
     await dialog().getByRole('button', { name: 'Share', exact: true }).waitFor(FIRST_LOAD);
   }
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it('blocks a channel from its menu after confirming, and unblocks it without asking', async () => {
     await openChannel('U-chandra', 'C-bob', 'dark');
@@ -172,12 +164,9 @@ describe('actions on a channel: its menu, reports and the premium checkout', () 
   it('reports a post from its menu with a reason, which the stand-in records', async () => {
     // The post's menu on a page of its own, over the app's route table.
     await openHarness(s);
-    const creds = (await (
-      await fetch(`${s.serviceUrl}/__control/login`, {
-        method: 'POST',
-        body: JSON.stringify({ userId: 'U-chandra' }),
-      })
-    ).json()) as Record<string, string | number>;
+    const creds = await control<Record<string, string | number>>(s.serviceUrl, '/__control/login', {
+      userId: 'U-chandra',
+    });
     await s.page.evaluate(
       (tokens) => window.channelActionsHarness.start('U-chandra', tokens, 'Q-1001', 'light'),
       {

@@ -11,21 +11,15 @@ import {
   streamRecords,
   topRoute,
   type PhoneSession,
+  operationsLogged,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: unknown;
-}
 
 const FIRST_LOAD = { timeout: 15_000 };
 
 describe('the channel and group pages', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const log = async (kind: string) =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
-  const operations = async (name: string) => (await log('graphql')).filter((e) => e.operation === name);
+  const operations = (name: string) => operationsLogged(s.serviceUrl, name);
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -44,8 +38,7 @@ describe('the channel and group pages', () => {
     panel.locator('[data-button]').evaluateAll((els) => els.map((e) => e.getAttribute('data-button')));
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
   });
   beforeEach(() => resetService(s.serviceUrl));
   afterAll(() => s?.close());
@@ -118,8 +111,7 @@ describe('the channel and group pages', () => {
   it('shows a group to a member through its link, and refuses it to an outsider', async () => {
     // The group's link, opened while signed out, opens the group once the member has signed in.
     await s.close();
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await openLinkSignedOut(s, '/quorlcast/G-bookclub');
     await signInStored(s, 'U-bob', { 'quorl-theme': 'light' });
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/navigatedChannel');

@@ -1,19 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, type PhoneSession } from './browser';
-
-interface Logged {
-  kind: string;
-  operation?: string;
-  headers: Record<string, string>;
-  body?: unknown;
-}
+import { openPhone, type PhoneSession, control, serviceLog, resetService, operationsLogged } from './browser';
 
 describe('event stream, short links and client state in the browser', () => {
   let s: PhoneSession;
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-  const received = async (kind: string) =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
+  const received = (kind: string) => serviceLog(s.serviceUrl, kind);
   const open = async () => {
     await s.page.goto(`${s.appUrl}/e2e/harness/index.html`);
     await s.page.waitForFunction(
@@ -22,7 +12,11 @@ describe('event stream, short links and client state in the browser', () => {
     await s.page.evaluate(() => window.clientLinksHarness.start());
   };
   const signIn = async () => {
-    const creds = await control('/__control/login', { userId: 'U-ann' });
+    const creds = await control<Parameters<typeof window.clientLinksHarness.signIn>[0]>(
+      s.serviceUrl,
+      '/__control/login',
+      { userId: 'U-ann' },
+    );
     await s.page.evaluate((c) => window.clientLinksHarness.signIn(c), creds);
   };
 
@@ -31,7 +25,7 @@ describe('event stream, short links and client state in the browser', () => {
     await open();
   });
   beforeEach(async () => {
-    await control('/__control/reset');
+    await resetService(s.serviceUrl);
     await signIn();
   });
   afterAll(() => s?.close());
@@ -45,7 +39,7 @@ describe('event stream, short links and client state in the browser', () => {
   });
 
   it('renews once after a 401 and sends the record once more', async () => {
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: { kind: 'stream', fault: 'status', params: { status: 401 }, times: 1 },
     });
     await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OPEN' }));
@@ -55,11 +49,11 @@ describe('event stream, short links and client state in the browser', () => {
     const puts = await received('stream');
     expect(puts).toHaveLength(2);
     expect(puts[1].headers['authorization']).not.toBe(puts[0].headers['authorization']);
-    expect((await received('graphql')).filter((r) => r.operation === 'refreshToken')).toHaveLength(1);
+    expect(await operationsLogged(s.serviceUrl, 'refreshToken')).toHaveLength(1);
   });
 
   it('keeps records made while the stream is unreachable and sends each once when it recovers', async () => {
-    await control('/__control/faults', { add: { kind: 'stream', fault: 'drop', times: 6 } });
+    await control(s.serviceUrl, '/__control/faults', { add: { kind: 'stream', fault: 'drop', times: 6 } });
     await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OFFLINE-1' }));
     await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'OFFLINE-2' }));
     await s.page.evaluate(() => window.clientLinksHarness.doEvent({ ui: 'U-ann', ec: 'ONLINE' }));

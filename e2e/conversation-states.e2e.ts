@@ -8,6 +8,8 @@ import {
   signInStored,
   topRoute,
   type PhoneSession,
+  operationsLogged,
+  control,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -16,13 +18,9 @@ const glyphOf = (icon: IconData) => String.fromCodePoint(icon.codePoint);
 describe('a conversation that cannot be loaded', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const faults = (rules: unknown[]) =>
-    fetch(`${s.serviceUrl}/__control/faults`, { method: 'POST', body: JSON.stringify({ rules }) });
+  const faults = (rules: unknown[]) => control(s.serviceUrl, '/__control/faults', { rules });
   /** How often the app asked the service for a post. */
-  const loads = async () =>
-    (
-      (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as { operation?: string }[]
-    ).filter((r) => r.operation === 'loadQuorlById').length;
+  const loads = async () => (await operationsLogged(s.serviceUrl, 'loadQuorlById')).length;
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const failure = () => top().getByRole('alert');
   const conversation = (id: string) => top().locator(`[data-conversation="${id}"]`);
@@ -38,8 +36,7 @@ describe('a conversation that cannot be loaded', () => {
 
   beforeAll(async () => {
     mkdirSync('test-results/screens', { recursive: true });
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
   });
   beforeEach(() => resetService(s.serviceUrl));
   afterAll(() => s?.close());

@@ -7,21 +7,16 @@ import {
   openPhone,
   findingsInBothLooks,
   type PhoneSession,
+  control,
+  resetService,
+  operationsLogged,
 } from './browser';
 
 describe('the conversation page', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-  const graphqlLog = async () =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as {
-      body?: unknown;
-      operation?: string;
-    }[];
   const heardIds = async () =>
-    (await graphqlLog())
-      .filter((r) => r.operation === 'createOrUpdateHeard')
+    (await operationsLogged(s.serviceUrl, 'createOrUpdateHeard'))
       .map((r) => JSON.stringify(r.body ?? ''))
       .flatMap((b) => [...b.matchAll(/R-250-\d{3}|Q-250/g)].map((m) => m[0]));
   const played = () => s.page.evaluate(() => window.conversationHarness.played());
@@ -33,7 +28,9 @@ describe('the conversation page', () => {
   /** Signs `userId` in on a fresh harness page that lists `channelId`'s posts. */
   async function startAs(userId: string, channelId: string, lastReached?: [string, string]) {
     await openHarness(s);
-    const creds = (await control('/__control/login', { userId })) as Record<string, string | number>;
+    const creds = await control<Record<string, string | number>>(s.serviceUrl, '/__control/login', {
+      userId,
+    });
     if (lastReached)
       await s.page.evaluate(
         ([u, p, r]) => window.conversationHarness.saveLastReached(u, p, r),
@@ -83,14 +80,13 @@ describe('the conversation page', () => {
     );
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     mkdirSync('test-results/screens', { recursive: true });
   });
   afterAll(() => s?.close());
 
   it('opens the post of 250 replies where bob left it, highlights the playing reply and plays on', async () => {
-    await control('/__control/reset');
+    await resetService(s.serviceUrl);
     // bob last reached the 120th reply; the 45th is still unheard, and an unheard reply before
     // the last reached one is where the conversation goes on.
     await startAs('U-bob', 'C-ann', ['Q-250', 'R-250-120']);
@@ -131,7 +127,7 @@ describe('the conversation page', () => {
   });
 
   it("a section's See All lists its posts or its channels under the title, with Play All", async () => {
-    await control('/__control/reset');
+    await resetService(s.serviceUrl);
     await startAs('U-dana', 'C-dana');
     await s.page.waitForSelector('[data-paged-list] [data-post-id]', { timeout: 10_000 });
     await s.page.evaluate(() => window.conversationHarness.seeAll('posts', 'C-dana', 'Birdsong all day'));
@@ -155,7 +151,7 @@ describe('the conversation page', () => {
   });
 
   it('offers the actions of the permission table: the author of a private post may invite, an invitee may not', async () => {
-    await control('/__control/reset');
+    await resetService(s.serviceUrl);
     await startAs('U-ann', 'C-ann');
     await openPost('Q-private');
     await expect.poll(appBarButtons, { timeout: 10_000 }).toEqual(['Invite', 'Bookmark', 'Reply']);
@@ -166,9 +162,9 @@ describe('the conversation page', () => {
   });
 
   it('a post that could not be loaded says so, and its retry loads it', async () => {
-    await control('/__control/reset');
+    await resetService(s.serviceUrl);
     await startAs('U-bob', 'C-ann');
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: { kind: 'graphql', operation: 'loadQuorlById', fault: 'badBody', times: 1 },
     });
     await openPost('Q-250').catch(() => undefined);

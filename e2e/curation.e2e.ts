@@ -10,22 +10,17 @@ import {
   topPage,
   topRoute,
   type PhoneSession,
+  control,
+  serviceLog,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 
 const FIRST_LOAD = { timeout: 20_000 };
 
 describe('curation, video moderation and the debug page', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
   const sent = async (operation: string) =>
-    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[])
+    (await serviceLog(s.serviceUrl, 'graphql'))
       .filter((e) => e.operation === operation)
       .map((e) => e.body?.query ?? '');
   const top = () => topPage(s.page);
@@ -88,8 +83,7 @@ describe('curation, video moderation and the debug page', () => {
   }
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
   });
   beforeEach(async () => {
     await resetService(s.serviceUrl);
@@ -275,7 +269,7 @@ describe('curation, video moderation and the debug page', () => {
       expect.stringContaining('setVideoState(id: "V-2", active: true)'),
     ]);
 
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: {
         kind: 'graphql',
         operation: 'setVideoState',
@@ -327,7 +321,7 @@ describe('curation, video moderation and the debug page', () => {
     const storedWarning = () => storedSetting('showMultoQuorlDurationWarning');
     const ignore = () => s.page.getByRole('button', { name: 'Ignore' });
 
-    await control('/__control/update-feed', { latest: '9.0.0' });
+    await control(s.serviceUrl, '/__control/update-feed', { latest: '9.0.0' });
     await signInStored(s, 'U-ann', { 'quorl-theme': 'dark' });
     await ignore().click(FIRST_LOAD);
     await landed();

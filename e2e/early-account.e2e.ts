@@ -1,20 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, resetService, signInStored, storeSecure, topRoute, type PhoneSession } from './browser';
-
-interface Logged {
-  operation?: string;
-  headers?: Record<string, string | undefined>;
-}
+import {
+  openPhone,
+  resetService,
+  signInStored,
+  storeSecure,
+  topRoute,
+  type PhoneSession,
+  control,
+  operationsLogged,
+} from './browser';
 
 describe('the account asked for as soon as a cold start reads its token', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-  const profileRequests = async () =>
-    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
-      (r) => r.operation === 'me',
-    );
+  const profileRequests = () => operationsLogged(s.serviceUrl, 'me');
   const asked = async () => (await profileRequests()).length;
   /** What a sign-out leaves in the secure store: no credentials. */
   const removeCredentials = () =>
@@ -35,8 +34,7 @@ describe('the account asked for as soon as a cold start reads its token', () => 
     });
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
     await signInStored(s, 'U-ann');
     await s.page.locator('[data-testid="home-feed"] h2').first().waitFor({ timeout: 15_000 });
@@ -48,7 +46,7 @@ describe('the account asked for as soon as a cold start reads its token', () => 
    * asked for before it. By the time it returns the landing waits on that answer.
    */
   const coldStartWithProfileHeld = async () => {
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: { kind: 'graphql', operation: 'me', fault: 'delay', params: { ms: 3000 }, times: 1 },
     });
     const before = await asked();
@@ -61,10 +59,9 @@ describe('the account asked for as soon as a cold start reads its token', () => 
   it('a renewal while its profile is on the way drops that answer and asks again with the new token', async () => {
     const before = await coldStartWithProfileHeld();
     // What a renewal leaves in the secure store: new tokens for the same account.
-    const renewed = (await control('/__control/login', { userId: 'U-ann' })) as Record<
-      string,
-      string | number
-    >;
+    const renewed = await control<Record<string, string | number>>(s.serviceUrl, '/__control/login', {
+      userId: 'U-ann',
+    });
     await storeSecure(s.page, {
       JWT_Key: String(renewed.token),
       JWT_Refresh_Key: String(renewed.refreshToken),

@@ -8,12 +8,9 @@ import {
   topRoute,
   trackedEvents,
   type PhoneSession,
+  serviceLog,
+  control,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string } & Record<string, unknown>;
-}
 
 const LOAD = { timeout: 15_000 };
 
@@ -36,7 +33,7 @@ describe('private messages and groups', () => {
     await setLook(shown);
   };
   const queries = async (operation: string) =>
-    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[])
+    (await serviceLog(s.serviceUrl, 'graphql'))
       .filter((l) => l.operation === operation)
       .map((l) => String(l.body?.query));
 
@@ -44,10 +41,12 @@ describe('private messages and groups', () => {
     (await trackedEvents(s.page))
       .filter((e) => e.name === 'group' && e.params.action === action)
       .map((e) => e.params);
-  const login = async (userId: string) =>
-    (await (
-      await fetch(`${s.serviceUrl}/__control/login`, { method: 'POST', body: JSON.stringify({ userId }) })
-    ).json()) as { token: string; refreshToken: string; userId: string; tokenExpiration: number };
+  const login = (userId: string) =>
+    control<{ token: string; refreshToken: string; userId: string; tokenExpiration: number }>(
+      s.serviceUrl,
+      '/__control/login',
+      { userId },
+    );
   const ask = async (userId: string, query: string) => {
     const { token } = await login(userId);
     const res = await fetch(`${s.serviceUrl}/graphql`, {
@@ -112,15 +111,13 @@ describe('private messages and groups', () => {
   });
   // A phone of its own for each scenario: the landing tab and the stored accounts are the device's.
   beforeEach(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   /** Another phone, for a second person in the same scenario. */
   const freshPhone = async () => {
     await s.close();
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
   };
   afterEach(async () => {
     await s.close();
@@ -243,7 +240,7 @@ describe('private messages and groups', () => {
     await expect.poll(shared, LOAD).toHaveLength(1);
     const [text] = await shared();
     // The shared link is the shortened group link, which carries the join code.
-    const shortened = (await (await fetch(`${s.serviceUrl}/__control/log?kind=shorten`)).json()) as Logged[];
+    const shortened = await serviceLog(s.serviceUrl, 'shorten');
     expect(shortened.map((l) => String(l.body?.url)).some((u) => u.includes('joincode=HKQ4ZP7W2M'))).toBe(
       true,
     );

@@ -1,26 +1,20 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  openPhone,
-  resetService,
   findingsInBothLooks,
   signInStored,
   topRoute,
   type PhoneSession,
+  control,
+  serviceLog,
+  operationsLogged,
+  phoneForSuite,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: Record<string, unknown>;
-}
 
 describe('the home feed', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-  const log = async (kind: string) =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
+  const log = (kind: string) => serviceLog(s.serviceUrl, kind);
   const feed = () => s.page.getByTestId('home-feed');
   const sectionTitles = () => feed().getByRole('heading', { level: 2 }).allTextContents();
   const shot = async (name: string) => {
@@ -29,12 +23,7 @@ describe('the home feed', () => {
   };
   const axe = () => findingsInBothLooks(s.page);
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it('shows the sections of the signed-in account and their See All, and the cached feed when the service is unreachable', async () => {
     await signInStored(s, 'U-ann', { 'quorl-theme': 'dark' });
@@ -73,7 +62,7 @@ describe('the home feed', () => {
     expect(await axe()).toEqual([]);
 
     // One home page request: the warm-up's page serves the first load.
-    expect((await log('graphql')).filter((e) => e.operation === 'getHomePage').length).toBeLessThanOrEqual(2);
+    expect((await operationsLogged(s.serviceUrl, 'getHomePage')).length).toBeLessThanOrEqual(2);
 
     // See All of the stations opens their list and reports it.
     await feed().getByRole('button', { name: 'See All: Popular stations' }).click();
@@ -91,7 +80,7 @@ describe('the home feed', () => {
     await expect.poll(() => topRoute(s.page)).toBe('/userhome');
 
     // Restart with the service unreachable: the cached feed shows.
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       rules: [{ kind: 'graphql', operation: 'getHomePage', fault: 'drop' }],
     });
     await s.page.reload();

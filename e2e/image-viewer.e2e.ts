@@ -27,8 +27,7 @@ describe('the image viewer', () => {
       .evaluate((dot) => [...dot.parentElement!.children].indexOf(dot));
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterAll(() => s?.close());

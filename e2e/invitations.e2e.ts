@@ -1,19 +1,16 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   findingsInBothLooks,
-  openPhone,
   type PhoneSession,
-  resetService,
   signInStored,
   topRoute,
   trackedEvents,
+  serviceLog,
+  operationsLogged,
+  control,
+  phoneForSuite,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 
 const FIRST_LOAD = { timeout: 15_000 };
 
@@ -22,12 +19,8 @@ describe('invitations: the invite sheets’ suggestions, the invitations page an
   const pageErrors: string[] = [];
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const dialog = () => s.page.getByRole('dialog').last();
-  const graphql = async () =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[];
-  const streamed = async () =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=stream`)).json()) as {
-      body?: Record<string, unknown>;
-    }[];
+  const graphql = () => serviceLog(s.serviceUrl, 'graphql');
+  const streamed = () => serviceLog<Record<string, unknown>>(s.serviceUrl, 'stream');
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     for (const look of ['dark', 'light']) {
@@ -38,11 +31,7 @@ describe('invitations: the invite sheets’ suggestions, the invitations page an
   };
   const tracked = async (name: string) => (await trackedEvents(s.page)).filter((e) => e.name === name);
   const tokenOf = async (userId: string) =>
-    (
-      (await (
-        await fetch(`${s.serviceUrl}/__control/login`, { method: 'POST', body: JSON.stringify({ userId }) })
-      ).json()) as { token: string }
-    ).token;
+    (await control<{ token: string }>(s.serviceUrl, '/__control/login', { userId })).token;
   /** Asks the stand-in directly, as the person. */
   const ask = async (userId: string, query: string) =>
     (await (
@@ -70,12 +59,7 @@ describe('invitations: the invite sheets’ suggestions, the invitations page an
   }
   const heading = () => top().locator('[data-part="app-bar"] h1');
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it('suggests people under the post invite sheet; picked and typed invitations are reported apart', async () => {
     await openPost('U-ann', 'Q-1001');
@@ -110,7 +94,7 @@ describe('invitations: the invite sheets’ suggestions, the invitations page an
 
     await sheet.getByRole('button', { name: 'Invite', exact: true }).click();
     await s.page.getByText('Your invitation was sent.').waitFor(FIRST_LOAD);
-    const invites = (await graphql()).filter((e) => e.operation === 'inviteUsers');
+    const invites = await operationsLogged(s.serviceUrl, 'inviteUsers');
     expect(invites).toHaveLength(1);
     expect(invites[0].body?.query).toContain('U-bob');
     expect(invites[0].body?.query).toContain('U-eli');

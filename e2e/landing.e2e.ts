@@ -1,22 +1,20 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   firstStartDone,
   markOnboarded,
-  openPhone,
-  resetService,
   storedClientSettings,
   findingsInBothLooks,
   storeSecure,
   topRoute,
   type PhoneSession,
+  control,
+  phoneForSuite,
 } from './browser';
 
 describe('cold start and the footer', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
   const heading = () => s.page.getByRole('heading', { level: 1 });
   // Every finding, whatever its impact.
   const axe = () => findingsInBothLooks(s.page, { everyImpact: true });
@@ -30,14 +28,7 @@ describe('cold start and the footer', () => {
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
   };
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(async () => {
-    await resetService(s.serviceUrl);
-  });
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it('lands a guest on the sign-in choices', async () => {
     await s.page.goto(s.appUrl);
@@ -48,7 +39,9 @@ describe('cold start and the footer', () => {
   });
 
   it('lands a signed-in account on its home tab, and each footer tab shows its page', async () => {
-    const creds = (await control('/__control/login', { userId: 'U-ann' })) as Record<string, string | number>;
+    const creds = await control<Record<string, string | number>>(s.serviceUrl, '/__control/login', {
+      userId: 'U-ann',
+    });
     await firstStartDone(s.page);
     await storeSecure(s.page, {
       JWT_Key: String(creds.token),
@@ -89,7 +82,7 @@ describe('cold start and the footer', () => {
   });
 
   it('blocks the app at cold start below the minimum version, with only an Update button', async () => {
-    await control('/__control/update-feed', { latest: '9.0.0', minimum: '9.0.0' });
+    await control(s.serviceUrl, '/__control/update-feed', { latest: '9.0.0', minimum: '9.0.0' });
     await s.page.goto(s.appUrl);
     const update = s.page.getByRole('button', { name: 'Update Now' });
     await update.waitFor({ timeout: 10_000 });
@@ -106,7 +99,7 @@ describe('cold start and the footer', () => {
     await expect
       .poll(() => topRoute(s.page), { timeout: 15_000 })
       .toMatch(/^\/(userhome|search|premium|talk|privateandgroups|channel)$/);
-    await control('/__control/update-feed', { latest: '9.0.0', minimum: '9.0.0' });
+    await control(s.serviceUrl, '/__control/update-feed', { latest: '9.0.0', minimum: '9.0.0' });
     const setVisible = (visible: boolean) =>
       s.page.evaluate((v) => {
         Object.defineProperty(document, 'visibilityState', {

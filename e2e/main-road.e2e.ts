@@ -12,17 +12,13 @@ import {
   tickBotCheck,
   topRoute,
   trackedEvents,
+  operationsLogged,
+  control,
 } from './browser';
 
 const BOB = 'bob@example.org';
 const POST = 'Q-250';
 const SAID = 'Counting every voice #cricket';
-
-interface Logged {
-  kind: string;
-  operation?: string;
-  body?: { query?: string } | unknown;
-}
 
 interface HeldReply {
   id: string;
@@ -36,8 +32,6 @@ describe('the main road', () => {
   const pageErrors: string[] = [];
   const page = () => s.page;
   const button = (name: string) => page().getByRole('button', { name, exact: true });
-  const logged = async (kind: string) =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     await page().screenshot({ path: `test-results/screens/${name}.png` });
@@ -50,12 +44,7 @@ describe('the main road', () => {
 
   /** bob's replies to the post, newest last, as the stand-in holds them. */
   async function bobsReplies(): Promise<HeldReply[]> {
-    const { token } = (await (
-      await fetch(`${s.serviceUrl}/__control/login`, {
-        method: 'POST',
-        body: JSON.stringify({ userId: 'U-bob' }),
-      })
-    ).json()) as { token: string };
+    const { token } = await control<{ token: string }>(s.serviceUrl, '/__control/login', { userId: 'U-bob' });
     const res = await fetch(`${s.serviceUrl}/graphql`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -68,8 +57,7 @@ describe('the main road', () => {
   }
 
   beforeAll(async () => {
-    s = await openAppPhoneWithMicrophone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openAppPhoneWithMicrophone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterAll(() => s?.close());
@@ -161,7 +149,7 @@ describe('the main road', () => {
     expect(probed.duration).toBeGreaterThan(1.5);
     expect(probed.duration).toBeLessThan(3.5);
     // The reply went out with the bot check's token, after one upload.
-    const creates = (await logged('graphql')).filter((e) => e.operation === 'createReply');
+    const creates = await operationsLogged(s.serviceUrl, 'createReply');
     expect(creates).toHaveLength(1);
     expect(JSON.stringify(creates[0].body)).toMatch(/captchaToken: \\"v3-/);
 

@@ -9,21 +9,15 @@ import {
   topRoute,
   trackedEvents,
   type PhoneSession,
+  operationsLogged,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 
 const FIRST_LOAD = { timeout: 15_000 };
 
 describe('the member lists', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const log = async () =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[];
-  const operations = async (name: string) => (await log()).filter((e) => e.operation === name);
+  const operations = (name: string) => operationsLogged(s.serviceUrl, name);
   /** The page on top; banners (a hint after a first follow, say) are pages of their own above it. */
   const top = () =>
     s.page.locator('section[data-route]:not([aria-hidden="true"]):not([data-route="/flushbarRoute"])').last();
@@ -123,8 +117,7 @@ describe('the member lists', () => {
   };
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
   });
   beforeEach(() => resetService(s.serviceUrl));
   afterEach(async (ctx) => {

@@ -13,23 +13,18 @@ import {
   type PhoneSession,
   copiedText,
   screensInBothLooks,
+  control,
+  serviceLog,
+  operationsLogged,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
-
-interface Logged {
-  operation?: string;
-  body?: unknown;
-}
 
 describe('the moderation sheet', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const get = async <T>(path: string) => (await (await fetch(`${s.serviceUrl}${path}`)).json()) as T;
-  const control = (path: string, body: unknown) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  const sent = async (operation: string) =>
-    (await get<Logged[]>('/__control/log?kind=graphql')).filter((e) => e.operation === operation);
+  const sent = (operation: string) => operationsLogged(s.serviceUrl, operation);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const sheet = () => s.page.getByTestId('admin-sheet');
   const row = (id: string) => sheet().getByTestId(id);
@@ -83,8 +78,7 @@ describe('the moderation sheet', () => {
 
   beforeAll(async () => {
     mkdirSync('test-results/screens', { recursive: true });
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
   });
   beforeEach(async () => {
     pageErrors.length = 0;
@@ -117,7 +111,7 @@ describe('the moderation sheet', () => {
     expect(tracked).toContain('admin_toggle_editors_pick_on');
     expect(tracked).toContain('admin_toggle_editors_pick_off');
 
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: {
         kind: 'graphql',
         operation: 'setEditorsPick',
@@ -258,13 +252,13 @@ describe('the moderation sheet', () => {
       expect.stringContaining('promotionScore: 0'),
     ]);
 
-    const before = (await get<Logged[]>('/__control/log?kind=graphql')).length;
+    const before = (await serviceLog(s.serviceUrl, 'graphql')).length;
     await row('admin-heard').getByRole('combobox').selectOption('50');
     await row('admin-heard').getByRole('button', { name: 'Update' }).click();
     await expect
       .poll(() => row('admin-heard').locator('p').textContent())
       .toBe('Display Listened Percentage: 50');
-    expect((await get<Logged[]>('/__control/log?kind=graphql')).length).toBe(before);
+    expect((await serviceLog(s.serviceUrl, 'graphql')).length).toBe(before);
     await sheet().getByRole('button', { name: 'Close' }).first().click();
     await sheet().waitFor({ state: 'detached' });
 
@@ -287,7 +281,7 @@ describe('the moderation sheet', () => {
     await share.getByRole('button', { name: 'Generate' }).click();
     await share.getByText('To App Store:').waitFor(FIRST_LOAD);
     await share.getByText('To Web:').waitFor();
-    const shortened = (await get<Logged[]>('/__control/log?kind=shorten')).map((e) => JSON.stringify(e.body));
+    const shortened = (await serviceLog(s.serviceUrl, 'shorten')).map((e) => JSON.stringify(e.body));
     expect(shortened.some((b) => b.includes('?utm_source=spring+sale&utm_campaign=word'))).toBe(true);
     await share.getByRole('button', { name: /^Copy link To Web/ }).click();
     await dialog().getByText('The link has been copied to your clipboard.').waitFor();
@@ -431,11 +425,7 @@ describe('the moderation sheet', () => {
 
   describe('the station row', () => {
     const asPerson = async (userId: string, query: string) => {
-      const login = await fetch(`${s.serviceUrl}/__control/login`, {
-        method: 'POST',
-        body: JSON.stringify({ userId }),
-      });
-      const { token } = (await login.json()) as { token: string };
+      const { token } = await control<{ token: string }>(s.serviceUrl, '/__control/login', { userId });
       const res = await fetch(`${s.serviceUrl}/graphql`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },

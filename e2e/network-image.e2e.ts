@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, resetService, type PhoneSession } from './browser';
+import { openPhone, resetService, type PhoneSession, control, serviceLog } from './browser';
 
 describe('network images in the browser', () => {
   let s: PhoneSession;
@@ -27,17 +27,12 @@ describe('network images in the browser', () => {
     ] as const);
   const state = (id: string) => s.page.evaluate((i) => window.networkImageHarness.state(i), id);
   async function requests(name: string): Promise<number> {
-    const log = (await (await fetch(`${s.serviceUrl}/__control/log?kind=image`)).json()) as {
-      operation?: string;
-    }[];
+    const log = await serviceLog(s.serviceUrl, 'image');
     return log.filter((e) => e.operation === name).length;
   }
   const fail = (name: string, status: number) =>
-    fetch(`${s.serviceUrl}/__control/faults`, {
-      method: 'POST',
-      body: JSON.stringify({
-        add: { kind: 'image', operation: name, fault: 'status', params: { status, body: 'no' } },
-      }),
+    control(s.serviceUrl, '/__control/faults', {
+      add: { kind: 'image', operation: name, fault: 'status', params: { status, body: 'no' } },
     });
 
   it('loads a network image and reports success once', async () => {

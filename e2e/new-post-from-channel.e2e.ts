@@ -7,15 +7,11 @@ import {
   resetService,
   signInStored,
   topRoute,
+  operationsLogged,
 } from './browser';
 import { recordNewPost } from './new-post';
 
 const TITLE = 'Gulls at the harbour';
-
-interface Logged {
-  operation?: string;
-  body?: { variables?: Record<string, unknown>; query?: string };
-}
 
 describe('a new post started from one’s own channel page', () => {
   let s: PhoneSession;
@@ -23,14 +19,10 @@ describe('a new post started from one’s own channel page', () => {
   const page = () => s.page;
   const button = (name: string | RegExp) =>
     page().getByRole('button', { name, exact: typeof name === 'string' });
-  const creates = async () =>
-    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
-      (e) => e.operation === 'createQuorl',
-    );
+  const creates = () => operationsLogged(s.serviceUrl, 'createQuorl');
 
   beforeAll(async () => {
-    s = await openAppPhoneWithMicrophone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openAppPhoneWithMicrophone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterAll(() => s?.close());

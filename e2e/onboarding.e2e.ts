@@ -9,6 +9,7 @@ import {
   findingsInBothLooks,
   storeSecure,
   topRoute,
+  serviceLog,
 } from './browser';
 import { signedInTokens } from './service-login';
 
@@ -37,8 +38,7 @@ describe('onboarding', () => {
   /** Signs in on a fresh device (a new browser) by the session a sign-in leaves in the store. */
   const signIn = async (userId: string) => {
     await s?.close();
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await s.page.goto(s.appUrl);
     await firstStartDone(s.page);
     const tokens = await signedInTokens(s.serviceUrl, userId);
@@ -177,10 +177,8 @@ describe('onboarding', () => {
     ).listQuorlcastsByRecommendation as { count: number };
     expect(again.count).toBe(0);
 
-    const stream = (await (await fetch(`${s.serviceUrl}/__control/log?kind=stream`)).json()) as {
-      body: unknown;
-    }[];
-    const records = stream.map((r) => r.body as { ec: string; ea: string; el1: string });
+    const stream = await serviceLog<{ ec: string; ea: string; el1: string }>(s.serviceUrl, 'stream');
+    const records = stream.map((r) => r.body!);
     const seen = (ec: string, ea: string, el1?: string) =>
       records.some((r) => r.ec === ec && r.ea === ea && (el1 === undefined || r.el1 === el1));
     for (const screen of [

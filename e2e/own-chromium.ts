@@ -5,7 +5,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { FAKE_MICROPHONE_FIXTURE, signInStored, type PhoneSession } from './browser';
+import { afterAll, beforeAll } from 'vitest';
+import { FAKE_MICROPHONE_FIXTURE, resetService, signInStored, type PhoneSession } from './browser';
 
 const PHONE_AGENT =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -24,6 +25,23 @@ export function newProfile(name: string): string {
 /** Removes a profile; a Chromium just killed may still be writing into it for a moment. */
 export function removeProfile(profile: string): void {
   rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+}
+
+/**
+ * The hooks of a suite that starts its own Chromium on `profile`: the stand-in is reset before the
+ * suite, and after it the browser `running()` names is closed and the profile removed.
+ */
+export function aroundOwnChromium(
+  serviceUrl: string,
+  profile: string,
+  running: () => Started | undefined,
+): void {
+  beforeAll(() => resetService(serviceUrl));
+  afterAll(async () => {
+    await close(running());
+    // The browser's helpers may still be writing to the profile as it ends.
+    removeProfile(profile);
+  });
 }
 
 /** Starts Chromium on `profile` with a fake microphone, and joins it over the DevTools protocol. */

@@ -34,8 +34,7 @@ describe('the player views in the app', () => {
   const axe = () => findingsInBothLooks(s.page);
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => errors.push(e.message));
+    s = await openPhone({ pageErrors: errors });
     await resetService(s.serviceUrl);
     await openHarness(s);
     const tokens = await signedInTokens(s.serviceUrl, 'U-ann');

@@ -1,20 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession } from './browser';
+import { openHarness, openPhone, type PhoneSession, serviceLog, resetService } from './browser';
 import { signedInTokens } from './service-login';
 
 describe('the app-wide player in the browser', () => {
   let s: PhoneSession;
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
   const heardMarks = async () =>
-    (
-      (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as { body?: unknown }[]
-    ).filter((r) => JSON.stringify(r.body ?? '').includes('createOrUpdateHeard')).length;
+    (await serviceLog<unknown>(s.serviceUrl, 'graphql')).filter((r) =>
+      JSON.stringify(r.body ?? '').includes('createOrUpdateHeard'),
+    ).length;
   const log = () => s.page.evaluate(() => window.playerHarness.log());
 
   beforeAll(async () => {
     s = await openPhone();
-    await control('/__control/reset');
+    await resetService(s.serviceUrl);
     await openHarness(s);
     const tokens = await signedInTokens(s.serviceUrl, 'U-ann');
     await s.page.evaluate((t) => window.playerHarness.start('U-ann', t), tokens);

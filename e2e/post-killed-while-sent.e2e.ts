@@ -1,24 +1,18 @@
 // A new post whose page dies while the service answers its create: the service made it, so the
 // next opening shows that post instead of offering the recording to be sent a second time.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { resetService, topRoute } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { topRoute, serviceLog, control } from './browser';
 import { recordNewPost } from './new-post';
 import {
-  close,
+  aroundOwnChromium,
   kill,
   newProfile,
   startSignedIn,
-  removeProfile,
   startChromium,
   type Started,
 } from './own-chromium';
 
 const TITLE = 'Posted as the page went away';
-
-interface Logged {
-  operation?: string;
-  body?: unknown;
-}
 
 describe('a new post whose page is killed while the service answers its create', () => {
   const profile = newProfile('post-killed');
@@ -27,29 +21,19 @@ describe('a new post whose page is killed while the service answers its create',
   let current: Started | undefined;
   const page = () => current!.page;
   const creates = async () =>
-    ((await (await fetch(`${serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
+    (await serviceLog(serviceUrl, 'graphql')).filter(
       (e) => e.operation === 'createQuorl' && JSON.stringify(e.body).includes(TITLE),
     ).length;
 
-  beforeAll(async () => {
-    await resetService(serviceUrl);
-  });
-  afterAll(async () => {
-    await close(current);
-    // The browser's helpers may still be writing to the profile as it ends.
-    removeProfile(profile);
-  });
+  aroundOwnChromium(serviceUrl, profile, () => current);
 
   it('opens the post the service made after a restart, and makes no second one', async () => {
     current = await startSignedIn(profile, appUrl, serviceUrl, 'U-ann');
     await recordNewPost(page(), TITLE);
 
     // The service carries the create out and its answer never reaches the page.
-    await fetch(`${serviceUrl}/__control/faults`, {
-      method: 'POST',
-      body: JSON.stringify({
-        add: { kind: 'graphql', operation: 'createQuorl', fault: 'dropAfter', times: 1 },
-      }),
+    await control(serviceUrl, '/__control/faults', {
+      add: { kind: 'graphql', operation: 'createQuorl', fault: 'dropAfter', times: 1 },
     });
     await page().getByRole('button', { name: 'Post', exact: true }).click();
     await expect.poll(creates, { timeout: 30_000, interval: 50 }).toBe(1);

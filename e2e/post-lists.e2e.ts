@@ -1,15 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession, findingsInBothLooks } from './browser';
+import { openHarness, openPhone, type PhoneSession, findingsInBothLooks, resetService } from './browser';
 import { signedInTokens } from './service-login';
 
 describe('paged post and channel lists in the browser', () => {
   let s: PhoneSession;
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
 
   beforeAll(async () => {
     s = await openPhone();
-    await control('/__control/reset');
+    await resetService(s.serviceUrl);
     await openHarness(s);
     const tokens = await signedInTokens(s.serviceUrl, 'U-dana');
     await s.page.evaluate((t) => window.postListsHarness.start('U-dana', t), tokens);

@@ -12,13 +12,10 @@ import {
   topRoute,
   trackedEvents,
   type PhoneSession,
+  operationsLogged,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
-
-interface Logged {
-  operation?: string;
-}
 
 describe('the premium subscription settings', () => {
   let s: PhoneSession;
@@ -32,10 +29,7 @@ describe('the premium subscription settings', () => {
       .evaluateAll((els) => els.map((e) => (e.textContent ?? '').replace(/[^\x20-\x7E]/g, '').trim()));
   const description = () => settingsPage().locator('header p').innerText();
   const launched = () => page().evaluate(() => (window as unknown as { launched?: string[] }).launched ?? []);
-  const gatewayLoads = async () =>
-    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
-      (e) => e.operation === 'getPGInfo',
-    ).length;
+  const gatewayLoads = async () => (await operationsLogged(s.serviceUrl, 'getPGInfo')).length;
 
   /** Signs in and opens the page as its user does: the premium tab, then its settings button. */
   async function openSettings(userId: string, look: 'light' | 'dark') {
@@ -58,8 +52,7 @@ describe('the premium subscription settings', () => {
   }
 
   beforeEach(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterEach(() => s?.close());

@@ -1,30 +1,21 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  openPhone,
-  resetService,
   seriousFindings,
   signInStored,
   topRoute,
   type PhoneSession,
+  control,
+  operationsLogged,
+  phoneForSuite,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 
 const FIRST_LOAD = { timeout: 15_000 };
 
 describe('the premium tab', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  const pages = async () =>
-    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
-      (e) => e.operation === 'getSubscriptionsPage',
-    );
+  const pages = () => operationsLogged(s.serviceUrl, 'getSubscriptionsPage');
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -59,12 +50,7 @@ describe('the premium tab', () => {
     await cdp.detach();
   }
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it('shows the carousel and every section page for eli, opens the hub, refreshes and keeps its cache offline', async () => {
     await openTab('U-eli', 'light');
@@ -102,7 +88,7 @@ describe('the premium tab', () => {
     await segment().waitFor(FIRST_LOAD);
 
     // With the service failing, the stored segment still shows after a restart.
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: { kind: 'graphql', operation: 'getSubscriptionsPage', fault: 'status', params: { status: 503 } },
     });
     await s.page.reload();
@@ -111,7 +97,7 @@ describe('the premium tab', () => {
     await segment().waitFor(FIRST_LOAD);
     expect(await segment().getByRole('heading', { name: 'Channels to follow' }).count()).toBe(1);
     expect(await top().getByRole('alert').count()).toBe(0);
-    await control('/__control/faults', { rules: [] });
+    await control(s.serviceUrl, '/__control/faults', { rules: [] });
     expect(pageErrors).toEqual([]);
   }, 120_000);
 

@@ -67,8 +67,7 @@ describe('the profile pictures', () => {
   };
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterAll(() => s?.close());

@@ -12,6 +12,8 @@ import {
   streamRecords,
   topRoute,
   type PhoneSession,
+  operationsLogged,
+  serviceLog,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -89,9 +91,7 @@ describe('promotions and recommendations', () => {
         `load OWNER_QUORLS ${more} Q-1001`,
         'load POPULAR_QUORLS Popular conversations Q-1001',
       ]);
-    const asked = (
-      (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as { operation?: string }[]
-    ).filter((l) => l.operation === 'listQuorlSuggestions');
+    const asked = await operationsLogged(s.serviceUrl, 'listQuorlSuggestions');
     expect(asked).toHaveLength(1);
     expect(pageErrors).toEqual([]);
   });
@@ -125,11 +125,9 @@ describe('promotions and recommendations', () => {
     await go.tap();
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/navigatedChannel');
     await onTop().getByText('@dana').first().waitFor(FIRST_LOAD);
-    const follows = (
-      (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as {
-        operation?: string;
-      }[]
-    ).filter((l) => /follow/i.test(l.operation ?? '') && !/list/i.test(l.operation ?? ''));
+    const follows = (await serviceLog(s.serviceUrl, 'graphql')).filter(
+      (l) => /follow/i.test(l.operation ?? '') && !/list/i.test(l.operation ?? ''),
+    );
     expect(follows.length).toBeGreaterThan(0);
     expect(pageErrors).toEqual([]);
   });

@@ -2,14 +2,13 @@
 // a profile directory of its own, joined over the DevTools protocol, killed with SIGKILL and
 // started again on the same profile.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openPostFromHome, resetService, topRoute } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { openPostFromHome, topRoute } from './browser';
 import {
-  close,
+  aroundOwnChromium,
   kill,
   newProfile,
   startSignedIn,
-  removeProfile,
   startChromium,
   type Started,
 } from './own-chromium';
@@ -52,13 +51,7 @@ describe('a take being recorded when the browser is killed', () => {
   const position = async () =>
     Number(await page().getByRole('slider', { name: 'Recording position' }).getAttribute('aria-valuenow'));
 
-  beforeAll(async () => {
-    await resetService(serviceUrl);
-  });
-  afterAll(async () => {
-    await close(current);
-    removeProfile(profile);
-  });
+  aroundOwnChromium(serviceUrl, profile, () => current);
 
   it('is offered again after a restart with what was captured up to its last chunk', async () => {
     current = await startSignedIn(profile, appUrl, serviceUrl, 'U-bob');

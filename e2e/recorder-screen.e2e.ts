@@ -45,8 +45,7 @@ describe('the recorder screen, opened from a post', () => {
   }
 
   beforeAll(async () => {
-    s = await openAppPhoneWithMicrophone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openAppPhoneWithMicrophone({ pageErrors });
     await resetService(s.serviceUrl);
     await signInStored(s, 'U-bob', { 'quorl-theme': 'dark' });
   });

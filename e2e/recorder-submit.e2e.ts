@@ -1,22 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RecorderScreenHarness } from './harness/recorder-screen.harness';
-import { harnessCaller, openPhoneWithMicrophone, resetService, type PhoneSession } from './browser';
-
-interface Logged {
-  kind: string;
-  operation?: string;
-  body?: { query?: string } | { name: string; fileName?: string; size?: number }[];
-}
+import {
+  harnessCaller,
+  openPhoneWithMicrophone,
+  resetService,
+  type PhoneSession,
+  control,
+  serviceLog,
+  operationsLogged,
+} from './browser';
 
 describe('posting a reply through a failed upload and a lost answer', () => {
   let s: PhoneSession;
   const h = harnessCaller<RecorderScreenHarness>(() => s, 'recorderScreenHarness');
   const button = (name: string) => s.page.getByRole('button', { name, exact: true });
   const dialog = () => s.page.getByRole('dialog');
-  const control = (path: string, body: unknown) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-  const logged = async (kind: string) =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
+  const logged = (kind: string) => serviceLog(s.serviceUrl, kind);
   let token = '';
   /** bob's replies to the post, as the stand-in holds them. */
   const bobsReplies = async () => {
@@ -41,7 +40,9 @@ describe('posting a reply through a failed upload and a lost answer', () => {
   beforeAll(async () => {
     s = await openPhoneWithMicrophone();
     await resetService(s.serviceUrl);
-    const creds = (await control('/__control/login', { userId: 'U-bob' })) as Record<string, string | number>;
+    const creds = await control<Record<string, string | number>>(s.serviceUrl, '/__control/login', {
+      userId: 'U-bob',
+    });
     token = String(creds.token);
     await h('start', 'U-bob', {
       JWT_Key: token,
@@ -54,7 +55,7 @@ describe('posting a reply through a failed upload and a lost answer', () => {
 
   it('keeps the recording through both failures, and a retry makes exactly one reply', async () => {
     const before = (await bobsReplies()).length;
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       rules: [
         { kind: 'upload', fault: 'status', times: 1, params: { status: 500 } },
         { kind: 'graphql', operation: 'createReply', fault: 'dropAfter', times: 1 },
@@ -90,7 +91,7 @@ describe('posting a reply through a failed upload and a lost answer', () => {
     await expect.poll(() => h('routes'), { timeout: 20_000 }).not.toContain('/audioRecorderScreen');
     const replies = await bobsReplies();
     expect(replies).toHaveLength(before + 1);
-    const creates = (await logged('graphql')).filter((e) => e.operation === 'createReply');
+    const creates = await operationsLogged(s.serviceUrl, 'createReply');
     expect(creates).toHaveLength(1);
     const uploads = (await logged('upload')).length;
     expect(uploads).toBe(2);

@@ -1,7 +1,7 @@
 // Recording a reply in the full app, and reading back the replies the stand-in holds.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { topRoute } from './browser';
+import { control, topRoute } from './browser';
 
 /** From an open conversation: Reply, record at least `atLeastMs`, pause and write `said`. */
 export async function recordReply(page: Page, said: string, atLeastMs: number): Promise<void> {
@@ -24,11 +24,7 @@ export async function heldRepliesSaid(
   userId: string,
   said: string,
 ): Promise<{ id: string }[]> {
-  const login = await fetch(`${serviceUrl}/__control/login`, {
-    method: 'POST',
-    body: JSON.stringify({ userId }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const { token } = await control<{ token: string }>(serviceUrl, '/__control/login', { userId });
   const res = await fetch(`${serviceUrl}/graphql`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },

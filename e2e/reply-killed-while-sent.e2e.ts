@@ -1,24 +1,19 @@
 // A reply whose page dies while the service answers its create: the service made it, so the next
 // opening shows that reply instead of offering the recording to be sent a second time.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { openPostFromHome, resetService, topRoute } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { openPostFromHome, topRoute, control, operationsLogged } from './browser';
 import { heldRepliesSaid, recordReply } from './replies';
 import {
-  close,
+  aroundOwnChromium,
   kill,
   newProfile,
   startSignedIn,
-  removeProfile,
   startChromium,
   type Started,
 } from './own-chromium';
 
 const POST = 'Q-250';
 const SAID = 'Sent as the page went away';
-
-interface Logged {
-  operation?: string;
-}
 
 describe('a reply whose page is killed while the service answers its create', () => {
   const profile = newProfile('reply-killed');
@@ -27,22 +22,11 @@ describe('a reply whose page is killed while the service answers its create', ()
   let current: Started | undefined;
   const page = () => current!.page;
   const button = (name: string) => page().getByRole('button', { name, exact: true });
-  const control = (path: string, body: unknown) =>
-    fetch(`${serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  const creates = async () =>
-    ((await (await fetch(`${serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
-      (e) => e.operation === 'createReply',
-    ).length;
+  const creates = async () => (await operationsLogged(serviceUrl, 'createReply')).length;
 
   const repliesSaid = () => heldRepliesSaid(serviceUrl, POST, 'U-bob', SAID);
 
-  beforeAll(async () => {
-    await resetService(serviceUrl);
-  });
-  afterAll(async () => {
-    await close(current);
-    removeProfile(profile);
-  });
+  aroundOwnChromium(serviceUrl, profile, () => current);
 
   it('opens the reply the service made after a restart, and makes no second one', async () => {
     current = await startSignedIn(profile, appUrl, serviceUrl, 'U-bob');
@@ -50,7 +34,7 @@ describe('a reply whose page is killed while the service answers its create', ()
     await recordReply(page(), SAID, 1500);
 
     // The service carries the create out and its answer never reaches the page.
-    await control('/__control/faults', {
+    await control(serviceUrl, '/__control/faults', {
       add: { kind: 'graphql', operation: 'createReply', fault: 'dropAfter', times: 1 },
     });
     await button('Post').click();

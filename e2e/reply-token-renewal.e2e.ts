@@ -6,33 +6,25 @@ import {
   resetService,
   signInStored,
   topRoute,
+  control,
+  serviceLog,
 } from './browser';
 import { heldRepliesSaid, recordReply } from './replies';
 
 const POST = 'Q-250';
 const SAID = 'Said through a renewed token';
 
-interface Logged {
-  kind: string;
-  operation?: string;
-  headers?: Record<string, string | undefined>;
-}
-
 describe('a reply whose first createReply is refused for its token', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const page = () => s.page;
   const button = (name: string) => page().getByRole('button', { name, exact: true });
-  const control = (path: string, body: unknown) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  const graphqlLog = async () =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[];
+  const graphqlLog = () => serviceLog(s.serviceUrl, 'graphql');
 
   const repliesSaid = () => heldRepliesSaid(s.serviceUrl, POST, 'U-bob', SAID);
 
   beforeAll(async () => {
-    s = await openAppPhoneWithMicrophone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openAppPhoneWithMicrophone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterAll(() => s?.close());
@@ -43,7 +35,7 @@ describe('a reply whose first createReply is refused for its token', () => {
 
     await recordReply(page(), SAID, 1500);
 
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: { kind: 'graphql', operation: 'createReply', fault: 'unauthorized', times: 1 },
     });
     const before = (await graphqlLog()).length;

@@ -1,23 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openHarness, openPhone, type PhoneSession } from './browser';
+import { openHarness, openPhone, type PhoneSession, control, resetService, serviceLog } from './browser';
 import { signedInTokens } from './service-login';
 
 describe('the request path in the browser', () => {
   let s: PhoneSession;
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
-  const received = async () =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as {
-      headers: Record<string, string>;
-      operation?: string;
-    }[];
+  const received = () => serviceLog(s.serviceUrl, 'graphql');
 
   beforeAll(async () => {
     s = await openPhone();
     await openHarness(s);
     await s.page.evaluate(() => window.requestPathHarness.start());
   });
-  beforeEach(() => control('/__control/reset'));
+  beforeEach(() => resetService(s.serviceUrl));
   afterAll(() => s?.close());
 
   it('reaches the service cross-origin with its headers and the token', async () => {
@@ -36,7 +30,7 @@ describe('the request path in the browser', () => {
   });
 
   it('reads the maintenance end from the exposed header and opens "/error"', async () => {
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: { kind: 'graphql', fault: 'maintenance', params: { end: '2030-05-01T18:30:00Z' } },
     });
     const r = await s.page.evaluate(() => window.requestPathHarness.fetch('QUERY', '{ serviceStatus }'));
@@ -54,7 +48,7 @@ describe('the request path in the browser', () => {
   it('retries a query whose connection dropped, on a renewed pool', async () => {
     // Chromium itself sends a request once more when a reused connection closes before any
     // answer, so the fault drops two connections to reach the app.
-    await control('/__control/faults', { add: { kind: 'graphql', fault: 'drop', times: 2 } });
+    await control(s.serviceUrl, '/__control/faults', { add: { kind: 'graphql', fault: 'drop', times: 2 } });
     const r = await s.page.evaluate(() => window.requestPathHarness.fetch('QUERY', '{ serviceStatus }'));
     expect(r.trace).toMatch(/^fetchAPI3-[12]-Success-(\[fetchAPIAttempt\d-\d-false-true-false\])+$/);
     expect(r.data).toEqual({ serviceStatus: true });

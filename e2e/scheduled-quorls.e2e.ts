@@ -1,29 +1,22 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signedInTokens } from './service-login';
 import {
-  openPhone,
-  resetService,
   findingsInBothLooks,
   signInStored,
   topRoute,
   trackedEvents,
   type PhoneSession,
+  operationsLogged,
+  phoneForSuite,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 
 const FIRST_LOAD = { timeout: 15_000 };
 
 describe('the schedule list', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const log = async () =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[];
-  const operations = async (name: string) => (await log()).filter((e) => e.operation === name);
+  const operations = (name: string) => operationsLogged(s.serviceUrl, name);
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -61,12 +54,7 @@ describe('the schedule list', () => {
     return ids;
   };
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   async function openFromOwnChannel() {
     await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);

@@ -1,25 +1,22 @@
 // The settings as their owner reaches them from her channel menu: the list with its switches, the
 // notification level (also from the notifications page) and the preference screen's own pages.
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   findingsInBothLooks,
-  openPhone,
-  resetService,
   settingsFromChannelMenu as goToSettings,
   signInStored,
   topPage,
   topRoute,
   type PhoneSession,
+  control,
+  operationsLogged,
+  phoneForSuite,
 } from './browser';
 import { meOf } from './service-login';
 
 const FIRST_LOAD = { timeout: 15_000 };
 
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 interface ProfileUpdate {
   operation: string;
   user: Record<string, unknown>;
@@ -30,10 +27,6 @@ describe('the settings', () => {
   const pageErrors: string[] = [];
   const page = () => s.page;
   const top = () => topPage(page());
-  const control = (path: string, body: unknown) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  const log = async () =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[];
   const updates = async (userId = 'U-ann') =>
     (
       (await (
@@ -73,12 +66,7 @@ describe('the settings', () => {
 
   const settingsFromChannelMenu = () => goToSettings(page(), FIRST_LOAD.timeout);
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it('lists the rows in order and switches the look, the edit warning and follower-only messages', async () => {
     await openSettings('U-ann');
@@ -129,7 +117,7 @@ describe('the settings', () => {
     expect((await me('followingOnlyToInvite')).followingOnlyToInvite).toBe(true);
 
     // A refused change springs back, without a banner.
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: {
         kind: 'graphql',
         operation: 'updateUser',
@@ -196,8 +184,7 @@ describe('the settings', () => {
       .getByRole('button', { name: /^Notifications/ })
       .click();
     await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/activity');
-    const activityQueries = async () =>
-      (await log()).filter((l) => l.operation === 'loadActivitiesV2').length;
+    const activityQueries = async () => (await operationsLogged(s.serviceUrl, 'loadActivitiesV2')).length;
     await expect.poll(activityQueries, FIRST_LOAD).toBeGreaterThan(0);
     await top().getByRole('button', { name: 'Notification Preferences' }).click();
     await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/notificationpreference');

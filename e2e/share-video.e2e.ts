@@ -12,12 +12,10 @@ import {
   trackedEvents,
   type PhoneSession,
   copiedText,
+  control,
+  operationsLogged,
 } from './browser';
 
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 interface Render {
   videoId: string;
   state: 'rendering' | 'done' | 'failed';
@@ -35,12 +33,7 @@ describe('share as video', () => {
   const pageErrors: string[] = [];
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  const control = (path: string, body: unknown) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  const generateVideos = async () =>
-    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
-      (l) => l.operation === 'generateVideo',
-    );
+  const generateVideos = () => operationsLogged(s.serviceUrl, 'generateVideo');
   const renders = async () => (await (await fetch(`${s.serviceUrl}/__control/videos`)).json()) as Render[];
 
   /** Signs in, opens the post's conversation and its share sheet's "Share video clip". */
@@ -282,7 +275,7 @@ describe('share as video', () => {
     await seekBy(10);
     await setEnd().click();
     await expect.poll(() => clipLength()).toBe('(15 secs)');
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: {
         kind: 'graphql',
         operation: 'generateVideo',

@@ -11,6 +11,8 @@ import {
   tickBotCheck,
   topPage,
   topRoute,
+  control,
+  serviceLog,
 } from './browser';
 
 /** A signed-in start lands on the footer tab used last: home, or the profile tab of the account page. */
@@ -22,8 +24,6 @@ const BOB = 'bob@example.org';
 describe('signing in', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
   const codeFor = async (address: string) =>
     (
       (await (
@@ -33,9 +33,7 @@ describe('signing in', () => {
       }
     ).code;
   const streamed = async () =>
-    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=stream`)).json()) as { body?: unknown }[]).map(
-      (r) => JSON.stringify(r.body ?? r),
-    );
+    (await serviceLog<unknown>(s.serviceUrl, 'stream')).map((r) => JSON.stringify(r.body ?? r));
   const page = () => s.page;
   /** A picture of the settled page, once its slides and fades have ended. */
   const shot = async (name: string) => {
@@ -80,8 +78,7 @@ describe('signing in', () => {
   /** Opens a fresh phone (no stored data) on the app. */
   async function freshPhone({ open = true }: { open?: boolean } = {}) {
     await s?.close();
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     if (open) await s.page.goto(s.appUrl);
   }
 
@@ -123,8 +120,7 @@ describe('signing in', () => {
   }
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
   });
   beforeEach(async () => {
     await resetService(s.serviceUrl);
@@ -277,7 +273,7 @@ describe('signing in', () => {
   it('the maintenance fault shows the outage page with its end time; Try Now returns once it is over', async () => {
     await page().goto(s.appUrl);
     await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
-    await control('/__control/faults', {
+    await control(s.serviceUrl, '/__control/faults', {
       add: {
         kind: 'graphql',
         operation: 'me',
@@ -291,7 +287,7 @@ describe('signing in', () => {
     await page().getByText('(510)').waitFor();
     await shot('outage');
     await axe();
-    await control('/__control/faults', { rules: [] });
+    await control(s.serviceUrl, '/__control/faults', { rules: [] });
     await page().getByRole('button', { name: 'Try Now' }).click();
     await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
     expect(pageErrors).toEqual([]);

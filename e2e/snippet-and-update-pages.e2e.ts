@@ -10,6 +10,7 @@ import {
   signInStored,
   topRoute,
   type PhoneSession,
+  control,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -57,10 +58,7 @@ describe('the snippet and forced-update pages', () => {
   it('shows the forced-update page when the app comes back below the minimum version', async () => {
     await signInStored(s, 'U-bob', { 'quorl-theme': 'dark' });
     await s.page.getByTestId('home-feed').waitFor(FIRST_LOAD);
-    await fetch(`${s.serviceUrl}/__control/update-feed`, {
-      method: 'POST',
-      body: JSON.stringify({ latest: '99.0.0', minimum: '99.0.0' }),
-    });
+    await control(s.serviceUrl, '/__control/update-feed', { latest: '99.0.0', minimum: '99.0.0' });
     await awayAndBack();
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/upgrade');
     await top().getByRole('button', { name: 'Update Now' }).waitFor(FIRST_LOAD);

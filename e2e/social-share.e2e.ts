@@ -9,21 +9,15 @@ import {
   topRoute,
   trackedEvents,
   type PhoneSession,
+  operationsLogged,
+  control,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: { query?: string };
-}
 
 describe('sharing to social networks', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
-  const graphql = async (operation: string) =>
-    ((await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as Logged[]).filter(
-      (l) => l.operation === operation,
-    );
+  const graphql = (operation: string) => operationsLogged(s.serviceUrl, operation);
 
   /** Screenshots of the page in the look it shows and in the other one. */
   async function shots(name: string) {
@@ -57,9 +51,8 @@ describe('sharing to social networks', () => {
     mkdirSync('test-results/screens', { recursive: true });
   });
   beforeEach(async () => {
-    s = await openPhone();
     pageErrors.length = 0;
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterEach(() => s?.close());
@@ -151,9 +144,9 @@ describe('sharing to social networks', () => {
     });
 
     it('shows only the LinkedIn and X cards, side by side, while Facebook and Instagram are off', async () => {
-      await fetch(`${s.serviceUrl}/__control/remote-config`, {
-        method: 'POST',
-        body: JSON.stringify({ socialShareFbInstaEnabled: false, socialShareFbInstaInactive: true }),
+      await control(s.serviceUrl, '/__control/remote-config', {
+        socialShareFbInstaEnabled: false,
+        socialShareFbInstaInactive: true,
       });
       await openSetup();
       const names = await top()

@@ -1,25 +1,20 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  openPhone,
   type PhoneSession,
-  resetService,
   findingsInBothLooks,
   signInStored,
   topRoute,
+  serviceLog,
+  operationsLogged,
+  phoneForSuite,
 } from './browser';
-
-interface Logged {
-  operation?: string;
-  body?: unknown;
-}
 
 describe('stations', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const log = async (kind: string) =>
-    (await (await fetch(`${s.serviceUrl}/__control/log?kind=${kind}`)).json()) as Logged[];
+  const log = (kind: string) => serviceLog(s.serviceUrl, kind);
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -53,12 +48,7 @@ describe('stations', () => {
     await top().getByText('No new members this week').waitFor({ timeout: 15_000 });
   };
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it('opens a station from the home feed with its sections, actions and strips, and a post from a strip', async () => {
     await openBooksStation('dark');
@@ -79,7 +69,7 @@ describe('stations', () => {
       expect(await actions.getByRole('button', { name }).count()).toBe(1);
     }
     // Every page of sections after the first was asked with the cursor of the one before.
-    const stationPages = (await log('graphql')).filter((e) => e.operation === 'getStationPage');
+    const stationPages = await operationsLogged(s.serviceUrl, 'getStationPage');
     expect(stationPages.length).toBeGreaterThanOrEqual(4);
     expect(JSON.stringify(stationPages.at(-1)?.body)).toContain('S-CHANNELS');
     // The view of the station is reported to the event stream.
@@ -121,7 +111,7 @@ describe('stations', () => {
     await expect.poll(() => topRoute(s.page)).toBe('/tagsListScreen');
     await top().getByRole('heading', { level: 1, name: 'Popular Hashtags' }).waitFor({ timeout: 15_000 });
     expect(await top().getByRole('button', { name: '#books' }).count()).toBe(1);
-    const tagQueries = (await log('graphql')).filter((e) => e.operation === 'listHashtagsByTrending');
+    const tagQueries = await operationsLogged(s.serviceUrl, 'listHashtagsByTrending');
     expect(JSON.stringify(tagQueries.at(-1)?.body)).toContain('T-Books');
     expect(pageErrors).toEqual([]);
   });

@@ -1,20 +1,18 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  openPhone,
-  resetService,
   seriousFindings,
   signInStored,
   streamRecords,
   topRoute,
   type PhoneSession,
+  control,
+  phoneForSuite,
 } from './browser';
 
 describe('the Talk tab', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const control = (path: string, body: unknown = {}) =>
-    fetch(`${s.serviceUrl}${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
   const shot = async (name: string) => {
     mkdirSync('test-results/screens', { recursive: true });
     await s.page.screenshot({ path: `test-results/screens/${name}.png` });
@@ -28,12 +26,7 @@ describe('the Talk tab', () => {
     await expect.poll(() => topRoute(s.page)).toBe('/talk');
   };
 
-  beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
-  });
-  beforeEach(() => resetService(s.serviceUrl));
-  afterAll(() => s?.close());
+  phoneForSuite(pageErrors, (phone) => (s = phone));
 
   it("shows the service's Talk page with its described text and button, then the popular topics", async () => {
     await openTab('dark');
@@ -61,7 +54,7 @@ describe('the Talk tab', () => {
     await expect.poll(() => topRoute(s.page)).toBe('/talk');
 
     // The service has no Talk page now: the popular topics and the quote show.
-    await control('/__control/talk-page', { empty: true });
+    await control(s.serviceUrl, '/__control/talk-page', { empty: true });
     await s.page.reload();
     await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/talk');
     const popular = main().getByTestId('popular-info');
@@ -86,7 +79,7 @@ describe('the Talk tab', () => {
   });
 
   it('looks right in the light look, and a searched text shows its related posts', async () => {
-    await control('/__control/talk-page', { empty: true });
+    await control(s.serviceUrl, '/__control/talk-page', { empty: true });
     await openTab('light');
     const popular = main().getByTestId('popular-info');
     await popular.waitFor({ timeout: 15_000 });

@@ -11,6 +11,8 @@ import {
   topPage,
   topRoute,
   type PhoneSession,
+  serviceLog,
+  operationsLogged,
 } from './browser';
 import { recordNewPost } from './new-post';
 
@@ -23,10 +25,7 @@ describe('pages and sheets from the app itself', () => {
   const dialog = () => s.page.getByRole('dialog').last();
   const shot = (name: string) => screensInBothLooks(s.page, name);
   const get = async <T>(path: string) => (await (await fetch(`${s.serviceUrl}${path}`)).json()) as T;
-  const sent = async (operation: string) =>
-    (await get<{ operation?: string; body?: { query?: string } }[]>('/__control/log?kind=graphql')).filter(
-      (e) => e.operation === operation,
-    );
+  const sent = (operation: string) => operationsLogged(s.serviceUrl, operation);
   /** The labels of the menu's entries, less the glyphs of the icon font. */
   const entries = async () =>
     (await dialog().getByRole('button').allInnerTexts())
@@ -53,8 +52,7 @@ describe('pages and sheets from the app itself', () => {
       .first();
 
   beforeAll(async () => {
-    s = await openPhone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
   });
   beforeEach(async () => {
     pageErrors.length = 0;
@@ -201,7 +199,7 @@ describe('pages and sheets from the app itself', () => {
 
   it('signs out from the account page of the profile menu, and the sign-out is recorded for the user', async () => {
     const signOuts = async () =>
-      (await get<{ body?: { et?: string; ui?: string } }[]>('/__control/log?kind=stream'))
+      (await serviceLog<{ et?: string; ui?: string }>(s.serviceUrl, 'stream'))
         .filter((r) => r.body?.et === 'signout')
         .map((r) => r.body?.ui);
     await signInStored(s, 'U-ann');
@@ -229,8 +227,7 @@ describe("a new post's form sheets, from one's own channel page", () => {
   const pageErrors: string[] = [];
 
   beforeAll(async () => {
-    s = await openAppPhoneWithMicrophone();
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openAppPhoneWithMicrophone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterAll(() => s?.close());

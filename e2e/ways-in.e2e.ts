@@ -9,6 +9,9 @@ import {
   topRoute,
   type PhoneSession,
   homeAs as homeAsIn,
+  serviceLog,
+  control,
+  operationsLogged,
 } from './browser';
 
 interface StreamRecord {
@@ -25,19 +28,14 @@ describe('ways into the app: share links, push messages', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const streamRecords = async () =>
-    (
-      (await (await fetch(`${s.serviceUrl}/__control/log?kind=stream`)).json()) as { body?: StreamRecord }[]
-    ).map((r) => r.body ?? {});
+    (await serviceLog<StreamRecord>(s.serviceUrl, 'stream')).map((r) => r.body ?? {});
   /** The conversation page of post `id` is on top and has asked the service for that post. */
   const conversation = (id: string) => ({
     waitFor: async (o: { timeout: number }) => {
       await expect.poll(() => topRoute(s.page), o).toBe('/masterQuorl');
       await expect
         .poll(async () => {
-          const log = (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as {
-            operation?: string;
-            body?: unknown;
-          }[];
+          const log = await serviceLog(s.serviceUrl, 'graphql');
           return log.some(
             (l) => l.operation === 'loadQuorlById' && JSON.stringify(l.body).includes(`\\"${id}\\"`),
           );
@@ -55,9 +53,8 @@ describe('ways into the app: share links, push messages', () => {
   });
   // Every test starts on a phone the app has never run on.
   beforeEach(async () => {
-    s = await openPhone();
     pageErrors.length = 0;
-    s.page.on('pageerror', (e) => pageErrors.push(e.message));
+    s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
   });
   afterEach(() => s?.close());
@@ -287,10 +284,7 @@ describe('ways into the app: share links, push messages', () => {
     await s.page.goto(s.appUrl);
     await s.page.getByRole('button', { name: 'Continue with Email' }).click({ timeout: 15_000 });
     await s.page.getByRole('textbox', { name: 'Email' }).fill('ann@example.org');
-    await fetch(`${s.serviceUrl}/__control/bot-check`, {
-      method: 'POST',
-      body: JSON.stringify({ required: true }),
-    });
+    await control(s.serviceUrl, '/__control/bot-check', { required: true });
     const check = s.page.frameLocator('iframe[title="Bot check"]').first();
     await check.getByRole('button', { name: 'Fail the check' }).click({ timeout: 15_000 });
     await s.page.getByRole('button', { name: 'Next' }).click();
@@ -298,14 +292,7 @@ describe('ways into the app: share links, push messages', () => {
       .getByText("We need to confirm that you're not a robot", { exact: false })
       .waitFor({ timeout: 15_000 });
     const codeRequests = async () =>
-      (
-        (await (await fetch(`${s.serviceUrl}/__control/log?kind=graphql`)).json()) as {
-          operation?: string;
-          body?: unknown;
-        }[]
-      )
-        .filter((l) => l.operation === 'sendLoginOTPV2')
-        .map((l) => JSON.stringify(l.body));
+      (await operationsLogged(s.serviceUrl, 'sendLoginOTPV2')).map((l) => JSON.stringify(l.body));
     expect(await codeRequests()).toEqual([]);
 
     // Ticked once, the box stays ticked: the page is not loaded again while the screen settles.
