@@ -1,6 +1,5 @@
 // The pages that look after the account, reached as their owner reaches them: the support page
 // with the information pages, and web login.
-import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   findingsInBothLooks,
@@ -10,6 +9,7 @@ import {
   topRoute,
   type PhoneSession,
   copiedText,
+  saveScreen,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -20,10 +20,7 @@ describe('the account pages', () => {
   const page = () => s.page;
   const top = () => page().locator('section[data-route]:not([aria-hidden="true"])').last();
   const get = async <T>(path: string) => (await (await fetch(`${s.serviceUrl}${path}`)).json()) as T;
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await page().screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(page(), name);
   const launched = () => page().evaluate(() => (window as unknown as { launched?: string[] }).launched ?? []);
   const back = () => top().getByRole('button', { name: 'Back' }).click();
 

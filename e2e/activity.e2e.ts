@@ -9,6 +9,7 @@ import {
   homeAs as homeAsIn,
   serviceLog,
   operationsLogged,
+  saveScreen,
 } from './browser';
 
 describe('the notifications page', () => {
@@ -21,7 +22,7 @@ describe('the notifications page', () => {
       .map((l) => String(l.body?.query));
   const streamRecords = async () =>
     (await log('stream')).map((r) => (r.body ?? {}) as Record<string, unknown>);
-  const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  const shot = (name: string) => saveScreen(s.page, name);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const bell = () => top().getByRole('button', { name: /^Notifications/ });
   const tab = (name: string) => top().getByRole('tab', { name });

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   seriousFindings,
@@ -10,6 +9,7 @@ import {
   serviceLog,
   operationsLogged,
   phoneForSuite,
+  saveScreen,
 } from './browser';
 
 describe('the browse and search tab', () => {
@@ -17,10 +17,7 @@ describe('the browse and search tab', () => {
   const pageErrors: string[] = [];
   const log = (kind: string) => serviceLog(s.serviceUrl, kind);
   const searches = () => operationsLogged(s.serviceUrl, 'search');
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const main = () => top().getByRole('main');
   const box = () => main().getByRole('searchbox', { name: 'Search' });

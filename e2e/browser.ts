@@ -420,6 +420,16 @@ export async function findingsInBothLooks(page: Page, opts?: FindingOptions): Pr
 }
 
 /**
+ * Saves the page as it is drawn once what moves on it has settled (for at most two seconds), as
+ * `test-results/screens/<name>.png`.
+ */
+export async function saveScreen(page: Page, name: string): Promise<void> {
+  mkdirSync('test-results/screens', { recursive: true });
+  await Promise.race([animationsEnded(page), new Promise((r) => setTimeout(r, 2000))]);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/**
  * Saves the page as it is drawn, in the dark and the light look, as
  * `test-results/screens/<name>-<look>.png`; the page is left in the look it had.
  */

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
@@ -11,6 +10,7 @@ import {
   serviceLog,
   control,
   phoneForSuite,
+  saveScreen,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -25,10 +25,7 @@ describe('actions on a channel: its menu, reports and the premium checkout', () 
     (await log('stream')).map((e) => String((e.body as Record<string, unknown>).ea));
   /** Whether the event stream received a record whose action matches. */
   const streamed = (pattern: RegExp) => async () => (await streamActions()).some((a) => pattern.test(a));
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const setLook = (look: 'light' | 'dark') =>
     s.page.evaluate((l) => {
       document.documentElement.dataset.theme = l;

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -12,6 +11,7 @@ import {
   topRoute,
   type PhoneSession,
   operationsLogged,
+  saveScreen,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -20,10 +20,7 @@ describe('the channel and group pages', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const operations = (name: string) => operationsLogged(s.serviceUrl, name);
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   // The footer's tab labels belong to the shell's tab bar, checked with its own page.
   const axe = () => findingsInBothLooks(s.page, { exclude: 'nav' });
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();

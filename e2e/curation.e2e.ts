@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   findingsInBothLooks,
@@ -12,6 +11,7 @@ import {
   type PhoneSession,
   control,
   serviceLog,
+  saveScreen,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 20_000 };
@@ -25,10 +25,7 @@ describe('curation, video moderation and the debug page', () => {
       .map((e) => e.body?.query ?? '');
   const top = () => topPage(s.page);
   const dialog = () => s.page.getByRole('dialog').last();
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const openPage = (name: string, args?: unknown) =>
     s.page.evaluate(
       ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),

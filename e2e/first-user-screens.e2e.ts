@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   openPhone,
@@ -10,6 +9,7 @@ import {
   tickBotCheck,
   topRoute,
   type PhoneSession,
+  saveScreen,
 } from './browser';
 
 const LOOKS = ['light', 'dark'] as const;
@@ -19,10 +19,7 @@ const FIRST_LOAD = { timeout: 15_000 };
 // What a first-time user meets, in either look, at a 390 × 844 phone.
 describe('first screens in both looks', () => {
   let s: PhoneSession;
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const setLook = (look: Look) =>
     s.page.evaluate((l) => {
       document.documentElement.dataset.theme = l;

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   findingsInBothLooks,
@@ -9,6 +8,7 @@ import {
   serviceLog,
   operationsLogged,
   phoneForSuite,
+  saveScreen,
 } from './browser';
 
 describe('the home feed', () => {
@@ -17,10 +17,7 @@ describe('the home feed', () => {
   const log = (kind: string) => serviceLog(s.serviceUrl, kind);
   const feed = () => s.page.getByTestId('home-feed');
   const sectionTitles = () => feed().getByRole('heading', { level: 2 }).allTextContents();
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const axe = () => findingsInBothLooks(s.page);
 
   phoneForSuite(pageErrors, (phone) => (s = phone));

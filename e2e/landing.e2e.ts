@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   firstStartDone,
@@ -10,6 +9,7 @@ import {
   type PhoneSession,
   control,
   phoneForSuite,
+  saveScreen,
 } from './browser';
 
 describe('cold start and the footer', () => {
@@ -23,10 +23,7 @@ describe('cold start and the footer', () => {
     const found = /\\?"lastUsed\\?":(-?\d+)/.exec((await storedClientSettings(s.page, 'U-ann')) ?? '');
     return found ? Number(found[1]) : undefined;
   };
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
 
   phoneForSuite(pageErrors, (phone) => (s = phone));
 

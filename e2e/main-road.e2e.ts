@@ -14,6 +14,7 @@ import {
   trackedEvents,
   operationsLogged,
   control,
+  saveScreen,
 } from './browser';
 
 const BOB = 'bob@example.org';
@@ -32,10 +33,7 @@ describe('the main road', () => {
   const pageErrors: string[] = [];
   const page = () => s.page;
   const button = (name: string) => page().getByRole('button', { name, exact: true });
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await page().screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(page(), name);
   const axe = () => findingsInBothLooks(page(), { exclude: 'iframe' });
   /** The onboarding page on show. */
   const title = () => page().locator('[data-page]:not([hidden]) h1').first();

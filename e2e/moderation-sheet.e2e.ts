@@ -16,6 +16,7 @@ import {
   control,
   serviceLog,
   operationsLogged,
+  saveScreen,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -38,7 +39,7 @@ describe('the moderation sheet', () => {
     await s.page.goto(`${s.appUrl}/quorlcast/${args.channelId}`);
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe(name);
   }
-  const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  const shot = (name: string) => saveScreen(s.page, name);
   const setLook = (look: 'light' | 'dark') =>
     s.page.evaluate((l) => {
       document.documentElement.dataset.theme = l;

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -10,6 +9,7 @@ import {
   storeSecure,
   topRoute,
   serviceLog,
+  saveScreen,
 } from './browser';
 import { signedInTokens } from './service-login';
 
@@ -21,10 +21,7 @@ describe('onboarding', () => {
   const title = () => s.page.locator('[data-page]:not([hidden]) h1').first();
   const button = (name: string) =>
     s.page.locator('[data-page]:not([hidden])').getByRole('button', { name, exact: true });
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const axe = () => findingsInBothLooks(s.page);
   let token = '';
   const graphql = async (query: string) => {

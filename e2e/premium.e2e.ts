@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   seriousFindings,
@@ -8,6 +7,7 @@ import {
   control,
   operationsLogged,
   phoneForSuite,
+  saveScreen,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -16,10 +16,7 @@ describe('the premium tab', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const pages = () => operationsLogged(s.serviceUrl, 'getSubscriptionsPage');
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const segment = () => top().getByTestId('premium-segment');
   const hub = () => top().getByRole('button', { name: 'Premium Hub' });

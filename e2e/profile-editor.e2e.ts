@@ -1,6 +1,5 @@
 // The profile editor as its owner reaches it: from her channel page's Edit, saving a new
 // description alone, a username the form refuses, and a new phone number checked by a code.
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openPhone,
@@ -11,6 +10,7 @@ import {
   signInStored,
   tickBotCheck,
   topRoute,
+  saveScreen,
 } from './browser';
 import { meOf } from './service-login';
 
@@ -29,10 +29,7 @@ describe('the profile editor', () => {
   const button = (name: string | RegExp) =>
     page().getByRole('button', { name, exact: typeof name === 'string' });
   const editor = () => page().getByTestId('edit-profile');
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await page().screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(page(), name);
   const updates = async () =>
     (await (await fetch(`${s.serviceUrl}/__control/profile-updates?userId=U-ann`)).json()) as ProfileUpdate[];
   const me = () =>

@@ -1,7 +1,7 @@
 // The profile editor's pictures: a new photo cut out on the crop page, a new channel image and
 // its removal, and a picture too small to take.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,7 @@ import {
   seriousFindings,
   signInStored,
   topRoute,
+  saveScreen,
 } from './browser';
 import { meOf } from './service-login';
 
@@ -31,10 +32,7 @@ describe('the profile pictures', () => {
   const page = () => s.page;
   const button = (name: string | RegExp) =>
     page().getByRole('button', { name, exact: typeof name === 'string' });
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await page().screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(page(), name);
   const stored = async () => (await (await fetch(`${s.serviceUrl}/__control/uploads`)).json()) as Stored[];
   /** The JPEG's width and format as `identify` reads them. */
   const identify = async (url: string) => {

@@ -14,6 +14,7 @@ import {
   type PhoneSession,
   operationsLogged,
   serviceLog,
+  saveScreen,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -25,7 +26,7 @@ describe('promotions and recommendations', () => {
     (await streamRecords(s.serviceUrl))
       .filter((r) => r.ec === 'quorlrecommendation')
       .map((r) => [r.el1, r.ea, r.cv1, r.cv5].join(' '));
-  const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  const shot = (name: string) => saveScreen(s.page, name);
   const onTop = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const setLook = (look: 'light' | 'dark') =>
     s.page.evaluate((l) => {

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openAppPhoneWithMicrophone,
@@ -12,6 +11,7 @@ import {
   titleOffCentre,
   topRoute,
   trackedEvents,
+  saveScreen,
 } from './browser';
 
 const POST = 'Q-250';
@@ -26,10 +26,7 @@ describe('the recorder screen, opened from a post', () => {
   const status = () => mic().getAttribute('data-status');
   const slider = () => s.page.getByRole('slider', { name: 'Recording position' });
   const position = async () => Number(await slider().getAttribute('aria-valuenow'));
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const axe = () => findingsInBothLooks(s.page);
   const recordedUntil = (ms: number) => expect.poll(position, { timeout: 10_000 }).toBeGreaterThanOrEqual(ms);
   const tracked = async () =>

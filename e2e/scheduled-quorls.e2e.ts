@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { signedInTokens } from './service-login';
 import {
@@ -9,6 +8,7 @@ import {
   type PhoneSession,
   operationsLogged,
   phoneForSuite,
+  saveScreen,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -17,10 +17,7 @@ describe('the schedule list', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const operations = (name: string) => operationsLogged(s.serviceUrl, name);
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const axe = () => findingsInBothLooks(s.page);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const dialog = () => s.page.getByRole('dialog').last();

@@ -1,6 +1,5 @@
 // The settings as their owner reaches them from her channel menu: the list with its switches, the
 // notification level (also from the notifications page) and the preference screen's own pages.
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   findingsInBothLooks,
@@ -12,6 +11,7 @@ import {
   control,
   operationsLogged,
   phoneForSuite,
+  saveScreen,
 } from './browser';
 import { meOf } from './service-login';
 
@@ -34,10 +34,7 @@ describe('the settings', () => {
       ).json()) as ProfileUpdate[]
     ).map((u) => u.user);
   const me = (fields: string) => meOf<Record<string, unknown>>(s.serviceUrl, 'U-ann', fields);
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await page().screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(page(), name);
   /** Back by the app bar's button, or by the browser's on a page that has none. */
   const back = async () => {
     await top().locator('main').first().waitFor(FIRST_LOAD);

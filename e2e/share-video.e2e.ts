@@ -14,6 +14,7 @@ import {
   copiedText,
   control,
   operationsLogged,
+  saveScreen,
 } from './browser';
 
 interface Render {
@@ -32,7 +33,7 @@ describe('share as video', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
-  const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  const shot = (name: string) => saveScreen(s.page, name);
   const generateVideos = () => operationsLogged(s.serviceUrl, 'generateVideo');
   const renders = async () => (await (await fetch(`${s.serviceUrl}/__control/videos`)).json()) as Render[];
 

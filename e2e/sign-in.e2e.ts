@@ -1,7 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  animationsEnded,
   markOnboarded,
   openPhone,
   type PhoneSession,
@@ -13,6 +11,7 @@ import {
   topRoute,
   control,
   serviceLog,
+  saveScreen,
 } from './browser';
 
 /** A signed-in start lands on the footer tab used last: home, or the profile tab of the account page. */
@@ -36,11 +35,7 @@ describe('signing in', () => {
     (await serviceLog<unknown>(s.serviceUrl, 'stream')).map((r) => JSON.stringify(r.body ?? r));
   const page = () => s.page;
   /** A picture of the settled page, once its slides and fades have ended. */
-  const shot = async (name: string) => {
-    await animationsEnded(page());
-    mkdirSync('test-results/screens', { recursive: true });
-    await page().screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(page(), name);
   const axe = async () =>
     expect(
       await findingsInBothLooks(page(), {

@@ -1,6 +1,5 @@
 // The pages no other browser test reaches, as a user reaches them, checked in both looks: the
 // snippet editor from a post's menu and the forced-update page on coming back to the app.
-import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   findingsInBothLooks,
@@ -11,6 +10,7 @@ import {
   topRoute,
   type PhoneSession,
   control,
+  saveScreen,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -18,10 +18,7 @@ const FIRST_LOAD = { timeout: 15_000 };
 describe('the snippet and forced-update pages', () => {
   let s: PhoneSession;
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   /** The page going to the background and coming back, as the browser reports it. */
   const awayAndBack = async () => {
     for (const state of ['hidden', 'visible'])

@@ -9,16 +9,14 @@ import {
   serviceLog,
   operationsLogged,
   phoneForSuite,
+  saveScreen,
 } from './browser';
 
 describe('stations', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
   const log = (kind: string) => serviceLog(s.serviceUrl, kind);
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const axe = () => findingsInBothLooks(s.page);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   /** Scrolls the home feed down until the target is built, then brings it into view. */

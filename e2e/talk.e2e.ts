@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   seriousFindings,
@@ -8,15 +7,13 @@ import {
   type PhoneSession,
   control,
   phoneForSuite,
+  saveScreen,
 } from './browser';
 
 describe('the Talk tab', () => {
   let s: PhoneSession;
   const pageErrors: string[] = [];
-  const shot = async (name: string) => {
-    mkdirSync('test-results/screens', { recursive: true });
-    await s.page.screenshot({ path: `test-results/screens/${name}.png` });
-  };
+  const shot = (name: string) => saveScreen(s.page, name);
   const top = () => s.page.locator('section[data-route]:not([aria-hidden="true"])').last();
   const main = () => top().getByRole('main');
   const records = async () => JSON.stringify(await streamRecords(s.serviceUrl));

@@ -12,6 +12,7 @@ import {
   serviceLog,
   control,
   operationsLogged,
+  saveScreen,
 } from './browser';
 
 interface StreamRecord {
@@ -43,7 +44,7 @@ describe('ways into the app: share links, push messages', () => {
         .toBe(true);
     },
   });
-  const shot = (name: string) => s.page.screenshot({ path: `test-results/screens/${name}.png` });
+  const shot = (name: string) => saveScreen(s.page, name);
 
   /** A fresh phone signed in as `userId` on its home tab. */
   const homeAs = (userId: string, extra: Record<string, string> = {}) => homeAsIn(s, userId, extra);
