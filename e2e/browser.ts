@@ -403,20 +403,28 @@ type FindingOptions = Parameters<typeof seriousFindings>[1];
  * look); the page is left in the look it had.
  */
 export async function findingsInBothLooks(page: Page, opts?: FindingOptions): Promise<string[]> {
-  const setLook = (look: string) =>
-    page.evaluate((l) => {
-      document.documentElement.dataset.theme = l;
-    }, look);
-  const shown = (await page.evaluate(() => document.documentElement.dataset.theme)) ?? 'dark';
+  const shown = await shownLook(page);
   const other = shown === 'light' ? 'dark' : 'light';
   const out = (await seriousFindings(page, opts)).map((f) => `${shown}: ${f}`);
-  await setLook(other);
+  await setLook(page, other);
   try {
     out.push(...(await seriousFindings(page, opts)).map((f) => `${other}: ${f}`));
   } finally {
-    await setLook(shown);
+    await setLook(page, shown);
   }
   return out;
+}
+
+/** The look the page is drawn in. */
+function shownLook(page: Page): Promise<string> {
+  return page.evaluate(() => document.documentElement.dataset.theme ?? 'dark');
+}
+
+/** Draws the page in a look, as the app's own switch leaves the root. */
+function setLook(page: Page, look: string): Promise<void> {
+  return page.evaluate((l) => {
+    document.documentElement.dataset.theme = l;
+  }, look);
 }
 
 /**
@@ -434,20 +442,15 @@ export async function saveScreen(page: Page, name: string): Promise<void> {
  * `test-results/screens/<name>-<look>.png`; the page is left in the look it had.
  */
 export async function screensInBothLooks(page: Page, name: string): Promise<void> {
-  mkdirSync('test-results/screens', { recursive: true });
   await animationsEnded(page);
-  const shown = (await page.evaluate(() => document.documentElement.dataset.theme)) ?? 'dark';
-  const setLook = (look: string) =>
-    page.evaluate((l) => {
-      document.documentElement.dataset.theme = l;
-    }, look);
+  const shown = await shownLook(page);
   try {
     for (const look of ['dark', 'light']) {
-      await setLook(look);
-      await page.screenshot({ path: `test-results/screens/${name}-${look}.png` });
+      await setLook(page, look);
+      await saveScreen(page, `${name}-${look}`);
     }
   } finally {
-    await setLook(shown);
+    await setLook(page, shown);
   }
 }
 

@@ -112,11 +112,7 @@ function subscribe(cb: () => void): () => void {
   };
 }
 
-function snapshot(): Brightness {
-  const drawn = typeof document === 'undefined' ? null : document.documentElement.getAttribute('data-theme');
-  if (drawn) return drawn === 'light' ? 'light' : 'dark';
-  return QuorlTheme.instance.isLoaded ? QuorlTheme.instance.mode : 'dark';
-}
+const snapshot = (): Brightness => QuorlTheme.checkContextTheme();
 
 /** The current look; the component renders again when it changes. */
 export function useThemeMode(): Brightness {
