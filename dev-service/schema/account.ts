@@ -61,6 +61,14 @@ registerSeed((store) => {
   store[ACCOUNTS] = m;
 });
 
+/** The username a person goes by now: the account's, else the one the record holds. */
+export function aliasOf(person: WireMap | null | undefined): string {
+  const id = person?.id;
+  const account = typeof id === 'string' ? accounts().get(id) : undefined;
+  if (account) return account.alias;
+  return typeof person?.alias === 'string' ? person.alias : '';
+}
+
 /** The account a valid refresh token names, or the 401 "Unauthorized" error. */
 function accountOfRefreshToken(refreshToken: string): AccountRecord {
   const claims = verifyToken(refreshToken, 'refresh');

@@ -2,7 +2,7 @@ import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { collection } from '../store';
-import { accounts } from './account';
+import { accounts, aliasOf } from './account';
 import { canSee, channelOf, GROUP_MEMBERS } from './content';
 import { COHOSTS } from './people-lists';
 
@@ -34,6 +34,16 @@ export function everyChannel(): WireMap[] {
     .filter((a) => a.alias !== '' && !seeded.has(a.quorlcastId))
     .map((a) => channelOf(a));
   return [...seeded.values(), ...own];
+}
+
+/**
+ * The channels a person owns or co-hosts that the caller may see, with the person's hosting of
+ * each. Groups are not among them: a group's admins host it through the group.
+ */
+export function cohostingOf(hostId: string, callerId: string): WireMap[] {
+  return everyChannel()
+    .filter((c) => c.type !== 'GROUP' && canSee(c, callerId) && hostingOf(c, hostId) !== 'NOTHOST')
+    .map((c) => ({ ...c, cohostingState: hostingOf(c, hostId) }));
 }
 
 function page<T>(list: T[], offset: number | null | undefined, limit: number | null | undefined) {
@@ -95,7 +105,7 @@ export const schema: SchemaModule = {
           if (!canSee(c, userId)) return false;
           if (members && (c.type === 'GROUP' || !members.has(wireText(ownerOf(c)?.id)))) return false;
           if (a.type && hostingOf(c, userId) !== a.type) return false;
-          const alias = wireText(ownerOf(c)?.alias).toLowerCase();
+          const alias = aliasOf(ownerOf(c)).toLowerCase();
           return term === '' || wireText(c.name).toLowerCase().includes(term) || alias.includes(term);
         });
         return page(found, a.offset, a.limit);
@@ -105,10 +115,7 @@ export const schema: SchemaModule = {
         const a = args;
         const hostId = a.id ?? userId;
         if (!accounts().has(hostId)) return null;
-        const found = everyChannel()
-          .filter((c) => canSee(c, userId) && hostingOf(c, hostId) !== 'NOTHOST')
-          .map((c) => ({ ...c, cohostingState: hostingOf(c, hostId) }));
-        return page(found, a.offset, a.limit);
+        return page(cohostingOf(hostId, userId), a.offset, a.limit);
       },
     },
   },

@@ -174,6 +174,40 @@ export function heardStatusOf(postId: string, userId: string): WireMap {
   return { unheardCount, lastHeardId, nextReplyToHear };
 }
 
+/** Per request: the stored posts by channel, indexed once. */
+const postsByChannel = new WeakMap<object, Map<string, WireMap[]>>();
+
+/**
+ * The posts a channel page lists to the caller: those the caller may view, scheduled ones once
+ * published. With the request's context the posts are indexed by channel once for the request.
+ */
+export function channelPostsFor(channel: WireMap, userId: string, ctx?: object): WireMap[] {
+  let index = ctx ? postsByChannel.get(ctx) : undefined;
+  if (!index) {
+    index = new Map();
+    for (const p of posts().values()) {
+      const id = String(p.quorlcastId);
+      const list = index.get(id);
+      if (list) list.push(p);
+      else index.set(id, [p]);
+    }
+    if (ctx) postsByChannel.set(ctx, index);
+  }
+  const caller = callerOf(userId);
+  return (index.get(String(channel.id)) ?? [])
+    .filter((p) => mayOnPost('VIEW', p, channel, caller))
+    .filter((p) => typeof p.scheduleTime !== 'string' || p.scheduleStatus === 'PUBLISHED');
+}
+
+/** A channel's name: a person's own channel is named after the person's username. */
+export function channelNameOf(channel: WireMap): unknown {
+  const owner = channel.owner as WireMap | null | undefined;
+  const account = channel.type === 'GROUP' ? undefined : accounts().get(wireText(owner?.id));
+  return account && account.quorlcastId === channel.id && account.alias !== ''
+    ? `@${account.alias}`
+    : channel.name;
+}
+
 /** Whether the user follows a channel. */
 export function follows(userId: string, channelId: string): boolean {
   return collection<Set<string>>(FOLLOWS).get(userId)?.has(channelId) ?? false;
@@ -491,12 +525,9 @@ export const schema: SchemaModule = {
         if (Array.isArray(c.feedQuorls)) return c.feedQuorls as WireMap[];
         const tag =
           typeof c.hashtagFilter === 'string' ? c.hashtagFilter.replace(/^#/, '').toLowerCase() : '';
-        const caller = callerOf(userId);
-        let found = [...posts().values()]
-          .filter((p) => p.quorlcastId === c.id && mayOnPost('VIEW', p, c, caller))
-          // Scheduled posts appear once published.
-          .filter((p) => typeof p.scheduleTime !== 'string' || p.scheduleStatus === 'PUBLISHED')
-          .filter((p) => !tag || ((p.tags as string[] | null) ?? []).some((t) => t.toLowerCase() === tag));
+        let found = channelPostsFor(c, userId, ctx).filter(
+          (p) => !tag || ((p.tags as string[] | null) ?? []).some((t) => t.toLowerCase() === tag),
+        );
         // A channel page (see schema/channels.ts) asks for one page in an order.
         const page = c.postPage as { offset: number; limit: number; byLastReply: boolean } | undefined;
         if (page) {
@@ -548,7 +579,6 @@ export const schema: SchemaModule = {
       },
       versionTOSLatest: () => '3|0.1.0',
       followingOnlyToInvite: (user) => profileField(user, 'followingOnlyToInvite') ?? false,
-      followingCount: (user) => (channelOf(user as AccountRecord).owner as WireMap).followingCount ?? 0,
       categories: (user) =>
         profileField(user, 'categories') ?? channelOf(user as AccountRecord).categories ?? [],
     },

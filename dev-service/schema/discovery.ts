@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { SEED } from '../seed/plan';
 import { collection, registerSeed } from '../store';
-import { accounts } from './account';
+import { accounts, aliasOf } from './account';
 import { everyChannel } from './channel-lists';
 import { callerOf, canSee, follows, postFor } from './content';
 import { isScheduled } from './posts';
@@ -664,10 +664,12 @@ export const schema: SchemaModule = {
             STATIONS.filter((s) => s.type === 'LANGUAGE' && (match(s) || spoken.has(String(s.id)))),
           ),
           quorlcasts: some(
+            // People's channels: a group would list its owner a second time.
             everyChannel().filter(
               (c) =>
+                c.type !== 'GROUP' &&
                 canSee(c, userId) &&
-                (has(c.name) || has((c.owner as WireMap | null)?.alias) || postedIn.has(String(c.id))),
+                (has(c.name) || has(aliasOf(c.owner as WireMap | null)) || postedIn.has(String(c.id))),
             ),
           ),
         };

@@ -2,7 +2,7 @@ import { GraphQLError } from 'graphql';
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, type WireMap } from '../seed/content';
-import { SEED } from '../seed/plan';
+import { readerId, SEED, SEEDED_READERS } from '../seed/plan';
 import { secondShapeExtensions } from '../service-errors';
 import { collection, registerSeed } from '../store';
 import { accounts, ACCOUNTS, type AccountRecord } from './account';
@@ -24,23 +24,31 @@ export const BLOCKS = 'blocks';
 export const COHOSTS = 'cohosts';
 /** Listeners who follow the long channel, so its followers list runs to two pages. */
 export const SEEDED_LISTENERS = 45;
+/** Of the readers, those who also follow C-bob (with ann, its 5 followers). */
+const READERS_OF_BOB = 4;
+/** The readers' channels ann follows (with C-bob and C-dana, the 12 she follows). */
+const READERS_ANN_FOLLOWS = 10;
 
 export const listenerId = (n: number) => `U-listener-${String(n).padStart(2, '0')}`;
 
 registerSeed((store) => {
   const all = (store[ACCOUNTS] ?? new Map()) as Map<string, AccountRecord>;
   const followsOf = (store[FOLLOWS] ?? new Map()) as Map<string, Set<string>>;
-  for (let n = 1; n <= SEEDED_LISTENERS; n++) {
-    const id = listenerId(n);
+  const person = (id: string, name: string, n: number, follows: string[]) => {
     all.set(id, {
       id,
-      alias: `listener${n}`,
-      firstName: 'Listener',
+      alias: `${name.toLowerCase()}${n}`,
+      firstName: name,
       lastName: String(n),
-      quorlcastId: `C-listener-${n}`,
+      quorlcastId: `C-${name.toLowerCase()}-${n}`,
     });
-    followsOf.set(id, new Set([SEED.longChannel]));
-  }
+    followsOf.set(id, new Set(follows));
+  };
+  for (let n = 1; n <= SEEDED_LISTENERS; n++) person(listenerId(n), 'Listener', n, [SEED.longChannel]);
+  for (let n = 1; n <= SEEDED_READERS; n++)
+    person(readerId(n), 'Reader', n, n <= READERS_OF_BOB ? ['C-ann', 'C-bob'] : ['C-ann']);
+  const annFollows = followsOf.get(SEED.ann);
+  for (let n = 1; n <= READERS_ANN_FOLLOWS; n++) annFollows?.add(`C-reader-${n}`);
   store[BLOCKS] = new Map([[SEED.ann, new Set([SEED.chandra])]]);
   store[COHOSTS] = new Map([[SEED.longChannel, new Set([SEED.bob])]]);
 });
@@ -60,25 +68,49 @@ function channelById(id: string): WireMap | undefined {
   return owner ? channelOf(owner) : undefined;
 }
 
-/** A person as the lists show them, with the caller's following state of their channel. */
+/**
+ * A person as the lists show them, with the caller's following state of their channel (the rest
+ * of the person is read from the account as the answer goes out, schema/persons.ts).
+ */
 function memberOf(account: AccountRecord, callerId: string): WireMap {
-  const seeded = collection<WireMap>(CONTENT.members).get(account.id);
   return {
     id: account.id,
-    alias: account.alias,
-    image: seeded?.image ?? null,
     quorlcastId: account.quorlcastId,
-    firstName: account.firstName ?? null,
-    lastName: account.lastName ?? null,
-    quorlcastDescription: null,
     followingState: follows(callerId, account.quorlcastId) ? 'FOLLOWED' : 'UNFOLLOWED',
-    audio: seeded?.audio ?? null,
   };
 }
 
 /** The accounts whose ids a relation lists, in the order of the accounts. */
 function accountsWhere(test: (a: AccountRecord) => boolean): AccountRecord[] {
   return [...accounts().values()].filter(test);
+}
+
+/** The channels a person follows that the caller may see. */
+export function followingOf(personId: string, callerId: string): WireMap[] {
+  const ids = [...(collection<Set<string>>(FOLLOWS).get(personId) ?? [])];
+  return ids.map(channelById).filter((c): c is WireMap => !!c && canSee(c, callerId));
+}
+
+/** A channel's followers; a group's members. */
+export function followersOf(channel: WireMap): AccountRecord[] {
+  const id = String(channel.id);
+  if (channel.type === 'GROUP') {
+    const members = collection<Set<string>>(GROUP_MEMBERS).get(id);
+    return accountsWhere((x) => members?.has(x.id) ?? false);
+  }
+  return accountsWhere((x) => follows(x.id, id));
+}
+
+/** A channel's paying subscribers. */
+export function subscribersOf(channel: WireMap): AccountRecord[] {
+  const subs = collection<Set<string>>(SUBSCRIPTIONS);
+  return accountsWhere((x) => subs.get(x.id)?.has(String(channel.id)) ?? false);
+}
+
+/** A channel's co-hosts; a group's admins. */
+export function cohostsOf(channel: WireMap): AccountRecord[] {
+  const hosts = collection<Set<string>>(COHOSTS).get(String(channel.id)) ?? new Set<string>();
+  return accountsWhere((x) => hosts.has(x.id));
 }
 
 /**
@@ -121,12 +153,9 @@ export const schema: SchemaModule = {
     Query: {
       following: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
-        const a = args;
-        const personId = a.id ?? callerId;
+        const personId = args.id ?? callerId;
         if (!accounts().has(personId)) return null;
-        const ids = [...(collection<Set<string>>(FOLLOWS).get(personId) ?? [])];
-        const found = ids.map(channelById).filter((c): c is WireMap => !!c && canSee(c, callerId));
-        const { items, count } = page(found, a);
+        const { items, count } = page(followingOf(personId, callerId), args);
         return { quorlcasts: items, count };
       },
       blocking: (_p, args: PageArgs, ctx) => {
@@ -141,29 +170,21 @@ export const schema: SchemaModule = {
       followers: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
         const channel = listedChannel(args.id, callerId, 'LIST_FOLLOWERS');
-        const id = String(channel.id);
-        const members = collection<Set<string>>(GROUP_MEMBERS).get(id);
-        const isMember =
-          channel.type === 'GROUP' ? (x: AccountRecord) => members?.has(x.id) ?? false : undefined;
-        const list = accountsWhere(isMember ?? ((x) => follows(x.id, id))).map((x) => memberOf(x, callerId));
+        const list = followersOf(channel).map((x) => memberOf(x, callerId));
         const { items, count } = page(list, args);
         return { users: items, count };
       },
       subscribers: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
         const channel = listedChannel(args.id, callerId, 'LIST_SUBSCRIBERS');
-        const subs = collection<Set<string>>(SUBSCRIPTIONS);
-        const list = accountsWhere((x) => subs.get(x.id)?.has(String(channel.id)) ?? false).map((x) =>
-          memberOf(x, callerId),
-        );
+        const list = subscribersOf(channel).map((x) => memberOf(x, callerId));
         const { items, count } = page(list, args);
         return { users: items, count };
       },
       cohosts: (_p, args: PageArgs, ctx) => {
         const callerId = requireUser(ctx);
         const channel = listedChannel(args.id, callerId, 'LIST_COHOSTS');
-        const hosts = collection<Set<string>>(COHOSTS).get(String(channel.id)) ?? new Set<string>();
-        const list = accountsWhere((x) => hosts.has(x.id)).map((x) => memberOf(x, callerId));
+        const list = cohostsOf(channel).map((x) => memberOf(x, callerId));
         const { items, count } = page(list, args);
         return { users: items, count };
       },

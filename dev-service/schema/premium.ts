@@ -2,7 +2,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { GraphQLContext, SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
 import { CONTENT, type WireMap } from '../seed/content';
-import { SEED } from '../seed/plan';
+import { readerId, SEED, SUBSCRIBING_READERS } from '../seed/plan';
 import { collection, registerSeed } from '../store';
 import { PROFILES } from './content';
 import { fromEscaped } from './profile';
@@ -74,8 +74,14 @@ export const PLANS: Record<string, Plan> = {
 };
 
 registerSeed((store) => {
-  // bob pays for ann's premium channel.
-  store[SUBSCRIPTIONS] = new Map([[SEED.bob, new Set(['C-ann'])]]);
+  // bob and the first readers pay for ann's premium channel.
+  store[SUBSCRIPTIONS] = new Map([
+    [SEED.bob, new Set(['C-ann'])],
+    ...Array.from({ length: SUBSCRIBING_READERS }, (_, i): [string, Set<string>] => [
+      readerId(i + 1),
+      new Set(['C-ann']),
+    ]),
+  ]);
   store[CHECKOUTS] = new Map();
   // ann shares to LinkedIn, has not linked Facebook or X, and the service lists no Instagram link
   // of hers at all.

@@ -141,16 +141,12 @@ function apply(userId: string, r: UserRequest): { code: number; message: string 
   return { code: 200, message: 'OK' };
 }
 
-/** Sets the description of the user's own channel, also where its owner's record repeats it. */
+/** Sets the description of the user's own channel (its owner's record reads it from there). */
 export function describeChannel(userId: string, description: string | null | undefined): void {
   const account = accounts().get(userId);
   const channel = account ? collection<WireMap>(CONTENT.channels).get(account.quorlcastId) : undefined;
   const text = typeof description === 'string' ? fromEscaped(description) : null;
-  if (channel) {
-    channel.description = text;
-    const owner = channel.owner as WireMap | null | undefined;
-    if (owner) owner.quorlcastDescription = text;
-  }
+  if (channel) channel.description = text;
   const profiles = collection<WireMap>(PROFILES);
   profiles.set(userId, { ...profiles.get(userId), channelDescription: text });
 }

@@ -4,9 +4,10 @@ import { requireUser } from '../auth';
 import { CONTENT, repliesOf, type WireMap, wireText } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
-import { callerOf, canSee } from './content';
+import { callerOf, canSee, channelPostsFor } from './content';
 import { listenerId, SEEDED_LISTENERS } from './people-lists';
-import { FORBIDDEN, isOutcome, isScheduled, NOT_FOUND, OK, postWithRight, type Outcome } from './posts';
+import { readerId, SEEDED_READERS } from '../seed/plan';
+import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight, type Outcome } from './posts';
 import { requestOrigin } from '../media-origin';
 import { checkVideoRequest, renders, type VideoRender, type VideoRequest } from '../videos';
 
@@ -20,21 +21,34 @@ import { checkVideoRequest, renders, type VideoRender, type VideoRequest } from 
 
 type Ctx = GraphQLContext;
 
-/** Per item: the users whose heart is on it. */
-export const HEARTS = 'hearts';
+/** Per item: per reaction, the users who gave it; the item's counts are counted from them. */
+export const REACTIONS = 'reactions';
 /** Per post: the author's answer on sharing videos (absent: never asked). */
 export const VIDEO_CONSENT = 'videoConsent';
 /** The videos asked for, by post. */
 export const VIDEOS = 'videos';
 
 registerSeed((store) => {
-  const listeners = Array.from({ length: SEEDED_LISTENERS }, (_, i) => listenerId(i + 1));
-  store[HEARTS] = new Map([['P-dana-001', new Set(listeners)]]);
+  // The seed's reaction counts become the people who gave them: P-dana-001's hearts are the 45
+  // listeners', every other reaction the first readers'.
+  const reactions = new Map<string, Map<string, Set<string>>>();
+  const items = [store[CONTENT.posts], store[CONTENT.replies]] as Map<string, WireMap>[];
+  for (const item of items.flatMap((m) => [...m.values()])) {
+    const byType = new Map<string, Set<string>>();
+    for (const r of (item.reactions as WireMap[] | null | undefined) ?? []) {
+      const listeners = item.id === 'P-dana-001' && r.reaction === 'HEART';
+      const [person, many] = listeners ? [listenerId, SEEDED_LISTENERS] : [readerId, SEEDED_READERS];
+      const n = Math.min(Number(r.count ?? 0), many);
+      byType.set(String(r.reaction), new Set(Array.from({ length: n }, (_, i) => person(i + 1))));
+    }
+    delete item.reactions;
+    if (byType.size > 0) reactions.set(String(item.id), byType);
+  }
+  store[REACTIONS] = reactions;
   store[VIDEO_CONSENT] = new Map([['Q-1001', true]]);
   store[VIDEOS] = new Map();
 });
 
-const posts = () => collection<WireMap>(CONTENT.posts);
 const replies = () => collection<WireMap>(CONTENT.replies);
 
 /** The post (for a reply, its post) and the item itself, when the caller may see them. */
@@ -50,35 +64,29 @@ function itemFor(
   return { post, item: reply ?? post };
 }
 
-function heartsOf(itemId: string): Set<string> {
-  const all = collection<Set<string>>(HEARTS);
-  let set = all.get(itemId);
-  if (!set) all.set(itemId, (set = new Set()));
-  return set;
+/** The people of each reaction on an item, in the order the reactions were first given. */
+function reactorsOf(itemId: string): Map<string, Set<string>> {
+  const all = collection<Map<string, Set<string>>>(REACTIONS);
+  let byType = all.get(itemId);
+  if (!byType) all.set(itemId, (byType = new Map<string, Set<string>>()));
+  return byType;
 }
 
-/** An item's reactions as the caller sees them: the caller's own heart is PRESSED. */
+/** An item's reactions as the caller sees them, each counted by its people; the caller's own PRESSED. */
 export function reactionsFor(item: WireMap, userId: string): WireMap[] {
-  const list = ((item.reactions as WireMap[] | null) ?? []).map((r) => ({ ...r }));
-  const mine = heartsOf(String(item.id)).has(userId);
-  const heart = list.find((r) => r.reaction === 'HEART');
-  if (heart) heart.pressState = mine ? 'PRESSED' : 'NOTPRESSED';
-  return list;
+  return [...reactorsOf(String(item.id))].map(([reaction, people]) => ({
+    reaction,
+    pressState: people.has(userId) ? 'PRESSED' : 'NOTPRESSED',
+    count: people.size,
+  }));
 }
 
+/** The total of an item's reactions. */
+const reactionCount = (item: WireMap) => reactionsFor(item, '').reduce((n, r) => n + Number(r.count), 0);
+
+/** People by id; the answer reads each from the account (schema/persons.ts). */
 const people = (ids: Iterable<string>) =>
-  [...ids].map((id) => {
-    const seeded = collection<WireMap>(CONTENT.members).get(id);
-    if (seeded) return seeded;
-    const a = accounts().get(id);
-    return {
-      id,
-      alias: a?.alias || null,
-      firstName: a?.firstName ?? null,
-      lastName: a?.lastName ?? null,
-      quorlcastId: a?.quorlcastId ?? null,
-    };
-  });
+  [...ids].map((id) => collection<WireMap>(CONTENT.members).get(id) ?? { id });
 
 export const schema: SchemaModule = {
   typeDefs: /* GraphQL */ `
@@ -214,7 +222,7 @@ export const schema: SchemaModule = {
         const a = args;
         const found = itemFor(a.request.itemId, a.request.itemType, userId);
         if (!found) return null;
-        const users = a.request.reaction === 'HEART' ? people(heartsOf(a.request.itemId)) : [];
+        const users = people(reactorsOf(a.request.itemId).get(a.request.reaction) ?? []);
         const from = Math.max(0, a.offset ?? 0);
         return { reactedCount: users.length, users: users.slice(from, from + Math.max(0, a.limit ?? 30)) };
       },
@@ -255,15 +263,11 @@ export const schema: SchemaModule = {
         const { itemId, itemType } = args.request;
         const found = itemFor(itemId, itemType, userId);
         if (!found) return null;
-        const hearts = heartsOf(itemId);
-        const list = ((found.item.reactions as WireMap[] | null) ?? []).map((r) => ({ ...r }));
-        let heart = list.find((r) => r.reaction === 'HEART');
-        if (!heart) list.push((heart = { reaction: 'HEART', pressState: 'NOTPRESSED', count: 0 }));
-        const on = !hearts.has(userId);
-        if (on) hearts.add(userId);
-        else hearts.delete(userId);
-        heart.count = Math.max(0, Number(heart.count ?? 0) + (on ? 1 : -1));
-        found.item.reactions = list.map((r) => ({ ...r, pressState: 'NOTPRESSED' }));
+        const byType = reactorsOf(itemId);
+        let hearts = byType.get('HEART');
+        if (!hearts) byType.set('HEART', (hearts = new Set()));
+        if (hearts.has(userId)) hearts.delete(userId);
+        else hearts.add(userId);
         return reactionsFor(found.item, userId);
       },
       setVideoConsent: (_p, args: { id: string; accepted: boolean }, ctx) => {
@@ -311,7 +315,10 @@ function videoOf(id: string, userId: string): { video: VideoRender } | { refused
   return isOutcome(post) ? { refused: post } : { video };
 }
 
-/** Statistics of a channel or group (seeded for some, else counted from the store). */
+/**
+ * Statistics of a channel or group: its posts as its page lists them to the caller, their replies
+ * and the reactions on both, counted from the store; the listens as seeded for some channels.
+ */
 function statsOf(args: { id: string; type: string }, ctx: Ctx): WireMap {
   const userId = requireUser(ctx);
   const { id, type } = args;
@@ -319,18 +326,18 @@ function statsOf(args: { id: string; type: string }, ctx: Ctx): WireMap {
   const channel = channelId ? collection<WireMap>(CONTENT.channels).get(channelId) : undefined;
   if (!channelId || (channel && !canSee(channel, userId))) return NOT_FOUND;
   if (type === 'GROUP' && !callerOf(userId).groupIds.has(channelId)) return FORBIDDEN;
-  const seeded = collection<WireMap>(CONTENT.stats).get(channelId);
-  if (seeded) return seeded;
-  const own = [...posts().values()].filter((p) => p.quorlcastId === channelId && !isScheduled(p));
-  const replyCount = own.reduce((n, p) => n + repliesOf(String(p.id)).length, 0);
+  const own = channelPostsFor(channel ?? { id: channelId }, userId, ctx);
+  const ownReplies = own.flatMap((p) => repliesOf(String(p.id)));
+  const sum = (items: WireMap[]) => items.reduce((n, i) => n + reactionCount(i), 0);
+  const listens = collection<WireMap>(CONTENT.listens).get(channelId);
   return {
     code: 200,
     message: null,
     quorl: own.length,
-    reply: replyCount,
+    reply: ownReplies.length,
     counts: {
-      quorl: { listenCount: own.length * 3, reactionCount: 0 },
-      reply: { listenCount: replyCount, reactionCount: 0 },
+      quorl: { listenCount: listens?.quorl ?? own.length * 3, reactionCount: sum(own) },
+      reply: { listenCount: listens?.reply ?? ownReplies.length, reactionCount: sum(ownReplies) },
     },
   };
 }

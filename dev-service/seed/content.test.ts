@@ -13,7 +13,7 @@ describe('seed content', () => {
       'R-2002',
     ]);
     expect(collection<WireMap>(CONTENT.counts).has('Q-1001')).toBe(true);
-    expect(collection<WireMap>(CONTENT.stats).has('C-ann')).toBe(true);
+    expect(collection<WireMap>(CONTENT.listens).has('C-ann')).toBe(true);
   });
 
   it('is rebuilt unchanged by a reset', () => {

@@ -1,6 +1,6 @@
 /**
  * Seed content in the service's wire form: people, channels, posts, replies, listen statistics
- * and channel totals, read from content.json. Posts are stored without their replies; each reply
+ * and channels' listen totals, read from content.json. Posts are stored without their replies; each reply
  * is stored once, under its id, with the id of its post in "quorlId". Schema modules import this
  * module (which registers the seed) and read the collections through `collection`.
  */
@@ -23,7 +23,8 @@ export const CONTENT = {
   posts: 'posts',
   replies: 'replies',
   counts: 'counts',
-  stats: 'stats',
+  /** Per channel: its seeded listen totals of posts and of replies. */
+  listens: 'listens',
   /** Per post: its replies in order (the same records as under "replies"). */
   repliesByPost: 'repliesByPost',
 } as const;
@@ -33,7 +34,7 @@ interface ContentFile {
   channels: WireMap[];
   posts: WireMap[];
   counts: Record<string, WireMap>;
-  stats: Record<string, WireMap>;
+  listens: Record<string, WireMap>;
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -73,7 +74,7 @@ registerSeed((store) => {
   put(CONTENT.replies, replies);
   store[CONTENT.repliesByPost] = byPost;
   put(CONTENT.counts, Object.entries(content.counts));
-  put(CONTENT.stats, Object.entries(content.stats));
+  put(CONTENT.listens, Object.entries(content.listens));
 });
 
 /** The replies of a post in the order they were seeded. */

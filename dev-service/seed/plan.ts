@@ -34,6 +34,12 @@ export const SEED = {
   scheduleInQueue: 'S-ann-03',
 } as const;
 
+/** Generated readers who follow C-ann (with bob, her 240 followers), `U-reader-001` on. */
+export const SEEDED_READERS = 239;
+/** Of the readers, the first who subscribe to C-ann (with bob, her 18 subscribers). */
+export const SUBSCRIBING_READERS = 17;
+export const readerId = (n: number) => `U-reader-${String(n).padStart(3, '0')}`;
+
 /** Tone numbers below this are the hand-written seed's. */
 const FIRST_TONE = 100;
 
