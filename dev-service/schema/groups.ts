@@ -193,7 +193,6 @@ export const schema: SchemaModule = {
           image: null,
           owner: memberCard(userId),
           createdOn: new Date().toISOString().replace('T', ' '),
-          quorlCount: 0,
           joinCode: joinCode ?? null,
           subscriptionState: 'DISABLED',
           onlyAdminCanPost: false,

@@ -70,7 +70,7 @@ export const DANA: WireMap = {
 };
 
 function danaChannels(): WireMap[] {
-  const owner = { ...DANA, followingCount: 1, cohostingCount: 0, writeCountryCode: 'GB' };
+  const owner = { ...DANA, writeCountryCode: 'GB' };
   const base = {
     image: null,
     owner,
@@ -79,9 +79,7 @@ function danaChannels(): WireMap[] {
     cohostingState: 'NOTHOST',
     blockingState: 'UNBLOCKED',
     blockState: 'UNBLOCKED',
-    cohostsCount: 0,
     unheardCount: 0,
-    subscribersCount: 0,
     onlyAdminCanPost: false,
     categories: null,
     countries: null,
@@ -96,9 +94,7 @@ function danaChannels(): WireMap[] {
       description: 'A daily minute of birdsong',
       image: seedImage('cover-dana.png'),
       createdOn: timeText(0),
-      quorlCount: 300,
       subscriptionState: 'NOT_SUBSCRIBED',
-      followersCount: 2,
       joinCode: null,
     },
     {
@@ -108,9 +104,7 @@ function danaChannels(): WireMap[] {
       name: 'Dawn chorus crew',
       description: 'Early risers',
       createdOn: timeText(5),
-      quorlCount: 0,
       subscriptionState: 'DISABLED',
-      followersCount: 0,
       joinCode: 'DAWN2025',
     },
   ];
@@ -170,12 +164,7 @@ export function generateSeed(input: PlanInput): Generated {
       premiumJoinCode: null,
       title: `Post ${id}`,
       description: `Seeded post ${id} #seeded`,
-      author: {
-        ...author,
-        followingCount: undefined,
-        cohostingCount: undefined,
-        writeCountryCode: undefined,
-      },
+      author: { ...author, writeCountryCode: undefined },
       quorlcastOwner: null,
       audio: audio(`q-${id}`),
       createdOn: timeText(start),
