@@ -55,6 +55,7 @@ registerSeed((store) => {
     canonicalId: 'a-long-listen-qlong',
     title: 'A long listen',
     joinCode: null,
+    repliesCount: 0,
     articles: [
       {
         title: 'Shared by ann',

@@ -1,5 +1,5 @@
 import type { GraphQLContext, SchemaModule } from '../graphql';
-import { repliesOf, type WireMap, wireText } from '../seed/content';
+import { type WireMap, wireText } from '../seed/content';
 import { collection } from '../store';
 import { accounts, type AccountRecord } from './account';
 import { cohostingOf } from './channel-lists';
@@ -9,8 +9,8 @@ import { cohostsOf, followersOf, followingOf, subscribersOf } from './people-lis
 /**
  * A person is kept once, in the account and its profile; every answer that embeds a person (a
  * channel's owner, a post's or reply's author, a row of a list) reads them as it goes out, so a
- * profile change shows everywhere at once. A channel's counts, and a post's replies, are counted
- * from the lists they open. Records of people without an account answer what they hold.
+ * profile change shows everywhere at once. A channel's counts are counted from the lists they
+ * open. Records of people without an account answer what they hold.
  */
 
 const accountOf = (person: unknown): AccountRecord | undefined =>
@@ -44,9 +44,6 @@ export const schema: SchemaModule = {
     },
     User: {
       followingCount: (user) => followingOf((user as AccountRecord).id, (user as AccountRecord).id).length,
-    },
-    Quorl: {
-      repliesCount: (post) => repliesOf(wireText((post as WireMap).id)).length,
     },
     Quorlcast: {
       name: (channel) => channelNameOf(channel as WireMap),

@@ -63,6 +63,11 @@ function isPrivateOutsideGroup(post: WireMap): boolean {
   );
 }
 
+/** The closed outlines served: they show no reactions, whatever the post holds. */
+const outlines = new WeakSet<WireMap>();
+
+export const isOutline = (post: WireMap): boolean => outlines.has(post);
+
 /**
  * What a caller who is not invited learns of a private post: that it exists and who wrote it, with
  * no recording, replies, invitees or join code, and a channel summary without the caller's
@@ -70,7 +75,7 @@ function isPrivateOutsideGroup(post: WireMap): boolean {
  */
 function closedPost(post: WireMap): WireMap {
   const channel = channelOf(post);
-  return {
+  const outline: WireMap = {
     type: post.type ?? 'QUORL',
     id: post.id,
     quorlcastId: post.quorlcastId,
@@ -83,6 +88,8 @@ function closedPost(post: WireMap): WireMap {
     reactions: [],
     quorlcastInfo: { name: channel?.name ?? null, image: channel?.image ?? null },
   };
+  outlines.add(outline);
+  return outline;
 }
 
 /**

@@ -7,7 +7,7 @@ import { accounts } from './account';
 import { callerOf, canSee, channelPostsFor } from './content';
 import { listenerId, SEEDED_LISTENERS } from './people-lists';
 import { readerId, SEEDED_READERS } from '../seed/plan';
-import { FORBIDDEN, isOutcome, NOT_FOUND, OK, postWithRight, type Outcome } from './posts';
+import { FORBIDDEN, isOutcome, isOutline, NOT_FOUND, OK, postWithRight, type Outcome } from './posts';
 import { requestOrigin } from '../media-origin';
 import { checkVideoRequest, renders, type VideoRender, type VideoRequest } from '../videos';
 
@@ -206,7 +206,10 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     // Every post and reply shows the caller's own heart.
-    Quorl: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, ctx.userId ?? '') },
+    Quorl: {
+      reactions: (item, _a, ctx) =>
+        isOutline(item as WireMap) ? [] : reactionsFor(item as WireMap, ctx.userId ?? ''),
+    },
     Reply: { reactions: (item, _a, ctx) => reactionsFor(item as WireMap, ctx.userId ?? '') },
     Query: {
       listReactedUsersByItem: (

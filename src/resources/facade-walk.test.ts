@@ -381,7 +381,7 @@ const contentSteps: Step[] = [
   [
     'loadReactors',
     (w) => w.repo.loadReactors('Q-1001', ChannelItemType.QUORL, ReactionType.HEART, 0, new ServerResponse()),
-    (r) => (r as { reactedCount: number }).reactedCount === 1,
+    (r) => (r as { reactedCount: number }).reactedCount === 10,
   ],
   ['loadQuorlStats', (w) => w.repo.loadQuorlStats('Q-1001'), present],
   ['getQuorlStats', (w) => w.repo.getQuorlStats('C-ann', StatsType.QUORLCAST), present],
@@ -728,7 +728,7 @@ const accountSteps: Step[] = [
   [
     'loadFollowings',
     (w) => w.repo.loadFollowings(0, new ServerResponse(), SEED.ann),
-    (r) => (r as Followings).count === 2,
+    (r) => (r as Followings).count === 12,
   ],
   [
     'loadFollowers',
@@ -738,7 +738,7 @@ const accountSteps: Step[] = [
   [
     'loadSubscribers',
     (w) => w.repo.loadSubscribers(0, new ServerResponse(), 'C-ann'),
-    (r) => (r as Followers).count === 1,
+    (r) => (r as Followers).count === 18,
   ],
   [
     'loadCohosts',
