@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from './server';
+import { graphqlAs } from './test-client';
 
 let svc: RunningService;
 beforeAll(async () => {
@@ -9,17 +10,7 @@ beforeAll(async () => {
 afterAll(() => svc?.close());
 
 async function gql(query: string, userId: string): Promise<Record<string, unknown>> {
-  const login = await fetch(`${svc.url}/__control/login`, {
-    method: 'POST',
-    body: JSON.stringify({ userId }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${svc.url}/graphql`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query }),
-  });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
+  return (await graphqlAs(svc.url, userId, query)).data!;
 }
 
 type Sections = { getInviteSuggestion: { sections: { sectionType: string; users: { alias: string }[] }[] } };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from './server';
+import { graphqlAs } from './test-client';
 
 let svc: RunningService;
 beforeAll(async () => {
@@ -11,17 +12,7 @@ beforeEach(() => fetch(`${svc.url}/__control/reset`, { method: 'POST' }));
 type Json = Record<string, unknown>;
 
 async function gql(query: string, userId = 'U-ann'): Promise<Json> {
-  const login = await fetch(`${svc.url}/__control/login`, {
-    method: 'POST',
-    body: JSON.stringify({ userId }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${svc.url}/graphql`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query }),
-  });
-  const answer = (await res.json()) as { data?: Json; errors?: unknown[] };
+  const answer = await graphqlAs(svc.url, userId, query);
   expect(answer.errors).toBeUndefined();
   return answer.data!;
 }

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../server';
+import { graphqlAs } from '../test-client';
 import { OWN_ORIGIN } from '../media-origin';
 import { CONTENT, type WireMap } from './content';
 import { collection } from '../store';
@@ -26,17 +27,7 @@ beforeAll(async () => {
 afterAll(() => svc?.close());
 
 async function gql(userId: string, query: string) {
-  const login = await fetch(`${svc.url}/__control/login`, {
-    method: 'POST',
-    body: JSON.stringify({ userId }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const res = await fetch(`${svc.url}/graphql`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ query }),
-  });
-  return ((await res.json()) as { data: Record<string, WireMap> }).data;
+  return (await graphqlAs<Record<string, WireMap>>(svc.url, userId, query)).data!;
 }
 
 describe("the seed's pictures", () => {
