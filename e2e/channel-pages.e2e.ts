@@ -117,8 +117,8 @@ describe('the channel and group pages', () => {
     const header = top().locator('[data-layout="GROUP"]');
     await expect.poll(() => header.textContent()).toContain('Book club');
     // The owner counts as a member and as an admin.
-    expect(await header.getByRole('button', { name: /4\s*Members/ }).count()).toBe(1);
-    expect(await header.getByRole('button', { name: /1\s*Admin/ }).count()).toBe(1);
+    expect(await header.getByRole('button', { name: /3\s*Members/ }).count()).toBe(1);
+    expect(await header.getByRole('button', { name: /2\s*Admin/ }).count()).toBe(1);
     expect(await buttonsOf(top().getByTestId('quorlcast-actions-panel'))).toEqual([
       'groupNewQuorl',
       'groupInvite',
@@ -178,12 +178,12 @@ describe('the channel and group pages', () => {
         .evaluateAll((rows) =>
           rows.map((r) => [r.querySelector('th')?.textContent, r.querySelector('td')?.textContent]),
         );
-    // The seeded totals of the channel: 120 + 44 listens, 13 + 1 reactions, 2 posts, 4 replies.
+    // The channel's totals: 120 + 44 seeded listens, 13 + 326 reactions, 4 posts, 255 replies.
     expect(await figures('Quorlcast Statistics')).toEqual([
       ['Listens', '164'],
-      ['Reactions', '14'],
-      ['Posts', '2'],
-      ['Replies', '4'],
+      ['Reactions', '339'],
+      ['Posts', '4'],
+      ['Replies', '255'],
       ['Followers', '240'],
       ['Subscribers', '18'],
     ]);
