@@ -47,8 +47,8 @@ describe("the seed's dates", () => {
       const ages = dates.map((d) => (now - Date.parse(d)) / DAY);
       expect(ages.filter((a) => !(a > 0 && a < 7 * 7))).toEqual([]);
 
-      const scheduled = Object.fromEntries(posts.map((p) => [p.id, p.scheduleTime]));
-      expect([scheduled['Q-1003'], scheduled[SEED.scheduledPost]]).toEqual([
+      const scheduled = (id: string) => collection<WireMap>(CONTENT.posts).get(id)?.scheduleTime;
+      expect([scheduled('Q-1003'), scheduled(SEED.scheduledPost)]).toEqual([
         '2027-01-05 10:00:00.000Z',
         '2099-01-01 09:00:00.000Z',
       ]);
