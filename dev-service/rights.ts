@@ -191,7 +191,7 @@ export function factsOf(post: WireMap, channel: WireMap | undefined, caller: Cal
     member: caller.groupIds.has(channelId) || (kind === 'group' && isOwner),
     joinCode: hasText(post.joinCode),
     blocked: caller.blockedIn.has(channelId),
-    contentManager: roles.includes('CONTENTMANAGER') || roles.includes('ADMIN'),
+    contentManager: isContentManager(roles),
     subscriptionOnly,
     // Those who run the channel, its subscribers and the post's contributors have access.
     needsSubscription:
@@ -222,6 +222,14 @@ export function mayOnPost(
 ): boolean {
   const facts = factsOf(post, channel, caller, reply);
   return POST_RIGHTS[action][facts.kind](facts);
+}
+
+/** Whether a content manager has hidden the post. */
+export const isHiddenPost = (post: WireMap): boolean => post.hidden === true;
+
+/** Whether the discovery lists offer the post to the caller: a hidden one only to its author and content managers. */
+export function listedFor(post: WireMap, caller: Caller): boolean {
+  return !isHiddenPost(post) || idOf(post.author) === caller.userId || isContentManager(caller.roles ?? []);
 }
 
 /**

@@ -4,6 +4,7 @@ import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { execute, parse, validate, type GraphQLSchema, Kind, type OperationDefinitionNode } from 'graphql';
 import { authenticate } from './auth';
+import { setServiceNow } from './clock';
 import { setQuiet, setShowCodes } from './console';
 import { clearFaults, setFaults, addFault, takeFault, type FaultRule } from './faults';
 import { respondToFault } from './fault-responders';
@@ -36,6 +37,8 @@ export interface ServiceOptions {
   quiet?: boolean;
   /** Print each sign-in code sent to the console (for `npm start` on one's own machine only). */
   showSignInCodes?: boolean;
+  /** The moment the seed is dated from, as the setting `QUORL_DEV_NOW` takes it (see clock.ts). */
+  now?: string;
 }
 
 export interface RunningService {
@@ -174,6 +177,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const host = opts.host ?? '127.0.0.1';
   setQuiet(opts.quiet ?? false);
   setShowCodes(opts.showSignInCodes ?? false);
+  if (opts.now !== undefined && setServiceNow(opts.now)) resetStore();
   const schema = await loadSchema();
   const router = new Router();
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  clockAtServiceNow,
   openPhone,
   resetService,
   findingsInBothLooks,
@@ -84,7 +85,7 @@ describe('the notifications page', () => {
   afterEach(() => s?.close());
 
   it('lists Public by day with merged rows and pages, opens a reply, shows Groups and Messages', async () => {
-    await s.page.clock.setFixedTime(new Date('2025-06-01T12:00:00Z'));
+    await clockAtServiceNow(s.page);
     await homeAs('U-ann', { 'quorl-theme': 'dark' });
     await bell().click();
     await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/activity');

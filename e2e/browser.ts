@@ -82,6 +82,14 @@ export function phoneForSuite(pageErrors: string[], use: (s: PhoneSession) => vo
   afterAll(() => s?.close());
 }
 
+/**
+ * Stops the page's clock at the moment the stand-in's seed is dated from, for a test that reads
+ * the seed's dates as ages or days.
+ */
+export function clockAtServiceNow(page: Page): Promise<void> {
+  return page.clock.setFixedTime(new Date(inject('serviceNow')));
+}
+
 /** Resets the stand-in's data, faults and request log. */
 export async function resetService(serviceUrl: string): Promise<void> {
   await fetch(`${serviceUrl}/__control/reset`, { method: 'POST' });

@@ -98,6 +98,13 @@ describe('the moderation sheet', () => {
     expect(await copiedText(s.page)).toBe('Q-1000');
     await dialog().getByRole('button', { name: 'Ok' }).click();
 
+    // A post whose scores nobody set answers 0 for both.
+    for (const [id, label] of [
+      ['admin-promotion-score', 'Promotion Score: 0'],
+      ['admin-new-user-promotion-score', 'New User Promotion Score: 0'],
+    ])
+      await expect.poll(() => row(id).locator('p').textContent()).toBe(label);
+
     const pick = status('admin-editors-pick');
     await expect.poll(() => pick.textContent()).toBe("Not an Editor's Pick");
     await row('admin-editors-pick')

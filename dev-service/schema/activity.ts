@@ -4,6 +4,7 @@ import { CONTENT, repliesOf, type WireMap } from '../seed/content';
 import { SCHEDULE_LIST_IDS } from '../seed/plan';
 import { collection, registerSeed } from '../store';
 import { canSee, postFor } from './content';
+import { serviceNow } from '../clock';
 
 /**
  * The activity lists: seeded activity of "ann" (people replying to, reacting to and following her
@@ -70,8 +71,6 @@ const CATEGORIES = [
   'ACTIVITY_QUORL_SCHEDULEPOSTED',
   'NOTIFICATION_QUORL_SCHEDULEPOSTED',
 ];
-
-const BASE_TIME = Date.parse('2025-06-01T12:00:00.000Z');
 
 const MINUTE = 60_000;
 const DAY_MINUTES = 24 * 60;
@@ -302,7 +301,7 @@ function entry(
   body: string,
   paramId: unknown,
   refId: unknown,
-  base = BASE_TIME,
+  base = serviceNow(),
 ): WireMap {
   return {
     id,

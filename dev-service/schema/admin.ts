@@ -1,7 +1,7 @@
 import { GraphQLError } from 'graphql';
 import type { GraphQLContext, SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { mayModerate, type ModerationOperation } from '../rights';
+import { isHiddenPost, mayModerate, type ModerationOperation } from '../rights';
 import { CONTENT, removeReply, type WireMap } from '../seed/content';
 import { SEED } from '../seed/plan';
 import { secondShapeExtensions } from '../service-errors';
@@ -19,10 +19,9 @@ import { stationCategories } from './discovery';
  */
 
 interface AdminState {
-  hidden: Set<string>;
   suspended: Set<string>;
   trackActivity: Map<string, string>;
-  scores: Map<string, { promotionScore: number | null; newUserPromotionScore: number | null }>;
+  scores: Map<string, { promotionScore: number; newUserPromotionScore: number }>;
   adminTags: Map<string, string[]>;
   stationWelcome: Map<string, string>;
   newUserWelcome?: string;
@@ -74,7 +73,6 @@ function isScopeOf(group: string, id: string): boolean {
 
 registerSeed((store) => {
   const state: AdminState = {
-    hidden: new Set(),
     suspended: new Set(),
     trackActivity: new Map(),
     scores: new Map([['Q-1001', { promotionScore: 4, newUserPromotionScore: 1 }]]),
@@ -142,13 +140,6 @@ function setEditorsPick(post: WireMap, on: boolean) {
   );
   if (on) categories.push({ id: EDITORS_PICKS, name: "Editor's Picks" });
   post.categories = categories;
-  return { code: on ? 201 : 200, message: 'OK' };
-}
-
-/** Sets or clears a flag: 201 when it is now set, 200 when cleared. */
-function toggle(set: Set<string>, id: string, on: boolean) {
-  if (on) set.add(id);
-  else set.delete(id);
   return { code: on ? 201 : 200, message: 'OK' };
 }
 
@@ -260,9 +251,11 @@ export const schema: SchemaModule = {
   `,
   resolvers: {
     Quorl: {
-      promotionScore: (post) => state().scores.get(String((post as WireMap).id))?.promotionScore ?? null,
+      // Every post has both scores, 0 until one is set.
+      promotionScore: (post) => state().scores.get(String((post as WireMap).id))?.promotionScore ?? 0,
       newUserPromotionScore: (post) =>
-        state().scores.get(String((post as WireMap).id))?.newUserPromotionScore ?? null,
+        state().scores.get(String((post as WireMap).id))?.newUserPromotionScore ?? 0,
+      hidden: (post) => isHiddenPost(post as WireMap),
       adminTags: (post) => state().adminTags.get(String((post as WireMap).id)) ?? null,
     },
     Query: {
@@ -270,7 +263,11 @@ export const schema: SchemaModule = {
         manager(ctx, 'getTrackActivity'),
         state().trackActivity.get(String((a as A).id)) ?? 'ALL'
       ),
-      isHidden: (_p, a, ctx) => (manager(ctx, 'isHidden'), state().hidden.has(String((a as A).id))),
+      isHidden: (_p, a, ctx) => {
+        manager(ctx, 'isHidden');
+        const post = posts().get(String((a as A).id));
+        return post ? isHiddenPost(post) : false;
+      },
       getStationWelcomeQuorl: (_p, a, ctx) => {
         const userId = manager(ctx, 'getStationWelcomeQuorl');
         const id = state().stationWelcome.get(String((a as A).categoryId));
@@ -323,9 +320,13 @@ export const schema: SchemaModule = {
         const id = String((a as A).id);
         const reason = reasonOf(a as A);
         if (!reason) return needsReason;
-        if (!posts().has(id)) return notFound;
+        const post = posts().get(id);
+        if (!post) return notFound;
         state().reasons.push({ action: 'setHidden', id, reason });
-        return toggle(state().hidden, id, (a as A).hidden === true);
+        // The flag lives on the post, where every answer and the discovery lists read it.
+        const hidden = (a as A).hidden === true;
+        post.hidden = hidden;
+        return { code: hidden ? 201 : 200, message: 'OK' };
       },
       setUserActive: (_p, a, ctx) => {
         const userId = manager(ctx, 'setUserActive');
@@ -481,8 +482,8 @@ function setScore(ctx: GraphQLContext, a: A, key: 'promotionScore' | 'newUserPro
   if (!posts().has(r.quorlId)) return notFound;
   const scores = state().scores;
   scores.set(r.quorlId, {
-    promotionScore: null,
-    newUserPromotionScore: null,
+    promotionScore: 0,
+    newUserPromotionScore: 0,
     ...scores.get(r.quorlId),
     [key]: r.promotionScore,
   });

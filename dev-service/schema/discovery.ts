@@ -7,7 +7,7 @@ import { accounts, aliasOf } from './account';
 import { everyChannel } from './channel-lists';
 import { callerOf, canSee, follows, postFor } from './content';
 import { isScheduled } from './posts';
-import { mayOnPost } from '../rights';
+import { listedFor, mayOnPost } from '../rights';
 import { homeSections } from '../seed/home-feed';
 import { stationImage, stationSections } from '../seed/stations';
 
@@ -91,11 +91,14 @@ export function stationCategories(): WireMap[] {
 
 const EDITORS_PICKS = new Set(['Q-1001', SEED.post250, SEED.conversation1000]);
 
-/** The public, published posts the caller may see, newest reply first. */
+/**
+ * The public, published posts the caller may see, newest reply first: what every discovery list
+ * is built from. A hidden post is left out but for its author and content managers.
+ */
 function visiblePosts(userId: string): WireMap[] {
   const caller = callerOf(userId);
   return [...posts().values()]
-    .filter((p) => !isScheduled(p) && p.visibility !== 'INVISIBLE')
+    .filter((p) => !isScheduled(p) && p.visibility !== 'INVISIBLE' && listedFor(p, caller))
     .filter((p) => {
       const c = channels().get(String(p.quorlcastId));
       return (!c || canSee(c, userId)) && mayOnPost('VIEW', p, c, caller);

@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { seedDate } from '../clock';
 import { collection, registerSeed } from '../store';
 import { generateSeed } from './plan';
 
@@ -40,6 +41,13 @@ interface ContentFile {
 const here = dirname(fileURLToPath(import.meta.url));
 const source = readFileSync(join(here, 'content.json'), 'utf8');
 
+/** The fields of a seeded record that hold a date, which the seed moves to the service's "now". */
+const DATED = ['createdOn', 'lastRepliedOn', 'lastActivityTime'];
+function dated<T extends WireMap>(record: T): T {
+  for (const key of DATED) if (key in record) (record as WireMap)[key] = seedDate(record[key]);
+  return record;
+}
+
 registerSeed((store) => {
   // A fresh parse on every reset, so no test sees another's changes.
   const content = JSON.parse(source) as ContentFile;
@@ -52,23 +60,24 @@ registerSeed((store) => {
   );
   put(
     CONTENT.channels,
-    content.channels.map((c) => [c.id as string, c]),
+    content.channels.map((c) => [c.id as string, dated(c)]),
   );
   const generated = generateSeed({ members: store[CONTENT.members] as Map<string, WireMap> });
   for (const m of generated.members) (store[CONTENT.members] as Map<string, WireMap>).set(String(m.id), m);
-  for (const c of generated.channels) (store[CONTENT.channels] as Map<string, WireMap>).set(String(c.id), c);
+  for (const c of generated.channels)
+    (store[CONTENT.channels] as Map<string, WireMap>).set(String(c.id), dated(c));
   const replies: [string, WireMap][] = [];
   const byPost = new Map<string, WireMap[]>();
   const posts: [string, WireMap][] = [...content.posts, ...generated.posts].map((post) => {
     const { replies: own, ...rest } = post as WireMap & { replies?: WireMap[] };
     const list: WireMap[] = [];
     for (const r of own ?? []) {
-      const stored = { ...r, quorlId: post.id };
+      const stored = dated({ ...r, quorlId: post.id });
       replies.push([r.id as string, stored]);
       list.push(stored);
     }
     byPost.set(post.id as string, list);
-    return [post.id as string, rest];
+    return [post.id as string, dated(rest)];
   });
   put(CONTENT.posts, posts);
   put(CONTENT.replies, replies);

@@ -2,6 +2,7 @@
  * The generated part of the seed (see SEED.md): the large posts and channels are built here in
  * code rather than kept as JSON. Every id a test relies on is named in `SEED`.
  */
+import { SEED_WRITTEN_AT } from '../clock';
 import { seedImage, toneUrl } from '../media-origin';
 import type { WireMap } from './content';
 
@@ -51,9 +52,12 @@ export const SCHEDULE_LIST_IDS: readonly string[] = [
   ...Array.from({ length: 3 }, (_, i) => `S-dana-${i + 1}`),
 ];
 
-/** A time text the service writes, `minutes` after a fixed start. */
+/** Where the generated dates start: 45 days before the seed's written "now", so all of them lie in the weeks before it. */
+const GENERATED_FROM = SEED_WRITTEN_AT - 45 * 24 * 60 * 60_000;
+
+/** A time text the service writes, `minutes` after the generated dates start. */
 function timeText(minutes: number): string {
-  return new Date(Date.UTC(2025, 0, 1) + minutes * 60_000).toISOString().replace('T', ' ');
+  return new Date(GENERATED_FROM + minutes * 60_000).toISOString().replace('T', ' ');
 }
 
 export const DANA: WireMap = {
