@@ -5,7 +5,6 @@ import { CONTENT, type WireMap } from '../seed/content';
 import { SEED } from '../seed/plan';
 import { collection, registerSeed } from '../store';
 import { PROFILES } from './content';
-import { fromEscaped } from './profile';
 
 /**
  * Premium channels and the user's links to other places: subscription offers from seeded plans,
@@ -339,7 +338,7 @@ export const schema: SchemaModule = {
         const s = socialOf(userId);
         // The handles only tag the user in the team's posts; they link nothing for auto-share.
         for (const k of ['twitter', 'facebook', 'linkedin', 'instagram']) {
-          s.handles[k] = r[k]?.trim() ? fromEscaped(r[k].trim()) : null;
+          s.handles[k] = r[k]?.trim() ? r[k].trim() : null;
         }
         const requests = collection<unknown[]>(SHARE_REQUESTS);
         requests.set(userId, [
