@@ -182,7 +182,7 @@ const WRITERS: Record<string, Writer> = {
 const TEXTS: [name: string, typed: string, readBack?: string][] = [
   ['quotes', 'he said "no" and "yes"'],
   ['backslashes', 'C:\\temp \\n is no break, nor \\"'],
-  ['line breaks', 'first line\nsecond\r\nthird'],
+  ['line breaks and a tab', 'first line\nsecond\r\nthird\tcolumn'],
   ['curly quotes', 'a \u201Cquoted\u201D text', 'a "quoted" text'],
   ['characters outside the BMP', 'good \u{1F44D}\u{1F3FD} \u{1D11E} \u{1F1EE}\u{1F1F3}'],
 ];

@@ -72,10 +72,15 @@ export const ESCAPED_ARGUMENTS: Record<string, Record<string, readonly string[]>
   },
 };
 
-/** The text an escaped value stands for, or undefined when it is no JSON string's body. */
+/**
+ * The text an escaped value stands for, or undefined when it is no JSON string's body. Control
+ * characters other than line breaks are not escaped by the client, so they may stand as they are.
+ */
 export function fromEscaped(text: string): string | undefined {
+  // eslint-disable-next-line no-control-regex
+  const body = text.replace(/[\u0000-\u001f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
   try {
-    const value: unknown = JSON.parse(`"${text}"`);
+    const value: unknown = JSON.parse(`"${body}"`);
     return typeof value === 'string' ? value : undefined;
   } catch {
     return undefined;
