@@ -8,6 +8,7 @@ import {
   type GraphQLFieldResolver,
   type GraphQLSchema,
 } from 'graphql';
+import { decodeEscapedArguments } from './escaped-text';
 import type { SchemaModule } from './graphql';
 
 export type { GraphQLFieldResolver, GraphQLSchema };
@@ -31,5 +32,6 @@ export function buildSchemaFromModules(modules: SchemaModule[]): GraphQLSchema {
       }
     }
   }
+  decodeEscapedArguments(schema);
   return schema;
 }

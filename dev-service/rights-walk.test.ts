@@ -209,10 +209,21 @@ const PROBES: Probe[] = [
   },
   {
     action: 'RESTRICT',
-    name: 'removeJoinCode',
-    right: joinCodeRight,
+    name: 'updateQuorl removing the join code',
     run: async (ask, p) =>
-      coded(await ask(`mutation { ${field('removeJoinCode', `request: { id: ${q(p.id)} }`)} }`)),
+      coded(await ask(`mutation { ${field('updateQuorl', `request: { id: ${q(p.id)}, joinCode: null }`)} }`)),
+  },
+  {
+    action: 'RESTRICT',
+    name: 'removeJoinCode',
+    run: async (ask, p) => {
+      const outcome = coded(
+        await ask(`mutation { ${field('removeJoinCode', `request: { id: ${q(p.id)} }`)} }`),
+      );
+      // A refusal leaves the code as it was.
+      const held = collection<WireMap>(CONTENT.posts).get(String(p.id))?.joinCode;
+      return outcome === 'refused' && held !== p.joinCode ? 'answered refused, removing the code' : outcome;
+    },
   },
   {
     action: 'GETJOINCODE',
@@ -259,6 +270,26 @@ const PROBES: Probe[] = [
       coded(
         await ask(
           `mutation { ${field('updateSnippetText', `quorlId: ${q(p.id)}, text: "A line of the snippet"`)} }`,
+        ),
+      ),
+  },
+  {
+    action: 'SHARE_REQUEST_QUORL',
+    name: 'updateSocialHandlesAndRequestShare',
+    run: async (ask, p) =>
+      coded(
+        await ask(
+          `mutation { ${field('updateSocialHandlesAndRequestShare', `request: { quorlId: ${q(p.id)}, replyId: null, twitter: "handle" }`)} }`,
+        ),
+      ),
+  },
+  {
+    action: 'SHARE_REQUEST_QUORL',
+    name: "updateSocialHandlesAndRequestShare of another's reply",
+    run: async (ask, p, r) =>
+      coded(
+        await ask(
+          `mutation { ${field('updateSocialHandlesAndRequestShare', `request: { quorlId: ${q(p.id)}, replyId: ${q(r)}, twitter: "handle" }`)} }`,
         ),
       ),
   },

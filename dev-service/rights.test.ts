@@ -54,6 +54,7 @@ const table: Record<PostAction, Record<Kind, string>> = {
   SHARE_AS_VIDEO: { public: 'TTTTT', private: 'FFFFF', group: 'FFFFF' },
   CONSENT_VIDEO: { public: 'TTTTT', private: 'FFFFF', group: 'FFFFF' },
   UPDATE_SNIPPET: { public: 'TFFFF', private: 'FFFFF', group: 'FFFFF' },
+  SHARE_REQUEST_QUORL: { public: 'TTFFF', private: 'FFFFF', group: 'FFFFF' },
   REPORT: { public: 'TTTTT', private: 'TTTTT', group: 'TTTTT' },
   REPORTREPLY: { public: 'TTTTT', private: 'TTTTT', group: 'TTTTT' },
 };
@@ -109,6 +110,13 @@ describe('the rights table', () => {
     expect(may('REPLY', s)).toBe(true);
     const contributor = setUp('public', 'outsider', { subscriptionOnly: true, contributors: ['C-me'] });
     expect(may('REPLY', contributor)).toBe(true);
+  });
+
+  it("asks the team to share a public post for its author or owner, or someone's own reply in it", () => {
+    const s = setUp('public', 'outsider');
+    expect(may('SHARE_REQUEST_QUORL', s, { author: { id: ME } })).toBe(true);
+    expect(may('SHARE_REQUEST_QUORL', s, { author: { id: 'U-other' } })).toBe(false);
+    expect(may('SHARE_REQUEST_QUORL', setUp('private', 'member'), { author: { id: ME } })).toBe(false);
   });
 
   it('statistics are for content managers, on every kind of post', () => {

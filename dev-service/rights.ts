@@ -127,6 +127,11 @@ export const POST_RIGHTS = {
     private: never,
     group: never,
   },
+  SHARE_REQUEST_QUORL: {
+    public: (f) => f.authorOrOwner || f.reply?.mine === true,
+    private: never,
+    group: never,
+  },
   REPORT: { public: always, private: always, group: always },
   REPORTREPLY: { public: always, private: always, group: always },
 } satisfies Record<string, Row>;
@@ -234,10 +239,10 @@ export function listedFor(post: WireMap, caller: Caller): boolean {
 
 /**
  * The right a change of a post's join code needs: a private post's code is its author's to
- * share; on other posts a code limits replies to a panel.
+ * share, and it stays while the post is private; on other posts a code limits replies to a panel.
  */
-export function joinCodeRight(post: WireMap): PostAction {
-  return kindOf(post) === 'private' ? 'GETJOINCODE' : 'RESTRICT';
+export function joinCodeRight(post: WireMap, removing = false): PostAction {
+  return kindOf(post) === 'private' && !removing ? 'GETJOINCODE' : 'RESTRICT';
 }
 
 /** A rule over the caller's roles. */

@@ -1,11 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from './server';
-import { ffmpegArgs, ownPath, VIDEO, wrapText, type VideoRender } from './videos';
+import { checkAndGetQuotedString, escapeDblQuotes } from '../src/utils/quoting';
+import { drawText, ffmpegArgs, ownPath, VIDEO, wrapText, type VideoRender } from './videos';
 
 const run = promisify(execFile);
 
@@ -40,6 +41,8 @@ const videos = async () =>
   })[];
 
 const q = JSON.stringify;
+/** Free text as the client writes it. */
+const text = (v: string) => checkAndGetQuotedString(escapeDblQuotes(v)) ?? 'null';
 
 interface Choice {
   media?: string;
@@ -57,10 +60,10 @@ function videoDocument(c: Choice): string {
   const backgrounds = c.backgrounds ?? [cover];
   return `mutation {generateVideo(config: {quorlId: "Q-LONG", replyId: null, splitLimit: null, titleSplitLimit: null,
     backgroundAudio: GUITAR_BEAT, animate: true, audioFade: null, audioDelay: null, frames: [
-      {background: [${q(cover)}], text: "A long listen"},
+      {background: [${q(cover)}], text: ${text('A long listen')}},
       {media: ${q(media)}, start: ${c.start ?? 5000}, end: ${c.end ?? 16_500}, background: ${q(backgrounds)},
-       author: ${q(`${svc.url}/images/avatar-ann.png`)}, authorName: "Ann Lee\\nquorl.example/ann",
-       text: ${q(c.caption ?? 'Good morning and welcome to a long listen.')}},
+       author: ${q(`${svc.url}/images/avatar-ann.png`)}, authorName: ${text('Ann Lee\nquorl.example/ann')},
+       text: ${text(c.caption ?? 'Good morning and welcome to a long listen.')}},
       {text: "/ann"}]}) { code message }}`;
 }
 
@@ -101,6 +104,12 @@ describe('share videos', () => {
     expect(listed).toHaveLength(1);
     const done = await waitForRender(listed[0].videoId);
     expect(done).toMatchObject({ state: 'done', postId: 'Q-LONG', userId: 'U-ann' });
+    expect(done.texts).toEqual({
+      title: 'A long listen',
+      author: 'Ann Lee\nquorl.example/ann',
+      caption: 'Good morning and welcome to a long listen.',
+      end: '/ann',
+    });
     const push = done.push!;
     expect(push).toMatchObject({
       param_action: 'SHOW_VIDEO',
@@ -141,7 +150,6 @@ describe('share videos', () => {
     ['a stretch past the recording', { start: 80_000, end: 95_000 }, /outside the recording/],
     ['a stretch before it', { start: -5000, end: 10_000 }, /outside the recording/],
     ['a clip under 10 s', { start: 0, end: 9_999 }, /at least 10 seconds/],
-    ['a caption that holds an expression', { caption: 'x %{eif:1234*2:d} y' }, /"%\{"/],
   ])('refuses %s with 400 and renders nothing', async (_name, choice, message) => {
     const before = (await videos()).length;
     const answer = await gql('U-ann', videoDocument(choice));
@@ -149,6 +157,15 @@ describe('share videos', () => {
     expect(String(answer.generateVideo.message)).toMatch(message);
     expect(await videos()).toHaveLength(before);
   });
+
+  it('renders a caption that holds "%{" and "%%", kept as typed', async () => {
+    const caption = 'say "hi" \\ there: %{eif:1234*2:d} is 100%%';
+    const before = (await videos()).length;
+    expect((await gql('U-ann', videoDocument({ caption }))).generateVideo.code).toBe(200);
+    const done = await waitForRender((await videos())[before].videoId);
+    expect(done.state).toBe('done');
+    expect(done.texts.caption).toBe(caption);
+  }, 120_000);
 
   it('is refused through the fault switch, rendering nothing', async () => {
     const before = (await videos()).length;
@@ -225,6 +242,33 @@ describe('the render command', () => {
       expect(args).toContain('ultrafast');
       expect(args.join(' ')).toMatch(/-movflags \+faststart/);
     }
+  });
+
+  it('draws "%{" and "%%" as they stand, never evaluated', async () => {
+    const fonts = join(import.meta.dirname, '..', 'node_modules', '@fontsource', 'inter', 'files');
+    await copyFile(join(fonts, 'inter-latin-400-normal.woff'), join(scratch, 'regular.woff'));
+    const frame = async (t: string, expansion = 'none') => {
+      await writeFile(join(scratch, 't.txt'), t);
+      const filter = drawText('t.txt', 'regular', 24, 'x=4:y=4').replace(
+        'expansion=none',
+        `expansion=${expansion}`,
+      );
+      const { stdout } = await run(
+        'ffmpeg',
+        [
+          ...['-v', 'error', '-f', 'lavfi', '-i', 'color=c=black:s=320x40:d=1', '-vf', filter],
+          ...['-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'gray', '-'],
+        ],
+        { cwd: scratch, encoding: 'buffer' },
+      );
+      return stdout;
+    };
+    const expression = '%{eif:1234*2:d}';
+    const number = await frame('2468');
+    // With expansion on, the same text would be evaluated.
+    expect((await frame(expression, 'normal')).equals(number)).toBe(true);
+    expect((await frame(expression)).equals(number)).toBe(false);
+    expect((await frame('100%%')).equals(await frame('100%'))).toBe(false);
   });
 
   it('mixes no track in for SILENT', () => {

@@ -52,6 +52,8 @@ export interface VideoRender {
   seconds: { title: number; clip: number; end: number };
   /** The maker's answer on showing the video on the channel web site (absent: not asked yet). */
   consent?: boolean;
+  /** The texts it draws. */
+  texts: { title: string; author: string; caption: string; end: string };
 }
 
 export const renders = () => collection<VideoRender>(RENDERS);
@@ -174,8 +176,8 @@ async function durationMs(file: string): Promise<number> {
 
 /**
  * Checks a request before anything is rendered: three frames with the clip in the middle, every
- * address on the stand-in's own origin, a clip of at least 10 s inside the recording, and a caption
- * without "%{". The recording is fetched here, so a stretch outside it is refused at once.
+ * address on the stand-in's own origin and a clip of at least 10 s inside the recording. The
+ * recording is fetched here, so a stretch outside it is refused at once.
  */
 export async function checkVideoRequest(config: VideoRequest, origins: readonly string[]): Promise<Checked> {
   const frames = config.frames ?? [];
@@ -193,7 +195,6 @@ export async function checkVideoRequest(config: VideoRequest, origins: readonly 
     return refuse('Recordings and pictures of a video must come from this service.');
   const [mediaPath, ...rest] = paths as string[];
   const caption = text(clip.text);
-  if (caption.includes('%{')) return refuse('The caption may not hold "%{".');
   const startMs = clip.start ?? NaN;
   const endMs = clip.end ?? NaN;
   if (!Number.isFinite(startMs) || !Number.isFinite(endMs))
@@ -248,6 +249,12 @@ function startRender(ids: RenderIds, plan: Plan, work: string): VideoRender {
       title: VIDEO.titleSeconds,
       clip: (plan.clip.endMs - plan.clip.startMs) / 1000,
       end: VIDEO.endSeconds,
+    },
+    texts: {
+      title: plan.title.text,
+      author: plan.clip.authorLine,
+      caption: plan.clip.caption,
+      end: plan.end.text,
     },
   };
   renders().set(record.videoId, record);
@@ -339,6 +346,20 @@ export interface RenderFiles {
 const seconds = (ms: number) => (ms / 1000).toFixed(3);
 
 /**
+ * The filter that draws a text file as it stands: expansion is off, so "%{" and "%%" are drawn as
+ * typed and nothing in a text is evaluated.
+ */
+export function drawText(
+  file: string,
+  font: 'regular' | 'bold',
+  size: number,
+  at: string,
+  extra = '',
+): string {
+  return `drawtext=fontfile=${font}.woff:textfile=${file}:expansion=none:fontcolor=white:fontsize=${size}:line_spacing=${Math.round(size / 3)}:${at}${extra}`;
+}
+
+/**
  * The ffmpeg arguments of a render run in the work folder that holds the files: every text is drawn
  * from its file with expansion off, in the bundled font copied there.
  */
@@ -356,15 +377,13 @@ export function ffmpegArgs(
     input('-f', 'lavfi', '-i', `color=c=${c}:s=${W}x${H}:r=${fps}:d=${d}`);
   const fill = `scale=${W}:${H}:force_original_aspect_ratio=increase,crop=${W}:${H},setsar=1,fps=${fps},format=yuv420p`;
   const exact = (d: number) => `setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop_duration=1,trim=duration=${d}`;
-  const draw = (file: string, font: 'regular' | 'bold', size: number, at: string, extra = '') =>
-    `drawtext=fontfile=${font}.woff:textfile=${file}:expansion=none:fontcolor=white:fontsize=${size}:line_spacing=${Math.round(size / 3)}:${at}${extra}`;
   const graph: string[] = [];
 
   // Title frame: its cover, darkened, or a plain colour, with the title.
   const title = files.titleBackground ? still(files.titleBackground, T) : colour('0x1d3557', T);
   graph.push(
     `[${title}:v]${fill},drawbox=x=0:y=0:w=iw:h=ih:color=black@0.35:t=fill,` +
-      `${draw(files.titleText, 'bold', 60, 'x=(w-text_w)/2:y=(h-text_h)/2')},${exact(T)}[v0]`,
+      `${drawText(files.titleText, 'bold', 60, 'x=(w-text_w)/2:y=(h-text_h)/2')},${exact(T)}[v0]`,
   );
 
   // The clip: its backgrounds in turn (or the one video, or a colour), the author and the caption.
@@ -398,15 +417,15 @@ export function ffmpegArgs(
   const rise = o.animate ? `+60*(1-min(1\\,t/0.8))` : '';
   const fade = o.animate ? `:alpha=min(1\\,t/0.8)` : '';
   graph.push(
-    `${clipChain},${draw(files.authorText, 'bold', 32, `x=${lineX}:y=150`)},` +
-      `${draw(files.captionText, 'regular', captionSize, `x=(w-text_w)/2:y=h*${files.longCaption ? 0.3 : 0.5}${rise}`, `:box=1:boxcolor=black@0.45:boxborderw=18${fade}`)},` +
+    `${clipChain},${drawText(files.authorText, 'bold', 32, `x=${lineX}:y=150`)},` +
+      `${drawText(files.captionText, 'regular', captionSize, `x=(w-text_w)/2:y=h*${files.longCaption ? 0.3 : 0.5}${rise}`, `:box=1:boxcolor=black@0.45:boxborderw=18${fade}`)},` +
       `${exact(clip)}[v1]`,
   );
 
   // End frame: "/" and the alias.
   const end = colour('0x1d3557', E);
   graph.push(
-    `[${end}:v]${fill},${draw(files.endText, 'bold', 64, 'x=(w-text_w)/2:y=(h-text_h)/2')},${exact(E)}[v2]`,
+    `[${end}:v]${fill},${drawText(files.endText, 'bold', 64, 'x=(w-text_w)/2:y=(h-text_h)/2')},${exact(E)}[v2]`,
   );
 
   // Sound: silence under the title and end frames, the stretch of the recording under the clip.

@@ -245,7 +245,7 @@ export const schema: SchemaModule = {
         const userId = requireUser(ctx);
         const { id, isPremium } = args.request;
         const found = posts().get(id);
-        const post = postWithRight(id, userId, found ? joinCodeRight(found) : 'RESTRICT');
+        const post = postWithRight(id, userId, found ? joinCodeRight(found, isPremium !== true) : 'RESTRICT');
         if (isOutcome(post)) return post;
         if (isPremium === true) post.premiumJoinCode = null;
         else post.joinCode = null;
@@ -278,7 +278,9 @@ function updatePost(
   const changesContent = fields.some((k) => request[k] !== undefined);
   if (changesContent && !mayOnPost('EDIT', post, channelOf(post), caller)) return FORBIDDEN;
   const changesCode = request.joinCode !== undefined || request.premiumJoinCode !== undefined;
-  if (changesCode && !mayOnPost(joinCodeRight(post), post, channelOf(post), caller)) return FORBIDDEN;
+  const removesCode = request.joinCode !== undefined && !request.joinCode?.trim();
+  if (changesCode && !mayOnPost(joinCodeRight(post, removesCode), post, channelOf(post), caller))
+    return FORBIDDEN;
   let invitees: string[] | undefined;
   let failedInvitees: string[] = [];
   if (request.invitees !== undefined && request.invitees !== null) {

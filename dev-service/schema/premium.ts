@@ -1,11 +1,11 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { GraphQLContext, SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
-import { CONTENT, type WireMap } from '../seed/content';
+import { repliesOf, type WireMap } from '../seed/content';
 import { readerId, SEED, SUBSCRIBING_READERS } from '../seed/plan';
 import { collection, registerSeed } from '../store';
 import { PROFILES } from './content';
-import { fromEscaped } from './profile';
+import { isOutcome, NOT_FOUND, postWithRight } from './posts';
 
 /**
  * Premium channels and the user's links to other places: subscription offers from seeded plans,
@@ -340,12 +340,14 @@ export const schema: SchemaModule = {
       ) => {
         const userId = requireUser(ctx);
         const r = args.request;
-        if (!collection<WireMap>(CONTENT.posts).has(String(r.quorlId)))
-          return { code: 404, message: 'This post no longer exists.' };
+        const reply = r.replyId ? repliesOf(String(r.quorlId)).find((x) => x.id === r.replyId) : undefined;
+        if (r.replyId && !reply) return NOT_FOUND;
+        const post = postWithRight(String(r.quorlId), userId, 'SHARE_REQUEST_QUORL', { reply });
+        if (isOutcome(post)) return post;
         const s = socialOf(userId);
         // The handles only tag the user in the team's posts; they link nothing for auto-share.
         for (const k of ['twitter', 'facebook', 'linkedin', 'instagram']) {
-          s.handles[k] = r[k]?.trim() ? fromEscaped(r[k].trim()) : null;
+          s.handles[k] = r[k]?.trim() ? r[k].trim() : null;
         }
         const requests = collection<unknown[]>(SHARE_REQUESTS);
         requests.set(userId, [

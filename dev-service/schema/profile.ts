@@ -10,7 +10,7 @@ import { stationCategories } from './discovery';
  * Changes of the signed-in user's profile: the fields a change carries (names, alias, image,
  * settings, categories, languages, countries, the voice clip, the terms accepted), the channel
  * description, and the request to delete the account. `me` answers what they stored. Every change
- * is recorded as it was sent (`GET /__control/profile-updates`); a name or phone number sent as
+ * is recorded as it arrived (`GET /__control/profile-updates`); a name or phone number sent as
  * the empty text is cleared, and a new phone number is unverified until its code comes back.
  */
 
@@ -71,19 +71,6 @@ const PROFILE_FIELDS = [
   'versionTOSAgreed',
 ] as const;
 
-/**
- * Free text arrives escaped once more than a GraphQL string needs (as a JSON string's body);
- * the service keeps the text it stands for.
- */
-export function fromEscaped(text: string): string {
-  try {
-    const value: unknown = JSON.parse(`"${text}"`);
-    return typeof value === 'string' ? value : text;
-  } catch {
-    return text;
-  }
-}
-
 /** The category records of the ids, named as the seed names them. */
 function categoriesOf(ids: (string | null)[]): WireMap[] {
   const known = new Map<string, WireMap>();
@@ -119,7 +106,7 @@ function apply(userId: string, r: UserRequest): { code: number; message: string 
   for (const k of ACCOUNT_FIELDS) {
     const v = r[k];
     if (typeof v !== 'string') continue;
-    const value = fromEscaped(v.trim());
+    const value = v.trim();
     if (k === 'phoneNumber' && value !== (account.phoneNumber ?? ''))
       profile.verified = { phoneVerified: false };
     if (value !== '') account[k] = value;
@@ -127,7 +114,7 @@ function apply(userId: string, r: UserRequest): { code: number; message: string 
   }
   for (const k of PROFILE_FIELDS) {
     const v = r[k];
-    if (v !== undefined && v !== null) profile[k] = typeof v === 'string' ? fromEscaped(v) : v;
+    if (v !== undefined && v !== null) profile[k] = v;
   }
   if (r.categories) profile.categories = categoriesOf(r.categories);
   if (r.audio)
@@ -145,7 +132,7 @@ function apply(userId: string, r: UserRequest): { code: number; message: string 
 export function describeChannel(userId: string, description: string | null | undefined): void {
   const account = accounts().get(userId);
   const channel = account ? collection<WireMap>(CONTENT.channels).get(account.quorlcastId) : undefined;
-  const text = typeof description === 'string' ? fromEscaped(description) : null;
+  const text = typeof description === 'string' ? description : null;
   if (channel) channel.description = text;
   const profiles = collection<WireMap>(PROFILES);
   profiles.set(userId, { ...profiles.get(userId), channelDescription: text });
