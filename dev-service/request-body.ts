@@ -24,7 +24,7 @@ export function readBody(raw: IncomingMessage, limit?: number): Promise<Buffer |
     raw.on('data', onData);
     raw.once('end', () => resolve(Buffer.concat(chunks)));
     raw.once('error', reject);
-    raw.once('aborted', () => reject(new Error('The request was aborted')));
+    raw.once('close', () => raw.complete || reject(new Error('The request was cut short')));
   });
 }
 
