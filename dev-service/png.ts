@@ -1,4 +1,6 @@
-// The pieces of a PNG file: its chunks with their checksums.
+// The pieces of a PNG file: its signature and its chunks with their checksums.
+
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;

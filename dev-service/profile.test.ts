@@ -127,6 +127,61 @@ describe('the channel image', () => {
   });
 });
 
+describe('a profile or channel image', () => {
+  const own = () => [`${svc.url}/storage/uploads/U-ann/named/k3_QUORL_LOW.jpg`, `${svc.url}/images/ann.png`];
+  const foreign = () => [
+    'https://tracker.example/pixel.png',
+    `${svc.url}/graphql`,
+    `${svc.url}/storage/upload`,
+    `http://user@${new URL(svc.url).host}/images/ann.png`,
+    'javascript:alert(1)',
+    'not an address',
+    '',
+  ];
+  const setters = [
+    {
+      name: 'updateQuorlcast',
+      set: (v: string) => gql(`mutation { updateQuorlcast(request: { image: ${v} }) { code message } }`),
+      read: async () => (await gql('query { getProfile(id: "C-ann") { image } }')).data!.getProfile!.image,
+    },
+    {
+      name: 'updateUser',
+      set: (v: string) => gql(`mutation { updateUser(request: { image: ${v} }) { code message } }`),
+      read: async () => (await gql('query { me { image } }')).data!.me!.image,
+    },
+    {
+      name: 'updateProfile',
+      set: (v: string) =>
+        gql(`mutation { updateProfile(request: { user: { image: ${v} } }) { code message } }`),
+      read: async () => (await gql('query { me { image } }')).data!.me!.image,
+    },
+  ];
+
+  it("is stored when it is an address on the stand-in's image or upload host", async () => {
+    for (const s of setters)
+      for (const image of own()) {
+        const answer = (await s.set(JSON.stringify(image))).data![s.name];
+        expect([s.name, image, answer]).toMatchObject([s.name, image, { code: 200 }]);
+        expect(await s.read()).toBe(image);
+      }
+  });
+
+  it('is refused with 400 and a message when it is any other text, and the image stays', async () => {
+    for (const s of setters) {
+      const before = await s.read();
+      for (const image of foreign()) {
+        const answer = (await s.set(JSON.stringify(image))).data![s.name] as {
+          code: number;
+          message: string;
+        };
+        expect([s.name, image, answer.code]).toEqual([s.name, image, 400]);
+        expect(answer.message).toBe('An image must be a picture uploaded to Quorl.');
+      }
+      expect(await s.read()).toBe(before);
+    }
+  });
+});
+
 describe('uploaded photo variants', () => {
   it('are stored under their names and served as JPEG', async () => {
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 1)]);

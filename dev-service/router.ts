@@ -10,7 +10,14 @@ export interface Request {
 
 export type Handler = (req: Request, res: ServerResponse) => void | Promise<void>;
 
-interface Route {
+export interface RouteOptions {
+  /** The largest body the route takes; a larger one is refused (413) before it is read whole. */
+  maxBodyBytes?: number;
+  /** Answers a body over the limit (by default 413 with an error message). */
+  refuseTooLarge?: (res: ServerResponse) => void;
+}
+
+interface Route extends RouteOptions {
   method: string;
   path: string | RegExp;
   handler: Handler;
@@ -20,14 +27,14 @@ interface Route {
 export class Router {
   private readonly routes: Route[] = [];
 
-  on(method: string, path: string | RegExp, handler: Handler): void {
-    this.routes.unshift({ method: method.toUpperCase(), path, handler });
+  on(method: string, path: string | RegExp, handler: Handler, options: RouteOptions = {}): void {
+    this.routes.unshift({ method: method.toUpperCase(), path, handler, ...options });
   }
 
-  find(method: string, pathname: string): Handler | undefined {
+  find(method: string, pathname: string): (RouteOptions & { handler: Handler }) | undefined {
     for (const r of this.routes) {
       if (r.method !== method && r.method !== '*') continue;
-      if (typeof r.path === 'string' ? r.path === pathname : r.path.test(pathname)) return r.handler;
+      if (typeof r.path === 'string' ? r.path === pathname : r.path.test(pathname)) return r;
     }
     return undefined;
   }

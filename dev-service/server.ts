@@ -14,6 +14,7 @@ import { Router, sendJson, type Request } from './router';
 import { resetStore } from './store';
 import { serveFile } from './static';
 import { serveMedia } from './media';
+import { closeAfter, readBody } from './request-body';
 import { requestOrigin, setOwnServiceUrl, withOwnOrigin } from './media-origin';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -219,8 +220,6 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         res.end();
         return;
       }
-      const chunks: Buffer[] = [];
-      for await (const c of raw) chunks.push(c as Buffer);
       let url: URL;
       try {
         url = new URL(raw.url ?? '/', `http://${raw.headers.host ?? host}`);
@@ -228,14 +227,17 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         sendJson(res, 400, { errors: [{ message: 'Bad address' }] });
         return;
       }
-      const req: Request = {
-        method: raw.method ?? 'GET',
-        url,
-        headers: raw.headers,
-        body: Buffer.concat(chunks),
-        raw,
-      };
-      const handler = router.find(req.method, url.pathname);
+      const method = raw.method ?? 'GET';
+      const route = router.find(method, url.pathname);
+      const body = await readBody(raw, route?.maxBodyBytes);
+      if (body === 'tooLarge') {
+        closeAfter(raw, res);
+        if (route?.refuseTooLarge) route.refuseTooLarge(res);
+        else sendJson(res, 413, { errors: [{ message: 'The request is too large' }] });
+        return;
+      }
+      const req: Request = { method, url, headers: raw.headers, body, raw };
+      const handler = route?.handler;
       try {
         if (handler) await handler(req, res);
         else sendJson(res, 404, { error: 'Not found' });

@@ -1,4 +1,5 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
+import { bytesMatchType } from './file-kind';
 
 /**
  * The signed, expiring policy of an upload grant, as a storage host checks it. The signing key and
@@ -17,22 +18,32 @@ export const GRANT_FIELDS = [
   'x-quorl-signature',
 ];
 
+/** The largest file a grant lets through. */
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
 export interface Policy {
   expiration: string;
   key: string;
   maxBytes: number;
+  /** The type the grant was asked for, which the file's bytes must be when it names a picture. */
+  contentType?: string;
 }
 
 function sign(policy: string): string {
   return createHmac('sha256', SIGNING_KEY).update(policy).digest('hex');
 }
 
-/** Makes the fields of a new grant for an object key. */
-export function grantFields(key: string, now = Date.now()): { key: string; value: string }[] {
+/** Makes the fields of a new grant for an object key and the file type it was asked for. */
+export function grantFields(
+  key: string,
+  contentType: string,
+  now = Date.now(),
+): { key: string; value: string }[] {
   const policy: Policy = {
     expiration: new Date(now + POLICY_TTL_MS).toISOString(),
     key,
-    maxBytes: 50 * 1024 * 1024,
+    maxBytes: MAX_UPLOAD_BYTES,
+    contentType,
   };
   const encoded = Buffer.from(JSON.stringify(policy)).toString('base64');
   const values = [key, '201', encoded, ALGORITHM, sign(encoded)];
@@ -46,8 +57,8 @@ export function newObjectKey(userId: string, fileName: string): string {
 export type PolicyCheck =
   { ok: true; policy: Policy } | { ok: false; status: number; code: string; message: string };
 
-/** Checks a posted form's policy: signature, expiry, object key and size. */
-export function checkPolicy(fields: Map<string, string>, size: number, now = Date.now()): PolicyCheck {
+/** Checks a posted form's policy and file: signature, expiry, object key, size and picture type. */
+export function checkPolicy(fields: Map<string, string>, file: Buffer, now = Date.now()): PolicyCheck {
   const encoded = fields.get('policy') ?? '';
   const signature = Buffer.from(fields.get('x-quorl-signature') ?? '', 'utf8');
   const expected = Buffer.from(sign(encoded), 'utf8');
@@ -73,12 +84,19 @@ export function checkPolicy(fields: Map<string, string>, size: number, now = Dat
       message: 'Invalid according to Policy: Policy Condition failed: ["eq", "$key"]',
     };
   }
-  if (size > policy.maxBytes)
+  if (file.length > policy.maxBytes)
     return {
       ok: false,
       status: 400,
       code: 'EntityTooLarge',
       message: 'Your proposed upload exceeds the maximum allowed size',
+    };
+  if (policy.contentType !== undefined && !bytesMatchType(policy.contentType, file))
+    return {
+      ok: false,
+      status: 400,
+      code: 'InvalidArgument',
+      message: `The file is not the ${policy.contentType} image it was declared as.`,
     };
   return { ok: true, policy };
 }

@@ -16,6 +16,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { OWN_ORIGIN, ownServiceUrl } from './media-origin';
+import { fileKind } from './file-kind';
 import { collection, registerSeed } from './store';
 
 const run = promisify(execFile);
@@ -303,25 +304,10 @@ export function wrapText(value: string, width: number, maxLines: number): string
   return lines.join('\n');
 }
 
-/** The kind of a fetched picture or video by its first bytes. */
-function kindOf(bytes: Buffer): 'png' | 'jpg' | 'webp' | 'gif' | 'mp4' | undefined {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return 'png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'jpg';
-  if (
-    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return 'webp';
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'gif';
-  if (bytes.subarray(4, 8).toString('latin1') === 'ftyp') return 'mp4';
-  return undefined;
-}
-
 /** Fetches a picture (or, where allowed, a video) into the work folder; its file name. */
 async function fetchInto(work: string, path: string, name: string, video = false): Promise<string> {
   const bytes = await fetchOwn(path);
-  const kind = kindOf(bytes);
+  const kind = fileKind(bytes);
   if (!kind || (kind === 'mp4') !== video) throw new Error(`${path} is not a ${video ? 'video' : 'picture'}`);
   const file = `${name}.${kind}`;
   await writeFile(join(work, file), bytes);

@@ -163,7 +163,12 @@ describe('the account pages', () => {
     await fromChannelMenu('U-ann', 'Settings', 'light');
     await top().getByRole('button', { name: 'Web Login', exact: true }).click();
     await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/webloginscreen');
-    await top().getByText("under 'Login using app'", { exact: false }).waitFor();
+    // The address the page names is a page of the stand-in's, with the form it speaks of.
+    await top()
+      .getByText(`Visit ${s.serviceUrl}/me and, under 'Login using app'`, { exact: false })
+      .waitFor();
+    const account = await (await fetch(`${s.serviceUrl}/me`)).text();
+    expect(account).toContain('<h2>Login using app</h2>');
     expect(await top().getByTestId('login-code').count()).toBe(0);
 
     // The code shows from the press on; the clock stands still while it is read.
@@ -196,7 +201,7 @@ describe('the account pages', () => {
     await top().getByRole('button', { name: 'Open browser', exact: true }).click();
     await expect.poll(async () => (await launched()).length).toBe(1);
     const address = new URL((await launched())[0]);
-    expect(`${address.origin}${address.pathname}`).toBe('https://www.quorlcast.localhost/me/');
+    expect(`${address.origin}${address.pathname}`).toBe(`${s.serviceUrl}/me/`);
     expect(address.searchParams.get('op')).toBe('websubscription');
     expect(address.searchParams.has('sa')).toBe(false);
     const handOver = JSON.parse(address.searchParams.get('u') ?? '{}') as Record<string, unknown>;

@@ -71,9 +71,10 @@ describe('the premium tab', () => {
     // The hub opens in the web view.
     await hub().click();
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/webview');
-    const host = new URL(s.serviceUrl).host;
+    // Titled by name, in the app bar and on its frame, not by the page's address.
+    await top().getByRole('heading', { name: 'Premium Hub', level: 1 }).waitFor(FIRST_LOAD);
     await s.page
-      .frameLocator(`iframe[title="${host}"]`)
+      .frameLocator('iframe[title="Premium Hub"]')
       .getByRole('heading', { name: 'Premium Hub' })
       .waitFor(FIRST_LOAD);
     await top().getByRole('button', { name: 'Back', exact: true }).click();

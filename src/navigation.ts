@@ -503,6 +503,8 @@ export class QuorlAppActionsUtils {
     return this.webView(
       new WebViewScreenArguments({
         url: settings.premiumHubUrl,
+        // Titled by name, not by the page's address.
+        title: AppLocalizations.current.premiumHubTitle,
         channels: ['QuorlAppChannel'],
         hideMenuButton: false,
         clearCache: true,

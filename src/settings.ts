@@ -16,6 +16,15 @@ function optionalSetting(name: string): string | undefined {
   return v !== undefined && v !== '' ? v : undefined;
 }
 
+/**
+ * The channel web site's pages that the app opens (the account page "/me" and the premium hub); in
+ * development, the stand-in serves them.
+ */
+const quorlcastSiteUrl = setting(
+  'QUORLCAST_SITE_URL',
+  setting('SERVICE_URL', 'http://127.0.0.1:4010'),
+).replace(/\/+$/, '');
+
 export const settings = {
   appName: 'Quorl',
   /** Base URL of the stand-in or the production service (GraphQL at "/graphql"). */
@@ -43,9 +52,10 @@ export const settings = {
   hashedIdSalt: setting('HASHED_ID_SALT', 'dev-salt-1'),
   /** Incoming webhook for error reports; off when unset. */
   errorWebhookUrl: optionalSetting('ERROR_WEBHOOK_URL'),
+  quorlcastSiteUrl,
   /** The premium hub's web page on the channel web site, opened in the in-app web view. */
-  premiumHubUrl: `${setting('QUORLCAST_SITE_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010'))}/go/premiumhub`,
-  /** The service's main website (its information pages and the "/me" sign-in page). */
+  premiumHubUrl: `${quorlcastSiteUrl}/go/premiumhub`,
+  /** The service's main website (its information pages). */
   mainSiteUrl: setting('MAIN_SITE_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
   /** The payment platform that keeps subscribers' card details, named in the subscriptions' About text. */
   paymentPlatformUrl: setting('PAYMENT_PLATFORM_URL', 'https://stripe.com'),

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
-import { crc32, pngChunk } from '../png';
+import { crc32, PNG_SIGNATURE, pngChunk } from '../png';
 import { respondToFault } from '../fault-responders';
 import { takeFault } from '../faults';
 import { logRequest } from '../request-log';
@@ -20,7 +20,7 @@ export function solidPng(name: string, size = 16): Buffer {
   const row = Buffer.from([0, ...Array.from({ length: size }, () => rgb).flat()]);
   const raw = Buffer.concat(Array.from({ length: size }, () => row));
   return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    PNG_SIGNATURE,
     pngChunk('IHDR', ihdr),
     pngChunk('IDAT', deflateSync(raw)),
     pngChunk('IEND', Buffer.alloc(0)),

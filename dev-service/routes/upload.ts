@@ -9,7 +9,7 @@ import { extname } from 'node:path';
 import { OWN_ORIGIN, requestOrigin, withOwnOrigin } from '../media-origin';
 import { MIME } from '../static';
 import { collection, registerSeed } from '../store';
-import { checkPolicy, errorXml, GRANT_FIELDS, policyExpired } from '../upload-policy';
+import { checkPolicy, errorXml, GRANT_FIELDS, MAX_UPLOAD_BYTES, policyExpired } from '../upload-policy';
 
 interface StoredObject {
   fileName: string;
@@ -41,6 +41,9 @@ const typeOf = (key: string) => {
   return (SERVED_TYPES.has(ext) && MIME[ext]) || 'application/octet-stream';
 };
 
+/** Room in an upload's body for the signed fields and the form's own lines, beside the file. */
+const FORM_ALLOWANCE = 64 * 1024;
+
 function sendXml(res: Parameters<typeof sendText>[0], status: number, code: string, message: string) {
   sendText(res, status, errorXml(code, message), 'application/xml');
 }
@@ -59,62 +62,71 @@ registerFaultResponder('policyExpired', (_rule, res) => {
  * address), so tests can read the variants the app uploaded ("_QUORL_MEDIUM", "_QUORL_LOW", ...).
  */
 export function register(router: Router): void {
-  router.on('POST', '/storage/upload', async (req, res) => {
-    const parts = parseMultipart(req.headers['content-type'], req.body);
-    logRequest({
-      kind: 'upload',
-      method: req.method,
-      path: req.url.pathname,
-      headers: req.headers,
-      body: parts?.map((p) => ({
-        name: p.name,
-        fileName: p.fileName,
-        headers: p.headers,
-        ...(p.fileName === undefined ? { value: p.data.toString('utf8') } : { size: p.data.length }),
-      })),
-    });
-    const fault = takeFault('upload');
-    if (fault && (await respondToFault(fault, res))) return;
-    if (!parts)
-      return sendXml(
-        res,
-        400,
-        'MalformedPOSTRequest',
-        'The body of your POST request is not well-formed multipart/form-data.',
-      );
-    const file = parts.at(-1);
-    const fieldParts = parts.slice(0, -1);
-    if (
-      !file ||
-      file.name !== 'file' ||
-      file.fileName === undefined ||
-      fieldParts.some((p) => p.fileName !== undefined)
-    ) {
-      return sendXml(
-        res,
-        400,
-        'InvalidArgument',
-        'POST requires exactly one file upload per request, as the last part.',
-      );
-    }
-    const fields = new Map<string, string>();
-    for (const p of fieldParts) {
-      if (!p.name || fields.has(p.name) || !GRANT_FIELDS.includes(p.name)) {
-        return sendXml(res, 400, 'InvalidArgument', `Unexpected form field: ${p.name ?? ''}`);
+  router.on(
+    'POST',
+    '/storage/upload',
+    async (req, res) => {
+      const parts = parseMultipart(req.headers['content-type'], req.body);
+      logRequest({
+        kind: 'upload',
+        method: req.method,
+        path: req.url.pathname,
+        headers: req.headers,
+        body: parts?.map((p) => ({
+          name: p.name,
+          fileName: p.fileName,
+          headers: p.headers,
+          ...(p.fileName === undefined ? { value: p.data.toString('utf8') } : { size: p.data.length }),
+        })),
+      });
+      const fault = takeFault('upload');
+      if (fault && (await respondToFault(fault, res))) return;
+      if (!parts)
+        return sendXml(
+          res,
+          400,
+          'MalformedPOSTRequest',
+          'The body of your POST request is not well-formed multipart/form-data.',
+        );
+      const file = parts.at(-1);
+      const fieldParts = parts.slice(0, -1);
+      if (
+        !file ||
+        file.name !== 'file' ||
+        file.fileName === undefined ||
+        fieldParts.some((p) => p.fileName !== undefined)
+      ) {
+        return sendXml(
+          res,
+          400,
+          'InvalidArgument',
+          'POST requires exactly one file upload per request, as the last part.',
+        );
       }
-      fields.set(p.name, p.data.toString('utf8'));
-    }
-    if (fields.size !== GRANT_FIELDS.length) {
-      return sendXml(res, 400, 'InvalidArgument', 'Missing signed form fields.');
-    }
-    const check = checkPolicy(fields, file.data.length);
-    if (!check.ok) return sendXml(res, check.status, check.code, check.message);
-    objects().set(check.policy.key, { fileName: file.fileName, data: Buffer.from(file.data) });
-    res.writeHead(Number(fields.get('success_action_status')) === 201 ? 201 : 204, {
-      'Content-Type': 'application/xml',
-    });
-    res.end(`<PostResponse><Key>${check.policy.key}</Key></PostResponse>`);
-  });
+      const fields = new Map<string, string>();
+      for (const p of fieldParts) {
+        if (!p.name || fields.has(p.name) || !GRANT_FIELDS.includes(p.name)) {
+          return sendXml(res, 400, 'InvalidArgument', `Unexpected form field: ${p.name ?? ''}`);
+        }
+        fields.set(p.name, p.data.toString('utf8'));
+      }
+      if (fields.size !== GRANT_FIELDS.length) {
+        return sendXml(res, 400, 'InvalidArgument', 'Missing signed form fields.');
+      }
+      const check = checkPolicy(fields, file.data);
+      if (!check.ok) return sendXml(res, check.status, check.code, check.message);
+      objects().set(check.policy.key, { fileName: file.fileName, data: Buffer.from(file.data) });
+      res.writeHead(Number(fields.get('success_action_status')) === 201 ? 201 : 204, {
+        'Content-Type': 'application/xml',
+      });
+      res.end(`<PostResponse><Key>${check.policy.key}</Key></PostResponse>`);
+    },
+    {
+      maxBodyBytes: MAX_UPLOAD_BYTES + FORM_ALLOWANCE,
+      refuseTooLarge: (res) =>
+        sendXml(res, 413, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size'),
+    },
+  );
 
   router.on('GET', /^\/storage\/uploads\//, (req, res) => {
     const key = decodeURIComponent(req.url.pathname.slice('/storage/'.length));

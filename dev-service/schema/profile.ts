@@ -1,4 +1,5 @@
-import type { SchemaModule } from '../graphql';
+import type { GraphQLContext, SchemaModule } from '../graphql';
+import { imageAddressRefusal } from '../image-address';
 import { requireUser } from '../auth';
 import { CONTENT, type WireMap } from '../seed/content';
 import { collection, registerSeed } from '../store';
@@ -92,9 +93,11 @@ export function aliasTaken(alias: string, userId: string): boolean {
 }
 
 /** Applies a change; an answer with another code than 200 when it cannot be made. */
-function apply(userId: string, r: UserRequest): { code: number; message: string } {
+function apply(userId: string, r: UserRequest, ctx: GraphQLContext): { code: number; message: string } {
   const account = accounts().get(userId);
   if (!account) return { code: 404, message: 'This account no longer exists.' };
+  const imageRefusal = imageAddressRefusal(r.image, ctx);
+  if (imageRefusal) return { code: 400, message: imageRefusal };
   if (r.alias !== undefined && r.alias !== null) {
     const alias = r.alias.trim();
     if (!validAlias(alias))
@@ -197,7 +200,7 @@ export const schema: SchemaModule = {
       updateUser: (_p, args: { request: UserRequest }, ctx) => {
         const userId = requireUser(ctx);
         record({ userId, operation: 'updateUser', user: { ...args.request } });
-        return apply(userId, args.request);
+        return apply(userId, args.request, ctx);
       },
       updateProfile: (
         _p,
@@ -214,7 +217,7 @@ export const schema: SchemaModule = {
           user: { ...r.user },
           ...(r.quorlcast ? { quorlcast: { description: r.quorlcast.description ?? null } } : {}),
         });
-        const answer = apply(userId, r.user ?? {});
+        const answer = apply(userId, r.user ?? {}, ctx);
         if (answer.code === 200 && r.quorlcast) describeChannel(userId, r.quorlcast.description);
         return answer;
       },

@@ -1,5 +1,6 @@
 import type { SchemaModule } from '../graphql';
 import { requireUser } from '../auth';
+import { imageAddressRefusal } from '../image-address';
 import { CONTENT, type WireMap, wireText } from '../seed/content';
 import { collection, registerSeed } from '../store';
 import { accounts } from './account';
@@ -213,6 +214,8 @@ export const schema: SchemaModule = {
             typeof r.name === 'string' || r.name === null ? groupNameRefusal(r.name ?? '') : undefined;
           if (refusal !== undefined) return { code: 400, message: refusal };
         }
+        const imageRefusal = imageAddressRefusal(r.image, ctx);
+        if (imageRefusal) return { code: 400, message: imageRefusal };
         if (!c) {
           // A new account's channel is not stored yet: its description is kept with the profile.
           if (typeof r.description === 'string') describeChannel(userId, r.description);

@@ -75,7 +75,7 @@ export const schema: SchemaModule = {
           encryptedUrl: `${base}/storage/${key}`,
           message: 'Signed',
           code: 200,
-          params: grantFields(key),
+          params: grantFields(key, fileType),
           canonicalId: key.split('/')[2],
         };
       },

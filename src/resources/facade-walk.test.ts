@@ -195,7 +195,7 @@ const contentSteps: Step[] = [
   ['setPinState', (w) => w.repo.setPinState('Q-1001', ChannelPinState.PINNED), (r) => r === 'PINNED'],
   [
     'saveMyChannelImage',
-    async (w) => w.repo.saveMyChannelImage('https://img.quorl.test/c/new.png', await channel(w, 'C-ann')),
+    async (w) => w.repo.saveMyChannelImage(`${svc(w).url}/images/new.png`, await channel(w, 'C-ann')),
     isTrue,
   ],
   [
@@ -663,7 +663,7 @@ const accountSteps: Step[] = [
     async (w) => {
       const fs = fileSystem();
       const path = `${await fs.temporaryDir()}/walk-avatar.png`;
-      await fs.writeBytes(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+      await fs.writeBytes(path, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]));
       return w.repo.uploadImageOrVideo('avatar', path, false);
     },
     (r) => typeof r === 'string' && r.includes('avatar'),

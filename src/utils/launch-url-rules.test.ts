@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../settings';
 import { LaunchUrlRules } from './launch-url-rules';
 
 const canLaunch = vi.hoisted(() => ({ value: true, asked: [] as string[] }));
@@ -50,6 +51,9 @@ describe('LaunchUrlRules', () => {
     ['https://dev.quorlcast.localhost/me', false],
     ['https://www.quorlcast.localhost/alias', false],
     ['https://www.quorlcast.localhost/me?op=x', false],
+    [`${settings.quorlcastSiteUrl}/me`, true],
+    [`${settings.quorlcastSiteUrl}/me/?op=websubscription`, true],
+    [`${settings.quorlcastSiteUrl}/mentions`, false],
   ])('isMeUrl(%s) is %s', (link, expected) => {
     expect(LaunchUrlRules.instance.isMeUrl(link)).toBe(expected);
   });

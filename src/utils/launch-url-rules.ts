@@ -18,8 +18,9 @@ function hostPattern(host: string, prefixes: string[] = []): RegExp {
 export class LaunchUrlRules {
   private static _instance: LaunchUrlRules | undefined;
 
+  /** The account page on the channel web site's names, or at the address the app opens it at. */
   static readonly _meSite = new RegExp(
-    `^https?://(?:www\\.|stage\\.)?${escapeHost(settings.quorlcastSiteDomain)}/me(?:/|$)`,
+    `^(?:https?://(?:www\\.|stage\\.)?${escapeHost(settings.quorlcastSiteDomain)}|${escapeHost(settings.quorlcastSiteUrl)})/me(?:/|$)`,
     'i',
   );
 

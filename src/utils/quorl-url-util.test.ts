@@ -18,6 +18,8 @@ const site = settings.siteDomain;
 const castSite = settings.quorlcastSiteDomain;
 const W = `https://www.${site}`;
 const C = `https://www.${castSite}`;
+/** The account page, where the build's channel-site address serves it (the stand-in in development). */
+const ME = `${settings.quorlcastSiteUrl}/me`;
 
 /** Channels by owner alias, and posts by canonical id, as the look-ups would find them. */
 const channels: Record<string, string> = { ann: 'C-ann', station: 'C-station' };
@@ -271,15 +273,16 @@ describe('builders', () => {
       [util.stationShareUrl(station(StationType.CATEGORY)), `${C}/station/S1/the-best-cafe-in-town`],
       [util.quorlcastDisplayUrl('Ann'), `${castSite}/ann`],
       [util.quorlcastSearchUrl('tea time'), `${C}/search/tea%20time`],
-      [util.webloginUrl(token), `${C}/me/?op=websubscription&u=${tokenJson}`],
-      [util.webloginAndNavUrl(token, 'a b&c'), `${C}/me/?op=websubscription&sa=a+b%26c&u=${tokenJson}`],
+      [util.meUrl(), ME],
+      [util.webloginUrl(token), `${ME}/?op=websubscription&u=${tokenJson}`],
+      [util.webloginAndNavUrl(token, 'a b&c'), `${ME}/?op=websubscription&sa=a+b%26c&u=${tokenJson}`],
       [
         util.indianAddSubUrl('pg 1', 'ann', 'to+k', 'app id'),
-        `${C}/me/?op=addsubscription&sa=ann&pgid=pg+1&u=to%2Bk&hid=${hid}&aid=app+id&aos=IOS`,
+        `${ME}/?op=addsubscription&sa=ann&pgid=pg+1&u=to%2Bk&hid=${hid}&aid=app+id&aos=IOS`,
       ],
       [
         util.indianManageSubUrl('pg1', 'tok', 'aid'),
-        `${C}/me/?op=managesubscription&pgid=pg1&u=tok&hid=${hid}&aid=aid&aos=IOS`,
+        `${ME}/?op=managesubscription&pgid=pg1&u=tok&hid=${hid}&aid=aid&aos=IOS`,
       ],
       [util.quorlRecaptchaURL('login'), `${W}/recaptcha?action=login`],
       [util.quorlRecaptchaV2URL(true), `${W}/recaptchav2?theme=dark`],

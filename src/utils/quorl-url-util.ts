@@ -183,6 +183,11 @@ export class QuorlUrlUtil {
     return `https://${this.quorlcastSiteDomainNames[1]}`;
   }
 
+  /** The channel web site's account page. */
+  private get me(): string {
+    return `${settings.quorlcastSiteUrl}/me`;
+  }
+
   /** The assets host. */
   private get a(): string {
     return settings.assetsUrl.replace(/\/+$/, '');
@@ -383,27 +388,27 @@ export class QuorlUrlUtil {
 
   /** The website's account page, where a code from the app signs another device in. */
   meUrl(): string {
-    return `${this.c}/me`;
+    return this.me;
   }
 
   webloginUrl(token: WebToken): string {
-    return `${this.c}/me/?op=websubscription&u=${queryEncode(webTokenText(token))}`;
+    return `${this.me}/?op=websubscription&u=${queryEncode(webTokenText(token))}`;
   }
 
   webloginAndNavUrl(token: WebToken, target: string): string {
-    return `${this.c}/me/?op=websubscription&sa=${queryEncode(target)}&u=${queryEncode(webTokenText(token))}`;
+    return `${this.me}/?op=websubscription&sa=${queryEncode(target)}&u=${queryEncode(webTokenText(token))}`;
   }
 
   indianAddSubUrl(pgId: string, alias: string, accessToken: string, appInstanceId: string): string {
     return (
-      `${this.c}/me/?op=addsubscription&sa=${queryEncode(alias)}&pgid=${queryEncode(pgId)}` +
+      `${this.me}/?op=addsubscription&sa=${queryEncode(alias)}&pgid=${queryEncode(pgId)}` +
       this.paymentTail(accessToken, appInstanceId)
     );
   }
 
   indianManageSubUrl(pgId: string, accessToken: string, appInstanceId: string): string {
     return (
-      `${this.c}/me/?op=managesubscription&pgid=${queryEncode(pgId)}` +
+      `${this.me}/?op=managesubscription&pgid=${queryEncode(pgId)}` +
       this.paymentTail(accessToken, appInstanceId)
     );
   }
