@@ -88,7 +88,8 @@ export async function sendJsonText(
   const vary = res.getHeader('Vary');
   res.setHeader('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
   const type = { 'Content-Type': 'application/json; charset=utf-8' };
-  const encoding = text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
+  const encoding =
+    text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : undefined;
   if (!encoding) {
     res.writeHead(status, type);
     res.end(text);
