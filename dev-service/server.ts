@@ -74,8 +74,9 @@ type Prepared =
   | { doc: DocumentNode; operation: string | undefined; errors: readonly GraphQLError[] }
   | { parseError: string };
 
-/** How many distinct documents a service keeps parsed and checked. */
+/** How many distinct documents a service keeps parsed and checked, and up to what length. */
 const PREPARED_DOCUMENTS = 500;
+const PREPARED_LENGTH = 64 * 1024;
 
 /**
  * Parses and checks each document text once: the app sends the same documents again and again,
@@ -92,6 +93,7 @@ function documentCache(schema: GraphQLSchema): (query: string) => Prepared {
     } catch (e) {
       p = { parseError: (e as Error).message };
     }
+    if (query.length > PREPARED_LENGTH) return p;
     if (prepared.size >= PREPARED_DOCUMENTS) prepared.delete(prepared.keys().next().value!);
     prepared.set(query, p);
     return p;
