@@ -188,7 +188,11 @@ try {
   );
 
   const base = await run({ ...job, until: Date.now() + BASELINE_SECONDS * 1000 }, 1);
-  spread('service load: one client (baseline)', base.times, `, ${base.errors} errors`);
+  spread(
+    'service load: one client (baseline)',
+    base.times,
+    `, ${base.errors} errors, ${base.unequal} unequal`,
+  );
 
   const load = await run({ ...job, until: Date.now() + LOAD_SECONDS * 1000 }, CLIENTS);
   const slow = load.times.filter((t) => t > 1000).length;
@@ -199,7 +203,7 @@ try {
       `max ${Math.max(...load.times).toFixed(0)} ms`,
   );
   for (const f of new Set(load.failures)) console.log(`  ${f}`);
-  const met = p99 <= GOAL_P99_MS && load.errors === 0 && load.unequal === 0 && base.errors === 0;
+  const met = p99 <= GOAL_P99_MS && load.errors + base.errors === 0 && load.unequal + base.unequal === 0;
   console.log(
     `${'service load goal'.padEnd(48)} p99 <= ${GOAL_P99_MS} ms, 0 errors, answers equal: ${met ? 'met' : 'NOT met'}`,
   );
