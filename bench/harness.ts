@@ -51,3 +51,19 @@ export async function interleaved(
   }
   return medians;
 }
+
+/** The value at fraction p (0 to 1) of a sorted list of times. */
+export function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+/** Prints the 50th, 95th and 99th percentiles of a set of times; answers them in that order. */
+export function spread(name: string, times: readonly number[], note = ''): [number, number, number] {
+  const sorted = [...times].sort((a, b) => a - b);
+  const p = [percentile(sorted, 0.5), percentile(sorted, 0.95), percentile(sorted, 0.99)] as const;
+  const ms = (v: number) => `${v.toFixed(1)} ms`.padStart(10);
+  console.log(
+    `${name.padEnd(48)} p50 ${ms(p[0])}  p95 ${ms(p[1])}  p99 ${ms(p[2])}  (${sorted.length} requests${note})`,
+  );
+  return [...p];
+}

@@ -2,8 +2,10 @@ import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { Client } from 'undici';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startService, type RunningService } from './server';
+import { EXPOSED_HEADERS, startService, type RunningService } from './server';
 
 let svc: RunningService;
 let appDir: string;
@@ -85,5 +87,100 @@ describe('the stand-in keeps running', () => {
     expect(await codesOf(true, 'shown@example.org')).toEqual([
       expect.stringMatching(/^sign-in code for shown@example\.org: \d+$/),
     ]);
+  });
+});
+
+/** A raw GraphQL POST: the answer's headers and its bytes exactly as they came. */
+function post(
+  base: string,
+  query: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: hostname,
+        port,
+        path: '/graphql',
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ query }));
+  });
+}
+
+describe('GraphQL answers are compressed when the client accepts it', () => {
+  const large = '{ __schema { types { name fields { name } } } }';
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, plain: (b: Buffer) => b };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'plain'],
+    ['gzip;q=0, br;q=0', 'plain'],
+    [undefined, 'plain'],
+  ] as const)('Accept-Encoding %s: %s', async (accept, encoding) => {
+    const origin = 'http://localhost:5173';
+    const plain = await post(svc.url, large, {});
+    const res = await post(svc.url, large, {
+      Origin: origin,
+      ...(accept ? { 'Accept-Encoding': accept } : {}),
+    });
+    expect(res.headers['content-encoding']).toBe(encoding === 'plain' ? undefined : encoding);
+    expect(decode[encoding](res.body).equals(plain.body)).toBe(true);
+    if (encoding !== 'plain') expect(res.body.length).toBeLessThan(plain.body.length / 3);
+    expect(res.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
+    expect(res.headers['access-control-expose-headers']).toBe(EXPOSED_HEADERS.join(', '));
+  });
+
+  it('sends a short answer as it is', async () => {
+    const res = await post(svc.url, '{ serviceStatus }', { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(res.body.toString())).toEqual({ data: { serviceStatus: true } });
+  });
+});
+
+describe('a busy stand-in', () => {
+  it('accepts new connections between the requests of the ones it already serves', async () => {
+    // Clients that ask again as soon as they are answered keep every turn of the loop full.
+    // Connections opened meanwhile must not wait for many rounds of theirs to be let in.
+    const busy = Array.from({ length: 30 }, () => new Client(svc.url));
+    const fresh = Array.from({ length: 15 }, () => new Client(svc.url));
+    const body = JSON.stringify({ query: '{ __schema { types { name fields { name args { name } } } } }' });
+    const ask = (c: Client) =>
+      c
+        .request({ path: '/graphql', method: 'POST', headers: { 'Content-Type': 'application/json' }, body })
+        .then((r) => r.body.dump());
+    let running = true;
+    let answered = 0;
+    const loops = busy.map(async (c) => {
+      while (running) {
+        await ask(c);
+        answered++;
+      }
+    });
+    try {
+      while (answered < busy.length * 3) await new Promise((r) => setTimeout(r, 5));
+      const before = answered;
+      await Promise.all(fresh.map(ask));
+      // Each waits its turn behind the requests already in: about one round of the busy ones.
+      expect(answered - before).toBeLessThan(busy.length * 4);
+    } finally {
+      running = false;
+      await Promise.all(loops);
+      await Promise.all([...busy, ...fresh].map((c) => c.close()));
+    }
   });
 });

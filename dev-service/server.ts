@@ -2,7 +2,16 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { execute, parse, validate, type GraphQLSchema, Kind, type OperationDefinitionNode } from 'graphql';
+import {
+  execute,
+  parse,
+  validate,
+  type DocumentNode,
+  type GraphQLError,
+  type GraphQLSchema,
+  Kind,
+  type OperationDefinitionNode,
+} from 'graphql';
 import { authenticate } from './auth';
 import { setServiceNow } from './clock';
 import { setQuiet, setShowCodes } from './console';
@@ -10,7 +19,7 @@ import { clearFaults, setFaults, addFault, takeFault, type FaultRule } from './f
 import { respondToFault } from './fault-responders';
 import { loadSchema, type GraphQLContext } from './graphql';
 import { clearRequestLog, logRequest, requestLog } from './request-log';
-import { Router, sendJson, type Request } from './router';
+import { ownTurn, Router, sendJson, sendJsonText, type Request } from './router';
 import { resetStore } from './store';
 import { serveFile } from './static';
 import { serveMedia } from './media';
@@ -64,7 +73,43 @@ function rootField(doc: ReturnType<typeof parse>): string | undefined {
   return sel && sel.kind === Kind.FIELD ? sel.name.value : undefined;
 }
 
-async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerResponse) {
+/** A document as parsed and checked against the schema, or the reason it does not parse. */
+type Prepared =
+  | { doc: DocumentNode; operation: string | undefined; errors: readonly GraphQLError[] }
+  | { parseError: string };
+
+/** How many distinct documents a service keeps parsed and checked, and up to what length. */
+const PREPARED_DOCUMENTS = 500;
+const PREPARED_LENGTH = 64 * 1024;
+
+/**
+ * Parses and checks each document text once: the app sends the same documents again and again,
+ * and checking a large one against the schema costs more than running it.
+ */
+function documentCache(schema: GraphQLSchema): (query: string) => Prepared {
+  const prepared = new Map<string, Prepared>();
+  return (query) => {
+    let p = prepared.get(query);
+    if (p) return p;
+    try {
+      const doc = parse(query);
+      p = { doc, operation: rootField(doc), errors: validate(schema, doc) };
+    } catch (e) {
+      p = { parseError: (e as Error).message };
+    }
+    if (query.length > PREPARED_LENGTH) return p;
+    if (prepared.size >= PREPARED_DOCUMENTS) prepared.delete(prepared.keys().next().value!);
+    prepared.set(query, p);
+    return p;
+  };
+}
+
+async function handleGraphql(
+  schema: GraphQLSchema,
+  prepare: (query: string) => Prepared,
+  req: Request,
+  res: ServerResponse,
+) {
   let payload: { query?: string; variables?: Record<string, unknown>; operationName?: string };
   try {
     payload = JSON.parse(req.body.toString('utf8') || '{}') as typeof payload;
@@ -72,10 +117,8 @@ async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerRes
     sendJson(res, 400, { errors: [{ message: 'Body is not JSON' }] });
     return;
   }
-  let doc;
-  try {
-    doc = parse(payload.query ?? '');
-  } catch (e) {
+  const prepared = prepare(payload.query ?? '');
+  if ('parseError' in prepared) {
     logRequest({
       kind: 'graphql',
       method: req.method,
@@ -84,11 +127,11 @@ async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerRes
       body: payload,
     });
     sendJson(res, 400, {
-      errors: [{ message: (e as Error).message, extensions: { code: 'GRAPHQL_PARSE_FAILED' } }],
+      errors: [{ message: prepared.parseError, extensions: { code: 'GRAPHQL_PARSE_FAILED' } }],
     });
     return;
   }
-  const operation = rootField(doc);
+  const { doc, operation, errors } = prepared;
   logRequest({
     kind: 'graphql',
     method: req.method,
@@ -100,7 +143,6 @@ async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerRes
   const fault = takeFault('graphql', operation);
   if (fault && (await respondToFault(fault, res))) return;
 
-  const errors = validate(schema, doc);
   if (errors.length) {
     sendJson(res, 400, {
       errors: errors.map((e) => ({ message: e.message, extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } })),
@@ -139,8 +181,7 @@ async function handleGraphql(schema: GraphQLSchema, req: Request, res: ServerRes
   }
   if (result.data !== undefined) body.data = result.data;
   const text = withOwnOrigin(JSON.stringify(body), requestOrigin(req.headers.host, 'http://127.0.0.1'));
-  res.writeHead(context.httpStatus ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(text);
+  await sendJsonText(req, res, context.httpStatus ?? 200, text);
   // Tests that hold an answer back wait for this entry to know it has gone out.
   if (fault?.fault === 'delay')
     logRequest({
@@ -182,7 +223,8 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
   const schema = await loadSchema();
   const router = new Router();
 
-  router.on('POST', '/graphql', (req, res) => handleGraphql(schema, req, res));
+  const prepare = documentCache(schema);
+  router.on('POST', '/graphql', (req, res) => handleGraphql(schema, prepare, req, res));
   for (const method of ['GET', 'HEAD'])
     router.on(method, /^\/media\//, (req, res) =>
       serveMedia(req, res, join(here, 'media'), req.url.pathname.slice('/media/'.length)),
@@ -238,6 +280,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       }
       const req: Request = { method, url, headers: raw.headers, body, raw };
       const handler = route?.handler;
+      await ownTurn();
       try {
         if (handler) await handler(req, res);
         else sendJson(res, 404, { error: 'Not found' });

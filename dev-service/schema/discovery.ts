@@ -572,7 +572,8 @@ export const schema: SchemaModule = {
         const userId = requireUser(ctx);
         const visible = visiblePosts(userId);
         const home = homeSections({
-          posts: served(visible, userId),
+          posts: visible,
+          serve: (list) => served(list, userId),
           categories: STATIONS.filter((st) => st.type === 'CATEGORY'),
           countries: STATIONS.filter((st) => st.type === 'COUNTRY'),
           speakers: [...members().values()].slice(0, 6),

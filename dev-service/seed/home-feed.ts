@@ -9,7 +9,10 @@ import type { WireMap } from './content';
  */
 
 export interface HomeFeedParts {
+  /** The posts the caller may see, newest first, as stored. */
   posts: WireMap[];
+  /** The caller's copies of posts, as answers carry them; only the posts shown are served. */
+  serve: (posts: WireMap[]) => WireMap[];
   categories: WireMap[];
   countries: WireMap[];
   speakers: WireMap[];
@@ -57,21 +60,21 @@ export function homeSections(p: HomeFeedParts): WireMap[] {
   const byReplies = [...p.posts].sort((a, b) => Number(b.repliesCount ?? 0) - Number(a.repliesCount ?? 0));
   const sections = [
     section('H-LATEST', 'VERTICAL', 'LATESTINSEARCH', 'Latest', {
-      quorls: tagged(p.posts.slice(0, 4), 'LATESTINSEARCH', (i) =>
+      quorls: tagged(p.serve(p.posts.slice(0, 4)), 'LATESTINSEARCH', (i) =>
         i === 0
           ? { cardStyle: 'EXPANDED', message: 'New voices in your stations' }
           : { cardStyle: 'SIMPLE', message: null },
       ),
     }),
     section('H-FEATURED', 'HORIZONTAL_LANDSCAPE', 'FEATURED', 'Featured', {
-      quorls: tagged(p.posts.slice(4, 9), 'FEATURED', () => null),
+      quorls: tagged(p.serve(p.posts.slice(4, 9)), 'FEATURED', () => null),
     }),
     section('H-STATIONS', 'HORIZONTAL', 'POPULAR_STATIONS', 'Popular stations', {
       sectionDataType: 'STATIONS',
       stations: p.categories,
     }),
     section('H-TRENDING', 'HORIZONTAL', 'TRENDINGINSEARCH', 'Trending', {
-      quorls: tagged(byReplies.slice(0, 6), 'TRENDINGINSEARCH', () => null),
+      quorls: tagged(p.serve(byReplies.slice(0, 6)), 'TRENDINGINSEARCH', () => null),
     }),
     section('H-SPEAKERS', 'HORIZONTAL', 'TOP_SPEAKERS', 'Top speakers', {
       sectionDataType: 'AUTHORS',
@@ -97,7 +100,7 @@ export function homeSections(p: HomeFeedParts): WireMap[] {
     // A section with nothing to show and no message: the client draws nothing for it.
     section('H-WORLD', 'VERTICAL', 'WORLDPOSTS', null, { quorls: [] }),
   ];
-  return large ? [...sections, ...largeSections(p.posts)] : sections;
+  return large ? [...sections, ...largeSections(p.serve(p.posts))] : sections;
 }
 
 /** Full post records, copied under new ids, until the answer holds about 5 MB. */
