@@ -65,3 +65,47 @@ it('a sign-out reported before the builders loaded names the signed-in user, not
   expect(records).toEqual(['signout U-ann']);
   User.currentUser = undefined;
 });
+
+it('a report made while the builders are still setting up waits its turn and names the user', async () => {
+  vi.resetModules();
+  const { coldStartBegins, feedDrawn } = await import('../utils/start-phases');
+  coldStartBegins();
+  const { QuorlAnalytics } = await import('./quorl-analytics');
+  const { EventUtil } = await import('./quorl-event');
+  const { RecordingAnalyticsSink } = await import('../platform/analytics');
+  const { QuorlRepository } = await import('../resources/quorl-repository');
+  const { User } = await import('../models/user');
+  User.currentUser = new User({ id: 'U-ann', alias: 'ann' });
+  const records: string[] = [];
+  vi.spyOn(QuorlRepository.prototype, 'doEvent').mockImplementation(
+    async (e) =>
+      void records.push(`${String(e.get('ec'))} ${String(e.get('cv1') ?? '')} ${String(e.get('ui'))}`),
+  );
+  // The first set-up is slow: it reads stores that a cold start is still filling.
+  const init = EventUtil.prototype.init;
+  const setUp = vi.spyOn(EventUtil.prototype, 'init').mockImplementationOnce(async function (
+    this: EventUtil,
+    o,
+  ) {
+    await new Promise((r) => setTimeout(r, 300));
+    return init.call(this, o);
+  });
+  const facade = QuorlAnalytics.instance;
+  const sink = new RecordingAnalyticsSink();
+  facade.analyticsObserver = sink;
+
+  const reports = [facade.trackFooter('/userhome', '/talk')];
+  feedDrawn();
+  await vi.waitFor(() => expect(setUp).toHaveBeenCalled());
+  reports.push(facade.trackFooter('/talk', '/search'), facade.trackSignOut());
+  await Promise.all(reports);
+  await new Promise((r) => setTimeout(r, 0));
+
+  expect(sink.events.map((e) => `${e.name} ${String(e.params.label ?? '')}`)).toEqual([
+    'click /userhome',
+    'click /talk',
+    'logout ',
+  ]);
+  expect(records).toEqual(['footer userhome U-ann', 'footer talk U-ann', 'signout  U-ann']);
+  User.currentUser = undefined;
+});
