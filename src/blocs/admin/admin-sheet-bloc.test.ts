@@ -144,7 +144,7 @@ describe('the moderation sheet state', () => {
     routes: [{ name: '/userhome' }, { name: '/masterQuorl' }, { name: undefined }],
     pop: vi.fn(),
   });
-  const reply = new Reply(false, { id: 'R-1', quorlId: 'Q-1', author: { id: 'U-cy', alias: 'cy' } });
+  const reply = new Reply(false, { id: 'R-1', quorlId: 'Q-1' });
   it.each([
     ['a post, refused', {}, false],
     ['a post, failed', {}, undefined],
