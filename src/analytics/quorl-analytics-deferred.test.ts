@@ -1,8 +1,9 @@
 // The facade as a cold start finds it: its event builders not loaded yet.
 import { afterEach, expect, it, vi } from 'vitest';
+import type { Event } from '../models/event';
 
 /** Fresh modules at the start of a cold start; each stream record is noted by `record`. */
-async function coldStart(record: (e: { get(k: string): unknown }) => string) {
+async function coldStart(record: (e: Event) => string) {
   vi.resetModules();
   const phases = await import('../utils/start-phases');
   phases.coldStartBegins();
