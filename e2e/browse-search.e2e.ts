@@ -52,8 +52,11 @@ describe('the browse and search tab', () => {
     expect(await seriousFindings(s.page)).toEqual([]);
 
     // A search shows posts, people and stations; the posts' See All opens their full list.
+    const sent = (await searches()).length;
     await search('books');
     await main().getByTestId('search-result').waitFor({ timeout: 15_000 });
+    // One term entered, one request.
+    expect((await searches()).length - sent).toBe(1);
     await expect.poll(titles).toEqual(['Posts', 'People', 'Stations', 'Countries', 'Languages']);
     await shot('search-result-dark');
     expect(await seriousFindings(s.page)).toEqual([]);
@@ -74,7 +77,7 @@ describe('the browse and search tab', () => {
 
     // Two quick searches, the first one's answer held back: the second's result stays.
     await control(s.serviceUrl, '/__control/faults', {
-      add: { kind: 'graphql', operation: 'search', fault: 'delay', times: 2, params: { ms: 2_500 } },
+      add: { kind: 'graphql', operation: 'search', fault: 'delay', times: 1, params: { ms: 2_500 } },
     });
     await search('tea');
     await search('books');
@@ -83,7 +86,7 @@ describe('the browse and search tab', () => {
       .poll(async () => (await log('delayed')).filter((e) => e.operation === 'search').length, {
         timeout: 15_000,
       })
-      .toBe(2);
+      .toBe(1);
     await expect.poll(() => box().inputValue()).toBe('books');
     expect(await titles()).toContain('Stations');
     expect(await main().getByText('Sorry, nothing matched your search.').count()).toBe(0);

@@ -81,10 +81,11 @@ const built = new Promise<void>((resolve) => (builtSignal = resolve));
 export function loadEventBuilders(): Promise<void> {
   loading ??= Promise.all([import('./ga-analytics'), import('./quorl-event')]).then(
     async ([g, e]) => {
-      builders = { ga: g.Analytics.instance, stream: e.EventUtil.instance };
       // The sign-out and the login taps build their records from the context held at that
-      // moment: hold it before any report made meanwhile runs, as an earlier report would have.
+      // moment: hold it before any report runs. Until then a new report waits behind the ones
+      // already waiting.
       await e.EventUtil.instance.init().catch(report);
+      builders = { ga: g.Analytics.instance, stream: e.EventUtil.instance };
       builtSignal();
     },
     (e: unknown) => {

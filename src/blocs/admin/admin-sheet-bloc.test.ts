@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { QuorlActions, UserActions } from '../../analytics/analytics-enums';
 import { TrackActivity } from '../../models/channel-item';
 import { MasterQuorl } from '../../models/master-quorl';
+import { Reply } from '../../models/reply';
 import { Quorlcast } from '../../models/quorlcast';
 import { QuorlScore, QuorlScoreUpdate } from '../../models/admin';
 import { Category } from '../../models/category';
@@ -22,7 +23,10 @@ const post = MasterQuorl.fromJson({
 });
 const channel = Quorlcast.fromJson({ id: 'C-dana', name: '@dana', owner: { id: 'U-dana', alias: 'dana' } });
 
-function setUp(target: AdminTarget, o: { roles?: string[]; reason?: string; userId?: string } = {}) {
+function setUp(
+  target: AdminTarget,
+  o: { roles?: string[]; reason?: string; userId?: string; navigator?: unknown } = {},
+) {
   const repo = {
     loadItemById: vi.fn(async () => undefined),
     setEditorsPick: vi.fn(async (_id: string, v: boolean) => v),
@@ -49,7 +53,7 @@ function setUp(target: AdminTarget, o: { roles?: string[]; reason?: string; user
     showSuccess: vi.fn(async () => undefined),
     showLoadingMask: vi.fn(),
     hideLoadingMask: vi.fn(),
-    rootNavigator: () => undefined,
+    rootNavigator: () => o.navigator,
   };
   const analytics = { trackQuorl: vi.fn(async () => undefined), trackUserInfo: vi.fn(async () => undefined) };
   const stored: string[] = [];
@@ -134,6 +138,39 @@ describe('the moderation sheet state', () => {
     await typed.bloc.setHidden(true);
     expect(typed.repo.setHidden).toHaveBeenCalledWith('Q-1', 'he said "no"\n\\ again', true);
     expect(typed.bloc.state.hidden).toBe(true);
+  });
+
+  const sheetOverConversation = () => ({
+    routes: [{ name: '/userhome' }, { name: '/masterQuorl' }, { name: undefined }],
+    pop: vi.fn(),
+  });
+  const reply = new Reply(false, { id: 'R-1', quorlId: 'Q-1' });
+  it.each([
+    ['a post, refused', {}, false],
+    ['a post, failed', {}, undefined],
+    ['a reply, refused', { reply }, false],
+    ['a reply, failed', { reply }, undefined],
+  ])('keeps the sheet open with "API Error" and tracks nothing after deleting %s', async (_n, t, answer) => {
+    const navigator = sheetOverConversation();
+    const { bloc, repo, shell, analytics } = setUp({ post, ...t }, { reason: 'Spam', navigator });
+    repo.deleteQuorlWithReason.mockResolvedValue(answer as never);
+    repo.deleteReplyWithReason.mockResolvedValue(answer as never);
+    await bloc.doDelete();
+    expect(shell.showError).toHaveBeenCalledWith('API Error', { navigator });
+    expect(analytics.trackQuorl).not.toHaveBeenCalled();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('tracks a deletion the service made and closes the sheet', async () => {
+    const navigator = sheetOverConversation();
+    const { bloc, repo, shell, analytics } = setUp({ post, reply }, { reason: 'Spam', navigator });
+    await bloc.doDelete();
+    expect(repo.deleteReplyWithReason).toHaveBeenCalledWith('Q-1', 'R-1', 'Spam');
+    expect(analytics.trackQuorl).toHaveBeenCalledWith(QuorlActions.ADMIN_DELETE_REPLY_WITH_REASON, post, {
+      reply,
+    });
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(shell.showError).not.toHaveBeenCalled();
   });
 
   it('refuses suspending oneself either way and sends nothing', async () => {

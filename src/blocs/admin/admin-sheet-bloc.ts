@@ -366,7 +366,8 @@ export class AdminSheetBloc extends Bloc<never, AdminSheetState> {
         ? repo.deleteReplyWithReason(this.postId, reply.id, reason)
         : repo.deleteQuorlWithReason(this.postId, reason),
     );
-    if (answer === undefined) {
+    // A refusal (false) is no deletion either.
+    if (answer !== true) {
       void this.ports.shell.showError(l10n().adminError, { navigator: this.ports.shell.rootNavigator() });
       return;
     }

@@ -74,6 +74,8 @@ export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState>
   /** Loads started and not yet allowed to show a result, newest first. */
   readonly pendingLoadIds: string[] = [];
   latestLoadId?: string;
+  /** The waiting state the latest load was started for. */
+  private servedState?: BrowseSearchState;
   private readonly sources: BrowseSearchSources;
 
   constructor(searchText?: string, sources: Partial<BrowseSearchSources> = {}) {
@@ -109,7 +111,9 @@ export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState>
       } else if (event instanceof ReInitBrowse) {
         this.emit(new BrowseUnInitialized(this.state.searchText));
         await this.load(crypto.randomUUID());
-      } else {
+      } else if (this.state !== this.servedState) {
+        // The page asks for a load whenever it draws the waiting state; a submit or a retry has
+        // already started that state's load, and a second one would only ask the service again.
         await this.load(event.id);
       }
     } catch (e) {
@@ -123,6 +127,7 @@ export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState>
     const state = this.state;
     // A load counts only while the page waits for content.
     if (!(state instanceof BrowseUnInitialized)) return;
+    this.servedState = state;
     const { searchText } = state;
     const { repository, cache } = this.sources;
 

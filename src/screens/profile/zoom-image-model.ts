@@ -2,11 +2,14 @@
 import { Article } from '../../models/article';
 import type { ZoomImageViewArguments } from '../../models/screen-arguments';
 import { isValid } from '../../utils/formatters';
+import { getArticleHighImage, getUserMediumImage } from '../../utils/image-address';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 
 export interface ViewerPicture {
   /** The address to show, none when the given one is no picture. */
   url?: string;
+  /** The better version drawn over it once loaded: a user photo's medium size, else the high one. */
+  better?: string;
   heroTag?: string;
   /** Index of the picture among all the item's articles. */
   articleIndex: number;
@@ -16,6 +19,8 @@ export interface ViewerPlan {
   pictures: ViewerPicture[];
   /** The position in `pictures` shown first. */
   initial: number;
+  /** Whether the pictures page sideways, with a dot each: more than one. */
+  paged: boolean;
 }
 
 /** The remainder of i by n that is never negative. */
@@ -33,10 +38,13 @@ function pictureUrl(url: string | undefined): string | undefined {
  * one picture of the link.
  */
 export function viewerPlan(a: ZoomImageViewArguments): ViewerPlan {
+  const better = (url: string | undefined) =>
+    a.isUserImage ? getUserMediumImage(url) : getArticleHighImage(url);
   const item = a.reply ?? a.post;
   if (!item) {
     const url = pictureUrl(a.imageLink);
-    return { pictures: [{ url, heroTag: url ? a.heroTag : undefined, articleIndex: 0 }], initial: 0 };
+    const picture = { url, better: better(url), heroTag: url ? a.heroTag : undefined, articleIndex: 0 };
+    return { pictures: [picture], initial: 0, paged: false };
   }
   const pictures: ViewerPicture[] = [];
   (item.articles ?? []).forEach((article, articleIndex) => {
@@ -44,6 +52,7 @@ export function viewerPlan(a: ZoomImageViewArguments): ViewerPlan {
     const url = pictureUrl(article.image ?? article.link);
     pictures.push({
       url,
+      better: better(url),
       heroTag: url ? Article.calcHeroTag(a.heroTag, articleIndex) : undefined,
       articleIndex,
     });
@@ -55,5 +64,9 @@ export function viewerPlan(a: ZoomImageViewArguments): ViewerPlan {
     initial = pictures.findIndex(
       (p) => isValid(a.imageLink) && item.articles?.[p.articleIndex]?.link === a.imageLink,
     );
-  return { pictures, initial: initial < 0 ? pageOf(asked, pictures.length) : initial };
+  return {
+    pictures,
+    initial: initial < 0 ? pageOf(asked, pictures.length) : initial,
+    paged: pictures.length > 1,
+  };
 }

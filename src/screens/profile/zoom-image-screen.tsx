@@ -7,7 +7,6 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useRouteArguments } from '../../navigation';
 import { useNavigator } from '../../platform/navigator/navigator-host';
-import { getArticleHighImage, getUserMediumImage } from '../../utils/image-address';
 import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { EndlessPager } from '../../widgets/common/endless-pager';
 import { kitText } from '../../widgets/common/kit-labels';
@@ -21,11 +20,10 @@ const BACKWARD_ROUNDS = 1000;
 
 function Picture({ picture, isUserImage }: { picture: ViewerPicture; isUserImage: boolean }) {
   const [zoomed, setZoomed] = useState(false);
-  const better = isUserImage ? getUserMediumImage(picture.url) : getArticleHighImage(picture.url);
   const image = (
     <ProgressiveImage
       placeholderUrl={picture.url}
-      url={better ?? picture.url}
+      url={picture.better ?? picture.url}
       isUserImage={isUserImage}
       radius={isUserImage ? Math.min(window.innerWidth, 600) / 2 : 60}
       alt={AppLocalizations.current.photo}
@@ -56,7 +54,7 @@ export function ZoomImageScreen() {
   return (
     <div className={styles.page}>
       <main className={styles.main}>
-        {n === 1 ? (
+        {!plan.paged ? (
           <Picture picture={plan.pictures[0]} isUserImage={isUserImage} />
         ) : (
           <EndlessPager
