@@ -84,12 +84,10 @@ export function ReplyTime({
 }) {
   void quorlTrackInfo;
   const age = item.createdOn ? formatTimeAgo(item.createdOn.toDate(), { locale: 'en_quorl' }) : '';
-  // A reply without a date or without audio leaves its part out, not an empty gap between dots.
-  const parts = [age, durationText(item)].filter((p) => p !== '');
   return (
     <div className={styles.timeRow}>
       {item.author && <ChannelItemAlias member={item.author} />}
-      <span className="text-action-text-style">{parts.map((p) => `${SEP}${p}`).join('')}</span>
+      <span className="text-action-text-style">{`${SEP}${age}${SEP}${durationText(item)}`}</span>
       <ListenStats post={post} id={item.id} />
     </div>
   );
