@@ -228,7 +228,7 @@ describe('the settings', () => {
     // A finger swipes it up.
     const at = await hintOverSave('Low');
     const cdp = await page().context().newCDPSession(page());
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }],

@@ -1,5 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  animationsEnded,
   markOnboarded,
   openPhone,
   type PhoneSession,
@@ -112,6 +114,49 @@ describe('signing in', () => {
     await page().getByRole('button', { name: 'Account', exact: true }).click();
     await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/account');
     await top().getByRole('heading', { name: 'Account' }).waitFor();
+  }
+
+  /**
+   * Runs `act` while the screen is recorded frame by frame, and answers the frames drawn entirely
+   * black (saved under `test-results/screens/` to look at) and how many were recorded.
+   */
+  async function blackFramesWhile(act: () => Promise<void>): Promise<{ black: number; frames: number }> {
+    const cdp = await s.context.newCDPSession(page());
+    const frames: string[] = [];
+    cdp.on('Page.screencastFrame', (f) => {
+      frames.push(f.data);
+      void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
+    });
+    await cdp.send('Page.startScreencast', { format: 'png', maxWidth: 390, maxHeight: 844 });
+    try {
+      await act();
+      await animationsEnded(page());
+    } finally {
+      await cdp.send('Page.stopScreencast');
+      await cdp.detach();
+    }
+    const black = await page().evaluate(async (list) => {
+      const out: number[] = [];
+      for (const [i, data] of list.entries()) {
+        const picture = new Image();
+        picture.src = `data:image/png;base64,${data}`;
+        await picture.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.naturalWidth;
+        canvas.height = picture.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(picture, 0, 0);
+        const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+        let lit = false;
+        for (let j = 0; j < px.length && !lit; j += 4) lit = px[j] > 16 || px[j + 1] > 16 || px[j + 2] > 16;
+        if (!lit) out.push(i);
+      }
+      return out;
+    }, frames);
+    mkdirSync('test-results/screens', { recursive: true });
+    for (const i of black)
+      writeFileSync(`test-results/screens/black-frame-${i}.png`, Buffer.from(frames[i], 'base64'));
+    return { black: black.length, frames: frames.length };
   }
 
   beforeAll(async () => {
@@ -262,6 +307,21 @@ describe('signing in', () => {
     await page().getByRole('heading', { name: 'Login' }).waitFor();
     await shot('guest-landing-light');
     await axe();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('draws the landing over the closing code page with no black frame between', async () => {
+    await freshPhone({ open: false });
+    await markOnboarded(s, 'U-ann');
+    await page().goto(s.appUrl);
+    await heading().filter({ hasText: 'Be thoughtful. Be kind. Stay Quorl.' }).waitFor({ timeout: 10_000 });
+    const recorded = await blackFramesWhile(async () => {
+      await signInByEmail(ANN);
+      await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
+      await page().getByTestId('home-feed').waitFor({ timeout: 15_000 });
+    });
+    expect(recorded.frames).toBeGreaterThan(10);
+    expect(recorded.black).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
