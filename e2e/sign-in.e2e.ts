@@ -51,26 +51,32 @@ describe('signing in', () => {
    * The colours of the picture behind the account list's heading: the channel's cover, or for a
    * channel without one the look's plain placeholder.
    */
-  const headerColours = () =>
-    page()
-      .locator('section[data-route="/switchaccounts"] [data-part="header"]')
-      .evaluate(async (header) => {
-        const urls = [...getComputedStyle(header).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
-        const picture = new Image();
-        // The picture may come from the image host: read it under CORS so the canvas stays readable.
-        picture.crossOrigin = 'anonymous';
-        picture.src = urls[urls.length - 1][1];
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.naturalWidth;
-        canvas.height = picture.naturalHeight;
-        const g = canvas.getContext('2d')!;
-        g.drawImage(picture, 0, 0);
-        const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
-        const colours = new Set<string>();
-        for (let i = 0; i < px.length; i += 4) colours.add(px.slice(i, i + 4).join(','));
-        return [...colours];
-      });
+  const headerColours = async () =>
+    coloursOf(
+      await page()
+        .locator('section[data-route="/switchaccounts"] [data-part="header"]')
+        .evaluate((header) => {
+          const urls = [...getComputedStyle(header).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
+          return urls[urls.length - 1][1];
+        }),
+    );
+  /** The colours (r,g,b,a) of a picture, read under CORS as it may come from the image host. */
+  const coloursOf = (src: string) =>
+    page().evaluate(async (url) => {
+      const picture = new Image();
+      picture.crossOrigin = 'anonymous';
+      picture.src = url;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(picture, 0, 0);
+      const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      const colours = new Set<string>();
+      for (let i = 0; i < px.length; i += 4) colours.add(px.slice(i, i + 4).join(','));
+      return [...colours];
+    }, src);
 
   /** Opens a fresh phone (no stored data) on the app. */
   async function freshPhone({ open = true }: { open?: boolean } = {}) {
@@ -127,7 +133,7 @@ describe('signing in', () => {
       frames.push(f.data);
       void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
     });
-    await cdp.send('Page.startScreencast', { format: 'png', maxWidth: 390, maxHeight: 844 });
+    await cdp.send('Page.startScreencast', { format: 'png', maxWidth: 195, maxHeight: 422 });
     try {
       await act();
       await animationsEnded(page());
@@ -135,24 +141,19 @@ describe('signing in', () => {
       await cdp.send('Page.stopScreencast');
       await cdp.detach();
     }
-    const black = await page().evaluate(async (list) => {
-      const out: number[] = [];
-      for (const [i, data] of list.entries()) {
-        const picture = new Image();
-        picture.src = `data:image/png;base64,${data}`;
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.naturalWidth;
-        canvas.height = picture.naturalHeight;
-        const g = canvas.getContext('2d')!;
-        g.drawImage(picture, 0, 0);
-        const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
-        let lit = false;
-        for (let j = 0; j < px.length && !lit; j += 4) lit = px[j] > 16 || px[j + 1] > 16 || px[j + 2] > 16;
-        if (!lit) out.push(i);
-      }
-      return out;
-    }, frames);
+    const black: number[] = [];
+    for (const [i, data] of frames.entries()) {
+      const colours = await coloursOf(`data:image/png;base64,${data}`);
+      if (
+        colours.every((c) =>
+          c
+            .split(',')
+            .slice(0, 3)
+            .every((v) => Number(v) <= 16),
+        )
+      )
+        black.push(i);
+    }
     mkdirSync('test-results/screens', { recursive: true });
     for (const i of black)
       writeFileSync(`test-results/screens/black-frame-${i}.png`, Buffer.from(frames[i], 'base64'));
