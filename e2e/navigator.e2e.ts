@@ -41,12 +41,13 @@ describe('navigator in the browser', () => {
     await page.evaluate(() => window.navigatorHarness.pushNamed('/harnessPlain'));
     await page.getByRole('heading', { name: '/harnessPlain' }).waitFor();
     await pageOf('/harnessPlain').evaluate((el) => (el.dataset.mark = 'first mount'));
-    expect(await visibility('/harnessList')).toBe('hidden');
+    // Hidden once the page above has come in.
+    await expect.poll(() => visibility('/harnessList')).toBe('hidden');
 
     await page.evaluate(() => window.navigatorHarness.pushNamed('/harnessList', 'second'));
     await page.getByRole('heading', { name: 'List second' }).waitFor();
     await pageOf('/harnessList', 1).evaluate((el) => el.scrollTo(0, 800));
-    expect(await visibility('/harnessPlain')).toBe('hidden');
+    await expect.poll(() => visibility('/harnessPlain')).toBe('hidden');
 
     await page.evaluate(() => window.navigatorHarness.openDialog());
     const dialog = page.getByRole('dialog', { name: 'Leave page' });

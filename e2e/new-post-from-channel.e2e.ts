@@ -8,6 +8,7 @@ import {
   signInStored,
   topRoute,
   operationsLogged,
+  saveScreen,
 } from './browser';
 import { recordNewPost } from './new-post';
 
@@ -36,6 +37,14 @@ describe('a new post started from one’s own channel page', () => {
     await expect.poll(() => topRoute(page()), { timeout: 30_000 }).not.toBe('/audioRecorderScreen');
     const [sent] = await creates();
     expect(JSON.stringify(sent.body)).toContain(TITLE);
+
+    // The new post's page offers to share it; a tap beside the popup closes it.
+    const popup = page().getByRole('dialog').filter({ hasText: 'Get more listeners' });
+    await popup.waitFor({ timeout: 15_000 });
+    await saveScreen(page(), 'share-after-post-dark');
+    await page().mouse.click(195, 20);
+    await expect.poll(() => popup.count()).toBe(0);
+    expect(await topRoute(page())).toBe('/masterQuorl');
     expect(pageErrors).toEqual([]);
   }, 120_000);
 });

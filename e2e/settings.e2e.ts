@@ -2,6 +2,7 @@
 // notification level (also from the notifications page) and the preference screen's own pages.
 import { describe, expect, it } from 'vitest';
 import {
+  animationsEnded,
   findingsInBothLooks,
   settingsFromChannelMenu as goToSettings,
   signInStored,
@@ -192,6 +193,64 @@ describe('the settings', () => {
     await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/activity');
     await expect.poll(activityQueries, FIRST_LOAD).toBeGreaterThan(before);
     expect((await me('notificationLevel')).notificationLevel).toBe('HIGH');
+    expect(pageErrors).toEqual([]);
+  }, 120_000);
+
+  it('the hint to turn on notifications over Save goes by a swipe of a finger or of the mouse', async () => {
+    await openSettings('U-ann');
+    // Notifications turned off while the app was away: it notes so when it comes back.
+    await page().evaluate(() => {
+      (window as unknown as { quorlPushTest: { refuse(): void } }).quorlPushTest.refuse();
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    const hint = page().locator('[data-route="/flushbarRoute"]').filter({ hasText: 'Turn on notifications' });
+    const save = () => top().getByRole('button', { name: 'Save', exact: true });
+    /** Opens the level page and taps a level, which shows the hint over the app bar. */
+    const hintOverSave = async (level: string) => {
+      await top().getByRole('button', { name: 'Notification Preferences', exact: true }).click();
+      await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/notificationpreference');
+      await top().getByRole('tab', { name: level, exact: true }).click();
+      await hint.waitFor();
+      await animationsEnded(page());
+      const box = (await hint.locator('[data-kind="INFO"]').boundingBox())!;
+      const saveBox = (await save().boundingBox())!;
+      const covered = await page().evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-route="/flushbarRoute"]') !== null,
+        [saveBox.x + saveBox.width / 2, saveBox.y + saveBox.height / 2],
+      );
+      expect(covered).toBe(true);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    // A finger swipes it up.
+    const at = await hintOverSave('Low');
+    const cdp = await page().context().newCDPSession(page());
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y }],
+      });
+    await touch('touchStart', at.y);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', at.y - i * 12);
+    await touch('touchEnd', at.y - 96);
+    await cdp.detach();
+    await hint.waitFor({ state: 'detached', timeout: 3_000 });
+    await back();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/settings');
+
+    // A mouse drags it up, and Save then takes the tap.
+    const from = await hintOverSave('High');
+    await page().mouse.move(from.x, from.y);
+    await page().mouse.down();
+    await page().mouse.move(from.x, from.y - 96, { steps: 8 });
+    await page().mouse.up();
+    await hint.waitFor({ state: 'detached', timeout: 3_000 });
+    await save().click({ timeout: 3_000 });
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/settings');
+    expect(await updates()).toEqual([{ notificationLevel: 'HIGH' }]);
     expect(pageErrors).toEqual([]);
   }, 120_000);
 

@@ -1,5 +1,7 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  animationsEnded,
   markOnboarded,
   openPhone,
   type PhoneSession,
@@ -49,26 +51,32 @@ describe('signing in', () => {
    * The colours of the picture behind the account list's heading: the channel's cover, or for a
    * channel without one the look's plain placeholder.
    */
-  const headerColours = () =>
-    page()
-      .locator('section[data-route="/switchaccounts"] [data-part="header"]')
-      .evaluate(async (header) => {
-        const urls = [...getComputedStyle(header).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
-        const picture = new Image();
-        // The picture may come from the image host: read it under CORS so the canvas stays readable.
-        picture.crossOrigin = 'anonymous';
-        picture.src = urls[urls.length - 1][1];
-        await picture.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.naturalWidth;
-        canvas.height = picture.naturalHeight;
-        const g = canvas.getContext('2d')!;
-        g.drawImage(picture, 0, 0);
-        const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
-        const colours = new Set<string>();
-        for (let i = 0; i < px.length; i += 4) colours.add(px.slice(i, i + 4).join(','));
-        return [...colours];
-      });
+  const headerColours = async () =>
+    coloursOf(
+      await page()
+        .locator('section[data-route="/switchaccounts"] [data-part="header"]')
+        .evaluate((header) => {
+          const urls = [...getComputedStyle(header).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
+          return urls[urls.length - 1][1];
+        }),
+    );
+  /** The colours (r,g,b,a) of a picture, read under CORS as it may come from the image host. */
+  const coloursOf = (src: string) =>
+    page().evaluate(async (url) => {
+      const picture = new Image();
+      picture.crossOrigin = 'anonymous';
+      picture.src = url;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(picture, 0, 0);
+      const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+      const colours = new Set<string>();
+      for (let i = 0; i < px.length; i += 4) colours.add(px.slice(i, i + 4).join(','));
+      return [...colours];
+    }, src);
 
   /** Opens a fresh phone (no stored data) on the app. */
   async function freshPhone({ open = true }: { open?: boolean } = {}) {
@@ -112,6 +120,44 @@ describe('signing in', () => {
     await page().getByRole('button', { name: 'Account', exact: true }).click();
     await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toBe('/account');
     await top().getByRole('heading', { name: 'Account' }).waitFor();
+  }
+
+  /**
+   * Runs `act` while the screen is recorded frame by frame, and answers the frames drawn entirely
+   * black (saved under `test-results/screens/` to look at) and how many were recorded.
+   */
+  async function blackFramesWhile(act: () => Promise<void>): Promise<{ black: number; frames: number }> {
+    const cdp = await s.context.newCDPSession(page());
+    const frames: string[] = [];
+    cdp.on('Page.screencastFrame', (f) => {
+      frames.push(f.data);
+      void cdp.send('Page.screencastFrameAck', { sessionId: f.sessionId }).catch(() => undefined);
+    });
+    await cdp.send('Page.startScreencast', { format: 'png', maxWidth: 195, maxHeight: 422 });
+    try {
+      await act();
+      await animationsEnded(page());
+    } finally {
+      await cdp.send('Page.stopScreencast');
+      await cdp.detach();
+    }
+    const black: number[] = [];
+    for (const [i, data] of frames.entries()) {
+      const colours = await coloursOf(`data:image/png;base64,${data}`);
+      if (
+        colours.every((c) =>
+          c
+            .split(',')
+            .slice(0, 3)
+            .every((v) => Number(v) <= 16),
+        )
+      )
+        black.push(i);
+    }
+    mkdirSync('test-results/screens', { recursive: true });
+    for (const i of black)
+      writeFileSync(`test-results/screens/black-frame-${i}.png`, Buffer.from(frames[i], 'base64'));
+    return { black: black.length, frames: frames.length };
   }
 
   beforeAll(async () => {
@@ -262,6 +308,21 @@ describe('signing in', () => {
     await page().getByRole('heading', { name: 'Login' }).waitFor();
     await shot('guest-landing-light');
     await axe();
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('draws the landing over the closing code page with no black frame between', async () => {
+    await freshPhone({ open: false });
+    await markOnboarded(s, 'U-ann');
+    await page().goto(s.appUrl);
+    await heading().filter({ hasText: 'Be thoughtful. Be kind. Stay Quorl.' }).waitFor({ timeout: 10_000 });
+    const recorded = await blackFramesWhile(async () => {
+      await signInByEmail(ANN);
+      await expect.poll(() => topRoute(page()), { timeout: 15_000 }).toMatch(LANDED);
+      await page().getByTestId('home-feed').waitFor({ timeout: 15_000 });
+    });
+    expect(recorded.frames).toBeGreaterThan(10);
+    expect(recorded.black).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 

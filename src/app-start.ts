@@ -78,6 +78,10 @@ function installTestHooks(): void {
   (window as unknown as { quorlPushTest?: unknown }).quorlPushTest = {
     deliver: (m: PushEvent) => push.deliver(m),
     tap: (m: PushEvent) => push.tap(m),
+    /** The user turns notifications off in the phone's settings. */
+    refuse: () => {
+      push.permission = 'denied';
+    },
   };
   const copied = new MemoryClipboard();
   setClipboard(copied);

@@ -198,6 +198,28 @@ describe('initSecureStorage', () => {
     expect(store.values.get('JWT_Key')).toBe('new');
   });
 
+  it('ends once the first-run mark is stored, so a sign-in after it is not wiped on the next launch', async () => {
+    useStore({ android: false });
+    let store!: () => void;
+    const slow = vi.spyOn(prefs, 'set').mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          store = () => {
+            prefs.values.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    let ended = false;
+    const wipe = initSecureStorage().then(() => (ended = true));
+    await vi.waitFor(() => expect(slow).toHaveBeenCalledWith('first_run', 'false'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ended).toBe(false);
+    store();
+    await wipe;
+    expect(prefs.values.get('first_run')).toBe('false');
+  });
+
   it('runs once per process however often it is asked', async () => {
     const store = useStore({ android: false });
     const wipe = vi.spyOn(store, 'deleteAll');

@@ -185,7 +185,9 @@ export function initSecureStorage(): Promise<void> {
     const flag = await preferences().get('first_run');
     if (flag !== undefined && flag !== 'true') return;
     await QuorlSecureStorage.instance.deleteAll();
-    void preferences()
+    // Credentials stored after the wipe survive a crash only once the mark is stored too: a next
+    // launch without it would wipe them again.
+    await preferences()
       .set('first_run', 'false')
       .catch((e) => errorConsole(e));
     if (QuorlSecureStorage.instance.isAndroid) {

@@ -6,6 +6,7 @@
 import {
   Component,
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -84,6 +85,8 @@ export interface NavigatorHostProps {
 }
 
 const LEAVE_MS = 250;
+/** The longest a page is kept drawn under one that comes to the top and has not drawn itself yet. */
+const COVER_MAX_MS = 3000;
 
 const enterClass: Record<RouteTransition, string | undefined> = {
   page: styles.enterPage,
@@ -126,6 +129,12 @@ export function NavigatorHost(props: NavigatorHostProps) {
   // Routes already there at the first render show at once.
   const [initial] = useState(() => new Set(nav.routes.map((r) => r.id)));
   const [leaving, setLeaving] = useState<Route[]>([]);
+  // The page drawn last stays drawn under a page that comes to the top until that page has entered
+  // and drawn its content (a screen may still be loading its code), so no frame shows neither.
+  const [under, setUnder] = useState<{ top: Route; route: Route }>();
+  const drawnTop = useRef<Route | undefined>(undefined);
+  // A page taken off the stack as the new one came is drawn there as a still copy of itself.
+  const still = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     if (!root) return;
@@ -139,7 +148,26 @@ export function NavigatorHost(props: NavigatorHostProps) {
   // A popped route stays rendered while it plays its leaving transition.
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
+    let covering: Route | undefined;
+    function cover(route: Route) {
+      const below = drawnTop.current;
+      if (!route.isPageRoute || !below || below === route) return;
+      covering = below;
+      still.current?.replaceChildren();
+      setUnder({ top: route, route: below });
+    }
+    // Called before the page leaves the document.
+    function keepStill(route: Route) {
+      const el = still.current?.parentElement?.querySelector(`[data-route-id="${route.id}"]`);
+      if (route === covering && el) drawStill(el, still.current!);
+    }
     const off = nav.addObserver({
+      didPush: cover,
+      didReplace(route, old) {
+        cover(route);
+        if (old) keepStill(old);
+      },
+      didRemove: keepStill,
       didPop(route) {
         if (route.transition === 'none') return;
         setLeaving((l) => [...l, route]);
@@ -187,6 +215,16 @@ export function NavigatorHost(props: NavigatorHostProps) {
     else if (r.modal) topModal = i;
   });
 
+  const top = routes[topPage] as Route | undefined;
+  useLayoutEffect(() => {
+    drawnTop.current = top;
+  });
+  const covered = under && under.top === top ? under : undefined;
+  const drawn = useCallback((route: Route) => setUnder((u) => (u?.top === route ? undefined : u)), []);
+  useLayoutEffect(() => {
+    if (!covered) still.current?.replaceChildren();
+  }, [covered]);
+
   const views = routes.map((route, i) => (
     <RouteView
       key={route.id}
@@ -197,8 +235,11 @@ export function NavigatorHost(props: NavigatorHostProps) {
       behindModal={i < topModal}
       animate={!initial.has(route.id)}
       leaving={false}
+      under={covered?.route === route}
+      onDrawn={covered?.top === route ? drawn : undefined}
     />
   ));
+
   for (const route of leaving) {
     if (routes.includes(route)) continue;
     views.push(
@@ -218,10 +259,29 @@ export function NavigatorHost(props: NavigatorHostProps) {
   return (
     <NavigatorContext.Provider value={nav}>
       <div className={styles.host} onKeyDown={onKeyDown}>
+        <div ref={still} aria-hidden inert />
         {views}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** Puts in `into` a copy of a page as it is drawn now, scrolled as it is, that does nothing. */
+function drawStill(el: Element, into: Element): void {
+  const copy = el.cloneNode(true) as HTMLElement;
+  const from = [el, ...el.querySelectorAll('*')];
+  const to = [copy, ...copy.querySelectorAll('*')];
+  const scrolled = from.flatMap((e, i) =>
+    e.scrollTop || e.scrollLeft ? [[i, e.scrollLeft, e.scrollTop]] : [],
+  );
+  for (const e of to) {
+    e.removeAttribute('id');
+    e.removeAttribute('data-route');
+    e.removeAttribute('data-route-id');
+  }
+  copy.style.animation = 'none';
+  into.replaceChildren(copy);
+  for (const [i, left, top] of scrolled) to[i].scrollTo(left, top);
 }
 
 interface RouteViewProps {
@@ -236,9 +296,23 @@ interface RouteViewProps {
   behindModal: boolean;
   animate: boolean;
   leaving: boolean;
+  /** Drawn under the page coming to the top, for the eye only. */
+  under?: boolean;
+  /** Called once this page has entered and drawn its content. */
+  onDrawn?: (route: Route) => void;
 }
 
-function RouteView({ route, navigator, shown, inert, behindModal, animate, leaving }: RouteViewProps) {
+function RouteView({
+  route,
+  navigator,
+  shown,
+  inert,
+  behindModal,
+  animate,
+  leaving,
+  under = false,
+  onDrawn,
+}: RouteViewProps) {
   // Built once: the route's content keeps its state for as long as the route is on the stack.
   const [content] = useState<ReactNode>(() => route.build());
   const motion = leaving ? leaveClass[route.transition] : animate ? enterClass[route.transition] : undefined;
@@ -248,10 +322,11 @@ function RouteView({ route, navigator, shown, inert, behindModal, animate, leavi
     return (
       <PageView
         route={route}
-        className={cx(styles.page, !shown && styles.hidden, motion, leaving && styles.leaving)}
+        className={cx(styles.page, !shown && !under && styles.hidden, motion, leaving && styles.leaving)}
         inert={inert}
-        hidden={!shown || leaving}
+        hidden={!shown || leaving || under}
         behindModal={behindModal}
+        onDrawn={onDrawn}
       >
         {body}
       </PageView>
@@ -294,10 +369,36 @@ function PageView(props: {
   inert: boolean;
   hidden: boolean;
   behindModal: boolean;
+  onDrawn?: (route: Route) => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLElement>(null);
-  const { route, hidden } = props;
+  const { route, hidden, onDrawn } = props;
+  useEffect(() => {
+    const el = ref.current;
+    if (!onDrawn || !el) return;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      onDrawn(route);
+    };
+    const cap = setTimeout(finish, COVER_MAX_MS);
+    const observer = new MutationObserver(check);
+    const entered = Promise.all((el.getAnimations?.() ?? []).map((a) => a.finished.catch(() => undefined)));
+    function check() {
+      if (el!.childElementCount === 0) return;
+      observer.disconnect();
+      void entered.then(finish);
+    }
+    observer.observe(el, { childList: true });
+    check();
+    return () => {
+      done = true;
+      clearTimeout(cap);
+      observer.disconnect();
+    };
+  }, [onDrawn, route]);
   // A page that comes to the top takes the focus, so screen readers start there. It takes it once
   // the page has been painted: focusing lays the page out, which the frame then does anyway. Focus
   // moved elsewhere meanwhile (into the page, or to a dialog) stays where it is.

@@ -27,7 +27,8 @@ export class WebSecureStore implements SecureStore {
   private async tx<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
-      const t = db.transaction(STORE, mode);
+      // A write is done once it is on disk: a sign-in that counts itself done survives a crash.
+      const t = db.transaction(STORE, mode, { durability: mode === 'readwrite' ? 'strict' : 'default' });
       const req = run(t.objectStore(STORE));
       t.oncomplete = () => resolve(req.result);
       t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
@@ -101,7 +102,7 @@ export class WebSecureStore implements SecureStore {
     const keys = (await this.tx('readonly', (s) => s.getAllKeys())) as string[];
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {
-      const t = db.transaction(STORE, 'readwrite');
+      const t = db.transaction(STORE, 'readwrite', { durability: 'strict' });
       for (const k of keys) if (k !== KEY_ID) t.objectStore(STORE).delete(k);
       t.oncomplete = () => resolve();
       t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
