@@ -10,6 +10,7 @@ import {
   operationsLogged,
   phoneForSuite,
   saveScreen,
+  expectPlaceholdersOfLook,
 } from './browser';
 
 describe('the browse and search tab', () => {
@@ -50,6 +51,9 @@ describe('the browse and search tab', () => {
     await main().evaluate((el) => el.querySelector('[data-testid="segment"]')?.scrollTo(0, 0));
     await shot('browse-dark');
     expect(await seriousFindings(s.page)).toEqual([]);
+    // The promotion and the post cards without a picture draw the look's placeholder.
+    await expectPlaceholdersOfLook(main().getByRole('region', { name: 'Promotions' }), 'dark');
+    await expectPlaceholdersOfLook(main().locator('[data-post-id]'), 'dark');
 
     // A search shows posts, people and stations; the posts' See All opens their full list.
     const sent = (await searches()).length;
@@ -116,6 +120,8 @@ describe('the browse and search tab', () => {
     await openTab('light');
     await shot('browse-light');
     expect(await seriousFindings(s.page)).toEqual([]);
+    await expectPlaceholdersOfLook(main().getByRole('region', { name: 'Promotions' }), 'light');
+    await expectPlaceholdersOfLook(main().locator('[data-post-id]'), 'light');
     await search('zzzqx');
     await main().getByText('Sorry, nothing matched your search.').waitFor({ timeout: 15_000 });
     expect(await main().getByRole('button', { name: 'Retry' }).count()).toBe(0);

@@ -551,3 +551,36 @@ export function copiedText(page: Page): Promise<string> {
     (window as unknown as { quorlClipboardTest: { text(): string } }).quorlClipboardTest.text(),
   );
 }
+
+/**
+ * The pictures drawn in the part for a missing picture: each placeholder's file and the colour of
+ * its top-left corner as drawn (r, g, b, a), read back through a canvas.
+ */
+export function placeholdersDrawn(part: Locator): Promise<[string, number[]][]> {
+  return part.locator('img[src*="noImage"]').evaluateAll((imgs) =>
+    Promise.all(
+      (imgs as HTMLImageElement[]).map(async (img) => {
+        await img.decode().catch(() => undefined);
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = 1;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0, 1, 1, 0, 0, 1, 1);
+        const file = new URL(img.src).pathname.split('/').pop() ?? '';
+        return [file, [...ctx.getImageData(0, 0, 1, 1).data]] as [string, number[]];
+      }),
+    ),
+  );
+}
+
+/** The card colour of each look, where a missing picture's placeholder starts. */
+const CARD_COLOUR = { light: [0xec, 0xee, 0xf1, 255], dark: [0x18, 0x19, 0x1c, 255] };
+
+/** The part draws a missing picture at least once, each time as the look's designed placeholder. */
+export async function expectPlaceholdersOfLook(part: Locator, look: 'light' | 'dark'): Promise<void> {
+  await expect.poll(async () => (await placeholdersDrawn(part)).length).toBeGreaterThan(0);
+  const drawn = await placeholdersDrawn(part);
+  const variant = look === 'dark' ? 'noImageWhite' : 'noImageBlack';
+  expect(drawn.map(([file, corner]) => [file.startsWith(variant), corner])).toEqual(
+    drawn.map(() => [true, CARD_COLOUR[look]]),
+  );
+}

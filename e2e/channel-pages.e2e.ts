@@ -12,6 +12,7 @@ import {
   type PhoneSession,
   operationsLogged,
   saveScreen,
+  expectPlaceholdersOfLook,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -165,6 +166,14 @@ describe('the channel and group pages', () => {
     ]);
     await shot('own-channel-dark');
     expect(await axe()).toEqual([]);
+    // The language and country tiles have no pictures: the look's placeholder under their initials.
+    for (const name of ['Languages', 'Country']) {
+      const tiles = top().getByRole('region', { name, exact: true });
+      await tiles.scrollIntoViewIfNeeded();
+      await expect.poll(() => tiles.locator('[data-monogram]').count()).toBeGreaterThan(0);
+      await expectPlaceholdersOfLook(tiles, 'dark');
+    }
+    await shot('own-channel-tiles-dark');
 
     await panel.getByRole('button', { name: 'Stats', exact: true }).click();
     await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/quorlcastStats');

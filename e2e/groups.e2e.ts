@@ -10,6 +10,7 @@ import {
   type PhoneSession,
   serviceLog,
   control,
+  expectPlaceholdersOfLook,
 } from './browser';
 
 const LOAD = { timeout: 15_000 };
@@ -134,6 +135,10 @@ describe('private messages and groups', () => {
       await expect.poll(() => groups.getByText(name).count(), LOAD).toBeGreaterThan(0);
     await shot('groups-tab');
     expect(await findingsInBothLooks(s.page)).toEqual([]);
+    // A group without a picture: the look's placeholder under its initial.
+    const pictureless = groups.locator('[data-station-id="G-dana-crew"]');
+    await expect.poll(() => pictureless.locator('[data-monogram]').textContent()).toBe('D');
+    await expectPlaceholdersOfLook(pictureless, 'dark');
 
     await groups.getByRole('button', { name: 'New Group' }).click();
     await expect.poll(() => topRoute(s.page), LOAD).toBe('/createGroup');

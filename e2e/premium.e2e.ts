@@ -8,6 +8,7 @@ import {
   operationsLogged,
   phoneForSuite,
   saveScreen,
+  expectPlaceholdersOfLook,
 } from './browser';
 
 const FIRST_LOAD = { timeout: 15_000 };
@@ -64,9 +65,11 @@ describe('the premium tab', () => {
     expect(await top().getByRole('button', { name: 'Premium Subscription Settings' }).count()).toBe(1);
     await shot('premium-light');
     expect(await seriousFindings(s.page, { exclude: 'nav' })).toEqual([]);
+    await expectPlaceholdersOfLook(segment().getByRole('region', { name: 'Promotions' }), 'light');
     await setLook('dark');
     await shot('premium-dark');
     expect(await seriousFindings(s.page, { exclude: 'nav' })).toEqual([]);
+    await expectPlaceholdersOfLook(segment().getByRole('region', { name: 'Promotions' }), 'dark');
 
     // The hub opens in the web view.
     await hub().click();

@@ -15,10 +15,10 @@ import { pngChunk } from '../dev-service/png';
 
 export const imagesDir = fileURLToPath(new URL('../dev-service/images/', import.meta.url));
 
-type Rgb = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
 
 /** A picture as palette indices, painted shape by shape. */
-class Canvas {
+export class Canvas {
   readonly pixels: Uint8Array;
   readonly palette: Rgb[] = [];
   constructor(

@@ -7,6 +7,7 @@ import { installAnalytics } from './analytics/analytics-port';
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { UserBloc, UserLogout } from './blocs/user/user-bloc';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
+import { setShareCopiedNotice } from './platform/share-sheet';
 import { installResourceServices } from './resources/model-services';
 import { installAppShell } from './utils/app-shell';
 import { DialogV3, ModalDialogAction } from './widgets/common/dialog-v3';
@@ -16,6 +17,7 @@ import { Notifications } from './widgets/common/notifications';
 
 // The channel menus are loaded when first used: the start-up never needs them.
 const channelMenu = () => import('./commands/quorlcast-screen-menu').then((m) => m.QuorlcastScreenMenu);
+const getLink = () => import('./commands/story-screen-get-link').then((m) => m.StoryScreenGetLink);
 
 export function installAppPorts(): void {
   installResourceServices();
@@ -37,11 +39,12 @@ export function installAppPorts(): void {
         { popup: true, description: opts.description, barrierDismissible: opts.barrierDismissible },
       ).show(opts.navigator),
     showHint: (title, message, opts = {}) => Notifications.showSnackBarWithHelpfulHint(title, message, opts),
-    copyLink: (link, navigator) =>
-      import('./commands/story-screen-get-link').then((m) => m.StoryScreenGetLink.copy(link, navigator)),
+    copyLink: (link, navigator) => getLink().then((m) => m.copy(link, navigator)),
     followChannel: (id, opts) => channelMenu().then((menu) => menu.doFollow(id, opts)),
     findQuorlcastByAlias: (alias) => channelMenu().then((menu) => menu.findQuorlcastByAlias(alias)),
     rootNavigator: () => UniversalNavigator.navigatorKey.current,
     signOutExpiredSession: () => void UserBloc.fromRoot()?.add(new UserLogout({ isSessionExpired: true })),
   });
+  // A browser without a share sheet copies what was to be shared, confirmed as a copied link is.
+  setShareCopiedNotice(() => void getLink().then((m) => m.confirmCopied()));
 }

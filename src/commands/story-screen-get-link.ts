@@ -7,6 +7,11 @@ import { Notifications } from '../widgets/common/notifications';
 export class StoryScreenGetLink {
   static async copy(link: string, navigator?: NavigatorState): Promise<void> {
     await clipboard().writeText(link);
+    StoryScreenGetLink.confirmCopied(navigator);
+  }
+
+  /** The confirmation that a link is on the clipboard. */
+  static confirmCopied(navigator?: NavigatorState): void {
     void Notifications.showSnackBarWithSuccess(AppLocalizations.current.copiedLinkToClipboardMessage, {
       navigator,
     });

@@ -2,7 +2,8 @@
  * The system share sheet: a text (with a subject), or one file. The app's own package is named so
  * that a platform able to leave it out of the targets can do so. Phones share through Capacitor's
  * share plug-in, browsers through the Web Share API (a file it cannot share is offered as a
- * download); the implementation is chosen once, at first use.
+ * download, a text it cannot share is copied to the clipboard); the implementation is chosen once,
+ * at first use.
  */
 import { detectRuntime } from '../runtime';
 import { CapacitorShareSheet } from './capacitor';
@@ -29,6 +30,12 @@ export interface ShareSheet {
 }
 
 let active: ShareSheet | undefined;
+let copiedNotice: () => void = () => undefined;
+
+/** What tells the user that a text the browser could not share was copied instead (set at start-up). */
+export function setShareCopiedNotice(notice: () => void): void {
+  copiedNotice = notice;
+}
 
 export function shareSheet(): ShareSheet {
   active ??= createDefault();
@@ -40,7 +47,7 @@ function createDefault(): ShareSheet {
     case 'native':
       return new CapacitorShareSheet();
     case 'browser':
-      return new WebShareSheet();
+      return new WebShareSheet(() => copiedNotice());
     default:
       return new MemoryShareSheet();
   }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryClipboard, setClipboard } from '../clipboard';
 import { setFileSystem } from '../filesystem';
 import { MemoryFileSystem } from '../filesystem/memory';
 import { MemoryShareSheet } from './memory';
@@ -14,6 +15,7 @@ beforeEach(async () => {
   setFileSystem(fs);
 });
 afterEach(() => {
+  setClipboard(undefined);
   Reflect.deleteProperty(navigator, 'canShare');
   Reflect.deleteProperty(navigator, 'share');
 });
@@ -44,5 +46,37 @@ describe('sharing a file', () => {
     const sheet = new MemoryShareSheet();
     await sheet.shareFile(FILE);
     expect(sheet.files).toEqual([{ name: 'vid_1.mp4', type: 'video/mp4', bytes: BYTES }]);
+  });
+});
+
+describe('sharing a text in a browser', () => {
+  const REQUEST = { text: 'https://quorl.example/s/1\n\nCome and listen', subject: 'Quorl' };
+  const refusal = (name: string) => () => Promise.reject(new DOMException('refused', name));
+
+  it.each([
+    ['has no share sheet', undefined],
+    ['refuses it', refusal('NotAllowedError')],
+    ['cannot share the data', () => Promise.reject(new TypeError('bad data'))],
+  ])('when the browser %s, copies the text and says so', async (_, share) => {
+    if (share) Object.assign(navigator, { share });
+    const copied = new MemoryClipboard();
+    setClipboard(copied);
+    const notice = vi.fn();
+    await new WebShareSheet(notice).share(REQUEST);
+    expect(copied.text).toBe(REQUEST.text);
+    expect(notice).toHaveBeenCalledOnce();
+  });
+
+  it('hands the text to the share sheet where there is one, and copies nothing when the user cancels it', async () => {
+    const share = vi.fn(() => Promise.resolve());
+    Object.assign(navigator, { share });
+    const copied = new MemoryClipboard();
+    setClipboard(copied);
+    const notice = vi.fn();
+    await new WebShareSheet(notice).share(REQUEST);
+    expect(share).toHaveBeenCalledWith(expect.objectContaining({ text: REQUEST.text, title: 'Quorl' }));
+    Object.assign(navigator, { share: refusal('AbortError') });
+    await expect(new WebShareSheet(notice).share(REQUEST)).rejects.toThrow('refused');
+    expect([copied.text, notice.mock.calls.length]).toEqual([undefined, 0]);
   });
 });

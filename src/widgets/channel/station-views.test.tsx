@@ -22,7 +22,8 @@ import {
 import { headingLayout, ListSectionTitle } from './list-section-title';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { stationSeeAll } from './station-v3-widget';
-import { StationWidget } from './station-widget';
+import { LookContext } from '../common/use-look';
+import { stationMonogram, StationWidget } from './station-widget';
 
 const errorConsole = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
@@ -227,7 +228,44 @@ describe('the station tile', () => {
     fireEvent.click(screen.getByRole('button'));
     expect(nav.mock.calls[0][0].id).toBe('G-1');
     rerender(<StationWidget group={group(0)} />);
-    expect(container.textContent).toBe('Club');
+    // The initial over the missing picture, then the name.
+    expect(container.textContent).toBe('CClub');
+  });
+
+  it.each([
+    [
+      'a topic',
+      <StationWidget stationInfo={new StationInfo('T-Books', StationType.CATEGORY, 'books')} />,
+      'B',
+    ],
+    [
+      'a language',
+      <StationWidget stationInfo={new StationInfo('hi', StationType.LANGUAGE, 'हिन्दी', 'null')} />,
+      'ह',
+    ],
+    [
+      'a group',
+      <StationWidget group={Quorlcast.fromJson({ id: 'G-2', name: 'dawn chorus', type: 'GROUP' })} />,
+      'D',
+    ],
+  ])('of %s without a picture draws the look’s square placeholder under its initial', (_, tile, initial) => {
+    for (const look of ['light', 'dark'] as const) {
+      const { container, unmount } = render(<LookContext value={look}>{tile}</LookContext>);
+      const image = container.querySelector('img')!;
+      expect(image.getAttribute('src')).toMatch(
+        look === 'dark' ? /noImageWhiteSquare\.png$/ : /noImageBlackSquare\.png$/,
+      );
+      expect(container.querySelector('[data-monogram]')?.textContent).toBe(initial);
+      unmount();
+    }
+  });
+
+  it('gives a station the same colour wherever it shows, and none to a tile without a name', () => {
+    expect(stationMonogram('T-Books', 'Books')).toEqual(stationMonogram('T-Books', 'Books'));
+    expect(
+      new Set(['T-Books', 'T-News', 'T-Music', 'T-Sport'].map((id) => stationMonogram(id, 'x')!.tone)).size,
+    ).toBeGreaterThan(1);
+    expect(stationMonogram('T-1', '  ')).toBeUndefined();
   });
 });
 

@@ -21,6 +21,18 @@ import styles from './station-widget.module.css';
 
 const TILE_WIDTH = 99;
 
+/** The colours a station's initial is drawn on, one chosen by the station. */
+const TONES = ['var(--color-audio-level2)', 'var(--color-audio-level3)', 'var(--color-audio-level4)'];
+
+/** A station without a picture: its colour (kept by its id) and the first letter of its name. */
+export function stationMonogram(key: string, name: string): { initial: string; tone: string } | undefined {
+  const initial = Array.from(name.trim())[0]?.toLocaleUpperCase();
+  if (!initial) return undefined;
+  let hash = 0;
+  for (const ch of key) hash = (hash * 31 + ch.codePointAt(0)!) >>> 0;
+  return { initial, tone: TONES[hash % TONES.length] };
+}
+
 function isSmallType(type: StationType | undefined): boolean {
   return type === StationType.COUNTRY || type === StationType.LANGUAGE;
 }
@@ -77,6 +89,7 @@ export function StationWidget(p: StationWidgetProps) {
     : undefined;
   const loaded = useRetriedImage(url, imageLog(`for station ${src.name}`));
   const placeholder = assetUrl(ImageUtil.instance.getDefaultBackgroundImage(look, ImageShape.SQUARE)!);
+  const monogram = loaded ? undefined : stationMonogram(src.target?.id ?? src.name, src.name);
   const image = (
     <span className={styles.imageBox} style={{ height: imageHeight, background: cardBackground(look) }}>
       <img
@@ -86,6 +99,16 @@ export function StationWidget(p: StationWidgetProps) {
         style={{ objectFit: contain ? 'contain' : 'cover', height: loaded ? height : '100%' }}
         data-image-state={loaded ? 'loaded' : 'placeholder'}
       />
+      {monogram && (
+        <span
+          className={`${styles.monogram} ${small ? styles.smallMonogram : ''}`}
+          style={{ background: monogram.tone }}
+          aria-hidden="true"
+          data-monogram={monogram.initial}
+        >
+          {monogram.initial}
+        </span>
+      )}
       {src.unheard !== undefined && (
         <span className={styles.badge}>
           <ChannelItemUnheard count={src.unheard} />
