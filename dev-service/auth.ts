@@ -13,8 +13,11 @@ const TOKEN_KEY = process.env.QUORL_DEV_TOKEN_KEY || 'quorl-stand-in-token-key-f
 /** Lifetime of an access token. */
 export const ACCESS_TTL_MS = Number(process.env.QUORL_DEV_ACCESS_TTL_MS || 3_600_000);
 
-/** A social token stands for the test provider's sign-in of one address. */
-type TokenUse = 'access' | 'refresh' | 'social';
+/**
+ * A social token stands for the test provider's sign-in of one address; a push token for one
+ * browser of the push host.
+ */
+type TokenUse = 'access' | 'refresh' | 'social' | 'push';
 interface TokenClaims {
   sub: string;
   use: TokenUse;

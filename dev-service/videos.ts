@@ -17,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { OWN_ORIGIN, ownServiceUrl } from './media-origin';
 import { fileKind } from './file-kind';
+import { sendPush } from './routes/push';
 import { collection, registerSeed } from './store';
 
 const run = promisify(execFile);
@@ -263,6 +264,10 @@ function startRender(ids: RenderIds, plan: Plan, work: string): VideoRender {
     renderVideo(plan, work, join(VIDEO_DIR, `${record.videoId}.mp4`)).then(
       () => {
         record.state = 'done';
+        sendPush(record.userId, {
+          notification: { title: 'Your video is ready', body: 'Tap to see your video' },
+          data: pushPayload(record),
+        });
       },
       (e: unknown) => {
         record.state = 'failed';

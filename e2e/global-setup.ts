@@ -30,6 +30,7 @@ export async function setup(project: TestProject) {
       env: {
         ...process.env,
         VITE_QUORL_SERVICE_URL: serviceUrl,
+        VITE_QUORL_PUSH_HOST: serviceUrl,
         VITE_QUORL_E2E_HOOKS: '1',
         QUORL_E2E_HARNESS: '1',
       },

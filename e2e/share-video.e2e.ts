@@ -143,7 +143,10 @@ describe('share as video', () => {
     expect(frames[2]).toEqual({ text: '/ann' });
     expect(sent[0].body!.query).toContain('backgroundAudio: GUITAR_BEAT');
 
-    // The stand-in renders it; its push message opens the preview.
+    // The maker waits on the home tab; the stand-in renders the video and its push message comes
+    // down the push host's stream as a foreground message, whose banner opens the preview.
+    await top().getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
     let render: Render | undefined;
     await expect
       .poll(
@@ -156,17 +159,9 @@ describe('share as video', () => {
       .toMatch(/done|failed/);
     expect(render!.message).toBeUndefined();
     expect(render!.state).toBe('done');
-    await s.page.evaluate(
-      (data) =>
-        (window as unknown as { quorlPushTest: { deliver(m: unknown): void } }).quorlPushTest.deliver({
-          id: 'push-video',
-          notification: { title: 'Your video is ready', body: 'Tap to see your video' },
-          data,
-        }),
-      render!.push!,
-    );
     const banner = s.page.locator('[data-kind="INFO"]').filter({ hasText: 'Tap to see your video' });
-    await banner.waitFor({ timeout: 15_000 });
+    await banner.waitFor({ timeout: 30_000 });
+    expect(await banner.textContent()).toContain('Your video is ready');
     await banner.getByRole('button').tap();
     await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/previewVideoScreen');
     const share = top().getByRole('button', { name: 'Share', exact: true });

@@ -3,9 +3,12 @@ import { ensureDeps, run } from './lib.mjs';
 
 ensureDeps();
 const servicePort = process.env.QUORL_SERVICE_PORT ?? '4010';
+const serviceUrl = process.env.VITE_QUORL_SERVICE_URL ?? `http://127.0.0.1:${servicePort}`;
 const env = {
   ...process.env,
-  VITE_QUORL_SERVICE_URL: process.env.VITE_QUORL_SERVICE_URL ?? `http://127.0.0.1:${servicePort}`,
+  VITE_QUORL_SERVICE_URL: serviceUrl,
+  // The stand-in is the push host too: the browser gets its push messages from it.
+  VITE_QUORL_PUSH_HOST: process.env.VITE_QUORL_PUSH_HOST ?? serviceUrl,
 };
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
 run('npx', ['tsx', 'dev-service/main.ts'], {

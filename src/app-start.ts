@@ -19,8 +19,10 @@ import { errorConsole } from './utils/error-console';
 import { setStatusBarDark } from './platform/status-bar';
 import { devicePlatform } from './platform/device';
 import { appInfoSource } from './platform/app-info';
-import { setPushPlatform, type PushEvent } from './platform/push-notifications';
+import { setPushPlatform, type PushEvent, type PushPlatform } from './platform/push-notifications';
 import { MemoryPushPlatform } from './platform/push-notifications/memory';
+import { WebPushPlatform } from './platform/push-notifications/web';
+import { settings } from './settings';
 import { setShareSheet } from './platform/share-sheet';
 import { MemoryShareSheet } from './platform/share-sheet/memory';
 import { MemoryClipboard, setClipboard } from './platform/clipboard';
@@ -70,11 +72,12 @@ export function startApp(): Promise<string | undefined> {
 
 /**
  * The end-to-end build delivers push messages through the memory layer, driven by the test, and
- * keeps what is shared so that the test can read the shared files (bytes as base64).
+ * keeps what is shared so that the test can read the shared files (bytes as base64). Where the
+ * build names a push host, its messages arrive too, and its token is the one registered.
  */
 function installTestHooks(): void {
   const push = new MemoryPushPlatform('prompt', false, 'granted');
-  setPushPlatform(push);
+  setPushPlatform(settings.pushHost ? withPushHost(push, new WebPushPlatform(settings.pushHost)) : push);
   (window as unknown as { quorlPushTest?: unknown }).quorlPushTest = {
     deliver: (m: PushEvent) => push.deliver(m),
     tap: (m: PushEvent) => push.tap(m),
@@ -91,6 +94,20 @@ function installTestHooks(): void {
   (window as unknown as { quorlShareTest?: unknown }).quorlShareTest = {
     texts: () => sheet.shared.map((r) => r.text),
     files: () => sheet.files.map((f) => ({ name: f.name, type: f.type, base64: bytesToBase64(f.bytes) })),
+  };
+}
+
+function withPushHost(push: MemoryPushPlatform, web: WebPushPlatform): PushPlatform {
+  return {
+    settingsOnly: push.settingsOnly,
+    hasPushService: true,
+    checkPermission: () => push.checkPermission(),
+    requestPermission: () => push.requestPermission(),
+    getToken: () => web.getToken(),
+    start: (sink) => {
+      push.start(sink);
+      web.start(sink);
+    },
   };
 }
 

@@ -48,6 +48,11 @@ export const settings = {
   encryptedUserImageHost: setting('ENCRYPTED_USER_IMAGE_HOST', 'eimg.quorl.test'),
   /** Base URL of the event-stream endpoint. */
   eventStreamUrl: setting('EVENT_STREAM_URL', setting('SERVICE_URL', 'http://127.0.0.1:4010')),
+  /**
+   * Base URL of the push host's delivery channel for browsers, which have no push service of
+   * their own; without it a browser build gets no push messages.
+   */
+  pushHost: optionalSetting('PUSH_HOST'),
   /** Salt of the hashed user id that the web checkout pages share. */
   hashedIdSalt: setting('HASHED_ID_SALT', 'dev-salt-1'),
   /** Incoming webhook for error reports; off when unset. */

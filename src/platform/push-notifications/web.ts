@@ -1,11 +1,25 @@
-import type { PushPermission, PushPlatform } from './index';
+import { settings } from '../../settings';
+import type { PushPermission, PushPlatform, PushSink } from './index';
+import { readPushEvent } from './payload';
 
 const mapped = (s: NotificationPermission): PushPermission => (s === 'default' ? 'prompt' : s);
 
-/** The browser may show notifications where allowed; it has no push service of the app's. */
+/**
+ * The browser may show notifications where allowed. Push messages reach it only through the push
+ * host's channel, where the build names one: the host gives the browser its push token, which the
+ * app registers as a phone registers its own, and streams the messages sent to that token's user
+ * as server-sent events. They arrive as messages received in the foreground.
+ */
 export class WebPushPlatform implements PushPlatform {
   readonly settingsOnly = false;
-  readonly hasPushService = false;
+  readonly hasPushService: boolean;
+  private token?: Promise<string>;
+  private sink?: PushSink;
+  private stream?: EventSource;
+
+  constructor(private readonly pushHost: string | undefined = settings.pushHost) {
+    this.hasPushService = pushHost !== undefined;
+  }
 
   checkPermission(): Promise<PushPermission> {
     if (typeof Notification === 'undefined') return Promise.resolve('denied');
@@ -18,11 +32,46 @@ export class WebPushPlatform implements PushPlatform {
     return mapped(await Notification.requestPermission());
   }
 
+  /** The token the push host gave this page, asked for once (again after a failure). */
   getToken(): Promise<string | undefined> {
-    return Promise.resolve(undefined);
+    const host = this.pushHost;
+    if (host === undefined) return Promise.resolve(undefined);
+    this.token ??= issueToken(host).catch((e: unknown) => {
+      this.token = undefined;
+      throw e;
+    });
+    return this.token.then((token) => {
+      this.listen(host, token);
+      return token;
+    });
   }
 
-  start(): void {
-    // No messages arrive without a push service.
+  start(sink: PushSink): void {
+    this.sink = sink;
+    // The stream opens once there is a token; a failure here is met again by the token requests.
+    if (this.pushHost !== undefined) this.getToken().catch(() => undefined);
   }
+
+  private listen(host: string, token: string): void {
+    const sink = this.sink;
+    if (!sink || this.stream) return;
+    this.stream = new EventSource(`${host}/push/stream?token=${encodeURIComponent(token)}`);
+    this.stream.onmessage = (e: MessageEvent<string>) => {
+      let message: unknown;
+      try {
+        message = JSON.parse(e.data);
+      } catch {
+        return;
+      }
+      sink.received(readPushEvent(message));
+    };
+  }
+}
+
+async function issueToken(host: string): Promise<string> {
+  const res = await fetch(`${host}/push/tokens`, { method: 'POST' });
+  if (!res.ok) throw new Error(`push token: HTTP ${res.status}`);
+  const token = ((await res.json()) as { token?: unknown }).token;
+  if (typeof token !== 'string' || token === '') throw new Error('push token: none given');
+  return token;
 }
