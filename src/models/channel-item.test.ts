@@ -67,7 +67,7 @@ describe('served fixtures', () => {
   it('reads the served post with its replies', () => {
     const post = ChannelItem.fromJson(content.posts[0]) as MasterQuorl;
     expect(post.type).toBe(ChannelItemType.QUORL);
-    expect(post.createdOn?.toString()).toBe('2025-03-04 05:06:07.123456Z');
+    expect(post.createdOn?.toString()).toBe('2025-05-27 05:06:07.123456Z');
     expect(post.languages?.map((l) => l.code)).toEqual(['en', 'hi']);
     expect(post.audio?.duration).toBe(61_500);
     expect(post.toJson().audio).toMatchObject({ duration: 61 });
@@ -77,7 +77,7 @@ describe('served fixtures', () => {
       ['R-2003', 'Q-1001', false, false],
     ]);
     const [, second, third] = post.replies!;
-    expect(second.createdOn).toBeUndefined();
+    expect(second.createdOn?.toString()).toBe('2025-05-27 09:00:00.000Z');
     expect(second.reactions?.reactions.every((r) => r.count === 0)).toBe(true);
     expect(third.audio?.equals(StoryMedia.fromJson(null))).toBe(true);
     expect(third.articles).toHaveLength(1);

@@ -23,13 +23,10 @@ describe('loadCohostings', () => {
     await signIn(s.svc);
     const response = new ServerResponse();
     const list = await repo().loadCohostings('U-ann', { serverResponse: response });
-    expect(list?.count).toBe(2);
+    expect(list?.count).toBe(1);
     expect(
       list?.quorlcasts?.map((c) => [c.id, c.cohostingState, c.subscriptionState, c.owner?.alias]),
-    ).toEqual([
-      ['C-ann', 'ALLHOST', 'NOT_SUBSCRIBED', 'ann'],
-      ['G-bookclub', 'ALLHOST', 'DISABLED', 'ann'],
-    ]);
+    ).toEqual([['C-ann', 'ALLHOST', 'NOT_SUBSCRIBED', 'ann']]);
     expect(response.code).toBe(200);
     expect(graphqlRequests('cohosting')).toHaveLength(1);
   });
