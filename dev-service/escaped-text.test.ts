@@ -166,6 +166,32 @@ const WRITERS: Record<string, Writer> = {
     await gql(`mutation { reportQuorlcast(id: "C-ann", reason: ${text(t)}) { code } }`, 'U-bob');
     return ((await control('/__control/reports')) as { reason: string }[]).slice(-2).map((r) => r.reason);
   },
+  'moderation and deletion reasons': async (t) => {
+    const id = await newPost('to moderate');
+    const reply = await gql(
+      `mutation { createReply(request: { quorlId: ${q(id)}, message: "r", audio: { url: ${q(toneUrl(2))} } }) { code id } }`,
+    );
+    // Hiding and reactivating answer 201; account status and deleting are an administrator's.
+    for (const [who, query] of [
+      ['U-ann', `setHidden(hidden: true, id: ${q(id)}, reason: ${text(t)})`],
+      ['U-hana', `setUserActive(active: true, id: "U-bob", reason: ${text(t)})`],
+      ['U-hana', `deleteReplyWithReason(id: ${q(reply.id)}, quorlId: ${q(id)}, reason: ${text(t)})`],
+      ['U-hana', `deleteQuorlWithReason(id: ${q(id)}, reason: ${text(t)})`],
+    ]) {
+      const { body } = await post(who, `mutation { ${query} { code } }`);
+      expect(Object.values(body.data as Record<string, { code: number }>)[0].code).toBeLessThan(300);
+    }
+    const reasons = (await control('/__control/moderation-reasons')) as { reason: string }[];
+    return reasons.slice(-4).map((r) => r.reason);
+  },
+  "a station's description": async (t) => {
+    await gql(
+      `mutation { updateCategory(related: [], countryCodes: [], description: ${text(t)}, id: "T-Books") { code } }`,
+    );
+    const { body } = await post('U-ann', 'query { listCategory { id description } }');
+    const list = (body.data as { listCategory: { id: string; description: string }[] }).listCategory;
+    return [list.find((c) => c.id === 'T-Books')?.description];
+  },
   'reasons to delete an account': async (t) => {
     await gql(`mutation { markUserForDeletion(reasons: ${texts([t, 'Other'])}) { code } }`, 'U-dana');
     const all = (await control('/__control/account-deletions')) as Record<string, { reasons: string[] }>;

@@ -326,8 +326,12 @@ describe('against the stand-in', () => {
       expect(await repo().setEditorsPick('Q-1001', true)).toBeUndefined();
 
       expect(await repo().setHidden('Q-1001', 'a "quoted"\nreason', true)).toBe(true);
-      // The reason reaches the service as typed.
-      expect(sent('setHidden')).toContain('reason: "a \\"quoted\\"\\nreason"');
+      // The reason goes out escaped, and the service reads it as typed.
+      expect(sent('setHidden')).toContain('reason: "a \\\\\\"quoted\\\\\\"\\\\nreason"');
+      const reasons = (await (await fetch(`${s.svc.url}/__control/moderation-reasons`)).json()) as {
+        reason: string;
+      }[];
+      expect(reasons.at(-1)?.reason).toBe('a "quoted"\nreason');
       // A blank reason goes out as null, and the service refuses a hide without a reason.
       expect(await repo().setHidden('Q-1001', ' ', false)).toBeUndefined();
       expect((graphqlRequests('setHidden')[1].body as { query: string }).query).toContain('reason: null');

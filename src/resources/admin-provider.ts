@@ -24,7 +24,7 @@ import { ChannelProvider } from './channel-provider';
 import {
   entryOf,
   enumText,
-  exactTextOrNull,
+  textOrNull,
   guarded,
   intText,
   logFailure,
@@ -109,7 +109,7 @@ export class AdminProvider {
   setHidden(id: string, reason: string | undefined, hidden: boolean): Promise<boolean | undefined> {
     return sendFor(
       'setHidden',
-      `mutation { setHidden(hidden: ${hidden}, id: ${quotedOrNull(id)}, reason: ${exactTextOrNull(reason)}) { code message } }`,
+      `mutation { setHidden(hidden: ${hidden}, id: ${quotedOrNull(id)}, reason: ${textOrNull(reason)}) { code message } }`,
     ).then((s) => toggled(s.entry));
   }
 
@@ -121,7 +121,7 @@ export class AdminProvider {
   ): Promise<boolean | undefined> {
     const { entry, result } = await sendFor(
       'setUserActive',
-      `mutation { setUserActive(active: ${active}, id: ${quotedOrNull(id)}, reason: ${exactTextOrNull(reason)}) { code message } }`,
+      `mutation { setUserActive(active: ${active}, id: ${quotedOrNull(id)}, reason: ${textOrNull(reason)}) { code message } }`,
     );
     if (!entry) {
       const error = ServerResponse.getError(result.queryResult?.exception);
@@ -138,7 +138,7 @@ export class AdminProvider {
   deleteQuorlWithReason(id: string, reason: string | undefined): Promise<boolean | undefined> {
     return done(
       'deleteQuorlWithReason',
-      `mutation { deleteQuorlWithReason(id: ${quotedOrNull(id)}, reason: ${exactTextOrNull(reason)}) { code message } }`,
+      `mutation { deleteQuorlWithReason(id: ${quotedOrNull(id)}, reason: ${textOrNull(reason)}) { code message } }`,
     );
   }
 
@@ -149,7 +149,7 @@ export class AdminProvider {
   ): Promise<boolean | undefined> {
     return done(
       'deleteReplyWithReason',
-      `mutation { deleteReplyWithReason(id: ${quotedOrNull(replyId)}, quorlId: ${quotedOrNull(quorlId)}, reason: ${exactTextOrNull(reason)}) { code message } }`,
+      `mutation { deleteReplyWithReason(id: ${quotedOrNull(replyId)}, quorlId: ${quotedOrNull(quorlId)}, reason: ${textOrNull(reason)}) { code message } }`,
     );
   }
 
@@ -273,7 +273,7 @@ export class AdminProvider {
   ): Promise<boolean | undefined> {
     return done(
       'updateCategory',
-      `mutation { updateCategory(related: ${listOrEmpty(related)}, countryCodes: ${listOrEmpty(countryCodes)}, description: ${exactTextOrNull(description)}, id: ${quotedOrNull(id)}) { code message } }`,
+      `mutation { updateCategory(related: ${listOrEmpty(related)}, countryCodes: ${listOrEmpty(countryCodes)}, description: ${textOrNull(description)}, id: ${quotedOrNull(id)}) { code message } }`,
       { type: GraphqlQueryType.QUERY },
     );
   }
@@ -305,7 +305,7 @@ export class AdminProvider {
         enumText(type, DateTimeType) === DateTimeType.CREATED_TIME ? 'setCreatedTime' : 'setLastSpokenTime';
       const { entry, result } = await sendFor(
         field,
-        `mutation { ${field}(time: ${exactTextOrNull(time)}) { code message } }`,
+        `mutation { ${field}(time: ${textOrNull(time)}) { code message } }`,
       );
       return entry
         ? UserVerification.fromJson(entry)

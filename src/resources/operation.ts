@@ -24,19 +24,6 @@ export function textOrNull(text: string | null | undefined): string {
   return checkAndGetQuotedString(escapeDblQuotes(text)) ?? 'null';
 }
 
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-/**
- * Free text as a string literal the service reads back exactly as typed (quotes, backslashes and
- * line breaks included), or the bare null literal for an absent or blank one. Lone surrogates,
- * which are no Unicode text, become U+FFFD.
- */
-export function exactTextOrNull(text: string | null | undefined): string {
-  if (text === null || text === undefined || text.trim() === '') return 'null';
-  // A JSON string is a GraphQL string: the same escapes, read back to the same text.
-  return JSON.stringify(text.replace(loneSurrogate, '\uFFFD'));
-}
-
 /**
  * An id put between double quotes as it stands. The id is trusted to be one; one that would end
  * its string is escaped instead, so it still cannot change the document.
