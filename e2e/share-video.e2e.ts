@@ -143,10 +143,14 @@ describe('share as video', () => {
     expect(frames[2]).toEqual({ text: '/ann' });
     expect(sent[0].body!.query).toContain('backgroundAudio: GUITAR_BEAT');
 
-    // The maker waits on the home tab; the stand-in renders the video and its push message comes
-    // down the push host's stream as a foreground message, whose banner opens the preview.
+    // The maker waits on the activity page; the stand-in renders the video and its push message
+    // comes down the push host's stream as a foreground message, whose banner opens the preview.
     await top().getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/userhome');
+    await top()
+      .getByRole('button', { name: /^Notifications/ })
+      .click();
+    await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/activity');
     let render: Render | undefined;
     await expect
       .poll(

@@ -51,15 +51,15 @@ describe('signing in', () => {
    * The colours of the picture behind the account list's heading: the channel's cover, or for a
    * channel without one the look's plain placeholder.
    */
-  const headerColours = async () =>
-    coloursOf(
-      await page()
-        .locator('section[data-route="/switchaccounts"] [data-part="header"]')
-        .evaluate((header) => {
-          const urls = [...getComputedStyle(header).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
-          return urls[urls.length - 1][1];
-        }),
-    );
+  /** The address of the picture the switch-accounts header draws on top. */
+  const headerPicture = () =>
+    page()
+      .locator('section[data-route="/switchaccounts"] [data-part="header"]')
+      .evaluate((header) => {
+        const urls = [...getComputedStyle(header).backgroundImage.matchAll(/url\("([^"]+)"\)/g)];
+        return urls[urls.length - 1][1];
+      });
+  const headerColours = async () => coloursOf(await headerPicture());
   /** The colours (r,g,b,a) of a picture, read under CORS as it may come from the image host. */
   const coloursOf = (src: string) =>
     page().evaluate(async (url) => {
@@ -300,8 +300,9 @@ describe('signing in', () => {
     await axe();
     await page().getByRole('button', { name: 'Switch Accounts' }).click();
     await page().getByRole('button', { name: '@ann' }).waitFor();
-    // Bob's channel has no cover: a plain band in the look's tile colour, no pictogram.
-    expect(await headerColours()).toEqual(['236,238,241,255']);
+    // Bob's channel has no cover: the light look's placeholder picture.
+    expect(await headerPicture()).toMatch(/\/assets\/images\/noImageBlack(Square|Landscape|Portrait)\.png$/);
+    expect(await headerColours()).toContain('236,238,241,255');
     await shot('switch-accounts-light');
     await axe();
     await page().getByRole('button', { name: 'Add an account' }).click();

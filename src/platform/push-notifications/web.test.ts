@@ -3,10 +3,17 @@ import { PushMessages, type PushEvent } from './index';
 import { WebPushPlatform } from './web';
 
 class FakeEventSource {
+  static readonly CLOSED = 2;
   static opened: FakeEventSource[] = [];
+  readyState = 1;
   onmessage: ((e: { data: string }) => void) | null = null;
+  onerror: (() => void) | null = null;
   constructor(readonly url: string) {
     FakeEventSource.opened.push(this);
+  }
+  refuse() {
+    this.readyState = FakeEventSource.CLOSED;
+    this.onerror?.();
   }
   emit(data: unknown) {
     this.onmessage?.({ data: typeof data === 'string' ? data : JSON.stringify(data) });
@@ -21,7 +28,15 @@ const fetchSpy = vi.fn((url: string) => {
 });
 const issued = (token: string) => () => Promise.resolve(new Response(JSON.stringify({ token })));
 
+let kept: Map<string, string>;
+
 beforeEach(() => {
+  kept = new Map();
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => kept.get(k) ?? null,
+    setItem: (k: string, v: string) => kept.set(k, v),
+    removeItem: (k: string) => kept.delete(k),
+  });
   FakeEventSource.opened = [];
   tokenAnswers = [];
   fetchSpy.mockClear();
@@ -74,6 +89,21 @@ describe("the browser's push messages", () => {
     expect(FakeEventSource.opened).toHaveLength(0);
     expect(await platform.getToken()).toBe('tok-2');
     expect(FakeEventSource.opened.map((s) => s.url)).toEqual([`${HOST}/push/stream?token=tok-2`]);
+  });
+
+  it('keep their token from one start to the next, and ask for a new one once the host refuses it', async () => {
+    tokenAnswers = [issued('tok-a'), issued('tok-b')];
+    expect(await new WebPushPlatform(HOST).getToken()).toBe('tok-a');
+    // The next start: the same token, not asked for again.
+    const next = new WebPushPlatform(HOST);
+    listening(next);
+    await vi.waitFor(() => expect(FakeEventSource.opened).toHaveLength(1));
+    expect(await next.getToken()).toBe('tok-a');
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    // The host no longer knows it: the start after that gets a new one.
+    FakeEventSource.opened[0].refuse();
+    expect(await new WebPushPlatform(HOST).getToken()).toBe('tok-b');
+    expect(fetchSpy).toHaveBeenCalledTimes(2);
   });
 
   it('without a push host have no push service, no token and no stream', async () => {

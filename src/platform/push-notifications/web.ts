@@ -32,14 +32,27 @@ export class WebPushPlatform implements PushPlatform {
     return mapped(await Notification.requestPermission());
   }
 
-  /** The token the push host gave this page, asked for once (again after a failure). */
+  /**
+   * The token the push host gave this browser. Like a phone's, it stays the same from one start to
+   * the next (it is kept in the page's storage), so a registration made on an earlier start still
+   * brings the messages; it is asked for once, again after a failure or a refusal of the stream.
+   */
   getToken(): Promise<string | undefined> {
     const host = this.pushHost;
     if (host === undefined) return Promise.resolve(undefined);
-    this.token ??= issueToken(host).catch((e: unknown) => {
-      this.token = undefined;
-      throw e;
-    });
+    const kept = readKept(host);
+    this.token ??= kept
+      ? Promise.resolve(kept)
+      : issueToken(host).then(
+          (token) => {
+            keep(host, token);
+            return token;
+          },
+          (e: unknown) => {
+            this.token = undefined;
+            throw e;
+          },
+        );
     return this.token.then((token) => {
       this.listen(host, token);
       return token;
@@ -55,8 +68,16 @@ export class WebPushPlatform implements PushPlatform {
   private listen(host: string, token: string): void {
     const sink = this.sink;
     if (!sink || this.stream) return;
-    this.stream = new EventSource(`${host}/push/stream?token=${encodeURIComponent(token)}`);
-    this.stream.onmessage = (e: MessageEvent<string>) => {
+    const stream = new EventSource(`${host}/push/stream?token=${encodeURIComponent(token)}`);
+    this.stream = stream;
+    stream.onerror = () => {
+      // A token the host no longer knows is refused, and the browser gives the stream up; a new
+      // token is asked for on the next start. A dropped connection is tried again by the browser.
+      if (stream.readyState !== EventSource.CLOSED) return;
+      forget(host, token);
+      if (this.stream === stream) this.stream = undefined;
+    };
+    stream.onmessage = (e: MessageEvent<string>) => {
       let message: unknown;
       try {
         message = JSON.parse(e.data);
@@ -65,6 +86,32 @@ export class WebPushPlatform implements PushPlatform {
       }
       sink.received(readPushEvent(message));
     };
+  }
+}
+
+const keyOf = (host: string) => `quorl-push-token:${host}`;
+
+function readKept(host: string): string | undefined {
+  try {
+    return localStorage.getItem(keyOf(host)) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function keep(host: string, token: string): void {
+  try {
+    localStorage.setItem(keyOf(host), token);
+  } catch {
+    // Without storage the token lasts as long as the page.
+  }
+}
+
+function forget(host: string, token: string): void {
+  try {
+    if (localStorage.getItem(keyOf(host)) === token) localStorage.removeItem(keyOf(host));
+  } catch {
+    // Nothing was kept.
   }
 }
 
