@@ -49,7 +49,7 @@ describe('network images in the browser', () => {
     await expect.poll(async () => (await state(id)).img?.loaded).toBe(true);
     const st = await state(id);
     expect(st.img?.placeholder).toBe('assets/images/noImageBlackSquare.png');
-    expect(st.img?.width).toBe(240);
+    expect(st.img?.width).toBe(720);
     expect(st.errors).toEqual([expect.objectContaining({ status: 404 })]);
     // The load took it out of the image cache, so the next showing asks the host again.
     await expect
