@@ -406,6 +406,31 @@ describe('the moderation sheet', () => {
     expect(await row('admin-editors-pick').count()).toBe(0);
   });
 
+  it("shows a language's or a country's station sheet without an empty station row", async () => {
+    await signIn('U-ann');
+    await top().getByRole('button', { name: 'profile', exact: true }).click();
+    await top().getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
+    for (const id of ['en', 'IN']) {
+      const tile = top().locator(`[data-station-id="${id}"]`).first();
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
+      await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/stationsScreen');
+      await openSheet(top().getByRole('button', { name: 'More actions', exact: true }));
+      await row('admin-share').waitFor(FIRST_LOAD);
+      expect(await row('admin-station-edit').count()).toBe(0);
+      // The share row follows the id row by the rows' own gap.
+      const idBottom = (await row('admin-id').boundingBox())!;
+      const share = (await row('admin-share').boundingBox())!;
+      expect(Math.round(share.y - (idBottom.y + idBottom.height))).toBeLessThanOrEqual(10);
+      if (id === 'en') await screensInBothLooks(s.page, 'moderation-sheet-language');
+      await sheet().getByRole('button', { name: 'Close' }).click();
+      await sheet().waitFor({ state: 'detached', ...FIRST_LOAD });
+      await s.page.goBack();
+      await expect.poll(() => topRoute(s.page), FIRST_LOAD).toBe('/channel');
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   it('is offered to content managers only', async () => {
     await signIn('U-bob');
     await openConversation('Q-1001');

@@ -43,6 +43,28 @@ describe('the profile editor', () => {
     await editor().getByRole('textbox', { name: 'Username' }).waitFor();
   };
 
+  /**
+   * Whether each of the header's two buttons lies within a phone of this width and shows its whole
+   * text; the viewport is put back to its own size afterwards.
+   */
+  const headerButtonsAt = async (width: number) => {
+    const own = page().viewportSize()!;
+    await page().setViewportSize({ width, height: own.height });
+    try {
+      return await Promise.all(
+        ['Edit Profile Images', 'Edit Profile Audio'].map((name) =>
+          button(name).evaluate((b) => {
+            const r = b.getBoundingClientRect();
+            return { left: r.left >= 0, right: r.right <= innerWidth, cut: b.scrollWidth > b.clientWidth };
+          }),
+        ),
+      );
+    } finally {
+      await page().setViewportSize(own);
+    }
+  };
+  const inView = { left: true, right: true, cut: false };
+
   beforeAll(async () => {
     s = await openPhone({ pageErrors });
     await resetService(s.serviceUrl);
@@ -56,6 +78,7 @@ describe('the profile editor', () => {
     expect(await editor().getByRole('button', { name: 'Save' }).count()).toBe(0);
     await shot('edit-profile-dark');
     expect(await seriousFindings(page())).toEqual([]);
+    for (const width of [390, 360]) expect(await headerButtonsAt(width)).toEqual([inView, inView]);
 
     const description = editor().getByRole('textbox', { name: 'Description' });
     await description.fill('Books, birds and the odd long walk');
@@ -79,6 +102,7 @@ describe('the profile editor', () => {
     await openEditor();
     await shot('edit-profile-light');
     expect(await seriousFindings(page())).toEqual([]);
+    expect(await headerButtonsAt(360)).toEqual([inView, inView]);
 
     await editor().getByRole('textbox', { name: 'Username' }).fill('an');
     await editor().getByRole('button', { name: 'Save' }).click();

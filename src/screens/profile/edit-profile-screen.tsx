@@ -376,7 +376,9 @@ export function EditProfileScreen() {
       />
       <div style={{ height: 16 }} />
       <div className={styles.headingButtons}>
-        <QuorlButton.secondary text={l10n.editProfileImageButton} compact onPressed={editImages} />
+        <div className={styles.column}>
+          <QuorlButton.secondary text={l10n.editProfileImageButton} compact onPressed={editImages} />
+        </div>
         <ProfileAudioRecorder onSaved={readMe} />
       </div>
     </div>

@@ -127,7 +127,11 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
           />
         )}
       </AdminField>
-      <AdminField visible={isStation && state.stations !== undefined} testId="admin-station-edit">
+      {/* Only a top-level station has a description, countries and related stations to edit. */}
+      <AdminField
+        visible={isStation && (state.stations ?? []).some((c) => c.id === target.station?.id)}
+        testId="admin-station-edit"
+      >
         {() => (
           <StationEditAdminField
             key="stationEdit"
