@@ -134,6 +134,9 @@ export default defineConfig({
         : {}),
     },
   },
+  // The end-to-end build writes only its own folder: its lock and cache stay apart from the app
+  // build's, so that one may run beside it in the same checkout.
+  ...(harness ? { cacheDir: 'node_modules/.vite-e2e' } : {}),
   worker: { format: 'es' },
   // SQLite's WebAssembly build finds its .wasm beside itself; pre-bundling would move it away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -322,6 +322,18 @@ export function trackedEvents(page: Page): Promise<{ name: string; params: Recor
   );
 }
 
+/**
+ * Waits until the page's tracking has loaded and set up its event builders. Until then reports are
+ * held and go out together; from then on each goes out as it is made.
+ */
+export async function trackingReady(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { quorlTrackingReady?: () => boolean }).quorlTrackingReady?.() === true,
+    undefined,
+    { timeout, polling: 100 },
+  );
+}
+
 /** The event-stream records the stand-in received. */
 export async function streamRecords(serviceUrl: string): Promise<Record<string, unknown>[]> {
   return (await serviceLog<Record<string, unknown>>(serviceUrl, 'stream')).map((r) => r.body ?? {});

@@ -145,19 +145,21 @@ describe('the member lists', () => {
       (await operations('followers')).map((o) => /offset:\s*(\d+)/.exec(o.body?.query ?? '')?.[1]),
     ).toEqual(['0', '30']);
 
-    // A follow from a row takes only that row's button away.
-    const row = s.page.locator('section[data-route="/follower"] [data-member-id="U-listener-07"]');
+    // A follow from a row takes only that row's button away: the rows beside it keep theirs.
+    const member = (id: string) => s.page.locator(`section[data-route="/follower"] [data-member-id="${id}"]`);
+    const row = member('U-listener-07');
+    const neighbours = [
+      { row: member('U-listener-06'), follow: 'Follow @listener6' },
+      { row: member('U-listener-08'), follow: 'Follow @listener8' },
+    ];
     await scrollToRow(row);
-    const buttonsBefore = await top()
-      .getByRole('button', { name: /^Follow @/ })
-      .count();
+    // In the middle of the view, so that the rows beside it are drawn too.
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    for (const n of neighbours) await n.row.getByRole('button', { name: n.follow }).waitFor(FIRST_LOAD);
     await row.getByRole('button', { name: 'Follow @listener7' }).click();
     await expect.poll(() => row.locator('[aria-label^="Follow @"]').count(), FIRST_LOAD).toBe(0);
-    expect(
-      await top()
-        .getByRole('button', { name: /^Follow @/ })
-        .count(),
-    ).toBe(buttonsBefore - 1);
+    expect(await row.count()).toBe(1);
+    for (const n of neighbours) expect(await n.row.getByRole('button', { name: n.follow }).count()).toBe(1);
     const follows = await operations('setFollowingState');
     expect(JSON.stringify(follows)).toMatch(/C-listener-7.*FOLLOWED/);
 

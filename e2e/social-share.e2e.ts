@@ -8,6 +8,7 @@ import {
   streamRecords,
   topRoute,
   trackedEvents,
+  trackingReady,
   type PhoneSession,
   operationsLogged,
   control,
@@ -73,6 +74,9 @@ describe('sharing to social networks', () => {
         };
       });
       await homeAs(s, 'U-ann');
+      // The tracking sets up once the start has settled; reports made before then wait and go
+      // out together, reaching the stream in no fixed order.
+      await trackingReady(s.page);
       // Profile, the channel menu's Settings, then the settings list's entry.
       await top().getByRole('button', { name: 'profile', exact: true }).click();
       await expect.poll(() => topRoute(s.page), { timeout: 15_000 }).toBe('/channel');
@@ -85,8 +89,25 @@ describe('sharing to social networks', () => {
       await top().locator('main[aria-busy="false"]').waitFor({ timeout: 15_000 });
     }
 
+    /** The auto-share taps as the analytics service and the event stream received them. */
+    const autoShareClicks = async () => [
+      (await trackedEvents(s.page))
+        .filter((e) => e.name === 'click' && String(e.params.action).startsWith('auto_share_'))
+        .map((e) => [e.params.action, e.params.label]),
+      (await streamRecords(s.serviceUrl))
+        .filter((r) => r.ec === 'commonclickaction' && String(r.ea).startsWith('auto_share_'))
+        .map((r) => [r.ea, r.cv1 || undefined]),
+    ];
+    /** Each tap's report has reached both before the next tap, so that their order is the taps'. */
+    const expectClicks = (...clicks: (string | undefined)[][]) =>
+      expect.poll(autoShareClicks).toEqual([clicks, clicks]);
+
     it('deactivates a linked network, and links another on its login page as the browser would', async () => {
+      const setup = ['auto_share_setup', undefined];
+      const deactivate = ['auto_share_deactivate', 'linkedin'];
+      const activate = ['auto_share_activate', 'twitter'];
       await openSetup();
+      await expectClicks(setup);
       expect(await top().getByRole('heading', { level: 1 }).textContent()).toBe('Auto-Share');
       expect(await top().getByRole('region').count()).toBe(4);
       expect(await Promise.all(['Facebook', 'Instagram', 'LinkedIn', 'X'].map(status))).toEqual([
@@ -101,6 +122,7 @@ describe('sharing to social networks', () => {
       await card('LinkedIn').getByRole('button', { name: 'Deactivate LinkedIn' }).click();
       await expect.poll(() => status('LinkedIn')).toBe('INACTIVE');
       expect(await graphql('removeSocialShare')).toHaveLength(1);
+      await expectClicks(setup, deactivate);
 
       await card('X').getByRole('button', { name: 'Activate X' }).click();
       const dialog = s.page.getByRole('dialog', { name: 'Need assistance?' });
@@ -120,26 +142,7 @@ describe('sharing to social networks', () => {
       await shots('auto-share-need-assistance');
       await dialog.getByRole('button', { name: 'Back to Quorl' }).click();
       await expect.poll(() => status('X')).toBe('ACTIVE');
-
-      const expected = [
-        ['auto_share_setup', undefined],
-        ['auto_share_deactivate', 'linkedin'],
-        ['auto_share_activate', 'twitter'],
-      ];
-      await expect
-        .poll(async () =>
-          (await trackedEvents(s.page))
-            .filter((e) => e.name === 'click' && String(e.params.action).startsWith('auto_share_'))
-            .map((e) => [e.params.action, e.params.label]),
-        )
-        .toEqual(expected);
-      await expect
-        .poll(async () =>
-          (await streamRecords(s.serviceUrl))
-            .filter((r) => r.ec === 'commonclickaction' && String(r.ea).startsWith('auto_share_'))
-            .map((r) => [r.ea, r.cv1 || undefined]),
-        )
-        .toEqual(expected);
+      await expectClicks(setup, deactivate, activate);
       expect(pageErrors).toEqual([]);
     });
 

@@ -1,4 +1,4 @@
-import { QuorlAnalytics } from './analytics/quorl-analytics';
+import { eventBuildersReady, QuorlAnalytics } from './analytics/quorl-analytics';
 import { UserBloc } from './blocs/user/user-bloc';
 import { NUXConfig } from './utils/nux-config';
 import { analyticsSink, RecordingAnalyticsSink } from './platform/analytics';
@@ -40,6 +40,7 @@ if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL
   ) => void UniversalNavigator.navigatorKey.current?.pushNamed(name, { arguments: args });
   (window as unknown as { quorlTrackedEvents?: () => unknown[] }).quorlTrackedEvents = () =>
     sink instanceof RecordingAnalyticsSink ? sink.events : [];
+  (window as unknown as { quorlTrackingReady?: () => boolean }).quorlTrackingReady = eventBuildersReady;
   // The phone as one on which this account went through the onboarding pages (the device's flags).
   (window as unknown as { quorlMarkOnboarded?: (userId: string) => Promise<void> }).quorlMarkOnboarded =
     async (userId) => {

@@ -96,6 +96,11 @@ export function loadEventBuilders(): Promise<void> {
   return loading;
 }
 
+/** Whether the event builders are loaded and set up: from then on a report runs as it is made. */
+export function eventBuildersReady(): boolean {
+  return builders !== undefined;
+}
+
 // Only the report methods reach these, and they run once the builders are there (below).
 const ga = (): Analytics => builders!.ga;
 const stream = (): EventUtil => builders!.stream;
