@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  animationsEnded,
   clockAtServiceNow,
   openPhone,
   resetService,
@@ -48,6 +49,20 @@ describe('the notifications page', () => {
         }),
       id,
     );
+
+  /** Swipes the banner of a push message that arrived in the foreground up and off the page. */
+  async function swipeBannerAway(text: string) {
+    const banner = s.page.locator('[data-route="/flushbarRoute"]').filter({ hasText: text });
+    await banner.waitFor({ timeout: 15_000 });
+    await animationsEnded(s.page);
+    const box = (await banner.locator('[data-kind="INFO"]').boundingBox())!;
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await s.page.mouse.move(from.x, from.y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(from.x, from.y - 96, { steps: 8 });
+    await s.page.mouse.up();
+    await banner.waitFor({ state: 'detached', timeout: 5_000 });
+  }
 
   /** Back to the page below, by the app bar's back button. */
   const back = () => top().getByRole('button', { name: 'Back' }).click();
@@ -162,7 +177,7 @@ describe('the notifications page', () => {
     await panel('Groups').locator('[data-testid="activity-row"]').first().waitFor({ timeout: 15_000 });
     expect(await hasDot('Public')).toBe(false);
 
-    // Someone replies; the push message makes the app look again.
+    // Someone replies; the push message, down the push host's stream, makes the app look again.
     const added = await fetch(`${s.serviceUrl}/__control/activity`, {
       method: 'POST',
       body: JSON.stringify({
@@ -174,8 +189,8 @@ describe('the notifications page', () => {
     });
     expect(added.status).toBe(200);
     const newId = ((await added.json()) as { entry: { id: string } }).entry.id;
-    await deliverPush('push-a');
     await expect.poll(() => hasDot('Public'), { timeout: 15_000 }).toBe(true);
+    await swipeBannerAway('@dana did something new');
     await shot('activity-groups-light');
     expect(await findingsInBothLooks(s.page)).toEqual([]);
     await back();
