@@ -72,9 +72,23 @@ describe('promotions and recommendations', () => {
     ]);
     for (const look of ['light', 'dark'] as const) {
       await setLook(look);
+      // The list measures its rows again in the new look, and may draw the strips a moment later.
+      const drawn = async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return strips.count();
+      };
+      await expect.poll(drawn, FIRST_LOAD).toBe(1);
       await strips.scrollIntoViewIfNeeded();
       await shot(`recommendations-${look}`);
-      expect(await seriousFindings(s.page, { include: '[data-recommendations]' })).toEqual([]);
+      await expect
+        .poll(
+          async () =>
+            (await drawn()) === 1
+              ? seriousFindings(s.page, { include: '[data-recommendations]' })
+              : ['the strips are not drawn'],
+          FIRST_LOAD,
+        )
+        .toEqual([]);
     }
     // Scrolled away and back, the strips are neither loaded nor reported again.
     await list.evaluate((el) => el.scrollTo(0, 0));
