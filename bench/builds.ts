@@ -119,18 +119,24 @@ export async function buildStartCode(): Promise<string> {
   return out;
 }
 
+/** The app built against a stand-in and served beside it on the port it was built for. */
+export async function serveApp() {
+  const api = await startService({ port: 0, quiet: true });
+  const appDir = await buildApp(api.url);
+  const port = Number(new URL(api.url).port);
+  await api.close();
+  const appSvc = await startService({ port, appDir, appPort: 0, quiet: true });
+  return { appDir, appSvc };
+}
+
 /**
  * The app built against a stand-in and served beside it, and the empty app served alone: what the
  * start-up benchmarks open side by side.
  */
 export async function serveBothApps() {
-  const api = await startService({ port: 0, quiet: true });
-  const appDir = await buildApp(api.url);
+  const { appDir, appSvc } = await serveApp();
   const emptyDir = await buildEmptyApp();
   await precompressLike(appDir, emptyDir);
-  const port = Number(new URL(api.url).port);
-  await api.close();
-  const appSvc = await startService({ port, appDir, appPort: 0, quiet: true });
   const emptySvc = await startService({ port: 0, appDir: emptyDir, appPort: 0, quiet: true });
   return { appDir, emptyDir, appSvc, emptySvc };
 }

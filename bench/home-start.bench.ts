@@ -8,8 +8,6 @@
 // phone in daily use does: the figures are the home tab's first frame, the first section of the
 // feed drawn, and interactive, the end of the last long task after the feed (the feed's time when
 // there is none). Scripts count, gzipped, when they were requested before the figure's frame.
-import type { Page } from 'playwright-core';
-import { appSettled, firstStartDone, storeSecure } from '../e2e/secure-store-page';
 import { startService } from '../dev-service/server';
 import { buildStartCode, serveBothApps } from './builds';
 import {
@@ -17,12 +15,12 @@ import {
   copyProfile,
   CPU_THROTTLE,
   dropProfile,
-  launchPhone,
   newProfile,
   waitForChromium,
   type ColdStart,
   type Marker,
 } from './cold-start';
+import { HOME_FEED, returningPhone } from './returning-phone';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const GOALS = { guest: 2.5, home: 3, feed: 3.5, interactive: 4.5 };
@@ -33,7 +31,7 @@ const GOAL_TASK_MS = 50;
 const GUEST: Record<string, Marker> = { guest: { selector: 'button', text: 'Continue with Email' } };
 const RETURNING: Record<string, Marker> = {
   home: { selector: 'section[data-route="/userhome"] main' },
-  feed: { selector: '[data-testid="home-feed"] h2' },
+  feed: { selector: HOME_FEED },
 };
 const EMPTY: Record<string, Marker> = { shown: { selector: '#root p' } };
 
@@ -41,41 +39,6 @@ const chromiumPath = await waitForChromium();
 const { appSvc, emptySvc } = await serveBothApps();
 const codeSvc = await startService({ port: 0, appDir: await buildStartCode(), appPort: 0, quiet: true });
 const appUrl = appSvc.appUrl!;
-
-/** A phone that signed in and has been on its home tab once: its profile, with the feed stored. */
-async function returningPhone(): Promise<string> {
-  const profile = await newProfile();
-  const context = await launchPhone(chromiumPath, profile);
-  try {
-    const res = await fetch(`${appSvc.url}/__control/login`, {
-      method: 'POST',
-      body: JSON.stringify({ userId: 'U-ann' }),
-    });
-    const c = (await res.json()) as Record<string, string | number>;
-    const page: Page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(appUrl);
-    await firstStartDone(page);
-    await appSettled(page);
-    await storeSecure(page, {
-      JWT_Key: String(c.token),
-      JWT_Refresh_Key: String(c.refreshToken),
-      quorl_UserId: String(c.userId),
-      JWT_Token_Expiry: String(c.tokenExpiration),
-    });
-    await page.evaluate(
-      (id) =>
-        (window as unknown as { quorlMarkOnboarded: (u: string) => Promise<void> }).quorlMarkOnboarded(id),
-      'U-ann',
-    );
-    await page.goto(appUrl);
-    await page.locator(RETURNING.feed.selector).first().waitFor({ timeout: 30_000 });
-    // The fresh feed is written after it is drawn.
-    await page.waitForTimeout(2000);
-  } finally {
-    await context.close();
-  }
-  return profile;
-}
 
 /** One cold start on a profile made for it, dropped afterwards. */
 async function run(profile: Promise<string>, url: string, markers: Record<string, Marker>) {
@@ -108,7 +71,7 @@ interface Round {
 }
 
 const rounds: Round[] = [];
-const template = await returningPhone();
+const template = await returningPhone(chromiumPath, appSvc);
 try {
   const started = Date.now();
   for (let i = 0; i < ROUNDS; i++) {
