@@ -11,8 +11,11 @@ const GOAL_MS = 16.7;
 // Frame times are whole 60 Hz frames (16.7 ms each), read from frame timestamps to 0.1 ms: one
 // frame reads 16.6 to 16.8 ms, a frame that took two reads about 33.3 ms. The 95th percentile is
 // one frame when fewer than 5 % of the frames took two or more.
-const FRAME_MS = 1000 / 60;
-const oneFrame = (ms: number) => ms < FRAME_MS * 1.5;
+export const FRAME_MS = 1000 / 60;
+export const oneFrame = (ms: number) => ms < FRAME_MS * 1.5;
+/** How many 60 Hz frames an interval took. */
+export const framesIn = (ms: number) => Math.round(ms / FRAME_MS);
+export const p95 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)];
 
 export async function scrollBench(name: string, labels: { app: string; plain: string }): Promise<void> {
   // Measured as the app ships: a production build of the page, served from node_modules/.bench.
@@ -40,8 +43,6 @@ export async function scrollBench(name: string, labels: { app: string; plain: st
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu'],
   });
-
-  const p95 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.95)];
 
   try {
     for (const kind of ['plain', 'app'] as const) {
