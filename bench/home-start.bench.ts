@@ -8,8 +8,9 @@
 // phone in daily use does: the figures are the home tab's first frame, the first section of the
 // feed drawn, and interactive, the end of the last long task after the feed (the feed's time when
 // there is none). Scripts count, gzipped, when they were requested before the figure's frame.
+// For reference only, the stock Vite + React template app is opened in the same rounds.
 import { startService } from '../dev-service/server';
-import { buildStartCode, serveBothApps } from './builds';
+import { buildStartCode, buildViteTemplateApp, precompressLike, serveBothApps } from './builds';
 import {
   coldStart,
   copyProfile,
@@ -34,9 +35,13 @@ const RETURNING: Record<string, Marker> = {
   feed: { selector: HOME_FEED },
 };
 const EMPTY: Record<string, Marker> = { shown: { selector: '#root p' } };
+const TEMPLATE: Record<string, Marker> = { shown: { selector: '#root .card button' } };
 
 const chromiumPath = await waitForChromium();
-const { appSvc, emptySvc } = await serveBothApps();
+const { appDir, appSvc, emptySvc } = await serveBothApps();
+const templateDir = await buildViteTemplateApp();
+await precompressLike(appDir, templateDir);
+const templateSvc = await startService({ port: 0, appDir: templateDir, appPort: 0, quiet: true });
 const codeSvc = await startService({ port: 0, appDir: await buildStartCode(), appPort: 0, quiet: true });
 const appUrl = appSvc.appUrl!;
 
@@ -68,6 +73,7 @@ interface Round {
   returning: ColdStart;
   empty: ColdStart;
   code: ColdStart;
+  template: ColdStart;
 }
 
 const rounds: Round[] = [];
@@ -79,7 +85,8 @@ try {
     const empty = await run(newProfile(), emptySvc.appUrl!, EMPTY);
     const returning = await run(copyProfile(template), appUrl, RETURNING);
     const code = await run(newProfile(), `${codeSvc.appUrl!}/bench/pages/start-code.html`, EMPTY);
-    rounds.push({ guest, returning, empty, code });
+    const viteTemplate = await run(newProfile(), templateSvc.appUrl!, TEMPLATE);
+    rounds.push({ guest, returning, empty, code, template: viteTemplate });
   }
   const secs = ((Date.now() - started) / 1000).toFixed(0);
 
@@ -159,6 +166,8 @@ try {
   );
   // Not a goal: how much of the budget the start path's code takes before any of it runs.
   timeLine("for reference: the start path's code evaluated", (r) => r.code.shown.shown, emptyShown);
+  // Not a goal: the stock Vite + React starter, to tell how the empty app above compares with it.
+  timeLine('for reference: the Vite + React template app shown', (r) => r.template.shown.shown, emptyShown);
 
   const last = rounds[rounds.length - 1];
   const list = (r: ColdStart, t: number) =>
@@ -173,9 +182,17 @@ try {
     `scripts before the feed (${scriptsBefore(last.returning, last.returning.shown.feed).length}): ${list(last.returning, last.returning.shown.feed)}`,
   );
   console.log('the feed decode goal: npm run bench -- home-feed');
+  const templateMs = median(rounds.map((r) => r.template.shown.shown));
+  const emptyMs = median(rounds.map(emptyShown));
+  console.log(
+    `every ratio is against the bench's empty app (a paragraph, a small stylesheet and the app's font: ${ms(emptyMs)});` +
+      ` the stock Vite + React template app (heading, counter, its index.css and App.css) shows in ${ms(templateMs)},` +
+      ` ${median(rounds.map((r) => r.template.shown.shown / emptyShown(r))).toFixed(2)}x the empty app's time`,
+  );
 } finally {
   await dropProfile(template);
   await appSvc.close();
   await emptySvc.close();
   await codeSvc.close();
+  await templateSvc.close();
 }
