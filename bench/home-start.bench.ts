@@ -167,7 +167,7 @@ try {
   // Not a goal: how much of the budget the start path's code takes before any of it runs.
   timeLine("for reference: the start path's code evaluated", (r) => r.code.shown.shown, emptyShown);
   // Not a goal: the stock Vite + React starter, to tell how the empty app above compares with it.
-  timeLine('for reference: the Vite + React template app shown', (r) => r.template.shown.shown, emptyShown);
+  timeLine('for reference: Vite + React template shown', (r) => r.template.shown.shown, emptyShown);
 
   const last = rounds[rounds.length - 1];
   const list = (r: ColdStart, t: number) =>
@@ -186,8 +186,8 @@ try {
   const emptyMs = median(rounds.map(emptyShown));
   console.log(
     `every ratio is against the bench's empty app (a paragraph, a small stylesheet and the app's font: ${ms(emptyMs)});` +
-      ` the stock Vite + React template app (heading, counter, its index.css and App.css) shows in ${ms(templateMs)},` +
-      ` ${median(rounds.map((r) => r.template.shown.shown / emptyShown(r))).toFixed(2)}x the empty app's time`,
+      ` the stock Vite + React template app (heading, counter, its index.css and App.css) shows in ${ms(templateMs)}` +
+      ` (median ratio of the rounds ${median(rounds.map((r) => r.template.shown.shown / emptyShown(r))).toFixed(2)}x)`,
   );
 } finally {
   await dropProfile(template);

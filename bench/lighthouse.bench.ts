@@ -112,7 +112,7 @@ try {
       const m = median(scores);
       const goal = GOALS[page][c];
       console.log(
-        `${`${labels[page]}: ${c}`.padEnd(52)} ${String(m).padStart(4)}   goal >= ${goal}  ${m >= goal ? 'met' : 'NOT met'}   (runs ${scores.join(', ')})`,
+        `${`${labels[page]}: ${c}`.padEnd(52)} ${String(m).padStart(4)}   goal >= ${goal}  ${m >= goal ? 'met' : 'NOT met'}   (runs ${scores.join(', ')})${c === 'accessibility' ? '  [a later goal, shown now]' : ''}`,
       );
     }
   }
