@@ -51,6 +51,44 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The page asks for the start-up chunk and its stylesheet beside the first script: the first
+ * script imports it only once the splash is painted, and without this the chunk would only then
+ * start to download and compile.
+ */
+function preloadStartChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'quorl-preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html') return [];
+        const start = Object.values(ctx.bundle ?? {}).find(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.name === 'start' && !c.isEntry,
+        );
+        if (!start) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${start.fileName}` },
+            injectTo: 'head',
+          },
+          ...[...(start.viteMetadata?.importedCss ?? [])].map((css) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${css}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
 /** Where the first script, the guest landing, the start-up and the home tab begin. */
@@ -112,6 +150,7 @@ export default defineConfig({
       [ROOTS.entry, ROOTS.guest, ...ROOTS.start, ROOTS.home].map(src),
     ),
     react(),
+    preloadStartChunk(),
     precompress(),
   ],
   build: {
