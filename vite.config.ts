@@ -89,6 +89,38 @@ function preloadStartChunk(): Plugin {
   };
 }
 
+/** Chunks the first screens run nearly all of (the first script is one too). */
+const EAGER_CHUNKS = new Set(['start', 'home-tab', 'guest-landing-screen']);
+
+/**
+ * Marks the chunks the first screens run with the engine's compile hint, so that their functions
+ * are compiled while the file streams in, off the UI thread, instead of one by one on the UI
+ * thread when each is first called. The hint only counts on the file's first line, above the
+ * dependency table the build puts there, so it is added once the chunks are final.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'quorl-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || EAGER_CHUNKS.has(chunk.name))) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The source map's lines move down by the one added.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
 /** Where the first script, the guest landing, the start-up and the home tab begin. */
@@ -150,6 +182,7 @@ export default defineConfig({
       [ROOTS.entry, ROOTS.guest, ...ROOTS.start, ROOTS.home].map(src),
     ),
     react(),
+    compileHints(),
     preloadStartChunk(),
     precompress(),
   ],
