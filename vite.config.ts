@@ -51,6 +51,76 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The page asks for the start-up chunk and its stylesheet beside the first script: the first
+ * script imports it only once the splash is painted, and without this the chunk would only then
+ * start to download and compile.
+ */
+function preloadStartChunk(): Plugin {
+  let base = '/';
+  return {
+    name: 'quorl-preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (ctx.path !== '/index.html') return [];
+        const start = Object.values(ctx.bundle ?? {}).find(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.name === 'start' && !c.isEntry,
+        );
+        if (!start) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${start.fileName}` },
+            injectTo: 'head',
+          },
+          ...[...(start.viteMetadata?.importedCss ?? [])].map((css) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `${base}${css}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+/** Chunks the first screens run nearly all of (the first script is one too). */
+const EAGER_CHUNKS = new Set(['start', 'home-tab', 'guest-landing-screen']);
+
+/**
+ * Marks the chunks the first screens run with the engine's compile hint, so that their functions
+ * are compiled while the file streams in, off the UI thread, instead of one by one on the UI
+ * thread when each is first called. The hint only counts on the file's first line, above the
+ * dependency table the build puts there, so it is added once the chunks are final.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'quorl-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || EAGER_CHUNKS.has(chunk.name))) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The source map's lines move down by the one added.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
 /** Where the first script, the guest landing, the start-up and the home tab begin. */
@@ -112,6 +182,8 @@ export default defineConfig({
       [ROOTS.entry, ROOTS.guest, ...ROOTS.start, ROOTS.home].map(src),
     ),
     react(),
+    compileHints(),
+    preloadStartChunk(),
     precompress(),
   ],
   build: {

@@ -22,8 +22,10 @@ export function startRootWork(home: RouteBuilder, pages: ReadonlyMap<PageName, R
   void getUserToken()
     .then((token) => {
       if (token === undefined) {
-        // A guest is shown the sign-in choices: their code loads beside the gate's own.
+        // A guest is shown the sign-in choices: their code loads beside the gate's own, for the
+        // gate and for their page.
         pages.get('/guestLandingPage')?.preload?.();
+        void import('./screens/sign-in/home-screen').then((m) => m.preloadGuestLanding());
         return;
       }
       const tab = tabRoute(ClientConfig.instance.getLastUsed());

@@ -29,6 +29,7 @@ import { isValid } from '../utils/formatters';
 import { redactContactData } from '../utils/log-redaction';
 import { getUserToken } from '../utils/secure-storage';
 import { afterHomeFrame, untilIdleAfterFeed } from '../utils/start-phases';
+import { yieldToEventLoop } from '../utils/time-slicer';
 import {
   ReactionActions,
   type AppActions,
@@ -71,8 +72,34 @@ interface EventBuilders {
 }
 let builders: EventBuilders | undefined;
 let loading: Promise<void> | undefined;
-let builtSignal = (): void => undefined;
-const built = new Promise<void>((resolve) => (builtSignal = resolve));
+/** The reports waiting for their turn, oldest first. */
+const waiting: (() => void)[] = [];
+let draining = false;
+
+/**
+ * Once the builders are there, the reports that waited for them go on one a task, oldest first, so
+ * that a start's backlog of reports does not hold the page in one long task. A report made while
+ * they go on takes its turn after them.
+ */
+async function drainWaiting(): Promise<void> {
+  if (draining) return;
+  draining = true;
+  try {
+    while (waiting.length > 0) {
+      waiting.shift()!();
+      await yieldToEventLoop();
+    }
+  } finally {
+    draining = false;
+  }
+}
+
+/** Nothing when a report may run now; else what resolves when its turn has come. */
+function reportTurn(): Promise<void> | undefined {
+  if (builders && !draining && waiting.length === 0) return undefined;
+  if (!builders) requestEventBuilders();
+  return new Promise<void>((resolve) => waiting.push(resolve));
+}
 
 /**
  * Loads the event builders. Reports made before wait for them and then go on in the order they
@@ -86,7 +113,7 @@ export function loadEventBuilders(): Promise<void> {
       // already waiting.
       await e.EventUtil.instance.init().catch(report);
       builders = { ga: g.Analytics.instance, stream: e.EventUtil.instance };
-      builtSignal();
+      void drainWaiting();
     },
     (e: unknown) => {
       loading = undefined;
@@ -1056,10 +1083,8 @@ function requestEventBuilders(): void {
     const report = methods[name];
     if (!/^track[A-Z]/.test(name) || typeof report !== 'function') continue;
     methods[name] = async function (this: QuorlAnalytics, ...args: unknown[]): Promise<unknown> {
-      if (!builders) {
-        requestEventBuilders();
-        await built;
-      }
+      const turn = reportTurn();
+      if (turn) await turn;
       return (report as (...a: unknown[]) => Promise<unknown>).apply(this, args);
     };
   }

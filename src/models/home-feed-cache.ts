@@ -35,10 +35,11 @@ export const HomeFeedCache = {
     if (!feed) return;
     ahead = undefined;
     const cache = await open();
-    // The feed is written once the page is idle, not while the feed is being drawn; turning it into
-    // its stored form and encoding that take a task each, so that neither holds the page long.
+    // The feed is written once the page is idle, not while the feed is being drawn; it is turned
+    // into its stored form in slices, and encoded in a task of its own, so that neither holds the
+    // page long.
     await whenIdle();
-    const json = feed.toJson();
+    const json = await feed.toJsonSliced();
     await whenIdle();
     await cache.put(KEY, json, TTL_MS);
   },

@@ -144,6 +144,8 @@ describe('HomeFeedCache', () => {
         ],
       })
     ).calcItemIndex();
+    // The stored form made in slices is the same text as the one made at once.
+    expect(JSON.stringify(await feed.toJsonSliced())).toBe(JSON.stringify(feed.toJson()));
     await HomeFeedCache.putInCache(feed);
     const back = await HomeFeedCache.getFromCache();
     expect(back!.toJson()).toEqual(feed.toJson());

@@ -159,6 +159,23 @@ export class HomeSection {
   }
 
   toJson(): JsonMap {
+    return this.jsonWith(HomeItem.toJson(this.items) ?? null);
+  }
+
+  /** `toJson` with the items' forms made in slices that yield to the event loop. */
+  async toJsonSliced(slicer: TimeSlicer): Promise<JsonMap> {
+    let quorls: JsonMap[] | null = null;
+    if (this.items) {
+      quorls = [];
+      for (const item of this.items) {
+        quorls.push(item.toJson());
+        await slicer.maybeYield();
+      }
+    }
+    return this.jsonWith(quorls);
+  }
+
+  private jsonWith(quorls: JsonMap[] | null): JsonMap {
     return {
       id: this.id,
       type: this.type,
@@ -167,7 +184,7 @@ export class HomeSection {
       sectionParams: this.sectionParams?.toJson() ?? null,
       emptyMessage: this.emptyMessage ?? null,
       label: this.label ?? null,
-      quorls: HomeItem.toJson(this.items) ?? null,
+      quorls,
       stations: this.stations?.map((s) => s.toJson()) ?? null,
       authors: this.authors?.map((a) => a.toJson()) ?? null,
       hashtags: this.hashtags ? [...this.hashtags] : null,
@@ -317,9 +334,38 @@ export class HomeFeed {
   }
 
   toJson(): JsonMap {
+    return this.jsonWith(
+      this.invitations?.map((i) => i.toJson()) ?? null,
+      this.sections?.map((s) => s.toJson()) ?? null,
+    );
+  }
+
+  /** `toJson` in slices that yield to the event loop, so that storing a large feed holds no task long. */
+  async toJsonSliced(): Promise<JsonMap> {
+    const slicer = new TimeSlicer();
+    let invitations: JsonMap[] | null = null;
+    if (this.invitations) {
+      invitations = [];
+      for (const i of this.invitations) {
+        invitations.push(i.toJson());
+        await slicer.maybeYield();
+      }
+    }
+    let sections: JsonMap[] | null = null;
+    if (this.sections) {
+      sections = [];
+      for (const s of this.sections) {
+        sections.push(await s.toJsonSliced(slicer));
+        await slicer.maybeYield();
+      }
+    }
+    return this.jsonWith(invitations, sections);
+  }
+
+  private jsonWith(invitations: JsonMap[] | null, sections: JsonMap[] | null): JsonMap {
     return {
-      invitations: this.invitations?.map((i) => i.toJson()) ?? null,
-      sections: this.sections?.map((s) => s.toJson()) ?? null,
+      invitations,
+      sections,
       createdOn: this.createdOn?.toString() ?? null,
       lastSectionId: this.lastSectionId ?? null,
       hasMore: this.hasMore,

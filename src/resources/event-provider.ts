@@ -16,6 +16,7 @@ import { QuorlOutageException } from '../utils/headers';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { backOffDelay, retry, type RetryOptions } from '../utils/retry';
 import { getUserToken } from '../utils/secure-storage';
+import { yieldToEventLoop } from '../utils/time-slicer';
 import { QuorlHttp } from './network/quorl-http';
 import { UserGraphql } from './network/user-graphql';
 
@@ -121,6 +122,9 @@ export class EventProvider {
     try {
       const token = await getUserToken();
       if (!isValid(token) || event.userId === 'Guest') return 'dropped';
+      // Records whose token reads ended together are sent in a task each: starting a request
+      // takes the page a while, and a burst of them held it in one long task.
+      await yieldToEventLoop();
       response = await retry(
         () =>
           QuorlHttp.instance.eventClient.send({

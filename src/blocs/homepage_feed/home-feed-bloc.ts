@@ -102,7 +102,13 @@ export class HomeFeedBloc extends Bloc<HomeFeedEvent, HomeFeedState> {
     fromAnyState: boolean,
   ): Promise<void> {
     if (!fromAnyState && !(this.state instanceof HomeFeedUnInitialized)) return;
+    // The dismissed invitations are read beside the cached feed, so that a page the loader already
+    // holds follows the cached feed without a read between them, and the screen draws it at once
+    // instead of drawing the cached feed first and then again. A failed read fails where the
+    // invitations are recomputed, as before.
+    const dismissed = this.sources.dismissed().catch(() => undefined);
     const cached = await this.sources.cache.getFromCache();
+    await dismissed;
     if (cached) this.emit(new HomeFeedLoaded(cached, false));
     const page = await this.sources.loader.getNonPaginatedHomePage(force);
     let feed = await this.recomputeInvitations(page);

@@ -70,14 +70,18 @@ export class UserGraphql {
 
   /** A client for one attempt, or undefined after three failed token checks. */
   static async getClient(opts: { getNewToken?: boolean } = {}): Promise<QuorlGraphQLClient | undefined> {
-    const headers = await getHeaders();
-    const correlationId = headers['X-Quorl-CorrelationID'];
-    const endpoint = APIManager.instance.endpoint;
-    const http = QuorlHttp.instance.apiClient;
+    // The headers' stored device record is read beside the token check's reads, in one turn of
+    // the secure store.
+    const headersRead = getHeaders();
+    headersRead.catch(() => undefined);
     let usable = false;
     for (let attempt = 0; attempt < 3 && !usable; attempt++) {
       usable = await UserGraphql.checkAndRefreshToken(attempt, { getNewToken: opts.getNewToken });
     }
+    const headers = await headersRead;
+    const correlationId = headers['X-Quorl-CorrelationID'];
+    const endpoint = APIManager.instance.endpoint;
+    const http = QuorlHttp.instance.apiClient;
     if (!usable) return undefined;
     const stored = await getUserToken();
     const token = isValid(stored) ? stored : undefined;
@@ -97,9 +101,12 @@ export class UserGraphql {
     opts: { getNewToken?: boolean; refreshIfWithinMsec?: number } = {},
   ): Promise<boolean> {
     return UserGraphql.refreshTokenMutex.runExclusive(async () => {
-      const expiry = await getUserToken({ key: 'JWT_Token_Expiry' });
-      const token = await getUserToken({ key: 'JWT_Key' });
-      const refreshToken = await getUserToken({ key: 'JWT_Refresh_Key' });
+      // Asked together, the three are read in one turn of the secure store.
+      const [expiry, token, refreshToken] = await Promise.all([
+        getUserToken({ key: 'JWT_Token_Expiry' }),
+        getUserToken({ key: 'JWT_Key' }),
+        getUserToken({ key: 'JWT_Refresh_Key' }),
+      ]);
       if (isValid(expiry) && isValid(token)) {
         const due = Date.now() + (opts.refreshIfWithinMsec ?? 0) >= parseExpiry(expiry);
         if (due || opts.getNewToken === true) return UserGraphql.getRefreshToken(attempt, refreshToken);

@@ -33,6 +33,14 @@ const loadGuestLanding = () =>
   import('./guest-landing-screen').then((m) => (loadedGuestLanding = m.GuestLandingScreen));
 const LazyGuestLanding = lazy(async () => ({ default: await loadGuestLanding() }));
 
+/**
+ * Starts loading the sign-in choices, for a phone that holds no account: the gate then draws them
+ * directly once the guest state comes, instead of suspending on their code and revealing them later.
+ */
+export function preloadGuestLanding(): void {
+  void loadGuestLanding().catch(() => undefined);
+}
+
 type GuestLandingProps = Parameters<typeof GuestLandingScreenType>[0];
 
 /** The sign-in choices; the splash stays while their code loads. Decided once per mount. */
