@@ -35,6 +35,7 @@ import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
 import { FOOTER_ROOM, PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { Notifications } from '../common/notifications';
 import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
+import { usePainted } from '../common/use-painted';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 import { channelMenuOp } from './channel-page-ops';
@@ -109,6 +110,7 @@ function LoadedChannel({
   reInitDrafts: () => void;
 }) {
   const l = l10n();
+  const [belowDrawn] = usePainted();
   const c = state.quorlcast;
   const filter = isValid(state.hashtagFilter) ? state.hashtagFilter : undefined;
   const own = c.isMine();
@@ -165,6 +167,7 @@ function LoadedChannel({
       />
     </PagePad>,
     <HorizontalItems
+      drawInView
       key="posts"
       title={filter ? `#${filter} ${l.quorlcastTitle}` : l.quorlcastTitle}
       data={{ type: 'QUORLS', quorls: posts, doResetHeard }}
@@ -174,12 +177,14 @@ function LoadedChannel({
       quorlTrackInfo={postsTrack}
     />,
   ];
-  if (!filter) {
+  // The sections under the first screen are drawn once the page's first frame is painted.
+  if (!filter && belowDrawn) {
     const categories = (c.getViewableCategories() ?? []).map(
       (cat) => new StationInfo(cat.id, StationType.CATEGORY, cat.name, cat.image),
     );
     sections.push(
       <HorizontalItems
+        drawInView
         key="replied"
         title={l.repliesTitle}
         data={{ type: 'QUORLS', quorls: replied, doResetHeard }}
@@ -193,6 +198,7 @@ function LoadedChannel({
         quorlTrackInfo={repliedTrack}
       />,
       <HorizontalItems
+        drawInView
         key="stations"
         title={l.followingStations}
         data={{ type: 'STATIONSINFO', stationsInfo: categories }}
@@ -201,6 +207,7 @@ function LoadedChannel({
         action={edit(UserPreferenceView.CATEGORIES)}
       />,
       <HorizontalItems
+        drawInView
         key="languages"
         title={l.profileLanguagesTitle}
         data={{ type: 'STATIONSINFO', stationsInfo: c.languages ?? [] }}
@@ -210,6 +217,7 @@ function LoadedChannel({
       />,
       <PageBottomPad key="country" bottomOnly bottomSpace={`calc(${FOOTER_ROOM} + 40px)`}>
         <HorizontalItems
+          drawInView
           title={l.profileCountryTitle}
           data={{ type: 'STATIONSINFO', stationsInfo: c.countries ?? [] }}
           layout={HorizItemsLayout.HORIZONTAL}
