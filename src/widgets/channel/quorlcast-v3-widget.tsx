@@ -14,6 +14,8 @@ import {
   ReInitQuorlcastHasDrafts,
 } from '../../blocs/quorlcast/quorlcast-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import { AppRoutes } from '../../navigation';
+import type { PageName } from '../../page-routes';
 import { QuorlTrackInfo } from '../../models/analytics';
 import { ChannelCohostState, QuorlcastSubscriptionState } from '../../models/channel-enums';
 import { PremiumInterestType } from '../../models/channel-item';
@@ -31,6 +33,7 @@ import {
   ChannelItemNotifierEventQuorlPinUpdate,
 } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
+import { whenIdle } from '../../utils/time-slicer';
 import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
 import { FOOTER_ROOM, PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { Notifications } from '../common/notifications';
@@ -54,6 +57,20 @@ export interface QuorlcastV3WidgetHandle {
 }
 
 const l10n = () => AppLocalizations.current;
+
+/** Loads the code of a page the channel page opens once the page is idle; undone on unmount. */
+function preloadWhenIdle(name: PageName): () => void {
+  let live = true;
+  void whenIdle()
+    .then(() => {
+      if (live) AppRoutes.routeActions.get(name)?.preload?.();
+    })
+    // Without the app's route table (a page drawn on its own) there is nothing to load.
+    .catch(() => undefined);
+  return () => {
+    live = false;
+  };
+}
 
 /** The preview card's counters of a channel; each tap action is followed by `afterTap`. */
 export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreviewCount[] {
@@ -114,6 +131,7 @@ function LoadedChannel({
   const c = state.quorlcast;
   const filter = isValid(state.hashtagFilter) ? state.hashtagFilter : undefined;
   const own = c.isMine();
+  useEffect(() => (own ? preloadWhenIdle('/editProfile') : undefined), [own]);
   const name = c.name ?? '';
   const silent = () => reInit(true);
   const doResetHeard: DoResetHeard | undefined = own ? () => silent() : undefined;
