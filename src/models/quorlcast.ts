@@ -405,10 +405,30 @@ export class QuorlcastCache {
     }
   }
 
-  /** Stores the channel under its id for 7 days; the write finishes in the background. */
-  static async putInCache(channel: Quorlcast, hashtagFilter?: string): Promise<void> {
+  /** The cached channel with the text it is stored as, or undefined. */
+  static async getRecord(
+    id: string | undefined,
+    hashtagFilter?: string,
+  ): Promise<{ quorlcast: Quorlcast; text: string } | undefined> {
+    if (id === undefined || id === '') return undefined;
     const cache = await QuorlcastCache.open(hashtagFilter);
-    void cache?.put(channel.id, channel.toJson(), WEEK_MS);
+    const text = cache?.getText(id);
+    if (text === undefined) return undefined;
+    try {
+      return { quorlcast: Quorlcast.fromJson(asMap(JSON.parse(text), 'quorlcast')), text };
+    } catch (e) {
+      errorConsole(`QuorlcastCache.getRecord: ${describeError(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Stores the channel under its id for 7 days; the write finishes in the background. `record` is
+   * what is stored: the channel's own record unless given (the server's, which reads back the same).
+   */
+  static async putInCache(channel: Quorlcast, hashtagFilter?: string, record?: JsonMap): Promise<void> {
+    const cache = await QuorlcastCache.open(hashtagFilter);
+    void cache?.put(channel.id, record ?? channel.toJson(), WEEK_MS);
   }
 }
 

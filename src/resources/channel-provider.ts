@@ -18,7 +18,7 @@ import {
 } from '../models/channel-enums';
 import { ChannelItem, Invitees } from '../models/channel-item';
 import { ChannelItemType, ChannelItemTypeExtenstion } from '../models/channel-item-type';
-import { optInt, optList, optString, optStringList } from '../models/json';
+import { optInt, optList, optString, optStringList, type JsonMap } from '../models/json';
 import type { MasterQuorl } from '../models/master-quorl';
 import { Quorlcast } from '../models/quorlcast';
 import { currentUser } from '../models/current-user';
@@ -221,6 +221,14 @@ export class ChannelProvider {
     id: string,
     opts: { hashtagFilter?: string; serverResponse?: ServerResponse } = {},
   ): Promise<Quorlcast | undefined> {
+    return (await this.getQuorlcastRecord(id, opts))?.quorlcast;
+  }
+
+  /** The full channel profile with the server's record of it, as `getQuorlcast` answers it. */
+  async getQuorlcastRecord(
+    id: string,
+    opts: { hashtagFilter?: string; serverResponse?: ServerResponse } = {},
+  ): Promise<{ quorlcast: Quorlcast; entry: JsonMap } | undefined> {
     const { hashtagFilter, serverResponse } = opts;
     const prefix = 'getProfile failure -> ';
     return guarded(prefix, undefined, async () => {
@@ -254,7 +262,7 @@ export class ChannelProvider {
         }
         return undefined;
       }
-      return Quorlcast.fromJson(entry);
+      return { quorlcast: Quorlcast.fromJson(entry), entry };
     });
   }
 

@@ -8,6 +8,7 @@ import type { MasterQuorl } from '../models/master-quorl';
 import type { Event } from '../models/event';
 import type { Cohostings } from '../models/cohostings';
 import type { Quorlcast } from '../models/quorlcast';
+import type { JsonMap } from '../models/json';
 import type { ModelRepository } from '../models/services';
 import type { User } from '../models/user';
 import { currentUser } from '../models/current-user';
@@ -194,6 +195,14 @@ export class QuorlRepository implements ModelRepository {
     opts: { hashtagFilter?: string; serverResponse?: ServerResponse } = {},
   ): Promise<Quorlcast | undefined> {
     return this.channelProvider.getQuorlcast(id, opts);
+  }
+
+  /** A channel's full profile with the server's record of it, or undefined. */
+  getQuorlcastRecord(
+    id: string,
+    opts: { hashtagFilter?: string; serverResponse?: ServerResponse } = {},
+  ): Promise<{ quorlcast: Quorlcast; entry: JsonMap } | undefined> {
+    return this.channelProvider.getQuorlcastRecord(id, opts);
   }
 
   /** The channels of the ids, or undefined when the call fails. */

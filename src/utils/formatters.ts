@@ -136,8 +136,13 @@ export function formatDuration(durationMs: number | null | undefined): string {
 // Made on first use: building a segmenter loads the engine's break rules, a long task at start-up.
 let graphemes: Intl.Segmenter | undefined;
 
+// Printable ASCII, tabs and line feeds: each code unit is a cluster of its own (a carriage return
+// is not among them, as it joins a line feed that follows it).
+const SINGLE_UNITS = /^[\t\n\x20-\x7e]*$/;
+
 /** The user-perceived characters (extended grapheme clusters) of a text. */
 export function toGraphemes(text: string): string[] {
+  if (SINGLE_UNITS.test(text)) return text.split('');
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (s) => s.segment);
 }

@@ -4,7 +4,7 @@
  * field; the number is kept as calling code plus the field's digits (`toNumericString`).
  */
 import type { TextEditingValue, TextInputFormatter } from './text-editing';
-import { PhoneCodes } from './phone-codes';
+import { PhoneCodes, type PhoneCodeRow } from './phone-codes';
 
 export class PhoneCountryData {
   constructor(
@@ -49,11 +49,24 @@ export function getCountryDataByPhone(
 ): PhoneCountryData | undefined {
   if (!phone) return undefined;
   for (let len = subscringLength ?? phone.length; len >= 1; len--) {
-    const prefix = phone.substring(0, len);
-    const row = PhoneCodes.rows.find((r) => toNumericString(r.phoneCode) === prefix);
+    const row = rowOfCode(phone.substring(0, len));
     if (row) return PhoneCountryData.fromMap(row);
   }
   return undefined;
+}
+
+let rowsByCode: Map<string, PhoneCodeRow> | undefined;
+
+/** The first row of the table whose calling code, as digits, is `code`. */
+function rowOfCode(code: string): PhoneCodeRow | undefined {
+  if (!rowsByCode) {
+    rowsByCode = new Map();
+    for (const r of PhoneCodes.rows) {
+      const key = toNumericString(r.phoneCode);
+      if (!rowsByCode.has(key)) rowsByCode.set(key, r);
+    }
+  }
+  return rowsByCode.get(code);
 }
 
 /** Fills the row's mask with the number (calling code first); digits beyond the mask follow a blank. */

@@ -85,6 +85,21 @@ describe('the channel page holder', () => {
     expect((await QuorlcastCache.getFromCache('C-ann'))?.description).toBe(last.quorlcast.description);
   });
 
+  it('stores the server copy as it came, and shows it once when the server answers the same again', async () => {
+    await as(SEED.ann, 'C-ann');
+    await new QuorlcastBloc('C-ann').add(new LoadQuorlcast());
+    const cached = await QuorlcastCache.getFromCache('C-ann');
+    expect(cached?.repliedPosts?.length).toBeGreaterThan(0);
+
+    const bloc = new QuorlcastBloc('C-ann');
+    const states = record(bloc);
+    await bloc.add(new LoadQuorlcast());
+    expect(names(states)).toEqual(['QuorlcastUnInitialized', 'QuorlcastLoaded']);
+    expect((bloc.state as QuorlcastLoaded).quorlcast.repliedPosts?.map((p) => p.id)).toEqual(
+      cached?.repliedPosts?.map((p) => p.id),
+    );
+  });
+
   it.each([
     ['the own channel', SEED.ann, 'C-ann'],
     ['a channel already subscribed to', SEED.bob, 'C-bob'],

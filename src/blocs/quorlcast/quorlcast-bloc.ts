@@ -8,6 +8,7 @@ import { QuorlcastSubscriptionState } from '../../models/channel-enums';
 import { currentUser } from '../../models/current-user';
 import { Groups } from '../../models/groups';
 import { HomeFeed } from '../../models/home-feed';
+import type { JsonMap } from '../../models/json';
 import type { Member } from '../../models/member';
 import {
   MiniQuorlcastCache,
@@ -20,6 +21,7 @@ import { QuorlRepository } from '../../resources/quorl-repository';
 import { describeError, stackOf } from '../../utils/error-text';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
+import { yieldToEventLoop } from '../../utils/time-slicer';
 import { DraftRecordManager } from '../audio/draft-record-manager';
 import { Bloc } from '../bloc';
 
@@ -62,19 +64,33 @@ export class QuorlcastLoaded extends QuorlcastState {
     readonly isPremiumCreator: boolean,
     readonly hashtagFilter?: string,
     readonly subscriptionDetails?: SubscriptionDetails,
+    /** What the channel was read from: the cache's text or the server's record, when known. */
+    private readonly source?: string | JsonMap,
   ) {
     super();
   }
 
+  private text?: string;
+
+  /** The text of the record the channel was read from, when known; written out when first asked. */
+  get recordText(): string | undefined {
+    if (this.source === undefined || typeof this.source === 'string') return this.source;
+    return (this.text ??= JSON.stringify(this.source));
+  }
+
   override equals(other: unknown): boolean {
-    return (
-      other instanceof QuorlcastLoaded &&
-      other.hasDrafts === this.hasDrafts &&
-      other.isPremiumCreator === this.isPremiumCreator &&
-      other.hashtagFilter === this.hashtagFilter &&
-      sameRecord(other.quorlcast, this.quorlcast) &&
-      sameRecord(other.subscriptionDetails, this.subscriptionDetails)
-    );
+    if (
+      !(other instanceof QuorlcastLoaded) ||
+      other.hasDrafts !== this.hasDrafts ||
+      other.isPremiumCreator !== this.isPremiumCreator ||
+      other.hashtagFilter !== this.hashtagFilter ||
+      !sameRecord(other.subscriptionDetails, this.subscriptionDetails)
+    )
+      return false;
+    // A large channel's record is costly to write out: the texts read tell when both have one.
+    if (other.quorlcast !== this.quorlcast && other.source !== undefined && this.source !== undefined)
+      return other.recordText === this.recordText;
+    return sameRecord(other.quorlcast, this.quorlcast);
   }
 }
 
@@ -159,36 +175,64 @@ export class QuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
       this.emit(new QuorlcastNotLoaded());
       return;
     }
+    const filter = isValid(this.hashtagFilter) ? this.hashtagFilter : undefined;
+    const isGroup = Quorlcast.isGroupId(id);
+    // The server is asked at once; the drafts, the creator check and the cached copy are read meanwhile.
+    const fetched = this.fetch(id, isGroup, filter);
+    fetched.catch(() => undefined);
     const hasDrafts = await DraftRecordManager.instance.hasDrafts();
     const isPremiumCreator = await checkPremiumCreator();
-    const filter = isValid(this.hashtagFilter) ? this.hashtagFilter : undefined;
 
     let shownCached = false;
     if (filter === undefined) {
-      const cached = await QuorlcastCache.getFromCache(id);
+      const cached = await QuorlcastCache.getRecord(id);
       if (cached) {
-        this.emit(new QuorlcastLoaded(cached, hasDrafts, isPremiumCreator));
+        this.emit(
+          new QuorlcastLoaded(
+            cached.quorlcast,
+            hasDrafts,
+            isPremiumCreator,
+            undefined,
+            undefined,
+            cached.text,
+          ),
+        );
         shownCached = true;
       }
     }
 
-    const isGroup = Quorlcast.isGroupId(id);
-    // What a group page offers depends on the user's groups, which may not be loaded yet.
-    if (isGroup && !Groups.current) await Groups.reloadServer();
-    const channel = isGroup
-      ? await this.repository.loadChannel(id, 0, 5)
-      : await this.repository.getQuorlcast(id, { hashtagFilter: filter });
-    if (!channel) {
+    const got = await fetched;
+    if (!got) {
       if (!shownCached) this.emit(new QuorlcastNotLoaded());
       return;
     }
+    const { channel, record } = got;
+    // A large channel is read, stored and drawn in a task each.
+    await yieldToEventLoop();
     const [, offer] = await Promise.all([
-      QuorlcastCache.putInCache(channel, filter),
+      QuorlcastCache.putInCache(channel, filter, record),
       !isGroup && channel.canSubscribe
         ? this.repository.getSubscriptionDetails(channel.id).catch(() => undefined)
         : Promise.resolve(undefined),
     ]);
-    this.emit(new QuorlcastLoaded(channel, hasDrafts, isPremiumCreator, filter, offer));
+    await yieldToEventLoop();
+    this.emit(new QuorlcastLoaded(channel, hasDrafts, isPremiumCreator, filter, offer, record));
+  }
+
+  /** The channel from the server, with the record it came as where the answer gives one. */
+  private async fetch(
+    id: string,
+    isGroup: boolean,
+    filter: string | undefined,
+  ): Promise<{ channel: Quorlcast; record?: JsonMap } | undefined> {
+    if (isGroup) {
+      // What a group page offers depends on the user's groups, which may not be loaded yet.
+      if (!Groups.current) await Groups.reloadServer();
+      const channel = await this.repository.loadChannel(id, 0, 5);
+      return channel && { channel };
+    }
+    const got = await this.repository.getQuorlcastRecord(id, { hashtagFilter: filter });
+    return got && { channel: got.quorlcast, record: got.entry };
   }
 }
 

@@ -328,12 +328,15 @@ function Strip({
   label,
   step,
   onReach,
+  contained,
   children,
 }: {
   label?: string;
   step: number;
   /** The user scrolls, presses or focuses into the strip. */
   onReach?: () => void;
+  /** The size every entry is drawn at, when the entries off the screen may skip being drawn. */
+  contained?: CSSProperties;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -367,7 +370,8 @@ function Strip({
   return (
     <div
       ref={ref}
-      className={styles.row}
+      className={contained ? `${styles.row} ${styles.contained}` : styles.row}
+      style={contained}
       role="group"
       aria-label={label}
       tabIndex={0}
@@ -441,19 +445,27 @@ export function HorizontalItems(p: HorizontalItemsProps) {
   const { w, h } = itemSize(p.data, p.layout);
   const limit = painted ? Infinity : inViewCount(p.layout, { w, h });
   const reach = painted ? undefined : drawAll;
+  // Post cards are drawn at the size given for them: those off the screen skip their layout and
+  // painting until they come near it.
+  const contained =
+    p.data.type === 'QUORLS' ? ({ '--item-w': `${w}px`, '--item-h': `${h}px` } as CSSProperties) : undefined;
   let body: ReactNode;
   switch (p.layout) {
     case HorizItemsLayout.HORIZONTAL:
     case HorizItemsLayout.HORIZONTAL_MINIMAL:
       body = (
-        <Strip label={p.title} step={w + 8} onReach={reach}>
+        <Strip label={p.title} step={w + 8} onReach={reach} contained={contained}>
           {items(p, limit)}
         </Strip>
       );
       break;
     case HorizItemsLayout.VERTICAL:
       body = (
-        <div className={styles.column} onFocus={reach}>
+        <div
+          className={contained ? `${styles.column} ${styles.contained}` : styles.column}
+          style={contained}
+          onFocus={reach}
+        >
           {items(p, limit)}
         </div>
       );

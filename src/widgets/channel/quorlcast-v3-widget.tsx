@@ -14,6 +14,8 @@ import {
   ReInitQuorlcastHasDrafts,
 } from '../../blocs/quorlcast/quorlcast-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import { AppRoutes } from '../../navigation';
+import type { PageName } from '../../page-routes';
 import { QuorlTrackInfo } from '../../models/analytics';
 import { ChannelCohostState, QuorlcastSubscriptionState } from '../../models/channel-enums';
 import { PremiumInterestType } from '../../models/channel-item';
@@ -31,10 +33,12 @@ import {
   ChannelItemNotifierEventQuorlPinUpdate,
 } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
+import { whenIdle } from '../../utils/time-slicer';
 import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
 import { FOOTER_ROOM, PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { Notifications } from '../common/notifications';
 import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
+import { usePainted } from '../common/use-painted';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 import { channelMenuOp } from './channel-page-ops';
@@ -53,6 +57,20 @@ export interface QuorlcastV3WidgetHandle {
 }
 
 const l10n = () => AppLocalizations.current;
+
+/** Loads the code of a page the channel page opens once the page is idle; undone on unmount. */
+function preloadWhenIdle(name: PageName): () => void {
+  let live = true;
+  void whenIdle()
+    .then(() => {
+      if (live) AppRoutes.routeActions.get(name)?.preload?.();
+    })
+    // Without the app's route table (a page drawn on its own) there is nothing to load.
+    .catch(() => undefined);
+  return () => {
+    live = false;
+  };
+}
 
 /** The preview card's counters of a channel; each tap action is followed by `afterTap`. */
 export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreviewCount[] {
@@ -109,9 +127,11 @@ function LoadedChannel({
   reInitDrafts: () => void;
 }) {
   const l = l10n();
+  const [belowDrawn] = usePainted();
   const c = state.quorlcast;
   const filter = isValid(state.hashtagFilter) ? state.hashtagFilter : undefined;
   const own = c.isMine();
+  useEffect(() => (own ? preloadWhenIdle('/editProfile') : undefined), [own]);
   const name = c.name ?? '';
   const silent = () => reInit(true);
   const doResetHeard: DoResetHeard | undefined = own ? () => silent() : undefined;
@@ -165,6 +185,7 @@ function LoadedChannel({
       />
     </PagePad>,
     <HorizontalItems
+      drawInView
       key="posts"
       title={filter ? `#${filter} ${l.quorlcastTitle}` : l.quorlcastTitle}
       data={{ type: 'QUORLS', quorls: posts, doResetHeard }}
@@ -174,12 +195,14 @@ function LoadedChannel({
       quorlTrackInfo={postsTrack}
     />,
   ];
-  if (!filter) {
+  // The sections under the first screen are drawn once the page's first frame is painted.
+  if (!filter && belowDrawn) {
     const categories = (c.getViewableCategories() ?? []).map(
       (cat) => new StationInfo(cat.id, StationType.CATEGORY, cat.name, cat.image),
     );
     sections.push(
       <HorizontalItems
+        drawInView
         key="replied"
         title={l.repliesTitle}
         data={{ type: 'QUORLS', quorls: replied, doResetHeard }}
@@ -193,6 +216,7 @@ function LoadedChannel({
         quorlTrackInfo={repliedTrack}
       />,
       <HorizontalItems
+        drawInView
         key="stations"
         title={l.followingStations}
         data={{ type: 'STATIONSINFO', stationsInfo: categories }}
@@ -201,6 +225,7 @@ function LoadedChannel({
         action={edit(UserPreferenceView.CATEGORIES)}
       />,
       <HorizontalItems
+        drawInView
         key="languages"
         title={l.profileLanguagesTitle}
         data={{ type: 'STATIONSINFO', stationsInfo: c.languages ?? [] }}
@@ -210,6 +235,7 @@ function LoadedChannel({
       />,
       <PageBottomPad key="country" bottomOnly bottomSpace={`calc(${FOOTER_ROOM} + 40px)`}>
         <HorizontalItems
+          drawInView
           title={l.profileCountryTitle}
           data={{ type: 'STATIONSINFO', stationsInfo: c.countries ?? [] }}
           layout={HorizItemsLayout.HORIZONTAL}

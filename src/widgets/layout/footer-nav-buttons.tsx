@@ -21,6 +21,9 @@ import { BorderedIcon, Icon, QuorlIcons, type IconData } from '../common/quorl-i
 import { SwipeDetector } from '../common/swipe-detector';
 import { QuorlBadgeWrap } from '../buttons/round-buttons';
 import { FooterNav } from './footer-nav';
+import { AppRoutes } from '../../navigation';
+import { untilIdleAfterFeed } from '../../utils/start-phases';
+import { whenIdle } from '../../utils/time-slicer';
 import styles from './footer-nav-buttons.module.css';
 
 interface Slot {
@@ -87,6 +90,19 @@ export function onFooterPress(current: string | undefined, index: number, from: 
   void NewActivityCounter.instance.checkActivity().catch(errorConsole);
 }
 
+let profileTabLoading = false;
+
+/** Loads the profile tab's page (the own channel) once the start is over and the page is idle. */
+function preloadProfileTab(): void {
+  if (profileTabLoading) return;
+  profileTabLoading = true;
+  void (async () => {
+    await untilIdleAfterFeed();
+    await whenIdle();
+    AppRoutes.routeActions.get('/channel')?.preload?.();
+  })().catch(() => undefined);
+}
+
 /** The tab of private posts and groups. */
 const PRIVATE_TAB = 4;
 
@@ -130,6 +146,7 @@ export function FooterNavButtons() {
     });
     return () => sub?.unsubscribe();
   }, []);
+  useEffect(preloadProfileTab, []);
   const showHandle = !AudioUtils.getAudioPlaying() && !AudioUtils.isRecorderShown();
   const unheard = NewActivityCounter.instance.hasUnheardPrivate;
   return (
