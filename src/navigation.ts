@@ -63,6 +63,8 @@ import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { QuorlUrlUtil } from './utils/quorl-url-util';
 import { ClientConfig } from './utils/client-config';
 import { tabRoute } from './utils/tab-routes';
+import { untilIdleAfterFeed } from './utils/start-phases';
+import { whenIdle } from './utils/time-slicer';
 import {
   deleteStoredKey,
   getUserToken,
@@ -96,6 +98,22 @@ function rootNavigator(): NavigatorState | undefined {
  */
 export function navigate<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<unknown> {
   return rootNavigator()?.pushNamed(name, { arguments: args[0] }) ?? Promise.resolve(undefined);
+}
+
+const preloaded = new Set<PageName>();
+
+/**
+ * Loads the code of page `name`'s screen ahead, once the start is over and the page is idle, so
+ * that a tap that opens it later draws it at once. For the pages one tap on what is shown opens.
+ */
+export function preloadPage(name: PageName): void {
+  if (preloaded.has(name)) return;
+  preloaded.add(name);
+  void (async () => {
+    await untilIdleAfterFeed();
+    await whenIdle();
+    installedTable?.routeActions.get(name)?.preload?.();
+  })();
 }
 
 /** Puts page `name` in place of the top page of the root navigator. */

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { QuorlTrackInfoFields } from '../../models/analytics';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { preloadPage } from '../../navigation';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { AudioUtils } from '../../utils/audio-utils';
@@ -130,6 +131,8 @@ export function FooterNavButtons() {
     });
     return () => sub?.unsubscribe();
   }, []);
+  // The browse tab's page is loaded ahead, so that it opens at once.
+  useEffect(() => preloadPage('/search'), []);
   const showHandle = !AudioUtils.getAudioPlaying() && !AudioUtils.isRecorderShown();
   const unheard = NewActivityCounter.instance.hasUnheardPrivate;
   return (
