@@ -2,9 +2,10 @@
  * One page segment as a vertically scrolling page: an optional promotion carousel, then its
  * titled sections with the page's section gaps, and the space above the closed footer.
  */
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { HomeSection, Segment } from '../../models/segment';
 import { isValid } from '../../utils/formatters';
+import { runAfterPaint } from '../../utils/time-slicer';
 import { HomeFeedSectionWidget } from '../home/home-feed-section-widget';
 import { CarouselPromo } from './carousel-promo';
 import { PageBottomPad, SectionGap } from './layout-pieces';
@@ -24,6 +25,9 @@ export interface SegmentWidgetProps {
 export function isSilent(section: HomeSection): boolean {
   return section.hasItems !== true && !isValid(section.emptyMessage);
 }
+
+/** The rows of the first draw; those below follow once it is painted, when these fill the screen. */
+const FIRST_ROWS = 2;
 
 type Row = { kind: 'promo' } | { kind: 'section'; section: HomeSection; gap: 'none' | 'large' | 'default' };
 
@@ -49,9 +53,21 @@ export function SegmentWidget({
   skipPromoText = false,
 }: SegmentWidgetProps) {
   const rows = segmentRows(segment);
+  const page = useRef<HTMLDivElement>(null);
+  const [allRows, setAllRows] = useState(() => rows.length <= FIRST_ROWS);
+  useLayoutEffect(() => {
+    if (allRows) return;
+    const el = page.current;
+    const last = el ? [...el.querySelectorAll(':scope > [data-row]')].at(-1) : undefined;
+    // Rows that leave part of the screen empty are joined by the others before the frame.
+    if (!el || !last || last.getBoundingClientRect().bottom < el.getBoundingClientRect().bottom)
+      return setAllRows(true);
+    return runAfterPaint(() => setAllRows(true));
+  }, [allRows]);
+  const shown = allRows ? rows : rows.slice(0, FIRST_ROWS);
   return (
-    <div className={styles.page} data-testid="segment">
-      {rows.map((row, i) => {
+    <div ref={page} className={styles.page} data-testid="segment">
+      {shown.map((row, i) => {
         let content: ReactNode;
         if (row.kind === 'promo') {
           const data = segment.getCarouselPromos();
