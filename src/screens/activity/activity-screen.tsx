@@ -22,6 +22,7 @@ import {
 } from '../../utils/channel-item-notifier';
 import { ClientConfig } from '../../utils/client-config';
 import { errorConsole } from '../../utils/error-console';
+import { runAfterPaint } from '../../utils/time-slicer';
 import { ActivityListViewWidget } from '../../widgets/activity/activity-list-view';
 import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { APP_BAR_HEIGHT } from '../../widgets/common/layout-pieces';
@@ -73,7 +74,9 @@ export function ActivityScreen() {
   const route = useOptionalRoute();
   const queued = useQueuedMessages();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => selectActivityTab(0), []);
+  // Seeing the first tab clears its dot once the page is painted: the bell's page redraws with
+  // it, and the choice is written to the store, after the page's first frame and its own reads.
+  useEffect(() => runAfterPaint(() => selectActivityTab(0)), []);
   useEffect(() => {
     const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
       if (e instanceof ChannelItemNotifierEventActivityCounter) redraw();
