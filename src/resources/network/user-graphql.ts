@@ -97,9 +97,12 @@ export class UserGraphql {
     opts: { getNewToken?: boolean; refreshIfWithinMsec?: number } = {},
   ): Promise<boolean> {
     return UserGraphql.refreshTokenMutex.runExclusive(async () => {
-      const expiry = await getUserToken({ key: 'JWT_Token_Expiry' });
-      const token = await getUserToken({ key: 'JWT_Key' });
-      const refreshToken = await getUserToken({ key: 'JWT_Refresh_Key' });
+      // Asked together, the three take one turn of the secure store instead of one each.
+      const [expiry, token, refreshToken] = await Promise.all([
+        getUserToken({ key: 'JWT_Token_Expiry' }),
+        getUserToken({ key: 'JWT_Key' }),
+        getUserToken({ key: 'JWT_Refresh_Key' }),
+      ]);
       if (isValid(expiry) && isValid(token)) {
         const due = Date.now() + (opts.refreshIfWithinMsec ?? 0) >= parseExpiry(expiry);
         if (due || opts.getNewToken === true) return UserGraphql.getRefreshToken(attempt, refreshToken);
