@@ -1,7 +1,8 @@
 /**
  * Opening pages: the helpers that open a named page with its arguments, the landing sequence and
  * the shortcuts of the menus, written over the root navigator and the page names alone. The route
- * table is installed by the app shell; nothing here loads a screen.
+ * table is installed by the app shell; nothing here imports a screen (a page's code is loaded
+ * ahead only through that table).
  */
 import { useRoute } from './platform/navigator/navigator-host';
 import {

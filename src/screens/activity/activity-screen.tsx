@@ -74,8 +74,8 @@ export function ActivityScreen() {
   const route = useOptionalRoute();
   const queued = useQueuedMessages();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Seeing the first tab clears its dot once the page is painted: the bell's page redraws with
-  // it, and the choice is written to the store, after the page's first frame and its own reads.
+  // The first tab counts as chosen once the page is painted: clearing its dot redraws the page
+  // below, and keeping the choice writes to the store, which the page's own reads go before.
   useEffect(() => runAfterPaint(() => selectActivityTab(0)), []);
   useEffect(() => {
     const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
