@@ -1,7 +1,8 @@
 /**
  * Opening pages: the helpers that open a named page with its arguments, the landing sequence and
  * the shortcuts of the menus, written over the root navigator and the page names alone. The route
- * table is installed by the app shell; nothing here loads a screen.
+ * table is installed by the app shell; nothing here imports a screen (a page's code is loaded
+ * ahead only through that table).
  */
 import { useRoute } from './platform/navigator/navigator-host';
 import {
@@ -63,6 +64,8 @@ import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { QuorlUrlUtil } from './utils/quorl-url-util';
 import { ClientConfig } from './utils/client-config';
 import { tabRoute } from './utils/tab-routes';
+import { untilIdleAfterFeed } from './utils/start-phases';
+import { whenIdle } from './utils/time-slicer';
 import {
   deleteStoredKey,
   getUserToken,
@@ -96,6 +99,22 @@ function rootNavigator(): NavigatorState | undefined {
  */
 export function navigate<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<unknown> {
   return rootNavigator()?.pushNamed(name, { arguments: args[0] }) ?? Promise.resolve(undefined);
+}
+
+const preloaded = new Set<PageName>();
+
+/**
+ * Loads the code of page `name`'s screen ahead, once the start is over and the page is idle, so
+ * that a tap that opens it later draws it at once. For the pages one tap on what is shown opens.
+ */
+export function preloadPage(name: PageName): void {
+  if (preloaded.has(name)) return;
+  preloaded.add(name);
+  void (async () => {
+    await untilIdleAfterFeed();
+    await whenIdle();
+    installedTable?.routeActions.get(name)?.preload?.();
+  })();
 }
 
 /** Puts page `name` in place of the top page of the root navigator. */

@@ -18,6 +18,13 @@ function information(pick: (m: InformationModule) => ComponentType): RouteBuilde
   return lazyScreen(() => import('./screens/support/information-screens').then(pick));
 }
 
+/** The browse screen; loaded ahead of the tab, it opens the stored copy of its page too. */
+const browseScreen = () =>
+  import('./screens/browse/browse-search-screen').then((m) => {
+    m.browseScreenLoaded();
+    return m.BrowseSearchScreen;
+  });
+
 let table: ReadonlyMap<PageName, RouteBuilder> | undefined;
 
 function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
@@ -116,12 +123,8 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     '/reactors': lazyScreen(() =>
       import('./screens/members/member-list-screens').then((m) => m.ReactorsScreen),
     ),
-    '/search': lazyScreen(() =>
-      import('./screens/browse/browse-search-screen').then((m) => m.BrowseSearchScreen),
-    ),
-    '/navigatedSearch': lazyScreen(() =>
-      import('./screens/browse/browse-search-screen').then((m) => m.BrowseSearchScreen),
-    ),
+    '/search': lazyScreen(browseScreen),
+    '/navigatedSearch': lazyScreen(browseScreen),
     '/activity': lazyScreen(() => import('./screens/activity/activity-screen').then((m) => m.ActivityScreen)),
     '/error': lazyScreen(() => import('./screens/sign-in/error-screen').then((m) => m.ErrorScreen)),
     '/debugSettings': lazyScreen(() =>

@@ -13,6 +13,7 @@ import { Quorlcast, QuorlcastCache } from '../models/quorlcast';
 import type { AccountScreenArguments } from '../models/screen-arguments';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { ServerResponse } from '../resources/server-response';
+import { preloadPage } from '../navigation';
 import { settings } from '../settings';
 import { errorConsole } from '../utils/error-console';
 import { RemoteConfigManager } from '../utils/remote-config';
@@ -40,6 +41,8 @@ import { launchWeb } from './web-launch';
 
 const M = QuorlcastScreenMenuAction;
 type Entry = ModalDialogAction<QuorlcastScreenMenuAction>;
+
+const isGroupChannel = (c: Quorlcast) => c.type === QuorlcastType.GROUP || Quorlcast.isGroupId(c.id);
 
 const analytics = () => QuorlAnalytics.instance;
 const trackClick = (action: QuorlcastScreenMenuAction, channel: Quorlcast) =>
@@ -69,7 +72,7 @@ export function quorlcastMenuActions(channel: Quorlcast): Entry[] {
   const l = l10n();
   const entry = (text: string, icon: Entry['icon'], action: QuorlcastScreenMenuAction): Entry =>
     new ModalDialogAction({ text, icon, callback: () => action });
-  const isGroup = channel.type === QuorlcastType.GROUP || Quorlcast.isGroupId(channel.id);
+  const isGroup = isGroupChannel(channel);
   const cohost = hasCohostFlag(channel);
   const staff: Entry[] =
     !isGroup && isStaff() ? [entry(l.showAdmin, QuorlIcons.adminPanelOutlined, M.ADMIN)] : [];
@@ -132,6 +135,8 @@ export async function showQuorlcastMenu(
 ): Promise<QuorlcastScreenMenuAction | undefined> {
   const channel = quorlcast ?? (await QuorlcastCache.getFromCache(quorlcastId, hashtagFilter));
   if (!channel) return undefined;
+  // The menu of one's own channel holds the settings: their page loads while the menu is read.
+  if (!isGroupChannel(channel) && channel.isMine()) preloadPage('/settings');
   return DialogV3.menu(quorlcastMenuActions(channel)).show(rootNavigator());
 }
 

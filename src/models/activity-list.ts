@@ -7,6 +7,7 @@ import { CacheFactory } from '../utils/cache/cache-factory';
 import { DateTime } from '../utils/date-time';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
+import { TimeSlicer, whenIdle } from '../utils/time-slicer';
 import { Activity, ActivityCategory, ActivityCategoryExtenstion } from './activity';
 import { enumExtension } from './enumeration';
 import { currentUser } from './current-user';
@@ -195,12 +196,7 @@ export class ActivityList {
   }
 
   toJson(): JsonMap {
-    return {
-      type: this.type,
-      activities: this.activities?.map((a) => a.toJson()) ?? null,
-      count: this.count,
-      lastRefreshedTime: this.lastRefreshedTime.toString(),
-    };
+    return this.jsonWith(this.activities?.map((a) => a.toJson()) ?? null);
   }
 
   get activityCount(): number {
@@ -288,8 +284,40 @@ export class ActivityList {
     );
   }
 
+  /** `toJson` in short tasks: a list of posts with their replies takes long to turn into JSON. */
+  async toJsonSliced(): Promise<JsonMap> {
+    const slicer = new TimeSlicer();
+    let activities: JsonMap[] | null = null;
+    if (this.activities) {
+      activities = [];
+      for (const a of this.activities) {
+        activities.push(a.toJson());
+        await slicer.maybeYield();
+      }
+    }
+    return this.jsonWith(activities);
+  }
+
+  private jsonWith(activities: JsonMap[] | null): JsonMap {
+    return {
+      type: this.type,
+      activities,
+      count: this.count,
+      lastRefreshedTime: this.lastRefreshedTime.toString(),
+    };
+  }
+
+  /**
+   * Stores the list once the page is idle, not while it is being drawn; turning it into its stored
+   * form runs in short tasks and encoding it in a task of its own.
+   */
   static async putInCache(list: ActivityList, scope: ActivityLoadType): Promise<void> {
-    await (await openCache(list.type, scope))?.put(list.type, list.toJson(), CACHE_TTL_MS);
+    const cache = await openCache(list.type, scope);
+    if (!cache) return;
+    await whenIdle();
+    const json = await list.toJsonSliced();
+    await whenIdle();
+    await cache.put(list.type, json, CACHE_TTL_MS);
   }
 
   static async getFromCache(type: ActivityType, scope: ActivityLoadType): Promise<ActivityList | undefined> {

@@ -138,6 +138,11 @@ export class SegmentCache {
     await (await this.open())?.put(SEGMENT_KEY, segment.toJson(), SEGMENT_TTL_MS);
   }
 
+  /** Opens the collection ahead of its first read, which then finds it open. */
+  openAhead(): void {
+    this.open().catch(() => undefined);
+  }
+
   /** The stored page; none when there is none or it is older than 7 days. */
   async getFromCache(): Promise<Segment | undefined> {
     const map = (await this.open())?.get(SEGMENT_KEY);

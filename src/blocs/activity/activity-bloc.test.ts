@@ -23,6 +23,12 @@ import {
 import { NewActivityCounter } from './new-activity-counter';
 
 vi.mock('../../utils/error-console', () => ({ errorConsole: vi.fn() }));
+// Lists are stored once the page is idle; a test may hold the page busy.
+const idle = vi.hoisted(() => ({ until: undefined as Promise<void> | undefined }));
+vi.mock('../../utils/time-slicer', async (original) => ({
+  ...(await original<typeof import('../../utils/time-slicer')>()),
+  whenIdle: () => idle.until ?? Promise.resolve(),
+}));
 
 const N = ActivityType.NOTIFICATION;
 let user = 0;
@@ -96,6 +102,25 @@ describe('ActivityBloc', () => {
     ]);
     await bloc.add(new LoadActivity(N, 44));
     expect(vi.mocked(r.getActivities)).toHaveBeenCalledTimes(2);
+  });
+
+  it('stores a list once the page is idle after showing it, and loads the next page meanwhile', async () => {
+    let idleNow = () => {};
+    idle.until = new Promise((resolve) => (idleNow = resolve));
+    try {
+      const r = repo([page(0, 30, 45), page(30, 15, 45)]);
+      const bloc = new ActivityBloc(ActivityLoadType.PUBLIC, r);
+      const first = bloc.add(new LoadActivity(N, 0));
+      await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ActivitiesLoaded));
+      const next = bloc.add(new LoadActivity(N, 29));
+      await vi.waitFor(() => expect((bloc.state as ActivitiesLoaded).list.activityCount).toBe(45));
+      expect(await ActivityList.getFromCache(N, ActivityLoadType.PUBLIC)).toBeUndefined();
+      idleNow();
+      await Promise.all([first, next]);
+      expect((await ActivityList.getFromCache(N, ActivityLoadType.PUBLIC))?.activityCount).toBe(45);
+    } finally {
+      idle.until = undefined;
+    }
   });
 
   it('shows the cached list first and asks the service only once it is stale or forced', async () => {

@@ -203,6 +203,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
 
   protected async mapEventToState(event: ActivityEvent): Promise<void> {
     let completer: Deferred<void> | undefined;
+    let shown: ActivityList | undefined;
     try {
       let load: LoadActivity;
       if (event instanceof ReInitActivities) {
@@ -213,7 +214,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
       } else {
         load = event as LoadActivity;
       }
-      await this.load(load);
+      shown = await this.load(load);
     } catch (e) {
       errorConsole(`Activity Bloc : ${describeError(e)}`, { stacktrace: stackOf(e) });
     } finally {
@@ -221,16 +222,31 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
       await this.loadManager.completeLoad();
       completer?.complete();
     }
+    // The list received is stored after it is shown, once the page is idle; the next page may load
+    // meanwhile.
+    if (shown) await this.store(shown);
   }
 
-  private async load(event: LoadActivity): Promise<void> {
+  /** Stores the lists received one after the other, in the order they were shown. */
+  private stored: Promise<void> = Promise.resolve();
+
+  private store(list: ActivityList): Promise<void> {
+    const write = this.stored.then(() => ActivityList.putInCache(list, this.scope));
+    this.stored = write.catch((e: unknown) =>
+      errorConsole(`Activity Bloc : ${describeError(e)}`, { stacktrace: stackOf(e) }),
+    );
+    return this.stored;
+  }
+
+  /** Shows what the event loads; answers the list received from the service, to be stored. */
+  private async load(event: LoadActivity): Promise<ActivityList | undefined> {
     const s = this.state;
     if (s instanceof ActivitiesUnInitialized) {
       const cached = await ActivityList.getFromCache(event.type, this.scope);
       const shown = cached?.activities !== undefined && cached.count >= 1;
       if (shown) {
         this.emit(ActivitiesLoaded.of(event.type, cached, false, true));
-        if (!cached.stale && !event.force) return;
+        if (!cached.stale && !event.force) return undefined;
       }
       const list = await this.repository.getActivities(
         event.type,
@@ -241,16 +257,15 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
         true,
       );
       if (list) {
-        await ActivityList.putInCache(list, this.scope);
         this.emit(ActivitiesLoaded.of(event.type, list, true));
         if (event.type === ActivityType.NOTIFICATION) recordSinceId(list, this.scope);
       } else if (!shown) {
         this.emit(new ActivitiesNotLoaded(event.type));
       }
-      return;
+      return list;
     }
-    if (!(s instanceof ActivitiesLoaded) || s.isFromCache) return;
-    if (s.list.activityCount >= s.list.count) return;
+    if (!(s instanceof ActivitiesLoaded) || s.isFromCache) return undefined;
+    if (s.list.activityCount >= s.list.count) return undefined;
     const page = await this.repository.getActivities(
       event.type,
       this.scope,
@@ -260,10 +275,10 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
       true,
     );
     const now = this.state;
-    if (!page || !(now instanceof ActivitiesLoaded)) return;
+    if (!page || !(now instanceof ActivitiesLoaded)) return undefined;
     const list = now.list.copyWith(page);
-    await ActivityList.putInCache(list, this.scope);
     this.emit(ActivitiesLoaded.of(now.type, list, !now.toggle));
+    return list;
   }
 
   override close(): void {

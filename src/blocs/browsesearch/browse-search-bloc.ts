@@ -86,6 +86,11 @@ export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState>
     };
   }
 
+  /** Opens the stored browse page's collection ahead of the tab, so that its first load finds it. */
+  static openCacheAhead(): void {
+    new SegmentCache(BROWSE_CACHE).openAhead();
+  }
+
   private clockStart(id: string): void {
     this.pendingLoadIds.unshift(id);
     this.latestLoadId = id;

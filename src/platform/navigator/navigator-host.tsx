@@ -385,7 +385,12 @@ function PageView(props: {
     };
     const cap = setTimeout(finish, COVER_MAX_MS);
     const observer = new MutationObserver(check);
-    const entered = Promise.all((el.getAnimations?.() ?? []).map((a) => a.finished.catch(() => undefined)));
+    // Its entry is looked up once painted: asking now would work out the styles of the pages ahead
+    // of the frame, which then works them out again for what changed since.
+    let cancelLookUp = () => {};
+    const entered = new Promise<void>((resolve) => (cancelLookUp = runAfterPaint(resolve))).then(() =>
+      Promise.all((el.getAnimations?.() ?? []).map((a) => a.finished.catch(() => undefined))),
+    );
     function check() {
       if (el!.childElementCount === 0) return;
       observer.disconnect();
@@ -396,6 +401,7 @@ function PageView(props: {
     return () => {
       done = true;
       clearTimeout(cap);
+      cancelLookUp();
       observer.disconnect();
     };
   }, [onDrawn, route]);

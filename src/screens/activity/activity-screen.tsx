@@ -22,6 +22,7 @@ import {
 } from '../../utils/channel-item-notifier';
 import { ClientConfig } from '../../utils/client-config';
 import { errorConsole } from '../../utils/error-console';
+import { runAfterPaint } from '../../utils/time-slicer';
 import { ActivityListViewWidget } from '../../widgets/activity/activity-list-view';
 import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { APP_BAR_HEIGHT } from '../../widgets/common/layout-pieces';
@@ -73,7 +74,9 @@ export function ActivityScreen() {
   const route = useOptionalRoute();
   const queued = useQueuedMessages();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => selectActivityTab(0), []);
+  // The first tab counts as chosen once the page is painted: clearing its dot redraws the page
+  // below, and keeping the choice writes to the store, which the page's own reads go before.
+  useEffect(() => runAfterPaint(() => selectActivityTab(0)), []);
   useEffect(() => {
     const sub = ChannelItemNotifier.instance.stream?.subscribe((e) => {
       if (e instanceof ChannelItemNotifierEventActivityCounter) redraw();

@@ -16,6 +16,11 @@ import { Notifications } from '../../widgets/common/notifications';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 
+/** Called once the screen's code is loaded, ahead of the tab or as it opens. */
+export function browseScreenLoaded(): void {
+  BrowseSearchBloc.openCacheAhead();
+}
+
 export function BrowseSearchScreen() {
   const args = useRouteArguments('/search', '/navigatedSearch');
   const isNavigated = args?.isNavigated ?? false;

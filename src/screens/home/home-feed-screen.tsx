@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { NewActivityCounter } from '../../blocs/activity/new-activity-counter';
 import { HomeFeedBloc } from '../../blocs/homepage_feed/home-feed-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import { preloadPage } from '../../navigation';
 import { useOptionalNavigator } from '../../platform/navigator/navigator-host';
 import {
   ChannelItemNotifier,
@@ -46,6 +47,8 @@ export function HomeFeedScreen() {
     });
     return () => sub?.unsubscribe();
   }, []);
+  // The bell's page is loaded ahead, so that it opens at once.
+  useEffect(() => preloadPage('/activity'), []);
   const l = AppLocalizations.current;
   const logo = (
     <button

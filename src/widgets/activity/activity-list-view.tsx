@@ -4,7 +4,7 @@
  * matching push message would.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivitiesLoaded,
   ActivitiesNotLoaded,
@@ -16,11 +16,12 @@ import {
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { ActivityCategory, type Activity } from '../../models/activity';
-import { ActivityType, type ActivityLoadType } from '../../models/activity-list';
+import { ActivityType, type ActivityList, type ActivityLoadType } from '../../models/activity-list';
 import { ChannelItemType } from '../../models/channel-item-type';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
+import { runAfterPaint } from '../../utils/time-slicer';
 import { isValid } from '../../utils/formatters';
 import { DescriptionWidget } from '../channel/description-widget';
 import { PageBottomPad, PagePad, SubtitleWidget } from '../common/layout-pieces';
@@ -29,7 +30,7 @@ import { PullToRefresh } from '../common/pull-to-refresh';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlText } from '../common/quorl-text';
 import { UserAvatar } from '../common/user-avatar';
-import { VirtualRows } from '../common/virtual-rows';
+import { observedSize, VirtualRows } from '../common/virtual-rows';
 import { ActivityBadgeWidget } from './activity-badge-widget';
 import styles from './activity-list.module.css';
 
@@ -106,16 +107,25 @@ export const ActivityEntryRow = memo(function ActivityEntryRow({
   );
 });
 
-/** Asks for the next page when a row is built, unless everything is held. */
-function PagingRow({ bloc, state, index }: { bloc: ActivityBloc; state: ActivitiesLoaded; index: number }) {
-  useEffect(() => {
-    if (state.hasReachedMax) return;
-    // Asked a turn later: the load that produced this state is then released.
-    const t = setTimeout(() => void bloc.add(new LoadActivity(state.type, index)), 0);
-    return () => clearTimeout(t);
-  }, [bloc, state, index]);
-  return null;
+// The heights rows are drawn at: an entry of up to two lines, and a date header above one (the
+// first header has no space above it).
+const ROW_HEIGHT = 60;
+const HEADER_HEIGHT = 49;
+const FIRST_HEADER_HEIGHT = 33;
+
+/** A row's height before it is drawn: merged and bad entries take none. */
+function rowEstimate(list: ActivityList, starts: readonly number[], i: number): number {
+  const a = list.itemAt(i);
+  if (!a || a.counter < 0 || a.isBadItem) return 0;
+  const header = headerOf(starts, i);
+  return ROW_HEIGHT + (header === undefined ? 0 : i === 0 ? FIRST_HEADER_HEIGHT : HEADER_HEIGHT);
 }
+
+/** The page's scroller fills the window: the first draw holds the rows on the screen at once. */
+const windowRect = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
 
 function LoadedRows({
   bloc,
@@ -131,28 +141,40 @@ function LoadedRows({
   appBarHeight: string;
 }) {
   const list = state.list;
+  const starts = state.dateGroupStartIndices;
   const n = rowCount(state);
+  // Read once: the window's size read after a change to the page lays the page out.
+  const [initialRect] = useState(windowRect);
+  // The list attaches to its scroller once its first draw is painted: attaching reads the
+  // scroller's offset, which would lay the page out in the middle of the commit.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => (attached ? undefined : runAfterPaint(() => setAttached(true))), [attached]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: n,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => (list.itemAt(i) ? 72 : 0),
+    getScrollElement: () => (attached ? scroller.current : null),
+    estimateSize: (i) => rowEstimate(list, starts, i),
+    measureElement: observedSize,
     getItemKey: (i) => list.itemAt(i)?.id ?? String(i),
-    overscan: 5,
+    // The first draw holds the rows on the screen only; those beyond follow once it is painted.
+    overscan: attached ? 5 : 0,
+    initialRect,
+    // The rows' places are written straight to them when a size comes in, with no render.
+    directDomUpdates: true,
   });
+  // Rows being built ask for the next page, unless everything is held; asked a turn later, once
+  // the load that produced this state is released.
+  const lastBuilt = virtualizer.getVirtualItems().at(-1)?.index;
+  useEffect(() => {
+    if (state.hasReachedMax || lastBuilt === undefined) return;
+    const t = setTimeout(() => void bloc.add(new LoadActivity(state.type, lastBuilt)), 0);
+    return () => clearTimeout(t);
+  }, [bloc, state, lastBuilt]);
   const row = (i: number): ReactNode => (
-    <>
-      <PagingRow bloc={bloc} state={state} index={i} />
-      <ActivityEntryRow
-        activity={list.itemAt(i)}
-        header={headerOf(state.dateGroupStartIndices, i)}
-        first={i === 0}
-        scope={scope}
-      />
-    </>
+    <ActivityEntryRow activity={list.itemAt(i)} header={headerOf(starts, i)} first={i === 0} scope={scope} />
   );
   return PageBottomPad.headerFooter(
-    <VirtualRows virtualizer={virtualizer} rowClassName={styles.row} renderRow={row} />,
+    <VirtualRows virtualizer={virtualizer} rowClassName={styles.row} renderRow={row} direct />,
     { appBarHeight },
   );
 }

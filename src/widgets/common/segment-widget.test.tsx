@@ -12,7 +12,8 @@ import { HomeItem } from '../../models/home-item';
 import { Segment } from '../../models/segment';
 import { FrontPageActionHandle } from '../../ways-in/front-page-action-handle';
 import { CarouselPromo, firstPromoPage } from './carousel-promo';
-import { segmentRows } from './segment-widget';
+import { afterNextPaint } from '../../utils/time-slicer';
+import { SegmentWidget, segmentRows } from './segment-widget';
 
 const section = (label: string, hasItems = true, emptyMessage?: string): HomeSection =>
   new HomeSection({
@@ -64,6 +65,29 @@ describe('segmentRows', () => {
     ],
   ])('%s', (_, segment, expected) => {
     expect(gaps(segment)).toEqual(expected);
+  });
+});
+
+describe('SegmentWidget', () => {
+  it('draws the rows through the first screenful first, and the others once it is painted', async () => {
+    vi.stubGlobal('IntersectionObserver', VisibleObserver);
+    const labels = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+    const { container } = render(
+      <SegmentWidget
+        useDefaultSeeAll={false}
+        segment={
+          new Segment(
+            labels.map((l) => section(l)),
+            promos,
+          )
+        }
+      />,
+    );
+    const rows = () => container.querySelectorAll('[data-row]').length;
+    expect(rows()).toBeGreaterThan(1);
+    expect(rows()).toBeLessThan(labels.length + 1);
+    await act(() => afterNextPaint());
+    expect(rows()).toBe(labels.length + 1);
   });
 });
 

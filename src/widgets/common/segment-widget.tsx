@@ -2,12 +2,13 @@
  * One page segment as a vertically scrolling page: an optional promotion carousel, then its
  * titled sections with the page's section gaps, and the space above the closed footer.
  */
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { HomeSection, Segment } from '../../models/segment';
 import { isValid } from '../../utils/formatters';
-import { HomeFeedSectionWidget } from '../home/home-feed-section-widget';
+import { runAfterPaint } from '../../utils/time-slicer';
+import { HomeFeedSectionWidget, sectionHeightEstimate } from '../home/home-feed-section-widget';
 import { CarouselPromo } from './carousel-promo';
-import { PageBottomPad, SectionGap } from './layout-pieces';
+import { PageBottomPad, SectionGap, sectionGapHeight } from './layout-pieces';
 import styles from './segment-widget.module.css';
 
 export interface SegmentWidgetProps {
@@ -39,6 +40,26 @@ export function segmentRows(segment: Segment): Row[] {
   return rows;
 }
 
+/**
+ * How many rows the first draw holds: the rows whose estimated heights reach well past the bottom
+ * of the screen (estimates are rough); the rows below follow once it is painted.
+ */
+export function firstDrawRows(rows: readonly Row[], promoHeight: number, screenHeight: number): number {
+  let height = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (row.kind === 'promo') height += promoHeight;
+    else if (!isSilent(row.section))
+      height +=
+        (row.gap === 'none' ? 0 : sectionGapHeight(false, row.gap === 'large')) +
+        sectionHeightEstimate({ section: row.section });
+    if (height >= screenHeight * 1.25) return i + 1;
+  }
+  return rows.length;
+}
+
+const screenHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
+
 export function SegmentWidget({
   useDefaultSeeAll,
   segment,
@@ -49,9 +70,14 @@ export function SegmentWidget({
   skipPromoText = false,
 }: SegmentWidgetProps) {
   const rows = segmentRows(segment);
+  // Counted once, as the page is first drawn; every row is drawn from the next frame on.
+  const [firstRows] = useState(() => firstDrawRows(rows, promoHeight, screenHeight()));
+  const [allRows, setAllRows] = useState(false);
+  useEffect(() => (allRows ? undefined : runAfterPaint(() => setAllRows(true))), [allRows]);
+  const shown = allRows ? rows : rows.slice(0, firstRows);
   return (
     <div className={styles.page} data-testid="segment">
-      {rows.map((row, i) => {
+      {shown.map((row, i) => {
         let content: ReactNode;
         if (row.kind === 'promo') {
           const data = segment.getCarouselPromos();

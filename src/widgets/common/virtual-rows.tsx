@@ -1,6 +1,20 @@
-import type { ReactVirtualizer } from '@tanstack/react-virtual';
-import type { Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, type ReactVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { ReactNode } from 'react';
+
+/**
+ * A row's size as the resize observer reports it, after the frame's layout. A row just mounted
+ * keeps its last size or its estimate: reading it there would lay the page out in the middle of the
+ * commit, once for every row.
+ */
+export function observedSize<E extends Element>(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<E, Element>,
+): number {
+  if (entry) return measureElement(el, entry, v);
+  const i = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
+}
 
 /**
  * The rows a virtualiser has in view, each measured and placed at its offset in the full height.

@@ -158,6 +158,8 @@ function LoadedFeed({
   // laid out apart from the others, none waiting for the whole screen); the rows beyond the screen
   // follow once those are painted.
   const [filledRows, setFilledRows] = useState(1);
+  // Read once: the window's size read after a change to the page lays the page out.
+  const [initialRect] = useState(windowRect);
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) feedDrawn();
@@ -174,7 +176,7 @@ function LoadedFeed({
     overscan: painted ? 3 : 0,
     // The scroller fills the window: the first draw holds the rows on the screen without waiting
     // for the scroller's size, which would draw the column a second time.
-    initialRect: windowRect(),
+    initialRect,
     // The column starts below the app bar (52) and the space under it (30), and the status bar.
     scrollMargin: 82,
     // The rows' places are written straight to them when a size comes in, before that frame is

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { QuorlTrackInfoFields } from '../../models/analytics';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { preloadPage } from '../../navigation';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { AudioUtils } from '../../utils/audio-utils';
@@ -21,9 +22,6 @@ import { BorderedIcon, Icon, QuorlIcons, type IconData } from '../common/quorl-i
 import { SwipeDetector } from '../common/swipe-detector';
 import { QuorlBadgeWrap } from '../buttons/round-buttons';
 import { FooterNav } from './footer-nav';
-import { AppRoutes } from '../../navigation';
-import { untilIdleAfterFeed } from '../../utils/start-phases';
-import { whenIdle } from '../../utils/time-slicer';
 import styles from './footer-nav-buttons.module.css';
 
 interface Slot {
@@ -90,19 +88,6 @@ export function onFooterPress(current: string | undefined, index: number, from: 
   void NewActivityCounter.instance.checkActivity().catch(errorConsole);
 }
 
-let profileTabLoading = false;
-
-/** Loads the profile tab's page (the own channel) once the start is over and the page is idle. */
-function preloadProfileTab(): void {
-  if (profileTabLoading) return;
-  profileTabLoading = true;
-  void (async () => {
-    await untilIdleAfterFeed();
-    await whenIdle();
-    AppRoutes.routeActions.get('/channel')?.preload?.();
-  })().catch(() => undefined);
-}
-
 /** The tab of private posts and groups. */
 const PRIVATE_TAB = 4;
 
@@ -146,7 +131,11 @@ export function FooterNavButtons() {
     });
     return () => sub?.unsubscribe();
   }, []);
-  useEffect(preloadProfileTab, []);
+  // The pages these tabs open are loaded ahead, so that they open at once.
+  useEffect(() => {
+    preloadPage('/channel');
+    preloadPage('/search');
+  }, []);
   const showHandle = !AudioUtils.getAudioPlaying() && !AudioUtils.isRecorderShown();
   const unheard = NewActivityCounter.instance.hasUnheardPrivate;
   return (
