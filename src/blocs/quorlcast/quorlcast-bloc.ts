@@ -187,6 +187,8 @@ export class QuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
     if (filter === undefined) {
       const cached = await QuorlcastCache.getRecord(id);
       if (cached) {
+        // Read in a task, drawn in the next.
+        await yieldToEventLoop();
         this.emit(
           new QuorlcastLoaded(
             cached.quorlcast,

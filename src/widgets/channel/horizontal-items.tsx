@@ -6,8 +6,11 @@
  */
 import {
   isValidElement,
+  startTransition,
+  useCallback,
   useEffect,
   useRef,
+  useState,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -27,6 +30,7 @@ import { Hashtag } from '../common/layout-pieces';
 import { Notifications } from '../common/notifications';
 import { QuorlText } from '../common/quorl-text';
 import { usePainted } from '../common/use-painted';
+import { whenIdle } from '../../utils/time-slicer';
 import { ChannelItemActor, unheardWillDisplay } from './channel-item-pieces';
 import { ChannelItemQuorlcastWidget } from './channel-item-quorlcast-widget';
 import { ChannelItemWidget } from './channel-item-widget';
@@ -183,6 +187,13 @@ export interface HorizontalItemsProps {
    * draw is painted, or at once when the user reaches into it.
    */
   drawInView?: boolean;
+  /**
+   * A strip first draws the entries that fit on the screen, then one screen more once that draw
+   * is painted; further entries a screen before its scrolling reaches them and, once the strip
+   * has been on the screen, a screen more at each idle moment (all at once when the keyboard
+   * moves into it). Another layout draws as with `drawInView`.
+   */
+  drawAsScrolled?: boolean;
 }
 
 /** Who did what to the post of a home entry, as a card names it; none when not both are known. */
@@ -320,6 +331,15 @@ function items(p: HorizontalItemsProps, limit = Infinity): ReactNode[] {
   }
 }
 
+/** Whether the focus was moved by the keyboard (a tap focuses without showing it). */
+function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 /**
  * A row that scrolls sideways: by touch (native), by the wheel (a vertical turn moves it while it
  * can still move that way) and by the keyboard (arrows by one item, Home and End).
@@ -328,18 +348,40 @@ function Strip({
   label,
   step,
   onReach,
-  contained,
+  onScrolledTo,
+  onKeyboardFocus,
+  onSeen,
   children,
 }: {
   label?: string;
   step: number;
   /** The user scrolls, presses or focuses into the strip. */
   onReach?: () => void;
-  /** The size every entry is drawn at, when the entries off the screen may skip being drawn. */
-  contained?: CSSProperties;
+  /** The strip was scrolled: how many entries it shows up to a screen past its right edge. */
+  onScrolledTo?: (entries: number) => void;
+  /** The keyboard moved the focus into the strip. */
+  onKeyboardFocus?: () => void;
+  /** The strip came on the screen (called once; keep it the same function). */
+  onSeen?: () => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !onSeen || typeof IntersectionObserver === 'undefined') return;
+    const near = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      near.disconnect();
+      onSeen();
+    });
+    near.observe(el);
+    return () => near.disconnect();
+  }, [onSeen]);
+  const onScroll = () => {
+    onReach?.();
+    const el = ref.current;
+    if (el && onScrolledTo) onScrolledTo(Math.ceil((el.scrollLeft + 2 * el.clientWidth) / step));
+  };
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -370,15 +412,17 @@ function Strip({
   return (
     <div
       ref={ref}
-      className={contained ? `${styles.row} ${styles.contained}` : styles.row}
-      style={contained}
+      className={styles.row}
       role="group"
       aria-label={label}
       tabIndex={0}
       onKeyDown={onKeyDown}
-      onFocus={onReach}
+      onFocus={(e) => {
+        onReach?.();
+        if (onKeyboardFocus && focusVisible(e.target)) onKeyboardFocus();
+      }}
       onPointerDown={onReach}
-      onScroll={onReach}
+      onScroll={onScroll}
       onWheel={onReach}
       data-strip=""
     >
@@ -397,8 +441,41 @@ function inViewCount(layout: HorizItemsLayout, size: { w: number; h: number }): 
   return Infinity;
 }
 
+const isStrip = (layout: HorizItemsLayout) =>
+  layout === HorizItemsLayout.HORIZONTAL || layout === HorizItemsLayout.HORIZONTAL_MINIMAL;
+
+/** How many entries a strip drawn as it is scrolled draws now (see `drawAsScrolled`). */
+function useGrowingStrip(enabled: boolean, painted: boolean, inView: number, total: number) {
+  const [scrolledTo, setScrolledTo] = useState(0);
+  const [grown, setGrown] = useState(0);
+  const [all, setAll] = useState(false);
+  const [seen, setSeen] = useState(false);
+  const limit = all ? Infinity : Math.max(painted ? 2 * inView : inView, scrolledTo, grown);
+  useEffect(() => {
+    if (!enabled || !seen || !painted || limit >= total) return;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) startTransition(() => setGrown(Math.min(total, limit + inView)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [enabled, seen, painted, limit, total, inView]);
+  const onSeen = useCallback(() => setSeen(true), []);
+  return {
+    limit,
+    onScrolledTo: (n: number) => setScrolledTo((at) => Math.max(at, n)),
+    onKeyboardFocus: all ? undefined : () => startTransition(() => setAll(true)),
+    onSeen,
+  };
+}
+
 export function HorizontalItems(p: HorizontalItemsProps) {
-  const [painted, drawAll] = usePainted(p.drawInView ?? false);
+  const grows = (p.drawAsScrolled ?? false) && isStrip(p.layout);
+  const [painted, drawAll] = usePainted((p.drawInView ?? false) || (p.drawAsScrolled ?? false));
+  const { w, h } = itemSize(p.data, p.layout);
+  const inView = inViewCount(p.layout, { w, h });
+  const growth = useGrowingStrip(grows, painted, inView, entriesOf(p.data).length);
   const filled = hasItems(p.data);
   if (!filled && !isValid(p.emptyMessage) && !isValid(p.description)) return null;
   const heading = (
@@ -442,30 +519,31 @@ export function HorizontalItems(p: HorizontalItemsProps) {
       </section>
     );
   }
-  const { w, h } = itemSize(p.data, p.layout);
-  const limit = painted ? Infinity : inViewCount(p.layout, { w, h });
+  const limit = grows ? growth.limit : painted ? Infinity : inView;
   const reach = painted ? undefined : drawAll;
-  // Post cards are drawn at the size given for them: those off the screen skip their layout and
-  // painting until they come near it.
-  const contained =
-    p.data.type === 'QUORLS' ? ({ '--item-w': `${w}px`, '--item-h': `${h}px` } as CSSProperties) : undefined;
   let body: ReactNode;
   switch (p.layout) {
     case HorizItemsLayout.HORIZONTAL:
     case HorizItemsLayout.HORIZONTAL_MINIMAL:
-      body = (
-        <Strip label={p.title} step={w + 8} onReach={reach} contained={contained}>
+      body = grows ? (
+        <Strip
+          label={p.title}
+          step={w + 8}
+          onKeyboardFocus={growth.onKeyboardFocus}
+          onScrolledTo={growth.onScrolledTo}
+          onSeen={growth.onSeen}
+        >
+          {items(p, limit)}
+        </Strip>
+      ) : (
+        <Strip label={p.title} step={w + 8} onReach={reach}>
           {items(p, limit)}
         </Strip>
       );
       break;
     case HorizItemsLayout.VERTICAL:
       body = (
-        <div
-          className={contained ? `${styles.column} ${styles.contained}` : styles.column}
-          style={contained}
-          onFocus={reach}
-        >
+        <div className={styles.column} onFocus={reach}>
           {items(p, limit)}
         </div>
       );

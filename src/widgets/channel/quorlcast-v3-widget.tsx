@@ -185,7 +185,7 @@ function LoadedChannel({
       />
     </PagePad>,
     <HorizontalItems
-      drawInView
+      drawAsScrolled
       key="posts"
       title={filter ? `#${filter} ${l.quorlcastTitle}` : l.quorlcastTitle}
       data={{ type: 'QUORLS', quorls: posts, doResetHeard }}
@@ -202,7 +202,7 @@ function LoadedChannel({
     );
     sections.push(
       <HorizontalItems
-        drawInView
+        drawAsScrolled
         key="replied"
         title={l.repliesTitle}
         data={{ type: 'QUORLS', quorls: replied, doResetHeard }}
@@ -216,7 +216,7 @@ function LoadedChannel({
         quorlTrackInfo={repliedTrack}
       />,
       <HorizontalItems
-        drawInView
+        drawAsScrolled
         key="stations"
         title={l.followingStations}
         data={{ type: 'STATIONSINFO', stationsInfo: categories }}
@@ -225,7 +225,7 @@ function LoadedChannel({
         action={edit(UserPreferenceView.CATEGORIES)}
       />,
       <HorizontalItems
-        drawInView
+        drawAsScrolled
         key="languages"
         title={l.profileLanguagesTitle}
         data={{ type: 'STATIONSINFO', stationsInfo: c.languages ?? [] }}
@@ -235,7 +235,7 @@ function LoadedChannel({
       />,
       <PageBottomPad key="country" bottomOnly bottomSpace={`calc(${FOOTER_ROOM} + 40px)`}>
         <HorizontalItems
-          drawInView
+          drawAsScrolled
           title={l.profileCountryTitle}
           data={{ type: 'STATIONSINFO', stationsInfo: c.countries ?? [] }}
           layout={HorizItemsLayout.HORIZONTAL}

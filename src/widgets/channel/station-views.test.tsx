@@ -210,6 +210,67 @@ describe('the titled section strip', () => {
       expect(container.querySelectorAll('button')).toHaveLength(tags.length);
     });
   });
+
+  describe('drawn as scrolled', () => {
+    const tags = Array.from({ length: 40 }, (_, i) => `#t${i}`);
+    const group = () => screen.getByRole('group', { name: 'Tags' });
+    const drawn = () => group().children.length;
+    const strip = () =>
+      render(
+        <HorizontalItems title="Tags" data={HorizItemsData.tags(tags)} layout="HORIZONTAL" drawAsScrolled />,
+      );
+    const width = window.innerWidth;
+    const observer = globalThis.IntersectionObserver;
+    beforeEach(() => void (window.innerWidth = 390));
+    afterEach(() => {
+      window.innerWidth = width;
+      globalThis.IntersectionObserver = observer;
+    });
+
+    it('draws a screen, a screen more once painted, and a screen past wherever it is scrolled to', async () => {
+      strip();
+      expect(drawn()).toBe(3);
+      await waitFor(() => expect(drawn()).toBe(6));
+      const el = group();
+      Object.defineProperty(el, 'clientWidth', { value: 390 });
+      // Scrolled 1,000 px: it shows up to 1,390 px, and draws to 1,780 px (a tag and its gap are 133).
+      el.scrollLeft = 1000;
+      fireEvent.scroll(el);
+      expect(drawn()).toBe(Math.ceil(1780 / 133));
+      el.scrollLeft = 0;
+      fireEvent.scroll(el);
+      expect(drawn()).toBe(Math.ceil(1780 / 133));
+    });
+
+    it('draws the rest while idle once it has been on the screen, and all at once for the keyboard', async () => {
+      globalThis.IntersectionObserver = class {
+        constructor(private readonly seen: IntersectionObserverCallback) {}
+        observe() {
+          queueMicrotask(() =>
+            this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
+          );
+        }
+        disconnect() {}
+      } as never;
+      strip();
+      // A screen (three tags) at each idle moment.
+      await waitFor(() => expect(drawn()).toBe(tags.length), { timeout: 5000 });
+      cleanup();
+      globalThis.IntersectionObserver = observer;
+
+      strip();
+      await waitFor(() => expect(drawn()).toBe(6));
+      // The page's engine does not tell a keyboard's focus: the first tag is taken to show it.
+      const matches = Element.prototype.matches;
+      vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selector: string) {
+        return selector === ':focus-visible' ? this.textContent === '#t0' : matches.call(this, selector);
+      });
+      act(() => void fireEvent.focus(screen.getByText('#t1')));
+      expect(drawn()).toBe(6);
+      act(() => void fireEvent.focus(screen.getByText('#t0')));
+      await waitFor(() => expect(drawn()).toBe(tags.length));
+    });
+  });
 });
 
 describe('the station tile', () => {
