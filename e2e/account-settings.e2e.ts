@@ -59,6 +59,8 @@ describe('the account pages', () => {
   it('lists the support rows, opens each information page inside the app and writes to support', async () => {
     await fromChannelMenu('U-ann', 'Support');
     await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/support');
+    // The page is on top as soon as it is pushed; its rows are drawn once its code has loaded.
+    await top().getByTestId('support').locator('nav button').first().waitFor(FIRST_LOAD);
     const rows = await top()
       .getByTestId('support')
       .locator('nav button')
