@@ -25,30 +25,31 @@ export function findChromium(): string {
  * app's text font, so both pay for a stylesheet and a font before their first screen.
  */
 export async function buildEmptyApp(): Promise<string> {
-  const src = join(work, 'empty-src');
-  const out = join(work, 'empty');
-  await rm(src, { recursive: true, force: true });
-  await mkdir(src, { recursive: true });
-  await writeFile(
-    join(src, 'index.html'),
-    '<!doctype html><html lang="en"><head><meta charset="UTF-8" />' +
+  return buildSmallApp('empty', {
+    'index.html':
+      '<!doctype html><html lang="en"><head><meta charset="UTF-8" />' +
       '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />' +
       '<title>Empty</title></head>' +
       '<body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
-  );
-  await writeFile(
-    join(src, 'styles.css'),
-    "@import '@fontsource/inter/400.css';\n" +
+    'styles.css':
+      "@import '@fontsource/inter/400.css';\n" +
       'html, body, #root { margin: 0; height: 100%; background: #fafafa; color: #1b1b1f; ' +
       "font-family: 'Inter', sans-serif; }\n" +
       'p { margin: 0; padding: 24px 16px; font-size: 16px; line-height: 1.5; }\n',
-  );
-  await writeFile(
-    join(src, 'main.tsx'),
-    "import { StrictMode } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+    'main.tsx':
+      "import { StrictMode } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
       "import './styles.css';\n" +
       "createRoot(document.getElementById('root')!).render(<StrictMode><p>Hello</p></StrictMode>);\n",
-  );
+  });
+}
+
+/** Writes `files` into a source folder of its own and builds them as a Vite + React app. */
+async function buildSmallApp(name: string, files: Record<string, string>): Promise<string> {
+  const src = join(work, `${name}-src`);
+  const out = join(work, name);
+  await rm(src, { recursive: true, force: true });
+  await mkdir(src, { recursive: true });
+  for (const [file, text] of Object.entries(files)) await writeFile(join(src, file), text);
   await build({
     root: src,
     configFile: false,
@@ -65,20 +66,13 @@ export async function buildEmptyApp(): Promise<string> {
  * button and two lines of text, with the template's own index.css and App.css. For reference only.
  */
 export async function buildViteTemplateApp(): Promise<string> {
-  const src = join(work, 'vite-template-src');
-  const out = join(work, 'vite-template');
-  await rm(src, { recursive: true, force: true });
-  await mkdir(src, { recursive: true });
-  await writeFile(
-    join(src, 'index.html'),
-    '<!doctype html>\n<html lang="en">\n  <head>\n    <meta charset="UTF-8" />\n' +
+  return buildSmallApp('vite-template', {
+    'index.html':
+      '<!doctype html>\n<html lang="en">\n  <head>\n    <meta charset="UTF-8" />\n' +
       '    <meta name="viewport" content="width=device-width, initial-scale=1.0" />\n' +
       '    <title>Vite + React + TS</title>\n  </head>\n  <body>\n    <div id="root"></div>\n' +
       '    <script type="module" src="/main.tsx"></script>\n  </body>\n</html>\n',
-  );
-  await writeFile(
-    join(src, 'index.css'),
-    `:root {
+    'index.css': `:root {
   font-family: system-ui, Avenir, Helvetica, Arial, sans-serif;
   line-height: 1.5;
   font-weight: 400;
@@ -140,10 +134,7 @@ button:focus-visible {
   }
 }
 `,
-  );
-  await writeFile(
-    join(src, 'App.css'),
-    `#root {
+    'App.css': `#root {
   max-width: 1280px;
   margin: 0 auto;
   padding: 2rem;
@@ -156,10 +147,7 @@ button:focus-visible {
   color: #888;
 }
 `,
-  );
-  await writeFile(
-    join(src, 'App.tsx'),
-    `import { useState } from 'react';
+    'App.tsx': `import { useState } from 'react';
 import './App.css';
 
 function App() {
@@ -180,10 +168,7 @@ function App() {
 
 export default App;
 `,
-  );
-  await writeFile(
-    join(src, 'main.tsx'),
-    `import { StrictMode } from 'react';
+    'main.tsx': `import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import App from './App.tsx';
@@ -194,16 +179,7 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 `,
-  );
-  await build({
-    root: src,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { dedupe: ['react', 'react-dom'] },
-    build: { outDir: out, emptyOutDir: true },
   });
-  return out;
 }
 
 /** Every file under dir, as paths relative to it. */
