@@ -25,6 +25,13 @@ const browseScreen = () =>
     return m.BrowseSearchScreen;
   });
 
+/** The profile tab; loaded ahead of the tab, it stores the own channel when no copy is stored. */
+const profileScreen = () =>
+  import('./screens/channel/channel-screen').then((m) => {
+    m.profileScreenLoaded();
+    return m.ChannelScreen;
+  });
+
 let table: ReadonlyMap<PageName, RouteBuilder> | undefined;
 
 function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
@@ -44,7 +51,7 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
         isRootLanding: true,
       },
     ),
-    '/channel': lazyScreen(() => import('./screens/channel/channel-screen').then((m) => m.ChannelScreen)),
+    '/channel': lazyScreen(profileScreen),
     '/navigatedChannel': lazyScreen(() =>
       import('./screens/channel/channel-screen').then((m) => m.NavigatedChannelScreen),
     ),

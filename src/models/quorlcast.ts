@@ -405,6 +405,11 @@ export class QuorlcastCache {
     }
   }
 
+  /** Whether a live copy of the channel is stored. */
+  static async has(id: string, hashtagFilter?: string): Promise<boolean> {
+    return (await QuorlcastCache.open(hashtagFilter))?.getText(id) !== undefined;
+  }
+
   /** The cached channel with the text it is stored as, or undefined. */
   static async getRecord(
     id: string | undefined,

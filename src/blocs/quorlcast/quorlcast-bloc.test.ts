@@ -30,6 +30,7 @@ import {
   QuorlcastUnInitialized,
   ReInitQuorlcast,
   ReInitQuorlcastHasDrafts,
+  storeOwnChannelAhead,
   type QuorlcastState,
 } from './quorlcast-bloc';
 
@@ -169,6 +170,48 @@ describe('the channel page holder', () => {
     await bloc.add(new LoadQuorlcast());
     expect(bloc.state).toBeInstanceOf(QuorlcastNotLoaded);
     expect(operations()).toEqual([]);
+  });
+});
+
+describe('the own channel stored ahead', () => {
+  it('is stored when no copy is, and the profile page then opens on it', async () => {
+    await as(SEED.ann, 'C-ann');
+    await storeOwnChannelAhead();
+    expect(graphqlRequests('getProfile')).toHaveLength(1);
+    const stored = await QuorlcastCache.getFromCache('C-ann');
+    expect(stored?.repliedPosts?.length).toBeGreaterThan(0);
+    const bloc = new QuorlcastBloc('C-ann');
+    const states = record(bloc);
+    await bloc.add(new LoadQuorlcast());
+    expect(names(states)).toEqual(['QuorlcastUnInitialized', 'QuorlcastLoaded']);
+    expect((states[1] as QuorlcastLoaded).quorlcast.id).toBe('C-ann');
+
+    // With a copy stored, nothing is asked ahead.
+    await storeOwnChannelAhead();
+    expect(graphqlRequests('getProfile')).toHaveLength(2);
+  });
+
+  it('is the answer of a page opened while it is on its way: the server is asked once', async () => {
+    await as(SEED.ann, 'C-ann');
+    const ahead = storeOwnChannelAhead();
+    // The page opens once the request is out.
+    while (graphqlRequests('getProfile').length === 0) await new Promise((r) => setTimeout(r, 5));
+    const bloc = new QuorlcastBloc('C-ann');
+    await Promise.all([ahead, bloc.add(new LoadQuorlcast())]);
+    expect(graphqlRequests('getProfile')).toHaveLength(1);
+    expect((bloc.state as QuorlcastLoaded).quorlcast.id).toBe('C-ann');
+    expect(await QuorlcastCache.getFromCache('C-ann')).toBeDefined();
+  });
+
+  it('a failed answer stores nothing and the page asks again', async () => {
+    await as(SEED.ann, 'C-ann');
+    await addFault(s.svc, { kind: 'graphql', operation: 'getProfile', fault: 'badBody', times: 1 });
+    await storeOwnChannelAhead();
+    expect(await QuorlcastCache.getFromCache('C-ann')).toBeUndefined();
+    const bloc = new QuorlcastBloc('C-ann');
+    await bloc.add(new LoadQuorlcast());
+    expect(bloc.state).toBeInstanceOf(QuorlcastLoaded);
+    expect(graphqlRequests('getProfile')).toHaveLength(2);
   });
 });
 

@@ -21,7 +21,7 @@ import { QuorlRepository } from '../../resources/quorl-repository';
 import { describeError, stackOf } from '../../utils/error-text';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
-import { yieldToEventLoop } from '../../utils/time-slicer';
+import { afterNextPaint, whenIdle, yieldToEventLoop } from '../../utils/time-slicer';
 import { DraftRecordManager } from '../audio/draft-record-manager';
 import { Bloc } from '../bloc';
 
@@ -130,6 +130,39 @@ async function checkPremiumCreator(): Promise<boolean> {
   return (premium?.length ?? 0) > 0;
 }
 
+type Fetched = { channel: Quorlcast; record?: JsonMap } | undefined;
+
+/** The own channel's answer asked for ahead of its page, while it is on its way. */
+let ownAhead: { id: string; answer: Promise<Fetched> } | undefined;
+
+/**
+ * Stores the signed-in user's own channel once the app is idle, when no copy of it is stored yet:
+ * the profile tab then opens on the stored copy while it asks the server, as on every later
+ * opening. A page opened while the answer is on its way takes that answer as its own.
+ */
+export async function storeOwnChannelAhead(
+  repository: QuorlRepository = QuorlRepository.instance,
+): Promise<void> {
+  await whenIdle();
+  const id = currentUser()?.quorlcast?.id;
+  if (!isValid(id) || ownAhead || (await QuorlcastCache.has(id))) return;
+  const answer = repository
+    .getQuorlcastRecord(id)
+    .then((got): Fetched => got && { channel: got.quorlcast, record: got.entry });
+  ownAhead = { id, answer };
+  let got: Fetched;
+  try {
+    got = await answer;
+  } finally {
+    if (ownAhead?.answer === answer) ownAhead = undefined;
+  }
+  if (!got) return;
+  // Read in one task, stored in another; a copy the page stored meanwhile is as new.
+  await yieldToEventLoop();
+  if (await QuorlcastCache.has(id)) return;
+  await QuorlcastCache.putInCache(got.channel, undefined, got.record);
+}
+
 export class QuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
   readonly hashtagFilter?: string;
 
@@ -177,30 +210,24 @@ export class QuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
     }
     const filter = isValid(this.hashtagFilter) ? this.hashtagFilter : undefined;
     const isGroup = Quorlcast.isGroupId(id);
-    // The server is asked at once; the drafts, the creator check and the cached copy are read meanwhile.
+    // The server is asked at once; the drafts, the creator check and the cached copy are read
+    // together meanwhile.
     const fetched = this.fetch(id, isGroup, filter);
     fetched.catch(() => undefined);
-    const hasDrafts = await DraftRecordManager.instance.hasDrafts();
-    const isPremiumCreator = await checkPremiumCreator();
+    const [hasDrafts, isPremiumCreator, cached] = await Promise.all([
+      DraftRecordManager.instance.hasDrafts(),
+      checkPremiumCreator(),
+      filter === undefined ? QuorlcastCache.getRecord(id) : undefined,
+    ]);
 
     let shownCached = false;
-    if (filter === undefined) {
-      const cached = await QuorlcastCache.getRecord(id);
-      if (cached) {
-        // Read in a task, drawn in the next.
-        await yieldToEventLoop();
-        this.emit(
-          new QuorlcastLoaded(
-            cached.quorlcast,
-            hasDrafts,
-            isPremiumCreator,
-            undefined,
-            undefined,
-            cached.text,
-          ),
-        );
-        shownCached = true;
-      }
+    if (cached) {
+      // Read in a task, drawn in the next.
+      await yieldToEventLoop();
+      this.emit(
+        new QuorlcastLoaded(cached.quorlcast, hasDrafts, isPremiumCreator, undefined, undefined, cached.text),
+      );
+      shownCached = true;
     }
 
     const got = await fetched;
@@ -209,24 +236,24 @@ export class QuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
       return;
     }
     const { channel, record } = got;
-    // A large channel is read, stored and drawn in a task each.
-    await yieldToEventLoop();
-    const [, offer] = await Promise.all([
-      QuorlcastCache.putInCache(channel, filter, record),
+    const offer =
       !isGroup && channel.canSubscribe
         ? this.repository.getSubscriptionDetails(channel.id).catch(() => undefined)
-        : Promise.resolve(undefined),
-    ]);
+        : undefined;
+    // A large channel is read and drawn in a task each, and stored once the page is painted.
     await yieldToEventLoop();
-    this.emit(new QuorlcastLoaded(channel, hasDrafts, isPremiumCreator, filter, offer, record));
+    this.emit(new QuorlcastLoaded(channel, hasDrafts, isPremiumCreator, filter, await offer, record));
+    await afterNextPaint();
+    await QuorlcastCache.putInCache(channel, filter, record);
   }
 
   /** The channel from the server, with the record it came as where the answer gives one. */
-  private async fetch(
-    id: string,
-    isGroup: boolean,
-    filter: string | undefined,
-  ): Promise<{ channel: Quorlcast; record?: JsonMap } | undefined> {
+  private async fetch(id: string, isGroup: boolean, filter: string | undefined): Promise<Fetched> {
+    if (!isGroup && filter === undefined && ownAhead?.id === id) {
+      const { answer } = ownAhead;
+      ownAhead = undefined;
+      return answer;
+    }
     if (isGroup) {
       // What a group page offers depends on the user's groups, which may not be loaded yet.
       if (!Groups.current) await Groups.reloadServer();

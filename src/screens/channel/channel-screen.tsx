@@ -9,7 +9,12 @@ import { GroupsBlocContext } from '../../blocs/groups/groups-bloc-context';
 import { useRouteArguments } from '../../navigation';
 import { useRef, useState } from 'react';
 import { GroupsBloc } from '../../blocs/groups/groups-bloc';
-import { QuorlcastBloc, QuorlcastLoaded, type QuorlcastState } from '../../blocs/quorlcast/quorlcast-bloc';
+import {
+  QuorlcastBloc,
+  QuorlcastLoaded,
+  storeOwnChannelAhead,
+  type QuorlcastState,
+} from '../../blocs/quorlcast/quorlcast-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -32,6 +37,7 @@ import { QuorlcastV3Widget, type QuorlcastV3WidgetHandle } from '../../widgets/c
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
+import { errorConsole } from '../../utils/error-console';
 
 const SOURCE_TOP_BUTTON = 'share_from_top_button';
 const loadedName = (st: QuorlcastState) => (st instanceof QuorlcastLoaded ? st.quorlcast.name : undefined);
@@ -43,6 +49,11 @@ const hidden = {
   clipPath: 'inset(50%)',
   whiteSpace: 'nowrap',
 } as const;
+
+/** Called once the profile tab's code is loaded, ahead of the tab or as it opens. */
+export function profileScreenLoaded(): void {
+  storeOwnChannelAhead().catch(errorConsole);
+}
 
 function ChannelBody({
   channelId,
