@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Browse } from '../../models/browse';
+import { setCurrentUser } from '../../models/current-user';
 import { HomeSection } from '../../models/home-feed';
 import { Segment } from '../../models/segment';
+import { User } from '../../models/user';
 import type { ServerResponse } from '../../resources/server-response';
 import { DateTime } from '../../utils/date-time';
 import {
@@ -142,6 +144,71 @@ describe('the browse page', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(t.bloc.state).toEqual(new BrowseLoaded(undefined, false, undefined, cached));
     expect(t.repository.getBrowsePage).not.toHaveBeenCalled();
+  });
+});
+
+/** Runs the (fake) clock until `p` has settled. */
+async function settled(p: Promise<unknown>): Promise<void> {
+  let done = false;
+  void p.finally(() => (done = true));
+  while (!done) await vi.advanceTimersByTimeAsync(10);
+}
+
+describe('the browse page asked for ahead', () => {
+  beforeEach(() => {
+    BrowseSearchBloc.resetAheadForTesting();
+    setCurrentUser(new User({ id: 'U-ann' }));
+  });
+  afterEach(() => setCurrentUser(undefined));
+
+  it('is the first load of the tab, which goes on paging from it', async () => {
+    const t = setUp({ pages: [page(['A'], true), page(['B'], false)] });
+    await settled(BrowseSearchBloc.loadAhead(t));
+    expect(t.repository.getBrowsePage).toHaveBeenCalledTimes(1);
+    void t.bloc.add(new LoadBrowse('1'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.shownSections()).toEqual(['A', 'AB']);
+    expect(t.repository.getBrowsePage).toHaveBeenCalledTimes(2);
+    expect(t.stored.map((x) => x.sectionsCount)).toEqual([2]);
+  });
+
+  it.each([
+    [
+      'a fresh copy is stored',
+      { cached: new Segment([section('X')], undefined, DateTime.fromMillisecondsSinceEpoch(T0)) },
+      0,
+    ],
+    ['the page asked itself', { asked: true }, 1],
+  ])('is not asked for when %s', async (_, o: { cached?: Segment; asked?: boolean }, requests) => {
+    const t = setUp({ cached: o.cached, pages: [page(['A'], false)] });
+    if (o.asked) {
+      void t.bloc.add(new LoadBrowse('1'));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await BrowseSearchBloc.loadAhead(t);
+    expect(t.repository.getBrowsePage).toHaveBeenCalledTimes(requests);
+  });
+
+  it.each([
+    ['failed', [undefined, page(['A'], false)], undefined, 0],
+    ['is for someone else', [page(['B'], false), page(['A'], false)], 'U-bob', 0],
+    [
+      'is older than a stored copy may be shown',
+      [page(['B'], false), page(['A'], false)],
+      undefined,
+      700_000,
+    ],
+  ])('is not taken when it %s: the page asks itself', async (_, pages, switchTo, wait) => {
+    const t = setUp({ pages: [] });
+    let n = 0;
+    t.repository.getBrowsePage.mockImplementation(() => later(10, pages[n++]));
+    await settled(BrowseSearchBloc.loadAhead(t));
+    await vi.advanceTimersByTimeAsync(wait);
+    if (switchTo) setCurrentUser(new User({ id: switchTo }));
+    void t.bloc.add(new LoadBrowse('1'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(t.shownSections()).toEqual(['A']);
+    expect(t.repository.getBrowsePage).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -4,12 +4,14 @@
  * most recently started one change what the page shows.
  */
 import type { Browse } from '../../models/browse';
+import { currentUser } from '../../models/current-user';
 import { Segment, SegmentCache } from '../../models/segment';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
 import { isValid } from '../../utils/formatters';
+import { whenIdle } from '../../utils/time-slicer';
 import { Bloc } from '../bloc';
 
 export const BROWSE_CACHE = 'browse3.12';
@@ -69,6 +71,12 @@ export interface BrowseSearchSources {
 const SHOWN_CODES = new Set([-100, 502]);
 
 const hasContent = (s: Segment) => (s.promos?.length ?? 0) > 0 || s.sectionsCount > 0;
+const isFresh = (s: Segment) => Date.now() - s.createdOn.millisecondsSinceEpoch <= BROWSE_FRESH_MS;
+
+/** The browse page's first answer, asked for ahead of the tab: for whom, and when. */
+let ahead: { userId: string; at: number; answer: Promise<Segment | undefined> } | undefined;
+/** Whether a page has asked for the browse page itself, so none is asked for ahead any more. */
+let pageAsked = false;
 
 export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState> {
   /** Loads started and not yet allowed to show a result, newest first. */
@@ -89,6 +97,39 @@ export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState>
   /** Opens the stored browse page's collection ahead of the tab, so that its first load finds it. */
   static openCacheAhead(): void {
     new SegmentCache(BROWSE_CACHE).openAhead();
+  }
+
+  /**
+   * Asks for the browse page's first answer once the app is idle, when no fresh copy is stored and
+   * the page has not asked itself: the tab's first load takes it while it is as fresh as a stored
+   * copy shown without asking.
+   */
+  static async loadAhead(sources: Partial<BrowseSearchSources> = {}): Promise<void> {
+    await whenIdle();
+    const userId = currentUser()?.id;
+    if (userId === undefined || ahead || pageAsked) return;
+    const cached = await (sources.cache ?? new SegmentCache(BROWSE_CACHE)).getFromCache();
+    if ((cached && isFresh(cached)) || ahead || pageAsked) return;
+    const answer = (sources.repository ?? QuorlRepository.instance).getBrowsePage(new ServerResponse());
+    ahead = { userId, at: Date.now(), answer };
+    const page = await answer.catch(() => undefined);
+    // A failed answer is not kept: the page asks again.
+    if ((!page || !hasContent(page)) && ahead?.answer === answer) ahead = undefined;
+  }
+
+  /** The answer asked for ahead for the signed-in user while it is fresh, taken once. */
+  private static takeAhead(): Promise<Segment | undefined> | undefined {
+    const held = ahead;
+    ahead = undefined;
+    if (!held || held.userId !== currentUser()?.id || Date.now() - held.at > BROWSE_FRESH_MS)
+      return undefined;
+    return held.answer.catch(() => undefined);
+  }
+
+  /** For tests: as at a fresh start. */
+  static resetAheadForTesting(): void {
+    ahead = undefined;
+    pageAsked = false;
   }
 
   private clockStart(id: string): void {
@@ -149,9 +190,12 @@ export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState>
 
     const cached = await cache.getFromCache();
     if (cached && this.clockEnd(id)) this.emit(new BrowseLoaded(searchText, false, undefined, cached));
-    if (cached && Date.now() - cached.createdOn.millisecondsSinceEpoch <= BROWSE_FRESH_MS) return;
+    if (cached && isFresh(cached)) return;
 
-    const page = await repository.getBrowsePage(response);
+    pageAsked = true;
+    const early = BrowseSearchBloc.takeAhead();
+    let page = early && (await early);
+    if (!page || !hasContent(page)) page = await repository.getBrowsePage(response);
     if (!page || !hasContent(page)) {
       if (!cached && this.clockEnd(id)) this.emit(new BrowseNotLoaded(searchText));
       return;

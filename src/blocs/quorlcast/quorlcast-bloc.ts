@@ -217,7 +217,8 @@ export class QuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
     const [hasDrafts, isPremiumCreator, cached] = await Promise.all([
       DraftRecordManager.instance.hasDrafts(),
       checkPremiumCreator(),
-      filter === undefined ? QuorlcastCache.getRecord(id) : undefined,
+      // Read after the task that started the load, which may be the one drawing the page.
+      filter === undefined ? yieldToEventLoop().then(() => QuorlcastCache.getRecord(id)) : undefined,
     ]);
 
     let shownCached = false;

@@ -10,6 +10,7 @@ import { useRouteArguments } from '../../navigation';
 import { useOptionalRoute, useWillPop } from '../../platform/navigator/navigator-host';
 import { platformOS } from '../../platform/runtime';
 import { AndroidExitUtility } from '../../utils/app-util';
+import { errorConsole } from '../../utils/error-console';
 import { BrowseV3Widget } from '../../widgets/browse/browse-v3-widget';
 import styles from '../../widgets/browse/browse.module.css';
 import { Notifications } from '../../widgets/common/notifications';
@@ -19,6 +20,7 @@ import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 /** Called once the screen's code is loaded, ahead of the tab or as it opens. */
 export function browseScreenLoaded(): void {
   BrowseSearchBloc.openCacheAhead();
+  BrowseSearchBloc.loadAhead().catch(errorConsole);
 }
 
 export function BrowseSearchScreen() {
