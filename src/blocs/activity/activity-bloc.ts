@@ -10,6 +10,7 @@ import type { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
 import { LoadManager } from '../../utils/load-manager';
+import { yieldToEventLoop } from '../../utils/time-slicer';
 import { Bloc } from '../bloc';
 
 export const ACTIVITY_PAGE_SIZE = 30;
@@ -257,6 +258,8 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
         true,
       );
       if (list) {
+        // Read in one task, drawn in the next.
+        await yieldToEventLoop();
         this.emit(ActivitiesLoaded.of(event.type, list, true));
         if (event.type === ActivityType.NOTIFICATION) recordSinceId(list, this.scope);
       } else if (!shown) {

@@ -11,7 +11,7 @@ import { ServerResponse } from '../../resources/server-response';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
 import { isValid } from '../../utils/formatters';
-import { whenIdle } from '../../utils/time-slicer';
+import { whenIdle, yieldToEventLoop } from '../../utils/time-slicer';
 import { Bloc } from '../bloc';
 
 export const BROWSE_CACHE = 'browse3.12';
@@ -195,6 +195,8 @@ export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState>
     pageAsked = true;
     const early = BrowseSearchBloc.takeAhead();
     let page = early && (await early);
+    // An answer at hand is drawn in a task of its own, not in the one that opened the page.
+    if (page) await yieldToEventLoop();
     if (!page || !hasContent(page)) page = await repository.getBrowsePage(response);
     if (!page || !hasContent(page)) {
       if (!cached && this.clockEnd(id)) this.emit(new BrowseNotLoaded(searchText));

@@ -138,14 +138,18 @@ let ownAhead: { id: string; answer: Promise<Fetched> } | undefined;
 /**
  * Stores the signed-in user's own channel once the app is idle, when no copy of it is stored yet:
  * the profile tab then opens on the stored copy while it asks the server, as on every later
- * opening. A page opened while the answer is on its way takes that answer as its own.
+ * opening. A page opened while the answer is on its way takes that answer as its own. The drafts
+ * and the creator check, which the page reads before it draws, are read then too: both are kept
+ * once read.
  */
 export async function storeOwnChannelAhead(
   repository: QuorlRepository = QuorlRepository.instance,
 ): Promise<void> {
   await whenIdle();
   const id = currentUser()?.quorlcast?.id;
-  if (!isValid(id) || ownAhead || (await QuorlcastCache.has(id))) return;
+  if (!isValid(id)) return;
+  void Promise.all([DraftRecordManager.instance.hasDrafts(), checkPremiumCreator()]).catch(() => undefined);
+  if (ownAhead || (await QuorlcastCache.has(id))) return;
   const answer = repository
     .getQuorlcastRecord(id)
     .then((got): Fetched => got && { channel: got.quorlcast, record: got.entry });
