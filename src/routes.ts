@@ -32,6 +32,13 @@ const profileScreen = () =>
     return m.ChannelScreen;
   });
 
+/** The notifications page; loaded ahead of it, it asks for its first page once the app is idle. */
+const activityScreen = () =>
+  import('./screens/activity/activity-screen').then((m) => {
+    m.activityScreenLoaded();
+    return m.ActivityScreen;
+  });
+
 let table: ReadonlyMap<PageName, RouteBuilder> | undefined;
 
 function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
@@ -132,7 +139,7 @@ function buildTable(): ReadonlyMap<PageName, RouteBuilder> {
     ),
     '/search': lazyScreen(browseScreen),
     '/navigatedSearch': lazyScreen(browseScreen),
-    '/activity': lazyScreen(() => import('./screens/activity/activity-screen').then((m) => m.ActivityScreen)),
+    '/activity': lazyScreen(activityScreen),
     '/error': lazyScreen(() => import('./screens/sign-in/error-screen').then((m) => m.ErrorScreen)),
     '/debugSettings': lazyScreen(() =>
       import('./screens/admin/debug-settings-screen').then((m) => m.DebugSettingsScreen),

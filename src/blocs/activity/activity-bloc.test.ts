@@ -211,6 +211,57 @@ describe('ActivityBloc', () => {
   });
 });
 
+describe('the public notifications asked for ahead', () => {
+  const P = ActivityLoadType.PUBLIC;
+  beforeEach(() => ActivityBloc.resetAheadForTesting());
+
+  it('are the first load of the public tab, which asks for no first page itself', async () => {
+    const r = repo([page(0, 30, 30)]);
+    await ActivityBloc.loadAhead(r);
+    const bloc = new ActivityBloc(P, r);
+    await bloc.add(new LoadActivity(N, 0));
+    expect((bloc.state as ActivitiesLoaded).list.activityCount).toBe(30);
+    expect(r.getActivities).toHaveBeenCalledTimes(1);
+    expect((await ActivityList.getFromCache(N, P))?.activityCount).toBe(30);
+  });
+
+  it.each([
+    ['a list of the minute is stored', 'stored', 0],
+    ['the page asked itself', 'asked', 1],
+  ])('are not asked for when %s', async (_, before, requests) => {
+    const r = repo([page(0, 30, 30)]);
+    if (before === 'stored') await ActivityList.putInCache(page(0, 30, 30), P);
+    else await new ActivityBloc(P, r).add(new LoadActivity(N, 0));
+    await ActivityBloc.loadAhead(r);
+    expect(r.getActivities).toHaveBeenCalledTimes(requests);
+  });
+
+  const nobody = () => {};
+  it.each([
+    ['failed', [undefined], nobody, 0],
+    ['are for someone else', [page(0, 5, 5)], () => setCurrentUser(new User({ id: 'U-else' })), 0],
+    ['are older than a minute', [page(0, 5, 5)], nobody, 60_001],
+  ])('are not taken when they %s: the page asks itself', async (_, ahead, change, age) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const r = repo([...ahead, page(0, 30, 30)]);
+    await ActivityBloc.loadAhead(r);
+    change();
+    vi.advanceTimersByTime(age);
+    const bloc = new ActivityBloc(P, r);
+    await bloc.add(new LoadActivity(N, 0));
+    expect((bloc.state as ActivitiesLoaded).list.activityCount).toBe(30);
+    expect(r.getActivities).toHaveBeenCalledTimes(2);
+  });
+
+  it('are not taken by a forced reload', async () => {
+    const r = repo([page(0, 5, 5), page(0, 30, 30)]);
+    await ActivityBloc.loadAhead(r);
+    const bloc = new ActivityBloc(P, r);
+    await bloc.add(new ReInitActivities(N, 0));
+    expect((bloc.state as ActivitiesLoaded).list.activityCount).toBe(30);
+  });
+});
+
 describe('NewActivityCounter', () => {
   let events: ChannelItemNotifierEvent[];
   const checks = (pub: boolean, priv: boolean, group: boolean) => [

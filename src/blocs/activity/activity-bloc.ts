@@ -4,13 +4,14 @@
  * entries merged; the newest entry received per scope is remembered for the new-activity probe.
  */
 import { ActivityCheck, ActivityList, ActivityLoadType, ActivityType } from '../../models/activity-list';
+import { currentUser } from '../../models/current-user';
 import type { QuorlRepository } from '../../resources/quorl-repository';
 import { ClientConfig } from '../../utils/client-config';
 import type { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
 import { LoadManager } from '../../utils/load-manager';
-import { yieldToEventLoop } from '../../utils/time-slicer';
+import { whenIdle, yieldToEventLoop } from '../../utils/time-slicer';
 import { Bloc } from '../bloc';
 
 export const ACTIVITY_PAGE_SIZE = 30;
@@ -158,7 +159,56 @@ async function sinceIdOf(scope: ActivityLoadType): Promise<string | undefined> {
   return cached.mostRecentActivityId;
 }
 
+/** The first page of the public notifications, asked for ahead of the page: for whom. */
+let ahead: { userId: string; answer: Promise<ActivityList | undefined> } | undefined;
+/** Whether a page has asked for that first page itself, so it is not asked for ahead any more. */
+let pageAsked = false;
+
+const firstPage = (repository: ActivityRepository) =>
+  repository.getActivities(
+    ActivityType.NOTIFICATION,
+    ActivityLoadType.PUBLIC,
+    undefined,
+    ACTIVITY_PAGE_SIZE,
+    0,
+    true,
+  );
+
 export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
+  /**
+   * Asks for the first page of the public notifications once the app is idle, unless the page has
+   * asked itself or a list received within the minute is stored: the page's first load takes the
+   * answer while it is as fresh as a stored list shown without asking.
+   */
+  static async loadAhead(repository: ActivityRepository): Promise<void> {
+    await whenIdle();
+    const userId = currentUser()?.id;
+    if (userId === undefined || ahead || pageAsked) return;
+    const cached = await ActivityList.getFromCache(ActivityType.NOTIFICATION, ActivityLoadType.PUBLIC);
+    if ((cached?.activities !== undefined && cached.count >= 1 && !cached.stale) || ahead || pageAsked)
+      return;
+    const answer = firstPage(repository);
+    ahead = { userId, answer };
+    const list = await answer.catch(() => undefined);
+    // A failed answer is not kept: the page asks again.
+    if (!list && ahead?.answer === answer) ahead = undefined;
+  }
+
+  /** The answer asked for ahead for the signed-in user, taken once; undefined once stale. */
+  private static async takeAhead(): Promise<ActivityList | undefined> {
+    const held = ahead;
+    ahead = undefined;
+    if (!held || held.userId !== currentUser()?.id) return undefined;
+    const list = await held.answer.catch(() => undefined);
+    return list && !list.stale ? list : undefined;
+  }
+
+  /** For tests: as at a fresh start. */
+  static resetAheadForTesting(): void {
+    ahead = undefined;
+    pageAsked = false;
+  }
+
   private readonly loadManager = new LoadManager();
   private closedFlag = false;
 
@@ -249,14 +299,12 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
         this.emit(ActivitiesLoaded.of(event.type, cached, false, true));
         if (!cached.stale && !event.force) return undefined;
       }
-      const list = await this.repository.getActivities(
-        event.type,
-        this.scope,
-        undefined,
-        ACTIVITY_PAGE_SIZE,
-        0,
-        true,
-      );
+      const publicFirst = event.type === ActivityType.NOTIFICATION && this.scope === ActivityLoadType.PUBLIC;
+      if (publicFirst) pageAsked = true;
+      const early = publicFirst && !event.force ? await ActivityBloc.takeAhead() : undefined;
+      const list =
+        early ??
+        (await this.repository.getActivities(event.type, this.scope, undefined, ACTIVITY_PAGE_SIZE, 0, true));
       if (list) {
         // Read in one task, drawn in the next.
         await yieldToEventLoop();

@@ -41,6 +41,11 @@ const TRACKED = [
 ];
 const APP_BAR_WITH_TABS = `calc(${APP_BAR_HEIGHT} + ${TAB_BAR_HEIGHT}px)`;
 
+/** Called once the page's code is loaded, ahead of the page or as it opens. */
+export function activityScreenLoaded(): void {
+  ActivityBloc.loadAhead(QuorlRepository.instance).catch(errorConsole);
+}
+
 /** What choosing tab t does besides showing it: its dot goes, the choice is tracked and kept. */
 export function selectActivityTab(t: number): void {
   const counter = NewActivityCounter.instance;
