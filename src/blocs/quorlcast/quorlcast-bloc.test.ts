@@ -203,6 +203,25 @@ describe('the own channel stored ahead', () => {
     expect(await QuorlcastCache.getFromCache('C-ann')).toBeDefined();
   });
 
+  it('is not taken once someone else is signed in: their page asks itself', async () => {
+    await as(SEED.ann, 'C-ann');
+    // The answer is still on its way when the other person signs in.
+    await addFault(s.svc, {
+      kind: 'graphql',
+      operation: 'getProfile',
+      fault: 'delay',
+      params: { ms: 500 },
+      times: 1,
+    });
+    const ahead = storeOwnChannelAhead();
+    while (graphqlRequests('getProfile').length === 0) await new Promise((r) => setTimeout(r, 5));
+    await as(SEED.bob, 'C-bob');
+    const bloc = new QuorlcastBloc('C-ann');
+    await Promise.all([ahead, bloc.add(new LoadQuorlcast())]);
+    expect(graphqlRequests('getProfile')).toHaveLength(2);
+    expect((bloc.state as QuorlcastLoaded).quorlcast.id).toBe('C-ann');
+  });
+
   it('a failed answer stores nothing and the page asks again', async () => {
     await as(SEED.ann, 'C-ann');
     await addFault(s.svc, { kind: 'graphql', operation: 'getProfile', fault: 'badBody', times: 1 });

@@ -133,7 +133,20 @@ async function checkPremiumCreator(): Promise<boolean> {
 type Fetched = { channel: Quorlcast; record?: JsonMap } | undefined;
 
 /** The own channel's answer asked for ahead of its page, while it is on its way. */
-let ownAhead: { id: string; answer: Promise<Fetched> } | undefined;
+let ownAhead: { id: string; userId: string; answer: Promise<Fetched> } | undefined;
+
+/** The signed-in user's id and own channel's id, when both are known. */
+function ownIds(): { userId: string; id: string } | undefined {
+  const user = currentUser();
+  const id = user?.quorlcast?.id;
+  return user && isValid(user.id) && isValid(id) ? { userId: user.id, id } : undefined;
+}
+
+/** Whether the user signed in is the one who asked, with the same own channel. */
+const stillOwn = (asked: { userId: string; id: string }) => {
+  const now = ownIds();
+  return now?.userId === asked.userId && now.id === asked.id;
+};
 
 /**
  * Stores the signed-in user's own channel once the app is idle, when no copy of it is stored yet:
@@ -146,14 +159,15 @@ export async function storeOwnChannelAhead(
   repository: QuorlRepository = QuorlRepository.instance,
 ): Promise<void> {
   await whenIdle();
-  const id = currentUser()?.quorlcast?.id;
-  if (!isValid(id)) return;
+  const own = ownIds();
+  if (!own) return;
+  const { id, userId } = own;
   void Promise.all([DraftRecordManager.instance.hasDrafts(), checkPremiumCreator()]).catch(() => undefined);
   if (ownAhead || (await QuorlcastCache.has(id))) return;
   const answer = repository
     .getQuorlcastRecord(id)
     .then((got): Fetched => got && { channel: got.quorlcast, record: got.entry });
-  ownAhead = { id, answer };
+  ownAhead = { id, userId, answer };
   let got: Fetched;
   try {
     got = await answer;
@@ -161,9 +175,10 @@ export async function storeOwnChannelAhead(
     if (ownAhead?.answer === answer) ownAhead = undefined;
   }
   if (!got) return;
-  // Read in one task, stored in another; a copy the page stored meanwhile is as new.
+  // Read in one task, stored in another; a copy the page stored meanwhile is as new. The answer
+  // is the owner's view: it is stored only while they are signed in.
   await yieldToEventLoop();
-  if (await QuorlcastCache.has(id)) return;
+  if (!stillOwn(own) || (await QuorlcastCache.has(id))) return;
   await QuorlcastCache.putInCache(got.channel, undefined, got.record);
 }
 
@@ -254,7 +269,7 @@ export class QuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
 
   /** The channel from the server, with the record it came as where the answer gives one. */
   private async fetch(id: string, isGroup: boolean, filter: string | undefined): Promise<Fetched> {
-    if (!isGroup && filter === undefined && ownAhead?.id === id) {
+    if (!isGroup && filter === undefined && ownAhead?.id === id && stillOwn(ownAhead)) {
       const { answer } = ownAhead;
       ownAhead = undefined;
       return answer;
