@@ -40,6 +40,7 @@ import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
 import { UserAvatar, UserPreviewName } from '../common/user-avatar';
 import { observedSize, VirtualRows } from '../common/virtual-rows';
+import { runAfterPaint } from '../../utils/time-slicer';
 import frame from '../channel/master-quorl.module.css';
 import styles from './member-list.module.css';
 
@@ -208,6 +209,11 @@ export function MemberListWidget<T, L extends MemberListObject>(p: MemberListWid
   return <Empty header={header} text={p.emptyText} />;
 }
 
+const windowRect = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+
 /** Where a row sits: the first and the last hold the page's top and bottom room. */
 type RowPlace = 'only' | 'first' | 'last' | 'middle';
 
@@ -278,6 +284,11 @@ function LoadedRows<T, L extends MemberListObject>({
   // Rows are mostly alike: the last member row measured is the estimate of those not yet drawn,
   // so that drawing a row moves none of the rows after it.
   const [rowSize] = useState(() => ({ current: ROW_ESTIMATE }));
+  // The first draw holds the rows on the screen only, at the window's size read once (the list
+  // fills the page); the rows beyond follow once it is painted.
+  const [initialRect] = useState(windowRect);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : runAfterPaint(() => setPainted(true))), [painted]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
@@ -291,7 +302,8 @@ function LoadedRows<T, L extends MemberListObject>({
       return size;
     },
     getItemKey,
-    overscan: 4,
+    overscan: painted ? 4 : 0,
+    initialRect,
     // The full height and the rows' places are written straight to the page: a scroll draws
     // again only when rows come into or leave the range, and that in a transition, which React
     // builds between the frames of the scroll while the rows beyond the viewport hold the screen.
