@@ -7,13 +7,19 @@
 // Frame times are whole 60 Hz frames: one reads about 16.7 ms, a frame that missed one vsync reads
 // 33.2 to 33.5 ms. The goal's 33 ms is two frames at that grain; a frame is over it when it took
 // three or more (50 ms and up). Those of exactly two frames are counted beside it.
+//
+// BENCH_TRACE=<dir> saves a Chromium trace of each run's scrolling there (traced runs are slower).
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { serveApp } from './builds';
 import { copyProfile, CPU_THROTTLE, dropProfile, launchPhone, waitForChromium } from './cold-start';
 import { returningPhone } from './returning-phone';
+import { endTrace, startTrace } from './screen-open';
 import { framesIn, p95 } from './scroll-bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const TRACE = process.env.BENCH_TRACE;
 const GOAL_MS = 33;
 const FOLLOWERS = 46;
 // A finger's drag: 24 touch moves of 20 px, one each 16 ms, lifted, again until the end. (The
@@ -47,7 +53,7 @@ interface Run {
   gestures: number;
 }
 
-async function run(): Promise<Run> {
+async function run(traceFile?: string): Promise<Run> {
   const dir = await copyProfile(template);
   try {
     const context = await launchPhone(chromiumPath, dir);
@@ -74,6 +80,7 @@ async function run(): Promise<Run> {
       await list.locator('[data-part="member-row"]').first().waitFor({ timeout: 30_000 });
       await quiet(page);
       const box = (await list.boundingBox())!;
+      if (traceFile) await startTrace(cdp);
 
       await page.evaluate(() => {
         const w = window as unknown as { __frames: number[]; __framing: boolean };
@@ -115,6 +122,7 @@ async function run(): Promise<Run> {
         w.__framing = false;
         return w.__frames.slice(1);
       });
+      if (traceFile) await endTrace(cdp, traceFile);
       return { times, scrolled: (await state()).top, gestures };
     } finally {
       await context.close();
@@ -131,7 +139,9 @@ const median = (xs: number[]) => {
 
 try {
   const runs: Run[] = [];
-  for (let i = 0; i < ROUNDS; i++) runs.push(await run());
+  if (TRACE) await mkdir(TRACE, { recursive: true });
+  for (let i = 0; i < ROUNDS; i++)
+    runs.push(await run(TRACE ? join(TRACE, `followers-scroll-${i + 1}.json`) : undefined));
   const over = (r: Run) => r.times.filter((t) => framesIn(t) >= 3).length;
   const two = (r: Run) => r.times.filter((t) => framesIn(t) === 2).length;
   const worst = (r: Run) => Math.max(...r.times);

@@ -180,7 +180,7 @@ async function waitShown(page: Page, marker: Marker, timeout = 60_000): Promise<
 }
 
 /** A Chromium trace of the span, for the Performance panel (chrome://tracing loads it too). */
-async function startTrace(cdp: CDPSession): Promise<void> {
+export async function startTrace(cdp: CDPSession): Promise<void> {
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
     traceConfig: {
@@ -200,7 +200,7 @@ async function startTrace(cdp: CDPSession): Promise<void> {
   });
 }
 
-async function endTrace(cdp: CDPSession, file: string): Promise<void> {
+export async function endTrace(cdp: CDPSession, file: string): Promise<void> {
   const done = new Promise<string>((resolve) =>
     cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
   );

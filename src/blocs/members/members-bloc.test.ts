@@ -131,6 +131,21 @@ describe('the member-list state holder, first load', () => {
     seen.forEach((s, i) => expect(s.toggle).toBe(i % 2 === 0));
   });
 
+  it('sends the request while the cache is read; a quicker answer still comes after the cached list', async () => {
+    const bloc = new TestBloc();
+    let readCache!: (l: Followers | undefined) => void;
+    bloc.loadFromCache = () => new Promise((r) => (readCache = r));
+    bloc.answers = [{ code: 200, list: list(0, 4, 4) }];
+    const seen = recorded(bloc);
+    bloc.loadMore('O', 'C');
+    await settle();
+    expect(bloc.offsets).toEqual([0]);
+    expect(seen).toEqual([]);
+    readCache(list(0, 3, 3));
+    await settle();
+    expect(seen.map((s) => (s as MembersLoaded<Member>).items.length)).toEqual([3, 4]);
+  });
+
   it('skips the cache when asked to, yet still writes the fresh list to it', async () => {
     const bloc = new TestBloc();
     bloc.cached = list(0, 2, 2);

@@ -215,8 +215,12 @@ export abstract class MembersBloc<T = unknown, L extends MemberListObject = Memb
   }
 
   private async firstLoad(event: MembersEvent): Promise<void> {
-    const cached = event.skipCache ? undefined : await this.loadFromCache(event);
+    // The request goes out while the cache is read: the cached list, if any, still shows first.
     const response = new ServerResponse(0);
+    const loading = this.loadFromServer(event, 0, MEMBERS_PAGE_SIZE, response);
+    // Its failure is taken below, once the cache has been read.
+    loading.catch(() => undefined);
+    const cached = event.skipCache ? undefined : await this.loadFromCache(event);
     let cacheShown = false;
     if (cached) {
       const items = this.getItemsFromCachedObject(cached);
@@ -234,7 +238,7 @@ export abstract class MembersBloc<T = unknown, L extends MemberListObject = Memb
         cacheShown = true;
       }
     }
-    const fresh = await this.loadFromServer(event, 0, MEMBERS_PAGE_SIZE, response);
+    const fresh = await loading;
     if (fresh) {
       const items = this.getItemsFromCachedObject(fresh);
       const count = this.getCountFromCachedObject(fresh);

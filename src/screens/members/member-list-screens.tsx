@@ -30,6 +30,10 @@ import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { MemberListFrame, MemberListWidget, type MemberRow } from '../../widgets/members/member-list-widget';
 import { memberListTexts, type MemberListTexts } from './member-list-texts';
 
+// The lists load through the follow provider's module: asked for with the pages' own code, and
+// not only once a page has read its cache.
+void import('../../resources/follow-provider');
+
 const l10n = () => AppLocalizations.current;
 const NO_ARGS = new MemberListScreenArguments('', '');
 

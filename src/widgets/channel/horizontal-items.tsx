@@ -11,6 +11,7 @@ import {
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -25,6 +26,7 @@ import type { MasterQuorl } from '../../models/master-quorl';
 import { Member } from '../../models/member';
 import type { Quorlcast } from '../../models/quorlcast';
 import { StationType, type StationInfo } from '../../models/station-info';
+import { useOptionalNavigator, useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { isValid } from '../../utils/formatters';
 import { Hashtag } from '../common/layout-pieces';
 import { Notifications } from '../common/notifications';
@@ -444,15 +446,26 @@ function inViewCount(layout: HorizItemsLayout, size: { w: number; h: number }): 
 const isStrip = (layout: HorizItemsLayout) =>
   layout === HorizItemsLayout.HORIZONTAL || layout === HorizItemsLayout.HORIZONTAL_MINIMAL;
 
+const noRoutes = () => () => undefined;
+
+/** Whether the strip's page is the one on top (always, outside a navigator). */
+function usePageOnTop(): boolean {
+  const route = useOptionalRoute();
+  const navigator = useOptionalNavigator();
+  return useSyncExternalStore(navigator?.subscribe ?? noRoutes, () => route === undefined || route.isCurrent);
+}
+
 /** How many entries a strip drawn as it is scrolled draws now (see `drawAsScrolled`). */
 function useGrowingStrip(enabled: boolean, painted: boolean, inView: number, total: number) {
   const [scrolledTo, setScrolledTo] = useState(0);
   const [grown, setGrown] = useState(0);
   const [all, setAll] = useState(false);
   const [seen, setSeen] = useState(false);
+  // A page under another one grows no strips: its idle moments are the top page's scrolling.
+  const onTop = usePageOnTop();
   const limit = all ? Infinity : Math.max(painted ? 2 * inView : inView, scrolledTo, grown);
   useEffect(() => {
-    if (!enabled || !seen || !painted || limit >= total) return;
+    if (!enabled || !seen || !painted || !onTop || limit >= total) return;
     let live = true;
     void whenIdle().then(() => {
       if (live) startTransition(() => setGrown(Math.min(total, limit + inView)));
@@ -460,7 +473,7 @@ function useGrowingStrip(enabled: boolean, painted: boolean, inView: number, tot
     return () => {
       live = false;
     };
-  }, [enabled, seen, painted, limit, total, inView]);
+  }, [enabled, seen, painted, onTop, limit, total, inView]);
   const onSeen = useCallback(() => setSeen(true), []);
   return {
     limit,

@@ -4,8 +4,18 @@
  * empty-list text from the list's state holder. Each row shows a member with their picture, name
  * and channel description, and a trailing control: a follow button, a remove button, or none.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import {
   isLoaded,
   MembersUnInitialized,
@@ -29,13 +39,17 @@ import { LoadingMask } from '../common/loading-mask';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
 import { UserAvatar, UserPreviewName } from '../common/user-avatar';
-import { VirtualRows } from '../common/virtual-rows';
+import { observedSize, VirtualRows } from '../common/virtual-rows';
+import { runAfterPaint } from '../../utils/time-slicer';
 import frame from '../channel/master-quorl.module.css';
 import styles from './member-list.module.css';
 
 /** The share of the scroll extent past which the next page is asked for. */
 export const NEXT_PAGE_AT = 0.7;
-const ROW_ESTIMATE = 112;
+/** A member row without a description: the picture and the gap under it. */
+const ROW_ESTIMATE = 96;
+/** The room above the first row: 30 px under the app bar (52 px below the status bar). */
+const FIRST_ROW_ROOM = 82;
 
 /** One row as a list draws it. */
 export interface MemberRow {
@@ -88,6 +102,8 @@ export function MemberListCard({ member, action, onFollowed, onPreviewClosed }: 
           width: 90,
           compact: true,
           label: `${l.okFollow} @${member.alias}`,
+          // Over the page's solid background a frost shows nothing, and costs every frame.
+          flat: true,
           onPressed: follow,
         })
       : undefined);
@@ -193,6 +209,43 @@ export function MemberListWidget<T, L extends MemberListObject>(p: MemberListWid
   return <Empty header={header} text={p.emptyText} />;
 }
 
+const windowRect = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+
+/** Where a row sits: the first and the last hold the page's top and bottom room. */
+type RowPlace = 'only' | 'first' | 'last' | 'middle';
+
+function placeOf(i: number, count: number): RowPlace {
+  if (count === 1) return 'only';
+  if (i === 0) return 'first';
+  return i === count - 1 ? 'last' : 'middle';
+}
+
+function PlacedRow({ place, children }: { place: RowPlace; children: ReactNode }) {
+  const padded = <PagePad>{children}</PagePad>;
+  if (place === 'only') return PageBottomPad.headerFooter(padded);
+  if (place === 'first') return PageBottomPad.headerFooter(padded, { topOnly: true });
+  if (place === 'last') return PageBottomPad.headerFooter(padded, { bottomOnly: true });
+  return padded;
+}
+
+/**
+ * One member's row, drawn again only when its member, control or place changes: neither a scroll
+ * nor a further page draws the rows already there again.
+ */
+const MemberRowView = memo(function MemberRowView({
+  place,
+  ...card
+}: MemberListCardProps & { place: RowPlace }) {
+  return (
+    <PlacedRow place={place}>
+      <MemberListCard {...card} />
+    </PlacedRow>
+  );
+});
+
 function LoadedRows<T, L extends MemberListObject>({
   bloc,
   state,
@@ -226,16 +279,50 @@ function LoadedRows<T, L extends MemberListObject>({
     return withHeader ? ['header', ...out] : out;
   }, [rows, withHeader]);
   const getItemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const latest = useRef({ state, onPreviewClosed, onScrolled });
+  latest.current = { state, onPreviewClosed, onScrolled };
+  // Rows are mostly alike: the last member row measured is the estimate of those not yet drawn,
+  // so that drawing a row moves none of the rows after it.
+  const [rowSize] = useState(() => ({ current: ROW_ESTIMATE }));
+  // The first draw holds the rows on the screen only, at the window's size read once (the list
+  // fills the page); the rows beyond follow once it is painted.
+  const [initialRect] = useState(windowRect);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : runAfterPaint(() => setPainted(true))), [painted]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
+    estimateSize: (i) => rowSize.current + (i === 0 ? FIRST_ROW_ROOM : 0),
+    // Sizes come from the resize observer after the frame's layout, never read in the commit.
+    measureElement: (el, entry, v) => {
+      const size = observedSize(el, entry, v);
+      const i = v.indexFromElement(el);
+      if (entry && size > 0 && i > 0 && i < v.options.count - 1) rowSize.current = size;
+      return size;
+    },
     getItemKey,
-    overscan: 4,
+    overscan: painted ? 4 : 0,
+    initialRect,
+    // The full height and the rows' places are written straight to the page: a scroll draws
+    // again only when rows come into or leave the range, and that in a transition, which React
+    // builds between the frames of the scroll while the rows beyond the viewport hold the screen.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    useFlushSync: false,
+    observeElementOffset: (instance, changed) =>
+      observeElementOffset(instance, (offset, scrolling) =>
+        startTransition(() => changed(offset, scrolling)),
+      ),
+    // The next page is asked for from the offset and sizes the virtualiser holds already:
+    // reading the scroller's height after a scroll's changes would lay the page out.
+    onChange: (v) => {
+      const height = v.scrollRect?.height ?? 0;
+      if (!v.isScrolling || height <= 0) return;
+      const at = { scrollTop: v.scrollOffset ?? 0, scrollHeight: v.getTotalSize(), clientHeight: height };
+      if (wantsNextPage(at)) latest.current.onScrolled();
+    },
   });
-  const latest = useRef({ state, onPreviewClosed });
-  latest.current = { state, onPreviewClosed };
   const onFollowed = useCallback(
     (member: Member) => {
       const s = latest.current.state;
@@ -243,26 +330,20 @@ function LoadedRows<T, L extends MemberListObject>({
     },
     [bloc],
   );
-  const previewClosed = () => latest.current.onPreviewClosed?.(latest.current.state);
+  const previewClosed = useCallback(() => latest.current.onPreviewClosed?.(latest.current.state), []);
   const renderRow = (i: number) => {
-    let content: ReactNode;
-    if (withHeader && i === 0) content = header;
-    else {
-      const row = rows[withHeader ? i - 1 : i];
-      content = (
-        <MemberListCard
-          member={row.member}
-          action={row.action}
-          onFollowed={followable && row.follow !== false ? onFollowed : undefined}
-          onPreviewClosed={previewClosed}
-        />
-      );
-    }
-    const padded = <PagePad>{content}</PagePad>;
-    if (count === 1) return PageBottomPad.headerFooter(padded);
-    if (i === 0) return PageBottomPad.headerFooter(padded, { topOnly: true });
-    if (i === count - 1) return PageBottomPad.headerFooter(padded, { bottomOnly: true });
-    return padded;
+    const place = placeOf(i, count);
+    if (withHeader && i === 0) return <PlacedRow place={place}>{header}</PlacedRow>;
+    const row = rows[withHeader ? i - 1 : i];
+    return (
+      <MemberRowView
+        place={place}
+        member={row.member}
+        action={row.action}
+        onFollowed={followable && row.follow !== false ? onFollowed : undefined}
+        onPreviewClosed={previewClosed}
+      />
+    );
   };
   return (
     <div
@@ -273,11 +354,8 @@ function LoadedRows<T, L extends MemberListObject>({
       tabIndex={0}
       data-member-list=""
       data-count={rows.length}
-      onScroll={(e) => {
-        if (wantsNextPage(e.currentTarget)) onScrolled();
-      }}
     >
-      <VirtualRows virtualizer={virtualizer} rowClassName={styles.virtualRow} renderRow={renderRow} />
+      <VirtualRows virtualizer={virtualizer} rowClassName={styles.virtualRow} renderRow={renderRow} direct />
     </div>
   );
 }
