@@ -31,11 +31,19 @@ export function withLinksInSlices<T>(load: () => T): T {
   }
 }
 
+/**
+ * The script links a few per task; the stylesheets together in one task at the end, since each
+ * frame in which a stylesheet arrives styles the whole page again.
+ */
 async function appendInSlices(head: HTMLHeadElement, links: HTMLLinkElement[]): Promise<void> {
   await yieldToEventLoop();
   const slicer = new TimeSlicer();
+  const sheets = links.filter((l) => l.rel === 'stylesheet');
   for (const link of links) {
+    if (link.rel === 'stylesheet') continue;
     head.appendChild(link);
     await slicer.maybeYield();
   }
+  await yieldToEventLoop();
+  for (const sheet of sheets) head.appendChild(sheet);
 }

@@ -69,6 +69,9 @@ export function feedRows(feed: HomeFeed): Row[] {
   return rows;
 }
 
+/** How many rows are kept drawn beyond each end of the screen. */
+const OVERSCAN = 3;
+
 /** What a row is placed by until it is measured: at most the height it takes when drawn. */
 function rowEstimate(r: Row): number {
   if (r.kind === 'invitations')
@@ -164,6 +167,14 @@ function LoadedFeed({
   useEffect(() => {
     if (painted) feedDrawn();
   }, [painted]);
+  // Once the screen is painted the column attaches to its scroller with no row added, then the
+  // rows kept beyond the screen come one a frame: attaching lays the page out there and then, and
+  // rows added in the same commit would be laid out in that one long task.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!painted || overscan >= OVERSCAN) return;
+    return runAfterPaint(() => startTransition(() => setOverscan((n) => n + 1)));
+  }, [painted, overscan]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -173,7 +184,7 @@ function LoadedFeed({
     estimateSize: (i) => estimates[i] ?? 280,
     measureElement: observedSize,
     getItemKey,
-    overscan: painted ? 3 : 0,
+    overscan,
     // The scroller fills the window: the first draw holds the rows on the screen without waiting
     // for the scroller's size, which would draw the column a second time.
     initialRect,
