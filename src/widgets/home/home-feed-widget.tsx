@@ -34,7 +34,7 @@ import { type ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
 import { feedDrawn } from '../../utils/start-phases';
-import { runAfterPaint } from '../../utils/time-slicer';
+import { runAfterPaint, whenIdle } from '../../utils/time-slicer';
 import { HorizItemsData, HorizItemsLayout, HorizontalItems, itemSize } from '../channel/horizontal-items';
 import * as ListScreens from '../../commands/list-screens';
 import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
@@ -168,12 +168,19 @@ function LoadedFeed({
     if (painted) feedDrawn();
   }, [painted]);
   // Once the screen is painted the column attaches to its scroller with no row added, then the
-  // rows kept beyond the screen come one a frame: attaching lays the page out there and then, and
-  // rows added in the same commit would be laid out in that one long task.
+  // rows kept beyond the screen come one at each idle moment: attaching lays the page out there and
+  // then, and rows added in the same commit would be laid out in that one long task; the pictures
+  // of the rows on the screen come first.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     if (!painted || overscan >= OVERSCAN) return;
-    return runAfterPaint(() => startTransition(() => setOverscan((n) => n + 1)));
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) startTransition(() => setOverscan((n) => n + 1));
+    });
+    return () => {
+      live = false;
+    };
   }, [painted, overscan]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -221,7 +228,7 @@ function LoadedFeed({
       </>
     );
   return (
-    <div data-testid="home-feed" aria-busy="false">
+    <div data-testid="home-feed" aria-busy="false" className={styles.feed}>
       {PageBottomPad.headerFooter(
         <VirtualRows
           virtualizer={virtualizer}
