@@ -6,14 +6,14 @@ import { afterFirstPaint } from './platform/first-paint/first-paint';
 import { QuorlApp, StartSplash } from './quorl-app';
 import './styles.css';
 
+// The text faces are fetched now, beside the scripts, rather than when text is first laid out:
+// text laid out before they arrive is set in a fallback face, then laid out again once they come.
+for (const weight of [400, 700]) void document.fonts?.load(`${weight} 1em Inter`).catch(() => undefined);
+
 let App: ComponentType | undefined;
 
 async function start(): Promise<string | undefined> {
   await afterFirstPaint();
-  // The text faces are fetched now, beside the start-up's scripts, rather than when text is first
-  // laid out: text laid out before they arrive is set in a fallback face, then laid out again once
-  // they come. The splash before has no text, and its paint does not wait for them.
-  for (const weight of [400, 700]) void document.fonts?.load(`${weight} 1em Inter`).catch(() => undefined);
   // The root's module loads while the start-up work runs.
   const [{ startApp }, app] = await Promise.all([import('./app-start'), import('./app')]);
   App = app.App;
