@@ -89,6 +89,38 @@ function preloadStartChunk(): Plugin {
   };
 }
 
+/**
+ * The page opens its connection to the service while the first scripts load: the start-up's first
+ * requests (the stored account's profile and home page) then go out on it at once. The service's
+ * origin is the build's, as the app reads it.
+ */
+function preconnectService(): Plugin {
+  let origin: string | undefined;
+  return {
+    name: 'quorl-preconnect-service',
+    apply: 'build',
+    configResolved(config) {
+      const url = (config.env.VITE_QUORL_SERVICE_URL as string | undefined) ?? 'http://127.0.0.1:4010';
+      try {
+        origin = new URL(url).origin;
+      } catch {
+        origin = undefined;
+      }
+    },
+    transformIndexHtml(_html, ctx) {
+      if (ctx.path !== '/index.html' || !origin) return [];
+      // The requests to it are CORS ones without credentials, made on the anonymous connections.
+      return [
+        {
+          tag: 'link',
+          attrs: { rel: 'preconnect', href: origin, crossorigin: '' },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}
+
 /** Chunks the first screens run nearly all of (the first script is one too). */
 const EAGER_CHUNKS = new Set(['start', 'home-tab', 'guest-landing-screen']);
 
@@ -183,6 +215,7 @@ export default defineConfig({
     ),
     react(),
     compileHints(),
+    preconnectService(),
     preloadStartChunk(),
     precompress(),
   ],

@@ -66,6 +66,7 @@ import { ClientConfig } from './utils/client-config';
 import { tabRoute } from './utils/tab-routes';
 import { untilIdleAfterFeed } from './utils/start-phases';
 import { whenIdle } from './utils/time-slicer';
+import { withLinksInSlices } from './utils/sliced-links';
 import {
   deleteStoredKey,
   getUserToken,
@@ -113,7 +114,7 @@ export function preloadPage(name: PageName): void {
   void (async () => {
     await untilIdleAfterFeed();
     await whenIdle();
-    installedTable?.routeActions.get(name)?.preload?.();
+    withLinksInSlices(() => installedTable?.routeActions.get(name)?.preload?.());
   })();
 }
 

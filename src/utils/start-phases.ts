@@ -11,6 +11,7 @@ export const START_FALLBACK_MS = 8000;
 
 let home: Promise<void> = Promise.resolve();
 let settled: Promise<void> | undefined;
+let drawn: Promise<void> | undefined;
 let reachHome = (): void => undefined;
 let reachFeed = (): void => undefined;
 
@@ -18,6 +19,10 @@ let reachFeed = (): void => undefined;
 export function coldStartBegins(): void {
   home = new Promise<void>((resolve) => (reachHome = resolve));
   const feed = new Promise<void>((resolve) => (reachFeed = resolve));
+  drawn = feed;
+  void feed.then(() => {
+    if (drawn === feed) drawn = undefined;
+  });
   const idle: Promise<void> = feed.then(() => whenIdle());
   settled = idle;
   void idle.then(() => {
@@ -40,6 +45,14 @@ export function feedDrawn(): void {
 /** Resolves after the home tab's first frame has been painted. */
 export function afterHomeFrame(): Promise<void> {
   return home.then(afterNextPaint);
+}
+
+/**
+ * While a cold start has not drawn its feed, what resolves once it has; afterwards nothing. For
+ * what the first screen shows but need not hold its draw for: the pictures of the feed's cards.
+ */
+export function untilFeedDrawn(): Promise<void> | undefined {
+  return drawn;
 }
 
 /**

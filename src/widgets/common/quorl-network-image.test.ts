@@ -3,6 +3,7 @@ import { RecordingCrashReporter, setCrashReporter } from '../../platform/crash-r
 import { MemoryFileSystem } from '../../platform/filesystem/memory';
 import { MemorySqlite } from '../../platform/sqlite/memory';
 import { DiskCache } from '../../utils/cache/disk-cache';
+import { coldStartBegins, feedDrawn } from '../../utils/start-phases';
 import { imageCache, setImageDecoder, type ImageChunkEvent } from './image-stream';
 import {
   CachedNetworkImageProvider,
@@ -102,6 +103,26 @@ describe('QuorlNetworkImage.networkImage', () => {
     expect(a.toString()).toBe(`NetworkImage("${URL_A}", scale: 1.0)`);
     expect(a.resolve()).toBe(b.resolve());
     expect(imageCache.size).toBe(1);
+  });
+});
+
+describe('on a cold start', () => {
+  it('a picture kept in memory is asked for once the feed is drawn, without waiting for the page to be idle', async () => {
+    // The page turns idle only at the end.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => idle.push(f));
+    try {
+      coldStartBegins();
+      const loaded = outcome(URL_A);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(host.requests).toHaveLength(0);
+      feedDrawn();
+      expect(await loaded).toEqual({ ok: true });
+      expect(host.requests.map((r) => r.url)).toEqual([URL_A]);
+    } finally {
+      vi.unstubAllGlobals();
+      for (const f of idle) f();
+    }
   });
 });
 

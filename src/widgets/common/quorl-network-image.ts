@@ -17,7 +17,7 @@ import {
   type ImageDecoder,
 } from './image-stream';
 import { showValue } from '../../utils/formatters';
-import { untilIdleAfterFeed } from '../../utils/start-phases';
+import { untilFeedDrawn, untilIdleAfterFeed } from '../../utils/start-phases';
 import { runAfterPaint } from '../../utils/time-slicer';
 
 /** A picture's server answered with a status other than 200. */
@@ -131,7 +131,10 @@ export class QuorlNetworkImageProvider extends ImageProvider {
   }
 
   private async load(chunks: Subject<ImageChunkEvent>, decode: ImageDecoder): Promise<DecodedImage> {
-    const start = untilIdleAfterFeed();
+    // The feed's own pictures (the largest thing its first screen shows) are asked for once its
+    // first screen is drawn, not held for the idle moment after it: their request and decoding
+    // run off the UI thread.
+    const start = untilFeedDrawn();
     if (start) await start;
     const uri = new URL(this.url, baseUri()).href;
     const client = QuorlNetworkImageProvider.sharedClient;

@@ -34,7 +34,7 @@ import { type ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
 import { feedDrawn } from '../../utils/start-phases';
-import { runAfterPaint } from '../../utils/time-slicer';
+import { runAfterPaint, whenIdle } from '../../utils/time-slicer';
 import { HorizItemsData, HorizItemsLayout, HorizontalItems, itemSize } from '../channel/horizontal-items';
 import * as ListScreens from '../../commands/list-screens';
 import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
@@ -68,6 +68,9 @@ export function feedRows(feed: HomeFeed): Row[] {
     rows.push({ kind: 'section', section, gap: rows.length > 0 && !isSilentSection(section) });
   return rows;
 }
+
+/** How many rows are kept drawn beyond each end of the screen. */
+const OVERSCAN = 3;
 
 /** What a row is placed by until it is measured: at most the height it takes when drawn. */
 function rowEstimate(r: Row): number {
@@ -164,6 +167,21 @@ function LoadedFeed({
   useEffect(() => {
     if (painted) feedDrawn();
   }, [painted]);
+  // Once the screen is painted the column attaches to its scroller with no row added, then the
+  // rows kept beyond the screen come one at each idle moment: attaching lays the page out there and
+  // then, and rows added in the same commit would be laid out in that one long task; the pictures
+  // of the rows on the screen come first.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!painted || overscan >= OVERSCAN) return;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) startTransition(() => setOverscan((n) => n + 1));
+    });
+    return () => {
+      live = false;
+    };
+  }, [painted, overscan]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -173,7 +191,7 @@ function LoadedFeed({
     estimateSize: (i) => estimates[i] ?? 280,
     measureElement: observedSize,
     getItemKey,
-    overscan: painted ? 3 : 0,
+    overscan,
     // The scroller fills the window: the first draw holds the rows on the screen without waiting
     // for the scroller's size, which would draw the column a second time.
     initialRect,
@@ -210,7 +228,7 @@ function LoadedFeed({
       </>
     );
   return (
-    <div data-testid="home-feed" aria-busy="false">
+    <div data-testid="home-feed" aria-busy="false" className={styles.feed}>
       {PageBottomPad.headerFooter(
         <VirtualRows
           virtualizer={virtualizer}

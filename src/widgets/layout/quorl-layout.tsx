@@ -210,10 +210,13 @@ export function PageLogo({ width, titleLogo = false, topPadding = 0 }: PageLogoP
   }
   return (
     <div style={{ paddingTop: topPadding }}>
+      {/* Both logo pictures are 288 x 96: their box is kept while they load, so nothing moves. */}
       <img
         src={assetUrl(ImageUtil.instance.getPageLogoImage(look))}
         alt={label}
-        style={{ width: width ?? '50vw', objectFit: 'contain' }}
+        width={288}
+        height={96}
+        style={{ width: width ?? '50vw', height: 'auto', objectFit: 'contain' }}
       />
     </div>
   );
