@@ -521,7 +521,10 @@ function OverlayContent({
     const previous = document.activeElement;
     (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
     return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+      // An element under a page that came to the top meanwhile cannot take the focus; asking it to
+      // would work out the styles of the new page ahead of its frame.
+      if (previous instanceof HTMLElement && previous.isConnected && !previous.closest('[inert]'))
+        previous.focus({ preventScroll: true });
     };
   }, [route, leaving]);
 
