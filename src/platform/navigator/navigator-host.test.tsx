@@ -92,7 +92,7 @@ describe('NavigatorHost', () => {
 
   it('a page taken off the stack as another comes stays drawn as it was, out of reach, until that one has drawn itself', async () => {
     void nav.push(page('a'));
-    host();
+    render(<NavigatorHost navigator={nav} back={back} keepsLeftPage={(r) => r.name === '/a'} />);
     click(/^a:/);
     act(() => void nav.pushAndRemoveUntil(page('b'), () => false));
     expect(nav.routes.map((r) => r.name)).toEqual(['/b']);

@@ -82,6 +82,12 @@ export interface NavigatorHostProps {
   root?: boolean;
   /** Where back presses come from; default the platform's. */
   back?: BackButton;
+  /**
+   * The pages that, taken off the stack as another page comes, stay mounted and drawn as they are
+   * under it until it has drawn itself (live meanwhile, so only pages that do not navigate on their
+   * own). Others are drawn there as a still copy of themselves. Default none.
+   */
+  keepsLeftPage?: (route: Route) => boolean;
 }
 
 const LEAVE_MS = 250;
@@ -135,7 +141,13 @@ export function NavigatorHost(props: NavigatorHostProps) {
   const drawnTop = useRef<Route | undefined>(undefined);
   // A page taken off the stack as the new one came stays mounted and drawn there as it was, behind
   // a shield, until the new page has drawn itself; then it is hidden, and unmounted once idle.
-  // (Copying it, or marking it inert, would work out the styles of all its elements again.)
+  // (Copying it, or marking it inert, works out the styles of all its elements again.) A page that
+  // may not stay live is drawn there as a still copy of itself instead.
+  const keepsLeftPage = useRef(props.keepsLeftPage);
+  useLayoutEffect(() => {
+    keepsLeftPage.current = props.keepsLeftPage;
+  });
+  const still = useRef<HTMLDivElement>(null);
   const [kept, setKept] = useState<{ top: Route; route: Route }>();
   // The page under the one coming to the top, until that one has drawn itself.
   const covering = useRef<{ top: Route; route: Route } | undefined>(undefined);
@@ -157,11 +169,16 @@ export function NavigatorHost(props: NavigatorHostProps) {
       if (!route.isPageRoute || !below || below === route) return;
       covering.current = { top: route, route: below };
       setKept(undefined);
+      still.current?.replaceChildren();
       setUnder(covering.current);
     }
+    // Called before the page leaves the document.
     function keep(route: Route) {
       const c = covering.current;
-      if (c && route === c.route) setKept(c);
+      if (!c || route !== c.route) return;
+      if (keepsLeftPage.current?.(route)) return setKept(c);
+      const el = still.current?.parentElement?.querySelector(`[data-route-id="${route.id}"]`);
+      if (el) drawStill(el, still.current!);
     }
     const off = nav.addObserver({
       didPush: cover,
@@ -237,6 +254,9 @@ export function NavigatorHost(props: NavigatorHostProps) {
     setUnder((u) => (u?.top === route ? undefined : u));
   }, []);
   const left = kept && kept.top === top ? kept : undefined;
+  useLayoutEffect(() => {
+    if (!covered) still.current?.replaceChildren();
+  }, [covered]);
   // Once the page on top has drawn itself the page left under it is hidden, which skips its
   // contents, and it is unmounted when the page is idle.
   useEffect(() => {
@@ -304,10 +324,29 @@ export function NavigatorHost(props: NavigatorHostProps) {
   return (
     <NavigatorContext.Provider value={nav}>
       <div className={styles.host} onKeyDown={onKeyDown}>
+        <div ref={still} aria-hidden inert />
         {views}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** Puts in `into` a copy of a page as it is drawn now, scrolled as it is, that does nothing. */
+function drawStill(el: Element, into: Element): void {
+  const copy = el.cloneNode(true) as HTMLElement;
+  const from = [el, ...el.querySelectorAll('*')];
+  const to = [copy, ...copy.querySelectorAll('*')];
+  const scrolled = from.flatMap((e, i) =>
+    e.scrollTop || e.scrollLeft ? [[i, e.scrollLeft, e.scrollTop]] : [],
+  );
+  for (const e of to) {
+    e.removeAttribute('id');
+    e.removeAttribute('data-route');
+    e.removeAttribute('data-route-id');
+  }
+  copy.style.animation = 'none';
+  into.replaceChildren(copy);
+  for (const [i, left, top] of scrolled) to[i].scrollTo(left, top);
 }
 
 interface RouteViewProps {
