@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HorizItemsData, HorizontalItems } from './horizontal-items';
+import { AlwaysSeenObserver } from '../../test-support/seen-observer';
 
 // The strip's page, on top or under another one, as the navigator tells it.
 const page = vi.hoisted(() => {
@@ -40,15 +41,7 @@ describe('a strip drawn as scrolled, on a page under another one', () => {
   beforeEach(() => {
     window.innerWidth = 390;
     // Every strip is on the screen at once.
-    globalThis.IntersectionObserver = class {
-      constructor(private readonly seen: IntersectionObserverCallback) {}
-      observe() {
-        queueMicrotask(() =>
-          this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
-        );
-      }
-      disconnect() {}
-    } as never;
+    globalThis.IntersectionObserver = AlwaysSeenObserver as never;
   });
   afterEach(() => {
     cleanup();

@@ -24,6 +24,7 @@ import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { stationSeeAll } from './station-v3-widget';
 import { LookContext } from '../common/use-look';
 import { stationMonogram, StationWidget } from './station-widget';
+import { AlwaysSeenObserver } from '../../test-support/seen-observer';
 
 const errorConsole = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
@@ -243,15 +244,7 @@ describe('the titled section strip', () => {
     });
 
     it('draws the rest while idle once it has been on the screen, and all at once for the keyboard', async () => {
-      globalThis.IntersectionObserver = class {
-        constructor(private readonly seen: IntersectionObserverCallback) {}
-        observe() {
-          queueMicrotask(() =>
-            this.seen([{ isIntersecting: true } as IntersectionObserverEntry], this as never),
-          );
-        }
-        disconnect() {}
-      } as never;
+      globalThis.IntersectionObserver = AlwaysSeenObserver as never;
       strip();
       // A screen (three tags) at each idle moment.
       await waitFor(() => expect(drawn()).toBe(tags.length), { timeout: 5000 });
