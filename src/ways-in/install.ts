@@ -3,7 +3,6 @@
  * starts taking what the platform delivers at once, so that what arrives while the app is still
  * starting is kept until the landing lets the receivers act on it.
  */
-import { NewActivityCounter } from '../blocs/activity/new-activity-counter';
 import { NotificationMessage } from '../models/notification-message';
 import { deepLinks } from '../platform/deep-links';
 import { pushMessages } from '../platform/push-notifications';
@@ -25,6 +24,11 @@ import { closePreviousRecorder } from './close-recorder';
 // start-up does not need the menus and pages behind them.
 const shareActions = () => import('./share-actions');
 const doShareLink = (uri: URL) => shareActions().then((m) => m.doShareLink(uri));
+// The badges' counter comes with the home tab, which a guest never opens.
+const checkActivity = () =>
+  void import('../blocs/activity/new-activity-counter')
+    .then((m) => m.NewActivityCounter.instance.checkActivity({ force: true }))
+    .catch(errorConsole);
 
 export function installWaysIn(): void {
   installWaysInShell({
@@ -36,7 +40,7 @@ export function installWaysIn(): void {
     enqueueMessage: (message, title, body, action) =>
       Notifications.instance.enqueue(message, title, body, action),
     clearMessageQueue: () => Notifications.instance.clearQueue(),
-    checkActivity: () => void NewActivityCounter.instance.checkActivity({ force: true }).catch(errorConsole),
+    checkActivity,
     doShareLink,
     checkAndShowRecorder: (link, image) => shareActions().then((m) => m.checkAndShowRecorder(link, image)),
     closePreviousRecorder,
@@ -55,8 +59,7 @@ export function installWaysIn(): void {
   landingReceivers.shareReceiver = () => ShareReceiver.instance.init();
   landingReceivers.dynamicLink = () => DynamicLink.instance.init();
   landingReceivers.launchPush = () => NotificationReceiver.instance.initReceiver();
-  landingReceivers.checkActivity = () =>
-    void NewActivityCounter.instance.checkActivity({ force: true }).catch(errorConsole);
+  landingReceivers.checkActivity = checkActivity;
   sharedLinkOpeners.share = (url) => {
     try {
       void doShareLink(new URL(url)).catch(errorConsole);
