@@ -70,7 +70,7 @@ it('a sign-out reported before the builders loaded names the signed-in user, not
   homeFrameDrawn();
   feedDrawn();
   await signedOut;
-  await vi.waitFor(() => expect(records).toEqual(['signout U-ann']));
+  expect(records).toEqual(['signout U-ann']);
 });
 
 it('a report made while the builders are still setting up waits its turn and names the user', async () => {

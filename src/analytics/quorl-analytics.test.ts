@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuorlTapUtil } from '../models/analytics';
-import { Event } from '../models/event';
+import type { Event } from '../models/event';
 import { Quorlcast } from '../models/quorlcast';
 import { User } from '../models/user';
 import { RecordingAnalyticsSink } from '../platform/analytics';
@@ -25,7 +25,6 @@ import { QuorlAnalytics } from './quorl-analytics';
 import { EventUtil } from './quorl-event';
 import { didChangeAppLifecycleState } from '../app-lifecycle';
 import { CommentRecordForm, StoryRecordForm } from '../models/screen-arguments';
-import { yieldToEventLoop } from '../utils/time-slicer';
 
 vi.mock('../utils/error-console', async (original) => ({
   ...(await original<typeof import('../utils/error-console')>()),
@@ -44,9 +43,6 @@ const logged = () => vi.mocked(errorConsole).mock.calls.map((c) => String(c[0]))
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
   await vi.advanceTimersByTimeAsync(0);
-  // Service records go out in a task of their own once the page is idle.
-  await yieldToEventLoop();
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
 beforeEach(() => {
@@ -112,15 +108,6 @@ describe('the send path', () => {
     expect(await facade.getAppInstanceId()).toBeUndefined();
     await facade.sendAnalyticsEvent('e', {});
     expect(await facade.getAppInstanceId()).toBe('recording-instance');
-  });
-
-  it('sends service records once the page is idle, in the order they were made', async () => {
-    const made = ['a', 'b', 'c'].map((name) => new Event({ ec: name }));
-    for (const e of made) await facade.triggerEvent(e);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    expect(records).toEqual([]);
-    await settle();
-    expect(records).toEqual(made);
   });
 
   it('reports a missing stream record', async () => {

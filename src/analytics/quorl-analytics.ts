@@ -29,7 +29,7 @@ import { isValid } from '../utils/formatters';
 import { redactContactData } from '../utils/log-redaction';
 import { getUserToken } from '../utils/secure-storage';
 import { afterHomeFrame, untilIdleAfterFeed } from '../utils/start-phases';
-import { whenIdle, yieldToEventLoop } from '../utils/time-slicer';
+import { yieldToEventLoop } from '../utils/time-slicer';
 import {
   ReactionActions,
   type AppActions,
@@ -155,23 +155,6 @@ const FEED_TARGETS: Record<string, string> = {
   openShare: 'title',
 };
 
-/** The longest a service record waits for an idle moment before it is sent. */
-export const RECORD_IDLE_WAIT_MS = 1000;
-
-const waitingRecords: Event[] = [];
-
-/**
- * Service records wait for an idle moment, at most a second, and then go out in the order they
- * were made: the tap that made one has its own requests and drawing to do first.
- */
-function sendWhenIdle(event: Event): void {
-  waitingRecords.push(event);
-  if (waitingRecords.length > 1) return;
-  void whenIdle(RECORD_IDLE_WAIT_MS).then(() => {
-    for (const e of waitingRecords.splice(0)) void QuorlRepository.instance.doEvent(e);
-  });
-}
-
 export class QuorlAnalytics {
   static readonly instance = new QuorlAnalytics();
 
@@ -219,7 +202,7 @@ export class QuorlAnalytics {
       return;
     }
     try {
-      sendWhenIdle(event);
+      void QuorlRepository.instance.doEvent(event);
     } catch (e) {
       report(e);
     }
