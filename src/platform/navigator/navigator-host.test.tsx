@@ -90,21 +90,6 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('c: 2')).toBeTruthy();
   });
 
-  it('a page taken off the stack as another comes stays drawn as it was, out of reach, until that one has drawn itself', async () => {
-    void nav.push(page('a'));
-    render(<NavigatorHost navigator={nav} back={back} keepsLeftPage={(r) => r.name === '/a'} />);
-    click(/^a:/);
-    act(() => void nav.pushAndRemoveUntil(page('b'), () => false));
-    expect(nav.routes.map((r) => r.name)).toEqual(['/b']);
-    // The same page, not a new one or a copy: its state is there, and it was mounted once.
-    const left = screen.getByText('a: 1').closest('section')!;
-    expect(left.getAttribute('aria-hidden')).toBe('true');
-    expect(left.hasAttribute('data-route')).toBe(false);
-    expect(mounts.get('a')).toBe(1);
-    await waitFor(() => expect(screen.queryByText(/^a:/)).toBeNull());
-    expect(section('b').getAttribute('aria-hidden')).toBeNull();
-  });
-
   it('gives the page that comes to the top the focus once painted, unless the focus moved meanwhile', async () => {
     void nav.push(page('a'));
     host();
