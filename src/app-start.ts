@@ -5,6 +5,7 @@
 import { appInit } from './app-init';
 import { startAppLifecycle } from './app-lifecycle';
 import { installAppPorts } from './app-ports';
+import { AudioPlayerBloc } from './blocs/audio/audio-player-bloc';
 import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizations';
 import { QuorlHttp } from './resources/network/quorl-http';
 import { landingReceivers } from './navigation';
@@ -28,10 +29,6 @@ import { MemoryClipboard, setClipboard } from './platform/clipboard';
 import { installWaysIn } from './ways-in/install';
 import { preloadCipher } from './utils/cache/encrypted-cache-key';
 import { coldStartBegins } from './utils/start-phases';
-// Their holders are made ready for each user who becomes current from the start on, also where
-// the player that uses them is not loaded yet.
-import './utils/history-manager';
-import './blocs/audio/audio-player-manager';
 
 /** Starts the services, then runs the start-up work; answers the failure's text, if any. */
 export function startApp(): Promise<string | undefined> {
@@ -52,11 +49,8 @@ export function startApp(): Promise<string | undefined> {
   // Texts follow the phone's language where the app has it; until loaded they are English.
   void AppLocalizations.load(resolveSupportedLocale(navigator.languages));
   installTrackingPorts();
-  // The app-wide player is made, and its code loaded, when it is first needed: the home tab's views
-  // make it as they follow it, a guest's landing never does.
-  AudioUtils.setPlayerFactory(() =>
-    import('./blocs/audio/audio-player-bloc').then((m) => m.AudioPlayerBloc.instance),
-  );
+  // The app-wide player is made when it is first needed.
+  AudioUtils.setPlayerFactory(() => AudioPlayerBloc.instance);
   // The app-wide recorder is made, and its code loaded, when it is first needed.
   AudioUtils.setRecorderFactory(() =>
     import('./blocs/audio/audio-recorder-bloc').then((m) => m.AudioRecorderBloc.instance),

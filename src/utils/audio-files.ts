@@ -8,6 +8,7 @@ import { StoryMedia } from '../models/story-media';
 import { User } from '../models/user';
 import type { JsonMap } from '../models/json';
 import type { Quorlcast } from '../models/quorlcast';
+import { AudioDurationLoader } from '../plugins/audio_player/audio-duration-loader';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { userDirectoryId } from './cache/cache-factory';
 import { isValid } from './formatters';
@@ -137,9 +138,7 @@ export const AudioFiles = {
     path: string,
     quorlcast: Quorlcast,
     title: string,
-    // The player that measures it is loaded only for an upload.
-    measure: (path: string) => Promise<number> = (p) =>
-      import('../plugins/audio_player/audio-duration-loader').then((m) => m.AudioDurationLoader.measure(p)),
+    measure: (path: string) => Promise<number> = (p) => AudioDurationLoader.measure(p),
   ): Promise<UploadResult> {
     const duration = await measure(path);
     if (!(duration >= UPLOAD_MIN_MS)) return UploadResult.TOO_SHORT;

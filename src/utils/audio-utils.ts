@@ -86,60 +86,19 @@ export class AudioUtils {
   private static recorderFactory?: () => RecorderPort | Promise<RecorderPort>;
   private static makingRecorder?: Promise<RecorderPort>;
 
-  private static playerFactory?: () => AudioPlayerPort | Promise<AudioPlayerPort>;
-  private static makingPlayer?: Promise<AudioPlayerPort>;
+  private static playerFactory?: () => AudioPlayerPort;
 
   static setPlayer(player: AudioPlayerPort | undefined): void {
     AudioUtils._player = player;
-    AudioUtils.makingPlayer = undefined;
   }
 
-  /**
-   * How the app-wide player is made on first use; the root installs it at start-up, loading the
-   * player's code only then.
-   */
-  static setPlayerFactory(factory: (() => AudioPlayerPort | Promise<AudioPlayerPort>) | undefined): void {
+  /** How the app-wide player is made on first use; the root installs it at start-up. */
+  static setPlayerFactory(factory: (() => AudioPlayerPort) | undefined): void {
     AudioUtils.playerFactory = factory;
   }
 
-  /** The player for a query: one not made yet answers as a closed one, and is not made for it. */
   private static get player(): AudioPlayerPort | undefined {
-    return AudioUtils._player;
-  }
-
-  /**
-   * The player, made first if there is none: at once where its factory makes it at once, else once
-   * its code has loaded.
-   */
-  private static madePlayer(): AudioPlayerPort | Promise<AudioPlayerPort> | undefined {
-    if (AudioUtils._player) return AudioUtils._player;
-    if (AudioUtils.makingPlayer) return AudioUtils.makingPlayer;
-    const factory = AudioUtils.playerFactory;
-    if (!factory) return undefined;
-    const made = factory();
-    if (!(made instanceof Promise)) return (AudioUtils._player ??= made);
-    // One player, also when calls come while its code loads; a failed load is tried again.
-    AudioUtils.makingPlayer = made.then(
-      (player) => (AudioUtils._player ??= player),
-      (e: unknown) => {
-        AudioUtils.makingPlayer = undefined;
-        throw e;
-      },
-    );
-    return AudioUtils.makingPlayer;
-  }
-
-  /** Runs `act` on the player, made first if need be; calls made while it loads keep their order. */
-  private static withPlayer(act: (player: AudioPlayerPort) => void): void {
-    const made = AudioUtils.madePlayer();
-    if (made instanceof Promise) void made.then(act).catch((e: unknown) => errorConsole(e));
-    else if (made) act(made);
-  }
-
-  private static async withPlayerAsync(act: (player: AudioPlayerPort) => Promise<void>): Promise<void> {
-    const made = AudioUtils.madePlayer();
-    const player = made instanceof Promise ? await made : made;
-    if (player) await act(player);
+    return (AudioUtils._player ??= AudioUtils.playerFactory?.());
   }
 
   static setRecorder(recorder: RecorderPort | undefined): void {
@@ -211,7 +170,7 @@ export class AudioUtils {
 
   /** Plays the app sound and explains the limit; returns at once. */
   static beepAndAlertRecordingLimit(): Promise<void> {
-    void AudioUtils.withPlayerAsync((p) => p.playAppSound()).catch(() => undefined);
+    void AudioUtils.player?.playAppSound().catch(() => undefined);
     const t = AppLocalizations.current;
     void appShell().showHint(t.recordingLimitReached, t.recordingLimitReachedDesc, { displaySecs: 10 });
     return Promise.resolve();
@@ -228,7 +187,7 @@ export class AudioUtils {
   ) {
     AudioUtils.pauseRecorder();
     const tap = QuorlTapUtil.instance;
-    const fields: ToggleFields = {
+    AudioUtils.player?.toggle({
       audio,
       container,
       onComplete: o.onComplete,
@@ -250,8 +209,7 @@ export class AudioUtils {
         o.storyReplyLookup && o.mquorl
           ? new StoryReplyLookupContainer(o.mquorl.id, o.storyReplyLookup)
           : undefined,
-    };
-    AudioUtils.withPlayer((p) => p.toggle(fields));
+    });
   }
 
   /** Puts an item on the play queue, which the player takes from when the current item ends. */
@@ -260,7 +218,7 @@ export class AudioUtils {
     container: PlayerItem | undefined,
     o: ShowPlayerOptions = {},
   ) {
-    const fields: ToggleFields = {
+    AudioUtils.player?.enqueue({
       audio,
       container,
       mquorl: o.mquorl,
@@ -272,16 +230,15 @@ export class AudioUtils {
       quorlPlayer: o.quorlPlayer,
       playHidden: false,
       storyReplyLookupContainer: new StoryReplyLookupContainer(o.mquorl?.id ?? '', o.storyReplyLookup),
-    };
-    AudioUtils.withPlayer((p) => p.enqueue(fields));
+    });
   }
 
   static closePlayer(completer?: Deferred<void>): void {
-    AudioUtils.withPlayer((p) => p.closePlayer(completer));
+    AudioUtils.player?.closePlayer(completer);
   }
 
   static pausePlayer(): void {
-    AudioUtils.withPlayer((p) => p.pause());
+    AudioUtils.player?.pause();
   }
 
   /** Resumes the paused item; nothing when the player holds none. */
@@ -290,11 +247,11 @@ export class AudioUtils {
   }
 
   static refreshPlayer(): void {
-    AudioUtils.withPlayer((p) => p.refresh());
+    AudioUtils.player?.refresh();
   }
 
   static setPlayerDetailView(inDetailView: boolean): void {
-    AudioUtils.withPlayer((p) => p.setDetailView(inDetailView));
+    AudioUtils.player?.setDetailView(inDetailView);
   }
 
   static playProfileAudio(member: Member, playback: PlayerItem): void {
@@ -302,11 +259,11 @@ export class AudioUtils {
   }
 
   static previewBackgroundAudio(audio: BackgroundAudio): Promise<void> {
-    return AudioUtils.withPlayerAsync((p) => p.playBackgroundAudio(audio));
+    return AudioUtils.player?.playBackgroundAudio(audio) ?? Promise.resolve();
   }
 
   static stopBackgroundAudio(): Promise<void> {
-    return AudioUtils.withPlayerAsync((p) => p.stopBackgroundAudio());
+    return AudioUtils.player?.stopBackgroundAudio() ?? Promise.resolve();
   }
 
   static isRecorderRecordingAudio(): boolean {

@@ -3,6 +3,7 @@
  * starts taking what the platform delivers at once, so that what arrives while the app is still
  * starting is kept until the landing lets the receivers act on it.
  */
+import { NewActivityCounter } from '../blocs/activity/new-activity-counter';
 import { NotificationMessage } from '../models/notification-message';
 import { deepLinks } from '../platform/deep-links';
 import { pushMessages } from '../platform/push-notifications';
@@ -24,11 +25,6 @@ import { closePreviousRecorder } from './close-recorder';
 // start-up does not need the menus and pages behind them.
 const shareActions = () => import('./share-actions');
 const doShareLink = (uri: URL) => shareActions().then((m) => m.doShareLink(uri));
-// The badges' counter comes with the home tab, which a guest never opens.
-const checkActivity = () =>
-  void import('../blocs/activity/new-activity-counter')
-    .then((m) => m.NewActivityCounter.instance.checkActivity({ force: true }))
-    .catch(errorConsole);
 
 export function installWaysIn(): void {
   installWaysInShell({
@@ -40,7 +36,7 @@ export function installWaysIn(): void {
     enqueueMessage: (message, title, body, action) =>
       Notifications.instance.enqueue(message, title, body, action),
     clearMessageQueue: () => Notifications.instance.clearQueue(),
-    checkActivity,
+    checkActivity: () => void NewActivityCounter.instance.checkActivity({ force: true }).catch(errorConsole),
     doShareLink,
     checkAndShowRecorder: (link, image) => shareActions().then((m) => m.checkAndShowRecorder(link, image)),
     closePreviousRecorder,
@@ -59,7 +55,8 @@ export function installWaysIn(): void {
   landingReceivers.shareReceiver = () => ShareReceiver.instance.init();
   landingReceivers.dynamicLink = () => DynamicLink.instance.init();
   landingReceivers.launchPush = () => NotificationReceiver.instance.initReceiver();
-  landingReceivers.checkActivity = checkActivity;
+  landingReceivers.checkActivity = () =>
+    void NewActivityCounter.instance.checkActivity({ force: true }).catch(errorConsole);
   sharedLinkOpeners.share = (url) => {
     try {
       void doShareLink(new URL(url)).catch(errorConsole);

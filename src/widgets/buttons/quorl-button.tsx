@@ -6,7 +6,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { isValid } from '../../utils/formatters';
-import { assetUrl } from '../../utils/asset-url';
+import { assetUrl } from '../../utils/image-util';
 import { AppleMark } from './apple-mark';
 import { BlurWrap } from '../common/blur-wrap';
 import { Icon, type IconData } from '../common/quorl-icons';
