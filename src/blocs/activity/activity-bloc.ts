@@ -11,7 +11,8 @@ import type { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
 import { LoadManager } from '../../utils/load-manager';
-import { whenIdle, yieldToEventLoop } from '../../utils/time-slicer';
+import { yieldToEventLoop } from '../../utils/time-slicer';
+import { AnswerAhead } from '../answer-ahead';
 import { Bloc } from '../bloc';
 
 export const ACTIVITY_PAGE_SIZE = 30;
@@ -159,10 +160,8 @@ async function sinceIdOf(scope: ActivityLoadType): Promise<string | undefined> {
   return cached.mostRecentActivityId;
 }
 
-/** The first page of the public notifications, asked for ahead of the page: for whom. */
-let ahead: { userId: string; answer: Promise<ActivityList | undefined> } | undefined;
-/** Whether a page has asked for that first page itself, so it is not asked for ahead any more. */
-let pageAsked = false;
+/** The first page of the public notifications, asked for ahead of the page. */
+const ahead = new AnswerAhead<ActivityList>((list) => !list.stale);
 
 const firstPage = (repository: ActivityRepository) =>
   repository.getActivities(
@@ -180,33 +179,20 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
    * asked itself or a list received within the minute is stored: the page's first load takes the
    * answer while it is as fresh as a stored list shown without asking.
    */
-  static async loadAhead(repository: ActivityRepository): Promise<void> {
-    await whenIdle();
-    const userId = currentUser()?.id;
-    if (userId === undefined || ahead || pageAsked) return;
-    const cached = await ActivityList.getFromCache(ActivityType.NOTIFICATION, ActivityLoadType.PUBLIC);
-    if ((cached?.activities !== undefined && cached.count >= 1 && !cached.stale) || ahead || pageAsked)
-      return;
-    const answer = firstPage(repository);
-    ahead = { userId, answer };
-    const list = await answer.catch(() => undefined);
-    // A failed answer is not kept: the page asks again.
-    if (!list && ahead?.answer === answer) ahead = undefined;
-  }
-
-  /** The answer asked for ahead for the signed-in user, taken once; undefined once stale. */
-  private static async takeAhead(): Promise<ActivityList | undefined> {
-    const held = ahead;
-    ahead = undefined;
-    if (!held || held.userId !== currentUser()?.id) return undefined;
-    const list = await held.answer.catch(() => undefined);
-    return list && !list.stale ? list : undefined;
+  static loadAhead(repository: ActivityRepository): Promise<void> {
+    return ahead.loadWhenIdle(
+      () => currentUser()?.id,
+      async () => {
+        const cached = await ActivityList.getFromCache(ActivityType.NOTIFICATION, ActivityLoadType.PUBLIC);
+        return cached?.activities !== undefined && cached.count >= 1 && !cached.stale;
+      },
+      () => firstPage(repository),
+    );
   }
 
   /** For tests: as at a fresh start. */
   static resetAheadForTesting(): void {
-    ahead = undefined;
-    pageAsked = false;
+    ahead.reset();
   }
 
   private readonly loadManager = new LoadManager();
@@ -300,8 +286,8 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
         if (!cached.stale && !event.force) return undefined;
       }
       const publicFirst = event.type === ActivityType.NOTIFICATION && this.scope === ActivityLoadType.PUBLIC;
-      if (publicFirst) pageAsked = true;
-      const early = publicFirst && !event.force ? await ActivityBloc.takeAhead() : undefined;
+      if (publicFirst) ahead.markAsked();
+      const early = publicFirst && !event.force ? await ahead.take(currentUser()?.id) : undefined;
       const list =
         early ??
         (await this.repository.getActivities(event.type, this.scope, undefined, ACTIVITY_PAGE_SIZE, 0, true));

@@ -11,7 +11,8 @@ import { ServerResponse } from '../../resources/server-response';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
 import { isValid } from '../../utils/formatters';
-import { whenIdle, yieldToEventLoop } from '../../utils/time-slicer';
+import { yieldToEventLoop } from '../../utils/time-slicer';
+import { AnswerAhead } from '../answer-ahead';
 import { Bloc } from '../bloc';
 
 export const BROWSE_CACHE = 'browse3.12';
@@ -73,10 +74,10 @@ const SHOWN_CODES = new Set([-100, 502]);
 const hasContent = (s: Segment) => (s.promos?.length ?? 0) > 0 || s.sectionsCount > 0;
 const isFresh = (s: Segment) => Date.now() - s.createdOn.millisecondsSinceEpoch <= BROWSE_FRESH_MS;
 
-/** The browse page's first answer, asked for ahead of the tab: for whom, and when. */
-let ahead: { userId: string; at: number; answer: Promise<Segment | undefined> } | undefined;
-/** Whether a page has asked for the browse page itself, so none is asked for ahead any more. */
-let pageAsked = false;
+/** The browse page's first answer, asked for ahead of the tab. */
+const ahead = new AnswerAhead<Segment>(
+  (page, askedAt) => hasContent(page) && Date.now() - askedAt <= BROWSE_FRESH_MS,
+);
 
 export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState> {
   /** Loads started and not yet allowed to show a result, newest first. */
@@ -104,32 +105,20 @@ export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState>
    * the page has not asked itself: the tab's first load takes it while it is as fresh as a stored
    * copy shown without asking.
    */
-  static async loadAhead(sources: Partial<BrowseSearchSources> = {}): Promise<void> {
-    await whenIdle();
-    const userId = currentUser()?.id;
-    if (userId === undefined || ahead || pageAsked) return;
-    const cached = await (sources.cache ?? new SegmentCache(BROWSE_CACHE)).getFromCache();
-    if ((cached && isFresh(cached)) || ahead || pageAsked) return;
-    const answer = (sources.repository ?? QuorlRepository.instance).getBrowsePage(new ServerResponse());
-    ahead = { userId, at: Date.now(), answer };
-    const page = await answer.catch(() => undefined);
-    // A failed answer is not kept: the page asks again.
-    if ((!page || !hasContent(page)) && ahead?.answer === answer) ahead = undefined;
-  }
-
-  /** The answer asked for ahead for the signed-in user while it is fresh, taken once. */
-  private static takeAhead(): Promise<Segment | undefined> | undefined {
-    const held = ahead;
-    ahead = undefined;
-    if (!held || held.userId !== currentUser()?.id || Date.now() - held.at > BROWSE_FRESH_MS)
-      return undefined;
-    return held.answer.catch(() => undefined);
+  static loadAhead(sources: Partial<BrowseSearchSources> = {}): Promise<void> {
+    return ahead.loadWhenIdle(
+      () => currentUser()?.id,
+      async () => {
+        const cached = await (sources.cache ?? new SegmentCache(BROWSE_CACHE)).getFromCache();
+        return !!cached && isFresh(cached);
+      },
+      () => (sources.repository ?? QuorlRepository.instance).getBrowsePage(new ServerResponse()),
+    );
   }
 
   /** For tests: as at a fresh start. */
   static resetAheadForTesting(): void {
-    ahead = undefined;
-    pageAsked = false;
+    ahead.reset();
   }
 
   private clockStart(id: string): void {
@@ -192,8 +181,7 @@ export class BrowseSearchBloc extends Bloc<BrowseSearchEvent, BrowseSearchState>
     if (cached && this.clockEnd(id)) this.emit(new BrowseLoaded(searchText, false, undefined, cached));
     if (cached && isFresh(cached)) return;
 
-    pageAsked = true;
-    const early = BrowseSearchBloc.takeAhead();
+    const early = ahead.take(currentUser()?.id);
     let page = early && (await early);
     // An answer at hand is drawn in a task of its own, not in the one that opened the page.
     if (page) await yieldToEventLoop();
