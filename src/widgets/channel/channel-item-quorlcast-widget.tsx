@@ -69,7 +69,7 @@ function ChannelItemQuorlcastView({
         <CardPicture url={image} portrait={isPortrait} width={w} height={h} />
         <div className={styles.bottomSlot}>
           <CardPersonStrip width={w} member={owner} after={<span style={{ width: 10 }} />}>
-            {name && <QuorlText as="span" text={name} maxLines={1} className="text-headline-small" />}
+            {name && <QuorlText as="span" text={name} maxLines={1} className="text-headline-small" />}{' '}
             <QuorlText as="span" text={quorlcast.name ?? ''} maxLines={1} className="text-headline-small" />
           </CardPersonStrip>
         </div>

@@ -225,9 +225,9 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
             {(opts.speakers ?? true) && (
               <ChannelItemSpeakers post={post} avatarSize={a} includeAuthor={opts.includeAuthor ?? false} />
             )}
-          </span>
+          </span>{' '}
           <span className={styles.barEnd}>
-            {pin && <ChannelItemPin post={post} />}
+            {pin && <ChannelItemPin post={post} />}{' '}
             {reactions && (
               <ChannelItemReactions
                 post={post}
@@ -235,7 +235,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
                 skipActions={opts.skipActions}
                 quorlTrackInfo={QuorlTrackInfo.getCopyWith(tracking, { from: 'LIST' })}
               />
-            )}
+            )}{' '}
             {opts.showUnheard && unheardWillDisplay(unheard) && <ChannelItemUnheard count={unheard} />}
           </span>
         </div>
@@ -248,7 +248,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
   else if (inviter)
     top = (
       <CardPersonStrip width={w} member={inviter.member}>
-        <ChannelItemAlias member={inviter.member} keyboardElsewhere />
+        <ChannelItemAlias member={inviter.member} keyboardElsewhere />{' '}
         <DescriptionWidget
           text={inviter.text}
           maxLines={1}
@@ -287,7 +287,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
           <span className={styles.grow}>
             {!portrait && (
               <>
-                <ChannelItemAlias member={post.author} keyboardElsewhere={!skipActions} />
+                <ChannelItemAlias member={post.author} keyboardElsewhere={!skipActions} />{' '}
                 <ChannelItemTitle
                   item={post}
                   maxLines={3}
@@ -324,8 +324,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
       >
         <CardFrame w={w} h={h} premium={post.subscriptionOnly ?? false} selected={selected}>
           <CardPicture url={pictureOf(post)} portrait={portrait} width={w} height={h} />
-          <div className={styles.topSlot}>{top}</div>
-          <div className={styles.bottomSlot}>{bottom}</div>
+          <div className={styles.topSlot}>{top}</div> <div className={styles.bottomSlot}>{bottom}</div>
         </CardFrame>
       </div>
       {portrait && (

@@ -24,11 +24,11 @@ function Card({ title }: { title: string }) {
   return (
     <div ref={ref} role="link" tabIndex={0}>
       <button type="button" aria-label={`Heart, ${hearts}`} onClick={() => setHearts((n) => n + 1)}>
-        <span>{'\ue87e'}</span> {hearts}
-      </button>
+        <span>{'\ue87e'}</span>
+        {hearts}
+      </button>{' '}
       <span>@ann</span>
-      <span hidden>not shown</span>
-      <span>{title}</span>
+      <span hidden>not shown</span> <span>{title}</span>
     </div>
   );
 }

@@ -3,16 +3,18 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 /** Icon glyphs are drawn from the private use area: they are no words. */
 const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
 
-/** The text an element shows, in reading order, without icon glyphs and with spaces collapsed. */
+/**
+ * The text an element shows, in reading order, without icon glyphs and with spaces collapsed: its
+ * text as written, pieces joined as they stand, so parts that read apart keep a space between them
+ * in the markup.
+ */
 export function shownText(el: Element): string {
-  const parts: string[] = [];
+  let text = '';
   const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if (n.parentElement?.closest('[hidden]')) continue;
-    const t = (n.textContent ?? '').replace(ICON_GLYPHS, '').trim();
-    if (t) parts.push(t);
+    if (!n.parentElement?.closest('[hidden]')) text += n.textContent ?? '';
   }
-  return parts.join(' ').replace(/\s+/g, ' ');
+  return text.replace(ICON_GLYPHS, '').replace(/\s+/g, ' ').trim();
 }
 
 /**
