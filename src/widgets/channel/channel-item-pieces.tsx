@@ -135,7 +135,6 @@ export function ChannelItemTitle({
   portrait,
   disableTap = false,
   quorlTrackInfo,
-  fill = false,
   keyboardElsewhere = false,
 }: {
   item: ChannelItem;
@@ -143,8 +142,6 @@ export function ChannelItemTitle({
   portrait: boolean;
   disableTap?: boolean;
   quorlTrackInfo?: QuorlTrackInfo;
-  /** The line takes its whole box as its press target. */
-  fill?: boolean;
   /** A larger control beside it does the same for the keyboard: the line is only for the pointer. */
   keyboardElsewhere?: boolean;
 }) {
@@ -160,7 +157,7 @@ export function ChannelItemTitle({
   return (
     <button
       type="button"
-      className={fill ? `${styles.lineButton} ${styles.titleFill}` : styles.lineButton}
+      className={styles.lineButton}
       tabIndex={keyboardElsewhere ? -1 : undefined}
       onClick={(e) => {
         e.stopPropagation();

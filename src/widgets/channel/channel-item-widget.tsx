@@ -329,7 +329,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
       </div>
       {portrait && (
         <div className={styles.titleBox} style={{ width: w - 20, height: 45 }}>
-          <ChannelItemTitle item={post} maxLines={3} portrait quorlTrackInfo={tracking} fill />
+          <ChannelItemTitle item={post} maxLines={3} portrait quorlTrackInfo={tracking} />
         </div>
       )}
     </div>
