@@ -86,6 +86,17 @@ function failing(r: Result, c: (typeof CATEGORIES)[number], n: number): string[]
     .map(({ a }) => `${a.title}${a.displayValue ? ` (${a.displayValue})` : ''}`);
 }
 
+/** The ids of the accessibility audits that do not pass in any of the runs. */
+function failingAccessibilityIds(rs: Result[]): string[] {
+  const ids = new Set<string>();
+  for (const r of rs)
+    for (const ref of r.categories.accessibility.auditRefs) {
+      const a = r.audits[ref.id];
+      if (a.score !== null && a.score < 1) ids.add(a.id);
+    }
+  return [...ids].sort();
+}
+
 /** What the page drew as its largest content: it tells the landing from the signed-in home. */
 function lcpElement(r: Result): string {
   const details = r.audits['largest-contentful-paint-element']?.details as
@@ -112,7 +123,7 @@ try {
       const m = median(scores);
       const goal = GOALS[page][c];
       console.log(
-        `${`${labels[page]}: ${c}`.padEnd(52)} ${String(m).padStart(4)}   goal >= ${goal}  ${m >= goal ? 'met' : 'NOT met'}   (runs ${scores.join(', ')})${c === 'accessibility' ? '  [a later goal, shown now]' : ''}`,
+        `${`${labels[page]}: ${c}`.padEnd(52)} ${String(m).padStart(4)}   goal >= ${goal}  ${m >= goal ? 'met' : 'NOT met'}   (runs ${scores.join(', ')})${c === 'accessibility' ? `  failing: ${failingAccessibilityIds(rs).join(', ') || 'none'}` : ''}`,
       );
     }
   }

@@ -17,7 +17,8 @@ export const TYPE_SCALE = {
   bodyMedium: { font: 'Regular', size: 12, color: 'text' },
   bodySmall: { font: 'Regular', size: 11, color: 'text' },
   labelLarge: { font: 'Bold', size: 14, color: 'text' },
-  labelSmall: { font: 'Regular', size: 10, color: 'text' },
+  // Left to the toolkit, so the smallest legible size.
+  labelSmall: { font: 'Regular', size: 12, color: 'text' },
 } as const satisfies Record<string, StyleSpec>;
 
 export type TypeScaleRole = keyof typeof TYPE_SCALE;

@@ -45,7 +45,7 @@ export function QuorlChoiceChip({
     </button>
   );
   return (
-    <QuorlTranslucentBackground tint radius={44} className={styles.surface}>
+    <QuorlTranslucentBackground tint unclipped radius={44} className={styles.surface}>
       {deletable ? (
         <span className={[styles.row, look].filter(Boolean).join(' ')} style={{ borderRadius: radius }}>
           {chip}

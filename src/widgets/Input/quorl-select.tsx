@@ -361,7 +361,7 @@ export function QuorlMultiSelect<V>(p: QuorlMultiSelectProps<V>) {
           </span>
           <button
             type="button"
-            className={styles.item}
+            className={`${styles.item} ${styles.more}`}
             style={{ width: 'auto', padding: 8 }}
             aria-haspopup="dialog"
             aria-label={`${kitText('choose', 'Choose')} ${p.label}`}

@@ -162,7 +162,7 @@ export function QuorlButton(s: QuorlButtonSettings) {
   const body =
     s.type === QuorlButtonType.SECONDARY && !s.flat ? (
       <BlurWrap clipTop clipBottom clipRadius={r} height={s.height} className={styles.frame}>
-        <QuorlTranslucentBackground tint radius={r} style={{ height: s.height }}>
+        <QuorlTranslucentBackground tint radius={r} style={{ height: s.height }} unclipped>
           {button}
         </QuorlTranslucentBackground>
       </BlurWrap>

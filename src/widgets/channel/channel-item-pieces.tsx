@@ -135,12 +135,15 @@ export function ChannelItemTitle({
   portrait,
   disableTap = false,
   quorlTrackInfo,
+  keyboardElsewhere = false,
 }: {
   item: ChannelItem;
   maxLines: number;
   portrait: boolean;
   disableTap?: boolean;
   quorlTrackInfo?: QuorlTrackInfo;
+  /** A larger control beside it does the same for the keyboard: the line is only for the pointer. */
+  keyboardElsewhere?: boolean;
 }) {
   const text = (
     <QuorlText
@@ -155,6 +158,7 @@ export function ChannelItemTitle({
     <button
       type="button"
       className={styles.lineButton}
+      tabIndex={keyboardElsewhere ? -1 : undefined}
       onClick={(e) => {
         e.stopPropagation();
         void openConversation(item, quorlTrackInfo);
@@ -165,7 +169,16 @@ export function ChannelItemTitle({
   );
 }
 
-export function ChannelItemAlias({ member, disableTap = false }: { member?: Member; disableTap?: boolean }) {
+export function ChannelItemAlias({
+  member,
+  disableTap = false,
+  keyboardElsewhere = false,
+}: {
+  member?: Member;
+  disableTap?: boolean;
+  /** The member's avatar beside it does the same for the keyboard: the line is only for the pointer. */
+  keyboardElsewhere?: boolean;
+}) {
   const text = (
     <QuorlText
       as="span"
@@ -179,6 +192,7 @@ export function ChannelItemAlias({ member, disableTap = false }: { member?: Memb
     <button
       type="button"
       className={styles.lineButton}
+      tabIndex={keyboardElsewhere ? -1 : undefined}
       onClick={(e) => {
         e.stopPropagation();
         void UserAvatar.onTap(member);

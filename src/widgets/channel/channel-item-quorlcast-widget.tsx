@@ -6,6 +6,7 @@ import { AppRoutes } from '../../navigation';
 import { isValid } from '../../utils/formatters';
 import { QuorlText } from '../common/quorl-text';
 import { CardPersonStrip } from './channel-item-pieces';
+import { useShownTextName } from '../common/shown-text-name';
 import { CardFrame, CardPicture, ChannelItemWidget } from './channel-item-widget';
 import styles from './channel-item.module.css';
 
@@ -45,6 +46,7 @@ function ChannelItemQuorlcastView({
   const owner = quorlcast.owner;
   const name = ownerName(owner?.firstName, owner?.lastName);
   const image = isValid(quorlcast.image, { isImage: true }) ? quorlcast.image : undefined;
+  const nameRef = useShownTextName<HTMLDivElement>(quorlcast.name ?? quorlcast.id);
   const open = () =>
     void AppRoutes.navToAQuorlcast(quorlcast.id, {
       closeable: true,
@@ -52,9 +54,9 @@ function ChannelItemQuorlcastView({
     });
   return (
     <div
+      ref={nameRef}
       role="link"
       tabIndex={0}
-      aria-label={quorlcast.name ?? quorlcast.id}
       className={styles.card}
       data-channel-id={quorlcast.id}
       style={{ width: w, height: h }}
@@ -64,10 +66,10 @@ function ChannelItemQuorlcastView({
       }}
     >
       <CardFrame w={w} h={h} premium={isPremiumChannel(quorlcast)} selected={false}>
-        <CardPicture url={image} portrait={isPortrait} height={h} />
+        <CardPicture url={image} portrait={isPortrait} width={w} height={h} />
         <div className={styles.bottomSlot}>
           <CardPersonStrip width={w} member={owner} after={<span style={{ width: 10 }} />}>
-            {name && <QuorlText as="span" text={name} maxLines={1} className="text-headline-small" />}
+            {name && <QuorlText as="span" text={name} maxLines={1} className="text-headline-small" />}{' '}
             <QuorlText as="span" text={quorlcast.name ?? ''} maxLines={1} className="text-headline-small" />
           </CardPersonStrip>
         </div>

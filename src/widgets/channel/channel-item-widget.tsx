@@ -29,6 +29,7 @@ import { NetworkImage } from '../common/network-image';
 import { useLook } from '../common/use-look';
 import { UserAvatar } from '../common/user-avatar';
 import { DescriptionWidget } from './description-widget';
+import { useShownTextName } from '../common/shown-text-name';
 import {
   CardPersonStrip,
   ChannelItemAlias,
@@ -72,13 +73,23 @@ export function pictureOf(post: MasterQuorl): string | undefined {
   return isValid(channel, { isImage: true }) ? channel : undefined;
 }
 
-export function CardPicture({ url, portrait, height }: { url?: string; portrait: boolean; height: number }) {
+export function CardPicture({
+  url,
+  portrait,
+  width,
+  height,
+}: {
+  url?: string;
+  portrait: boolean;
+  width: number;
+  height: number;
+}) {
   const look = useLook();
   const images = ImageUtil.instance;
   const shape = portrait ? ImageShape.PORTRAIT : ImageShape.LANDSCAPE;
   const fallback = images.getDefaultBackgroundImage(look, shape);
   const placeholder = fallback ? (
-    <img className={styles.picture} src={assetUrl(fallback)} alt="" />
+    <img className={styles.picture} src={assetUrl(fallback)} alt="" width={width} height={height} />
   ) : undefined;
   if (!url) return <div className={styles.pictureBox}>{placeholder}</div>;
   return (
@@ -87,6 +98,7 @@ export function CardPicture({ url, portrait, height }: { url?: string; portrait:
         url={QuorlUrlUtil.instance.reconstruct(url)}
         alt=""
         className={styles.picture}
+        width={width}
         height={height}
         placeholder={placeholder}
         errorBuilder={
@@ -174,6 +186,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
     return () => sub?.unsubscribe();
   }, [post, doResetHeard]);
 
+  const nameRef = useShownTextName<HTMLDivElement>(post.message ?? post.id);
   const portrait = inviter !== undefined || (p.isPortrait ?? false);
   const w = ChannelItemWidget.calcWidth(portrait);
   const h = portrait ? w / 0.72 : w / 1.9;
@@ -212,9 +225,9 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
             {(opts.speakers ?? true) && (
               <ChannelItemSpeakers post={post} avatarSize={a} includeAuthor={opts.includeAuthor ?? false} />
             )}
-          </span>
+          </span>{' '}
           <span className={styles.barEnd}>
-            {pin && <ChannelItemPin post={post} />}
+            {pin && <ChannelItemPin post={post} />}{' '}
             {reactions && (
               <ChannelItemReactions
                 post={post}
@@ -222,7 +235,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
                 skipActions={opts.skipActions}
                 quorlTrackInfo={QuorlTrackInfo.getCopyWith(tracking, { from: 'LIST' })}
               />
-            )}
+            )}{' '}
             {opts.showUnheard && unheardWillDisplay(unheard) && <ChannelItemUnheard count={unheard} />}
           </span>
         </div>
@@ -235,7 +248,7 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
   else if (inviter)
     top = (
       <CardPersonStrip width={w} member={inviter.member}>
-        <ChannelItemAlias member={inviter.member} />
+        <ChannelItemAlias member={inviter.member} keyboardElsewhere />{' '}
         <DescriptionWidget
           text={inviter.text}
           maxLines={1}
@@ -274,8 +287,14 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
           <span className={styles.grow}>
             {!portrait && (
               <>
-                <ChannelItemAlias member={post.author} />
-                <ChannelItemTitle item={post} maxLines={3} portrait={false} quorlTrackInfo={tracking} />
+                <ChannelItemAlias member={post.author} keyboardElsewhere={!skipActions} />{' '}
+                <ChannelItemTitle
+                  item={post}
+                  maxLines={3}
+                  portrait={false}
+                  quorlTrackInfo={tracking}
+                  keyboardElsewhere
+                />
               </>
             )}
           </span>
@@ -294,9 +313,9 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
       aria-label={post.message ?? post.id}
     >
       <div
+        ref={nameRef}
         role="link"
         tabIndex={0}
-        aria-label={post.message ?? post.id}
         onClick={() => void open()}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && e.target === e.currentTarget) void open();
@@ -304,9 +323,8 @@ function PostCard(p: ChannelItemWidgetProps & { post: MasterQuorl }) {
         className={styles.cardLink}
       >
         <CardFrame w={w} h={h} premium={post.subscriptionOnly ?? false} selected={selected}>
-          <CardPicture url={pictureOf(post)} portrait={portrait} height={h} />
-          <div className={styles.topSlot}>{top}</div>
-          <div className={styles.bottomSlot}>{bottom}</div>
+          <CardPicture url={pictureOf(post)} portrait={portrait} width={w} height={h} />
+          <div className={styles.topSlot}>{top}</div> <div className={styles.bottomSlot}>{bottom}</div>
         </CardFrame>
       </div>
       {portrait && (

@@ -96,6 +96,8 @@ export function StationWidget(p: StationWidgetProps) {
         className={`${styles.image} ${loaded ? styles.shown : ''}`}
         src={loaded ?? placeholder}
         alt=""
+        width={99}
+        height={loaded ? height : imageHeight}
         style={{ objectFit: contain ? 'contain' : 'cover', height: loaded ? height : '100%' }}
         data-image-state={loaded ? 'loaded' : 'placeholder'}
       />

@@ -149,7 +149,7 @@ export function Hashtag({ tag, isTopic = false, onPressed }: HashtagProps) {
     void ChannelActions.doSearch(shown, 'POPULAR_HASHTAG', false);
   };
   return (
-    <QuorlTranslucentBackground tint={false} radius={44} className={styles.tagSurface}>
+    <QuorlTranslucentBackground tint={false} unclipped radius={44} className={styles.tagSurface}>
       <button
         type="button"
         className={styles.hashtag}

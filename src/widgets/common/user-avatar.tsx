@@ -42,7 +42,9 @@ function nameOf(member: Member | undefined): string {
 /** The picture: the default avatar until the member's picture has loaded, and when it fails. */
 function AvatarPicture({ member, size }: { member?: Member; size: number }) {
   const url = avatarUrl(member);
-  const fallback = <img src={assetUrl(AVATAR_PLACEHOLDER)} alt="" data-avatar="default" />;
+  const fallback = (
+    <img src={assetUrl(AVATAR_PLACEHOLDER)} alt="" width={size} height={size} data-avatar="default" />
+  );
   return (
     <QuorlCircleAvatar size={size}>
       {url ? (
@@ -51,6 +53,8 @@ function AvatarPicture({ member, size }: { member?: Member; size: number }) {
           cached
           alt=""
           className={styles.fade}
+          width={size}
+          height={size}
           placeholder={fallback}
           errorBuilder={() => fallback}
         />

@@ -7,6 +7,8 @@ export interface QuorlTranslucentBackgroundProps {
   radius?: number;
   /** Tint the panel with the layout background colour. */
   tint?: boolean;
+  /** Leaves what reaches past the panel unclipped (a control's press target around it). */
+  unclipped?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -16,12 +18,15 @@ export function QuorlTranslucentBackground({
   children,
   radius = 0,
   tint = true,
+  unclipped = false,
   className,
   style,
 }: QuorlTranslucentBackgroundProps) {
   return (
     <div
-      className={[styles.panel, tint && styles.tint, className].filter(Boolean).join(' ')}
+      className={[styles.panel, tint && styles.tint, unclipped && styles.unclipped, className]
+        .filter(Boolean)
+        .join(' ')}
       style={{ borderRadius: radius, ...style }}
     >
       {children}
