@@ -210,6 +210,8 @@ describe('the moderation sheet', () => {
     await sheet().getByRole('button', { name: 'Close' }).first().click();
     await sheet().waitFor({ state: 'detached' });
 
+    // The channel's strips grow no entries while a sheet covers the page; they go on once it has closed.
+    await top().locator('[data-post-id="P-dana-010"] [role="link"]').first().waitFor(FIRST_LOAD);
     await openConversation('P-dana-010');
     await openSheet(rowMenu('P-dana-010', 'P-dana-010'));
     await reasonInput().fill('Spam');
