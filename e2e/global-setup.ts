@@ -28,7 +28,8 @@ export interface WorkerOrigins {
 const root = join(import.meta.dirname, '..');
 const serviceNow = new Date(SEED_WRITTEN_AT).toISOString();
 const prepared = new Map<number, Promise<WorkerOrigins>>();
-const standIns: ChildProcess[] = [];
+/** The stand-ins, and the builds still running when the run ends early. */
+const children = new Set<ChildProcess>();
 let server: Server | undefined;
 
 /** Starts a stand-in process that serves `appDir`, and answers its addresses once it listens. */
@@ -39,7 +40,7 @@ function startStandIn(appDir: string): Promise<WorkerOrigins> {
     env: { ...process.env, QUORL_APP_DIR: appDir, QUORL_DEV_NOW: serviceNow },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
-  standIns.push(child);
+  children.add(child);
   return new Promise((resolve, reject) => {
     child.once('message', (m) => resolve(m as WorkerOrigins));
     child.once('error', reject);
@@ -66,13 +67,14 @@ function buildApp(outDir: string, serviceUrl: string): Promise<void> {
       QUORL_E2E_HARNESS: '1',
     },
   });
+  children.add(build);
   return new Promise((resolve, reject) => {
     build.once('error', reject);
-    build.once('exit', (code, signal) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`building the app for the end-to-end tests failed (${code ?? signal})`)),
-    );
+    build.once('exit', (code, signal) => {
+      children.delete(build);
+      if (code === 0) resolve();
+      else reject(new Error(`building the app for the end-to-end tests failed (${code ?? signal})`));
+    });
   });
 }
 
@@ -125,11 +127,15 @@ export async function setup(project: TestProject) {
 export async function teardown() {
   server?.close();
   await Promise.all(
-    standIns.map(
+    [...children].map(
       (child) =>
         new Promise<void>((resolve) => {
           if (child.exitCode !== null || child.signalCode !== null) return resolve();
-          child.once('exit', () => resolve());
+          const stuck = setTimeout(() => child.kill('SIGKILL'), 5_000);
+          child.once('exit', () => {
+            clearTimeout(stuck);
+            resolve();
+          });
           child.kill('SIGTERM');
         }),
     ),
