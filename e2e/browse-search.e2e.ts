@@ -100,10 +100,13 @@ describe('the browse and search tab', () => {
     await main().getByRole('button', { name: 'Clear search' }).click();
     await main().getByTestId('browse-page').waitFor({ timeout: 15_000 });
     await expect.poll(titles).toContain('Latest');
+    // (The carousel shown again reports its card, on the page named "/search": not a search.) The
+    // report travels on its own request, which a busy machine may deliver after the page is drawn.
+    await expect
+      .poll(async () => (await streamRecords(s.serviceUrl)).slice(tracked).some((r) => r.ec === 'promo'))
+      .toBe(true);
     const after = await streamRecords(s.serviceUrl);
-    // (The carousel shown again reports its card, on the page named "/search": not a search.)
     expect(after.slice(tracked).filter((r) => r.ec === 'Search').length).toBe(0);
-    expect(after.slice(tracked).some((r) => r.ec === 'promo')).toBe(true);
 
     // Restarted with the service unreachable, the tab shows the cached browse page.
     await control(s.serviceUrl, '/__control/faults', {

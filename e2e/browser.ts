@@ -489,16 +489,27 @@ export function cardEdges(part: Locator): Promise<number[][]> {
  * above the top of the mini player: negative when the mini player covers it.
  */
 export async function roomAboveMiniPlayer(page: Page): Promise<number> {
+  // Scrolls each scrolling part to its end, and answers where each part then stands.
   const toEnd = () =>
     page.evaluate(() => {
       const top = [...document.querySelectorAll('section[data-route]:not([aria-hidden="true"])')].at(-1);
+      const stands: number[] = [];
       for (const el of top?.querySelectorAll('*') ?? [])
-        if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el.scrollTop = el.scrollHeight;
+        if (/(auto|scroll)/.test(getComputedStyle(el).overflowY)) {
+          el.scrollTop = el.scrollHeight;
+          stands.push(el.scrollHeight, el.scrollTop);
+        }
+      return stands.join();
     });
-  // Rows are built as they scroll in, and a list may grow: to the end until it stays there.
-  await toEnd();
-  await page.waitForTimeout(400);
-  await toEnd();
+  // Rows are built as they scroll in, and a list may grow as its next page comes: to the end
+  // until it stays there, which on a busy machine takes longer than on a quiet one.
+  let stands = await toEnd();
+  for (let same = 0, until = Date.now() + 15_000; same < 2 && Date.now() < until;) {
+    await page.waitForTimeout(400);
+    const now = await toEnd();
+    same = now === stands ? same + 1 : 0;
+    stands = now;
+  }
   await animationsEnded(page);
   return page.evaluate(() => {
     const top = [...document.querySelectorAll('section[data-route]:not([aria-hidden="true"])')].at(-1)!;
