@@ -55,7 +55,7 @@ function InputsSearch() {
     <>
       <h3>People picker</h3>
       {/* The field's counter and hint use the design's grey, below 4.5:1. */}
-      <div data-known-low-contrast>
+      <div>
         <PeopleListSuggestion
           autoFocus={false}
           initialValue={[people[0]]}

@@ -16,7 +16,7 @@ function Tabs({ id }: { id: string }) {
   const [selected, setSelected] = useState(0);
   return (
     // The design's accent labels on the translucent tab fill.
-    <div data-known-low-contrast="">
+    <div>
       <QuorlTabBar
         label={`Lists ${id}`}
         idPrefix={id}

@@ -111,7 +111,7 @@ const section: GallerySection = {
   // Text on the cards stands on translucent pills over pictures, and links keep the design's
   // colour: contrast there is the design's own, which axe cannot judge over a picture.
   Component: () => (
-    <div data-known-low-contrast="">
+    <div>
       <PostCards />
       <Lists />
     </div>
