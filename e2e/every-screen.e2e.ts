@@ -111,7 +111,9 @@ describe('every screen', () => {
 
   const home = async () => {
     await page().goto(s.appUrl);
-    await onRoute(/^\/(userhome|channel)$/);
+    await onRoute(/^\//);
+    if ((await topRoute(page())) !== '/userhome') await button('home').click();
+    await onRoute('/userhome');
   };
   const profile = async () => {
     if ((await topRoute(page())) !== '/channel') await button('profile').click();
@@ -225,19 +227,26 @@ describe('every screen', () => {
       await openPostFromHome(page(), 'Q-1001');
       await audit('conversation');
     });
-    await step('conversation-more', () =>
-      sheetKeepsFocus(
-        'conversation-more',
-        button('More actions', page().locator('[data-menu="app-bar"]')),
-        escape,
-      ),
-    );
-    await step('share-sheet', () =>
-      sheetKeepsFocus('share-sheet', button(/^Share/, page().locator('[data-menu="app-bar"]')), escape),
-    );
-    await row('reactors', /^Heart, \d+/, '/reactors');
+    await step('post-menu', () => sheetKeepsFocus('post-menu', button('More actions'), escape));
+    await step('share-sheet', () => sheetKeepsFocus('share-sheet', button('Share'), escape));
+    await step('image-viewer', async () => {
+      const carousel = top().getByRole('region', { name: 'Links and images' }).first();
+      await carousel.focus();
+      await carousel.press('ArrowRight');
+      await carousel.locator('[data-raw-page]:not([aria-hidden="true"])').getByRole('button').first().click();
+      await onRoute('/zoomImageView');
+      await audit('image-viewer');
+      await back();
+    });
+    await step('reactors', async () => {
+      await button(/^Heart, \d+/).focus();
+      await page().keyboard.press('Shift+Enter');
+      await onRoute('/reactors');
+      await audit('reactors');
+      await back();
+    });
     await step('full-player', async () => {
-      const mini = page().getByTestId('mini-player');
+      const mini = top().getByTestId('mini-player');
       await mini.waitFor(WAIT);
       await mini.getByRole('button').first().click();
       await page().getByTestId('full-player').waitFor(WAIT);
@@ -258,10 +267,10 @@ describe('every screen', () => {
       await page().waitForTimeout(1_000);
       await audit('search-results');
     });
-    await step('stations', async () => {
-      await button(/^See All: Stations/).click();
+    await step('station', async () => {
+      await button('Books').click();
       await onRoute('/stationsScreen');
-      await audit('stations');
+      await audit('station');
       await back();
     });
     await step('premium', async () => {
@@ -295,16 +304,6 @@ describe('every screen', () => {
     await row('following', /Following/, '/following');
     await row('profile-editor', /^Edit Profile/, '/editProfile');
     await row('statistics', 'Stats', '/quorlcastStats');
-    await step('image-viewer', async () => {
-      await top()
-        .getByTestId('quorlcast-page')
-        .getByRole('button', { name: /photo|picture|avatar/i })
-        .first()
-        .click();
-      await onRoute('/zoomImageView');
-      await audit('image-viewer');
-      await back();
-    });
     await step('new-post', async () => {
       await button('Start a new Quorl').click();
       await onRoute('/audioRecorderScreen');

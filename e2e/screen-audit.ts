@@ -136,13 +136,46 @@ export function smallTargets(page: Page): Promise<string[]> {
       // Drawn on the screen, not scrolled away.
       return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
     });
-    const boxes = controls.map((el) => {
+    /**
+     * The part of the border box a finger reaches: the bounds of the points of a grid over it where
+     * the control (or what is inside it) is the topmost thing drawn. Parts under a bar or a sheet
+     * are left out; null when none is reached.
+     */
+    const reached = (el: Element): Box | null => {
       const r = el.getBoundingClientRect();
-      let box: Box = { l: r.left, t: r.top, r: r.right, b: r.bottom };
-      box = union(box, pseudoBox(el, '::before'));
-      box = union(box, pseudoBox(el, '::after'));
-      return box;
-    });
+      if (r.width === 0 || r.height === 0) return { l: r.left, t: r.top, r: r.right, b: r.bottom };
+      const steps = 6;
+      let box: Box | null = null;
+      for (let i = 0; i <= steps; i++)
+        for (let j = 0; j <= steps; j++) {
+          const x = Math.min(Math.max(r.left + (r.width * i) / steps, 0), innerWidth - 1);
+          const y = Math.min(Math.max(r.top + (r.height * j) / steps, 0), innerHeight - 1);
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || !(el === hit || el.contains(hit))) continue;
+          box = box ? union(box, { l: x, t: y, r: x, b: y }) : { l: x, t: y, r: x, b: y };
+        }
+      if (!box) return null;
+      // Points that reach an edge stand for the whole edge.
+      const near = (a: number, b: number) => Math.abs(a - b) <= r.width / steps + 0.5;
+      const nearY = (a: number, b: number) => Math.abs(a - b) <= r.height / steps + 0.5;
+      return {
+        l: near(box.l, r.left) ? r.left : box.l,
+        r: near(box.r, r.right) ? r.right : box.r,
+        t: nearY(box.t, r.top) ? r.top : box.t,
+        b: nearY(box.b, r.bottom) ? r.bottom : box.b,
+      };
+    };
+    const measured = controls
+      .map((el) => {
+        const own = reached(el);
+        if (!own) return null;
+        const box = union(union(own, pseudoBox(el, '::before')), pseudoBox(el, '::after'));
+        return { el, box };
+      })
+      .filter((m): m is { el: Element; box: Box } => m !== null);
+    controls.length = 0;
+    controls.push(...measured.map((m) => m.el));
+    const boxes = measured.map((m) => m.box);
     const out: string[] = [];
     const reportedPairs = new Set<string>();
     controls.forEach((el, i) => {
