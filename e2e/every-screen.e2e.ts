@@ -59,7 +59,9 @@ describe('every screen', () => {
     try {
       await reach();
     } catch (e) {
-      faults[name] = [`not reached: ${(e instanceof Error ? e.message : String(e)).split('\n')[0]}`];
+      const lines = (e instanceof Error ? e.message : String(e)).split('\n');
+      const waited = lines.find((l) => l.includes('waiting for'))?.trim();
+      faults[name] = [`not reached: ${lines[0]}${waited ? ` (${waited})` : ''}`];
       if (recover) await recover();
     }
   }
@@ -232,7 +234,7 @@ describe('every screen', () => {
     await step('image-viewer', async () => {
       const carousel = top().getByRole('region', { name: 'Links and images' }).first();
       await carousel.focus();
-      await carousel.press('ArrowRight');
+      for (let i = 0; i < 3; i++) await carousel.press('ArrowRight');
       await carousel.locator('[data-raw-page]:not([aria-hidden="true"])').getByRole('button').first().click();
       await onRoute('/zoomImageView');
       await audit('image-viewer');
@@ -246,10 +248,8 @@ describe('every screen', () => {
       await back();
     });
     await step('full-player', async () => {
-      const mini = top().getByTestId('mini-player');
-      await mini.waitFor(WAIT);
-      await mini.getByRole('button').first().click();
-      await page().getByTestId('full-player').waitFor(WAIT);
+      await button('Open the full player').click();
+      await page().getByTestId('full-player').last().waitFor(WAIT);
       await audit('full-player');
       await escape();
     });
@@ -305,9 +305,14 @@ describe('every screen', () => {
     await row('profile-editor', /^Edit Profile/, '/editProfile');
     await row('statistics', 'Stats', '/quorlcastStats');
     await step('new-post', async () => {
+      await profile();
       await button('Start a new Quorl').click();
       await onRoute('/audioRecorderScreen');
       await audit('recorder');
+      await button('Drafts').click();
+      await onRoute('/drafts');
+      await audit('drafts');
+      await back();
       await button('Record').click();
       await page().waitForTimeout(1_500);
       await button('Pause recording').click();
@@ -317,12 +322,14 @@ describe('every screen', () => {
       await button(/Choose Station/).waitFor(WAIT);
       await audit('new-post-details');
       await sheetKeepsFocus('station-picker', button(/Choose Station/), escape);
+      // Posting without a station says what is missing.
+      await button('Post').click();
+      await page().waitForTimeout(500);
+      await audit('new-post-missing-station');
     });
     await home();
-    await step('drafts', () => fromChannelMenu('Drafts', '/drafts').then(() => audit('drafts')));
-    await step('scheduled', () =>
-      fromChannelMenu('Scheduled Quorls', '/scheduledQuorls').then(() => audit('scheduled')),
-    );
+    await profile();
+    await row('scheduled', 'Scheduled Posts', '/scheduledQuorls');
     expect(areaFaults()).toEqual({});
   }, 300_000);
 
@@ -342,7 +349,6 @@ describe('every screen', () => {
       await row(name, label, route);
     await home();
     await step('account', () => fromChannelMenu('Account', '/account').then(() => audit('account')));
-    await row('support', 'Contact Us', '/support');
     await row('account-deletion', 'Request Account Deletion', '/requestAccountDeletion');
     await step('switch-accounts', async () => {
       await button('Switch Accounts').click();
@@ -351,13 +357,40 @@ describe('every screen', () => {
       await back();
     });
     await home();
+    await step('support', () => fromChannelMenu('Support', '/support').then(() => audit('support')));
     await step('information-page', async () => {
-      await fromChannelMenu('Account', '/account');
-      await button('Contact Us').click();
-      await onRoute('/support');
       await button('FAQ').click();
       await onRoute('/faqs');
       await audit('information-page', { exclude: 'iframe' });
+    });
+    expect(areaFaults()).toEqual({});
+  }, 300_000);
+
+  it('invitations, a group and its menu, and an administrator’s moderation sheet', async () => {
+    await home();
+    await step('invitations', async () => {
+      await button(/See All: Your Invitations/).click();
+      await onRoute('/inviteListScreen');
+      await audit('invitations');
+      await back();
+    });
+    await step('group', async () => {
+      await button('private').click();
+      await onRoute('/privateandgroups');
+      await top().getByTestId('groups-list').getByRole('button').first().click();
+      await top().getByTestId('group-page').waitFor(WAIT);
+      await audit('group');
+      await sheetKeepsFocus('group-menu', button('More actions'), escape);
+    });
+    await step('moderation-sheet', async () => {
+      await signIn('U-hana');
+      await page().evaluate(
+        ([n, a]) => (window as unknown as { quorlOpenPage(n: string, a: unknown): void }).quorlOpenPage(n, a),
+        ['/navigatedChannel', { channelId: 'C-dana', showAppBar: true, closeable: true }] as const,
+      );
+      await top().getByTestId('quorlcast-page').waitFor(WAIT);
+      await audit('other-channel');
+      await sheetKeepsFocus('moderation-sheet', button('More actions'), escape);
     });
     expect(areaFaults()).toEqual({});
     expect(pageErrors).toEqual([]);
