@@ -46,6 +46,11 @@ describe('every screen', () => {
     await page()
       .waitForLoadState('networkidle', { timeout: 3_000 })
       .catch(() => undefined);
+    // What is still loading is judged once it has shown.
+    await expect
+      .poll(() => page().locator('[aria-busy="true"]').count(), { timeout: 10_000 })
+      .toBe(0)
+      .catch(() => undefined);
     await saveScreen(page(), `walk-${name}`);
     const found = await screenFaults(page(), cdp, name, opts);
     if (found.length) faults[name] = found;
@@ -91,7 +96,15 @@ describe('every screen', () => {
       .toBe(true)
       .then(() => true)
       .catch(() => false);
-    if (!gotBack) (faults[`${name} focus`] ??= []).push('the focus does not go back to what opened it');
+    if (!gotBack) {
+      const now = await page().evaluate(() => {
+        const el = document.activeElement;
+        return el
+          ? `${el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.getAttribute('data-route') ?? ''}`
+          : 'none';
+      });
+      (faults[`${name} focus`] ??= []).push(`the focus does not go back to what opened it, but to ${now}`);
+    }
   }
 
   const escape = () => page().keyboard.press('Escape');
@@ -238,7 +251,8 @@ describe('every screen', () => {
       await carousel.locator('[data-raw-page]:not([aria-hidden="true"])').getByRole('button').first().click();
       await onRoute('/zoomImageView');
       await audit('image-viewer');
-      await back();
+      await page().goBack();
+      await onRoute('/masterQuorl');
     });
     await step('reactors', async () => {
       await button(/^Heart, \d+/).focus();
@@ -247,8 +261,19 @@ describe('every screen', () => {
       await audit('reactors');
       await back();
     });
+    await step('drafts', async () => {
+      await button('Reply', page().locator('[data-menu="app-bar"]')).click();
+      await onRoute('/audioRecorderScreen');
+      await audit('reply-recorder');
+      await button('Drafts').click();
+      await onRoute('/drafts');
+      await audit('drafts');
+      await back();
+      await back();
+      await onRoute('/masterQuorl');
+    });
     await step('full-player', async () => {
-      await button('Open the full player').click();
+      await page().getByRole('button', { name: 'Open the full player', exact: true }).last().click();
       await page().getByTestId('full-player').last().waitFor(WAIT);
       await audit('full-player');
       await escape();
@@ -309,10 +334,6 @@ describe('every screen', () => {
       await button('Start a new Quorl').click();
       await onRoute('/audioRecorderScreen');
       await audit('recorder');
-      await button('Drafts').click();
-      await onRoute('/drafts');
-      await audit('drafts');
-      await back();
       await button('Record').click();
       await page().waitForTimeout(1_500);
       await button('Pause recording').click();
@@ -377,7 +398,7 @@ describe('every screen', () => {
     await step('group', async () => {
       await button('private').click();
       await onRoute('/privateandgroups');
-      await top().getByTestId('groups-list').getByRole('button').first().click();
+      await button(/Book club$/).click();
       await top().getByTestId('group-page').waitFor(WAIT);
       await audit('group');
       await sheetKeepsFocus('group-menu', button('More actions'), escape);

@@ -289,6 +289,8 @@ export async function keyboardFaults(
     }
     if (first === undefined) first = stop.key;
     else if (stop.key === first) break;
+    // Tab steps through a frame's own page while the frame keeps the focus.
+    if (stop.where.startsWith('iframe') && stops.some((s) => s.key === stop.key)) continue;
     const previous = stops.at(-1)?.key;
     if (stop.key === previous) {
       if (++stuck >= 2) {

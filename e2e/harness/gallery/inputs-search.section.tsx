@@ -54,7 +54,6 @@ function InputsSearch() {
   return (
     <>
       <h3>People picker</h3>
-      {/* The field's counter and hint use the design's grey, below 4.5:1. */}
       <div>
         <PeopleListSuggestion
           autoFocus={false}

@@ -74,7 +74,6 @@ function Buttons() {
         {QuorlButton.secondary({ text: 'Secondary disabled' })}
         <div className={styles.col}>{QuorlButton.attention({ text: 'Attention', onPressed: () => {} })}</div>
         {QuorlButton.apple({ onPressed: () => {} })}
-        {/* The sign-in buttons' fixed colours are below 4.5:1. */}
         <div className={styles.col}>
           {QuorlButton.facebook({ onPressed: () => {} })}
           {QuorlButton.google({ onPressed: () => {} })}
@@ -151,7 +150,6 @@ function Inputs() {
   return (
     <>
       <h3>Text input and chips</h3>
-      {/* Counters, hints and error lines use the design's grey and red, below 4.5:1. */}
       <div className={styles.col}>
         <QuorlTextInput
           label="Name"

@@ -49,7 +49,6 @@ function Banners() {
   return (
     <>
       <h3>Banners</h3>
-      {/* The design's red, amber and green fills are below 4.5:1 under their text. */}
       <div>
         <BannerSample kind="ERROR" title="Oops!" message="Sorry, an error has occurred." />
         <BannerSample
@@ -111,7 +110,6 @@ function People() {
         <UserAvatar size={40} member={ann} disableTap showPlayButton />
       </div>
       <UserPreview member={ann} counts={counts} />
-      {/* The greeting's accent is below 4.5:1 on the light look. */}
       <div>
         <UserPreview
           member={ann}
@@ -164,7 +162,7 @@ function Selects() {
             title={<span>Country</span>}
             options={languages}
             onSaved={() => {}}
-            errorWidget={<span style={{ color: 'var(--color-error)' }}>Choose a country</span>}
+            errorWidget={<span className="text-headline-error-style">Choose a country</span>}
           />
         </div>
         <QuorlMultiSelect

@@ -15,7 +15,6 @@ const TABS: QuorlTab[] = [
 function Tabs({ id }: { id: string }) {
   const [selected, setSelected] = useState(0);
   return (
-    // The design's accent labels on the translucent tab fill.
     <div>
       <QuorlTabBar
         label={`Lists ${id}`}
