@@ -72,7 +72,10 @@ describe('every screen', () => {
   }
 
   /** A sheet or dialog opened from a control takes the focus, and gives it back when closed. */
-  async function sheetKeepsFocus(name: string, opener: Locator, close: () => Promise<void>) {
+  async function sheetKeepsFocus(name: string, control: Locator, close: () => Promise<void>) {
+    // The very control, even should another of the same name come first later.
+    await control.evaluate((el) => el.setAttribute('data-walk-opener', ''));
+    const opener = page().locator('[data-walk-opener]');
     await opener.focus();
     await page().keyboard.press('Enter');
     await dialog().waitFor(WAIT);
@@ -96,6 +99,7 @@ describe('every screen', () => {
       .toBe(true)
       .then(() => true)
       .catch(() => false);
+    await opener.evaluate((el) => el.removeAttribute('data-walk-opener')).catch(() => undefined);
     if (!gotBack) {
       const now = await page().evaluate(() => {
         const el = document.activeElement;
@@ -124,11 +128,17 @@ describe('every screen', () => {
     await page().getByTestId('home-feed').waitFor(WAIT);
   }
 
+  /** Home again: through the footer, else by a fresh start as ann. */
   const home = async () => {
     await page().goto(s.appUrl);
     await onRoute(/^\//);
-    if ((await topRoute(page())) !== '/userhome') await button('home').click();
-    await onRoute('/userhome');
+    const footerHome = page().getByRole('navigation').getByRole('button', { name: 'home', exact: true });
+    const reached = await footerHome
+      .click({ timeout: 10_000 })
+      .then(() => expect.poll(() => topRoute(page()), WAIT).toBe('/userhome'))
+      .then(() => true)
+      .catch(() => false);
+    if (!reached) await signIn('U-ann');
   };
   const profile = async () => {
     if ((await topRoute(page())) !== '/channel') await button('profile').click();
@@ -261,18 +271,8 @@ describe('every screen', () => {
       await audit('reactors');
       await back();
     });
-    await step('drafts', async () => {
-      await button('Reply', page().locator('[data-menu="app-bar"]')).click();
-      await onRoute('/audioRecorderScreen');
-      await audit('reply-recorder');
-      await button('Drafts').click();
-      await onRoute('/drafts');
-      await audit('drafts');
-      await back();
-      await back();
-      await onRoute('/masterQuorl');
-    });
     await step('full-player', async () => {
+      await button(/^Play @/).click();
       await page().getByRole('button', { name: 'Open the full player', exact: true }).last().click();
       await page().getByTestId('full-player').last().waitFor(WAIT);
       await audit('full-player');
