@@ -54,8 +54,7 @@ function InputsSearch() {
   return (
     <>
       <h3>People picker</h3>
-      {/* The field's counter and hint use the design's grey, below 4.5:1. */}
-      <div data-known-low-contrast>
+      <div>
         <PeopleListSuggestion
           autoFocus={false}
           initialValue={[people[0]]}

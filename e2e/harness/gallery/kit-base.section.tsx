@@ -72,12 +72,9 @@ function Buttons() {
         {QuorlButton.primary({ text: 'Primary disabled' })}
         {QuorlButton.secondary({ text: 'Secondary', onPressed: later, isSubmittable: true })}
         {QuorlButton.secondary({ text: 'Secondary disabled' })}
-        <div data-known-low-contrast className={styles.col}>
-          {QuorlButton.attention({ text: 'Attention', onPressed: () => {} })}
-        </div>
+        <div className={styles.col}>{QuorlButton.attention({ text: 'Attention', onPressed: () => {} })}</div>
         {QuorlButton.apple({ onPressed: () => {} })}
-        {/* The sign-in buttons' fixed colours are below 4.5:1. */}
-        <div data-known-low-contrast className={styles.col}>
+        <div className={styles.col}>
           {QuorlButton.facebook({ onPressed: () => {} })}
           {QuorlButton.google({ onPressed: () => {} })}
         </div>
@@ -153,8 +150,7 @@ function Inputs() {
   return (
     <>
       <h3>Text input and chips</h3>
-      {/* Counters, hints and error lines use the design's grey and red, below 4.5:1. */}
-      <div className={styles.col} data-known-low-contrast>
+      <div className={styles.col}>
         <QuorlTextInput
           label="Name"
           hint="Your name"

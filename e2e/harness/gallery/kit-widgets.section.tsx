@@ -49,8 +49,7 @@ function Banners() {
   return (
     <>
       <h3>Banners</h3>
-      {/* The design's red, amber and green fills are below 4.5:1 under their text. */}
-      <div data-known-low-contrast>
+      <div>
         <BannerSample kind="ERROR" title="Oops!" message="Sorry, an error has occurred." />
         <BannerSample
           kind="INFO"
@@ -76,7 +75,7 @@ function Panels() {
           onTap={() => {}}
           actions={<QuorlIconButton icon={QuorlIcons.close} label="Dismiss" onPressed={() => {}} />}
         />
-        <div data-known-low-contrast>
+        <div>
           <QuorlCurvedItems
             leading={<UserAvatar size={40} member={broken} disableTap />}
             title="Bo"
@@ -111,8 +110,7 @@ function People() {
         <UserAvatar size={40} member={ann} disableTap showPlayButton />
       </div>
       <UserPreview member={ann} counts={counts} />
-      {/* The greeting's accent is below 4.5:1 on the light look. */}
-      <div data-known-low-contrast>
+      <div>
         <UserPreview
           member={ann}
           counts={[...counts, { count: 3, singularLabel: 'Admin', pluralLabel: 'Admins' }]}
@@ -158,13 +156,13 @@ function Selects() {
           value={one}
           onSaved={setOne}
         />
-        <div data-known-low-contrast>
+        <div>
           <QuorlSelect
             label="Country"
             title={<span>Country</span>}
             options={languages}
             onSaved={() => {}}
-            errorWidget={<span style={{ color: 'var(--color-error)' }}>Choose a country</span>}
+            errorWidget={<span className="text-headline-error-style">Choose a country</span>}
           />
         </div>
         <QuorlMultiSelect

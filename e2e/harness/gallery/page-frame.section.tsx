@@ -15,8 +15,7 @@ const TABS: QuorlTab[] = [
 function Tabs({ id }: { id: string }) {
   const [selected, setSelected] = useState(0);
   return (
-    // The design's accent labels on the translucent tab fill.
-    <div data-known-low-contrast="">
+    <div>
       <QuorlTabBar
         label={`Lists ${id}`}
         idPrefix={id}

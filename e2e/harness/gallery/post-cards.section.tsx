@@ -108,10 +108,8 @@ function Lists() {
 const section: GallerySection = {
   title: 'Post cards and lists',
   order: 60,
-  // Text on the cards stands on translucent pills over pictures, and links keep the design's
-  // colour: contrast there is the design's own, which axe cannot judge over a picture.
   Component: () => (
-    <div data-known-low-contrast="">
+    <div>
       <PostCards />
       <Lists />
     </div>

@@ -51,8 +51,7 @@ function Stations() {
       <div style={{ display: 'grid', gap: 12, padding: '0 32px' }}>
         <ListSectionTitle title="Flat, with See All and Share" onSeeAll={none} onShare={none} />
         <ListSectionTitle title="Stacked, with Play All" onPlayAll={none} />
-        {/* The design's amber line above a title is below 4.5:1 on the light look. */}
-        <div data-known-low-contrast>
+        <div>
           <ListSectionTitle
             heading="A line above"
             title="Stacked, with an action and See All"

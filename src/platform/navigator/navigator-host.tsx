@@ -481,12 +481,16 @@ function OverlayContent({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const dialog = route.role === 'dialog' || route.role === 'alertdialog';
+  // What had the focus before the overlay came, read as it is first drawn: once it is on the screen
+  // the page under it is inert, and the browser has taken the focus from it.
+  const opener = useRef<Element | null | undefined>(undefined);
+  if (opener.current === undefined) opener.current = document.activeElement;
 
   // Focus moves into a modal overlay when it opens and back where it was once it closes.
   useEffect(() => {
     const el = ref.current;
     if (!el || !route.modal || leaving) return;
-    const previous = document.activeElement;
+    const previous = opener.current;
     (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
     return () => {
       if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });

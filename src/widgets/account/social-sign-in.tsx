@@ -62,9 +62,8 @@ export function GmailSignIn() {
       LoginType.GOOGLE,
     );
   };
-  // The provider's own colours, below the usual contrast.
   return (
-    <div data-known-low-contrast="">
+    <div>
       <QuorlButton.google onPressed={press} />
     </div>
   );
@@ -101,7 +100,7 @@ export function FBLogin() {
     }
   };
   return (
-    <div data-known-low-contrast="">
+    <div>
       <QuorlButton.facebook onPressed={press} />
     </div>
   );

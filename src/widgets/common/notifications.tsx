@@ -23,10 +23,12 @@ import { useVerticalDrag } from './use-vertical-drag';
 export const NotificationsType = { SUCCESS: 'SUCCESS', ERROR: 'ERROR', INFO: 'INFO' } as const;
 export type NotificationsType = (typeof NotificationsType)[keyof typeof NotificationsType];
 
+// The red and the green are darkened under their white text, which is too faint on them as designed
+// (4.1:1 and 2.5:1).
 const kinds: Record<NotificationsType, { bg: string; fg: string; icon: IconData; secs: number }> = {
-  ERROR: { bg: '#df4747', fg: '#fff', icon: QuorlIcons.clear, secs: 5 },
+  ERROR: { bg: 'color-mix(in srgb, #df4747 90%, black)', fg: '#fff', icon: QuorlIcons.clear, secs: 5 },
   INFO: { bg: '#fcb950', fg: '#000', icon: QuorlIcons.info, secs: 15 },
-  SUCCESS: { bg: '#2bbb42', fg: '#fff', icon: QuorlIcons.check, secs: 5 },
+  SUCCESS: { bg: 'color-mix(in srgb, #2bbb42 70%, black)', fg: '#fff', icon: QuorlIcons.check, secs: 5 },
 };
 
 /** What a banner route carries as its arguments. */
