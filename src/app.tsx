@@ -3,10 +3,11 @@ import { UserBloc } from './blocs/user/user-bloc';
 import { NUXConfig } from './utils/nux-config';
 import { analyticsSink, RecordingAnalyticsSink } from './platform/analytics';
 import { NavigatorHost } from './platform/navigator/navigator-host';
-import { UniversalNavigator } from './platform/navigator/universal-navigator';
+import { UniversalNavigator, type Route } from './platform/navigator/universal-navigator';
 import { AppRoutes } from './navigation';
 import { routeTable } from './routes';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
+import { tabRoute } from './utils/tab-routes';
 import { TutorialContentManager } from './utils/tutorial-content-manager';
 import { memberPreview } from './widgets/common/member-preview';
 
@@ -49,12 +50,18 @@ if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL
     };
 }
 
+// The footer tabs' pages: a tap on another tab keeps the page left drawn (as it is, not copied)
+// until the tab's page has drawn itself.
+const tabPages = new Set([0, 1, 2, 3, 4, 5].map(tabRoute));
+const isTabPage = (route: Route) => route.name !== undefined && tabPages.has(route.name);
+
 export function App() {
   return (
     <NavigatorHost
       onGenerateRoute={(settings) => AppRoutes.onGenerateRoute(settings)}
       observers={[routeObserver]}
       initialRoute="/"
+      keepsLeftPage={isTabPage}
     />
   );
 }

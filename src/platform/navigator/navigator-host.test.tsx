@@ -90,6 +90,57 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('c: 2')).toBeTruthy();
   });
 
+  it('a page taken off the stack as another comes stays drawn as it was, out of reach, until that one has drawn itself', async () => {
+    void nav.push(page('a'));
+    render(<NavigatorHost navigator={nav} back={back} keepsLeftPage={(r) => r.name === '/a'} />);
+    click(/^a:/);
+    act(() => void nav.pushAndRemoveUntil(page('b'), () => false));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/b']);
+    // The same page, not a new one or a copy: its state is there, and it was mounted once.
+    const left = screen.getByText('a: 1').closest('section')!;
+    expect(left.getAttribute('aria-hidden')).toBe('true');
+    expect(left.hasAttribute('data-route')).toBe(false);
+    expect(mounts.get('a')).toBe(1);
+    await waitFor(() => expect(screen.queryByText(/^a:/)).toBeNull());
+    expect(section('b').getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('ends the animations under a page as it is hidden, leaving those that never end', async () => {
+    const fade = {
+      playState: 'running',
+      effect: { getComputedTiming: () => ({ endTime: 300 }) },
+      finish: vi.fn(),
+    };
+    const spin = {
+      playState: 'running',
+      effect: { getComputedTiming: () => ({ endTime: Infinity }) },
+      finish: vi.fn(),
+    };
+    const stalled = {
+      playState: 'paused',
+      effect: { getComputedTiming: () => ({ endTime: 200 }) },
+      finish: vi.fn(),
+    };
+    const proto = Element.prototype as unknown as { getAnimations?: (o?: object) => unknown[] };
+    const had = proto.getAnimations;
+    proto.getAnimations = function (this: Element) {
+      return this.getAttribute('data-route') === '/a' ? [fade, spin, stalled] : [];
+    };
+    try {
+      void nav.push(page('a'));
+      host();
+      await act(() => afterNextPaint());
+      expect(fade.finish).not.toHaveBeenCalled();
+      act(() => void nav.push(page('b')));
+      await waitFor(() => expect(fade.finish).toHaveBeenCalledOnce());
+      expect(stalled.finish).toHaveBeenCalledOnce();
+      expect(spin.finish).not.toHaveBeenCalled();
+    } finally {
+      if (had) proto.getAnimations = had;
+      else delete proto.getAnimations;
+    }
+  });
+
   it('gives the page that comes to the top the focus once painted, unless the focus moved meanwhile', async () => {
     void nav.push(page('a'));
     host();

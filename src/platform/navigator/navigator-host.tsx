@@ -17,9 +17,10 @@ import {
   type ErrorInfo,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { ErrorCatcher } from '../../utils/error-catcher';
-import { runAfterPaint } from '../../utils/time-slicer';
+import { runAfterPaint, whenIdle } from '../../utils/time-slicer';
 import { backButton, type BackButton } from '../back-button';
 import styles from './navigator-host.module.css';
 import {
@@ -82,6 +83,12 @@ export interface NavigatorHostProps {
   root?: boolean;
   /** Where back presses come from; default the platform's. */
   back?: BackButton;
+  /**
+   * The pages that, taken off the stack as another page comes, stay mounted and drawn as they are
+   * under it until it has drawn itself (live meanwhile, so only pages that do not navigate on their
+   * own). Others are drawn there as a still copy of themselves. Default none.
+   */
+  keepsLeftPage?: (route: Route) => boolean;
 }
 
 const LEAVE_MS = 250;
@@ -133,8 +140,18 @@ export function NavigatorHost(props: NavigatorHostProps) {
   // and drawn its content (a screen may still be loading its code), so no frame shows neither.
   const [under, setUnder] = useState<{ top: Route; route: Route }>();
   const drawnTop = useRef<Route | undefined>(undefined);
-  // A page taken off the stack as the new one came is drawn there as a still copy of itself.
+  // A page taken off the stack as the new one came stays mounted and drawn there as it was, behind
+  // a shield, until the new page has drawn itself; then it is hidden, and unmounted once idle.
+  // (Copying it, or marking it inert, works out the styles of all its elements again.) A page that
+  // may not stay live is drawn there as a still copy of itself instead.
+  const keepsLeftPage = useRef(props.keepsLeftPage);
+  useLayoutEffect(() => {
+    keepsLeftPage.current = props.keepsLeftPage;
+  });
   const still = useRef<HTMLDivElement>(null);
+  const [kept, setKept] = useState<{ top: Route; route: Route }>();
+  // The page under the one coming to the top, until that one has drawn itself.
+  const covering = useRef<{ top: Route; route: Route } | undefined>(undefined);
 
   useLayoutEffect(() => {
     if (!root) return;
@@ -148,26 +165,29 @@ export function NavigatorHost(props: NavigatorHostProps) {
   // A popped route stays rendered while it plays its leaving transition.
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
-    let covering: Route | undefined;
     function cover(route: Route) {
       const below = drawnTop.current;
       if (!route.isPageRoute || !below || below === route) return;
-      covering = below;
+      covering.current = { top: route, route: below };
+      setKept(undefined);
       still.current?.replaceChildren();
-      setUnder({ top: route, route: below });
+      setUnder(covering.current);
     }
     // Called before the page leaves the document.
-    function keepStill(route: Route) {
+    function keep(route: Route) {
+      const c = covering.current;
+      if (!c || route !== c.route) return;
+      if (keepsLeftPage.current?.(route)) return setKept(c);
       const el = still.current?.parentElement?.querySelector(`[data-route-id="${route.id}"]`);
-      if (route === covering && el) drawStill(el, still.current!);
+      if (el) drawStill(el, still.current!);
     }
     const off = nav.addObserver({
       didPush: cover,
       didReplace(route, old) {
         cover(route);
-        if (old) keepStill(old);
+        if (old) keep(old);
       },
-      didRemove: keepStill,
+      didRemove: keep,
       didPop(route) {
         if (route.transition === 'none') return;
         setLeaving((l) => [...l, route]);
@@ -203,6 +223,16 @@ export function NavigatorHost(props: NavigatorHostProps) {
   }, [nav, props.back]);
 
   const onKeyDown = (e: KeyboardEvent) => {
+    // The focus does not go through a page that was left while it is still drawn.
+    if (e.key === 'Tab' && (e.target as Element).closest?.('[data-left]')) {
+      const top = nav.topRoute();
+      const el = top && e.currentTarget.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
+      if (el) {
+        e.preventDefault();
+        el.focus({ preventScroll: true });
+      }
+      return;
+    }
     if (e.key !== 'Escape' || nav.topRoute()?.kind !== 'overlay') return;
     e.stopPropagation();
     void nav.maybePop();
@@ -220,10 +250,26 @@ export function NavigatorHost(props: NavigatorHostProps) {
     drawnTop.current = top;
   });
   const covered = under && under.top === top ? under : undefined;
-  const drawn = useCallback((route: Route) => setUnder((u) => (u?.top === route ? undefined : u)), []);
+  const drawn = useCallback((route: Route) => {
+    if (covering.current?.top === route) covering.current = undefined;
+    setUnder((u) => (u?.top === route ? undefined : u));
+  }, []);
+  const left = kept && kept.top === top ? kept : undefined;
   useLayoutEffect(() => {
     if (!covered) still.current?.replaceChildren();
   }, [covered]);
+  // Once the page on top has drawn itself the page left under it is hidden, which skips its
+  // contents, and it is unmounted when the page is idle.
+  useEffect(() => {
+    if (!left || covered) return;
+    let live = true;
+    void whenIdle(1000).then(() => {
+      if (live) setKept((k) => (k === left ? undefined : k));
+    });
+    return () => {
+      live = false;
+    };
+  }, [left, covered]);
 
   const views = routes.map((route, i) => (
     <RouteView
@@ -239,6 +285,26 @@ export function NavigatorHost(props: NavigatorHostProps) {
       onDrawn={covered?.top === route ? drawn : undefined}
     />
   ));
+
+  if (left) {
+    const at = routes.indexOf(left.top);
+    views.splice(
+      at,
+      0,
+      <RouteView
+        key={left.route.id}
+        route={left.route}
+        navigator={nav}
+        shown={covered !== undefined}
+        inert={false}
+        behindModal={false}
+        animate={!initial.has(left.route.id)}
+        leaving={false}
+        left
+      />,
+      <div key="shield" className={styles.shield} aria-hidden />,
+    );
+  }
 
   for (const route of leaving) {
     if (routes.includes(route)) continue;
@@ -298,6 +364,8 @@ interface RouteViewProps {
   leaving: boolean;
   /** Drawn under the page coming to the top, for the eye only. */
   under?: boolean;
+  /** Taken off the stack, and drawn as it was under the page that came to the top, for the eye only. */
+  left?: boolean;
   /** Called once this page has entered and drawn its content. */
   onDrawn?: (route: Route) => void;
 }
@@ -311,21 +379,26 @@ function RouteView({
   animate,
   leaving,
   under = false,
+  left = false,
   onDrawn,
 }: RouteViewProps) {
   // Built once: the route's content keeps its state for as long as the route is on the stack.
   const [content] = useState<ReactNode>(() => route.build());
   const motion = leaving ? leaveClass[route.transition] : animate ? enterClass[route.transition] : undefined;
   const body = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+  const overlay = useRef<HTMLDivElement>(null);
+  useEndsAnimationsWhenSkipped(overlay, !route.isPageRoute && !shown);
 
   if (route.isPageRoute) {
     return (
       <PageView
         route={route}
         className={cx(styles.page, !shown && !under && styles.hidden, motion, leaving && styles.leaving)}
+        skipped={!shown && !under}
         inert={inert}
-        hidden={!shown || leaving || under}
+        hidden={!shown || leaving || under || left}
         behindModal={behindModal}
+        left={left}
         onDrawn={onDrawn}
       >
         {body}
@@ -334,6 +407,7 @@ function RouteView({
   }
   return (
     <div
+      ref={overlay}
       className={cx(
         styles.overlay,
         placementClass[route.transition],
@@ -366,14 +440,18 @@ function RouteView({
 function PageView(props: {
   route: Route;
   className: string;
+  /** Drawn with its contents skipped (`.hidden`). */
+  skipped: boolean;
   inert: boolean;
   hidden: boolean;
   behindModal: boolean;
+  left: boolean;
   onDrawn?: (route: Route) => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLElement>(null);
   const { route, hidden, onDrawn } = props;
+  useEndsAnimationsWhenSkipped(ref, props.skipped);
   useEffect(() => {
     const el = ref.current;
     if (!onDrawn || !el) return;
@@ -423,8 +501,9 @@ function PageView(props: {
     <section
       ref={ref}
       className={props.className}
-      data-route={route.name ?? ''}
-      data-route-id={route.id}
+      data-route={props.left ? undefined : (route.name ?? '')}
+      data-route-id={props.left ? undefined : route.id}
+      data-left={props.left || undefined}
       aria-hidden={hidden || props.behindModal ? true : undefined}
       inert={props.inert}
       tabIndex={-1}
@@ -432,6 +511,29 @@ function PageView(props: {
       {props.children}
     </section>
   );
+}
+
+/**
+ * The animations under an element whose contents are skipped stop where they are (or wait paused,
+ * see `.hidden`), and end only once it is drawn again: whatever awaits them (their `finished`)
+ * would wait as long. Those that end are taken to their end as the element hides, which is what it
+ * shows again. Looked up once painted, when only the element's own style is left to work out.
+ */
+function useEndsAnimationsWhenSkipped(ref: RefObject<Element | null>, skipped: boolean): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!skipped || !el?.getAnimations) return;
+    return runAfterPaint(() => {
+      for (const a of el.getAnimations({ subtree: true })) {
+        if (a.playState === 'idle' || !Number.isFinite(a.effect?.getComputedTiming().endTime)) continue;
+        try {
+          a.finish();
+        } catch {
+          // One that cannot be finished (played at no speed) is left as it is.
+        }
+      }
+    });
+  }, [ref, skipped]);
 }
 
 /**
@@ -493,7 +595,10 @@ function OverlayContent({
     const previous = opener.current;
     (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
     return () => {
-      if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+      // An element under a page that came to the top meanwhile cannot take the focus; asking it to
+      // would work out the styles of the new page ahead of its frame.
+      if (previous instanceof HTMLElement && previous.isConnected && !previous.closest('[inert]'))
+        previous.focus({ preventScroll: true });
     };
   }, [route, leaving]);
 
