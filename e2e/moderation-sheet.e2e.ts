@@ -262,7 +262,19 @@ describe('the moderation sheet', () => {
       expect.stringContaining('promotionScore: 0'),
     ]);
 
-    const before = (await serviceLog(s.serviceUrl, 'graphql')).length;
+    // What the app asks for on its own once idle has gone out before the count is taken.
+    let before = -1;
+    await expect
+      .poll(
+        async () => {
+          const logged = (await serviceLog(s.serviceUrl, 'graphql')).length;
+          const settled = logged === before;
+          before = logged;
+          return settled;
+        },
+        { interval: 750, timeout: 15_000 },
+      )
+      .toBe(true);
     await row('admin-heard').getByRole('combobox').selectOption('50');
     await row('admin-heard').getByRole('button', { name: 'Update' }).click();
     await expect
