@@ -351,6 +351,8 @@ describe('every screen', () => {
     await home();
     await profile();
     await row('scheduled', 'Scheduled Posts', '/scheduledQuorls');
+    // A creator who takes subscriptions keeps drafts and uploads on one page.
+    await row('drafts', 'Drafts & Uploads', '/drafts');
     expect(areaFaults()).toEqual({});
   }, 300_000);
 

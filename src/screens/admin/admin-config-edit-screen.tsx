@@ -38,8 +38,7 @@ import {
   topicsOf,
 } from './admin-config-model';
 import styles from './admin.module.css';
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+import { dismissKeyboard } from '../../widgets/Input/focus-node';
 
 /** What the page has chosen for one side (inclusions or exclusions). */
 class Side {
@@ -223,7 +222,7 @@ export function AdminConfigEditScreen() {
               options={choices.options}
               value={scope}
               chipWidth={9999}
-              onTap={blur}
+              onTap={dismissKeyboard}
               onSaved={setScope}
             />
             {isValid(errorText) && (

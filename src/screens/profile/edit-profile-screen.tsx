@@ -55,6 +55,7 @@ import {
   type FormErrors,
 } from './edit-profile-model';
 import styles from './profile.module.css';
+import { dismissKeyboard } from '../../widgets/Input/focus-node';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 const failureText = (r: { cause?: string; error?: string; message?: string }) =>
@@ -403,7 +404,7 @@ export function EditProfileScreen() {
         maxSelections={allLanguages.length}
         defaultList={[QuorlLanguage.getDefault()?.code ?? DEFAULT_LANGUAGE]}
         chipWidth={9999}
-        onTap={blur}
+        onTap={dismissKeyboard}
         onSaved={(list) => {
           setLanguages(list);
           markEdited();
@@ -417,7 +418,7 @@ export function EditProfileScreen() {
           options={languageOptions(QuorlLanguage.getUserLanguages(languages))}
           value={shownPrimary}
           chipWidth={9999}
-          onTap={blur}
+          onTap={dismissKeyboard}
           onSaved={(v) => {
             if (v === undefined) return;
             setPrimary(v);
@@ -433,7 +434,7 @@ export function EditProfileScreen() {
         options={countryOptions}
         value={country}
         chipWidth={9999}
-        onTap={blur}
+        onTap={dismissKeyboard}
         onSaved={(v) => {
           if (v === undefined) return;
           setCountry(v);
@@ -456,7 +457,7 @@ export function EditProfileScreen() {
                 onSaved={choosePhoneCountry}
                 isPhoneField
                 alignment="center"
-                onTap={blur}
+                onTap={dismissKeyboard}
                 onUpdate={(display) => `+${display.split('|')[0]}`}
               />
             </div>

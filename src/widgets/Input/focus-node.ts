@@ -52,3 +52,20 @@ export class FocusNode extends Listenable {
     this.notifyListeners();
   }
 }
+
+/**
+ * Puts the on-screen keyboard away: a field that takes typed text gives up the focus. A button or
+ * other control keeps it, so that a sheet it opens can give the focus back to it.
+ */
+export function dismissKeyboard(): void {
+  const el = document.activeElement;
+  if (!(el instanceof HTMLElement)) return;
+  const typed =
+    el.isContentEditable ||
+    el instanceof HTMLTextAreaElement ||
+    (el instanceof HTMLInputElement &&
+      !['button', 'checkbox', 'radio', 'range', 'submit', 'reset', 'image', 'color', 'file'].includes(
+        el.type,
+      ));
+  if (typed) el.blur();
+}

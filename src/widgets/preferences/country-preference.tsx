@@ -11,6 +11,7 @@ import { QuorlSelect, type SelectOption } from '../Input/quorl-select';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { PreferenceBody, PreferenceHeading } from './preference-heading';
 import styles from './preferences.module.css';
+import { dismissKeyboard } from '../Input/focus-node';
 
 export interface CountryPreferenceProps {
   countries: readonly QuorlCountry[];
@@ -18,8 +19,6 @@ export interface CountryPreferenceProps {
   onSelected: (country: QuorlCountry) => void;
   view: UserPreferenceView;
 }
-
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
 /** One country as a row: its flag, then its name. */
 function countryRow(country: QuorlCountry): ReactNode {
@@ -55,7 +54,7 @@ export function CountryPreference(p: CountryPreferenceProps) {
             options={countryOptions(p.countries)}
             value={p.selectedCountry.code}
             chipWidth={9999}
-            onTap={blur}
+            onTap={dismissKeyboard}
             onSaved={(code) => {
               const chosen = p.countries.find((c) => c.code === code);
               if (chosen) p.onSelected(chosen);

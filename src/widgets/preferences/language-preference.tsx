@@ -19,6 +19,7 @@ import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { PreferenceBody, PreferenceHeading } from './preference-heading';
 import styles from './preferences.module.css';
 import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
+import { dismissKeyboard } from '../Input/focus-node';
 
 export const LanguagePreferenceType = {
   language: 'language',
@@ -40,7 +41,6 @@ export interface LanguagePreferenceProps {
   bloc?: LanguagesBloc;
 }
 
-const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 const toOptions = (list: readonly QuorlLanguage[]): SelectOption<string>[] =>
   list.map((l) => ({ value: l.code, display: l.name }));
 
@@ -96,7 +96,7 @@ export function LanguagePreference(p: LanguagePreferenceProps) {
       cancelButtonLabel={l.cancel}
       options={toOptions(selected)}
       value={selected[0]?.code}
-      onTap={blur}
+      onTap={dismissKeyboard}
       onSaved={(code) => {
         const first = selected.find((x) => x.code === code);
         if (!first) return;
@@ -161,7 +161,7 @@ export function LanguagePreference(p: LanguagePreferenceProps) {
         value={codes}
         defaultList={fixed}
         maxSelections={p.allLanguages.length}
-        onTap={blur}
+        onTap={dismissKeyboard}
         onSaved={(list) => {
           const next = list.flatMap((code) => p.allLanguages.filter((x) => x.code === code).slice(0, 1));
           change(next, popular);

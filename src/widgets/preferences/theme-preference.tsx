@@ -7,6 +7,7 @@ import { QuorlSelect } from '../Input/quorl-select';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { PreferenceBody, PreferenceHeading } from './preference-heading';
 import styles from './preferences.module.css';
+import { dismissKeyboard } from '../Input/focus-node';
 
 const LIGHT = 'ThemeMode.light';
 const DARK = 'ThemeMode.dark';
@@ -55,7 +56,7 @@ export function ThemePreference({ button }: { button?: ReactNode }) {
               { value: LIGHT, display: l.lightMode, widget: choice(true, l.lightMode) },
             ]}
             value={look === 'light' ? LIGHT : DARK}
-            onTap={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+            onTap={dismissKeyboard}
             onSaved={(v) => void chooseTheme(v)}
           />
         </PreferenceBody>
