@@ -84,6 +84,9 @@ export function CardPicture({
   width: number;
   height: number;
 }) {
+  // Size attributes are whole pixels; the drawn size comes from the card's style.
+  width = Math.round(width);
+  height = Math.round(height);
   const look = useLook();
   const images = ImageUtil.instance;
   const shape = portrait ? ImageShape.PORTRAIT : ImageShape.LANDSCAPE;
