@@ -150,11 +150,19 @@ export function smallTargets(page: Page): Promise<string[]> {
       // A point past the edge of the screen is where it will be once scrolled into view: it
       // counts as reached where the screen's edge beside it is.
       const reaches = (x: number, y: number) => {
-        const hit = document.elementFromPoint(
-          Math.min(Math.max(x, 0), innerWidth - 1),
-          Math.min(Math.max(y, 0), innerHeight - 1),
-        );
-        return !!hit && (el === hit || el.contains(hit));
+        const px = Math.min(Math.max(x, 0), innerWidth - 1);
+        const py = Math.min(Math.max(y, 0), innerHeight - 1);
+        const hit = document.elementFromPoint(px, py);
+        if (!hit) return false;
+        if (el === hit || el.contains(hit)) return true;
+        // Under another control's press layer, outside what that one draws, it is still this
+        // one's: the two are then seen to overlap.
+        let other: Element | null = null;
+        for (let p: Element | null = hit; p; p = p.parentElement)
+          if (roles.includes(roleOf(p) ?? '')) other = p;
+        if (!other) return false;
+        const drawn = other.getBoundingClientRect();
+        return px < drawn.left || px >= drawn.right || py < drawn.top || py >= drawn.bottom;
       };
       const steps = 6;
       const points: { x: number; y: number }[] = [];
