@@ -150,19 +150,11 @@ export function smallTargets(page: Page): Promise<string[]> {
       // A point past the edge of the screen is where it will be once scrolled into view: it
       // counts as reached where the screen's edge beside it is.
       const reaches = (x: number, y: number) => {
-        const px = Math.min(Math.max(x, 0), innerWidth - 1);
-        const py = Math.min(Math.max(y, 0), innerHeight - 1);
-        const hit = document.elementFromPoint(px, py);
-        if (!hit) return false;
-        if (el === hit || el.contains(hit)) return true;
-        // Under another control's press layer, outside what that one draws, it is still this
-        // one's: the two are then seen to overlap.
-        let other: Element | null = null;
-        for (let p: Element | null = hit; p; p = p.parentElement)
-          if (roles.includes(roleOf(p) ?? '')) other = p;
-        if (!other) return false;
-        const drawn = other.getBoundingClientRect();
-        return px < drawn.left || px >= drawn.right || py < drawn.top || py >= drawn.bottom;
+        const hit = document.elementFromPoint(
+          Math.min(Math.max(x, 0), innerWidth - 1),
+          Math.min(Math.max(y, 0), innerHeight - 1),
+        );
+        return !!hit && (el === hit || el.contains(hit));
       };
       const steps = 6;
       const points: { x: number; y: number }[] = [];
@@ -173,35 +165,17 @@ export function smallTargets(page: Page): Promise<string[]> {
           if (reaches(x, y)) points.push({ x, y });
         }
       if (points.length === 0) return null;
-      /**
-       * How far the control goes from its outermost points towards one edge of the box: up to the
-       * edge itself, or to where something else is drawn over it (a bar it is scrolled under).
-       */
-      const towards = (edge: number, along: 'x' | 'y', outermost: number) => {
-        const inside = edge + (outermost < edge ? -0.5 : 0.5);
-        const probe = (v: number, p: { x: number; y: number }) =>
-          along === 'x' ? reaches(v, p.y) : reaches(p.x, v);
-        let best = outermost;
-        for (const p of points.filter((q) => q[along] === outermost)) {
-          if (probe(inside, p)) return edge;
-          let lo = outermost;
-          let hi = inside;
-          for (let k = 0; k < 7; k++) {
-            const mid = (lo + hi) / 2;
-            if (probe(mid, p)) lo = mid;
-            else hi = mid;
-          }
-          if (Math.abs(lo - outermost) > Math.abs(best - outermost)) best = lo;
-        }
-        return best;
-      };
       const xs = points.map((p) => p.x);
       const ys = points.map((p) => p.y);
+      const box = { l: Math.min(...xs), r: Math.max(...xs), t: Math.min(...ys), b: Math.max(...ys) };
+      // Points that reach an edge stand for the whole edge.
+      const near = (a: number, b: number) => Math.abs(a - b) <= width / steps + 0.5;
+      const nearY = (a: number, b: number) => Math.abs(a - b) <= height / steps + 0.5;
       return {
-        l: towards(r.left, 'x', Math.min(...xs)),
-        r: towards(r.right, 'x', Math.max(...xs)),
-        t: towards(r.top, 'y', Math.min(...ys)),
-        b: towards(r.bottom, 'y', Math.max(...ys)),
+        l: near(box.l, r.left) ? r.left : box.l,
+        r: near(box.r, r.right) ? r.right : box.r,
+        t: nearY(box.t, r.top) ? r.top : box.t,
+        b: nearY(box.b, r.bottom) ? r.bottom : box.b,
       };
     };
     const measured = controls
