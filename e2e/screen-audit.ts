@@ -23,8 +23,9 @@ const CONTROL_ROLES = [
 /**
  * The controls drawn on the screen that are too small to hit: each one's hit area (its border box
  * with its ::before and ::after boxes) is at least 44 × 44, or else a 44 × 44 square centred on it
- * touches no other control's hit area. Two controls' hit areas never overlap; a control inside
- * another counts as the outer one; links inside running text are left out.
+ * touches no other control's hit area. Two controls' hit areas never overlap, but for one drawn
+ * over part of another that keeps a full target beside it; a control inside another counts as the
+ * outer one; links inside running text are left out.
  */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((roles) => {
@@ -137,27 +138,39 @@ export function smallTargets(page: Page): Promise<string[]> {
       return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
     });
     /**
-     * The part of the border box a finger reaches: the bounds of the points of a grid over it where
-     * the control (or what is inside it) is the topmost thing drawn. Parts under a bar or a sheet
-     * are left out; null when none is reached.
+     * The part of a box of the control (its border box, or a pseudo-element's) a finger reaches:
+     * the bounds of the points of a grid over it where the control (or what is inside it) is the
+     * topmost thing drawn. Parts under a bar or a sheet are left out; null when none is reached.
      */
-    const reached = (el: Element): Box | null => {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) return { l: r.left, t: r.top, r: r.right, b: r.bottom };
+    const reached = (el: Element, box0: Box | null): Box | null => {
+      if (!box0) return null;
+      const r = { left: box0.l, top: box0.t, right: box0.r, bottom: box0.b };
+      const width = r.right - r.left;
+      const height = r.bottom - r.top;
+      // A point past the edge of the screen is where it will be once scrolled into view: it
+      // counts as reached where the screen's edge beside it is.
+      const reaches = (x: number, y: number) => {
+        const hit = document.elementFromPoint(
+          Math.min(Math.max(x, 0), innerWidth - 1),
+          Math.min(Math.max(y, 0), innerHeight - 1),
+        );
+        return !!hit && (el === hit || el.contains(hit));
+      };
       const steps = 6;
-      let box: Box | null = null;
+      const points: { x: number; y: number }[] = [];
       for (let i = 0; i <= steps; i++)
         for (let j = 0; j <= steps; j++) {
-          const x = Math.min(Math.max(r.left + (r.width * i) / steps, 0), innerWidth - 1);
-          const y = Math.min(Math.max(r.top + (r.height * j) / steps, 0), innerHeight - 1);
-          const hit = document.elementFromPoint(x, y);
-          if (!hit || !(el === hit || el.contains(hit))) continue;
-          box = box ? union(box, { l: x, t: y, r: x, b: y }) : { l: x, t: y, r: x, b: y };
+          const x = r.left + (width * i) / steps;
+          const y = r.top + (height * j) / steps;
+          if (reaches(x, y)) points.push({ x, y });
         }
-      if (!box) return null;
+      if (points.length === 0) return null;
+      const xs = points.map((p) => p.x);
+      const ys = points.map((p) => p.y);
+      const box = { l: Math.min(...xs), r: Math.max(...xs), t: Math.min(...ys), b: Math.max(...ys) };
       // Points that reach an edge stand for the whole edge.
-      const near = (a: number, b: number) => Math.abs(a - b) <= r.width / steps + 0.5;
-      const nearY = (a: number, b: number) => Math.abs(a - b) <= r.height / steps + 0.5;
+      const near = (a: number, b: number) => Math.abs(a - b) <= width / steps + 0.5;
+      const nearY = (a: number, b: number) => Math.abs(a - b) <= height / steps + 0.5;
       return {
         l: near(box.l, r.left) ? r.left : box.l,
         r: near(box.r, r.right) ? r.right : box.r,
@@ -167,31 +180,67 @@ export function smallTargets(page: Page): Promise<string[]> {
     };
     const measured = controls
       .map((el) => {
-        const own = reached(el);
+        const r = el.getBoundingClientRect();
+        const border = { l: r.left, t: r.top, r: r.right, b: r.bottom };
+        // A control with no box is measured where it sits, as it can still be focused and pressed.
+        const own = r.width === 0 || r.height === 0 ? border : reached(el, border);
         if (!own) return null;
-        const box = union(union(own, pseudoBox(el, '::before')), pseudoBox(el, '::after'));
-        return { el, box };
+        const before = pseudoBox(el, '::before');
+        const after = pseudoBox(el, '::after');
+        // Its press layers count as far as they are reached, too.
+        const box = union(union(own, reached(el, before)), reached(el, after));
+        // Its size is that of the whole target, should part of it be scrolled under a bar or off
+        // the screen for now.
+        const whole = union(union(border, before), after);
+        return { el, box, whole, own };
       })
-      .filter((m): m is { el: Element; box: Box } => m !== null);
+      .filter((m): m is { el: Element; box: Box; whole: Box; own: Box } => m !== null);
     controls.length = 0;
     controls.push(...measured.map((m) => m.el));
     const boxes = measured.map((m) => m.box);
+    const wholes = measured.map((m) => m.whole);
+    const owns = measured.map((m) => m.own);
+    /**
+     * One control drawn over part of another, as a play button over a photo: the one on top takes
+     * what it covers, and the other keeps a full target beside it.
+     */
+    const layered = (i: number, j: number) => {
+      const [a, b] = [owns[i], owns[j]];
+      if (!overlaps(a, b)) return false;
+      const x = (Math.max(a.l, b.l) + Math.min(a.r, b.r)) / 2;
+      const y = (Math.max(a.t, b.t) + Math.min(a.b, b.b)) / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit) return false;
+      const upper = controls[i].contains(hit) ? i : controls[j].contains(hit) ? j : -1;
+      if (upper < 0) return false;
+      const over = boxes[upper];
+      const under = owns[upper === i ? j : i];
+      const fits = (w: number, h: number) => w >= 44 - 0.5 && h >= 44 - 0.5;
+      return (
+        fits(over.l - under.l, under.b - under.t) ||
+        fits(under.r - over.r, under.b - under.t) ||
+        fits(under.r - under.l, over.t - under.t) ||
+        fits(under.r - under.l, under.b - over.b)
+      );
+    };
     const out: string[] = [];
     const reportedPairs = new Set<string>();
     controls.forEach((el, i) => {
       const box = boxes[i];
-      const w = box.r - box.l;
-      const h = box.b - box.t;
+      const whole = wholes[i];
+      const w = whole.r - whole.l;
+      const h = whole.b - whole.t;
       for (let j = 0; j < controls.length; j++) {
         if (j === i || !overlaps(box, boxes[j])) continue;
         const key = [Math.min(i, j), Math.max(i, j)].join(':');
         if (reportedPairs.has(key)) continue;
         reportedPairs.add(key);
+        if (layered(i, j)) continue;
         out.push(`${describe(el)} overlaps ${describe(controls[j])}`);
       }
       if (w >= 44 - 0.5 && h >= 44 - 0.5) return;
-      const cx = (box.l + box.r) / 2;
-      const cy = (box.t + box.b) / 2;
+      const cx = (whole.l + whole.r) / 2;
+      const cy = (whole.t + whole.b) / 2;
       const square: Box = { l: cx - 22, t: cy - 22, r: cx + 22, b: cy + 22 };
       const crowding = boxes.findIndex((b, j) => j !== i && overlaps(square, b));
       if (crowding >= 0)
