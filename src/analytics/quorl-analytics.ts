@@ -87,7 +87,8 @@ async function drainWaiting(): Promise<void> {
   try {
     while (waiting.length > 0) {
       waiting.shift()!();
-      await yieldToEventLoop();
+      // The last one ends the backlog: a report made from now on runs as it is made.
+      if (waiting.length > 0) await yieldToEventLoop();
     }
   } finally {
     draining = false;
