@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 /** Icon glyphs are drawn from the private use area: they are no words. */
 const ICON_GLYPHS = /[\uE000-\uF8FF]/g;
@@ -29,12 +29,13 @@ export function shownTextName(shown: string, about: string): string {
 }
 
 /**
- * Keeps the `aria-label` of the element behind the returned ref at `shownTextName`: set after
- * every render and whenever the text inside changes (a count going up, a picture's strip filling in).
+ * Keeps the `aria-label` of the element behind the returned ref at `shownTextName`: set once the
+ * card is drawn (after the paint, so a list's first frame does not wait for it) and whenever the
+ * text inside changes (a count going up, a picture's strip filling in).
  */
 export function useShownTextName<T extends HTMLElement>(about: string): RefObject<T | null> {
   const ref = useRef<T>(null);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const update = () => {
