@@ -262,25 +262,18 @@ describe('the moderation sheet', () => {
       expect.stringContaining('promotionScore: 0'),
     ]);
 
-    // What the app asks for on its own once idle has gone out before the count is taken.
-    let before = -1;
-    await expect
-      .poll(
-        async () => {
-          const logged = (await serviceLog(s.serviceUrl, 'graphql')).length;
-          const settled = logged === before;
-          before = logged;
-          return settled;
-        },
-        { interval: 750, timeout: 15_000 },
-      )
-      .toBe(true);
+    // The open pages read on their own meanwhile (the conversation's new replies, the notifications
+    // asked for at idle); the step itself sends nothing.
+    const ownReads = /^query \{ (listReplyByQuorl|loadActivitiesV2)\b/;
+    const stepRequests = async () =>
+      (await serviceLog(s.serviceUrl, 'graphql')).filter((e) => !ownReads.test(e.body?.query ?? ''));
+    const before = (await stepRequests()).length;
     await row('admin-heard').getByRole('combobox').selectOption('50');
     await row('admin-heard').getByRole('button', { name: 'Update' }).click();
     await expect
       .poll(() => row('admin-heard').locator('p').textContent())
       .toBe('Display Listened Percentage: 50');
-    expect((await serviceLog(s.serviceUrl, 'graphql')).length).toBe(before);
+    expect((await stepRequests()).length).toBe(before);
     await sheet().getByRole('button', { name: 'Close' }).first().click();
     await sheet().waitFor({ state: 'detached' });
 
