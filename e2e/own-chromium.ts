@@ -23,8 +23,17 @@ export function newProfile(name: string): string {
 }
 
 /** Removes a profile; a Chromium just killed may still be writing into it for a moment. */
-export function removeProfile(profile: string): void {
-  rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+export async function removeProfile(profile: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      return;
+    } catch (e) {
+      // A temporary folder left behind is no fault of the test's.
+      if (attempt >= 3) return console.warn(`left ${profile}: ${String(e)}`);
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
 }
 
 /**
@@ -40,7 +49,7 @@ export function aroundOwnChromium(
   afterAll(async () => {
     await close(running());
     // The browser's helpers may still be writing to the profile as it ends.
-    removeProfile(profile);
+    await removeProfile(profile);
   });
 }
 
