@@ -13,6 +13,7 @@ import { HomeItem } from '../models/home-item';
 import { StationQuorlsResponse } from '../models/station-quorls-response';
 import { isJsonMap, type JsonMap } from '../models/json';
 import { StationType, type StationInfo } from '../models/station-info';
+import { UserByStationType } from '../models/user-by-station-type';
 import { ClientConfig } from '../utils/client-config';
 import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
@@ -36,8 +37,7 @@ import { ServerResponse } from './server-response';
 
 export const SHORT_SEARCH = 'This search term is too short. Please search for at least 3 characters.';
 
-export const UserByStationType = { TOP_SPEAKER: 'TOP_SPEAKER', NEW_MEMBER: 'NEW_MEMBER' } as const;
-export type UserByStationType = (typeof UserByStationType)[keyof typeof UserByStationType];
+export { UserByStationType };
 
 /** An argument list; none at all without arguments (the parser refuses an empty pair). */
 const args = (text: string) => (text === '' ? '' : `(${text})`);

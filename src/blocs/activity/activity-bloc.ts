@@ -5,7 +5,7 @@
  */
 import { ActivityCheck, ActivityList, ActivityLoadType, ActivityType } from '../../models/activity-list';
 import { currentUser } from '../../models/current-user';
-import type { QuorlRepository } from '../../resources/quorl-repository';
+import { QuorlRepository } from '../../resources/quorl-repository';
 import { ClientConfig } from '../../utils/client-config';
 import type { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
@@ -179,7 +179,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
    * asked itself or a list received within the minute is stored: the page's first load takes the
    * answer while it is as fresh as a stored list shown without asking.
    */
-  static loadAhead(repository: ActivityRepository): Promise<void> {
+  static loadAhead(repository: ActivityRepository = QuorlRepository.instance): Promise<void> {
     return ahead.loadWhenIdle(
       () => currentUser()?.id,
       async () => {
@@ -200,7 +200,7 @@ export class ActivityBloc extends Bloc<ActivityEvent, ActivityState> {
 
   constructor(
     readonly scope: ActivityLoadType,
-    private readonly repository: ActivityRepository,
+    private readonly repository: ActivityRepository = QuorlRepository.instance,
   ) {
     super(new ActivitiesUnInitialized());
   }

@@ -10,6 +10,7 @@ import { ServerResponse } from '../../resources/server-response';
 import { errorConsole } from '../../utils/error-console';
 import { describeError, stackOf } from '../../utils/error-text';
 import { Bloc, FieldlessValue } from '../bloc';
+import { attempt, tookIt, type RequestOutcome } from '../request-outcome';
 
 export abstract class RequestShareByQuorlTeamEvent {}
 export class LoadRequestShareByQuorlTeam extends RequestShareByQuorlTeamEvent {}
@@ -37,6 +38,16 @@ export class RequestShareByQuorlTeamLoaded implements RequestShareByQuorlTeamSta
 }
 
 type Source = Pick<QuorlRepository, 'getSocialHandles'>;
+
+/** Saves the user's handles and asks the team to share the post (or its reply). */
+export function requestShareByQuorlTeam(
+  post: MasterQuorl,
+  reply: Reply | undefined,
+  handles: SocialHandles,
+  repository: Pick<QuorlRepository, 'updateSocialHandlesAndRequestShare'> = QuorlRepository.instance,
+): Promise<RequestOutcome> {
+  return attempt(() => repository.updateSocialHandlesAndRequestShare(post, reply, handles), tookIt);
+}
 
 export class RequestShareByQuorlTeamBloc extends Bloc<
   RequestShareByQuorlTeamEvent,

@@ -5,13 +5,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonClickActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { requestAccountDeletion } from '../../blocs/account/account-deletion-request';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { UserBloc, UserLogout } from '../../blocs/user/user-bloc';
 import { withLoadingMask } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useRouteArguments } from '../../navigation';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ServerResponse } from '../../resources/server-response';
 import { getMaxLength } from '../../validators/max-length';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
@@ -57,13 +56,13 @@ export function RequestAccountDeletionScreen() {
       focus.requestFocus();
       return;
     }
-    const response = new ServerResponse(0);
     try {
-      const accepted = await withLoadingMask(() =>
-        QuorlRepository.instance.requestAccountDeletion(outcome.reasons, response),
-      );
-      if (accepted) void UserBloc.fromRoot()?.add(new UserLogout({ isAccountDeleted: true }));
-      else void Notifications.showSnackBarWithError(refusalText(response.code, response.message, l.apiError));
+      const sent = await withLoadingMask(() => requestAccountDeletion(outcome.reasons));
+      if (sent.kind === 'done') void UserBloc.fromRoot()?.add(new UserLogout({ isAccountDeleted: true }));
+      else
+        void Notifications.showSnackBarWithError(
+          sent.kind === 'refused' ? refusalText(sent.code ?? 0, sent.message, l.apiError) : l.apiError,
+        );
     } finally {
       void QuorlAnalytics.instance.trackCommonClickAction(
         CommonClickActions.ACCOUNT_REQUEST_FOR_DELETION_DONE,

@@ -5,7 +5,10 @@
 import { useState } from 'react';
 import { QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { RequestShareByQuorlTeamBloc } from '../../blocs/requestShareByQuorlTeam/request-share-by-quorl-team-bloc';
+import {
+  RequestShareByQuorlTeamBloc,
+  requestShareByQuorlTeam,
+} from '../../blocs/requestShareByQuorlTeam/request-share-by-quorl-team-bloc';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { MasterQuorl } from '../../models/master-quorl';
@@ -14,7 +17,6 @@ import type { SocialHandles } from '../../models/social-share';
 import { useRouteArguments } from '../../navigation';
 import { useNavigator } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator, type NavigatorState } from '../../platform/navigator/universal-navigator';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { closesWithForm } from '../../widgets/account/request-share-model';
 import {
   RequestShareByQuorlTeamWidget,
@@ -37,10 +39,8 @@ export async function validateAndSubmit(
     void Notifications.showSnackBarWithError(l.missingSocialHandles);
     return;
   }
-  const accepted = await QuorlRepository.instance
-    .updateSocialHandlesAndRequestShare(post, reply, handles)
-    .catch(() => false);
-  if (!accepted) {
+  const outcome = await requestShareByQuorlTeam(post, reply, handles);
+  if (outcome.kind !== 'done') {
     void Notifications.showSnackBarWithError(l.apiError);
     return;
   }

@@ -9,12 +9,10 @@ import { QuorlActions, QuorlCastActions } from '../../analytics/analytics-enums'
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlcastType } from '../../models/channel-enums';
-import type { MasterQuorl } from '../../models/master-quorl';
 import { Quorlcast } from '../../models/quorlcast';
 import type { ReportMenuArguments } from '../../models/screen-arguments';
 
 import { UniversalNavigator, untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid } from '../../utils/formatters';
 import { SectionGap } from '../../widgets/common/layout-pieces';
 import { LoadingMask } from '../../widgets/common/loading-mask';
@@ -23,6 +21,7 @@ import { QuorlText } from '../../widgets/common/quorl-text';
 import { FocusNode } from '../../widgets/Input/focus-node';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
+import { sendReport } from '../../blocs/actions/post-action-requests';
 import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import styles from './actions.module.css';
 
@@ -45,16 +44,12 @@ export function reportTexts(args: ReportMenuArguments | undefined): { title: str
     : { title: `${l.reportQuorlcastTitle}${channel?.name ?? ''}`, description: l.reportQuorlcastDesc };
 }
 
-/** Sends the report; true when the service took it. */
-async function sendReport(args: ReportMenuArguments, reason: string): Promise<boolean> {
-  const repo = QuorlRepository.instance;
+/** Sends the report under the progress mask; true when the service took it. */
+async function sendReportMasked(args: ReportMenuArguments, reason: string): Promise<boolean> {
   const navigator = UniversalNavigator.navigatorKey.current;
   LoadingMask.show(navigator);
   try {
-    if (args.quorl) return await repo.reportQuorl(args.quorl as MasterQuorl, args.reply, reason);
-    return args.quorlcast ? await repo.reportQuorlcast(args.quorlcast, reason) : false;
-  } catch {
-    return false;
+    return (await sendReport(args, reason)).kind === 'done';
   } finally {
     LoadingMask.hide(navigator);
   }
@@ -86,7 +81,7 @@ export function ReportMenu() {
 
   const submit = async () => {
     if (!args || !validateReason()) return;
-    const done = await sendReport(args, controller.text);
+    const done = await sendReportMasked(args, controller.text);
     if (!done) {
       void Notifications.showSnackBarWithError(l.reportFailure);
       return;

@@ -8,11 +8,11 @@ import { QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { Notifications } from '../../widgets/common/notifications';
 import { KeyboardGap } from '../../widgets/common/panels';
 import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
+import { updateSnippet } from '../../blocs/actions/post-action-requests';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import styles from './actions.module.css';
@@ -37,10 +37,8 @@ export function UpdateSnippetScreen() {
       void Notifications.showSnackBarWithError(l.snippetTooShort);
       return;
     }
-    const saved = await QuorlRepository.instance
-      .updateSnippetText(args.quorl.id, args.reply?.id, text)
-      .catch(() => false);
-    if (!saved) {
+    const saved = await updateSnippet(args.quorl.id, args.reply?.id, text);
+    if (saved.kind !== 'done') {
       void Notifications.showSnackBarWithError(l.apiError);
       return;
     }

@@ -14,7 +14,6 @@ import { ActivityLoadType, ActivityType } from '../../models/activity-list';
 import { NotificationPreferenceScreenArgs } from '../../models/screen-arguments';
 import { navigate } from '../../navigation';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlPageName } from '../../utils/app-enums';
 import {
   ChannelItemNotifier,
@@ -43,7 +42,7 @@ const APP_BAR_WITH_TABS = `calc(${APP_BAR_HEIGHT} + ${TAB_BAR_HEIGHT}px)`;
 
 /** Called once the page's code is loaded, ahead of the page or as it opens. */
 export function activityScreenLoaded(): void {
-  ActivityBloc.loadAhead(QuorlRepository.instance).catch(errorConsole);
+  ActivityBloc.loadAhead().catch(errorConsole);
 }
 
 /** What choosing tab t does besides showing it: its dot goes, the choice is tracked and kept. */
@@ -65,7 +64,7 @@ function useTabBlocs(): (tab: number) => ActivityBloc {
   return (tab) => {
     let b = blocs.get(tab);
     if (!b) {
-      b = new ActivityBloc(SCOPES[tab], QuorlRepository.instance);
+      b = new ActivityBloc(SCOPES[tab]);
       blocs.set(tab, b);
     }
     return b;

@@ -3,6 +3,7 @@
  * defaults. The page starts empty and sends exactly what it holds when "Update" is pressed.
  */
 import { useEffect, useState, type ReactNode } from 'react';
+import { saveAdminConfig } from '../../blocs/admin/admin-config-request';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { useOwned } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -11,7 +12,6 @@ import type { ChannelItem } from '../../models/channel-item';
 import type { Quorlcast } from '../../models/quorlcast';
 import { useRouteArguments } from '../../navigation';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { CategoryLoader } from '../../utils/category-loader';
 import { QuorlCountry, QuorlLanguage, QuorlZone } from '../../utils/country-locale';
 import { isValid } from '../../utils/formatters';
@@ -192,13 +192,14 @@ export function AdminConfigEditScreen() {
     let saved: boolean | undefined;
     LoadingMask.show();
     try {
-      saved = await QuorlRepository.instance.setAdminConfig(
+      const outcome = await saveAdminConfig(
         args.group,
         args.type,
         id,
         sides.inclusions.idsFor(args.type),
         sides.exclusions.idsFor(args.type),
       );
+      saved = outcome.kind === 'done';
     } finally {
       LoadingMask.hide();
     }

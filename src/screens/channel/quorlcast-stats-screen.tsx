@@ -3,8 +3,6 @@ import { useRouteArguments } from '../../navigation';
 import { QuorlcastStatsBloc } from '../../blocs/quorlcaststats/quorlcast-stats-bloc';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
-
-import { QuorlRepository } from '../../resources/quorl-repository';
 import styles from '../../widgets/channel/master-quorl.module.css';
 import { QuorlcastStatsWidget } from '../../widgets/channel/quorlcast-stats-widget';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
@@ -12,7 +10,7 @@ import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 
 export function QuorlcastStatsScreen() {
   const args = useRouteArguments('/quorlcastStats');
-  const bloc = useOwnedBloc(() => new QuorlcastStatsBloc(QuorlRepository.instance));
+  const bloc = useOwnedBloc(() => new QuorlcastStatsBloc());
   return (
     <div className={styles.screen}>
       <div className={styles.appBar}>

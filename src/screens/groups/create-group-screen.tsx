@@ -5,14 +5,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { QuorlCastActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { createGroup as requestGroup } from '../../blocs/groups/group-form-requests';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { User } from '../../models/user';
 import { useNavigator } from '../../platform/navigator/navigator-host';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ServerResponse } from '../../resources/server-response';
 import { errorConsole } from '../../utils/error-console';
-import { QuorlCodeGen } from '../../utils/quorl-code-gen';
 import { PagePad, SectionGap } from '../../widgets/common/layout-pieces';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';
@@ -32,24 +30,22 @@ export function CreateGroupScreen() {
   const [nameError, setNameError] = useState<string | undefined>();
   useEffect(() => () => name.dispose(), [name]);
 
-  const doTrack = (response: ServerResponse, text: string) => {
-    const group = createdGroup(response.getInfo(), text, User.currentUser);
+  const doTrack = (newId: string | undefined, text: string) => {
+    const group = createdGroup(newId, text, User.currentUser);
     if (group) void QuorlAnalytics.instance.trackQuorlCast(QuorlCastActions.CREATE, { quorlcast: group });
   };
 
   const triggerGroupCreateAPI = async () => {
     const text = name.text;
     LoadingMask.show(navigator);
-    const response = new ServerResponse(0);
-    let created = false;
-    try {
-      created = await QuorlRepository.instance.createGroup(text, QuorlCodeGen.newCode(), response);
-    } catch (e) {
+    const created = await requestGroup(text);
+    if (created.kind === 'failed') {
+      const e = created.error;
       errorConsole(`createGroup: ${e instanceof Error ? e.message : String(e)}`);
     }
     LoadingMask.hide(navigator);
-    if (created) {
-      doTrack(response, text);
+    if (created.kind === 'done') {
+      doTrack(created.value, text);
       navigator.popUntil(isBehindCreatePage);
     } else {
       void Notifications.showSnackBarWithError(l.apiError);

@@ -5,12 +5,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { QuorlCastActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { reloadGroup, saveGroupNameAndDescription } from '../../blocs/groups/group-form-requests';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Quorlcast } from '../../models/quorlcast';
 import { useRouteArguments } from '../../navigation';
 import { useNavigator } from '../../platform/navigator/navigator-host';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid } from '../../utils/formatters';
 import { ImageShape, ImageUtil } from '../../utils/image-util';
 import { getMaxLength } from '../../validators/max-length';
@@ -48,8 +48,8 @@ function EditGroupForm({ initial }: { initial: Quorlcast }) {
   );
 
   const onUpdateCbk = async () => {
-    const reloaded = await QuorlRepository.instance.loadChannel(quorlcast.id, 0, 0).catch(() => undefined);
-    if (reloaded) setQuorlcast(reloaded);
+    const reloaded = await reloadGroup(quorlcast.id);
+    if (reloaded.kind === 'done') setQuorlcast(reloaded.value);
   };
 
   const submit = async () => {
@@ -62,11 +62,7 @@ function EditGroupForm({ initial }: { initial: Quorlcast }) {
     LoadingMask.show(navigator);
     let saved: boolean;
     try {
-      saved = await QuorlRepository.instance.saveGroupNameAndDescription(
-        name.text,
-        description.text,
-        quorlcast,
-      );
+      saved = (await saveGroupNameAndDescription(name.text, description.text, quorlcast)).kind === 'done';
     } finally {
       LoadingMask.hide(navigator);
     }

@@ -7,7 +7,7 @@
 import { useState, type ReactNode } from 'react';
 import { QuorlCastActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { BlockedMembersBloc, CohostsBloc } from '../../blocs/members/member-list-blocs';
+import { MemberListHolders, setChannelCohostState } from '../../blocs/members/member-list-holders';
 import {
   AddMembersEvent,
   MembersUnInitialized,
@@ -27,8 +27,6 @@ import type { BlockedMember } from '../../models/member-lists';
 import { Quorlcast } from '../../models/quorlcast';
 import { MemberListScreenArguments } from '../../models/screen-arguments';
 import { useRouteArguments } from '../../navigation';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';
 import { QuorlIconButton, QuorlSubmitButton } from '../../widgets/buttons/round-buttons';
@@ -148,7 +146,7 @@ export function ManageCohostsScreen() {
   const args = routeArgs ?? NO_ARGS;
   const paramId = args.paramId;
   const isGroup = Quorlcast.isGroupId(paramId);
-  const bloc = useOwnedBloc(() => new CohostsBloc(QuorlRepository.instance, paramId, { ownerFirst: false }));
+  const bloc = useOwnedBloc(() => MemberListHolders.cohosts(paramId, { ownerFirst: false }));
   const [cohostState, setCohostState] = useState<ChannelCohostState>(
     () => routeArgs?.quorlcast.cohostState ?? ChannelCohostState.NOTHOST,
   );
@@ -163,17 +161,15 @@ export function ManageCohostsScreen() {
     const wanted = value ? ChannelCohostState.ALLHOST : ChannelCohostState.NOTHOST;
     const before = cohostState;
     setCohostState(wanted);
-    const response = new ServerResponse(0);
-    const given = await QuorlRepository.instance
-      .setCohost(undefined, channelId, wanted, response)
-      .catch(() => undefined);
-    const now = given ?? before;
+    const given = await setChannelCohostState(channelId, wanted);
+    const now = given.kind === 'done' ? given.value : before;
     setCohostState(now);
     void QuorlAnalytics.instance.trackQuorlCast(
       now === ChannelCohostState.ALLHOST ? QuorlCastActions.ALLHOST : QuorlCastActions.REMOVEALLHOST,
       { quorlcast: currentUser()?.quorlcast },
     );
-    if (response.code === 424) void Notifications.showSnackBarWithError(response.message);
+    if (given.kind === 'refused' && given.code === 424)
+      void Notifications.showSnackBarWithError(given.message);
   };
 
   const openSwitch = (state: MembersState<Member, MemberListObject>) => {
@@ -208,12 +204,11 @@ export function ManageCohostsScreen() {
 /** "/blockedmember": the users the user blocks. */
 export function BlockedMemberScreen() {
   const args = useRouteArguments('/blockedmember') ?? NO_ARGS;
-  const bloc = useOwnedBloc(
-    () =>
-      new BlockedMembersBloc(QuorlRepository.instance, {
-        block: (channel) => QuorlcastScreenMenu.doBlockQuorlcast(channel),
-        unblock: (id) => QuorlcastScreenMenu.doUnblockQuorlcast(id),
-      }),
+  const bloc = useOwnedBloc(() =>
+    MemberListHolders.blocked({
+      block: (channel) => QuorlcastScreenMenu.doBlockQuorlcast(channel),
+      unblock: (id) => QuorlcastScreenMenu.doUnblockQuorlcast(id),
+    }),
   );
   const l = l10n();
   return (

@@ -3,15 +3,7 @@
  * co-hosts (a group's admins), co-hostings, reactors, searched users and a station's speakers.
  * Each page makes its own state holder and closes it with the page.
  */
-import {
-  CohostingsBloc,
-  CohostsBloc,
-  FollowersBloc,
-  FollowingsBloc,
-  ReactorsBloc,
-  SearchedMembersBloc,
-  StationAuthorsBloc,
-} from '../../blocs/members/member-list-blocs';
+import { MemberListHolders } from '../../blocs/members/member-list-holders';
 import {
   ReInitMembers,
   type MemberListObject,
@@ -25,14 +17,9 @@ import type { Member } from '../../models/member';
 import { MemberListScreenArguments } from '../../models/screen-arguments';
 import { StationInfo, StationType } from '../../models/station-info';
 import { useRouteArguments } from '../../navigation';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { MemberListFrame, MemberListWidget, type MemberRow } from '../../widgets/members/member-list-widget';
 import { memberListTexts, type MemberListTexts } from './member-list-texts';
-
-// The lists load through the follow provider's module: asked for with the pages' own code, and
-// not only once a page has read its cache.
-void import('../../resources/follow-provider');
 
 const l10n = () => AppLocalizations.current;
 const NO_ARGS = new MemberListScreenArguments('', '');
@@ -78,7 +65,7 @@ function ListPage<T, L extends MemberListObject>({
 /** "/follower" and "/subscriber". */
 export function FollowerScreen({ subscribers = false }: { subscribers?: boolean }) {
   const args = useRouteArguments('/follower', '/subscriber') ?? NO_ARGS;
-  const bloc = useOwnedBloc(() => new FollowersBloc(QuorlRepository.instance, args.paramId, subscribers));
+  const bloc = useOwnedBloc(() => MemberListHolders.followers(args.paramId, subscribers));
   const texts = memberListTexts(l10n(), subscribers ? 'subscribers' : 'followers', {
     paramId: args.paramId,
   });
@@ -87,22 +74,20 @@ export function FollowerScreen({ subscribers = false }: { subscribers?: boolean 
 
 export function FollowingScreen() {
   const args = useRouteArguments('/following') ?? NO_ARGS;
-  const bloc = useOwnedBloc(() => new FollowingsBloc(QuorlRepository.instance));
+  const bloc = useOwnedBloc(() => MemberListHolders.followings());
   return <ListPage bloc={bloc} args={args} texts={memberListTexts(l10n(), 'following')} rowsOf={ownerRows} />;
 }
 
 export function CohostsScreen() {
   const args = useRouteArguments('/cohosts') ?? NO_ARGS;
-  const bloc = useOwnedBloc(
-    () => new CohostsBloc(QuorlRepository.instance, args.paramId, { ownerFirst: true }),
-  );
+  const bloc = useOwnedBloc(() => MemberListHolders.cohosts(args.paramId, { ownerFirst: true }));
   const texts = memberListTexts(l10n(), 'cohosts', { paramId: args.paramId });
   return <ListPage bloc={bloc} args={args} texts={texts} rowsOf={memberRows} />;
 }
 
 export function CohostingsScreen() {
   const args = useRouteArguments('/cohostings') ?? NO_ARGS;
-  const bloc = useOwnedBloc(() => new CohostingsBloc(QuorlRepository.instance));
+  const bloc = useOwnedBloc(() => MemberListHolders.cohostings());
   return (
     <ListPage bloc={bloc} args={args} texts={memberListTexts(l10n(), 'cohostings')} rowsOf={ownerRows} />
   );
@@ -110,14 +95,8 @@ export function CohostingsScreen() {
 
 export function ReactorsScreen() {
   const args = useRouteArguments('/reactors');
-  const bloc = useOwnedBloc(
-    () =>
-      new ReactorsBloc(
-        QuorlRepository.instance,
-        args?.itemId ?? '',
-        args?.itemType ?? 'QUORL',
-        args?.reactionType ?? 'HEART',
-      ),
+  const bloc = useOwnedBloc(() =>
+    MemberListHolders.reactors(args?.itemId ?? '', args?.itemType ?? 'QUORL', args?.reactionType ?? 'HEART'),
   );
   return (
     <ListPage
@@ -132,7 +111,7 @@ export function ReactorsScreen() {
 export function SearchedMembersScreen() {
   const args = useRouteArguments('/searchedMembersScreen');
   const term = args?.searchText ?? '';
-  const bloc = useOwnedBloc(() => new SearchedMembersBloc(QuorlRepository.instance, term));
+  const bloc = useOwnedBloc(() => MemberListHolders.searched(term));
   return (
     <ListPage
       bloc={bloc}
@@ -145,13 +124,11 @@ export function SearchedMembersScreen() {
 
 export function StationAuthorsScreen() {
   const args = useRouteArguments('/stationAuthorsScreen');
-  const bloc = useOwnedBloc(
-    () =>
-      new StationAuthorsBloc(
-        QuorlRepository.instance,
-        args?.station ?? new StationInfo('', StationType.CATEGORY, ''),
-        args?.userType ?? 'TOP_SPEAKER',
-      ),
+  const bloc = useOwnedBloc(() =>
+    MemberListHolders.stationAuthors(
+      args?.station ?? new StationInfo('', StationType.CATEGORY, ''),
+      args?.userType ?? 'TOP_SPEAKER',
+    ),
   );
   const texts = memberListTexts(l10n(), 'stationAuthors', {
     stationName: args?.station.name,

@@ -4,7 +4,7 @@
  */
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { Quorlcast } from '../../models/quorlcast';
-import { UserByStationType } from '../../resources/discovery-provider';
+import { UserByStationType } from '../../models/user-by-station-type';
 import { isValid } from '../../utils/formatters';
 
 export type MemberListKind =
