@@ -4,7 +4,14 @@
  */
 export type RequestOutcome<T = void> =
   | { readonly kind: 'done'; readonly value: T }
-  | { readonly kind: 'refused'; readonly message?: string; readonly code?: number }
+  | {
+      readonly kind: 'refused';
+      /** What to show; absent when the service gave nothing meant for the user. */
+      readonly message?: string;
+      readonly code?: number;
+      /** The service's own words, unchanged, where a report needs them. */
+      readonly detail?: string;
+    }
   | { readonly kind: 'failed'; readonly error: unknown };
 
 export function done(): RequestOutcome<void>;
@@ -13,10 +20,11 @@ export function done<T>(value?: T): RequestOutcome<T | undefined> {
   return { kind: 'done', value };
 }
 
-export const refused = (message?: string, code?: number): RequestOutcome<never> => ({
+export const refused = (message?: string, code?: number, detail?: string): RequestOutcome<never> => ({
   kind: 'refused',
   message,
   code,
+  detail,
 });
 
 export const failed = (error: unknown): RequestOutcome<never> => ({ kind: 'failed', error });

@@ -2,7 +2,7 @@
 import { UserActions } from '../analytics/analytics-enums';
 import { QuorlAnalytics } from '../analytics/quorl-analytics';
 import { User } from '../models/user';
-import type { QuorlRepository } from '../resources/quorl-repository';
+import { QuorlRepository } from '../resources/quorl-repository';
 import type { NotificationLevel } from '../utils/app-enums';
 import { getAndUpdateUserInfo } from '../utils/app-util';
 import { failureText, succeeded } from '../utils/service-outcome';
@@ -17,6 +17,8 @@ export interface SettingsChangePorts {
   refresh?: (repository: Repository) => Promise<unknown>;
 }
 
+const appPorts = (): SettingsChangePorts => ({ repository: QuorlRepository.instance });
+
 const refreshOf = (ports: SettingsChangePorts) =>
   ports.refresh ?? ((r: Repository) => getAndUpdateUserInfo(r as QuorlRepository));
 
@@ -24,7 +26,10 @@ const refreshOf = (ports: SettingsChangePorts) =>
  * Lets only followed people send private messages, or everyone; the current user holds the
  * service's value afterwards. A refusal shows nothing: the switch reads the unchanged user.
  */
-export async function setFollowingOnlyToInvite(value: boolean, ports: SettingsChangePorts): Promise<void> {
+export async function setFollowingOnlyToInvite(
+  value: boolean,
+  ports: SettingsChangePorts = appPorts(),
+): Promise<void> {
   await withLoadingMask(async () => {
     const result = await ports.repository.updateUserInfo(new User({ followingOnlyToInvite: value }));
     if (!succeeded(result)) return;
@@ -46,7 +51,7 @@ export async function setFollowingOnlyToInvite(value: boolean, ports: SettingsCh
 export async function saveNotificationLevel(
   level: NotificationLevel | undefined,
   label: string | undefined,
-  ports: SettingsChangePorts,
+  ports: SettingsChangePorts = appPorts(),
 ): Promise<boolean> {
   const result = await withLoadingMask(async () => {
     const r = await ports.repository.updateUserInfo(new User({ notificationLevel: level }));

@@ -3,7 +3,7 @@
  * then the service's once the account has been read again.
  */
 import { User } from '../../models/user';
-import type { QuorlRepository } from '../../resources/quorl-repository';
+import { QuorlRepository } from '../../resources/quorl-repository';
 import type { NotificationLevel } from '../../utils/app-enums';
 import { getAndUpdateUserInfo } from '../../utils/app-util';
 import { errorConsole } from '../../utils/error-console';
@@ -33,7 +33,7 @@ export type NotificationLevelSource = Pick<QuorlRepository, 'getUserInfo'>;
 
 export class NotificationLevelBloc extends Bloc<NotificationLevelEvent, NotificationLevelState> {
   constructor(
-    private readonly repository: NotificationLevelSource,
+    private readonly repository: NotificationLevelSource = QuorlRepository.instance,
     private readonly refresh: (repository: NotificationLevelSource) => Promise<User | undefined> = (r) =>
       getAndUpdateUserInfo(r as QuorlRepository),
   ) {

@@ -14,7 +14,7 @@ import { StoryMedia } from '../../models/story-media';
 import { TranscribeInfo, TranscribeText } from '../../models/transcribe-info';
 import { User } from '../../models/user';
 import type { NavigatorState } from '../../platform/navigator/universal-navigator';
-import type { QuorlRepository } from '../../resources/quorl-repository';
+import { QuorlRepository } from '../../resources/quorl-repository';
 import { settings } from '../../settings';
 import { appShell } from '../../utils/app-shell';
 import { errorConsole } from '../../utils/error-console';
@@ -278,7 +278,7 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
   constructor(
     readonly quorl: MasterQuorl,
     readonly reply: Reply | undefined,
-    private readonly repository: Pick<QuorlRepository, 'loadTranscribeInfo'>,
+    private readonly repository: Pick<QuorlRepository, 'loadTranscribeInfo'> = QuorlRepository.instance,
   ) {
     super(new VideoUnInitied());
   }

@@ -4,13 +4,12 @@
  * and how subscriptions work. Payments themselves never happen in the app.
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { premiumSettingsSources } from '../../blocs/premium/premium-settings-sources';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { rootNavigator } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { currentUser } from '../../models/current-user';
 import type { PaymentGateway } from '../../models/subscription-details';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { getAndUpdateUserInfo } from '../../utils/app-util';
 import { errorConsole } from '../../utils/error-console';
 import { DialogV3, ModalDialogAction } from '../../widgets/common/dialog-v3';
 import { MenuList, MenuListItem } from '../../widgets/common/panels';
@@ -53,11 +52,7 @@ export function PremiumSettingsScreen() {
     // Once per page: the development double start of effects must not load twice.
     if (started.current) return;
     started.current = true;
-    const repository = QuorlRepository.instance;
-    void loadPremiumSettings({
-      refreshUser: () => getAndUpdateUserInfo(repository),
-      getPGInfo: () => repository.getPGInfo(),
-    }).then((list) => {
+    void loadPremiumSettings(premiumSettingsSources()).then((list) => {
       if (list) setGateways(list);
     });
   }, []);

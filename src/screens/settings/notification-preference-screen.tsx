@@ -6,7 +6,6 @@ import { saveNotificationLevel } from '../../commands/settings-actions';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useRouteArguments } from '../../navigation';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlPageNameExtension } from '../../utils/app-enums';
 import { errorConsole } from '../../utils/error-console';
 import {
@@ -21,14 +20,12 @@ export function NotificationPreferenceScreen() {
   const args = useRouteArguments('/notificationpreference');
   const navigator = useNavigator();
   const route = useRoute();
-  const bloc = useOwnedBloc(() => new NotificationLevelBloc(QuorlRepository.instance));
+  const bloc = useOwnedBloc(() => new NotificationLevelBloc());
   const level = useRef<NotificationLevelHandle>(null);
   const label = args?.pageName ? QuorlPageNameExtension.source(args.pageName) : undefined;
 
   const updatePreferences = async () => {
-    const saved = await saveNotificationLevel(level.current?.displayedLevel, label, {
-      repository: QuorlRepository.instance,
-    });
+    const saved = await saveNotificationLevel(level.current?.displayedLevel, label);
     if (!saved) return;
     if (route.isCurrent) navigator.pop(true);
     else errorConsole('WARN: the notification level page could not be closed');

@@ -12,7 +12,6 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { MemberListScreenArguments, NotificationPreferenceScreenArgs } from '../../models/screen-arguments';
 import { User } from '../../models/user';
 import { AppRoutes, navigate } from '../../navigation';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlTheme, ThemeMode, useThemeMode } from '../../theme/quorl-theme';
 import { QuorlPageName } from '../../utils/app-enums';
 import { ClientConfig } from '../../utils/client-config';
@@ -100,9 +99,7 @@ export function SettingsScreen() {
     void QuorlAnalytics.instance.trackSettingsPreference(UserActions.WARN_BEFORE_EDITING_AUDIO, String(on));
   };
   const setFollowingOnly = (on: boolean) => {
-    void setFollowingOnlyToInvite(on, { repository: QuorlRepository.instance })
-      .catch(errorConsole)
-      .finally(rebuild);
+    void setFollowingOnlyToInvite(on).catch(errorConsole).finally(rebuild);
   };
 
   return (

@@ -3,13 +3,11 @@
  * or on another one (a login code the user types there, shown here for 270 s).
  */
 import { useEffect, useRef, useState } from 'react';
+import { generateWebLoginCode, launchWebSignedIn } from '../../blocs/settings/web-login-requests';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { User } from '../../models/user';
 import { clipboard } from '../../platform/clipboard';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { WebToken } from '../../resources/web-token';
 import { errorConsole } from '../../utils/error-console';
-import { isValid } from '../../utils/formatters';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
@@ -37,13 +35,13 @@ export function WebLoginWidget() {
 
   const getCode = async () => {
     setCode(undefined);
-    const result = await QuorlRepository.instance.generateWebLoginCode().catch(() => undefined);
+    const result = await generateWebLoginCode();
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       setCode(undefined);
     }, LOGIN_CODE_SHOWN_MS);
     timers.current.add(timer);
-    if (isValid(result)) setCode(result);
+    if (result.kind === 'done') setCode(result.value);
     else void Notifications.showSnackBarWithError(l.apiError);
   };
   const copy = async () => {
@@ -59,7 +57,7 @@ export function WebLoginWidget() {
         text={l.webLoginThisDeviceCTA}
         width="infinite"
         isSubmittable
-        onPressed={() => WebToken.launchWeb(undefined, () => QuorlRepository.instance.getWebToken())}
+        onPressed={() => launchWebSignedIn()}
       />
       <div className={styles.sectionGap} />
       <PreferenceHeading

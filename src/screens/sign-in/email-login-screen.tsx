@@ -6,14 +6,14 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { EmailLoginActions, LoginType } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { EmailLogged, isSuccess, UserBloc } from '../../blocs/user/user-bloc';
+import { emailLogin, emailSignIn, notSignedIn, type SignInOutcome } from '../../blocs/user/sign-in-requests';
+import { EmailLogged, UserBloc } from '../../blocs/user/user-bloc';
 import { withLoadingMask } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
 import { User } from '../../models/user';
 import { useNavigator } from '../../platform/navigator/navigator-host';
 import { AppRoutes, useRouteArguments } from '../../navigation';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
 import { getMaxLength } from '../../validators/max-length';
 import { deleteStoredKey, getUserToken, setUserToken, type EmailLoginArgs } from '../../utils/secure-storage';
@@ -29,7 +29,7 @@ import { QuorlTextInput } from '../../widgets/Input/quorl-text-input';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
-import { backToRoot, completeSignIn, failureText, requestSignInCode } from './sign-in-flow';
+import { backToRoot, completeSignIn, requestSignInCode } from './sign-in-flow';
 import styles from './sign-in.module.css';
 
 const HASH_KEY = 'Email_Login_Hash_Key';
@@ -46,7 +46,6 @@ export class PinCharactersFormatter implements TextInputFormatter {
   }
 }
 
-const repository = () => QuorlRepository.instance;
 const sendOtp = (email: string, token: string | undefined) => requestSignInCode(token, { email });
 
 /** Deletes the pending code's keys; from the landing's code page, goes to the user's channel. */
@@ -102,11 +101,11 @@ export function EmailNewLoginScreen() {
     if (emailError || captcha) return;
     const answer = await sendOtp(email, check.token());
     check.reload();
-    if (!isSuccess(answer)) {
-      void Notifications.showSnackBarWithError(failureText(answer));
+    if (answer.kind !== 'done') {
+      void Notifications.showSnackBarWithError(notSignedIn(answer).text);
       return;
     }
-    await setUserToken(HASH_KEY, answer.hash ?? '');
+    await setUserToken(HASH_KEY, answer.value.hash ?? '');
     await setUserToken(EMAIL_KEY, email);
     void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_NEXT_CLICK);
     await navigator.pushNamed('/emailLoginOTPScreen', {
@@ -157,11 +156,12 @@ export function EmailLoginOTPScreen() {
   const clearCells = useRef<(() => void) | undefined>(undefined);
 
   // A refused code or resend: the cells empty and take the focus, and the failure is reported.
-  const failed = (answer: { cause?: string; error?: string }) => {
-    void Notifications.showSnackBarWithError(failureText(answer));
+  const failed = (answer: SignInOutcome) => {
+    const { text, detail } = notSignedIn(answer);
+    void Notifications.showSnackBarWithError(text);
     requestAnimationFrame(() => clearCells.current?.());
     void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_WITH_OTP_ERROR, {
-      message: answer.cause ?? answer.error,
+      message: detail,
     });
   };
 
@@ -169,15 +169,15 @@ export function EmailLoginOTPScreen() {
     clearCells.current = clearInput;
     if (code.length !== 8) return;
     const hash = (await getUserToken({ key: HASH_KEY })) ?? '';
-    const answer = await withLoadingMask(() => repository().emailLogin(email, hash, code));
-    if (!isSuccess(answer)) {
+    const answer = await withLoadingMask(() => emailLogin(email, hash, code));
+    if (answer.kind !== 'done') {
       failed(answer);
       return;
     }
     await withLoadingMask(async () => {
       await deleteStoredKey(HASH_KEY);
       await deleteStoredKey(EMAIL_KEY);
-      await completeSignIn(answer, 'email', {
+      await completeSignIn(answer.value, 'email', {
         afterSignIn: () =>
           QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_WITH_OTP_DONE_CLICK),
       });
@@ -189,11 +189,11 @@ export function EmailLoginOTPScreen() {
     const token = await askBotCheck(RecaptchaActions.LOGIN);
     if (!isValid(token)) return;
     const answer = await sendOtp(email, token);
-    if (!isSuccess(answer)) {
+    if (answer.kind !== 'done') {
       failed(answer);
       return;
     }
-    await setUserToken(HASH_KEY, answer.hash ?? '');
+    await setUserToken(HASH_KEY, answer.value.hash ?? '');
     void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_RESEND_OTP_CLICK);
   };
 
@@ -234,14 +234,14 @@ export function EmailLoginScreen() {
     const emailError = FormValidators.email(address) ?? undefined;
     setError(emailError);
     if (emailError) return;
-    const answer = await withLoadingMask(() => repository().emailSignIn(address, password.text));
-    if (!isSuccess(answer)) {
-      void Notifications.showSnackBarWithError(failureText(answer));
+    const answer = await withLoadingMask(() => emailSignIn(address, password.text));
+    if (answer.kind !== 'done') {
+      void Notifications.showSnackBarWithError(notSignedIn(answer).text);
       return;
     }
     await setUserToken('loginType', 'email');
     void QuorlAnalytics.instance.trackSignIn(LoginType.EMAIL);
-    await User.storeUserToken(answer);
+    await User.storeUserToken(answer.value);
     void UserBloc.fromRoot()?.add(new EmailLogged());
     backToRoot();
   };

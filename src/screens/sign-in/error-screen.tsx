@@ -4,11 +4,11 @@
  */
 import { useRouteArguments } from '../../navigation';
 import { useEffect, useRef, useState } from 'react';
+import { checkServiceBack } from '../../blocs/user/service-check';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { ErrorCode } from '../../models/error-code';
 
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
-import { PingProvider } from '../../resources/ping-provider';
 import { AudioUtils } from '../../utils/audio-utils';
 import { APIManager } from '../../utils/headers';
 import type { UpdateChecker } from '../../utils/update-checker';
@@ -67,7 +67,7 @@ function ErrorScreenChild() {
   };
 
   const retry = async () => {
-    if (await new PingProvider().ping()) {
+    if ((await checkServiceBack()).kind === 'done') {
       void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/', () => false);
       return;
     }

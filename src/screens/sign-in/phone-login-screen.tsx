@@ -7,12 +7,11 @@ import { useRouteArguments } from '../../navigation';
 import { useMemo, useRef, useState } from 'react';
 import { PhoneLoginActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { isSuccess } from '../../blocs/user/user-bloc';
+import { notSignedIn, phoneLogin } from '../../blocs/user/sign-in-requests';
 import { withLoadingMask } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
 import { useNavigator } from '../../platform/navigator/navigator-host';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
 import { formatAsPhoneNumber, PhoneInputFormatter } from '../../utils/phone-input-formatter';
 import { FormValidators } from '../../validators/form-validators';
@@ -27,7 +26,7 @@ import { TextEditingController } from '../../blocs/input/text-editing-controller
 import { useListenable } from '../../blocs/input/listenable';
 import { AppBarSubmit, QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import { askBotCheck, SignInBotCheck, SignInHeading, useBotCheckToken } from './sign-in-bot-check';
-import { completeSignIn, failureText, requestSignInCode } from './sign-in-flow';
+import { completeSignIn, requestSignInCode } from './sign-in-flow';
 import { PhoneCodePage } from './phone-code-page';
 import styles from './sign-in.module.css';
 
@@ -90,14 +89,14 @@ export function PhoneNumberLoginScreen() {
       if (!validate()) return;
       const value = phoneValue(country?.dial, country?.code, typed)!;
       const answer = await requestCode(check.token(), value);
-      if (!isSuccess(answer)) {
-        void Notifications.showSnackBarWithError(failureText(answer));
+      if (answer.kind !== 'done') {
+        void Notifications.showSnackBarWithError(notSignedIn(answer).text);
         return;
       }
       void QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_NEXT_CLICK);
       check.reload();
       await navigator.pushNamed('/phoneLoginOTPScreen', {
-        arguments: { phoneNumber: value, hash: answer.hash ?? '' } satisfies PhoneLoginArgs,
+        arguments: { phoneNumber: value, hash: answer.value.hash ?? '' } satisfies PhoneLoginArgs,
       });
     } finally {
       check.reload();
@@ -172,20 +171,19 @@ export function PhoneLoginVerificationScreen() {
       void Notifications.showSnackBarWithError(l10n.apiError);
       return;
     }
-    const answer = await withLoadingMask(() =>
-      QuorlRepository.instance.phoneLogin(hash.current, code, phone),
-    );
-    if (isSuccess(answer)) {
-      await completeSignIn(answer, 'phone', {
+    const answer = await withLoadingMask(() => phoneLogin(hash.current, code, phone));
+    if (answer.kind === 'done') {
+      await completeSignIn(answer.value, 'phone', {
         afterStore: () =>
           QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_WITH_OTP_DONE_CLICK),
       });
       return;
     }
     clearInput();
-    void Notifications.showSnackBarWithError(failureText(answer));
+    const { text, detail } = notSignedIn(answer);
+    void Notifications.showSnackBarWithError(text);
     void QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_WITH_OTP_ERROR, {
-      message: answer.cause ?? answer.error,
+      message: detail,
     });
   };
 
@@ -198,8 +196,8 @@ export function PhoneLoginVerificationScreen() {
       return;
     }
     const answer = await requestCode(token, phone);
-    if (isSuccess(answer)) hash.current = answer.hash ?? hash.current;
-    else void Notifications.showSnackBarWithError(failureText(answer));
+    if (answer.kind === 'done') hash.current = answer.value.hash ?? hash.current;
+    else void Notifications.showSnackBarWithError(notSignedIn(answer).text);
   };
 
   const differentNumber = () => {

@@ -1,27 +1,28 @@
 /** What the code sign-in pages share: the failure text and the end of a successful sign-in. */
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { LoginType } from '../../analytics/analytics-enums';
+import {
+  failureText,
+  sendSignInCode,
+  withoutBotCheck,
+  type SignInOutcome,
+} from '../../blocs/user/sign-in-requests';
 import { EmailLogged, PhoneLogged, UserBloc } from '../../blocs/user/user-bloc';
 import { withLoadingMask } from '../../commands/menu-support';
-import { AppLocalizations } from '../../l10n/app-localizations';
-import { User, UserVerification } from '../../models/user';
+import { User, type UserVerification } from '../../models/user';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid } from '../../utils/formatters';
 import { setUserToken } from '../../utils/secure-storage';
 
-/** The text a refused answer shows: its message, else its title, else the generic text. */
-export function failureText(r: { error?: string; cause?: string }): string {
-  return r.cause?.trim() || r.error?.trim() || AppLocalizations.current.apiError;
-}
+export { failureText };
 
 /** Asks for a sign-in code; without a bot-check token the service is not asked. */
 export function requestSignInCode(
   token: string | undefined,
   address: { email?: string; phoneNumber?: string },
-): Promise<UserVerification> {
-  if (!isValid(token)) return Promise.resolve(UserVerification.fromError(undefined));
-  return withLoadingMask(() => QuorlRepository.instance.sendLoginOTP(token, address));
+): Promise<SignInOutcome> {
+  if (!isValid(token)) return Promise.resolve(withoutBotCheck());
+  return withLoadingMask(() => sendSignInCode(token, address));
 }
 
 /** Back to the root gate, with nothing below it. */

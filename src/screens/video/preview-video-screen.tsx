@@ -6,6 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { QuorlActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { getVideoConsent, giveVideoConsent } from '../../blocs/video/video-consent';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { getPreviewShareUrl } from '../../models/post-actions';
 import { QuorlSecureAction } from '../../models/quorl-secure-action';
@@ -17,7 +18,6 @@ import { baseName } from '../../platform/filesystem';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
 import { untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
 import { shareSheet } from '../../platform/share-sheet';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { settings } from '../../settings';
 import { errorConsole } from '../../utils/error-console';
 import { errorMessage } from '../../utils/error-text';
@@ -73,10 +73,12 @@ export function PreviewVideoScreen() {
       name = videoFileName(videoUrl);
       const [downloaded, held] = await Promise.all([
         ImageUtil.instance.getOrDownloadFile(videoUrl, name),
-        offersConsent() ? QuorlRepository.instance.getVideoConsent(videoId!) : undefined,
+        offersConsent() ? getVideoConsent(videoId!) : undefined,
       ]);
       file = downloaded;
-      if (held === true) consentRecorded.current = true;
+      // A consent that cannot be read stops the share, as a failed download does.
+      if (held?.kind === 'failed') throw held.error;
+      if (held?.kind === 'done' && held.value === true) consentRecorded.current = true;
       if (!route.isActive) return;
       chosen = await DialogV3.menu(
         [
@@ -122,13 +124,13 @@ export function PreviewVideoScreen() {
     if (chosen !== true) return;
     if (offersConsent() && consent.current) {
       // Saved while the share sheet is open; a refusal is only logged.
-      void QuorlRepository.instance.setVideoConsent(videoId!, true).then(
-        (saved) => {
-          if (saved === true) consentRecorded.current = true;
-          else errorConsole(`Could not set video consent.. error : ${String(saved)}`);
-        },
-        (e: unknown) => errorConsole(`Could not set video consent.. error : ${errorMessage(e)}`),
-      );
+      void giveVideoConsent(videoId!).then((saved) => {
+        if (saved.kind === 'done') consentRecorded.current = true;
+        else
+          errorConsole(
+            `Could not set video consent.. error : ${saved.kind === 'refused' ? saved.detail : errorMessage(saved.error)}`,
+          );
+      });
     }
     try {
       await shareSheet().shareFile({ path: file, name, type: 'video/mp4' });

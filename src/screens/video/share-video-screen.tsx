@@ -3,12 +3,11 @@ import { VideoBloc } from '../../blocs/video/video-bloc';
 import { VideoBlocContext } from '../../blocs/video/video-bloc-context';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { useRouteArguments } from '../../navigation';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { VideoStudio } from '../../widgets/video/video-studio';
 
 export function ShareVideoScreen() {
   const args = useRouteArguments('/shareVideoScreen');
-  const bloc = useOwnedBloc(() => new VideoBloc(args!.quorl, args?.reply, QuorlRepository.instance));
+  const bloc = useOwnedBloc(() => new VideoBloc(args!.quorl, args?.reply));
   if (!args) return null;
   return (
     <VideoBlocContext.Provider value={bloc}>
