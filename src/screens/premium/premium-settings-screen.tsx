@@ -7,7 +7,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { rootNavigator } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentUser } from '../../models/current-user';
+import { useCurrentUser } from '../../blocs/user/use-current-user';
 import type { PaymentGateway } from '../../models/subscription-details';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { getAndUpdateUserInfo } from '../../utils/app-util';
@@ -46,6 +46,7 @@ async function manage(gateways: readonly PaymentGateway[]): Promise<void> {
 export function PremiumSettingsScreen() {
   const l = AppLocalizations.current;
   const [gateways, setGateways] = useState<PaymentGateway[]>();
+  const me = useCurrentUser();
   // The user record is read again at each build, after a currency change among others.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
@@ -62,7 +63,7 @@ export function PremiumSettingsScreen() {
     });
   }, []);
 
-  const view = gateways && premiumSettingsView(gateways, currentUser()?.paymentCurrency, l);
+  const view = gateways && premiumSettingsView(gateways, me?.paymentCurrency, l);
   const onCurrency = async () => {
     if (!view?.currencyAllowed) return QuorlcastScreenMenu.showHowToChangeCurrency();
     await QuorlcastScreenMenu.showAndUpdateCurrency();
