@@ -65,15 +65,18 @@ const logFailure = (outcome: ProfileOutcome) => {
 const languageOptions = (list: readonly QuorlLanguage[]): SelectOption<string>[] =>
   list.map((l) => ({ value: l.code, display: l.name }));
 
-/** The editor's "Edit Profile Audio": the recorder with the voice-clip form; `onSaved` after a save. */
-function ProfileAudioRecorder({ onSaved }: { onSaved: () => void }) {
+/**
+ * The editor's "Edit Profile Audio": the recorder with the voice-clip form. A saved clip becomes
+ * part of the signed-in user's record, which the page follows.
+ */
+function ProfileAudioRecorder() {
   const l10n = AppLocalizations.current;
   return (
     <div className={styles.column}>
       <QuorlButton.secondary
         text={l10n.editProfileAudioButton}
         compact
-        onPressed={() => recordProfileAudio(onSaved, 'EDIT_PROFILE')}
+        onPressed={() => recordProfileAudio(() => undefined, 'EDIT_PROFILE')}
       />
     </div>
   );
@@ -335,7 +338,7 @@ export function EditProfileScreen() {
         <div className={styles.column}>
           <QuorlButton.secondary text={l10n.editProfileImageButton} compact onPressed={editImages} />
         </div>
-        <ProfileAudioRecorder onSaved={() => undefined} />
+        <ProfileAudioRecorder />
       </div>
     </div>
   );
