@@ -1,5 +1,7 @@
 // The profile editor as its owner reaches it: from her channel page's Edit, saving a new
-// description alone, a username the form refuses, and a new phone number checked by a code.
+// description alone, a username the form refuses, a new phone number checked by a code, and a new
+// photo and name that every page showing her takes at once.
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   openPhone,
@@ -15,6 +17,9 @@ import {
 import { meOf } from './service-login';
 
 const FIRST_LOAD = { timeout: 15_000 };
+const PHOTO = fileURLToPath(new URL('./fixtures/exif-gps-photo.jpg', import.meta.url));
+/** The seeded photo's width; the photo cut out on the crop page is narrower. */
+const SEEDED_PHOTO_WIDTH = 128;
 
 interface ProfileUpdate {
   operation: string;
@@ -70,6 +75,15 @@ describe('the profile editor', () => {
     await resetService(s.serviceUrl);
   });
   afterAll(() => s?.close());
+
+  /** The width of the large avatar's loaded picture inside `scope`; 0 while none is loaded. */
+  const avatarWidth = (scope: string) =>
+    page()
+      .locator(`${scope} img[width="112"]`)
+      .first()
+      .evaluate((img: HTMLImageElement) => (img.dataset.imageState === 'loaded' ? img.naturalWidth : 0))
+      .catch(() => 0);
+  const ownPage = 'section[data-route="/channel"]';
 
   it('saves a new description alone and shows it on the channel page', async () => {
     await signInStored(s, 'U-ann', { 'quorl-theme': 'dark' });
@@ -152,6 +166,59 @@ describe('the profile editor', () => {
         verified: { phoneVerified: true },
       });
     await expect.poll(() => editor().getByText('Please verify your phone number.').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  }, 120_000);
+
+  it('shows a new photo and name at once on the channel page, Talk and the account page', async () => {
+    await signInStored(s, 'U-ann', { 'quorl-theme': 'dark' });
+    await openEditor();
+    await expect.poll(() => avatarWidth(ownPage), FIRST_LOAD).toBe(SEEDED_PHOTO_WIDTH);
+
+    // A new photo goes to the service from the editor, which stays open above the channel page.
+    await button('Edit Profile Images').click();
+    await button('Update my Photo').click();
+    const chooser = page().waitForEvent('filechooser');
+    await button('Select from Gallery').click();
+    await (await chooser).setFiles(PHOTO);
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/cropImage');
+    await page().locator('[data-route="/cropImage"] img').first().waitFor(FIRST_LOAD);
+    await button('Select image').click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/editProfile');
+    await expect
+      .poll(
+        async () => (await meOf<{ image?: string }>(s.serviceUrl, 'U-ann', 'image')).image ?? '',
+        FIRST_LOAD,
+      )
+      .toContain('_QUORL_LOW');
+    const editorPhoto = '[data-testid="edit-profile"]';
+    await expect.poll(() => avatarWidth(editorPhoto), FIRST_LOAD).not.toBe(0);
+    const photoWidth = await avatarWidth(editorPhoto);
+    expect(photoWidth).not.toBe(SEEDED_PHOTO_WIDTH);
+    // The channel page under the editor already shows it.
+    await expect.poll(() => avatarWidth(ownPage), FIRST_LOAD).toBe(photoWidth);
+
+    await editor().getByRole('textbox', { name: 'First name' }).fill('Annabel');
+    await editor().getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/channel');
+    await page().locator(ownPage).getByText('Annabel', { exact: true }).first().waitFor(FIRST_LOAD);
+    expect(await avatarWidth(ownPage)).toBe(photoWidth);
+
+    await page().getByRole('navigation').getByRole('button', { name: 'talk' }).click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/talk');
+    const talk = 'section[data-route="/talk"]';
+    await page().locator(talk).getByText('Annabel', { exact: true }).first().waitFor(FIRST_LOAD);
+    await expect.poll(() => avatarWidth(talk), FIRST_LOAD).toBe(photoWidth);
+
+    await page().getByRole('navigation').getByRole('button', { name: 'profile' }).click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/channel');
+    await page().locator(ownPage).getByTestId('quorlcast-page').waitFor(FIRST_LOAD);
+    await page().locator(ownPage).getByRole('button', { name: 'More actions', exact: true }).click();
+    await page().getByRole('button', { name: 'Account', exact: true }).click();
+    await expect.poll(() => topRoute(page()), FIRST_LOAD).toBe('/account');
+    const account = 'section[data-route="/account"]';
+    await page().locator(account).getByText('@ann', { exact: true }).waitFor(FIRST_LOAD);
+    await expect.poll(() => avatarWidth(account), FIRST_LOAD).toBe(photoWidth);
+    await shot('profile-saved-account');
     expect(pageErrors).toEqual([]);
   }, 120_000);
 });

@@ -266,6 +266,26 @@ export class Owner extends Member {
     );
   }
 
+  /**
+   * The owner as the signed-in `user`'s own record has them now (names, username, picture, badge
+   * and voice clip), when it is the same person; otherwise this owner. What the record lacks, the
+   * counts and the country are this owner's.
+   */
+  withProfileOf(user: User | undefined): Owner {
+    if (user?.id === undefined || user.id !== this.id) return this;
+    const own = this.fields();
+    return new Owner(user.alias ?? own.alias, this.id, user.image ?? own.image, {
+      ...own,
+      firstName: user.firstName ?? own.firstName,
+      lastName: user.lastName ?? own.lastName,
+      badge: user.badge ?? own.badge,
+      audio: user.audio ?? own.audio,
+      followingCount: this.followingCount,
+      cohostingCount: this.cohostingCount,
+      writeCountryCode: this.writeCountryCode,
+    });
+  }
+
   /** Alias and image through their getters; counts and country kept. */
   override copyWith(followingState: ChannelFollowState | undefined): Owner {
     return new Owner(this.alias, this.id, this.image, {

@@ -1,8 +1,9 @@
 /** "/account": who is signed in, and the switch, sign-out and deletion-request actions. */
 import { useRouteArguments } from '../../navigation';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CommonClickActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { useCurrentUser } from '../../blocs/user/use-current-user';
 import { UserBloc, UserLogout } from '../../blocs/user/user-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { User } from '../../models/user';
@@ -49,7 +50,9 @@ export function AccountScreen() {
   const l10n = AppLocalizations.current;
   const navigator = useNavigator();
   const args = useRouteArguments('/account');
-  const user = User.currentUser;
+  // While signing out the page keeps showing who it was until it goes.
+  const [signedIn] = useState(() => User.currentUser);
+  const user = useCurrentUser() ?? signedIn;
   const channel = args?.quorlcast ?? user?.quorlcast;
   const heading: ReactNode = user ? <SignedInHeading user={user} channel={channel} /> : undefined;
 

@@ -10,7 +10,7 @@ import styles from './account.module.css';
 export function SignedInHeading(p: { user: User; channel: Quorlcast | undefined; lineStyle?: KitTextStyle }) {
   return (
     <div className={styles.heading}>
-      <UserAvatar size={112} member={p.channel?.owner} disableTap />
+      <UserAvatar size={112} member={p.channel?.owner?.withProfileOf(p.user)} disableTap />
       <QuorlText
         as="p"
         className={styles.alias}

@@ -14,8 +14,8 @@ import {
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { useFirstLoad } from '../../blocs/use-first-load';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
+import { useCurrentUser } from '../../blocs/user/use-current-user';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentUser } from '../../models/current-user';
 import { navigate, QuorlAppActionsUtils } from '../../navigation';
 import { useOptionalRoute, useWillPop } from '../../platform/navigator/navigator-host';
 import type { ServerResponse } from '../../resources/server-response';
@@ -47,7 +47,7 @@ function reInit(bloc: PremiumBloc): Promise<ServerResponse> {
 }
 
 function PremiumHubButton() {
-  if (!showsPremiumHub(currentUser())) return null;
+  if (!showsPremiumHub(useCurrentUser())) return null;
   return (
     <PagePad>
       <div className={styles.hub}>

@@ -8,7 +8,7 @@ import { premiumSettingsSources } from '../../blocs/premium/premium-settings-sou
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { rootNavigator } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { currentUser } from '../../models/current-user';
+import { useCurrentUser } from '../../blocs/user/use-current-user';
 import type { PaymentGateway } from '../../models/subscription-details';
 import { errorConsole } from '../../utils/error-console';
 import { DialogV3, ModalDialogAction } from '../../widgets/common/dialog-v3';
@@ -45,6 +45,7 @@ async function manage(gateways: readonly PaymentGateway[]): Promise<void> {
 export function PremiumSettingsScreen() {
   const l = AppLocalizations.current;
   const [gateways, setGateways] = useState<PaymentGateway[]>();
+  const me = useCurrentUser();
   // The user record is read again at each build, after a currency change among others.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const started = useRef(false);
@@ -57,7 +58,7 @@ export function PremiumSettingsScreen() {
     });
   }, []);
 
-  const view = gateways && premiumSettingsView(gateways, currentUser()?.paymentCurrency, l);
+  const view = gateways && premiumSettingsView(gateways, me?.paymentCurrency, l);
   const onCurrency = async () => {
     if (!view?.currencyAllowed) return QuorlcastScreenMenu.showHowToChangeCurrency();
     await QuorlcastScreenMenu.showAndUpdateCurrency();

@@ -3,16 +3,17 @@
  * verifying. Closes with SUCCESS once the service accepted the code, RESEND when the user asks
  * for a new one (the form shows a new bot check first) and FAIL for "Use a different phone number".
  */
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { CommonClickActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
+import { ProfileEditor } from '../../blocs/profile/profile-editor';
+import type { CodeOutcome, ProfileOutcome } from '../../blocs/profile/profile-outcome';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
 import { VerificationStatus } from '../../models/screen-arguments';
 import { useRouteArguments } from '../../navigation';
 import { useNavigator } from '../../platform/navigator/navigator-host';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { getAndUpdateUserInfo } from '../../utils/app-util';
+import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { LoadingMask } from '../../widgets/common/loading-mask';
@@ -22,33 +23,13 @@ import { PhoneCodePage } from '../sign-in/phone-code-page';
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
-export interface CodeOutcome {
-  success: boolean;
-  message?: string;
-  /** The code went to the service. */
-  sent: boolean;
-}
-
-/** Checks a typed code with the service; a code of anything but digits is refused unsent. */
-export async function checkCode(
-  code: string,
-  repository: Pick<QuorlRepository, 'validateOTP'>,
-  l10n: AppLocalizations,
-): Promise<CodeOutcome> {
-  if (!/^[0-9]+$/.test(code)) return { success: false, message: l10n.invalidOtp, sent: false };
-  const answer = await repository.validateOTP(parseInt(code, 10));
-  const success = answer.code === 200;
-  const message = success ? answer.message : (answer.message ?? answer.cause ?? answer.error);
-  return { success, message, sent: true };
-}
-
 export function PhoneVerificationScreen() {
   const l10n = AppLocalizations.current;
   const navigator = useNavigator();
   const args = useRouteArguments('/accountVerification');
   const phone = useRef(args?.phoneNumber ?? '');
   const clear = useRef<(() => void) | undefined>(undefined);
-  const repo = QuorlRepository.instance;
+  const [holder] = useState(() => new ProfileEditor());
 
   const close = (status: VerificationStatus) => {
     blur();
@@ -61,11 +42,11 @@ export function PhoneVerificationScreen() {
     if (sending) LoadingMask.show(navigator);
     let result: CodeOutcome;
     try {
-      result = await checkCode(code, repo, l10n);
+      result = await holder.checkCode(code);
     } finally {
       if (sending) LoadingMask.hide(navigator);
     }
-    if (result.success) void getAndUpdateUserInfo(repo).catch(() => undefined);
+    if (result.success) holder.refreshQuietly();
     const done = result;
     requestAnimationFrame(() => {
       if (!isValid(done.message)) return;
@@ -78,19 +59,19 @@ export function PhoneVerificationScreen() {
   };
 
   const sendPhoneOTP = async (token: string | undefined) => {
-    if (!isValid(token)) {
+    if (!ProfileEditor.canSendCode(token, phone.current)) {
       void Notifications.showSnackBarWithError(l10n.apiError);
       return;
     }
     LoadingMask.show(navigator);
-    let answer;
+    let sent: ProfileOutcome;
     try {
-      answer = await repo.sendOTP(token, phone.current);
+      sent = await holder.resendCode(token, phone.current);
     } finally {
       LoadingMask.hide(navigator);
     }
-    if (isValid(answer.error) || isValid(answer.cause))
-      void Notifications.showSnackBarWithError(answer.cause ?? answer.error ?? l10n.apiError);
+    if (sent.kind === 'refused') void Notifications.showSnackBarWithError(sent.message);
+    else if (sent.kind === 'failed') errorConsole(sent.error);
   };
 
   return (

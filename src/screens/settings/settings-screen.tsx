@@ -6,11 +6,11 @@ import { useReducer, type ReactNode } from 'react';
 import { CommonClickActions, UserActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
+import { useCurrentUser } from '../../blocs/user/use-current-user';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { setFollowingOnlyToInvite } from '../../commands/settings-actions';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { MemberListScreenArguments, NotificationPreferenceScreenArgs } from '../../models/screen-arguments';
-import { User } from '../../models/user';
 import { AppRoutes, navigate } from '../../navigation';
 import { QuorlTheme, ThemeMode, useThemeMode } from '../../theme/quorl-theme';
 import { QuorlPageName } from '../../utils/app-enums';
@@ -42,7 +42,7 @@ export function SettingsScreen() {
   // Every value is read again from where it lives at each build.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const dark = useThemeMode() === 'dark';
-  const user = User.currentUser;
+  const user = useCurrentUser();
   const warnBeforeEdit = ClientConfig.instance.showCutRecordWarning ?? true;
   const followingOnly = user?.followingOnlyToInvite ?? false;
   const members = () => new MemberListScreenArguments(user?.id ?? '', user?.quorlcast?.id ?? '');

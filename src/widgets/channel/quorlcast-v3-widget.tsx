@@ -5,7 +5,7 @@
  * channel happens anywhere in the app.
  */
 import { QuorlcastBlocContext, useProvidedBloc } from '../../blocs/quorlcast/quorlcast-bloc-context';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   QuorlcastLoaded,
   QuorlcastNotLoaded,
@@ -13,6 +13,7 @@ import {
   ReInitQuorlcast,
   ReInitQuorlcastHasDrafts,
 } from '../../blocs/quorlcast/quorlcast-bloc';
+import { useCurrentUser } from '../../blocs/user/use-current-user';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { AppRoutes } from '../../navigation';
 import type { PageName } from '../../page-routes';
@@ -131,6 +132,9 @@ function LoadedChannel({
   const c = state.quorlcast;
   const filter = isValid(state.hashtagFilter) ? state.hashtagFilter : undefined;
   const own = c.isMine();
+  // The own page shows the profile as the signed-in user's record has it now.
+  const me = useCurrentUser();
+  const owner = useMemo(() => (own ? c.owner?.withProfileOf(me) : c.owner), [own, c.owner, me]);
   useEffect(() => (own ? preloadWhenIdle('/editProfile') : undefined), [own]);
   const name = c.name ?? '';
   const silent = () => reInit(true);
@@ -247,10 +251,10 @@ function LoadedChannel({
   }
   const body = sections.flatMap((s, i) => (i === 0 ? [s] : [<SectionGap key={`gap-${i}`} />, s]));
 
-  const heading = c.owner ? (
+  const heading = owner ? (
     <div style={{ paddingTop: 'calc(var(--safe-area-top) + 90px)' }}>
       <UserPreview
-        member={c.owner}
+        member={owner}
         counts={channelCounters(c, silent)}
         defaultDescription={own ? l.audioProfileTitle : undefined}
         previewImageTag={heroTag}

@@ -17,6 +17,7 @@ import {
 } from '../../blocs/popular_info/popular-info-bloc';
 import { QuorlsBloc } from '../../blocs/quorls/quorls-bloc';
 import { useBlocState } from '../../blocs/use-bloc-state';
+import { useCurrentUser } from '../../blocs/user/use-current-user';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -74,7 +75,7 @@ function trackingOf(isPopular: boolean, text: string): string {
 }
 
 function Greeting() {
-  const user = currentUser();
+  const user = useCurrentUser();
   if (!user?.id) return null;
   const member = Member.fromUser(user);
   const l = AppLocalizations.current;

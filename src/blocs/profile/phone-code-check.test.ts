@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { UserVerification } from '../../models/user';
-import { checkCode } from './phone-verification-screen';
+import { checkCode } from './profile-editor';
 
 describe('the outcome of a typed code', () => {
   const answering = (json: Record<string, unknown>) => ({
