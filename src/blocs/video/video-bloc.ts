@@ -14,7 +14,7 @@ import { StoryMedia } from '../../models/story-media';
 import { TranscribeInfo, TranscribeText } from '../../models/transcribe-info';
 import { User } from '../../models/user';
 import type { NavigatorState } from '../../platform/navigator/universal-navigator';
-import type { QuorlRepository } from '../../resources/quorl-repository';
+import { QuorlRepository } from '../../resources/quorl-repository';
 import { settings } from '../../settings';
 import { appShell } from '../../utils/app-shell';
 import { errorConsole } from '../../utils/error-console';
@@ -22,6 +22,7 @@ import { isValid } from '../../utils/formatters';
 import { getArticleHighImage } from '../../utils/image-address';
 import { extensionOf, isSupportVideo } from '../../utils/image-upload';
 import { Bloc } from '../bloc';
+import { accepted, type RequestOutcome } from '../request-outcome';
 
 /** The longest clip that can be chosen, and the limits the service takes. */
 export const MAX_CLIP_MS = 80_000;
@@ -279,8 +280,14 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     readonly quorl: MasterQuorl,
     readonly reply: Reply | undefined,
     private readonly repository: Pick<QuorlRepository, 'loadTranscribeInfo'>,
+    private readonly videoRequests: Pick<QuorlRepository, 'generateVideo'> = QuorlRepository.instance,
   ) {
     super(new VideoUnInitied());
+  }
+
+  /** Asks the service to render the video; done once it has taken the request. */
+  generateVideo(config: GenerateVideoConfig): Promise<RequestOutcome<true>> {
+    return accepted(() => this.videoRequests.generateVideo(config));
   }
 
   protected async mapEventToState(event: VideoEvent): Promise<void> {
