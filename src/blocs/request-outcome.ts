@@ -46,3 +46,7 @@ export async function attempt<R, T>(
 /** For the many calls that answer true when the service took the change. */
 export const tookIt = (answer: boolean | undefined): RequestOutcome<void> =>
   answer === true ? done() : refused();
+
+/** Runs a request whose answer is true when the service took it; a throw is a failure. */
+export const accepted = (request: () => Promise<boolean | undefined>): Promise<RequestOutcome<true>> =>
+  attempt(request, (answer) => (answer === true ? done(true as const) : refused()));

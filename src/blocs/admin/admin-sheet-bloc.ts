@@ -20,7 +20,7 @@ import {
   type UserVerification,
 } from '../../models/user';
 import { DateTimeType, QuorlScoreUpdate } from '../../models/admin';
-import type { QuorlRepository } from '../../resources/quorl-repository';
+import { QuorlRepository } from '../../resources/quorl-repository';
 import { ServerResponse } from '../../resources/server-response';
 import { appShell, type AppShell } from '../../utils/app-shell';
 import { CategoryLoader } from '../../utils/category-loader';
@@ -132,7 +132,7 @@ export interface AdminSheetPorts {
   user(): User | undefined;
 }
 
-export function appAdminSheetPorts(repository: AdminRepository): AdminSheetPorts {
+export function appAdminSheetPorts(repository: AdminRepository = QuorlRepository.instance): AdminSheetPorts {
   return {
     repository,
     shell: appShell(),

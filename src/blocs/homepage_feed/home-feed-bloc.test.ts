@@ -7,7 +7,7 @@ import {
   HomeFeedNotLoaded,
   HomeFeedUnInitialized,
   type HomeFeedState,
-} from '../../resources/home-feed-state';
+} from './home-feed-state';
 import { type ServerResponse } from '../../resources/server-response';
 import { installModelServices, modelServices } from '../../models/services';
 import { Deferred } from '../../utils/deferred';

@@ -14,7 +14,7 @@ import {
   HomeFeedNotLoaded,
   HomeFeedUnInitialized,
   type HomeFeedState,
-} from '../../resources/home-feed-state';
+} from './home-feed-state';
 import { ServerResponse } from '../../resources/server-response';
 import type { Deferred } from '../../utils/deferred';
 import { describeError } from '../../utils/error-text';

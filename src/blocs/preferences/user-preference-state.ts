@@ -16,7 +16,7 @@ import { ChannelFollowState } from '../../models/channel-enums';
 import type { Quorlcast } from '../../models/quorlcast';
 import { User } from '../../models/user';
 import type { UserBase } from '../../models/user-base';
-import type { QuorlRepository } from '../../resources/quorl-repository';
+import { QuorlRepository } from '../../resources/quorl-repository';
 import { updateLangAndCountryParamInAnalytics } from '../../utils/analytics-util';
 import { getAndUpdateUserInfo } from '../../utils/app-util';
 import { AudioUtils } from '../../utils/audio-utils';
@@ -113,12 +113,14 @@ export class UserPreferenceState extends Bloc<never, number> {
   private reportedKind?: UserPreferenceScreen;
   hideDots = false;
   private disposed = false;
+  private readonly ports: UserPreferencePorts;
 
   constructor(
     opts: { source: string; view: UserPreferenceView; onSelectionChanged?: (selected: Category[]) => void },
-    private readonly ports: UserPreferencePorts,
+    ports: Omit<UserPreferencePorts, 'repository'> & Partial<Pick<UserPreferencePorts, 'repository'>>,
   ) {
     super(0);
+    this.ports = { ...ports, repository: ports.repository ?? QuorlRepository.instance };
     this.source = opts.source;
     this.view = opts.view;
     this.onSelectionChanged = opts.onSelectionChanged;

@@ -7,7 +7,7 @@
 import { format } from 'date-fns';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { MasterQuorl } from '../../models/master-quorl';
-import type { ChannelItem } from '../../models/channel-item';
+import { PremiumInterestType, type ChannelItem } from '../../models/channel-item';
 import { Counts } from '../../models/counts';
 import { Reply } from '../../models/reply';
 import { StoryReplyLookup, StoryReplyLookupCache } from '../../models/story-reply-lookup';
@@ -25,6 +25,7 @@ import { MasterQuorlServerResponse } from '../audio/master-quorl-server-response
 import { PlayableQuorl, type ImmutablePlayableQuorl } from '../audio/playable-quorl';
 import { QuorlLoader } from '../audio/quorl-loader';
 import { Bloc } from '../bloc';
+import { accepted, type RequestOutcome } from '../request-outcome';
 
 // ---- events ----
 
@@ -282,6 +283,13 @@ export class MasterQuorlBloc extends Bloc<MasterQuorlEvent, MasterQuorlState> {
   ) {
     super(new MasterQuorlUnInitialized());
     this.quorlCached = opts.quorlCached;
+  }
+
+  /** Tells the service the user opened a post they may subscribe to hear. */
+  notePremiumInterest(post: ChannelItem): Promise<RequestOutcome<true>> {
+    return accepted(() =>
+      QuorlRepository.instance.setPremiumInterest(post.id, '', PremiumInterestType.QUORL),
+    );
   }
 
   private get loaded(): MasterQuorlLoaded | undefined {

@@ -19,6 +19,7 @@ import {
   startStandIn,
   type StandIn,
 } from '../../resources/testing/stand-in';
+import type { QuorlRepository } from '../../resources/quorl-repository';
 import { CacheFactory } from '../../utils/cache/cache-factory';
 import {
   LoadQuorlcast,
@@ -261,5 +262,28 @@ describe('the profile preview holder', () => {
     await bloc.add(new LoadQuorlcast());
     expect(bloc.state).toBeInstanceOf(QuorlcastNotLoaded);
     expect(operations()).toEqual([]);
+  });
+});
+
+describe('the premium interest the channel holders note', () => {
+  const bob = new Member('bob', SEED.bob, undefined, 'C-bob');
+  const holders = [
+    ['the channel page', (repository?: QuorlRepository) => new QuorlcastBloc('C-bob', undefined, repository)],
+    ['the profile preview', (repository?: QuorlRepository) => new MiniQuorlcastBloc(bob, repository)],
+  ] as const;
+
+  it.each(holders)('%s: taken for a channel, refused for an unknown one', async (_, make) => {
+    const bloc = make();
+    expect((await bloc.notePremiumInterest(new Quorlcast('C-bob'))).kind).toBe('done');
+    expect((await bloc.notePremiumInterest(new Quorlcast('C-none'))).kind).toBe('refused');
+    expect(operations()).toEqual(['setPremiumInterest', 'setPremiumInterest']);
+  });
+
+  it.each(holders)('%s: a request that fails is an outcome, not a rejection', async (_, make) => {
+    const offline = { setPremiumInterest: () => Promise.reject(new Error('offline')) };
+    const outcome = await make(offline as unknown as QuorlRepository).notePremiumInterest(
+      new Quorlcast('C-bob'),
+    );
+    expect(outcome.kind).toBe('failed');
   });
 });

@@ -3,6 +3,7 @@
  * preview (`MiniQuorlcastBloc`). Both show their cached record first, then the server's, and share
  * one family of events and states.
  */
+import { PremiumInterestType } from '../../models/channel-item';
 import { Cohostings } from '../../models/cohostings';
 import { QuorlcastSubscriptionState } from '../../models/channel-enums';
 import { currentUser } from '../../models/current-user';
@@ -24,6 +25,7 @@ import { isValid } from '../../utils/formatters';
 import { afterNextPaint, whenIdle, yieldToEventLoop } from '../../utils/time-slicer';
 import { DraftRecordManager } from '../audio/draft-record-manager';
 import { Bloc } from '../bloc';
+import { accepted, type RequestOutcome } from '../request-outcome';
 
 /** Records without an `equals` of their own compare by their stored form. */
 function sameRecord(a: { toJson(): unknown } | undefined, b: { toJson(): unknown } | undefined): boolean {
@@ -194,6 +196,11 @@ export class QuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
     this.hashtagFilter = Quorlcast.isGroupId(quorlcastId) ? undefined : hashtagFilter;
   }
 
+  /** Tells the service the user looked at a channel they may subscribe to. */
+  notePremiumInterest(channel: Quorlcast): Promise<RequestOutcome<true>> {
+    return accepted(() => this.repository.setPremiumInterest('', channel.id, PremiumInterestType.QUORLCAST));
+  }
+
   protected async mapEventToState(event: QuorlcastEvent): Promise<void> {
     try {
       if (event instanceof ReInitQuorlcastHasDrafts) {
@@ -291,6 +298,11 @@ export class MiniQuorlcastBloc extends Bloc<QuorlcastEvent, QuorlcastState> {
     private readonly repository: QuorlRepository = QuorlRepository.instance,
   ) {
     super(new QuorlcastUnInitialized());
+  }
+
+  /** Tells the service the user looked at a channel they may subscribe to. */
+  notePremiumInterest(channel: Quorlcast): Promise<RequestOutcome<true>> {
+    return accepted(() => this.repository.setPremiumInterest('', channel.id, PremiumInterestType.QUORLCAST));
   }
 
   protected async mapEventToState(event: QuorlcastEvent): Promise<void> {

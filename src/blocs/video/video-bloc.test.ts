@@ -186,6 +186,30 @@ describe('VideoBloc', () => {
     expect(config.toJson().replyId).toBe('R1');
   });
 
+  it("sends the studio's config to the service and says whether it was taken", async () => {
+    setCurrentUser(new User({ id: 'U-ann' }));
+    const sent: unknown[] = [];
+    const answers = [Promise.resolve(true), Promise.resolve(false), Promise.reject(new Error('offline'))];
+    const bloc = new VideoBloc(
+      post(),
+      undefined,
+      { loadTranscribeInfo: () => Promise.resolve(transcript) },
+      {
+        generateVideo: (config) => {
+          sent.push(config.toJson());
+          return answers.shift()!;
+        },
+      },
+    );
+    await bloc.add(new LoadVideoInfo());
+    await bloc.add(new UpdateDuration(30_000));
+    const config = state(bloc).validateAndGetConfig()!;
+    const kinds = [];
+    for (let i = 0; i < 3; i++) kinds.push((await bloc.generateVideo(config)).kind);
+    expect(kinds).toEqual(['done', 'refused', 'failed']);
+    expect(sent).toEqual([config.toJson(), config.toJson(), config.toJson()]);
+  });
+
   it('lets others customise nothing: no caption, and the switch does nothing', async () => {
     const bloc = await loaded({ me: 'U-chandra' });
     await bloc.add(new UpdateDuration(95_000));

@@ -22,6 +22,7 @@ import { isValid } from '../../utils/formatters';
 import { getArticleHighImage } from '../../utils/image-address';
 import { extensionOf, isSupportVideo } from '../../utils/image-upload';
 import { Bloc } from '../bloc';
+import { accepted, type RequestOutcome } from '../request-outcome';
 
 /** The longest clip that can be chosen, and the limits the service takes. */
 export const MAX_CLIP_MS = 80_000;
@@ -279,8 +280,14 @@ export class VideoBloc extends Bloc<VideoEvent, VideoState> {
     readonly quorl: MasterQuorl,
     readonly reply: Reply | undefined,
     private readonly repository: Pick<QuorlRepository, 'loadTranscribeInfo'> = QuorlRepository.instance,
+    private readonly videoRequests: Pick<QuorlRepository, 'generateVideo'> = QuorlRepository.instance,
   ) {
     super(new VideoUnInitied());
+  }
+
+  /** Asks the service to render the video; done once it has taken the request. */
+  generateVideo(config: GenerateVideoConfig): Promise<RequestOutcome<true>> {
+    return accepted(() => this.videoRequests.generateVideo(config));
   }
 
   protected async mapEventToState(event: VideoEvent): Promise<void> {

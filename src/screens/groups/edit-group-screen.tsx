@@ -14,7 +14,7 @@ import { useNavigator } from '../../platform/navigator/navigator-host';
 import { isValid } from '../../utils/formatters';
 import { ImageShape, ImageUtil } from '../../utils/image-util';
 import { getMaxLength } from '../../validators/max-length';
-import { UpdateQuorlcastImage } from '../../widgets/account/update-quorlcast-image';
+import { UpdateQuorlcastImage } from '../../commands/update-quorlcast-image';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';

@@ -18,7 +18,6 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Quorlcast } from '../../models/quorlcast';
 import { Route, UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { OverlayRoutes } from '../../overlay-routes';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { ChannelListParser } from '../../utils/channel-list-parser';
 import { ClientConfig } from '../../utils/client-config';
 import { inviteListSplitPattern, isValid, toGraphemes } from '../../utils/formatters';
@@ -30,53 +29,7 @@ import { ScreenHeight } from '../../utils/app-util';
 import { AutoCompleteTextView, type AutoCompleteTextViewState } from './auto-complete-text-view';
 import styles from './people-list-suggestion.module.css';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
-
-export type PeopleSearch = (o: { searchTerm: string }) => Promise<Quorlcast[] | undefined>;
-
-/**
- * Where the picker's suggestions come from: the name being typed after the last separator,
- * searched once per term (the last answer is reused while the term stays the same).
- */
-export class PeopleSuggestionSource {
-  lastTerm?: string;
-  lastResults?: Quorlcast[];
-
-  constructor(
-    readonly splitPattern: RegExp,
-    readonly o: {
-      inGroup?: string;
-      getPeopleListSuggestions?: PeopleSearch;
-      getPeopleListDisplayNames?: (channels: Quorlcast[]) => string[];
-    } = {},
-  ) {}
-
-  async getSuggestions(text: string): Promise<string[]> {
-    let term = text.trim();
-    if (term === '') return [];
-    if (this.splitPattern.test(term)) {
-      const pieces = term.split(this.splitPattern);
-      term = pieces[pieces.length - 1].trim();
-    }
-    if (term === '') return [];
-    if (term === this.lastTerm) return (this.lastResults ?? []).map((c) => c.name ?? '');
-    const found = this.o.getPeopleListSuggestions
-      ? await this.o.getPeopleListSuggestions({ searchTerm: term })
-      : await QuorlRepository.instance.getChannelList(term, { groupId: this.o.inGroup });
-    this.lastTerm = term;
-    this.lastResults = found;
-    if (this.o.getPeopleListDisplayNames) return this.o.getPeopleListDisplayNames(found ?? []);
-    return ChannelListParser.toDisplayNames(found);
-  }
-
-  /** The non-blank names of a text, in order. */
-  names(text: string | undefined): string[] {
-    return (text ?? '')
-      .trim()
-      .split(this.splitPattern)
-      .map((n) => n.trim())
-      .filter((n) => n !== '');
-  }
-}
+import { PeopleSuggestionSource, type PeopleSearch } from '../../blocs/input/people-suggestion-source';
 
 /** What owners call on the picker. */
 export interface PeopleListSuggestionState {

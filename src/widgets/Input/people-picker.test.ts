@@ -5,7 +5,8 @@ import { DescriptionParser } from '../../utils/description-parser';
 import { inviteListDoNotSplitPattern, inviteListSplitPattern } from '../../utils/formatters';
 import { AutoCompleteModel } from './auto-complete-model';
 import { CountryPhonePickerUtils } from './country-phone-picker-utils';
-import { insertMention, PeopleSuggestionSource } from './people-list-suggestion';
+import { insertMention } from './people-list-suggestion';
+import { PeopleSuggestionSource } from '../../blocs/input/people-suggestion-source';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
 
 const channel = (alias: string, first?: string) =>

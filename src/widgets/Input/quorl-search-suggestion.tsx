@@ -1,25 +1,17 @@
 /**
- * Search as you type over posts: the field with its list of found posts, the search component
- * fed by the service's search, and the page that holds it.
+ * Search as you type over posts: the field with its list of found posts, fed by the service's
+ * search, and the page that holds it.
  */
 import { useMemo, type ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { ChannelItem } from '../../models/channel-item';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { SectionGap } from '../common/layout-pieces';
 import { QuorlCurvedItems } from '../common/panels';
 import { UserAvatar } from '../common/user-avatar';
 import { AutoCompleteTextView } from './auto-complete-text-view';
 import { PeopleSuggestionScreen } from './people-list-suggestion';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
-
-/** The posts the service's search finds for a text; none for blank text or a failed search. */
-export async function searchPosts(text: string): Promise<ChannelItem[]> {
-  const term = text.trim();
-  if (term === '') return [];
-  const found = await QuorlRepository.instance.getSearch(term);
-  return found?.quorls && found.quorls.length > 0 ? [...found.quorls] : [];
-}
+import { searchPosts } from '../../blocs/input/post-search';
 
 function PostRow({ post }: { post: ChannelItem }) {
   const owner = post.quorlcastOwner;

@@ -10,7 +10,6 @@ import { TextEditingController } from '../../blocs/input/text-editing-controller
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { useOwned, useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlIconButton } from '../buttons/round-buttons';
 import { kitText } from '../common/kit-labels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
@@ -64,7 +63,7 @@ export function AdminSheet({ target, onClose, bloc: given }: AdminSheetProps) {
   const bloc = useOwnedBloc(
     () =>
       given ??
-      new AdminSheetBloc(target, appAdminSheetPorts(QuorlRepository.instance), {
+      new AdminSheetBloc(target, appAdminSheetPorts(), {
         text: () => reason.text,
         focus: () => reasonFocus.requestFocus(),
       }),

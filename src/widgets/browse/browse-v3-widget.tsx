@@ -23,7 +23,7 @@ import { currentUser } from '../../models/current-user';
 import { DynamicQuorlcastType } from '../../models/dynamic-quorlcast-type';
 import { QuorlsScreenArguments } from '../../models/screen-arguments';
 import { StationInfo, StationType } from '../../models/station-info';
-import { DynamicQuorlcastProvider } from '../../resources/dynamic-quorlcast-provider';
+import { dynamicFeed } from '../../blocs/quorls/dynamic-feed';
 import { errorConsole } from '../../utils/error-console';
 import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
 import { HorizItemsLayout, HorizontalItems, type HorizItemsData } from '../channel/horizontal-items';
@@ -38,7 +38,7 @@ import styles from './browse.module.css';
 
 /** The post list behind the search result's See All: a search feed of the term. */
 export function searchedPostsArguments(term: string, trackInfo: QuorlTrackInfo): QuorlsScreenArguments {
-  const provider = new DynamicQuorlcastProvider({
+  const provider = dynamicFeed({
     type: DynamicQuorlcastType.SEARCH,
     searchTerm: term,
     userId: currentUser()?.id,

@@ -47,13 +47,12 @@ import {
 import { useBlocState, wholeState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTapUtil, type QuorlTrackInfo } from '../../models/analytics';
-import { ChannelItemLinkVisibility, PremiumInterestType } from '../../models/channel-item';
+import { ChannelItemLinkVisibility } from '../../models/channel-item';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { QuorlSecureAction } from '../../models/quorl-secure-action';
 import { Reply } from '../../models/reply';
 import { useOptionalNavigator, useOptionalRoute } from '../../platform/navigator/navigator-host';
 import type { Route } from '../../platform/navigator/universal-navigator';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import {
   ChannelItemNotifier,
   ChannelItemNotifierEventAddedReply,
@@ -326,10 +325,8 @@ function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBl
       post.needsSubscription &&
       post.isAllowed(QuorlSecureAction.SUBSCRIBE, { outputNullIfUnset: true }) === true
     )
-      void QuorlRepository.instance
-        .setPremiumInterest(post.id, '', PremiumInterestType.QUORL)
-        .catch(() => false);
-  }, [loaded, shownOnTop, view, p.onShow, p.quorlTrackInfo, mounted]);
+      void bloc.notePremiumInterest(post);
+  }, [bloc, loaded, shownOnTop, view, p.onShow, p.quorlTrackInfo, mounted]);
 
   // The first load of any kind is the tracked view.
   useEffect(() => {

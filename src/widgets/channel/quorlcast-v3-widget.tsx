@@ -19,14 +19,12 @@ import { AppRoutes } from '../../navigation';
 import type { PageName } from '../../page-routes';
 import { QuorlTrackInfo } from '../../models/analytics';
 import { ChannelCohostState, QuorlcastSubscriptionState } from '../../models/channel-enums';
-import { PremiumInterestType } from '../../models/channel-item';
 import { currentUser } from '../../models/current-user';
 import type { Quorlcast } from '../../models/quorlcast';
 import { QuorlsScreenArguments } from '../../models/screen-arguments';
 import { StationInfo, StationType } from '../../models/station-info';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlPageName } from '../../utils/app-enums';
 import {
   ChannelItemNotifierEventQuorlcastFollowUpdate,
@@ -305,9 +303,8 @@ export const QuorlcastV3Widget = forwardRef<QuorlcastV3WidgetHandle, { quorlcast
       if (!(state instanceof QuorlcastLoaded) || premiumInterestSet.current) return;
       premiumInterestSet.current = true;
       const c = state.quorlcast;
-      if (c.canSubscribe)
-        void QuorlRepository.instance.setPremiumInterest('', c.id, PremiumInterestType.QUORLCAST);
-    }, [state]);
+      if (c.canSubscribe) void bloc.notePremiumInterest(c);
+    }, [bloc, state]);
 
     if (state instanceof QuorlcastUnInitialized) return <QuorlcastPageLoader />;
     if (state instanceof QuorlcastNotLoaded) return <QuorlcastPageError onRetry={() => reInit(false)} />;

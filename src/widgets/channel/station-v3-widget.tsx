@@ -24,7 +24,7 @@ import { Quorlcast } from '../../models/quorlcast';
 import { QuorlsScreenArguments } from '../../models/screen-arguments';
 import type { Station } from '../../models/station';
 import { StationType, type StationInfo } from '../../models/station-info';
-import { DynamicQuorlcastProvider } from '../../resources/dynamic-quorlcast-provider';
+import { dynamicFeed } from '../../blocs/quorls/dynamic-feed';
 import { QuorlPageName } from '../../utils/app-enums';
 import { QuorlLanguage } from '../../utils/country-locale';
 import { combineValueWithDelimiter } from '../../utils/formatters';
@@ -123,7 +123,7 @@ export function stationSeeAll(state: StationState, section: HomeSection): (() =>
           new QuorlsScreenArguments({
             title: l.featured,
             station: Category.createMinimalStationInfo('T-EditorsPicks').copyWith(),
-            customChannelProvider: new DynamicQuorlcastProvider({
+            customChannelProvider: dynamicFeed({
               type: DynamicQuorlcastType.LATEST,
               categoryId: 'T-EditorsPicks',
               userId: currentUser()?.id,

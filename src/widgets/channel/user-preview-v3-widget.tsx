@@ -18,9 +18,7 @@ import { QuorlCastActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTrackInfo } from '../../models/analytics';
-import { PremiumInterestType } from '../../models/channel-item';
 import type { Member } from '../../models/member';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { ScreenHeight } from '../../utils/app-util';
 import {
   ChannelItemNotifierEventQuorlcastFollowUpdate,
@@ -128,9 +126,8 @@ export function UserPreviewV3Widget({ owner, isCompact, quorlTrackInfo }: UserPr
     inited.current = true;
     const c = state.preview.quorlcast;
     void QuorlAnalytics.instance.trackQuorlCast(QuorlCastActions.PREVIEW, { quorlcast: c, quorlTrackInfo });
-    if (c.canSubscribe)
-      void QuorlRepository.instance.setPremiumInterest('', c.id, PremiumInterestType.QUORLCAST);
-  }, [state, quorlTrackInfo]);
+    if (c.canSubscribe) void bloc.notePremiumInterest(c);
+  }, [bloc, state, quorlTrackInfo]);
 
   let content: React.ReactNode = null;
   if (state instanceof QuorlcastUnInitialized)

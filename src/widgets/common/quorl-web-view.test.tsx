@@ -9,8 +9,8 @@ import { setWebViewHost } from '../../platform/web-view';
 import { MemoryWebViewHost } from '../../platform/web-view/memory';
 import { Quorl } from '../../resources/quorl';
 import { DynamicLink } from '../../utils/dynamic-link';
+import { decideNavigation } from '../../commands/web-view-navigation';
 import {
-  decideNavigation,
   getModifiedURL,
   isOwnOrigin,
   isValidateURL,

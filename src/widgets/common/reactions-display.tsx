@@ -8,14 +8,11 @@ import { useReducer, useRef, type ReactNode } from 'react';
 import { ReactionActions } from '../../analytics/analytics-enums';
 import { analytics } from '../../analytics/analytics-port';
 import type { ChannelItem } from '../../models/channel-item';
-import { ChannelItemType } from '../../models/channel-item-type';
 import type { MasterQuorl } from '../../models/master-quorl';
-import { PressState, ReactionType, type Reaction } from '../../models/reactions';
-import type { Reply } from '../../models/reply';
+import { PressState, ReactionType } from '../../models/reactions';
 import { ReactorsScreenArguments } from '../../models/screen-arguments';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { ChannelItemNotifier, ChannelItemNotifierEventReacted } from '../../utils/channel-item-notifier';
+import { pressReaction, repositoryReact, type ReactCall } from '../../commands/press-reaction';
 import { errorConsole } from '../../utils/error-console';
 import { formatReactionCount } from '../../utils/formatters';
 import { kitText } from './kit-labels';
@@ -33,39 +30,7 @@ export interface ReactionsDisplayProps {
   container?: (child: ReactNode) => ReactNode;
   skipActions?: boolean;
   /** The service call; the repository's by default. */
-  react?: (item: ChannelItem, post: MasterQuorl, type: ChannelItemType) => Promise<Reaction[] | undefined>;
-}
-
-const isPost = (item: ChannelItem) => item.type === ChannelItemType.QUORL;
-
-/** Toggles the heart on `item`, sends it, then keeps the answer or undoes the toggle. */
-export async function pressReaction(
-  item: ChannelItem,
-  getMasterQuorl: () => MasterQuorl,
-  react: NonNullable<ReactionsDisplayProps['react']>,
-  changed: () => void,
-  onReacted: () => void,
-): Promise<void> {
-  const reactions = item.reactions;
-  if (!reactions) return;
-  reactions.toggle();
-  changed();
-  const post = getMasterQuorl();
-  let answer: Reaction[] | undefined;
-  try {
-    answer = await react(item, post, isPost(item) ? ChannelItemType.QUORL : ChannelItemType.REPLY);
-  } catch (e) {
-    errorConsole(e);
-  }
-  if (answer === undefined) reactions.toggle();
-  else {
-    reactions.updateReactions(answer);
-    onReacted();
-  }
-  changed();
-  ChannelItemNotifier.instance.sink?.add(
-    new ChannelItemNotifierEventReacted(post, isPost(item) ? undefined : (item as Reply)),
-  );
+  react?: ReactCall;
 }
 
 export function ReactionsDisplay(p: ReactionsDisplayProps) {
@@ -91,10 +56,7 @@ export function ReactionsDisplay(p: ReactionsDisplayProps) {
   if (p.skipActions)
     return <span aria-label={`${heart.count} ${kitText('hearts', 'hearts')}`}>{content}</span>;
 
-  const react =
-    p.react ??
-    ((item, post, type) =>
-      QuorlRepository.instance.react(item, post, type, { quorlTrackInfo: p.quorlTrackInfo }));
+  const react = p.react ?? repositoryReact(p.quorlTrackInfo);
   const openReactors = () => {
     void analytics()
       ?.trackReactions(ReactionActions.LOOKUP, p.item, p.getMasterQuorl(), ReactionType.HEART)

@@ -29,7 +29,11 @@ import type { HomeFeed, HomeSection } from '../../models/home-feed';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { InviteListScreenArguments } from '../../models/screen-arguments';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
-import { HomeFeedLoaded, HomeFeedNotLoaded, HomeFeedUnInitialized } from '../../resources/home-feed-state';
+import {
+  HomeFeedLoaded,
+  HomeFeedNotLoaded,
+  HomeFeedUnInitialized,
+} from '../../blocs/homepage_feed/home-feed-state';
 import { type ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
 import { isValid } from '../../utils/formatters';

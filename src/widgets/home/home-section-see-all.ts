@@ -6,7 +6,7 @@ import { DynamicQuorlcastType } from '../../models/dynamic-quorlcast-type';
 import type { HomeSection } from '../../models/home-feed';
 import { QuorlsScreenArguments } from '../../models/screen-arguments';
 import { StationInfo, StationType } from '../../models/station-info';
-import { DynamicQuorlcastProvider } from '../../resources/dynamic-quorlcast-provider';
+import { dynamicFeed } from '../../blocs/quorls/dynamic-feed';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { AppRoutes } from '../../navigation';
 import { isValid } from '../../utils/formatters';
@@ -65,7 +65,7 @@ function postList(sectionType: string): (() => Promise<unknown>) | undefined {
       new QuorlsScreenArguments({
         title,
         station: new StationInfo(stationId, StationType.QUORLCAST, ''),
-        customChannelProvider: new DynamicQuorlcastProvider({
+        customChannelProvider: dynamicFeed({
           type,
           categoryId,
           flags,

@@ -8,7 +8,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { Member } from '../../models/member';
 import { User } from '../../models/user';
 import { getMaxLength } from '../../validators/max-length';
-import { ProfileImage } from '../account/profile-image';
+import { ProfileImage } from '../../commands/profile-image';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlIcons } from '../common/quorl-icons';
 import { UserAvatar } from '../common/user-avatar';

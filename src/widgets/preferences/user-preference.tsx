@@ -13,7 +13,6 @@ import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Category } from '../../models/category';
 import type { Quorlcast } from '../../models/quorlcast';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlCountry, QuorlLanguage } from '../../utils/country-locale';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlAboutYourselfPreference } from './about-yourself-preference';
@@ -50,8 +49,7 @@ export function UserPreference(props: UserPreferenceProps) {
   const { source, view, onSelectionChanged, recommendations } = props;
   const { redirect, logout } = props;
   const state = useMemo(() => {
-    const ports: UserPreferencePorts = {
-      repository: QuorlRepository.instance,
+    const ports: Omit<UserPreferencePorts, 'repository'> = {
       redirect: () => redirect?.() ?? Promise.resolve(),
       logout: () => logout?.(),
       recommendations,

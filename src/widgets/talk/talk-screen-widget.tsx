@@ -28,7 +28,7 @@ import type { FrontPageFeedAction } from '../../models/front-page-feed';
 import { Member } from '../../models/member';
 import type { PopularInfo, TalkInfo } from '../../models/popular-info';
 import { StationInfo, StationType } from '../../models/station-info';
-import { DynamicQuorlcastProvider } from '../../resources/dynamic-quorlcast-provider';
+import { dynamicFeed } from '../../blocs/quorls/dynamic-feed';
 import { AudioUtils } from '../../utils/audio-utils';
 import { errorConsole } from '../../utils/error-console';
 import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
@@ -288,7 +288,7 @@ function StartButton({ searchText, isPopular }: { searchText?: string; isPopular
 function RelatedPosts({ searchText, isPopular }: { searchText: string; isPopular: boolean }) {
   const l = AppLocalizations.current;
   const bloc = useOwnedBloc(() => {
-    const provider = new DynamicQuorlcastProvider({
+    const provider = dynamicFeed({
       type: DynamicQuorlcastType.SEARCH,
       searchTerm: searchText,
       userId: currentUser()?.id,

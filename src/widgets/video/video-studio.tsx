@@ -30,7 +30,6 @@ import type { Reply } from '../../models/reply';
 import { useNavigator, useOptionalRoute, useWillPop } from '../../platform/navigator/navigator-host';
 import { OverlayRoutes } from '../../overlay-routes';
 import { UniversalNavigator, untilNamedRouteOtherThan } from '../../platform/navigator/universal-navigator';
-import { QuorlRepository } from '../../resources/quorl-repository';
 import { AudioUtils } from '../../utils/audio-utils';
 import { errorConsole } from '../../utils/error-console';
 import { ImageUploadFormWidget } from '../audio/image-upload-form-widget';
@@ -99,7 +98,8 @@ export function VideoStudio({ quorl, reply }: { quorl: MasterQuorl; reply?: Repl
         QuorlNotificationPermissionsActivity.VIDEO_GENERATION,
         { skipBanner: true },
       );
-      const accepted = await QuorlRepository.instance.generateVideo(config);
+      const outcome = await bloc.generateVideo(config);
+      if (outcome.kind === 'failed') throw outcome.error;
       const audio = reply ? reply.audio : quorl.audio;
       void QuorlAnalytics.instance.trackQuorl(
         reply ? QuorlActions.GENERATE_REPLY_VIDEO : QuorlActions.GENERATE_VIDEO,
@@ -114,7 +114,7 @@ export function VideoStudio({ quorl, reply }: { quorl: MasterQuorl; reply?: Repl
         },
       );
       close();
-      if (accepted !== true)
+      if (outcome.kind === 'refused')
         void Notifications.showSnackBarWithError(l.videoGenRequestFailed, { navigator: root() });
       else if (notified)
         void Notifications.showSnackBarWithSuccess(l.videoGenRequestSubmitted, {

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QuorlCastActions, UserActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { Quorlcast } from '../../models/quorlcast';
-import { User, UserVerification } from '../../models/user';
-import { setFileSystem } from '../../platform/filesystem';
-import { MemoryFileSystem } from '../../platform/filesystem/memory';
-import { setImageCodec } from '../../platform/image-codec';
-import { MemoryImageCodec } from '../../platform/image-codec/memory';
-import { DirectoryUtil } from '../../utils/directory-util';
-import { AVATAR_PLACEHOLDER } from '../../utils/image-util';
-import { Notifications } from '../common/notifications';
-import { cropToFile } from './crop-image';
-import { channelCropPreset, cropAreaSize, photoCropPreset } from './crop-presets';
+import { QuorlCastActions, UserActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { Quorlcast } from '../models/quorlcast';
+import { User, UserVerification } from '../models/user';
+import { setFileSystem } from '../platform/filesystem';
+import { MemoryFileSystem } from '../platform/filesystem/memory';
+import { setImageCodec } from '../platform/image-codec';
+import { MemoryImageCodec } from '../platform/image-codec/memory';
+import { DirectoryUtil } from '../utils/directory-util';
+import { AVATAR_PLACEHOLDER } from '../utils/image-util';
+import { Notifications } from '../widgets/common/notifications';
+import { cropToFile } from '../widgets/account/crop-image';
+import { channelCropPreset, cropAreaSize, photoCropPreset } from '../widgets/account/crop-presets';
 import { ProfileImage, sizeMessage } from './profile-image';
 import { UpdateQuorlcastImage } from './update-quorlcast-image';
 
-vi.mock('../../utils/error-console', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../utils/error-console')>()),
+vi.mock('../utils/error-console', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/error-console')>()),
   errorConsole: vi.fn(),
 }));
 

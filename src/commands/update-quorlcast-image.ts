@@ -2,16 +2,16 @@
  * Changing or removing a channel's image: pick, crop, upload the crop (with the picture's EXIF
  * record) and set it as the channel's image; or set none.
  */
-import { QuorlCastActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { AppLocalizations } from '../../l10n/app-localizations';
-import type { Quorlcast } from '../../models/quorlcast';
-import type { CroppedFile } from '../../models/screen-arguments';
-import { navigate } from '../../navigation';
-import { dirName, fileSystem } from '../../platform/filesystem';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { errorConsole } from '../../utils/error-console';
-import { exifRecordKey, readExifTags } from '../../utils/exif-reader';
+import { QuorlCastActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { AppLocalizations } from '../l10n/app-localizations';
+import type { Quorlcast } from '../models/quorlcast';
+import type { CroppedFile } from '../models/screen-arguments';
+import { navigate } from '../navigation';
+import { dirName, fileSystem } from '../platform/filesystem';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { errorConsole } from '../utils/error-console';
+import { exifRecordKey, readExifTags } from '../utils/exif-reader';
 import {
   createJsonFile,
   EXIF_SUFFIX,
@@ -19,12 +19,12 @@ import {
   isValidExifUrlList,
   showGalleryDialog,
   type ImageSource,
-} from '../../utils/image-upload';
-import { MEDIUM_SUFFIX } from '../../utils/image-address';
-import { KeyGenerateUtil } from '../../utils/key-generate-util';
-import { LoadingMask } from '../common/loading-mask';
-import { Notifications } from '../common/notifications';
-import { channelCropPreset } from './crop-presets';
+} from '../utils/image-upload';
+import { MEDIUM_SUFFIX } from '../utils/image-address';
+import { KeyGenerateUtil } from '../utils/key-generate-util';
+import { LoadingMask } from '../widgets/common/loading-mask';
+import { Notifications } from '../widgets/common/notifications';
+import { channelCropPreset } from '../widgets/account/crop-presets';
 import { deleteTemporary, fileSizes, refusedAsTooSmall, sizeMessage, type CropPage } from './profile-image';
 
 const channelCropPage: CropPage = (picked) =>

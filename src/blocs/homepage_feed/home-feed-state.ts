@@ -1,5 +1,5 @@
 /** What the home feed's state holder publishes. */
-import type { HomeFeed } from '../models/home-feed';
+import type { HomeFeed } from '../../models/home-feed';
 
 export abstract class HomeFeedState {
   abstract equals(other: unknown): boolean;

@@ -3,18 +3,18 @@
  * picture's EXIF record), then save the thumbnail's address as the account's image. Also the
  * pictures of user photos and article images with their fallbacks.
  */
-import type { UserActions } from '../../analytics/analytics-enums';
-import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { AppLocalizations } from '../../l10n/app-localizations';
-import type { CroppedFile } from '../../models/screen-arguments';
-import { User } from '../../models/user';
-import { navigate } from '../../navigation';
-import { fileSystem } from '../../platform/filesystem';
-import { QuorlRepository } from '../../resources/quorl-repository';
-import { getAndUpdateUserInfo } from '../../utils/app-util';
-import { DirectoryUtil } from '../../utils/directory-util';
-import { errorConsole } from '../../utils/error-console';
-import { isValid } from '../../utils/formatters';
+import type { UserActions } from '../analytics/analytics-enums';
+import { QuorlAnalytics } from '../analytics/quorl-analytics';
+import { AppLocalizations } from '../l10n/app-localizations';
+import type { CroppedFile } from '../models/screen-arguments';
+import { User } from '../models/user';
+import { navigate } from '../navigation';
+import { fileSystem } from '../platform/filesystem';
+import { QuorlRepository } from '../resources/quorl-repository';
+import { getAndUpdateUserInfo } from '../utils/app-util';
+import { DirectoryUtil } from '../utils/directory-util';
+import { errorConsole } from '../utils/error-console';
+import { isValid } from '../utils/formatters';
 import {
   customCompress,
   EXIF_SUFFIX,
@@ -25,21 +25,21 @@ import {
   MIN_UPLOAD_BYTES,
   showGalleryDialog,
   type ImageSource,
-} from '../../utils/image-upload';
-import { AVATAR_PLACEHOLDER, ImageShape, ImageUtil, type ThemeBrightness } from '../../utils/image-util';
+} from '../utils/image-upload';
+import { AVATAR_PLACEHOLDER, ImageShape, ImageUtil, type ThemeBrightness } from '../utils/image-util';
 import {
   convertUrl,
   getArticleHighImage,
   getUserMediumImage,
   LOW_SUFFIX,
   MEDIUM_SUFFIX,
-} from '../../utils/image-address';
-import { KeyGenerateUtil } from '../../utils/key-generate-util';
-import { LoadingMask } from '../common/loading-mask';
-import { Notifications } from '../common/notifications';
-import type { ImageProvider } from '../common/image-stream';
-import { QuorlNetworkImage } from '../common/quorl-network-image';
-import { photoCropPreset } from './crop-presets';
+} from '../utils/image-address';
+import { KeyGenerateUtil } from '../utils/key-generate-util';
+import { LoadingMask } from '../widgets/common/loading-mask';
+import { Notifications } from '../widgets/common/notifications';
+import type { ImageProvider } from '../widgets/common/image-stream';
+import { QuorlNetworkImage } from '../widgets/common/quorl-network-image';
+import { photoCropPreset } from '../widgets/account/crop-presets';
 
 export { LOW_SUFFIX, MEDIUM_SUFFIX };
 const THUMB_WIDTH = 120;
