@@ -33,11 +33,10 @@ import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { UserPreferenceView } from '../blocs/preferences/user-preference-pages';
-import { describeError, l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
+import { describeError, l10n, showApiError, withLoadingMask } from './menu-support';
 
 const analytics = () => QuorlAnalytics.instance;
-const push = (route: string, args?: unknown): Promise<unknown> =>
-  rootNavigator()?.pushNamed(route, { arguments: args }) ?? Promise.resolve(undefined);
+const push = navigate;
 
 // ---- Joining ----
 
@@ -166,7 +165,11 @@ export function doShowRepliedQuorls(
   );
 }
 
-function memberList(route: string, action: QuorlCastActions, quorlcast: Quorlcast): Promise<unknown> {
+function memberList(
+  route: '/cohosts' | '/subscriber' | '/following' | '/follower',
+  action: QuorlCastActions,
+  quorlcast: Quorlcast,
+): Promise<unknown> {
   void analytics().trackQuorlCast(action, { quorlcast });
   return push(route, new MemberListScreenArguments(quorlcast.owner?.id, quorlcast.id));
 }

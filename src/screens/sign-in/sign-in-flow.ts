@@ -5,10 +5,10 @@ import { EmailLogged, PhoneLogged, UserBloc } from '../../blocs/user/user-bloc';
 import { withLoadingMask } from '../../commands/menu-support';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { User, UserVerification } from '../../models/user';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { isValid } from '../../utils/formatters';
 import { setUserToken } from '../../utils/secure-storage';
+import { navigateAlone } from '../../navigation';
 
 /** The text a refused answer shows: its message, else its title, else the generic text. */
 export function failureText(r: { error?: string; cause?: string }): string {
@@ -26,7 +26,7 @@ export function requestSignInCode(
 
 /** Back to the root gate, with nothing below it. */
 export function backToRoot(): void {
-  void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/', () => false);
+  void navigateAlone('/');
 }
 
 /**

@@ -13,7 +13,6 @@ import type { MasterQuorl } from '../../models/master-quorl';
 import { PressState, ReactionType, type Reaction } from '../../models/reactions';
 import type { Reply } from '../../models/reply';
 import { ReactorsScreenArguments } from '../../models/screen-arguments';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { ChannelItemNotifier, ChannelItemNotifierEventReacted } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
@@ -21,6 +20,7 @@ import { formatReactionCount } from '../../utils/formatters';
 import { kitText } from './kit-labels';
 import { Icon, QuorlIcons } from './quorl-icons';
 import styles from './reactions-display.module.css';
+import { navigate } from '../../navigation';
 
 const LONG_PRESS_MS = 500;
 
@@ -99,9 +99,7 @@ export function ReactionsDisplay(p: ReactionsDisplayProps) {
     void analytics()
       ?.trackReactions(ReactionActions.LOOKUP, p.item, p.getMasterQuorl(), ReactionType.HEART)
       .catch(errorConsole);
-    void UniversalNavigator.navigatorKey.current?.pushNamed('/reactors', {
-      arguments: new ReactorsScreenArguments(p.item.id, p.item.type, ReactionType.HEART),
-    });
+    void navigate('/reactors', new ReactorsScreenArguments(p.item.id, p.item.type, ReactionType.HEART));
   };
   const cancel = () => clearTimeout(timer.current);
   return (
