@@ -105,14 +105,15 @@ function openPage(
   how: PageOpening,
 ): Promise<unknown> {
   if (!navigator) return Promise.resolve(undefined);
-  const opts = { arguments: args };
+  // A page opened without arguments is pushed by its name alone.
+  const opts = args === undefined ? [] : [{ arguments: args }];
   switch (how) {
     case 'push':
-      return navigator.pushNamed(name, opts);
+      return navigator.pushNamed(name, ...opts);
     case 'instead':
-      return navigator.pushReplacementNamed(name, opts);
+      return navigator.pushReplacementNamed(name, ...opts);
     case 'alone':
-      return navigator.pushNamedAndRemoveUntil(name, () => false, opts);
+      return navigator.pushNamedAndRemoveUntil(name, () => false, ...opts);
   }
 }
 

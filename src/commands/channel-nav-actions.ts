@@ -25,7 +25,7 @@ import { shareSheet } from '../platform/share-sheet';
 import { DynamicQuorlcastProvider } from '../resources/dynamic-quorlcast-provider';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { ServerResponse } from '../resources/server-response';
-import { AppRoutes, navigate } from '../navigation';
+import { AppRoutes, navigate, pagesOn, type PageNavigation } from '../navigation';
 import { settings } from '../settings';
 import { getValidCurrentRoute } from '../utils/app-util';
 import { QuorlLanguage } from '../utils/country-locale';
@@ -33,10 +33,10 @@ import { errorConsole } from '../utils/error-console';
 import { isValid } from '../utils/formatters';
 import { QuorlUrlUtil } from '../utils/quorl-url-util';
 import { UserPreferenceView } from '../blocs/preferences/user-preference-pages';
-import { describeError, l10n, showApiError, withLoadingMask } from './menu-support';
+import { describeError, l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
 
 const analytics = () => QuorlAnalytics.instance;
-const push = navigate;
+const push: PageNavigation['navigate'] = (name, ...args) => pagesOn(rootNavigator()).navigate(name, ...args);
 
 // ---- Joining ----
 

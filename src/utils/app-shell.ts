@@ -1,8 +1,8 @@
 /**
  * What the data layer needs of the user interface: banners, the progress mask, menus, the copied
- * link confirmation, following a channel, opening a page and signing out an expired session. The data layer never
- * imports widgets or state holders; the app installs the implementation at start-up (and test
- * set-ups do the same), so every arrow between the layers points down.
+ * link confirmation, following a channel, opening a page and signing out an expired session. The
+ * data layer never imports widgets or state holders; the app installs the implementation at
+ * start-up (and test set-ups do the same), so every arrow between the layers points down.
  */
 import type { Quorlcast } from '../models/quorlcast';
 import type { PageArguments, PageName } from '../page-routes';
