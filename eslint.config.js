@@ -101,6 +101,35 @@ export default tseslint.config(
     },
   },
   {
+    // Pages are opened through the typed pushes of navigation.ts, which check each page's name and
+    // arguments; the navigator's pushes by a plain name stay inside the navigation module (tests
+    // and their harnesses may use them).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/navigation.ts',
+      'src/platform/navigator/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test-support/**',
+      'src/resources/testing/**',
+    ],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...[
+          'pushNamed',
+          'pushNamedAndRemoveUntil',
+          'pushReplacementNamed',
+          'routeNamed',
+          'popAllAndPushNamed',
+        ].map((property) => ({
+          property,
+          message:
+            'Open a page through navigation.ts (navigate, navigateInstead, navigateAlone, pagesOn(navigator), navigateReplacingAll; navigateByOutsideName for a name from outside), or appShell().openPage in the data layer.',
+        })),
+      ],
+    },
+  },
+  {
     // Tests hand a mock's method to expect() without calling it, which is how spies are read.
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/unbound-method': 'off' },

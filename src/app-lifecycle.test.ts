@@ -12,7 +12,10 @@ const checker = vi.hoisted(() => ({
 }));
 vi.mock('./app-upgrader', () => ({ appUpdateChecker: () => checker }));
 const popAllAndPushNamed = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('./navigation', () => ({ AppRoutes: { popAllAndPushNamed } }));
+vi.mock('./navigation', () => ({
+  AppRoutes: { popAllAndPushNamed },
+  navigateReplacingAll: popAllAndPushNamed,
+}));
 
 describe('a return to the foreground below the minimum version', () => {
   afterEach(() => {

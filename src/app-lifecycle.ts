@@ -6,7 +6,7 @@ import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { appUpdateChecker } from './app-upgrader';
 import { UpgradeScreenArguments } from './models/screen-arguments';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
-import { AppRoutes } from './navigation';
+import { navigateReplacingAll } from './navigation';
 import { NotificationReceiver } from './utils/notification-receiver';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { isInForeground, watchForeground } from './platform/app-lifecycle';
@@ -61,5 +61,5 @@ async function checkForcedUpdate(): Promise<void> {
   if (!checker.belowMinAppVersion()) return;
   const current = QuorlRouteObserver.lastValidRoute;
   if (current === '/upgrade' || current === '/') return;
-  void AppRoutes.popAllAndPushNamed('/upgrade', new UpgradeScreenArguments(checker));
+  void navigateReplacingAll('/upgrade', new UpgradeScreenArguments(checker));
 }

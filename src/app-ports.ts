@@ -6,6 +6,7 @@
 import { installAnalytics } from './analytics/analytics-port';
 import { QuorlAnalytics } from './analytics/quorl-analytics';
 import { UserBloc, UserLogout } from './blocs/user/user-bloc';
+import { openPageOn } from './navigation';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
 import { setShareCopiedNotice } from './platform/share-sheet';
 import { installResourceServices } from './resources/model-services';
@@ -43,6 +44,13 @@ export function installAppPorts(): void {
     followChannel: (id, opts) => channelMenu().then((menu) => menu.doFollow(id, opts)),
     findQuorlcastByAlias: (alias) => channelMenu().then((menu) => menu.findQuorlcastByAlias(alias)),
     rootNavigator: () => UniversalNavigator.navigatorKey.current,
+    openPage: (name, args, opts = {}) =>
+      openPageOn(
+        opts.navigator ?? UniversalNavigator.navigatorKey.current,
+        name,
+        args,
+        opts.alone ? 'alone' : 'push',
+      ),
     signOutExpiredSession: () => void UserBloc.fromRoot()?.add(new UserLogout({ isSessionExpired: true })),
   });
   // A browser without a share sheet copies what was to be shared, confirmed as a copied link is.

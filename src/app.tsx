@@ -4,7 +4,7 @@ import { NUXConfig } from './utils/nux-config';
 import { analyticsSink, RecordingAnalyticsSink } from './platform/analytics';
 import { NavigatorHost } from './platform/navigator/navigator-host';
 import { UniversalNavigator, type Route } from './platform/navigator/universal-navigator';
-import { AppRoutes } from './navigation';
+import { AppRoutes, navigateByOutsideName } from './navigation';
 import { routeTable } from './routes';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { tabRoute } from './utils/tab-routes';
@@ -38,7 +38,7 @@ if ((import.meta as unknown as { env?: Record<string, string> }).env?.VITE_QUORL
   (window as unknown as { quorlOpenPage?: (name: string, args?: unknown) => void }).quorlOpenPage = (
     name,
     args,
-  ) => void UniversalNavigator.navigatorKey.current?.pushNamed(name, { arguments: args });
+  ) => void navigateByOutsideName(name, args);
   (window as unknown as { quorlTrackedEvents?: () => unknown[] }).quorlTrackedEvents = () =>
     sink instanceof RecordingAnalyticsSink ? sink.events : [];
   (window as unknown as { quorlTrackingReady?: () => boolean }).quorlTrackingReady = eventBuildersReady;

@@ -14,7 +14,7 @@ import {
 } from './platform/navigator/universal-navigator';
 import type { RouteBuilder } from './lazy-screen';
 import { OverlayRoutes } from './overlay-routes';
-import type { PageArgs, PageArguments, PageName } from './page-routes';
+import { isPageName, type PageArgs, type PageArguments, type PageName } from './page-routes';
 import { QuorlTrackInfo } from './models/analytics';
 import { ChannelItemLinkVisibility, type ChannelItem } from './models/channel-item';
 import { ChannelCohostState } from './models/channel-enums';
@@ -60,6 +60,7 @@ import { DynamicQuorlcastProvider } from './resources/dynamic-quorlcast-provider
 import { settings } from './settings';
 import { getValidCurrentRoute } from './utils/app-util';
 import { AudioUtils } from './utils/audio-utils';
+import { errorConsole } from './utils/error-console';
 import { QuorlRouteObserver } from './utils/quorl-route-observer';
 import { QuorlUrlUtil } from './utils/quorl-url-util';
 import { ClientConfig } from './utils/client-config';
@@ -94,12 +95,93 @@ function rootNavigator(): NavigatorState | undefined {
   return UniversalNavigator.navigatorKey.current ?? undefined;
 }
 
+/** How a page comes onto a stack: on top, in place of the top page, or alone (the rest removed). */
+export type PageOpening = 'push' | 'instead' | 'alone';
+
+function openPage(
+  navigator: NavigatorState | undefined,
+  name: PageName,
+  args: unknown,
+  how: PageOpening,
+): Promise<unknown> {
+  if (!navigator) return Promise.resolve(undefined);
+  // A page opened without arguments is pushed by its name alone.
+  const opts = args === undefined ? [] : [{ arguments: args }];
+  switch (how) {
+    case 'push':
+      return navigator.pushNamed(name, ...opts);
+    case 'instead':
+      return navigator.pushReplacementNamed(name, ...opts);
+    case 'alone':
+      return navigator.pushNamedAndRemoveUntil(name, () => false, ...opts);
+  }
+}
+
+/** Opens page `name` with `args` on `navigator` as `how` says; the app shell's door for the data layer. */
+export function openPageOn<N extends PageName>(
+  navigator: NavigatorState | undefined,
+  name: N,
+  args: PageArguments[N],
+  how: PageOpening = 'push',
+): Promise<unknown> {
+  return openPage(navigator, name, args, how);
+}
+
 /**
  * Opens page `name` with its arguments over the root navigator; completes when that page is
  * closed (at once when there is no root navigator yet).
  */
 export function navigate<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<unknown> {
-  return rootNavigator()?.pushNamed(name, { arguments: args[0] }) ?? Promise.resolve(undefined);
+  return openPage(rootNavigator(), name, args[0], 'push');
+}
+
+/** The typed page pushes of one navigator. */
+export interface PageNavigation {
+  /** Opens page `name` on top; completes when it is closed. */
+  navigate<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<unknown>;
+  /** Puts page `name` in place of the top page. */
+  navigateInstead<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<unknown>;
+  /** Opens page `name` sliding in, and removes every route below it. */
+  navigateAlone<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<unknown>;
+}
+
+/** The typed pushes of `navigator` (a component's own, from `useNavigator()`). */
+export function pagesOn(navigator: NavigatorState | undefined): PageNavigation {
+  return {
+    navigate: (name, ...args) => openPage(navigator, name, args[0], 'push'),
+    navigateInstead: (name, ...args) => openPage(navigator, name, args[0], 'instead'),
+    navigateAlone: (name, ...args) => openPage(navigator, name, args[0], 'alone'),
+  };
+}
+
+/** Opens page `name` over the root navigator sliding in, and removes every route below it. */
+export function navigateAlone<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<unknown> {
+  return openPage(rootNavigator(), name, args[0], 'alone');
+}
+
+/** Replaces the whole stack of the root navigator by page `name`, without a transition. */
+export function navigateReplacingAll<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<unknown> {
+  return AppRoutes.popAllAndPushNamed(name, args[0]);
+}
+
+/**
+ * The one way in for a page name that comes from outside the code (a push message, a server's
+ * action, stored history, a test's hook): a name that is no page is refused, logged, and answers
+ * false; a page is opened over the root navigator (`replacingAll`: as the whole stack) and the
+ * answer completes when it is closed. The arguments are handed on as they come.
+ */
+export function navigateByOutsideName(
+  name: string,
+  args?: unknown,
+  opts: { replacingAll?: boolean } = {},
+): Promise<unknown> | false {
+  if (!isPageName(name)) {
+    // Only the start of the name, in case something else came in its place.
+    errorConsole(`WARN: not opening an unknown page "${name.slice(0, 60)}"`);
+    return false;
+  }
+  if (opts.replacingAll) return AppRoutes.popAllAndPushNamed(name, args);
+  return openPage(rootNavigator(), name, args, 'push');
 }
 
 const preloaded = new Set<PageName>();
@@ -120,7 +202,7 @@ export function preloadPage(name: PageName): void {
 
 /** Puts page `name` in place of the top page of the root navigator. */
 export function navigateInstead<N extends PageName>(name: N, ...args: PageArgs<N>): Promise<unknown> {
-  return rootNavigator()?.pushReplacementNamed(name, { arguments: args[0] }) ?? Promise.resolve(undefined);
+  return openPage(rootNavigator(), name, args[0], 'instead');
 }
 
 /** The arguments of `route` when it is the page `name`, else undefined. */
@@ -135,12 +217,14 @@ export function pageArguments<N extends PageName>(
 }
 
 /**
- * The arguments the page this component is part of was opened with. `names` are the pages whose
- * screen reads them (one screen may serve several); the type comes from their records.
+ * The arguments the page this component is part of was opened with, when that page is one of
+ * `names` (the pages whose screen reads them; one screen may serve several); else undefined.
  */
 export function useRouteArguments<N extends PageName>(...names: [N, ...N[]]): PageArguments[N] | undefined {
-  void names;
-  const args: unknown = useRoute().arguments;
+  const route = useRoute();
+  if (!(names as readonly string[]).includes(route.name ?? '')) return undefined;
+  // Pages are opened through the typed pushes, which take each page's own record.
+  const args: unknown = route.arguments;
   return args as PageArguments[N] | undefined;
 }
 
@@ -450,9 +534,10 @@ export class AppRoutes {
     const names: string[] = [];
     for (const page of recording.navInfo ?? []) {
       if (page.routeName === undefined) continue;
-      // The stored pages come back as they were pushed, with the records their history kept.
-      void rootNavigator()?.pushNamed(page.routeName, { arguments: page.arguments });
-      names.push(page.routeName);
+      // The stored pages come back as they were pushed, with the records their history kept; a
+      // stored name that is no page (any more) is left out.
+      const opened = navigateByOutsideName(page.routeName, page.arguments);
+      if (opened !== false) names.push(page.routeName);
     }
     void landingReceivers.reopenRecorder?.(recording);
     void QuorlAnalytics.instance.trackQuorlRecorder(QuorlRecorderTracking.RESTORE_RECORDING, {

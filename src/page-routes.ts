@@ -78,7 +78,7 @@ export interface PageArguments {
   '/subscriber': MemberListScreenArguments;
   '/blockedmember': MemberListScreenArguments;
   '/switchaccounts': SwitchAccountScreenArguments | undefined;
-  '/requestAccountDeletion': AccountScreenArguments;
+  '/requestAccountDeletion': AccountScreenArguments | undefined;
   '/emailSignin': undefined;
   '/emailLogin': EmailLoginArgs | undefined;
   '/emailLoginOTPScreen': EmailLoginArgs;
@@ -107,7 +107,7 @@ export interface PageArguments {
   '/stationAuthorsScreen': StationAuthorsScreenArguments;
   '/stationInfoListScreen': StationInfoListScreenArguments;
   '/inviteListScreen': InviteListScreenArguments | undefined;
-  '/tagsListScreen': TagsListScreenArguments;
+  '/tagsListScreen': TagsListScreenArguments | undefined;
   '/searchedMembersScreen': SearchedMembersScreenArguments;
   '/masterQuorl': MasterQuorlScreenArguments;
   '/audioRecorderScreen': AudioRecorderArguments | undefined;

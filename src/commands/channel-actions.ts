@@ -22,6 +22,7 @@ import {
   QuorlNotificationPermissions,
   QuorlNotificationPermissionsActivity,
 } from '../widgets/common/quorl-notification-permissions';
+import { pagesOn } from '../navigation';
 
 export class ChannelActions {
   /**
@@ -33,11 +34,9 @@ export class ChannelActions {
     const navigator = UniversalNavigator.navigatorKey.current;
     if (!navigator) return Promise.resolve(undefined);
     if (replaceStack) {
-      return navigator.pushNamedAndRemoveUntil('/search', () => false, {
-        arguments: new BrowseSearchArguments(term, false),
-      });
+      return pagesOn(navigator).navigateAlone('/search', new BrowseSearchArguments(term, false));
     }
-    return navigator.pushNamed('/navigatedSearch', { arguments: new BrowseSearchArguments(term, true) });
+    return pagesOn(navigator).navigate('/navigatedSearch', new BrowseSearchArguments(term, true));
   }
 
   /** Follows a channel (never the user's own, nor a group); true when the service confirmed. */

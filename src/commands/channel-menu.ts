@@ -13,7 +13,7 @@ import { Quorlcast, QuorlcastCache } from '../models/quorlcast';
 import type { AccountScreenArguments } from '../models/screen-arguments';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { ServerResponse } from '../resources/server-response';
-import { preloadPage } from '../navigation';
+import { preloadPage, pagesOn } from '../navigation';
 import { settings } from '../settings';
 import { errorConsole } from '../utils/error-console';
 import { RemoteConfigManager } from '../utils/remote-config';
@@ -183,12 +183,12 @@ async function handleAction(
     case M.ACCOUNT: {
       trackClick(action, channel);
       const args: AccountScreenArguments = { quorlcast: channel };
-      void navigator?.pushNamed('/account', { arguments: args });
+      void pagesOn(navigator).navigate('/account', args);
       return true;
     }
     case M.SUPPORT:
       trackClick(action, channel);
-      void navigator?.pushNamed('/support');
+      void pagesOn(navigator).navigate('/support');
       return true;
     case M.ADMIN:
       trackClick(action, channel);
@@ -200,9 +200,10 @@ async function handleAction(
       return true;
     case M.MANAGECOHOSTS:
       trackClick(action, channel);
-      await navigator?.pushNamed('/managecohosts', {
-        arguments: new ManageCohostsScreenArguments(channel.owner?.id, channel.id, channel),
-      });
+      await pagesOn(navigator).navigate(
+        '/managecohosts',
+        new ManageCohostsScreenArguments(channel.owner?.id, channel.id, channel),
+      );
       return true;
     case M.ONLYADMINCANPOST:
     case M.ALLMEMBERSCANPOST:
@@ -214,9 +215,10 @@ async function handleAction(
       return true;
     case M.REPORT:
       trackClick(action, channel);
-      await navigator?.pushNamed('/reportScreen', {
-        arguments: new ReportMenuArguments(undefined, undefined, channel),
-      });
+      await pagesOn(navigator).navigate(
+        '/reportScreen',
+        new ReportMenuArguments(undefined, undefined, channel),
+      );
       return true;
     case M.BLOCK:
       await doBlockUnblock(channel, true);
@@ -332,14 +334,14 @@ export async function navToAccountOrSettings(channel: Quorlcast, settingsPage: b
     const navigator = rootNavigator();
     if (settingsPage) {
       trackClick(M.SETTINGS, channel);
-      await navigator?.pushNamed('/settings');
+      await pagesOn(navigator).navigate('/settings');
       return;
     }
     trackClick(M.EDIT, channel);
     if (channel.type === QuorlcastType.GROUP || Quorlcast.isGroupId(channel.id)) {
-      await navigator?.pushNamed('/editGroup', { arguments: new EditGroupArguments(channel) });
+      await pagesOn(navigator).navigate('/editGroup', new EditGroupArguments(channel));
     } else {
-      await navigator?.pushNamed('/editProfile');
+      await pagesOn(navigator).navigate('/editProfile');
     }
   } catch (e) {
     errorConsole(`WARN: Channel Settings Button to ${describeError(e)}`);

@@ -25,7 +25,7 @@ import { shareSheet } from '../platform/share-sheet';
 import { DynamicQuorlcastProvider } from '../resources/dynamic-quorlcast-provider';
 import { QuorlRepository } from '../resources/quorl-repository';
 import { ServerResponse } from '../resources/server-response';
-import { AppRoutes, navigate } from '../navigation';
+import { AppRoutes, navigate, pagesOn, type PageNavigation } from '../navigation';
 import { settings } from '../settings';
 import { getValidCurrentRoute } from '../utils/app-util';
 import { QuorlLanguage } from '../utils/country-locale';
@@ -36,8 +36,7 @@ import { UserPreferenceView } from '../blocs/preferences/user-preference-pages';
 import { describeError, l10n, rootNavigator, showApiError, withLoadingMask } from './menu-support';
 
 const analytics = () => QuorlAnalytics.instance;
-const push = (route: string, args?: unknown): Promise<unknown> =>
-  rootNavigator()?.pushNamed(route, { arguments: args }) ?? Promise.resolve(undefined);
+const push: PageNavigation['navigate'] = (name, ...args) => pagesOn(rootNavigator()).navigate(name, ...args);
 
 // ---- Joining ----
 
@@ -166,7 +165,11 @@ export function doShowRepliedQuorls(
   );
 }
 
-function memberList(route: string, action: QuorlCastActions, quorlcast: Quorlcast): Promise<unknown> {
+function memberList(
+  route: '/cohosts' | '/subscriber' | '/following' | '/follower',
+  action: QuorlCastActions,
+  quorlcast: Quorlcast,
+): Promise<unknown> {
   void analytics().trackQuorlCast(action, { quorlcast });
   return push(route, new MemberListScreenArguments(quorlcast.owner?.id, quorlcast.id));
 }

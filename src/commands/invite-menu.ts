@@ -38,6 +38,7 @@ import {
   withLoadingMask,
 } from './menu-support';
 import { StoryScreenSend } from './story-screen-send';
+import { pagesOn } from '../navigation';
 
 const A = QuorlSecureAction;
 const analytics = () => QuorlAnalytics.instance;
@@ -214,8 +215,8 @@ export async function doViewInvitedToQuorl(
     return;
   }
   const closed = opts.replace
-    ? navigator.pushReplacementNamed('/viewinvitees', { arguments: args })
-    : navigator.pushNamed('/viewinvitees', { arguments: args });
+    ? pagesOn(navigator).navigateInstead('/viewinvitees', args)
+    : pagesOn(navigator).navigate('/viewinvitees', args);
   await closed;
   if (!handedOn) completer?.complete();
 }

@@ -15,13 +15,16 @@ import {
 } from '../models/screen-arguments';
 import type { StationInfo, StationType } from '../models/station-info';
 import type { UserByStationType } from '../resources/discovery-provider';
-import { UniversalNavigator } from '../platform/navigator/universal-navigator';
+import { navigate } from '../navigation';
+import type { PageArgs, PageName } from '../page-routes';
 
-function showList(route: string, screen: QuorlScreens, args?: unknown): Promise<unknown> {
+function showList<N extends PageName>(
+  route: N,
+  screen: QuorlScreens,
+  ...args: PageArgs<N>
+): Promise<unknown> {
   void QuorlAnalytics.instance.trackScreen(screen);
-  const navigator = UniversalNavigator.navigatorKey.current;
-  if (!navigator) return Promise.resolve(undefined);
-  return navigator.pushNamed(route, { arguments: args });
+  return navigate(route, ...args);
 }
 
 /** Every station of a kind. */

@@ -21,6 +21,7 @@ import { AdminScreen } from '../widgets/admin/admin-screen';
 import { DialogV3, ModalDialogAction } from '../widgets/common/dialog-v3';
 import { QuorlIcons } from '../widgets/common/quorl-icons';
 import { l10n, rootNavigator, withLoadingMask } from './menu-support';
+import { pagesOn } from '../navigation';
 
 export const StationScreenMenuAction = { ADMIN: 'ADMIN' } as const;
 export type StationScreenMenuAction = (typeof StationScreenMenuAction)[keyof typeof StationScreenMenuAction];
@@ -54,7 +55,7 @@ export async function showStationMenu(station: StationInfo): Promise<void> {
 /** The settings page's menu: the global curation configuration for content managers. */
 export async function showAndHandleSettingsMenu(): Promise<void> {
   const chosen = await DialogV3.menu(adminEntry(true)).show(rootNavigator());
-  if (chosen === true) await rootNavigator()?.pushNamed('/globalAdminConfigScreen');
+  if (chosen === true) await pagesOn(rootNavigator()).navigate('/globalAdminConfigScreen');
 }
 
 /** The address of the new-station request form, when remote configuration has a valid one. */

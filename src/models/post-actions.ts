@@ -197,7 +197,7 @@ export async function doReport(
   navigator: ShellNavigator | undefined = appShell().rootNavigator(),
   opts: { reply?: Reply } = {},
 ): Promise<void> {
-  await navigator?.pushNamed('/reportScreen', { arguments: new ReportMenuArguments(item, opts.reply) });
+  await appShell().openPage('/reportScreen', new ReportMenuArguments(item, opts.reply), { navigator });
 }
 
 export async function doShare(

@@ -58,9 +58,7 @@ function rootNavigator(): NavigatorState {
 }
 
 function openOutagePage(navigator: NavigatorState, code: number, message: string | undefined): void {
-  void navigator.pushNamedAndRemoveUntil('/error', () => false, {
-    arguments: new ErrorCode(code, message),
-  });
+  void appShell().openPage('/error', new ErrorCode(code, message), { navigator, alone: true });
 }
 
 function showAnonymousNetworkNotice(navigator: NavigatorState): void {

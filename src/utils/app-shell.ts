@@ -1,10 +1,11 @@
 /**
  * What the data layer needs of the user interface: banners, the progress mask, menus, the copied
- * link confirmation, following a channel and signing out an expired session. The data layer never
- * imports widgets or state holders; the app installs the implementation at start-up (and test
- * set-ups do the same), so every arrow between the layers points down.
+ * link confirmation, following a channel, opening a page and signing out an expired session. The
+ * data layer never imports widgets or state holders; the app installs the implementation at
+ * start-up (and test set-ups do the same), so every arrow between the layers points down.
  */
 import type { Quorlcast } from '../models/quorlcast';
+import type { PageArguments, PageName } from '../page-routes';
 import type { NavigatorState } from '../platform/navigator/universal-navigator';
 import type { QuorlIconName } from '../widgets/common/quorl-icons';
 
@@ -55,6 +56,15 @@ export interface AppShell {
   findQuorlcastByAlias(alias: string | null | undefined): Promise<Quorlcast | undefined>;
   /** The app's root navigator once it is built. */
   rootNavigator(): NavigatorState | undefined;
+  /**
+   * Opens page `name` with its arguments on `navigator` (the root one when not given): on top, or
+   * `alone` with every route below removed; completes when the page is closed.
+   */
+  openPage<N extends PageName>(
+    name: N,
+    args: PageArguments[N],
+    opts?: { navigator?: NavigatorState; alone?: boolean },
+  ): Promise<unknown>;
   /** Signs out after the service refused the session. */
   signOutExpiredSession(): void;
 }

@@ -11,6 +11,7 @@ import { ChannelScreenArguments, type DraftArgsScreen } from '../models/screen-a
 import { Quorlcast } from '../models/quorlcast';
 import { User, UserCache } from '../models/user';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
+import { appShell } from './app-shell';
 import { platformOS } from '../platform/runtime';
 import { toast } from '../platform/toast';
 import type { QuorlRepository } from '../resources/quorl-repository';
@@ -103,9 +104,7 @@ export function getValidCurrentRoute(): string | undefined {
 /** Opens the drafts page, tracked with where it was opened from; completes when it is closed. */
 export function navToDrafts(args: DraftArgsScreen): Promise<unknown> {
   void analytics()?.trackScreen(QuorlScreens.DRAFTS, { value: args.from });
-  const navigator = UniversalNavigator.navigatorKey.current;
-  if (!navigator) return Promise.resolve(undefined);
-  return navigator.pushNamed('/drafts', { arguments: args });
+  return appShell().openPage('/drafts', args);
 }
 
 /** The last used footer tab as the source label of analytics events, such as "userhome". */

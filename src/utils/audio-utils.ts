@@ -142,9 +142,7 @@ export class AudioUtils {
         return undefined;
       }
       (await AudioUtils.recorder())?.open(recordingLimit(args), args.recordForm, args.formInputs);
-      return await appShell().rootNavigator()?.pushNamed(AUDIO_RECORDER_ROUTE, {
-        arguments: args,
-      });
+      return await appShell().openPage(AUDIO_RECORDER_ROUTE, args);
     } catch (e) {
       errorConsole(
         `Opening the recorder failed, which is not expected: ${e instanceof Error ? e.message : String(e)}`,

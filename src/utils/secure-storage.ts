@@ -1,6 +1,7 @@
 import { Mutex } from 'async-mutex';
 import { installReferrerSource } from '../platform/install-referrer';
 import { UniversalNavigator } from '../platform/navigator/universal-navigator';
+import { appShell } from './app-shell';
 import { preferences } from '../platform/preferences';
 import { platformOS } from '../platform/runtime';
 import { secureStore } from '../platform/secure-store';
@@ -162,9 +163,11 @@ export async function deleteEmailOTPStorage(): Promise<void> {
   if (!pending) return;
   const nav = UniversalNavigator.navigatorKey.current;
   if (nav?.topRoute()?.name === '/emailLoginOTPScreen') {
-    void nav.pushNamedAndRemoveUntil('/emailLogin', () => false, {
-      arguments: { ...pending, isFromLoggedInUser: true },
-    });
+    void appShell().openPage(
+      '/emailLogin',
+      { ...pending, isFromLoggedInUser: true },
+      { navigator: nav, alone: true },
+    );
   }
   await deleteStoredKey('Email_Login_Hash_Key');
   await deleteStoredKey('Email_Login_Email_Key');

@@ -9,8 +9,7 @@ import { AppLocalizations } from '../l10n/app-localizations';
 import { QuorlTrackInfo } from '../models/analytics';
 import { Quorlcast } from '../models/quorlcast';
 import { MasterQuorlScreenArguments, WebViewScreenArguments } from '../models/screen-arguments';
-import { UniversalNavigator } from '../platform/navigator/universal-navigator';
-import { AppRoutes } from '../navigation';
+import { AppRoutes, navigate } from '../navigation';
 import { QuorlLanguage } from '../utils/country-locale';
 import { describeError, stackOf } from '../utils/error-text';
 import { errorConsole } from '../utils/error-console';
@@ -81,13 +80,14 @@ export async function openDeepLink(
       case QuorlUrlType.FINDER:
         if (!isValid(link)) break;
         hide();
-        void UniversalNavigator.navigatorKey.current?.pushNamed('/webview', {
-          arguments: new WebViewScreenArguments({
+        void navigate(
+          '/webview',
+          new WebViewScreenArguments({
             url: link,
             title: AppLocalizations.current.finderTitle,
             channels: [APP_CHANNEL],
           }),
-        });
+        );
         break;
       case QuorlUrlType.SEARCH:
         hide();

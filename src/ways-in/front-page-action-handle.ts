@@ -12,9 +12,8 @@ import { MasterQuorl } from '../models/master-quorl';
 import { Owner } from '../models/member';
 import { Quorlcast } from '../models/quorlcast';
 import { MasterQuorlScreenArguments, WebViewScreenArguments } from '../models/screen-arguments';
-import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../resources/quorl-repository';
-import { RECORD_PROCESS_ROUTE, AppRoutes } from '../navigation';
+import { RECORD_PROCESS_ROUTE, AppRoutes, navigate, navigateByOutsideName } from '../navigation';
 import { AppLocalizations } from '../l10n/app-localizations';
 import { isValid } from '../utils/formatters';
 import { QuorlcastScreenMenu } from '../commands/quorlcast-screen-menu';
@@ -52,25 +51,26 @@ export class FrontPageActionHandle {
     if (!action) return;
     const type = action.route === RECORD_PROCESS_ROUTE ? 'navigateToRecord' : action.type;
     const p = action.params;
-    const nav = UniversalNavigator.navigatorKey.current;
     const id = given(p?.id);
     const categoryId = given(p?.categoryId);
     switch (type) {
       case 'navigateTo': {
         const route = given(action.route);
-        if (route) await nav?.pushNamed(route);
+        // A server's action names its page: one that is no page of the app is refused.
+        if (route) await navigateByOutsideName(route);
         return;
       }
       case 'webview': {
         const url = given(p?.url);
         if (!url) return;
-        await nav?.pushNamed('/webview', {
-          arguments: new WebViewScreenArguments({
+        await navigate(
+          '/webview',
+          new WebViewScreenArguments({
             url,
             title: given(p?.title),
             channels: p?.channels ? [...p.channels] : undefined,
           }),
-        });
+        );
         return;
       }
       case 'navigateToRecord': {

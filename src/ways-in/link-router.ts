@@ -7,10 +7,9 @@
 import { AppLocalizations } from '../l10n/app-localizations';
 import { Quorlcast } from '../models/quorlcast';
 import { MasterQuorlScreenArguments, WebViewScreenArguments } from '../models/screen-arguments';
-import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { platformOS } from '../platform/runtime';
 import { Quorl } from '../resources/quorl';
-import { AppRoutes } from '../navigation';
+import { AppRoutes, navigate } from '../navigation';
 import { settings } from '../settings';
 import { describeError, stackOf } from '../utils/error-text';
 import { errorConsole } from '../utils/error-console';
@@ -36,8 +35,7 @@ function webLink(text: string): URL | undefined {
   }
 }
 
-const pushWebView = (args: WebViewScreenArguments) =>
-  void UniversalNavigator.navigatorKey.current?.pushNamed('/webview', { arguments: args });
+const pushWebView = (args: WebViewScreenArguments) => void navigate('/webview', args);
 
 export async function navToUrl(text: string): Promise<void> {
   const hide = LoadingMask.showOnce();
@@ -84,7 +82,7 @@ export async function navToUrl(text: string): Promise<void> {
       }
       case QuorlUrlType.APP:
         hide();
-        void UniversalNavigator.navigatorKey.current?.pushNamed('/userhome');
+        void navigate('/userhome');
         return;
       case QuorlUrlType.STATION: {
         hide();

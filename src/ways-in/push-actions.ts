@@ -24,9 +24,8 @@ import {
   WebViewScreenArguments,
 } from '../models/screen-arguments';
 import { User } from '../models/user';
-import { UniversalNavigator } from '../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../resources/quorl-repository';
-import { AppRoutes } from '../navigation';
+import { AppRoutes, navigateByOutsideName } from '../navigation';
 import { getValidCurrentRoute } from '../utils/app-util';
 import { isValid } from '../utils/formatters';
 import { QuorlcastScreenMenu } from '../commands/quorlcast-screen-menu';
@@ -128,8 +127,7 @@ export async function actOnMessage(message: NotificationMessage, opts: DoActOpti
   );
 
   if (route !== undefined) {
-    if (REPLACING_ROUTES.has(route)) void AppRoutes.popAllAndPushNamed(route);
-    else void UniversalNavigator.navigatorKey.current?.pushNamed(route, { arguments: args });
+    void navigateByOutsideName(route, args, { replacingAll: REPLACING_ROUTES.has(route) });
     return;
   }
   if (followUp) await followUp();

@@ -85,11 +85,11 @@ export class DraftRecordManager {
       barrierDismissible: o.barrierDismissible ?? true,
     });
     if (choice === true) {
-      await appShell()
-        .rootNavigator()
-        ?.pushNamed('/drafts', {
-          arguments: { selectable: false, clickable: false, from: '/drafts', label: o.label },
-        });
+      await appShell().openPage('/drafts', {
+        clickable: false,
+        from: '/drafts',
+        label: o.label,
+      });
       return (await this.checkIsEligibleforSaveToDraft()) ? { canSave: true, managedDrafts: true } : null;
     }
     if (choice === false) return { canSave: false, managedDrafts: false };

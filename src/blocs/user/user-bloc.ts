@@ -19,6 +19,7 @@ import type { SocialLoginTypes as WireProvider } from '../../resources/user-prov
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { setAditionalUserParamAnalytics } from '../../utils/analytics-util';
 import { appShell } from '../../utils/app-shell';
+import type { PageName } from '../../page-routes';
 import { AppVersionUtil } from '../../utils/app-version';
 import type { Deferred } from '../../utils/deferred';
 import { errorConsole } from '../../utils/error-console';
@@ -328,8 +329,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       return;
     }
     // The onboarding pages open on the root page, wherever the user was.
-    if (sessions.hasMultipleSessions)
-      void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/', () => false);
+    if (sessions.hasMultipleSessions) void appShell().openPage('/', undefined, { alone: true });
     await stored;
     this.emit(new UserBasicInfo(user));
   }
@@ -366,10 +366,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       return;
     }
     if (this.state instanceof GuestUser) return;
-    let target = '/';
+    let target: Extract<PageName, '/' | '/switchaccounts'> = '/';
     if (SessionManager.instance.hasSessions && !event.isSessionExpired) target = '/switchaccounts';
     else this.emit(new GuestUser(false, { isSessionExpired: event.isSessionExpired }));
-    void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil(target, () => false);
+    void appShell().openPage(target, undefined, { alone: true });
   }
 
   private async socialLogin(event: SocialLogin): Promise<void> {

@@ -1,5 +1,5 @@
 /** "/account": who is signed in, and the switch, sign-out and deletion-request actions. */
-import { useRouteArguments } from '../../navigation';
+import { useRouteArguments, pagesOn } from '../../navigation';
 import { useState, type ReactNode } from 'react';
 import { CommonClickActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
@@ -64,7 +64,7 @@ export function AccountScreen() {
         icon={QuorlIcons.chevronRight}
         onTap={() => {
           void QuorlAnalytics.instance.trackCommonClickAction(CommonClickActions.SWITCH_ACCOUNT);
-          void navigator.pushNamed('/switchaccounts');
+          void pagesOn(navigator).navigate('/switchaccounts');
         }}
       />
       <MenuListSpacer />
@@ -80,7 +80,7 @@ export function AccountScreen() {
         onTap={() => {
           AudioUtils.closePlayer();
           AudioUtils.closeRecorder();
-          void navigator.pushNamed('/requestAccountDeletion', { arguments: args });
+          void pagesOn(navigator).navigate('/requestAccountDeletion', args);
           void QuorlAnalytics.instance.trackCommonClickAction(
             CommonClickActions.ACCOUNT_REQUEST_FOR_DELETION,
           );

@@ -2,7 +2,7 @@
  * "/switchaccounts": the stored accounts other than the current one; a tap makes one current, "+"
  * starts the sign-in of a further account (at most ten are kept).
  */
-import { useRouteArguments } from '../../navigation';
+import { useRouteArguments, navigate, navigateAlone } from '../../navigation';
 import { useEffect, useRef, useState } from 'react';
 import { CommonClickActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
@@ -17,7 +17,6 @@ import { useBlocState } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { User } from '../../models/user';
 
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { AudioUtils } from '../../utils/audio-utils';
 import { errorConsole } from '../../utils/error-console';
 import { isValid } from '../../utils/formatters';
@@ -44,7 +43,7 @@ export async function switchAccount(userId: string): Promise<void> {
     LoadingMask.hide();
   }
   void UserBloc.fromRoot()?.add(new SwitchAccountEvent());
-  void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/', () => false);
+  void navigateAlone('/');
 }
 
 /** Starts the sign-in of a further account, unless ten are stored. */
@@ -69,7 +68,7 @@ export async function addNewAccount(): Promise<void> {
   void QuorlAnalytics.instance.trackCommonClickAction(CommonClickActions.ADD_ACCOUNT);
   const users = UserBloc.fromRoot();
   // Backing out of the sign-in choices gives the signed-in account back its state.
-  void UniversalNavigator.navigatorKey.current?.pushNamed('/').then(() => users?.leaveAddAccount());
+  void navigate('/').then(() => users?.leaveAddAccount());
   void users?.add(new AddAccountEvent());
 }
 

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { NewActivityCounter } from '../../blocs/activity/new-activity-counter';
 import { HomeFeedBloc } from '../../blocs/homepage_feed/home-feed-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { preloadPage } from '../../navigation';
+import { preloadPage, pagesOn } from '../../navigation';
 import { useOptionalNavigator } from '../../platform/navigator/navigator-host';
 import {
   ChannelItemNotifier,
@@ -76,7 +76,7 @@ export function HomeFeedScreen() {
                 label={l.activityTitle}
                 showBadge={newActivity()}
                 badgeLabel={l.activityTitle}
-                onPressed={() => navigator?.pushNamed('/activity')}
+                onPressed={() => pagesOn(navigator).navigate('/activity')}
               />,
             ]}
           />

@@ -13,7 +13,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { RecaptchaActions } from '../../models/recaptcha';
 import { User } from '../../models/user';
 import { useNavigator } from '../../platform/navigator/navigator-host';
-import { AppRoutes, useRouteArguments } from '../../navigation';
+import { AppRoutes, useRouteArguments, pagesOn } from '../../navigation';
 import { isValid, UpperCaseTextFormatter } from '../../utils/formatters';
 import { getMaxLength } from '../../validators/max-length';
 import { deleteStoredKey, getUserToken, setUserToken, type EmailLoginArgs } from '../../utils/secure-storage';
@@ -108,9 +108,10 @@ export function EmailNewLoginScreen() {
     await setUserToken(HASH_KEY, answer.value.hash ?? '');
     await setUserToken(EMAIL_KEY, email);
     void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_NEXT_CLICK);
-    await navigator.pushNamed('/emailLoginOTPScreen', {
-      arguments: { email, isFromLoggedInUser: fromLoggedInUser } satisfies EmailLoginArgs,
-    });
+    await pagesOn(navigator).navigate('/emailLoginOTPScreen', {
+      email,
+      isFromLoggedInUser: fromLoggedInUser,
+    } satisfies EmailLoginArgs);
     check.reload();
   };
 

@@ -2,13 +2,12 @@
  * The outage page "/error" (the service is down or in maintenance; "Try Now" asks it again and
  * returns to the root gate) and the forced-update page "/upgrade". Both replace the whole stack.
  */
-import { useRouteArguments } from '../../navigation';
+import { useRouteArguments, navigateAlone } from '../../navigation';
 import { useEffect, useRef, useState } from 'react';
 import { checkServiceBack } from '../../blocs/user/service-check';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { ErrorCode } from '../../models/error-code';
 
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { AudioUtils } from '../../utils/audio-utils';
 import { APIManager } from '../../utils/headers';
 import type { UpdateChecker } from '../../utils/update-checker';
@@ -68,7 +67,7 @@ function ErrorScreenChild() {
 
   const retry = async () => {
     if ((await checkServiceBack()).kind === 'done') {
-      void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/', () => false);
+      void navigateAlone('/');
       return;
     }
     setOutageCheck(entry.maintenance === 'true' ? l10n.maintenanceStillUnderway : l10n.outageStillUnderway);

@@ -18,6 +18,7 @@ import { QuorlText } from '../../widgets/common/quorl-text';
 import { PageLogo } from '../../widgets/layout/quorl-layout';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 import styles from './sign-in.module.css';
+import { pagesOn } from '../../navigation';
 
 /** A stored link older than this is not replayed after a later sign-in. */
 const STORED_LINK_MAX_AGE_MS = 120_000;
@@ -66,17 +67,17 @@ export function GuestLandingScreen({
     // A pending e-mail code opens its page at once.
     void pendingEmailLogin().then((pending) => {
       if (pending && navigator.topRoute() === route)
-        void navigator.pushNamed('/emailLoginOTPScreen', { arguments: pending });
+        void pagesOn(navigator).navigate('/emailLoginOTPScreen', pending);
     });
   }, [isRootLanding, navigator, route]);
 
   const phone = () => {
     void QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_BUTTON_CLICK);
-    void navigator.pushNamed('/phoneLogin');
+    void pagesOn(navigator).navigate('/phoneLogin');
   };
   const email = () => {
     void QuorlAnalytics.instance.trackEmailLoginClick(EmailLoginActions.EMAIL_LOGIN_BUTTON_CLICK);
-    void navigator.pushNamed('/emailLogin');
+    void pagesOn(navigator).navigate('/emailLogin');
   };
   const showSwitch = isRootLanding && SessionManager.instance.hasSessions;
 
@@ -118,9 +119,7 @@ export function GuestLandingScreen({
               type="button"
               className={styles.link}
               onClick={() =>
-                void navigator.pushNamed('/switchaccounts', {
-                  arguments: new SwitchAccountScreenArguments(true),
-                })
+                void pagesOn(navigator).navigate('/switchaccounts', new SwitchAccountScreenArguments(true))
               }
             >
               {l10n.switchAccountsInLogin}

@@ -3,7 +3,7 @@
  * code page takes the 8-character code. Nothing of a pending phone code outlives the pages.
  */
 import type { PhoneLoginArgs } from '../../models/screen-arguments';
-import { useRouteArguments } from '../../navigation';
+import { useRouteArguments, pagesOn } from '../../navigation';
 import { useMemo, useRef, useState } from 'react';
 import { PhoneLoginActions } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
@@ -95,9 +95,10 @@ export function PhoneNumberLoginScreen() {
       }
       void QuorlAnalytics.instance.trackPhoneLoginClick(PhoneLoginActions.PHONE_LOGIN_NEXT_CLICK);
       check.reload();
-      await navigator.pushNamed('/phoneLoginOTPScreen', {
-        arguments: { phoneNumber: value, hash: answer.value.hash ?? '' } satisfies PhoneLoginArgs,
-      });
+      await pagesOn(navigator).navigate('/phoneLoginOTPScreen', {
+        phoneNumber: value,
+        hash: answer.value.hash ?? '',
+      } satisfies PhoneLoginArgs);
     } finally {
       check.reload();
     }

@@ -10,9 +10,9 @@ import {
 import { EmailLogged, PhoneLogged, UserBloc } from '../../blocs/user/user-bloc';
 import { withLoadingMask } from '../../commands/menu-support';
 import { User, type UserVerification } from '../../models/user';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { isValid } from '../../utils/formatters';
 import { setUserToken } from '../../utils/secure-storage';
+import { navigateAlone } from '../../navigation';
 
 export { failureText };
 
@@ -27,7 +27,7 @@ export function requestSignInCode(
 
 /** Back to the root gate, with nothing below it. */
 export function backToRoot(): void {
-  void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil('/', () => false);
+  void navigateAlone('/');
 }
 
 /**

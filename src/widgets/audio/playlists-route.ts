@@ -2,16 +2,15 @@
 import type { NavToPlaylistClick } from '../../analytics/analytics-enums';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { PlayListScreenArguments, type PlayListScreenTabs } from '../../models/screen-arguments';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { appShell } from '../../utils/app-shell';
 
 export const PLAYLISTS_ROUTE = '/playlistsScreen';
 
 /** Opens the history, bookmarks and queue page; on its queue when `startTab` is given. */
 export function navToPlaylists(source: NavToPlaylistClick, startTab?: PlayListScreenTabs): Promise<unknown> {
   void QuorlAnalytics.instance.trackPlayListScreen('PLAYLIST', { source });
-  const navigator = UniversalNavigator.navigatorKey.current;
-  if (!navigator) return Promise.resolve(undefined);
-  return navigator.pushNamed(PLAYLISTS_ROUTE, {
-    arguments: startTab === undefined ? undefined : new PlayListScreenArguments(startTab),
-  });
+  return appShell().openPage(
+    PLAYLISTS_ROUTE,
+    startTab === undefined ? undefined : new PlayListScreenArguments(startTab),
+  );
 }

@@ -48,6 +48,7 @@ import { PlayerShell } from './player-shell';
 import { MiniPlayerTitle, playerSwipeConfiguration } from './tavik-mini-player';
 import { kitText } from '../common/kit-labels';
 import styles from './tavik-full-player.module.css';
+import { navigate } from '../../navigation';
 
 const l10n = () => AppLocalizations.current;
 const ASK_COLOUR = '#2bbbb5';
@@ -77,8 +78,9 @@ export function gotoDetails(mquorl: MasterQuorl, container: PlayerItem, trackInf
     return;
   }
   const tap = QuorlTapUtil.instance;
-  void UniversalNavigator.navigatorKey.current?.pushNamed('/masterQuorl', {
-    arguments: new MasterQuorlScreenArguments({
+  void navigate(
+    '/masterQuorl',
+    new MasterQuorlScreenArguments({
       quorlId: mquorl.id,
       replyId: container instanceof Reply ? container.id : undefined,
       channelItem: mquorl,
@@ -89,7 +91,7 @@ export function gotoDetails(mquorl: MasterQuorl, container: PlayerItem, trackInf
       }).toJson(),
       closeable: true,
     }),
-  });
+  );
 }
 
 export function FullPlayerTitleBar({ mquorl, container }: { mquorl?: MasterQuorl; container?: PlayerItem }) {

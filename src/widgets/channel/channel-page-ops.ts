@@ -4,10 +4,10 @@
  * a plain page opening where the operation only opens a page, otherwise nothing.
  */
 import type { Quorlcast } from '../../models/quorlcast';
-import { QuorlcastStatsScreenArguments } from '../../models/screen-arguments';
+import { EditGroupArguments, QuorlcastStatsScreenArguments } from '../../models/screen-arguments';
 import type { QuorlTrackInfo } from '../../models/analytics';
 import type { QuorlPageName } from '../../utils/app-enums';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
+import { navigate } from '../../navigation';
 import type { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 
@@ -37,8 +37,7 @@ export interface ChannelPageMenuOps {
   navToUserPreferenceScreen(view: UserPreferenceView, page: QuorlPageName): Promise<unknown>;
 }
 
-const push = (name: string, args?: unknown): Promise<unknown> =>
-  UniversalNavigator.navigatorKey.current?.pushNamed(name, { arguments: args }) ?? Promise.resolve(undefined);
+const push = navigate;
 
 const nothing = () => Promise.resolve(false);
 
@@ -47,7 +46,11 @@ const standIns: ChannelPageMenuOps = {
   doUnFollow: nothing,
   doInviteToGroup: nothing,
   navToAccountOrSettings: (channel, settings) =>
-    settings ? push('/settings') : push(channel.type === 'GROUP' ? '/editGroup' : '/editProfile', channel),
+    settings
+      ? push('/settings')
+      : channel.type === 'GROUP'
+        ? push('/editGroup', new EditGroupArguments(channel))
+        : push('/editProfile'),
   doShowQuorlcastStats: (channel) => push('/quorlcastStats', new QuorlcastStatsScreenArguments(channel)),
   doShowFollowers: nothing,
   doShowFollowing: nothing,

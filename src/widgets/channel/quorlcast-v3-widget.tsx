@@ -15,7 +15,7 @@ import {
 } from '../../blocs/quorlcast/quorlcast-bloc';
 import { useCurrentUser } from '../../blocs/user/use-current-user';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { AppRoutes } from '../../navigation';
+import { AppRoutes, navigate } from '../../navigation';
 import type { PageName } from '../../page-routes';
 import { QuorlTrackInfo } from '../../models/analytics';
 import { ChannelCohostState, QuorlcastSubscriptionState } from '../../models/channel-enums';
@@ -24,7 +24,6 @@ import type { Quorlcast } from '../../models/quorlcast';
 import { QuorlsScreenArguments } from '../../models/screen-arguments';
 import { StationInfo, StationType } from '../../models/station-info';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlPageName } from '../../utils/app-enums';
 import {
   ChannelItemNotifierEventQuorlcastFollowUpdate,
@@ -165,15 +164,16 @@ function LoadedChannel({
         )
       : undefined;
   const seeAllPosts = () =>
-    UniversalNavigator.navigatorKey.current?.pushNamed('/quorlsScreen', {
-      arguments: new QuorlsScreenArguments({
+    navigate(
+      '/quorlsScreen',
+      new QuorlsScreenArguments({
         title: `${l.postsBy} ${name}`,
         station: c.toStationInfo(),
         serverDefinedSortOrder: true,
         quorlTrackInfo: postsTrack,
         skipUnheardDisplay: !own,
       }),
-    });
+    );
 
   const sections: ReactNode[] = [
     <PagePad key="panel">

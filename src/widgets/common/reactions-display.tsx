@@ -11,13 +11,13 @@ import type { ChannelItem } from '../../models/channel-item';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { PressState, ReactionType } from '../../models/reactions';
 import { ReactorsScreenArguments } from '../../models/screen-arguments';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { pressReaction, repositoryReact, type ReactCall } from '../../commands/press-reaction';
 import { errorConsole } from '../../utils/error-console';
 import { formatReactionCount } from '../../utils/formatters';
 import { kitText } from './kit-labels';
 import { Icon, QuorlIcons } from './quorl-icons';
 import styles from './reactions-display.module.css';
+import { navigate } from '../../navigation';
 
 const LONG_PRESS_MS = 500;
 
@@ -61,9 +61,7 @@ export function ReactionsDisplay(p: ReactionsDisplayProps) {
     void analytics()
       ?.trackReactions(ReactionActions.LOOKUP, p.item, p.getMasterQuorl(), ReactionType.HEART)
       .catch(errorConsole);
-    void UniversalNavigator.navigatorKey.current?.pushNamed('/reactors', {
-      arguments: new ReactorsScreenArguments(p.item.id, p.item.type, ReactionType.HEART),
-    });
+    void navigate('/reactors', new ReactorsScreenArguments(p.item.id, p.item.type, ReactionType.HEART));
   };
   const cancel = () => clearTimeout(timer.current);
   return (

@@ -7,7 +7,6 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Member } from '../../models/member';
 import type { Quorlcast } from '../../models/quorlcast';
 import type { ZoomImageViewArguments } from '../../models/screen-arguments';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { formatReactionCount, isValid } from '../../utils/formatters';
 import { AVATAR_PLACEHOLDER, assetUrl } from '../../utils/image-util';
 import { QuorlUrlUtil } from '../../utils/quorl-url-util';
@@ -17,6 +16,7 @@ import { kitText } from './kit-labels';
 import { memberPreview } from './member-preview';
 import { NetworkImage } from './network-image';
 import styles from './user-avatar.module.css';
+import { navigate } from '../../navigation';
 
 /** A `size` square holding its child clipped to a circle over grey. */
 export function QuorlCircleAvatar({ size, children }: { size: number; children?: ReactNode }) {
@@ -69,9 +69,11 @@ function AvatarPicture({ member, size }: { member?: Member; size: number }) {
 function openDetailedUserPhoto(member: Member, tag: string): void {
   const url = avatarUrl(member);
   if (!url) return;
-  void UniversalNavigator.navigatorKey.current?.pushNamed('/zoomImageView', {
-    arguments: { imageLink: url, isUserImage: true, heroTag: tag } satisfies ZoomImageViewArguments,
-  });
+  void navigate('/zoomImageView', {
+    imageLink: url,
+    isUserImage: true,
+    heroTag: tag,
+  } satisfies ZoomImageViewArguments);
 }
 
 export interface UserAvatarProps {

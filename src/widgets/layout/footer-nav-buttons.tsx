@@ -1,9 +1,9 @@
 import { useEffect, useReducer, useRef } from 'react';
 import type { QuorlTrackInfoFields } from '../../models/analytics';
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
-import { preloadPage } from '../../navigation';
+import { preloadPage, navigateAlone } from '../../navigation';
+import { isPageName } from '../../page-routes';
 import { useOptionalRoute } from '../../platform/navigator/navigator-host';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { AudioUtils } from '../../utils/audio-utils';
 import { NewActivityCounter } from '../../blocs/activity/new-activity-counter';
 import { ChannelItemLinkVisibility } from '../../models/channel-item';
@@ -82,7 +82,7 @@ export function onFooterPress(current: string | undefined, index: number, from: 
     backToTop(from);
   } else {
     void QuorlAnalytics.instance.trackFooter(shown, route);
-    void UniversalNavigator.navigatorKey.current?.pushNamedAndRemoveUntil(route, () => false);
+    if (isPageName(route)) void navigateAlone(route);
   }
   ClientConfig.instance.setLastUsed(index);
   void NewActivityCounter.instance.checkActivity().catch(errorConsole);

@@ -5,7 +5,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { User } from '../../models/user';
-import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { isValid } from '../../utils/formatters';
 import { getMaxLength } from '../../validators/max-length';
 import { QuorlButton } from '../buttons/quorl-button';
@@ -16,6 +15,7 @@ import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { PreferenceBody, PreferenceHeading } from './preference-heading';
 import styles from './preferences.module.css';
 import type { UserPreferenceState } from '../../blocs/preferences/user-preference-state';
+import { navigate } from '../../navigation';
 
 const BACKGROUND = 'assets/images/intro_1.jpeg';
 /** Typing pauses this long before the username is checked with the service. */
@@ -38,7 +38,7 @@ function LogoutButton({ state }: { state: UserPreferenceState }) {
 /** "By clicking below, I accept the Quorl Terms of Service and Privacy Policy." with both links. */
 function AcceptTermsText() {
   const l = AppLocalizations.current;
-  const open = (route: string) => void UniversalNavigator.navigatorKey.current?.pushNamed(route);
+  const open = (route: '/termsOfService' | '/privacyPolicy') => void navigate(route);
   return (
     <p className={`text-body-medium ${styles.terms}`}>
       {l.acceptContinueDesc1}
