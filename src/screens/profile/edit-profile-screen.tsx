@@ -8,7 +8,7 @@ import { CommonClickActions, FieldId, UserActions } from '../../analytics/analyt
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { doLanguageTracking, doLocationTracking } from '../../blocs/preferences/preference-tracking';
 import { TextEditingController } from '../../blocs/input/text-editing-controller';
-import { recordProfileAudio } from '../../commands/recorder-launchers';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { Member } from '../../models/member';
 import { RecaptchaActions } from '../../models/recaptcha';
@@ -74,7 +74,7 @@ function ProfileAudioRecorder({ onSaved }: { onSaved: () => void }) {
       <QuorlButton.secondary
         text={l10n.editProfileAudioButton}
         compact
-        onPressed={() => recordProfileAudio(onSaved, 'EDIT_PROFILE')}
+        onPressed={() => QuorlcastScreenMenu.recordProfileAudio(onSaved, 'EDIT_PROFILE')}
       />
     </div>
   );

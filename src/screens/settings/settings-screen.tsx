@@ -7,7 +7,6 @@ import { CommonClickActions, UserActions } from '../../analytics/analytics-enums
 import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
-import { setFollowingOnlyToInvite } from '../../commands/settings-actions';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { MemberListScreenArguments, NotificationPreferenceScreenArgs } from '../../models/screen-arguments';
 import { User } from '../../models/user';
@@ -100,7 +99,7 @@ export function SettingsScreen() {
     void QuorlAnalytics.instance.trackSettingsPreference(UserActions.WARN_BEFORE_EDITING_AUDIO, String(on));
   };
   const setFollowingOnly = (on: boolean) => {
-    void setFollowingOnlyToInvite(on, { repository: QuorlRepository.instance })
+    void QuorlcastScreenMenu.setFollowingOnlyToInvite(on, { repository: QuorlRepository.instance })
       .catch(errorConsole)
       .finally(rebuild);
   };

@@ -41,7 +41,7 @@ import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
 import { usePainted } from '../common/use-painted';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
-import { channelMenuOp } from './channel-page-ops';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { HorizItemsLayout, HorizontalItems, type DoResetHeard } from './horizontal-items';
 import { ListSectionAction } from './list-section-title';
 import { QuorlcastActionsPanel } from './quorlcast-actions-panel';
@@ -85,13 +85,13 @@ export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreview
       count: c.followersCount,
       singularLabel: l.followersSingularCountLabel,
       pluralLabel: l.followersCountLabel,
-      onTap: () => void tap(() => channelMenuOp('doShowFollowers')(c))(),
+      onTap: () => void tap(() => QuorlcastScreenMenu.doShowFollowers(c))(),
     });
   counts.push({
     count: c.owner?.followingCount ?? 0,
     singularLabel: l.followingCountLabel,
     pluralLabel: l.followingCountLabel,
-    onTap: () => void tap(() => channelMenuOp('doShowFollowing')(c))(),
+    onTap: () => void tap(() => QuorlcastScreenMenu.doShowFollowing(c))(),
   });
   const premiumManager =
     c.subscriptionState !== QuorlcastSubscriptionState.DISABLED &&
@@ -101,7 +101,7 @@ export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreview
       count: c.subscribersCount ?? 0,
       singularLabel: l.subscriberSingularCountLabel,
       pluralLabel: l.subscribersCountLabel,
-      onTap: () => void tap(() => channelMenuOp('doShowSubscribers')(c))(),
+      onTap: () => void tap(() => QuorlcastScreenMenu.doShowSubscribers(c))(),
     });
   else if (c.cohostState === ChannelCohostState.ALLHOST)
     counts.push({ count: -1, singularLabel: l.allCohostsCount, pluralLabel: l.allCohostsQuorlcast });
@@ -110,7 +110,7 @@ export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreview
       count: c.cohostsCount!,
       singularLabel: l.cohostSingularCountLabel,
       pluralLabel: l.cohostCountLabel,
-      onTap: () => void tap(() => channelMenuOp('doShowCohosts')(c))(),
+      onTap: () => void tap(() => QuorlcastScreenMenu.doShowCohosts(c))(),
     });
   return counts;
 }
@@ -156,7 +156,7 @@ function LoadedChannel({
           false,
           false,
           async () => {
-            await channelMenuOp('navToUserPreferenceScreen')(view, QuorlPageName.PROFILE);
+            await QuorlcastScreenMenu.navToUserPreferenceScreen(view, QuorlPageName.PROFILE);
             silent();
           },
           `${l.replyMenuEdit}: ${viewTitle(view)}`,
@@ -209,7 +209,7 @@ function LoadedChannel({
         layout={HorizItemsLayout.HORIZONTAL_MINIMAL}
         onSeeAll={
           replied.length > 0
-            ? () => channelMenuOp('doShowRepliedQuorls')(c, repliedTrack, { skipUnheardDisplay: !own })
+            ? () => QuorlcastScreenMenu.doShowRepliedQuorls(c, repliedTrack, { skipUnheardDisplay: !own })
             : undefined
         }
         emptyMessage={c.emptyMessage({ isReplies: true })}

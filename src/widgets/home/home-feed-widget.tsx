@@ -36,7 +36,6 @@ import { isValid } from '../../utils/formatters';
 import { feedDrawn } from '../../utils/start-phases';
 import { runAfterPaint, whenIdle } from '../../utils/time-slicer';
 import { HorizItemsData, HorizItemsLayout, HorizontalItems, itemSize } from '../channel/horizontal-items';
-import * as ListScreens from '../../commands/list-screens';
 import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
 import { Notifications, useQueuedMessages } from '../common/notifications';
 import { QuorlErrorWidget } from '../common/panels';
@@ -44,6 +43,7 @@ import { PullToRefresh } from '../common/pull-to-refresh';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { HomeFeedSectionWidget, sectionHeightEstimate } from './home-feed-section-widget';
 import styles from './home-feed.module.css';
+import { screenMenu } from './screen-menu-on-demand';
 import { VirtualRows } from '../common/virtual-rows';
 
 /** Refreshes silently; completes when the state holder has answered. */
@@ -118,10 +118,17 @@ export const HomeFeedInvitationsWidget = memo(function HomeFeedInvitationsWidget
     [],
   );
   const seeAll = () =>
-    ListScreens.doShowSeeAllInvites(
-      new InviteListScreenArguments(quorls, inviters, new QuorlTrackInfo({ trackingInfo: 'INVITE' }), () => {
-        if (mounted.current) void bloc.add(new ResetHomeInvitation());
-      }),
+    screenMenu().then((menu) =>
+      menu.doShowSeeAllInvites(
+        new InviteListScreenArguments(
+          quorls,
+          inviters,
+          new QuorlTrackInfo({ trackingInfo: 'INVITE' }),
+          () => {
+            if (mounted.current) void bloc.add(new ResetHomeInvitation());
+          },
+        ),
+      ),
     );
   return (
     <HorizontalItems
