@@ -23,7 +23,6 @@ import { currentUser } from '../../models/current-user';
 import type { Quorlcast } from '../../models/quorlcast';
 import { QuorlsScreenArguments } from '../../models/screen-arguments';
 import { StationInfo, StationType } from '../../models/station-info';
-import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { QuorlRepository } from '../../resources/quorl-repository';
 import { QuorlPageName } from '../../utils/app-enums';
@@ -36,7 +35,7 @@ import { errorConsole } from '../../utils/error-console';
 import { whenIdle } from '../../utils/time-slicer';
 import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
 import { FOOTER_ROOM, PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
-import { Notifications } from '../common/notifications';
+import { useQueuedMessage } from '../common/use-queued-message';
 import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
 import { usePainted } from '../common/use-painted';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
@@ -275,7 +274,6 @@ export const QuorlcastV3Widget = forwardRef<QuorlcastV3WidgetHandle, { quorlcast
   function QuorlcastV3Widget({ quorlcastId }, ref) {
     const bloc = useProvidedBloc(QuorlcastBlocContext);
     const state = useQuorlcastState(bloc);
-    const route = useOptionalRoute();
     const [heroTag] = useState(() => crypto.randomUUID());
     const premiumInterestSet = useRef(false);
 
@@ -293,9 +291,7 @@ export const QuorlcastV3Widget = forwardRef<QuorlcastV3WidgetHandle, { quorlcast
     });
 
     // A queued in-app message shows whenever this page is drawn on top.
-    useEffect(() => {
-      if (route?.isCurrent ?? true) Notifications.instance.dequeue();
-    });
+    useQueuedMessage();
 
     useEffect(() => {
       if (!(state instanceof QuorlcastLoaded) || premiumInterestSet.current) return;

@@ -28,7 +28,6 @@ import { QuorlTrackInfo } from '../../models/analytics';
 import type { HomeFeed, HomeSection } from '../../models/home-feed';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { InviteListScreenArguments } from '../../models/screen-arguments';
-import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { HomeFeedLoaded, HomeFeedNotLoaded, HomeFeedUnInitialized } from '../../resources/home-feed-state';
 import { type ServerResponse } from '../../resources/server-response';
 import { Deferred } from '../../utils/deferred';
@@ -37,7 +36,7 @@ import { feedDrawn } from '../../utils/start-phases';
 import { runAfterPaint, whenIdle } from '../../utils/time-slicer';
 import { HorizItemsData, HorizItemsLayout, HorizontalItems, itemSize } from '../channel/horizontal-items';
 import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
-import { Notifications, useQueuedMessages } from '../common/notifications';
+import { useQueuedMessage } from '../common/use-queued-message';
 import { QuorlErrorWidget } from '../common/panels';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
@@ -260,12 +259,10 @@ export function HomeFeedWidget({
   // A new state is drawn in the background, in slices between frames, while the screen keeps the
   // last one: drawing a whole feed at once would hold the page for the length of that draw.
   const state = useDeferredValue(useBlocState(bloc));
-  const route = useOptionalRoute();
-  const queued = useQueuedMessages();
   useEffect(() => {
     if (state instanceof HomeFeedUnInitialized) void bloc.add(new LoadHomeFeed());
-    if (route?.isCurrent ?? true) Notifications.instance.dequeue();
-  }, [state, bloc, route, queued]);
+  }, [state, bloc]);
+  useQueuedMessage({ deps: [state, bloc], watchQueue: true });
   if (state instanceof HomeFeedUnInitialized)
     return (
       <div aria-busy="true" className={styles.centre}>
