@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { NotificationMessage } from '../../models/notification-message';
 
 const page = vi.hoisted(() => ({ route: undefined as { isCurrent: boolean } | undefined }));
@@ -10,7 +10,7 @@ import { Notifications } from './notifications';
 import { useQueuedMessage, type QueuedMessageTiming } from './use-queued-message';
 
 const queue = Notifications.instance;
-let dequeue: ReturnType<typeof vi.spyOn>;
+let dequeue: MockInstance<() => void>;
 
 beforeEach(() => {
   page.route = undefined;
