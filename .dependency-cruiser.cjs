@@ -100,6 +100,29 @@ module.exports = {
       from: { path: '^src/commands/', pathNot: TESTS },
       to: { path: '^src/screens/' },
     },
+    {
+      name: 'views-reach-commands-through-the-menu',
+      comment:
+        "Screens and widgets reach the commands through QuorlcastScreenMenu only. Outside it: the item player (ChannelItemPlayer, the start of playback, not a menu), the recorder page's own submission and exit steps, the helpers the menus share (the mask, the root navigator), and the light channel actions, which only the kit's pieces take (next rule).",
+      severity: 'error',
+      from: { path: '^src/(screens|widgets)/', pathNot: TESTS },
+      to: {
+        path: '^src/commands/',
+        pathNot:
+          '^src/commands/(quorlcast-screen-menu|channel-item-player|recorder-submission|recorder-steps|menu-support|channel-actions)\\.ts$',
+      },
+    },
+    {
+      name: 'only-the-kit-takes-the-light-channel-actions',
+      comment:
+        'The hashtag chip, the description text and the follow prompt are pieces the menus are built on: they take ChannelActions, which imports no menu, since the menus would lead back to them. Every other view goes through QuorlcastScreenMenu.',
+      severity: 'error',
+      from: {
+        path: '^src/(screens|widgets)/',
+        pathNot: `${TESTS}|^src/widgets/(common/layout-pieces\\.tsx|channel/description-widget\\.tsx|channel/follow-request-widget\\.ts)$`,
+      },
+      to: { path: '^src/commands/channel-actions\\.ts$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,8 +1,9 @@
 /**
  * Every user action on channels, posts and replies, as one set of static operations: the post
- * and reply menus, sharing, inviting, the recorder launchers, the prompts after acting and the
- * light channel actions. Each lives in its own module under `commands/`; the operations run
- * on the root navigator, so none takes the page that asked for it.
+ * and reply menus, sharing, inviting, the recorder launchers, the prompts after acting, the
+ * light channel actions and the account's settings. Each lives in its own module under
+ * `commands/`; the operations run on the root navigator, so none takes the page that asked for
+ * it. Screens and widgets reach the commands through this class only.
  */
 import * as prompts from './after-acting-prompts';
 import * as articles from './article-links';
@@ -18,7 +19,10 @@ import * as launchers from './recorder-launchers';
 import * as replyMenu from './reply-menu';
 import * as share from './share-menu';
 import * as station from './station-menu';
-import { ChannelActions } from './channel-actions';
+import * as autoShare from './auto-share';
+import * as scheduled from './scheduled-menu';
+import * as accountSettings from './settings-actions';
+import { ChannelActions, resolveAlias } from './channel-actions';
 
 export class QuorlcastScreenMenu {
   private constructor() {}
@@ -32,6 +36,7 @@ export class QuorlcastScreenMenu {
   static getOthersQuorlcastFromAliasString: typeof ChannelActions.getOthersQuorlcastFromAliasString = (
     ...a
   ) => ChannelActions.getOthersQuorlcastFromAliasString(...a);
+  static resolveAlias = resolveAlias;
 
   // The channel and group menu
   static showAndHandleQuorlcastMenu = channelMenu.showAndHandleQuorlcastMenu;
@@ -50,6 +55,15 @@ export class QuorlcastScreenMenu {
   static showAndHandleAllStationsMenu = stations.showAndHandleAllStationsMenu;
   static doShareStation = stations.doShareStation;
   static doSubscribe = stations.doSubscribe;
+
+  // The account's settings and automatic sharing
+  static setFollowingOnlyToInvite = accountSettings.setFollowingOnlyToInvite;
+  static saveNotificationLevel = accountSettings.saveNotificationLevel;
+  static activateAutoShare = autoShare.activateAutoShare;
+  static deactivateAutoShare = autoShare.deactivateAutoShare;
+
+  // A waiting post's menu in the schedule list
+  static showAndHandleScheduledMenu = scheduled.showAndHandleSettingsMenu;
 
   // Premium subscriptions
   static loadAndShowSubscription = checkout.loadAndShowSubscription;

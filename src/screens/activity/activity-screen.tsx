@@ -13,7 +13,6 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { ActivityLoadType, ActivityType } from '../../models/activity-list';
 import { NotificationPreferenceScreenArgs } from '../../models/screen-arguments';
 import { navigate } from '../../navigation';
-import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { QuorlPageName } from '../../utils/app-enums';
 import {
   ChannelItemNotifier,
@@ -25,7 +24,7 @@ import { runAfterPaint } from '../../utils/time-slicer';
 import { ActivityListViewWidget } from '../../widgets/activity/activity-list-view';
 import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { APP_BAR_HEIGHT } from '../../widgets/common/layout-pieces';
-import { Notifications, useQueuedMessages } from '../../widgets/common/notifications';
+import { useQueuedMessage } from '../../widgets/common/use-queued-message';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
@@ -75,8 +74,6 @@ export function ActivityScreen() {
   const [tab, setTab] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const blocOf = useTabBlocs();
-  const route = useOptionalRoute();
-  const queued = useQueuedMessages();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The first tab counts as chosen once the page is painted: clearing its dot redraws the page
   // below, and keeping the choice writes to the store, which the page's own reads go before.
@@ -87,9 +84,7 @@ export function ActivityScreen() {
     });
     return () => sub?.unsubscribe();
   }, []);
-  useEffect(() => {
-    if (route?.isCurrent ?? true) Notifications.instance.dequeue();
-  }, [route, queued]);
+  useQueuedMessage({ deps: [], watchQueue: true });
   const l = AppLocalizations.current;
   const counter = NewActivityCounter.instance;
   const select = (t: number) => {

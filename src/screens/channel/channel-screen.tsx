@@ -18,6 +18,7 @@ import {
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
+import type { QuorlcastScreenMenuAction } from '../../models/groups';
 import { Quorlcast } from '../../models/quorlcast';
 import { User } from '../../models/user';
 import { useWillPop } from '../../platform/navigator/navigator-host';
@@ -25,7 +26,7 @@ import { platformOS } from '../../platform/runtime';
 import { AndroidExitUtility } from '../../utils/app-util';
 import { RemoteConfigManager } from '../../utils/remote-config';
 import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
-import { channelMenuOp } from '../../widgets/channel/channel-page-ops';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import {
   GroupQuorlcastWidget,
   GroupV3Widget,
@@ -77,8 +78,8 @@ function ChannelBody({
     if (isGroup) groupPage.current?.reInit();
     else channelPage.current?.reInit(true);
   };
-  const menu = (opts: { doAction?: string; from?: string } = {}) =>
-    void channelMenuOp('showAndHandleQuorlcastMenu')(channelId, {
+  const menu = (opts: { doAction?: QuorlcastScreenMenuAction; from?: string } = {}) =>
+    void QuorlcastScreenMenu.showAndHandleQuorlcastMenu(channelId, {
       ...opts,
       hashtagFilter: bloc.hashtagFilter,
       onEvent: isGroup ? (e) => groupPage.current?.addEvent(e) : undefined,

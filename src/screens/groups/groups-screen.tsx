@@ -23,7 +23,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTrackInfo } from '../../models/analytics';
 import { User } from '../../models/user';
 import { AppRoutes, QuorlAppActionsUtils, useRouteArguments } from '../../navigation';
-import { useNavigator, useOptionalRoute, useWillPop } from '../../platform/navigator/navigator-host';
+import { useNavigator, useWillPop } from '../../platform/navigator/navigator-host';
 import { UniversalNavigator } from '../../platform/navigator/universal-navigator';
 import { platformOS } from '../../platform/runtime';
 import { type ServerResponse } from '../../resources/server-response';
@@ -36,7 +36,8 @@ import { HorizItemsData, HorizItemsLayout, HorizontalItems } from '../../widgets
 import { ListSectionAction } from '../../widgets/channel/list-section-title';
 import { QuorlcastPageLoader } from '../../widgets/channel/quorlcast-page-parts';
 import { PageBottomPad, SectionGap } from '../../widgets/common/layout-pieces';
-import { Notifications, useQueuedMessages } from '../../widgets/common/notifications';
+import { Notifications } from '../../widgets/common/notifications';
+import { useQueuedMessage } from '../../widgets/common/use-queued-message';
 import { QuorlErrorWidget } from '../../widgets/common/panels';
 import { PullToRefresh } from '../../widgets/common/pull-to-refresh';
 import { QuorlIcons } from '../../widgets/common/quorl-icons';
@@ -122,13 +123,9 @@ function GroupsList({ bloc }: { bloc: GroupsBloc }) {
 
 function GroupsTab() {
   const bloc = useOwnedBloc(() => new GroupsBloc());
-  const route = useOptionalRoute();
-  const queued = useQueuedMessages();
   const [exit] = useState(() => new AndroidExitUtility());
   useWillPop(() => (platformOS() === 'android' ? exit.onWillPop() : true));
-  useEffect(() => {
-    if (route?.isCurrent ?? true) Notifications.instance.dequeue();
-  }, [route, queued]);
+  useQueuedMessage({ deps: [], watchQueue: true });
   const l = l10n();
   return (
     <div className={styles.page}>

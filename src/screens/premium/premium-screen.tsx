@@ -2,7 +2,7 @@
  * The premium tab "/premium": the paid channels and posts the service promotes, refreshed by a
  * pull at the top; for creators whose channel takes subscriptions, a way to their premium hub.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   LoadPremium,
   PremiumBloc,
@@ -17,7 +17,7 @@ import { useOwnedBloc } from '../../blocs/use-owned-bloc';
 import { useCurrentUser } from '../../blocs/user/use-current-user';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { navigate, QuorlAppActionsUtils } from '../../navigation';
-import { useOptionalRoute, useWillPop } from '../../platform/navigator/navigator-host';
+import { useWillPop } from '../../platform/navigator/navigator-host';
 import type { ServerResponse } from '../../resources/server-response';
 import { platformOS } from '../../platform/runtime';
 import { AndroidExitUtility, enableSubscribe } from '../../utils/app-util';
@@ -26,7 +26,7 @@ import { errorConsole } from '../../utils/error-console';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { QuorlIconButton } from '../../widgets/buttons/round-buttons';
 import { PageBottomPad, PagePad } from '../../widgets/common/layout-pieces';
-import { Notifications, useQueuedMessages } from '../../widgets/common/notifications';
+import { useQueuedMessage } from '../../widgets/common/use-queued-message';
 import { QuorlErrorWidget } from '../../widgets/common/panels';
 import { PullToRefresh } from '../../widgets/common/pull-to-refresh';
 import { QuorlCircularLoader } from '../../widgets/common/quorl-circular-loader';
@@ -62,11 +62,7 @@ function PremiumHubButton() {
 
 export function PremiumContent({ bloc }: { bloc: PremiumBloc }) {
   const state = useBlocState(bloc);
-  const route = useOptionalRoute();
-  const queued = useQueuedMessages();
-  useEffect(() => {
-    if (route?.isCurrent ?? true) Notifications.instance.dequeue();
-  }, [state, route, queued]);
+  useQueuedMessage({ deps: [state], watchQueue: true });
   // A re-initialisation loads by itself.
   useFirstLoad(bloc, state instanceof PremiumUnInitialized, LoadPremium);
   if (state instanceof PremiumUnInitialized)

@@ -10,7 +10,7 @@ import { TextEditingController } from '../../blocs/input/text-editing-controller
 import { ProfileEditor } from '../../blocs/profile/profile-editor';
 import type { ProfileOutcome } from '../../blocs/profile/profile-outcome';
 import { useCurrentUser } from '../../blocs/user/use-current-user';
-import { recordProfileAudio } from '../../commands/recorder-launchers';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { Member } from '../../models/member';
 import { RecaptchaActions } from '../../models/recaptcha';
@@ -76,7 +76,7 @@ function ProfileAudioRecorder() {
       <QuorlButton.secondary
         text={l10n.editProfileAudioButton}
         compact
-        onPressed={() => recordProfileAudio(() => undefined, 'EDIT_PROFILE')}
+        onPressed={() => QuorlcastScreenMenu.recordProfileAudio(() => undefined, 'EDIT_PROFILE')}
       />
     </div>
   );

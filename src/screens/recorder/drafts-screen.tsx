@@ -26,7 +26,7 @@ import { isValid } from '../../utils/formatters';
 import { copyIntoScratch } from '../../utils/image-upload';
 import { QuorlMime } from '../../utils/quorl-mime';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
-import { doShowRecorderWithRecordedInfo } from '../../commands/recorder-launchers';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { DialogAction, DialogV3 } from '../../widgets/common/dialog-v3';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';
@@ -177,7 +177,7 @@ export function DraftsScreen() {
         draftsCount: DraftRecordManager.instance.count(),
       },
     );
-    void doShowRecorderWithRecordedInfo(
+    void QuorlcastScreenMenu.doShowRecorderWithRecordedInfo(
       new RecordedInfo({
         id: retrieved.id,
         audio: retrieved.audio,

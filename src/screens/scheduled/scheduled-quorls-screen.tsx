@@ -12,7 +12,7 @@ import {
 import { useBlocState } from '../../blocs/use-bloc-state';
 import { useFirstLoad } from '../../blocs/use-first-load';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
-import { showAndHandleSettingsMenu } from '../../commands/scheduled-menu';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { ChannelItem } from '../../models/channel-item';
 import type { MasterQuorl } from '../../models/master-quorl';
@@ -52,7 +52,8 @@ function ScheduledRow({ item, bloc }: { item: ChannelItem; bloc: ScheduledBloc }
               icon: QuorlIcons.moreHoriz,
               width: 40,
               label: `${l10n().moreActions}: ${title}`,
-              onPressed: () => showAndHandleSettingsMenu(item as MasterQuorl, entries, bloc),
+              onPressed: () =>
+                QuorlcastScreenMenu.showAndHandleScheduledMenu(item as MasterQuorl, entries, bloc),
             })
           }
         />

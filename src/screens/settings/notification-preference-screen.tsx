@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { NotificationLevelBloc } from '../../blocs/notificaitonlevel/notification-level-bloc';
 import { useOwnedBloc } from '../../blocs/use-owned-bloc';
-import { saveNotificationLevel } from '../../commands/settings-actions';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { useRouteArguments } from '../../navigation';
 import { useNavigator, useRoute } from '../../platform/navigator/navigator-host';
@@ -25,7 +25,7 @@ export function NotificationPreferenceScreen() {
   const label = args?.pageName ? QuorlPageNameExtension.source(args.pageName) : undefined;
 
   const updatePreferences = async () => {
-    const saved = await saveNotificationLevel(level.current?.displayedLevel, label);
+    const saved = await QuorlcastScreenMenu.saveNotificationLevel(level.current?.displayedLevel, label);
     if (!saved) return;
     if (route.isCurrent) navigator.pop(true);
     else errorConsole('WARN: the notification level page could not be closed');

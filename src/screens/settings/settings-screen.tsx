@@ -8,7 +8,6 @@ import { QuorlAnalytics } from '../../analytics/quorl-analytics';
 import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
 import { useCurrentUser } from '../../blocs/user/use-current-user';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
-import { setFollowingOnlyToInvite } from '../../commands/settings-actions';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { MemberListScreenArguments, NotificationPreferenceScreenArgs } from '../../models/screen-arguments';
 import { AppRoutes, navigate } from '../../navigation';
@@ -99,7 +98,7 @@ export function SettingsScreen() {
     void QuorlAnalytics.instance.trackSettingsPreference(UserActions.WARN_BEFORE_EDITING_AUDIO, String(on));
   };
   const setFollowingOnly = (on: boolean) => {
-    void setFollowingOnlyToInvite(on).catch(errorConsole).finally(rebuild);
+    void QuorlcastScreenMenu.setFollowingOnlyToInvite(on).catch(errorConsole).finally(rebuild);
   };
 
   return (

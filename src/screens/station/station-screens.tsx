@@ -23,14 +23,6 @@ import styles from '../../widgets/channel/master-quorl.module.css';
 import { FooterNavBar } from '../../widgets/layout/footer-nav-bar';
 import { QuorlAppBar } from '../../widgets/layout/quorl-app-bar';
 
-/** The station menus, called by name while the menu module may still lack them. */
-interface StationMenus {
-  showStationMenu?: (station: StationInfo) => Promise<unknown>;
-  doShowAllStationsMenu?: (type: StationType) => boolean;
-  showAndHandleAllStationsMenu?: (type: StationType) => Promise<unknown>;
-}
-const menus = () => QuorlcastScreenMenu as unknown as StationMenus;
-
 function MoreButton({ onPressed }: { onPressed: () => unknown }) {
   return (
     <QuorlIconButton
@@ -58,17 +50,15 @@ function StationFrame({ children, action }: { children: ReactNode; action?: Reac
 function StationPage({ station }: { station: StationInfo }) {
   const bloc = useOwnedBloc(() => new StationsBloc(station));
   const page = useRef<StationV3WidgetHandle>(null);
-  const showMenu = menus().showStationMenu;
   // Content managers get the station's menu; the page reloads after it, whatever was chosen.
-  const action =
-    currentUser()?.contentmanager && showMenu ? (
-      <MoreButton
-        onPressed={async () => {
-          await showMenu.call(QuorlcastScreenMenu, station);
-          page.current?.reInit();
-        }}
-      />
-    ) : undefined;
+  const action = currentUser()?.contentmanager ? (
+    <MoreButton
+      onPressed={async () => {
+        await QuorlcastScreenMenu.showStationMenu(station);
+        page.current?.reInit();
+      }}
+    />
+  ) : undefined;
   return (
     <StationFrame action={action}>
       <StationV3Widget bloc={bloc} ref={page} />
@@ -85,11 +75,9 @@ export function StationInfoListScreen() {
   const args = useRouteArguments('/stationInfoListScreen');
   const type = args?.type ?? StationType.CATEGORY;
   const bloc = useOwnedBloc(() => new StationInfoListBloc(type));
-  const m = menus();
-  const action =
-    m.doShowAllStationsMenu?.call(QuorlcastScreenMenu, type) && m.showAndHandleAllStationsMenu ? (
-      <MoreButton onPressed={() => m.showAndHandleAllStationsMenu?.call(QuorlcastScreenMenu, type)} />
-    ) : undefined;
+  const action = QuorlcastScreenMenu.doShowAllStationsMenu(type) ? (
+    <MoreButton onPressed={() => QuorlcastScreenMenu.showAndHandleAllStationsMenu()} />
+  ) : undefined;
   return (
     <StationFrame action={action}>
       <StationInfoListWidget bloc={bloc} />

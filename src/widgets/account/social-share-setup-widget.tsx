@@ -3,7 +3,7 @@
  * Activate or Deactivate button, the explanation and the set-up guide; and the failure notice a
  * co-host sees when a share of a channel failed.
  */
-import { activateAutoShare, deactivateAutoShare } from '../../commands/auto-share';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import type { SocialShareBloc } from '../../blocs/social_share/social-share-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import type { Quorlcast } from '../../models/quorlcast';
@@ -46,8 +46,8 @@ function NetworkCard({ info, bloc }: { info: SocialShareInfo; bloc: SocialShareB
         label: `${active ? l.socialShareDeactivate : l.socialShareActivate} ${title}`,
         onPressed: () =>
           active
-            ? deactivateAutoShare(bloc, info.type)
-            : activateAutoShare(bloc, info.type, () => route.isActive),
+            ? QuorlcastScreenMenu.deactivateAutoShare(bloc, info.type)
+            : QuorlcastScreenMenu.activateAutoShare(bloc, info.type, () => route.isActive),
       })}
     </section>
   );

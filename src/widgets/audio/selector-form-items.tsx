@@ -22,7 +22,7 @@ import { ChannelListParser } from '../../utils/channel-list-parser';
 import { ClientConfig } from '../../utils/client-config';
 import { errorConsole } from '../../utils/error-console';
 import { QuorlLoadingCircle } from '../buttons/quorl-loading-circle';
-import { ChannelActions } from '../../commands/channel-actions';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { Icon, QuorlIcons } from '../common/quorl-icons';
 import { UserAvatar } from '../common/user-avatar';
 import {
@@ -196,7 +196,7 @@ export function InviteSelectorFormItem(p: InviteSelectorFormItemProps) {
     setLoading(true);
     let list: Quorlcast[];
     try {
-      list = await ChannelActions.getOthersQuorlcastFromAliasString(names, channels);
+      list = await QuorlcastScreenMenu.getOthersQuorlcastFromAliasString(names, channels);
     } finally {
       setLoading(false);
     }

@@ -30,7 +30,7 @@ import { errorConsole } from '../../utils/error-console';
 import { SectionGap } from '../common/layout-pieces';
 import { GroupPreview, type UserPreviewCount } from '../common/user-avatar';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
-import { channelMenuOp } from './channel-page-ops';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { QuorlcastActionsPanel } from './quorlcast-actions-panel';
 import {
   QuorlcastPageError,
@@ -67,13 +67,13 @@ export function groupCounters(g: Quorlcast, afterTap: () => void): UserPreviewCo
       count: g.followersCount + 1,
       singularLabel: l.membersSingularCountLabel,
       pluralLabel: l.membersCountLabel,
-      onTap: tap(() => channelMenuOp('doShowFollowers')(g)),
+      onTap: tap(() => QuorlcastScreenMenu.doShowFollowers(g)),
     });
   counts.push({
     count: (g.cohostsCount ?? 0) + 1,
     singularLabel: l.groupAdminSingularCountLabel,
     pluralLabel: l.groupAdminCountLabel,
-    onTap: tap(() => channelMenuOp('doShowCohosts')(g)),
+    onTap: tap(() => QuorlcastScreenMenu.doShowCohosts(g)),
   });
   return counts;
 }

@@ -68,7 +68,7 @@ import { ScrollPositionListener, type ItemPosition } from '../../utils/scroll-po
 import { AudioUtils } from '../../utils/audio-utils';
 import { ChannelItemPlayer } from '../../commands/channel-item-player';
 import { QuorlButton } from '../buttons/quorl-button';
-import { Notifications } from '../common/notifications';
+import { useQueuedMessage } from '../common/use-queued-message';
 import { QuorlErrorWidget } from '../common/panels';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { QuorlIcons } from '../common/quorl-icons';
@@ -178,7 +178,6 @@ function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBl
   const scrollToIndex = useRef<(index: number, n: number, first: number, last: number) => void>(
     () => undefined,
   );
-  const onTop = () => route === undefined || route.isCurrent;
 
   const listener = useMemo(
     () =>
@@ -340,14 +339,12 @@ function MasterQuorlWidgetBody(p: MasterQuorlWidgetProps & { bloc: MasterQuorlBl
   }, [loaded, view, p.quorlTrackInfo]);
 
   // A while after each loaded state on top, the banner held back for the player start shows.
-  useEffect(() => {
-    if (!loaded) return;
-    const banner = setTimeout(() => {
-      if (mounted.current && onTop() && initedPlay.current) Notifications.instance.dequeue();
-    }, BANNER_DELAY_MS);
-    return () => clearTimeout(banner);
-    // onTop reads the route, which is a dependency already.
-  }, [loaded, shownOnTop, mounted, route]); // eslint-disable-line react-hooks/exhaustive-deps
+  useQueuedMessage({
+    deps: [loaded, shownOnTop, mounted],
+    skip: !loaded,
+    delayMs: BANNER_DELAY_MS,
+    ready: () => mounted.current && initedPlay.current,
+  });
 
   if (state instanceof MasterQuorlUnInitialized) {
     return (

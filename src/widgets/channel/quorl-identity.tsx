@@ -30,7 +30,6 @@ import { UserAvatar, UserPreviewName } from '../common/user-avatar';
 import { ChannelItemWidget } from './channel-item-widget';
 import { DescriptionWidget } from './description-widget';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
-import { menuOp } from './conversation-menu-ops';
 import styles from './master-quorl.module.css';
 
 const l10n = () => AppLocalizations.current;
@@ -190,7 +189,7 @@ export function QuorlOwnerAuthorWidget({
 /** The subscription sheet of the post's channel. */
 export async function subscribeTo(quorl: MasterQuorl): Promise<void> {
   const owner = quorl.quorlcastOwner;
-  await menuOp('loadAndShowSubscription')(
+  await QuorlcastScreenMenu.loadAndShowSubscription(
     quorl.quorlcastId ?? '',
     owner?.getFullName(),
     quorl.quorlcastInfo?.quorlcastImage,
@@ -338,7 +337,7 @@ export function QuorlImage(p: QuorlImageProps) {
         className={styles.pictureButton}
         aria-label={isValid(target.title) ? target.title : l10n().photo}
         onClick={() => {
-          void menuOp('navToArticle')(target, index, p.heroTag, onPage, p.reply, p.item);
+          void QuorlcastScreenMenu.navToArticle(target, index, p.heroTag, onPage, p.reply, p.item);
         }}
       >
         {box}

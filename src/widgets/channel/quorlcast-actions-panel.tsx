@@ -16,8 +16,6 @@ import { QuorlcastStatsUtil } from '../../utils/stats-util';
 import { QuorlButton } from '../buttons/quorl-button';
 import { LoadingMask } from '../common/loading-mask';
 import { QuorlIcons } from '../common/quorl-icons';
-import { channelMenuOp } from './channel-page-ops';
-import { menuOp } from './conversation-menu-ops';
 import { QA_COLOR, QA_TEXT } from './quorl-identity';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 
@@ -203,7 +201,7 @@ export function QuorlcastActionsPanel(props: QuorlcastActionsPanelProps) {
           text: l.titleFollowings,
           icon: QuorlIcons.check,
           width,
-          onPressed: () => withMask(() => channelMenuOp('doUnFollow')(c.id)),
+          onPressed: () => withMask(() => QuorlcastScreenMenu.doUnFollow(c.id)),
         });
       case 'subscribe': {
         const offer = props.subscriptionDetails;
@@ -218,7 +216,7 @@ export function QuorlcastActionsPanel(props: QuorlcastActionsPanelProps) {
           isSubmittable: true,
           width,
           onPressed: () =>
-            menuOp('loadAndShowSubscription')(
+            QuorlcastScreenMenu.loadAndShowSubscription(
               c.id,
               [c.owner?.firstName, c.owner?.lastName].filter(Boolean).join(' '),
               c.image,
@@ -251,7 +249,7 @@ export function QuorlcastActionsPanel(props: QuorlcastActionsPanelProps) {
           icon: QuorlIcons.personAdd,
           customIconSize: 14,
           width,
-          onPressed: () => channelMenuOp('doInviteToGroup')(c),
+          onPressed: () => QuorlcastScreenMenu.doInviteToGroup(c),
         });
       case 'profile':
         return QuorlButton.secondary({
@@ -285,7 +283,7 @@ export function QuorlcastActionsPanel(props: QuorlcastActionsPanelProps) {
           width,
           onPressed: async () => {
             // false: the edit page (true opens the settings page).
-            await channelMenuOp('navToAccountOrSettings')(c, false);
+            await QuorlcastScreenMenu.navToAccountOrSettings(c, false);
             onRefresh();
           },
         });
@@ -295,7 +293,7 @@ export function QuorlcastActionsPanel(props: QuorlcastActionsPanelProps) {
           text: l.statsCountLabel,
           icon: b.id === 'stats' ? QuorlIcons.barChart : undefined,
           width,
-          onPressed: () => channelMenuOp('doShowQuorlcastStats')(c),
+          onPressed: () => QuorlcastScreenMenu.doShowQuorlcastStats(c),
         });
       case 'scheduled':
         return QuorlButton.secondary({

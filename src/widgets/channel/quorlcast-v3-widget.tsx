@@ -23,7 +23,6 @@ import { currentUser } from '../../models/current-user';
 import type { Quorlcast } from '../../models/quorlcast';
 import { QuorlsScreenArguments } from '../../models/screen-arguments';
 import { StationInfo, StationType } from '../../models/station-info';
-import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { QuorlPageName } from '../../utils/app-enums';
 import {
   ChannelItemNotifierEventQuorlcastFollowUpdate,
@@ -34,12 +33,12 @@ import { errorConsole } from '../../utils/error-console';
 import { whenIdle } from '../../utils/time-slicer';
 import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
 import { FOOTER_ROOM, PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
-import { Notifications } from '../common/notifications';
+import { useQueuedMessage } from '../common/use-queued-message';
 import { UserPreview, type UserPreviewCount } from '../common/user-avatar';
 import { usePainted } from '../common/use-painted';
 import { QuorlLayout, QuorlLayouts } from '../layout/quorl-layout';
 import { UserPreferenceView } from '../../blocs/preferences/user-preference-pages';
-import { channelMenuOp } from './channel-page-ops';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { HorizItemsLayout, HorizontalItems, type DoResetHeard } from './horizontal-items';
 import { ListSectionAction } from './list-section-title';
 import { QuorlcastActionsPanel } from './quorlcast-actions-panel';
@@ -83,13 +82,13 @@ export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreview
       count: c.followersCount,
       singularLabel: l.followersSingularCountLabel,
       pluralLabel: l.followersCountLabel,
-      onTap: () => void tap(() => channelMenuOp('doShowFollowers')(c))(),
+      onTap: () => void tap(() => QuorlcastScreenMenu.doShowFollowers(c))(),
     });
   counts.push({
     count: c.owner?.followingCount ?? 0,
     singularLabel: l.followingCountLabel,
     pluralLabel: l.followingCountLabel,
-    onTap: () => void tap(() => channelMenuOp('doShowFollowing')(c))(),
+    onTap: () => void tap(() => QuorlcastScreenMenu.doShowFollowing(c))(),
   });
   const premiumManager =
     c.subscriptionState !== QuorlcastSubscriptionState.DISABLED &&
@@ -99,7 +98,7 @@ export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreview
       count: c.subscribersCount ?? 0,
       singularLabel: l.subscriberSingularCountLabel,
       pluralLabel: l.subscribersCountLabel,
-      onTap: () => void tap(() => channelMenuOp('doShowSubscribers')(c))(),
+      onTap: () => void tap(() => QuorlcastScreenMenu.doShowSubscribers(c))(),
     });
   else if (c.cohostState === ChannelCohostState.ALLHOST)
     counts.push({ count: -1, singularLabel: l.allCohostsCount, pluralLabel: l.allCohostsQuorlcast });
@@ -108,7 +107,7 @@ export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreview
       count: c.cohostsCount!,
       singularLabel: l.cohostSingularCountLabel,
       pluralLabel: l.cohostCountLabel,
-      onTap: () => void tap(() => channelMenuOp('doShowCohosts')(c))(),
+      onTap: () => void tap(() => QuorlcastScreenMenu.doShowCohosts(c))(),
     });
   return counts;
 }
@@ -157,7 +156,7 @@ function LoadedChannel({
           false,
           false,
           async () => {
-            await channelMenuOp('navToUserPreferenceScreen')(view, QuorlPageName.PROFILE);
+            await QuorlcastScreenMenu.navToUserPreferenceScreen(view, QuorlPageName.PROFILE);
             silent();
           },
           `${l.replyMenuEdit}: ${viewTitle(view)}`,
@@ -211,7 +210,7 @@ function LoadedChannel({
         layout={HorizItemsLayout.HORIZONTAL_MINIMAL}
         onSeeAll={
           replied.length > 0
-            ? () => channelMenuOp('doShowRepliedQuorls')(c, repliedTrack, { skipUnheardDisplay: !own })
+            ? () => QuorlcastScreenMenu.doShowRepliedQuorls(c, repliedTrack, { skipUnheardDisplay: !own })
             : undefined
         }
         emptyMessage={c.emptyMessage({ isReplies: true })}
@@ -277,7 +276,6 @@ export const QuorlcastV3Widget = forwardRef<QuorlcastV3WidgetHandle, { quorlcast
   function QuorlcastV3Widget({ quorlcastId }, ref) {
     const bloc = useProvidedBloc(QuorlcastBlocContext);
     const state = useQuorlcastState(bloc);
-    const route = useOptionalRoute();
     const [heroTag] = useState(() => crypto.randomUUID());
     const premiumInterestSet = useRef(false);
 
@@ -295,9 +293,7 @@ export const QuorlcastV3Widget = forwardRef<QuorlcastV3WidgetHandle, { quorlcast
     });
 
     // A queued in-app message shows whenever this page is drawn on top.
-    useEffect(() => {
-      if (route?.isCurrent ?? true) Notifications.instance.dequeue();
-    });
+    useQueuedMessage();
 
     useEffect(() => {
       if (!(state instanceof QuorlcastLoaded) || premiumInterestSet.current) return;

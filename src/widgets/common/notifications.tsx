@@ -5,7 +5,7 @@
  * navigator; it leaves after its time, when swiped away, or through `closeSnackBar`.
  */
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { NotificationType } from '../../analytics/analytics-enums';
 import { analytics } from '../../analytics/analytics-port';
 import type { NotificationMessage } from '../../models/notification-message';
@@ -198,12 +198,6 @@ export function passesActorRule(item: NotificationMessage, userId: string | unde
 }
 
 let instance: Notifications | undefined;
-
-/** Changes each time a push message is queued, so a page on top can show it. */
-export function useQueuedMessages(): number {
-  const n = Notifications.instance;
-  return useSyncExternalStore(n.subscribe, n.queuedCount, n.queuedCount);
-}
 
 export class Notifications {
   private queue: QueueEntry[] = [];

@@ -28,7 +28,6 @@ import { QuorlTrackInfo } from '../../models/analytics';
 import type { HomeFeed, HomeSection } from '../../models/home-feed';
 import type { MasterQuorl } from '../../models/master-quorl';
 import { InviteListScreenArguments } from '../../models/screen-arguments';
-import { useOptionalRoute } from '../../platform/navigator/navigator-host';
 import {
   HomeFeedLoaded,
   HomeFeedNotLoaded,
@@ -40,14 +39,14 @@ import { isValid } from '../../utils/formatters';
 import { feedDrawn } from '../../utils/start-phases';
 import { runAfterPaint, whenIdle } from '../../utils/time-slicer';
 import { HorizItemsData, HorizItemsLayout, HorizontalItems, itemSize } from '../channel/horizontal-items';
-import * as ListScreens from '../../commands/list-screens';
 import { PageBottomPad, SectionGap, sectionGapHeight } from '../common/layout-pieces';
-import { Notifications, useQueuedMessages } from '../common/notifications';
+import { useQueuedMessage } from '../common/use-queued-message';
 import { QuorlErrorWidget } from '../common/panels';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { QuorlCircularLoader } from '../common/quorl-circular-loader';
 import { HomeFeedSectionWidget, sectionHeightEstimate } from './home-feed-section-widget';
 import styles from './home-feed.module.css';
+import { screenMenu } from './screen-menu-on-demand';
 import { VirtualRows } from '../common/virtual-rows';
 
 /** Refreshes silently; completes when the state holder has answered. */
@@ -122,10 +121,17 @@ export const HomeFeedInvitationsWidget = memo(function HomeFeedInvitationsWidget
     [],
   );
   const seeAll = () =>
-    ListScreens.doShowSeeAllInvites(
-      new InviteListScreenArguments(quorls, inviters, new QuorlTrackInfo({ trackingInfo: 'INVITE' }), () => {
-        if (mounted.current) void bloc.add(new ResetHomeInvitation());
-      }),
+    screenMenu().then((menu) =>
+      menu.doShowSeeAllInvites(
+        new InviteListScreenArguments(
+          quorls,
+          inviters,
+          new QuorlTrackInfo({ trackingInfo: 'INVITE' }),
+          () => {
+            if (mounted.current) void bloc.add(new ResetHomeInvitation());
+          },
+        ),
+      ),
     );
   return (
     <HorizontalItems
@@ -257,12 +263,10 @@ export function HomeFeedWidget({
   // A new state is drawn in the background, in slices between frames, while the screen keeps the
   // last one: drawing a whole feed at once would hold the page for the length of that draw.
   const state = useDeferredValue(useBlocState(bloc));
-  const route = useOptionalRoute();
-  const queued = useQueuedMessages();
   useEffect(() => {
     if (state instanceof HomeFeedUnInitialized) void bloc.add(new LoadHomeFeed());
-    if (route?.isCurrent ?? true) Notifications.instance.dequeue();
-  }, [state, bloc, route, queued]);
+  }, [state, bloc]);
+  useQueuedMessage({ deps: [state, bloc], watchQueue: true });
   if (state instanceof HomeFeedUnInitialized)
     return (
       <div aria-busy="true" className={styles.centre}>

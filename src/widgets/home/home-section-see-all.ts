@@ -10,8 +10,8 @@ import { dynamicFeed } from '../../blocs/quorls/dynamic-feed';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { AppRoutes } from '../../navigation';
 import { isValid } from '../../utils/formatters';
-import * as ListScreens from '../../commands/list-screens';
 import { HorizontalItemsReferenceTracking } from '../channel/horizontal-items';
+import { screenMenu } from './screen-menu-on-demand';
 
 const latestStation = () => new StationInfo('LATEST', StationType.CATEGORY, '');
 
@@ -61,21 +61,23 @@ function postList(sectionType: string): (() => Promise<unknown>) | undefined {
   if (!entry) return undefined;
   const [title, stationId, type, categoryId, flags, screen] = entry;
   return () =>
-    ListScreens.doShowSeeAllQuorls(
-      new QuorlsScreenArguments({
-        title,
-        station: new StationInfo(stationId, StationType.QUORLCAST, ''),
-        customChannelProvider: dynamicFeed({
-          type,
-          categoryId,
-          flags,
-          userId: currentUser()?.id,
-          skipUnheard: true,
+    screenMenu().then((menu) =>
+      menu.doShowSeeAllQuorls(
+        new QuorlsScreenArguments({
+          title,
+          station: new StationInfo(stationId, StationType.QUORLCAST, ''),
+          customChannelProvider: dynamicFeed({
+            type,
+            categoryId,
+            flags,
+            userId: currentUser()?.id,
+            skipUnheard: true,
+          }),
+          quorlTrackInfo: new QuorlTrackInfo({ trackingInfo: sectionType }),
+          skipUnheardDisplay: true,
         }),
-        quorlTrackInfo: new QuorlTrackInfo({ trackingInfo: sectionType }),
-        skipUnheardDisplay: true,
-      }),
-      screen,
+        screen,
+      ),
     );
 }
 
@@ -86,18 +88,32 @@ export function getSeeAllFunction(section: HomeSection): (() => Promise<unknown>
     case undefined:
       return undefined;
     case 'POPULAR_STATIONS':
-      return () => ListScreens.doShowAllStations(StationType.CATEGORY, QuorlScreens.POPULAR_STATIONS);
+      return () =>
+        screenMenu().then((menu) =>
+          menu.doShowAllStations(StationType.CATEGORY, QuorlScreens.POPULAR_STATIONS),
+        );
     case 'POPULAR_COUNTRIES':
-      return () => ListScreens.doShowAllStations(StationType.COUNTRY, QuorlScreens.POPULAR_COUNTRIES);
+      return () =>
+        screenMenu().then((menu) =>
+          menu.doShowAllStations(StationType.COUNTRY, QuorlScreens.POPULAR_COUNTRIES),
+        );
     case 'POPULAR_LANGUAGE':
-      return () => ListScreens.doShowAllStations(StationType.LANGUAGE, QuorlScreens.POPULAR_LANGUAGES);
+      return () =>
+        screenMenu().then((menu) =>
+          menu.doShowAllStations(StationType.LANGUAGE, QuorlScreens.POPULAR_LANGUAGES),
+        );
     case 'POPULAR_HASHTAG':
-      return () => ListScreens.doShowAllTags();
+      return () => screenMenu().then((menu) => menu.doShowAllTags());
     case 'TOP_SPEAKERS':
       return () =>
-        ListScreens.doShowStationAuthors(latestStation(), 'TOP_SPEAKER', QuorlScreens.TOP_SPEAKERS);
+        screenMenu().then((menu) =>
+          menu.doShowStationAuthors(latestStation(), 'TOP_SPEAKER', QuorlScreens.TOP_SPEAKERS),
+        );
     case 'NEW_MEMBER':
-      return () => ListScreens.doShowStationAuthors(latestStation(), 'NEW_MEMBER', QuorlScreens.NEW_MEMBERS);
+      return () =>
+        screenMenu().then((menu) =>
+          menu.doShowStationAuthors(latestStation(), 'NEW_MEMBER', QuorlScreens.NEW_MEMBERS),
+        );
     case 'STATION_LANDING':
       if (!params || !isValid(params.id) || params.type === undefined || params.name === undefined)
         return undefined;
@@ -109,10 +125,12 @@ export function getSeeAllFunction(section: HomeSection): (() => Promise<unknown>
   const list = (CHANNEL_LISTS as readonly string[]).includes(t) ? t : undefined;
   if (list)
     return () =>
-      ListScreens.doShowQuorlcastsList(
-        list,
-        section.label ?? '',
-        QuorlScreens[list as (typeof CHANNEL_LISTS)[number]],
+      screenMenu().then((menu) =>
+        menu.doShowQuorlcastsList(
+          list,
+          section.label ?? '',
+          QuorlScreens[list as (typeof CHANNEL_LISTS)[number]],
+        ),
       );
   return postList(t);
 }

@@ -4,7 +4,7 @@
  * them, or with the reason why nobody was added.
  */
 import { useRef } from 'react';
-import { resolveAlias } from '../../commands/channel-actions';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { currentUser } from '../../models/current-user';
 import type { Quorlcast } from '../../models/quorlcast';
 import { OverlayRoutes } from '../../overlay-routes';
@@ -48,7 +48,7 @@ export async function resolveEntries(
   const channels: Quorlcast[] = [];
   let self = false;
   for (const name of names) {
-    const channel = await resolveAlias(name.trim(), suggested, groupId);
+    const channel = await QuorlcastScreenMenu.resolveAlias(name.trim(), suggested, groupId);
     if (!channel) continue;
     if (me !== undefined && channel.owner?.id === me) {
       self = true;
