@@ -8,36 +8,6 @@ const UI =
   '^src/(blocs|commands|widgets|screens)/|^src/(routes|route-table|navigation|root-prefetch|lazy-screen|app|app-ports|main)\\.tsx?$|^src/platform/navigator/navigator-host';
 const TESTS = '\\.test\\.tsx?$|^src/test-support/|^src/resources/testing/';
 
-// TEMPORARY: screens whose requests are still being moved into their state holders. Delete this
-// list (and its use in 'views-make-no-request') once they are.
-const VIEWS_STILL_MOVING = [
-  'src/screens/account/request-account-deletion-screen.tsx',
-  'src/screens/account/request-share-by-quorl-team-screen.tsx',
-  'src/screens/actions/report-screen.tsx',
-  'src/screens/actions/update-snippet-screen.tsx',
-  'src/screens/activity/activity-screen.tsx',
-  'src/screens/admin/admin-config-edit-screen.tsx',
-  'src/screens/channel/quorlcast-stats-screen.tsx',
-  'src/screens/groups/create-group-screen.tsx',
-  'src/screens/groups/edit-group-screen.tsx',
-  'src/screens/members/managed-member-screens.tsx',
-  'src/screens/members/member-list-screens.tsx',
-  'src/screens/members/member-list-texts.ts',
-  'src/screens/premium/premium-settings-screen.tsx',
-  'src/screens/settings/notification-preference-screen.tsx',
-  'src/screens/settings/settings-screen.tsx',
-  'src/screens/settings/web-login-screen.tsx',
-  'src/screens/sign-in/email-login-screen.tsx',
-  'src/screens/sign-in/error-screen.tsx',
-  'src/screens/sign-in/phone-login-screen.tsx',
-  'src/screens/sign-in/sign-in-flow.ts',
-  'src/screens/video/preview-video-screen.tsx',
-  'src/screens/video/share-video-screen.tsx',
-  'src/screens/profile/edit-profile-screen.tsx',
-  'src/screens/profile/phone-verification-screen.tsx',
-];
-const STILL_MOVING = VIEWS_STILL_MOVING.map((f) => `^${f.replace(/[.]/g, '\\.')}$`).join('|');
-
 module.exports = {
   forbidden: [
     {
@@ -89,7 +59,7 @@ module.exports = {
       comment:
         'Screens and widgets make no request: the service is reached by a state holder or a command. Only the outcome record of a server call is shared; types may be imported.',
       severity: 'error',
-      from: { path: '^src/(screens|widgets)/', pathNot: `${TESTS}|${STILL_MOVING}` },
+      from: { path: '^src/(screens|widgets)/', pathNot: TESTS },
       to: { path: '^src/resources/', pathNot: '^src/resources/server-response\\.ts$' },
     },
     {

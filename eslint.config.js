@@ -3,34 +3,6 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// TEMPORARY: screens whose requests are still being moved into their state holders.
-const VIEWS_STILL_MOVING = [
-  'src/screens/account/request-account-deletion-screen.tsx',
-  'src/screens/account/request-share-by-quorl-team-screen.tsx',
-  'src/screens/actions/report-screen.tsx',
-  'src/screens/actions/update-snippet-screen.tsx',
-  'src/screens/activity/activity-screen.tsx',
-  'src/screens/admin/admin-config-edit-screen.tsx',
-  'src/screens/channel/quorlcast-stats-screen.tsx',
-  'src/screens/groups/create-group-screen.tsx',
-  'src/screens/groups/edit-group-screen.tsx',
-  'src/screens/members/managed-member-screens.tsx',
-  'src/screens/members/member-list-screens.tsx',
-  'src/screens/members/member-list-texts.ts',
-  'src/screens/premium/premium-settings-screen.tsx',
-  'src/screens/settings/notification-preference-screen.tsx',
-  'src/screens/settings/settings-screen.tsx',
-  'src/screens/settings/web-login-screen.tsx',
-  'src/screens/sign-in/email-login-screen.tsx',
-  'src/screens/sign-in/error-screen.tsx',
-  'src/screens/sign-in/phone-login-screen.tsx',
-  'src/screens/sign-in/sign-in-flow.ts',
-  'src/screens/video/preview-video-screen.tsx',
-  'src/screens/video/share-video-screen.tsx',
-  'src/screens/profile/edit-profile-screen.tsx',
-  'src/screens/profile/phone-verification-screen.tsx',
-];
-
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', '.e2e-artifacts'] },
   {
@@ -81,21 +53,6 @@ export default tseslint.config(
           selector: "MemberExpression[object.name='QuorlRepository']",
           message:
             'A view makes no request: the call belongs in its state holder or command, and the view shows the outcome.',
-        },
-      ],
-    },
-  },
-  {
-    // TEMPORARY: screens whose requests are still being moved into their state holders keep only
-    // the state-holder check until they are; delete this block and VIEWS_STILL_MOVING then.
-    files: VIEWS_STILL_MOVING,
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[property.name='instance'][object.name=/Bloc$/]",
-          message:
-            'A view reaches a state holder through its hook (usePlayerBloc() and the like), not …Bloc.instance.',
         },
       ],
     },
