@@ -73,13 +73,13 @@ module.exports = {
     {
       name: 'views-reach-commands-through-the-menu',
       comment:
-        "Screens and widgets reach the commands through QuorlcastScreenMenu only. Outside it: the item player (ChannelItemPlayer, the start of playback, not a menu), the recorder page's own submission and exit steps, the helpers the menus share (the mask, the root navigator), and the light channel actions, which only the kit's pieces take (next rule).",
+        "Screens and widgets reach the commands through QuorlcastScreenMenu only. Outside it: the item player (ChannelItemPlayer, the start of playback, not a menu), the recorder page's own submission and exit steps, the helpers the menus share (the mask, the root navigator), the light channel actions, which only the kit's pieces take (next rule), and the heart's press, which every card of the home feed draws: the menus stay off the start's road.",
       severity: 'error',
       from: { path: '^src/(screens|widgets)/', pathNot: TESTS },
       to: {
         path: '^src/commands/',
         pathNot:
-          '^src/commands/(quorlcast-screen-menu|channel-item-player|recorder-submission|recorder-steps|menu-support|channel-actions)\\.ts$',
+          '^src/commands/(quorlcast-screen-menu|channel-item-player|recorder-submission|recorder-steps|menu-support|channel-actions|press-reaction)\\.ts$',
       },
     },
     {

@@ -23,6 +23,9 @@ import * as autoShare from './auto-share';
 import * as scheduled from './scheduled-menu';
 import * as accountSettings from './settings-actions';
 import { ChannelActions, resolveAlias } from './channel-actions';
+import { ProfileImage } from './profile-image';
+import { UpdateQuorlcastImage } from './update-quorlcast-image';
+import { decideNavigation } from './web-view-navigation';
 
 export class QuorlcastScreenMenu {
   private constructor() {}
@@ -151,4 +154,13 @@ export class QuorlcastScreenMenu {
   static doShowSeeAllQuorls = lists.doShowSeeAllQuorls;
   static doShowQuorlcastsList = lists.doShowQuorlcastsList;
   static doShowSeeAllInvites = lists.doShowSeeAllInvites;
+
+  // Pictures of the account and of a channel
+  static newProfileImage = (trackAs: ConstructorParameters<typeof ProfileImage>[0]) =>
+    new ProfileImage(trackAs);
+  static updateQuorlcastImage: UpdateQuorlcastImage['updateQuorlcastImage'] = (...a) =>
+    UpdateQuorlcastImage.instance.updateQuorlcastImage(...a);
+
+  // Links a web page wants to open
+  static decideNavigation = decideNavigation;
 }

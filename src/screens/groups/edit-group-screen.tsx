@@ -14,7 +14,7 @@ import { useNavigator } from '../../platform/navigator/navigator-host';
 import { isValid } from '../../utils/formatters';
 import { ImageShape, ImageUtil } from '../../utils/image-util';
 import { getMaxLength } from '../../validators/max-length';
-import { UpdateQuorlcastImage } from '../../commands/update-quorlcast-image';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { QuorlButton } from '../../widgets/buttons/quorl-button';
 import { LoadingMask } from '../../widgets/common/loading-mask';
 import { Notifications } from '../../widgets/common/notifications';
@@ -79,9 +79,7 @@ function EditGroupForm({ initial }: { initial: Quorlcast }) {
       <QuorlButton.secondary
         text={l.editGroupImageButton}
         width="infinite"
-        onPressed={() =>
-          UpdateQuorlcastImage.instance.updateQuorlcastImage(quorlcast, () => void onUpdateCbk())
-        }
+        onPressed={() => QuorlcastScreenMenu.updateQuorlcastImage(quorlcast, () => void onUpdateCbk())}
       />
     </div>
   );

@@ -21,7 +21,7 @@ import { FrontPageFeedAction } from '../../models/front-page-feed';
 import { isJsonMap, type JsonMap } from '../../models/json';
 import { useOptionalNavigator, useOptionalRoute } from '../../platform/navigator/navigator-host';
 import { webViewHost, type WebViewBounds, type WebViewSession } from '../../platform/web-view';
-import { decideNavigation } from '../../commands/web-view-navigation';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { settings } from '../../settings';
 import { describeError } from '../../utils/error-text';
 import { errorConsole } from '../../utils/error-console';
@@ -244,7 +244,10 @@ export const QuorlWebView = forwardRef<QuorlWebViewHandle, QuorlWebViewProps>(fu
             ? (text) => onChannelMessage(text, lastLoaded, latest.current.onAction)
             : undefined,
           decideNavigation: (to) =>
-            decideNavigation(to, { lastLoaded, onClose: () => latest.current.onClose?.() }),
+            QuorlcastScreenMenu.decideNavigation(to, {
+              lastLoaded,
+              onClose: () => latest.current.onClose?.(),
+            }),
           onClosed: () => latest.current.onClose?.(),
         },
       );

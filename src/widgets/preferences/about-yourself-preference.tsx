@@ -8,7 +8,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { Member } from '../../models/member';
 import { User } from '../../models/user';
 import { getMaxLength } from '../../validators/max-length';
-import { ProfileImage } from '../../commands/profile-image';
+import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlIcons } from '../common/quorl-icons';
 import { UserAvatar } from '../common/user-avatar';
@@ -32,7 +32,10 @@ export function QuorlAboutYourselfPreference({
   const user = User.currentUser;
   const controller = useMemo(() => new TextEditingController(user?.quorlcast?.description ?? ''), [user]);
   const focus = useMemo(() => new FocusNode(), []);
-  const profileImage = useMemo(() => new ProfileImage(UserActions.ONBOARDING_PROFILE_IMAGE), []);
+  const profileImage = useMemo(
+    () => QuorlcastScreenMenu.newProfileImage(UserActions.ONBOARDING_PROFILE_IMAGE),
+    [],
+  );
   const [imageUrl, setImageUrl] = useState(user?.image);
   const member = user?.id !== undefined ? Member.fromUser(User.currentUser ?? user) : undefined;
   const pickPhoto = () =>
