@@ -10,7 +10,7 @@ import {
 } from './profile-outcome';
 
 const refused = (message: string): ProfileOutcome => ({ kind: 'refused', message });
-const DONE: ProfileOutcome = { kind: 'done' };
+const DONE: ProfileOutcome = { kind: 'done', value: undefined };
 
 describe('what an answer to the profile editor means', () => {
   it.each<[string, RefusalRule, ServiceAnswer, ProfileOutcome]>([

@@ -1,13 +1,11 @@
 /** What the service's answers to the profile editor's requests mean for the editor. */
 import { isValid } from '../../utils/formatters';
+import { done, refused, type RequestOutcome } from '../request-outcome';
 
-/** How a request of the profile editor ended. */
-export type ProfileOutcome =
-  | { readonly kind: 'done' }
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'failed'; readonly error: unknown };
+/** How a request of the profile editor ended; a refusal always carries the text to show. */
+export type ProfileOutcome = RequestOutcome;
 
-export const DONE: ProfileOutcome = { kind: 'done' };
+export const DONE: ProfileOutcome = done();
 
 /** The fields of an answer the editor reads. */
 export interface ServiceAnswer {
@@ -34,13 +32,13 @@ export const RESENT_CODE_RULE: RefusalRule = { byCode: false, showsMessage: fals
 
 /** Done, or refused with the service's text (`fallback` when it gives none). */
 export function answerOutcome(answer: ServiceAnswer, rule: RefusalRule, fallback: string): ProfileOutcome {
-  const refused =
+  const isRefusal =
     isValid(answer.error) ||
     isValid(answer.cause) ||
     (rule.byCode && answer.code !== undefined && answer.code !== 200);
-  if (!refused) return DONE;
+  if (!isRefusal) return DONE;
   const message = answer.cause ?? answer.error ?? (rule.showsMessage ? answer.message : undefined);
-  return { kind: 'refused', message: message ?? fallback };
+  return refused(message ?? fallback);
 }
 
 /** What checking a typed code came to. */
