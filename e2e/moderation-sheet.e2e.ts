@@ -262,11 +262,15 @@ describe('the moderation sheet', () => {
       expect.stringContaining('promotionScore: 0'),
     ]);
 
-    // The open pages read on their own meanwhile (the conversation's new replies, the notifications
-    // asked for at idle); the step itself sends nothing.
-    const ownReads = /^query \{ (listReplyByQuorl|loadActivitiesV2)\b/;
+    // The listened percentage is kept on the phone: the step writes nothing to the service. The open
+    // pages keep reading on their own meanwhile (new replies, counts, what idle asks for, at any moment
+    // on a loaded machine), and playback marks the post heard, so only the other writes are counted.
+    const ownWrite = /^mutation \{\s*createOrUpdateHeard\b/;
     const stepRequests = async () =>
-      (await serviceLog(s.serviceUrl, 'graphql')).filter((e) => !ownReads.test(e.body?.query ?? ''));
+      (await serviceLog(s.serviceUrl, 'graphql')).filter((e) => {
+        const query = String(e.body?.query ?? '').trimStart();
+        return query.startsWith('mutation') && !ownWrite.test(query);
+      });
     const before = (await stepRequests()).length;
     await row('admin-heard').getByRole('combobox').selectOption('50');
     await row('admin-heard').getByRole('button', { name: 'Update' }).click();
