@@ -348,17 +348,29 @@ export function titleOffCentre(page: Page, route: string): Promise<number> {
   });
 }
 
-/** Waits until the page's finite animations and transitions (slides, fades) have ended. */
-export async function animationsEnded(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // A paused one would never end.
-        .filter((a) => a.playState === 'running')
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
+/** Waits until the page's finite animations and transitions (slides, fades) have ended, at most `maxMs`. */
+export async function animationsEnded(page: Page, maxMs = 10_000): Promise<void> {
+  // Asked again and again rather than waited on: an animation that is paused meanwhile (its page
+  // taken under another one stands still until it is shown again) would never end.
+  await page.evaluate(
+    (max) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' &&
+                Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
+            );
+        const check = () => {
+          if (!moving() || performance.now() - started > max) resolve();
+          else setTimeout(check, 50);
+        };
+        check();
+      }),
+    maxMs,
   );
 }
 
