@@ -8,6 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { isValid } from '../../utils/formatters';
 import { assetUrl } from '../../utils/image-util';
 import { AppleMark } from './apple-mark';
+import { useFlatBehind } from '../common/backdrop';
 import { BlurWrap } from '../common/blur-wrap';
 import { Icon, type IconData } from '../common/quorl-icons';
 import { AppLocalizations } from '../../l10n/app-localizations';
@@ -92,6 +93,7 @@ function paddingCss(p: EdgeInsets | undefined, zero: boolean): CSSProperties {
 
 export function QuorlButton(s: QuorlButtonSettings) {
   const { submitting, press } = useSubmitting(s.onPressed, s.isSubmittable);
+  const flatBehind = useFlatBehind();
   const disabled = s.onPressed === undefined;
   const iconOnly = isIconOnly(s);
   const alignment = s.alignment ?? 'center';
@@ -161,8 +163,15 @@ export function QuorlButton(s: QuorlButtonSettings) {
   const r = s.compact ? 4 : 8;
   const body =
     s.type === QuorlButtonType.SECONDARY && !s.flat ? (
-      <BlurWrap clipTop clipBottom clipRadius={r} height={s.height} className={styles.frame}>
-        <QuorlTranslucentBackground tint radius={r} style={{ height: s.height }} unclipped>
+      <BlurWrap
+        clipTop
+        clipBottom
+        clipRadius={r}
+        height={s.height}
+        className={styles.frame}
+        frost={!flatBehind}
+      >
+        <QuorlTranslucentBackground tint radius={r} style={{ height: s.height }} unclipped blur={false}>
           {button}
         </QuorlTranslucentBackground>
       </BlurWrap>

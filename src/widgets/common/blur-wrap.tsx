@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { OnBusyBackdrop } from './backdrop';
 import styles from './blur-wrap.module.css';
 
 /** Where the blurred area sits in the space behind the child. */
@@ -50,6 +51,8 @@ export interface BlurWrapProps {
   clipRadius?: number;
   className?: string;
   style?: CSSProperties;
+  /** Off, the area keeps its tint and blurs nothing (what is behind is one flat colour). */
+  frost?: boolean;
 }
 
 /** Frosts whatever lies behind its child. */
@@ -64,9 +67,11 @@ export function BlurWrap({
   clipRadius = 0,
   className,
   style,
+  frost = true,
 }: BlurWrapProps) {
   // CSS blurs alike in both directions: the mean of the two strengths.
   const sigma = (sigmaX + sigmaY) / 2;
+  const filter = frost ? `blur(${sigma}px)` : undefined;
   return (
     <div className={[styles.wrap, className].filter(Boolean).join(' ')} style={style}>
       {/* The layer spans the wrapper, whose height is the child's: the layout gives it, unread. */}
@@ -76,12 +81,12 @@ export function BlurWrap({
           style={{
             height: height ?? '100%',
             borderRadius: blurRadius(clipTop, clipBottom, clipRadius),
-            backdropFilter: `blur(${sigma}px)`,
-            WebkitBackdropFilter: `blur(${sigma}px)`,
+            backdropFilter: filter,
+            WebkitBackdropFilter: filter,
           }}
         />
       </div>
-      <div className={styles.child}>{children}</div>
+      <div className={styles.child}>{frost ? <OnBusyBackdrop>{children}</OnBusyBackdrop> : children}</div>
     </div>
   );
 }

@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { QuorlButton } from '../buttons/quorl-button';
+import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
+import { OnBusyBackdrop, OnFlatColour } from './backdrop';
 import { BlurWrap, blurRadius } from './blur-wrap';
 import { Hashtag, hashtagText, PageBottomPad, pageBottomPadMargins, sectionGapHeight } from './layout-pieces';
 import { arcPath, QuorlArc, QuorlCircularLoader, QuorlProgressIndicator } from './quorl-circular-loader';
@@ -144,5 +148,47 @@ describe('BlurWrap', () => {
     expect(container.firstElementChild?.lastElementChild?.textContent).toBe('child');
     expect(rect).not.toHaveBeenCalled();
     rect.mockRestore();
+  });
+});
+
+describe('frost over what lies behind', () => {
+  afterEach(cleanup);
+  /** The blurs drawn, outermost first: a frame's by its filter, a panel's by its class. */
+  const blurs = (root: HTMLElement) =>
+    [...root.querySelectorAll<HTMLElement>('*')].flatMap((el) => {
+      if (el.style.backdropFilter) return [el.style.backdropFilter];
+      return /blurred/.test(el.className) ? ['panel'] : [];
+    });
+  const button = () => QuorlButton.secondary({ text: 'Go', onPressed: () => {} });
+  it.each<[string, (child: ReactNode) => ReactNode, string[], string[]]>([
+    ['anywhere', (c) => c, ['blur(20px)'], ['panel']],
+    ['on a flat colour', (c) => <OnFlatColour>{c}</OnFlatColour>, [], []],
+    [
+      'on a frosted bar over a flat colour',
+      (c) => (
+        <OnFlatColour>
+          <BlurWrap>{c}</BlurWrap>
+        </OnFlatColour>
+      ),
+      ['blur(20px)', 'blur(20px)'],
+      ['blur(20px)', 'panel'],
+    ],
+    [
+      'on a picture inside a flat page',
+      (c) => (
+        <OnFlatColour>
+          <OnBusyBackdrop>{c}</OnBusyBackdrop>
+        </OnFlatColour>
+      ),
+      ['blur(20px)'],
+      ['panel'],
+    ],
+  ])('%s', (_, place, buttonBlurs, panelBlurs) => {
+    // A secondary button frosts in its frame only: a second blur inside that one would change nothing.
+    expect(blurs(render(<>{place(button())}</>).container)).toEqual(buttonBlurs);
+    cleanup();
+    expect(
+      blurs(render(<>{place(<QuorlTranslucentBackground>x</QuorlTranslucentBackground>)}</>).container),
+    ).toEqual(panelBlurs);
   });
 });

@@ -3,6 +3,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { useThemeMode } from '../../theme/quorl-theme';
 import { assetUrl, ImageShape, ImageUtil } from '../../utils/image-util';
 import { imageLog, useRetriedImage } from '../common/retried-image';
+import { OnFlatColour } from '../common/backdrop';
 import styles from './layout.module.css';
 
 export const QuorlLayouts = {
@@ -86,11 +87,13 @@ export function QuorlLayout(props: QuorlLayoutProps) {
   const shown = useBackground(backgroundImageUrl, backgroundImage ?? placeholder);
   const picture = /^https?:/i.test(shown) ? shown : assetUrl(shown);
   const headingBox = heading !== undefined && <div className={styles.heading}>{heading}</div>;
-  const main = (className: string, style?: CSSProperties) => (
+  const main = (className: string, style?: CSSProperties, flat = false) => (
     <main className={className} data-part="body" style={style}>
-      {body}
+      {flat ? <OnFlatColour>{body}</OnFlatColour> : body}
     </main>
   );
+  // The body of a page under a picture header lies on the page's own colour.
+  const onPage = () => main(styles.body, undefined, true);
 
   switch (layout) {
     case QuorlLayouts.INTRO:
@@ -134,7 +137,7 @@ export function QuorlLayout(props: QuorlLayoutProps) {
           <Header picture={picture} height="350px">
             {headingBox}
           </Header>
-          {main(styles.body)}
+          {onPage()}
         </div>
       );
     case QuorlLayouts.PROFILEPREVIEW:
@@ -155,14 +158,14 @@ export function QuorlLayout(props: QuorlLayoutProps) {
           <Header picture={picture} height={layout === QuorlLayouts.GROUP ? '446px' : '350px'}>
             {headingBox}
           </Header>
-          {main(styles.body)}
+          {onPage()}
         </div>
       );
     case QuorlLayouts.TALK:
       return (
         <div className={styles.scrollColumn} data-layout={layout}>
           <Header plain>{headingBox}</Header>
-          {main(styles.body)}
+          {onPage()}
         </div>
       );
     case QuorlLayouts.SPLASH: {

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { OnBusyBackdrop, useFlatBehind } from '../common/backdrop';
 import styles from './quorl-translucent-background.module.css';
 
 export interface QuorlTranslucentBackgroundProps {
@@ -9,6 +10,11 @@ export interface QuorlTranslucentBackgroundProps {
   tint?: boolean;
   /** Leaves what reaches past the panel unclipped (a control's press target around it). */
   unclipped?: boolean;
+  /**
+   * Blurs what lies behind; by default unless that is one flat colour. Off as well where it is
+   * already frosted (a frame around the panel): a second blur there changes next to nothing.
+   */
+  blur?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -19,17 +25,26 @@ export function QuorlTranslucentBackground({
   radius = 0,
   tint = true,
   unclipped = false,
+  blur,
   className,
   style,
 }: QuorlTranslucentBackgroundProps) {
+  const flatBehind = useFlatBehind();
+  const blurred = blur ?? !flatBehind;
   return (
     <div
-      className={[styles.panel, tint && styles.tint, unclipped && styles.unclipped, className]
+      className={[
+        styles.panel,
+        blurred && styles.blurred,
+        tint && styles.tint,
+        unclipped && styles.unclipped,
+        className,
+      ]
         .filter(Boolean)
         .join(' ')}
       style={{ borderRadius: radius, ...style }}
     >
-      {children}
+      {blurred ? <OnBusyBackdrop>{children}</OnBusyBackdrop> : children}
     </div>
   );
 }
