@@ -7,14 +7,12 @@ import { createContext, useContext, type ReactNode } from 'react';
  */
 const FlatBehind = createContext(false);
 
-/** Its contents lie on one flat colour: the controls in them need not blur what is behind. */
-export function OnFlatColour({ children }: { children?: ReactNode }) {
-  return <FlatBehind.Provider value>{children}</FlatBehind.Provider>;
-}
-
-/** Its contents lie on a picture or on what moves: the controls in them blur what is behind. */
-export function OnBusyBackdrop({ children }: { children?: ReactNode }) {
-  return <FlatBehind.Provider value={false}>{children}</FlatBehind.Provider>;
+/**
+ * What its contents lie on: one flat colour (`flat`), where the controls in them need not blur what
+ * is behind, or a picture or what moves.
+ */
+export function Backdrop({ flat, children }: { flat: boolean; children?: ReactNode }) {
+  return <FlatBehind.Provider value={flat}>{children}</FlatBehind.Provider>;
 }
 
 /** Whether the control drawn here lies on one flat colour. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { OnBusyBackdrop } from './backdrop';
+import { Backdrop, useFlatBehind } from './backdrop';
 import styles from './blur-wrap.module.css';
 
 /** Where the blurred area sits in the space behind the child. */
@@ -72,6 +72,8 @@ export function BlurWrap({
   // CSS blurs alike in both directions: the mean of the two strengths.
   const sigma = (sigmaX + sigmaY) / 2;
   const filter = frost ? `blur(${sigma}px)` : undefined;
+  // What the child lies on: the frost, or what lies behind the area when it blurs nothing.
+  const flatBehind = useFlatBehind() && !frost;
   return (
     <div className={[styles.wrap, className].filter(Boolean).join(' ')} style={style}>
       {/* The layer spans the wrapper, whose height is the child's: the layout gives it, unread. */}
@@ -86,7 +88,9 @@ export function BlurWrap({
           }}
         />
       </div>
-      <div className={styles.child}>{frost ? <OnBusyBackdrop>{children}</OnBusyBackdrop> : children}</div>
+      <div className={styles.child}>
+        <Backdrop flat={flatBehind}>{children}</Backdrop>
+      </div>
     </div>
   );
 }

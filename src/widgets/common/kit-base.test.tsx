@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { QuorlButton } from '../buttons/quorl-button';
 import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
-import { OnBusyBackdrop, OnFlatColour } from './backdrop';
+import { Backdrop } from './backdrop';
 import { BlurWrap, blurRadius } from './blur-wrap';
 import { Hashtag, hashtagText, PageBottomPad, pageBottomPadMargins, sectionGapHeight } from './layout-pieces';
 import { arcPath, QuorlArc, QuorlCircularLoader, QuorlProgressIndicator } from './quorl-circular-loader';
@@ -162,13 +162,13 @@ describe('frost over what lies behind', () => {
   const button = () => QuorlButton.secondary({ text: 'Go', onPressed: () => {} });
   it.each<[string, (child: ReactNode) => ReactNode, string[], string[]]>([
     ['anywhere', (c) => c, ['blur(20px)'], ['panel']],
-    ['on a flat colour', (c) => <OnFlatColour>{c}</OnFlatColour>, [], []],
+    ['on a flat colour', (c) => <Backdrop flat>{c}</Backdrop>, [], []],
     [
       'on a frosted bar over a flat colour',
       (c) => (
-        <OnFlatColour>
+        <Backdrop flat>
           <BlurWrap>{c}</BlurWrap>
-        </OnFlatColour>
+        </Backdrop>
       ),
       ['blur(20px)', 'blur(20px)'],
       ['blur(20px)', 'panel'],
@@ -176,9 +176,9 @@ describe('frost over what lies behind', () => {
     [
       'on a picture inside a flat page',
       (c) => (
-        <OnFlatColour>
-          <OnBusyBackdrop>{c}</OnBusyBackdrop>
-        </OnFlatColour>
+        <Backdrop flat>
+          <Backdrop flat={false}>{c}</Backdrop>
+        </Backdrop>
       ),
       ['blur(20px)'],
       ['panel'],

@@ -3,7 +3,7 @@ import { AppLocalizations } from '../../l10n/app-localizations';
 import { useThemeMode } from '../../theme/quorl-theme';
 import { assetUrl, ImageShape, ImageUtil } from '../../utils/image-util';
 import { imageLog, useRetriedImage } from '../common/retried-image';
-import { OnFlatColour } from '../common/backdrop';
+import { Backdrop } from '../common/backdrop';
 import styles from './layout.module.css';
 
 export const QuorlLayouts = {
@@ -89,7 +89,7 @@ export function QuorlLayout(props: QuorlLayoutProps) {
   const headingBox = heading !== undefined && <div className={styles.heading}>{heading}</div>;
   const main = (className: string, style?: CSSProperties, flat = false) => (
     <main className={className} data-part="body" style={style}>
-      {flat ? <OnFlatColour>{body}</OnFlatColour> : body}
+      <Backdrop flat={flat}>{body}</Backdrop>
     </main>
   );
   // The body of a page under a picture header lies on the page's own colour.

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { OnBusyBackdrop, useFlatBehind } from '../common/backdrop';
+import { Backdrop, useFlatBehind } from '../common/backdrop';
 import styles from './quorl-translucent-background.module.css';
 
 export interface QuorlTranslucentBackgroundProps {
@@ -44,7 +44,7 @@ export function QuorlTranslucentBackground({
         .join(' ')}
       style={{ borderRadius: radius, ...style }}
     >
-      {blurred ? <OnBusyBackdrop>{children}</OnBusyBackdrop> : children}
+      <Backdrop flat={flatBehind && !blurred}>{children}</Backdrop>
     </div>
   );
 }
