@@ -61,13 +61,21 @@ const click = (label: RegExp) => fireEvent.click(screen.getByRole('button', { na
 const section = (label: string) => screen.getByText(new RegExp(`^${label}:`)).closest('section')!;
 
 describe('NavigatorHost', () => {
-  it('removing a page from the middle keeps the pages above mounted with their state', () => {
+  it('removing a page from the middle keeps the pages above mounted with their state', async () => {
     const routes = ['a', 'b', 'c'].map(page);
     routes.forEach((r) => void nav.push(r));
     host();
     click(/^c:/);
     click(/^c:/);
     act(() => void nav.push(page('d')));
+    // Until the new page has drawn itself the page under it is drawn too, out of reach behind a
+    // shield, though not inert: marking it so would restyle all of it ahead of the new page's frame.
+    expect(section('c').getAttribute('aria-hidden')).toBe('true');
+    expect(section('c').hasAttribute('inert')).toBe(false);
+    expect(section('c').nextElementSibling?.getAttribute('aria-hidden')).toBe('true');
+    expect(section('c').nextElementSibling?.tagName).toBe('DIV');
+    await waitFor(() => expect(section('c').hasAttribute('inert')).toBe(true));
+    expect(section('c').nextElementSibling?.tagName).toBe('SECTION');
     click(/^d:/);
     act(() => nav.removeRoute(routes[1]));
     expect(screen.queryByText(/^b:/)).toBeNull();
@@ -147,6 +155,8 @@ describe('NavigatorHost', () => {
     await waitFor(() => expect(document.activeElement).toBe(section('a')));
     act(() => void nav.push(page('b')));
     expect(document.activeElement).toBe(section('a'));
+    // Until the new page has drawn itself, a key on the page under it does nothing there.
+    expect(fireEvent.keyDown(section('a'), { key: 'Enter' })).toBe(false);
     await waitFor(() => expect(document.activeElement).toBe(section('b')));
     // Focus taken by the page itself or moved elsewhere before the paint stays there.
     const outside = document.body.appendChild(document.createElement('button'));
@@ -180,7 +190,7 @@ describe('NavigatorHost', () => {
     expect(section('a').getAttribute('aria-hidden')).toBe('true');
     act(() => void nav.pop('yes'));
     await expect(result).resolves.toBe('yes');
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
     expect(section('a').hasAttribute('inert')).toBe(false);
     expect(section('a').getAttribute('aria-hidden')).toBeNull();
   });

@@ -271,20 +271,27 @@ export function NavigatorHost(props: NavigatorHostProps) {
     };
   }, [left, covered]);
 
-  const views = routes.map((route, i) => (
-    <RouteView
-      key={route.id}
-      route={route}
-      navigator={nav}
-      shown={i >= topPage}
-      inert={i < topPage || i < topModal}
-      behindModal={i < topModal}
-      animate={!initial.has(route.id)}
-      leaving={false}
-      under={covered?.route === route}
-      onDrawn={covered?.top === route ? drawn : undefined}
-    />
-  ));
+  const views = routes.flatMap((route, i) => {
+    const isUnder = covered?.route === route;
+    const view = (
+      <RouteView
+        key={route.id}
+        route={route}
+        navigator={nav}
+        shown={i >= topPage}
+        // The page drawn under the one coming to the top is kept out of reach by a shield rather
+        // than made inert, which would work out the styles of all its elements again ahead of the
+        // new page's frame; it is made inert as it is hidden, when only its own box is restyled.
+        inert={(i < topPage && !isUnder) || i < topModal}
+        behindModal={i < topModal}
+        animate={!initial.has(route.id)}
+        leaving={false}
+        under={isUnder}
+        onDrawn={covered?.top === route ? drawn : undefined}
+      />
+    );
+    return isUnder ? [view, <div key="shield-under" className={styles.shield} aria-hidden />] : [view];
+  });
 
   if (left) {
     const at = routes.indexOf(left.top);
@@ -395,6 +402,7 @@ function RouteView({
         route={route}
         className={cx(styles.page, !shown && !under && styles.hidden, motion, leaving && styles.leaving)}
         skipped={!shown && !under}
+        under={under}
         inert={inert}
         hidden={!shown || leaving || under || left}
         behindModal={behindModal}
@@ -437,11 +445,15 @@ function RouteView({
   );
 }
 
+const refuseKey = (e: KeyboardEvent) => e.preventDefault();
+
 function PageView(props: {
   route: Route;
   className: string;
   /** Drawn with its contents skipped (`.hidden`). */
   skipped: boolean;
+  /** Drawn under the page coming to the top, for the eye only. */
+  under: boolean;
   inert: boolean;
   hidden: boolean;
   behindModal: boolean;
@@ -506,6 +518,9 @@ function PageView(props: {
       data-left={props.left || undefined}
       aria-hidden={hidden || props.behindModal ? true : undefined}
       inert={props.inert}
+      // Under the page coming to the top it is not inert yet: a key held down on the control that
+      // opened that page must not act on it again. (Taking the focus from it would lay it out.)
+      onKeyDownCapture={props.under ? refuseKey : undefined}
       tabIndex={-1}
     >
       {props.children}
@@ -594,12 +609,21 @@ function OverlayContent({
     if (!el || !route.modal || leaving) return;
     const previous = opener.current;
     (el.querySelector<HTMLElement>(FOCUSABLE) ?? el).focus({ preventScroll: true });
-    return () => {
-      // An element under a page that came to the top meanwhile cannot take the focus; asking it to
-      // would work out the styles of the new page ahead of its frame.
-      if (previous instanceof HTMLElement && previous.isConnected && !previous.closest('[inert]'))
-        previous.focus({ preventScroll: true });
-    };
+    // Given back once the frame without the overlay is painted: focusing works out the styles of
+    // what changed, ahead of that frame, and a menu row that opens a page pushes it right after the
+    // menu closes. An element under a page that came to the top meanwhile does not take it.
+    return () =>
+      void runAfterPaint(() => {
+        if (
+          previous instanceof HTMLElement &&
+          previous.isConnected &&
+          !previous.closest('[inert], [aria-hidden="true"]') &&
+          (document.activeElement === null ||
+            document.activeElement === document.body ||
+            el.contains(document.activeElement))
+        )
+          previous.focus({ preventScroll: true });
+      });
   }, [route, leaving]);
 
   return (

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryBackButton } from '../../platform/back-button/memory';
 import { NavigatorHost } from '../../platform/navigator/navigator-host';
@@ -60,6 +60,6 @@ describe('QuorlSelect', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Theme' });
     expect(sheet.contains(document.activeElement)).toBe(true);
     act(() => void nav.pop());
-    expect(document.activeElement).toBe(field);
+    await waitFor(() => expect(document.activeElement).toBe(field));
   });
 });

@@ -15,8 +15,7 @@ import {
 } from '../../blocs/quorlcast/quorlcast-bloc';
 import { useCurrentUser } from '../../blocs/user/use-current-user';
 import { AppLocalizations } from '../../l10n/app-localizations';
-import { AppRoutes, navigate } from '../../navigation';
-import type { PageName } from '../../page-routes';
+import { navigate, preloadPage } from '../../navigation';
 import { QuorlTrackInfo } from '../../models/analytics';
 import { ChannelCohostState, QuorlcastSubscriptionState } from '../../models/channel-enums';
 import { currentUser } from '../../models/current-user';
@@ -30,7 +29,6 @@ import {
   ChannelItemNotifierEventQuorlPinUpdate,
 } from '../../utils/channel-item-notifier';
 import { errorConsole } from '../../utils/error-console';
-import { whenIdle } from '../../utils/time-slicer';
 import { combineValueWithDelimiter, isValid } from '../../utils/formatters';
 import { FOOTER_ROOM, PageBottomPad, PagePad, SectionGap } from '../common/layout-pieces';
 import { useQueuedMessage } from '../common/use-queued-message';
@@ -54,20 +52,6 @@ export interface QuorlcastV3WidgetHandle {
 }
 
 const l10n = () => AppLocalizations.current;
-
-/** Loads the code of a page the channel page opens once the page is idle; undone on unmount. */
-function preloadWhenIdle(name: PageName): () => void {
-  let live = true;
-  void whenIdle()
-    .then(() => {
-      if (live) AppRoutes.routeActions.get(name)?.preload?.();
-    })
-    // Without the app's route table (a page drawn on its own) there is nothing to load.
-    .catch(() => undefined);
-  return () => {
-    live = false;
-  };
-}
 
 /** The preview card's counters of a channel; each tap action is followed by `afterTap`. */
 export function channelCounters(c: Quorlcast, afterTap: () => void): UserPreviewCount[] {
@@ -131,7 +115,12 @@ function LoadedChannel({
   // The own page shows the profile as the signed-in user's record has it now.
   const me = useCurrentUser();
   const owner = useMemo(() => (own ? c.owner?.withProfileOf(me) : c.owner), [own, c.owner, me]);
-  useEffect(() => (own ? preloadWhenIdle('/editProfile') : undefined), [own]);
+  // What a tap on the header opens: the follower and following lists, and on one's own page the
+  // profile editor.
+  useEffect(() => {
+    preloadPage('/follower');
+    if (own) preloadPage('/editProfile');
+  }, [own]);
   const name = c.name ?? '';
   const silent = () => reInit(true);
   const doResetHeard: DoResetHeard | undefined = own ? () => silent() : undefined;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { touchDrag } from '../../test-support/touch-drag';
 import { MemoryBackButton } from '../../platform/back-button/memory';
@@ -208,7 +208,7 @@ describe('DialogV3', () => {
     act(() => void DialogV3.confirm('Sure?').show(nav));
     expect(document.activeElement?.textContent).toBe('Ok');
     await act(async () => void back.press());
-    expect(document.activeElement).toBe(opener);
+    await waitFor(() => expect(document.activeElement).toBe(opener));
   });
 });
 
