@@ -6,6 +6,7 @@
 import {
   Component,
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -391,8 +392,15 @@ function RouteView({
 }: RouteViewProps) {
   // Built once: the route's content keeps its state for as long as the route is on the stack.
   const [content] = useState<ReactNode>(() => route.build());
+  // A page pushed later is first drawn empty, as while its code loads (the page under it stays in
+  // sight), and its content is rendered in slices between frames: drawn at once, a large page holds
+  // the tap's frame for its whole render. Overlays are small and take the focus as they open.
+  const [slicing, setSlicing] = useState(() => animate && route.isPageRoute);
+  useEffect(() => {
+    if (slicing) startTransition(() => setSlicing(false));
+  }, [slicing]);
   const motion = leaving ? leaveClass[route.transition] : animate ? enterClass[route.transition] : undefined;
-  const body = <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
+  const body = slicing ? null : <RouteContext.Provider value={route}>{content}</RouteContext.Provider>;
   const overlay = useRef<HTMLDivElement>(null);
   useEndsAnimationsWhenSkipped(overlay, !route.isPageRoute && !shown);
 

@@ -33,6 +33,7 @@ import { UserAvatar } from '../common/user-avatar';
 import { observedSize, VirtualRows } from '../common/virtual-rows';
 import { ActivityBadgeWidget } from './activity-badge-widget';
 import styles from './activity-list.module.css';
+import { viewportSize } from '../../utils/viewport';
 
 /** Opens an entry the way a tap on its push message opens it. */
 export function openActivity(activity: Activity, scope: ActivityLoadType): Promise<void> {
@@ -122,10 +123,7 @@ function rowEstimate(list: ActivityList, starts: readonly number[], i: number): 
 }
 
 /** The page's scroller fills the window: the first draw holds the rows on the screen at once. */
-const windowRect = () =>
-  typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
+const windowRect = () => viewportSize();
 
 function LoadedRows({
   bloc,

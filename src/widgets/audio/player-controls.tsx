@@ -27,6 +27,7 @@ import { VideoSlider, type VideoSliderTheme } from './video-slider';
 import { kitText } from '../common/kit-labels';
 import { useMounted } from '../common/use-mounted';
 import styles from './player-controls.module.css';
+import { viewportSize } from '../../utils/viewport';
 
 /** The player's speeds and their labels. */
 export const SPEEDS: readonly (readonly [number, string])[] = [
@@ -126,7 +127,7 @@ export function Scrubber({ clipStart, clipEnd, label, width }: ScrubberProps) {
   const total = Math.trunc(duration);
   const top = Math.max(total, Math.trunc(position), 0);
   const value = Math.min(Math.max(Math.trunc(position), 0), top);
-  const barWidth = width ?? Math.max(0, window.innerWidth - 64);
+  const barWidth = width ?? Math.max(0, viewportSize().width - 64);
 
   const change = (v: number) => setDrag(Math.trunc(v));
   const seek = () => {

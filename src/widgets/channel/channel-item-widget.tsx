@@ -46,13 +46,10 @@ import {
   type ChannelItemActor,
 } from './channel-item-pieces';
 import styles from './channel-item.module.css';
+import { screenWidth } from '../../utils/viewport';
 
 export const CARD_RADIUS = 24;
 export const cardBackground = (look: string) => (look === 'dark' ? '#18191C' : '#ECEEF1');
-
-function screenWidth(): number {
-  return typeof window === 'undefined' ? 390 : Math.min(window.innerWidth || 390, 600);
-}
 
 export interface ChannelItemWidgetProps {
   item: ChannelItem;

@@ -4,6 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HorizItemsData, HorizontalItems } from './horizontal-items';
 import { AlwaysSeenObserver } from '../../test-support/seen-observer';
 
+/** The window made `w` wide, as a browser tells it: with a resize event. */
+const phoneWidth = (w: number) => {
+  window.innerWidth = w;
+  window.dispatchEvent(new Event('resize'));
+};
+
 // The strip's page, on top or under another one, as the navigator tells it.
 const page = vi.hoisted(() => {
   const listeners = new Set<() => void>();
@@ -39,13 +45,13 @@ describe('a strip drawn as scrolled, on a page under another one', () => {
   const width = window.innerWidth;
   const observer = globalThis.IntersectionObserver;
   beforeEach(() => {
-    window.innerWidth = 390;
+    phoneWidth(390);
     // Every strip is on the screen at once.
     globalThis.IntersectionObserver = AlwaysSeenObserver as never;
   });
   afterEach(() => {
     cleanup();
-    window.innerWidth = width;
+    phoneWidth(width);
     globalThis.IntersectionObserver = observer;
     page.set(true);
   });

@@ -31,6 +31,7 @@ import { ChannelItemWidget } from './channel-item-widget';
 import { DescriptionWidget } from './description-widget';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import styles from './master-quorl.module.css';
+import { screenWidth } from '../../utils/viewport';
 
 const l10n = () => AppLocalizations.current;
 export const QA_COLOR = '#2BBBB5';
@@ -275,10 +276,6 @@ export interface QuorlImageProps {
   skipPagePad?: boolean;
   skipTap?: boolean;
   useQuorlImageAsDefault?: boolean;
-}
-
-function screenWidth(): number {
-  return typeof window === 'undefined' ? 390 : Math.min(window.innerWidth || 390, 600);
 }
 
 /** The link-preview picture, the carousel of several, or the card of the re-shared post. */

@@ -42,6 +42,7 @@ import {
   QuorlTitleWidget,
 } from './quorl-identity';
 import styles from './master-quorl.module.css';
+import { screenWidth } from '../../utils/viewport';
 
 const l10n = () => AppLocalizations.current;
 const SEP = '  ·  ';
@@ -174,7 +175,7 @@ export function QuorlWave({
 }) {
   const item = reply ?? post;
   const alias = item.author?.alias;
-  const width = (typeof window === 'undefined' ? 390 : Math.min(window.innerWidth || 390, 600)) - 64;
+  const width = screenWidth() - 64;
   const button = (
     <button
       type="button"

@@ -26,6 +26,12 @@ import { LookContext } from '../common/use-look';
 import { stationMonogram, StationWidget } from './station-widget';
 import { AlwaysSeenObserver } from '../../test-support/seen-observer';
 
+/** The window made `w` wide, as a browser tells it: with a resize event. */
+const phoneWidth = (w: number) => {
+  window.innerWidth = w;
+  window.dispatchEvent(new Event('resize'));
+};
+
 const errorConsole = vi.hoisted(() => vi.fn());
 vi.mock('../../utils/error-console', async (original) => ({ ...(await original<object>()), errorConsole }));
 
@@ -187,8 +193,8 @@ describe('the titled section strip', () => {
     const strip = (layout: HorizItemsLayout = HorizItemsLayout.HORIZONTAL) =>
       render(<HorizontalItems title="Tags" data={HorizItemsData.tags(tags)} layout={layout} drawInView />);
     const width = window.innerWidth;
-    beforeEach(() => void (window.innerWidth = 390));
-    afterEach(() => void (window.innerWidth = width));
+    beforeEach(() => phoneWidth(390));
+    afterEach(() => phoneWidth(width));
 
     it('draws the entries that meet the screen, and all of them once that draw is painted', async () => {
       strip();
@@ -222,9 +228,9 @@ describe('the titled section strip', () => {
       );
     const width = window.innerWidth;
     const observer = globalThis.IntersectionObserver;
-    beforeEach(() => void (window.innerWidth = 390));
+    beforeEach(() => phoneWidth(390));
     afterEach(() => {
-      window.innerWidth = width;
+      phoneWidth(width);
       globalThis.IntersectionObserver = observer;
     });
 

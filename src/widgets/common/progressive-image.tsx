@@ -13,6 +13,7 @@ import { NetworkImage } from './network-image';
 import { QuorlCircleAvatar } from './user-avatar';
 import { useLook } from './use-look';
 import { ZoomableImage } from './zoomable-image';
+import { viewportSize } from '../../utils/viewport';
 
 export interface ProgressiveImageProps {
   placeholderUrl?: string;
@@ -95,7 +96,7 @@ export function CarouselArticles({
 }: CarouselArticlesProps) {
   const pager = useRef<EndlessPagerHandle>(null);
   if (!articles || articles.length === 0) return null;
-  const box = articlesBox(screenWidth ?? (typeof window === 'undefined' ? 390 : window.innerWidth), pad);
+  const box = articlesBox(screenWidth ?? viewportSize().width, pad);
   return (
     <EndlessPager
       ref={pager}

@@ -48,6 +48,7 @@ import { HomeFeedSectionWidget, sectionHeightEstimate } from './home-feed-sectio
 import styles from './home-feed.module.css';
 import { screenMenu } from './screen-menu-on-demand';
 import { VirtualRows } from '../common/virtual-rows';
+import { viewportSize } from '../../utils/viewport';
 
 /** Refreshes silently; completes when the state holder has answered. */
 export function reInit(bloc: HomeFeedBloc): Promise<ServerResponse> {
@@ -98,10 +99,7 @@ function observedSize(
   return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
 }
 
-const windowRect = () =>
-  typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
+const windowRect = () => viewportSize();
 
 export const HomeFeedInvitationsWidget = memo(function HomeFeedInvitationsWidget({
   feed,

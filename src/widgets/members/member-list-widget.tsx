@@ -43,6 +43,7 @@ import { observedSize, VirtualRows } from '../common/virtual-rows';
 import { runAfterPaint } from '../../utils/time-slicer';
 import frame from '../channel/master-quorl.module.css';
 import styles from './member-list.module.css';
+import { viewportSize } from '../../utils/viewport';
 
 /** The share of the scroll extent past which the next page is asked for. */
 export const NEXT_PAGE_AT = 0.7;
@@ -209,10 +210,7 @@ export function MemberListWidget<T, L extends MemberListObject>(p: MemberListWid
   return <Empty header={header} text={p.emptyText} />;
 }
 
-const windowRect = () =>
-  typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
+const windowRect = () => viewportSize();
 
 /** Where a row sits: the first and the last hold the page's top and bottom room. */
 type RowPlace = 'only' | 'first' | 'last' | 'middle';

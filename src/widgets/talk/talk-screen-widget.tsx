@@ -48,6 +48,7 @@ import { QuorlSearchWidget } from '../Input/quorl-search-widget';
 import { QuorlTranslucentBackground } from '../layout/quorl-translucent-background';
 import { greetingMessageName, parseTalkDescription, talkColor, topicRows } from './talk-description';
 import styles from './talk.module.css';
+import { viewportSize } from '../../utils/viewport';
 
 const PROMO = 'PROMO';
 /** The mini player's height above the footer's tabs. */
@@ -232,7 +233,7 @@ function TalkPageElements({ talk, bloc }: { talk: TalkInfo; bloc: PopularInfoBlo
           {QuorlButton.secondary({
             text: action.label ?? '',
             isSubmittable: true,
-            width: Math.max(0, window.innerWidth - 64),
+            width: Math.max(0, viewportSize().width - 64),
             buttonColor: talkColor(style('backgroundColorHex')),
             fontColor: talkColor(style('fontColorHex')),
             onPressed: tap(action),
