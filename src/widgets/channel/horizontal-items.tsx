@@ -11,7 +11,6 @@ import {
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
@@ -44,6 +43,7 @@ import {
   stationTileHeight,
 } from './station-widget';
 import styles from './horizontal-items.module.css';
+import { viewportSize } from '../../utils/viewport';
 
 export const HorizItemsLayout = {
   HORIZONTAL: 'HORIZONTAL',
@@ -435,8 +435,7 @@ function Strip({
 
 /** How many entries of a strip or a column the screen can show, the one cut by its edge included. */
 function inViewCount(layout: HorizItemsLayout, size: { w: number; h: number }): number {
-  const vw = typeof window === 'undefined' ? 390 : window.innerWidth;
-  const vh = typeof window === 'undefined' ? 844 : window.innerHeight;
+  const { width: vw, height: vh } = viewportSize();
   if (layout === HorizItemsLayout.VERTICAL) return Math.ceil(vh / (size.h + 16));
   if (layout === HorizItemsLayout.HORIZONTAL || layout === HorizItemsLayout.HORIZONTAL_MINIMAL)
     return Math.ceil(vw / (size.w + 8));
@@ -446,34 +445,37 @@ function inViewCount(layout: HorizItemsLayout, size: { w: number; h: number }): 
 const isStrip = (layout: HorizItemsLayout) =>
   layout === HorizItemsLayout.HORIZONTAL || layout === HorizItemsLayout.HORIZONTAL_MINIMAL;
 
-const noRoutes = () => () => undefined;
-
-/** Whether the strip's page is the one on top (always, outside a navigator). */
-function usePageOnTop(): boolean {
-  const route = useOptionalRoute();
-  const navigator = useOptionalNavigator();
-  return useSyncExternalStore(navigator?.subscribe ?? noRoutes, () => route === undefined || route.isCurrent);
-}
-
 /** How many entries a strip drawn as it is scrolled draws now (see `drawAsScrolled`). */
 function useGrowingStrip(enabled: boolean, painted: boolean, inView: number, total: number) {
   const [scrolledTo, setScrolledTo] = useState(0);
   const [grown, setGrown] = useState(0);
   const [all, setAll] = useState(false);
   const [seen, setSeen] = useState(false);
-  // A page under another one grows no strips: its idle moments are the top page's scrolling.
-  const onTop = usePageOnTop();
+  const route = useOptionalRoute();
+  const navigator = useOptionalNavigator();
   const limit = all ? Infinity : Math.max(painted ? 2 * inView : inView, scrolledTo, grown);
+  // A page under another one grows no strips: its idle moments are the top page's scrolling. The
+  // stack is followed here rather than rendered from, so a page going under redraws no strip.
   useEffect(() => {
-    if (!enabled || !seen || !painted || !onTop || limit >= total) return;
+    if (!enabled || !seen || !painted || limit >= total) return;
     let live = true;
-    void whenIdle().then(() => {
-      if (live) startTransition(() => setGrown(Math.min(total, limit + inView)));
-    });
+    let asked = false;
+    const onTop = () => route === undefined || route.isCurrent;
+    const grow = () => {
+      if (asked || !onTop()) return;
+      asked = true;
+      void whenIdle().then(() => {
+        asked = false;
+        if (live && onTop()) startTransition(() => setGrown(Math.min(total, limit + inView)));
+      });
+    };
+    const stop = navigator?.subscribe(grow);
+    grow();
     return () => {
       live = false;
+      stop?.();
     };
-  }, [enabled, seen, painted, onTop, limit, total, inView]);
+  }, [enabled, seen, painted, limit, total, inView, route, navigator]);
   const onSeen = useCallback(() => setSeen(true), []);
   return {
     limit,
