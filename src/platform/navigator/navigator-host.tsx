@@ -295,7 +295,8 @@ export function NavigatorHost(props: NavigatorHostProps) {
   });
 
   if (left) {
-    const at = routes.indexOf(left.top);
+    // Just under the page that came to the top (a shield may sit in the views before it).
+    const at = views.findIndex((v) => v.key === left.top.id);
     views.splice(
       at,
       0,

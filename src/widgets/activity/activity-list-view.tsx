@@ -122,9 +122,6 @@ function rowEstimate(list: ActivityList, starts: readonly number[], i: number): 
   return ROW_HEIGHT + (header === undefined ? 0 : i === 0 ? FIRST_HEADER_HEIGHT : HEADER_HEIGHT);
 }
 
-/** The page's scroller fills the window: the first draw holds the rows on the screen at once. */
-const windowRect = () => viewportSize();
-
 function LoadedRows({
   bloc,
   state,
@@ -142,7 +139,8 @@ function LoadedRows({
   const starts = state.dateGroupStartIndices;
   const n = rowCount(state);
   // Read once: the window's size read after a change to the page lays the page out.
-  const [initialRect] = useState(windowRect);
+  // The page's scroller fills the window: the first draw holds the rows on the screen at once.
+  const [initialRect] = useState(viewportSize);
   // The list attaches to its scroller once its first draw is painted: attaching reads the
   // scroller's offset, which would lay the page out in the middle of the commit.
   const [attached, setAttached] = useState(false);

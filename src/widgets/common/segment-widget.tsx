@@ -10,6 +10,7 @@ import { HomeFeedSectionWidget, sectionHeightEstimate } from '../home/home-feed-
 import { CarouselPromo } from './carousel-promo';
 import { PageBottomPad, SectionGap, sectionGapHeight } from './layout-pieces';
 import styles from './segment-widget.module.css';
+import { viewportSize } from '../../utils/viewport';
 
 export interface SegmentWidgetProps {
   useDefaultSeeAll: boolean;
@@ -58,8 +59,6 @@ export function firstDrawRows(rows: readonly Row[], promoHeight: number, screenH
   return rows.length;
 }
 
-const screenHeight = () => (typeof window === 'undefined' ? 0 : window.innerHeight);
-
 export function SegmentWidget({
   useDefaultSeeAll,
   segment,
@@ -71,7 +70,7 @@ export function SegmentWidget({
 }: SegmentWidgetProps) {
   const rows = segmentRows(segment);
   // Counted once, as the page is first drawn; every row is drawn from the next frame on.
-  const [firstRows] = useState(() => firstDrawRows(rows, promoHeight, screenHeight()));
+  const [firstRows] = useState(() => firstDrawRows(rows, promoHeight, viewportSize().height));
   const [allRows, setAllRows] = useState(false);
   useEffect(() => (allRows ? undefined : runAfterPaint(() => setAllRows(true))), [allRows]);
   const shown = allRows ? rows : rows.slice(0, firstRows);

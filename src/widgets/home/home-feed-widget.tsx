@@ -99,8 +99,6 @@ function observedSize(
   return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
 }
 
-const windowRect = () => viewportSize();
-
 export const HomeFeedInvitationsWidget = memo(function HomeFeedInvitationsWidget({
   feed,
   bloc,
@@ -170,7 +168,7 @@ function LoadedFeed({
   // follow once those are painted.
   const [filledRows, setFilledRows] = useState(1);
   // Read once: the window's size read after a change to the page lays the page out.
-  const [initialRect] = useState(windowRect);
+  const [initialRect] = useState(viewportSize);
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) feedDrawn();

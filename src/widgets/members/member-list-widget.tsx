@@ -210,8 +210,6 @@ export function MemberListWidget<T, L extends MemberListObject>(p: MemberListWid
   return <Empty header={header} text={p.emptyText} />;
 }
 
-const windowRect = () => viewportSize();
-
 /** Where a row sits: the first and the last hold the page's top and bottom room. */
 type RowPlace = 'only' | 'first' | 'last' | 'middle';
 
@@ -284,7 +282,7 @@ function LoadedRows<T, L extends MemberListObject>({
   const [rowSize] = useState(() => ({ current: ROW_ESTIMATE }));
   // The first draw holds the rows on the screen only, at the window's size read once (the list
   // fills the page); the rows beyond follow once it is painted.
-  const [initialRect] = useState(windowRect);
+  const [initialRect] = useState(viewportSize);
   const [painted, setPainted] = useState(false);
   useEffect(() => (painted ? undefined : runAfterPaint(() => setPainted(true))), [painted]);
   // eslint-disable-next-line react-hooks/incompatible-library
