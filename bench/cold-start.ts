@@ -3,11 +3,11 @@
 // frame in which each marker is visible and every long task, and, outside it, when each script was
 // requested and how large it is gzipped.
 import { existsSync } from 'node:fs';
-import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export const CPU_THROTTLE = 4;
 
@@ -103,6 +103,43 @@ const recorder = (markers: Record<string, Marker>) => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
+/** A Chromium trace of the span, for the Performance panel (chrome://tracing loads it too). */
+export async function startTrace(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'latencyInfo',
+        'loading',
+        'toplevel',
+      ],
+    },
+  });
+}
+
+export async function endTrace(cdp: CDPSession, file: string): Promise<void> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
+  );
+  await cdp.send('Tracing.end');
+  const stream = await done;
+  const parts: string[] = [];
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  await writeFile(file, parts.join(''));
+}
+
 const gzipped = new Map<string, number>();
 
 /**
@@ -114,7 +151,11 @@ export async function coldStart(
   profile: string,
   url: string,
   markers: Record<string, Marker>,
-  { quietMs = 5000, settleMs = 30_000 }: { quietMs?: number; settleMs?: number } = {},
+  {
+    quietMs = 5000,
+    settleMs = 30_000,
+    traceFile,
+  }: { quietMs?: number; settleMs?: number; traceFile?: string } = {},
 ): Promise<ColdStart> {
   const context = await launchPhone(executablePath, profile);
   try {
@@ -142,8 +183,10 @@ export async function coldStart(
         })().catch(() => undefined),
       );
     });
+    if (traceFile) await startTrace(cdp);
     await page.goto(url);
     await settle(page, Object.keys(markers), quietMs, settleMs);
+    if (traceFile) await endTrace(cdp, traceFile);
     const { shown, longTasks, timeOrigin } = (await page.evaluate(() => ({
       ...(window as unknown as { __bench: Omit<ColdStart, 'scripts'> }).__bench,
       timeOrigin: performance.timeOrigin,

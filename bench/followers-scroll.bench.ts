@@ -13,9 +13,16 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { serveApp } from './builds';
-import { copyProfile, CPU_THROTTLE, dropProfile, launchPhone, waitForChromium } from './cold-start';
 import { returningPhone } from './returning-phone';
-import { endTrace, startTrace } from './screen-open';
+import {
+  copyProfile,
+  CPU_THROTTLE,
+  dropProfile,
+  endTrace,
+  launchPhone,
+  startTrace,
+  waitForChromium,
+} from './cold-start';
 import { framesIn, p95 } from './scroll-bench';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);

@@ -9,6 +9,10 @@
 // feed drawn, and interactive, the end of the last long task after the feed (the feed's time when
 // there is none). Scripts count, gzipped, when they were requested before the figure's frame.
 // For reference only, the stock Vite + React template app is opened in the same rounds.
+// BENCH_TRACE=<dir> saves a Chromium trace of each guest, empty and returning start there (traced
+// runs are slower).
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
 import { startService } from '../dev-service/server';
 import { buildStartCode, buildViteTemplateApp, precompressLike, serveBothApps } from './builds';
 import {
@@ -24,6 +28,8 @@ import {
 import { HOME_FEED, returningPhone } from './returning-phone';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const TRACE = process.env.BENCH_TRACE;
+if (TRACE) await mkdir(TRACE, { recursive: true });
 const GOALS = { guest: 2.5, home: 3, feed: 3.5, interactive: 4.5 };
 const GOAL_GUEST_KB = 150;
 const GOAL_FEED_KB = 250;
@@ -45,11 +51,13 @@ const templateSvc = await startService({ port: 0, appDir: templateDir, appPort: 
 const codeSvc = await startService({ port: 0, appDir: await buildStartCode(), appPort: 0, quiet: true });
 const appUrl = appSvc.appUrl!;
 
-/** One cold start on a profile made for it, dropped afterwards. */
-async function run(profile: Promise<string>, url: string, markers: Record<string, Marker>) {
+/** One cold start on a profile made for it, dropped afterwards; traced into `trace` when named. */
+async function run(profile: Promise<string>, url: string, markers: Record<string, Marker>, trace?: string) {
   const dir = await profile;
   try {
-    return await coldStart(chromiumPath, dir, url, markers);
+    return await coldStart(chromiumPath, dir, url, markers, {
+      traceFile: trace && TRACE ? join(TRACE, trace) : undefined,
+    });
   } finally {
     await dropProfile(dir);
   }
@@ -81,9 +89,9 @@ const template = await returningPhone(chromiumPath, appSvc);
 try {
   const started = Date.now();
   for (let i = 0; i < ROUNDS; i++) {
-    const guest = await run(newProfile(), appUrl, GUEST);
-    const empty = await run(newProfile(), emptySvc.appUrl!, EMPTY);
-    const returning = await run(copyProfile(template), appUrl, RETURNING);
+    const guest = await run(newProfile(), appUrl, GUEST, `guest-${i + 1}.json`);
+    const empty = await run(newProfile(), emptySvc.appUrl!, EMPTY, `empty-${i + 1}.json`);
+    const returning = await run(copyProfile(template), appUrl, RETURNING, `returning-${i + 1}.json`);
     const code = await run(newProfile(), `${codeSvc.appUrl!}/bench/pages/start-code.html`, EMPTY);
     const viteTemplate = await run(newProfile(), templateSvc.appUrl!, TEMPLATE);
     rounds.push({ guest, returning, empty, code, template: viteTemplate });

@@ -5,11 +5,19 @@
 // screen's first content is drawn. The time runs from the input event of the tap (its touchstart's
 // timestamp) to the animation frame in which the marker is first visible; the longest long task is
 // the longest one running between the tap and a short while after that frame.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { RunningService } from '../dev-service/server';
-import { copyProfile, CPU_THROTTLE, dropProfile, launchPhone, type Marker } from './cold-start';
+import {
+  copyProfile,
+  CPU_THROTTLE,
+  dropProfile,
+  endTrace,
+  launchPhone,
+  startTrace,
+  type Marker,
+} from './cold-start';
 import { HOME_FEED } from './returning-phone';
 
 /** How long after the content's frame a long task still counts as the opening's. */
@@ -177,43 +185,6 @@ async function waitShown(page: Page, marker: Marker, timeout = 60_000): Promise<
     marker,
     { timeout, polling: 100 },
   );
-}
-
-/** A Chromium trace of the span, for the Performance panel (chrome://tracing loads it too). */
-export async function startTrace(cdp: CDPSession): Promise<void> {
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'disabled-by-default-devtools.timeline.stack',
-        'disabled-by-default-v8.cpu_profiler',
-        'v8.execute',
-        'blink.user_timing',
-        'latencyInfo',
-        'loading',
-        'toplevel',
-      ],
-    },
-  });
-}
-
-export async function endTrace(cdp: CDPSession, file: string): Promise<void> {
-  const done = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream!)),
-  );
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  const parts: string[] = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream });
-    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data);
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  await writeFile(file, parts.join(''));
 }
 
 /**
