@@ -221,7 +221,9 @@ export async function buildApp(serviceUrl: string): Promise<string> {
   process.env.VITE_QUORL_SERVICE_URL = serviceUrl;
   // The test hooks let a bench mark its phone as onboarded, as a phone that signed in before is.
   process.env.VITE_QUORL_E2E_HOOKS = '1';
-  await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
+  // BENCH_SOURCEMAP=1 writes source maps beside the scripts, for reading a trace's profile.
+  const sourcemap = process.env.BENCH_SOURCEMAP === '1';
+  await build({ root, logLevel: 'warn', build: { outDir: out, emptyOutDir: true, sourcemap } });
   return out;
 }
 

@@ -3,7 +3,6 @@ import {
   openPhone,
   resetService,
   signInStored,
-  storeSecure,
   topRoute,
   type PhoneSession,
   control,
@@ -15,23 +14,22 @@ describe('the account asked for as soon as a cold start reads its token', () => 
   const pageErrors: string[] = [];
   const profileRequests = () => operationsLogged(s.serviceUrl, 'me');
   const asked = async () => (await profileRequests()).length;
-  /** What a sign-out leaves in the secure store: no credentials. */
+  type SecureHooks = {
+    quorlSecureTest: { write(e: Record<string, string>): Promise<void>; delete(k: string[]): Promise<void> };
+  };
+  /** What a sign-out leaves in the secure store, written by the running app: no credentials. */
   const removeCredentials = () =>
-    s.page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('quorl-secure', 1);
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const t = db.transaction('items', 'readwrite');
-        for (const name of ['JWT_Key', 'JWT_Refresh_Key', 'quorl_UserId', 'JWT_Token_Expiry'])
-          t.objectStore('items').delete(`v:${name}`);
-        t.oncomplete = () => resolve();
-        t.onerror = () => reject(t.error);
-      });
-      db.close();
-    });
+    s.page.evaluate(() =>
+      (window as unknown as SecureHooks).quorlSecureTest.delete([
+        'JWT_Key',
+        'JWT_Refresh_Key',
+        'quorl_UserId',
+        'JWT_Token_Expiry',
+      ]),
+    );
+  /** What a renewal leaves in the secure store, written by the running app. */
+  const storeRenewed = (entries: Record<string, string>) =>
+    s.page.evaluate((e) => (window as unknown as SecureHooks).quorlSecureTest.write(e), entries);
 
   beforeAll(async () => {
     s = await openPhone({ pageErrors });
@@ -62,7 +60,7 @@ describe('the account asked for as soon as a cold start reads its token', () => 
     const renewed = await control<Record<string, string | number>>(s.serviceUrl, '/__control/login', {
       userId: 'U-ann',
     });
-    await storeSecure(s.page, {
+    await storeRenewed({
       JWT_Key: String(renewed.token),
       JWT_Refresh_Key: String(renewed.refreshToken),
       JWT_Token_Expiry: String(renewed.tokenExpiration),

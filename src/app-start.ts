@@ -28,6 +28,7 @@ import { MemoryShareSheet } from './platform/share-sheet/memory';
 import { MemoryClipboard, setClipboard } from './platform/clipboard';
 import { installWaysIn } from './ways-in/install';
 import { preloadCipher } from './utils/cache/encrypted-cache-key';
+import { QuorlSecureStorage } from './utils/secure-storage';
 import { coldStartBegins } from './utils/start-phases';
 
 /** Starts the services, then runs the start-up work; answers the failure's text, if any. */
@@ -89,6 +90,13 @@ function installTestHooks(): void {
   const copied = new MemoryClipboard();
   setClipboard(copied);
   (window as unknown as { quorlClipboardTest?: unknown }).quorlClipboardTest = { text: () => copied.text };
+  // What the app's own sign-in, renewal or sign-out leaves in the secure store, written while the
+  // app runs: through its store, which keeps what it has read.
+  (window as unknown as { quorlSecureTest?: unknown }).quorlSecureTest = {
+    write: (entries: Record<string, string>) =>
+      Promise.all(Object.entries(entries).map(([k, v]) => QuorlSecureStorage.instance.write(k, v))),
+    delete: (keys: string[]) => Promise.all(keys.map((k) => QuorlSecureStorage.instance.delete(k))),
+  };
   const sheet = new MemoryShareSheet();
   setShareSheet(sheet);
   (window as unknown as { quorlShareTest?: unknown }).quorlShareTest = {

@@ -54,28 +54,54 @@ export class WebSecureStore implements SecureStore {
     return this.key;
   }
 
-  async read(key: string): Promise<string | undefined> {
-    const rec = (await this.tx('readonly', (s) => s.get('v:' + key))) as StoredValue | undefined;
-    return this.open_(rec);
+  /**
+   * Every stored value, opened once per page: one transaction reads all the records, and each is
+   * decrypted beside the others. Later reads answer from here, and writes and deletions keep it up
+   * to date once they are stored, so a start-up that reads a score of keys one after another pays
+   * for one trip to the database. A record that cannot be opened keeps its failure, which each
+   * read of that key answers.
+   */
+  private opened?: Promise<Map<string, Promise<string>>>;
+
+  private values(): Promise<Map<string, Promise<string>>> {
+    this.opened ??= (async () => {
+      const db = await this.open();
+      const [keys, recs] = await new Promise<[IDBValidKey[], unknown[]]>((resolve, reject) => {
+        const t = db.transaction(STORE, 'readonly');
+        const store = t.objectStore(STORE);
+        const keyReq = store.getAllKeys();
+        const recReq = store.getAll();
+        t.oncomplete = () => resolve([keyReq.result, recReq.result]);
+        t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
+        t.onabort = () => reject(t.error ?? new Error('A secure store transaction was aborted'));
+      });
+      const out = new Map<string, Promise<string>>();
+      const key = recs[keys.indexOf(KEY_ID)] as CryptoKey | undefined;
+      if (key) this.key ??= Promise.resolve(key);
+      keys.forEach((k, i) => {
+        if (typeof k !== 'string' || !k.startsWith('v:')) return;
+        const value = this.decrypt(recs[i] as StoredValue);
+        value.catch(() => undefined);
+        out.set(k.slice(2), value);
+      });
+      return out;
+    })();
+    // A failed load is tried again by the next read.
+    this.opened.catch(() => (this.opened = undefined));
+    return this.opened;
   }
 
-  /** The keys' records in one transaction, then each opened on its own. */
+  async read(key: string): Promise<string | undefined> {
+    return (await this.values()).get(key);
+  }
+
   async readMany(keys: readonly string[]): Promise<PromiseSettledResult<string | undefined>[]> {
     if (keys.length === 0) return [];
-    const db = await this.open();
-    const recs = await new Promise<(StoredValue | undefined)[]>((resolve, reject) => {
-      const t = db.transaction(STORE, 'readonly');
-      const store = t.objectStore(STORE);
-      const reqs = keys.map((k) => store.get('v:' + k));
-      t.oncomplete = () => resolve(reqs.map((r) => r.result as StoredValue | undefined));
-      t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
-      t.onabort = () => reject(t.error ?? new Error('A secure store transaction was aborted'));
-    });
-    return Promise.allSettled(recs.map((rec) => this.open_(rec)));
+    const values = await this.values();
+    return Promise.allSettled(keys.map((k) => values.get(k)));
   }
 
-  private async open_(rec: StoredValue | undefined): Promise<string | undefined> {
-    if (!rec) return undefined;
+  private async decrypt(rec: StoredValue): Promise<string> {
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: rec.iv as BufferSource },
       await this.cryptoKey(),
@@ -85,6 +111,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
+    const values = await this.values();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -92,13 +119,17 @@ export class WebSecureStore implements SecureStore {
       new TextEncoder().encode(value),
     );
     await this.tx('readwrite', (s) => s.put({ iv, data }, 'v:' + key));
+    values.set(key, Promise.resolve(value));
   }
 
   async delete(key: string): Promise<void> {
+    const values = await this.values();
     await this.tx('readwrite', (s) => s.delete('v:' + key));
+    values.delete(key);
   }
 
   async deleteAll(): Promise<void> {
+    const values = await this.values();
     const keys = (await this.tx('readonly', (s) => s.getAllKeys())) as string[];
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {
@@ -107,16 +138,12 @@ export class WebSecureStore implements SecureStore {
       t.oncomplete = () => resolve();
       t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
     });
+    values.clear();
   }
 
   async readAll(): Promise<Record<string, string>> {
-    const keys = (await this.tx('readonly', (s) => s.getAllKeys())) as string[];
     const out: Record<string, string> = {};
-    for (const k of keys) {
-      if (k === KEY_ID || !k.startsWith('v:')) continue;
-      const v = await this.read(k.slice(2));
-      if (v !== undefined) out[k.slice(2)] = v;
-    }
+    for (const [k, value] of await this.values()) out[k] = await value;
     return out;
   }
 }
