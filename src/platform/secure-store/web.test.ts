@@ -12,14 +12,14 @@ async function rawRecords(): Promise<Record<string, unknown>> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open('quorl-secure', 1);
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
+    req.onerror = () => reject(req.error ?? new Error('not opened'));
   });
   const t = db.transaction('items');
   const keys = t.objectStore('items').getAllKeys();
   const values = t.objectStore('items').getAll();
   await new Promise((resolve) => (t.oncomplete = resolve));
   db.close();
-  return Object.fromEntries(keys.result.map((k, i) => [String(k), values.result[i]]));
+  return Object.fromEntries(keys.result.map((k, i) => [k as string, values.result[i]]));
 }
 
 describe('WebSecureStore', () => {
@@ -49,6 +49,8 @@ describe('WebSecureStore', () => {
       { status: 'fulfilled', value: undefined },
     ]);
     expect(await store.read('a')).toBe('1');
+    // A key that was never stored needs no deletion.
+    await store.delete('never');
     expect(opened).toHaveBeenCalledTimes(1);
     opened.mockRestore();
 

@@ -98,7 +98,7 @@ export class WebSecureStore implements SecureStore {
   async readMany(keys: readonly string[]): Promise<PromiseSettledResult<string | undefined>[]> {
     if (keys.length === 0) return [];
     const values = await this.values();
-    return Promise.allSettled(keys.map((k) => values.get(k)));
+    return Promise.allSettled(keys.map((k) => values.get(k) ?? Promise.resolve(undefined)));
   }
 
   private async decrypt(rec: StoredValue): Promise<string> {
@@ -124,6 +124,8 @@ export class WebSecureStore implements SecureStore {
 
   async delete(key: string): Promise<void> {
     const values = await this.values();
+    // Nothing is stored under the key (sign-out deletes every credential, stored or not).
+    if (!values.has(key)) return;
     await this.tx('readwrite', (s) => s.delete('v:' + key));
     values.delete(key);
   }
