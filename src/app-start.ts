@@ -9,6 +9,8 @@ import { AudioPlayerBloc } from './blocs/audio/audio-player-bloc';
 import { AppLocalizations, resolveSupportedLocale } from './l10n/app-localizations';
 import { QuorlHttp } from './resources/network/quorl-http';
 import { landingReceivers } from './navigation';
+import { preloadFirstPage } from './root-prefetch';
+import { routeTable } from './routes';
 import { installTrackingPorts } from './tracking-ports';
 import { AudioUtils } from './utils/audio-utils';
 import { getDebugOptions, getReleaseOptions } from './utils/crash-options';
@@ -68,6 +70,8 @@ export function startApp(): Promise<string | undefined> {
   // Code the way to the home tab loads on demand is fetched now, and evaluated in tasks of its own
   // while the start-up waits on its reads.
   preloadCipher();
+  // The first page's code is fetched as soon as the store tells a guest from a signed-in phone.
+  preloadFirstPage(routeTable.routeActions);
   return appInit();
 }
 

@@ -5,7 +5,8 @@ import { isPageName, type PageName } from './page-routes';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
 import { ClientConfig } from './utils/client-config';
 import { QuorlRepository } from './resources/quorl-repository';
-import { getUserToken } from './utils/secure-storage';
+import { CacheFactory, GLOBALV3_DIRECTORY, userDirectoryId } from './utils/cache/cache-factory';
+import { getUserToken, initSecureStorage } from './utils/secure-storage';
 import { holdEarlyAnswer } from './utils/session/early-answers';
 import { SessionManager } from './utils/session/session-manager';
 import { tabRoute } from './utils/tab-routes';
@@ -21,20 +22,36 @@ export function startRootWork(home: RouteBuilder, pages: ReadonlyMap<PageName, R
   home.preload?.();
   void getUserToken()
     .then((token) => {
-      if (token === undefined) {
-        // A guest is shown the sign-in choices: their code loads beside the gate's own, for the
-        // gate and for their page.
-        pages.get('/guestLandingPage')?.preload?.();
-        void import('./screens/sign-in/home-screen').then((m) => m.preloadGuestLanding());
-        return;
-      }
-      const tab = tabRoute(ClientConfig.instance.getLastUsed());
-      if (isPageName(tab)) pages.get(tab)?.preload?.();
+      preloadPageFor(token, pages);
+      if (token === undefined) return;
       askEarly(token);
       UniversalNavigator.read(UserBloc)?.resolveUser();
       return readHomeAhead();
     })
     .catch(() => undefined);
+}
+
+/**
+ * The code of the page a start leads to, fetched as soon as the secure store can tell whether it
+ * holds an account (its first-run wipe done), while the rest of the start-up work still runs.
+ */
+export function preloadFirstPage(pages: ReadonlyMap<PageName, RouteBuilder>): void {
+  void initSecureStorage()
+    .then(() => getUserToken())
+    .then((token) => preloadPageFor(token, pages))
+    .catch(() => undefined);
+}
+
+function preloadPageFor(token: string | undefined, pages: ReadonlyMap<PageName, RouteBuilder>): void {
+  if (token === undefined) {
+    // A guest is shown the sign-in choices: their code loads beside the gate's own, for the gate
+    // and for their page.
+    pages.get('/guestLandingPage')?.preload?.();
+    void import('./screens/sign-in/home-screen').then((m) => m.preloadGuestLanding());
+    return;
+  }
+  const tab = tabRoute(ClientConfig.instance.getLastUsed());
+  if (isPageName(tab)) pages.get(tab)?.preload?.();
 }
 
 /**
@@ -49,10 +66,38 @@ function askEarly(token: string): void {
   holdEarlyAnswer('homePage', token, () => ready.then(() => repository.getNonPaginatedHomePage()));
 }
 
-/** The stored account's last home feed, read while its account is checked. */
+/**
+ * The collections the landing opens for the stored account, in the order it opens them, after its
+ * account is checked: the profile, the settings, the onboarding flags, the session mark, the
+ * groups, history, bookmarks, playlist, categories, channels and languages, the unposted recording
+ * and the notification prompt's state.
+ */
+const LANDING_COLLECTIONS = [
+  'userv3.0',
+  'homepagetabsv3.0',
+  'nuxconfig_v3.0',
+  'sessionconfig3.0',
+  'groupsv3.0',
+  'historyconfig3.0',
+  'bookmarkconfig2.7',
+  'playlistconfig3.0',
+  'categoryv3.0',
+  'quorlcastv3.0',
+  'popularLanguages3.0',
+  'recordedinfov3.0',
+  'notificationperms3.0',
+];
+
+/**
+ * The stored account's last home feed, and the files of the collections its landing opens, read
+ * while its account is checked.
+ */
 async function readHomeAhead(): Promise<void> {
   const userId = await getUserToken({ key: 'quorl_UserId' });
-  if (userId === undefined) return;
+  const dir = userDirectoryId(userId);
+  if (userId === undefined || dir === undefined) return;
+  void CacheFactory.instance.readAhead(dir, LANDING_COLLECTIONS);
+  void CacheFactory.instance.readAhead(GLOBALV3_DIRECTORY, ['nuxconfig_v3.0']);
   const { HomeFeedCache } = await import('./models/home-feed-cache');
   HomeFeedCache.readAhead(userId);
 }

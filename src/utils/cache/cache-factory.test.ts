@@ -104,6 +104,27 @@ describe('opening collections', () => {
     );
   });
 
+  it('opens collections read ahead from what was read, reading each file once', async () => {
+    const stored = (await CacheFactory.instance.getCache('u1', 'groupsv3.0'))!;
+    await stored.put('g', { n: 1 }, DAY);
+    restart();
+    const open = (await CacheFactory.instance.getCache('u1', 'categoryv3.0'))!;
+    const reads = vi.spyOn(fs, 'tryReadText');
+    await CacheFactory.instance.readAhead('u1', ['groupsv3.0', 'historyconfig3.0', 'categoryv3.0', '../x']);
+    // The collection already open, and the name that leaves the directory, are not read.
+    expect(reads.mock.calls.map(([p]) => p)).toEqual([
+      path('u1', 'groupsv3.0'),
+      path('u1', 'historyconfig3.0'),
+    ]);
+
+    const groups = (await CacheFactory.instance.getCache('u1', 'groupsv3.0'))!;
+    expect(groups.get('g')).toEqual({ n: 1 });
+    const history = (await CacheFactory.instance.getCache('u1', 'historyconfig3.0', { maxItems: 5 }))!;
+    expect(history.maxItems).toBe(5);
+    expect(reads).toHaveBeenCalledTimes(2);
+    expect(await CacheFactory.instance.getCache('u1', 'categoryv3.0')).toBe(open);
+  });
+
   it('keeps the capacity and encryption written in an existing file', async () => {
     await writeFile('u1', 'groupsv3.0', {
       userId: 'u1',

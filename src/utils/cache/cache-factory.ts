@@ -1,6 +1,6 @@
 import { describeError, stackOf } from '../error-text';
 import { Mutex } from 'async-mutex';
-import { dirName, fileSystem, joinPath } from '../../platform/filesystem';
+import { dirName, fileSystem, joinPath, type FileStat } from '../../platform/filesystem';
 import { errorConsole } from '../error-console';
 import { EncryptedCacheKey } from './encrypted-cache-key';
 import { showStorageFullBanner } from './storage-full-banner';
@@ -303,6 +303,9 @@ export class Cache {
   }
 }
 
+/** A collection's file as read, or how reading it failed, and the rewrite left beside it, if any. */
+type CollectionFiles = [{ text: string | undefined } | { failure: unknown }, FileStat | undefined];
+
 /** Rewrites in flight for one file: the newest text started, and the newest one on disk. */
 interface WriteState {
   started: number;
@@ -323,6 +326,8 @@ export class CacheFactory {
   readonly loadedCaches = new Map<string, Cache>();
   private readonly writes = new Map<string, WriteState>();
   private readonly knownDirectories = new Set<string>();
+  /** Files of collections not open yet, read ahead of their first open, by path. */
+  private readonly readsAhead = new Map<string, Promise<CollectionFiles>>();
 
   private constructor() {}
 
@@ -339,6 +344,40 @@ export class CacheFactory {
 
   private async collectionPath(userId: string, collection: string): Promise<string> {
     return joinPath(await CacheFactoryManager.instance.getDocsDir(), 'cache', userId, collection);
+  }
+
+  /**
+   * Starts reading the files of collections that are about to be opened, all at once: a start-up
+   * opens a dozen of them one after another, each waiting for the one before. The first open of
+   * each takes what was read instead of reading again. Collections already open, or already being
+   * read, are left alone.
+   */
+  async readAhead(dir: string, collections: readonly string[]): Promise<void> {
+    if (!isSafePathSegment(dir)) return;
+    for (const collection of collections) {
+      if (!isSafePathSegment(collection)) continue;
+      if (
+        this.loadedCaches.has(`${dir}~op~${collection}`) ||
+        this.loadedCaches.has(`${dir}~enc~${collection}`)
+      )
+        continue;
+      const path = await this.collectionPath(dir, collection);
+      if (this.readsAhead.has(path)) continue;
+      const files = this.readFiles(path);
+      files.catch(() => undefined);
+      this.readsAhead.set(path, files);
+    }
+  }
+
+  private readFiles(path: string): Promise<CollectionFiles> {
+    const fs = fileSystem();
+    return Promise.all([
+      fs.tryReadText(path).then(
+        (text) => ({ text }),
+        (failure: unknown) => ({ failure }),
+      ),
+      fs.stat(`${path}${TEMP_SUFFIX}`),
+    ]);
   }
 
   async getMutexForCache(userId: string, collection: string): Promise<Mutex> {
@@ -418,13 +457,9 @@ export class CacheFactory {
   ): Promise<string | undefined> {
     const fs = fileSystem();
     const tmp = `${path}${TEMP_SUFFIX}`;
-    const [read, leftover] = await Promise.all([
-      fs.tryReadText(path).then(
-        (text) => ({ text }),
-        (failure: unknown) => ({ failure }),
-      ),
-      fs.stat(tmp),
-    ]);
+    const ahead = this.readsAhead.get(path);
+    this.readsAhead.delete(path);
+    const [read, leftover] = await (ahead ?? this.readFiles(path));
     if (leftover?.type === 'file') {
       try {
         if ('text' in read && read.text === undefined && isCompleteJson(await fs.readText(tmp))) {
