@@ -3,6 +3,7 @@ import { UserBloc } from './blocs/user/user-bloc';
 import type { RouteBuilder } from './lazy-screen';
 import { isPageName, type PageName } from './page-routes';
 import { UniversalNavigator } from './platform/navigator/universal-navigator';
+import { preloadSocialLogin } from './platform/social-login';
 import { ClientConfig } from './utils/client-config';
 import { QuorlRepository } from './resources/quorl-repository';
 import { CacheFactory, GLOBALV3_DIRECTORY, userDirectoryId } from './utils/cache/cache-factory';
@@ -45,8 +46,9 @@ export function preloadFirstPage(pages: ReadonlyMap<PageName, RouteBuilder>): vo
 function preloadPageFor(token: string | undefined, pages: ReadonlyMap<PageName, RouteBuilder>): void {
   if (token === undefined) {
     // A guest is shown the sign-in choices: their code loads beside the gate's own, for the gate
-    // and for their page.
+    // and for their page, and with it the providers' sign-in, which the guest's start signs out of.
     pages.get('/guestLandingPage')?.preload?.();
+    preloadSocialLogin();
     void import('./screens/sign-in/home-screen').then((m) => m.preloadGuestLanding());
     return;
   }

@@ -36,20 +36,38 @@ export function setSocialLogin(login: SocialLogin | undefined): void {
   active = login;
 }
 
+/** The platform's implementation, loaded once, on the first call or ahead of it. */
+let loading: Promise<SocialLogin> | undefined;
+let loader: SocialLogin | undefined;
+
+function load(): Promise<SocialLogin> {
+  loading ??= (async () => {
+    const impl =
+      detectRuntime() === 'native'
+        ? new (await import('./capacitor')).CapacitorSocialLogin()
+        : new (await import('./web')).WebSocialLogin();
+    if (active === loader) active = impl;
+    return impl;
+  })();
+  loading.catch(() => (loading = undefined));
+  return loading;
+}
+
+/** Loads the platform's implementation ahead of its first use, unless another one was set. */
+export function preloadSocialLogin(): void {
+  if (socialLogin() === loader) void load().catch(() => undefined);
+}
+
 function makeDefault(): SocialLogin {
   const lazy = <K extends keyof SocialLogin>(name: K) =>
     (async (...args: Parameters<SocialLogin[K]>) => {
-      const impl =
-        detectRuntime() === 'native'
-          ? new (await import('./capacitor')).CapacitorSocialLogin()
-          : new (await import('./web')).WebSocialLogin();
-      active = impl;
+      const impl = await load();
       return (impl[name] as (...a: Parameters<SocialLogin[K]>) => unknown)(...args);
     }) as SocialLogin[K];
-  return {
+  return (loader = {
     signIn: lazy('signIn'),
     isSignedIn: lazy('isSignedIn'),
     signOut: lazy('signOut'),
     isAvailable: lazy('isAvailable'),
-  };
+  });
 }
