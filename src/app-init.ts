@@ -18,13 +18,25 @@ async function initFirebase(): Promise<void> {
   await crashReporter().setCollectionEnabled(true);
 }
 
+let servicesStarted: (services: Promise<unknown>) => void = () => undefined;
+const servicesReady = new Promise<unknown>((resolve) => (servicesStarted = resolve));
+servicesReady.catch(() => undefined);
+
+/**
+ * Resolves once the start-up's services are up (the stored accounts, the request headers and the
+ * remote configuration among them), before the theme and the root page; fails as they fail.
+ */
+export function startUpServicesReady(): Promise<unknown> {
+  return servicesReady;
+}
+
 export async function appInit(): Promise<string | undefined> {
   // A failure before Firebase is ready cannot be reported: it is only shown.
   let firebaseReady = false;
   try {
     await initFirebase();
     firebaseReady = true;
-    await Promise.all([
+    const services = Promise.all([
       DirectoryUtil.instance.init(),
       AppVersionUtil.init(),
       QuorlUserAgentUtil.instance.init(),
@@ -32,6 +44,8 @@ export async function appInit(): Promise<string | undefined> {
       initSecureStorage(),
       SessionManager.instance.init(),
     ]);
+    servicesStarted(services);
+    await services;
     await QuorlTheme.instance.init();
     ChannelItemNotifier.instance.init();
     return undefined;

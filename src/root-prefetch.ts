@@ -1,4 +1,5 @@
 // Start-up work the root page sets going: part of the app shell, beside the route table.
+import { startUpServicesReady } from './app-init';
 import { UserBloc } from './blocs/user/user-bloc';
 import type { RouteBuilder } from './lazy-screen';
 import { isPageName, type PageName } from './page-routes';
@@ -25,9 +26,8 @@ export function startRootWork(home: RouteBuilder, pages: ReadonlyMap<PageName, R
     .then((token) => {
       preloadPageFor(token, pages);
       if (token === undefined) return;
-      askEarly(token);
+      startAccountWork(token);
       UniversalNavigator.read(UserBloc)?.resolveUser();
-      return readHomeAhead();
     })
     .catch(() => undefined);
 }
@@ -39,8 +39,26 @@ export function startRootWork(home: RouteBuilder, pages: ReadonlyMap<PageName, R
 export function preloadFirstPage(pages: ReadonlyMap<PageName, RouteBuilder>): void {
   void initSecureStorage()
     .then(() => getUserToken())
-    .then((token) => preloadPageFor(token, pages))
+    .then(async (token) => {
+      preloadPageFor(token, pages);
+      if (token === undefined) return;
+      // The stored account's first answers and files once the services they go through are up:
+      // the stored accounts, the request headers and the configuration.
+      await startUpServicesReady();
+      startAccountWork(token);
+    })
     .catch(() => undefined);
+}
+
+/** The token the stored account's early work was started for. */
+let accountWorkFor: string | undefined;
+
+/** The stored account's first answers asked for, and its files read, once per token. */
+function startAccountWork(token: string): void {
+  if (accountWorkFor === token) return;
+  accountWorkFor = token;
+  askEarly(token);
+  void readHomeAhead().catch(() => undefined);
 }
 
 function preloadPageFor(token: string | undefined, pages: ReadonlyMap<PageName, RouteBuilder>): void {
