@@ -5,6 +5,7 @@ import { build, preview } from 'vite';
 // Scrolls a page of bench/pages in the app's view and as a plain list of the same rows without the
 // app's code, in Chromium at a 4x CPU throttle, and prints the 95th percentile of the frame times
 // while scrolling (goal: under 16.7 ms, one frame at 60 Hz). The page registers `scrollBench`.
+// BENCH_SOURCEMAP=1 writes source maps beside the page's scripts, for reading a trace's profile.
 const FRAMES = 600;
 const STEP = 40;
 const GOAL_MS = 16.7;
@@ -27,7 +28,7 @@ export async function scrollBench(name: string, labels: { app: string; plain: st
     build: {
       outDir,
       emptyOutDir: true,
-      sourcemap: false,
+      sourcemap: process.env.BENCH_SOURCEMAP === '1',
       rollupOptions: { input: { page: join(root, `bench/pages/${name}.html`) } },
     },
   });
