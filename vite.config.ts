@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import { generateAppSounds } from './scripts/generate-app-sounds.ts';
 import { generateIntroImages } from './scripts/generate-intro-images.ts';
 import { splitMessages } from './scripts/split-messages.ts';
+import { subsetIconFonts } from './scripts/subset-icon-fonts.ts';
 import { MESSAGES } from './src/l10n/messages.ts';
 
 // The end-to-end build adds a test-only harness page next to the app.
@@ -217,6 +218,7 @@ export default defineConfig({
     compileHints(),
     preconnectService(),
     preloadStartChunk(),
+    subsetIconFonts(),
     precompress(),
   ],
   build: {

@@ -110,6 +110,10 @@ export const QuorlIcons = Object.freeze({
   clear: material(0xe5cd),
   chevronRight: material(0xe5cc),
   cancel: material(0xe5c9),
+  // The premium tab's star, outlined when not selected, and a picture that failed to load.
+  star: material(0xe838),
+  starOutlined: outlined(0xe838),
+  brokenImage: material(0xe3ad),
 });
 
 export type QuorlIconName = keyof typeof QuorlIcons;

@@ -13,12 +13,11 @@ import {
 import { OverlayRoutes } from '../../overlay-routes';
 import { kitText } from './kit-labels';
 import { NetworkImage } from './network-image';
-import { Icon, type IconData } from './quorl-icons';
+import { Icon, QuorlIcons } from './quorl-icons';
 import { QuorlCircleAvatar } from './user-avatar';
 import styles from './zoomable-image.module.css';
 
 const MAX_SCALE = 2.5;
-const brokenImage: IconData = { fontFamily: 'Material Icons', codePoint: 0xe3ad, matchTextDirection: false };
 
 /** Pops the viewer and whatever unnamed routes and banners lie over it. */
 export function closeImageViewer(
@@ -77,7 +76,7 @@ export function ZoomableImage({ url, alt, isUserImage = false, navigator }: Zoom
   };
 
   // A tap on the failed picture closes the viewer like any tap while not zoomed in.
-  const failed = <Icon icon={brokenImage} size={40} color="#bdbdbd" />;
+  const failed = <Icon icon={QuorlIcons.brokenImage} size={40} color="#bdbdbd" />;
   const picture = (
     <NetworkImage
       url={url}

@@ -30,18 +30,10 @@ interface Slot {
   selectedIcon: IconData;
 }
 
-// The premium tab's star is the toolkit's star, outlined when not selected.
-const star: IconData = { fontFamily: 'Material Icons', codePoint: 0xe838, matchTextDirection: false };
-const starOutlined: IconData = {
-  fontFamily: 'Material Icons Outlined',
-  codePoint: 0xe838,
-  matchTextDirection: false,
-};
-
 const SLOTS: readonly Slot[] = [
   { index: 0, icon: QuorlIcons.homeOutlined, selectedIcon: QuorlIcons.home },
   { index: 1, icon: QuorlIcons.searchOutlined, selectedIcon: QuorlIcons.search },
-  { index: 2, icon: starOutlined, selectedIcon: star },
+  { index: 2, icon: QuorlIcons.starOutlined, selectedIcon: QuorlIcons.star },
   { index: 3, icon: QuorlIcons.talkOutlined, selectedIcon: QuorlIcons.talk },
   { index: 4, icon: QuorlIcons.lockOutlined, selectedIcon: QuorlIcons.lock },
   { index: 5, icon: QuorlIcons.personOutlined, selectedIcon: QuorlIcons.person },
