@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AudioPlayerBlocToggle } from '../../blocs/audio/audio-player-bloc-events';
 import { PlayerState } from '../../blocs/audio/audio-player-bloc-state';
@@ -10,6 +10,7 @@ import { Member } from '../../models/member';
 import { StoryMedia } from '../../models/story-media';
 import { playerEnv, type PlayerEnv } from '../../test-support/player-env';
 import { ChannelItemNotifier, ChannelItemNotifierEventRouteChanged } from '../../utils/channel-item-notifier';
+import { ChannelItemMaskedContent } from '../channel/channel-item-pieces';
 import { ChannelItemPlayButton } from './channel-item-play-button';
 import type { PlayButtonHandle } from '../../commands/channel-item-player';
 
@@ -71,5 +72,34 @@ describe('ChannelItemPlayButton', () => {
     await until(() => env.bloc.state.status === PlayerState.PAUSED);
     ChannelItemNotifier.instance.sink!.add(new ChannelItemNotifierEventRouteChanged());
     await until(() => env.bloc.state.status === PlayerState.CLOSED);
+  });
+
+  it('frosts what lies behind it, but not on a frosted strip, whose own tint is all a frost there would blur', () => {
+    const frosts = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid="blur-layer"] > *')].map(
+        (el) => el.style.backdropFilter,
+      );
+    const cases: [string, ReactNode, string[]][] = [
+      ['alone', <ChannelItemPlayButton mquorl={post} size={40} />, ['blur(20px)']],
+      [
+        'on a card strip',
+        <ChannelItemMaskedContent>
+          <ChannelItemPlayButton mquorl={post} size={40} />
+        </ChannelItemMaskedContent>,
+        [''],
+      ],
+      [
+        'on a strip of a solid colour, which blurs nothing',
+        <ChannelItemMaskedContent color="rgba(0, 0, 0, 0.2)">
+          <ChannelItemPlayButton mquorl={post} size={40} />
+        </ChannelItemMaskedContent>,
+        ['blur(20px)'],
+      ],
+    ];
+    for (const [name, tree, expected] of cases) {
+      render(<>{tree}</>);
+      expect(frosts(), name).toEqual(expected);
+      cleanup();
+    }
   });
 });

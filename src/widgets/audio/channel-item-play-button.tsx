@@ -21,6 +21,7 @@ import { ChannelItemNotifier, ChannelItemNotifierEventRouteChanged } from '../..
 import { errorConsole } from '../../utils/error-console';
 import { QuorlLoadingCircle } from '../buttons/quorl-loading-circle';
 import { QuorlCircleActionButton } from '../buttons/round-buttons';
+import { useFlatBehind } from '../common/backdrop';
 import { BlurWrap } from '../common/blur-wrap';
 import { kitText } from '../common/kit-labels';
 import { QuorlIcons } from '../common/quorl-icons';
@@ -72,6 +73,7 @@ export const ChannelItemPlayButton = forwardRef<PlayButtonHandle, ChannelItemPla
     const [app] = useState(() => new AudioProfilePlayback(new Date().toString()));
     useImperativeHandle(ref, () => ({ setSubmitting }), []);
     const bloc = usePlayerBloc();
+    const flatBehind = useFlatBehind();
     const select = useCallback((s: AudioPlayerBlocState) => lookOf(s, props, app), [props, app]);
     const look = useBlocState(bloc, select);
 
@@ -120,7 +122,13 @@ export const ChannelItemPlayButton = forwardRef<PlayButtonHandle, ChannelItemPla
     );
     if (playing) return button;
     return (
-      <BlurWrap clipTop clipBottom clipRadius={40} style={{ borderRadius: 40, width: size, height: size }}>
+      <BlurWrap
+        frost={!flatBehind}
+        clipTop
+        clipBottom
+        clipRadius={40}
+        style={{ borderRadius: 40, width: size, height: size }}
+      >
         {button}
       </BlurWrap>
     );

@@ -1,5 +1,6 @@
 /** The small pieces of post and channel cards: title and alias lines, pills, badges and frame. */
 import type { CSSProperties, ReactNode } from 'react';
+import { Backdrop } from '../common/backdrop';
 import { kitText } from '../common/kit-labels';
 import { DarkMode } from '../common/layout-pieces';
 import type { ChannelItem } from '../../models/channel-item';
@@ -64,7 +65,8 @@ export function ChannelItemMaskedContent({
       className={styles.pill}
       style={{ ...(color ? { background: color, backdropFilter: 'none' } : {}), ...style }}
     >
-      {children}
+      {/* A frost inside the frosted pill would blur the pill's own tint, and nothing else. */}
+      <Backdrop flat={!color}>{children}</Backdrop>
     </span>
   );
 }
