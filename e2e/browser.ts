@@ -375,6 +375,23 @@ export async function animationsEnded(page: Page, maxMs = 10_000): Promise<void>
 }
 
 /**
+ * Waits until each page hidden under the top one is out of reach too (inert). A page left under one
+ * coming to the top is only hidden until that page has drawn itself, at most 3 s.
+ */
+async function pagesSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('section[data-route][aria-hidden="true"]')].every(
+          (s) => s.inert,
+        ),
+      null,
+      { timeout: 4_000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * Serious and critical axe findings, less contrast findings on parts the design draws so (marked
  * `data-known-low-contrast`); `include` checks only a part and `exclude` leaves a part out
  * (selectors), `skipRules` leaves rules out, and `everyImpact` reports the moderate and minor
@@ -386,6 +403,7 @@ export async function seriousFindings(
 ): Promise<string[]> {
   // Contrast is judged on what is drawn now: let page moves and fades in progress end first.
   await animationsEnded(page);
+  await pagesSettled(page);
   let builder = new AxeBuilder({ page });
   if (opts.include) builder = builder.include(opts.include);
   if (opts.exclude) builder = builder.exclude(opts.exclude);
