@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Bloc } from './bloc';
 
 /** The selector of a holder's whole state. */
@@ -35,4 +35,31 @@ export function useBlocState<S, T>(
     [bloc, select, same],
   );
   return useSyncExternalStore(subscribe, () => select(bloc.state));
+}
+
+/**
+ * A holder's state, where a new state that `inBackground(next, previous)` picks is drawn in a
+ * transition: React builds it in slices between frames while the screen keeps the state shown,
+ * and an urgent state that comes meanwhile goes first. (A state read over `useSyncExternalStore`,
+ * even through `useDeferredValue`, is drawn whole in the task that set it.)
+ */
+export function useBlocStateInBackground<S>(
+  bloc: Bloc<unknown, S>,
+  inBackground: (next: S, previous: S) => boolean,
+): S {
+  const [held, setHeld] = useState(() => ({ bloc, state: bloc.state }));
+  useEffect(() => {
+    let previous = bloc.state;
+    // The stream gives the current state first: one set since the first draw is caught up at once.
+    const sub = bloc.stream.subscribe((state) => {
+      const put = () => setHeld((h) => (h.bloc === bloc && h.state === state ? h : { bloc, state }));
+      if (state !== previous && inBackground(state, previous)) startTransition(put);
+      else put();
+      previous = state;
+    });
+    return () => sub.unsubscribe();
+    // The choice is read when a state comes; a new function each draw changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  return held.bloc === bloc ? held.state : bloc.state;
 }

@@ -14,7 +14,7 @@ import {
   SubmitSearch,
   type BrowseSearchBloc,
 } from '../../blocs/browsesearch/browse-search-bloc';
-import { useBlocState } from '../../blocs/use-bloc-state';
+import { useBlocStateInBackground } from '../../blocs/use-bloc-state';
 import { QuorlcastScreenMenu } from '../../commands/quorlcast-screen-menu';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTrackInfo } from '../../models/analytics';
@@ -148,8 +148,13 @@ function SearchResult({ browse, searchBar }: { browse: Browse; searchBar: React.
   );
 }
 
+const loadedOverLoaded = (next: unknown, previous: unknown) =>
+  next instanceof BrowseLoaded && previous instanceof BrowseLoaded;
+
 export function BrowseV3Widget({ bloc }: { bloc: BrowseSearchBloc }) {
-  const state = useBlocState(bloc);
+  // A page drawn over one already shown (the fresh copy over the kept one, a further page) is
+  // built in the background while the screen keeps the last one; the first page is drawn at once.
+  const state = useBlocStateInBackground(bloc, loadedOverLoaded);
   const [focusNode] = useState(() => new FocusNode());
   // Every time the page waits for content it starts one more load; the newest wins.
   useEffect(() => {

@@ -7,7 +7,6 @@ import {
   memo,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -22,7 +21,7 @@ import {
   ResetHomeInvitation,
   type HomeFeedBloc,
 } from '../../blocs/homepage_feed/home-feed-bloc';
-import { useBlocState } from '../../blocs/use-bloc-state';
+import { useBlocStateInBackground } from '../../blocs/use-bloc-state';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { QuorlTrackInfo } from '../../models/analytics';
 import type { HomeFeed, HomeSection } from '../../models/home-feed';
@@ -249,6 +248,9 @@ function LoadedFeed({
   );
 }
 
+const loadedOverLoaded = (next: unknown, previous: unknown) =>
+  next instanceof HomeFeedLoaded && previous instanceof HomeFeedLoaded;
+
 export function HomeFeedWidget({
   bloc,
   scroller,
@@ -256,9 +258,10 @@ export function HomeFeedWidget({
   bloc: HomeFeedBloc;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  // A new state is drawn in the background, in slices between frames, while the screen keeps the
-  // last one: drawing a whole feed at once would hold the page for the length of that draw.
-  const state = useDeferredValue(useBlocState(bloc));
+  // A feed drawn over one already shown (the fresh one over the kept one) is built in the
+  // background, in slices between frames, while the screen keeps the last one: drawing a whole
+  // feed at once would hold the page for the length of that draw. The first feed is drawn at once.
+  const state = useBlocStateInBackground(bloc, loadedOverLoaded);
   useEffect(() => {
     if (state instanceof HomeFeedUnInitialized) void bloc.add(new LoadHomeFeed());
   }, [state, bloc]);
