@@ -2,7 +2,7 @@
  * An endless horizontal page view with a row of page dots: raw page p shows item p mod n and runs
  * from 0 upwards. Swipes, the arrow keys (while focused) and `animateTo` change the page.
  */
-import { useDrag } from '@use-gesture/react';
+import { useDrag, type Handler } from '@use-gesture/react';
 import {
   useEffect,
   useImperativeHandle,
@@ -11,8 +11,10 @@ import {
   type KeyboardEvent,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { kitText } from './kit-labels';
+import { usePainted } from './use-painted';
 import styles from './endless-pager.module.css';
 
 export interface EndlessPagerHandle {
@@ -67,21 +69,21 @@ export function EndlessPager({
 
   useImperativeHandle(ref, () => ({ page, animateTo: (p) => go(p, true), jumpTo: (p) => go(p, false) }));
 
-  const bind = useDrag(
-    ({ active, movement: [mx], swipe: [sx], last }) => {
-      if (active) {
-        setAnimate(false);
-        setDragX(page === 0 && mx > 0 ? 0 : mx);
-        return;
-      }
-      if (!last) return;
-      const w = box.current?.clientWidth ?? 1;
-      if (sx !== 0) go(page - sx, true);
-      else if (Math.abs(mx) > w / 2) go(page - Math.sign(mx), true);
-      else go(page, true);
-    },
-    { axis: 'x', filterTaps: true },
-  );
+  const onDrag: Handler<'drag'> = ({ active, movement: [mx], swipe: [sx], last }) => {
+    if (active) {
+      setAnimate(false);
+      setDragX(page === 0 && mx > 0 ? 0 : mx);
+      return;
+    }
+    if (!last) return;
+    const w = box.current?.clientWidth ?? 1;
+    if (sx !== 0) go(page - sx, true);
+    else if (Math.abs(mx) > w / 2) go(page - Math.sign(mx), true);
+    else go(page, true);
+  };
+  // The first draw holds the page shown only, and no drag: its neighbours and the drag come once
+  // it is painted, before a finger can reach them.
+  const [painted] = usePainted();
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowRight') go(page + 1, true);
@@ -97,7 +99,6 @@ export function EndlessPager({
   return (
     <div
       ref={box}
-      {...bind()}
       className={styles.pager}
       style={{ width, height }}
       role="region"
@@ -121,10 +122,11 @@ export function EndlessPager({
             inert={p !== page}
             data-raw-page={p}
           >
-            {p >= 0 && renderPage(mod(p, count), p)}
+            {p >= 0 && (painted || p === page) && renderPage(mod(p, count), p)}
           </div>
         ))}
       </div>
+      {painted && <PagerDrag target={box} onDrag={onDrag} />}
       <div className={styles.dots} style={{ bottom: dotsPad }} aria-hidden>
         {Array.from({ length: count }, (_, i) => (
           <span
@@ -139,4 +141,16 @@ export function EndlessPager({
       </span>
     </div>
   );
+}
+
+/** Horizontal drags on the pager's box, bound to it directly. */
+function PagerDrag({
+  target,
+  onDrag,
+}: {
+  target: RefObject<HTMLDivElement | null>;
+  onDrag: Handler<'drag'>;
+}) {
+  useDrag(onDrag, { axis: 'x', filterTaps: true, target });
+  return null;
 }

@@ -69,25 +69,26 @@ describe('segmentRows', () => {
 });
 
 describe('SegmentWidget', () => {
-  it('draws the rows through the first screenful first, and the others once it is painted', async () => {
+  it('draws the rows down to the first section first, then the first screenful a row a frame, then all', async () => {
     vi.stubGlobal('IntersectionObserver', VisibleObserver);
     const labels = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
     const { container } = render(
       <SegmentWidget
         useDefaultSeeAll={false}
-        segment={
-          new Segment(
-            labels.map((l) => section(l)),
-            promos,
-          )
-        }
+        segment={new Segment([section('silent', false), ...labels.map((l) => section(l))], promos)}
       />,
     );
     const rows = () => container.querySelectorAll('[data-row]').length;
-    expect(rows()).toBeGreaterThan(1);
-    expect(rows()).toBeLessThan(labels.length + 1);
-    await act(() => afterNextPaint());
-    expect(rows()).toBe(labels.length + 1);
+    const counts = [rows()];
+    while (counts[counts.length - 1] < labels.length + 2 && counts.length < 20) {
+      await act(() => afterNextPaint());
+      counts.push(rows());
+    }
+    // The promo, the silent section and the first one that shows; a row more each frame.
+    expect(counts[0]).toBe(3);
+    expect(counts[1]).toBe(4);
+    expect(counts[counts.length - 1]).toBe(labels.length + 2);
+    expect(counts.length).toBeLessThan(labels.length);
   });
 });
 

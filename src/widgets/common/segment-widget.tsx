@@ -59,6 +59,12 @@ export function firstDrawRows(rows: readonly Row[], promoHeight: number, screenH
   return rows.length;
 }
 
+/** The index of the first row that is a section drawing something, else the last row's. */
+function firstShownSection(rows: readonly Row[]): number {
+  const i = rows.findIndex((r) => r.kind === 'section' && !isSilent(r.section));
+  return i < 0 ? rows.length - 1 : i;
+}
+
 export function SegmentWidget({
   useDefaultSeeAll,
   segment,
@@ -69,11 +75,21 @@ export function SegmentWidget({
   skipPromoText = false,
 }: SegmentWidgetProps) {
   const rows = segmentRows(segment);
-  // Counted once, as the page is first drawn; every row is drawn from the next frame on.
+  // Counted once, as the page is first drawn. The first draw holds the rows down to the first
+  // section that shows something; the other rows of the first screenful follow one a frame, each
+  // laid out apart from the others, and every row is drawn from the frame after.
   const [firstRows] = useState(() => firstDrawRows(rows, promoHeight, viewportSize().height));
-  const [allRows, setAllRows] = useState(false);
-  useEffect(() => (allRows ? undefined : runAfterPaint(() => setAllRows(true))), [allRows]);
-  const shown = allRows ? rows : rows.slice(0, firstRows);
+  const [filled, setFilled] = useState<number | 'all'>(() =>
+    Math.min(firstRows, firstShownSection(rows) + 1),
+  );
+  useEffect(
+    () =>
+      filled === 'all'
+        ? undefined
+        : runAfterPaint(() => setFilled((n) => (n === 'all' || n >= firstRows ? 'all' : n + 1))),
+    [filled, firstRows],
+  );
+  const shown = filled === 'all' ? rows : rows.slice(0, filled);
   return (
     <div className={styles.page} data-testid="segment">
       {shown.map((row, i) => {
