@@ -119,6 +119,8 @@ export async function startTrace(cdp: CDPSession): Promise<void> {
         'latencyInfo',
         'loading',
         'toplevel',
+        // More categories for a closer look, e.g. disabled-by-default-devtools.timeline.invalidationTracking.
+        ...(process.env.BENCH_TRACE_EXTRA ?? '').split(',').filter(Boolean),
       ],
     },
   });
