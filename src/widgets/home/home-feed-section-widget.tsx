@@ -98,7 +98,7 @@ export const HomeFeedSectionWidget = memo(function HomeFeedSectionWidget(p: Home
         layout={layoutOf(s)}
         onSeeAll={seeAll}
         quorlTrackInfo={new QuorlTrackInfo({ trackingInfo })}
-        drawInView
+        drawAsScrolled
       />
     </div>
   );
