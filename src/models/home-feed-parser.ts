@@ -28,6 +28,11 @@ class WorkerFeedParser {
   private next = 1;
   private readonly pending = new Map<number, Pending>();
 
+  /** Starts the worker, so that it has loaded by the time a text comes. */
+  warm(): void {
+    this.worker ??= this.start();
+  }
+
   async parse(text: string, entry?: string): Promise<JsonMap> {
     const worker = (this.worker ??= this.start());
     const id = this.next++;
@@ -86,17 +91,27 @@ class WorkerFeedParser {
 }
 
 let parser: FeedTextParser | undefined;
+let workerParser: WorkerFeedParser | undefined;
 
 /** The process-wide parser of feed texts. */
 export function feedTextParser(): FeedTextParser {
   if (!parser) {
     if (typeof Worker === 'undefined') parser = parseInPlace;
     else {
-      const w = new WorkerFeedParser();
+      const w = (workerParser = new WorkerFeedParser());
       parser = (text, entry) => w.parse(text, entry);
     }
   }
   return parser;
+}
+
+/**
+ * Gets the parser ready for a feed on its way: its worker's script then loads and starts while the
+ * answer is awaited, not after it has come.
+ */
+export function warmFeedTextParser(): void {
+  feedTextParser();
+  workerParser?.warm();
 }
 
 /** Reads the service's answer whose `data[entry]` is a home feed, as the request path's parser. */
@@ -107,4 +122,5 @@ export function feedAnswerParser(entry: string): (text: string) => Promise<unkno
 /** For tests: parse with this instead. */
 export function setFeedTextParser(p: FeedTextParser | undefined): void {
   parser = p;
+  workerParser = undefined;
 }

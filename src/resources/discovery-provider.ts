@@ -8,7 +8,7 @@ import type { Browse, TrendingHashtags } from '../models/browse';
 import type { HomeFeed, Recommendation, Station, StationAuthorsResponse } from '../models/discovery';
 import type { PopularInfo, TalkInfo } from '../models/popular-info';
 import type { Segment } from '../models/segment';
-import { feedAnswerParser } from '../models/home-feed-parser';
+import { feedAnswerParser, warmFeedTextParser } from '../models/home-feed-parser';
 import { HomeItem } from '../models/home-item';
 import { StationQuorlsResponse } from '../models/station-quorls-response';
 import { isJsonMap, type JsonMap } from '../models/json';
@@ -52,6 +52,10 @@ export class DiscoveryProvider {
 
   /** The home page (with the content manager's page configuration when one is chosen). */
   async getHomePage(): Promise<HomeFeed | undefined> {
+    // The feed's models load, and its parser starts, while the page is on its way.
+    const loadingModels = models();
+    loadingModels.catch(() => undefined);
+    warmFeedTextParser();
     // The page can be large: its answer is parsed off the UI thread.
     const result = await send(this.homePageDocument(ClientConfig.instance.homePageConfigName), undefined, {
       parseBody: feedAnswerParser('getHomePage'),
@@ -61,7 +65,7 @@ export class DiscoveryProvider {
       logFailure('getHomePage failure -> ', result);
       return undefined;
     }
-    const { HomeFeed } = await models();
+    const { HomeFeed } = await loadingModels;
     return HomeFeed.fromServerJson(entry);
   }
 
