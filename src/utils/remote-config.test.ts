@@ -233,3 +233,38 @@ describe('RemoteConfigManager.load', () => {
     expect(configRequests()).toBe(2);
   });
 });
+
+describe('RemoteConfigManager.load after the pool’s warm-up', () => {
+  beforeEach(() => {
+    QuorlHttp.resetForTesting();
+    QuorlHttp.instance.initialize();
+  });
+  afterEach(async () => {
+    await QuorlHttp.instance.close();
+    QuorlHttp.resetForTesting();
+    QuorlHttp.instance.initialize({ preconnect: false });
+  });
+
+  // The warm-up asks for the update feed too, on the same host.
+  const fileRequests = () => requestLog('config').filter((r) => r.path === '/app/config.json').length;
+  const onFile = { operation: '/app/config.json', times: 1 };
+
+  it.each([
+    { warmUp: 'the file', faults: [], requests: 1 },
+    { warmUp: 'an error', faults: [{ fault: 'status', params: { status: 503 }, ...onFile }], requests: 2 },
+    { warmUp: 'no answer', faults: [{ fault: 'drop', ...onFile }], requests: 2 },
+  ] as const)(
+    'takes the file from a warm-up that got $warmUp, else asks again',
+    async ({ faults, requests }) => {
+      for (const f of faults) fault(f);
+      const config = await RemoteConfigManager.instance.load();
+      expect(config.historyClockSecs).toBe(15);
+      expect(fileRequests()).toBe(requests);
+      // The warm-up's text serves one load only.
+      restart();
+      vi.setSystemTime(T0 + 25 * HOUR);
+      await RemoteConfigManager.instance.load();
+      expect(fileRequests()).toBe(requests + 1);
+    },
+  );
+});

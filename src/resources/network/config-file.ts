@@ -15,11 +15,23 @@ class TransferError extends Error {
   }
 }
 
-/** One attempt over the pool's assets client: the file's text, or undefined when there is none. */
+/**
+ * One attempt over the pool's assets client: the file's text, or undefined when there is none.
+ * The first attempt takes the text the pool's warm-up read, when it got one in time.
+ */
 export async function fetchConfigText(): Promise<string | undefined> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), CONFIG_ATTEMPT_TIMEOUT_MS);
   try {
+    const warm = QuorlHttp.instance.takeWarmUpConfig();
+    if (warm) {
+      const timedOut = new Promise<undefined>((resolve) =>
+        abort.signal.addEventListener('abort', () => resolve(undefined)),
+      );
+      const text = await Promise.race([warm, timedOut]);
+      if (text !== undefined) return text;
+      if (abort.signal.aborted) return undefined;
+    }
     let request: RawHttpRequest;
     try {
       request = await QuorlHttp.instance.assetsClient.openUrl('GET', `${settings.assetsUrl}/app/config.json`);

@@ -85,6 +85,7 @@ export class QuorlHttp {
   private _otherClient?: QuorlHttpClient<HttpClient>;
   private _ugcClient?: QuorlHttpClient<HttpClient>;
   private warmUpFeed?: Promise<string | undefined>;
+  private warmUpConfig?: Promise<string | undefined>;
 
   static get instance(): QuorlHttp {
     QuorlHttp._instance ??= new QuorlHttp();
@@ -169,6 +170,17 @@ export class QuorlHttp {
     return feed;
   }
 
+  /**
+   * The configuration file as the warm-up read it, handed to the first reader only (the start's
+   * configuration load, which then needs no request of its own); undefined once taken, or
+   * resolving to undefined when the warm-up did not get it.
+   */
+  takeWarmUpConfig(): Promise<string | undefined> | undefined {
+    const config = this.warmUpConfig;
+    this.warmUpConfig = undefined;
+    return config;
+  }
+
   private preconnect(): void {
     const assets = settings.assetsUrl.replace(/\/+$/, '');
     try {
@@ -176,10 +188,10 @@ export class QuorlHttp {
         .send({ method: 'GET', url: `${assets}/app/quorlappcast.xml` })
         .then((r) => (r.status === 200 ? r.text() : undefined))
         .catch(() => undefined);
-      this.assetsClient
+      this.warmUpConfig = this.assetsClient
         .openUrl('GET', `${assets}/app/config.json`)
         .then((req) => req.close())
-        .then((r) => r.text())
+        .then((r) => (r.status === 200 ? r.text() : void r.text().catch(() => undefined)))
         .catch(() => undefined);
     } catch {
       // Warm-up only.
