@@ -248,8 +248,7 @@ function LoadedFeed({
   );
 }
 
-const loadedOverLoaded = (next: unknown, previous: unknown) =>
-  next instanceof HomeFeedLoaded && previous instanceof HomeFeedLoaded;
+const loaded = (next: unknown) => next instanceof HomeFeedLoaded;
 
 export function HomeFeedWidget({
   bloc,
@@ -258,10 +257,10 @@ export function HomeFeedWidget({
   bloc: HomeFeedBloc;
   scroller: RefObject<HTMLDivElement | null>;
 }) {
-  // A feed drawn over one already shown (the fresh one over the kept one) is built in the
-  // background, in slices between frames, while the screen keeps the last one: drawing a whole
-  // feed at once would hold the page for the length of that draw. The first feed is drawn at once.
-  const state = useBlocStateInBackground(bloc, loadedOverLoaded);
+  // A feed is built in the background, in slices between frames, while the screen keeps what it
+  // shows (the loader, or the feed before it): drawing a whole feed at once would hold the page for
+  // the length of that draw. The loader and the error are drawn at once.
+  const state = useBlocStateInBackground(bloc, loaded);
   useEffect(() => {
     if (state instanceof HomeFeedUnInitialized) void bloc.add(new LoadHomeFeed());
   }, [state, bloc]);
