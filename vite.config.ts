@@ -165,6 +165,18 @@ const ROOTS = {
 };
 
 /**
+ * The platform halves every start in a browser loads, which their interfaces import on first use:
+ * in the start chunk, each is there when asked for, where a chunk of its own is one more round
+ * trip that the start's first reads wait on.
+ */
+const STARTUP_HALVES = [
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+  'src/platform/deep-links/web.ts',
+  'src/platform/share-target/memory.ts',
+].map((file) => fileURLToPath(new URL(`./${file}`, import.meta.url)));
+
+/**
  * The start-up's code and the home tab's as two chunks. Left to itself the bundler cuts them into
  * a chunk per set of screens that share a module: some thirty small files that the start waits on
  * one after another. What the first script holds stays in it, and what the guest landing shares
@@ -190,7 +202,7 @@ function startChunks(): Rolldown.CodeSplittingGroup[] {
     if (!chunks) {
       const entry = closure(ctx, [src(ROOTS.entry)]);
       const guest = closure(ctx, [src(ROOTS.guest)]);
-      const start = closure(ctx, ROOTS.start.map(src));
+      const start = closure(ctx, [...ROOTS.start.map(src), ...STARTUP_HALVES]);
       const home = closure(ctx, [src(ROOTS.home)]);
       chunks = new Map();
       for (const m of home) if (!entry.has(m) && !start.has(m) && !guest.has(m)) chunks.set(m, 'home-tab');
