@@ -189,6 +189,18 @@ describe('prepareToChangeUser', () => {
     expect(retryFailed()).toHaveLength(0);
   });
 
+  it('stores the marker without waiting for its file to be rewritten', async () => {
+    const write = new Deferred<void>();
+    const writeCache = vi.spyOn(CacheFactory.instance, 'writeCache').mockReturnValue(write.promise);
+    const done = vi.fn();
+    void SessionManager.instance.prepareToChangeUser().then(done);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalled();
+    expect(writeCache).toHaveBeenCalled();
+    expect((await SessionConfig.getFromCache())?.userId).toBe('u1');
+    write.complete();
+  });
+
   it('ends with the failure of a first load, before storing the marker', async () => {
     UserChangedHooks.registerWarmUpLoad({
       name: 'home',

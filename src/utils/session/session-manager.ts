@@ -341,7 +341,9 @@ export class SessionManager {
       }
     }
 
-    if (isValid(userId)) await SessionConfig.putInCache(new SessionConfig(userId));
+    // The marker is stored at once, and its file rewritten while the landing goes on: a start that
+    // stops before the file is written only warms the user up afresh next time.
+    if (isValid(userId)) void SessionConfig.putInCache(new SessionConfig(userId));
     await UserChangedHooks.run('forget', ctx, builtInForgetSteps);
     void CacheFileNameManager.cleanCacheCollection().catch((e: unknown) => errorConsole(e));
     if (user)
