@@ -69,6 +69,8 @@ describe('the landing sequence', () => {
       expect(reopen).toHaveBeenCalledTimes(restored ? 1 : 0);
       const pages = nav.routes.map((r) => r.name);
       expect(pages[0]).toBe(given.otp ? '/emailLoginOTPScreen' : '/userhome');
+      // No tap waits on the first page: it is not drawn in slices.
+      expect(nav.routes[0].drawnAtOnce).toBe(true);
       expect(pages.includes('/masterQuorl')).toBe(restored);
     },
   );

@@ -264,27 +264,38 @@ export class AppRoutes {
   }
 
   /** A page route that shows at once (no transition). */
-  static createRoute(name: string, builder: RouteBuilder, args?: unknown): Route {
+  static createRoute(
+    name: string,
+    builder: RouteBuilder,
+    args?: unknown,
+    opts: { drawnAtOnce?: boolean } = {},
+  ): Route {
     return new Route({
       settings: { name, arguments: args },
       build: builder,
       kind: 'page',
       transition: 'none',
+      drawnAtOnce: opts.drawnAtOnce,
     });
   }
 
   /**
    * Replaces the whole stack of the root navigator by the page `name`, without a transition;
    * completes when that page is popped. A name outside the table is an error, and so is a call
-   * before the root navigator exists.
+   * before the root navigator exists. With `drawnAtOnce`, the page is drawn whole in the frame it
+   * comes in, not in slices.
    */
-  static popAllAndPushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  static popAllAndPushNamed<T = unknown>(
+    name: string,
+    args?: unknown,
+    opts: { drawnAtOnce?: boolean } = {},
+  ): Promise<T | undefined> {
     const navigator = rootNavigator();
     if (!navigator) throw new Error('The root navigator is not built yet');
     // The navigator makes the page of the name (an unknown name is an error) and this shows it at once.
     const page = navigator.routeNamed(name, { arguments: args });
     return navigator.pushAndRemoveUntil(
-      AppRoutes.createRoute(name, page.build, args) as Route<T>,
+      AppRoutes.createRoute(name, page.build, args, opts) as Route<T>,
       () => false,
     );
   }
@@ -496,7 +507,8 @@ export class AppRoutes {
     const pending = await AppRoutes.checkUserHasOtpScreenInfo();
     const otp = pending && { ...pending, isFromLoggedInUser: true };
     if (otp) route = '/emailLoginOTPScreen';
-    void AppRoutes.popAllAndPushNamed(route, otp);
+    // No tap waits on the start's first page: it is drawn whole as soon as it comes.
+    void AppRoutes.popAllAndPushNamed(route, otp, { drawnAtOnce: true });
     const shared = (await landingReceivers.shareReceiver?.()) ?? false;
     const linked = (await landingReceivers.dynamicLink?.()) ?? false;
     const recording = await AudioFiles.getFinalizedAudio();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorCatcher, type CaughtReport } from '../../utils/error-catcher';
@@ -111,6 +111,32 @@ describe('NavigatorHost', () => {
     expect(mounts.get('a')).toBe(1);
     await waitFor(() => expect(screen.queryByText(/^a:/)).toBeNull());
     expect(section('b').getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('draws a page pushed later first empty, then its content, unless it is to be drawn at once', () => {
+    void nav.push(page('a'));
+    host();
+    const filledLater = (route: Route) => {
+      const added: Node[] = [];
+      const watch = new MutationObserver((records) => {
+        for (const r of records) if (r.type === 'childList') added.push(...r.addedNodes);
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      act(() => void nav.push(route));
+      added.push(...watch.takeRecords().flatMap((r) => [...r.addedNodes]));
+      watch.disconnect();
+      const shown = section(route.name!.slice(1));
+      expect(within(shown).getByRole('button', { hidden: true })).toBeTruthy();
+      // Content put into the page's box after the box itself was in the document.
+      return added.some((n) => n !== shown && shown.contains(n));
+    };
+    expect(filledLater(page('b'))).toBe(true);
+    const atOnce = new Route({
+      settings: { name: '/c', arguments: 'c' },
+      build: () => <Counter />,
+      drawnAtOnce: true,
+    });
+    expect(filledLater(atOnce)).toBe(false);
   });
 
   it('ends the animations under a page as it is hidden, leaving those that never end', async () => {

@@ -396,7 +396,7 @@ function RouteView({
   // A page pushed later is first drawn empty, as while its code loads (the page under it stays in
   // sight), and its content is rendered in slices between frames: drawn at once, a large page holds
   // the tap's frame for its whole render. Overlays are small and take the focus as they open.
-  const [slicing, setSlicing] = useState(() => animate && route.isPageRoute);
+  const [slicing, setSlicing] = useState(() => animate && route.isPageRoute && !route.drawnAtOnce);
   useEffect(() => {
     if (slicing) startTransition(() => setSlicing(false));
   }, [slicing]);

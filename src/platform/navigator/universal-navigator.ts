@@ -40,6 +40,11 @@ export interface RouteOptions {
   /** Overlays: the accessible name of the content. */
   label?: string;
   /**
+   * Pages: drawn whole in the frame the page comes in, rather than first empty and then in slices
+   * between frames. For a page no tap waits on, such as the first page of the start. Default false.
+   */
+  drawnAtOnce?: boolean;
+  /**
    * Asked before the back button or the browser's back pops this route; an answer of false
    * keeps the route. Programmatic pops do not ask.
    */
@@ -60,6 +65,7 @@ export class Route<T = unknown> implements RouteEntryInfo {
   readonly modal: boolean;
   readonly role: NonNullable<RouteOptions['role']>;
   readonly label?: string;
+  readonly drawnAtOnce: boolean;
   private willPop?: () => boolean | Promise<boolean>;
   /** The navigator whose stack holds the route; absent before it is pushed and after it left. */
   navigator?: NavigatorState;
@@ -80,6 +86,7 @@ export class Route<T = unknown> implements RouteEntryInfo {
     this.modal = opts.modal ?? true;
     this.role = opts.role ?? 'dialog';
     this.label = opts.label;
+    this.drawnAtOnce = opts.drawnAtOnce ?? false;
     this.willPop = opts.onWillPop;
     this.popped = new Promise<T | undefined>((r) => (this.resolve = r as (value: unknown) => void));
   }
