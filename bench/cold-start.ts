@@ -95,8 +95,12 @@ const recorder = (markers: Record<string, Marker>) => `(() => {
     let left = false;
     for (const [name, marker] of Object.entries(markers)) {
       if (name in bench.shown) continue;
-      if (visible(marker)) bench.shown[name] = performance.now();
-      else left = true;
+      if (!visible(marker)) left = true;
+      else {
+        bench.shown[name] = performance.now();
+        // Seen in a trace's timings track.
+        performance.mark('shown:' + name);
+      }
     }
     if (left) requestAnimationFrame(frame);
   };
