@@ -21,7 +21,14 @@ export class DirectoryUtil {
   async init(): Promise<void> {
     const fs = fileSystem();
     const dir = joinPath(await fs.temporaryDir(), 'quorl_temp');
-    if (await fs.stat(dir)) await fs.rmdir(dir, { recursive: true });
+    const found = await fs.stat(dir);
+    // An empty scratch directory is kept as it is: making it again is a write that the start's
+    // first reads of the file store wait behind.
+    if (found?.type === 'directory' && (await fs.list(dir)).length === 0) {
+      this.dir = dir;
+      return;
+    }
+    if (found) await fs.rmdir(dir, { recursive: true });
     await fs.mkdir(dir, { recursive: true });
     this.dir = dir;
   }

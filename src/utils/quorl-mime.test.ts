@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFileSystem } from '../platform/filesystem';
 import { MemoryFileSystem } from '../platform/filesystem/memory';
 import { DirectoryUtil } from './directory-util';
@@ -44,6 +44,14 @@ describe('DirectoryUtil', () => {
     await fs.rmdir('/tmp/quorl_temp', { recursive: true });
     expect(await util.tempDir()).toBe('/tmp/quorl_temp');
     expect((await fs.stat('/tmp/quorl_temp'))?.type).toBe('directory');
+  });
+
+  it('keeps an empty scratch directory as it is, writing nothing', async () => {
+    await fs.mkdir('/tmp/quorl_temp', { recursive: true });
+    const writes = [vi.spyOn(fs, 'rmdir'), vi.spyOn(fs, 'mkdir')];
+    await DirectoryUtil.instance.init();
+    expect(await DirectoryUtil.instance.tempDir()).toBe('/tmp/quorl_temp');
+    for (const w of writes) expect(w).not.toHaveBeenCalled();
   });
 
   it('finds directories and deletes files', async () => {

@@ -125,6 +125,27 @@ describe('opening collections', () => {
     expect(await CacheFactory.instance.getCache('u1', 'categoryv3.0')).toBe(open);
   });
 
+  it('looks for a directory once for openings at once, and not at all for a collection read ahead and found', async () => {
+    const stats = vi.spyOn(fs, 'stat');
+    const dirStats = () => stats.mock.calls.filter(([p]) => p === '/documents/cache/u1').length;
+    await Promise.all([
+      CacheFactory.instance.getCache('u1', 'groupsv3.0'),
+      CacheFactory.instance.getCache('u1', 'categoryv3.0'),
+    ]);
+    expect(dirStats()).toBe(1);
+    restart();
+    stats.mockClear();
+    await CacheFactory.instance.readAhead('u1', ['groupsv3.0', 'historyconfig3.0']);
+    await CacheFactory.instance.getCache('u1', 'groupsv3.0');
+    expect(dirStats()).toBe(0);
+    // A file that was not there tells nothing of its directory.
+    restart();
+    stats.mockClear();
+    await CacheFactory.instance.readAhead('u1', ['historyconfig3.0']);
+    await CacheFactory.instance.getCache('u1', 'historyconfig3.0');
+    expect(dirStats()).toBe(1);
+  });
+
   it('keeps the capacity and encryption written in an existing file', async () => {
     await writeFile('u1', 'groupsv3.0', {
       userId: 'u1',

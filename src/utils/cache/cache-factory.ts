@@ -413,12 +413,20 @@ export class CacheFactory {
 
     const fs = fileSystem();
     const dir = joinPath(await CacheFactoryManager.instance.getDocsDir(), 'cache', userId);
+    // A collection's file read ahead and found shows its directory is there.
+    const ahead = this.readsAhead.get(await this.collectionPath(userId, collection));
+    if (ahead && !this.knownDirectories.has(dir)) {
+      const [read] = await ahead;
+      if ('text' in read && read.text !== undefined) this.knownDirectories.add(dir);
+    }
     // Writes make missing directories again, so a directory seen once is not looked for again.
     if (!this.knownDirectories.has(dir)) {
       await this.directoryLock.runExclusive(async () => {
+        // Another open may have looked while this one waited for the lock.
+        if (this.knownDirectories.has(dir)) return;
         if (!(await fs.stat(dir))) await fs.mkdir(dir, { recursive: true });
+        this.knownDirectories.add(dir);
       });
-      this.knownDirectories.add(dir);
     }
 
     const lock = await this.getMutexForCache(userId, collection);
