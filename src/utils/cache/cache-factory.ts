@@ -414,7 +414,7 @@ export class CacheFactory {
     const fs = fileSystem();
     const dir = joinPath(await CacheFactoryManager.instance.getDocsDir(), 'cache', userId);
     // A collection's file read ahead and found shows its directory is there.
-    const ahead = this.readsAhead.get(await this.collectionPath(userId, collection));
+    const ahead = this.readsAhead.get(joinPath(dir, collection));
     if (ahead && !this.knownDirectories.has(dir)) {
       const [read] = await ahead;
       if ('text' in read && read.text !== undefined) this.knownDirectories.add(dir);
