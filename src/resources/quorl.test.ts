@@ -87,7 +87,10 @@ describe('Quorl.fetchAPI against the stand-in', () => {
 
   it('exit 3: sends the headers and the token, gives the data', async () => {
     creds = await signIn(s.svc);
+    const named = vi.spyOn(Quorl, 'getRequestType');
     const r = await Quorl.fetchAPI(QUERY, ME);
+    // The operation's name is only for log lines: an answered request does not read it.
+    expect(named).not.toHaveBeenCalled();
     expect(r.trace).toBe('fetchAPI3-0-Success-');
     expect(r.queryResult?.data).toEqual({ me: { id: 'U-ann', alias: 'ann' } });
     expect(r.token).toBe(creds.token);

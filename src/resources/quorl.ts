@@ -89,7 +89,8 @@ async function attempt(
   parseBody: BodyParser | undefined,
   { getNewToken, log, rcc, retryAttempt }: AttemptState,
 ): Promise<AttemptOutcome> {
-  const requestType = Quorl.getRequestType(type, text);
+  // Named only for a log line: an answered request never reads its document for it.
+  const requestType = () => Quorl.getRequestType(type, text);
   let qc: QuorlGraphQLClient | undefined;
   try {
     qc = await UserGraphql.getClient({ getNewToken });
@@ -130,7 +131,7 @@ async function attempt(
       if (code === 403) {
         errorConsole(
           redactText(
-            `Exception forbidden ${requestType} [${correlationId}] (${retryAttempt})--> ${String(record)}`,
+            `Exception forbidden ${requestType()} [${correlationId}] (${retryAttempt})--> ${String(record)}`,
           ),
         );
         showAnonymousNetworkNotice(rootNavigator());
@@ -173,13 +174,13 @@ async function attempt(
       };
     }
 
-    errorConsole(`RETRY: [${correlationId}] {api:${requestType} , count:${retryAttempt}, status: "DONE"}`);
+    errorConsole(`RETRY: [${correlationId}] {api:${requestType()} , count:${retryAttempt}, status: "DONE"}`);
     if (unauthorized && isValid(await getUserToken())) appShell().signOutExpiredSession();
     return result(`fetchAPI7-${rcc}-${flags}-${log}`);
   } catch (e) {
     errorConsole(
       redactText(
-        `Exception in getQuery ${requestType} [${correlationId}] (${retryAttempt})--> ${showValue(e)}`,
+        `Exception in getQuery ${requestType()} [${correlationId}] (${retryAttempt})--> ${showValue(e)}`,
       ),
       {
         stacktrace: stackOf(e) ?? '',
