@@ -113,6 +113,29 @@ describe('NavigatorHost', () => {
     expect(section('b').getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('the focus does not stop in a page drawn for the eye only, but goes on the way it was moving', () => {
+    void nav.push(page('a'));
+    render(<NavigatorHost navigator={nav} back={back} keepsLeftPage={(r) => r.name === '/a'} />);
+    const button = (label: string) =>
+      screen.getByRole('button', { name: new RegExp(`^${label}:`), hidden: true });
+    const focus = (el: HTMLElement) => act(() => el.focus());
+    // Left under the page that replaced it, then under one pushed over that.
+    act(() => void nav.pushAndRemoveUntil(page('b'), () => false));
+    const left = button('a').closest('section')!;
+    expect(left.hasAttribute('inert')).toBe(false);
+    focus(button('a'));
+    expect(document.activeElement).toBe(button('b'));
+    expect(left.hasAttribute('inert')).toBe(true);
+    act(() => void nav.push(page('c')));
+    const under = button('b').closest('section')!;
+    expect(under.hasAttribute('inert')).toBe(false);
+    // Coming back from the page on top, it goes on to what is before: nothing here.
+    focus(button('c'));
+    focus(button('b'));
+    expect(document.activeElement).toBe(document.body);
+    expect(under.hasAttribute('inert')).toBe(true);
+  });
+
   it('draws a page pushed later first empty, then its content, unless it is to be drawn at once', () => {
     void nav.push(page('a'));
     host();

@@ -16,10 +16,12 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ErrorInfo,
+  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { ErrorCatcher } from '../../utils/error-catcher';
 import { runAfterPaint, whenIdle } from '../../utils/time-slicer';
 import { backButton, type BackButton } from '../back-button';
@@ -153,6 +155,10 @@ export function NavigatorHost(props: NavigatorHostProps) {
   const [kept, setKept] = useState<{ top: Route; route: Route }>();
   // The page under the one coming to the top, until that one has drawn itself.
   const covering = useRef<{ top: Route; route: Route } | undefined>(undefined);
+  // A page drawn for the eye only (left, or under the page coming to the top) that the focus came
+  // into: it is made inert then, rather than each time a page comes, which would restyle it in the
+  // tap's frame.
+  const [sealed, setSealed] = useState<Route>();
 
   useLayoutEffect(() => {
     if (!root) return;
@@ -171,6 +177,7 @@ export function NavigatorHost(props: NavigatorHostProps) {
       if (!route.isPageRoute || !below || below === route) return;
       covering.current = { top: route, route: below };
       setKept(undefined);
+      setSealed(undefined);
       still.current?.replaceChildren();
       setUnder(covering.current);
     }
@@ -272,6 +279,22 @@ export function NavigatorHost(props: NavigatorHostProps) {
     };
   }, [left, covered]);
 
+  // The focus does not stop in a page drawn for the eye only: it goes on, the way it was moving, to
+  // the next control that is in reach.
+  const onFocus = (e: FocusEvent) => {
+    const eyeOnly = e.target.closest('[data-left], [data-under]');
+    const route = eyeOnly?.hasAttribute('data-left') ? left?.route : covered?.route;
+    if (!eyeOnly || !route) return;
+    const from = e.relatedTarget;
+    const backward =
+      from instanceof Node &&
+      (eyeOnly.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    flushSync(() => setSealed(route));
+    const next = nextInReach(eyeOnly, backward);
+    if (next) next.focus({ preventScroll: true });
+    else (e.target as HTMLElement).blur();
+  };
+
   const views = routes.flatMap((route, i) => {
     const isUnder = covered?.route === route;
     const view = (
@@ -283,7 +306,7 @@ export function NavigatorHost(props: NavigatorHostProps) {
         // The page drawn under the one coming to the top is kept out of reach by a shield rather
         // than made inert, which would work out the styles of all its elements again ahead of the
         // new page's frame; it is made inert as it is hidden, when only its own box is restyled.
-        inert={(i < topPage && !isUnder) || i < topModal}
+        inert={(i < topPage && !isUnder) || i < topModal || (isUnder && sealed === route)}
         behindModal={i < topModal}
         animate={!initial.has(route.id)}
         leaving={false}
@@ -305,7 +328,7 @@ export function NavigatorHost(props: NavigatorHostProps) {
         route={left.route}
         navigator={nav}
         shown={covered !== undefined}
-        inert={false}
+        inert={sealed === left.route}
         behindModal={false}
         animate={!initial.has(left.route.id)}
         leaving={false}
@@ -333,7 +356,7 @@ export function NavigatorHost(props: NavigatorHostProps) {
 
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className={styles.host} onKeyDown={onKeyDown}>
+      <div className={styles.host} onKeyDown={onKeyDown} onFocus={onFocus}>
         <div ref={still} aria-hidden inert />
         {views}
       </div>
@@ -525,6 +548,7 @@ function PageView(props: {
       data-route={props.left ? undefined : (route.name ?? '')}
       data-route-id={props.left ? undefined : route.id}
       data-left={props.left || undefined}
+      data-under={props.under || undefined}
       aria-hidden={hidden || props.behindModal ? true : undefined}
       inert={props.inert}
       // Under the page coming to the top it is not inert yet: a key held down on the control that
@@ -588,6 +612,19 @@ class OverlayErrorBoundary extends Component<
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The first control in reach after `from` in the document (or the last before it), outside it. */
+function nextInReach(from: Element, backward: boolean): HTMLElement | undefined {
+  const inReach = [...document.querySelectorAll<HTMLElement>(`${FOCUSABLE}, iframe`)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !from.contains(el) &&
+      el.closest('[inert]') === null &&
+      el.checkVisibility?.({ visibilityProperty: true }) !== false,
+  );
+  const after = (el: Element) => (from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  return backward ? inReach.filter((el) => !after(el)).at(-1) : inReach.find(after);
+}
 
 function barrierStyle(route: Route): CSSProperties | undefined {
   if (!route.barrierColor && !route.barrierBlur) return undefined;
