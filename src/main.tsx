@@ -4,11 +4,10 @@ import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterFirstPaint } from './platform/first-paint/first-paint';
 import { QuorlApp, StartSplash } from './quorl-app';
+import { START_FACES } from './theme/start-faces';
 import './styles.css';
 
-// The text faces are fetched now, beside the scripts, rather than when text is first laid out:
-// text laid out before they arrive is set in a fallback face, then laid out again once they come.
-for (const weight of [400, 700]) void document.fonts?.load(`${weight} 1em Inter`).catch(() => undefined);
+for (const face of START_FACES) void document.fonts?.load(face).catch(() => undefined);
 
 let App: ComponentType | undefined;
 
