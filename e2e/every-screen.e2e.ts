@@ -274,7 +274,37 @@ describe('every screen', () => {
     await step('full-player', async () => {
       await button(/^Play @/).click();
       await page().getByRole('button', { name: 'Open the full player', exact: true }).last().click();
-      await page().getByTestId('full-player').last().waitFor(WAIT);
+      const player = page().getByTestId('full-player').last();
+      await player.waitFor(WAIT);
+      // Paused, so that the conversation no longer follows the speaker, and scrolled so that its
+      // play bar ends just above the player: the player's handle must still be a whole target.
+      await player.getByRole('button', { name: 'Pause' }).click();
+      const gap = await player.evaluate(async (panel) => {
+        const top = panel.getBoundingClientRect().top;
+        const conversation = panel.closest('section[data-route]')!;
+        const middle = (panel.getBoundingClientRect().left + panel.getBoundingClientRect().right) / 2;
+        const button = [...conversation.querySelectorAll('button[aria-label^="Play @"]')].find((b) => {
+          const r = b.getBoundingClientRect();
+          return !panel.contains(b) && r.left < middle && r.right > middle;
+        });
+        let scroller = button?.parentElement ?? null;
+        while (
+          scroller &&
+          !(
+            scroller.scrollHeight > scroller.clientHeight &&
+            getComputedStyle(scroller).overflowY !== 'visible'
+          )
+        )
+          scroller = scroller.parentElement;
+        if (!button || !scroller) return null;
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        for (let i = 0; i < 4; i++) {
+          scroller.scrollTop += button.getBoundingClientRect().bottom - (top - 4);
+          await frame();
+        }
+        return top - button.getBoundingClientRect().bottom;
+      });
+      expect(gap).toBeCloseTo(4, 0);
       await audit('full-player');
       await escape();
     });

@@ -168,14 +168,17 @@ export function smallTargets(page: Page): Promise<string[]> {
       const xs = points.map((p) => p.x);
       const ys = points.map((p) => p.y);
       const box = { l: Math.min(...xs), r: Math.max(...xs), t: Math.min(...ys), b: Math.max(...ys) };
-      // Points that reach an edge stand for the whole edge.
+      // Points that reach near an edge stand for the whole edge (a round corner misses the grid's
+      // corner points), unless what lies just inside that edge is covered, as by a bar or a sheet.
       const near = (a: number, b: number) => Math.abs(a - b) <= width / steps + 0.5;
       const nearY = (a: number, b: number) => Math.abs(a - b) <= height / steps + 0.5;
+      const midX = (box.l + box.r) / 2;
+      const midY = (box.t + box.b) / 2;
       return {
-        l: near(box.l, r.left) ? r.left : box.l,
-        r: near(box.r, r.right) ? r.right : box.r,
-        t: nearY(box.t, r.top) ? r.top : box.t,
-        b: nearY(box.b, r.bottom) ? r.bottom : box.b,
+        l: near(box.l, r.left) && reaches(r.left + 1, midY) ? r.left : box.l,
+        r: near(box.r, r.right) && reaches(r.right - 1, midY) ? r.right : box.r,
+        t: nearY(box.t, r.top) && reaches(midX, r.top + 1) ? r.top : box.t,
+        b: nearY(box.b, r.bottom) && reaches(midX, r.bottom - 1) ? r.bottom : box.b,
       };
     };
     const measured = controls
