@@ -376,15 +376,18 @@ export async function animationsEnded(page: Page, maxMs = 10_000): Promise<void>
 
 /**
  * Waits until each page hidden under the top one is out of reach too (inert). A page left under one
- * coming to the top is only hidden until that page has drawn itself, at most 3 s.
+ * coming to the top is only hidden until that page has drawn itself, at most 3 s. (The page under a
+ * modal overlay is hidden from screen readers only; the overlay keeps it out of reach.)
  */
 async function pagesSettled(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        [...document.querySelectorAll<HTMLElement>('section[data-route][aria-hidden="true"]')].every(
-          (s) => s.inert,
-        ),
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            'section[data-route][aria-hidden="true"]:not([data-behind-modal])',
+          ),
+        ].every((s) => s.inert),
       null,
       { timeout: 4_000 },
     )

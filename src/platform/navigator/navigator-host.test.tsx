@@ -234,14 +234,17 @@ describe('NavigatorHost', () => {
     const d = screen.getByRole('dialog', { name: 'Confirm' });
     expect(d.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
-    // The page under a modal overlay still shows but takes no input and is out of screen readers' reach.
-    expect(section('a').hasAttribute('inert')).toBe(true);
+    // The page under a modal overlay still shows but takes no input and is out of screen readers'
+    // reach: the focus that comes into it goes back into the overlay.
     expect(section('a').getAttribute('aria-hidden')).toBe('true');
+    act(() => opener.focus());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Yes' }));
+    expect(fireEvent.keyDown(opener, { key: 'Enter' })).toBe(false);
     act(() => void nav.pop('yes'));
     await expect(result).resolves.toBe('yes');
     await waitFor(() => expect(document.activeElement).toBe(opener));
-    expect(section('a').hasAttribute('inert')).toBe(false);
     expect(section('a').getAttribute('aria-hidden')).toBeNull();
+    expect(fireEvent.keyDown(opener, { key: 'Enter' })).toBe(true);
   });
 
   it('back and Escape close the top overlay; a tap on the veil of a dismissible one too', async () => {

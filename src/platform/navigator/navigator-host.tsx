@@ -234,7 +234,8 @@ export function NavigatorHost(props: NavigatorHostProps) {
     // The focus does not go through a page that was left while it is still drawn.
     if (e.key === 'Tab' && (e.target as Element).closest?.('[data-left]')) {
       const top = nav.topRoute();
-      const el = top && e.currentTarget.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
+      const el =
+        top?.isPageRoute && e.currentTarget.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
       if (el) {
         e.preventDefault();
         el.focus({ preventScroll: true });
@@ -280,8 +281,23 @@ export function NavigatorHost(props: NavigatorHostProps) {
   }, [left, covered]);
 
   // The focus does not stop in a page drawn for the eye only: it goes on, the way it was moving, to
-  // the next control that is in reach.
+  // the next control that is in reach. Nor in the page under a modal overlay: it goes back into the
+  // overlay, at its start or, coming back from it, at its end.
   const onFocus = (e: FocusEvent) => {
+    const behind = e.target.closest('[data-behind-modal]');
+    const modal = behind && topModal >= 0 ? routes[topModal] : undefined;
+    const dialog =
+      modal &&
+      e.currentTarget.querySelector<HTMLElement>(`[data-route-id="${modal.id}"] [data-overlay-content]`);
+    if (behind && dialog) {
+      const from = e.relatedTarget;
+      const backward = from instanceof Node && dialog.contains(from);
+      const inside = [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (el) => el.tabIndex >= 0 && el.checkVisibility?.({ visibilityProperty: true }) !== false,
+      );
+      ((backward ? inside.at(-1) : inside[0]) ?? dialog).focus({ preventScroll: true });
+      return;
+    }
     const eyeOnly = e.target.closest('[data-left], [data-under]');
     const route = eyeOnly?.hasAttribute('data-left') ? left?.route : covered?.route;
     if (!eyeOnly || !route) return;
@@ -306,7 +322,14 @@ export function NavigatorHost(props: NavigatorHostProps) {
         // The page drawn under the one coming to the top is kept out of reach by a shield rather
         // than made inert, which would work out the styles of all its elements again ahead of the
         // new page's frame; it is made inert as it is hidden, when only its own box is restyled.
-        inert={(i < topPage && !isUnder) || i < topModal || (isUnder && sealed === route)}
+        // The page on top is kept out of reach under a modal overlay by the overlay's veil and by
+        // keeping the focus out of it, for the same reason: so that opening and closing a sheet
+        // does not restyle the page.
+        inert={
+          (i < topPage && !isUnder) ||
+          (i < topModal && !(route.isPageRoute && i === topPage)) ||
+          (isUnder && sealed === route)
+        }
         behindModal={i < topModal}
         animate={!initial.has(route.id)}
         leaving={false}
@@ -457,6 +480,7 @@ function RouteView({
         leaving && styles.leaving,
       )}
       data-route={route.name ?? ''}
+      data-route-id={route.id}
       inert={inert}
       aria-hidden={shown && !leaving && !behindModal ? undefined : true}
     >
@@ -532,7 +556,7 @@ function PageView(props: {
   // moved elsewhere meanwhile (into the page, or to a dialog) stays where it is.
   useEffect(() => {
     const el = ref.current;
-    if (hidden || props.inert || !el || el.contains(document.activeElement)) return;
+    if (hidden || props.inert || props.behindModal || !el || el.contains(document.activeElement)) return;
     const before = document.activeElement;
     return runAfterPaint(() => {
       const now = document.activeElement;
@@ -540,7 +564,7 @@ function PageView(props: {
       if (now !== before && now !== null && now !== document.body && now.isConnected) return;
       el.focus({ preventScroll: true });
     });
-  }, [hidden, props.inert]);
+  }, [hidden, props.inert, props.behindModal]);
   return (
     <section
       ref={ref}
@@ -549,11 +573,13 @@ function PageView(props: {
       data-route-id={props.left ? undefined : route.id}
       data-left={props.left || undefined}
       data-under={props.under || undefined}
+      data-behind-modal={props.behindModal || undefined}
       aria-hidden={hidden || props.behindModal ? true : undefined}
       inert={props.inert}
-      // Under the page coming to the top it is not inert yet: a key held down on the control that
-      // opened that page must not act on it again. (Taking the focus from it would lay it out.)
-      onKeyDownCapture={props.under ? refuseKey : undefined}
+      // Under the page coming to the top, or under a modal overlay, it is not inert: a key held down
+      // on the control that opened that page or overlay must not act on it again. (Taking the focus
+      // from it would lay it out.)
+      onKeyDownCapture={props.under || props.behindModal ? refuseKey : undefined}
       tabIndex={-1}
     >
       {props.children}
@@ -645,7 +671,7 @@ function OverlayContent({
   const ref = useRef<HTMLDivElement>(null);
   const dialog = route.role === 'dialog' || route.role === 'alertdialog';
   // What had the focus before the overlay came, read as it is first drawn: once it is on the screen
-  // the page under it is inert, and the browser has taken the focus from it.
+  // the focus has moved into it.
   const opener = useRef<Element | null | undefined>(undefined);
   if (opener.current === undefined) opener.current = document.activeElement;
 
@@ -676,6 +702,7 @@ function OverlayContent({
     <div
       ref={ref}
       className={styles.content}
+      data-overlay-content
       role={route.role}
       aria-modal={dialog && route.modal ? true : undefined}
       aria-label={route.label}

@@ -33,7 +33,7 @@ export interface RouteOptions {
   barrierColor?: string;
   /** Overlays: how much the veil frosts what lies below it (px). Default none. */
   barrierBlur?: number;
-  /** Overlays: everything below is inert while it shows. Default true (banners pass false). */
+  /** Overlays: everything below is out of reach while it shows. Default true (banners pass false). */
   modal?: boolean;
   /** Overlays: the accessible role of the content. Default "dialog". */
   role?: 'dialog' | 'alertdialog' | 'status' | 'alert';
