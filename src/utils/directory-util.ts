@@ -28,8 +28,10 @@ export class DirectoryUtil {
       this.dir = dir;
       return;
     }
-    if (found) await fs.rmdir(dir, { recursive: true });
-    await fs.mkdir(dir, { recursive: true });
+    if (found) {
+      await fs.rmdir(dir, { recursive: true });
+      await fs.mkdir(dir, { recursive: true });
+    }
     this.dir = dir;
   }
 

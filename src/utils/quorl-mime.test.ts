@@ -46,12 +46,16 @@ describe('DirectoryUtil', () => {
     expect((await fs.stat('/tmp/quorl_temp'))?.type).toBe('directory');
   });
 
-  it('keeps an empty scratch directory as it is, writing nothing', async () => {
-    await fs.mkdir('/tmp/quorl_temp', { recursive: true });
+  it.each([
+    ['keeps an empty scratch directory as it is', true],
+    ['leaves a missing scratch directory to its first use', false],
+  ])('%s, writing nothing at start', async (_, present) => {
+    if (present) await fs.mkdir('/tmp/quorl_temp', { recursive: true });
     const writes = [vi.spyOn(fs, 'rmdir'), vi.spyOn(fs, 'mkdir')];
     await DirectoryUtil.instance.init();
-    expect(await DirectoryUtil.instance.tempDir()).toBe('/tmp/quorl_temp');
     for (const w of writes) expect(w).not.toHaveBeenCalled();
+    expect(await DirectoryUtil.instance.tempDir()).toBe('/tmp/quorl_temp');
+    expect((await fs.stat('/tmp/quorl_temp'))?.type).toBe('directory');
   });
 
   it('finds directories and deletes files', async () => {

@@ -60,6 +60,11 @@ describe('WebSecureStore', () => {
     await store.deleteAll();
     expect(await store.read('a')).toBeUndefined();
     expect(Object.keys(await rawRecords())).toEqual(['__key__']);
+    // Nothing left to delete (as on a first run): nothing is written.
+    const again = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await store.deleteAll();
+    expect(again.mock.calls.filter(([, mode]) => mode === 'readwrite')).toEqual([]);
+    again.mockRestore();
   });
 
   it('answers a record it cannot open with a failure for that key only', async () => {

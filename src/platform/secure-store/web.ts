@@ -132,11 +132,13 @@ export class WebSecureStore implements SecureStore {
 
   async deleteAll(): Promise<void> {
     const values = await this.values();
-    const keys = (await this.tx('readonly', (s) => s.getAllKeys())) as string[];
+    const keys = ((await this.tx('readonly', (s) => s.getAllKeys())) as string[]).filter((k) => k !== KEY_ID);
+    // A store with nothing in it (a first run) is left as it is: no write for the start to wait on.
+    if (keys.length === 0) return values.clear();
     const db = await this.open();
     await new Promise<void>((resolve, reject) => {
       const t = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-      for (const k of keys) if (k !== KEY_ID) t.objectStore(STORE).delete(k);
+      for (const k of keys) t.objectStore(STORE).delete(k);
       t.oncomplete = () => resolve();
       t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
     });

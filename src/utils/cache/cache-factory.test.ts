@@ -125,25 +125,17 @@ describe('opening collections', () => {
     expect(await CacheFactory.instance.getCache('u1', 'categoryv3.0')).toBe(open);
   });
 
-  it('looks for a directory once for openings at once, and not at all for a collection read ahead and found', async () => {
-    const stats = vi.spyOn(fs, 'stat');
-    const dirStats = () => stats.mock.calls.filter(([p]) => p === '/documents/cache/u1').length;
+  it("makes a missing user directory with the collection's file, and never looks for it apart", async () => {
+    const dirCalls = [vi.spyOn(fs, 'stat'), vi.spyOn(fs, 'mkdir')];
+    const dirLookups = () =>
+      dirCalls.flatMap((c) => c.mock.calls).filter(([p]) => p === '/documents/cache/u1').length;
     await Promise.all([
       CacheFactory.instance.getCache('u1', 'groupsv3.0'),
       CacheFactory.instance.getCache('u1', 'categoryv3.0'),
     ]);
-    expect(dirStats()).toBe(1);
-    restart();
-    stats.mockClear();
-    await CacheFactory.instance.readAhead('u1', ['groupsv3.0', 'historyconfig3.0']);
-    await CacheFactory.instance.getCache('u1', 'groupsv3.0');
-    expect(dirStats()).toBe(0);
-    // A file that was not there tells nothing of its directory.
-    restart();
-    stats.mockClear();
-    await CacheFactory.instance.readAhead('u1', ['historyconfig3.0']);
-    await CacheFactory.instance.getCache('u1', 'historyconfig3.0');
-    expect(dirStats()).toBe(1);
+    expect(dirLookups()).toBe(0);
+    expect((await fs.stat('/documents/cache/u1'))?.type).toBe('directory');
+    expect(fs.peek(path('u1', 'categoryv3.0'))).toContain('"collection":"categoryv3.0"');
   });
 
   it('keeps the capacity and encryption written in an existing file', async () => {

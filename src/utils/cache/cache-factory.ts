@@ -325,7 +325,6 @@ export class CacheFactory {
   readonly fileLocks = new Map<string, Mutex>();
   readonly loadedCaches = new Map<string, Cache>();
   private readonly writes = new Map<string, WriteState>();
-  private readonly knownDirectories = new Set<string>();
   /** Files of collections not open yet, read ahead of their first open, by path. */
   private readonly readsAhead = new Map<string, Promise<CollectionFiles>>();
 
@@ -411,24 +410,8 @@ export class CacheFactory {
     const loaded = this.loadedCaches.get(cacheKey);
     if (loaded) return loaded;
 
-    const fs = fileSystem();
-    const dir = joinPath(await CacheFactoryManager.instance.getDocsDir(), 'cache', userId);
-    // A collection's file read ahead and found shows its directory is there.
-    const ahead = this.readsAhead.get(joinPath(dir, collection));
-    if (ahead && !this.knownDirectories.has(dir)) {
-      const [read] = await ahead;
-      if ('text' in read && read.text !== undefined) this.knownDirectories.add(dir);
-    }
-    // Writes make missing directories again, so a directory seen once is not looked for again.
-    if (!this.knownDirectories.has(dir)) {
-      await this.directoryLock.runExclusive(async () => {
-        // Another open may have looked while this one waited for the lock.
-        if (this.knownDirectories.has(dir)) return;
-        if (!(await fs.stat(dir))) await fs.mkdir(dir, { recursive: true });
-        this.knownDirectories.add(dir);
-      });
-    }
-
+    // A missing directory of the collection is made by the write of its file, in the same step: a
+    // write makes the directories above its file.
     const lock = await this.getMutexForCache(userId, collection);
     return lock.runExclusive(async () => {
       const registered = this.loadedCaches.get(cacheKey);
