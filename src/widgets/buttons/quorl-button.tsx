@@ -6,7 +6,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { isValid } from '../../utils/formatters';
-import { assetUrl } from '../../utils/image-util';
+import { BrandLogo, type Brand } from './brand-logo';
 import { AppleMark } from './apple-mark';
 import { useFlatBehind } from '../common/backdrop';
 import { BlurWrap } from '../common/blur-wrap';
@@ -343,7 +343,7 @@ QuorlButton.apple = (o: { onPressed?: () => unknown }) => (
 function brandButton(o: {
   type: QuorlButtonType;
   onPressed?: () => unknown;
-  logo: string;
+  logo: Brand;
   text: string;
   buttonColor: string;
   fontColor: string;
@@ -354,7 +354,7 @@ function brandButton(o: {
       type={o.type}
       {...signIn}
       onPressed={o.onPressed}
-      image={<img className={styles.image} src={assetUrl(o.logo)} alt="" width={24} height={24} />}
+      image={<BrandLogo brand={o.logo} size={24} className={styles.image} />}
       text={o.text}
       buttonColor={o.buttonColor}
       fontColor={o.fontColor}
@@ -370,7 +370,7 @@ QuorlButton.facebook = (o: { onPressed?: () => unknown }) =>
   brandButton({
     type: QuorlButtonType.FACEBOOK,
     onPressed: o.onPressed,
-    logo: 'assets/images/fb_logo.svg',
+    logo: 'facebook',
     text: AppLocalizations.current.fbSignIn,
     buttonColor: 'var(--color-fb-button-background-color)',
     fontColor: '#fff',
@@ -380,7 +380,7 @@ QuorlButton.google = (o: { onPressed?: () => unknown; testId?: string }) =>
   brandButton({
     type: QuorlButtonType.GOOGLE,
     onPressed: o.onPressed,
-    logo: 'assets/images/google_logo.svg',
+    logo: 'google',
     text: AppLocalizations.current.signInWithGoogle,
     buttonColor: 'var(--color-google-button-background-color)',
     fontColor: ON_LOOK,

@@ -1,0 +1,46 @@
+/**
+ * A brand's logo on its sign-in button, drawn inline from its bundled SVG: an SVG in an image
+ * element is a document of its own, which the page parses on its main thread as the image
+ * arrives, in the frame the sign-in page first draws in.
+ */
+import facebookSvg from './logos/fb_logo.svg?raw';
+import googleSvg from './logos/google_logo.svg?raw';
+
+interface Shape {
+  tag: 'circle' | 'path';
+  attrs: Record<string, string>;
+}
+
+/** The circles and paths of an SVG, with their attributes, in order. */
+export function shapesOf(svg: string): Shape[] {
+  return [...svg.matchAll(/<(circle|path)\s([^>]*?)\/?>/g)].map(([, tag, attrs]) => ({
+    tag: tag as Shape['tag'],
+    attrs: Object.fromEntries([...attrs.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+  }));
+}
+
+const LOGOS = {
+  facebook: { viewBox: /viewBox="([^"]+)"/.exec(facebookSvg)?.[1], shapes: shapesOf(facebookSvg) },
+  google: { viewBox: /viewBox="([^"]+)"/.exec(googleSvg)?.[1], shapes: shapesOf(googleSvg) },
+};
+
+export type Brand = keyof typeof LOGOS;
+
+export function BrandLogo({ brand, size, className }: { brand: Brand; size: number; className?: string }) {
+  const { viewBox, shapes } = LOGOS[brand];
+  return (
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox={viewBox}
+      aria-hidden="true"
+      focusable="false"
+      data-testid={`${brand}-logo`}
+    >
+      {shapes.map(({ tag: Tag, attrs }, i) => (
+        <Tag key={i} {...attrs} />
+      ))}
+    </svg>
+  );
+}
