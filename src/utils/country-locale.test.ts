@@ -127,6 +127,13 @@ describe('language table', () => {
     expect(QuorlLanguage.getDefault()?.code).toBe('en');
   });
 
+  it('keeps one object per language, looked up or listed; no name of a plain object is a code', () => {
+    const ta = QuorlLanguage.getLanguage('TA');
+    expect(QuorlLanguage.getLanguages().find((l) => l.code === 'ta')).toBe(ta);
+    expect(QuorlLanguage.getUserLanguages(['ta'])[0]).toBe(ta);
+    for (const code of ['constructor', '__proto__']) expect(QuorlLanguage.getLanguage(code)).toBeUndefined();
+  });
+
   it('logs a missing or unknown code', () => {
     expect(QuorlLanguage.getLanguage(undefined)).toBeUndefined();
     expect(errorConsole).toHaveBeenLastCalledWith('Unrecognized language code: null');

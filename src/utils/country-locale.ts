@@ -209,7 +209,8 @@ export class QuorlCountryLocaleManager {
   private countries?: readonly QuorlCountry[];
   private countryIndex?: ReadonlyMap<string, QuorlCountry>;
   private languages?: readonly QuorlLanguage[];
-  private languageIndex?: ReadonlyMap<string, QuorlLanguage>;
+  /** The languages made so far, by code: one object per language for the whole run. */
+  private readonly languageIndex = new Map<string, QuorlLanguage>();
 
   private constructor() {}
 
@@ -225,10 +226,9 @@ export class QuorlCountryLocaleManager {
 
   getLanguages(): readonly QuorlLanguage[] {
     if (!this.languages) {
-      const list = Object.entries(languageTable).map(([code, name]) => new QuorlLanguage(code, name));
+      const list = Object.keys(languageTable).map((code) => this.languageByCode(code)!);
       list.sort((a, b) => byCodeUnits(a.name, b.name));
       this.languages = Object.freeze(list);
-      this.languageIndex = new Map(list.map((l) => [l.code, l]));
     }
     return this.languages;
   }
@@ -242,9 +242,14 @@ export class QuorlCountryLocaleManager {
     return this.countryIndex!.get(upperCode);
   }
 
+  /** A code's language, made on its first request: a post's languages need no sorted list. */
   languageByCode(lowerCode: string): QuorlLanguage | undefined {
-    this.getLanguages();
-    return this.languageIndex!.get(lowerCode);
+    let language = this.languageIndex.get(lowerCode);
+    if (language === undefined && Object.hasOwn(languageTable, lowerCode)) {
+      language = new QuorlLanguage(lowerCode, languageTable[lowerCode]);
+      this.languageIndex.set(lowerCode, language);
+    }
+    return language;
   }
 }
 
