@@ -11,18 +11,16 @@ interface Shape {
   attrs: Record<string, string>;
 }
 
-/** The circles and paths of an SVG, with their attributes, in order. */
-export function shapesOf(svg: string): Shape[] {
-  return [...svg.matchAll(/<(circle|path)\s([^>]*?)\/?>/g)].map(([, tag, attrs]) => ({
+/** An SVG's box, and its circles and paths with their attributes, in order. */
+function drawingOf(svg: string): { viewBox?: string; shapes: Shape[] } {
+  const shapes = [...svg.matchAll(/<(circle|path)\s([^>]*?)\/?>/g)].map(([, tag, attrs]) => ({
     tag: tag as Shape['tag'],
     attrs: Object.fromEntries([...attrs.matchAll(/([\w-]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
   }));
+  return { viewBox: /viewBox="([^"]+)"/.exec(svg)?.[1], shapes };
 }
 
-const LOGOS = {
-  facebook: { viewBox: /viewBox="([^"]+)"/.exec(facebookSvg)?.[1], shapes: shapesOf(facebookSvg) },
-  google: { viewBox: /viewBox="([^"]+)"/.exec(googleSvg)?.[1], shapes: shapesOf(googleSvg) },
-};
+const LOGOS = { facebook: drawingOf(facebookSvg), google: drawingOf(googleSvg) };
 
 export type Brand = keyof typeof LOGOS;
 
