@@ -109,7 +109,8 @@ describe('IndexedDbFileSystem', () => {
     const path = '/DOCUMENTS/cache/U-1/feed';
     await new IndexedDbFileSystem(factory).writeText(path, 'first');
     const get = vi.spyOn(IDBObjectStore.prototype, 'get');
-    const readsOfFile = () => get.mock.calls.filter(([key]) => key === path || key === `${path}/`).length;
+    // Each look-up of the record asks for both of its forms at once.
+    const readsOfFile = () => get.mock.calls.filter(([key]) => key === path).length;
     try {
       const fs = new IndexedDbFileSystem(factory);
       // One that is not known yet is read once, to tell a file from an empty directory.
@@ -133,6 +134,74 @@ describe('IndexedDbFileSystem', () => {
       await expect(fs.writeText(path, 'x')).rejects.toThrow(/EISDIR/);
     } finally {
       get.mockRestore();
+    }
+  });
+
+  it('rewrites a known file in one request, and takes for known only the directories stored', async () => {
+    const fs = new IndexedDbFileSystem(new IDBFactory());
+    const path = '/DOCUMENTS/a/b/file';
+    const realPut = IDBObjectStore.prototype.put;
+    // The first write is refused its file record, after its directories: all of it is undone.
+    let refuse = true;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      if (refuse && (args[0] as { type: string }).type === 'file') {
+        refuse = false;
+        throw new Error('refused');
+      }
+      return realPut.apply(this, args);
+    });
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    const count = vi.spyOn(IDBIndex.prototype, 'count');
+    try {
+      await expect(fs.writeText(path, 'one')).rejects.toThrow();
+      expect(await fs.stat('/DOCUMENTS/a')).toBeUndefined();
+      await fs.writeText(path, 'two');
+      expect(await fs.list('/DOCUMENTS/a')).toEqual(['b']);
+      for (const spy of [put, get, count]) spy.mockClear();
+      await fs.writeText(path, 'three');
+      expect([put.mock.calls.length, get.mock.calls.length, count.mock.calls.length]).toEqual([1, 0, 0]);
+      expect(await fs.readText(path)).toBe('three');
+      // Once the directory is removed it is looked for, and made, again.
+      await fs.rmdir('/DOCUMENTS/a', { recursive: true });
+      await fs.writeText(path, 'four');
+      expect(await fs.list('/DOCUMENTS/a/b')).toEqual(['file']);
+    } finally {
+      for (const spy of [put, get, count]) spy.mockRestore();
+    }
+  });
+
+  it('answers reads asked for together from one transaction, each failing on its own', async () => {
+    const fs = new IndexedDbFileSystem(new IDBFactory());
+    await fs.writeText('/DOCUMENTS/a', 'A');
+    await fs.writeText('/DOCUMENTS/d/b', 'B');
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      const reads = await Promise.allSettled([
+        fs.tryReadText('/DOCUMENTS/a'),
+        fs.readText('/DOCUMENTS/d/b'),
+        fs.tryReadText('/DOCUMENTS/none'),
+        fs.readText('/DOCUMENTS/d'),
+        fs.stat('/DOCUMENTS/a'),
+        fs.list('/DOCUMENTS/d'),
+      ]);
+      expect(transactions).toHaveBeenCalledTimes(1);
+      expect(reads.map((r) => (r.status === 'fulfilled' ? r.value : String(r.reason)))).toEqual([
+        'A',
+        'B',
+        undefined,
+        expect.stringMatching(/EISDIR/),
+        expect.objectContaining({ type: 'file', size: 1 }),
+        ['b'],
+      ]);
+      // A write, and a read after it, each take a transaction of their own.
+      await fs.writeText('/DOCUMENTS/a', 'A2');
+      expect(await fs.readText('/DOCUMENTS/a')).toBe('A2');
+      expect(transactions).toHaveBeenCalledTimes(3);
+    } finally {
+      transactions.mockRestore();
     }
   });
 });

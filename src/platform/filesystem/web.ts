@@ -40,11 +40,20 @@ function below(dir: string): IDBKeyRange {
 
 type Work<T> = (store: IDBObjectStore, done: (value: T) => void, fail: (e: Error) => void) => void;
 
+/** A read waiting for, or run in, a shared read-only transaction. */
+interface Read<T> {
+  work: Work<T>;
+  resolve: (value: T) => void;
+  reject: (e: unknown) => void;
+  settled?: boolean;
+}
+
 /**
  * The browser's file system, over the same IndexedDB records as the file system plug-in's browser
- * half (so files stay readable by both), but with one transaction per operation: the plug-in
- * opens one for each record it touches, reads a file's whole content to stat it, and renames by
- * copying. A write is one record, replaced at once, so a reader finds the old text or the new.
+ * half (so files stay readable by both), but with one transaction per write, and one for the
+ * reads asked for together: the plug-in opens one for each record it touches, reads a file's whole
+ * content to stat it, and renames by copying. A write is one record, replaced at once, so a reader
+ * finds the old text or the new.
  */
 export class IndexedDbFileSystem implements FileSystem {
   readonly atomicWrites = true;
@@ -54,6 +63,8 @@ export class IndexedDbFileSystem implements FileSystem {
    * followed; another writer of the records (the plug-in) is not.
    */
   private readonly files = new Set<string>();
+  /** Directories this layer has found or made, followed as `files` is. */
+  private readonly dirs = new Set<string>();
 
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
@@ -73,8 +84,13 @@ export class IndexedDbFileSystem implements FileSystem {
     return this.db;
   }
 
-  /** Runs `work` in one transaction; answers its value once the transaction has committed. */
+  /**
+   * Runs `work` in one transaction; answers its value once the transaction has committed. Reads
+   * asked for in the same turn share one transaction (`read`): a start opens a dozen files at once,
+   * and a transaction of their own for each is as many more round trips to the database.
+   */
   private async tx<T>(mode: IDBTransactionMode, work: Work<T>): Promise<T> {
+    if (mode === 'readonly') return this.read(work);
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
       const t = db.transaction(STORE, mode);
@@ -94,41 +110,113 @@ export class IndexedDbFileSystem implements FileSystem {
     });
   }
 
-  /** The record at a path (the plug-in also keeps some directories under a trailing "/"). */
-  private static entry(store: IDBObjectStore, path: string, then: (e: Entry | undefined) => void): void {
-    const first = store.get(path);
-    first.onsuccess = () => {
-      if (first.result !== undefined) return then(first.result as Entry);
-      const second = store.get(`${path}/`);
-      second.onsuccess = () => then(second.result as Entry | undefined);
-    };
+  private reads?: Read<unknown>[];
+
+  private read<T>(work: Work<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const batch = (this.reads ??= []);
+      batch.push({ work, resolve, reject } as Read<unknown>);
+      if (batch.length === 1) queueMicrotask(() => void this.runReads(batch));
+    });
   }
 
-  /** Creates the missing directories above a path, then goes on. */
-  private static parents(
+  /**
+   * One read-only transaction for the batch. Each read answers, or fails, on its own as soon as its
+   * records are read: a read-only transaction has nothing to commit.
+   */
+  private async runReads(batch: Read<unknown>[]): Promise<void> {
+    this.reads = undefined;
+    let db: IDBDatabase;
+    try {
+      db = await this.open();
+    } catch (e) {
+      for (const r of batch) r.reject(e);
+      return;
+    }
+    const settle = (r: Read<unknown>, answer: () => void) => {
+      if (r.settled) return;
+      r.settled = true;
+      answer();
+    };
+    const t = db.transaction(STORE, 'readonly');
+    const store = t.objectStore(STORE);
+    const failRest = () => {
+      const e = t.error ?? new Error('A file store transaction failed');
+      for (const r of batch) settle(r, () => r.reject(e));
+    };
+    t.oncomplete = () => {
+      for (const r of batch) settle(r, () => r.resolve(undefined));
+    };
+    t.onerror = failRest;
+    t.onabort = failRest;
+    for (const r of batch) {
+      try {
+        r.work(
+          store,
+          (v) => settle(r, () => r.resolve(v)),
+          (e) => settle(r, () => r.reject(e)),
+        );
+      } catch (e) {
+        settle(r, () => r.reject(e));
+      }
+    }
+  }
+
+  /**
+   * The record at a path (the plug-in also keeps some directories under a trailing "/"). Both
+   * forms are asked for at once: in a transaction shared by many reads, a second request asked for
+   * only once the first is answered would wait behind all of theirs.
+   */
+  private static entry(store: IDBObjectStore, path: string, then: (e: Entry | undefined) => void): void {
+    const first = store.get(path);
+    const second = store.get(`${path}/`);
+    second.onsuccess = () => then((first.result ?? second.result) as Entry | undefined);
+  }
+
+  /**
+   * Creates the missing directories above a path, then goes on; notes in `found` the directories
+   * it found or made. A directory this layer knows is not looked for again, so that rewriting a
+   * file is a single request.
+   */
+  private parents(
     store: IDBObjectStore,
     path: string,
+    found: string[],
     then: () => void,
     fail: (e: Error) => void,
   ): void {
     const dir = dirName(path);
-    if (isRoot(dir)) return then();
+    if (isRoot(dir) || this.dirs.has(dir)) return then();
     const req = store.get(dir);
     req.onsuccess = () => {
       const e = req.result as Entry | undefined;
-      if (e?.type === 'directory') return then();
+      if (e?.type === 'directory') {
+        found.push(dir);
+        return then();
+      }
       if (e) return fail(new Error(`ENOTDIR: '${dir}'`));
-      IndexedDbFileSystem.parents(
+      this.parents(
         store,
         dir,
+        found,
         () => {
           const now = Date.now();
           store.put({ path: dir, folder: dirName(dir), type: 'directory', size: 0, ctime: now, mtime: now });
+          found.push(dir);
           then();
         },
         fail,
       );
     };
+  }
+
+  /** Runs a write that may make directories; they are known once it has committed. */
+  private async writing(
+    work: (store: IDBObjectStore, found: string[], done: () => void, fail: (e: Error) => void) => void,
+  ): Promise<void> {
+    const found: string[] = [];
+    await this.tx<void>('readwrite', (store, done, fail) => work(store, found, () => done(), fail));
+    for (const d of found) this.dirs.add(d);
   }
 
   async documentsDir() {
@@ -169,11 +257,12 @@ export class IndexedDbFileSystem implements FileSystem {
   private async put(path: string, content: string, size: number): Promise<void> {
     const p = normalise(path);
     const known = this.files.has(p);
-    await this.tx<void>('readwrite', (store, done, fail) => {
+    await this.writing((store, found, done, fail) => {
       const write = () =>
-        IndexedDbFileSystem.parents(
+        this.parents(
           store,
           p,
+          found,
           () => {
             const now = Date.now();
             const entry: Entry = {
@@ -190,13 +279,13 @@ export class IndexedDbFileSystem implements FileSystem {
           },
           fail,
         );
-      // A directory is never replaced by a file. One with entries shows by its index; an empty
-      // one only by its record, which is read unless this layer already saw a file there, so
-      // that a rewrite does not load the old content.
+      // A directory is never replaced by a file. Where this layer already saw a file, there is
+      // none: it makes no directory where a file stands. Elsewhere one with entries shows by its
+      // index, and an empty one by its record.
+      if (known) return write();
       const inside = store.index(BY_FOLDER).count(IDBKeyRange.only(p));
       inside.onsuccess = () => {
         if (inside.result > 0) return fail(new Error(`EISDIR: '${path}'`));
-        if (known) return write();
         IndexedDbFileSystem.entry(store, p, (e) =>
           e?.type === 'directory' ? fail(new Error(`EISDIR: '${path}'`)) : write(),
         );
@@ -207,8 +296,10 @@ export class IndexedDbFileSystem implements FileSystem {
 
   /** Forgets the files at and below a path that is removed or moved away. */
   private forget(path: string): void {
-    this.files.delete(path);
-    for (const f of this.files) if (f.startsWith(`${path}/`)) this.files.delete(f);
+    for (const known of [this.files, this.dirs]) {
+      known.delete(path);
+      for (const f of known) if (f.startsWith(`${path}/`)) known.delete(f);
+    }
   }
 
   writeText(path: string, text: string, _opts?: WriteOptions) {
@@ -224,14 +315,15 @@ export class IndexedDbFileSystem implements FileSystem {
     if (f === t) return Promise.resolve();
     this.forget(f);
     this.forget(t);
-    return this.tx<void>('readwrite', (store, done, fail) =>
+    return this.writing((store, found, done, fail) =>
       IndexedDbFileSystem.entry(store, f, (source) => {
         if (!source) return fail(enoent('rename', from));
         IndexedDbFileSystem.entry(store, t, (target) => {
           if (target?.type === 'directory') return fail(new Error(`EISDIR: '${to}'`));
-          IndexedDbFileSystem.parents(
+          this.parents(
             store,
             t,
+            found,
             () => {
               const move = (e: Entry, path: string) => {
                 store.delete(e.path);
@@ -274,16 +366,17 @@ export class IndexedDbFileSystem implements FileSystem {
     this.forget(p);
     if (isRoot(p))
       return opts?.recursive ? Promise.resolve() : Promise.reject(new Error(`EEXIST: '${path}'`));
-    return this.tx<void>('readwrite', (store, done, fail) =>
+    return this.writing((store, found, done, fail) =>
       IndexedDbFileSystem.entry(store, p, (e) => {
         if (e)
           return opts?.recursive && e.type === 'directory' ? done() : fail(new Error(`EEXIST: '${path}'`));
         const create = () => {
           const now = Date.now();
           store.put({ path: p, folder: dirName(p), type: 'directory', size: 0, ctime: now, mtime: now });
+          found.push(p);
           done();
         };
-        if (opts?.recursive) return IndexedDbFileSystem.parents(store, p, create, fail);
+        if (opts?.recursive) return this.parents(store, p, found, create, fail);
         const parent = dirName(p);
         if (isRoot(parent)) return create();
         IndexedDbFileSystem.entry(store, parent, (pe) =>

@@ -44,6 +44,11 @@ export function collectionOfTemporaryFile(name: string): string {
   return name.slice(0, -TEMP_SUFFIX.length);
 }
 
+/** Where a collection's file lies under the documents directory. */
+function collectionFile(docs: string, userId: string, collection: string): string {
+  return joinPath(docs, 'cache', userId, collection);
+}
+
 function isInteger(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
 }
@@ -342,7 +347,7 @@ export class CacheFactory {
   }
 
   private async collectionPath(userId: string, collection: string): Promise<string> {
-    return joinPath(await CacheFactoryManager.instance.getDocsDir(), 'cache', userId, collection);
+    return collectionFile(await CacheFactoryManager.instance.getDocsDir(), userId, collection);
   }
 
   /**
@@ -353,6 +358,8 @@ export class CacheFactory {
    */
   async readAhead(dir: string, collections: readonly string[]): Promise<void> {
     if (!isSafePathSegment(dir)) return;
+    // The reads go out together, where the file store can take them in one go.
+    const docs = await CacheFactoryManager.instance.getDocsDir();
     for (const collection of collections) {
       if (!isSafePathSegment(collection)) continue;
       if (
@@ -360,7 +367,7 @@ export class CacheFactory {
         this.loadedCaches.has(`${dir}~enc~${collection}`)
       )
         continue;
-      const path = await this.collectionPath(dir, collection);
+      const path = collectionFile(docs, dir, collection);
       if (this.readsAhead.has(path)) continue;
       const files = this.readFiles(path);
       files.catch(() => undefined);
