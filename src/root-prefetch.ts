@@ -90,7 +90,8 @@ function askEarly(token: string): void {
  * The collections the landing opens for the stored account, in the order it opens them, after its
  * account is checked: the profile, the settings, the onboarding flags, the session mark, the
  * groups, history, bookmarks, playlist, categories, channels and languages, the unposted recording
- * and the notification prompt's state.
+ * and the notification prompt's state; then the invitations dismissed on the home tab, which it
+ * reads beside its stored feed before drawing it.
  */
 const LANDING_COLLECTIONS = [
   'userv3.0',
@@ -106,6 +107,7 @@ const LANDING_COLLECTIONS = [
   'popularLanguages3.0',
   'recordedinfov3.0',
   'notificationperms3.0',
+  'invitationv3.0',
 ];
 
 /**
