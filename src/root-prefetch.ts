@@ -114,7 +114,7 @@ const LANDING_COLLECTIONS = [
  * The stored account's last home feed, and the files of the collections its landing opens, read
  * while its account is checked.
  */
-async function readHomeAhead(): Promise<void> {
+export async function readHomeAhead(): Promise<void> {
   const userId = await getUserToken({ key: 'quorl_UserId' });
   const dir = userDirectoryId(userId);
   if (userId === undefined || dir === undefined) return;
