@@ -106,6 +106,30 @@ describe('HomeFeedBloc', () => {
     expect((await done.promise).code).toBe(0);
   });
 
+  it('runs one load for the loads asked for while one is under way, each answered with its outcome', async () => {
+    const { bloc, states, sources } = setUp({ cached: await feedOf(['Q-old']), page: await feedOf(['Q-1']) });
+    const reads = vi.spyOn(sources.cache, 'getFromCache');
+    const answers = [new Deferred<ServerResponse>(), new Deferred<ServerResponse>()];
+    await Promise.all(answers.map((done) => bloc.add(new LoadHomeFeed(done))));
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(sources.loader.getNonPaginatedHomePage).toHaveBeenCalledTimes(1);
+    expect(kinds(states)).toEqual(['HomeFeedUnInitialized', 'Loaded(false)', 'Loaded(true)']);
+    expect((await Promise.all(answers.map((d) => d.promise))).map((r) => r.code)).toEqual([0, 0]);
+
+    // A retry shows the loader, and the body's load asked for then waits for the retry's.
+    await Promise.all([bloc.add(new ReInitHomeFeed(undefined, false)), bloc.add(new LoadHomeFeed())]);
+    expect(sources.loader.getNonPaginatedHomePage).toHaveBeenCalledTimes(2);
+
+    // One that waited for a failed load answers its failure.
+    sources.cache.getFromCache = () => Promise.reject(new Error('broken cache'));
+    const late = new Deferred<ServerResponse>();
+    await Promise.all([bloc.add(new ReInitHomeFeed(undefined, false)), bloc.add(new LoadHomeFeed(late))]);
+    expect(await late.promise).toMatchObject({
+      code: -1,
+      message: expect.stringContaining('broken cache') as unknown,
+    });
+  });
+
   it('answers -1 and stays put when the feed cannot be read', async () => {
     const { bloc, states, sources } = setUp();
     sources.cache.getFromCache = () => Promise.reject(new Error('broken cache'));

@@ -60,6 +60,8 @@ const defaultSources = (): HomeFeedSources => ({
 
 export class HomeFeedBloc extends Bloc<HomeFeedEvent, HomeFeedState> {
   private readonly sources: HomeFeedSources;
+  /** The load under way: a load asked for meanwhile waits for it instead of loading again. */
+  private loading?: Promise<void>;
 
   constructor(sources: Partial<HomeFeedSources> = {}) {
     super(new HomeFeedUnInitialized());
@@ -82,9 +84,18 @@ export class HomeFeedBloc extends Bloc<HomeFeedEvent, HomeFeedState> {
     try {
       if (event instanceof ReInitHomeFeed) {
         if (!event.reloadSilent) this.emit(new HomeFeedUnInitialized());
-        await this.load(event.completer, true, event.reloadSilent);
+        await this.loadOnce(this.load(event.completer, true, event.reloadSilent));
       } else if (event instanceof LoadHomeFeed) {
-        await this.load(event.completer, false, false);
+        if (this.loading) {
+          // Its outcome is that of the load it waited for; that load reports its own failure.
+          const failure = await this.loading.then(
+            () => undefined,
+            (e: unknown) => describeError(e),
+          );
+          event.completer?.complete(new ServerResponse(failure === undefined ? 0 : -1, failure));
+        } else {
+          await this.loadOnce(this.load(event.completer, false, false));
+        }
       } else if (event instanceof ResetHomeHeard) {
         await this.resetHeard(event.quorl);
       } else if (event instanceof ResetHomeInvitation) {
@@ -93,6 +104,15 @@ export class HomeFeedBloc extends Bloc<HomeFeedEvent, HomeFeedState> {
     } catch (e) {
       errorConsole(`HomeFeed Bloc : ${describeError(e)}`);
       event.completer?.complete(new ServerResponse(-1, describeError(e)));
+    }
+  }
+
+  private async loadOnce(load: Promise<void>): Promise<void> {
+    this.loading = load;
+    try {
+      await load;
+    } finally {
+      if (this.loading === load) this.loading = undefined;
     }
   }
 

@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { NewActivityCounter } from '../../blocs/activity/new-activity-counter';
-import { HomeFeedBloc } from '../../blocs/homepage_feed/home-feed-bloc';
+import { HomeFeedBloc, LoadHomeFeed } from '../../blocs/homepage_feed/home-feed-bloc';
 import { AppLocalizations } from '../../l10n/app-localizations';
 import { preloadPage, pagesOn } from '../../navigation';
 import { useOptionalNavigator } from '../../platform/navigator/navigator-host';
@@ -34,6 +34,9 @@ export function HomeFeedScreen() {
   useEffect(() => {
     homeFrameDrawn();
     const b = new HomeFeedBloc();
+    // The feed starts loading with its holder, not once the feed's body has mounted a frame later;
+    // the body's own request joins this load.
+    void b.add(new LoadHomeFeed());
     // eslint-disable-next-line react-hooks/set-state-in-effect -- one render more, once per mount
     setBloc(b);
     return () => b.close();
