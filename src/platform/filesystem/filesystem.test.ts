@@ -200,6 +200,13 @@ describe('IndexedDbFileSystem', () => {
       await fs.writeText('/DOCUMENTS/a', 'A2');
       expect(await fs.readText('/DOCUMENTS/a')).toBe('A2');
       expect(transactions).toHaveBeenCalledTimes(3);
+      // Reads that cannot get a transaction fail, rather than wait for ever.
+      transactions.mockImplementationOnce(() => {
+        throw new DOMException('The connection is closing', 'InvalidStateError');
+      });
+      await expect(Promise.all([fs.tryReadText('/DOCUMENTS/a'), fs.stat('/DOCUMENTS/d')])).rejects.toThrow(
+        /closing/,
+      );
     } finally {
       transactions.mockRestore();
     }

@@ -138,7 +138,13 @@ export class IndexedDbFileSystem implements FileSystem {
       r.settled = true;
       answer();
     };
-    const t = db.transaction(STORE, 'readonly');
+    let t: IDBTransaction;
+    try {
+      t = db.transaction(STORE, 'readonly');
+    } catch (e) {
+      for (const r of batch) r.reject(e);
+      return;
+    }
     const store = t.objectStore(STORE);
     const failRest = () => {
       const e = t.error ?? new Error('A file store transaction failed');
