@@ -20,12 +20,23 @@ function drawingOf(svg: string): { viewBox?: string; shapes: Shape[] } {
   return { viewBox: /viewBox="([^"]+)"/.exec(svg)?.[1], shapes };
 }
 
-const LOGOS = { facebook: drawingOf(facebookSvg), google: drawingOf(googleSvg) };
+const SOURCES = { facebook: facebookSvg, google: googleSvg };
 
-export type Brand = keyof typeof LOGOS;
+export type Brand = keyof typeof SOURCES;
+
+/** Each logo is read from its SVG when first drawn: a start that shows no sign-in button pays nothing. */
+const drawings = new Map<Brand, ReturnType<typeof drawingOf>>();
+function logoOf(brand: Brand): ReturnType<typeof drawingOf> {
+  let drawing = drawings.get(brand);
+  if (!drawing) {
+    drawing = drawingOf(SOURCES[brand]);
+    drawings.set(brand, drawing);
+  }
+  return drawing;
+}
 
 export function BrandLogo({ brand, size, className }: { brand: Brand; size: number; className?: string }) {
-  const { viewBox, shapes } = LOGOS[brand];
+  const { viewBox, shapes } = logoOf(brand);
   return (
     <svg
       className={className}
