@@ -173,6 +173,45 @@ describe('IndexedDbFileSystem', () => {
     }
   });
 
+  it('asks for everything a new file needs at once, and still refuses a file in the way', async () => {
+    const factory = new IDBFactory();
+    await new IndexedDbFileSystem(factory).writeText('/DOCUMENTS/x/plain', 'P');
+    // A layer that knows none of the directories.
+    const other = new IndexedDbFileSystem(factory);
+    // Each request notes when it is made and when it is answered.
+    const log: string[] = [];
+    const noted = <R extends IDBRequest>(req: R): R => {
+      log.push('ask');
+      req.addEventListener('success', () => log.push('answer'));
+      return req;
+    };
+    const realGet = IDBObjectStore.prototype.get;
+    const realCount = IDBIndex.prototype.count;
+    const spies = [
+      vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (this: IDBObjectStore, query) {
+        return noted(realGet.call(this, query));
+      }),
+      vi.spyOn(IDBIndex.prototype, 'count').mockImplementation(function (this: IDBIndex, query) {
+        return noted(realCount.call(this, query));
+      }),
+    ];
+    try {
+      await other.writeText('/DOCUMENTS/x/a/b/c/file', 'F');
+      // The file's two forms, its folder's count and the four directories above it.
+      expect(log.filter((e) => e === 'ask')).toHaveLength(7);
+      expect(log.indexOf('answer')).toBe(7);
+      log.length = 0;
+      await expect(other.writeText('/DOCUMENTS/x/plain/deeper/file', 'F')).rejects.toThrow(
+        "ENOTDIR: '/DOCUMENTS/x/plain'",
+      );
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect(await other.list('/DOCUMENTS/x')).toEqual(['a', 'plain']);
+    expect(await other.list('/DOCUMENTS/x/a/b/c')).toEqual(['file']);
+    expect(await other.stat('/DOCUMENTS/x/plain/deeper')).toBeUndefined();
+  });
+
   it('answers reads asked for together from one transaction, each failing on its own', async () => {
     const fs = new IndexedDbFileSystem(new IDBFactory());
     await fs.writeText('/DOCUMENTS/a', 'A');

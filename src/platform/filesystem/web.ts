@@ -180,10 +180,40 @@ export class IndexedDbFileSystem implements FileSystem {
   }
 
   /**
-   * Creates the missing directories above a path, then goes on; notes in `found` the directories
-   * it found or made. A directory this layer knows is not looked for again, so that rewriting a
-   * file is a single request.
+   * Asks at once for the directories above a path that this layer does not know: asked one after
+   * another, each level would be one more round trip to the database. Once they are answered
+   * (`asked` is the last request, and requests answer in order), `make` creates the missing ones,
+   * noting in `found` those it found or made, or answers the error of a file that stands where a
+   * directory must be.
    */
+  private ancestors(
+    store: IDBObjectStore,
+    path: string,
+  ): { asked?: IDBRequest; make: (found: string[]) => Error | undefined } {
+    const chain: string[] = [];
+    for (let dir = dirName(path); !isRoot(dir) && !this.dirs.has(dir); dir = dirName(dir)) chain.push(dir);
+    const answers = chain.map((dir) => store.get(dir));
+    const make = (found: string[]) => {
+      // The nearest directory that is there ends the look-up; those below it are made, from the top.
+      let missing = chain.length;
+      const at = answers.findIndex((a) => a.result !== undefined);
+      if (at >= 0) {
+        if ((answers[at].result as Entry).type !== 'directory') return new Error(`ENOTDIR: '${chain[at]}'`);
+        found.push(chain[at]);
+        missing = at;
+      }
+      const now = Date.now();
+      for (let i = missing - 1; i >= 0; i--) {
+        const dir = chain[i];
+        store.put({ path: dir, folder: dirName(dir), type: 'directory', size: 0, ctime: now, mtime: now });
+        found.push(dir);
+      }
+      return undefined;
+    };
+    return { asked: answers[answers.length - 1], make };
+  }
+
+  /** Creates the missing directories above a path, then goes on (see `ancestors`). */
   private parents(
     store: IDBObjectStore,
     path: string,
@@ -191,29 +221,14 @@ export class IndexedDbFileSystem implements FileSystem {
     then: () => void,
     fail: (e: Error) => void,
   ): void {
-    const dir = dirName(path);
-    if (isRoot(dir) || this.dirs.has(dir)) return then();
-    const req = store.get(dir);
-    req.onsuccess = () => {
-      const e = req.result as Entry | undefined;
-      if (e?.type === 'directory') {
-        found.push(dir);
-        return then();
-      }
-      if (e) return fail(new Error(`ENOTDIR: '${dir}'`));
-      this.parents(
-        store,
-        dir,
-        found,
-        () => {
-          const now = Date.now();
-          store.put({ path: dir, folder: dirName(dir), type: 'directory', size: 0, ctime: now, mtime: now });
-          found.push(dir);
-          then();
-        },
-        fail,
-      );
+    const { asked, make } = this.ancestors(store, path);
+    const go = () => {
+      const e = make(found);
+      if (e) fail(e);
+      else then();
     };
+    if (asked) asked.onsuccess = go;
+    else go();
   }
 
   /** Runs a write that may make directories; they are known once it has committed. */
@@ -264,38 +279,38 @@ export class IndexedDbFileSystem implements FileSystem {
     const p = normalise(path);
     const known = this.files.has(p);
     await this.writing((store, found, done, fail) => {
-      const write = () =>
-        this.parents(
-          store,
-          p,
-          found,
-          () => {
-            const now = Date.now();
-            const entry: Entry = {
-              path: p,
-              folder: dirName(p),
-              type: 'file',
-              size,
-              ctime: now,
-              mtime: now,
-              content,
-            };
-            store.put(entry);
-            done();
-          },
-          fail,
-        );
       // A directory is never replaced by a file. Where this layer already saw a file, there is
       // none: it makes no directory where a file stands. Elsewhere one with entries shows by its
-      // index, and an empty one by its record.
-      if (known) return write();
-      const inside = store.index(BY_FOLDER).count(IDBKeyRange.only(p));
-      inside.onsuccess = () => {
-        if (inside.result > 0) return fail(new Error(`EISDIR: '${path}'`));
-        IndexedDbFileSystem.entry(store, p, (e) =>
-          e?.type === 'directory' ? fail(new Error(`EISDIR: '${path}'`)) : write(),
-        );
+      // index, and an empty one by its record. All is asked for at once, the directories above too.
+      const clash = known
+        ? undefined
+        : [store.index(BY_FOLDER).count(IDBKeyRange.only(p)), store.get(p), store.get(`${p}/`)];
+      const { asked, make } = this.ancestors(store, p);
+      const write = () => {
+        if (clash) {
+          const [inside, first, second] = clash;
+          const e = (first.result ?? second.result) as Entry | undefined;
+          if ((inside.result as number) > 0 || e?.type === 'directory')
+            return fail(new Error(`EISDIR: '${path}'`));
+        }
+        const error = make(found);
+        if (error) return fail(error);
+        const now = Date.now();
+        const entry: Entry = {
+          path: p,
+          folder: dirName(p),
+          type: 'file',
+          size,
+          ctime: now,
+          mtime: now,
+          content,
+        };
+        store.put(entry);
+        done();
       };
+      const last = asked ?? clash?.[2];
+      if (last) last.onsuccess = write;
+      else write();
     });
     this.files.add(p);
   }
