@@ -9,8 +9,9 @@ import { ChannelItemNotifier } from './utils/channel-item-notifier';
 import { DirectoryUtil } from './utils/directory-util';
 import { errorConsole } from './utils/error-console';
 import { QuorlUserAgentUtil } from './utils/headers';
-import { RemoteConfigManager } from './utils/remote-config';
+import { RemoteConfig, RemoteConfigManager } from './utils/remote-config';
 import { initSecureStorage } from './utils/secure-storage';
+import { SessionCache } from './utils/session/session';
 import { SessionManager } from './utils/session/session-manager';
 
 /** The Firebase application comes up with the native shell; here crash collection is switched on. */
@@ -33,6 +34,10 @@ export function startUpServicesReady(): Promise<unknown> {
 export async function appInit(): Promise<string | undefined> {
   // A failure before Firebase is ready cannot be reported: it is only shown.
   let firebaseReady = false;
+  // The two files the services open are read together now. Read when each service gets to it, the
+  // stored accounts' file waits behind the configuration's writes, which come first.
+  RemoteConfig.readAhead();
+  SessionCache.readAhead();
   try {
     await initFirebase();
     firebaseReady = true;

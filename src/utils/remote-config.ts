@@ -127,6 +127,11 @@ export class RemoteConfig {
     return Date.now() - this.downloadedTime.millisecondsSinceEpoch > STALE_AFTER_MS;
   }
 
+  /** Starts reading the cached copy's file, for the `getFromCache` that follows. */
+  static readAhead(): void {
+    void CacheFactory.instance.readAhead(GLOBALV3_DIRECTORY, [CACHE_COLLECTION]).catch(() => undefined);
+  }
+
   static async getFromCache(): Promise<RemoteConfig | undefined> {
     const cache = await CacheFactory.instance.getCache(GLOBALV3_DIRECTORY, CACHE_COLLECTION);
     const json = cache?.get(CACHE_KEY);

@@ -155,6 +155,11 @@ const SESSION_TTL_MS = 31_536_000_000;
  * of a collection already opened.
  */
 export class SessionCache {
+  /** Starts reading the collection's file: only the text, whose key the first-run wipe leaves alone. */
+  static readAhead(): void {
+    void CacheFactory.instance.readAhead(GLOBAL_DIRECTORY, [SESSION_COLLECTION]).catch(() => undefined);
+  }
+
   private static async open(): Promise<Cache | undefined> {
     await initSecureStorage();
     return CacheFactory.instance.getCache(GLOBAL_DIRECTORY, SESSION_COLLECTION, { isEncrypted: true });
