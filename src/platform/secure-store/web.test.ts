@@ -67,6 +67,18 @@ describe('WebSecureStore', () => {
     again.mockRestore();
   });
 
+  it("makes a first run's key when it first reads the store, before any write asks for it", async () => {
+    const store = new WebSecureStore();
+    expect(await store.read('JWT_Key')).toBeUndefined();
+    await vi.waitFor(async () => expect(Object.keys(await rawRecords())).toEqual(['__key__']));
+    // The write takes that key: it opens no transaction but its own.
+    const opened = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await store.write('JWT_Key', 'secret-token');
+    expect(opened).toHaveBeenCalledTimes(1);
+    opened.mockRestore();
+    expect(await new WebSecureStore().read('JWT_Key')).toBe('secret-token');
+  });
+
   it('answers a record it cannot open with a failure for that key only', async () => {
     const writer = new WebSecureStore();
     await writer.write('good', 'yes');

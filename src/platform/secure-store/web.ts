@@ -44,14 +44,17 @@ export class WebSecureStore implements SecureStore {
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const existing = (await this.tx('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      return takeKey(await this.open(), created);
+      return existing ?? this.newKey();
     })();
     return this.key;
+  }
+
+  private async newKey(): Promise<CryptoKey> {
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    return takeKey(await this.open(), created);
   }
 
   /**
@@ -77,7 +80,13 @@ export class WebSecureStore implements SecureStore {
       });
       const out = new Map<string, Promise<string>>();
       const key = recs[keys.indexOf(KEY_ID)] as CryptoKey | undefined;
+      // A store without a key (a first run) will need one for its first write: it is made now,
+      // beside the rest of the start-up, instead of in front of that write.
       if (key) this.key ??= Promise.resolve(key);
+      else if (!this.key) {
+        this.key = this.newKey();
+        this.key.catch(() => (this.key = undefined));
+      }
       keys.forEach((k, i) => {
         if (typeof k !== 'string' || !k.startsWith('v:')) return;
         const value = this.decrypt(recs[i] as StoredValue);
