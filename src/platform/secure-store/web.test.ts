@@ -79,6 +79,19 @@ describe('WebSecureStore', () => {
     expect(await new WebSecureStore().read('JWT_Key')).toBe('secret-token');
   });
 
+  it('wipes with one read of the store, and reads again for what another page stored since', async () => {
+    await new WebSecureStore().write('a', '1');
+    const store = new WebSecureStore();
+    const reads = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await store.deleteAll();
+    expect(reads.mock.calls.filter(([, mode]) => mode !== 'readwrite')).toHaveLength(1);
+    reads.mockRestore();
+    expect(Object.keys(await rawRecords())).toEqual(['__key__']);
+    await new WebSecureStore().write('b', '2');
+    await store.deleteAll();
+    expect(Object.keys(await rawRecords())).toEqual(['__key__']);
+  });
+
   it('answers a record it cannot open with a failure for that key only', async () => {
     const writer = new WebSecureStore();
     await writer.write('good', 'yes');

@@ -65,6 +65,8 @@ export class WebSecureStore implements SecureStore {
    * read of that key answers.
    */
   private opened?: Promise<Map<string, Promise<string>>>;
+  /** Every key of the store when the values were read. */
+  private loadedKeys?: IDBValidKey[];
 
   private values(): Promise<Map<string, Promise<string>>> {
     this.opened ??= (async () => {
@@ -78,6 +80,7 @@ export class WebSecureStore implements SecureStore {
         t.onerror = () => reject(t.error ?? new Error('A secure store transaction failed'));
         t.onabort = () => reject(t.error ?? new Error('A secure store transaction was aborted'));
       });
+      this.loadedKeys = keys;
       const out = new Map<string, Promise<string>>();
       const key = recs[keys.indexOf(KEY_ID)] as CryptoKey | undefined;
       // A store without a key (a first run) will need one for its first write: it is made now,
@@ -140,8 +143,14 @@ export class WebSecureStore implements SecureStore {
   }
 
   async deleteAll(): Promise<void> {
+    const loading = this.opened;
     const values = await this.values();
-    const keys = ((await this.tx('readonly', (s) => s.getAllKeys())) as string[]).filter((k) => k !== KEY_ID);
+    // Keys read just now for the values are the store's keys; read earlier, they may miss some that
+    // another page has stored since.
+    const stored = loading ? undefined : this.loadedKeys;
+    const keys = (stored ?? (await this.tx<IDBValidKey[]>('readonly', (s) => s.getAllKeys()))).filter(
+      (k) => k !== KEY_ID,
+    );
     // A store with nothing in it (a first run) is left as it is: no write for the start to wait on.
     if (keys.length === 0) return values.clear();
     const db = await this.open();
