@@ -3,11 +3,17 @@
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterFirstPaint } from './platform/first-paint/first-paint';
+import { SECURE_DATABASE } from './platform/secure-store/web-database';
+import { FILE_DATABASE } from './platform/filesystem/web-database';
+import { openDatabasesEarly } from './platform/indexed-db';
+import { detectRuntime } from './platform/runtime';
 import { QuorlApp, StartSplash } from './quorl-app';
 import { START_FACES } from './theme/start-faces';
 import './styles.css';
 
 for (const face of START_FACES) void document.fonts?.load(face).catch(() => undefined);
+// In a browser the start-up's first reads go to these two databases: they open while its code loads.
+if (detectRuntime() === 'browser') openDatabasesEarly([FILE_DATABASE, SECURE_DATABASE]);
 
 let App: ComponentType | undefined;
 

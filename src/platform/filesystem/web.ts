@@ -1,10 +1,8 @@
 import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
+import { openDatabase } from '../indexed-db';
 import { dirName, type FileStat, type FileSystem, type WriteOptions } from './types';
+import { BY_FOLDER, FILE_DATABASE, STORE } from './web-database';
 
-/** The database, store and base directories the file system plug-in's browser half uses. */
-const DB_NAME = 'Disc';
-const STORE = 'FileStorage';
-const BY_FOLDER = 'by_folder';
 const BASES = ['/DOCUMENTS', '/CACHE'];
 // eslint-disable-next-line no-control-regex
 const ASCII = /^[\x00-\x7f]*$/;
@@ -69,15 +67,7 @@ export class IndexedDbFileSystem implements FileSystem {
   constructor(private readonly factory: IDBFactory = indexedDB) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = this.factory.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(STORE))
-          req.result.createObjectStore(STORE, { keyPath: 'path' }).createIndex(BY_FOLDER, 'folder');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('The file store could not be opened'));
-    }).catch((e: unknown) => {
+    this.db ??= openDatabase(this.factory, FILE_DATABASE).catch((e: unknown) => {
       this.db = undefined;
       throw e;
     });

@@ -1,7 +1,7 @@
+import { openDatabase } from '../indexed-db';
 import type { SecureStore } from './types';
+import { SECURE_DATABASE, STORE } from './web-database';
 
-const DB_NAME = 'quorl-secure';
-const STORE = 'items';
 const KEY_ID = '__key__';
 
 type StoredValue = { iv: Uint8Array; data: ArrayBuffer };
@@ -15,12 +15,7 @@ export class WebSecureStore implements SecureStore {
   private key?: Promise<CryptoKey>;
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('The secure store could not be opened'));
-    });
+    this.db ??= openDatabase(indexedDB, SECURE_DATABASE);
     return this.db;
   }
 
