@@ -3,8 +3,7 @@
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterFirstPaint } from './platform/first-paint/first-paint';
-import { SECURE_DATABASE } from './platform/secure-store/web-database';
-import { FILE_DATABASE } from './platform/filesystem/web-database';
+import { FILE_DATABASE, SECURE_DATABASE } from './platform/browser-databases';
 import { openDatabasesEarly } from './platform/indexed-db';
 import { detectRuntime } from './platform/runtime';
 import { QuorlApp, StartSplash } from './quorl-app';

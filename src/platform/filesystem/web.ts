@@ -1,7 +1,7 @@
 import { base64ToBytes, bytesToBase64 } from '../encoding/base64';
+import { FILE_BY_FOLDER as BY_FOLDER, FILE_DATABASE, FILE_STORE as STORE } from '../browser-databases';
 import { openDatabase } from '../indexed-db';
 import { dirName, type FileStat, type FileSystem, type WriteOptions } from './types';
-import { BY_FOLDER, FILE_DATABASE, STORE } from './web-database';
 
 const BASES = ['/DOCUMENTS', '/CACHE'];
 // eslint-disable-next-line no-control-regex

@@ -1,6 +1,6 @@
+import { SECURE_DATABASE, SECURE_STORE as STORE } from '../browser-databases';
 import { openDatabase } from '../indexed-db';
 import type { SecureStore } from './types';
-import { SECURE_DATABASE, STORE } from './web-database';
 
 const KEY_ID = '__key__';
 
