@@ -32,15 +32,19 @@ export class WebSecureStore implements SecureStore {
   }
 
   /**
-   * The store's key. A new one is made only when none is stored, and is taken in the same
-   * transaction that looks for one, so two parties starting at once (two tabs, or the app and a
-   * test writing a session) end up with the same key.
+   * The store's key: the one the values were read with, else one made now. A new one is stored
+   * only when none is, in the same transaction that looks for one, so two parties starting at once
+   * (two tabs, or the app and a test writing a session) end up with the same key. A key that could
+   * not be made is tried again by the next caller.
    */
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const existing = (await this.tx('readonly', (s) => s.get(KEY_ID))) as CryptoKey | undefined;
-      return existing ?? this.newKey();
-    })();
+    if (!this.key) {
+      const made = this.newKey();
+      this.key = made;
+      made.catch(() => {
+        if (this.key === made) this.key = undefined;
+      });
+    }
     return this.key;
   }
 
@@ -81,10 +85,7 @@ export class WebSecureStore implements SecureStore {
       // A store without a key (a first run) will need one for its first write: it is made now,
       // beside the rest of the start-up, instead of in front of that write.
       if (key) this.key ??= Promise.resolve(key);
-      else if (!this.key) {
-        this.key = this.newKey();
-        this.key.catch(() => (this.key = undefined));
-      }
+      else void this.cryptoKey();
       keys.forEach((k, i) => {
         if (typeof k !== 'string' || !k.startsWith('v:')) return;
         const value = this.decrypt(recs[i] as StoredValue);
@@ -138,11 +139,11 @@ export class WebSecureStore implements SecureStore {
   }
 
   async deleteAll(): Promise<void> {
-    const loading = this.opened;
+    const readBefore = this.opened;
     const values = await this.values();
     // Keys read just now for the values are the store's keys; read earlier, they may miss some that
     // another page has stored since.
-    const stored = loading ? undefined : this.loadedKeys;
+    const stored = readBefore ? undefined : this.loadedKeys;
     const keys = (stored ?? (await this.tx<IDBValidKey[]>('readonly', (s) => s.getAllKeys()))).filter(
       (k) => k !== KEY_ID,
     );
